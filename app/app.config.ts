@@ -1,0 +1,54 @@
+// Build settings of the app. This is the only module of the app that reads
+// process.env: everything else takes the settings from expo-constants
+// (Constants.expoConfig.extra), see src/core/config.ts.
+import type { ExpoConfig, ConfigContext } from 'expo/config';
+
+const VERSION = '1.0.0';
+const VERSION_CODE = 1;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Brivana',
+  slug: 'brivana',
+  scheme: 'brivana',
+  version: VERSION,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    bundleIdentifier: 'app.brivana',
+    buildNumber: String(VERSION_CODE),
+    supportsTablet: true,
+  },
+  android: {
+    package: 'app.brivana',
+    versionCode: VERSION_CODE,
+  },
+  web: {
+    bundler: 'metro',
+    // A single-page app: our server serves index.html for every unknown path.
+    output: 'single',
+    name: 'Brivana',
+    shortName: 'Brivana',
+  },
+  plugins: [
+    ['expo-router', { root: './src/app' }],
+    'expo-font',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-notifications',
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#F4F1EA', dark: { backgroundColor: '#121212' }, imageWidth: 160 },
+    ],
+    'expo-local-authentication',
+    'expo-image-picker',
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    ...config.extra,
+    serviceUrl: process.env.EXPO_PUBLIC_SERVICE_URL ?? '',
+    pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
+  },
+});

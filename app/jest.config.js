@@ -1,0 +1,45 @@
+// Unit tests of the app: jest-expo's default (phone) preset, in a hoisted
+// npm-workspaces tree (node_modules at the workspace root).
+//
+// React and React Native are pinned to the app's own copies (app/node_modules):
+// the hoisted tree also holds other versions of both (peers of hoisted
+// packages), and two Reacts in one test break hooks. metro.config.js does the
+// same for the bundles.
+const path = require('path');
+
+const appModules = path.join(__dirname, 'node_modules');
+
+// Packages shipped as untranspiled ESM/Flow/TS that jest must run through babel.
+const TRANSPILAR = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native/.*',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'expo-.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-.*',
+  'lucide-react-native',
+  '@tanstack/.*',
+  'zustand',
+  '@brivana/.*',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  rootDir: __dirname,
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.ts?(x)'],
+  transformIgnorePatterns: [`node_modules/(?!(${TRANSPILAR.join('|')})/)`],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  moduleNameMapper: {
+    '^react$': path.join(appModules, 'react'),
+    '^react/(.*)$': path.join(appModules, 'react/$1'),
+    '^react-native$': path.join(appModules, 'react-native'),
+    '^react-native/(.*)$': path.join(appModules, 'react-native/$1'),
+  },
+  clearMocks: true,
+};

@@ -1,0 +1,6 @@
+// Web: no haptic feedback.
+export type TipoVibracion = 'seleccion' | 'ligero' | 'medio' | 'exito' | 'aviso';
+
+export function vibrar(_tipo: TipoVibracion): void {
+  // nothing to do on the web
+}

@@ -1,0 +1,2 @@
+// Jest setup of the app (see jest.config.js).
+export {};
