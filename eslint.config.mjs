@@ -1,0 +1,81 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const dispositivo = ['app/src/core/device/**'];
+const modulosDeDispositivo = [
+  'expo-secure-store',
+  'expo-haptics',
+  'expo-notifications',
+  'expo-speech',
+  'expo-updates',
+  'expo-local-authentication',
+  'expo-image-picker',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'data/**',
+      'app/babel.config.js',
+      'app/metro.config.js',
+      'app/jest.config.js',
+      'app/jest.setup.js',
+      'test-results/**',
+      'playwright-report/**',
+      'e2e/.artifacts/**',
+      'bench/.out/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'env', message: 'Read the environment only in the settings modules.' },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...modulosDeDispositivo.map((name) => ({ name, message: 'Go through app/src/core/device.' })),
+            { name: 'react-native', importNames: ['Alert'], message: 'Use the alerts of app/src/core/device.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Read the platform only in app/src/core/device.',
+        },
+      ],
+    },
+  },
+  {
+    files: dispositivo.map((g) => `${g}`),
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['server/src/settings.ts', 'app/app.config.ts', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'server/test/**'],
+    rules: { 'no-restricted-properties': 'off' },
+  },
+);

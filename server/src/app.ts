@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { BaseDeDatos } from './db/conexion';
+import type { Ctx } from './domain/contexto';
+import { Fallo } from './domain/fallo';
+import type { Reloj } from './domain/tiempo';
+import { API, sobreError } from './http/ruta';
+import { registrarRutas } from './http/rutas';
+import { registrarSitio } from './http/site';
+import type { Settings } from './settings';
+
+export interface OpcionesApp {
+  base: BaseDeDatos;
+  settings: Settings;
+  /** The clock of every rule; tests move it. */
+  ahora?: Reloj;
+  /** A pino-compatible logger or options; tests pass false. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+const LIMITE_CUERPO = 64 * 1024;
+
+const MENSAJES: Record<string, string> = {
+  campo_invalido: 'Invalid request.',
+  ruta_desconocida: 'Unknown route.',
+  error_interno: 'Internal error.',
+};
+
+/** Log lines keep the method and path only: never headers, bodies or query values. */
+function rutaSinConsulta(url: string): string {
+  const i = url.indexOf('?');
+  return i < 0 ? url : url.slice(0, i);
+}
+
+export function opcionesDeLog(nivel: Settings['logLevel']): FastifyServerOptions['logger'] {
+  return {
+    level: nivel,
+    redact: ['req.headers.authorization', 'req.headers["x-como"]', 'req.body', 'res.body'],
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: rutaSinConsulta(req.url) }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const ctx: Ctx = {
+    db: op.base.db,
+    dialecto: op.base.dialecto,
+    settings: op.settings,
+    ahora: op.ahora ?? Date.now,
+  };
+  const app = Fastify({
+    logger: op.logger ?? opcionesDeLog(op.settings.logLevel),
+    bodyLimit: LIMITE_CUERPO,
+    trustProxy: op.settings.trustProxy,
+    disableRequestLogging: false,
+    return503OnClosing: true,
+    // Ids in paths are validated by the routes; no Ajv schemas are used.
+    ignoreTrailingSlash: true,
+  });
+
+  // JSON bodies: an empty body reads as no body; anything unreadable is campo_invalido.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, cuerpo, done) => {
+    const texto = typeof cuerpo === 'string' ? cuerpo : cuerpo.toString('utf8');
+    if (texto.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(texto) as unknown);
+    } catch {
+      done(new Fallo('campo_invalido', 400, 'Body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof Fallo) {
+      return reply.status(err.status).send(sobreError(err.codigo, err.message));
+    }
+    const e = err as { statusCode?: number; code?: string; message?: string };
+    if (e.statusCode === 413 || e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const foto = rutaSinConsulta(req.url).endsWith('/foto');
+      return reply.status(413).send(sobreError(foto ? 'foto_invalida' : 'campo_invalido', 'Body too large.'));
+    }
+    if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
+      // Fastify's own refusals: bad content type, bad JSON, bad URL and the like.
+      return reply.status(e.statusCode).send(sobreError('campo_invalido', MENSAJES.campo_invalido ?? ''));
+    }
+    req.log.error({ err }, 'internal error');
+    return reply.status(500).send(sobreError('error_interno', MENSAJES.error_interno ?? ''));
+  });
+
+  const webDir = op.settings.webDir;
+  const indice = path.join(webDir, 'index.html');
+  const hayWeb = fs.existsSync(indice);
+  if (hayWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = rutaSinConsulta(req.url);
+    const esApi = url === API || url.startsWith(API + '/') || url.startsWith('/brivana/');
+    if (!esApi && req.method === 'GET' && hayWeb) {
+      // App routes (/tareas, /ajustes/grupo…) are drawn by the web app itself.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send(sobreError('ruta_desconocida', MENSAJES.ruta_desconocida ?? ''));
+  });
+
+  registrarSitio(app, ctx);
+  await registrarRutas(app, ctx);
+  return { app, ctx };
+}

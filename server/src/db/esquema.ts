@@ -1,0 +1,221 @@
+import type { Generated } from 'kysely';
+
+// Booleans are stored as 0/1 and times as epoch milliseconds on both
+// SQLite and PostgreSQL, so the same queries and row types serve both.
+type Bool = number;
+type Ms = number;
+
+export interface TablaMiembros {
+  id: Generated<number>;
+  grupo_id: number | null;
+  rol: 'adulto' | 'peque';
+  nombre: string;
+  email: string | null;
+  password_hash: string | null;
+  idioma: 'es' | 'en';
+  version: string | null;
+  push_token: string | null;
+  saldo: Generated<number>;
+  racha: Generated<number>;
+  /** Local day (YYYY-MM-DD) of the last approved task that counted for the streak. */
+  racha_dia: string | null;
+  barajadas_dia: string | null;
+  barajadas_usadas: Generated<number>;
+  personales_dia: string | null;
+  personales_usadas: Generated<number>;
+  unido_en: Ms | null;
+  creado_en: Ms;
+}
+
+export interface TablaSesiones {
+  token_hash: string;
+  miembro_id: number;
+  tablet: Generated<Bool>;
+  creado_en: Ms;
+  usado_en: Ms;
+}
+
+export interface TablaCodigos {
+  id: Generated<number>;
+  tipo: 'recuperar' | 'tablet';
+  miembro_id: number;
+  codigo_hash: string;
+  expira_en: Ms;
+  usado: Generated<Bool>;
+  intentos: Generated<number>;
+  creado_en: Ms;
+}
+
+/** Failure counters for sign-in and code checks, shared by every server process. */
+export interface TablaLimites {
+  clave: string;
+  fallos: number;
+  desde: Ms;
+  bloqueado_hasta: Ms | null;
+}
+
+export interface TablaGrupos {
+  id: Generated<number>;
+  tipo: 'pareja' | 'amigos' | 'familia' | 'solo';
+  codigo: string;
+  creador_id: number | null;
+  adultos: Generated<Bool>;
+  max_tareas: number;
+  caducidad_dias: number;
+  auto_tareas: Bool;
+  /** JSON list of category keys, or null for all. */
+  categorias: string | null;
+  /** Local day on which the daily rules last ran. */
+  dia_aplicado: string | null;
+  creado_en: Ms;
+}
+
+export type EstadoTarea =
+  | 'disponible'
+  | 'propuesta'
+  | 'en_curso'
+  | 'hecha'
+  // closed states, never sent to the app
+  | 'validada'
+  | 'caducada'
+  | 'quitada';
+
+export interface TablaTareas {
+  id: Generated<number>;
+  grupo_id: number;
+  slug: string | null;
+  titulo: string;
+  categoria: string;
+  monedas: number;
+  estado: EstadoTarea;
+  hecha_por: number | null;
+  asignada_a: number | null;
+  encargada_por: number | null;
+  plazo: string | null;
+  minutos: number | null;
+  /** JSON list of steps, or null. */
+  pasos: string | null;
+  repetitiva: Generated<Bool>;
+  plantilla_id: number | null;
+  coop: Generated<Bool>;
+  privada: Generated<Bool>;
+  /** Custom task: its creator paid `monedas` up front and they are held for the doer. */
+  personal: Generated<Bool>;
+  creador_id: number | null;
+  motivo: string | null;
+  validada_por: number | null;
+  creada_en: Ms;
+  /** When the task entered its current state (auto-approval, request timeout). */
+  estado_en: Ms;
+  cerrada_en: Ms | null;
+}
+
+export interface TablaPlantillas {
+  id: Generated<number>;
+  grupo_id: number;
+  slug: string | null;
+  titulo: string;
+  categoria: string;
+  monedas: number;
+  minutos: number | null;
+  pasos: string | null;
+  cada_dias: number;
+  creador_id: number | null;
+  activa: Generated<Bool>;
+  ultimo_dia: string | null;
+  creada_en: Ms;
+}
+
+export interface TablaFotos {
+  id: Generated<number>;
+  /** Random name used in the picture address; never derived from user input. */
+  nombre: string;
+  tarea_id: number;
+  grupo_id: number;
+  datos: Uint8Array;
+  creada_en: Ms;
+}
+
+export type TipoMovimiento = 'tarea' | 'personal' | 'bonus' | 'compra' | 'bote';
+
+export interface TablaMovimientos {
+  id: Generated<number>;
+  miembro_id: number;
+  grupo_id: number | null;
+  tipo: TipoMovimiento;
+  /** Signed: positive earns, negative spends. */
+  monedas: number;
+  titulo: string;
+  tarea_id: number | null;
+  compra_id: number | null;
+  bote_id: number | null;
+  adultos: Generated<Bool>;
+  foto: string | null;
+  fecha: Ms;
+}
+
+export interface TablaPremios {
+  id: Generated<number>;
+  grupo_id: number;
+  dueno_id: number;
+  slug: string | null;
+  titulo: string;
+  descripcion: string;
+  monedas: number;
+  adultos: Generated<Bool>;
+  estado: 'estante' | 'comprado' | 'quitado';
+  creado_en: Ms;
+}
+
+export interface TablaCompras {
+  id: Generated<number>;
+  grupo_id: number;
+  premio_id: number;
+  comprador_id: number;
+  vendedor_id: number;
+  slug: string | null;
+  titulo: string;
+  descripcion: string;
+  monedas: number;
+  adultos: Generated<Bool>;
+  estado: 'pendiente' | 'entregada' | 'cumplida';
+  creada_en: Ms;
+  entregada_en: Ms | null;
+  cumplida_en: Ms | null;
+}
+
+export interface TablaBotes {
+  id: Generated<number>;
+  grupo_id: number;
+  creador_id: number | null;
+  titulo: string;
+  meta: number;
+  juntado: Generated<number>;
+  estado: 'abierto' | 'cumplido' | 'cancelado';
+  creado_en: Ms;
+  cerrado_en: Ms | null;
+}
+
+export interface TablaAportes {
+  id: Generated<number>;
+  bote_id: number;
+  miembro_id: number;
+  monedas: number;
+  fecha: Ms;
+}
+
+export interface DB {
+  miembros: TablaMiembros;
+  sesiones: TablaSesiones;
+  codigos: TablaCodigos;
+  limites: TablaLimites;
+  grupos: TablaGrupos;
+  tareas: TablaTareas;
+  plantillas: TablaPlantillas;
+  fotos: TablaFotos;
+  movimientos: TablaMovimientos;
+  premios: TablaPremios;
+  compras: TablaCompras;
+  botes: TablaBotes;
+  aportes: TablaAportes;
+}

@@ -1,0 +1,13 @@
+import type { Migration } from 'kysely';
+import type { Dialecto } from '../conexion';
+import { migracionInicial } from './001_inicial';
+
+/**
+ * Every migration, in order. Names sort by their number; add new ones at the end
+ * and never change one that has shipped.
+ */
+export function migraciones(d: Dialecto): Record<string, Migration> {
+  return {
+    '001_inicial': migracionInicial(d),
+  };
+}

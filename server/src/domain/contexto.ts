@@ -1,0 +1,36 @@
+import { sql } from 'kysely';
+import type { Db, Dialecto, Trx } from '../db/conexion';
+import type { Settings } from '../settings';
+import type { Reloj } from './tiempo';
+
+/** What every rule needs: the database, the clock and the settings. No HTTP in here. */
+export interface Ctx {
+  db: Db;
+  dialecto: Dialecto;
+  settings: Settings;
+  ahora: Reloj;
+}
+
+/**
+ * Runs `fn` in one transaction. SQLite serialises writers by itself; on PostgreSQL
+ * callers lock the rows they decide on (see `bloquearGrupo`).
+ */
+export function enTransaccion<T>(ctx: Ctx, fn: (trx: Trx) => Promise<T>): Promise<T> {
+  return ctx.db.transaction().execute(fn);
+}
+
+/**
+ * Serialises every change to one group across server processes: each changing
+ * operation (and each read that applies the time rules) takes this lock first.
+ */
+export async function bloquearGrupo(trx: Trx, ctx: Ctx, grupoId: number): Promise<void> {
+  if (ctx.dialecto === 'pg') {
+    await sql`select id from grupos where id = ${grupoId} for update`.execute(trx);
+  }
+}
+
+export async function bloquearMiembro(trx: Trx, ctx: Ctx, miembroId: number): Promise<void> {
+  if (ctx.dialecto === 'pg') {
+    await sql`select id from miembros where id = ${miembroId} for update`.execute(trx);
+  }
+}

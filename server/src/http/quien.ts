@@ -1,0 +1,68 @@
+import type { FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+import type { TablaMiembros } from '../db/esquema';
+import type { Ctx } from '../domain/contexto';
+import { fallo } from '../domain/fallo';
+import { sha256 } from '../domain/seguridad';
+
+export type FilaMiembro = Selectable<TablaMiembros>;
+
+export interface Quien {
+  /** The member the request acts as: the caller, or the kid named by `X-Como`. */
+  yo: FilaMiembro;
+  /** The signed-in member who sent the request. */
+  real: FilaMiembro;
+  tokenHash: string;
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+function cabecera(req: FastifyRequest, nombre: string): string | undefined {
+  const v = req.headers[nombre];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** Resolves the sign-in token and `X-Como`; refuses with `no_autenticado` or `no_puedes`. */
+export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
+  const m = BEARER.exec(cabecera(req, 'authorization') ?? '');
+  if (!m?.[1]) fallo('no_autenticado', 401);
+  const tokenHash = sha256(m[1]);
+  const fila = await ctx.db
+    .selectFrom('sesiones')
+    .innerJoin('miembros', 'miembros.id', 'sesiones.miembro_id')
+    .selectAll('miembros')
+    .select(['sesiones.usado_en as sesion_usada'])
+    .where('sesiones.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!fila) fallo('no_autenticado', 401);
+  const { sesion_usada, ...real } = fila;
+  const ahora = ctx.ahora();
+
+  const version = cabecera(req, 'x-brivana-version')?.slice(0, 60) ?? null;
+  if (version && version !== real.version) {
+    await ctx.db.updateTable('miembros').set({ version }).where('id', '=', real.id).execute();
+    real.version = version;
+  }
+  // Touch the session at most once a minute: reads stay reads.
+  if (ahora - sesion_usada > 60_000) {
+    await ctx.db.updateTable('sesiones').set({ usado_en: ahora }).where('token_hash', '=', tokenHash).execute();
+  }
+
+  const como = cabecera(req, 'x-como');
+  if (como === undefined || como === '') return { yo: real, real, tokenHash };
+  if (!/^\d{1,12}$/.test(como)) fallo('no_puedes', 403);
+  const id = Number(como);
+  if (id === real.id) return { yo: real, real, tokenHash };
+  if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes', 403);
+  const kid = await ctx.db
+    .selectFrom('miembros')
+    .innerJoin('grupos', 'grupos.id', 'miembros.grupo_id')
+    .selectAll('miembros')
+    .where('miembros.id', '=', id)
+    .where('miembros.grupo_id', '=', real.grupo_id)
+    .where('miembros.rol', '=', 'peque')
+    .where('grupos.tipo', '=', 'familia')
+    .executeTakeFirst();
+  if (!kid) fallo('no_puedes', 403);
+  return { yo: kid, real, tokenHash };
+}

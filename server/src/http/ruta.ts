@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodType } from 'zod';
+import type { Ctx } from '../domain/contexto';
+import { fallo } from '../domain/fallo';
+import { autenticar, type Quien } from './quien';
+
+export const API = '/brivana/api/index.php';
+
+export function sobreOk<T>(data: T): { ok: true; data: T } {
+  return { ok: true, data };
+}
+
+export function sobreError(codigo: string, mensaje: string): { ok: false; error: { codigo: string; mensaje: string } } {
+  return { ok: false, error: { codigo, mensaje } };
+}
+
+/** Checks a body against its schema; anything that does not fit is `campo_invalido`. */
+export function leerCuerpo<T>(esquema: ZodType<T>, cuerpo: unknown): T {
+  const r = esquema.safeParse(cuerpo ?? {});
+  if (!r.success) fallo('campo_invalido', 400, r.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; '));
+  return r.data;
+}
+
+/** A path id: a positive decimal integer, else the resource is simply not there. */
+export function leerId(valor: string | undefined, codigo = 'no_encontrado'): number {
+  if (!valor || !/^\d{1,12}$/.test(valor)) fallo(codigo, 404);
+  const n = Number(valor);
+  if (!Number.isSafeInteger(n) || n <= 0 || n > 2_147_483_647) fallo(codigo, 404);
+  return n;
+}
+
+export interface Peticion<B> {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  body: B;
+  params: Record<string, string | undefined>;
+  query: Record<string, string | undefined>;
+}
+
+interface Def<B> {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Path below the API prefix, Fastify syntax (`/tareas/:id/accion`). */
+  url: string;
+  body?: ZodType<B>;
+  bodyLimit?: number;
+}
+
+function registrar<B, R, Q>(
+  app: FastifyInstance,
+  def: Def<B>,
+  antes: (req: FastifyRequest) => Promise<Q>,
+  handler: (p: Peticion<B>, q: Q) => Promise<R>,
+): void {
+  app.route({
+    method: def.method,
+    url: API + def.url,
+    ...(def.bodyLimit ? { bodyLimit: def.bodyLimit } : {}),
+    handler: async (req, reply) => {
+      // The caller is known before the body is judged: a stranger learns nothing from it.
+      const q = await antes(req);
+      const body = def.body ? leerCuerpo(def.body, req.body) : (undefined as B);
+      const data = await handler(
+        {
+          req,
+          reply,
+          body,
+          params: (req.params ?? {}) as Record<string, string | undefined>,
+          query: (req.query ?? {}) as Record<string, string | undefined>,
+        },
+        q,
+      );
+      return reply.send(sobreOk(data ?? null));
+    },
+  });
+}
+
+/** A route open to anyone (sign-in, registration, recovery). */
+export function rutaPublica<B, R>(app: FastifyInstance, def: Def<B>, handler: (p: Peticion<B>) => Promise<R>): void {
+  registrar(app, def, () => Promise.resolve(null), (p) => handler(p));
+}
+
+/** A route for a signed-in member; `quien` says who it is and who it acts as. */
+export function rutaAuth<B, R>(
+  app: FastifyInstance,
+  ctx: Ctx,
+  def: Def<B>,
+  handler: (p: Peticion<B> & { quien: Quien }) => Promise<R>,
+): void {
+  registrar(app, def, (req) => autenticar(ctx, req), (p, quien) => handler({ ...p, quien }));
+}
+
+/** `?adultos=1` asks for the open vault. */
+export function pideAdultos(query: Record<string, string | undefined>): boolean {
+  return query.adultos === '1';
+}

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../domain/contexto';
+import { rutasSalud } from './salud';
+
+/** One plugin per resource; each registers its own routes below the API prefix. */
+type Plugin = (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
+
+const plugins: Plugin[] = [
+  rutasSalud,
+  // auth, me, grupos, tareas, catalogo, mercado, bote, historial, img
+];
+
+export async function registrarRutas(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  for (const p of plugins) await p(app, ctx);
+}

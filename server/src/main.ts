@@ -1,0 +1,39 @@
+import path from 'node:path';
+import { crearApp } from './app';
+import { abrirDb, migrar } from './db/conexion';
+import { leerSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = leerSettings();
+  const base = abrirDb({
+    databaseUrl: settings.databaseUrl,
+    sqliteFile: path.join(settings.dataDir, 'brivana.sqlite'),
+  });
+  await migrar(base);
+  const { app } = await crearApp({ base, settings });
+
+  let cerrando = false;
+  const cerrar = async (senal: string) => {
+    if (cerrando) return;
+    cerrando = true;
+    app.log.info({ senal }, 'closing');
+    try {
+      await app.close();
+      await base.cerrar();
+    } finally {
+      process.exit(0);
+    }
+  };
+  process.on('SIGTERM', () => void cerrar('SIGTERM'));
+  process.on('SIGINT', () => void cerrar('SIGINT'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const donde = base.dialecto === 'pg' ? 'PostgreSQL' : path.join(settings.dataDir, 'brivana.sqlite');
+  // The one line a newcomer looks for.
+  console.log(`\nBrivana is running: open http://localhost:${settings.port}  (data: ${donde})\n`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

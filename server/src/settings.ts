@@ -1,0 +1,80 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+const esquema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  HOST: z.string().default('0.0.0.0'),
+  DATABASE_URL: z.string().optional(),
+  DATA_DIR: z.string().default(path.join(raiz, 'data')),
+  PUBLIC_URL: z.string().url().optional(),
+  TZ: z.string().optional(),
+  WEB_DIR: z.string().default(path.join(raiz, 'app', 'dist')),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  SMTP_HOST: z.string().optional(),
+  SMTP_PORT: z.coerce.number().int().positive().default(587),
+  SMTP_USER: z.string().optional(),
+  SMTP_PASS: z.string().optional(),
+  SMTP_FROM: z.string().default('Brivana <no-reply@localhost>'),
+  SMTP_SECURE: z
+    .enum(['true', 'false'])
+    .default('false')
+    .transform((v) => v === 'true'),
+  TRUST_PROXY: z
+    .enum(['true', 'false'])
+    .default('false')
+    .transform((v) => v === 'true'),
+});
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string | null;
+  dataDir: string;
+  publicUrl: string;
+  timeZone: string;
+  webDir: string;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  smtp: { host: string; port: number; user?: string; pass?: string; secure: boolean } | null;
+  mailFrom: string;
+  trustProxy: boolean;
+}
+
+function zonaValida(zona: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zona });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the environment once; every default makes `npm start` work with nothing set. */
+export function leerSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const e = esquema.parse(env);
+  const zona = e.TZ && zonaValida(e.TZ) ? e.TZ : Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  const url = e.DATABASE_URL?.trim();
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    databaseUrl: url && /^postgres(ql)?:\/\//.test(url) ? url : null,
+    dataDir: path.resolve(e.DATA_DIR),
+    publicUrl: (e.PUBLIC_URL ?? `http://localhost:${e.PORT}`).replace(/\/+$/, ''),
+    timeZone: zona,
+    webDir: path.resolve(e.WEB_DIR),
+    logLevel: e.LOG_LEVEL,
+    smtp: e.SMTP_HOST
+      ? {
+          host: e.SMTP_HOST,
+          port: e.SMTP_PORT,
+          ...(e.SMTP_USER ? { user: e.SMTP_USER } : {}),
+          ...(e.SMTP_PASS ? { pass: e.SMTP_PASS } : {}),
+          secure: e.SMTP_SECURE,
+        }
+      : null,
+    mailFrom: e.SMTP_FROM,
+    trustProxy: e.TRUST_PROXY,
+  };
+}
