@@ -1,0 +1,81 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Servidor {
+  url: string;
+  dataDir: string;
+  /** Everything the server printed, for suites that look at its log. */
+  salida(): string;
+  parar(): Promise<void>;
+}
+
+function puertoLibre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const dir = s.address();
+      const port = typeof dir === 'object' && dir ? dir.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** The real server on a fresh SQLite file and a free port, serving the real web build. */
+export async function arrancarServidor(env: Record<string, string> = {}): Promise<Servidor> {
+  const port = await puertoLibre();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivana-e2e-'));
+  const url = `http://127.0.0.1:${port}`;
+  let salida = '';
+  const hijo: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(raiz, 'server', 'src', 'main.ts')], {
+    cwd: raiz,
+    env: {
+      ...process.env,
+      DATABASE_URL: '',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: url,
+      TZ: 'Europe/Madrid',
+      LOG_LEVEL: 'info',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  hijo.stdout?.on('data', (d: Buffer) => (salida += d.toString()));
+  hijo.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
+
+  const limite = Date.now() + 30_000;
+  for (;;) {
+    if (hijo.exitCode !== null) throw new Error(`server exited early:\n${salida}`);
+    try {
+      const r = await fetch(`${url}/brivana/api/index.php/salud`);
+      if (r.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > limite) throw new Error(`server did not start:\n${salida}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return {
+    url,
+    dataDir,
+    salida: () => salida,
+    parar: async () => {
+      if (hijo.exitCode === null) {
+        const fin = new Promise((r) => hijo.once('exit', r));
+        hijo.kill('SIGTERM');
+        await Promise.race([fin, new Promise((r) => setTimeout(r, 5000))]);
+        if (hijo.exitCode === null) hijo.kill('SIGKILL');
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
