@@ -1,0 +1,56 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderConApp } from '../test/render';
+import { Button } from './Button';
+
+// Watched at the library edge, below the app's own haptics module.
+interface LibHaptics {
+  impactAsync(estilo?: string): Promise<void>;
+  selectionAsync(): Promise<void>;
+}
+const Haptics = jest.requireActual<LibHaptics>('expo-haptics');
+
+describe('Button', () => {
+  it('gives a medium impact first, then runs the action', () => {
+    const orden: string[] = [];
+    jest.spyOn(Haptics, 'impactAsync').mockImplementation((estilo) => {
+      orden.push(`haptic:${String(estilo)}`);
+      return Promise.resolve();
+    });
+    const onPress = jest.fn(() => orden.push('action'));
+
+    renderConApp(<Button label="Log in" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+
+    expect(orden).toEqual(['haptic:medium', 'action']);
+  });
+
+  it.each([
+    ['loading', { loading: true }, true],
+    ['disabled', { disabled: true }, false],
+  ] as const)('does nothing while %s', (_nombre, props, ocupado) => {
+    const impacto = jest.spyOn(Haptics, 'impactAsync').mockResolvedValue();
+    const onPress = jest.fn();
+
+    renderConApp(<Button label="Log in" onPress={onPress} {...props} />);
+    const boton = screen.getByRole('button', { name: 'Log in' });
+    fireEvent.press(boton);
+
+    expect(onPress).not.toHaveBeenCalled();
+    expect(impacto).not.toHaveBeenCalled();
+    expect(boton).toBeDisabled();
+    if (ocupado) expect(boton).toBeBusy();
+    else expect(boton).not.toBeBusy();
+    expect(boton).toHaveStyle({ opacity: 0.5 });
+  });
+
+  it('shows a spinner in place of the label while loading', () => {
+    const { rerender } = renderConApp(<Button label="Log in" loading />);
+    expect(screen.queryByText('Log in')).toBeNull();
+    expect(screen.getByTestId('boton-cargando')).toBeTruthy();
+
+    rerender(<Button label="Log in" />);
+    expect(screen.getByText('Log in')).toBeTruthy();
+    expect(screen.queryByTestId('boton-cargando')).toBeNull();
+  });
+});

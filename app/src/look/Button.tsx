@@ -1,0 +1,87 @@
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { vibrar } from '../core/device/haptics';
+import { CARAS, GRAFITO, TAM } from './palette';
+import { Raised } from './Raised';
+import { useTokens } from './tema';
+
+export type VarianteBoton = 'primary' | 'romantic' | 'danger' | 'ghost';
+
+export interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  variant?: VarianteBoton;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Button({
+  label,
+  onPress,
+  loading = false,
+  disabled = false,
+  variant = 'primary',
+  style,
+  testID,
+}: ButtonProps) {
+  const { c } = useTokens();
+  const apagado = disabled || loading;
+  const aspecto = {
+    primary: { fondo: c.lime, texto: GRAFITO, borde: 'transparent' },
+    romantic: { fondo: c.berry, texto: c.sobre, borde: 'transparent' },
+    danger: { fondo: c.vault, texto: c.sobre, borde: 'transparent' },
+    ghost: { fondo: c.bg, texto: c.ink, borde: c.line },
+  }[variant];
+
+  return (
+    <Raised
+      onPress={() => {
+        vibrar('medio');
+        onPress?.();
+      }}
+      disabled={apagado}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: apagado, busy: loading }}
+      testID={testID}
+      style={[
+        estilos.boton,
+        {
+          backgroundColor: aspecto.fondo,
+          borderColor: aspecto.borde,
+          borderWidth: variant === 'ghost' ? StyleSheet.hairlineWidth : 0,
+        },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-cargando` : 'boton-cargando'}
+          color={variant === 'ghost' ? undefined : GRAFITO}
+        />
+      ) : (
+        <Text style={[estilos.texto, { color: aspecto.texto }]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Raised>
+  );
+}
+
+const estilos = StyleSheet.create({
+  boton: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texto: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.pequeno,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,0 +1,55 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderConApp } from '../test/render';
+import { Doblones } from './Doblones';
+import { ORO_CANTO, ROJO_PERDIDA } from './palette';
+
+function estiloFlotante() {
+  return StyleSheet.flatten(screen.getByTestId('doblones-cambio').props.style) as {
+    color?: string;
+    opacity?: number;
+    transform?: { translateY?: number }[];
+  };
+}
+
+describe('Doblones', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a new balance without a change float', () => {
+    renderConApp(<Doblones monedas={40} />);
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.queryByTestId('doblones-cambio')).toBeNull();
+  });
+
+  it.each([
+    [40, 55, '+15', ORO_CANTO],
+    [55, 50, '-5', ROJO_PERDIDA],
+  ])('from %i to %i floats %s and fades it out over 1.2 s', (antes, despues, texto, color) => {
+    const { rerender } = renderConApp(<Doblones monedas={antes} />);
+    rerender(<Doblones monedas={despues} />);
+
+    // The number changes at once.
+    expect(screen.getByText(String(despues))).toBeTruthy();
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(estiloFlotante().color).toBe(color);
+
+    act(() => jest.advanceTimersByTime(600));
+    const medio = estiloFlotante();
+    expect(medio.opacity).toBeGreaterThan(0.3);
+    expect(medio.opacity).toBeLessThan(0.7);
+    const subida = medio.transform?.find((t) => t.translateY !== undefined)?.translateY ?? 0;
+    expect(subida).toBeLessThan(-9);
+    expect(subida).toBeGreaterThan(-21);
+
+    act(() => jest.advanceTimersByTime(800));
+    expect(estiloFlotante().opacity).toBe(0);
+  });
+
+  it('does not float anything when re-drawn with the same balance', () => {
+    const { rerender } = renderConApp(<Doblones monedas={7} />);
+    rerender(<Doblones monedas={7} />);
+    expect(screen.queryByTestId('doblones-cambio')).toBeNull();
+  });
+});

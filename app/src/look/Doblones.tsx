@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NATIVO } from './animacion';
+import { Moneda } from './Moneda';
+import { CARAS, ORO, ORO_CANTO, ORO_CARA, ROJO_PERDIDA, SOMBRA_FICHA, TAM } from './palette';
+
+export interface DoblonesProps {
+  monedas: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+const ESCALA = 1.3;
+const MUELLE = { damping: 5, stiffness: 220, useNativeDriver: NATIVO } as const;
+const VUELO_MS = 1200;
+const SUBIDA = 30;
+
+/** Coin balance pill; a change pulses the pill and floats the difference away. */
+export function Doblones({ monedas, style }: DoblonesProps) {
+  // The last value shown: a balance drawn for the first time starts without a change.
+  const mostrado = useRef(monedas);
+  const [cambio, setCambio] = useState(0);
+  const escala = useRef(new Animated.Value(1)).current;
+  const progreso = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const d = monedas - mostrado.current;
+    mostrado.current = monedas;
+    if (d === 0) return;
+    setCambio(d);
+    escala.stopAnimation();
+    progreso.stopAnimation();
+    escala.setValue(1);
+    progreso.setValue(0);
+    Animated.parallel([
+      Animated.sequence([
+        Animated.spring(escala, { toValue: ESCALA, ...MUELLE }),
+        Animated.spring(escala, { toValue: 1, ...MUELLE }),
+      ]),
+      Animated.timing(progreso, {
+        toValue: 1,
+        duration: VUELO_MS,
+        easing: Easing.linear,
+        useNativeDriver: NATIVO,
+      }),
+    ]).start();
+  }, [monedas, escala, progreso]);
+
+  return (
+    <View style={[estilos.caja, style]}>
+      <Animated.View style={[estilos.pildora, { transform: [{ scale: escala }] }]}>
+        <View style={estilos.recorte}>
+          <View style={estilos.brillo} />
+          <Moneda tam={18} />
+          <Text style={estilos.numero} accessibilityLabel={String(monedas)}>
+            {monedas}
+          </Text>
+        </View>
+      </Animated.View>
+      {cambio !== 0 ? (
+        <Animated.Text
+          testID="doblones-cambio"
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[
+            estilos.flotante,
+            { color: cambio > 0 ? ORO_CANTO : ROJO_PERDIDA },
+            {
+              // Hidden while the progress is exactly 0, then fading out as it rises.
+              opacity: progreso.interpolate({ inputRange: [0, 1e-6, 1], outputRange: [0, 1, 0] }),
+              transform: [
+                { translateY: progreso.interpolate({ inputRange: [0, 1], outputRange: [0, -SUBIDA] }) },
+              ],
+            },
+          ]}
+        >
+          {cambio > 0 ? `+${cambio}` : String(cambio)}
+        </Animated.Text>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caja: { alignSelf: 'flex-start' },
+  pildora: { borderRadius: 999, backgroundColor: ORO, ...SOMBRA_FICHA },
+  recorte: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingLeft: 10,
+    paddingRight: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  brillo: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: '50%',
+    backgroundColor: ORO_CARA,
+    opacity: 0.45,
+  },
+  numero: { fontFamily: CARAS.display, fontSize: TAM.grande, color: ORO_CANTO },
+  flotante: {
+    position: 'absolute',
+    right: -6,
+    top: -14,
+    fontFamily: CARAS.display,
+    fontSize: TAM.grande,
+  },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTextoDeError } from '../core/errores';
+import type { Traductor } from '../i18n';
+import { CARAS, TAM } from './palette';
+import { useTokens } from './tema';
+
+export interface ErrorTextProps {
+  /** A failure, or nothing (null, undefined) to show nothing. */
+  error?: unknown;
+  /** The screen's translate operation. Accepted for symmetry; the text always follows the current language. */
+  t?: Traductor;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ErrorText({ error, style }: ErrorTextProps) {
+  const { c, alfa } = useTokens();
+  const texto = useTextoDeError(error);
+  if (!texto) return null;
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[estilos.caja, { borderColor: c.vault, backgroundColor: alfa('vault', 0.1) }, style]}
+    >
+      <Text style={[estilos.texto, { color: c.vault }]}>{texto}</Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caja: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  texto: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno, lineHeight: 19 },
+});

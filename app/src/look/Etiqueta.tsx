@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CARAS, TAM, tinte } from './palette';
+
+export interface EtiquetaProps {
+  texto: string;
+  /** "#RRGGBB". */
+  color: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Etiqueta({ texto, color, style }: EtiquetaProps) {
+  return (
+    <View style={[estilos.caja, { backgroundColor: tinte(color, '22') }, style]}>
+      <Text style={[estilos.texto, { color }]} numberOfLines={1}>
+        {texto}
+      </Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caja: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  texto: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.muyPequeno,
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useT } from '../i18n';
+import { NATIVO } from './animacion';
+import { CARAS } from './palette';
+import { useTokens } from './tema';
+import { useAltoTeclado } from './useAltoTeclado';
+
+export interface HojaProps {
+  visible: boolean;
+  titulo?: string;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+const ENTRADA_MS = 260;
+const SALIDA_MS = 200;
+
+/** Bottom sheet over a dimmed backdrop; its content stays mounted only while shown or sliding away. */
+export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
+  const t = useT();
+  const { c } = useTokens();
+  const { height } = useWindowDimensions();
+  const teclado = useAltoTeclado();
+  const [montada, setMontada] = useState(visible);
+  const avance = useRef(new Animated.Value(visible ? 1 : 0)).current;
+
+  useEffect(() => {
+    if (visible) setMontada(true);
+    const animacion = Animated.timing(avance, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? ENTRADA_MS : SALIDA_MS,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: NATIVO,
+    });
+    animacion.start(({ finished }) => {
+      if (finished && !visible) setMontada(false);
+    });
+    return () => animacion.stop();
+  }, [visible, avance]);
+
+  if (!montada) return null;
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={estilos.capa}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: avance }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, estilos.fondo]}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+          />
+        </Animated.View>
+        <Animated.View
+          accessibilityViewIsModal
+          style={[
+            estilos.hoja,
+            {
+              backgroundColor: c.surface,
+              paddingBottom: teclado > 0 ? teclado + 16 : 40,
+              transform: [
+                { translateY: avance.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+              ],
+            },
+          ]}
+        >
+          <View style={[estilos.asa, { backgroundColor: c.line }]} />
+          {titulo ? (
+            <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
+              {titulo}
+            </Text>
+          ) : null}
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  capa: { flex: 1, justifyContent: 'flex-end' },
+  fondo: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  hoja: {
+    maxHeight: '92%',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  asa: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, marginBottom: 14 },
+  titulo: { fontFamily: CARAS.display, fontSize: 22, marginBottom: 14 },
+});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { SOMBRA_FICHA } from './palette';
+import { useTokens } from './tema';
+
+export interface RaisedProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  /** Corner size: 8 unless the caller asks for the larger 12. */
+  radius?: number;
+  disabled?: boolean;
+  accessibilityState?: AccessibilityState;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Raised({
+  children,
+  onPress,
+  radius = 8,
+  disabled = false,
+  accessibilityState,
+  accessibilityLabel,
+  style,
+  testID,
+}: RaisedProps) {
+  const { c } = useTokens();
+  const base: StyleProp<ViewStyle> = [
+    estilos.base,
+    { borderRadius: radius, borderColor: c.line, backgroundColor: c.surface },
+    style,
+    disabled && estilos.apagado,
+  ];
+  if (!onPress) {
+    return (
+      <View
+        style={base}
+        accessibilityState={accessibilityState}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, ...accessibilityState }}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={({ pressed }) => [base, pressed && !disabled && estilos.pulsado]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  base: { borderWidth: StyleSheet.hairlineWidth, ...SOMBRA_FICHA },
+  apagado: { opacity: 0.5 },
+  pulsado: { opacity: 0.8 },
+});

@@ -1,0 +1,159 @@
+import { ArrowLeft } from 'lucide-react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { refrescarMontados } from '../core/query';
+import { useT } from '../i18n';
+import { Doblones } from './Doblones';
+import { CARAS, GRIS_VOLVER, TAM } from './palette';
+import type { NombreSeccion } from './temas';
+import { useSeccion, useTokens } from './tema';
+import { useAltoTeclado } from './useAltoTeclado';
+
+export interface ScreenProps {
+  title: string;
+  kicker?: string;
+  subtitulo?: string;
+  seccion?: NombreSeccion;
+  monedas?: number;
+  /** Shown between the header and the body. */
+  cabecera?: ReactNode;
+  onVolver?: () => void;
+  children?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+const AIRE_FINAL = 40;
+
+/** The frame of every screen: header, pull to refresh, keyboard room. */
+export function Screen({
+  title,
+  kicker,
+  subtitulo,
+  seccion,
+  monedas,
+  cabecera,
+  onVolver,
+  children,
+  contentStyle,
+}: ScreenProps) {
+  const t = useT();
+  const { c } = useTokens();
+  const color = useSeccion(seccion);
+  const { top } = useSafeAreaInsets();
+  const teclado = useAltoTeclado();
+  const [refrescando, setRefrescando] = useState(false);
+
+  const refrescar = useCallback(() => {
+    setRefrescando(true);
+    // Errors belong to each screen's own records; the spinner only waits for the fetches.
+    refrescarMontados()
+      .catch(() => undefined)
+      .finally(() => setRefrescando(false));
+  }, []);
+
+  const volver = t('common.back');
+
+  return (
+    <View style={[estilos.pantalla, { backgroundColor: c.bg, paddingTop: top }]}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={[
+          estilos.contenido,
+          { paddingBottom: teclado > 0 ? teclado + AIRE_FINAL : AIRE_FINAL },
+          contentStyle,
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refrescando}
+            onRefresh={refrescar}
+            {...(color ? { colors: [color], tintColor: color } : {})}
+          />
+        }
+      >
+        {onVolver ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={volver}
+            onPress={onVolver}
+            hitSlop={6}
+            style={({ pressed }) => [estilos.volver, pressed && { backgroundColor: c.raised }]}
+          >
+            <ArrowLeft size={18} strokeWidth={2} color={color ?? GRIS_VOLVER} />
+            <Text style={[estilos.volverTexto, { color: color ?? c.muted }]}>{volver}</Text>
+          </Pressable>
+        ) : null}
+
+        <View style={estilos.cabecera}>
+          <View style={estilos.textos}>
+            {kicker ? (
+              <Text style={[estilos.kicker, { color: color ?? c.berry }]}>{kicker}</Text>
+            ) : null}
+            <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
+              {title}
+            </Text>
+            {subtitulo ? (
+              <Text style={[estilos.subtitulo, { color: c.muted }]}>{subtitulo}</Text>
+            ) : null}
+          </View>
+          {monedas !== undefined ? <Doblones monedas={monedas} style={estilos.doblones} /> : null}
+        </View>
+
+        {color ? (
+          <View testID="screen-barra" style={[estilos.barra, { backgroundColor: color }]} />
+        ) : (
+          <View style={estilos.hueco} />
+        )}
+
+        {cabecera}
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1 },
+  contenido: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12 },
+  volver: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginLeft: -10,
+    marginBottom: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  volverTexto: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.extraPequeno,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  cabecera: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  textos: { flex: 1, gap: 4 },
+  kicker: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.extraPequeno,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  titulo: { fontFamily: CARAS.display, fontSize: TAM.titulo, lineHeight: 42 },
+  subtitulo: { fontFamily: CARAS.sans, fontSize: TAM.pequeno, lineHeight: 20 },
+  doblones: { marginTop: 14 },
+  barra: { width: 64, height: 6, borderRadius: 3, marginTop: 14, marginBottom: 20 },
+  hueco: { height: 20 },
+});

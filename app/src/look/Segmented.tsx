@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { vibrar } from '../core/device/haptics';
+import { CARAS, SOMBRA_SEGMENTO, TAM } from './palette';
+import { useTokens } from './tema';
+
+export interface SegmentedProps<T extends string> {
+  options: readonly T[];
+  value?: T;
+  onChange?: (opcion: T) => void;
+  /** Shown text of an option; the option itself when absent. */
+  label?: (opcion: T) => string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Segmented<T extends string>({
+  options,
+  value,
+  onChange,
+  label,
+  style,
+}: SegmentedProps<T>) {
+  const { c } = useTokens();
+  return (
+    <View accessibilityRole="radiogroup" style={[estilos.pista, { backgroundColor: c.raised }, style]}>
+      {options.map((opcion) => {
+        const elegido = opcion === value;
+        const texto = label ? label(opcion) : opcion;
+        return (
+          <Pressable
+            key={opcion}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: elegido, checked: elegido }}
+            accessibilityLabel={texto}
+            onPress={() => {
+              // Pressing the selected segment again still counts: callers may use it to re-run.
+              vibrar('seleccion');
+              onChange?.(opcion);
+            }}
+            style={[estilos.segmento, elegido && [estilos.elegido, { backgroundColor: c.surface }]]}
+          >
+            <Text
+              numberOfLines={1}
+              style={[
+                estilos.texto,
+                elegido
+                  ? { fontFamily: CARAS.sansSemi, color: c.ink }
+                  : { fontFamily: CARAS.sans, color: c.muted },
+              ]}
+            >
+              {texto}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pista: { flexDirection: 'row', borderRadius: 10, padding: 3, gap: 3 },
+  segmento: {
+    flex: 1,
+    flexBasis: 0,
+    minHeight: 34,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  elegido: SOMBRA_SEGMENTO,
+  texto: { fontSize: TAM.extraPequeno, textAlign: 'center' },
+});

@@ -1,0 +1,60 @@
+import { hex } from './palette';
+import { NOMBRES_TEMA, TEMAS, acentosPara, seccionesDe, temaDe, themeVars } from './temas';
+import type { Esquema } from './palette';
+import type { NombreTema, Token } from './temas';
+
+describe('themeVars', () => {
+  const casos: [NombreTema, Esquema, Partial<Record<Token, string>>][] = [
+    ['arcade', 'light', { gain: '0 128 52', lime: '0 255 102', bg: '237 233 224', line: '12 13 16' }],
+    ['arcade', 'dark', { gain: '0 255 102', berry: '255 20 147', bg: '12 13 16', line: '43 49 62' }],
+    ['pastel', 'dark', { sobre: '20 22 26', gain: '143 227 196', vault: '230 154 174' }],
+    ['pastel', 'light', { gain: '46 125 91', surface: '248 246 241' }],
+    ['lino', 'light', { gain: '15 81 50', violet: '15 81 50', vermillion: '148 52 14' }],
+    ['terracota', 'dark', { gain: '5 150 105', ochre: '234 179 8', muted: '138 148 166' }],
+  ];
+
+  it.each(casos)('%s on %s', (tema, esquema, esperado) => {
+    expect(themeVars(esquema, TEMAS[tema].acentos)).toMatchObject(esperado);
+  });
+
+  it('gives one triplet per palette role and accent, without gainClaro', () => {
+    for (const id of NOMBRES_TEMA) {
+      const vars = themeVars('dark', TEMAS[id].acentos);
+      expect(Object.keys(vars).sort()).toEqual(
+        ['bg', 'surface', 'raised', 'line', 'ink', 'muted', 'gain', 'shadow', 'lime', 'berry', 'violet', 'ochre', 'vermillion', 'vault', 'sobre'].sort(),
+      );
+      for (const v of Object.values(vars)) expect(v).toMatch(/^\d{1,3} \d{1,3} \d{1,3}$/);
+    }
+  });
+});
+
+describe('accents and sections', () => {
+  it('replaces gainClaro by lime only on the dark scheme', () => {
+    expect(acentosPara('dark', TEMAS.pastel.acentos).gainClaro).toBe('#8FE3C4');
+    expect(acentosPara('light', TEMAS.pastel.acentos).gainClaro).toBe('#2E7D5B');
+  });
+
+  it('maps the four sections onto lime, berry, violet and ochre', () => {
+    expect(seccionesDe(TEMAS.nordico.acentos)).toEqual({
+      tablon: '#10B981',
+      mercado: '#2563EB',
+      historial: '#64748B',
+      perfil: '#F59E0B',
+    });
+  });
+
+  it.each([['nope'], [''], [null], [undefined], ['constructor']])('falls back to arcade for %p', (id) => {
+    expect(temaDe(id).id).toBe('arcade');
+  });
+});
+
+describe('hex', () => {
+  it.each([
+    ['dark', 'bg', 'rgb(12,13,16)'],
+    ['light', 'bg', 'rgb(237,233,224)'],
+    ['light', 'muted', 'rgb(84,90,104)'],
+    ['dark', 'gain', 'rgb(0,255,102)'],
+  ] as const)('%s %s is %s', (esquema, rol, esperado) => {
+    expect(hex(esquema, rol)).toBe(esperado);
+  });
+});

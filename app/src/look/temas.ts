@@ -1,0 +1,121 @@
+// The eight colour themes and how they combine with the palette into the colour tokens.
+import { hexATrio, palette, type Esquema, type RolPaleta, type Trio } from './palette';
+
+export type Acento =
+  | 'lime'
+  | 'berry'
+  | 'violet'
+  | 'ochre'
+  | 'vermillion'
+  | 'vault'
+  | 'gainClaro'
+  | 'sobre';
+
+/** Each accent as "#RRGGBB". */
+export type Acentos = Readonly<Record<Acento, string>>;
+
+export interface Tema {
+  id: NombreTema;
+  /** Shown as is, in every language. */
+  nombre: string;
+  acentos: Acentos;
+}
+
+export const NOMBRES_TEMA = [
+  'arcade',
+  'tinta',
+  'pastel',
+  'contraste',
+  'lino',
+  'medianoche',
+  'nordico',
+  'terracota',
+] as const;
+
+export type NombreTema = (typeof NOMBRES_TEMA)[number];
+
+export const TEMA_POR_DEFECTO: NombreTema = 'arcade';
+
+function tema(
+  id: NombreTema,
+  nombre: string,
+  [lime, berry, violet, ochre, vermillion, vault, gainClaro, sobre]: readonly [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ],
+): Tema {
+  return { id, nombre, acentos: { lime, berry, violet, ochre, vermillion, vault, gainClaro, sobre } };
+}
+
+export const TEMAS: Readonly<Record<NombreTema, Tema>> = {
+  arcade: tema('arcade', 'Arcade', ['#00FF66', '#FF1493', '#7B61FF', '#FFB800', '#FF4500', '#FF2A55', '#008034', '#FFFFFF']),
+  tinta: tema('tinta', 'Tinta', ['#22D3EE', '#64748B', '#818CF8', '#CBD5E1', '#F97316', '#BE123C', '#0E7490', '#FFFFFF']),
+  pastel: tema('pastel', 'Pastel', ['#8FE3C4', '#F7A8C4', '#C3B5F5', '#F9D9A0', '#F5A48B', '#E69AAE', '#2E7D5B', '#14161A']),
+  contraste: tema('contraste', 'Alto contraste', ['#00E000', '#C2185B', '#2962FF', '#FFD600', '#DD2C00', '#B71C1C', '#006400', '#FFFFFF']),
+  lino: tema('lino', 'Lino y menta', ['#198754', '#D9531E', '#0F5132', '#F4B325', '#94340E', '#B02A37', '#0F5132', '#FFFFFF']),
+  medianoche: tema('medianoche', 'Medianoche y lima', ['#00E575', '#FF6B35', '#8E95A5', '#F5B800', '#FF2D55', '#E11D48', '#00874A', '#FFFFFF']),
+  nordico: tema('nordico', 'Nórdico y ocre', ['#10B981', '#2563EB', '#64748B', '#F59E0B', '#F97316', '#BE123C', '#047857', '#FFFFFF']),
+  terracota: tema('terracota', 'Terracota y arena', ['#059669', '#C2410C', '#713F12', '#EAB308', '#D97706', '#9A3412', '#047857', '#FFFFFF']),
+};
+
+export function esNombreTema(id: unknown): id is NombreTema {
+  return typeof id === 'string' && (NOMBRES_TEMA as readonly string[]).includes(id);
+}
+
+/** The theme with this id; an unknown id falls back to the default theme. */
+export function temaDe(id: string | null | undefined): Tema {
+  return TEMAS[esNombreTema(id) ? id : TEMA_POR_DEFECTO];
+}
+
+/** Accents as screens use them: on the dark scheme light-background text turns into the theme's lime. */
+export function acentosPara(esquema: Esquema, acentos: Acentos): Acentos {
+  return esquema === 'dark' ? { ...acentos, gainClaro: acentos.lime } : acentos;
+}
+
+export type TokenAcento = Exclude<Acento, 'gainClaro'>;
+export type Token = RolPaleta | TokenAcento;
+/** Every colour token as an RGB triplet, so styles can add their own opacity. */
+export type VarsTema = Readonly<Record<Token, Trio>>;
+
+export const TOKENS_ACENTO: readonly TokenAcento[] = [
+  'lime',
+  'berry',
+  'violet',
+  'ochre',
+  'vermillion',
+  'vault',
+  'sobre',
+];
+
+export function themeVars(esquema: Esquema, acentos: Acentos): VarsTema {
+  const base = palette[esquema];
+  return {
+    ...base,
+    lime: hexATrio(acentos.lime),
+    berry: hexATrio(acentos.berry),
+    violet: hexATrio(acentos.violet),
+    ochre: hexATrio(acentos.ochre),
+    vermillion: hexATrio(acentos.vermillion),
+    vault: hexATrio(acentos.vault),
+    sobre: hexATrio(acentos.sobre),
+    gain: hexATrio(esquema === 'light' ? acentos.gainClaro : acentos.lime),
+  };
+}
+
+export type NombreSeccion = 'tablon' | 'mercado' | 'historial' | 'perfil';
+export type Secciones = Readonly<Record<NombreSeccion, string>>;
+
+export function seccionesDe(acentos: Acentos): Secciones {
+  return {
+    tablon: acentos.lime,
+    mercado: acentos.berry,
+    historial: acentos.violet,
+    perfil: acentos.ochre,
+  };
+}
