@@ -28,7 +28,8 @@ export {
 /** A list key, or any text for keys built at run time (a non-list gives an empty list). */
 export type ClaveDeLista = ClaveLista | (string & {});
 
-function idiomaInicial(): Idioma {
+/** The device's language as the app shows it at start (read from the first preferred locale). */
+export function idiomaDeInicio(): Idioma {
   try {
     return idiomaDelDispositivo(getLocales()[0]?.languageCode ?? null);
   } catch {
@@ -37,7 +38,7 @@ function idiomaInicial(): Idioma {
 }
 
 // Starts in the device's language; hydration of the session store then applies the saved setting.
-const useIdiomaStore = create<{ idioma: Idioma }>(() => ({ idioma: idiomaInicial() }));
+const useIdiomaStore = create<{ idioma: Idioma }>(() => ({ idioma: idiomaDeInicio() }));
 
 /** The current language; the component redraws when it changes. */
 export function useIdioma(): Idioma {

@@ -1,0 +1,289 @@
+import fs from 'fs';
+import path from 'path';
+import { SERVICE_URL } from '../core/config';
+import { en } from './en';
+import { es } from './es';
+import {
+  idiomaDelDispositivo,
+  traducir,
+  traducirCon,
+  traducirLista,
+  traducirListaCon,
+  unirLista,
+  type Idioma,
+  type NodoTabla,
+  type Parametros,
+} from './lookup';
+
+// Every leaf of a table by its dotted key.
+function hojas(nodo: NodoTabla, prefijo = ''): Map<string, string | readonly string[]> {
+  const out = new Map<string, string | readonly string[]>();
+  for (const [k, v] of Object.entries(nodo)) {
+    const clave = prefijo + k;
+    if (typeof v === 'string' || Array.isArray(v)) out.set(clave, v as string | readonly string[]);
+    else for (const [kk, vv] of hojas(v as NodoTabla, clave + '.')) out.set(kk, vv);
+  }
+  return out;
+}
+
+function marcadores(v: string | readonly string[]): string[] {
+  const textos = typeof v === 'string' ? [v] : v;
+  return [...new Set(textos.flatMap((s) => [...s.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1] ?? '')))].sort();
+}
+
+const HOJAS_EN = hojas(en);
+const HOJAS_ES = hojas(es);
+
+describe('lookup', () => {
+  const casos: [string, Idioma, string, Parametros | undefined, string][] = [
+    // plural forms
+    ['count 0 takes _other', 'en', 'task.minutes', { count: 0 }, '0 minutes'],
+    ['count 1 takes _one', 'en', 'task.minutes', { count: 1 }, '1 minute'],
+    ['count 2 takes _other', 'en', 'task.minutes', { count: 2 }, '2 minutes'],
+    ['Spanish _one', 'es', 'task.minutes', { count: 1 }, '1 minuto'],
+    ['Spanish _other', 'es', 'market.confirmBody', { count: 30 }, 'Se te descuentan 30 monedas.'],
+    ['Spanish singular differs from plural', 'es', 'personal.left', { count: 1 }, 'Te queda 1 hoy'],
+    ['hours, count 18', 'en', 'task.hours', { count: 18 }, '18 hours'],
+    ['_plural key, count 1 takes the plain key', 'en', 'wizard.caducidad.option', { count: 1 }, '1 day'],
+    ['_plural key, count 2', 'en', 'wizard.caducidad.option', { count: 2 }, '2 days'],
+    ['_plural key, count 3', 'en', 'wizard.caducidad.option', { count: 3 }, '3 days'],
+    ['_plural key in Spanish', 'es', 'wizard.caducidad.option', { count: 2 }, '2 días'],
+    ['count on a key without plural forms', 'en', 'board.streak', { count: 5 }, '5 days in a row'],
+    ['count 1 on a key without plural forms', 'en', 'profile.nTasks', { count: 1 }, '1 tasks'],
+    // group-type variants
+    ['context amigos', 'en', 'group.aloneTitle', { context: 'amigos' }, 'Your friends are missing'],
+    ['context pareja', 'es', 'group.aloneTitle', { context: 'pareja' }, 'Falta tu pareja'],
+    ['context solo has no variant', 'en', 'group.aloneTitle', { context: 'solo' }, 'You are on your own for now'],
+    ['no context', 'es', 'group.aloneTitle', undefined, 'Todavía estás solo'],
+    [
+      'shareMessage with pareja takes the plain key',
+      'en',
+      'group.shareMessage',
+      { context: 'pareja', code: 'K7PQ2M' },
+      'Join my Brivana with this code: K7PQ2M',
+    ],
+    // placeholders
+    ['several placeholders', 'en', 'tutorial.step', { n: 3, total: 10 }, '3 of 10'],
+    [
+      'markup characters stay as typed',
+      'en',
+      'task.doneBy',
+      { name: '<b>Tom & "Jerry"</b>' },
+      '<b>Tom & "Jerry"</b> did it',
+    ],
+    ['replacement patterns stay as typed', 'en', 'quien.playingAs', { name: "$& $1 $'" }, "You are playing as $& $1 $'"],
+    ['a placeholder without a value is left alone', 'en', 'task.waitingAnswer', {}, 'Waiting for {{name}} to answer.'],
+    // missing keys
+    ['unknown error code takes the default', 'en', 'errors.no_such_code', { defaultValue: en.errors.servidor }, en.errors.servidor],
+    ['unknown error code in Spanish', 'es', 'errors.no_such_code', { defaultValue: es.errors.servidor }, es.errors.servidor],
+    ['known error code ignores the default', 'es', 'errors.grupo_lleno', { defaultValue: 'x' }, 'Ese grupo ya está lleno.'],
+    ['hint missing with an empty default', 'en', 'ajustes.idiomaHint', { defaultValue: '' }, ''],
+    ['hint present', 'en', 'ajustes.borrarHint', { defaultValue: '' }, 'There is no way back from this.'],
+    ['no default: the key itself', 'es', 'nowhere.to.be.found', undefined, 'nowhere.to.be.found'],
+    ['a namespace is not a text', 'en', 'group.types', undefined, 'group.types'],
+    ['a list is not a text', 'en', 'board.subtitles', undefined, 'board.subtitles'],
+  ];
+
+  test.each(casos)('%s', (_nombre, idioma, clave, params, esperado) => {
+    expect(traducir(idioma, clave, params)).toBe(esperado);
+  });
+
+  describe('fallbacks with an incomplete table', () => {
+    const tablas = {
+      en: { a: { hola: 'Hello {{name}}', solo: 'Only English', lista: ['one', 'two'] } },
+      es: { a: { hola: 'Hola {{name}}' } },
+    } satisfies Record<Idioma, NodoTabla>;
+
+    test.each<[string, string, Parametros | undefined, string]>([
+      ['present in the language', 'a.hola', { name: 'Ana' }, 'Hola Ana'],
+      ['missing in the language: English', 'a.solo', undefined, 'Only English'],
+      ['missing in both: the default', 'a.nada', { defaultValue: 'Por defecto {{n}}', n: 2 }, 'Por defecto 2'],
+      ['missing in both, no default: the key', 'a.nada', undefined, 'a.nada'],
+    ])('%s', (_n, clave, params, esperado) => {
+      expect(traducirCon(tablas, 'es', clave, params)).toBe(esperado);
+    });
+
+    test('a list missing in the language comes from English', () => {
+      expect(traducirListaCon(tablas, 'es', 'a.lista')).toEqual(['one', 'two']);
+    });
+  });
+
+  describe('lists', () => {
+    test('a list key gives the whole list of the language', () => {
+      expect(traducirLista('es', 'tutorial.assign.points')).toBe(es.tutorial.assign.points);
+      expect(traducirLista('en', 'board.subtitles')).toBe(en.board.subtitles);
+    });
+
+    test.each(['board.title', 'board', 'board.nope'])('%s holds no list: empty', (clave) => {
+      expect(traducirLista('en', clave)).toEqual([]);
+    });
+  });
+});
+
+describe('idiomaDelDispositivo', () => {
+  test.each<[string | null, Idioma]>([
+    ['es', 'es'],
+    ['en', 'en'],
+    ['fr', 'en'],
+    ['ca', 'en'],
+    ['', 'en'],
+    [null, 'en'],
+  ])('%p gives %p', (codigo, esperado) => {
+    expect(idiomaDelDispositivo(codigo)).toBe(esperado);
+  });
+});
+
+describe('unirLista', () => {
+  test.each<[string[], string]>([
+    [[], ''],
+    [['Anna'], 'Anna'],
+    [['Anna', 'Leo'], 'Anna, Leo'],
+    [['Anna', 'Leo', 'Mia'], 'Anna, Leo, Mia'],
+  ])('%p', (nombres, esperado) => {
+    expect(unirLista(nombres)).toBe(esperado);
+  });
+
+  test('fills the leaving alert', () => {
+    expect(traducir('en', 'profile.leaveBody', { name: unirLista(['Anna', 'Leo']) })).toMatch(
+      /^You'll stop sharing a board with Anna, Leo\. /,
+    );
+  });
+});
+
+describe('the two tables', () => {
+  test('hold the same keys', () => {
+    expect([...HOJAS_ES.keys()].sort()).toEqual([...HOJAS_EN.keys()].sort());
+  });
+
+  test('give each key the same placeholders and the same kind of leaf', () => {
+    const distintos = [...HOJAS_EN].filter(([clave, v]) => {
+      const otro = HOJAS_ES.get(clave);
+      return otro === undefined || Array.isArray(v) !== Array.isArray(otro) || marcadores(v).join() !== marcadores(otro).join();
+    });
+    expect(distintos.map(([clave]) => clave)).toEqual([]);
+  });
+
+  test('have no empty texts', () => {
+    const vacios = [...HOJAS_EN, ...HOJAS_ES]
+      .filter(([, v]) => (typeof v === 'string' ? [v] : v).some((s) => s.trim() === '') || v.length === 0)
+      .map(([clave]) => clave);
+    expect(vacios).toEqual([]);
+  });
+
+  test('store plural forms only for the keys that have them', () => {
+    const plurales = [...HOJAS_EN.keys()].filter((k) => /_(one|other|plural)$/.test(k)).sort();
+    const conFormas = [
+      'task.minutes',
+      'task.hours',
+      'market.confirmBody',
+      'market.youHave',
+      'personal.cost',
+      'personal.left',
+      'personal.balance',
+      'personal.notEnough',
+      'personal.create',
+      'pasos.count',
+    ].flatMap((k) => [`${k}_one`, `${k}_other`]);
+    expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
+    for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);
+  });
+
+  test('hold the group-type variants', () => {
+    // Error codes such as `solo_familia` only look like variants.
+    const variantes = [...HOJAS_EN.keys()]
+      .filter((k) => !k.startsWith('errors.') && /_(pareja|familia|amigos|solo)$/.test(k))
+      .sort();
+    expect(variantes).toEqual(
+      [
+        'group.aloneTitle_pareja',
+        'group.aloneTitle_familia',
+        'group.aloneTitle_amigos',
+        'group.shareMessage_familia',
+        'group.shareMessage_amigos',
+      ].sort(),
+    );
+  });
+
+  test('hold the 49 error texts, the two fallbacks among them', () => {
+    expect(Object.keys(en.errors)).toHaveLength(49);
+    expect(en.errors.servidor).toBe("That couldn't be done. Please try again.");
+    expect(en.errors.generic).toBe('Something went wrong. Check your connection and try again.');
+  });
+
+  const longitudes: [string, number][] = [
+    ['board.subtitles', 12],
+    ['market.subtitles', 12],
+    ['history.subtitles', 12],
+    ['profile.subtitles', 12],
+    ['tutorial.welcome.points', 3],
+    ['tutorial.group.points', 3],
+    ['tutorial.board.points', 3],
+    ['tutorial.flow.points', 3],
+    ['tutorial.check.points', 4],
+    ['tutorial.assign.points', 5],
+    ['tutorial.gifts.points', 4],
+    ['tutorial.streak.points', 4],
+    ['tutorial.kids.points', 4],
+    ['tutorial.profile.points', 4],
+  ];
+
+  test('hold exactly these lists', () => {
+    const listas = [...HOJAS_EN].filter(([, v]) => Array.isArray(v)).map(([k]) => k);
+    expect(listas.sort()).toEqual(longitudes.map(([k]) => k).sort());
+  });
+
+  test.each(longitudes)('%s has %i lines in both languages, all different', (clave, n) => {
+    for (const idioma of ['en', 'es'] as const) {
+      const lista = traducirLista(idioma, clave);
+      expect(lista).toHaveLength(n);
+      expect(new Set(lista).size).toBe(n);
+    }
+  });
+
+  test('build their web addresses from the service address', () => {
+    expect(en.profile.privacyUrl).toBe(`${SERVICE_URL}/brivana/privacy.html`);
+    expect(es.profile.privacyUrl).toBe(`${SERVICE_URL}/brivana/privacidad.html`);
+    expect(traducir('en', 'group.shareMessage', { context: 'familia', code: 'AB12CD' })).toBe(
+      `Join our family on Brivana with the code AB12CD: ${SERVICE_URL}/brivana/`,
+    );
+    expect(traducir('es', 'group.shareMessage', { context: 'amigos', code: 'AB12CD' })).toBe(
+      `Únete a nuestro grupo en Brivana con el código AB12CD: ${SERVICE_URL}/brivana/`,
+    );
+    const host = SERVICE_URL.replace(/^https?:\/\//, '');
+    expect(en.history.shareFoot).toBe(`With Brivana · ${host}/brivana`);
+    expect(es.history.shareFoot).toBe(`Con Brivana · ${host}/brivana`);
+    expect(en.history.shareFoot).not.toMatch(/:\/\//);
+  });
+});
+
+// Keys written as plain strings where the type does not check them
+// (`tDinamico`, `t.dinamico`, lists, `useFrase`) must exist all the same.
+describe('string keys in the app code', () => {
+  function fuentes(dir: string): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) return fuentes(p);
+      return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
+    });
+  }
+
+  // Only whole literals: `'errors.' + code` is built at run time.
+  const LLAMADA = /\b(tDinamico|dinamico|tLista|lista|useFrase)\(\s*(['"])([A-Za-z0-9_.]+)\2\s*[,)]/g;
+  const usos = fuentes(path.join(__dirname, '..')).flatMap((archivo) =>
+    [...fs.readFileSync(archivo, 'utf8').matchAll(LLAMADA)].map((m) => ({
+      archivo: path.relative(path.join(__dirname, '..'), archivo),
+      funcion: m[1] ?? '',
+      clave: m[3] ?? '',
+    })),
+  );
+
+  test('name keys of the English table', () => {
+    const malos = usos.filter(({ funcion, clave }) => {
+      const esLista = /lista|Lista|useFrase/.test(funcion);
+      if (esLista) return !Array.isArray(HOJAS_EN.get(clave));
+      const base = HOJAS_EN.has(clave) || HOJAS_EN.has(`${clave}_one`);
+      return !base;
+    });
+    expect(malos).toEqual([]);
+  });
+});
