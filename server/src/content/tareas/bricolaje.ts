@@ -1,0 +1,97 @@
+import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+
+const t = entradasDe('bricolaje');
+
+export const BRICOLAJE: readonly EntradaCatalogo[] = [
+  t('cambiar-bombilla', 10, 5, 'pafs', ['Cambiar una bombilla fundida', 'Replace a blown light bulb'], [
+    ['🔌', 'Apaga el interruptor y espera a que se enfríe', 'Switch it off and let it cool'],
+    ['🪜', 'Súbete a algo estable, nunca a una silla con ruedas', 'Stand on something steady, never a wheeled chair'],
+    ['💡', 'Cambia la bombilla por una del mismo casquillo', 'Swap in a bulb with the same fitting'],
+    ['♻️', 'La vieja, al punto limpio', 'The old one goes to the recycling point'],
+  ]),
+  t('cambiar-pilas', 10, 10, 'pafs', ['Cambiar las pilas de mandos y detector de humo', 'Change the batteries in remotes and the smoke alarm']),
+  t('colgar-cuadro', 20, 20, 'pafs', ['Colgar un cuadro o una balda', 'Hang a picture or a shelf'], [
+    ['📏', 'Marca la altura con lápiz', 'Mark the height in pencil'],
+    ['🔍', 'Comprueba que por ahí no pasan cables ni tuberías', 'Check there are no cables or pipes behind it'],
+    ['🔩', 'Taladra, mete el taco y atornilla', 'Drill, push in the wall plug and screw'],
+    ['📐', 'Cuelga y comprueba con el nivel', 'Hang it and check with the spirit level'],
+  ]),
+  t('montar-mueble', 40, 90, 'pafs', ['Montar un mueble', 'Assemble a flat-pack piece of furniture'], [
+    ['📦', 'Desembala sobre una manta para no rayar nada', 'Unpack onto a blanket so nothing gets scratched'],
+    ['🔩', 'Cuenta piezas y tornillos con las instrucciones', 'Count the parts and screws against the instructions'],
+    ['📖', 'Sigue los pasos en orden, sin apretar del todo', 'Follow the steps in order, without fully tightening'],
+    ['🪛', 'Cuando esté montado, aprieta todo', 'Once it’s together, tighten everything'],
+    ['🧱', 'Si es alto, fíjalo a la pared', 'If it’s tall, fix it to the wall'],
+    ['♻️', 'Recicla el cartón', 'Recycle the cardboard'],
+  ]),
+  t('desatascar-desague', 20, 20, 'pafs', ['Desatascar un desagüe', 'Unblock a drain'], [
+    ['🧤', 'Con guantes, quita los pelos de la rejilla', 'With gloves on, pull the hair out of the plughole'],
+    ['🧂', 'Echa bicarbonato y después vinagre', 'Pour in baking soda, then vinegar'],
+    ['⏳', 'Espera un cuarto de hora', 'Wait a quarter of an hour'],
+    ['♨️', 'Aclara con agua muy caliente', 'Flush with very hot water'],
+    ['🪠', 'Si sigue atascado, usa el desatascador', 'If it’s still blocked, use the plunger'],
+  ]),
+  t('arreglar-grifo', 30, 30, 'pafs', ['Arreglar un grifo que gotea', 'Fix a dripping tap'], [
+    ['🚰', 'Cierra la llave de paso', 'Turn off the water at the stopcock'],
+    ['🪛', 'Desmonta la maneta y saca el cartucho o la zapata', 'Take off the handle and remove the cartridge or washer'],
+    ['🏪', 'Llévalo a la ferretería para comprar uno igual', 'Take it to the hardware shop to get a matching one'],
+    ['🔧', 'Monta la pieza nueva y abre el agua', 'Fit the new part and turn the water back on'],
+  ]),
+  t('cambiar-silicona', 30, 45, 'pafs', ['Cambiar la silicona de la ducha', 'Redo the sealant round the shower'], [
+    ['🔪', 'Corta y retira la silicona vieja con un cúter', 'Cut out the old sealant with a utility knife'],
+    ['🧽', 'Limpia con alcohol y deja secar', 'Clean with alcohol and let it dry'],
+    ['🟦', 'Pon cinta de carrocero a ambos lados', 'Run masking tape along both sides'],
+    ['🔫', 'Aplica un cordón continuo y alísalo con el dedo mojado', 'Apply a steady bead and smooth it with a wet finger'],
+    ['⏳', 'Quita la cinta y no uses la ducha en 24 horas', 'Peel off the tape and keep the shower dry for 24 hours'],
+  ]),
+  t('pintar-pared', 50, 180, 'pafs', ['Pintar una pared', 'Paint a wall'], [
+    ['🛋️', 'Aparta los muebles y cubre el suelo', 'Move the furniture and cover the floor'],
+    ['🟦', 'Protege enchufes y rodapiés con cinta de carrocero', 'Mask off sockets and skirting boards'],
+    ['🖌️', 'Perfila esquinas y bordes con brocha', 'Cut in the corners and edges with a brush'],
+    ['🧱', 'Pinta con rodillo en forma de W', 'Roll the paint on in W shapes'],
+    ['⏳', 'Deja secar y da una segunda mano', 'Let it dry, then give it a second coat'],
+    ['🧼', 'Lava rodillo y brochas', 'Wash the roller and brushes'],
+  ]),
+  t('retocar-pintura', 20, 30, 'pafs', ['Retocar desconchones de pintura', 'Touch up chipped paint']),
+  t('tapar-agujeros', 20, 30, 'pafs', ['Tapar agujeros de la pared', 'Fill holes in the wall'], [
+    ['🧹', 'Quita el polvo del agujero', 'Brush the dust out of the hole'],
+    ['🥄', 'Rellena con masilla usando una espátula', 'Fill it with filler using a scraper'],
+    ['⏳', 'Deja secar el tiempo que diga el bote', 'Let it dry as long as the tub says'],
+    ['🪵', 'Lija hasta que quede lisa y retoca la pintura', 'Sand it smooth and touch up the paint'],
+  ]),
+  t('engrasar-bisagras', 10, 10, 'pafs', ['Engrasar las bisagras que chirrían', 'Oil the squeaky hinges']),
+  t('apretar-tornillos', 10, 15, 'pafs', ['Apretar tornillos de sillas y muebles', 'Tighten loose screws on chairs and furniture']),
+  t('purgar-radiadores', 20, 30, 'pafs', ['Purgar los radiadores', 'Bleed the radiators'], [
+    ['🔥', 'Apaga la calefacción y espera a que se enfríen', 'Turn off the heating and let them cool'],
+    ['🧻', 'Pon un trapo y un vaso bajo la válvula', 'Hold a cloth and a cup under the valve'],
+    ['🔑', 'Abre la válvula hasta que deje de salir aire', 'Open the valve until the air stops hissing'],
+    ['💧', 'Ciérrala cuando salga agua', 'Close it as soon as water comes out'],
+    ['📈', 'Revisa la presión de la caldera', 'Check the boiler pressure'],
+  ]),
+  t('arreglar-persiana', 40, 45, 'pafs', ['Cambiar la cinta de la persiana', 'Replace the blind’s pull strap']),
+  t('ajustar-puerta', 20, 20, 'pafs', ['Ajustar una puerta que roza', 'Fix a door that sticks'], [
+    ['🔍', 'Mira dónde roza: arriba, abajo o en el lateral', 'See where it rubs: top, bottom or side'],
+    ['🪛', 'Aprieta los tornillos de las bisagras', 'Tighten the hinge screws'],
+    ['🪵', 'Si sigue rozando, lija esa zona un poco', 'If it still sticks, sand that spot a little'],
+    ['🚪', 'Ábrela y ciérrala para comprobarlo', 'Open and close it to check'],
+  ]),
+  t('poner-burletes', 20, 30, 'pafs', ['Poner burletes en puertas y ventanas', 'Fit draught strips to doors and windows']),
+  t('cambiar-alcachofa', 10, 15, 'pafs', ['Cambiar la alcachofa de la ducha', 'Replace the shower head']),
+  t('filtros-aire', 20, 20, 'pafs', ['Limpiar los filtros del aire acondicionado', 'Clean the air-conditioning filters'], [
+    ['🔌', 'Apaga el aparato', 'Switch the unit off'],
+    ['🧲', 'Abre la tapa y saca los filtros', 'Open the cover and slide out the filters'],
+    ['🚿', 'Aspíralos o lávalos con agua tibia', 'Vacuum them or rinse them in lukewarm water'],
+    ['☀️', 'Déjalos secar del todo antes de volver a ponerlos', 'Let them dry completely before putting them back'],
+  ]),
+  t('revisar-router', 10, 15, 'pafs', ['Reiniciar y recolocar el router', 'Restart and reposition the router']),
+  t('poner-a-punto-bici', 30, 30, 'pafs', ['Poner a punto la bici', 'Give the bike a tune-up'], [
+    ['🛞', 'Infla las ruedas a la presión que marca la cubierta', 'Pump the tyres to the pressure on the sidewall'],
+    ['🛑', 'Comprueba que los frenos responden', 'Check the brakes bite'],
+    ['⛓️', 'Limpia la cadena y échale lubricante', 'Clean the chain and oil it'],
+    ['🔦', 'Revisa las luces', 'Check the lights'],
+  ]),
+  t('presion-ruedas', 20, 15, 'pafs', ['Revisar la presión de las ruedas del coche', 'Check the car’s tyre pressures']),
+  t('arreglar-juguete', 20, 20, 'paf', ['Arreglar un juguete roto', 'Mend a broken toy']),
+  t('caseta-pajaros', 40, 90, 'f', ['Construir con los peques una caseta para pájaros', 'Build a birdhouse with the kids']),
+  t('caja-herramientas', 20, 20, 'pafs', ['Ordenar la caja de herramientas', 'Sort out the toolbox']),
+];

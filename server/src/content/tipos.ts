@@ -1,0 +1,123 @@
+// Types and small builders shared by the catalogue files. The data files stay
+// terse (tuples) so that reviewing ~300 bilingual entries stays manageable;
+// the builders turn them into plain readonly records once, at load.
+
+export interface Texto {
+  readonly es: string;
+  readonly en: string;
+}
+
+export type Idioma = keyof Texto;
+
+/** Every category key, in the order of the category table. */
+export const CATEGORIAS = [
+  'limpieza',
+  'cocina',
+  'ropa',
+  'orden',
+  'mascotas',
+  'compras',
+  'jardin',
+  'bricolaje',
+  'familia',
+  'rutinas',
+  'reciclaje',
+  'detalles',
+  'retos',
+  'mimos',
+] as const;
+
+export type Categoria = (typeof CATEGORIAS)[number];
+
+/** The adults' category: only served while the vault is open. */
+export const CATEGORIA_ADULTOS = 'mimos' satisfies Categoria;
+
+/** Categories a group can choose for its board (all but the adults' one). */
+export const CATEGORIAS_ELEGIBLES: readonly Exclude<Categoria, 'mimos'>[] = CATEGORIAS.filter(
+  (c): c is Exclude<Categoria, 'mimos'> => c !== CATEGORIA_ADULTOS,
+);
+
+export const TIPOS_GRUPO = ['pareja', 'amigos', 'familia', 'solo'] as const;
+export type TipoGrupo = (typeof TIPOS_GRUPO)[number];
+
+/** Catalogue pay by effort: 10 is quick, 50 is hard work. */
+export type MonedasTarea = 10 | 20 | 30 | 40 | 50;
+
+/** One step of a task: `i` is a short symbol (an emoji or "i") drawn above the instruction. */
+export interface Paso {
+  readonly i: string;
+  readonly texto: Texto;
+}
+
+export interface EntradaCatalogo {
+  /** Stable forever: boards, templates and picture names refer to it. */
+  readonly slug: string;
+  readonly categoria: Categoria;
+  readonly monedas: MonedasTarea;
+  readonly minutos: number;
+  /** Group types the task makes sense for. */
+  readonly tipos: readonly TipoGrupo[];
+  readonly titulo: Texto;
+  readonly pasos?: readonly Paso[];
+}
+
+export interface PremioCatalogo {
+  readonly slug: string;
+  readonly titulo: Texto;
+  readonly descripcion: Texto;
+  readonly monedas: number;
+  readonly adultos: boolean;
+}
+
+/** [symbol, Spanish, English] */
+export type PasoCorto = readonly [i: string, es: string, en: string];
+
+const LETRA_TIPO: Readonly<Record<string, TipoGrupo>> = {
+  p: 'pareja',
+  a: 'amigos',
+  f: 'familia',
+  s: 'solo',
+};
+
+/**
+ * Group types written as letters: p = pareja, a = amigos, f = familia, s = solo.
+ * "pafs" fits everyone, "f" only families.
+ */
+export function tiposDe(codigo: string): readonly TipoGrupo[] {
+  const tipos: TipoGrupo[] = [];
+  for (const letra of codigo) {
+    const tipo = LETRA_TIPO[letra];
+    if (tipo === undefined || tipos.includes(tipo)) {
+      throw new Error(`bad group type code "${codigo}"`);
+    }
+    tipos.push(tipo);
+  }
+  if (tipos.length === 0) throw new Error('empty group type code');
+  // Keep a canonical order so equal codes give equal arrays.
+  return Object.freeze(TIPOS_GRUPO.filter((t) => tipos.includes(t)));
+}
+
+/** A builder of entries of one category, to keep the data files short. */
+export function entradasDe(categoria: Categoria) {
+  return (
+    slug: string,
+    monedas: MonedasTarea,
+    minutos: number,
+    tipos: string,
+    titulo: readonly [es: string, en: string],
+    pasos?: readonly PasoCorto[],
+  ): EntradaCatalogo => {
+    const entrada: EntradaCatalogo = {
+      slug,
+      categoria,
+      monedas,
+      minutos,
+      tipos: tiposDe(tipos),
+      titulo: { es: titulo[0], en: titulo[1] },
+      ...(pasos === undefined
+        ? {}
+        : { pasos: Object.freeze(pasos.map(([i, es, en]) => ({ i, texto: { es, en } }))) }),
+    };
+    return Object.freeze(entrada);
+  };
+}
