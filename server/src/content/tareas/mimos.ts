@@ -24,7 +24,7 @@ export const MIMOS: readonly EntradaCatalogo[] = [
     ['☕', 'Prepara su café o té como le gusta', 'Make their coffee or tea just how they like it'],
     ['🥐', 'Añade tostadas, bollería o fruta', 'Add toast, pastries or fruit'],
     ['🌼', 'Bandeja bonita, con una flor o una nota', 'A pretty tray, with a flower or a note'],
-    ['🛏️', 'Despierta con un beso y sirve', 'Wake them gently and serve'],
+    ['🛏️', 'Despierta con cariño y sirve', 'Wake them gently and serve'],
   ]),
   t('bano-relajante', 20, 20, 'pa', ['Preparar un baño relajante', 'Run a relaxing bath'], [
     ['🛁', 'Llena la bañera con agua bien caliente', 'Fill the bath with nice hot water'],
