@@ -1,23 +1,32 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { getLocales } from 'expo-localization';
 import {
   cambiarIdioma,
   en,
   es,
   idiomaActual,
-  idiomaDeInicio,
-  t,
+    t,
   tDinamico,
   tLista,
   useFrase,
   useT,
   type ClaveDeLista,
 } from './index';
+import type * as I18n from './index';
 
-jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'es' }]) }));
-const locales = getLocales as unknown as jest.Mock<{ languageCode: string | null }[], []>;
-const idiomaAlCargar = idiomaActual();
+// A fresh copy of the module on a device that answers `getLocales` like this
+// (the shared setup has loaded the real one already).
+function cargarCon(getLocales: () => unknown): typeof I18n {
+  let modulo: typeof I18n | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('expo-localization', () => ({ getLocales }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    modulo = require('./index') as typeof I18n;
+  });
+  jest.dontMock('expo-localization');
+  if (!modulo) throw new Error('module not loaded');
+  return modulo;
+}
 
 function Frase({ clave }: { clave: ClaveDeLista }) {
   return <Text testID="frase">{useFrase(clave)}</Text>;
@@ -94,21 +103,20 @@ describe('start language', () => {
     ['fr', 'en'],
     [null, 'en'],
   ])('a device in %p starts in %p', (codigo, esperado) => {
-    locales.mockReturnValue([{ languageCode: codigo }]);
-    expect(idiomaDeInicio()).toBe(esperado);
+    const i18n = cargarCon(() => [{ languageCode: codigo }, { languageCode: 'es' }]);
+    expect(i18n.idiomaActual()).toBe(esperado);
+    expect(i18n.t('tabs.market')).toBe(esperado === 'es' ? 'Obsequios' : 'Gifts');
   });
 
-  test('a device that reports no locale, or fails to answer, starts in English', () => {
-    locales.mockReturnValue([]);
-    expect(idiomaDeInicio()).toBe('en');
-    locales.mockImplementation(() => {
-      throw new Error('no locale module');
-    });
-    expect(idiomaDeInicio()).toBe('en');
-  });
-
-  test('is the language of the first draw', () => {
-    // The module was loaded with the device in Spanish (mock below).
-    expect(idiomaAlCargar).toBe('es');
+  test.each<[string, () => unknown]>([
+    ['no locale', () => []],
+    [
+      'a failing locale module',
+      () => {
+        throw new Error('no locale module');
+      },
+    ],
+  ])('a device with %s starts in English', (_n, getLocales) => {
+    expect(cargarCon(getLocales).idiomaActual()).toBe('en');
   });
 });
