@@ -8,6 +8,9 @@
 const path = require('path');
 
 const appModules = path.join(__dirname, 'node_modules');
+// lucide-react-native's "react-native" entry is .mjs, which jest does not
+// transform; its CommonJS build is the same icons.
+const lucide = require.resolve('lucide-react-native');
 
 // Packages shipped as untranspiled ESM/Flow/TS that jest must run through babel.
 const TRANSPILAR = [
@@ -25,6 +28,8 @@ const TRANSPILAR = [
   '@tanstack/.*',
   'zustand',
   '@brivana/.*',
+  'standard-navigation',
+  '@radix-ui/.*',
 ];
 
 /** @type {import('jest').Config} */
@@ -40,6 +45,7 @@ module.exports = {
     '^react/(.*)$': path.join(appModules, 'react/$1'),
     '^react-native$': path.join(appModules, 'react-native'),
     '^react-native/(.*)$': path.join(appModules, 'react-native/$1'),
+    '^lucide-react-native$': lucide,
   },
   clearMocks: true,
 };

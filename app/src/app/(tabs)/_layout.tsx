@@ -1,0 +1,74 @@
+// TabsLayout: the four tabs (Part 1.1 tab bar).
+import { Tabs } from 'expo-router';
+import { History, LayoutGrid, Store, User, type LucideIcon } from 'lucide-react-native';
+
+import { useT } from '../../i18n';
+import { CARAS } from '../../look/palette';
+import { useSecciones, useTokens } from '../../look/tema';
+
+function icono(Icono: LucideIcon) {
+  return function IconoTab({ color }: { color: unknown }) {
+    return <Icono size={22} strokeWidth={1.75} color={color as string} />;
+  };
+}
+
+const ICONO_TABLON = icono(LayoutGrid);
+const ICONO_MERCADO = icono(Store);
+const ICONO_HISTORIAL = icono(History);
+const ICONO_PERFIL = icono(User);
+
+export default function TabsLayout() {
+  const t = useT();
+  const { c } = useTokens();
+  const secciones = useSecciones();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarInactiveTintColor: c.muted,
+        tabBarStyle: { backgroundColor: c.bg, borderTopWidth: 1.5, borderTopColor: c.line },
+        tabBarLabelStyle: {
+          fontFamily: CARAS.monoBold,
+          fontSize: 10,
+          letterSpacing: 0.3,
+          textTransform: 'uppercase',
+        },
+        sceneStyle: { backgroundColor: c.bg },
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: t('tabs.tasks'),
+          tabBarActiveTintColor: secciones.tablon,
+          tabBarIcon: ICONO_TABLON,
+        }}
+      />
+      <Tabs.Screen
+        name="mercado"
+        options={{
+          title: t('tabs.market'),
+          tabBarActiveTintColor: secciones.mercado,
+          tabBarIcon: ICONO_MERCADO,
+        }}
+      />
+      <Tabs.Screen
+        name="historial"
+        options={{
+          title: t('tabs.history'),
+          tabBarActiveTintColor: secciones.historial,
+          tabBarIcon: ICONO_HISTORIAL,
+        }}
+      />
+      <Tabs.Screen
+        name="perfil"
+        options={{
+          title: t('tabs.profile'),
+          tabBarActiveTintColor: secciones.perfil,
+          tabBarIcon: ICONO_PERFIL,
+        }}
+      />
+    </Tabs>
+  );
+}

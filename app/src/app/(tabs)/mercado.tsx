@@ -1,0 +1,1 @@
+export { MercadoScreen as default } from '../../market/MercadoScreen';

@@ -1,0 +1,165 @@
+// The app's root (Part 1.1): start sequence, route gate, standing reactions.
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { api } from '../core/api';
+import { DialogHost } from '../core/device/alertas';
+import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
+import { programarRecordatorio, registrarPush } from '../core/device/notificaciones';
+import {
+  clienteConsultas,
+  marcarTodoViejo,
+  ME_KEY,
+  ponerEnCache,
+  useMe,
+  vaciarCache,
+} from '../core/query';
+import { idiomaDe, useSession } from '../core/session';
+import { t } from '../i18n';
+import { FUENTES } from '../look/palette';
+import { ProveedorTema, useTokens } from '../look/tema';
+import { TutorialScreen } from '../tutorial/TutorialScreen';
+
+import type { Cuenta } from '../core/tipos';
+
+// Step 1 of the start sequence, before the root is first drawn: keep the
+// splash up. The query cache (core/query) and the localisation (i18n, in the
+// device's language) are created when their modules load, above.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+let hidratacionPedida = false;
+
+export default function RootLayout() {
+  // A face that cannot be loaded does not hold the app on the splash forever:
+  // the text falls back to the system face.
+  const [fuentesCargadas, errorFuentes] = useFonts(FUENTES);
+  const hydrated = useSession((s) => s.hydrated);
+  const tema = useSession((s) => s.tema);
+  const esquema = useEsquemaEfectivo();
+
+  useEffect(() => {
+    if (hidratacionPedida) return;
+    hidratacionPedida = true;
+    void useSession.getState().hydrate();
+  }, []);
+
+  if (!(fuentesCargadas || errorFuentes) || !hydrated) return null;
+
+  return (
+    <QueryClientProvider client={clienteConsultas()}>
+      <ProveedorTema esquema={esquema} tema={tema}>
+        <SafeAreaProvider>
+          <Fondo esquema={esquema}>
+            <RootStack />
+          </Fondo>
+        </SafeAreaProvider>
+      </ProveedorTema>
+    </QueryClientProvider>
+  );
+}
+
+/** The root view on the palette colour `bg`, the status bar, and the web's dialog host. */
+function Fondo({ esquema, children }: { esquema: EsquemaEfectivo; children: ReactNode }) {
+  const { c } = useTokens();
+  useEffect(() => {
+    // The window behind the navigator (seen during transitions) takes `bg` too.
+    SystemUI.setBackgroundColorAsync(c.bg).catch(() => undefined);
+  }, [c.bg]);
+  return (
+    <View style={{ flex: 1, backgroundColor: c.bg }}>
+      <StatusBar style={esquema === 'light' ? 'dark' : 'light'} />
+      {children}
+      <DialogHost />
+    </View>
+  );
+}
+
+function tieneGrupo(cuenta: Cuenta | undefined): boolean {
+  return cuenta?.grupo !== null && cuenta?.grupo !== undefined;
+}
+
+function RootStack() {
+  const { c } = useTokens();
+  const token = useSession((s) => s.token);
+  const tutorialVisto = useSession((s) => s.tutorialVisto);
+  const setTutorialVisto = useSession((s) => s.setTutorialVisto);
+  const idioma = useSession((s) => s.idioma);
+  const me = useMe();
+
+  const hayToken = token !== null;
+  const pendiente = hayToken && me.isPending;
+  const conGrupo = hayToken && tieneGrupo(me.data);
+  const idiomaCuenta = hayToken ? me.data?.idioma : undefined;
+
+  // 1. Sign-out clean-up: without a token every cached record goes.
+  useEffect(() => {
+    if (!hayToken) vaciarCache();
+  }, [hayToken]);
+
+  // 2. Language sync: the server keeps the language the app shows.
+  useEffect(() => {
+    if (!hayToken || !idiomaCuenta) return;
+    const mostrado = idiomaDe(idioma);
+    if (idiomaCuenta === mostrado) return;
+    api<Cuenta>('/me', { method: 'PUT', body: { idioma: mostrado } })
+      .then((cuenta) => {
+        ponerEnCache(ME_KEY, cuenta);
+        void marcarTodoViejo();
+      })
+      .catch(() => undefined);
+  }, [hayToken, idiomaCuenta, idioma]);
+
+  // 3. Splash: hidden whenever the account record stops being pending.
+  useEffect(() => {
+    if (!pendiente) SplashScreen.hideAsync().catch(() => undefined);
+  }, [pendiente]);
+
+  // 4. Push registration and the daily reminder, with a token and a group.
+  useEffect(() => {
+    if (!hayToken || !conGrupo) return;
+    Promise.resolve()
+      .then(registrarPush)
+      .catch(() => undefined);
+    Promise.resolve()
+      .then(() =>
+        programarRecordatorio(
+          useSession.getState().recordatorio,
+          t('reminder.title'),
+          t('reminder.body'),
+        ),
+      )
+      .catch(() => undefined);
+  }, [token, hayToken, conGrupo]);
+
+  if (pendiente) return null;
+
+  if (!tutorialVisto) return <TutorialScreen alTerminar={setTutorialVisto} />;
+
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
+      <Stack.Protected guard={!hayToken}>
+        <Stack.Screen name="(auth)" />
+      </Stack.Protected>
+      <Stack.Protected guard={hayToken && !conGrupo}>
+        <Stack.Screen name="grupo" />
+      </Stack.Protected>
+      <Stack.Protected guard={hayToken && conGrupo}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="nueva-tarea" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="nuevo-premio" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="boveda" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="cuenta" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="ajustes/[seccion]" />
+        <Stack.Screen name="tutorial" options={{ animation: 'slide_from_bottom' }} />
+        <Stack.Screen name="pasos/[id]" options={{ animation: 'slide_from_bottom' }} />
+      </Stack.Protected>
+    </Stack>
+  );
+}

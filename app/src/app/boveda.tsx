@@ -1,0 +1,1 @@
+export { BovedaScreen as default } from '../market/BovedaScreen';

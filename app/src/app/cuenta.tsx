@@ -1,0 +1,1 @@
+export { CuentaScreen as default } from '../group/CuentaScreen';

@@ -1,0 +1,1 @@
+export { NuevaTareaScreen as default } from '../board/NuevaTareaScreen';

@@ -1,0 +1,1 @@
+export { NuevoPremioScreen as default } from '../market/NuevoPremioScreen';

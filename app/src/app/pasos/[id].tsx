@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { PasosScreen } from '../../board/PasosScreen';
+
+export default function PasosRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <PasosScreen id={Number(id)} />;
+}

@@ -1,0 +1,9 @@
+// Placeholder screen of the skeleton: only its title. Replaced by the screen's own Part.
+
+import { Screen } from '../look';
+import { useT } from '../i18n';
+
+export function LoginScreen() {
+  const t = useT();
+  return <Screen title={t('auth.loginTitle')} />;
+}

@@ -1,0 +1,134 @@
+// API client (Part 1.3): the only code that talks to the server.
+import Constants from 'expo-constants';
+
+import { API_URL, SERVICE_URL } from './config';
+import { idDeActualizacion } from './device/updates';
+import { useSession } from './session';
+
+/** A refusal of the server (or an unreadable answer: `respuesta_invalida`). */
+export class ApiError extends Error {
+  readonly code: string;
+  readonly status: number;
+
+  constructor(code: string, message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.code = code;
+    this.status = status;
+  }
+}
+
+/** A JSON answer that is not an envelope: a failure that is not an ApiError. */
+export class RespuestaSinSobre extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`HTTP ${status}: answer is not an envelope`);
+    this.name = 'RespuestaSinSobre';
+    this.status = status;
+  }
+}
+
+export interface OpcionesApi {
+  /** HTTP method; when absent POST if a body is given, else GET. */
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+  /** Any JSON value, sent as JSON text. */
+  body?: unknown;
+  /** Sign-in token to use instead of the stored one. */
+  token?: string | null;
+}
+
+function construirVersion(): string {
+  const cfg = Constants.expoConfig;
+  const nombre = cfg?.version ?? '?';
+  const build = cfg?.android?.versionCode;
+  let texto = `${nombre} (${build ?? '?'})`;
+  try {
+    const id = idDeActualizacion();
+    if (id) texto += ` ${id.slice(0, 6)}`;
+  } catch {
+    // the base text is used
+  }
+  return texto;
+}
+
+/** "1.3.0 (12)", with the first 6 characters of the running update's id when there is one. */
+export const VERSION_APP: string = construirVersion();
+
+/** Address of a stored or generated picture. */
+export function imageUrl(nombre: string): string {
+  return `${SERVICE_URL}/brivana/img/${nombre}.jpg`;
+}
+
+type Sobre = { ok: true; data?: unknown } | { ok?: false; error: { codigo: string; mensaje?: unknown } };
+
+function esSobreBueno(v: unknown): v is { ok: true; data?: unknown } {
+  return typeof v === 'object' && v !== null && (v as { ok?: unknown }).ok === true;
+}
+
+function esSobreError(v: unknown): v is Extract<Sobre, { error: unknown }> {
+  if (typeof v !== 'object' || v === null) return false;
+  const e = (v as { error?: unknown }).error;
+  return typeof e === 'object' && e !== null && typeof (e as { codigo?: unknown }).codigo === 'string';
+}
+
+/**
+ * Sends one request and unwraps the envelope. Resolves to `data`; rejects with
+ * ApiError on a refusal or an unreadable answer, with a transport failure when
+ * no answer arrives, and with RespuestaSinSobre for JSON that is no envelope.
+ */
+export async function api<T = unknown>(path: string, opciones: OpcionesApi = {}): Promise<T> {
+  const sesion = useSession.getState();
+  const token = opciones.token !== undefined ? opciones.token : sesion.token;
+  const hayCuerpo = opciones.body !== undefined;
+  const method = opciones.method ?? (hayCuerpo ? 'POST' : 'GET');
+
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'X-Brivana-Version': VERSION_APP,
+  };
+  if (hayCuerpo) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (sesion.como !== null) headers['X-Como'] = String(sesion.como);
+
+  const init: RequestInit = { method, headers };
+  if (hayCuerpo) init.body = JSON.stringify(opciones.body);
+
+  const res = await fetch(API_URL + path, init);
+
+  let cuerpo: unknown;
+  try {
+    cuerpo = JSON.parse(await res.text());
+  } catch {
+    throw new ApiError('respuesta_invalida', `HTTP ${res.status}`, res.status);
+  }
+
+  if (esSobreBueno(cuerpo)) return cuerpo.data as T;
+
+  if (esSobreError(cuerpo)) {
+    const { codigo, mensaje } = cuerpo.error;
+    if (codigo === 'no_autenticado') {
+      // Sign out, unless the refused token is no longer the stored one (a
+      // request started before a sign-out must not end a newer session).
+      const ahora = useSession.getState();
+      if (ahora.token !== null && ahora.token === (token ?? null)) ahora.setToken(null);
+    }
+    throw new ApiError(codigo, typeof mensaje === 'string' ? mensaje : `HTTP ${res.status}`, res.status);
+  }
+
+  throw new RespuestaSinSobre(res.status);
+}
+
+/**
+ * Signs out at once, then tells the server (push token dropped, then the
+ * sign-in token revoked) with the remembered token. Never fails.
+ */
+export function logout(): void {
+  const token = useSession.getState().token;
+  useSession.getState().setToken(null);
+  if (!token) return;
+  const revocar = () => api('/auth/logout', { body: {}, token }).catch(() => undefined);
+  api('/me/push', { method: 'PUT', body: { push_token: null }, token })
+    .catch(() => undefined)
+    .then(revocar, revocar);
+}

@@ -1,0 +1,38 @@
+// Type-level check that every web twin exports exactly what its phone module
+// exports (tsc resolves the phone modules, Metro picks the `.web` files on the
+// web). A difference makes `npm run typecheck` fail here.
+import type * as AlertasN from './alertas';
+import type * as AlertasW from './alertas.web';
+import type * as EsquemaN from './esquema';
+import type * as EsquemaW from './esquema.web';
+import type * as HapticsN from './haptics';
+import type * as HapticsW from './haptics.web';
+import type * as NotificacionesN from './notificaciones';
+import type * as NotificacionesW from './notificaciones.web';
+import type * as OrigenN from './origen';
+import type * as OrigenW from './origen.web';
+import type * as StorageN from './storage';
+import type * as StorageW from './storage.web';
+import type * as UpdatesN from './updates';
+import type * as UpdatesW from './updates.web';
+import type * as VozN from './voz';
+import type * as VozW from './voz.web';
+
+// Mutual assignability of the two modules: same names, compatible signatures.
+type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// Runtime-only extras of a twin (test hooks) are left out of the comparison.
+type Publico<M> = Omit<M, 'useDialogos'>;
+
+export type GemelosIguales = [
+  Igual<Publico<typeof AlertasN>, Publico<typeof AlertasW>>,
+  Igual<typeof EsquemaN, typeof EsquemaW>,
+  Igual<typeof HapticsN, typeof HapticsW>,
+  Igual<typeof NotificacionesN, typeof NotificacionesW>,
+  Igual<typeof OrigenN, typeof OrigenW>,
+  Igual<typeof StorageN, typeof StorageW>,
+  Igual<typeof UpdatesN, typeof UpdatesW>,
+  Igual<typeof VozN, typeof VozW>,
+];
+
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true];
+void comprobacion;

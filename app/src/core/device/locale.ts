@@ -1,0 +1,14 @@
+// Device locale. expo-localization reads navigator.languages on the web, so
+// one module serves both.
+import { getLocales } from 'expo-localization';
+
+/** Language code of the device's first preferred locale ("es", "fr"…), or null. */
+export function idiomaDelSistema(): string | null {
+  try {
+    const primero = getLocales()[0];
+    const codigo = primero?.languageCode ?? null;
+    return codigo ? codigo.toLowerCase() : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,16 @@
+// Secure key-value storage of strings (phones: expo-secure-store, encrypted by
+// the platform). Every function passes failures on to its caller; the session
+// store decides which ones to ignore (Part 1.2).
+import * as SecureStore from 'expo-secure-store';
+
+export function leer(clave: string): Promise<string | null> {
+  return SecureStore.getItemAsync(clave);
+}
+
+export function escribir(clave: string, valor: string): Promise<void> {
+  return SecureStore.setItemAsync(clave, valor);
+}
+
+export function borrar(clave: string): Promise<void> {
+  return SecureStore.deleteItemAsync(clave);
+}

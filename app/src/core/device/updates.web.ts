@@ -1,0 +1,18 @@
+// Web: there are no over-the-air updates; the page is the latest build. The
+// version card shows the "only in the installed app" alert (DESIGN).
+
+export function idDeActualizacion(): string | null {
+  return null;
+}
+
+export const hayActualizaciones: boolean = false;
+
+export type ResultadoBusqueda = 'ninguna' | 'descargada';
+
+export async function buscarYDescargar(): Promise<ResultadoBusqueda> {
+  return 'ninguna';
+}
+
+export async function reiniciar(): Promise<void> {
+  // nothing to restart on the web
+}

@@ -1,0 +1,132 @@
+// Server-state cache (Part 1.4): one QueryClient for the process, the keys,
+// the account record query and the cache operations of the operation table.
+import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef } from 'react';
+
+import type { Cuenta } from './tipos';
+
+import { api, ApiError } from './api';
+import { useSession } from './session';
+
+export const ME_KEY = ['me'] as const;
+export const TAREAS_KEY = ['tareas'] as const;
+export const MERCADO_KEY = ['mercado'] as const;
+export const HISTORIAL_KEY = ['historial'] as const;
+export const BOTE_KEY = ['bote'] as const;
+export const CATALOGO_KEY = ['catalogo'] as const;
+
+/** Catalogue entry of one vault state. */
+export const catalogoKey = (boveda: boolean) => ['catalogo', boveda] as const;
+/** Market entry of one vault state. */
+export const mercadoKey = (boveda: boolean) => ['mercado', boveda] as const;
+/** History entry of one vault state. */
+export const historialKey = (boveda: boolean) => ['historial', boveda] as const;
+
+/** Polling interval of the account record while the group waits for members. */
+export const SONDEO_ME_MS = 5000;
+/** Polling interval of the board while a screen shows it (Part 4.1 uses it). */
+export const SONDEO_TAREAS_MS = 20000;
+
+/**
+ * Retries of a failing fetch: a refusal of the server (ApiError with a 4xx
+ * status) is final at once; transport failures, 5xx and unreadable answers are
+ * tried twice more (after about 1 s and 2 s) before the entry counts as failed.
+ */
+export function reintentar(fallos: number, error: unknown): boolean {
+  if (error instanceof ApiError && error.status >= 400 && error.status < 500) return false;
+  return fallos < 2;
+}
+
+export function crearClienteConsultas(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: reintentar,
+        // Records are fetched again on screen focus (useRefrescarAlEntrar),
+        // polls, pulls and out-of-date marks, not on browser-window focus.
+        refetchOnWindowFocus: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+let cliente = crearClienteConsultas();
+
+/** The process's query cache. */
+export function clienteConsultas(): QueryClient {
+  return cliente;
+}
+
+/** Replaces the query cache (the test helper gives each test a fresh one). */
+export function ponerClienteConsultas(nuevo: QueryClient): void {
+  cliente = nuevo;
+}
+
+/** True while the account record's group lists no other member. */
+export function esperaMiembros(cuenta: Cuenta | undefined | null): boolean {
+  const grupo = cuenta?.grupo;
+  return !!grupo && Array.isArray(grupo.miembros) && grupo.miembros.length === 0;
+}
+
+/** The account record (GET /me), fetched only while a token is stored. */
+export function useMe() {
+  const token = useSession((s) => s.token);
+  return useQuery({
+    queryKey: ME_KEY,
+    queryFn: () => api<Cuenta>('/me'),
+    enabled: token !== null,
+    refetchInterval: (q) => (esperaMiembros(q.state.data) ? SONDEO_ME_MS : false),
+  });
+}
+
+/** Runs `refrescar` every time the calling screen gains focus, the first time included. */
+export function useRefrescarAlEntrar(refrescar: () => unknown): void {
+  const ultimo = useRef(refrescar);
+  ultimo.current = refrescar;
+  useFocusEffect(
+    useCallback(() => {
+      const r = ultimo.current();
+      if (r instanceof Promise) r.catch(() => undefined);
+    }, []),
+  );
+}
+
+/** Puts a record the caller has (an operation's answer) under `key`. */
+export function ponerEnCache<T>(key: QueryKey, record: T): void {
+  cliente.setQueryData(key, record);
+}
+
+/**
+ * Marks the entries under each key out of date: those in use are fetched
+ * again at once, the others when next used. A key reaches every entry that
+ * begins with it (`MERCADO_KEY` reaches both vault states).
+ */
+export function marcarViejo(...keys: QueryKey[]): Promise<void> {
+  return Promise.all(keys.map((queryKey) => cliente.invalidateQueries({ queryKey }))).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Marks every cached record out of date. */
+export function marcarTodoViejo(): Promise<void> {
+  return cliente.invalidateQueries().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Fetches again every entry a mounted screen uses; resolves when all have finished. */
+export function refrescarMontados(): Promise<void> {
+  return cliente.refetchQueries({ type: 'active' }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Empties the whole cache (sign-out). */
+export function vaciarCache(): void {
+  cliente.clear();
+}

@@ -1,0 +1,174 @@
+// Session store (Part 1.2): the sign-in token, the user's preferences, the
+// tutorial flag and the acting-as member. A process-wide zustand store:
+// screens subscribe with `useSession(selector)`, code outside React reads
+// `useSession.getState()` (the API client does on every request).
+//
+// Every setter changes the store at once and starts its storage write without
+// awaiting it; write failures are ignored and the store keeps the new value.
+import { create } from 'zustand';
+
+import { cambiarIdioma } from '../i18n';
+import { esNombreTema, TEMA_POR_DEFECTO } from '../look/temas';
+import { aplicarEsquema, type PreferenciaEsquema } from './device/esquema';
+import { idiomaDelSistema } from './device/locale';
+import { borrar, escribir, leer } from './device/storage';
+
+export type ThemePref = PreferenciaEsquema;
+export type IdiomaAjuste = 'auto' | 'es' | 'en';
+export type Idioma = 'es' | 'en';
+
+/** Secure-storage keys of the session store. */
+export const CLAVES = {
+  token: 'brivana.token',
+  theme: 'brivana.theme',
+  paleta: 'brivana.paleta',
+  idioma: 'brivana.idioma',
+  recordatorio: 'brivana.recordatorio.hora',
+  tutorial: 'brivana.tutorial',
+  voz: 'brivana.voz',
+} as const;
+
+export interface SessionState {
+  token: string | null;
+  themePref: ThemePref;
+  tema: string;
+  idioma: IdiomaAjuste;
+  recordatorio: number | null;
+  como: number | null;
+  tutorialVisto: boolean;
+  voz: boolean;
+  hydrated: boolean;
+
+  hydrate: () => Promise<void>;
+  setToken: (token: string | null) => void;
+  setThemePref: (pref: ThemePref | null) => void;
+  setTema: (tema: string | null) => void;
+  setComo: (como: number | null) => void;
+  setTutorialVisto: () => void;
+  setVoz: (voz: boolean) => void;
+  setRecordatorio: (hora: number | null) => void;
+  setIdioma: (idioma: IdiomaAjuste | null) => void;
+}
+
+/** Language to show for a setting: `auto` follows the device (English when it reports none). */
+export function idiomaDe(ajuste: IdiomaAjuste | string): Idioma {
+  const codigo = ajuste === 'auto' ? (idiomaDelSistema() ?? 'en') : ajuste;
+  return codigo === 'es' ? 'es' : 'en';
+}
+
+/** Switches the localisation to the language of a setting. */
+export function aplicarIdioma(ajuste: IdiomaAjuste): void {
+  cambiarIdioma(idiomaDe(ajuste));
+}
+
+/** Starts a write (or, for null, a delete) and forgets it. */
+function guardar(clave: string, valor: string | null): void {
+  try {
+    const p = valor === null ? borrar(clave) : escribir(clave, valor);
+    p.catch(() => undefined);
+  } catch {
+    // ignored: the store keeps the new value
+  }
+}
+
+/** A read that fails counts as absent. */
+async function leerSeguro(clave: string): Promise<string | null> {
+  try {
+    return await leer(clave);
+  } catch {
+    return null;
+  }
+}
+
+function comoThemePref(v: string | null): ThemePref {
+  return v === 'light' || v === 'dark' ? v : 'system';
+}
+
+function comoIdioma(v: string | null): IdiomaAjuste {
+  return v === 'es' || v === 'en' ? v : 'auto';
+}
+
+function comoHora(v: string | null): number | null {
+  if (v === null || !/^\d{1,2}$/.test(v.trim())) return null;
+  const n = Number(v);
+  return n >= 0 && n <= 23 ? n : null;
+}
+
+export const useSession = create<SessionState>()((set) => ({
+  token: null,
+  themePref: 'system',
+  tema: TEMA_POR_DEFECTO,
+  idioma: 'auto',
+  recordatorio: null,
+  como: null,
+  tutorialVisto: false,
+  voz: false,
+  hydrated: false,
+
+  hydrate: async () => {
+    const [token, theme, paleta, idioma, recordatorio, tutorial, voz] = await Promise.all([
+      leerSeguro(CLAVES.token),
+      leerSeguro(CLAVES.theme),
+      leerSeguro(CLAVES.paleta),
+      leerSeguro(CLAVES.idioma),
+      leerSeguro(CLAVES.recordatorio),
+      leerSeguro(CLAVES.tutorial),
+      leerSeguro(CLAVES.voz),
+    ]);
+    const themePref = comoThemePref(theme);
+    aplicarEsquema(themePref);
+    const ajusteIdioma = comoIdioma(idioma);
+    aplicarIdioma(ajusteIdioma);
+    set({
+      token: token || null,
+      themePref,
+      tema: esNombreTema(paleta) ? paleta : TEMA_POR_DEFECTO,
+      idioma: ajusteIdioma,
+      recordatorio: comoHora(recordatorio),
+      tutorialVisto: tutorial === '1',
+      voz: voz === '1',
+      hydrated: true,
+    });
+  },
+
+  setToken: (token) => {
+    guardar(CLAVES.token, token);
+    set({ token, como: null });
+  },
+
+  setThemePref: (pref) => {
+    guardar(CLAVES.theme, pref);
+    const valor = pref ?? 'system';
+    aplicarEsquema(valor);
+    set({ themePref: valor });
+  },
+
+  setTema: (tema) => {
+    guardar(CLAVES.paleta, tema);
+    set({ tema: tema !== null && esNombreTema(tema) ? tema : TEMA_POR_DEFECTO });
+  },
+
+  setComo: (como) => set({ como }),
+
+  setTutorialVisto: () => {
+    guardar(CLAVES.tutorial, '1');
+    set({ tutorialVisto: true });
+  },
+
+  setVoz: (voz) => {
+    guardar(CLAVES.voz, voz ? '1' : null);
+    set({ voz });
+  },
+
+  setRecordatorio: (hora) => {
+    guardar(CLAVES.recordatorio, hora === null ? null : String(hora));
+    set({ recordatorio: hora });
+  },
+
+  setIdioma: (idioma) => {
+    guardar(CLAVES.idioma, idioma);
+    const valor = idioma ?? 'auto';
+    aplicarIdioma(valor);
+    set({ idioma: valor });
+  },
+}));

@@ -1,0 +1,160 @@
+// The one test helper of the app (DESIGN "Tests"): renders through a fresh
+// QueryClient (retries off) with the theme, and stubs the network edge.
+// Stores, storage, cache and fetch are reset between tests by setup.ts.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { API_URL } from '../core/config';
+import { ponerClienteConsultas } from '../core/query';
+import { useSession, type SessionState } from '../core/session';
+import { ProveedorTema } from '../look/tema';
+
+import { clientePrueba } from './cliente';
+
+export { almacenPrueba } from './almacen';
+export { clientePrueba };
+
+const METRICAS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+
+type DatosSesion = Partial<
+  Pick<
+    SessionState,
+    'token' | 'themePref' | 'tema' | 'idioma' | 'recordatorio' | 'como' | 'tutorialVisto' | 'voz' | 'hydrated'
+  >
+>;
+
+export interface OpcionesApp extends Omit<RenderOptions, 'wrapper'> {
+  esquema?: 'light' | 'dark';
+  tema?: string;
+  /** Session fields to set before rendering (e.g. a token). */
+  sesion?: DatosSesion;
+  /** A query cache of the test's own (default: a fresh one). */
+  cliente?: QueryClient;
+}
+
+/** Wraps the providers the root gives every screen. */
+export function envolturaApp(cliente: QueryClient, esquema: 'light' | 'dark' = 'light', tema = 'arcade') {
+  return function Envoltura({ children }: { children: ReactNode }) {
+    return (
+      <QueryClientProvider client={cliente}>
+        <SafeAreaProvider initialMetrics={METRICAS}>
+          <ProveedorTema esquema={esquema} tema={tema}>
+            {children}
+          </ProveedorTema>
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    );
+  };
+}
+
+/** Renders `ui` as the app would: query cache, safe area, theme. */
+export function renderConApp(ui: ReactElement, opciones: OpcionesApp = {}) {
+  const { esquema, tema, sesion, cliente: propio, ...resto } = opciones;
+  const cliente = propio ?? clientePrueba();
+  if (propio) ponerClienteConsultas(propio);
+  if (sesion) useSession.setState(sesion);
+  const resultado = render(ui, { ...resto, wrapper: envolturaApp(cliente, esquema, tema) });
+  return { ...resultado, cliente };
+}
+
+// ---------------------------------------------------------------- network edge
+
+/** One request as the server would see it. */
+export interface PeticionPrueba {
+  method: string;
+  /** The API path with its query, e.g. "/mercado?adultos=1". */
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  /** Header names in the order they were set. */
+  ordenCabeceras: string[];
+  /** The raw body text, or undefined when none was sent. */
+  cuerpoTexto: string | undefined;
+  /** The body parsed as JSON, or undefined when none was sent. */
+  body: unknown;
+}
+
+const MARCA = Symbol('respuestaPrueba');
+
+/** What the stub answers: build it with `ok`, `fallo` or `crudo`. */
+export interface RespuestaPrueba {
+  [MARCA]: true;
+  status: number;
+  texto: string;
+}
+
+/** An envelope with `ok` true and this `data` (status 200 unless given). */
+export function ok(data?: unknown, status = 200): RespuestaPrueba {
+  return { [MARCA]: true, status, texto: JSON.stringify({ ok: true, data: data ?? null }) };
+}
+
+/** An envelope with `ok` false and this error code (status 400 unless given). */
+export function fallo(codigo: string, status = 400, mensaje = 'mensaje del servidor'): RespuestaPrueba {
+  return { [MARCA]: true, status, texto: JSON.stringify({ ok: false, error: { codigo, mensaje } }) };
+}
+
+/** Any body text (an HTML error page, non-envelope JSON, an empty body). */
+export function crudo(texto: string, status = 200): RespuestaPrueba {
+  return { [MARCA]: true, status, texto };
+}
+
+export type ManejadorFetch = (
+  peticion: PeticionPrueba,
+) => RespuestaPrueba | Promise<RespuestaPrueba> | undefined | Promise<RespuestaPrueba | undefined>;
+
+function esRespuesta(v: unknown): v is RespuestaPrueba {
+  return typeof v === 'object' && v !== null && MARCA in v;
+}
+
+/**
+ * Replaces global fetch with a stub that hands every request to `manejador`.
+ * A handler that throws makes the request fail as a transport failure (no
+ * connection); a request the handler does not answer fails the same way and
+ * is reported by `sinRespuesta`. setup.ts puts the real fetch back.
+ */
+export function stubFetch(manejador: ManejadorFetch) {
+  const peticiones: PeticionPrueba[] = [];
+  const sinRespuesta: PeticionPrueba[] = [];
+  const simulado = jest.fn(async (entrada: unknown, init?: RequestInit): Promise<Response> => {
+    const url = String(entrada);
+    const i = url.indexOf(API_URL);
+    const path = i >= 0 ? url.slice(i + API_URL.length) : url;
+    const crudas = (init?.headers ?? {}) as Record<string, string>;
+    const cuerpoTexto = typeof init?.body === 'string' ? init.body : undefined;
+    const peticion: PeticionPrueba = {
+      method: init?.method ?? 'GET',
+      path,
+      url,
+      headers: { ...crudas },
+      ordenCabeceras: Object.keys(crudas),
+      cuerpoTexto,
+      body: cuerpoTexto === undefined ? undefined : JSON.parse(cuerpoTexto),
+    };
+    peticiones.push(peticion);
+    const r = await manejador(peticion);
+    if (!esRespuesta(r)) {
+      sinRespuesta.push(peticion);
+      throw new TypeError(`Network request failed (sin respuesta para ${peticion.method} ${path})`);
+    }
+    return {
+      ok: r.status >= 200 && r.status < 300,
+      status: r.status,
+      text: async () => r.texto,
+      json: async () => JSON.parse(r.texto),
+    } as unknown as Response;
+  });
+  global.fetch = simulado as unknown as typeof fetch;
+  return {
+    fetch: simulado,
+    peticiones,
+    sinRespuesta,
+    /** Requests for one method and path. */
+    a: (method: string, path: string) => peticiones.filter((p) => p.method === method && p.path === path),
+  };
+}
