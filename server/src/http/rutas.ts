@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
 import { rutasSalud } from './salud';
+import { rutasAuth } from './auth';
+import { rutasMe } from './me';
+import { rutasGrupos } from './grupos';
 
 /** One plugin per resource; each registers its own routes below the API prefix. */
 type Plugin = (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
 
 const plugins: Plugin[] = [
   rutasSalud,
+  rutasAuth,
+  rutasMe,
+  rutasGrupos,
   // auth, me, grupos, tareas, catalogo, mercado, bote, historial, img
 ];
 

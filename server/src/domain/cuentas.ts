@@ -1,0 +1,348 @@
+import type { Db, Trx } from '../db/conexion';
+import type { TablaGrupos } from '../db/esquema';
+import { esPasswordComun } from '../content/passwords';
+import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
+import { fallo } from './fallo';
+import { salirDelGrupo } from './grupos';
+import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
+import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from './seguridad';
+
+export type Rol = 'adulto' | 'peque';
+export type Idioma = 'es' | 'en';
+export type TipoGrupo = TablaGrupos['tipo'];
+
+/** A member as the others see it. */
+export interface RegistroMiembro {
+  id: number;
+  nombre: string;
+  rol: Rol;
+  /** A kid profile with a tablet signed in. */
+  tablet: boolean;
+  version: string | null;
+}
+
+export interface RegistroGrupo {
+  id: number;
+  tipo: TipoGrupo;
+  codigo: string;
+  /** Everyone else in the group, longest-standing first. */
+  miembros: RegistroMiembro[];
+  mando: boolean;
+  adultos: boolean;
+  max_tareas: number;
+  caducidad_dias: number;
+  auto_tareas: boolean;
+  categorias: string[] | null;
+}
+
+/** The account record: what GET /me and every account or group change answer. */
+export interface Cuenta {
+  id: number;
+  nombre: string;
+  /** Absent for a kid profile. */
+  email?: string;
+  rol: Rol;
+  idioma: Idioma;
+  grupo: RegistroGrupo | null;
+}
+
+export const LARGO_NOMBRE = 40;
+export const LARGO_MIN_PASSWORD = 8;
+/** Long enough for any pass phrase, short enough to keep hashing cheap. */
+export const LARGO_MAX_PASSWORD = 256;
+
+function leerCategorias(texto: string | null): string[] | null {
+  if (texto === null) return null;
+  try {
+    const v: unknown = JSON.parse(texto);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Builds the account record of a member (the caller, or the kid it acts as). */
+export async function cuentaDe(db: Db | Trx, _ctx: Ctx, miembroId: number): Promise<Cuenta> {
+  const yo = await db.selectFrom('miembros').selectAll().where('id', '=', miembroId).executeTakeFirst();
+  if (!yo) fallo('no_autenticado', 401);
+  const cuenta: Cuenta = {
+    id: yo.id,
+    nombre: yo.nombre,
+    ...(yo.rol === 'adulto' && yo.email !== null ? { email: yo.email } : {}),
+    rol: yo.rol,
+    idioma: yo.idioma,
+    grupo: null,
+  };
+  if (yo.grupo_id === null) return cuenta;
+  const g = await db.selectFrom('grupos').selectAll().where('id', '=', yo.grupo_id).executeTakeFirst();
+  if (!g) return cuenta;
+  const otros = await db
+    .selectFrom('miembros')
+    .select(['id', 'nombre', 'rol', 'version'])
+    .select((eb) =>
+      eb
+        .exists(eb.selectFrom('sesiones').select('sesiones.miembro_id').whereRef('sesiones.miembro_id', '=', 'miembros.id').where('sesiones.tablet', '=', 1))
+        .as('con_tablet'),
+    )
+    .where('grupo_id', '=', g.id)
+    .where('id', '<>', yo.id)
+    .orderBy('unido_en')
+    .orderBy('id')
+    .execute();
+  cuenta.grupo = {
+    id: g.id,
+    tipo: g.tipo,
+    codigo: g.codigo,
+    miembros: otros.map((m) => ({
+      id: m.id,
+      nombre: m.nombre,
+      rol: m.rol,
+      tablet: m.rol === 'peque' && Boolean(m.con_tablet),
+      version: m.version,
+    })),
+    mando: g.creador_id === yo.id,
+    adultos: g.adultos === 1,
+    max_tareas: g.max_tareas,
+    caducidad_dias: g.caducidad_dias,
+    auto_tareas: g.auto_tareas === 1,
+    categorias: leerCategorias(g.categorias),
+  };
+  return cuenta;
+}
+
+// ---- checks of what people type ----
+
+// Control characters make names unreadable and logs ambiguous.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** A display name: trimmed, 1 to 40 characters, nothing unprintable. */
+export function nombreValido(nombre: string): string {
+  const n = nombre.trim();
+  const largo = [...n].length;
+  if (largo < 1 || largo > LARGO_NOMBRE || CONTROL.test(n)) fallo('campo_invalido', 400, 'Name must have 1 to 40 characters.');
+  return n;
+}
+
+const FORMA_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** An email: trimmed, lower case, one @ and a dotted domain. */
+export function emailValido(email: string): string {
+  const e = email.trim().toLowerCase();
+  if (e.length > 254 || !FORMA_EMAIL.test(e) || CONTROL.test(e)) fallo('email_invalido', 400, 'That email does not look valid.');
+  return e;
+}
+
+export function passwordNuevaValida(password: string): string {
+  if ([...password].length < LARGO_MIN_PASSWORD) fallo('password_corta', 400, 'Password needs at least 8 characters.');
+  if (password.length > LARGO_MAX_PASSWORD) fallo('campo_invalido', 400, 'Password is too long.');
+  if (esPasswordComun(password)) fallo('password_corta', 400, 'That password is one of the most common ones: choose another.');
+  return password;
+}
+
+// ---- sessions ----
+
+/** Opens a session and answers its token; only the token's SHA-256 is stored. */
+export async function abrirSesion(db: Db | Trx, miembroId: number, ahora: number, tablet = false): Promise<string> {
+  const token = nuevoToken();
+  await db
+    .insertInto('sesiones')
+    .values({ token_hash: sha256(token), miembro_id: miembroId, tablet: tablet ? 1 : 0, creado_en: ahora, usado_en: ahora })
+    .execute();
+  return token;
+}
+
+export async function cerrarSesion(db: Db | Trx, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sesiones').where('token_hash', '=', tokenHash).execute();
+}
+
+/** Revokes every session of a member but the one named. */
+export async function cerrarOtrasSesiones(db: Db | Trx, miembroId: number, salvo: string | null): Promise<void> {
+  let q = db.deleteFrom('sesiones').where('miembro_id', '=', miembroId);
+  if (salvo !== null) q = q.where('token_hash', '<>', salvo);
+  await q.execute();
+}
+
+// ---- failure counters ----
+
+export const claveEmail = (email: string): string => `email:${sha256(email.trim().toLowerCase())}`;
+export const claveMiembro = (id: number): string => `miembro:${id}`;
+export const claveDireccion = (ip: string): string => `ip:${ip}`;
+
+function esUnicoRoto(err: unknown): boolean {
+  const e = err as { code?: string; message?: string };
+  return e.code === '23505' || e.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/i.test(e.message ?? '');
+}
+
+// ---- registration and sign-in ----
+
+export interface DatosRegistro {
+  nombre: string;
+  email: string;
+  password: string;
+  idioma: Idioma;
+}
+
+export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): Promise<{ token: string }> {
+  const ahora = ctx.ahora();
+  await comprobarLimites(ctx.db, [claveDireccion(direccion)], ahora);
+  const nombre = nombreValido(d.nombre);
+  const email = emailValido(d.email);
+  const password = passwordNuevaValida(d.password);
+  const hash = await hashPassword(password);
+  try {
+    return await enTransaccion(ctx, async (trx) => {
+      const ya = await trx.selectFrom('miembros').select('id').where('email', '=', email).executeTakeFirst();
+      if (ya) fallo('email_en_uso', 409);
+      const m = await trx
+        .insertInto('miembros')
+        .values({
+          grupo_id: null,
+          rol: 'adulto',
+          nombre,
+          email,
+          password_hash: hash,
+          idioma: d.idioma,
+          version: null,
+          push_token: null,
+          racha_dia: null,
+          barajadas_dia: null,
+          personales_dia: null,
+          unido_en: null,
+          creado_en: ahora,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { token: await abrirSesion(trx, m.id, ahora) };
+    });
+  } catch (err) {
+    if (esUnicoRoto(err)) fallo('email_en_uso', 409);
+    if ((err as { codigo?: string }).codigo === 'email_en_uso') {
+      // Probing for addresses counts against the client like a wrong password.
+      await anotarFallo(ctx.db, claveDireccion(direccion), REGLAS.direccion, ahora);
+    }
+    throw err;
+  }
+}
+
+export async function entrar(ctx: Ctx, emailTecleado: string, password: string, direccion: string): Promise<{ token: string }> {
+  const ahora = ctx.ahora();
+  const email = emailTecleado.trim().toLowerCase();
+  const claves = [claveEmail(email), claveDireccion(direccion)];
+  await comprobarLimites(ctx.db, claves, ahora);
+  const m = await ctx.db
+    .selectFrom('miembros')
+    .select(['id', 'password_hash'])
+    .where('email', '=', email)
+    .where('rol', '=', 'adulto')
+    .executeTakeFirst();
+  // An unknown email costs one hash comparison too, so that timing tells nothing.
+  const guardado = m?.password_hash ?? (await hashDeRelleno());
+  const bien = password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
+  if (!m || !bien) {
+    const a = await anotarFallo(ctx.db, claves[0] ?? '', REGLAS.cuenta, ahora);
+    const b = await anotarFallo(ctx.db, claves[1] ?? '', REGLAS.direccion, ahora);
+    fallo(a || b ? 'bloqueado' : 'credenciales', a || b ? 429 : 401, 'Wrong email or password.');
+  }
+  await olvidarFallos(ctx.db, claves[0] ?? '');
+  return { token: await abrirSesion(ctx.db, m.id, ahora) };
+}
+
+/**
+ * Checks the current password of an account before a sensitive change; wrong
+ * guesses count towards `bloqueado` like failed sign-ins.
+ */
+export async function exigirPassword(ctx: Ctx, miembroId: number, password: string | undefined): Promise<void> {
+  const ahora = ctx.ahora();
+  const clave = claveMiembro(miembroId);
+  await comprobarLimites(ctx.db, [clave], ahora);
+  const m = await ctx.db.selectFrom('miembros').select('password_hash').where('id', '=', miembroId).executeTakeFirst();
+  const guardado = m?.password_hash ?? (await hashDeRelleno());
+  const bien =
+    password !== undefined && password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
+  if (!bien) {
+    const bloquea = await anotarFallo(ctx.db, clave, REGLAS.cuenta, ahora);
+    fallo(bloquea ? 'bloqueado' : 'password_incorrecta', bloquea ? 429 : 403, 'Wrong password.');
+  }
+  await olvidarFallos(ctx.db, clave);
+}
+
+// ---- account changes ----
+
+export interface CambiosCuenta {
+  nombre?: string | undefined;
+  idioma?: Idioma | undefined;
+  email?: string | undefined;
+  password_nueva?: string | undefined;
+  password?: string | undefined;
+}
+
+/**
+ * PUT /me. `tokenHash` is the session that asked: a new password revokes every
+ * other session of the account.
+ */
+export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuenta, tokenHash: string | null): Promise<Cuenta> {
+  const yo = await ctx.db.selectFrom('miembros').selectAll().where('id', '=', miembroId).executeTakeFirst();
+  if (!yo) fallo('no_autenticado', 401);
+  const nombre = c.nombre === undefined ? undefined : nombreValido(c.nombre);
+  let email: string | undefined;
+  let passwordNueva: string | undefined;
+  if (yo.rol === 'peque') {
+    if (c.email !== undefined || c.password_nueva !== undefined) fallo('campo_invalido', 400, 'A kid profile has no email or password.');
+  } else {
+    if (c.email !== undefined) {
+      const e = emailValido(c.email);
+      if (e !== yo.email) email = e;
+    }
+    if (c.password_nueva !== undefined) passwordNueva = passwordNuevaValida(c.password_nueva);
+    if (email !== undefined || passwordNueva !== undefined) await exigirPassword(ctx, yo.id, c.password);
+  }
+  const hash = passwordNueva === undefined ? undefined : await hashPassword(passwordNueva);
+  try {
+    return await enTransaccion(ctx, async (trx) => {
+      if (email !== undefined) {
+        const otro = await trx.selectFrom('miembros').select('id').where('email', '=', email).where('id', '<>', yo.id).executeTakeFirst();
+        if (otro) fallo('email_en_uso', 409);
+      }
+      const cambios = {
+        ...(nombre !== undefined ? { nombre } : {}),
+        ...(c.idioma !== undefined ? { idioma: c.idioma } : {}),
+        ...(email !== undefined ? { email } : {}),
+        ...(hash !== undefined ? { password_hash: hash } : {}),
+      };
+      if (Object.keys(cambios).length > 0) await trx.updateTable('miembros').set(cambios).where('id', '=', yo.id).execute();
+      if (hash !== undefined) {
+        await cerrarOtrasSesiones(trx, yo.id, tokenHash);
+        await trx.updateTable('codigos').set({ usado: 1 }).where('miembro_id', '=', yo.id).where('tipo', '=', 'recuperar').execute();
+      }
+      return cuentaDe(trx, ctx, yo.id);
+    });
+  } catch (err) {
+    if (esUnicoRoto(err)) fallo('email_en_uso', 409);
+    throw err;
+  }
+}
+
+/** DELETE /me: leaves the group as leaving does, then deletes the account and its sessions, codes and history. */
+export async function borrarCuenta(ctx: Ctx, miembroId: number, password: string): Promise<void> {
+  await exigirPassword(ctx, miembroId, password);
+  await enTransaccion(ctx, async (trx) => {
+    const yo = await trx.selectFrom('miembros').select(['id', 'grupo_id']).where('id', '=', miembroId).executeTakeFirst();
+    if (!yo) return;
+    if (yo.grupo_id !== null) {
+      await bloquearGrupo(trx, ctx, yo.grupo_id);
+      await salirDelGrupo(trx, ctx, yo.id);
+    }
+    await trx.deleteFrom('miembros').where('id', '=', yo.id).execute();
+  });
+}
+
+/** PUT /me/push: one device, one account: the token leaves any other account that had it. */
+export async function guardarPush(ctx: Ctx, miembroId: number, token: string | null): Promise<void> {
+  await enTransaccion(ctx, async (trx) => {
+    if (token !== null) {
+      await trx.updateTable('miembros').set({ push_token: null }).where('push_token', '=', token).where('id', '<>', miembroId).execute();
+    }
+    await trx.updateTable('miembros').set({ push_token: token }).where('id', '=', miembroId).execute();
+  });
+}
