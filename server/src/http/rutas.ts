@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
+import { rutasBote } from './bote';
+import { rutasHistorial } from './historial';
+import { rutasMercado } from './mercado';
 import { rutasSalud } from './salud';
 import { rutasAuth } from './auth';
 import { rutasMe } from './me';
@@ -13,6 +16,9 @@ const plugins: Plugin[] = [
   rutasAuth,
   rutasMe,
   rutasGrupos,
+  rutasMercado,
+  rutasBote,
+  rutasHistorial,
   // auth, me, grupos, tareas, catalogo, mercado, bote, historial, img
 ];
 

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import type { Dialecto } from '../conexion';
 import { migracionInicial } from './001_inicial';
+import { migracionMercado } from './006_mercado';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -9,5 +10,6 @@ import { migracionInicial } from './001_inicial';
 export function migraciones(d: Dialecto): Record<string, Migration> {
   return {
     '001_inicial': migracionInicial(d),
+    '006_mercado': migracionMercado(d),
   };
 }

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { abrirBote, aportar, cancelarBote, cumplirBote, verBote } from '../domain/bote';
+import type { Ctx } from '../domain/contexto';
+import { rutaAuth } from './ruta';
+
+// Generous bounds: the app sets none, but coins are 32-bit integers in the database.
+const MAX_MONEDAS = 1_000_000;
+
+export const CuerpoAbrirBote = z.object({
+  titulo: z.string().trim().min(1).max(80),
+  meta: z.number().int().min(1).max(MAX_MONEDAS),
+});
+
+export const CuerpoAportar = z.object({
+  monedas: z.number().int().min(1).max(MAX_MONEDAS),
+});
+
+export function rutasBote(app: FastifyInstance, ctx: Ctx): void {
+  rutaAuth(app, ctx, { method: 'GET', url: '/bote' }, ({ quien }) => verBote(ctx, quien.yo));
+  rutaAuth(app, ctx, { method: 'POST', url: '/bote', body: CuerpoAbrirBote }, ({ quien, body }) => abrirBote(ctx, quien.yo, body.titulo, body.meta));
+  rutaAuth(app, ctx, { method: 'POST', url: '/bote/aportar', body: CuerpoAportar }, ({ quien, body }) => aportar(ctx, quien.yo, body.monedas));
+  // Sent without a body.
+  rutaAuth(app, ctx, { method: 'POST', url: '/bote/cumplir' }, ({ quien }) => cumplirBote(ctx, quien.yo));
+  rutaAuth(app, ctx, { method: 'DELETE', url: '/bote' }, ({ quien }) => cancelarBote(ctx, quien.yo));
+}
