@@ -5,8 +5,15 @@ import { renderConApp } from '../test/render';
 import { Doblones } from './Doblones';
 import { ORO_CANTO, ROJO_PERDIDA } from './palette';
 
+function escalaPildora(): number {
+  const estilo = StyleSheet.flatten(screen.getByTestId('doblones-pildora').props.style) as {
+    transform?: { scale?: number }[];
+  };
+  return estilo.transform?.find((t) => t.scale !== undefined)?.scale ?? 1;
+}
+
 function estiloFlotante() {
-  return StyleSheet.flatten(screen.getByTestId('doblones-cambio').props.style) as {
+  return StyleSheet.flatten(screen.getByTestId('doblones-cambio', { includeHiddenElements: true }).props.style) as {
     color?: string;
     opacity?: number;
     transform?: { translateY?: number }[];
@@ -20,7 +27,7 @@ describe('Doblones', () => {
   it('shows a new balance without a change float', () => {
     renderConApp(<Doblones monedas={40} />);
     expect(screen.getByText('40')).toBeTruthy();
-    expect(screen.queryByTestId('doblones-cambio')).toBeNull();
+    expect(screen.queryByTestId('doblones-cambio', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -32,10 +39,13 @@ describe('Doblones', () => {
 
     // The number changes at once.
     expect(screen.getByText(String(despues))).toBeTruthy();
-    expect(screen.getByText(texto)).toBeTruthy();
+    expect(screen.getByText(texto, { includeHiddenElements: true })).toBeTruthy();
     expect(estiloFlotante().color).toBe(color);
 
-    act(() => jest.advanceTimersByTime(600));
+    act(() => jest.advanceTimersByTime(60));
+    expect(escalaPildora()).toBeGreaterThan(1.05);
+
+    act(() => jest.advanceTimersByTime(540));
     const medio = estiloFlotante();
     expect(medio.opacity).toBeGreaterThan(0.3);
     expect(medio.opacity).toBeLessThan(0.7);
@@ -45,11 +55,15 @@ describe('Doblones', () => {
 
     act(() => jest.advanceTimersByTime(800));
     expect(estiloFlotante().opacity).toBe(0);
+
+    // The pill settles back to its size once the springs come to rest.
+    act(() => jest.advanceTimersByTime(4000));
+    expect(escalaPildora()).toBeCloseTo(1, 2);
   });
 
   it('does not float anything when re-drawn with the same balance', () => {
     const { rerender } = renderConApp(<Doblones monedas={7} />);
     rerender(<Doblones monedas={7} />);
-    expect(screen.queryByTestId('doblones-cambio')).toBeNull();
+    expect(screen.queryByTestId('doblones-cambio', { includeHiddenElements: true })).toBeNull();
   });
 });

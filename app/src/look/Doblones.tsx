@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NATIVO } from './animacion';
 import { Moneda } from './Moneda';
 import { CARAS, ORO, ORO_CANTO, ORO_CARA, ROJO_PERDIDA, SOMBRA_FICHA, TAM } from './palette';
 
@@ -11,7 +10,9 @@ export interface DoblonesProps {
 }
 
 const ESCALA = 1.3;
-const MUELLE = { damping: 5, stiffness: 220, useNativeDriver: NATIVO } as const;
+// The JS driver: a short, rare animation of one small view, and its progress stays readable
+// everywhere (the web has no native driver).
+const MUELLE = { damping: 5, stiffness: 220, useNativeDriver: false } as const;
 const VUELO_MS = 1200;
 const SUBIDA = 30;
 
@@ -41,14 +42,14 @@ export function Doblones({ monedas, style }: DoblonesProps) {
         toValue: 1,
         duration: VUELO_MS,
         easing: Easing.linear,
-        useNativeDriver: NATIVO,
+        useNativeDriver: false,
       }),
     ]).start();
   }, [monedas, escala, progreso]);
 
   return (
     <View style={[estilos.caja, style]}>
-      <Animated.View style={[estilos.pildora, { transform: [{ scale: escala }] }]}>
+      <Animated.View testID="doblones-pildora" style={[estilos.pildora, { transform: [{ scale: escala }] }]}>
         <View style={estilos.recorte}>
           <View style={estilos.brillo} />
           <Moneda tam={18} />

@@ -67,6 +67,7 @@ export function Screen({
   return (
     <View style={[estilos.pantalla, { backgroundColor: c.bg, paddingTop: top }]}>
       <ScrollView
+        testID="screen-scroll"
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={[

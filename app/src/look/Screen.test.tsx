@@ -1,0 +1,108 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderConApp } from '../test/render';
+import { Screen } from './Screen';
+import type { NombreSeccion } from './temas';
+
+interface PropsRefresco {
+  refreshing: boolean;
+  onRefresh: () => void;
+  colors?: string[];
+}
+
+function refresco(): PropsRefresco {
+  const control = screen.getByTestId('screen-scroll').props.refreshControl as { props: PropsRefresco };
+  return control.props;
+}
+
+describe('Screen', () => {
+  it.each<[string, NombreSeccion | undefined, string, boolean, string[] | undefined]>([
+    // Light arcade (the helper's default): berry rgb(255,20,147), muted rgb(84,90,104).
+    ['without a section', undefined, 'rgb(255,20,147)', false, undefined],
+    ['on the board', 'tablon', '#00FF66', true, ['#00FF66']],
+    ['in the history', 'historial', '#7B61FF', true, ['#7B61FF']],
+  ])('%s: kicker colour, section bar and spinner colour', (_caso, seccion, kicker, barra, colores) => {
+    renderConApp(<Screen title="Gifts" kicker="Market" seccion={seccion} onVolver={jest.fn()} />);
+    expect(screen.getByText('Market')).toHaveStyle({ color: kicker });
+    expect(screen.queryByTestId('screen-barra') !== null).toBe(barra);
+    expect(refresco().colors).toEqual(colores);
+    expect(screen.getByText('Back')).toHaveStyle({ color: seccion ? kicker : 'rgb(84,90,104)' });
+  });
+
+  it.each([
+    [0, '0'],
+    [125, '125'],
+  ])('shows the coin balance for monedas %i', (monedas, texto) => {
+    renderConApp(<Screen title="Board" monedas={monedas} />);
+    expect(screen.getByText(texto)).toBeTruthy();
+  });
+
+  it('shows no coin balance and no back control unless asked', () => {
+    renderConApp(<Screen title="Board" />);
+    expect(screen.queryByTestId('doblones-pildora')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('the back control calls onVolver', () => {
+    const onVolver = jest.fn();
+    renderConApp(<Screen title="Board" onVolver={onVolver} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onVolver).toHaveBeenCalledTimes(1);
+  });
+
+  it('pull to refresh fetches the mounted records and spins until they have answered', async () => {
+    let llamadas = 0;
+    let responder: (v: string) => void = () => undefined;
+    function Registro() {
+      const { data } = useQuery({
+        queryKey: ['prueba'],
+        queryFn: () => {
+          llamadas += 1;
+          return llamadas === 1 ? Promise.resolve('primero') : new Promise<string>((r) => (responder = r));
+        },
+      });
+      return <Text>{data ?? '…'}</Text>;
+    }
+
+    renderConApp(
+      <Screen title="Board">
+        <Registro />
+      </Screen>,
+    );
+    expect(await screen.findByText('primero')).toBeTruthy();
+    expect(refresco().refreshing).toBe(false);
+
+    act(() => refresco().onRefresh());
+    expect(refresco().refreshing).toBe(true);
+    expect(llamadas).toBe(2);
+
+    await act(async () => responder('segundo'));
+    expect(await screen.findByText('segundo')).toBeTruthy();
+    expect(refresco().refreshing).toBe(false);
+  });
+
+  it('the spinner stops also when a fetch fails', async () => {
+    let llamadas = 0;
+    function Registro() {
+      useQuery({
+        queryKey: ['falla'],
+        queryFn: () => {
+          llamadas += 1;
+          return llamadas === 1 ? Promise.resolve(1) : Promise.reject(new Error('sin red'));
+        },
+      });
+      return null;
+    }
+    renderConApp(
+      <Screen title="Board">
+        <Registro />
+      </Screen>,
+    );
+    await act(async () => undefined);
+    await act(async () => refresco().onRefresh());
+    expect(llamadas).toBe(2);
+    expect(refresco().refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { useSession } from '../core/session';
+import { renderConApp } from '../test/render';
+import { TEMAS } from './temas';
+import { Temas } from './Temas';
+
+describe('Temas', () => {
+  it('offers the eight themes in order, the current one selected', () => {
+    renderConApp(<Temas />, { tema: 'pastel' });
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityLabel)).toEqual([
+      'Arcade',
+      'Tinta',
+      'Pastel',
+      'Alto contraste',
+      'Lino y menta',
+      'Medianoche y lima',
+      'Nórdico y ocre',
+      'Terracota y arena',
+    ]);
+    expect(radios.filter((r) => r.props.accessibilityState?.selected).map((r) => r.props.accessibilityLabel)).toEqual([
+      'Pastel',
+    ]);
+  });
+
+  it.each(['arcade', 'lino', 'terracota'] as const)('the swatches of %s are lime, berry, violet and vault', (id) => {
+    renderConApp(<Temas />);
+    const colores = screen
+      .getAllByTestId(`tema-${id}-muestra`)
+      .map((m) => (StyleSheet.flatten(m.props.style) as { backgroundColor?: string }).backgroundColor);
+    const { lime, berry, violet, vault } = TEMAS[id].acentos;
+    expect(colores).toEqual([lime, berry, violet, vault]);
+  });
+
+  it('tapping a card stores its id as the theme', () => {
+    renderConApp(<Temas />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Nórdico y ocre' }));
+    expect(useSession.getState().tema).toBe('nordico');
+  });
+});
