@@ -778,6 +778,7 @@ export const en = {
     intro:
       'Ask a grown-up at home to open Brivana on their phone, go to Profile › My group and tap «Tablet» next to your name. They will get an eight-letter code: type it here.',
     code: 'Code',
+    placeholder: 'ABCD-EFGH',
     enter: 'Sign in',
     back: 'Back',
     linkShort: 'Tablet',

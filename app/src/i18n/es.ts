@@ -777,6 +777,7 @@ export const es: Tabla = {
     intro:
       'Pide a un mayor de casa que abra Brivana en su móvil, vaya a Perfil › Mi grupo y toque «Tablet» junto a tu nombre. Le saldrá un código de ocho letras: escríbelo aquí.',
     code: 'Código',
+    placeholder: 'ABCD-EFGH',
     enter: 'Entrar',
     back: 'Volver',
     linkShort: 'Tablet',

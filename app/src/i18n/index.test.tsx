@@ -5,7 +5,7 @@ import {
   en,
   es,
   idiomaActual,
-    t,
+  t,
   tDinamico,
   tLista,
   useFrase,
