@@ -3,7 +3,10 @@ import type { Ctx } from '../domain/contexto';
 import { rutasBote } from './bote';
 import { rutasHistorial } from './historial';
 import { rutasMercado } from './mercado';
+import { rutasCatalogo } from './catalogo';
+import { rutasImg } from './img';
 import { rutasSalud } from './salud';
+import { rutasTareas } from './tareas';
 import { rutasAuth } from './auth';
 import { rutasMe } from './me';
 import { rutasGrupos } from './grupos';
@@ -13,6 +16,9 @@ type Plugin = (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
 
 const plugins: Plugin[] = [
   rutasSalud,
+  rutasTareas,
+  rutasCatalogo,
+  rutasImg,
   rutasAuth,
   rutasMe,
   rutasGrupos,

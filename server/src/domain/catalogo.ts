@@ -1,0 +1,83 @@
+import { CATALOGO_TAREAS, type EntradaCatalogo } from '../content/tareas';
+import { CATEGORIA_ADULTOS, CATEGORIAS, type Idioma } from '../content/tipos';
+import type { TablaGrupos } from '../db/esquema';
+
+export type { EntradaCatalogo };
+
+const POR_SLUG: ReadonlyMap<string, EntradaCatalogo> = new Map(CATALOGO_TAREAS.map((e) => [e.slug, e]));
+
+export const CATEGORIAS_CONOCIDAS: readonly string[] = CATEGORIAS;
+
+export function entradaDe(slug: string): EntradaCatalogo | undefined {
+  return POR_SLUG.get(slug);
+}
+
+export function idiomaDe(idioma: string): Idioma {
+  return idioma === 'en' ? 'en' : 'es';
+}
+
+/** The group's chosen categories; null means all of them. Bad JSON reads as all. */
+export function categoriasDelGrupo(categorias: string | null): string[] | null {
+  if (categorias === null) return null;
+  try {
+    const v: unknown = JSON.parse(categorias);
+    return Array.isArray(v) ? v.filter((c): c is string => typeof c === 'string') : null;
+  } catch {
+    return null;
+  }
+}
+
+type GrupoCatalogo = Pick<TablaGrupos, 'tipo' | 'categorias'>;
+
+/**
+ * Entries a group may pick: its categories (all when none chosen), fitting its type;
+ * the adults' category only when asked for.
+ */
+export function entradasDelGrupo(grupo: GrupoCatalogo, conAdultos: boolean): EntradaCatalogo[] {
+  const cats = categoriasDelGrupo(grupo.categorias);
+  return CATALOGO_TAREAS.filter((e) => {
+    if (!e.tipos.includes(grupo.tipo)) return false;
+    if (e.categoria === CATEGORIA_ADULTOS) return conAdultos;
+    return cats === null || cats.includes(e.categoria);
+  });
+}
+
+/** Entries that refills and shuffles may draw from: never the adults' category. */
+export function entradasParaSortear(grupo: GrupoCatalogo): EntradaCatalogo[] {
+  return entradasDelGrupo(grupo, false);
+}
+
+export interface PasoWire {
+  i: string;
+  texto: string;
+}
+
+export function pasosDe(e: EntradaCatalogo, idioma: Idioma): PasoWire[] | null {
+  if (!e.pasos || e.pasos.length === 0) return null;
+  return e.pasos.map((p) => ({ i: p.i, texto: p.texto[idioma] }));
+}
+
+export interface EntradaWire {
+  slug: string;
+  titulo: string;
+  categoria: string;
+  monedas: number;
+  minutos: number;
+  pasos: number;
+}
+
+export function entradaWire(e: EntradaCatalogo, idioma: Idioma): EntradaWire {
+  return { slug: e.slug, titulo: e.titulo[idioma], categoria: e.categoria, monedas: e.monedas, minutos: e.minutos, pasos: e.pasos?.length ?? 0 };
+}
+
+/** Picks up to `n` entries at random, without repeats. */
+export function sortear<T>(lista: readonly T[], n: number, azar: () => number = Math.random): T[] {
+  const copia = [...lista];
+  const salida: T[] = [];
+  while (salida.length < n && copia.length > 0) {
+    const i = Math.floor(azar() * copia.length);
+    const [x] = copia.splice(i, 1);
+    if (x !== undefined) salida.push(x);
+  }
+  return salida;
+}

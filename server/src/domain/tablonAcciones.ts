@@ -1,0 +1,142 @@
+import type { EstadoTarea } from '../db/esquema';
+import { fallo } from './fallo';
+import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, type FilaTarea } from './tablon';
+import { comprobarEncargos, comprobarPara } from './tablonCrear';
+import type { Escena } from './tablonOperar';
+import { aprobar, deshacerEncargo } from './tablonPago';
+
+export type Accion =
+  | { accion: 'coger' }
+  | { accion: 'soltar' }
+  | { accion: 'hecha' }
+  | { accion: 'validar' }
+  | { accion: 'rechazar'; motivo: string }
+  | { accion: 'encargar'; para: number; plazo?: string | null | undefined }
+  | { accion: 'aceptar_encargo' }
+  | { accion: 'rechazar_encargo' }
+  | { accion: 'retirar' };
+
+const CERRADOS_VISIBLES: readonly EstadoTarea[] = ['validada'];
+
+/** A task of the caller's group that the caller may see; removed or expired ones are gone. */
+export async function tareaDelGrupo(e: Escena, id: number): Promise<FilaTarea> {
+  const t = await e.trx.selectFrom('tareas').selectAll().where('id', '=', id).where('grupo_id', '=', e.grupo.id).executeTakeFirst();
+  if (!t || !laVe(t, e.yo.id)) fallo('tarea_no_encontrada', 404);
+  if (t.estado === 'caducada' || t.estado === 'quitada') fallo('tarea_no_encontrada', 404);
+  if (CERRADOS_VISIBLES.includes(t.estado)) fallo('accion_no_permitida', 409);
+  return t;
+}
+
+function noPermitida(): never {
+  fallo('accion_no_permitida', 409);
+}
+
+/** One in progress and three waiting to be checked at most. */
+async function comprobarLibre(e: Escena): Promise<void> {
+  const filas = await e.trx
+    .selectFrom('tareas')
+    .select('estado')
+    .where('grupo_id', '=', e.grupo.id)
+    .where('hecha_por', '=', e.yo.id)
+    .where('estado', 'in', ['en_curso', 'hecha'])
+    .execute();
+  if (filas.filter((f) => f.estado === 'en_curso').length >= MAX_EN_CURSO) fallo('tarea_en_curso', 409);
+  if (filas.filter((f) => f.estado === 'hecha').length >= MAX_POR_VALIDAR) fallo('muchas_por_validar', 409);
+}
+
+/** Moves the task on only if it is still in the state it was read in. */
+async function pasar(e: Escena, t: FilaTarea, desde: EstadoTarea, cambios: Partial<Omit<FilaTarea, 'id'>>): Promise<void> {
+  const r = await e.trx
+    .updateTable('tareas')
+    .set({ ...cambios, estado_en: e.ahora })
+    .where('id', '=', t.id)
+    .where('estado', '=', desde)
+    .executeTakeFirst();
+  if (Number(r.numUpdatedRows) === 0) noPermitida();
+}
+
+/** Who checks a finished task: an adult other than the doer, its requester if it has one. */
+function puedeRevisar(e: Escena, t: FilaTarea): void {
+  if (e.yo.rol !== 'adulto') fallo('cosa_de_adultos', 403);
+  if (t.hecha_por === e.yo.id) noPermitida();
+  if (t.encargada_por !== null && t.encargada_por !== e.yo.id) noPermitida();
+}
+
+export async function accionar(e: Escena, id: number, a: Accion): Promise<void> {
+  const t = await tareaDelGrupo(e, id);
+  const yo = e.yo.id;
+  switch (a.accion) {
+    case 'coger': {
+      if (t.estado !== 'disponible') fallo('estado_invalido', 409);
+      await comprobarLibre(e);
+      const r = await e.trx
+        .updateTable('tareas')
+        .set({ estado: 'en_curso', hecha_por: yo, motivo: null, estado_en: e.ahora })
+        .where('id', '=', t.id)
+        .where('estado', '=', 'disponible')
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) === 0) fallo('estado_invalido', 409);
+      return;
+    }
+    case 'soltar': {
+      if (t.estado !== 'en_curso' || t.hecha_por !== yo) noPermitida();
+      if (t.encargada_por !== null) {
+        // A request given back: ordinary ones go to the board, custom ones refund their creator.
+        if (!(await deshacerEncargo(e.trx, t, 'en_curso', e.ahora))) noPermitida();
+        return;
+      }
+      await pasar(e, t, 'en_curso', { estado: 'disponible', hecha_por: null, motivo: null });
+      return;
+    }
+    case 'hecha': {
+      if (t.estado !== 'en_curso' || t.hecha_por !== yo) noPermitida();
+      await pasar(e, t, 'en_curso', { estado: 'hecha' });
+      // Alone, nobody else can check it: it pays at once.
+      if (e.grupo.tipo === 'solo') await aprobar(e.trx, e.ctx, { ...t, estado: 'hecha' }, null, e.ahora);
+      return;
+    }
+    case 'validar': {
+      if (t.estado !== 'hecha') noPermitida();
+      puedeRevisar(e, t);
+      if (!(await aprobar(e.trx, e.ctx, t, yo, e.ahora))) noPermitida();
+      return;
+    }
+    case 'rechazar': {
+      if (t.estado !== 'hecha') noPermitida();
+      puedeRevisar(e, t);
+      await pasar(e, t, 'hecha', { estado: 'en_curso', motivo: a.motivo });
+      return;
+    }
+    case 'encargar': {
+      const pasaLaSuya = t.estado === 'en_curso' && t.hecha_por === yo && !t.privada;
+      if (t.estado !== 'disponible' && !pasaLaSuya) noPermitida();
+      await comprobarPara(e, a.para);
+      await comprobarEncargos(e);
+      await pasar(e, t, t.estado, {
+        estado: 'propuesta',
+        hecha_por: null,
+        asignada_a: a.para,
+        encargada_por: yo,
+        plazo: a.plazo ?? null,
+        motivo: null,
+      });
+      return;
+    }
+    case 'aceptar_encargo': {
+      if (t.estado !== 'propuesta' || t.asignada_a !== yo) noPermitida();
+      await comprobarLibre(e);
+      await pasar(e, t, 'propuesta', { estado: 'en_curso', hecha_por: yo });
+      return;
+    }
+    case 'rechazar_encargo': {
+      if (t.estado !== 'propuesta' || t.asignada_a !== yo) noPermitida();
+      if (!(await deshacerEncargo(e.trx, t, 'propuesta', e.ahora))) noPermitida();
+      return;
+    }
+    case 'retirar': {
+      if (t.estado !== 'propuesta' || t.encargada_por !== yo) noPermitida();
+      if (!(await deshacerEncargo(e.trx, t, 'propuesta', e.ahora))) noPermitida();
+      return;
+    }
+  }
+}

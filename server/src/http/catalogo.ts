@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { entradasDelGrupo, entradaWire, idiomaDe } from '../domain/catalogo';
+import type { Ctx } from '../domain/contexto';
+import { fallo } from '../domain/fallo';
+import { grupoDe } from '../domain/tablon';
+import { pideAdultos, rutaAuth } from './ruta';
+
+/** GET /catalogo: the entries the group may add, in the reader's language. */
+export function rutasCatalogo(app: FastifyInstance, ctx: Ctx): void {
+  rutaAuth(app, ctx, { method: 'GET', url: '/catalogo' }, async ({ quien, query }) => {
+    const grupo = await grupoDe(ctx.db, quien.yo);
+    const adultos = pideAdultos(query);
+    if (adultos && !grupo.adultos) fallo('adultos_desactivado', 403);
+    // The vault is for grown-ups only, whoever holds the phone.
+    if (adultos && quien.yo.rol !== 'adulto') fallo('cosa_de_adultos', 403);
+    const idioma = idiomaDe(quien.yo.idioma);
+    return { tareas: entradasDelGrupo(grupo, adultos).map((e) => entradaWire(e, idioma)) };
+  });
+}

@@ -1,0 +1,32 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../domain/contexto';
+import { imagenGenerada } from '../img/generar';
+import { NOMBRE_VALIDO } from '../img/nombres';
+import { sobreError } from './ruta';
+
+/**
+ * GET /brivana/img/<name>.jpg: proof photos from the database (every process sees
+ * them), generated pictures from the local cache. The name is checked before
+ * anything else is looked at.
+ */
+export function rutasImg(app: FastifyInstance, ctx: Ctx): void {
+  const cache = path.join(ctx.settings.dataDir, 'img-cache');
+  app.get('/brivana/img/:archivo', async (req, reply) => {
+    const archivo = (req.params as { archivo?: string }).archivo ?? '';
+    const m = /^(.+)\.jpg$/.exec(archivo);
+    const nombre = m?.[1];
+    if (!nombre || !NOMBRE_VALIDO.test(nombre)) return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
+    if (nombre.startsWith('prueba-')) {
+      const f = await ctx.db.selectFrom('fotos').select('datos').where('nombre', '=', nombre).executeTakeFirst();
+      if (f) {
+        // Random, never reused names: the bytes behind one never change.
+        return reply.type('image/jpeg').header('cache-control', 'private, max-age=31536000, immutable').send(Buffer.from(f.datos));
+      }
+      return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
+    }
+    const jpeg = await imagenGenerada(cache, nombre);
+    if (!jpeg) return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
+    return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(jpeg);
+  });
+}
