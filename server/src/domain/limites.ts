@@ -18,7 +18,7 @@ export const REGLAS = {
   /** Recovery mails asked for one email. */
   correos: { max: 3, ventana: 60 * MINUTO, bloqueo: 60 * MINUTO },
   /** Recovery mails asked from one client address. */
-  correosDireccion: { max: 10, ventana: 60 * MINUTO, bloqueo: 60 * MINUTO },
+  correosDireccion: { max: 20, ventana: 60 * MINUTO, bloqueo: 60 * MINUTO },
   /** Wrong group codes typed by one member. */
   unirse: { max: 10, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
 } as const satisfies Record<string, Regla>;
