@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { DIA, HORA, MINUTO } from '../src/domain/tiempo';
+import { paraCadaBase } from './arnes';
+import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
+import { accion, bien, cuadra, falla, fila, movimientos, ponerTarea, saldo, tablon } from './tareas.comun';
+
+function m(h: Hogar, i: number): MiembroSemilla {
+  const x = h.miembros[i];
+  assert.ok(x);
+  return x;
+}
+
+paraCadaBase('time rules', (a) => {
+  describe('automatic approval', () => {
+    test('a finished task nobody checks for 24 hours pays once, dated when it fell due', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja', saldo: 10 });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      const t = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: B.id, monedas: 40 });
+      bien(await accion(a(), B.token, t, { accion: 'hecha' }));
+      const hechaEn = a().reloj.ahora();
+
+      a().reloj.avanzar(24 * HORA - MINUTO);
+      const casi = await tablon(a(), A.token);
+      assert.equal(casi.tareas.find((x) => x.id === t)?.silencio_min, 1);
+      assert.equal(await saldo(a(), B.id), 10);
+
+      a().reloj.avanzar(3 * DIA);
+      const despues = await tablon(a(), B.token);
+      assert.equal(despues.tareas.length, 0);
+      assert.equal(despues.saldo, 50);
+      await tablon(a(), A.token);
+      assert.equal(await saldo(a(), B.id), 50, 'applying the rules again pays nothing more');
+      const f = await fila(a(), t);
+      assert.deepEqual([f.estado, f.validada_por, f.cerrada_en], ['validada', null, hechaEn + 24 * HORA]);
+      const pagos = (await movimientos(a(), B.id)).filter((x) => x.tarea_id === t);
+      assert.equal(pagos.length, 1);
+      assert.equal(pagos[0]?.fecha, hechaEn + 24 * HORA);
+      await cuadra(
+        a(),
+        new Map([
+          [A.id, 10],
+          [B.id, 10],
+        ]),
+      );
+    });
+  });
+
+  describe('expiry', () => {
+    test('free tasks leave after caducidad_dias; started ones and groups with 0 keep theirs', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja', caducidad_dias: 2 });
+      const nunca = await sembrarHogar(a(), { tipo: 'pareja', caducidad_dias: 0 });
+      const libre = await ponerTarea(a(), h.grupoId);
+      const empezada = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: m(h, 1).id });
+      const eterna = await ponerTarea(a(), nunca.grupoId);
+
+      a().reloj.avanzar(2 * DIA - 1);
+      assert.ok((await tablon(a(), m(h, 0).token)).tareas.some((t) => t.id === libre));
+      a().reloj.avanzar(1);
+      const vista = await tablon(a(), m(h, 0).token);
+      assert.ok(!vista.tareas.some((t) => t.id === libre));
+      assert.equal((await fila(a(), libre)).estado, 'caducada');
+      assert.equal((await fila(a(), empezada)).estado, 'en_curso');
+      a().reloj.avanzar(30 * DIA);
+      await tablon(a(), m(nunca, 0).token);
+      assert.equal((await fila(a(), eterna)).estado, 'disponible');
+    });
+
+    test('a task given back counts its age from when it came back', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja', caducidad_dias: 1 });
+      const B = m(h, 1);
+      const t = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: B.id });
+      a().reloj.avanzar(5 * DIA);
+      bien(await accion(a(), B.token, t, { accion: 'soltar' }));
+      a().reloj.avanzar(DIA - MINUTO);
+      assert.ok((await tablon(a(), B.token)).tareas.some((x) => x.id === t));
+    });
+  });
+
+  describe('unanswered requests', () => {
+    test('after 24 hours an ordinary request goes to the board for everyone', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 3 });
+      const [A, B, C] = [m(h, 0), m(h, 1), m(h, 2)];
+      const t = await ponerTarea(a(), h.grupoId);
+      bien(await accion(a(), A.token, t, { accion: 'encargar', para: B.id, plazo: '2026-03-06' }));
+      a().reloj.avanzar(24 * HORA - 1);
+      assert.equal((await fila(a(), t)).estado, 'propuesta');
+      await tablon(a(), C.token);
+      assert.equal((await fila(a(), t)).estado, 'propuesta');
+      a().reloj.avanzar(1);
+      const vista = await tablon(a(), C.token);
+      const x = vista.tareas.find((y) => y.id === t);
+      assert.deepEqual([x?.estado, x?.asignada_a, x?.encargada_por, x?.plazo], ['disponible', null, null, null]);
+      bien(await accion(a(), C.token, t, { accion: 'coger' }));
+    });
+
+    test('an accepted request does not time out', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja' });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      const t = await ponerTarea(a(), h.grupoId, { estado: 'propuesta', encargada_por: A.id, asignada_a: B.id });
+      bien(await accion(a(), B.token, t, { accion: 'aceptar_encargo' }));
+      a().reloj.avanzar(3 * DIA);
+      await tablon(a(), A.token);
+      assert.equal((await fila(a(), t)).estado, 'en_curso');
+    });
+  });
+
+  describe('daily rules', () => {
+    test('a repeating task comes back each day as a new task, never twice while one is free', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja' });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: 'fregar-platos', cada_dias: 1 } }));
+      const primera = (await tablon(a(), A.token)).tareas[0];
+      assert.equal(primera?.repetitiva, true);
+
+      a().reloj.avanzar(DIA);
+      assert.equal((await tablon(a(), A.token)).tareas.length, 1, 'yesterday’s copy is still free: no second one');
+      bien(await accion(a(), B.token, primera?.id ?? 0, { accion: 'coger' }));
+      a().reloj.avanzar(DIA);
+      const vista = await tablon(a(), A.token);
+      const libres = vista.tareas.filter((t) => t.estado === 'disponible');
+      assert.equal(libres.length, 1);
+      assert.notEqual(libres[0]?.id, primera?.id);
+      assert.equal(libres[0]?.repetitiva, true);
+      await tablon(a(), B.token);
+      assert.equal((await tablon(a(), A.token)).tareas.filter((t) => t.estado === 'disponible').length, 1);
+    });
+
+    test('with auto_tareas the board refills once a day from the group’s categories up to max_tareas', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja', auto_tareas: true, max_tareas: 4, categorias: ['ropa'] });
+      const B = m(h, 1);
+      const v1 = await tablon(a(), B.token);
+      assert.equal(v1.tareas.length, 4);
+      assert.ok(v1.tareas.every((t) => t.categoria === 'ropa' && t.estado === 'disponible'));
+      assert.equal(new Set(v1.tareas.map((t) => t.foto)).size, 4);
+      bien(await accion(a(), B.token, v1.tareas[0]?.id ?? 0, { accion: 'coger' }));
+      assert.equal((await tablon(a(), B.token)).tareas.filter((t) => t.estado === 'disponible').length, 3);
+      a().reloj.avanzar(DIA);
+      const v2 = await tablon(a(), B.token);
+      assert.equal(v2.tareas.filter((t) => t.estado === 'disponible').length, 4);
+    });
+
+    test('shuffles and the custom-task allowance reset at local midnight', async () => {
+      // 23:30 in Madrid on 4 March; an hour later it is 5 March there, though still 4 March in UTC.
+      a().reloj.fijar('2026-03-04T22:30:00Z');
+      const h = await sembrarHogar(a(), { tipo: 'pareja', saldo: 100 });
+      const A = m(h, 0);
+      bien(await a().pedir('POST', '/tareas/barajar', { token: A.token }));
+      bien(await a().pedir('POST', '/tareas/barajar', { token: A.token }));
+      bien(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Cambiar bombilla', para: m(h, 1).id } }));
+      falla(await a().pedir('POST', '/tareas/barajar', { token: A.token }), 'sin_barajadas');
+      a().reloj.fijar('2026-03-04T23:10:00Z');
+      const v = await tablon(a(), A.token);
+      assert.deepEqual([v.barajadas, v.personales], [2, 1]);
+    });
+  });
+
+  describe('streak', () => {
+    test('counts days in a row with an approved task; the seventh pays a 15-coin bonus; a missed day resets it', async () => {
+      a().reloj.fijar('2026-03-10T09:00:00Z');
+      const h = await sembrarHogar(a(), { tipo: 'pareja' });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      const aprobarUna = async () => {
+        const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id, monedas: 10 });
+        bien(await accion(a(), A.token, t, { accion: 'validar' }));
+      };
+      for (let dia = 1; dia <= 7; dia++) {
+        await aprobarUna();
+        // A second task on the same day counts once.
+        if (dia === 3) await aprobarUna();
+        assert.equal((await tablon(a(), B.token)).racha, dia);
+        if (dia < 7) a().reloj.avanzar(DIA);
+      }
+      const bonus = (await movimientos(a(), B.id)).filter((x) => x.tipo === 'bonus');
+      assert.equal(bonus.length, 1);
+      assert.equal(bonus[0]?.monedas, 15);
+      assert.equal(await saldo(a(), B.id), 8 * 10 + 15);
+      assert.equal((await tablon(a(), A.token)).racha, 0, 'the validator earns no streak');
+
+      a().reloj.avanzar(DIA);
+      assert.equal((await tablon(a(), B.token)).racha, 7, 'a day without one yet keeps it');
+      a().reloj.avanzar(DIA);
+      assert.equal((await tablon(a(), B.token)).racha, 0, 'a whole day missed resets it');
+      await aprobarUna();
+      assert.equal((await tablon(a(), B.token)).racha, 1);
+    });
+
+    test('an automatic approval counts on the day it fell due', async () => {
+      a().reloj.fijar('2026-04-01T08:00:00Z');
+      const h = await sembrarHogar(a(), { tipo: 'pareja' });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
+      a().reloj.avanzar(DIA);
+      const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
+      bien(await accion(a(), A.token, t, { accion: 'validar' }));
+      assert.equal((await tablon(a(), B.token)).racha, 1, 'both counted on the same day');
+      const fila0 = await a().ctx.db.selectFrom('miembros').select('racha_dia').where('id', '=', B.id).executeTakeFirstOrThrow();
+      assert.equal(fila0.racha_dia, '2026-04-02');
+    });
+  });
+});
