@@ -1,9 +1,96 @@
-// Placeholder screen of the skeleton: only its title. Replaced by the screen's own Part.
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Screen } from '../look';
 import { useT } from '../i18n';
+import { Button, ErrorText, Field, LinkText, Screen } from '../look';
+import { accesoCompleto, useAcceso, type ModoAcceso } from './acceso';
 
+const MAXIMO_NOMBRE = 40;
+
+/** Log in or create an account. A success only stores the token: the route gate moves on. */
 export function LoginScreen() {
   const t = useT();
-  return <Screen title={t('auth.loginTitle')} />;
+  const router = useRouter();
+  const acceso = useAcceso();
+  const [modo, setModo] = useState<ModoAcceso>('login');
+  // The texts outlive a change of mode.
+  const [nombre, setNombre] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const registro = modo === 'register';
+  const datos = { modo, nombre, email, password };
+  const listo = accesoCompleto(datos);
+
+  const enviar = () => {
+    if (!listo || acceso.isPending) return;
+    acceso.mutate(datos);
+  };
+
+  const cambiarModo = () => {
+    acceso.reset();
+    setModo(registro ? 'login' : 'register');
+  };
+
+  return (
+    <Screen
+      kicker={t(registro ? 'auth.registerKicker' : 'auth.loginKicker')}
+      title={t(registro ? 'auth.registerTitle' : 'auth.loginTitle')}
+    >
+      <View style={estilos.cuerpo}>
+        {registro ? (
+          <Field
+            label={t('auth.name')}
+            value={nombre}
+            onChangeText={setNombre}
+            maxLength={MAXIMO_NOMBRE}
+            autoComplete="name"
+            textContentType="name"
+            autoCapitalize="words"
+          />
+        ) : null}
+        <Field
+          label={t('auth.email')}
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <Field
+          label={t('auth.password')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          hint={registro ? t('auth.passwordHint') : undefined}
+          autoComplete={registro ? 'new-password' : 'current-password'}
+          textContentType={registro ? 'newPassword' : 'password'}
+          onSubmitEditing={enviar}
+        />
+        <ErrorText error={acceso.error} />
+        <Button
+          label={t(registro ? 'auth.register' : 'auth.login')}
+          onPress={enviar}
+          disabled={!listo}
+          loading={acceso.isPending}
+        />
+        <LinkText label={t(registro ? 'auth.toLogin' : 'auth.toRegister')} onPress={cambiarModo} />
+        {registro ? null : (
+          <>
+            <LinkText label={t('auth.forgot')} onPress={() => router.push('/recuperar')} />
+            <LinkText label={t('tablet.link')} onPress={() => router.push('/tablet')} />
+          </>
+        )}
+      </View>
+    </Screen>
+  );
 }
+
+const estilos = StyleSheet.create({
+  cuerpo: { gap: 16 },
+});

@@ -1,10 +1,62 @@
-// Placeholder screen of the skeleton: only its title. Replaced by the screen's own Part.
-import { useRouter } from 'expo-router';
-import { Screen } from '../look';
-import { useT } from '../i18n';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '../i18n';
+import { Button, CARAS, ErrorText, Field, LinkText, Screen, TAM, useTokens } from '../look';
+import {
+  LARGO_CODIGO_TABLET,
+  limpiarCodigoTablet,
+  MAXIMO_TEXTO_TABLET,
+  useEntrarTablet,
+} from './acceso';
+import { useVolverALogin } from './navegacion';
+
+/** A kid's own tablet signs in with the one-time code an adult asked for. */
 export function TabletScreen() {
   const t = useT();
-  const router = useRouter();
-  return <Screen title={t('tablet.title')} onVolver={() => router.back()} />;
+  const { c } = useTokens();
+  const volver = useVolverALogin();
+  const entrar = useEntrarTablet();
+  const [texto, setTexto] = useState('');
+
+  const listo = limpiarCodigoTablet(texto).length === LARGO_CODIGO_TABLET;
+  const enviar = () => {
+    if (!listo || entrar.isPending) return;
+    entrar.mutate(texto);
+  };
+
+  return (
+    <Screen kicker={t('auth.loginKicker')} title={t('tablet.title')} onVolver={volver}>
+      <View style={estilos.cuerpo}>
+        <Text style={[estilos.intro, { color: c.muted }]}>{t('tablet.intro')}</Text>
+        <Field
+          label={t('tablet.code')}
+          placeholder={t('tablet.placeholder')}
+          value={texto}
+          // Upper-casing can lengthen a text (ß → SS): the cap holds for what is kept.
+          onChangeText={(v) => setTexto(v.toUpperCase().slice(0, MAXIMO_TEXTO_TABLET))}
+          maxLength={MAXIMO_TEXTO_TABLET}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          autoComplete="off"
+          textContentType="none"
+          importantForAutofill="no"
+          onSubmitEditing={enviar}
+        />
+        <ErrorText error={entrar.error} />
+        <Button
+          label={t('tablet.enter')}
+          onPress={enviar}
+          disabled={!listo}
+          loading={entrar.isPending}
+        />
+        <LinkText label={t('tablet.back')} onPress={volver} />
+      </View>
+    </Screen>
+  );
 }
+
+const estilos = StyleSheet.create({
+  cuerpo: { gap: 16 },
+  intro: { fontFamily: CARAS.sans, fontSize: TAM.pequeno, lineHeight: 20 },
+});

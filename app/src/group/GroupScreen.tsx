@@ -1,9 +1,84 @@
-// Placeholder screen of the skeleton: only its title. Replaced by the screen's own Part.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Screen } from '../look';
+import { logout } from '../core/api';
+import { useMe } from '../core/query';
 import { useT } from '../i18n';
+import { Button, CARAS, ErrorText, Field, LinkText, Screen, Segmented, TAM, useTokens } from '../look';
+import { Asistente } from './Asistente';
+import { LARGO_CODIGO_GRUPO, useCrearGrupo, useUnirse } from './grupo';
 
+type Modo = 'create' | 'join';
+const MODOS: readonly Modo[] = ['create', 'join'];
+
+/**
+ * The only screen of an account without a group: create one through the
+ * wizard or join one with its code. Success only puts the new account record
+ * into the cache; the route gate then shows the tabs.
+ */
 export function GroupScreen() {
   const t = useT();
-  return <Screen title={t('group.title')} />;
+  const { c } = useTokens();
+  const me = useMe();
+  const crear = useCrearGrupo();
+  const unirse = useUnirse();
+  const [modo, setModo] = useState<Modo>('create');
+  const [codigo, setCodigo] = useState('');
+
+  const codigoListo = codigo.length === LARGO_CODIGO_GRUPO;
+  const enviarCodigo = () => {
+    if (!codigoListo || unirse.isPending) return;
+    unirse.mutate(codigo);
+  };
+
+  return (
+    <Screen kicker={t('group.kicker')} title={t('group.title')} subtitulo={t('group.subtitle')}>
+      <View style={estilos.cuerpo}>
+        <Text style={[estilos.intro, { color: c.ink }]}>{t('group.intro')}</Text>
+        <Segmented
+          options={MODOS}
+          value={modo}
+          onChange={setModo}
+          label={(m) => t(m === 'create' ? 'group.create' : 'group.join')}
+        />
+        {modo === 'create' ? (
+          // Unmounted while joining, so coming back starts the wizard afresh.
+          <Asistente
+            creando={crear.isPending}
+            error={crear.error ?? me.error}
+            onCrear={(a) => {
+              if (!crear.isPending) crear.mutate(a);
+            }}
+          />
+        ) : (
+          <View style={estilos.unirse}>
+            <Field
+              label={t('profile.code')}
+              value={codigo}
+              onChangeText={(v) => setCodigo(v.toUpperCase().slice(0, LARGO_CODIGO_GRUPO))}
+              maxLength={LARGO_CODIGO_GRUPO}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              autoComplete="off"
+              onSubmitEditing={enviarCodigo}
+            />
+            <ErrorText error={unirse.error} />
+            <Button
+              label={t('group.joinButton')}
+              onPress={enviarCodigo}
+              disabled={!codigoListo}
+              loading={unirse.isPending}
+            />
+          </View>
+        )}
+        <LinkText label={t('profile.logout')} onPress={logout} />
+      </View>
+    </Screen>
+  );
 }
+
+const estilos = StyleSheet.create({
+  cuerpo: { gap: 20 },
+  intro: { fontFamily: CARAS.sans, fontSize: TAM.pequeno, lineHeight: 20 },
+  unirse: { gap: 16 },
+});

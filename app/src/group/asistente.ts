@@ -1,0 +1,80 @@
+// Rules of the group setup wizard: its answers, the step list and the type choice.
+import type { TipoGrupo } from '../core/tipos';
+
+export const TIPOS_GRUPO: readonly TipoGrupo[] = ['pareja', 'amigos', 'familia', 'solo'];
+
+/** What the wizard fills and sends, unchanged, as the body of the create request. */
+export interface RespuestasAsistente {
+  tipo: TipoGrupo;
+  categorias: string[];
+  max_tareas: number;
+  caducidad_dias: number;
+  auto_tareas: boolean;
+  adultos: boolean;
+}
+
+/** Categories suggested for each group type. */
+export const CATEGORIAS_DE_TIPO: Readonly<Record<TipoGrupo, readonly string[]>> = {
+  pareja: ['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'reciclaje'],
+  amigos: ['limpieza', 'cocina', 'orden', 'compras', 'reciclaje'],
+  familia: ['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'familia', 'rutinas', 'reciclaje'],
+  solo: ['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'reciclaje'],
+};
+
+export const OPCIONES_MAX_TAREAS = [4, 8, 12, 20] as const;
+export const OPCIONES_CADUCIDAD = [0, 1, 2, 3] as const;
+
+export function respuestasIniciales(): RespuestasAsistente {
+  return {
+    tipo: 'pareja',
+    categorias: [...CATEGORIAS_DE_TIPO.pareja],
+    max_tareas: 12,
+    caducidad_dias: 0,
+    auto_tareas: true,
+    adultos: false,
+  };
+}
+
+export type PasoAsistente =
+  | 'bienvenida'
+  | 'tipo'
+  | 'categorias'
+  | 'limites'
+  | 'caducidad'
+  | 'automatico'
+  | 'adultos'
+  | 'listo';
+
+const TODOS_LOS_PASOS: readonly PasoAsistente[] = [
+  'bienvenida',
+  'tipo',
+  'categorias',
+  'limites',
+  'caducidad',
+  'automatico',
+  'adultos',
+  'listo',
+];
+
+/** Types that may switch on the 18+ mode. */
+export function admiteAdultos(tipo: TipoGrupo): boolean {
+  return tipo === 'pareja' || tipo === 'amigos';
+}
+
+/** The step list for a type: "adultos" only where the 18+ mode exists. */
+export function pasosDe(tipo: TipoGrupo): PasoAsistente[] {
+  return TODOS_LOS_PASOS.filter((p) => p !== 'adultos' || admiteAdultos(tipo));
+}
+
+/**
+ * Choosing a type (also the one already chosen) replaces the categories with
+ * the type's list; types without the 18+ mode also clear its answer.
+ */
+export function elegirTipo(a: RespuestasAsistente, tipo: TipoGrupo): RespuestasAsistente {
+  return {
+    ...a,
+    tipo,
+    categorias: [...CATEGORIAS_DE_TIPO[tipo]],
+    adultos: admiteAdultos(tipo) ? a.adultos : false,
+  };
+}
