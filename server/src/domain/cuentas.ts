@@ -2,9 +2,9 @@ import type { Db, Trx } from '../db/conexion';
 import type { TablaGrupos } from '../db/esquema';
 import { esPasswordComun } from '../content/passwords';
 import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { fallo } from './fallo';
+import { Fallo, fallo } from './fallo';
 import { salirDelGrupo } from './grupos';
-import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
+import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos, podarLimites } from './limites';
 import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from './seguridad';
 
 export type Rol = 'adulto' | 'peque';
@@ -216,12 +216,11 @@ export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): 
       return { token: await abrirSesion(trx, m.id, ahora) };
     });
   } catch (err) {
-    if (esUnicoRoto(err)) fallo('email_en_uso', 409);
-    if ((err as { codigo?: string }).codigo === 'email_en_uso') {
-      // Probing for addresses counts against the client like a wrong password.
-      await anotarFallo(ctx.db, claveDireccion(direccion), REGLAS.direccion, ahora);
-    }
-    throw err;
+    const enUso = esUnicoRoto(err) || (err instanceof Fallo && err.codigo === 'email_en_uso');
+    if (!enUso) throw err;
+    // Probing for addresses counts against the client like a wrong password.
+    await anotarFallo(ctx.db, claveDireccion(direccion), REGLAS.direccion, ahora);
+    fallo('email_en_uso', 409, 'There is already an account with that email.');
   }
 }
 
@@ -245,6 +244,7 @@ export async function entrar(ctx: Ctx, emailTecleado: string, password: string, 
     fallo(a || b ? 'bloqueado' : 'credenciales', a || b ? 429 : 401, 'Wrong email or password.');
   }
   await olvidarFallos(ctx.db, claves[0] ?? '');
+  await podarLimites(ctx.db, ahora);
   return { token: await abrirSesion(ctx.db, m.id, ahora) };
 }
 
