@@ -196,3 +196,20 @@ paraCadaBase('groups: settings, 18+ mode and type', (a) => {
     await unirse(a(), q, g2?.codigo ?? '');
   });
 });
+
+paraCadaBase('groups: races', (a) => {
+  test('two people racing for the last place of a couple: one gets in', async () => {
+    const { codigo } = await grupoCon(a(), 'pareja');
+    const [p, q] = [await registrarse(a()), await registrarse(a())];
+    const rs = await Promise.all([p, q].map((x) => a().pedir('POST', '/grupos/unirse', { token: x.token, body: { codigo } })));
+    assert.deepEqual(rs.map((r) => r.body.error?.codigo ?? 'ok').sort(), ['grupo_lleno', 'ok']);
+  });
+
+  test('one tablet code used twice at once signs in one tablet', async () => {
+    const { dueno } = await grupoCon(a(), 'familia');
+    const kid = await anadirPeque(a(), dueno);
+    const { codigo } = esOk(await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: dueno.token }));
+    const rs = await Promise.all([1, 2, 3].map(() => a().pedir('POST', '/auth/peque', { body: { codigo } })));
+    assert.deepEqual(rs.map((r) => r.body.error?.codigo ?? 'ok').sort(), ['codigo_invalido', 'codigo_invalido', 'ok']);
+  });
+});
