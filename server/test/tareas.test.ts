@@ -12,10 +12,6 @@ function m(h: Hogar, i: number): MiembroSemilla {
   return x;
 }
 
-async function vaciar(a: Arnes, h: Hogar): Promise<void> {
-  await a.ctx.db.updateTable('tareas').set({ estado: 'quitada' }).where('grupo_id', '=', h.grupoId).execute();
-}
-
 paraCadaBase('board', (a) => {
   describe('board record', () => {
     test('shows fields, the doer’s name, the countdown and private tasks only to their two members', async () => {

@@ -1,15 +1,10 @@
-import { CATALOGO_TAREAS, type EntradaCatalogo } from '../content/tareas';
-import { CATEGORIA_ADULTOS, CATEGORIAS, type Idioma } from '../content/tipos';
+import { entradaPorSlug, entradasPara, type EntradaCatalogo, type Idioma } from '../content';
 import type { TablaGrupos } from '../db/esquema';
 
 export type { EntradaCatalogo };
 
-const POR_SLUG: ReadonlyMap<string, EntradaCatalogo> = new Map(CATALOGO_TAREAS.map((e) => [e.slug, e]));
-
-export const CATEGORIAS_CONOCIDAS: readonly string[] = CATEGORIAS;
-
 export function entradaDe(slug: string): EntradaCatalogo | undefined {
-  return POR_SLUG.get(slug);
+  return entradaPorSlug(slug);
 }
 
 export function idiomaDe(idioma: string): Idioma {
@@ -34,12 +29,7 @@ type GrupoCatalogo = Pick<TablaGrupos, 'tipo' | 'categorias'>;
  * the adults' category only when asked for.
  */
 export function entradasDelGrupo(grupo: GrupoCatalogo, conAdultos: boolean): EntradaCatalogo[] {
-  const cats = categoriasDelGrupo(grupo.categorias);
-  return CATALOGO_TAREAS.filter((e) => {
-    if (!e.tipos.includes(grupo.tipo)) return false;
-    if (e.categoria === CATEGORIA_ADULTOS) return conAdultos;
-    return cats === null || cats.includes(e.categoria);
-  });
+  return entradasPara(grupo.tipo, categoriasDelGrupo(grupo.categorias), conAdultos);
 }
 
 /** Entries that refills and shuffles may draw from: never the adults' category. */

@@ -1,5 +1,5 @@
 import type { Trx } from '../db/conexion';
-import { CATEGORIA_ADULTOS } from '../content/tipos';
+import { CATEGORIA_ADULTOS } from '../content';
 import { entradaDe, idiomaDe, type EntradaCatalogo } from './catalogo';
 import { fallo } from './fallo';
 import { mover } from './ledger';

@@ -1,6 +1,4 @@
-import { CATALOGO_PREMIOS } from '../content/premios';
-import { CATALOGO_TAREAS } from '../content/tareas';
-import { CATEGORIAS, type Texto } from '../content/tipos';
+import { CATALOGO_PREMIOS, CATALOGO_TAREAS, CATEGORIAS, type Texto } from '../content';
 
 /** Names of pictures: lower-case letters, digits and dashes, nothing else. */
 export const NOMBRE_VALIDO = /^[a-z0-9-]{1,100}$/;
