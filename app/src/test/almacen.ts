@@ -14,17 +14,23 @@ export const almacenPrueba = {
   },
 };
 
+// Each operation finishes a turn later, as a real storage would.
+const turno = () => Promise.resolve();
+
 export async function leer(clave: string): Promise<string | null> {
+  await turno();
   if (rotas.has(clave)) throw new Error(`lectura fallida: ${clave}`);
   return datos.get(clave) ?? null;
 }
 
 export async function escribir(clave: string, valor: string): Promise<void> {
+  await turno();
   if (rotas.has(clave)) throw new Error(`escritura fallida: ${clave}`);
   datos.set(clave, valor);
 }
 
 export async function borrar(clave: string): Promise<void> {
+  await turno();
   if (rotas.has(clave)) throw new Error(`borrado fallido: ${clave}`);
   datos.delete(clave);
 }

@@ -1,0 +1,257 @@
+import { api, ApiError, imageUrl, logout, RespuestaSinSobre, VERSION_APP } from './api';
+import { API_URL, SERVICE_URL } from './config';
+import { CLAVES, useSession } from './session';
+import { almacenPrueba, crudo, fallo, ok, stubFetch } from '../test/render';
+
+describe('building a request', () => {
+  it('GET without body: Accept and the version only, nothing else', async () => {
+    const red = stubFetch(() => ok({ id: 1 }));
+    await expect(api('/me')).resolves.toEqual({ id: 1 });
+    const [p] = red.peticiones;
+    expect(p?.url).toBe(API_URL + '/me');
+    expect(p?.method).toBe('GET');
+    expect(p?.ordenCabeceras).toEqual(['Accept', 'X-Brivana-Version']);
+    expect(p?.headers).toEqual({ Accept: 'application/json', 'X-Brivana-Version': VERSION_APP });
+    expect(p?.cuerpoTexto).toBeUndefined();
+  });
+
+  it('a body and no method goes out as POST with Content-Type and the JSON text', async () => {
+    const red = stubFetch(() => ok({ token: 'abc' }));
+    await api('/auth/login', { body: { email: 'a@b.c', password: 'x' } });
+    const [p] = red.peticiones;
+    expect(p?.method).toBe('POST');
+    expect(p?.headers['Content-Type']).toBe('application/json');
+    expect(p?.cuerpoTexto).toBe('{"email":"a@b.c","password":"x"}');
+  });
+
+  it('POST /tareas/barajar carries neither body nor Content-Type', async () => {
+    const red = stubFetch(() => ok({}));
+    await api('/tareas/barajar', { method: 'POST' });
+    const [p] = red.peticiones;
+    expect(p?.method).toBe('POST');
+    expect(p?.cuerpoTexto).toBeUndefined();
+    expect(p?.headers).not.toHaveProperty('Content-Type');
+  });
+
+  it('DELETE /me carries its JSON body', async () => {
+    const red = stubFetch(() => ok(null));
+    await api('/me', { method: 'DELETE', body: { password: 'secreta1' } });
+    const [p] = red.peticiones;
+    expect(p?.method).toBe('DELETE');
+    expect(p?.headers['Content-Type']).toBe('application/json');
+    expect(p?.body).toEqual({ password: 'secreta1' });
+  });
+
+  it('headers in order with a token and an acting-as member', async () => {
+    useSession.setState({ token: 'tok', como: 42 });
+    const red = stubFetch(() => ok({}));
+    await api('/tareas/7/accion', { body: { accion: 'coger' } });
+    const [p] = red.peticiones;
+    expect(p?.ordenCabeceras).toEqual([
+      'Accept',
+      'X-Brivana-Version',
+      'Content-Type',
+      'Authorization',
+      'X-Como',
+    ]);
+    expect(p?.headers.Authorization).toBe('Bearer tok');
+    expect(p?.headers['X-Como']).toBe('42');
+  });
+
+  it('no token: no Authorization; como null: no X-Como', async () => {
+    useSession.setState({ token: null, como: null });
+    const red = stubFetch(() => ok({}));
+    await api('/auth/peque', { body: { codigo: 'ABCD2345' } });
+    expect(red.peticiones[0]?.headers).not.toHaveProperty('Authorization');
+    expect(red.peticiones[0]?.headers).not.toHaveProperty('X-Como');
+  });
+
+  it('the token option wins over the stored token', async () => {
+    useSession.setState({ token: 'guardado' });
+    const red = stubFetch(() => ok({}));
+    await api('/auth/logout', { body: {}, token: 'otro' });
+    expect(red.peticiones[0]?.headers.Authorization).toBe('Bearer otro');
+  });
+
+  it('the path is appended as it is, query included', async () => {
+    const red = stubFetch(() => ok({}));
+    await api('/mercado?adultos=1');
+    expect(red.peticiones[0]?.url).toBe(API_URL + '/mercado?adultos=1');
+    expect(red.peticiones[0]?.path).toBe('/mercado?adultos=1');
+  });
+
+  it('reads the token and the acting-as member when each request is built', async () => {
+    const red = stubFetch(() => ok({}));
+    useSession.setState({ token: 'uno', como: null });
+    await api('/me');
+    useSession.setState({ token: 'dos', como: 3 });
+    await api('/me');
+    expect(red.peticiones.map((p) => [p.headers.Authorization, p.headers['X-Como']])).toEqual([
+      ['Bearer uno', undefined],
+      ['Bearer dos', '3'],
+    ]);
+  });
+});
+
+describe('reading the answer', () => {
+  it('ok true is a success whatever the status', async () => {
+    stubFetch(() => ok({ saldo: 3 }, 500));
+    await expect(api('/tareas')).resolves.toEqual({ saldo: 3 });
+  });
+
+  it('a refusal is an ApiError with the code, the message and the status', async () => {
+    stubFetch(() => fallo('saldo_insuficiente', 409, 'No te llega'));
+    const err = await api('/mercado/estante/3/comprar', { body: {} }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err).toMatchObject({ code: 'saldo_insuficiente', message: 'No te llega', status: 409 });
+  });
+
+  it.each([
+    ['an HTML error page', '<html><body>Bad gateway</body></html>', 502],
+    ['an empty body', '', 200],
+  ])('%s fails with respuesta_invalida and "HTTP <status>"', async (_caso, texto, status) => {
+    stubFetch(() => crudo(texto, status));
+    const err = await api('/me').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err).toMatchObject({ code: 'respuesta_invalida', message: `HTTP ${status}`, status });
+  });
+
+  it.each([
+    ['an object without ok or error', '{"data":1}'],
+    ['ok false without an error object', '{"ok":false}'],
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+  ])('JSON that is no envelope (%s) fails, but not with an ApiError', async (_caso, texto) => {
+    stubFetch(() => crudo(texto, 200));
+    const err = await api('/me').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RespuestaSinSobre);
+    expect(err).not.toBeInstanceOf(ApiError);
+  });
+
+  it('no answer (no connection) is a transport failure, not an ApiError', async () => {
+    stubFetch(() => {
+      throw new TypeError('Network request failed');
+    });
+    const err = await api('/me').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(TypeError);
+    expect(err).not.toBeInstanceOf(ApiError);
+  });
+
+  it('never repeats a request', async () => {
+    const red = stubFetch(() => crudo('oops', 500));
+    await api('/me').catch(() => undefined);
+    expect(red.peticiones).toHaveLength(1);
+  });
+});
+
+describe('no_autenticado', () => {
+  it('clears the stored token (and the acting-as member) before the caller sees the error', async () => {
+    useSession.getState().setToken('tok');
+    useSession.getState().setComo(5);
+    await Promise.resolve();
+    expect(almacenPrueba.datos.get(CLAVES.token)).toBe('tok');
+    stubFetch(() => fallo('no_autenticado', 401));
+    let vistoPorElLlamador: string | null | undefined;
+    await api('/tareas').catch(() => {
+      vistoPorElLlamador = useSession.getState().token;
+    });
+    expect(vistoPorElLlamador).toBeNull();
+    expect(useSession.getState().como).toBeNull();
+    await Promise.resolve();
+    expect(almacenPrueba.datos.has(CLAVES.token)).toBe(false);
+  });
+
+  it('signs out even when the caller ignores the error', async () => {
+    useSession.setState({ token: 'tok' });
+    stubFetch(() => fallo('no_autenticado', 401));
+    void api('/bote').catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(useSession.getState().token).toBeNull();
+  });
+
+  it('does not end a newer session when the refused request carried an older token', async () => {
+    useSession.setState({ token: 'nuevo' });
+    stubFetch(() => fallo('no_autenticado', 401));
+    await api('/auth/logout', { body: {}, token: 'viejo' }).catch(() => undefined);
+    expect(useSession.getState().token).toBe('nuevo');
+  });
+});
+
+describe('logout', () => {
+  it('signs out at once, then drops the push token and revokes the sign-in token, in that order', async () => {
+    useSession.setState({ token: 'tok', como: 9 });
+    let soltarPush: (() => void) | undefined;
+    const red = stubFetch((p) => {
+      if (p.path === '/me/push') return new Promise((r) => (soltarPush = () => r(ok(null))));
+      return ok(null);
+    });
+    logout();
+    expect(useSession.getState().token).toBeNull();
+    expect(useSession.getState().como).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(red.peticiones.map((p) => `${p.method} ${p.path}`)).toEqual(['PUT /me/push']);
+    soltarPush?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(red.peticiones.map((p) => `${p.method} ${p.path}`)).toEqual(['PUT /me/push', 'POST /auth/logout']);
+    const [push, salir] = red.peticiones;
+    expect(push?.body).toEqual({ push_token: null });
+    expect(salir?.cuerpoTexto).toBe('{}');
+    for (const p of red.peticiones) {
+      expect(p.headers.Authorization).toBe('Bearer tok');
+      expect(p.headers).not.toHaveProperty('X-Como');
+    }
+  });
+
+  it('offline: still signed out at once, still tries to revoke, never fails', async () => {
+    useSession.setState({ token: 'tok' });
+    const red = stubFetch(() => {
+      throw new TypeError('Network request failed');
+    });
+    expect(() => logout()).not.toThrow();
+    expect(useSession.getState().token).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(red.peticiones.map((p) => p.path)).toEqual(['/me/push', '/auth/logout']);
+  });
+
+  it('a failing push drop is followed by the revocation all the same', async () => {
+    useSession.setState({ token: 'tok' });
+    const red = stubFetch((p) => (p.path === '/me/push' ? fallo('error_interno', 500) : ok(null)));
+    logout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(red.peticiones.map((p) => p.path)).toEqual(['/me/push', '/auth/logout']);
+  });
+});
+
+describe('VERSION_APP and imageUrl', () => {
+  function versionCon(expoConfig: object | null, updateId: string | null | Error): string {
+    let v = '';
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
+      jest.doMock('./device/updates', () => ({
+        idDeActualizacion: () => {
+          if (updateId instanceof Error) throw updateId;
+          return updateId;
+        },
+      }));
+      v = (require('./api') as typeof import('./api')).VERSION_APP;
+    });
+    return v;
+  }
+
+  it('name, blank, build number in brackets', () => {
+    expect(versionCon({ version: '1.3.0', android: { versionCode: 12 } }, null)).toBe('1.3.0 (12)');
+  });
+
+  it('a running over-the-air update adds the first 6 characters of its id', () => {
+    expect(versionCon({ version: '1.3.0', android: { versionCode: 12 } }, '4f2c9a77-0000')).toBe('1.3.0 (12) 4f2c9a');
+  });
+
+  it('question marks for what the build lacks; a failing update facility gives the base', () => {
+    expect(versionCon(null, null)).toBe('? (?)');
+    expect(versionCon({ version: '2.0.0' }, new Error('no updates'))).toBe('2.0.0 (?)');
+  });
+
+  it('imageUrl', () => {
+    expect(imageUrl('cat-limpieza')).toBe(`${SERVICE_URL}/brivana/img/cat-limpieza.jpg`);
+  });
+});

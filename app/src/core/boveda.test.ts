@@ -1,0 +1,58 @@
+import { almacenPrueba } from '../test/render';
+import { borrarPin, CLAVE_PIN, comprobarPin, guardarPin, hayPin, useBoveda } from './boveda';
+
+const escuchas: ((activa: boolean) => void)[] = [];
+jest.mock('./device/appState', () => ({
+  alCambiarPrimerPlano: (cb: (activa: boolean) => void) => {
+    escuchas.push(cb);
+    return () => undefined;
+  },
+}));
+
+const cambiarPrimerPlano = (activa: boolean) => escuchas.forEach((cb) => cb(activa));
+
+describe('vault store', () => {
+  it('starts closed, opens and closes', () => {
+    expect(useBoveda.getState().abierta).toBe(false);
+    useBoveda.getState().abrir();
+    expect(useBoveda.getState().abierta).toBe(true);
+    useBoveda.getState().cerrar();
+    expect(useBoveda.getState().abierta).toBe(false);
+  });
+
+  it('leaving the foreground closes it, and coming back leaves it closed', () => {
+    expect(escuchas).toHaveLength(1);
+    useBoveda.getState().abrir();
+    cambiarPrimerPlano(false);
+    expect(useBoveda.getState().abierta).toBe(false);
+    cambiarPrimerPlano(true);
+    expect(useBoveda.getState().abierta).toBe(false);
+  });
+});
+
+describe('PIN', () => {
+  it('no PIN: hayPin false, comprobarPin false', async () => {
+    await expect(hayPin()).resolves.toBe(false);
+    await expect(comprobarPin('1234')).resolves.toBe(false);
+  });
+
+  it('stores the text as typed and compares it exactly', async () => {
+    await guardarPin('0420');
+    expect(almacenPrueba.datos.get(CLAVE_PIN)).toBe('0420');
+    await expect(hayPin()).resolves.toBe(true);
+    await expect(comprobarPin('0420')).resolves.toBe(true);
+    await expect(comprobarPin('420')).resolves.toBe(false);
+    await guardarPin('98765');
+    await expect(comprobarPin('0420')).resolves.toBe(false);
+    await borrarPin();
+    await expect(hayPin()).resolves.toBe(false);
+  });
+
+  it('passes storage failures on to the caller', async () => {
+    almacenPrueba.rotas.add(CLAVE_PIN);
+    await expect(hayPin()).rejects.toThrow();
+    await expect(guardarPin('1234')).rejects.toThrow();
+    await expect(comprobarPin('1234')).rejects.toThrow();
+    await expect(borrarPin()).rejects.toThrow();
+  });
+});

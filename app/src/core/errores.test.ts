@@ -1,0 +1,35 @@
+import { cambiarIdioma } from '../i18n';
+import { ApiError, RespuestaSinSobre } from './api';
+import { textoDeError } from './errores';
+
+beforeEach(() => cambiarIdioma('en'));
+
+describe('textoDeError', () => {
+  it('nothing for no error', () => {
+    expect(textoDeError(null)).toBeNull();
+    expect(textoDeError(undefined)).toBeNull();
+  });
+
+  it('an ApiError shows the text of its code', () => {
+    expect(textoDeError(new ApiError('credenciales', 'server words', 401))).toBe('Wrong email or password.');
+  });
+
+  it('a code without a key, and respuesta_invalida, show errors.servidor', () => {
+    const servidor = "That couldn't be done. Please try again.";
+    expect(textoDeError(new ApiError('codigo_del_futuro', 'x', 400))).toBe(servidor);
+    expect(textoDeError(new ApiError('respuesta_invalida', 'HTTP 502', 502))).toBe(servidor);
+  });
+
+  it('any other failure shows errors.generic', () => {
+    const generic = 'Something went wrong. Check your connection and try again.';
+    expect(textoDeError(new TypeError('Network request failed'))).toBe(generic);
+    expect(textoDeError(new RespuestaSinSobre(200))).toBe(generic);
+  });
+
+  it('never the server message, in the current language', () => {
+    cambiarIdioma('es');
+    const texto = textoDeError(new ApiError('credenciales', 'server words', 401));
+    expect(texto).not.toContain('server words');
+    expect(texto).not.toBe('Wrong email or password.');
+  });
+});

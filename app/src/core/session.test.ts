@@ -1,0 +1,205 @@
+import { Appearance } from 'react-native';
+import { getLocales } from 'expo-localization';
+
+import { idiomaActual } from '../i18n';
+import { almacenPrueba } from '../test/render';
+import { CLAVES, idiomaDe, useSession } from './session';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'fr' }]) }));
+const locales = getLocales as unknown as jest.Mock;
+
+const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  locales.mockReturnValue([{ languageCode: 'fr' }]);
+});
+
+describe('hydrate', () => {
+  it('first start on a device: every field has its default', async () => {
+    await useSession.getState().hydrate();
+    expect(useSession.getState()).toMatchObject({
+      token: null,
+      themePref: 'system',
+      tema: 'arcade',
+      idioma: 'auto',
+      recordatorio: null,
+      como: null,
+      tutorialVisto: false,
+      voz: false,
+      hydrated: true,
+    });
+  });
+
+  it('reads the seven keys', async () => {
+    const d = almacenPrueba.datos;
+    d.set(CLAVES.token, 'tok');
+    d.set(CLAVES.theme, 'dark');
+    d.set(CLAVES.paleta, 'arcade');
+    d.set(CLAVES.idioma, 'es');
+    d.set(CLAVES.recordatorio, '9');
+    d.set(CLAVES.tutorial, '1');
+    d.set(CLAVES.voz, '1');
+    await useSession.getState().hydrate();
+    expect(useSession.getState()).toMatchObject({
+      token: 'tok',
+      themePref: 'dark',
+      tema: 'arcade',
+      idioma: 'es',
+      recordatorio: 9,
+      tutorialVisto: true,
+      voz: true,
+      hydrated: true,
+      como: null,
+    });
+  });
+
+  it('applies the appearance and the language before it sets hydrated', async () => {
+    almacenPrueba.datos.set(CLAVES.theme, 'light');
+    almacenPrueba.datos.set(CLAVES.idioma, 'es');
+    const esquema = jest.spyOn(Appearance, 'setColorScheme');
+    const vistos: unknown[] = [];
+    const fin = useSession.subscribe((s) => vistos.push([s.hydrated, idiomaActual()]));
+    await useSession.getState().hydrate();
+    fin();
+    expect(esquema).toHaveBeenCalledWith('light');
+    expect(vistos).toEqual([[true, 'es']]);
+  });
+
+  it('system appearance removes the override', async () => {
+    const esquema = jest.spyOn(Appearance, 'setColorScheme');
+    await useSession.getState().hydrate();
+    expect(esquema).toHaveBeenCalledWith('unspecified');
+  });
+
+  it('a theme that no longer exists gives arcade', async () => {
+    almacenPrueba.datos.set(CLAVES.paleta, 'tema-retirado');
+    await useSession.getState().hydrate();
+    expect(useSession.getState().tema).toBe('arcade');
+  });
+
+  it('unreadable keys count as absent and hydration completes', async () => {
+    almacenPrueba.datos.set(CLAVES.token, 'tok');
+    almacenPrueba.datos.set(CLAVES.tutorial, '1');
+    almacenPrueba.rotas.add(CLAVES.token);
+    almacenPrueba.rotas.add(CLAVES.theme);
+    await useSession.getState().hydrate();
+    expect(useSession.getState()).toMatchObject({ token: null, themePref: 'system', tutorialVisto: true, hydrated: true });
+  });
+
+  it('flags are true only for the text "1"; unexpected texts fall back', async () => {
+    const d = almacenPrueba.datos;
+    d.set(CLAVES.tutorial, 'true');
+    d.set(CLAVES.voz, '0');
+    d.set(CLAVES.recordatorio, 'nueve');
+    d.set(CLAVES.theme, 'sepia');
+    d.set(CLAVES.idioma, 'fr');
+    await useSession.getState().hydrate();
+    expect(useSession.getState()).toMatchObject({
+      tutorialVisto: false,
+      voz: false,
+      recordatorio: null,
+      themePref: 'system',
+      idioma: 'auto',
+    });
+  });
+
+  it('a device in French with the setting auto starts in English; with es saved, in Spanish', async () => {
+    await useSession.getState().hydrate();
+    expect(idiomaActual()).toBe('en');
+    almacenPrueba.datos.set(CLAVES.idioma, 'es');
+    await useSession.getState().hydrate();
+    expect(idiomaActual()).toBe('es');
+  });
+});
+
+describe('setters', () => {
+  it('setRecordatorio(9) stores "9" and a restart reads 9; null deletes the key', async () => {
+    useSession.getState().setRecordatorio(9);
+    expect(useSession.getState().recordatorio).toBe(9);
+    await esperar();
+    expect(almacenPrueba.datos.get(CLAVES.recordatorio)).toBe('9');
+    useSession.setState(useSession.getInitialState(), true);
+    await useSession.getState().hydrate();
+    expect(useSession.getState().recordatorio).toBe(9);
+    useSession.getState().setRecordatorio(null);
+    await esperar();
+    expect(almacenPrueba.datos.has(CLAVES.recordatorio)).toBe(false);
+  });
+
+  it('setVoz(false) deletes brivana.voz; after a restart voz is false', async () => {
+    useSession.getState().setVoz(true);
+    await esperar();
+    expect(almacenPrueba.datos.get(CLAVES.voz)).toBe('1');
+    useSession.getState().setVoz(false);
+    await esperar();
+    expect(almacenPrueba.datos.has(CLAVES.voz)).toBe(false);
+    await useSession.getState().hydrate();
+    expect(useSession.getState().voz).toBe(false);
+  });
+
+  it('setToken clears the acting-as member, signing in and out alike', () => {
+    useSession.getState().setToken('a');
+    useSession.getState().setComo(4);
+    useSession.getState().setToken(null);
+    expect(useSession.getState()).toMatchObject({ token: null, como: null });
+    useSession.getState().setComo(4);
+    useSession.getState().setToken('b');
+    expect(useSession.getState()).toMatchObject({ token: 'b', como: null });
+  });
+
+  it('the acting-as member is not kept: a restart acts as the account again', async () => {
+    useSession.getState().setToken('tok');
+    useSession.getState().setComo(4);
+    await esperar();
+    useSession.setState(useSession.getInitialState(), true);
+    await useSession.getState().hydrate();
+    expect(useSession.getState()).toMatchObject({ token: 'tok', como: null });
+  });
+
+  it('a failing write is ignored and the store keeps the new value', async () => {
+    almacenPrueba.rotas.add(CLAVES.paleta);
+    expect(() => useSession.getState().setTema('arcade')).not.toThrow();
+    await esperar();
+    expect(useSession.getState().tema).toBe('arcade');
+  });
+
+  it('setters change the store at once, before the write finishes', () => {
+    useSession.getState().setTutorialVisto();
+    expect(useSession.getState().tutorialVisto).toBe(true);
+    expect(almacenPrueba.datos.has(CLAVES.tutorial)).toBe(false);
+  });
+
+  it('setThemePref applies the appearance at once; null deletes and follows the device', async () => {
+    const esquema = jest.spyOn(Appearance, 'setColorScheme');
+    useSession.getState().setThemePref('dark');
+    expect(esquema).toHaveBeenLastCalledWith('dark');
+    await esperar();
+    expect(almacenPrueba.datos.get(CLAVES.theme)).toBe('dark');
+    useSession.getState().setThemePref(null);
+    expect(esquema).toHaveBeenLastCalledWith('unspecified');
+    expect(useSession.getState().themePref).toBe('system');
+    await esperar();
+    expect(almacenPrueba.datos.has(CLAVES.theme)).toBe(false);
+  });
+
+  it('setIdioma applies the language at once', () => {
+    useSession.getState().setIdioma('es');
+    expect(idiomaActual()).toBe('es');
+    useSession.getState().setIdioma('auto');
+    expect(idiomaActual()).toBe('en');
+  });
+});
+
+describe('idiomaDe', () => {
+  it.each([
+    ['es', null, 'es'],
+    ['en', null, 'en'],
+    ['auto', 'es', 'es'],
+    ['auto', 'en', 'en'],
+    ['auto', 'fr', 'en'],
+    ['auto', undefined, 'en'],
+  ] as const)('setting %p on a device in %p shows %p', (ajuste, dispositivo, esperado) => {
+    locales.mockReturnValue(dispositivo === undefined ? [] : [{ languageCode: dispositivo }]);
+    expect(idiomaDe(ajuste)).toBe(esperado);
+  });
+});
