@@ -56,10 +56,8 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     logger: op.logger ?? opcionesDeLog(op.settings.logLevel),
     bodyLimit: LIMITE_CUERPO,
     trustProxy: op.settings.trustProxy,
-    disableRequestLogging: false,
     return503OnClosing: true,
-    // Ids in paths are validated by the routes; no Ajv schemas are used.
-    ignoreTrailingSlash: true,
+    routerOptions: { ignoreTrailingSlash: true },
   });
 
   // JSON bodies: an empty body reads as no body; anything unreadable is campo_invalido.
