@@ -27,7 +27,7 @@ import { FUENTES } from '../look/palette';
 import { ProveedorTema, useTokens } from '../look/tema';
 import { TutorialScreen } from '../tutorial/TutorialScreen';
 
-import type { Cuenta } from '../core/tipos';
+import type { Cuenta } from '@brivana/contract';
 
 // Step 1 of the start sequence, before the root is first drawn: keep the
 // splash up. The query cache (core/query) and the localisation (i18n, in the

@@ -17,7 +17,7 @@ import {
   vaciarCache,
 } from './query';
 import { useSession } from './session';
-import type { Cuenta, Grupo, Miembro } from './tipos';
+import type { Cuenta, Grupo, Miembro } from '@brivana/contract';
 
 const LEO: Miembro = { id: 2, nombre: 'Leo', rol: 'adulto', tablet: false, version: null };
 

@@ -4,7 +4,7 @@ import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
-import type { Cuenta } from './tipos';
+import type { Cuenta } from '@brivana/contract';
 
 import { api, ApiError } from './api';
 import { useSession } from './session';
