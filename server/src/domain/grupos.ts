@@ -333,6 +333,9 @@ export async function salirDelGrupo(trx: Trx, ctx: Ctx, miembroId: number): Prom
   if (yo.grupo_id === null) return;
   const grupoId = yo.grupo_id;
   await soltarCosas(trx, ctx, miembroId, grupoId);
+  // Coins stay with the group they were earned in: the balance and the history
+  // behind it go together, so a balance is always the sum of its movements.
+  await trx.deleteFrom('movimientos').where('miembro_id', '=', miembroId).execute();
   await trx
     .updateTable('miembros')
     .set({ grupo_id: null, unido_en: null, saldo: 0, racha: 0, racha_dia: null })
