@@ -96,6 +96,9 @@ const estilos = StyleSheet.create({
     minHeight: 48,
     fontFamily: CARAS.mono,
     fontSize: 15,
+    // The berry border is the focus mark; browsers would draw their own ring over it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   ojo: {
     position: 'absolute',

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useT } from '../i18n';
-import { NATIVO } from './animacion';
+import { NATIVO } from './entorno';
 import { CARAS } from './palette';
 import { useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';

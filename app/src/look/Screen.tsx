@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { refrescarMontados } from '../core/query';
 import { useT } from '../i18n';
 import { Doblones } from './Doblones';
+import { DESCARTE_TECLADO } from './entorno';
 import { CARAS, GRIS_VOLVER, TAM } from './palette';
 import type { NombreSeccion } from './temas';
 import { useSeccion, useTokens } from './tema';
@@ -69,7 +70,7 @@ export function Screen({
       <ScrollView
         testID="screen-scroll"
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DESCARTE_TECLADO}
         contentContainerStyle={[
           estilos.contenido,
           { paddingBottom: teclado > 0 ? teclado + AIRE_FINAL : AIRE_FINAL },

@@ -12,6 +12,8 @@ export interface TemasProps {
 }
 
 const MUESTRA = 24;
+// Padding plus border stays the same, so the selected card's content does not shift.
+const RELLENO = 13;
 
 /** Theme picker: one card per theme, two per row. */
 export function Temas({ style }: TemasProps) {
@@ -40,8 +42,12 @@ export function Temas({ style }: TemasProps) {
               estilos.tarjeta,
               { backgroundColor: c.surface },
               elegido
-                ? { borderWidth: 2, borderColor: acentos.berry }
-                : { borderWidth: StyleSheet.hairlineWidth, borderColor: c.line },
+                ? { borderWidth: 2, borderColor: acentos.berry, padding: RELLENO - 2 }
+                : {
+                    borderWidth: StyleSheet.hairlineWidth,
+                    borderColor: c.line,
+                    padding: RELLENO - StyleSheet.hairlineWidth,
+                  },
               pressed && estilos.pulsada,
             ]}
           >
@@ -73,7 +79,7 @@ export function Temas({ style }: TemasProps) {
 
 const estilos = StyleSheet.create({
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tarjeta: { width: '48.5%', borderRadius: 12, padding: 12, gap: 10 },
+  tarjeta: { width: '48.5%', borderRadius: 12, gap: 10 },
   pulsada: { opacity: 0.8 },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   muestras: { flexDirection: 'row' },

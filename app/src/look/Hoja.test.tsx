@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
+
+import { renderConApp } from '../test/render';
+import { Hoja } from './Hoja';
+
+function teclado(evento: 'keyboardDidShow' | 'keyboardDidHide', height = 0, screenY = 0) {
+  act(() => {
+    DeviceEventEmitter.emit(evento, { endCoordinates: { height, screenY, screenX: 0, width: 390 } });
+  });
+}
+
+function rellenoInferior(): unknown {
+  const hoja = screen.getByText('Who is playing?').parent?.parent;
+  return (StyleSheet.flatten(hoja?.props.style) as { paddingBottom?: number }).paddingBottom;
+}
+
+describe('Hoja', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its title and content only while visible, and the backdrop closes it', () => {
+    const onClose = jest.fn();
+    const { rerender } = renderConApp(
+      <Hoja visible={false} titulo="Who is playing?" onClose={onClose}>
+        <Text>Contenido</Text>
+      </Hoja>,
+    );
+    expect(screen.queryByText('Contenido')).toBeNull();
+
+    rerender(
+      <Hoja visible titulo="Who is playing?" onClose={onClose}>
+        <Text>Contenido</Text>
+      </Hoja>,
+    );
+    expect(screen.getByText('Who is playing?')).toBeTruthy();
+    // The backdrop fades in on the native driver, which tests do not run: it stays at opacity 0 here.
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <Hoja visible={false} titulo="Who is playing?" onClose={onClose}>
+        <Text>Contenido</Text>
+      </Hoja>,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Contenido')).toBeNull();
+  });
+
+  it('keeps 40 below its content, and the keyboard height plus 16 while the keyboard is up', () => {
+    renderConApp(
+      <Hoja visible titulo="Who is playing?" onClose={jest.fn()}>
+        <Text>Contenido</Text>
+      </Hoja>,
+    );
+    expect(rellenoInferior()).toBe(40);
+
+    // The larger of the reported height and what the top edge leaves below it.
+    const alto = Dimensions.get('window').height;
+    teclado('keyboardDidShow', 300, alto - 336);
+    expect(rellenoInferior()).toBe(336 + 16);
+
+    teclado('keyboardDidShow', 300, alto - 280);
+    expect(rellenoInferior()).toBe(300 + 16);
+
+    teclado('keyboardDidHide');
+    expect(rellenoInferior()).toBe(40);
+  });
+});

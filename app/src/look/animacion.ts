@@ -1,2 +1,0 @@
-// Phones run transform and opacity animations on the native driver.
-export const NATIVO = true;

@@ -1,0 +1,7 @@
+// What the phones offer that the web does not (the web twin is entorno.web.ts).
+
+/** Transform and opacity animations may run on the native driver. */
+export const NATIVO = true;
+
+/** Dragging a scroll area hides the on-screen keyboard. */
+export const DESCARTE_TECLADO = 'on-drag' as const;
