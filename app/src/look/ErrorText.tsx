@@ -19,6 +19,7 @@ export function ErrorText({ error, style }: ErrorTextProps) {
   if (!texto) return null;
   return (
     <View
+      accessible
       accessibilityRole="alert"
       style={[estilos.caja, { borderColor: c.vault, backgroundColor: alfa('vault', 0.1) }, style]}
     >
