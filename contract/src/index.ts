@@ -1,2 +1,4 @@
 export * from './records';
 export * from './errors';
+export * from './bodies';
+export * from './endpoints';

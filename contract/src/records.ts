@@ -43,7 +43,14 @@ export type CategoriaClave = (typeof CATEGORIAS_TODAS)[number];
 export const CATEGORIA_ADULTOS = 'mimos' satisfies CategoriaClave;
 
 /** The starting categories of a new group (Part 4.8). */
-export const CATEGORIAS_POR_DEFECTO = ['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'reciclaje'] as const satisfies readonly CategoriaClave[];
+export const CATEGORIAS_POR_DEFECTO = [
+  'limpieza',
+  'cocina',
+  'ropa',
+  'orden',
+  'compras',
+  'reciclaje',
+] as const satisfies readonly CategoriaClave[];
 
 /** Board sizes the app offers (Part 1.4, 7.1). */
 export const MAX_TAREAS_OPCIONES = [4, 8, 12, 20] as const;

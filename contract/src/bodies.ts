@@ -1,0 +1,308 @@
+/**
+ * Request bodies of every endpoint of the index (Part 1.3), as zod schemas with their
+ * inferred types (schema and type share a name: `CuerpoLogin` is both).
+ *
+ * The server parses every body with these schemas and answers `campo_invalido` when one
+ * does not fit. So:
+ * - types are strict (a number is a number, an enum is one of its values);
+ * - unknown extra fields are ignored (`z.object` strips them);
+ * - rules whose failure has its own code are NOT checked here, only the type: the email's
+ *   shape (`email_invalido`), the new password's length (`password_corta`), the codes
+ *   (`codigo_invalido`), the photo (`foto_invalida`), the legal-age confirmation
+ *   (`confirmacion_necesaria`). The server's domain code judges those and picks the code.
+ *   Plain texts carry a generous cap (`TEXTO_MAX`) only to keep junk out.
+ * - rules whose failure is `campo_invalido` anyway (lengths of names and titles, ranges,
+ *   enums) are checked here; the domain may check them again.
+ */
+import { z } from 'zod';
+import { CADUCIDAD_MAX, CATEGORIAS_TODAS, IDIOMAS, MAX_TAREAS_OPCIONES, TIPOS_GRUPO } from './records';
+
+// ---------------------------------------------------------------- building blocks
+
+/** Cap on free texts whose real rule belongs to the domain (emails, passwords, codes). */
+export const TEXTO_MAX = 1000;
+/** Display names: 1 to 40 characters after trimming (counted as code points). */
+export const NOMBRE_MAX = 40;
+/** Largest id a path or body may carry (ids are 32-bit in the database). */
+export const ID_MAX = 2_147_483_647;
+/** Generous bound on pot coins: the app sets none, the database holds 32-bit integers. */
+export const MONEDAS_BOTE_MAX = 1_000_000;
+
+const texto = z.string().max(TEXTO_MAX);
+
+/** Length in characters as a person counts them (an emoji is one). */
+const largo = (s: string): number => [...s].length;
+
+/**
+ * A display name: the value is kept as sent (the domain trims it before storing);
+ * only its trimmed length is judged here.
+ */
+const nombre = z
+  .string()
+  .max(TEXTO_MAX)
+  .refine((s) => {
+    const n = largo(s.trim());
+    return n >= 1 && n <= NOMBRE_MAX;
+  }, `1 to ${NOMBRE_MAX} characters`);
+
+const idioma = z.enum(IDIOMAS);
+const tipoGrupo = z.enum(TIPOS_GRUPO);
+const categoria = z.enum(CATEGORIAS_TODAS);
+/** A non-empty list of category keys (repeats are allowed; the server drops them). */
+const categorias = z.array(categoria).min(1).max(40);
+const maxTareas = z.literal(MAX_TAREAS_OPCIONES);
+const caducidad = z.number().int().min(0).max(CADUCIDAD_MAX);
+
+/** A member id. */
+export const IdMiembro = z.number().int().positive().max(ID_MAX);
+
+/** A calendar day `YYYY-MM-DD` that exists (what `enDias` of Part 4.6 writes). */
+export const Dia = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/)
+  .refine((s) => {
+    const d = new Date(`${s}T00:00:00Z`);
+    return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
+  }, 'not a calendar day');
+
+/** A trimmed title of `min` to `max` characters (the value comes out trimmed). */
+const titulo = (min: number, max: number) => z.string().trim().min(min).max(max);
+
+/** Bodies that are `{}` or no body at all: an empty object or nothing (extra fields ignored). */
+export const CuerpoVacio = z.object({}).optional();
+export type CuerpoVacio = z.infer<typeof CuerpoVacio>;
+
+// ---------------------------------------------------------------- auth (Parts 3.1-3.3, 1.3)
+
+/** POST /auth/registro. Email and password: type only (`email_invalido`, `password_corta`). */
+export const CuerpoRegistro = z.object({ nombre, email: texto, password: texto, idioma });
+export type CuerpoRegistro = z.infer<typeof CuerpoRegistro>;
+
+/** POST /auth/login. */
+export const CuerpoLogin = z.object({ email: texto, password: texto });
+export type CuerpoLogin = z.infer<typeof CuerpoLogin>;
+
+/** POST /auth/recuperar. */
+export const CuerpoRecuperar = z.object({ email: texto });
+export type CuerpoRecuperar = z.infer<typeof CuerpoRecuperar>;
+
+/** POST /auth/restablecer. The code and the new password are judged by the domain (`codigo_invalido`, `password_corta`). */
+export const CuerpoRestablecer = z.object({ email: texto, codigo: texto, password: texto });
+export type CuerpoRestablecer = z.infer<typeof CuerpoRestablecer>;
+
+/** POST /auth/peque: the tablet code, judged by the domain (`codigo_invalido`). */
+export const CuerpoEntrarTablet = z.object({ codigo: texto });
+export type CuerpoEntrarTablet = z.infer<typeof CuerpoEntrarTablet>;
+
+/** POST /auth/logout: `{}`. */
+export const CuerpoLogout = CuerpoVacio;
+export type CuerpoLogout = CuerpoVacio;
+
+// ---------------------------------------------------------------- me (Parts 1.1, 1.6, 7.5, 7.6)
+
+/**
+ * PUT /me: every field optional. `email`, `password_nueva` and `password` are typed only:
+ * the domain answers `email_invalido`, `password_corta`, `password_incorrecta`.
+ */
+export const CuerpoCambiarMe = z.object({
+  nombre: nombre.optional(),
+  idioma: idioma.optional(),
+  email: texto.optional(),
+  password: texto.optional(),
+  password_nueva: texto.optional(),
+});
+export type CuerpoCambiarMe = z.infer<typeof CuerpoCambiarMe>;
+
+/** DELETE /me (a JSON body on a DELETE): the password, judged by the domain (`password_incorrecta`). */
+export const CuerpoBorrarMe = z.object({ password: texto });
+export type CuerpoBorrarMe = z.infer<typeof CuerpoBorrarMe>;
+
+/** PUT /me/push: the device's push token, or null on sign-out. */
+export const CuerpoPush = z.object({ push_token: z.string().min(1).max(512).nullable() });
+export type CuerpoPush = z.infer<typeof CuerpoPush>;
+
+// ---------------------------------------------------------------- board (Parts 4.1, 4.5, 4.6)
+
+/** Forbids a field in one branch of a union, so that a body cannot be both kinds at once. */
+const nada = z.never().optional();
+
+/**
+ * POST /tareas from the catalogue (Part 4.6): `slug`, `cada_dias` (1: repeats daily, else 0),
+ * and for a request `para` with an optional `plazo`. A deadline needs `para`; a request does
+ * not repeat.
+ */
+export const NuevaTareaCatalogo = z
+  .object({
+    slug: z.string().min(1).max(100),
+    titulo: nada,
+    cada_dias: z.number().int().min(0).max(7).optional(),
+    para: IdMiembro.nullable().optional(),
+    plazo: Dia.nullable().optional(),
+    privada: z.boolean().optional(),
+  })
+  .refine((b) => !b.plazo || (b.para !== undefined && b.para !== null), {
+    message: 'a deadline needs para',
+    path: ['plazo'],
+  })
+  .refine((b) => b.para === undefined || b.para === null || !b.cada_dias, {
+    message: 'a request does not repeat',
+    path: ['cada_dias'],
+  });
+export type NuevaTareaCatalogo = z.infer<typeof NuevaTareaCatalogo>;
+
+/**
+ * POST /tareas, a custom task (Part 4.6): the trimmed `titulo` (3 to 80), `para` (always),
+ * `plazo` and `minutos` only when chosen, `privada` true. It never repeats.
+ */
+export const NuevaTareaPersonal = z.object({
+  titulo: titulo(3, 80),
+  slug: nada,
+  para: IdMiembro,
+  plazo: Dia.nullable().optional(),
+  minutos: z
+    .number()
+    .int()
+    .positive()
+    .max(24 * 60)
+    .nullable()
+    .optional(),
+  privada: z.boolean().optional(),
+  cada_dias: z.literal(0).optional(),
+});
+export type NuevaTareaPersonal = z.infer<typeof NuevaTareaPersonal>;
+
+/** POST /tareas: a catalogue `slug` or the fields of a custom task (exactly one of `slug` and `titulo`). */
+export const CuerpoNuevaTarea = z.union([NuevaTareaCatalogo, NuevaTareaPersonal]);
+export type CuerpoNuevaTarea = z.infer<typeof CuerpoNuevaTarea>;
+
+/** PUT /tareas/:id: the new value (1 to 200) and optionally a new trimmed title (3 to 80). */
+export const CuerpoEditarTarea = z.object({
+  monedas: z.number().int().min(1).max(200),
+  titulo: titulo(3, 80).optional(),
+});
+export type CuerpoEditarTarea = z.infer<typeof CuerpoEditarTarea>;
+
+const sinCampos = <T extends string>(accion: T) => z.object({ accion: z.literal(accion) });
+
+/**
+ * POST /tareas/:id/accion, discriminated on `accion` (Part 4.1):
+ * `rechazar` carries `motivo` (trimmed, 3 to 200: its failure is `campo_invalido`, so it is
+ * checked here); `encargar` carries `para` and, when a deadline was chosen, `plazo`.
+ */
+export const CuerpoAccion = z.discriminatedUnion('accion', [
+  sinCampos('coger'),
+  sinCampos('soltar'),
+  sinCampos('hecha'),
+  sinCampos('validar'),
+  z.object({ accion: z.literal('rechazar'), motivo: titulo(3, 200) }),
+  z.object({ accion: z.literal('encargar'), para: IdMiembro, plazo: Dia.nullable().optional() }),
+  sinCampos('aceptar_encargo'),
+  sinCampos('rechazar_encargo'),
+  sinCampos('retirar'),
+]);
+export type CuerpoAccion = z.infer<typeof CuerpoAccion>;
+
+/** POST /tareas/:id/foto: the picture as Base64 text. Size and content are judged by the server (`foto_invalida`). */
+export const CuerpoFoto = z.object({ foto_base64: z.string().min(1) });
+export type CuerpoFoto = z.infer<typeof CuerpoFoto>;
+
+/** POST /tareas/barajar: no body. */
+export const CuerpoBarajar = CuerpoVacio;
+export type CuerpoBarajar = CuerpoVacio;
+
+// ---------------------------------------------------------------- market (Parts 5.1, 5.3)
+
+/** POST /mercado/estante from the catalogue: the `slug` alone. */
+export const PremioDelCatalogo = z.object({ slug: z.string().min(1).max(80), titulo: nada });
+export type PremioDelCatalogo = z.infer<typeof PremioDelCatalogo>;
+
+/** POST /mercado/estante, an own reward: trimmed title 2 to 80, trimmed description up to 200, price 1 to 500. */
+export const PremioPropio = z.object({
+  titulo: titulo(2, 80),
+  descripcion: z.string().trim().max(200).optional(),
+  monedas: z.number().int().min(1).max(500),
+  slug: nada,
+});
+export type PremioPropio = z.infer<typeof PremioPropio>;
+
+/** POST /mercado/estante: either a catalogue `slug` or the fields of an own reward. */
+export const CuerpoPonerPremio = z.union([PremioDelCatalogo, PremioPropio]);
+export type CuerpoPonerPremio = z.infer<typeof CuerpoPonerPremio>;
+
+/** POST /mercado/estante/:id/comprar, /mercado/compras/:id/entregada and /cumplida: `{}`. */
+export const CuerpoOperacionMercado = CuerpoVacio;
+export type CuerpoOperacionMercado = CuerpoVacio;
+
+// ---------------------------------------------------------------- pot (Part 5.4)
+
+/** POST /bote: the trimmed purpose (1 to 80) and the target (at least 1). */
+export const CuerpoAbrirBote = z.object({
+  titulo: titulo(1, 80),
+  meta: z.number().int().min(1).max(MONEDAS_BOTE_MAX),
+});
+export type CuerpoAbrirBote = z.infer<typeof CuerpoAbrirBote>;
+
+/** POST /bote/aportar: coins to add (at least 1). */
+export const CuerpoAportar = z.object({ monedas: z.number().int().min(1).max(MONEDAS_BOTE_MAX) });
+export type CuerpoAportar = z.infer<typeof CuerpoAportar>;
+
+/** POST /bote/cumplir: no body. */
+export const CuerpoCumplirBote = CuerpoVacio;
+export type CuerpoCumplirBote = CuerpoVacio;
+
+// ---------------------------------------------------------------- groups (Parts 7.1, 7.3, 7.6)
+
+/**
+ * POST /grupos: the wizard's answers. `categorias` null means all categories. `adultos` is
+ * the wish for the 18+ mode (the app always sends it; the mode itself is switched on by
+ * PUT /grupos/adultos), so it may be left out.
+ */
+export const CuerpoCrearGrupo = z.object({
+  tipo: tipoGrupo,
+  categorias: categorias.nullable(),
+  max_tareas: maxTareas,
+  caducidad_dias: caducidad,
+  auto_tareas: z.boolean(),
+  adultos: z.boolean().optional(),
+});
+export type CuerpoCrearGrupo = z.infer<typeof CuerpoCrearGrupo>;
+
+/** POST /grupos/unirse: the six-letter code, judged by the domain (`codigo_invalido`). */
+export const CuerpoUnirse = z.object({ codigo: z.string().max(100) });
+export type CuerpoUnirse = z.infer<typeof CuerpoUnirse>;
+
+/**
+ * PUT /grupos/adultos. The app always sends `mayor_de_edad` true; a missing or false value
+ * is the domain's `confirmacion_necesaria` (when switching on), not `campo_invalido`.
+ */
+export const CuerpoAdultos = z.object({ activo: z.boolean(), mayor_de_edad: z.boolean().optional() });
+export type CuerpoAdultos = z.infer<typeof CuerpoAdultos>;
+
+/** PUT /grupos/ajustes: at least one of the three board settings (the app sends exactly one). */
+export const CuerpoAjustes = z
+  .object({
+    max_tareas: maxTareas.optional(),
+    caducidad_dias: caducidad.optional(),
+    auto_tareas: z.boolean().optional(),
+  })
+  .refine(
+    (b) => b.max_tareas !== undefined || b.caducidad_dias !== undefined || b.auto_tareas !== undefined,
+    'nothing to change',
+  );
+export type CuerpoAjustes = z.infer<typeof CuerpoAjustes>;
+
+/** PUT /grupos/categorias: the whole new, non-empty list of category keys. */
+export const CuerpoCategorias = z.object({ categorias });
+export type CuerpoCategorias = z.infer<typeof CuerpoCategorias>;
+
+/** PUT /grupos/tipo. */
+export const CuerpoTipo = z.object({ tipo: tipoGrupo });
+export type CuerpoTipo = z.infer<typeof CuerpoTipo>;
+
+/** POST /grupos/peque: the kid's name (1 to 40 after trimming). */
+export const CuerpoNuevoPeque = z.object({ nombre });
+export type CuerpoNuevoPeque = z.infer<typeof CuerpoNuevoPeque>;
+
+/** POST /grupos/peque/:id/tablet: no body. */
+export const CuerpoVincularTablet = CuerpoVacio;
+export type CuerpoVincularTablet = CuerpoVacio;
