@@ -73,6 +73,7 @@ paraCadaBase('market', (a) => {
         { body: { titulo: 'Ok', monedas: '30' }, codigo: 'campo_invalido' },
         { body: { titulo: 'Ok' }, codigo: 'campo_invalido' },
         { body: { slug: '' }, codigo: 'campo_invalido' },
+        { body: { slug: PELI.slug, titulo: 'Las dos cosas', monedas: 10 }, codigo: 'campo_invalido' },
         { body: ['eliges-la-peli'], codigo: 'campo_invalido' },
         { body: { slug: 'no-existe' }, codigo: 'premio_no_encontrado' },
         { body: { slug: ADULTO }, codigo: 'premio_no_encontrado' },

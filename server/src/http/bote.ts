@@ -1,3 +1,4 @@
+import type { Bote } from '@brivana/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { abrirBote, aportar, cancelarBote, cumplirBote, verBote } from '../domain/bote';
@@ -16,11 +17,13 @@ export const CuerpoAportar = z.object({
   monedas: z.number().int().min(1).max(MAX_MONEDAS),
 });
 
+const registro = (r: Promise<Bote>): Promise<Bote> => r;
+
 export function rutasBote(app: FastifyInstance, ctx: Ctx): void {
-  rutaAuth(app, ctx, { method: 'GET', url: '/bote' }, ({ quien }) => verBote(ctx, quien.yo));
-  rutaAuth(app, ctx, { method: 'POST', url: '/bote', body: CuerpoAbrirBote }, ({ quien, body }) => abrirBote(ctx, quien.yo, body.titulo, body.meta));
-  rutaAuth(app, ctx, { method: 'POST', url: '/bote/aportar', body: CuerpoAportar }, ({ quien, body }) => aportar(ctx, quien.yo, body.monedas));
+  rutaAuth(app, ctx, { method: 'GET', url: '/bote' }, ({ quien }) => registro(verBote(ctx, quien.yo)));
+  rutaAuth(app, ctx, { method: 'POST', url: '/bote', body: CuerpoAbrirBote }, ({ quien, body }) => registro(abrirBote(ctx, quien.yo, body.titulo, body.meta)));
+  rutaAuth(app, ctx, { method: 'POST', url: '/bote/aportar', body: CuerpoAportar }, ({ quien, body }) => registro(aportar(ctx, quien.yo, body.monedas)));
   // Sent without a body.
-  rutaAuth(app, ctx, { method: 'POST', url: '/bote/cumplir' }, ({ quien }) => cumplirBote(ctx, quien.yo));
-  rutaAuth(app, ctx, { method: 'DELETE', url: '/bote' }, ({ quien }) => cancelarBote(ctx, quien.yo));
+  rutaAuth(app, ctx, { method: 'POST', url: '/bote/cumplir' }, ({ quien }) => registro(cumplirBote(ctx, quien.yo)));
+  rutaAuth(app, ctx, { method: 'DELETE', url: '/bote' }, ({ quien }) => registro(cancelarBote(ctx, quien.yo)));
 }
