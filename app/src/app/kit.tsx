@@ -1,6 +1,7 @@
 // Development page: the screen frame and every control of the look kit, in a chosen scheme and
 // theme, for eyes and for the end-to-end screenshots. Reachable in development builds, or in any
-// build with ?kit=1 (also: esquema=light|dark, tema=<theme id>).
+// build with ?kit=1. Also ?esquema=light|dark (this page only) and ?tema=<theme id> (stored as the
+// device's theme, as the picker on the page does).
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
