@@ -50,7 +50,9 @@ export interface RegistroMercado {
 /** Own rewards on the shelf plus own rewards bought by others and not yet enjoyed. */
 export const MAX_OBSEQUIOS = 2;
 
-export type NuevoPremio = { slug: string } | { titulo: string; descripcion?: string | undefined; monedas: number };
+export type NuevoPremio =
+  | { slug: string; titulo?: undefined }
+  | { slug?: undefined; titulo: string; descripcion?: string | undefined; monedas: number };
 
 const ABIERTAS = ['pendiente', 'entregada'] as const;
 
@@ -172,7 +174,7 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
     const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
     const { trx } = g;
     let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number };
-    if ('slug' in nuevo) {
+    if (nuevo.slug !== undefined) {
       const entrada = premioDelCatalogo(nuevo.slug);
       if (!entrada || (entrada.adultos && !boveda)) fallo('premio_no_encontrado', 404);
       const yaEsta = await trx

@@ -1,21 +1,8 @@
-import type { Bote } from '@brivana/contract';
+import { CuerpoAbrirBote, CuerpoAportar, type Bote } from '@brivana/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { abrirBote, aportar, cancelarBote, cumplirBote, verBote } from '../domain/bote';
 import type { Ctx } from '../domain/contexto';
 import { rutaAuth } from './ruta';
-
-// Generous bounds: the app sets none, but coins are 32-bit integers in the database.
-const MAX_MONEDAS = 1_000_000;
-
-export const CuerpoAbrirBote = z.object({
-  titulo: z.string().trim().min(1).max(80),
-  meta: z.number().int().min(1).max(MAX_MONEDAS),
-});
-
-export const CuerpoAportar = z.object({
-  monedas: z.number().int().min(1).max(MAX_MONEDAS),
-});
 
 const registro = (r: Promise<Bote>): Promise<Bote> => r;
 
