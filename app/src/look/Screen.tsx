@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react-native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -32,6 +33,18 @@ export interface ScreenProps {
   onVolver?: () => void;
   children?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * A list that can grow long: the frame scrolls it as a virtualised list,
+   * with the header and `children` above its items and `pie` below them.
+   */
+  lista?: ListaScreen;
+}
+
+export interface ListaScreen {
+  cuantos: number;
+  renderItem: (indice: number) => ReactElement | null;
+  keyOf: (indice: number) => string;
+  pie?: ReactElement | null;
 }
 
 const AIRE_FINAL = 40;
@@ -47,6 +60,7 @@ export function Screen({
   onVolver,
   children,
   contentStyle,
+  lista,
 }: ScreenProps) {
   const t = useT();
   const { c } = useTokens();
@@ -65,64 +79,91 @@ export function Screen({
 
   const volver = t('common.back');
 
+  const propsScroll = {
+    testID: 'screen-scroll',
+    keyboardShouldPersistTaps: 'handled' as const,
+    keyboardDismissMode: DESCARTE_TECLADO,
+    contentContainerStyle: [
+      estilos.contenido,
+      { paddingBottom: teclado > 0 ? teclado + AIRE_FINAL : AIRE_FINAL },
+      contentStyle,
+    ],
+    refreshControl: (
+      <RefreshControl
+        refreshing={refrescando}
+        onRefresh={refrescar}
+        {...(color ? { colors: [color], tintColor: color } : {})}
+      />
+    ),
+  };
+
+  const encabezado = (
+    <>
+      {onVolver ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={volver}
+          onPress={onVolver}
+          hitSlop={6}
+          style={({ pressed }) => [estilos.volver, pressed && { backgroundColor: c.raised }]}
+        >
+          <ArrowLeft size={18} strokeWidth={2} color={color ?? GRIS_VOLVER} />
+          <Text style={[estilos.volverTexto, { color: color ?? c.muted }]}>{volver}</Text>
+        </Pressable>
+      ) : null}
+
+      <View style={estilos.cabecera}>
+        <View style={estilos.textos}>
+          {kicker ? <Text style={[estilos.kicker, { color: color ?? c.berry }]}>{kicker}</Text> : null}
+          <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
+            {title}
+          </Text>
+          {subtitulo ? <Text style={[estilos.subtitulo, { color: c.muted }]}>{subtitulo}</Text> : null}
+        </View>
+        {monedas !== undefined ? <Doblones monedas={monedas} style={estilos.doblones} /> : null}
+      </View>
+
+      {color ? (
+        <View testID="screen-barra" style={[estilos.barra, { backgroundColor: color }]} />
+      ) : (
+        <View style={estilos.hueco} />
+      )}
+
+      {cabecera}
+      {children}
+    </>
+  );
+
   return (
     <View style={[estilos.pantalla, { backgroundColor: c.bg, paddingTop: top }]}>
-      <ScrollView
-        testID="screen-scroll"
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode={DESCARTE_TECLADO}
-        contentContainerStyle={[
-          estilos.contenido,
-          { paddingBottom: teclado > 0 ? teclado + AIRE_FINAL : AIRE_FINAL },
-          contentStyle,
-        ]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refrescando}
-            onRefresh={refrescar}
-            {...(color ? { colors: [color], tintColor: color } : {})}
-          />
-        }
-      >
-        {onVolver ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={volver}
-            onPress={onVolver}
-            hitSlop={6}
-            style={({ pressed }) => [estilos.volver, pressed && { backgroundColor: c.raised }]}
-          >
-            <ArrowLeft size={18} strokeWidth={2} color={color ?? GRIS_VOLVER} />
-            <Text style={[estilos.volverTexto, { color: color ?? c.muted }]}>{volver}</Text>
-          </Pressable>
-        ) : null}
-
-        <View style={estilos.cabecera}>
-          <View style={estilos.textos}>
-            {kicker ? (
-              <Text style={[estilos.kicker, { color: color ?? c.berry }]}>{kicker}</Text>
-            ) : null}
-            <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
-              {title}
-            </Text>
-            {subtitulo ? (
-              <Text style={[estilos.subtitulo, { color: c.muted }]}>{subtitulo}</Text>
-            ) : null}
-          </View>
-          {monedas !== undefined ? <Doblones monedas={monedas} style={estilos.doblones} /> : null}
-        </View>
-
-        {color ? (
-          <View testID="screen-barra" style={[estilos.barra, { backgroundColor: color }]} />
-        ) : (
-          <View style={estilos.hueco} />
-        )}
-
-        {cabecera}
-        {children}
-      </ScrollView>
+      {lista ? (
+        <FlatList
+          {...propsScroll}
+          data={indices(lista.cuantos)}
+          keyExtractor={(i) => lista.keyOf(i)}
+          renderItem={({ item }) => lista.renderItem(item)}
+          ListHeaderComponent={encabezado}
+          ListFooterComponent={lista.pie ?? null}
+          initialNumToRender={6}
+          windowSize={7}
+        />
+      ) : (
+        <ScrollView {...propsScroll}>{encabezado}</ScrollView>
+      )}
     </View>
   );
+}
+
+/** 0..n-1, the same array while n stays the same, so the list sees unchanged data. */
+const cacheIndices = new Map<number, number[]>();
+function indices(n: number): number[] {
+  let v = cacheIndices.get(n);
+  if (!v) {
+    v = Array.from({ length: n }, (_, k) => k);
+    if (cacheIndices.size > 50) cacheIndices.clear();
+    cacheIndices.set(n, v);
+  }
+  return v;
 }
 
 const estilos = StyleSheet.create({
