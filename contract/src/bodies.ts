@@ -1,5 +1,5 @@
 /**
- * Request bodies of every endpoint of the index (Part 1.3), as zod schemas with their
+ * Request bodies of every endpoint of the index, as zod schemas with their
  * inferred types (schema and type share a name: `CuerpoLogin` is both).
  *
  * The server parses every body with these schemas and answers `campo_invalido` when one
@@ -56,7 +56,7 @@ const caducidad = z.number().int().min(0).max(CADUCIDAD_MAX);
 /** A member id. */
 export const IdMiembro = z.number().int().positive().max(ID_MAX);
 
-/** A calendar day `YYYY-MM-DD` that exists (what `enDias` of Part 4.6 writes). */
+/** A calendar day `YYYY-MM-DD` that exists (what `enDias` writes). */
 export const Dia = z
   .string()
   .regex(/^\d{4}-\d{2}-\d{2}$/)
@@ -98,7 +98,7 @@ export type CuerpoEntrarTablet = z.infer<typeof CuerpoEntrarTablet>;
 export const CuerpoLogout = CuerpoVacio;
 export type CuerpoLogout = CuerpoVacio;
 
-// ---------------------------------------------------------------- me (Parts 1.1, 1.6, 7.5, 7.6)
+// ---------------------------------------------------------------- me
 
 /**
  * PUT /me: every field optional. `email`, `password_nueva` and `password` are typed only:
@@ -121,13 +121,13 @@ export type CuerpoBorrarMe = z.infer<typeof CuerpoBorrarMe>;
 export const CuerpoPush = z.object({ push_token: z.string().min(1).max(512).nullable() });
 export type CuerpoPush = z.infer<typeof CuerpoPush>;
 
-// ---------------------------------------------------------------- board (Parts 4.1, 4.5, 4.6)
+// ---------------------------------------------------------------- board
 
 /** Forbids a field in one branch of a union, so that a body cannot be both kinds at once. */
 const nada = z.never().optional();
 
 /**
- * POST /tareas from the catalogue (Part 4.6): `slug`, `cada_dias` (1: repeats daily, else 0),
+ * POST /tareas from the catalogue: `slug`, `cada_dias` (1: repeats daily, else 0),
  * and for a request `para` with an optional `plazo`. A deadline needs `para`; a request does
  * not repeat.
  */
@@ -151,7 +151,7 @@ export const NuevaTareaCatalogo = z
 export type NuevaTareaCatalogo = z.infer<typeof NuevaTareaCatalogo>;
 
 /**
- * POST /tareas, a custom task (Part 4.6): the trimmed `titulo` (3 to 80), `para` (always),
+ * POST /tareas, a custom task: the trimmed `titulo` (3 to 80), `para` (always),
  * `plazo` and `minutos` only when chosen, `privada` true. It never repeats.
  */
 export const NuevaTareaPersonal = z.object({
@@ -185,7 +185,7 @@ export type CuerpoEditarTarea = z.infer<typeof CuerpoEditarTarea>;
 const sinCampos = <T extends string>(accion: T) => z.object({ accion: z.literal(accion) });
 
 /**
- * POST /tareas/:id/accion, discriminated on `accion` (Part 4.1):
+ * POST /tareas/:id/accion, discriminated on `accion`:
  * `rechazar` carries `motivo` (trimmed, 3 to 200: its failure is `campo_invalido`, so it is
  * checked here); `encargar` carries `para` and, when a deadline was chosen, `plazo`.
  */
@@ -210,7 +210,7 @@ export type CuerpoFoto = z.infer<typeof CuerpoFoto>;
 export const CuerpoBarajar = CuerpoVacio;
 export type CuerpoBarajar = CuerpoVacio;
 
-// ---------------------------------------------------------------- market (Parts 5.1, 5.3)
+// ---------------------------------------------------------------- market
 
 /** POST /mercado/estante from the catalogue: the `slug` alone. */
 export const PremioDelCatalogo = z.object({ slug: z.string().min(1).max(80), titulo: nada });
@@ -233,7 +233,7 @@ export type CuerpoPonerPremio = z.infer<typeof CuerpoPonerPremio>;
 export const CuerpoOperacionMercado = CuerpoVacio;
 export type CuerpoOperacionMercado = CuerpoVacio;
 
-// ---------------------------------------------------------------- pot (Part 5.4)
+// ---------------------------------------------------------------- pot
 
 /** POST /bote: the trimmed purpose (1 to 80) and the target (at least 1). */
 export const CuerpoAbrirBote = z.object({
@@ -250,7 +250,7 @@ export type CuerpoAportar = z.infer<typeof CuerpoAportar>;
 export const CuerpoCumplirBote = CuerpoVacio;
 export type CuerpoCumplirBote = CuerpoVacio;
 
-// ---------------------------------------------------------------- groups (Parts 7.1, 7.3, 7.6)
+// ---------------------------------------------------------------- groups
 
 /**
  * POST /grupos: the wizard's answers. `categorias` null means all categories. `adultos` is

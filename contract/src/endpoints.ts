@@ -1,5 +1,5 @@
 /**
- * The endpoint index of Part 1.3 as data: one row per method and path, with the body
+ * The endpoint index as data: one row per method and path, with the body
  * schema (or null when no body is read), whether the vault query `?adultos=1` applies, and
  * the name of the answer record. Paths are below the API prefix `API_PREFIJO`, written in
  * Fastify's pattern syntax (`/tareas/:id/accion`).
@@ -75,8 +75,6 @@ export interface Endpoint {
   /** Schema of the JSON body, or null when the endpoint reads no body. */
   cuerpo: z.ZodType | null;
   respuesta: NombreRespuesta;
-  /** The spec Part that specifies the call. */
-  parte: string;
 }
 
 const fila = <const R extends NombreRespuesta, const C extends z.ZodType | null>(
@@ -84,7 +82,6 @@ const fila = <const R extends NombreRespuesta, const C extends z.ZodType | null>
   ruta: string,
   cuerpo: C,
   respuesta: R,
-  parte: string,
   extra: { boveda?: boolean; consulta?: readonly string[] } = {},
 ) => ({
   metodo,
@@ -93,44 +90,42 @@ const fila = <const R extends NombreRespuesta, const C extends z.ZodType | null>
   ...(extra.consulta ? { consulta: extra.consulta } : {}),
   cuerpo,
   respuesta,
-  parte,
 });
 
 const boveda = { boveda: true } as const;
 
 /** Every endpoint the app calls, keyed by method and path pattern. */
 export const ENDPOINTS = {
-  'POST /auth/registro': fila('POST', '/auth/registro', CuerpoRegistro, 'RespuestaToken', '3.1'),
-  'POST /auth/login': fila('POST', '/auth/login', CuerpoLogin, 'RespuestaToken', '3.1'),
-  'POST /auth/recuperar': fila('POST', '/auth/recuperar', CuerpoRecuperar, 'Nada', '3.2'),
-  'POST /auth/restablecer': fila('POST', '/auth/restablecer', CuerpoRestablecer, 'RespuestaToken', '3.2'),
-  'POST /auth/peque': fila('POST', '/auth/peque', CuerpoEntrarTablet, 'RespuestaToken', '3.3'),
-  'POST /auth/logout': fila('POST', '/auth/logout', CuerpoLogout, 'Nada', '1.3'),
+  'POST /auth/registro': fila('POST', '/auth/registro', CuerpoRegistro, 'RespuestaToken'),
+  'POST /auth/login': fila('POST', '/auth/login', CuerpoLogin, 'RespuestaToken'),
+  'POST /auth/recuperar': fila('POST', '/auth/recuperar', CuerpoRecuperar, 'Nada'),
+  'POST /auth/restablecer': fila('POST', '/auth/restablecer', CuerpoRestablecer, 'RespuestaToken'),
+  'POST /auth/peque': fila('POST', '/auth/peque', CuerpoEntrarTablet, 'RespuestaToken'),
+  'POST /auth/logout': fila('POST', '/auth/logout', CuerpoLogout, 'Nada'),
 
-  'GET /me': fila('GET', '/me', null, 'Cuenta', '1.4'),
-  'PUT /me': fila('PUT', '/me', CuerpoCambiarMe, 'Cuenta', '1.1, 7.5'),
-  'DELETE /me': fila('DELETE', '/me', CuerpoBorrarMe, 'Nada', '7.6'),
-  'PUT /me/push': fila('PUT', '/me/push', CuerpoPush, 'Nada', '1.6'),
+  'GET /me': fila('GET', '/me', null, 'Cuenta'),
+  'PUT /me': fila('PUT', '/me', CuerpoCambiarMe, 'Cuenta'),
+  'DELETE /me': fila('DELETE', '/me', CuerpoBorrarMe, 'Nada'),
+  'PUT /me/push': fila('PUT', '/me/push', CuerpoPush, 'Nada'),
 
-  'GET /tareas': fila('GET', '/tareas', null, 'Tablon', '4.1'),
-  'POST /tareas': fila('POST', '/tareas', CuerpoNuevaTarea, 'Nada', '4.1, 4.6'),
-  'PUT /tareas/:id': fila('PUT', '/tareas/:id', CuerpoEditarTarea, 'Tablon', '4.1'),
-  'DELETE /tareas/:id': fila('DELETE', '/tareas/:id', null, 'Tablon', '4.1', { consulta: ['plantilla'] }),
-  'POST /tareas/:id/accion': fila('POST', '/tareas/:id/accion', CuerpoAccion, 'Tablon', '4.1'),
-  'POST /tareas/barajar': fila('POST', '/tareas/barajar', CuerpoBarajar, 'Tablon', '4.1'),
-  'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', CuerpoFoto, 'Tablon', '4.1'),
-  'DELETE /tareas/:id/foto': fila('DELETE', '/tareas/:id/foto', null, 'Tablon', '4.1'),
-  'GET /catalogo': fila('GET', '/catalogo', null, 'Catalogo', '4.1', boveda),
+  'GET /tareas': fila('GET', '/tareas', null, 'Tablon'),
+  'POST /tareas': fila('POST', '/tareas', CuerpoNuevaTarea, 'Nada'),
+  'PUT /tareas/:id': fila('PUT', '/tareas/:id', CuerpoEditarTarea, 'Tablon'),
+  'DELETE /tareas/:id': fila('DELETE', '/tareas/:id', null, 'Tablon', { consulta: ['plantilla'] }),
+  'POST /tareas/:id/accion': fila('POST', '/tareas/:id/accion', CuerpoAccion, 'Tablon'),
+  'POST /tareas/barajar': fila('POST', '/tareas/barajar', CuerpoBarajar, 'Tablon'),
+  'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', CuerpoFoto, 'Tablon'),
+  'DELETE /tareas/:id/foto': fila('DELETE', '/tareas/:id/foto', null, 'Tablon'),
+  'GET /catalogo': fila('GET', '/catalogo', null, 'Catalogo', boveda),
 
-  'GET /mercado': fila('GET', '/mercado', null, 'Mercado', '5.1', boveda),
-  'POST /mercado/estante': fila('POST', '/mercado/estante', CuerpoPonerPremio, 'Mercado', '5.1', boveda),
-  'DELETE /mercado/estante/:id': fila('DELETE', '/mercado/estante/:id', null, 'Mercado', '5.1', boveda),
+  'GET /mercado': fila('GET', '/mercado', null, 'Mercado', boveda),
+  'POST /mercado/estante': fila('POST', '/mercado/estante', CuerpoPonerPremio, 'Mercado', boveda),
+  'DELETE /mercado/estante/:id': fila('DELETE', '/mercado/estante/:id', null, 'Mercado', boveda),
   'POST /mercado/estante/:id/comprar': fila(
     'POST',
     '/mercado/estante/:id/comprar',
     CuerpoOperacionMercado,
     'Mercado',
-    '5.1',
     boveda,
   ),
   'POST /mercado/compras/:id/entregada': fila(
@@ -138,7 +133,6 @@ export const ENDPOINTS = {
     '/mercado/compras/:id/entregada',
     CuerpoOperacionMercado,
     'Mercado',
-    '5.1',
     boveda,
   ),
   'POST /mercado/compras/:id/cumplida': fila(
@@ -146,35 +140,33 @@ export const ENDPOINTS = {
     '/mercado/compras/:id/cumplida',
     CuerpoOperacionMercado,
     'Mercado',
-    '5.1',
     boveda,
   ),
 
-  'GET /historial': fila('GET', '/historial', null, 'Historial', '6.1', boveda),
+  'GET /historial': fila('GET', '/historial', null, 'Historial', boveda),
 
-  'GET /bote': fila('GET', '/bote', null, 'Bote', '5.4'),
-  'POST /bote': fila('POST', '/bote', CuerpoAbrirBote, 'Bote', '5.4'),
-  'POST /bote/aportar': fila('POST', '/bote/aportar', CuerpoAportar, 'Bote', '5.4'),
-  'POST /bote/cumplir': fila('POST', '/bote/cumplir', CuerpoCumplirBote, 'Bote', '5.4'),
-  'DELETE /bote': fila('DELETE', '/bote', null, 'Bote', '5.4'),
+  'GET /bote': fila('GET', '/bote', null, 'Bote'),
+  'POST /bote': fila('POST', '/bote', CuerpoAbrirBote, 'Bote'),
+  'POST /bote/aportar': fila('POST', '/bote/aportar', CuerpoAportar, 'Bote'),
+  'POST /bote/cumplir': fila('POST', '/bote/cumplir', CuerpoCumplirBote, 'Bote'),
+  'DELETE /bote': fila('DELETE', '/bote', null, 'Bote'),
 
-  'POST /grupos': fila('POST', '/grupos', CuerpoCrearGrupo, 'Cuenta', '7.1'),
-  'POST /grupos/unirse': fila('POST', '/grupos/unirse', CuerpoUnirse, 'Cuenta', '7.1'),
-  'PUT /grupos/adultos': fila('PUT', '/grupos/adultos', CuerpoAdultos, 'Cuenta', '7.1, 7.3'),
-  'PUT /grupos/ajustes': fila('PUT', '/grupos/ajustes', CuerpoAjustes, 'Cuenta', '7.6'),
-  'PUT /grupos/categorias': fila('PUT', '/grupos/categorias', CuerpoCategorias, 'Cuenta', '7.6'),
-  'PUT /grupos/tipo': fila('PUT', '/grupos/tipo', CuerpoTipo, 'Cuenta', '7.3'),
-  'DELETE /grupos/miembro': fila('DELETE', '/grupos/miembro', null, 'Cuenta', '7.3'),
-  'POST /grupos/peque': fila('POST', '/grupos/peque', CuerpoNuevoPeque, 'Cuenta', '7.3'),
-  'DELETE /grupos/peque/:id': fila('DELETE', '/grupos/peque/:id', null, 'Cuenta', '7.3'),
+  'POST /grupos': fila('POST', '/grupos', CuerpoCrearGrupo, 'Cuenta'),
+  'POST /grupos/unirse': fila('POST', '/grupos/unirse', CuerpoUnirse, 'Cuenta'),
+  'PUT /grupos/adultos': fila('PUT', '/grupos/adultos', CuerpoAdultos, 'Cuenta'),
+  'PUT /grupos/ajustes': fila('PUT', '/grupos/ajustes', CuerpoAjustes, 'Cuenta'),
+  'PUT /grupos/categorias': fila('PUT', '/grupos/categorias', CuerpoCategorias, 'Cuenta'),
+  'PUT /grupos/tipo': fila('PUT', '/grupos/tipo', CuerpoTipo, 'Cuenta'),
+  'DELETE /grupos/miembro': fila('DELETE', '/grupos/miembro', null, 'Cuenta'),
+  'POST /grupos/peque': fila('POST', '/grupos/peque', CuerpoNuevoPeque, 'Cuenta'),
+  'DELETE /grupos/peque/:id': fila('DELETE', '/grupos/peque/:id', null, 'Cuenta'),
   'POST /grupos/peque/:id/tablet': fila(
     'POST',
     '/grupos/peque/:id/tablet',
     CuerpoVincularTablet,
     'RespuestaCodigoTablet',
-    '7.3',
   ),
-  'DELETE /grupos/peque/:id/tablet': fila('DELETE', '/grupos/peque/:id/tablet', null, 'Cuenta', '7.3'),
+  'DELETE /grupos/peque/:id/tablet': fila('DELETE', '/grupos/peque/:id/tablet', null, 'Cuenta'),
 } as const satisfies Record<string, Endpoint>;
 
 export type ClaveEndpoint = keyof typeof ENDPOINTS;

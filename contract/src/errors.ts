@@ -1,7 +1,7 @@
 /**
  * Error codes the server sends in `error.codigo`, and the answer envelope.
  *
- * The vocabulary of Part 1.3 without the app's own fallbacks `generic` and `servidor`,
+ * The vocabulary without the app's own fallbacks `generic` and `servidor`,
  * plus the server's own codes: `ruta_desconocida` (no such route) and `error_interno`
  * (an unexpected failure). `campo_invalido` (a body that does not fit its schema) is in
  * the vocabulary already.

@@ -1,7 +1,7 @@
 /**
  * The records the server sends, field names exactly as on the wire (Spanish).
  *
- * A field is optional (`?`) only where the spec says the app must cope with its absence
+ * A field is optional (`?`) only where the app must cope with its absence
  * (for instance a missing number reads as 0). The server always sends the full record;
  * its own objects are assignable to these types.
  */
@@ -12,7 +12,7 @@
 export const IDIOMAS = ['es', 'en'] as const;
 export type Idioma = (typeof IDIOMAS)[number];
 
-/** Group types (Part 1.4). */
+/** Group types. */
 export const TIPOS_GRUPO = ['pareja', 'amigos', 'familia', 'solo'] as const;
 export type TipoGrupo = (typeof TIPOS_GRUPO)[number];
 
@@ -20,7 +20,7 @@ export type TipoGrupo = (typeof TIPOS_GRUPO)[number];
 export const ROLES = ['adulto', 'peque'] as const;
 export type Rol = (typeof ROLES)[number];
 
-/** The 14 category keys, in the order of the category table (Part 4.8). */
+/** The 14 category keys, in the order of the category table. */
 export const CATEGORIAS_TODAS = [
   'limpieza',
   'cocina',
@@ -42,7 +42,7 @@ export type CategoriaClave = (typeof CATEGORIAS_TODAS)[number];
 /** The adults' category: only in vault mode, never in the category selector. */
 export const CATEGORIA_ADULTOS = 'mimos' satisfies CategoriaClave;
 
-/** The starting categories of a new group (Part 4.8). */
+/** The starting categories of a new group. */
 export const CATEGORIAS_POR_DEFECTO = [
   'limpieza',
   'cocina',
@@ -52,18 +52,18 @@ export const CATEGORIAS_POR_DEFECTO = [
   'reciclaje',
 ] as const satisfies readonly CategoriaClave[];
 
-/** Board sizes the app offers (Part 1.4, 7.1). */
+/** Board sizes the app offers. */
 export const MAX_TAREAS_OPCIONES = [4, 8, 12, 20] as const;
 export type MaxTareas = (typeof MAX_TAREAS_OPCIONES)[number];
 
 /** Days after which a free task leaves the board: 0 (never) to 3. */
 export const CADUCIDAD_MAX = 3;
 
-/** Task states the app shows (Part 4.1). */
+/** Task states the app shows. */
 export const ESTADOS_TAREA = ['disponible', 'propuesta', 'en_curso', 'hecha'] as const;
 export type EstadoTarea = (typeof ESTADOS_TAREA)[number];
 
-/** Action names of POST /tareas/:id/accion (Part 4.1). */
+/** Action names of POST /tareas/:id/accion. */
 export const ACCIONES = [
   'coger',
   'soltar',
@@ -77,7 +77,7 @@ export const ACCIONES = [
 ] as const;
 export type AccionNombre = (typeof ACCIONES)[number];
 
-/** Kinds of coin movement in the history (Part 6.1). */
+/** Kinds of coin movement in the history. */
 export const TIPOS_MOVIMIENTO = ['tarea', 'compra', 'bote', 'bonus', 'personal'] as const;
 export type TipoMovimiento = (typeof TIPOS_MOVIMIENTO)[number];
 
@@ -85,7 +85,7 @@ export type TipoMovimiento = (typeof TIPOS_MOVIMIENTO)[number];
 export const ESTADOS_COMPRA = ['pendiente', 'entregada'] as const;
 export type EstadoCompra = (typeof ESTADOS_COMPRA)[number];
 
-// ---------------------------------------------------------------- account, group, member (Part 1.4)
+// ---------------------------------------------------------------- account, group, member
 
 /** Member record: one element of `grupo.miembros`. */
 export interface Miembro {
@@ -145,7 +145,7 @@ export interface RespuestaCodigoTablet {
   codigo: string;
 }
 
-// ---------------------------------------------------------------- board (Part 4.1)
+// ---------------------------------------------------------------- board
 
 /** Step record: one element of a task's `pasos`. */
 export interface Paso {
@@ -219,7 +219,7 @@ export interface Catalogo {
   tareas: EntradaCatalogo[];
 }
 
-// ---------------------------------------------------------------- market (Part 5.1)
+// ---------------------------------------------------------------- market
 
 /** Reward record: element of a shelf's `premios` and of `mi_estante`. */
 export interface Premio {
@@ -228,7 +228,7 @@ export interface Premio {
   monedas: number;
   foto: string;
   adultos: boolean;
-  /** Sent by our server; the spec's app does not read it. */
+  /** Sent by our server; the app does not read it. */
   descripcion?: string;
 }
 
@@ -277,7 +277,7 @@ export interface Mercado {
   adultos_abierto: boolean;
 }
 
-// ---------------------------------------------------------------- pot (Part 5.4)
+// ---------------------------------------------------------------- pot
 
 /** Contributor record: element of the pot's `quien`. */
 export interface Aportante {
@@ -304,7 +304,7 @@ export interface Bote {
   bote?: BoteAbierto | null;
 }
 
-// ---------------------------------------------------------------- history (Part 6.1)
+// ---------------------------------------------------------------- history
 
 /** Movement record: element of `movimientos`. */
 export interface Movimiento {

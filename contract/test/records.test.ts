@@ -266,7 +266,7 @@ describe('records', () => {
     for (const r of todos) assert.deepEqual(JSON.parse(JSON.stringify(r)), r);
   });
 
-  test('the category table has the 14 keys in the order of Part 4.8', () => {
+  test('the category table has the 14 keys in the order', () => {
     assert.deepEqual(
       [...CATEGORIAS_TODAS],
       [
@@ -691,7 +691,7 @@ describe('body schemas keep and clean values', () => {
 
 // ---------------------------------------------------------------- endpoints
 
-/** The index of Part 1.3, one line per method and path (PUT /me appears once). */
+/** The index, one line per method and path (PUT /me appears once). */
 const INDICE = `
 POST /auth/registro
 POST /auth/login
@@ -740,7 +740,7 @@ DELETE /grupos/peque/:id/tablet
   .split('\n');
 
 describe('endpoint table', () => {
-  test('holds exactly the index of Part 1.3', () => {
+  test('holds exactly the index', () => {
     assert.deepEqual(LISTA_ENDPOINTS.map((e) => e.clave).sort(), [...INDICE].sort());
   });
 
