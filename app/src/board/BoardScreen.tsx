@@ -1,9 +1,474 @@
-// Placeholder screen of the skeleton: only its title. Replaced by the screen's own Part.
+// The board: the group's tasks from the member's point of view, sorted into
+// folder tabs; where tasks are taken, handed back, finished, approved,
+// rejected, assigned, re-valued and removed.
+import type { AccionNombre, Tarea } from '@brivana/contract';
+import { useRouter } from 'expo-router';
+import { Flame, Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
+import { useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Screen } from '../look';
-import { useT } from '../i18n';
+import { alerta } from '../core/device/alertas';
+import { compartirTexto } from '../core/device/compartir';
+import { elegirFoto, type OrigenFoto } from '../core/device/fotos';
+import { useMe } from '../core/query';
+import type { Cuenta } from '../core/tipos';
+import { useFrase, useT, type Traductor } from '../i18n';
+import {
+  Button,
+  CARAS,
+  Carpeta,
+  ErrorText,
+  GRAFITO,
+  Raised,
+  Screen,
+  TAM,
+  tinte,
+  useAcentos,
+  useSecciones,
+  useTokens,
+  type Pestana,
+} from '../look';
+import { DialogoRechazo, DialogoValor } from './Dialogos';
+import { Encargar } from './Encargar';
+import { QuienJuega } from './QuienJuega';
+import {
+  leerTablon,
+  listasDe,
+  ocupado as calcularOcupado,
+  useAccion,
+  useBarajar,
+  useEditarTarea,
+  useQuitarFoto,
+  useQuitarTarea,
+  useSubirFoto,
+  useTablon,
+  type Listas,
+} from './tablon';
+import { TaskCard } from './TaskCard';
+import { TaskCromo } from './TaskCromo';
+
+export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
+
+/** Who may ask someone specific: an adult with company, or a kid with another kid in the group. */
+export function puedeEncargar(cuenta: Cuenta | undefined): boolean {
+  const miembros = cuenta?.grupo?.miembros ?? [];
+  if (cuenta?.rol === 'peque') return miembros.some((m) => m.rol === 'peque');
+  return miembros.length > 0;
+}
+
+/** One row of the open tab's virtualised list. */
+export type Fila =
+  | { tipo: 'tarea'; tarea: Tarea }
+  | { tipo: 'cromo'; tarea: Tarea }
+  | { tipo: 'titulo'; texto: string }
+  | { tipo: 'vacio'; texto: string };
+
+export function filasDe(
+  pestana: PestanaTablon,
+  l: Listas,
+  cargado: boolean,
+  t: Traductor,
+): Fila[] {
+  const tareas = (lista: Tarea[]) => lista.map((tarea): Fila => ({ tipo: 'tarea', tarea }));
+  switch (pestana) {
+    case 'libres':
+      if (l.libres.length === 0) return cargado ? [{ tipo: 'vacio', texto: t('board.empty') }] : [];
+      return l.libres.map((tarea) => ({ tipo: 'cromo', tarea }));
+    case 'curso':
+      return l.enCurso.length > 0 ? tareas(l.enCurso) : [{ tipo: 'vacio', texto: t('board.emptyDoing') }];
+    case 'verificar': {
+      if (l.porVerificar.length === 0) return [{ tipo: 'vacio', texto: t('board.emptyCheck') }];
+      const filas: Fila[] = [];
+      if (l.meTocaVerificar.length > 0) {
+        filas.push({ tipo: 'titulo', texto: `${t('board.toCheckMine')} (${l.meTocaVerificar.length})` });
+        filas.push(...tareas(l.meTocaVerificar));
+      }
+      if (l.esperandoVerificacion.length > 0) {
+        filas.push({
+          tipo: 'titulo',
+          texto: `${t('board.toCheckTheirs')} (${l.esperandoVerificacion.length})`,
+        });
+        filas.push(...tareas(l.esperandoVerificacion));
+      }
+      return filas;
+    }
+    case 'encargadas':
+      return l.encargadas.length > 0 ? tareas(l.encargadas) : [{ tipo: 'vacio', texto: t('board.emptyAssigned') }];
+  }
+}
 
 export function BoardScreen() {
   const t = useT();
-  return <Screen title={t('board.title')} seccion="tablon" />;
+  const router = useRouter();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  const secciones = useSecciones();
+  const subtitulo = useFrase('board.subtitles');
+
+  const me = useMe();
+  const tablon = useTablon();
+  const accion = useAccion();
+  const quitar = useQuitarTarea();
+  const barajar = useBarajar();
+  const subirFoto = useSubirFoto();
+  const quitarFoto = useQuitarFoto();
+  const editar = useEditarTarea();
+
+  const [pestana, setPestana] = useState<PestanaTablon>('libres');
+  const [rechazando, setRechazando] = useState<Tarea | null>(null);
+  const [valorando, setValorando] = useState<Tarea | null>(null);
+  const [encargando, setEncargando] = useState<Tarea | null>(null);
+
+  const cuenta = me.data;
+  const yo = cuenta?.id;
+  const adulto = cuenta?.rol !== 'peque';
+  const grupo = cuenta?.grupo ?? null;
+  const miembros = grupo?.miembros ?? [];
+  const solo = grupo?.tipo === 'solo';
+  const encarga = !solo && puedeEncargar(cuenta);
+  const datos = leerTablon(tablon.data);
+  const ocup = calcularOcupado(datos.tareas, yo);
+  const l = listasDe(datos.tareas, yo);
+  const cargado = tablon.isSuccess || tablon.isError;
+  const abierta: PestanaTablon = solo && (pestana === 'verificar' || pestana === 'encargadas') ? 'libres' : pestana;
+
+  const enviar = (tarea: Tarea, nombre: AccionNombre) => {
+    if (nombre === 'rechazar') setRechazando(tarea);
+    else accion.run({ id: tarea.id, accion: nombre });
+  };
+
+  const pedirFoto = (tarea: Tarea, origen: OrigenFoto) => {
+    elegirFoto(origen)
+      .then((r) => {
+        if (r.tipo === 'denegada') alerta(t('task.photoDenied'));
+        else if (r.tipo === 'foto') subirFoto.run({ id: tarea.id, base64: r.base64 });
+      })
+      .catch(() => undefined);
+  };
+
+  const menuFoto = (tarea: Tarea) =>
+    alerta(t('task.photoTitle'), undefined, [
+      { text: t('task.camera'), onPress: () => pedirFoto(tarea, 'camara') },
+      { text: t('task.gallery'), onPress: () => pedirFoto(tarea, 'galeria') },
+      { text: t('profile.cancel'), style: 'cancel' },
+    ]);
+
+  const quitarTarea = (tarea: Tarea) => {
+    if (!tarea.repetitiva) {
+      quitar.run({ id: tarea.id });
+      return;
+    }
+    alerta(t('task.removeTitle'), t('task.removeBody'), [
+      { text: t('profile.cancel'), style: 'cancel' },
+      { text: t('task.removeOnce'), onPress: () => quitar.run({ id: tarea.id }) },
+      {
+        text: t('task.removeAlways'),
+        style: 'destructive',
+        onPress: () => quitar.run({ id: tarea.id, conPlantilla: true }),
+      },
+    ]);
+  };
+
+  const menuLibre = (tarea: Tarea) =>
+    alerta(tarea.titulo, undefined, [
+      { text: t('task.adjust'), onPress: () => setValorando(tarea) },
+      { text: t('task.remove'), style: 'destructive', onPress: () => quitarTarea(tarea) },
+      { text: t('profile.cancel'), style: 'cancel' },
+    ]);
+
+  const nombreDe = (id: number | null) => miembros.find((m) => m.id === id)?.nombre ?? '';
+
+  const tarjeta = (tarea: Tarea, conFotos: boolean, partnerName: string, ocupadoTarjeta = ocup.ocupado) => (
+    <TaskCard
+      task={tarea}
+      myId={yo}
+      partnerName={partnerName}
+      ocupado={ocupadoTarjeta}
+      onAccion={(n) => enviar(tarea, n)}
+      {...(conFotos ? { onFoto: () => menuFoto(tarea), onQuitarFoto: () => quitarFoto.run(tarea.id) } : {})}
+      {...(conFotos && encarga && !tarea.privada && abierta === 'curso'
+        ? { onEncargar: () => setEncargando(tarea) }
+        : {})}
+    />
+  );
+
+  const filas = filasDe(abierta, l, cargado, t);
+
+  const renderFila = (i: number): ReactElement | null => {
+    const f = filas[i];
+    if (!f) return null;
+    let contenido: ReactElement;
+    switch (f.tipo) {
+      case 'vacio':
+        contenido = (
+          <View style={[estilos.vacio, { borderColor: c.line }]}>
+            <Text style={[estilos.vacioTexto, { color: c.muted }]}>{f.texto}</Text>
+          </View>
+        );
+        break;
+      case 'titulo':
+        contenido = <Text style={[estilos.seccion, { color: c.muted }]}>{f.texto}</Text>;
+        break;
+      case 'cromo':
+        contenido = (
+          <TaskCromo
+            task={f.tarea}
+            ocupado={ocup.ocupado}
+            motivo={ocup.unaEnCurso ? t('task.busyOne') : t('task.busyCheck')}
+            onCoger={() => accion.run({ id: f.tarea.id, accion: 'coger' })}
+            {...(adulto ? { onQuitar: () => menuLibre(f.tarea) } : {})}
+            {...(encarga ? { onEncargar: () => setEncargando(f.tarea) } : {})}
+          />
+        );
+        break;
+      case 'tarea':
+        contenido =
+          abierta === 'encargadas'
+            ? tarjeta(f.tarea, false, nombreDe(f.tarea.asignada_a))
+            : tarjeta(f.tarea, true, f.tarea.autor ?? '');
+        break;
+    }
+    return <View style={[estilos.celda, { backgroundColor: c.surface, borderColor: c.line }]}>{contenido}</View>;
+  };
+
+  const keyOf = (i: number) => {
+    const f = filas[i];
+    if (!f) return String(i);
+    return f.tipo === 'tarea' || f.tipo === 'cromo' ? `${abierta}-${f.tarea.id}` : `${abierta}-${f.tipo}-${i}`;
+  };
+
+  const pestanas: Pestana<PestanaTablon>[] = [
+    { clave: 'libres', texto: t('board.tabFree'), cuenta: l.libres.length },
+    { clave: 'curso', texto: t('board.tabDoing'), cuenta: l.enCurso.length },
+    ...(solo
+      ? []
+      : ([
+          { clave: 'verificar', texto: t('board.tabCheck'), cuenta: l.porVerificar.length },
+          { clave: 'encargadas', texto: t('board.tabAssigned'), cuenta: l.encargadas.length },
+        ] as const)),
+  ];
+
+  const pista =
+    abierta !== 'libres'
+      ? null
+      : ocup.unaEnCurso
+        ? t('board.oneAtATime')
+        : ocup.tresPorValidar
+          ? t('board.tooManyToCheck')
+          : adulto
+            ? t('board.cromoHint')
+            : t('board.cromoHintKid');
+
+  const errorVisible = tablon.error ?? accion.error ?? subirFoto.error ?? quitarFoto.error ?? null;
+  const solos = grupo !== null && grupo.tipo !== 'solo' && miembros.length === 0;
+  const racha = datos.racha;
+
+  return (
+    <>
+      <Screen
+        title={t('board.title')}
+        subtitulo={subtitulo}
+        seccion="tablon"
+        monedas={datos.saldo}
+        lista={{
+          cuantos: filas.length,
+          renderItem: renderFila,
+          keyOf,
+          pie: <View style={[estilos.pie, { backgroundColor: c.surface, borderColor: c.line }]} />,
+        }}
+      >
+        <QuienJuega />
+
+        {solos && grupo ? (
+          <View style={[estilos.banner, { borderColor: c.line, backgroundColor: c.surface }]}>
+            <Text style={[estilos.bannerTitulo, { color: c.ink }]}>
+              {t('group.aloneTitle', { context: grupo.tipo })}
+            </Text>
+            <Text style={[estilos.bannerTexto, { color: c.muted }]}>
+              {t('group.aloneText', { code: grupo.codigo })}
+            </Text>
+            <Button
+              variant="ghost"
+              label={t('group.share')}
+              onPress={() => void compartirTexto(t('group.shareMessage', { context: grupo.tipo, code: grupo.codigo }))}
+            />
+          </View>
+        ) : null}
+
+        {l.paraMi.length > 0 ? (
+          <View style={estilos.bloque}>
+            <Text style={[estilos.seccion, { color: c.ink }]}>{`${t('board.forYou')} (${l.paraMi.length})`}</Text>
+            {l.paraMi.map((tarea) => (
+              <View key={tarea.id}>{tarjeta(tarea, false, tarea.autor ?? '')}</View>
+            ))}
+          </View>
+        ) : null}
+
+        {racha > 1 ? (
+          <View
+            testID="racha"
+            style={[
+              estilos.racha,
+              { backgroundColor: tinte(acentos.vermillion, '1A'), borderColor: acentos.vermillion },
+            ]}
+          >
+            <Flame size={18} color={acentos.vermillion} strokeWidth={2.2} />
+            <Text style={[estilos.rachaTexto, { color: acentos.vermillion }]}>
+              {t('board.streak', { count: racha })}
+            </Text>
+            <Text style={[estilos.rachaPista, { color: c.muted }]}>
+              {t('board.streakHint', { count: 7 - (racha % 7) })}
+            </Text>
+          </View>
+        ) : null}
+
+        {adulto && cuenta ? (
+          <View style={estilos.botones}>
+            <BotonIcono
+              icon={Plus}
+              label={t('board.add')}
+              fondo={c.lime}
+              texto={GRAFITO}
+              onPress={() => router.push('/nueva-tarea')}
+            />
+            <BotonIcono
+              icon={Shuffle}
+              label={t('board.shuffle', { count: datos.barajadas })}
+              fondo={c.surface}
+              texto={c.ink}
+              borde={c.line}
+              disabled={datos.barajadas < 1 || barajar.pending}
+              onPress={() => barajar.run()}
+            />
+          </View>
+        ) : null}
+
+        {tablon.isLoading ? <ActivityIndicator testID="tablon-cargando" color={secciones.tablon} /> : null}
+        {subirFoto.pending ? <ActivityIndicator testID="foto-subiendo" color={secciones.tablon} /> : null}
+        <ErrorText error={errorVisible} style={estilos.error} />
+
+        <Carpeta
+          pestanas={pestanas}
+          activa={abierta}
+          onCambiar={setPestana}
+          color={secciones.tablon}
+          style={estilos.carpeta}
+          contentStyle={estilos.panel}
+        >
+          {pista ? <Text style={[estilos.pista, { color: c.muted }]}>{pista}</Text> : null}
+        </Carpeta>
+      </Screen>
+
+      <DialogoValor
+        tarea={valorando}
+        onGuardar={(monedas) => valorando && editar.run({ id: valorando.id, monedas })}
+        onClose={() => setValorando(null)}
+      />
+      <Encargar tarea={encargando} onClose={() => setEncargando(null)} />
+      <DialogoRechazo
+        tarea={rechazando}
+        onEnviar={(motivo) => rechazando && accion.run({ id: rechazando.id, accion: 'rechazar', motivo })}
+        onClose={() => setRechazando(null)}
+      />
+    </>
+  );
 }
+
+function BotonIcono({
+  icon: Icono,
+  label,
+  fondo,
+  texto,
+  borde,
+  disabled = false,
+  onPress,
+}: {
+  icon: LucideIcon;
+  label: string;
+  fondo: string;
+  texto: string;
+  borde?: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Raised
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={label}
+      style={[estilos.boton, { backgroundColor: fondo, borderColor: borde ?? 'transparent' }]}
+    >
+      <Icono size={18} color={texto} strokeWidth={2.2} />
+      <Text style={[estilos.botonTexto, { color: texto }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Raised>
+  );
+}
+
+const estilos = StyleSheet.create({
+  bloque: { gap: 12, marginBottom: 16 },
+  seccion: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.extraPequeno,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    paddingTop: 4,
+  },
+  banner: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 16, gap: 10, marginBottom: 16 },
+  bannerTitulo: { fontFamily: CARAS.display, fontSize: TAM.grande },
+  bannerTexto: { fontFamily: CARAS.sans, fontSize: TAM.pequeno, lineHeight: 20 },
+  racha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    alignSelf: 'flex-start',
+    marginBottom: 16,
+  },
+  rachaTexto: { fontFamily: CARAS.sansBold, fontSize: TAM.pequeno },
+  rachaPista: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno },
+  botones: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  boton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  botonTexto: { fontFamily: CARAS.monoBold, fontSize: TAM.pequeno, letterSpacing: 0.5, textTransform: 'uppercase' },
+  error: { marginBottom: 12 },
+  carpeta: { marginTop: 4 },
+  // The folder's panel opens here; the list's rows continue it and the footer closes it.
+  panel: {
+    borderBottomWidth: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  pista: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno, lineHeight: 17, marginBottom: 8 },
+  celda: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pie: {
+    height: 14,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+  },
+  vacio: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 12, padding: 16 },
+  vacioTexto: { fontFamily: CARAS.sans, fontSize: TAM.pequeno, lineHeight: 20, textAlign: 'center' },
+});

@@ -3,8 +3,12 @@
 // web). A difference makes `npm run typecheck` fail here.
 import type * as AlertasN from './alertas';
 import type * as AlertasW from './alertas.web';
+import type * as CompartirN from './compartir';
+import type * as CompartirW from './compartir.web';
 import type * as EsquemaN from './esquema';
 import type * as EsquemaW from './esquema.web';
+import type * as FotosN from './fotos';
+import type * as FotosW from './fotos.web';
 import type * as HapticsN from './haptics';
 import type * as HapticsW from './haptics.web';
 import type * as NotificacionesN from './notificaciones';
@@ -32,7 +36,9 @@ export type GemelosIguales = [
   Igual<typeof StorageN, typeof StorageW>,
   Igual<typeof UpdatesN, typeof UpdatesW>,
   Igual<typeof VozN, typeof VozW>,
+  Igual<typeof CompartirN, typeof CompartirW>,
+  Igual<typeof FotosN, typeof FotosW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

@@ -1,0 +1,112 @@
+// Who plays: on a family's shared phone an adult hands the app to a kid, and
+// every request then goes out as that kid until someone switches back.
+import type { Miembro } from '@brivana/contract';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { vibrar } from '../core/device/haptics';
+import { marcarTodoViejo, useMe } from '../core/query';
+import { useSession } from '../core/session';
+import type { Cuenta } from '../core/tipos';
+import { useT } from '../i18n';
+import { CARAS, Label, TAM, tinte, useAcentos, useTokens } from '../look';
+
+/** The kids the control offers. While acting as a kid, that kid first, then the group's kids, by id. */
+export function listaPeques(cuenta: Cuenta | undefined): { id: number; nombre: string }[] {
+  if (!cuenta) return [];
+  const peques = (cuenta.grupo?.miembros ?? []).filter((m: Pick<Miembro, 'rol'>) => m.rol === 'peque');
+  if (cuenta.rol !== 'peque') return peques.map((m) => ({ id: m.id, nombre: m.nombre }));
+  return [{ id: cuenta.id, nombre: cuenta.nombre ?? '?' }, ...peques.map((m) => ({ id: m.id, nombre: m.nombre }))].sort(
+    (a, b) => a.id - b.id,
+  );
+}
+
+export function QuienJuega() {
+  const t = useT();
+  const acentos = useAcentos();
+  const cuenta = useMe().data;
+  const como = useSession((s) => s.como);
+  const setComo = useSession((s) => s.setComo);
+
+  if (!cuenta) return null;
+  if (cuenta.rol === 'peque' && como === null) return null;
+  const peques = listaPeques(cuenta);
+  if (peques.length === 0) return null;
+
+  const elegir = (id: number | null) => {
+    vibrar('seleccion');
+    setComo(id);
+    void marcarTodoViejo();
+  };
+
+  return (
+    <View style={estilos.caja}>
+      <Label>{t('quien.title')}</Label>
+      <View style={estilos.fila}>
+        <Cara
+          nombre={como === null ? (cuenta.nombre ?? '?') : t('quien.me')}
+          activa={como === null}
+          color={acentos.ochre}
+          onPress={() => elegir(null)}
+        />
+        {peques.map((p) => (
+          <Cara key={p.id} nombre={p.nombre} activa={como === p.id} color={acentos.lime} onPress={() => elegir(p.id)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface CaraProps {
+  nombre: string;
+  activa: boolean;
+  /** "#RRGGBB". */
+  color: string;
+  onPress: () => void;
+}
+
+/** A face chip: the initial in a round badge, then the name. */
+export function Cara({ nombre, activa, color, onPress }: CaraProps) {
+  const { c, alfa } = useTokens();
+  const inicial = nombre.trim().charAt(0).toUpperCase();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected: activa, checked: activa }}
+      accessibilityLabel={nombre}
+      onPress={onPress}
+      style={({ pressed }) => [
+        estilos.cara,
+        activa
+          ? { backgroundColor: tinte(color, '22'), borderColor: color }
+          : { backgroundColor: c.raised, borderColor: 'transparent' },
+        pressed && estilos.pulsada,
+      ]}
+    >
+      <View style={[estilos.inicial, { backgroundColor: activa ? color : alfa('muted', 0.25) }]}>
+        <Text style={[estilos.inicialTexto, { color: activa ? c.sobre : c.muted }]}>{inicial}</Text>
+      </View>
+      <Text style={[estilos.nombre, { color: activa ? color : c.muted }]} numberOfLines={1}>
+        {nombre}
+      </Text>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caja: { marginBottom: 16 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  cara: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 4,
+    paddingRight: 14,
+    paddingVertical: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  pulsada: { opacity: 0.8 },
+  inicial: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  inicialTexto: { fontFamily: CARAS.display, fontSize: TAM.pequeno },
+  nombre: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno, maxWidth: 160 },
+});

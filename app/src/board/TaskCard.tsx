@@ -1,0 +1,391 @@
+// One task of the board in the state it is in, with the actions that state
+// offers the member. The card sends nothing itself: it reports action names.
+import type { AccionNombre, Tarea } from '@brivana/contract';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { Camera, Clock, ImageOff, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl } from '../core/api';
+import { vibrar } from '../core/device/haptics';
+import { useMe } from '../core/query';
+import { useT, type Clave } from '../i18n';
+import { CARAS, Ficha, GRAFITO, Raised, TAM, tinte, useAcentos, useTokens } from '../look';
+import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
+import { duracion } from './duracion';
+import { HoldButton } from './HoldButton';
+import { Info, Meta, Plazo, Secondary, Silencio } from './piezas';
+
+export interface TaskCardProps {
+  task: Tarea;
+  myId: number | undefined;
+  partnerName: string;
+  ocupado?: boolean;
+  onAccion: (accion: AccionNombre) => void;
+  onRemove?: () => void;
+  onFoto?: () => void;
+  onQuitarFoto?: () => void;
+  onEncargar?: () => void;
+}
+
+type Banda = { acento: 'berry' | 'violet' | 'vermillion' | 'ochre'; clave: Clave };
+
+export function bandaDe(task: Tarea): Banda | null {
+  switch (task.estado) {
+    case 'propuesta':
+      return { acento: 'berry', clave: 'task.stateOffered' };
+    case 'en_curso':
+      return task.motivo
+        ? { acento: 'vermillion', clave: 'task.stateRejected' }
+        : { acento: 'violet', clave: 'task.stateTaken' };
+    case 'hecha':
+      return { acento: 'ochre', clave: 'task.stateDone' };
+    default:
+      return null;
+  }
+}
+
+/** A raised lime button with dark text (medium impact haptic first). */
+function Primario({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
+  const { c } = useTokens();
+  return (
+    <Raised
+      onPress={() => {
+        vibrar('medio');
+        onPress();
+      }}
+      disabled={disabled}
+      accessibilityLabel={label}
+      style={[estilos.primario, { backgroundColor: c.lime, borderColor: 'transparent' }]}
+    >
+      <Text style={estilos.primarioTexto} numberOfLines={1}>
+        {label}
+      </Text>
+    </Raised>
+  );
+}
+
+export function TaskCard({
+  task,
+  myId,
+  partnerName,
+  ocupado = false,
+  onAccion,
+  onRemove,
+  onFoto,
+  onQuitarFoto,
+  onEncargar,
+}: TaskCardProps) {
+  const t = useT();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  const router = useRouter();
+  const me = useMe();
+  const [visor, setVisor] = useState(false);
+
+  const miembros = me.data?.grupo?.miembros ?? [];
+  const pidio = task.encargada_por != null ? (miembros.find((m) => m.id === task.encargada_por)?.nombre ?? '') : '';
+  const banda = bandaDe(task);
+  const colorCat = useColorCategoria(task.categoria);
+  const IconoCat = iconoCategoria(task.categoria);
+  const prueba = task.prueba ?? null;
+  const numPasos = task.pasos?.length ?? 0;
+  const mia = myId !== undefined && task.hecha_por === myId;
+
+  const hechos: { icon: typeof Clock; label: string }[] = [];
+  if (task.minutos) hechos.push({ icon: Clock, label: duracion(task.minutos) });
+  if (numPasos > 0) hechos.push({ icon: ListChecks, label: t('pasos.count', { count: numPasos }) });
+  if (task.repetitiva) hechos.push({ icon: Repeat, label: t('task.repeats') });
+  if (task.coop) hechos.push({ icon: Users, label: t('task.coop') });
+  if (task.privada) hechos.push({ icon: Lock, label: t('personal.badge') });
+
+  const imagen = (
+    <Image
+      source={{ uri: prueba ?? imageUrl(task.foto) }}
+      placeholder={{ uri: imageUrl(imagenCategoria(task.categoria)) }}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      transition={200}
+      style={estilos.imagen}
+      accessible={false}
+    />
+  );
+
+  return (
+    <Ficha testID={`tarea-${task.id}`}>
+      {banda ? (
+        <View>
+          <View style={[estilos.banda, { backgroundColor: acentos[banda.acento] }]} />
+          <Text style={[estilos.bandaTexto, { color: acentos[banda.acento] }]}>{t(banda.clave)}</Text>
+        </View>
+      ) : null}
+
+      <View>
+        {prueba ? (
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel={t('task.proof')}
+            onPress={() => setVisor(true)}
+          >
+            {imagen}
+          </Pressable>
+        ) : (
+          imagen
+        )}
+        <View style={[estilos.chip, estilos.arribaIzq]}>
+          <IconoCat size={14} color={colorCat} strokeWidth={2} />
+          <Text style={estilos.chipTexto}>{t(claveEtiquetaCategoria(task.categoria))}</Text>
+        </View>
+        {prueba ? (
+          <View style={[estilos.chip, estilos.arribaDer]}>
+            <Camera size={14} color="#FFFFFF" strokeWidth={2} />
+            <Text style={estilos.chipTexto}>{t('task.proof')}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={estilos.cuerpo}>
+        <View style={estilos.filaTitulo}>
+          <Text style={[estilos.titulo, { color: c.ink }]}>{task.titulo}</Text>
+          <Text style={[estilos.monedas, { color: c.gain }]}>+{task.monedas}</Text>
+        </View>
+
+        {hechos.length > 0 ? (
+          <View style={estilos.hechos}>
+            {hechos.map((h) => (
+              <Meta key={h.label} icon={h.icon} label={h.label} />
+            ))}
+          </View>
+        ) : null}
+
+        {task.plazo ? <Plazo plazo={task.plazo} /> : null}
+
+        {task.motivo ? (
+          <View
+            style={[estilos.motivo, { borderColor: c.vermillion, backgroundColor: tinte(acentos.vermillion, '14') }]}
+          >
+            <Text style={[estilos.motivoTitulo, { color: c.vermillion }]}>{t('task.reason')}</Text>
+            <Text style={[estilos.motivoTexto, { color: c.ink }]}>{task.motivo}</Text>
+          </View>
+        ) : null}
+
+        <Acciones
+          task={task}
+          mia={mia}
+          myId={myId}
+          partnerName={partnerName}
+          pidio={pidio}
+          ocupado={ocupado}
+          onAccion={onAccion}
+          onRemove={onRemove}
+          onFoto={onFoto}
+          onQuitarFoto={onQuitarFoto}
+          onEncargar={onEncargar}
+          abrirPasos={
+            numPasos > 0
+              ? () => {
+                  vibrar('medio');
+                  router.push({ pathname: '/pasos/[id]', params: { id: String(task.id) } });
+                }
+              : undefined
+          }
+        />
+      </View>
+
+      {prueba ? (
+        <Modal visible={visor} transparent animationType="fade" onRequestClose={() => setVisor(false)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            onPress={() => setVisor(false)}
+            style={estilos.visor}
+          >
+            <Image source={{ uri: prueba }} contentFit="contain" style={StyleSheet.absoluteFill} />
+          </Pressable>
+        </Modal>
+      ) : null}
+    </Ficha>
+  );
+}
+
+interface AccionesProps extends Omit<TaskCardProps, 'task' | 'ocupado'> {
+  task: Tarea;
+  mia: boolean;
+  pidio: string;
+  ocupado: boolean;
+  abrirPasos: (() => void) | undefined;
+}
+
+function Acciones({
+  task,
+  mia,
+  myId,
+  partnerName,
+  pidio,
+  ocupado,
+  onAccion,
+  onRemove,
+  onFoto,
+  onQuitarFoto,
+  onEncargar,
+  abrirPasos,
+}: AccionesProps) {
+  const t = useT();
+  const { c } = useTokens();
+  const yo = myId;
+
+  switch (task.estado) {
+    case 'propuesta': {
+      if (yo !== undefined && task.asignada_a === yo) {
+        return (
+          <View style={estilos.acciones}>
+            {pidio ? <Info>{t('task.askedBy', { name: pidio })}</Info> : null}
+            <Primario label={t('task.acceptTask')} disabled={ocupado} onPress={() => onAccion('aceptar_encargo')} />
+            <View style={estilos.fila}>
+              <Secondary label={t('task.declineTask')} onPress={() => onAccion('rechazar_encargo')} />
+            </View>
+            {ocupado ? <Text style={[estilos.nota, { color: c.muted }]}>{t('task.busyToAccept')}</Text> : null}
+          </View>
+        );
+      }
+      return (
+        <View style={estilos.acciones}>
+          <Text style={[estilos.nota, { color: c.muted }]}>{t('task.waitingAnswer', { name: partnerName })}</Text>
+          {yo !== undefined && task.encargada_por === yo ? (
+            <View style={estilos.fila}>
+              <Secondary label={t('task.withdraw')} onPress={() => onAccion('retirar')} />
+            </View>
+          ) : null}
+        </View>
+      );
+    }
+    case 'disponible':
+      return (
+        <View style={estilos.acciones}>
+          <Primario label={t('task.take')} disabled={ocupado} onPress={() => onAccion('coger')} />
+          {onRemove ? (
+            <View style={estilos.fila}>
+              <Secondary label={t('task.remove')} onPress={onRemove} />
+            </View>
+          ) : null}
+        </View>
+      );
+    case 'en_curso':
+      if (!mia) return <Info>{t('task.takenBy', { name: partnerName })}</Info>;
+      return (
+        <View style={estilos.acciones}>
+          {abrirPasos ? <BotonPasos label={t('pasos.start')} onPress={abrirPasos} /> : null}
+          <Primario label={t('task.done')} onPress={() => onAccion('hecha')} />
+          <View style={estilos.fila}>
+            <Secondary label={t('task.drop')} onPress={() => onAccion('soltar')} />
+            {onEncargar ? <Secondary icon={Send} label={t('encargar.passOn')} onPress={onEncargar} /> : null}
+          </View>
+        </View>
+      );
+    case 'hecha': {
+      if (mia) {
+        const prueba = !!task.prueba;
+        return (
+          <View style={estilos.acciones}>
+            <Silencio silencio_min={task.silencio_min} clave="task.autoApproveMine" />
+            {onFoto || (prueba && onQuitarFoto) ? (
+              <View style={estilos.fila}>
+                {onFoto ? (
+                  <Secondary icon={Camera} label={t(prueba ? 'task.changePhoto' : 'task.addPhoto')} onPress={onFoto} />
+                ) : null}
+                {prueba && onQuitarFoto ? (
+                  <Secondary icon={ImageOff} label={t('task.removePhoto')} onPress={onQuitarFoto} />
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+        );
+      }
+      if (task.encargada_por != null && task.encargada_por !== yo) {
+        return <Info>{t('task.checkedBy', { name: pidio })}</Info>;
+      }
+      return (
+        <View style={estilos.acciones}>
+          <Info>{t('task.doneBy', { name: partnerName })}</Info>
+          <Silencio silencio_min={task.silencio_min} clave="task.autoApproveTheirs" />
+          <HoldButton label={t('task.holdToValidate')} onConfirm={() => onAccion('validar')} />
+          <View style={estilos.fila}>
+            <Secondary label={t('task.reject')} onPress={() => onAccion('rechazar')} />
+          </View>
+        </View>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+function BotonPasos({ label, onPress }: { label: string; onPress: () => void }) {
+  const { c } = useTokens();
+  return (
+    <Raised
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={[estilos.primario, estilos.pasos, { backgroundColor: c.violet, borderColor: 'transparent' }]}
+    >
+      <ListChecks size={16} color={c.sobre} strokeWidth={2} />
+      <Text style={[estilos.primarioTexto, { color: c.sobre }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Raised>
+  );
+}
+
+const estilos = StyleSheet.create({
+  banda: { height: 4 },
+  bandaTexto: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.muyPequeno + 1,
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    paddingHorizontal: 14,
+    paddingTop: 8,
+    paddingBottom: 8,
+  },
+  imagen: { width: '100%', aspectRatio: 16 / 9 },
+  chip: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  arribaIzq: { top: 10, left: 10 },
+  arribaDer: { top: 10, right: 10 },
+  chipTexto: { color: '#FFFFFF', fontFamily: CARAS.sansSemi, fontSize: TAM.extraPequeno },
+  cuerpo: { padding: 14, gap: 10 },
+  filaTitulo: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titulo: { flex: 1, fontFamily: CARAS.display, fontSize: 20, lineHeight: 25 },
+  monedas: { fontFamily: CARAS.display, fontSize: 20 },
+  hechos: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
+  motivo: { borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },
+  motivoTitulo: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.muyPequeno + 1,
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
+  motivoTexto: { fontFamily: CARAS.sans, fontSize: TAM.pequeno, lineHeight: 20 },
+  acciones: { gap: 10, marginTop: 2 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  nota: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno, lineHeight: 17 },
+  primario: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  primarioTexto: {
+    color: GRAFITO,
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.pequeno,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  pasos: { flexDirection: 'row', gap: 8 },
+  visor: { flex: 1, backgroundColor: '#000000' },
+});

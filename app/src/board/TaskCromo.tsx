@@ -1,0 +1,241 @@
+// A free task as a picture card: the whole card takes it, a long press opens
+// the adults' menu, and a small pill asks someone specific to do it.
+import type { Tarea } from '@brivana/contract';
+import { Image } from 'expo-image';
+import { ChevronRight, Clock, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl } from '../core/api';
+import { vibrar } from '../core/device/haptics';
+import { useT } from '../i18n';
+import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, useAcentos, useEsquema, useTokens } from '../look';
+import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
+import { duracion } from './duracion';
+
+/** The two pills keep fixed colours per appearance, whatever the theme. */
+export const PILDORAS = {
+  light: {
+    encargarFondo: '#0F172A',
+    encargarTexto: '#FFFFFF',
+    cogerFondo: '#EBFDF5',
+    cogerBorde: '#A7F3D0',
+    cogerTexto: '#059669',
+  },
+  dark: {
+    encargarFondo: '#E2E8F0',
+    encargarTexto: '#0F172A',
+    cogerFondo: '#05966926',
+    cogerBorde: '#05966980',
+    cogerTexto: '#34D399',
+  },
+} as const;
+
+/** Titles up to this length use the larger size. */
+export const TITULO_CORTO = 38;
+
+export interface TaskCromoProps {
+  task: Tarea;
+  ocupado?: boolean;
+  motivo?: string;
+  onCoger: () => void;
+  onQuitar?: () => void;
+  onEncargar?: () => void;
+}
+
+export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, onEncargar }: TaskCromoProps) {
+  const t = useT();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  const esquema = useEsquema();
+  const p = PILDORAS[esquema === 'dark' ? 'dark' : 'light'];
+  const colorCat = useColorCategoria(task.categoria);
+  const IconoCat = iconoCategoria(task.categoria);
+  const razon = motivo ?? t('task.blocked');
+  const numPasos = task.pasos?.length ?? 0;
+  const abajoIzq = task.repetitiva || task.coop || numPasos > 0;
+
+  return (
+    <Ficha testID={`cromo-${task.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={task.titulo}
+        accessibilityHint={ocupado ? razon : t('task.take')}
+        accessibilityState={{ disabled: ocupado }}
+        onPress={() => {
+          if (ocupado) {
+            vibrar('aviso');
+            return;
+          }
+          vibrar('medio');
+          onCoger();
+        }}
+        onLongPress={onQuitar}
+        delayLongPress={450}
+        style={({ pressed }) => [estilos.toque, pressed && estilos.pulsado]}
+      >
+        <View style={estilos.marco}>
+          <Image
+            source={{ uri: imageUrl(task.foto) }}
+            placeholder={{ uri: imageUrl(imagenCategoria(task.categoria)) }}
+            placeholderContentFit="cover"
+            contentFit="cover"
+            transition={200}
+            style={estilos.imagen}
+            accessible={false}
+          />
+          {ocupado ? (
+            <View testID="cromo-velo" style={estilos.velo}>
+              <View style={estilos.candado}>
+                <Lock size={20} color={acentos.violet} strokeWidth={2.4} />
+              </View>
+            </View>
+          ) : null}
+          <View style={[estilos.pastilla, estilos.arribaIzq, { backgroundColor: `${colorCat}E6` }]}>
+            <IconoCat size={13} color={c.sobre} strokeWidth={2.2} />
+            <Text style={[estilos.pastillaTexto, { color: c.sobre }]}>{t(claveEtiquetaCategoria(task.categoria))}</Text>
+          </View>
+          <View style={[estilos.pastilla, estilos.arribaDer, estilos.clara]}>
+            <Moneda tam={15} />
+            <Text style={[estilos.precio, { color: ORO_CANTO }]}>{task.monedas}</Text>
+          </View>
+          {abajoIzq ? (
+            <View testID="cromo-extras" style={[estilos.pastilla, estilos.abajoIzq, estilos.clara]}>
+              {task.repetitiva ? <Repeat size={13} color={c.gain} strokeWidth={2.2} /> : null}
+              {task.coop ? <Users size={13} color={c.gain} strokeWidth={2.2} /> : null}
+              {numPasos > 0 ? <ListChecks size={13} color={acentos.violet} strokeWidth={2.2} /> : null}
+            </View>
+          ) : null}
+          {task.minutos ? (
+            <View style={[estilos.pastilla, estilos.abajoDer, estilos.clara]}>
+              <Clock size={13} color={acentos.violet} strokeWidth={2.2} />
+              <Text style={[estilos.pastillaTexto, { color: GRAFITO_SUAVE }]}>{duracion(task.minutos)}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <Text
+          numberOfLines={2}
+          style={[
+            estilos.titulo,
+            { color: ocupado ? c.muted : c.ink },
+            task.titulo.length > TITULO_CORTO ? estilos.tituloPequeno : estilos.tituloGrande,
+          ]}
+        >
+          {task.titulo}
+        </Text>
+        <Punteado style={estilos.punteado} />
+      </Pressable>
+
+      <View style={estilos.fila}>
+        {onEncargar ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('encargar.button')}
+            onPress={() => {
+              vibrar('seleccion');
+              onEncargar();
+            }}
+            style={[estilos.pildora, { backgroundColor: p.encargarFondo }]}
+          >
+            <Send size={14} color={p.encargarTexto} strokeWidth={2.2} />
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+              style={[estilos.pildoraTexto, { color: p.encargarTexto }]}
+            >
+              {t('encargar.button')}
+            </Text>
+          </Pressable>
+        ) : null}
+        {ocupado ? (
+          <View style={estilos.bloqueo}>
+            <Lock size={14} color={acentos.violet} strokeWidth={2.2} />
+            <Text numberOfLines={1} style={[estilos.bloqueoTexto, { color: c.muted }]}>
+              {razon}
+            </Text>
+          </View>
+        ) : (
+          <View
+            testID="cromo-coger"
+            style={[estilos.pildora, estilos.coger, { backgroundColor: p.cogerFondo, borderColor: p.cogerBorde }]}
+          >
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.7}
+              style={[estilos.pildoraTexto, { color: p.cogerTexto }]}
+            >
+              {t('task.take')}
+            </Text>
+            <ChevronRight size={15} color={p.cogerTexto} strokeWidth={2.4} />
+          </View>
+        )}
+      </View>
+    </Ficha>
+  );
+}
+
+const GRAFITO_SUAVE = '#1E293B';
+
+const estilos = StyleSheet.create({
+  toque: { paddingTop: 10, paddingHorizontal: 10 },
+  pulsado: { opacity: 0.85 },
+  marco: { borderRadius: 12, overflow: 'hidden' },
+  imagen: { width: '100%', aspectRatio: 16 / 9 },
+  velo: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  candado: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pastilla: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  clara: { backgroundColor: 'rgba(255,255,255,0.92)' },
+  arribaIzq: { top: 8, left: 8 },
+  arribaDer: { top: 8, right: 8 },
+  abajoIzq: { bottom: 8, left: 8 },
+  abajoDer: { bottom: 8, right: 8 },
+  pastillaTexto: { fontFamily: CARAS.sansSemi, fontSize: 12 },
+  precio: { fontFamily: CARAS.display, fontSize: 14 },
+  titulo: { fontFamily: CARAS.display, marginTop: 10, paddingHorizontal: 2 },
+  tituloGrande: { fontSize: 18, lineHeight: 23 },
+  tituloPequeno: { fontSize: 16, lineHeight: 21 },
+  punteado: { marginTop: 10 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  pildora: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    flexShrink: 1,
+  },
+  coger: { flex: 1, borderWidth: 1 },
+  pildoraTexto: { fontFamily: CARAS.monoBold, fontSize: 13, letterSpacing: 0.4, flexShrink: 1 },
+  bloqueo: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  bloqueoTexto: { flexShrink: 1, fontFamily: CARAS.sans, fontSize: 12, textAlign: 'right' },
+});

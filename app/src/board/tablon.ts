@@ -1,0 +1,262 @@
+// The board record and every task operation. Screens read and change tasks
+// only through these hooks; none of them touches the cache before the server
+// has answered, and every answer but creation's replaces the whole board.
+import type { AccionNombre, Catalogo, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
+import { useMutation, useQuery } from '@tanstack/react-query';
+
+import { api, type ApiError } from '../core/api';
+import { useBoveda } from '../core/boveda';
+import {
+  catalogoKey,
+  marcarViejo,
+  ponerEnCache,
+  SONDEO_TAREAS_MS,
+  TAREAS_KEY,
+  useRefrescarAlEntrar,
+} from '../core/query';
+import { useSession } from '../core/session';
+
+export type { AccionNombre, Catalogo, EntradaCatalogo, Tablon, Tarea };
+
+/** The board as screens read it: missing numbers are 0, a missing list is empty. */
+export interface TablonLeido {
+  tareas: Tarea[];
+  saldo: number;
+  racha: number;
+  barajadas: number;
+  personales: number;
+}
+
+export function leerTablon(t: Tablon | undefined | null): TablonLeido {
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return {
+    tareas: Array.isArray(t?.tareas) ? t.tareas : [],
+    saldo: num(t?.saldo),
+    racha: num(t?.racha),
+    barajadas: num(t?.barajadas),
+    personales: num(t?.personales),
+  };
+}
+
+// ---------------------------------------------------------------- busy rule
+
+export interface Ocupacion {
+  /** A task in progress done by the member. */
+  unaEnCurso: boolean;
+  /** Three or more finished tasks of the member waiting to be checked. */
+  tresPorValidar: boolean;
+  ocupado: boolean;
+}
+
+export function ocupado(tareas: readonly Tarea[], yo: number | undefined): Ocupacion {
+  let enCurso = false;
+  let hechas = 0;
+  if (yo !== undefined) {
+    for (const t of tareas) {
+      if (t.hecha_por !== yo) continue;
+      if (t.estado === 'en_curso') enCurso = true;
+      else if (t.estado === 'hecha') hechas++;
+    }
+  }
+  const tres = hechas >= 3;
+  return { unaEnCurso: enCurso, tresPorValidar: tres, ocupado: enCurso || tres };
+}
+
+// ---------------------------------------------------------------- reading
+
+async function pedirTablon(): Promise<Tablon> {
+  return api<Tablon>('/tareas');
+}
+
+/** The board, polled while a screen reading it is mounted and fetched again on focus. */
+export function useTablon() {
+  const token = useSession((s) => s.token);
+  const q = useQuery({
+    queryKey: TAREAS_KEY,
+    queryFn: pedirTablon,
+    enabled: token !== null,
+    refetchInterval: SONDEO_TAREAS_MS,
+  });
+  useRefrescarAlEntrar(() => (token !== null ? q.refetch() : undefined));
+  return q;
+}
+
+/** The catalogue of the current vault mode; fetched once per mode, kept until marked stale. */
+export function useCatalogo() {
+  const token = useSession((s) => s.token);
+  const abierta = useBoveda((s) => s.abierta);
+  return useQuery({
+    queryKey: catalogoKey(abierta),
+    queryFn: () => api<Catalogo>(abierta ? '/catalogo?adultos=1' : '/catalogo'),
+    enabled: token !== null,
+    staleTime: Infinity,
+  });
+}
+
+// ---------------------------------------------------------------- changing
+
+export interface LlamadaOpciones {
+  /** Runs after the cache has been updated with the answer. */
+  onSuccess?: () => void;
+}
+
+/** What a screen gets from each changing operation. */
+export interface Operacion<V> {
+  run: (vars: V, opciones?: LlamadaOpciones) => void;
+  pending: boolean;
+  error: ApiError | null;
+  reset: () => void;
+}
+
+function reemplazarTablon(t: Tablon): void {
+  ponerEnCache(TAREAS_KEY, t);
+}
+
+function useOperacion<V, R>(
+  pedir: (vars: V) => Promise<R>,
+  alAcabar: (respuesta: R) => void | Promise<void>,
+): Operacion<V> {
+  // The cache update lives in the mutation itself, not in the caller's
+  // callbacks, so an answer that arrives after the screen closed still lands.
+  const m = useMutation<R, ApiError, V>({ mutationFn: pedir, onSuccess: (r) => alAcabar(r) });
+  return {
+    run: (vars, opciones) =>
+      m.mutate(vars, opciones?.onSuccess ? { onSuccess: () => opciones.onSuccess?.() } : undefined),
+    pending: m.isPending,
+    error: m.error ?? null,
+    reset: m.reset,
+  };
+}
+
+export interface CuerpoAccion {
+  id: number;
+  accion: AccionNombre;
+  motivo?: string;
+  para?: number;
+  plazo?: string;
+}
+
+export function useAccion(): Operacion<CuerpoAccion> {
+  return useOperacion(
+    ({ id, ...cuerpo }: CuerpoAccion) => api<Tablon>(`/tareas/${id}/accion`, { body: cuerpo }),
+    reemplazarTablon,
+  );
+}
+
+/** A task from the catalogue (`slug`) or a custom one (`titulo`). */
+export interface NuevaTarea {
+  slug?: string;
+  cada_dias?: number;
+  titulo?: string;
+  para?: number;
+  plazo?: string;
+  minutos?: number;
+  privada?: boolean;
+}
+
+export function useCrearTarea(): Operacion<NuevaTarea> {
+  // The answer is not used: the new task shows with the refetch.
+  return useOperacion(
+    (cuerpo: NuevaTarea) => api<unknown>('/tareas', { body: cuerpo }),
+    () => marcarViejo(TAREAS_KEY),
+  );
+}
+
+export interface Edicion {
+  id: number;
+  monedas: number;
+  titulo?: string;
+}
+
+export function useEditarTarea(): Operacion<Edicion> {
+  return useOperacion(
+    ({ id, monedas, titulo }: Edicion) =>
+      api<Tablon>(`/tareas/${id}`, {
+        method: 'PUT',
+        body: titulo === undefined ? { monedas } : { monedas, titulo },
+      }),
+    reemplazarTablon,
+  );
+}
+
+export interface Quitar {
+  id: number;
+  conPlantilla?: boolean;
+}
+
+export function useQuitarTarea(): Operacion<Quitar> {
+  return useOperacion(
+    ({ id, conPlantilla }: Quitar) =>
+      api<Tablon>(conPlantilla ? `/tareas/${id}?plantilla=1` : `/tareas/${id}`, { method: 'DELETE' }),
+    reemplazarTablon,
+  );
+}
+
+export function useBarajar(): Operacion<void> {
+  return useOperacion(() => api<Tablon>('/tareas/barajar', { method: 'POST' }), reemplazarTablon);
+}
+
+export interface SubidaFoto {
+  id: number;
+  base64: string;
+}
+
+export function useSubirFoto(): Operacion<SubidaFoto> {
+  return useOperacion(
+    ({ id, base64 }: SubidaFoto) => api<Tablon>(`/tareas/${id}/foto`, { body: { foto_base64: base64 } }),
+    reemplazarTablon,
+  );
+}
+
+export function useQuitarFoto(): Operacion<number> {
+  return useOperacion((id: number) => api<Tablon>(`/tareas/${id}/foto`, { method: 'DELETE' }), reemplazarTablon);
+}
+
+// ---------------------------------------------------------------- lists
+
+export interface Listas {
+  libres: Tarea[];
+  enCurso: Tarea[];
+  porVerificar: Tarea[];
+  meTocaVerificar: Tarea[];
+  esperandoVerificacion: Tarea[];
+  encargadas: Tarea[];
+  paraMi: Tarea[];
+}
+
+/** The board's lists as the member `yo` sees them, each in the server's order. */
+export function listasDe(tareas: readonly Tarea[], yo: number | undefined): Listas {
+  const l: Listas = {
+    libres: [],
+    enCurso: [],
+    porVerificar: [],
+    meTocaVerificar: [],
+    esperandoVerificacion: [],
+    encargadas: [],
+    paraMi: [],
+  };
+  for (const t of tareas) {
+    const encargueMio = yo !== undefined && t.encargada_por === yo;
+    switch (t.estado) {
+      case 'disponible':
+        l.libres.push(t);
+        break;
+      case 'en_curso':
+        if (encargueMio) l.encargadas.push(t);
+        else l.enCurso.push(t);
+        break;
+      case 'hecha':
+        l.porVerificar.push(t);
+        if (t.hecha_por !== yo && ((t.encargada_por ?? null) === null || encargueMio)) l.meTocaVerificar.push(t);
+        else l.esperandoVerificacion.push(t);
+        break;
+      case 'propuesta':
+        if (encargueMio) l.encargadas.push(t);
+        if (yo !== undefined && t.asignada_a === yo) l.paraMi.push(t);
+        break;
+      default:
+        break;
+    }
+  }
+  return l;
+}
