@@ -1,10 +1,172 @@
-// Placeholder screen of the skeleton: only its title. Replaced by the screen's own Part.
+// Puts a reward on the member's shelf: one from the catalogue the market
+// record carries, or one of their own with a title and a price.
 import { useRouter } from 'expo-router';
-import { Screen } from '../look';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CuerpoPonerPremio } from '@brivana/contract';
+
 import { useT } from '../i18n';
+import { Button, CARAS, ErrorText, Etiqueta, Field, Screen, Segmented, TAM, useAcentos, useTokens } from '../look';
+import { leerMercado, useMercado, usePonerPremio, type PremioCatalogo } from './mercado';
+import { Foto } from './piezas';
+
+type Modo = 'catalogo' | 'propio';
+const MODOS: readonly Modo[] = ['catalogo', 'propio'];
+
+export const PRECIO_INICIAL = '30';
+
+/** The price text read from its leading digits, base 10; null when it has none. */
+export function leerPrecio(texto: string): number | null {
+  const m = /^\s*(\d+)/.exec(texto);
+  return m?.[1] ? parseInt(m[1], 10) : null;
+}
+
+export function puedeCrear(titulo: string, precio: string): boolean {
+  const n = leerPrecio(precio);
+  return titulo.trim().length >= 2 && n !== null && n >= 1 && n <= 500;
+}
 
 export function NuevoPremioScreen() {
   const t = useT();
   const router = useRouter();
-  return <Screen title={t('premio.title')} seccion="mercado" onVolver={() => router.back()} />;
+  const q = useMercado();
+  const poner = usePonerPremio();
+  // The own-reward form is unmounted in catalogue mode, so coming back starts it afresh.
+  const [modo, setModo] = useState<Modo>('catalogo');
+
+  const enviar = (cuerpo: CuerpoPonerPremio) => poner.run(cuerpo, { onSuccess: () => router.back() });
+  const catalogo = leerMercado(q.data).catalogo;
+
+  return (
+    <Screen
+      kicker={t('premio.kicker')}
+      title={t('premio.title')}
+      subtitulo={t('premio.subtitle')}
+      seccion="mercado"
+      onVolver={() => router.back()}
+    >
+      <View style={estilos.cuerpo}>
+        <Segmented
+          options={MODOS}
+          value={modo}
+          label={(m) => t(m === 'catalogo' ? 'premio.catalogo' : 'premio.propio')}
+          onChange={setModo}
+        />
+        <ErrorText error={poner.error} />
+        {poner.pending || q.status === 'pending' ? <ActivityIndicator testID="premio-cargando" /> : null}
+        {modo === 'catalogo' ? (
+          <ListaCatalogo premios={catalogo} onElegir={(slug) => enviar({ slug })} />
+        ) : (
+          <Propio onCrear={enviar} />
+        )}
+      </View>
+    </Screen>
+  );
 }
+
+function ListaCatalogo({ premios, onElegir }: { premios: readonly PremioCatalogo[]; onElegir: (slug: string) => void }) {
+  const t = useT();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  if (premios.length === 0) {
+    return <Text style={[estilos.nota, { color: c.muted }]}>{t('premio.allAdded')}</Text>;
+  }
+  return (
+    <View style={estilos.lista}>
+      {premios.map((p) => (
+        <Pressable
+          key={p.slug}
+          accessibilityRole="button"
+          accessibilityLabel={p.titulo}
+          onPress={() => onElegir(p.slug)}
+          style={({ pressed }) => [
+            estilos.fila,
+            { backgroundColor: c.surface, borderColor: c.line },
+            pressed && estilos.pulsado,
+          ]}
+        >
+          <Foto nombre={p.slug} fundido={150} style={estilos.foto} />
+          <View style={estilos.textos}>
+            <View style={estilos.tituloFila}>
+              <Text style={[estilos.titulo, { color: c.ink }]} numberOfLines={1}>
+                {p.titulo}
+              </Text>
+              {p.adultos ? <Etiqueta texto="+18" color={acentos.vault} /> : null}
+            </View>
+            <Text style={[estilos.descripcion, { color: c.muted }]} numberOfLines={2}>
+              {p.descripcion}
+            </Text>
+          </View>
+          <Text style={[estilos.precio, { color: p.adultos ? acentos.vault : acentos.berry }]}>{p.monedas}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export interface PropioProps {
+  onCrear: (cuerpo: { titulo: string; descripcion: string; monedas: number }) => void;
+}
+
+/** The own-reward form. */
+export function Propio({ onCrear }: PropioProps) {
+  const t = useT();
+  const [titulo, setTitulo] = useState('');
+  const [descripcion, setDescripcion] = useState('');
+  const [precio, setPrecio] = useState(PRECIO_INICIAL);
+  const valido = puedeCrear(titulo, precio);
+  return (
+    <View style={estilos.formulario}>
+      <Field label={t('premio.name')} value={titulo} onChangeText={setTitulo} maxLength={80} />
+      <Field
+        label={t('premio.description')}
+        value={descripcion}
+        onChangeText={setDescripcion}
+        maxLength={200}
+        multiline
+        style={estilos.multilinea}
+      />
+      <Field
+        label={t('premio.price')}
+        hint={t('premio.priceHint')}
+        value={precio}
+        onChangeText={setPrecio}
+        keyboardType="number-pad"
+        maxLength={3}
+      />
+      <Button
+        label={t('premio.create')}
+        disabled={!valido}
+        onPress={() => {
+          const monedas = leerPrecio(precio);
+          if (!valido || monedas === null) return;
+          onCrear({ titulo: titulo.trim(), descripcion: descripcion.trim(), monedas });
+        }}
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cuerpo: { gap: 16 },
+  nota: { fontFamily: CARAS.sans, fontSize: TAM.pequeno, lineHeight: 20 },
+  lista: { gap: 10 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 10,
+    padding: 10,
+  },
+  pulsado: { opacity: 0.8 },
+  foto: { width: 72, height: 48, borderRadius: 6 },
+  textos: { flex: 1, gap: 3 },
+  tituloFila: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  titulo: { flexShrink: 1, fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno },
+  descripcion: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno, lineHeight: 16 },
+  precio: { fontFamily: CARAS.monoBold, fontSize: TAM.grande },
+  formulario: { gap: 16 },
+  multilinea: { minHeight: 88, textAlignVertical: 'top' },
+});

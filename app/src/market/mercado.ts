@@ -1,0 +1,240 @@
+// The market record, the rules the screens derive from it and its five
+// operations. Screens read and change the market only through this module.
+import type {
+  Compra,
+  CuerpoPonerPremio,
+  Estante,
+  Mercado,
+  Premio,
+  PremioCatalogo,
+} from '@brivana/contract';
+import { useMutation, useQuery } from '@tanstack/react-query';
+
+import { api, type ApiError } from '../core/api';
+import { useBoveda } from '../core/boveda';
+import {
+  HISTORIAL_KEY,
+  marcarViejo,
+  mercadoKey,
+  ponerEnCache,
+  TAREAS_KEY,
+  useRefrescarAlEntrar,
+} from '../core/query';
+import { useSession } from '../core/session';
+
+export type { Compra, Estante, Mercado, Premio, PremioCatalogo };
+
+/** A reward as the shop shows it: `de` is the owner's name when it came from a shelf. */
+export type PremioTienda = Premio & { de?: string };
+
+/** The record as the screens read it: a missing number is 0, a missing list is empty. */
+export interface MercadoLeido {
+  saldo: number;
+  estantes: Estante[];
+  mi_estante: Premio[];
+  compras: Compra[];
+  catalogo: PremioCatalogo[];
+  hay_adultos: boolean;
+}
+
+const lista = <T>(v: readonly T[] | null | undefined): T[] => (Array.isArray(v) ? [...v] : []);
+
+export function leerMercado(m: Mercado | null | undefined): MercadoLeido {
+  return {
+    saldo: typeof m?.saldo === 'number' && Number.isFinite(m.saldo) ? m.saldo : 0,
+    estantes: lista(m?.estantes),
+    mi_estante: lista(m?.mi_estante),
+    compras: lista(m?.compras),
+    catalogo: lista(m?.catalogo),
+    hay_adultos: m?.hay_adultos === true,
+  };
+}
+
+// ---------------------------------------------------------------- rules
+
+/** Position of a reward in the shop: a fixed shuffle of the ids, the same on every phone. */
+export const claveOrden = (id: number): number => (((id * 7919) % 1000) + 1000) % 1000;
+
+/**
+ * Rule 1. Other groups: every shelf's rewards, tagged with the owner's name
+ * and sorted by `claveOrden` (stable: ties keep the gathered order). A solo
+ * member shops from their own shelf, as it comes.
+ */
+export function listaTienda(m: MercadoLeido, solo: boolean): PremioTienda[] {
+  if (solo) return [...m.mi_estante];
+  const juntos: PremioTienda[] = [];
+  for (const e of m.estantes) {
+    for (const p of lista(e.premios)) juntos.push({ ...p, de: e.nombre });
+  }
+  // Array.prototype.sort is stable.
+  return juntos.sort((a, b) => claveOrden(a.id) - claveOrden(b.id));
+}
+
+/** Rule 2: the everyday rewards and the vault's. */
+export function dividir<T extends Premio>(premios: readonly T[]): { normales: T[]; adultos: T[] } {
+  return {
+    normales: premios.filter((p) => !p.adultos),
+    adultos: premios.filter((p) => p.adultos),
+  };
+}
+
+/** Rule 3: the member bought something not yet confirmed; nothing else can be bought until then. */
+export function tengoCompraAbierta(m: MercadoLeido): boolean {
+  return m.compras.some((c) => c.mia);
+}
+
+/** Rule 4. */
+export function asequible(premio: Pick<Premio, 'monedas'>, saldo: number, compraAbierta: boolean): boolean {
+  return !compraAbierta && premio.monedas <= saldo;
+}
+
+export type MotivoSinHueco = 'lleno' | 'debido';
+
+export interface Hueco {
+  hay: boolean;
+  /** Why not, when there is no room: rewards up (`lleno`) or only bought ones owed (`debido`). */
+  motivo: MotivoSinHueco | null;
+}
+
+/** Rule 5: at most two of the member's rewards on the shelf or bought and not yet confirmed. */
+export function huecoEstante(m: MercadoLeido): Hueco {
+  const cuenta = m.mi_estante.length + m.compras.filter((c) => !c.mia).length;
+  if (cuenta < 2) return { hay: true, motivo: null };
+  return { hay: false, motivo: m.mi_estante.length > 0 ? 'lleno' : 'debido' };
+}
+
+export interface Objetivo<T extends Premio = PremioTienda> {
+  premio: T;
+  /** Coins still missing, never below 0. */
+  faltan: number;
+  /** 0 to 1. */
+  progreso: number;
+  /** Width of the progress bar, whole percent. */
+  ancho: number;
+}
+
+/**
+ * Rule 6, over the non-adult rewards in shop order: the cheapest one beyond
+ * the balance, else the dearest within it; equal prices go to the first.
+ */
+export function siguienteObjetivo<T extends Premio>(premios: readonly T[], saldo: number): Objetivo<T> | null {
+  let caro: T | null = null;
+  let alcance: T | null = null;
+  for (const p of premios) {
+    if (p.adultos) continue;
+    if (p.monedas > saldo) {
+      if (caro === null || p.monedas < caro.monedas) caro = p;
+    } else if (alcance === null || p.monedas > alcance.monedas) {
+      alcance = p;
+    }
+  }
+  const premio = caro ?? alcance;
+  if (premio === null) return null;
+  const progreso = premio.monedas === 0 ? 1 : Math.min(1, Math.max(0, saldo) / premio.monedas);
+  return {
+    premio,
+    faltan: Math.max(0, premio.monedas - saldo),
+    progreso,
+    ancho: Math.round(progreso * 100),
+  };
+}
+
+/** The reward the buy confirmation is about: first in the shop, then on the member's own shelf. */
+export function buscarPremio(id: number, tienda: readonly Premio[], mio: readonly Premio[]): Premio | null {
+  return tienda.find((p) => p.id === id) ?? mio.find((p) => p.id === id) ?? null;
+}
+
+// ---------------------------------------------------------------- requests
+
+/** A market path with the vault flag read now, as the request is built. */
+export function conBoveda(path: string): string {
+  return useBoveda.getState().abierta ? `${path}?adultos=1` : path;
+}
+
+/** The market of the current vault state, fetched again whenever the screen gains focus. */
+export function useMercado() {
+  const token = useSession((s) => s.token);
+  const abierta = useBoveda((s) => s.abierta);
+  const q = useQuery({
+    queryKey: mercadoKey(abierta),
+    // The path follows the entry's own flag, not the store at fetch time.
+    queryFn: ({ queryKey }) => api<Mercado>(queryKey[1] ? '/mercado?adultos=1' : '/mercado'),
+    enabled: token !== null,
+  });
+  useRefrescarAlEntrar(() =>
+    token !== null ? q.refetch({ cancelRefetch: false }) : undefined,
+  );
+  return q;
+}
+
+export interface LlamadaOpciones {
+  /** Runs after the cache holds the answer. */
+  onSuccess?: () => void;
+}
+
+/** What a screen gets from one changing operation. */
+export interface Operacion<V> {
+  run: (vars: V, opciones?: LlamadaOpciones) => void;
+  pending: boolean;
+  error: ApiError | null;
+  reset: () => void;
+}
+
+/** One mutation whose cache effect lives in the mutation itself, so a late answer still lands. */
+export function useOperacion<V, R>(
+  pedir: (vars: V) => Promise<R>,
+  alAcabar: (respuesta: R) => void | Promise<void>,
+): Operacion<V> {
+  const m = useMutation<R, ApiError, V>({ mutationFn: pedir, onSuccess: (r) => alAcabar(r) });
+  return {
+    run: (vars, opciones) =>
+      m.mutate(vars, opciones?.onSuccess ? { onSuccess: () => opciones.onSuccess?.() } : undefined),
+    pending: m.isPending,
+    error: m.error ?? null,
+    reset: m.reset,
+  };
+}
+
+/** Files a market answer under the vault state it was made for; balances moved, so board and history go stale. */
+export function guardarMercado(m: Mercado): void {
+  ponerEnCache(mercadoKey(m.adultos_abierto === true), m);
+  // Not awaited: the operation is done once the answer is filed.
+  void marcarViejo(TAREAS_KEY, HISTORIAL_KEY);
+}
+
+const VACIO = {} as const;
+
+export function usePonerPremio(): Operacion<CuerpoPonerPremio> {
+  return useOperacion(
+    (cuerpo: CuerpoPonerPremio) => api<Mercado>(conBoveda('/mercado/estante'), { body: cuerpo }),
+    guardarMercado,
+  );
+}
+
+export function useQuitarPremio(): Operacion<number> {
+  return useOperacion(
+    (id: number) => api<Mercado>(conBoveda(`/mercado/estante/${id}`), { method: 'DELETE' }),
+    guardarMercado,
+  );
+}
+
+export function useComprar(): Operacion<number> {
+  return useOperacion(
+    (id: number) => api<Mercado>(conBoveda(`/mercado/estante/${id}/comprar`), { body: VACIO }),
+    guardarMercado,
+  );
+}
+
+export function useEntregar(): Operacion<number> {
+  return useOperacion(
+    (id: number) => api<Mercado>(conBoveda(`/mercado/compras/${id}/entregada`), { body: VACIO }),
+    guardarMercado,
+  );
+}
+
+export function useCumplir(): Operacion<number> {
+  return useOperacion(
+    (id: number) => api<Mercado>(conBoveda(`/mercado/compras/${id}/cumplida`), { body: VACIO }),
+    guardarMercado,
+  );
+}
