@@ -1,20 +1,79 @@
-// Push registration and the daily reminder (Part 1.6).
+// Push registration and the daily reminder through expo-notifications.
 //
-// SHELL: the skeleton only fixes the two functions the root calls. Until the
-// device-services work fills them in, phones behave as the skipping rule of
-// Part 1.6 (as on an emulator): nothing is asked of the notification facility,
-// no permission prompt, no token sent, nothing scheduled.
+// Both do nothing at all inside the generic development client (Expo Go) and
+// on emulators: there is no push service there, and a permission prompt would
+// only get in the way of development.
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
 
-/** Registers this device for push messages of the signed-in account. */
-export async function registrarPush(): Promise<void> {
-  // not wired yet on phones: skipped
+import { api } from '../api';
+import { PUSH_PROJECT_ID } from '../config';
+
+export const CANAL = 'brivana';
+export const ID_RECORDATORIO = 'brivana.recordatorio';
+
+function omitir(): boolean {
+  return Constants.executionEnvironment === ExecutionEnvironment.StoreClient || !Device.isDevice;
 }
 
-/** Replaces the daily reminder (hour 0–23, or null for off). */
+/** Checks the permission and asks for it when it is not granted yet. */
+async function permiso(): Promise<boolean> {
+  const actual = await Notifications.getPermissionsAsync();
+  if (actual.granted) return true;
+  const pedido = await Notifications.requestPermissionsAsync();
+  return pedido.granted;
+}
+
+async function prepararCanal(): Promise<void> {
+  // Android only; the call does nothing on iOS.
+  await Notifications.setNotificationChannelAsync(CANAL, {
+    name: 'Brivana',
+    importance: Notifications.AndroidImportance.DEFAULT,
+    lightColor: '#FF1493',
+  });
+}
+
+/** Registers this device for push messages of the signed-in account. Failures reach the caller. */
+export async function registrarPush(): Promise<void> {
+  if (omitir()) return;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+  await prepararCanal();
+  if (!(await permiso())) return;
+  if (!PUSH_PROJECT_ID) return;
+  const token = await Notifications.getExpoPushTokenAsync({ projectId: PUSH_PROJECT_ID });
+  await api('/me/push', { method: 'PUT', body: { push_token: token.data } });
+}
+
+/** Replaces the daily reminder (hour 0–23, or null for off): at most one is ever scheduled. */
 export async function programarRecordatorio(
-  _hora: number | null,
-  _titulo: string,
-  _cuerpo: string,
+  hora: number | null,
+  titulo: string,
+  cuerpo: string,
 ): Promise<void> {
-  // not wired yet on phones: skipped
+  if (omitir()) return;
+  try {
+    await Notifications.cancelScheduledNotificationAsync(ID_RECORDATORIO);
+  } catch {
+    // nothing was scheduled, or the platform refused: scheduling goes on
+  }
+  if (hora === null) return;
+  if (!(await permiso())) return;
+  await Notifications.scheduleNotificationAsync({
+    identifier: ID_RECORDATORIO,
+    content: { title: titulo, body: cuerpo },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DAILY,
+      hour: hora,
+      minute: 0,
+      channelId: CANAL,
+    },
+  });
 }

@@ -1,5 +1,8 @@
-// Web: push registration and the daily reminder are skipped (Part 1.6,
-// DESIGN "Platform layer"), as on an emulator.
+// Web: there is no push service for the app and no local notifications, so
+// push registration and the daily reminder are skipped, as on an emulator.
+
+export const CANAL = 'brivana';
+export const ID_RECORDATORIO = 'brivana.recordatorio';
 
 export async function registrarPush(): Promise<void> {
   // skipped on the web

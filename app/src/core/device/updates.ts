@@ -1,9 +1,6 @@
-// Over-the-air updates (Parts 1.3 and 1.6).
-//
-// `idDeActualizacion` is complete (VERSION_APP uses it). The update check is a
-// SHELL: until the device-services work fills it in, `hayActualizaciones` is
-// false, so the version card shows the "only in the installed app" alert and
-// never asks the update service.
+// Over-the-air updates through expo-updates. The service is there only in an
+// installed release build: not inside the generic development client, not in
+// development builds (the update check rejects there).
 import * as Updates from 'expo-updates';
 
 /** Id of the running over-the-air update, or null when the shipped code runs. */
@@ -13,16 +10,19 @@ export function idDeActualizacion(): string | null {
 }
 
 /** Whether this build can look for over-the-air updates. */
-export const hayActualizaciones: boolean = false;
+export const hayActualizaciones: boolean = Updates.isEnabled && !__DEV__;
 
 export type ResultadoBusqueda = 'ninguna' | 'descargada';
 
-/** Looks for a newer update and downloads it. */
+/** Looks for a newer update and downloads it. Failures reach the caller. */
 export async function buscarYDescargar(): Promise<ResultadoBusqueda> {
-  return 'ninguna';
+  const r = await Updates.checkForUpdateAsync();
+  if (!r.isAvailable) return 'ninguna';
+  await Updates.fetchUpdateAsync();
+  return 'descargada';
 }
 
 /** Restarts the app with the downloaded update. */
 export async function reiniciar(): Promise<void> {
-  // nothing downloaded by the shell
+  await Updates.reloadAsync();
 }

@@ -1,5 +1,5 @@
-// Web: there are no over-the-air updates; the page is the latest build. The
-// version card shows the "only in the installed app" alert (DESIGN).
+// Web: there are no over-the-air updates; the page is the latest build, so
+// the version card shows the "only in the installed app" alert.
 
 export function idDeActualizacion(): string | null {
   return null;

@@ -1,15 +1,26 @@
-// Speech for the steps assistant (Part 1.6).
-//
-// SHELL: until the device-services work fills it in, the device counts as
-// having no speech engine (`hayVoz` false), so `decir` and `callar` do nothing
-// and the assistant hides its voice control.
+// Speech for the steps assistant: expo-speech on phones.
+import { requireOptionalNativeModule } from 'expo';
+import * as Speech from 'expo-speech';
 
-export const hayVoz: boolean = false;
+/** Speech language for the app's language. */
+export function vozDe(idioma: string): string {
+  return idioma === 'es' ? 'es-ES' : 'en-US';
+}
 
-export function decir(_texto: string, _idioma: string): void {
-  // no speech engine wired yet
+export const RITMO_VOZ = 0.95;
+
+/** Whether this build carries the speech engine (decided once, at start). */
+export const hayVoz: boolean = requireOptionalNativeModule('ExpoSpeech') !== null;
+
+/** Reads `texto` aloud, cutting short whatever was being read. */
+export function decir(texto: string, idioma: string): void {
+  if (!hayVoz) return;
+  // stop() and speak() go through the same native queue, so the stop lands first.
+  Speech.stop().catch(() => undefined);
+  Speech.speak(texto, { language: vozDe(idioma), rate: RITMO_VOZ });
 }
 
 export function callar(): void {
-  // no speech engine wired yet
+  if (!hayVoz) return;
+  Speech.stop().catch(() => undefined);
 }

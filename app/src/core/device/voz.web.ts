@@ -1,15 +1,32 @@
-// Speech for the steps assistant (Part 1.6), web twin.
-//
-// SHELL: until the device-services work fills it in, the device counts as
-// having no speech engine (`hayVoz` false), so `decir` and `callar` do nothing
-// and the assistant hides its voice control.
+// Speech for the steps assistant, web twin: the browser's speechSynthesis,
+// where the browser has it.
 
-export const hayVoz: boolean = false;
+export function vozDe(idioma: string): string {
+  return idioma === 'es' ? 'es-ES' : 'en-US';
+}
 
-export function decir(_texto: string, _idioma: string): void {
-  // no speech engine wired yet
+export const RITMO_VOZ = 0.95;
+
+function motor(): SpeechSynthesis | null {
+  if (typeof window === 'undefined') return null;
+  const s = window.speechSynthesis;
+  return s && typeof SpeechSynthesisUtterance === 'function' ? s : null;
+}
+
+export const hayVoz: boolean = motor() !== null;
+
+export function decir(texto: string, idioma: string): void {
+  const s = motor();
+  if (!hayVoz || !s) return;
+  s.cancel();
+  const u = new SpeechSynthesisUtterance(texto);
+  u.lang = vozDe(idioma);
+  u.rate = RITMO_VOZ;
+  s.speak(u);
 }
 
 export function callar(): void {
-  // no speech engine wired yet
+  const s = motor();
+  if (!hayVoz || !s) return;
+  s.cancel();
 }
