@@ -1,3 +1,4 @@
+import type { EntradaCatalogo as EntradaCatalogoWire, Paso } from '@brivana/contract';
 import { entradaPorSlug, entradasPara, type EntradaCatalogo, type Idioma } from '../content';
 import type { TablaGrupos } from '../db/esquema';
 
@@ -37,24 +38,15 @@ export function entradasParaSortear(grupo: GrupoCatalogo): EntradaCatalogo[] {
   return entradasDelGrupo(grupo, false);
 }
 
-export interface PasoWire {
-  i: string;
-  texto: string;
-}
+export type PasoWire = Paso;
 
 export function pasosDe(e: EntradaCatalogo, idioma: Idioma): PasoWire[] | null {
   if (!e.pasos || e.pasos.length === 0) return null;
   return e.pasos.map((p) => ({ i: p.i, texto: p.texto[idioma] }));
 }
 
-export interface EntradaWire {
-  slug: string;
-  titulo: string;
-  categoria: string;
-  monedas: number;
-  minutos: number;
-  pasos: number;
-}
+/** A catalogue entry as GET /catalogo sends it: minutes and the number of steps always present. */
+export type EntradaWire = Required<Pick<EntradaCatalogoWire, 'slug' | 'titulo' | 'categoria' | 'monedas' | 'minutos' | 'pasos'>>;
 
 export function entradaWire(e: EntradaCatalogo, idioma: Idioma): EntradaWire {
   return { slug: e.slug, titulo: e.titulo[idioma], categoria: e.categoria, monedas: e.monedas, minutos: e.minutos, pasos: e.pasos?.length ?? 0 };

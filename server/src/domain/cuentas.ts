@@ -1,5 +1,14 @@
+import {
+  CATEGORIAS_TODAS,
+  type CategoriaClave,
+  type Cuenta as CuentaWire,
+  type Grupo,
+  type Idioma,
+  type Miembro,
+  type Rol,
+  type TipoGrupo,
+} from '@brivana/contract';
 import type { Db, Trx } from '../db/conexion';
-import type { TablaGrupos } from '../db/esquema';
 import { esPasswordComun } from '../content/passwords';
 import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
 import { Fallo, fallo } from './fallo';
@@ -7,55 +16,34 @@ import { salirDelGrupo } from './grupos';
 import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos, podarLimites } from './limites';
 import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from './seguridad';
 
-export type Rol = 'adulto' | 'peque';
-export type Idioma = 'es' | 'en';
-export type TipoGrupo = TablaGrupos['tipo'];
+export type { Idioma, Rol, TipoGrupo };
 
 /** A member as the others see it. */
-export interface RegistroMiembro {
-  id: number;
-  nombre: string;
-  rol: Rol;
-  /** A kid profile with a tablet signed in. */
-  tablet: boolean;
-  version: string | null;
-}
+export type RegistroMiembro = Miembro;
 
-export interface RegistroGrupo {
-  id: number;
-  tipo: TipoGrupo;
-  codigo: string;
-  /** Everyone else in the group, longest-standing first. */
-  miembros: RegistroMiembro[];
-  mando: boolean;
-  adultos: boolean;
-  max_tareas: number;
-  caducidad_dias: number;
-  auto_tareas: boolean;
-  categorias: string[] | null;
-}
+/** The group record; our server always sends its id. */
+export type RegistroGrupo = Grupo & { id: number };
 
-/** The account record: what GET /me and every account or group change answer. */
-export interface Cuenta {
-  id: number;
-  nombre: string;
-  /** Absent for a kid profile. */
-  email?: string;
-  rol: Rol;
-  idioma: Idioma;
-  grupo: RegistroGrupo | null;
-}
+/**
+ * The account record: what GET /me and every account or group change answer.
+ * The server always sends the name, role, language and group (null when none).
+ */
+export type Cuenta = Required<Pick<CuentaWire, 'id' | 'nombre' | 'rol' | 'idioma'>> &
+  Pick<CuentaWire, 'email'> & { grupo: RegistroGrupo | null };
 
 export const LARGO_NOMBRE = 40;
 export const LARGO_MIN_PASSWORD = 8;
 /** Long enough for any pass phrase, short enough to keep hashing cheap. */
 export const LARGO_MAX_PASSWORD = 256;
 
-function leerCategorias(texto: string | null): string[] | null {
+const CLAVES: ReadonlySet<string> = new Set(CATEGORIAS_TODAS);
+
+/** The stored category list; keys this version does not know are left out. */
+function leerCategorias(texto: string | null): CategoriaClave[] | null {
   if (texto === null) return null;
   try {
     const v: unknown = JSON.parse(texto);
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null;
+    return Array.isArray(v) ? v.filter((x): x is CategoriaClave => typeof x === 'string' && CLAVES.has(x)) : null;
   } catch {
     return null;
   }

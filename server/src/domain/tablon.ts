@@ -1,3 +1,4 @@
+import type { Tablon, Tarea } from '@brivana/contract';
 import type { Selectable } from 'kysely';
 import type { Db, Trx } from '../db/conexion';
 import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../db/esquema';
@@ -22,35 +23,11 @@ export const MAX_EN_CURSO = 1;
 export const MAX_POR_VALIDAR = 3;
 export const MAX_ENCARGOS = 2;
 
-export interface TareaWire {
-  id: number;
-  titulo: string;
-  categoria: string;
-  monedas: number;
-  estado: 'disponible' | 'propuesta' | 'en_curso' | 'hecha';
-  hecha_por: number | null;
-  autor: string | null;
-  asignada_a: number | null;
-  encargada_por: number | null;
-  plazo: string | null;
-  minutos: number | null;
-  pasos: PasoWire[] | null;
-  repetitiva: boolean;
-  coop: boolean;
-  privada: boolean;
-  motivo: string | null;
-  silencio_min: number | null;
-  foto: string;
-  prueba: string | null;
-}
+/** A task as the board record sends it. */
+export type TareaWire = Tarea;
 
-export interface TablonWire {
-  tareas: TareaWire[];
-  saldo: number;
-  racha: number;
-  barajadas: number;
-  personales: number;
-}
+/** The board record; our server always sends every field. */
+export type TablonWire = Required<Tablon>;
 
 /** The member's group, or `sin_grupo` when they have none. */
 export async function grupoDe(trx: Db, yo: FilaMiembro): Promise<FilaGrupo> {

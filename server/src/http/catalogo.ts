@@ -3,11 +3,11 @@ import { entradasDelGrupo, entradaWire, idiomaDe } from '../domain/catalogo';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
 import { grupoDe } from '../domain/tablon';
-import { pideAdultos, rutaAuth } from './ruta';
+import { pideAdultos, servir } from './ruta';
 
 /** GET /catalogo: the entries the group may add, in the reader's language. */
 export function rutasCatalogo(app: FastifyInstance, ctx: Ctx): void {
-  rutaAuth(app, ctx, { method: 'GET', url: '/catalogo' }, async ({ quien, query }) => {
+  servir(app, ctx, 'GET /catalogo', async ({ quien, query }) => {
     const grupo = await grupoDe(ctx.db, quien.yo);
     const adultos = pideAdultos(query);
     if (adultos && !grupo.adultos) fallo('adultos_desactivado', 403);

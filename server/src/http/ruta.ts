@@ -1,10 +1,11 @@
+import { API_PREFIJO, ENDPOINTS, type ClaveEndpoint, type RespuestaDe } from '@brivana/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ZodType } from 'zod';
+import type { z, ZodType } from 'zod';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
 import { autenticar, type Quien } from './quien';
 
-export const API = '/brivana/api/index.php';
+export const API = API_PREFIJO;
 
 export function sobreOk<T>(data: T): { ok: true; data: T } {
   return { ok: true, data };
@@ -92,4 +93,46 @@ export function rutaAuth<B, R>(
 /** `?adultos=1` asks for the open vault. */
 export function pideAdultos(query: Record<string, string | undefined>): boolean {
   return query.adultos === '1';
+}
+
+/** The body a handler of an endpoint of the wire gets: its schema's output, or undefined where it reads none. */
+export type CuerpoLeido<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K]['cuerpo'] extends infer S
+  ? S extends z.ZodType
+    ? z.output<S>
+    : undefined
+  : never;
+
+/** Method, path and body schema of an endpoint, taken from the wire's table. */
+function defDe<K extends ClaveEndpoint>(clave: K, bodyLimit?: number): Def<CuerpoLeido<K>> {
+  const e: { metodo: Def<unknown>['method']; ruta: string; cuerpo: ZodType | null } = ENDPOINTS[clave];
+  return {
+    method: e.metodo,
+    url: e.ruta,
+    // The table pairs each key with its schema; CuerpoLeido is that schema's output.
+    ...(e.cuerpo ? { body: e.cuerpo as ZodType<CuerpoLeido<K>> } : {}),
+    ...(bodyLimit ? { bodyLimit } : {}),
+  };
+}
+
+/**
+ * An endpoint of the wire's table open to anyone: the body is judged by the table's
+ * schema and the answer must be the table's record, so server and contract cannot drift.
+ */
+export function servirPublica<K extends ClaveEndpoint>(
+  app: FastifyInstance,
+  clave: K,
+  handler: (p: Peticion<CuerpoLeido<K>>) => Promise<RespuestaDe<K>>,
+): void {
+  rutaPublica(app, defDe(clave), handler);
+}
+
+/** An endpoint of the wire's table for a signed-in member (see `servirPublica`). */
+export function servir<K extends ClaveEndpoint>(
+  app: FastifyInstance,
+  ctx: Ctx,
+  clave: K,
+  handler: (p: Peticion<CuerpoLeido<K>> & { quien: Quien }) => Promise<RespuestaDe<K>>,
+  op: { bodyLimit?: number } = {},
+): void {
+  rutaAuth(app, ctx, defDe(clave, op.bodyLimit), handler);
 }
