@@ -1,10 +1,130 @@
-// Placeholder screen of the skeleton: only its title. Replaced by the screen's own Part.
 import { useRouter } from 'expo-router';
-import { Screen } from '../look';
-import { useT } from '../i18n';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { programarRecordatorio } from '../core/device/notificaciones';
+import { useMe } from '../core/query';
+import { useSession, type IdiomaAjuste, type ThemePref } from '../core/session';
+import { t as tAhora, useT } from '../i18n';
+import { Screen, Segmented, Temas } from '../look';
+import { AjustesDelGrupo } from './AjustesDelGrupo';
+import { BorrarCuenta } from './BorrarCuenta';
+import { CategoriasDelGrupo } from './CategoriasDelGrupo';
+import { DelGrupo } from './DelGrupo';
+import { MiGrupo } from './MiGrupo';
+import { textoHora } from './perfil';
+import { Version } from './Version';
+
+/** One screen for every settings section: the frame, the section's title and hint, its content. */
 export function AjusteScreen({ seccion }: { seccion: string }) {
   const t = useT();
   const router = useRouter();
-  return <Screen title={t.dinamico(`ajustes.${seccion}`)} seccion="perfil" onVolver={() => router.back()} />;
+  return (
+    <Screen
+      kicker={t('profile.settings')}
+      title={t.dinamico(`ajustes.${seccion}`)}
+      subtitulo={t.dinamico(`ajustes.${seccion}Hint`, { defaultValue: '' })}
+      seccion="perfil"
+      onVolver={() => router.back()}
+    >
+      <Contenido seccion={seccion} />
+    </Screen>
+  );
 }
+
+function Contenido({ seccion }: { seccion: string }): ReactNode {
+  const grupo = useMe().data?.grupo ?? null;
+  switch (seccion) {
+    case 'grupo':
+      return <MiGrupo />;
+    case 'idioma':
+      return <Idioma />;
+    case 'apariencia':
+      return <Apariencia />;
+    case 'colores':
+      return <Temas />;
+    case 'recordatorio':
+      return <Recordatorio />;
+    case 'version':
+      return <Version />;
+    case 'borrar':
+      return <BorrarCuenta />;
+    case 'tareas':
+      return grupo ? (
+        <DelGrupo>
+          <AjustesDelGrupo grupo={grupo} />
+        </DelGrupo>
+      ) : null;
+    case 'categorias':
+      return grupo ? (
+        <DelGrupo>
+          <CategoriasDelGrupo grupo={grupo} />
+        </DelGrupo>
+      ) : null;
+    default:
+      return null;
+  }
+}
+
+const IDIOMAS: readonly IdiomaAjuste[] = ['auto', 'es', 'en'];
+
+export function Idioma() {
+  const t = useT();
+  const idioma = useSession((s) => s.idioma);
+  const setIdioma = useSession((s) => s.setIdioma);
+  return (
+    <Segmented
+      options={IDIOMAS}
+      value={idioma}
+      onChange={setIdioma}
+      label={(o) => t(`profile.lang_${o}`)}
+      style={estilos.control}
+    />
+  );
+}
+
+const APARIENCIAS: readonly ThemePref[] = ['system', 'light', 'dark'];
+
+export function Apariencia() {
+  const t = useT();
+  const themePref = useSession((s) => s.themePref);
+  const setThemePref = useSession((s) => s.setThemePref);
+  return (
+    <Segmented
+      options={APARIENCIAS}
+      value={themePref}
+      onChange={setThemePref}
+      label={(o) => t(`profile.${o}`)}
+      style={estilos.control}
+    />
+  );
+}
+
+const HORAS = ['no', '9', '14', '20'] as const;
+type OpcionHora = (typeof HORAS)[number];
+
+/** Stores the hour and replaces the scheduled reminder, with the texts of the language in use now. */
+export function elegirRecordatorio(opcion: string): void {
+  const hora = opcion === 'no' ? null : Number(opcion);
+  useSession.getState().setRecordatorio(hora);
+  programarRecordatorio(hora, tAhora('reminder.title'), tAhora('reminder.body')).catch(() => undefined);
+}
+
+export function Recordatorio() {
+  const t = useT();
+  const hora = useSession((s) => s.recordatorio);
+  const valor = hora === null ? 'no' : HORAS.find((h) => h === String(hora));
+  return (
+    <Segmented<OpcionHora>
+      options={HORAS}
+      {...(valor !== undefined ? { value: valor } : {})}
+      onChange={elegirRecordatorio}
+      label={(o) => (o === 'no' ? t('profile.reminderOff') : textoHora(Number(o)))}
+      style={estilos.control}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  control: { marginTop: 4 },
+});

@@ -1,9 +1,184 @@
-// Placeholder screen of the skeleton: only its title. Replaced by the screen's own Part.
+import { useRouter, type Href } from 'expo-router';
+import {
+  Bell,
+  GraduationCap,
+  Info,
+  LayoutGrid,
+  Languages,
+  LogOut,
+  Palette,
+  ShieldCheck,
+  Sun,
+  Tag,
+  Trash2,
+  User,
+  UserCheck,
+  Users,
+  type LucideIcon,
+} from 'lucide-react-native';
+import { useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Screen } from '../look';
-import { useT } from '../i18n';
+import { logout } from '../core/api';
+import { alerta } from '../core/device/alertas';
+import { marcarTodoViejo, useMe } from '../core/query';
+import { useSession } from '../core/session';
+import { useFrase, useT, type Clave } from '../i18n';
+import { CARAS, Screen, Segmented, TAM, tinte, useAcentos, useTokens, type Acento } from '../look';
+import { Carne } from './Carne';
+import { FilaAjuste, Grupo } from './Lista';
+import { bloquesPerfil, type IdFila, type PestanaPerfil } from './perfil';
+
+interface DatosFila {
+  titulo: Clave;
+  icono: LucideIcon;
+  acento: Acento;
+  peligro?: boolean;
+}
+
+const FILAS: Readonly<Record<IdFila, DatosFila>> = {
+  cuenta: { titulo: 'account.edit', icono: User, acento: 'ochre' },
+  grupo: { titulo: 'ajustes.grupo', icono: Users, acento: 'lime' },
+  tutorial: { titulo: 'profile.tutorial', icono: GraduationCap, acento: 'berry' },
+  idioma: { titulo: 'profile.language', icono: Languages, acento: 'violet' },
+  apariencia: { titulo: 'profile.theme', icono: Sun, acento: 'ochre' },
+  colores: { titulo: 'profile.colors', icono: Palette, acento: 'berry' },
+  salir: { titulo: 'profile.logout', icono: LogOut, acento: 'violet' },
+  borrar: { titulo: 'profile.delete', icono: Trash2, acento: 'vault', peligro: true },
+  tareas: { titulo: 'group.boardSection', icono: LayoutGrid, acento: 'lime' },
+  categorias: { titulo: 'group.categoriesTitle', icono: Tag, acento: 'berry' },
+  recordatorio: { titulo: 'profile.reminder', icono: Bell, acento: 'ochre' },
+  version: { titulo: 'version.section', icono: Info, acento: 'violet' },
+  privacidad: { titulo: 'profile.privacy', icono: ShieldCheck, acento: 'lime' },
+};
+
+/** Rows that open a settings section; the others have their own action. */
+const SECCION: Partial<Record<IdFila, string>> = {
+  grupo: 'grupo',
+  idioma: 'idioma',
+  apariencia: 'apariencia',
+  colores: 'colores',
+  borrar: 'borrar',
+  tareas: 'tareas',
+  categorias: 'categorias',
+  recordatorio: 'recordatorio',
+  version: 'version',
+};
+
+const PESTANAS: readonly PestanaPerfil[] = ['perfil', 'config'];
 
 export function ProfileScreen() {
   const t = useT();
-  return <Screen title={t('tabs.profile')} seccion="perfil" />;
+  const router = useRouter();
+  const me = useMe().data;
+  const subtitulo = useFrase('profile.subtitles');
+  const idioma = useSession((s) => s.idioma);
+  const themePref = useSession((s) => s.themePref);
+  const tema = useSession((s) => s.tema);
+  const recordatorio = useSession((s) => s.recordatorio);
+  const como = useSession((s) => s.como);
+  const [pestana, setPestana] = useState<PestanaPerfil>('perfil');
+  const acentos = useAcentos();
+
+  const bloques = bloquesPerfil(
+    pestana,
+    { me, idioma, themePref, tema, recordatorio, actuando: como !== null },
+    t,
+  );
+
+  const pulsar = (id: IdFila) => {
+    const seccion = SECCION[id];
+    if (seccion) {
+      router.push({ pathname: '/ajustes/[seccion]', params: { seccion } } as Href);
+      return;
+    }
+    if (id === 'cuenta') router.push('/cuenta' as Href);
+    else if (id === 'tutorial') router.push('/tutorial' as Href);
+    else if (id === 'privacidad') Linking.openURL(t('profile.privacyUrl')).catch(() => undefined);
+    else if (id === 'salir') {
+      alerta(t('profile.logout'), t('profile.logoutBody'), [
+        { text: t('profile.cancel'), style: 'cancel' },
+        { text: t('profile.logout'), style: 'destructive', onPress: logout },
+      ]);
+    }
+  };
+
+  return (
+    <Screen title={me?.nombre ?? ''} subtitulo={subtitulo} seccion="perfil">
+      {como !== null ? <Banner nombre={me?.nombre ?? ''} /> : null}
+      {me ? <Carne me={me} /> : null}
+      <Segmented
+        options={PESTANAS}
+        value={pestana}
+        onChange={setPestana}
+        label={(p) => t(p === 'perfil' ? 'profile.tabProfile' : 'profile.tabSettings')}
+        style={estilos.pestanas}
+      />
+      {bloques.map((b) => (
+        <Grupo key={b.titulo} titulo={t(b.titulo)}>
+          {b.filas.map((f) => {
+            const d = FILAS[f.id];
+            return (
+              <FilaAjuste
+                key={f.id}
+                testID={`fila-${f.id}`}
+                icono={d.icono}
+                color={acentos[d.acento]}
+                titulo={t(d.titulo)}
+                {...(f.valor !== undefined ? { valor: f.valor } : {})}
+                {...(d.peligro ? { peligro: true } : {})}
+                onPress={() => pulsar(f.id)}
+              />
+            );
+          })}
+        </Grupo>
+      ))}
+    </Screen>
+  );
 }
+
+/** While acting as a kid: who is playing, and the way back to the adult. */
+function Banner({ nombre }: { nombre: string }) {
+  const t = useT();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  const setComo = useSession((s) => s.setComo);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('quien.backToMe')}
+      testID="banner-como"
+      onPress={() => {
+        setComo(null);
+        void marcarTodoViejo();
+      }}
+      style={({ pressed }) => [
+        estilos.banner,
+        { backgroundColor: tinte(acentos.lime, '26') },
+        pressed && estilos.pulsado,
+      ]}
+    >
+      <UserCheck size={22} color={acentos.gainClaro} strokeWidth={2.2} />
+      <View style={estilos.bannerTextos}>
+        <Text style={[estilos.bannerTitulo, { color: c.ink }]}>{t('quien.playingAs', { name: nombre })}</Text>
+        <Text style={[estilos.bannerPista, { color: c.muted }]}>{t('quien.backToMe')}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pestanas: { marginBottom: 20 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 16,
+  },
+  pulsado: { opacity: 0.75 },
+  bannerTextos: { flex: 1, gap: 2 },
+  bannerTitulo: { fontFamily: CARAS.sansBold, fontSize: TAM.pequeno },
+  bannerPista: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno },
+});

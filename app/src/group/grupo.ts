@@ -2,9 +2,13 @@
 // the cached one: the route gate sees the group and moves on by itself.
 import { useMutation } from '@tanstack/react-query';
 
+import type { RespuestaCodigoTablet } from '@brivana/contract';
+
 import { api } from '../core/api';
-import { ME_KEY, ponerEnCache } from '../core/query';
-import type { Cuenta } from '../core/tipos';
+import { useBoveda } from '../core/boveda';
+import { CATALOGO_KEY, marcarViejo, ME_KEY, MERCADO_KEY, ponerEnCache, TAREAS_KEY } from '../core/query';
+import { useSession } from '../core/session';
+import type { Cuenta, TipoGrupo } from '../core/tipos';
 import type { RespuestasAsistente } from './asistente';
 
 export const LARGO_CODIGO_GRUPO = 6;
@@ -36,5 +40,130 @@ export function useUnirse() {
   return useMutation({
     mutationFn: (codigo: string) => api<Cuenta>('/grupos/unirse', { body: { codigo } }),
     onSuccess: guardarCuenta,
+  });
+}
+
+// ---------------------------------------------------------------- My group, board settings, account
+
+/** The vault locks again when the group no longer has the adults-only mode. */
+function cerrarBovedaSiSinAdultos(cuenta: Cuenta): void {
+  if (!cuenta.grupo?.adultos) useBoveda.getState().cerrar();
+}
+
+export function useCambiarTipo() {
+  return useMutation({
+    mutationFn: (tipo: TipoGrupo) => api<Cuenta>('/grupos/tipo', { method: 'PUT', body: { tipo } }),
+    onSuccess: (cuenta) => {
+      guardarCuenta(cuenta);
+      void marcarViejo(TAREAS_KEY, MERCADO_KEY);
+      cerrarBovedaSiSinAdultos(cuenta);
+    },
+  });
+}
+
+export function useModoAdultos() {
+  return useMutation({
+    // The legal-age confirmation goes with both directions: the server asks for it.
+    mutationFn: (activo: boolean) =>
+      api<Cuenta>('/grupos/adultos', { method: 'PUT', body: { activo, mayor_de_edad: true } }),
+    onSuccess: (cuenta) => {
+      guardarCuenta(cuenta);
+      void marcarViejo(MERCADO_KEY);
+      cerrarBovedaSiSinAdultos(cuenta);
+    },
+  });
+}
+
+export function useAnadirPeque() {
+  return useMutation({
+    mutationFn: (nombre: string) => api<Cuenta>('/grupos/peque', { body: { nombre: nombre.trim() } }),
+    onSuccess: guardarCuenta,
+  });
+}
+
+export function useQuitarPeque() {
+  return useMutation({
+    mutationFn: (id: number) => api<Cuenta>(`/grupos/peque/${id}`, { method: 'DELETE' }),
+    onSuccess: guardarCuenta,
+  });
+}
+
+/** Asks for a tablet link code; the account record is not touched. */
+export function useVincularTablet() {
+  return useMutation({
+    mutationFn: (id: number) =>
+      api<RespuestaCodigoTablet>(`/grupos/peque/${id}/tablet`, { method: 'POST' }).then((r) => r.codigo),
+  });
+}
+
+export function useDesvincularTablet() {
+  return useMutation({
+    mutationFn: (id: number) => api<Cuenta>(`/grupos/peque/${id}/tablet`, { method: 'DELETE' }),
+    onSuccess: guardarCuenta,
+  });
+}
+
+export function useSalirDelGrupo() {
+  return useMutation({
+    mutationFn: () => api<Cuenta>('/grupos/miembro', { method: 'DELETE' }),
+    onSuccess: (cuenta) => {
+      guardarCuenta(cuenta);
+      useBoveda.getState().cerrar();
+    },
+  });
+}
+
+/** Exactly one board setting per request. */
+export type AjusteTablero =
+  | { max_tareas: number }
+  | { caducidad_dias: number }
+  | { auto_tareas: boolean };
+
+export function useAjusteTablero() {
+  return useMutation({
+    mutationFn: (ajuste: AjusteTablero) => api<Cuenta>('/grupos/ajustes', { method: 'PUT', body: ajuste }),
+    onSuccess: (cuenta) => {
+      guardarCuenta(cuenta);
+      void marcarViejo(TAREAS_KEY);
+    },
+  });
+}
+
+export function useCambiarCategorias() {
+  return useMutation({
+    mutationFn: (categorias: readonly string[]) =>
+      api<Cuenta>('/grupos/categorias', { method: 'PUT', body: { categorias } }),
+    onSuccess: (cuenta) => {
+      guardarCuenta(cuenta);
+      // Both vault states' catalogues: the catalogue never goes stale by time.
+      void marcarViejo(CATALOGO_KEY);
+    },
+  });
+}
+
+/** Body of PUT /me as the account screen builds it. */
+export interface CambiosCuenta {
+  nombre: string;
+  idioma: string;
+  email?: string;
+  password_nueva?: string;
+  password?: string;
+}
+
+export function useGuardarCuenta() {
+  return useMutation({
+    mutationFn: (cambios: CambiosCuenta) => api<Cuenta>('/me', { method: 'PUT', body: cambios }),
+    onSuccess: guardarCuenta,
+  });
+}
+
+/**
+ * Deletes the account. The token is dropped directly, without the sign-out
+ * requests: the account (and so its token) no longer exists on the server.
+ */
+export function useBorrarCuenta() {
+  return useMutation({
+    mutationFn: (password: string) => api('/me', { method: 'DELETE', body: { password } }),
+    onSuccess: () => useSession.getState().setToken(null),
   });
 }

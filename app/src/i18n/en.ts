@@ -578,6 +578,7 @@ export const en = {
     borrarHint: 'There is no way back from this.',
     tareasHint: 'How many tasks fit, when they expire and whether they refill.',
     categoriasHint: 'What the tasks on the board are about.',
+    dias: '{{count}} d',
   },
   quien: {
     title: 'Who is playing?',

@@ -577,6 +577,7 @@ export const es: Tabla = {
     borrarHint: 'De esto no hay vuelta atrás.',
     tareasHint: 'Cuántas tareas caben, cuándo caducan y si se rellenan solas.',
     categoriasHint: 'De qué van las tareas del tablón.',
+    dias: '{{count}} d',
   },
   quien: {
     title: '¿Quién juega?',

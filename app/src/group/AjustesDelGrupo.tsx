@@ -1,0 +1,55 @@
+import type { Grupo } from '@brivana/contract';
+import { StyleSheet, Switch } from 'react-native';
+
+import { useT } from '../i18n';
+import { ErrorText, Label, Segmented, useAcentos, useTokens } from '../look';
+import { useAjusteTablero } from './grupo';
+import { Fila, Raya } from './Lista';
+
+/** Board sizes the app offers. */
+const TAMANOS = ['4', '8', '12', '20'] as const;
+const CADUCIDADES = ['0', '1', '2', '3'] as const;
+
+/** Board size, expiry and refill. Each press is one request; the controls show the cached group. */
+export function AjustesDelGrupo({ grupo }: { grupo: Grupo }) {
+  const t = useT();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  const ajuste = useAjusteTablero();
+  const tamano = TAMANOS.find((o) => o === String(grupo.max_tareas));
+  const caducidad = CADUCIDADES.find((o) => o === String(grupo.caducidad_dias));
+
+  return (
+    <>
+      <Label>{t('wizard.limites.title')}</Label>
+      <Segmented
+        options={TAMANOS}
+        {...(tamano !== undefined ? { value: tamano } : {})}
+        onChange={(o) => ajuste.mutate({ max_tareas: Number(o) })}
+      />
+      <Raya />
+      <Label>{t('wizard.caducidad.title')}</Label>
+      <Segmented
+        options={CADUCIDADES}
+        {...(caducidad !== undefined ? { value: caducidad } : {})}
+        onChange={(o) => ajuste.mutate({ caducidad_dias: Number(o) })}
+        label={(o) => (o === '0' ? t('wizard.caducidad.never') : t('ajustes.dias', { count: Number(o) }))}
+      />
+      <Raya />
+      <Fila titulo={t('wizard.automatico.title')} hint={t('wizard.automatico.yesHint')}>
+        <Switch
+          accessibilityLabel={t('wizard.automatico.title')}
+          value={grupo.auto_tareas}
+          onValueChange={(v) => ajuste.mutate({ auto_tareas: v })}
+          trackColor={{ true: acentos.lime, false: c.raised }}
+          thumbColor={c.surface}
+        />
+      </Fila>
+      <ErrorText error={ajuste.error} style={estilos.error} />
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  error: { marginTop: 12 },
+});

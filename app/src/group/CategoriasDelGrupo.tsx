@@ -1,0 +1,34 @@
+import type { Grupo } from '@brivana/contract';
+import { StyleSheet } from 'react-native';
+
+import { CATEGORIAS_TODAS } from '../board/categorias';
+import { SelectorCategorias } from '../board/SelectorCategorias';
+import { ErrorText } from '../look';
+import { useCambiarCategorias } from './grupo';
+
+/** The ticked list: the group's own, or every key (the hidden one too) when it has none. */
+export function categoriasMarcadas(categorias: readonly string[] | null | undefined): string[] {
+  return Array.isArray(categorias) ? [...categorias] : [...CATEGORIAS_TODAS];
+}
+
+/** The group's categories; the ticks change only once the server's answer is cached. */
+export function CategoriasDelGrupo({ grupo }: { grupo: Grupo }) {
+  const cambiar = useCambiarCategorias();
+  const marcadas = categoriasMarcadas(grupo.categorias);
+  return (
+    <>
+      <SelectorCategorias
+        valor={marcadas}
+        onChange={(nueva) => {
+          // The selector has toggled already; an empty list is never sent.
+          if (nueva.length > 0) cambiar.mutate(nueva);
+        }}
+      />
+      <ErrorText error={cambiar.error} style={estilos.error} />
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  error: { marginTop: 12 },
+});
