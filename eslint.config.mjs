@@ -75,6 +75,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
+    // Jest's module factories need require() and `typeof import()` types.
+    files: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/src/test/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+    },
+  },
+  {
     files: ['server/src/settings.ts', 'app/app.config.ts', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'server/test/**'],
     rules: { 'no-restricted-properties': 'off' },
   },
