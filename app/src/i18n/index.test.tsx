@@ -20,7 +20,6 @@ function cargarCon(getLocales: () => unknown): typeof I18n {
   let modulo: typeof I18n | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-localization', () => ({ getLocales }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     modulo = require('./index') as typeof I18n;
   });
   jest.dontMock('expo-localization');
