@@ -34,8 +34,6 @@ import type { Cuenta } from '@brivana/contract';
 // device's language) are created when their modules load, above.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-let hidratacionPedida = false;
-
 export default function RootLayout() {
   // A face that cannot be loaded does not hold the app on the splash forever:
   // the text falls back to the system face.
@@ -45,8 +43,7 @@ export default function RootLayout() {
   const esquema = useEsquemaEfectivo();
 
   useEffect(() => {
-    if (hidratacionPedida) return;
-    hidratacionPedida = true;
+    // Once per mounting of the root (a second call would only read again).
     void useSession.getState().hydrate();
   }, []);
 
@@ -94,7 +91,11 @@ function RootStack() {
   const me = useMe();
 
   const hayToken = token !== null;
-  const pendiente = hayToken && me.isPending;
+  // Pending: neither arrived nor failed yet. Not `isPending`: once the record
+  // has failed, a screen that mounts a reader fetches it again and react-query
+  // then reports `pending` for it, which would unmount that screen again (a
+  // loop). A record that failed once stays settled until the cache is emptied.
+  const pendiente = hayToken && me.data === undefined && me.errorUpdatedAt === 0;
   const conGrupo = hayToken && tieneGrupo(me.data);
   const idiomaCuenta = hayToken ? me.data?.idioma : undefined;
 

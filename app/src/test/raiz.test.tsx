@@ -1,0 +1,203 @@
+// The root (Part 1.1) through the real route files: start sequence, route
+// gate and standing reactions, with the network stubbed at its edge.
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import path from 'path';
+
+import type { Cuenta, Grupo } from '@brivana/contract';
+
+import * as notificaciones from '../core/device/notificaciones';
+import { clienteConsultas, ME_KEY, ponerEnCache } from '../core/query';
+import { CLAVES, useSession } from '../core/session';
+import { almacenPrueba, fallo, ok, stubFetch } from './render';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
+
+const RUTAS = path.join(__dirname, '..', 'app');
+
+const GRUPO: Grupo = {
+  tipo: 'pareja',
+  codigo: 'ABCDEF',
+  miembros: [{ id: 2, nombre: 'Leo', rol: 'adulto', tablet: false, version: null }],
+  mando: true,
+  adultos: false,
+  max_tareas: 8,
+  caducidad_dias: 0,
+  auto_tareas: true,
+  categorias: null,
+};
+
+const cuenta = (grupo: Grupo | null, idioma: 'es' | 'en' = 'en'): Cuenta => ({
+  id: 1,
+  nombre: 'Ana',
+  email: 'ana@example.com',
+  rol: 'adulto',
+  idioma,
+  grupo,
+});
+
+function guardado(datos: Record<string, string>) {
+  for (const [k, v] of Object.entries(datos)) almacenPrueba.datos.set(k, v);
+}
+
+/** Lets timers (renderRouter turns on fake ones), answers and redraws run. */
+async function esperar(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function arrancar() {
+  const r = renderRouter(RUTAS, { initialUrl: '/' });
+  await waitFor(() => expect(useSession.getState().hydrated).toBe(true));
+  await esperar();
+  return r;
+}
+
+let push: jest.SpyInstance;
+let recordatorio: jest.SpyInstance;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+beforeEach(() => {
+  push = jest.spyOn(notificaciones, 'registrarPush').mockResolvedValue();
+  recordatorio = jest.spyOn(notificaciones, 'programarRecordatorio').mockResolvedValue();
+});
+
+describe('start and gate', () => {
+  it('fresh install: the tutorial first, outside any navigator; finishing it shows login for good', async () => {
+    stubFetch(() => undefined);
+    await arrancar();
+    expect(await screen.findByTestId('tutorial-terminar')).toBeTruthy();
+    await act(async () => {
+      useSession.getState().setTutorialVisto();
+    });
+    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    expect(almacenPrueba.datos.get(CLAVES.tutorial)).toBe('1');
+  });
+
+  it('cold start without a token: the splash hides and login shows, nothing is fetched', async () => {
+    const red = stubFetch(() => undefined);
+    guardado({ [CLAVES.tutorial]: '1' });
+    await arrancar();
+    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(red.peticiones).toHaveLength(0);
+  });
+
+  it('cold start with a token and no group: the account is awaited, then grupo', async () => {
+    let soltar: (() => void) | undefined;
+    stubFetch(() => new Promise((r) => (soltar = () => r(ok(cuenta(null))))));
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(async () => soltar?.());
+    await waitFor(() => expect(screen.getPathname()).toBe('/grupo'));
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('with a token and an unseen tutorial, the account is awaited first, then the tutorial', async () => {
+    let soltar: (() => void) | undefined;
+    stubFetch(() => new Promise((r) => (soltar = () => r(ok(cuenta(GRUPO))))));
+    guardado({ [CLAVES.token]: 'tok' });
+    await arrancar();
+    expect(screen.queryByTestId('tutorial-terminar')).toBeNull();
+    await act(async () => soltar?.());
+    expect(await screen.findByTestId('tutorial-terminar')).toBeTruthy();
+  });
+
+  it('an account with a group lands on the board; push and the reminder start with the stored hour', async () => {
+    stubFetch(() => ok(cuenta(GRUPO)));
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.recordatorio]: '9' });
+    await arrancar();
+    await waitFor(() => expect(screen.getPathname()).toBe('/'));
+    expect(screen.getSegments()).toEqual(['(tabs)']);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(recordatorio).toHaveBeenCalledWith(9, 'The board is waiting', 'One quick task and today counts too.');
+  });
+
+  it('a failing account fetch counts as no group: grupo', async () => {
+    stubFetch(() => fallo('error_interno', 500));
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    await waitFor(() => expect(screen.getPathname()).toBe('/grupo'));
+  });
+
+  it('creating a group moves to the board, leaving it back to grupo, without navigation by the screen', async () => {
+    stubFetch(() => ok(cuenta(null)));
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    await waitFor(() => expect(screen.getPathname()).toBe('/grupo'));
+    await act(async () => ponerEnCache(ME_KEY, cuenta(GRUPO)));
+    await waitFor(() => expect(screen.getPathname()).toBe('/'));
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => ponerEnCache(ME_KEY, cuenta(null)));
+    await waitFor(() => expect(screen.getPathname()).toBe('/grupo'));
+  });
+
+  it('signing out from a main screen empties the cache and shows login', async () => {
+    stubFetch(() => ok(cuenta(GRUPO)));
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    await waitFor(() => expect(screen.getPathname()).toBe('/'));
+    expect(clienteConsultas().getQueryData(ME_KEY)).toBeDefined();
+    await act(async () => useSession.getState().setToken(null));
+    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    expect(clienteConsultas().getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('a no_autenticado refusal of the account fetch signs out', async () => {
+    stubFetch(() => fallo('no_autenticado', 401));
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    expect(useSession.getState().token).toBeNull();
+  });
+});
+
+describe('language sync', () => {
+  it('account es, setting en: exactly one PUT /me {idioma: "en"}, then none', async () => {
+    let servidor = cuenta(GRUPO, 'es');
+    const red = stubFetch((p) => {
+      if (p.method === 'PUT' && p.path === '/me') {
+        servidor = { ...servidor, ...(p.body as Partial<Cuenta>) };
+        return ok(servidor);
+      }
+      return ok(servidor);
+    });
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.idioma]: 'en' });
+    await arrancar();
+    await waitFor(() => expect(red.a('PUT', '/me')).toHaveLength(1));
+    expect(red.a('PUT', '/me')[0]?.body).toEqual({ idioma: 'en' });
+    await waitFor(() => expect(clienteConsultas().getQueryData<Cuenta>(ME_KEY)?.idioma).toBe('en'));
+    await esperar(50);
+    expect(red.a('PUT', '/me')).toHaveLength(1);
+    // the sync marks everything out of date: the account is fetched again
+    expect(red.a('GET', '/me').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('auto on a device in English with an English account sends nothing', async () => {
+    const red = stubFetch(() => ok(cuenta(GRUPO, 'en')));
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    await waitFor(() => expect(screen.getPathname()).toBe('/'));
+    expect(red.a('PUT', '/me')).toHaveLength(0);
+  });
+
+  it('a failing sync is ignored', async () => {
+    const red = stubFetch((p) => (p.method === 'PUT' ? fallo('error_interno', 500) : ok(cuenta(GRUPO, 'es'))));
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.idioma]: 'en' });
+    await arrancar();
+    await waitFor(() => expect(red.a('PUT', '/me')).toHaveLength(1));
+    await esperar(50);
+    expect(red.a('PUT', '/me')).toHaveLength(1);
+    expect(screen.getPathname()).toBe('/');
+  });
+});
