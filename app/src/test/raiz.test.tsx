@@ -44,6 +44,11 @@ function guardado(datos: Record<string, string>) {
   for (const [k, v] of Object.entries(datos)) almacenPrueba.datos.set(k, v);
 }
 
+// renderRouter's screen also answers the router's position (typed apart).
+const enrutado = () => screen as unknown as { getPathname(): string; getSegments(): string[] };
+const ruta = () => enrutado().getPathname();
+const segmentos = () => enrutado().getSegments();
+
 /** Lets timers (renderRouter turns on fake ones), answers and redraws run. */
 async function esperar(ms = 0) {
   await act(async () => {
@@ -78,7 +83,7 @@ describe('start and gate', () => {
     await act(async () => {
       useSession.getState().setTutorialVisto();
     });
-    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    await waitFor(() => expect(ruta()).toBe('/login'));
     expect(almacenPrueba.datos.get(CLAVES.tutorial)).toBe('1');
   });
 
@@ -86,7 +91,7 @@ describe('start and gate', () => {
     const red = stubFetch(() => undefined);
     guardado({ [CLAVES.tutorial]: '1' });
     await arrancar();
-    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    await waitFor(() => expect(ruta()).toBe('/login'));
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(red.peticiones).toHaveLength(0);
   });
@@ -98,7 +103,7 @@ describe('start and gate', () => {
     await arrancar();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     await act(async () => soltar?.());
-    await waitFor(() => expect(screen.getPathname()).toBe('/grupo'));
+    await waitFor(() => expect(ruta()).toBe('/grupo'));
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
   });
@@ -117,8 +122,8 @@ describe('start and gate', () => {
     stubFetch(() => ok(cuenta(GRUPO)));
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.recordatorio]: '9' });
     await arrancar();
-    await waitFor(() => expect(screen.getPathname()).toBe('/'));
-    expect(screen.getSegments()).toEqual(['(tabs)']);
+    await waitFor(() => expect(ruta()).toBe('/'));
+    expect(segmentos()).toEqual(['(tabs)']);
     expect(push).toHaveBeenCalledTimes(1);
     expect(recordatorio).toHaveBeenCalledWith(9, 'The board is waiting', 'One quick task and today counts too.');
   });
@@ -127,29 +132,29 @@ describe('start and gate', () => {
     stubFetch(() => fallo('error_interno', 500));
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
-    await waitFor(() => expect(screen.getPathname()).toBe('/grupo'));
+    await waitFor(() => expect(ruta()).toBe('/grupo'));
   });
 
   it('creating a group moves to the board, leaving it back to grupo, without navigation by the screen', async () => {
     stubFetch(() => ok(cuenta(null)));
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
-    await waitFor(() => expect(screen.getPathname()).toBe('/grupo'));
+    await waitFor(() => expect(ruta()).toBe('/grupo'));
     await act(async () => ponerEnCache(ME_KEY, cuenta(GRUPO)));
-    await waitFor(() => expect(screen.getPathname()).toBe('/'));
+    await waitFor(() => expect(ruta()).toBe('/'));
     expect(push).toHaveBeenCalledTimes(1);
     await act(async () => ponerEnCache(ME_KEY, cuenta(null)));
-    await waitFor(() => expect(screen.getPathname()).toBe('/grupo'));
+    await waitFor(() => expect(ruta()).toBe('/grupo'));
   });
 
   it('signing out from a main screen empties the cache and shows login', async () => {
     stubFetch(() => ok(cuenta(GRUPO)));
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
-    await waitFor(() => expect(screen.getPathname()).toBe('/'));
+    await waitFor(() => expect(ruta()).toBe('/'));
     expect(clienteConsultas().getQueryData(ME_KEY)).toBeDefined();
     await act(async () => useSession.getState().setToken(null));
-    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    await waitFor(() => expect(ruta()).toBe('/login'));
     expect(clienteConsultas().getQueryCache().getAll()).toHaveLength(0);
   });
 
@@ -157,7 +162,7 @@ describe('start and gate', () => {
     stubFetch(() => fallo('no_autenticado', 401));
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
-    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    await waitFor(() => expect(ruta()).toBe('/login'));
     expect(useSession.getState().token).toBeNull();
   });
 });
@@ -187,7 +192,7 @@ describe('language sync', () => {
     const red = stubFetch(() => ok(cuenta(GRUPO, 'en')));
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
-    await waitFor(() => expect(screen.getPathname()).toBe('/'));
+    await waitFor(() => expect(ruta()).toBe('/'));
     expect(red.a('PUT', '/me')).toHaveLength(0);
   });
 
@@ -198,6 +203,6 @@ describe('language sync', () => {
     await waitFor(() => expect(red.a('PUT', '/me')).toHaveLength(1));
     await esperar(50);
     expect(red.a('PUT', '/me')).toHaveLength(1);
-    expect(screen.getPathname()).toBe('/');
+    expect(ruta()).toBe('/');
   });
 });
