@@ -23,7 +23,6 @@ export function DelGrupo({ children }: { children?: ReactNode }) {
         testID="del-grupo-apagado"
         pointerEvents="none"
         accessibilityState={{ disabled: true }}
-        importantForAccessibility="no-hide-descendants"
         style={estilos.apagado}
       >
         {children}

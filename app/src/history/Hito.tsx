@@ -44,7 +44,8 @@ export function Hito({ movimiento, ultimo }: HitoProps) {
         style={[estilos.foto, { backgroundColor: c.raised }]}
         contentFit="cover"
         transition={150}
-        accessibilityLabel={foto}
+        accessible={false}
+        testID={`hito-foto-${foto}`}
       />
       <View style={estilos.textos}>
         <Text numberOfLines={1} style={[estilos.titulo, { color: c.ink }]}>

@@ -53,8 +53,12 @@ export function sumas(movimientos: readonly Movimiento[]): { ganado: number; gas
 
 export const textoGanado = (n: number): string => `+${n}`;
 
-/** The true minus sign U+2212; a plain 0 without a sign. */
-export const textoGastado = (n: number): string => (n === 0 ? '0' : `\u2212${n}`);
+/**
+ * The true minus sign U+2212; a plain 0 without a sign. Refunds can outweigh
+ * the outlay (a list that starts after a pot contribution): that shows as "+n",
+ * not as a minus before a negative number.
+ */
+export const textoGastado = (n: number): string => (n === 0 ? '0' : n > 0 ? `\u2212${n}` : `+${-n}`);
 
 // ---------------------------------------------------------------- week
 

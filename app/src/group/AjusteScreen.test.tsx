@@ -1,0 +1,214 @@
+// The settings sections through a real router, the network stubbed at its edge.
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import type { Cuenta, Grupo } from '@brivana/contract';
+
+import * as notificaciones from '../core/device/notificaciones';
+import { clienteConsultas, ME_KEY, ponerEnCache, TAREAS_KEY, CATALOGO_KEY, catalogoKey } from '../core/query';
+import { useSession } from '../core/session';
+import { idiomaActual } from '../i18n';
+import { envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
+import { AjusteScreen } from './AjusteScreen';
+
+// The device speaks Spanish: "Automatic" means Spanish here.
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
+
+const GRUPO: Grupo = {
+  tipo: 'pareja',
+  codigo: 'ABCDEF',
+  miembros: [{ id: 2, nombre: 'Leo', rol: 'adulto', tablet: false, version: '1.0.0 (1)' }],
+  mando: true,
+  adultos: false,
+  max_tareas: 12,
+  caducidad_dias: 3,
+  auto_tareas: false,
+  categorias: null,
+};
+
+let me: Cuenta;
+
+function arrancar(seccion: string, extra?: (p: PeticionPrueba) => RespuestaPrueba | undefined) {
+  const red = stubFetch((p) => {
+    if (p.method === 'GET' && p.path === '/me') return ok(me);
+    return extra?.(p);
+  });
+  useSession.setState({ token: 'tok', idioma: 'en' });
+  useSession.getState().setIdioma('en');
+  ponerEnCache(ME_KEY, me);
+  renderRouter(
+    { index: () => <AjusteScreen seccion={seccion} /> },
+    { initialUrl: '/', wrapper: envolturaApp(clienteConsultas()) },
+  );
+  return red;
+}
+
+beforeEach(() => {
+  me = { id: 1, nombre: 'Ana', email: 'ana@x.es', rol: 'adulto', idioma: 'en', grupo: GRUPO };
+});
+afterEach(() => jest.useRealTimers());
+
+describe('frame', () => {
+  it.each([
+    ['borrar', 'Delete my account', 'There is no way back from this.'],
+    ['idioma', 'Language', null],
+    ['nada', 'ajustes.nada', null],
+  ])('%s: title %s and subtitle %s', async (seccion, titulo, subtitulo) => {
+    arrancar(seccion);
+    expect(await screen.findByRole('header', { name: titulo })).toBeTruthy();
+    expect(screen.getByText('Settings')).toBeTruthy();
+    if (subtitulo) expect(screen.getByText(subtitulo)).toBeTruthy();
+    else expect(screen.queryByText(/Hint$/)).toBeNull();
+  });
+
+  it.each(['tareas', 'categorias', 'grupo'])('%s without a group shows no content', async (seccion) => {
+    me = { ...me, grupo: null };
+    arrancar(seccion);
+    await screen.findByText('Settings');
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByText('Only whoever created the group can change this.')).toBeNull();
+  });
+});
+
+describe('small sections', () => {
+  it('language: English at once, then Automatic follows the device back to Spanish', async () => {
+    arrancar('idioma');
+    fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
+    expect(idiomaActual()).toBe('en');
+    fireEvent.press(screen.getByRole('radio', { name: 'Automatic' }));
+    expect(useSession.getState().idioma).toBe('auto');
+    expect(idiomaActual()).toBe('es');
+    expect(await screen.findByRole('header', { name: 'Idioma' })).toBeTruthy();
+  });
+
+  it('reminder: each press stores the hour and reschedules through the one device function', async () => {
+    const programar = jest.spyOn(notificaciones, 'programarRecordatorio').mockResolvedValue();
+    arrancar('recordatorio');
+    fireEvent.press(await screen.findByRole('radio', { name: '14:00' }));
+    fireEvent.press(screen.getByRole('radio', { name: '14:00' }));
+    expect(useSession.getState().recordatorio).toBe(14);
+    fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
+    expect(useSession.getState().recordatorio).toBeNull();
+    const texto = ['The board is waiting', 'One quick task and today counts too.'];
+    expect(programar.mock.calls).toEqual([
+      [14, ...texto],
+      [14, ...texto],
+      [null, ...texto],
+    ]);
+    expect(screen.getByRole('radio', { name: 'Off' })).toBeSelected();
+  });
+});
+
+describe('the board (tareas)', () => {
+  it('the owner: every press sends one setting, the selected one too', async () => {
+    const red = arrancar('tareas', (p) =>
+      p.method === 'PUT' && p.path === '/grupos/ajustes'
+        ? ok((me = { ...me, grupo: { ...GRUPO, ...me.grupo, ...(p.body as object) } }))
+        : undefined,
+    );
+    ponerEnCache(TAREAS_KEY, { tareas: [] });
+    expect(await screen.findByRole('radio', { name: '3 d' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '12' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: '12' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'They never expire' }));
+    fireEvent(screen.getByLabelText('Who puts the tasks up?'), 'valueChange', true);
+    await waitFor(() => expect(red.a('PUT', '/grupos/ajustes')).toHaveLength(3));
+    expect(red.a('PUT', '/grupos/ajustes').map((p) => p.body)).toEqual([
+      { max_tareas: 12 },
+      { caducidad_dias: 0 },
+      { auto_tareas: true },
+    ]);
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'They never expire' })).toBeSelected());
+    expect(clienteConsultas().getQueryState(TAREAS_KEY)?.isInvalidated).toBe(true);
+  });
+
+  it('a refusal shows its text and the controls keep the cached values', async () => {
+    arrancar('tareas', (p) => (p.method === 'PUT' ? fallo('no_mandas', 403) : undefined));
+    fireEvent.press(await screen.findByRole('radio', { name: '4' }));
+    expect(await screen.findByText('Only whoever created the group can change this')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '12' })).toBeSelected();
+  });
+
+  it('a member without the owner flag reads the settings dimmed, and touches send nothing', async () => {
+    me = { ...me, grupo: { ...GRUPO, mando: false } };
+    const red = arrancar('tareas');
+    expect(await screen.findByText('Only whoever created the group can change this.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    fireEvent(screen.getByLabelText('Who puts the tasks up?'), 'valueChange', true);
+    expect(red.peticiones.filter((p) => p.method !== 'GET')).toEqual([]);
+    expect(screen.getByTestId('del-grupo-apagado')).toHaveStyle({ opacity: 0.5 });
+  });
+});
+
+describe('categories', () => {
+  const enviadas = (red: ReturnType<typeof arrancar>) => red.a('PUT', '/grupos/categorias').map((p) => p.body);
+
+  it('null ticks everything; unticking Cleaning sends the other thirteen, the hidden one too', async () => {
+    const red = arrancar('categorias', (p) => (p.method === 'PUT' ? ok(me) : undefined));
+    ponerEnCache(catalogoKey(false), { entradas: [] });
+    ponerEnCache(catalogoKey(true), { entradas: [] });
+    const casillas = await screen.findAllByRole('checkbox');
+    expect(casillas).toHaveLength(13);
+    casillas.forEach((c) => expect(c).toBeChecked());
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cleaning' }));
+    await waitFor(() => expect(enviadas(red)).toHaveLength(1));
+    const [cuerpo] = enviadas(red) as { categorias: string[] }[];
+    expect(cuerpo?.categorias).toHaveLength(13);
+    expect(cuerpo?.categorias).not.toContain('limpieza');
+    expect(cuerpo?.categorias).toContain('mimos');
+    await waitFor(() =>
+      expect(clienteConsultas().getQueryCache().findAll({ queryKey: CATALOGO_KEY }).every((q) => q.state.isInvalidated)).toBe(true),
+    );
+  });
+
+  it('the ticks wait for the answer; a new category goes to the end', async () => {
+    me = { ...me, grupo: { ...GRUPO, categorias: ['cocina', 'ropa'] } };
+    let responder: (r: RespuestaPrueba) => void = () => undefined;
+    const red = arrancar('categorias', (p) =>
+      p.method === 'PUT' ? new Promise<RespuestaPrueba>((r) => (responder = r)) as never : undefined,
+    );
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleaning' }));
+    await waitFor(() => expect(enviadas(red)).toEqual([{ categorias: ['cocina', 'ropa', 'limpieza'] }]));
+    expect(screen.getByRole('checkbox', { name: 'Cleaning' })).not.toBeChecked();
+    me = { ...me, grupo: { ...GRUPO, categorias: ['cocina', 'ropa', 'limpieza'] } };
+    responder(ok(me));
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Cleaning' })).toBeChecked());
+  });
+
+  it('the last ticked category cannot be unticked: nothing is sent', async () => {
+    me = { ...me, grupo: { ...GRUPO, categorias: ['cocina'] } };
+    const red = arrancar('categorias');
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Kitchen' }));
+    expect(enviadas(red)).toEqual([]);
+    expect(screen.getByRole('checkbox', { name: 'Kitchen' })).toBeChecked();
+  });
+});
+
+describe('delete my account', () => {
+  it('disabled until a password; a wrong one stays; the right one clears the token without logout requests', async () => {
+    let intentos = 0;
+    const red = arrancar('borrar', (p) =>
+      p.method === 'DELETE' && p.path === '/me' ? (++intentos === 1 ? fallo('password_incorrecta', 401) : ok()) : undefined,
+    );
+    const boton = await screen.findByRole('button', { name: 'Delete permanently' });
+    expect(boton).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'mala');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete permanently' }));
+    expect(await screen.findByText('Wrong password.')).toBeTruthy();
+    expect(useSession.getState().token).toBe('tok');
+    expect(screen.getByLabelText('Password').props.value).toBe('mala');
+    fireEvent.changeText(screen.getByLabelText('Password'), ' buena ');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete permanently' }));
+    await waitFor(() => expect(useSession.getState().token).toBeNull());
+    expect(red.a('DELETE', '/me').map((p) => p.body)).toEqual([{ password: 'mala' }, { password: ' buena ' }]);
+    expect(red.peticiones.filter((p) => p.path.startsWith('/auth') || p.path === '/me/push')).toEqual([]);
+  });
+});
+
+describe('version', () => {
+  it('shows the installed version and the check', async () => {
+    arrancar('version');
+    expect(await screen.findByText('Installed')).toBeTruthy();
+    expect(within(screen.getByTestId('screen-scroll')).getByRole('button', { name: 'Check for updates' })).toBeTruthy();
+  });
+});
