@@ -36,10 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-secure-store',
     'expo-notifications',
-    [
-      'expo-splash-screen',
-      { backgroundColor: '#F4F1EA', dark: { backgroundColor: '#121212' }, imageWidth: 160 },
-    ],
+    ['expo-splash-screen', { backgroundColor: '#F4F1EA', dark: { backgroundColor: '#121212' }, imageWidth: 160 }],
     'expo-local-authentication',
     'expo-image-picker',
   ],

@@ -48,11 +48,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolver = anterior ?? context.resolveRequest;
   if (esSingleton(moduleName) && !context.originModulePath.startsWith(appModules + path.sep)) {
     // Resolve as if imported from the app itself.
-    return resolver(
-      { ...context, originModulePath: path.join(projectRoot, 'package.json') },
-      moduleName,
-      platform,
-    );
+    return resolver({ ...context, originModulePath: path.join(projectRoot, 'package.json') }, moduleName, platform);
   }
   return resolver(context, moduleName, platform);
 };

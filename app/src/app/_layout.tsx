@@ -13,14 +13,7 @@ import { api } from '../core/api';
 import { DialogHost } from '../core/device/alertas';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
 import { programarRecordatorio, registrarPush } from '../core/device/notificaciones';
-import {
-  clienteConsultas,
-  marcarTodoViejo,
-  ME_KEY,
-  ponerEnCache,
-  useMe,
-  vaciarCache,
-} from '../core/query';
+import { clienteConsultas, marcarTodoViejo, ME_KEY, ponerEnCache, useMe, vaciarCache } from '../core/query';
 import { idiomaDe, useSession } from '../core/session';
 import { t } from '../i18n';
 import { FUENTES } from '../look/palette';
@@ -129,13 +122,7 @@ function RootStack() {
       .then(registrarPush)
       .catch(() => undefined);
     Promise.resolve()
-      .then(() =>
-        programarRecordatorio(
-          useSession.getState().recordatorio,
-          t('reminder.title'),
-          t('reminder.body'),
-        ),
-      )
+      .then(() => programarRecordatorio(useSession.getState().recordatorio, t('reminder.title'), t('reminder.body')))
       .catch(() => undefined);
   }, [token, hayToken, conGrupo]);
 

@@ -47,13 +47,7 @@ describe('building a request', () => {
     const red = stubFetch(() => ok({}));
     await api('/tareas/7/accion', { body: { accion: 'coger' } });
     const [p] = red.peticiones;
-    expect(p?.ordenCabeceras).toEqual([
-      'Accept',
-      'X-Brivana-Version',
-      'Content-Type',
-      'Authorization',
-      'X-Como',
-    ]);
+    expect(p?.ordenCabeceras).toEqual(['Accept', 'X-Brivana-Version', 'Content-Type', 'Authorization', 'X-Como']);
     expect(p?.headers.Authorization).toBe('Bearer tok');
     expect(p?.headers['X-Como']).toBe('42');
   });

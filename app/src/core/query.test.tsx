@@ -145,7 +145,7 @@ describe('retry policy', () => {
 });
 
 describe('cache operations', () => {
-  function usarMercado(vault: boolean) {
+  function useMercadoPrueba(vault: boolean) {
     return useQuery({
       queryKey: mercadoKey(vault),
       queryFn: () =>
@@ -159,7 +159,7 @@ describe('cache operations', () => {
     const red = stubFetch(() => ok({ n: 1 }));
     const cliente = clientePrueba();
     cliente.setQueryData(mercadoKey(true), { n: 0 });
-    const { result } = renderHook(() => usarMercado(false), { wrapper: envolturaApp(cliente) });
+    const { result } = renderHook(() => useMercadoPrueba(false), { wrapper: envolturaApp(cliente) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(red.peticiones).toHaveLength(1);
     await act(() => marcarViejo(MERCADO_KEY));
@@ -176,7 +176,7 @@ describe('cache operations', () => {
       return new Promise((r) => (soltar = () => r(ok({ n }))));
     });
     const cliente = clientePrueba();
-    const { result } = renderHook(() => usarMercado(false), { wrapper: envolturaApp(cliente) });
+    const { result } = renderHook(() => useMercadoPrueba(false), { wrapper: envolturaApp(cliente) });
     // (react-query redraws only for the result fields a test has read)
     await waitFor(() => expect(result.current.data).toEqual({ n: 1 }));
     let terminado = false;

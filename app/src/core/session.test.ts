@@ -83,7 +83,12 @@ describe('hydrate', () => {
     almacenPrueba.rotas.add(CLAVES.token);
     almacenPrueba.rotas.add(CLAVES.theme);
     await useSession.getState().hydrate();
-    expect(useSession.getState()).toMatchObject({ token: null, themePref: 'system', tutorialVisto: true, hydrated: true });
+    expect(useSession.getState()).toMatchObject({
+      token: null,
+      themePref: 'system',
+      tutorialVisto: true,
+      hydrated: true,
+    });
   });
 
   it('flags are true only for the text "1"; unexpected texts fall back', async () => {

@@ -21,7 +21,6 @@ const METRICAS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-
 type DatosSesion = Partial<
   Pick<
     SessionState,
