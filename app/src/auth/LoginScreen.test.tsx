@@ -1,0 +1,115 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '../core/session';
+import { fallo, ok, renderConApp, stubFetch } from '../test/render';
+import { LoginScreen } from './LoginScreen';
+
+function escribir(etiqueta: string, texto: string) {
+  fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
+}
+
+const boton = (nombre: 'Log in' | 'Create account') => screen.getByRole('button', { name: nombre });
+const aRegistro = () => fireEvent.press(screen.getByRole('link', { name: 'No account? Create one' }));
+const aLogin = () => fireEvent.press(screen.getByRole('link', { name: 'Have an account? Log in' }));
+
+describe('LoginScreen', () => {
+  it.each([
+    ['login', { email: 'a@b.es', password: 'x' }, true],
+    ['login', { email: '', password: 'secreta1' }, false],
+    ['login', { email: 'a@b.es', password: '' }, false],
+    ['register', { nombre: 'Ana', email: 'a@b.es', password: 'x' }, true],
+    ['register', { nombre: '   ', email: 'a@b.es', password: 'secreta1' }, false],
+    ['register', { nombre: '', email: 'a@b.es', password: 'secreta1' }, false],
+    ['register', { nombre: 'Ana', email: '', password: 'secreta1' }, false],
+  ] as const)('%s with %j: main button enabled is %s', (modo, campos, habilitado) => {
+    renderConApp(<LoginScreen />);
+    if (modo === 'register') aRegistro();
+    if ('nombre' in campos) escribir('Your name', campos.nombre);
+    escribir('Email', campos.email);
+    escribir('Password', campos.password);
+    const b = boton(modo === 'login' ? 'Log in' : 'Create account');
+    if (habilitado) expect(b).toBeEnabled();
+    else expect(b).toBeDisabled();
+  });
+
+  it('logs in with the values as typed, without any session header, and stores the token', async () => {
+    const red = stubFetch(() => ok({ token: 'tok-1' }));
+    renderConApp(<LoginScreen />);
+    escribir('Email', ' Ana@B.es ');
+    escribir('Password', 'secreta1');
+    fireEvent.press(boton('Log in'));
+
+    await waitFor(() => expect(useSession.getState().token).toBe('tok-1'));
+    expect(red.peticiones).toHaveLength(1);
+    const [p] = red.peticiones;
+    expect(p?.method).toBe('POST');
+    expect(p?.path).toBe('/auth/login');
+    expect(p?.body).toEqual({ email: ' Ana@B.es ', password: 'secreta1' });
+    expect(p?.headers).not.toHaveProperty('Authorization');
+    expect(p?.headers).not.toHaveProperty('X-Como');
+  });
+
+  it('registers with the name untrimmed and the language shown, and leaves a short password to the server', async () => {
+    const red = stubFetch(() => fallo('password_corta'));
+    renderConApp(<LoginScreen />);
+    aRegistro();
+    escribir('Your name', '  Ana ');
+    escribir('Email', 'ana@b.es');
+    escribir('Password', 'corta');
+    fireEvent.press(boton('Create account'));
+
+    expect(await screen.findByText('Password needs at least 8 characters.')).toBeTruthy();
+    expect(red.a('POST', '/auth/registro').map((p) => p.body)).toEqual([
+      { nombre: '  Ana ', email: 'ana@b.es', password: 'corta', idioma: 'en' },
+    ]);
+    expect(useSession.getState().token).toBeNull();
+    // The fields keep their values and the button can be pressed again.
+    expect(screen.getByLabelText('Password').props.value).toBe('corta');
+    expect(boton('Create account')).toBeEnabled();
+  });
+
+  it.each([
+    ['a refusal with a known code', () => fallo('credenciales', 401), 'Wrong email or password.'],
+    ['a code the tables lack', () => fallo('raro_nuevo'), "That couldn't be done. Please try again."],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+      'Something went wrong. Check your connection and try again.',
+    ],
+  ])('shows %s in the error box', async (_caso, respuesta, texto) => {
+    stubFetch(respuesta);
+    renderConApp(<LoginScreen />);
+    escribir('Email', 'a@b.es');
+    escribir('Password', 'mala');
+    fireEvent.press(boton('Log in'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(texto);
+  });
+
+  it('switching mode empties the error box, keeps the texts and swaps the links', async () => {
+    stubFetch(() => fallo('credenciales', 401));
+    renderConApp(<LoginScreen />);
+    escribir('Email', 'a@b.es');
+    escribir('Password', 'mala');
+    fireEvent.press(boton('Log in'));
+    await screen.findByRole('alert');
+
+    aRegistro();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('Email').props.value).toBe('a@b.es');
+    expect(screen.getByLabelText('Password').props.value).toBe('mala');
+    expect(screen.getByRole('header', { name: 'Create account' })).toBeTruthy();
+    expect(screen.getByText('At least 8 characters')).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'I forgot my password' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'I am a kid: I have a code' })).toBeNull();
+
+    escribir('Your name', 'Ana');
+    aLogin();
+    expect(screen.queryByLabelText('Your name')).toBeNull();
+    expect(screen.getByRole('link', { name: 'I forgot my password' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'I am a kid: I have a code' })).toBeTruthy();
+    aRegistro();
+    expect(screen.getByLabelText('Your name').props.value).toBe('Ana');
+  });
+});

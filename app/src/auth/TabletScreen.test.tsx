@@ -1,0 +1,45 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '../core/session';
+import { fallo, ok, renderConApp, stubFetch } from '../test/render';
+import { TabletScreen } from './TabletScreen';
+
+const campo = () => screen.getByLabelText('Code');
+const entrar = () => screen.getByRole('button', { name: 'Sign in' });
+
+describe('TabletScreen', () => {
+  // typed, shown in the field, enabled, sent
+  it.each([
+    ['abcd-efgh', 'ABCD-EFGH', true, 'ABCDEFGH'],
+    ['ABCDEFGH', 'ABCDEFGH', true, 'ABCDEFGH'],
+    ['ab cd 2345', 'AB CD 234', false, null],
+    ['ABCDEFGH9', 'ABCDEFGH9', false, null],
+    ['ABCDEFGH9X', 'ABCDEFGH9', false, null],
+    ['ABCD-EFG', 'ABCD-EFG', false, null],
+    ['ábcd-efgh', 'ÁBCD-EFGH', false, null],
+    ['ábcdefghi', 'ÁBCDEFGHI', true, 'BCDEFGHI'],
+  ])('typing %j shows %j; enabled %s; sends %j', async (tecleado, mostrado, habilitado, enviado) => {
+    const red = stubFetch(() => ok({ token: 'tok-peque' }));
+    renderConApp(<TabletScreen />);
+    fireEvent.changeText(campo(), tecleado);
+    expect(campo().props.value).toBe(mostrado);
+    if (!habilitado) {
+      expect(entrar()).toBeDisabled();
+      return;
+    }
+    fireEvent.press(entrar());
+    await waitFor(() => expect(useSession.getState().token).toBe('tok-peque'));
+    expect(red.a('POST', '/auth/peque').map((p) => p.body)).toEqual([{ codigo: enviado }]);
+  });
+
+  it('a wrong code shows its text and keeps the code as typed', async () => {
+    stubFetch(() => fallo('codigo_invalido'));
+    renderConApp(<TabletScreen />);
+    fireEvent.changeText(campo(), 'abcd-efgh');
+    fireEvent.press(entrar());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Wrong or expired code.');
+    expect(campo().props.value).toBe('ABCD-EFGH');
+    expect(entrar()).toBeEnabled();
+    expect(useSession.getState().token).toBeNull();
+  });
+});

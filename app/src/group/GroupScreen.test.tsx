@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ME_KEY } from '../core/query';
+import { useSession } from '../core/session';
+import type { Cuenta, Grupo } from '../core/tipos';
+import { fallo, ok, renderConApp, stubFetch, type ManejadorFetch } from '../test/render';
+import { GroupScreen } from './GroupScreen';
+
+const SIN_GRUPO: Cuenta = { id: 1, nombre: 'Ana', idioma: 'en', grupo: null };
+
+function conGrupo(cambios: Partial<Grupo> = {}): Cuenta {
+  return {
+    ...SIN_GRUPO,
+    grupo: {
+      tipo: 'pareja',
+      codigo: 'QWERTY',
+      miembros: [],
+      mando: true,
+      adultos: false,
+      max_tareas: 12,
+      caducidad_dias: 0,
+      auto_tareas: true,
+      categorias: null,
+      ...cambios,
+    },
+  };
+}
+
+/** The screen with a signed-in account that has no group; `resto` answers everything but GET /me. */
+async function pintar(resto: ManejadorFetch = () => undefined) {
+  const red = stubFetch((p) => (p.method === 'GET' && p.path === '/me' ? ok(SIN_GRUPO) : resto(p)));
+  const r = renderConApp(<GroupScreen />, { sesion: { token: 'tok' } });
+  await waitFor(() => expect(r.cliente.getQueryData(ME_KEY)).toEqual(SIN_GRUPO));
+  return { red, cliente: r.cliente };
+}
+
+const pulsar = (nombre: string) => fireEvent.press(screen.getByRole('button', { name: nombre }));
+const elegir = (nombre: string) => fireEvent.press(screen.getByRole('radio', { name: nombre }));
+const titulo = () => screen.getAllByRole('header').map((h) => h.props.children as string)[1];
+const segmentos = () => screen.getAllByTestId(/^progreso-/).map((s) => s.props.testID as string);
+
+/** Presses the main button until the wizard shows the step titled `destino`. */
+function avanzarHasta(destino: string) {
+  for (let i = 0; i < 8 && titulo() !== destino; i++) {
+    pulsar(i === 0 && titulo() === 'First, four quick questions' ? "Let's go" : 'Next');
+  }
+  expect(titulo()).toBe(destino);
+}
+
+describe('GroupScreen: join', () => {
+  it('upper-cases the code, caps it at 6, enables Join only at 6 and caches the answer', async () => {
+    const unido = conGrupo({ codigo: 'ABC123' });
+    const { red, cliente } = await pintar((p) => (p.path === '/grupos/unirse' ? ok(unido) : undefined));
+    elegir('I have a code');
+    const campo = screen.getByLabelText('Group code');
+
+    fireEvent.changeText(campo, 'abc12');
+    expect(screen.getByLabelText('Group code').props.value).toBe('ABC12');
+    expect(screen.getByRole('button', { name: 'Join' })).toBeDisabled();
+
+    fireEvent.changeText(campo, 'abc1234');
+    expect(screen.getByLabelText('Group code').props.value).toBe('ABC123');
+    pulsar('Join');
+    await waitFor(() => expect(cliente.getQueryData(ME_KEY)).toEqual(unido));
+    expect(red.a('POST', '/grupos/unirse').map((p) => p.body)).toEqual([{ codigo: 'ABC123' }]);
+  });
+
+  it('a refused join shows its text and keeps the code', async () => {
+    const { cliente } = await pintar(() => fallo('grupo_lleno'));
+    elegir('I have a code');
+    fireEvent.changeText(screen.getByLabelText('Group code'), 'abcdef');
+    pulsar('Join');
+    expect(await screen.findByRole('alert')).toHaveTextContent('That group is already full.');
+    expect(screen.getByLabelText('Group code').props.value).toBe('ABCDEF');
+    expect(cliente.getQueryData(ME_KEY)).toEqual(SIN_GRUPO);
+  });
+
+  it('switching to join and back restarts the wizard with default answers; the code survives', async () => {
+    await pintar();
+    avanzarHasta('Who is playing?');
+    elegir('Family');
+    elegir('I have a code');
+    fireEvent.changeText(screen.getByLabelText('Group code'), 'xyz');
+    elegir('Create new');
+    expect(titulo()).toBe('First, four quick questions');
+    avanzarHasta('Who is playing?');
+    expect(screen.getByRole('radio', { name: 'Couple' })).toBeChecked();
+    elegir('I have a code');
+    expect(screen.getByLabelText('Group code').props.value).toBe('XYZ');
+  });
+
+  it('the logout link signs out at once', async () => {
+    await pintar(() => ok(null));
+    fireEvent.press(screen.getByRole('link', { name: 'Log out' }));
+    expect(useSession.getState().token).toBeNull();
+  });
+});
+
+describe('GroupScreen: wizard', () => {
+  it('with the default answers the summary reads Couple, 6, 12 tasks, never, fill it for me', async () => {
+    await pintar();
+    expect(segmentos()).toEqual(['progreso-lleno', ...Array(7).fill('progreso-vacio')]);
+    avanzarHasta('All set');
+    expect(segmentos()).toEqual(Array(8).fill('progreso-lleno'));
+    const filas = [
+      ['Who is playing?', 'Couple'],
+      ['Board categories', '6'],
+      ['How many tasks fit?', '12 tasks'],
+      ['Do tasks expire?', 'They never expire'],
+      ['Who puts the tasks up?', 'Fill it for me'],
+    ];
+    for (const [etiqueta, valor] of filas) {
+      expect(screen.getAllByText(etiqueta!).length).toBeGreaterThan(0);
+      expect(screen.getByText(valor!)).toBeTruthy();
+    }
+  });
+
+  it('Family after Couple with 18+ on clears it and drops the 18+ step; Couple again keeps it off', async () => {
+    const { red } = await pintar((p) => (p.path === '/grupos' ? ok(conGrupo()) : undefined));
+    avanzarHasta('+18 mode?');
+    elegir('Yes, we are grown-ups');
+    // Back to the type step.
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+    expect(titulo()).toBe('Who is playing?');
+    elegir('Family');
+    expect(segmentos()).toHaveLength(7);
+    // Five presses from the type step reach the end: no 18+ step on the way.
+    for (let i = 0; i < 5; i++) pulsar('Next');
+    expect(titulo()).toBe('All set');
+
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+    elegir('Couple');
+    expect(segmentos()).toHaveLength(8);
+    avanzarHasta('+18 mode?');
+    expect(screen.getByRole('radio', { name: 'Not now' })).toBeChecked();
+    pulsar('Next');
+    pulsar('Create new');
+    await waitFor(() => expect(red.a('POST', '/grupos')).toHaveLength(1));
+    expect(red.a('POST', '/grupos')[0]?.body).toMatchObject({ tipo: 'pareja', adultos: false });
+    expect(red.a('PUT', '/grupos/adultos')).toHaveLength(0);
+  });
+
+  it('a type chosen again replaces picked categories; Friends suggests five, without Laundry', async () => {
+    await pintar();
+    avanzarHasta('What happens in your home?');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Garden' }));
+    expect(screen.getByRole('checkbox', { name: 'Garden' })).toBeChecked();
+    fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+    elegir('Couple');
+    pulsar('Next');
+    expect(screen.getByRole('checkbox', { name: 'Garden' })).not.toBeChecked();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+    elegir('Friends or flatmates');
+    pulsar('Next');
+    const marcadas = screen
+      .getAllByRole('checkbox')
+      .filter((c) => c.props.accessibilityState?.checked)
+      .map((c) => c.props.accessibilityLabel as string);
+    expect(marcadas).toEqual(['Cleaning', 'Kitchen', 'Tidying', 'Shopping', 'Recycling']);
+  });
+
+  it('unticking every category disables Next; ticking one enables it again', async () => {
+    await pintar();
+    avanzarHasta('What happens in your home?');
+    for (const nombre of ['Cleaning', 'Kitchen', 'Laundry', 'Tidying', 'Shopping', 'Recycling']) {
+      fireEvent.press(screen.getByRole('checkbox', { name: nombre }));
+    }
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'DIY' }));
+    expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
+  });
+
+  it('days: 1 day and 2 or 3 days in the cards and in the summary', async () => {
+    await pintar();
+    avanzarHasta('Do tasks expire?');
+    const opciones = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel as string);
+    expect(opciones.slice(2)).toEqual(['They never expire', '1 day', '2 days', '3 days']);
+    elegir('1 day');
+    expect(screen.getByRole('radio', { name: '1 day' })).toBeChecked();
+    avanzarHasta('All set');
+    expect(screen.getByText('1 day')).toBeTruthy();
+  });
+
+  it('with 18+ on, creates, then switches the mode on, and caches the second answer', async () => {
+    const creada = conGrupo({ categorias: ['limpieza'] });
+    const adulta = conGrupo({ categorias: ['limpieza'], adultos: true });
+    const { red, cliente } = await pintar((p) => {
+      if (p.method === 'POST' && p.path === '/grupos') return ok(creada);
+      if (p.method === 'PUT' && p.path === '/grupos/adultos') return ok(adulta);
+      return undefined;
+    });
+    avanzarHasta('How many tasks fit?');
+    elegir('20 tasks');
+    avanzarHasta('+18 mode?');
+    elegir('Yes, we are grown-ups');
+    avanzarHasta('All set');
+    pulsar('Create new');
+
+    await waitFor(() => expect(cliente.getQueryData(ME_KEY)).toEqual(adulta));
+    const escrituras = red.peticiones.filter((p) => p.method !== 'GET');
+    expect(escrituras.map((p) => [p.method, p.path, p.body])).toEqual([
+      [
+        'POST',
+        '/grupos',
+        {
+          tipo: 'pareja',
+          categorias: ['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'reciclaje'],
+          max_tareas: 20,
+          caducidad_dias: 0,
+          auto_tareas: true,
+          adultos: true,
+        },
+      ],
+      ['PUT', '/grupos/adultos', { activo: true, mayor_de_edad: true }],
+    ]);
+  });
+
+  it('a failed 18+ request fails the sequence with its error and leaves the cached record alone', async () => {
+    const { red, cliente } = await pintar((p) => {
+      if (p.path === '/grupos') return ok(conGrupo());
+      if (p.path === '/grupos/adultos') return fallo('confirmacion_necesaria');
+      return undefined;
+    });
+    avanzarHasta('+18 mode?');
+    elegir('Yes, we are grown-ups');
+    avanzarHasta('All set');
+    pulsar('Create new');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent("You need to confirm you're of legal age.");
+    expect(cliente.getQueryData(ME_KEY)).toEqual(SIN_GRUPO);
+    expect(titulo()).toBe('All set');
+    // A second press runs the whole sequence again.
+    await act(async () => pulsar('Create new'));
+    await waitFor(() => expect(red.a('POST', '/grupos')).toHaveLength(2));
+  });
+
+  it('before any failed create, the error of loading the account record shows', async () => {
+    stubFetch(() => fallo('cosa_rara', 500));
+    renderConApp(<GroupScreen />, { sesion: { token: 'tok' } });
+    const alerta = await screen.findByRole('alert');
+    expect(within(alerta).getByText(/couldn't be done/)).toBeTruthy();
+  });
+});
