@@ -10,7 +10,8 @@
  *   shape (`email_invalido`), the new password's length (`password_corta`), the codes
  *   (`codigo_invalido`), the photo (`foto_invalida`), the legal-age confirmation
  *   (`confirmacion_necesaria`). The server's domain code judges those and picks the code.
- *   Plain texts carry a generous cap (`TEXTO_MAX`) only to keep junk out.
+ *   Plain texts carry a generous cap (`TEXTO_MAX`) only to keep junk out, and no text may
+ *   hold U+0000 (no form can type it and PostgreSQL cannot store it).
  * - rules whose failure is `campo_invalido` anyway (lengths of names and titles, ranges,
  *   enums) are checked here; the domain may check them again.
  */
@@ -28,14 +29,23 @@ export const ID_MAX = 2_147_483_647;
 /** Generous bound on pot coins: the app sets none, the database holds 32-bit integers. */
 export const MONEDAS_BOTE_MAX = 1_000_000;
 
-const texto = z.string().max(TEXTO_MAX);
+const sinNulo = (s: string): boolean => !s.includes('\u0000');
+
+// Control characters make names unreadable and logs ambiguous.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+/** The same, but tabs and line breaks are fine in a multi-line text. */
+// eslint-disable-next-line no-control-regex
+const CONTROL_SALVO_LINEAS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+const texto = z.string().max(TEXTO_MAX).refine(sinNulo, 'no NUL character');
 
 /** Length in characters as a person counts them (an emoji is one). */
 const largo = (s: string): number => [...s].length;
 
 /**
  * A display name: the value is kept as sent (the domain trims it before storing);
- * only its trimmed length is judged here.
+ * only its trimmed length and its characters are judged here.
  */
 const nombre = z
   .string()
@@ -43,7 +53,8 @@ const nombre = z
   .refine((s) => {
     const n = largo(s.trim());
     return n >= 1 && n <= NOMBRE_MAX;
-  }, `1 to ${NOMBRE_MAX} characters`);
+  }, `1 to ${NOMBRE_MAX} characters`)
+  .refine((s) => !CONTROL.test(s), 'no control characters');
 
 const idioma = z.enum(IDIOMAS);
 const tipoGrupo = z.enum(TIPOS_GRUPO);
@@ -65,8 +76,23 @@ export const Dia = z
     return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
   }, 'not a calendar day');
 
-/** A trimmed title of `min` to `max` characters (the value comes out trimmed). */
-const titulo = (min: number, max: number) => z.string().trim().min(min).max(max);
+/** A trimmed one-line title of `min` to `max` characters (the value comes out trimmed). */
+const titulo = (min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .min(min)
+    .max(max)
+    .refine((s) => !CONTROL.test(s), 'no control characters');
+
+/** A trimmed text that may run over several lines (a reason, a description). */
+const parrafo = (min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .min(min)
+    .max(max)
+    .refine((s) => !CONTROL_SALVO_LINEAS.test(s), 'no control characters');
 
 /** Bodies that are `{}` or no body at all: an empty object or nothing (extra fields ignored). */
 export const CuerpoVacio = z.object({}).optional();
@@ -118,7 +144,14 @@ export const CuerpoBorrarMe = z.object({ password: texto });
 export type CuerpoBorrarMe = z.infer<typeof CuerpoBorrarMe>;
 
 /** PUT /me/push: the device's push token, or null on sign-out. */
-export const CuerpoPush = z.object({ push_token: z.string().min(1).max(512).nullable() });
+export const CuerpoPush = z.object({
+  push_token: z
+    .string()
+    .min(1)
+    .max(512)
+    .refine((s) => !CONTROL.test(s), 'no control characters')
+    .nullable(),
+});
 export type CuerpoPush = z.infer<typeof CuerpoPush>;
 
 // ---------------------------------------------------------------- board
@@ -133,7 +166,7 @@ const nada = z.never().optional();
  */
 export const NuevaTareaCatalogo = z
   .object({
-    slug: z.string().min(1).max(100),
+    slug: z.string().min(1).max(100).refine(sinNulo, 'no NUL character'),
     titulo: nada,
     cada_dias: z.number().int().min(0).max(7).optional(),
     para: IdMiembro.nullable().optional(),
@@ -194,7 +227,7 @@ export const CuerpoAccion = z.discriminatedUnion('accion', [
   sinCampos('soltar'),
   sinCampos('hecha'),
   sinCampos('validar'),
-  z.object({ accion: z.literal('rechazar'), motivo: titulo(3, 200) }),
+  z.object({ accion: z.literal('rechazar'), motivo: parrafo(3, 200) }),
   z.object({ accion: z.literal('encargar'), para: IdMiembro, plazo: Dia.nullable().optional() }),
   sinCampos('aceptar_encargo'),
   sinCampos('rechazar_encargo'),
@@ -203,7 +236,7 @@ export const CuerpoAccion = z.discriminatedUnion('accion', [
 export type CuerpoAccion = z.infer<typeof CuerpoAccion>;
 
 /** POST /tareas/:id/foto: the picture as Base64 text. Size and content are judged by the server (`foto_invalida`). */
-export const CuerpoFoto = z.object({ foto_base64: z.string().min(1) });
+export const CuerpoFoto = z.object({ foto_base64: z.string().min(1).refine(sinNulo, 'no NUL character') });
 export type CuerpoFoto = z.infer<typeof CuerpoFoto>;
 
 /** POST /tareas/barajar: no body. */
@@ -213,13 +246,13 @@ export type CuerpoBarajar = CuerpoVacio;
 // ---------------------------------------------------------------- market
 
 /** POST /mercado/estante from the catalogue: the `slug` alone. */
-export const PremioDelCatalogo = z.object({ slug: z.string().min(1).max(80), titulo: nada });
+export const PremioDelCatalogo = z.object({ slug: z.string().min(1).max(80).refine(sinNulo, 'no NUL character'), titulo: nada });
 export type PremioDelCatalogo = z.infer<typeof PremioDelCatalogo>;
 
 /** POST /mercado/estante, an own reward: trimmed title 2 to 80, trimmed description up to 200, price 1 to 500. */
 export const PremioPropio = z.object({
   titulo: titulo(2, 80),
-  descripcion: z.string().trim().max(200).optional(),
+  descripcion: parrafo(0, 200).optional(),
   monedas: z.number().int().min(1).max(500),
   slug: nada,
 });
@@ -268,7 +301,7 @@ export const CuerpoCrearGrupo = z.object({
 export type CuerpoCrearGrupo = z.infer<typeof CuerpoCrearGrupo>;
 
 /** POST /grupos/unirse: the six-letter code, judged by the domain (`codigo_invalido`). */
-export const CuerpoUnirse = z.object({ codigo: z.string().max(100) });
+export const CuerpoUnirse = z.object({ codigo: z.string().max(100).refine(sinNulo, 'no NUL character') });
 export type CuerpoUnirse = z.infer<typeof CuerpoUnirse>;
 
 /**

@@ -348,6 +348,9 @@ tabla(
     ['no language', { nombre: 'Ana', email: 'a@b.co', password: 'x' }],
     ['a number as password', { nombre: 'Ana', email: 'a@b.co', password: 12345678, idioma: 'es' }],
     ['no body', undefined],
+    ['a control character in the name', { nombre: 'An\u0007a', email: 'a@b.co', password: 'x', idioma: 'es' }],
+    ['a line break in the name', { nombre: 'Ana\nLeo', email: 'a@b.co', password: 'x', idioma: 'es' }],
+    ['a NUL in the email', { nombre: 'Ana', email: 'a\u0000@b.co', password: 'x', idioma: 'es' }],
   ],
 );
 
@@ -358,6 +361,8 @@ tabla(
   [
     ['no password', { email: 'a@b.co' }],
     ['an array', []],
+    ['a NUL in the email', { email: 'a\u0000@b.co', password: 'x' }],
+    ['a NUL in the password', { email: 'a@b.co', password: 'abc\u0000def' }],
   ],
 );
 
@@ -365,7 +370,10 @@ tabla(
   'POST /auth/restablecer',
   CuerpoRestablecer,
   [['email, code, password', { email: 'a@b.co', codigo: '12345', password: 'corta' }]],
-  [['a numeric code', { email: 'a@b.co', codigo: 123456, password: 'x' }]],
+  [
+    ['a numeric code', { email: 'a@b.co', codigo: 123456, password: 'x' }],
+    ['a NUL in the email', { email: 'a\u0000@b.co', codigo: '123456', password: 'x' }],
+  ],
 );
 
 tabla(
@@ -436,6 +444,9 @@ tabla(
     ['nothing', {}],
     ['a number', { push_token: 5 }],
     ['an empty text', { push_token: '' }],
+    ['a NUL', { push_token: '\u0000' }],
+    ['a control character', { push_token: 'ExponentPushToken[a\u001fb]' }],
+    ['513 characters', { push_token: 'x'.repeat(513) }],
   ],
 );
 
@@ -464,6 +475,9 @@ tabla(
     ['a deadline with a time', { slug: 'fregar-platos', para: 7, plazo: '2026-03-12T10:00:00Z' }],
     ['a custom title of 2 letters inside spaces', { titulo: '  ab  ', para: 7 }],
     ['a custom title of 81 letters', { titulo: 'x'.repeat(81), para: 7 }],
+    ['a custom title with a NUL', { titulo: 'Montar\u0000la', para: 7 }],
+    ['a custom title over two lines', { titulo: 'Montar\nla estantería', para: 7 }],
+    ['a slug with a NUL', { slug: 'fregar\u0000platos' }],
     ['a custom task without para', { titulo: 'Montar la estantería', privada: true }],
     ['a custom task for member 0', { titulo: 'Montar la estantería', para: 0 }],
     ['zero minutes', { titulo: 'Montar la estantería', para: 7, minutos: 0 }],
@@ -503,6 +517,7 @@ tabla(
     ['rechazar with a reason', { accion: 'rechazar', motivo: 'Falta el suelo' }],
     ['rechazar with 3 letters inside spaces', { accion: 'rechazar', motivo: '  abc ' }],
     ['rechazar with 200 characters', { accion: 'rechazar', motivo: 'x'.repeat(200) }],
+    ['rechazar with a reason over two lines', { accion: 'rechazar', motivo: 'Falta el suelo.\r\nY el baño.' }],
     ['encargar without deadline', { accion: 'encargar', para: 7 }],
     ['encargar with a deadline', { accion: 'encargar', para: 7, plazo: '2026-03-12' }],
   ],
@@ -512,6 +527,8 @@ tabla(
     ['rechazar without reason', { accion: 'rechazar' }],
     ['rechazar with 2 letters inside spaces', { accion: 'rechazar', motivo: '  ab  ' }],
     ['rechazar with 201 characters', { accion: 'rechazar', motivo: 'x'.repeat(201) }],
+    ['rechazar with a NUL in the reason', { accion: 'rechazar', motivo: 'falta\u0000algo' }],
+    ['rechazar with a control character in the reason', { accion: 'rechazar', motivo: 'falta\u0007algo' }],
     ['encargar without para', { accion: 'encargar' }],
     ['encargar to a text id', { accion: 'encargar', para: '7' }],
     ['encargar with a bad deadline', { accion: 'encargar', para: 7, plazo: '12/03/2026' }],
@@ -537,10 +554,13 @@ tabla(
     ['an own reward with an empty description', { titulo: 'Ma', descripcion: '', monedas: 1 }],
     ['an own reward without description', { titulo: 'Masaje', monedas: 500 }],
     ['a description of 200 characters', { titulo: 'Masaje', descripcion: 'x'.repeat(200), monedas: 30 }],
+    ['a description over two lines', { titulo: 'Masaje', descripcion: 'Diez minutos.\nPies incluidos.', monedas: 30 }],
   ],
   [
     ['a title of 1 letter inside spaces', { titulo: ' M ', descripcion: '', monedas: 30 }],
     ['a description of 201 characters', { titulo: 'Masaje', descripcion: 'x'.repeat(201), monedas: 30 }],
+    ['a NUL in the description', { titulo: 'Masaje', descripcion: 'Diez\u0000minutos', monedas: 30 }],
+    ['a control character in the title', { titulo: 'Mas\u001baje', monedas: 30 }],
     ['price 0', { titulo: 'Masaje', monedas: 0 }],
     ['price 501', { titulo: 'Masaje', monedas: 501 }],
     ['a fractional price', { titulo: 'Masaje', monedas: 30.5 }],
@@ -560,6 +580,7 @@ tabla(
   ],
   [
     ['a purpose of spaces', { titulo: '   ', meta: 200 }],
+    ['a purpose with a NUL', { titulo: 'Cena\u0000fuera', meta: 200 }],
     ['a target of 0', { titulo: 'Cena', meta: 0 }],
     ['a fractional target', { titulo: 'Cena', meta: 1.5 }],
     ['a target as text', { titulo: 'Cena', meta: '200' }],
@@ -673,6 +694,7 @@ tabla(
   [
     ['a name of spaces', { nombre: '  ' }],
     ['41 characters', { nombre: `${cuarenta}x` }],
+    ['a NUL in the name', { nombre: 'Ni\u0000co' }],
   ],
 );
 
