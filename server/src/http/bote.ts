@@ -1,4 +1,4 @@
-import { CuerpoAbrirBote, CuerpoAportar, type Bote } from '@brivana/contract';
+import { CuerpoAbrirBote, CuerpoAportar, CuerpoCumplirBote, type Bote } from '@brivana/contract';
 import type { FastifyInstance } from 'fastify';
 import { abrirBote, aportar, cancelarBote, cumplirBote, verBote } from '../domain/bote';
 import type { Ctx } from '../domain/contexto';
@@ -10,7 +10,7 @@ export function rutasBote(app: FastifyInstance, ctx: Ctx): void {
   rutaAuth(app, ctx, { method: 'GET', url: '/bote' }, ({ quien }) => registro(verBote(ctx, quien.yo)));
   rutaAuth(app, ctx, { method: 'POST', url: '/bote', body: CuerpoAbrirBote }, ({ quien, body }) => registro(abrirBote(ctx, quien.yo, body.titulo, body.meta)));
   rutaAuth(app, ctx, { method: 'POST', url: '/bote/aportar', body: CuerpoAportar }, ({ quien, body }) => registro(aportar(ctx, quien.yo, body.monedas)));
-  // Sent without a body.
-  rutaAuth(app, ctx, { method: 'POST', url: '/bote/cumplir' }, ({ quien }) => registro(cumplirBote(ctx, quien.yo)));
+  // Sent without a body; a body, if any, must be a JSON object.
+  rutaAuth(app, ctx, { method: 'POST', url: '/bote/cumplir', body: CuerpoCumplirBote }, ({ quien }) => registro(cumplirBote(ctx, quien.yo)));
   rutaAuth(app, ctx, { method: 'DELETE', url: '/bote' }, ({ quien }) => registro(cancelarBote(ctx, quien.yo)));
 }
