@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { DB } from './esquema';
 import { migraciones } from './migraciones';
@@ -27,11 +27,53 @@ export interface OpcionesDb {
   poolMax?: number;
 }
 
+/**
+ * Kysely's SQLite driver prepares every query afresh, and compiling a statement
+ * costs about as much as running one of ours. The same SQL text gets the same
+ * compiled statement back (least recently used ones dropped past `max`).
+ */
+export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500): SqliteDatabase {
+  const guardadas = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => {
+      guardadas.clear();
+      sqlite.close();
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      let s = guardadas.get(sql);
+      if (s) {
+        guardadas.delete(sql);
+      } else {
+        s = sqlite.prepare(sql);
+        if (guardadas.size >= max) {
+          const vieja = guardadas.keys().next();
+          if (!vieja.done) guardadas.delete(vieja.value);
+        }
+      }
+      guardadas.set(sql, s);
+      return s;
+    },
+  };
+}
+
 export function abrirDb(op: OpcionesDb): BaseDeDatos {
   if (op.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: op.databaseUrl, max: op.poolMax ?? 10 });
-    // An idle client losing its server must not crash the process; the next query reports it.
+    const pool = new pg.Pool({
+      connectionString: op.databaseUrl,
+      max: op.poolMax ?? 10,
+      // While the database is away a request must fail (error_interno), not wait for ever
+      // for a connection; keep-alive notices a peer that vanished without closing.
+      connectionTimeoutMillis: 5_000,
+      keepAlive: true,
+    });
+    // A client losing its server must not crash the process: idle ones report to the
+    // pool, checked-out ones to their own listener; the query in flight fails with
+    // error_interno and the pool drops the broken client when it comes back.
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialecto: 'pg', cerrar: () => db.destroy() };
   }
@@ -42,7 +84,7 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: conSentenciasGuardadas(sqlite) }) });
   return { db, dialecto: 'sqlite', cerrar: () => db.destroy() };
 }
 

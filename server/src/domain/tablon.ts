@@ -42,7 +42,10 @@ export async function releerMiembro(trx: Db, id: number): Promise<FilaMiembro> {
 }
 
 /** A private task is seen by its creator and by whoever it is for. */
-export function laVe(t: FilaTarea, yoId: number): boolean {
+export function laVe(
+  t: Pick<FilaTarea, 'privada' | 'creador_id' | 'encargada_por' | 'asignada_a' | 'hecha_por'>,
+  yoId: number,
+): boolean {
   if (!t.privada) return true;
   return t.creador_id === yoId || t.encargada_por === yoId || t.asignada_a === yoId || t.hecha_por === yoId;
 }
@@ -54,14 +57,20 @@ export function tituloPara(t: Pick<FilaTarea, 'slug' | 'titulo'>, idioma: string
   return t.titulo;
 }
 
-function pasosPara(t: FilaTarea, idioma: string): PasoWire[] | null {
+function pasosPara(t: Pick<FilaTarea, 'slug' | 'pasos'>, idioma: string): PasoWire[] | null {
   const e = t.slug ? entradaDe(t.slug) : undefined;
   if (e) return pasosDe(e, idiomaDe(idioma));
   if (!t.pasos) return null;
   try {
     const v: unknown = JSON.parse(t.pasos);
     if (!Array.isArray(v)) return null;
-    const pasos = v.filter((p): p is PasoWire => typeof p === 'object' && p !== null && typeof (p as PasoWire).i === 'string' && typeof (p as PasoWire).texto === 'string');
+    const pasos = v.filter(
+      (p): p is PasoWire =>
+        typeof p === 'object' &&
+        p !== null &&
+        typeof (p as PasoWire).i === 'string' &&
+        typeof (p as PasoWire).texto === 'string',
+    );
     return pasos.length > 0 ? pasos : null;
   } catch {
     return null;
@@ -77,14 +86,36 @@ export function restantesHoy(dia: string | null, usadas: number, max: number, ho
   return dia === hoy ? Math.max(0, max - usadas) : max;
 }
 
+const COLUMNAS_TABLON = [
+  'id',
+  'slug',
+  'titulo',
+  'categoria',
+  'monedas',
+  'estado',
+  'hecha_por',
+  'asignada_a',
+  'encargada_por',
+  'creador_id',
+  'plazo',
+  'minutos',
+  'pasos',
+  'repetitiva',
+  'coop',
+  'privada',
+  'motivo',
+  'estado_en',
+] as const;
+
 export async function tablon(trx: Trx, ctx: Ctx, yoId: number): Promise<TablonWire> {
   const yo = await releerMiembro(trx, yoId);
   if (yo.grupo_id === null) fallo('sin_grupo', 409);
   const ahora = ctx.ahora();
   const hoy = diaLocal(ahora, ctx.settings.timeZone);
+  // Only the columns the board shows: every value read costs, and boards are read often.
   const filas = await trx
     .selectFrom('tareas')
-    .selectAll()
+    .select(COLUMNAS_TABLON)
     .where('grupo_id', '=', yo.grupo_id)
     .where('estado', 'in', ABIERTOS)
     .orderBy('id')
@@ -92,11 +123,20 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number): Promise<TablonWi
   const visibles = filas.filter((t) => laVe(t, yo.id));
   const ids = visibles.map((t) => t.id);
   const nombres = new Map<number, string>();
-  const miembros = await trx.selectFrom('miembros').select(['id', 'nombre']).where('grupo_id', '=', yo.grupo_id).execute();
+  const miembros = await trx
+    .selectFrom('miembros')
+    .select(['id', 'nombre'])
+    .where('grupo_id', '=', yo.grupo_id)
+    .execute();
   for (const m of miembros) nombres.set(m.id, m.nombre);
   const fotos = new Map<number, string>();
   if (ids.length > 0) {
-    const fs = await trx.selectFrom('fotos').select(['tarea_id', 'nombre', 'id']).where('tarea_id', 'in', ids).orderBy('id').execute();
+    const fs = await trx
+      .selectFrom('fotos')
+      .select(['tarea_id', 'nombre', 'id'])
+      .where('tarea_id', 'in', ids)
+      .orderBy('id')
+      .execute();
     for (const f of fs) fotos.set(f.tarea_id, f.nombre);
   }
   const tareas = visibles.map((t): TareaWire => {

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import type { Dialecto } from '../conexion';
 import { migracionInicial } from './001_inicial';
 import { migracionMercado } from './006_mercado';
+import { migracionIndices } from './007_indices';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -11,5 +12,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
   return {
     '001_inicial': migracionInicial(d),
     '006_mercado': migracionMercado(d),
+    '007_indices': migracionIndices(d),
   };
 }
