@@ -1,0 +1,42 @@
+// The part of autocannon's programmatic API the benchmarks use (it ships no types).
+declare module 'autocannon' {
+  interface Histograma {
+    average: number;
+    mean: number;
+    p50: number;
+    p90: number;
+    p99: number;
+    max: number;
+    total: number;
+  }
+  interface Resultado {
+    requests: Histograma;
+    latency: Histograma;
+    throughput: Histograma;
+    errors: number;
+    timeouts: number;
+    non2xx: number;
+    duration: number;
+    '2xx': number;
+  }
+  interface Opciones {
+    url: string;
+    connections?: number;
+    duration?: number;
+    amount?: number;
+    pipelining?: number;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** Requests per second across all connections. */
+    overallRate?: number;
+    timeout?: number;
+  }
+  /** A run in progress: awaitable, and it reports every answer with its exact time in ms. */
+  interface Instancia extends PromiseLike<Resultado> {
+    on(evento: 'response', fn: (cliente: unknown, status: number, bytes: number, ms: number) => void): Instancia;
+    stop(): void;
+  }
+  function autocannon(op: Opciones): Instancia;
+  export default autocannon;
+}
