@@ -63,12 +63,7 @@ export type Fila =
   | { tipo: 'titulo'; texto: string }
   | { tipo: 'vacio'; texto: string };
 
-export function filasDe(
-  pestana: PestanaTablon,
-  l: Listas,
-  cargado: boolean,
-  t: Traductor,
-): Fila[] {
+export function filasDe(pestana: PestanaTablon, l: Listas, cargado: boolean, t: Traductor): Fila[] {
   const tareas = (lista: Tarea[]) => lista.map((tarea): Fila => ({ tipo: 'tarea', tarea }));
   switch (pestana) {
     case 'libres':

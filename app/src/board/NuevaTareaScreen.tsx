@@ -1,10 +1,339 @@
-// Placeholder screen of the skeleton: only its title. Replaced by the screen's own Part.
+// The new-task screen: a ready-made task from the catalogue (optionally as a
+// request or a daily one), or a custom task the member pays for.
+import type { EntradaCatalogo } from '@brivana/contract';
+import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { Screen } from '../look';
+import { Check, Lock, Repeat } from 'lucide-react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl } from '../core/api';
+import { useBoveda } from '../core/boveda';
+import { vibrar } from '../core/device/haptics';
+import { useMe } from '../core/query';
 import { useT } from '../i18n';
+import {
+  Button,
+  CARAS,
+  ErrorText,
+  Field,
+  GRAFITO,
+  Label,
+  Moneda,
+  Screen,
+  Segmented,
+  TAM,
+  tinte,
+  useAcentos,
+  useSecciones,
+  useTokens,
+} from '../look';
+import { claveEtiquetaCategoria, imagenCategoria } from './categorias';
+import { duracion } from './duracion';
+import { miembroPorDefecto } from './Encargar';
+import { enDias, ParaQuien } from './ParaQuien';
+import { Chip, FilaChips } from './piezas';
+import { leerTablon, useCatalogo, useCrearTarea, useTablon, type NuevaTarea, type Operacion } from './tablon';
+
+export { enDias };
+
+export const COSTE_PERSONAL = 50;
+export const DURACIONES = [0, 5, 15, 30, 60, 120] as const;
+export const TITULO_MAX = 80;
+
+/** The catalogue's own category order; `mimos` only while the vault is open. */
+export const ORDEN_CATALOGO = [
+  'limpieza',
+  'ropa',
+  'cocina',
+  'orden',
+  'mascotas',
+  'compras',
+  'jardin',
+  'bricolaje',
+  'familia',
+  'rutinas',
+  'reciclaje',
+  'mimos',
+  'detalles',
+  'retos',
+] as const;
+
+type Modo = 'catalogo' | 'personal';
 
 export function NuevaTareaScreen() {
   const t = useT();
   const router = useRouter();
-  return <Screen title={t('nueva.title')} seccion="tablon" onVolver={() => router.back()} />;
+  const tipo = useMe().data?.grupo?.tipo;
+  const solo = tipo === 'solo';
+  const crear = useCrearTarea();
+  const [modoElegido, setModo] = useState<Modo>('catalogo');
+  const [diaria, setDiaria] = useState(false);
+  const [para, setPara] = useState(0);
+  const [dias, setDias] = useState(0);
+  const modo: Modo = solo ? 'catalogo' : modoElegido;
+
+  const cerrar = () => router.back();
+
+  const kicker = modo === 'personal' ? t('personal.tab') : para > 0 ? t('nueva.kickerAssign') : t('nueva.kicker');
+
+  return (
+    <Screen kicker={kicker} title={t('nueva.title')} subtitulo={t('nueva.subtitle')} seccion="tablon" onVolver={cerrar}>
+      <View style={estilos.cuerpo}>
+        {solo ? null : (
+          <Segmented<Modo>
+            options={['catalogo', 'personal']}
+            value={modo}
+            onChange={(m) => {
+              crear.reset();
+              setModo(m);
+            }}
+            label={(m) => (m === 'catalogo' ? t('nueva.fromCatalog') : t('personal.tab'))}
+          />
+        )}
+
+        {modo === 'personal' ? (
+          <Personalizada crear={crear} onCreada={cerrar} />
+        ) : (
+          <>
+            <ParaQuien
+              para={para}
+              onPara={(id) => {
+                setPara(id);
+                if (id === 0) setDias(0);
+              }}
+              dias={dias}
+              onDias={setDias}
+            />
+            {para === 0 ? <CajaDiaria marcada={diaria} onCambiar={() => setDiaria((d) => !d)} /> : null}
+            <ErrorText error={crear.error} />
+            {crear.pending ? <ActivityIndicator testID="creando" /> : null}
+            <Catalogo
+              onElegir={(e) => {
+                const cuerpo: NuevaTarea = { slug: e.slug, cada_dias: diaria && para === 0 ? 1 : 0 };
+                if (para > 0) {
+                  cuerpo.para = para;
+                  if (dias > 0) cuerpo.plazo = enDias(dias);
+                }
+                crear.run(cuerpo, { onSuccess: cerrar });
+              }}
+            />
+          </>
+        )}
+      </View>
+    </Screen>
+  );
 }
+
+function CajaDiaria({ marcada, onCambiar }: { marcada: boolean; onCambiar: () => void }) {
+  const t = useT();
+  const { c } = useTokens();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: marcada }}
+      accessibilityLabel={t('nueva.daily')}
+      onPress={() => {
+        vibrar('seleccion');
+        onCambiar();
+      }}
+      style={estilos.diaria}
+    >
+      <View
+        style={[estilos.tick, marcada ? { backgroundColor: c.lime, borderColor: c.lime } : { borderColor: c.line }]}
+      >
+        {marcada ? <Check size={16} color={GRAFITO} strokeWidth={3} /> : null}
+      </View>
+      <Repeat size={16} color={c.muted} strokeWidth={2} />
+      <Text style={[estilos.diariaTexto, { color: c.ink }]}>{t('nueva.daily')}</Text>
+    </Pressable>
+  );
+}
+
+/** The catalogue by category; picking an entry creates the task. */
+export function Catalogo({ onElegir }: { onElegir: (e: EntradaCatalogo) => void }) {
+  const t = useT();
+  const { c } = useTokens();
+  const abierta = useBoveda((s) => s.abierta);
+  const catalogo = useCatalogo();
+  const [categoria, setCategoria] = useState<string>('limpieza');
+
+  if (catalogo.isLoading) return <ActivityIndicator testID="catalogo-cargando" />;
+
+  const categorias = ORDEN_CATALOGO.filter((k) => k !== 'mimos' || abierta);
+  const entradas = (catalogo.data?.tareas ?? []).filter((e) => e.categoria === categoria);
+
+  return (
+    <View style={estilos.catalogo}>
+      <FilaChips>
+        {categorias.map((k) => (
+          <Chip
+            key={k}
+            label={t(claveEtiquetaCategoria(k))}
+            elegido={categoria === k}
+            onPress={() => setCategoria(k)}
+          />
+        ))}
+      </FilaChips>
+      <View style={estilos.entradas}>
+        {entradas.map((e) => {
+          const linea = [e.minutos ? duracion(e.minutos) : null, e.pasos ? t('pasos.count', { count: e.pasos }) : null]
+            .filter((x): x is string => x !== null)
+            .join(' · ');
+          return (
+            <Pressable
+              key={e.slug}
+              accessibilityRole="button"
+              accessibilityLabel={e.titulo}
+              onPress={() => onElegir(e)}
+              style={({ pressed }) => [
+                estilos.entrada,
+                { backgroundColor: c.surface, borderColor: c.line },
+                pressed && estilos.pulsada,
+              ]}
+            >
+              <Image
+                source={{ uri: imageUrl(e.foto ?? e.slug) }}
+                placeholder={{ uri: imageUrl(imagenCategoria(e.categoria)) }}
+                placeholderContentFit="cover"
+                contentFit="cover"
+                transition={150}
+                style={estilos.miniatura}
+                accessible={false}
+              />
+              <View style={estilos.entradaTextos}>
+                <Text style={[estilos.entradaTitulo, { color: c.ink }]}>{e.titulo}</Text>
+                {linea ? <Text style={[estilos.entradaLinea, { color: c.muted }]}>{linea}</Text> : null}
+              </View>
+              <Text style={[estilos.entradaMonedas, { color: c.gain }]}>+{e.monedas}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export type NotaBloqueo = 'personal.nobody' | 'personal.usedToday' | 'personal.notEnough' | null;
+
+/** The first reason the custom form cannot be sent, or null. */
+export function notaBloqueo(otros: number, personales: number, saldo: number): NotaBloqueo {
+  if (otros === 0) return 'personal.nobody';
+  if (personales < 1) return 'personal.usedToday';
+  if (saldo < COSTE_PERSONAL) return 'personal.notEnough';
+  return null;
+}
+
+/** The custom form: the member pays for a task addressed to one other member. */
+export function Personalizada({ crear, onCreada }: { crear: Operacion<NuevaTarea>; onCreada: () => void }) {
+  const t = useT();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  const secciones = useSecciones();
+  const miembros = useMe().data?.grupo?.miembros ?? [];
+  const tablon = leerTablon(useTablon().data);
+  const [titulo, setTitulo] = useState('');
+  const [elegido, setElegido] = useState(0);
+  const [dias, setDias] = useState(0);
+  const [minutos, setMinutos] = useState(0);
+  const para = miembroPorDefecto(elegido, miembros);
+  const nota = notaBloqueo(miembros.length, tablon.personales, tablon.saldo);
+  const listo = titulo.trim().length >= 3 && para > 0 && nota === null;
+
+  const enviar = () => {
+    if (!listo) return;
+    const cuerpo: NuevaTarea = { titulo: titulo.trim(), para, privada: true };
+    if (dias > 0) cuerpo.plazo = enDias(dias);
+    if (minutos > 0) cuerpo.minutos = minutos;
+    crear.run(cuerpo, { onSuccess: onCreada });
+  };
+
+  return (
+    <View style={estilos.personal}>
+      <Field
+        label={t('personal.name')}
+        placeholder={t('personal.placeholder')}
+        value={titulo}
+        onChangeText={setTitulo}
+        maxLength={TITULO_MAX}
+      />
+      <ParaQuien para={para} onPara={setElegido} dias={dias} onDias={setDias} sinTablon />
+      <View>
+        <Label>{t('personal.time')}</Label>
+        <FilaChips>
+          {DURACIONES.map((m) => (
+            <Chip
+              key={m}
+              label={m === 0 ? t('personal.timeNone') : duracion(m)}
+              elegido={minutos === m}
+              onPress={() => setMinutos(m)}
+            />
+          ))}
+        </FilaChips>
+      </View>
+      <View style={[estilos.coste, { backgroundColor: tinte(acentos.ochre, '1F'), borderColor: acentos.ochre }]}>
+        <View style={estilos.costeFila}>
+          <Moneda tam={20} />
+          <Text style={[estilos.costeTitulo, { color: c.ink }]}>{t('personal.cost', { count: COSTE_PERSONAL })}</Text>
+        </View>
+        <Text style={[estilos.costeTexto, { color: c.ink }]}>{t('personal.howItWorks')}</Text>
+        <View style={estilos.costeFila}>
+          <Lock size={14} color={c.muted} strokeWidth={2} />
+          <Text style={[estilos.costeTexto, { color: c.ink }]}>{t('personal.private')}</Text>
+        </View>
+        <Text style={[estilos.costeLinea, { color: c.muted }]}>
+          {`${t('personal.left', { count: tablon.personales })} · ${t('personal.balance', { count: tablon.saldo })}`}
+        </Text>
+      </View>
+      <ErrorText error={crear.error} />
+      {nota ? (
+        <Text style={[estilos.nota, { color: secciones.perfil }]}>
+          {nota === 'personal.notEnough' ? t(nota, { count: tablon.saldo }) : t(nota)}
+        </Text>
+      ) : null}
+      <Button
+        label={t('personal.create', { count: COSTE_PERSONAL })}
+        onPress={enviar}
+        disabled={!listo}
+        loading={crear.pending}
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cuerpo: { gap: 18 },
+  diaria: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  tick: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  diariaTexto: { flex: 1, fontFamily: CARAS.sans, fontSize: TAM.pequeno },
+  catalogo: { gap: 14 },
+  entradas: { gap: 8 },
+  entrada: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    padding: 8,
+  },
+  pulsada: { opacity: 0.8 },
+  miniatura: { width: 72, height: 48, borderRadius: 8 },
+  entradaTextos: { flex: 1, gap: 2 },
+  entradaTitulo: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno },
+  entradaLinea: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno },
+  entradaMonedas: { fontFamily: CARAS.display, fontSize: TAM.grande },
+  personal: { gap: 18 },
+  coste: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8 },
+  costeFila: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  costeTitulo: { fontFamily: CARAS.sansBold, fontSize: TAM.pequeno },
+  costeTexto: { flex: 1, fontFamily: CARAS.sans, fontSize: TAM.extraPequeno, lineHeight: 17 },
+  costeLinea: { fontFamily: CARAS.mono, fontSize: TAM.extraPequeno },
+  nota: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno, lineHeight: 20 },
+});

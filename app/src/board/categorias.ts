@@ -45,9 +45,7 @@ export type Categoria = (typeof CATEGORIAS_TODAS)[number];
 export const CATEGORIA_ADULTOS: Categoria = 'mimos';
 
 /** The categories a group can choose (all but the adults' one). */
-export const CATEGORIAS_ELEGIBLES: readonly Categoria[] = CATEGORIAS_TODAS.filter(
-  (c) => c !== CATEGORIA_ADULTOS,
-);
+export const CATEGORIAS_ELEGIBLES: readonly Categoria[] = CATEGORIAS_TODAS.filter((c) => c !== CATEGORIA_ADULTOS);
 
 /** Starting choice of a new group. */
 export const CATEGORIAS_POR_DEFECTO: readonly Categoria[] = [

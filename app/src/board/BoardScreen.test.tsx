@@ -1,0 +1,166 @@
+import type { Tablon } from '@brivana/contract';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { Cuenta } from '../core/tipos';
+import { fallo, ok, renderConApp, stubFetch } from '../test/render';
+import { BoardScreen } from './BoardScreen';
+import { cuenta, miembro, tarea } from './prueba/datos';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: mockPush, back: jest.fn() }),
+    useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+  };
+});
+
+const PAREJA = cuenta(1, 'Ana', [miembro(2, 'Leo')]);
+
+function montar(me: Cuenta, board: Tablon) {
+  const red = stubFetch((p) => {
+    if (p.path === '/me') return ok(me);
+    if (p.path === '/tareas' && p.method === 'GET') return ok(board);
+    return ok(board);
+  });
+  renderConApp(<BoardScreen />, { sesion: { token: 't' } });
+  return red;
+}
+
+const pestanas = () => screen.getAllByRole('tab').map((t) => within(t).getAllByText(/.+/)[0]?.props.children);
+
+describe('BoardScreen', () => {
+  it('a solo group shows two tabs, no alone banner and no assign entry', async () => {
+    montar(cuenta(1, 'Ana', [], 'solo'), { tareas: [tarea(1)] });
+    await screen.findByText('Task 1');
+    expect(pestanas()).toEqual(['Available', 'In progress']);
+    expect(screen.queryByText('Share code')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Assign' })).toBeNull();
+  });
+
+  it('a couple waiting for the partner sees the alone banner with the code', async () => {
+    montar(cuenta(1, 'Ana', []), { tareas: [] });
+    expect(await screen.findByText('Your partner is missing')).toBeTruthy();
+    expect(screen.getByText(/Share the code ABCDEF/)).toBeTruthy();
+    expect(await screen.findByText(/No tasks yet/)).toBeTruthy();
+  });
+
+  it.each([
+    [1, null],
+    [7, '7 more for a bonus'],
+    [9, '5 more for a bonus'],
+  ])('streak %i shows hint %s', async (racha, pista) => {
+    montar(PAREJA, { tareas: [tarea(1)], racha });
+    await screen.findByText('Task 1');
+    if (pista === null) expect(screen.queryByTestId('racha')).toBeNull();
+    else expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
+  });
+
+  it('no shuffles left: the swap button shows 0 and is disabled', async () => {
+    montar(PAREJA, { tareas: [tarea(1)], barajadas: 0 });
+    expect(await screen.findByRole('button', { name: 'Swap (0)' })).toBeDisabled();
+  });
+
+  it('one in progress and three waiting: the in-progress hint and reason win', async () => {
+    const mias = [
+      tarea(2, { estado: 'en_curso', hecha_por: 1 }),
+      ...[3, 4, 5].map((id) => tarea(id, { estado: 'hecha', hecha_por: 1 })),
+    ];
+    montar(PAREJA, { tareas: [tarea(1), ...mias] });
+    expect(await screen.findByText(/You already have one on the go/)).toBeTruthy();
+    expect(screen.getByText('You already have one going')).toBeTruthy();
+  });
+
+  it('a kid sees neither the add row nor the long-press menu, and may assign only with another kid', async () => {
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    montar(cuenta(5, 'Kim', [miembro(1, 'Ana')], 'familia', 'peque'), { tareas: [tarea(1)] });
+    await screen.findByText('Task 1');
+    expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+    expect(screen.getByText('Tap «For me» to take it.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Assign' })).toBeNull();
+    fireEvent(screen.getByRole('button', { name: 'Task 1' }), 'longPress');
+    expect(alerta).not.toHaveBeenCalled();
+  });
+
+  it('a kid with another kid in the group may assign', async () => {
+    montar(cuenta(5, 'Kim', [miembro(1, 'Ana'), miembro(6, 'Max', 'peque')], 'familia', 'peque'), {
+      tareas: [tarea(1)],
+    });
+    expect(await screen.findByRole('button', { name: 'Assign' })).toBeTruthy();
+  });
+
+  it('tapping a free card sends coger', async () => {
+    const red = montar(PAREJA, { tareas: [tarea(1)] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Task 1' }));
+    await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
+    expect(red.a('POST', '/tareas/1/accion')[0]?.body).toEqual({ accion: 'coger' });
+  });
+
+  it('removing a plain task asks nothing; a repeating one offers both ways', async () => {
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const red = montar(PAREJA, { tareas: [tarea(1), tarea(2, { repetitiva: true })] });
+    const pulsar = (texto: string) => {
+      const botones = alerta.mock.lastCall?.[2] ?? [];
+      act(() => botones.find((b) => b.text === texto)?.onPress?.());
+    };
+    fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
+    pulsar('Remove');
+    await waitFor(() => expect(red.a('DELETE', '/tareas/1')).toHaveLength(1));
+    expect(alerta).toHaveBeenCalledTimes(1);
+
+    fireEvent(screen.getByRole('button', { name: 'Task 2' }), 'longPress');
+    pulsar('Remove');
+    expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Cancel', "Just today's", 'Stop repeating']);
+    pulsar('Stop repeating');
+    await waitFor(() => expect(red.a('DELETE', '/tareas/2?plantilla=1')).toHaveLength(1));
+  });
+
+  it('the value dialog enables Save only for 1 to 200, and 007 sends 7', async () => {
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const red = montar(PAREJA, { tareas: [tarea(1, { monedas: 25 })] });
+    fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
+    act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
+    const campo = screen.getByLabelText('Coins');
+    expect(campo.props.value).toBe('25');
+    for (const texto of ['', '0', '250', '1.5']) {
+      fireEvent.changeText(campo, texto);
+      expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    }
+    fireEvent.changeText(campo, '007');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(red.a('PUT', '/tareas/1')).toHaveLength(1));
+    expect(red.a('PUT', '/tareas/1')[0]?.body).toEqual({ monedas: 7 });
+    expect(screen.queryByLabelText('Coins')).toBeNull();
+  });
+
+  it('the reject dialog needs three letters after trimming and sends the trimmed reason', async () => {
+    const red = montar(PAREJA, {
+      tareas: [tarea(1, { estado: 'hecha', hecha_por: 2, autor: 'Leo', silencio_min: 90 })],
+    });
+    fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
+    expect(screen.getByText('Your turn to check (1)')).toBeTruthy();
+    expect(screen.getByText("If you don't check it, it's approved in 2 hours")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    const campo = screen.getByLabelText('Reason');
+    fireEvent.changeText(campo, '  ab  ');
+    const rechazar = () => screen.getAllByRole('button', { name: 'Reject' }).at(-1)!;
+    expect(rechazar()).toBeDisabled();
+    fireEvent.changeText(campo, '  dusty  ');
+    fireEvent.press(rechazar());
+    await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
+    expect(red.a('POST', '/tareas/1/accion')[0]?.body).toEqual({ accion: 'rechazar', motivo: 'dusty' });
+  });
+
+  it('a failed action shows its text and leaves the board as it was', async () => {
+    stubFetch((p) => {
+      if (p.path === '/me') return ok(PAREJA);
+      if (p.method === 'GET') return ok({ tareas: [tarea(1)] });
+      return fallo('tarea_en_curso', 409);
+    });
+    renderConApp(<BoardScreen />, { sesion: { token: 't' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Task 1' }));
+    expect(await screen.findByText('You already have an open task. Close that one first.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Task 1' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useBoveda } from '../core/boveda';
+import type { Cuenta } from '../core/tipos';
+import { ok, renderConApp, stubFetch } from '../test/render';
+import { notaBloqueo, NuevaTareaScreen } from './NuevaTareaScreen';
+import { cuenta, miembro } from './prueba/datos';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ back: mockBack }),
+    useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+  };
+});
+
+const CATALOGO = {
+  tareas: [
+    { slug: 'fregar', titulo: 'Wash up', categoria: 'limpieza', monedas: 10, minutos: 15, pasos: 3 },
+    { slug: 'barrer', titulo: 'Sweep', categoria: 'limpieza', monedas: 8 },
+    { slug: 'masaje', titulo: 'Massage', categoria: 'mimos', monedas: 30 },
+  ],
+};
+
+function montar(me: Cuenta, board = { saldo: 100, personales: 1 }) {
+  const red = stubFetch((p) => {
+    if (p.path === '/me') return ok(me);
+    if (p.path.startsWith('/catalogo')) return ok(CATALOGO);
+    if (p.method === 'GET') return ok(board);
+    return ok({});
+  });
+  renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
+  return red;
+}
+
+describe('notaBloqueo', () => {
+  it.each([
+    [0, 0, 0, 'personal.nobody'],
+    [1, 0, 500, 'personal.usedToday'],
+    [1, 1, 49, 'personal.notEnough'],
+    [1, 1, 50, null],
+  ])('others %i, left %i, balance %i: %s', (otros, quedan, saldo, nota) =>
+    expect(notaBloqueo(otros, quedan, saldo)).toBe(nota),
+  );
+});
+
+describe('NuevaTareaScreen', () => {
+  it('in a solo group there is no mode switch nor who-for picker; an entry sends slug and cada_dias alone', async () => {
+    const red = montar(cuenta(1, 'Ana', [], 'solo'));
+    const fila = await screen.findByRole('button', { name: 'Wash up' });
+    expect(screen.queryByText('Custom')).toBeNull();
+    expect(screen.queryByText('Who is it for?')).toBeNull();
+    expect(screen.getByText('15 min · 3 steps')).toBeTruthy();
+    fireEvent.press(fila);
+    await waitFor(() => expect(mockBack).toHaveBeenCalled());
+    expect(red.a('POST', '/tareas')[0]?.body).toEqual({ slug: 'fregar', cada_dias: 0 });
+  });
+
+  it('the daily box hides while a member is chosen and counts again with the board; a deadline needs a member', async () => {
+    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    fireEvent.press(await screen.findByRole('checkbox', { name: /Repeats every day/ }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Leo' }));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: '3 d' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'To the board' }));
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
+    await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
+    expect(red.a('POST', '/tareas')[0]?.body).toEqual({ slug: 'barrer', cada_dias: 1 });
+  });
+
+  it('the pampering chip shows only with the vault open, and then the vault catalogue is read', async () => {
+    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    await screen.findByRole('button', { name: 'Wash up' });
+    expect(screen.queryByRole('radio', { name: 'Pampering' })).toBeNull();
+    act(() => useBoveda.setState({ abierta: true }));
+    expect(await screen.findByRole('radio', { name: 'Pampering' })).toBeTruthy();
+    expect(red.a('GET', '/catalogo?adultos=1')).toHaveLength(1);
+  });
+
+  it.each([
+    ['one other member: chosen at once', [miembro(2, 'Leo')], { saldo: 100, personales: 1 }, true, null],
+    ['two: none chosen', [miembro(2, 'Leo'), miembro(3, 'Mia')], { saldo: 100, personales: 1 }, false, null],
+    [
+      '49 coins',
+      [miembro(2, 'Leo')],
+      { saldo: 49, personales: 1 },
+      false,
+      'You only have 49 coins: not enough to pay for it.',
+    ],
+    ['none left today', [miembro(2, 'Leo')], { saldo: 0, personales: 0 }, false, /already created today's custom task/],
+  ])('custom form, %s', async (_c, miembros, board, habilitado, nota) => {
+    montar(cuenta(1, 'Ana', miembros), board);
+    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix the tap');
+    const boton = await screen.findByRole('button', { name: 'Create for 50 coins' });
+    await waitFor(() => (habilitado ? expect(boton).toBeEnabled() : expect(boton).toBeDisabled()));
+    if (nota) expect(await screen.findByText(nota)).toBeTruthy();
+  });
+
+  it('a custom title of two letters among spaces keeps Create disabled; a good one sends the whole body', async () => {
+    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    const campo = screen.getByLabelText('What needs doing?');
+    fireEvent.changeText(campo, '  ab  ');
+    const boton = await screen.findByRole('button', { name: 'Create for 50 coins' });
+    expect(boton).toBeDisabled();
+    fireEvent.changeText(campo, '  Fix the tap ');
+    fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
+    await waitFor(() => expect(boton).toBeEnabled());
+    fireEvent.press(boton);
+    await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
+    expect(red.a('POST', '/tareas')[0]?.body).toEqual({ titulo: 'Fix the tap', para: 2, minutos: 30, privada: true });
+  });
+});

@@ -1,0 +1,59 @@
+// Small records for the board's tests.
+import type { Tarea } from '@brivana/contract';
+
+import type { Cuenta, Miembro } from '../../core/tipos';
+
+export function tarea(id: number, campos: Partial<Tarea> = {}): Tarea {
+  return {
+    id,
+    titulo: `Task ${id}`,
+    categoria: 'limpieza',
+    monedas: 10,
+    estado: 'disponible',
+    hecha_por: null,
+    autor: null,
+    asignada_a: null,
+    encargada_por: null,
+    plazo: null,
+    minutos: null,
+    pasos: null,
+    repetitiva: false,
+    coop: false,
+    privada: false,
+    motivo: null,
+    silencio_min: null,
+    foto: `slug-${id}`,
+    prueba: null,
+    ...campos,
+  };
+}
+
+export function miembro(id: number, nombre: string, rol: Miembro['rol'] = 'adulto'): Miembro {
+  return { id, nombre, rol, tablet: false, version: null };
+}
+
+export function cuenta(
+  id: number,
+  nombre: string,
+  miembros: Miembro[],
+  tipo: 'pareja' | 'familia' | 'amigos' | 'solo' = 'pareja',
+  rol: Miembro['rol'] = 'adulto',
+): Cuenta {
+  return {
+    id,
+    nombre,
+    rol,
+    idioma: 'en',
+    grupo: {
+      tipo,
+      codigo: 'ABCDEF',
+      miembros,
+      mando: true,
+      adultos: false,
+      max_tareas: 12,
+      caducidad_dias: 0,
+      auto_tareas: true,
+      categorias: null,
+    },
+  };
+}
