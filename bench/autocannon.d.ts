@@ -31,6 +31,14 @@ declare module 'autocannon' {
     /** Requests per second across all connections. */
     overallRate?: number;
     timeout?: number;
+    /** Each request can be rewritten just before it is sent (other tokens, other paths). */
+    requests?: { method?: string; path?: string; headers?: Record<string, string>; setupRequest?: (req: Peticion) => Peticion }[];
+  }
+  interface Peticion {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
   }
   /** A run in progress: awaitable, and it reports every answer with its exact time in ms. */
   interface Instancia extends PromiseLike<Resultado> {
