@@ -1,3 +1,4 @@
+import type { CuerpoAccion } from '@brivana/contract';
 import type { EstadoTarea } from '../db/esquema';
 import { fallo } from './fallo';
 import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, type FilaTarea } from './tablon';
@@ -5,16 +6,8 @@ import { comprobarEncargos, comprobarPara } from './tablonCrear';
 import type { Escena } from './tablonOperar';
 import { aprobar, deshacerEncargo } from './tablonPago';
 
-export type Accion =
-  | { accion: 'coger' }
-  | { accion: 'soltar' }
-  | { accion: 'hecha' }
-  | { accion: 'validar' }
-  | { accion: 'rechazar'; motivo: string }
-  | { accion: 'encargar'; para: number; plazo?: string | null | undefined }
-  | { accion: 'aceptar_encargo' }
-  | { accion: 'rechazar_encargo' }
-  | { accion: 'retirar' };
+/** An action as its body arrives, already judged by the contract's schema. */
+export type Accion = CuerpoAccion;
 
 const CERRADOS_VISIBLES: readonly EstadoTarea[] = ['validada'];
 

@@ -1,3 +1,4 @@
+import type { CuerpoEditarTarea } from '@brivana/contract';
 import { entradasParaSortear, sortear } from './catalogo';
 import { fallo } from './fallo';
 import { BARAJADAS_AL_DIA, restantesHoy } from './tablon';
@@ -6,10 +7,7 @@ import { nuevaDeCatalogo } from './tablonCrear';
 import { soloAdultos, type Escena } from './tablonOperar';
 import { diaLocal } from './tiempo';
 
-export interface Edicion {
-  monedas: number;
-  titulo?: string | undefined;
-}
+export type Edicion = CuerpoEditarTarea;
 
 /** PUT /tareas/{id}: a free task's value (and title); a repeating one keeps the new value. */
 export async function editarTarea(e: Escena, id: number, b: Edicion): Promise<void> {
