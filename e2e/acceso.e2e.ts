@@ -95,9 +95,12 @@ test('a couple: one registers and sets up the group, the other joins with its co
   await registrar(ana, 'Ana', emailNuevo('ana'), 'secreta-ana');
   await crearGrupo(ana, 'Couple');
   await enElTablon(ana);
+  // The board tells a group without other members which code to share.
+  const aviso = ana.getByText(/Share the code [A-Z0-9]{6}/).filter({ visible: true });
+  await expect(aviso).toBeVisible();
+  const codigo = /code ([A-Z0-9]{6})/.exec((await aviso.textContent()) ?? '')?.[1] ?? '';
   const yo = await pedir<CuentaApi>(baseURL!, '/me', await tokenDe(ana), undefined, 'GET');
-  const codigo = yo.grupo?.codigo ?? '';
-  expect(codigo).toMatch(/^[A-Z0-9]{6}$/);
+  expect(codigo).toBe(yo.grupo?.codigo);
 
   const bea = await paginaNueva(browser, baseURL!);
   await registrar(bea, 'Bea', emailNuevo('bea'), 'secreta-bea');
