@@ -63,6 +63,7 @@ function DialogoVisible({ dialogo }: { dialogo: Dialogo }) {
     // Focus the first button so the keyboard is inside the dialog at once.
     const nodo = primero.current as unknown as { focus?: () => void } | null;
     nodo?.focus?.();
+    if (typeof document === 'undefined') return undefined;
     const alPulsar = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
@@ -77,6 +78,7 @@ function DialogoVisible({ dialogo }: { dialogo: Dialogo }) {
     <View style={[styles.velo, { backgroundColor: alfa('shadow', 0.55) }]}>
       <View
         role="alertdialog"
+        testID="dialogo"
         aria-modal
         aria-labelledby={idTitulo}
         aria-describedby={dialogo.mensaje !== undefined ? idMensaje : undefined}

@@ -1,6 +1,9 @@
 // System alerts (Conventions: confirmations with a cancel button and a
 // confirming one, destructive style where coins or data are lost).
 // Phones: React Native's Alert. The web twin draws its own dialog.
+//
+// This file is .tsx because its web twin is: Metro looks for `x.web.ts`,
+// then `x.ts`, and only then `x.web.tsx`, so twins must share an extension.
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 

@@ -1,0 +1,25 @@
+// Metro looks for `x.web.ts`, then `x.ts`, and only then `x.web.tsx`: a web
+// twin whose extension differs from its phone module is never picked on the
+// web. This keeps every twin of the app on its module's extension.
+import fs from 'fs';
+import path from 'path';
+
+function archivos(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    return e.isDirectory() ? archivos(p) : [p];
+  });
+}
+
+test('every .web twin has a phone module with the same extension', () => {
+  const raiz = path.join(__dirname, '..', '..');
+  const todos = new Set(archivos(raiz));
+  const mal: string[] = [];
+  for (const f of todos) {
+    const m = /^(.*)\.web\.(tsx?)$/.exec(f);
+    if (!m || /\.test\.tsx?$/.test(f)) continue;
+    const [, base, ext] = m;
+    if (!todos.has(`${base}.${ext}`) && !todos.has(`${base}.native.${ext}`)) mal.push(path.relative(raiz, f));
+  }
+  expect(mal).toEqual([]);
+});
