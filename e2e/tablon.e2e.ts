@@ -1,0 +1,320 @@
+// The task board in Chromium against the real server: two members of a couple
+// in two browser contexts, requests, custom tasks and who plays in a family.
+// Accounts, groups and starting tasks are set up through the API; each page
+// starts signed in with its token in localStorage.
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+
+import { API, expect, test } from './fixtures';
+
+interface Tarea {
+  id: number;
+  titulo: string;
+  monedas: number;
+  estado: string;
+  hecha_por: number | null;
+  plazo: string | null;
+  motivo: string | null;
+  prueba: string | null;
+}
+interface Tablon {
+  tareas: Tarea[];
+  saldo?: number;
+}
+interface Cuenta {
+  id: number;
+  grupo: { codigo: string; miembros: { id: number; nombre: string; rol: string }[] } | null;
+}
+
+let serie = 0;
+
+async function llamar<T>(
+  request: APIRequestContext,
+  token: string | null,
+  method: string,
+  path: string,
+  body?: unknown,
+  como?: number,
+): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (como !== undefined) headers['X-Como'] = String(como);
+  const r = await request.fetch(`${API}${path}`, { method, headers, ...(body !== undefined ? { data: body } : {}) });
+  const sobre = (await r.json()) as { ok: boolean; data?: T; error?: { codigo: string } };
+  if (!sobre.ok) throw new Error(`${method} ${path}: ${sobre.error?.codigo}`);
+  return sobre.data as T;
+}
+
+async function registrar(request: APIRequestContext, nombre: string) {
+  const email = `${nombre.toLowerCase()}${++serie}-${Date.now()}@example.com`;
+  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', {
+    nombre,
+    email,
+    password: 'secreta123',
+    idioma: 'en',
+  });
+  const yo = await llamar<Cuenta>(request, token, 'GET', '/me');
+  return { token, id: yo.id, nombre };
+}
+
+// An empty board that does not refill itself, so each test knows what is on it.
+const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
+
+async function pareja(request: APIRequestContext) {
+  const ana = await registrar(request, 'Ana');
+  const leo = await registrar(request, 'Leo');
+  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
+  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
+  return { ana, leo };
+}
+
+async function catalogo(request: APIRequestContext, token: string) {
+  const c = await llamar<{ tareas: { slug: string; titulo: string; categoria: string; monedas: number }[] }>(
+    request,
+    token,
+    'GET',
+    '/catalogo',
+  );
+  return c.tareas;
+}
+
+const tablon = (request: APIRequestContext, token: string, como?: number) =>
+  llamar<Tablon>(request, token, 'GET', '/tareas', undefined, como);
+
+/** Puts catalogue entries on the board through the API; returns the tasks created, in order. */
+async function poner(request: APIRequestContext, token: string, slugs: string[]) {
+  for (const slug of slugs) await llamar(request, token, 'POST', '/tareas', { slug, cada_dias: 0 });
+  const t = await tablon(request, token);
+  return slugs.map((_, i) => t.tareas[t.tareas.length - slugs.length + i]).filter((x): x is Tarea => !!x);
+}
+
+async function abrir(browser: Browser, token: string, esquema: 'light' | 'dark' = 'light') {
+  const ctx = await browser.newContext({ colorScheme: esquema });
+  await ctx.addInitScript(
+    ([tk, esq]) => {
+      if (sessionStorage.getItem('e2e.puesto')) return;
+      sessionStorage.setItem('e2e.puesto', '1');
+      localStorage.setItem('brivana.token', tk as string);
+      localStorage.setItem('brivana.tutorial', '1');
+      localStorage.setItem('brivana.theme', esq as string);
+    },
+    [token, esquema],
+  );
+  const page = await ctx.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: "There's work to do" })).toBeVisible();
+  return page;
+}
+
+const boton = (page: Page, nombre: string | RegExp) => page.getByRole('button', { name: nombre, exact: true });
+const pestana = (page: Page, nombre: RegExp) => page.getByRole('tab', { name: nombre });
+
+async function enDialogo(page: Page, pulsar: string) {
+  const dialogo = page.getByRole('alertdialog');
+  await dialogo.getByRole('button', { name: pulsar, exact: true }).click();
+  await expect(dialogo).toHaveCount(0);
+}
+
+/** Holds the mouse down on a button for `ms`. */
+async function mantener(page: Page, nombre: string, ms: number) {
+  const caja = await boton(page, nombre).boundingBox();
+  if (!caja) throw new Error(`${nombre} is not on screen`);
+  await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+test('catalogue add, take, finish with a photo, hold to approve: the doer is paid', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  const limpieza = (await catalogo(request, ana.token)).filter((e) => e.categoria === 'limpieza');
+  const entrada = limpieza[0];
+  if (!entrada) throw new Error('no cleaning entry in the catalogue');
+
+  const pAna = await abrir(browser, ana.token);
+  const pLeo = await abrir(browser, leo.token);
+  await expect(pLeo.getByText(/No tasks yet/)).toBeVisible();
+
+  // Ana adds it from the catalogue.
+  await boton(pAna, 'Add').click();
+  await boton(pAna, entrada.titulo).click();
+  await expect(pAna.getByRole('heading', { name: "There's work to do" })).toBeVisible();
+  await expect(boton(pAna, entrada.titulo)).toBeVisible();
+
+  // Leo pulls the board again (a reload refetches it) and takes it.
+  await pLeo.reload();
+  await boton(pLeo, entrada.titulo).click();
+  await pestana(pLeo, /In progress/).click();
+  await boton(pLeo, 'Finished').click();
+  await pestana(pLeo, /To check/).click();
+  await expect(pLeo.getByText('Waiting for approval (1)')).toBeVisible();
+
+  // The proof photo: the gallery is a file picker on the web.
+  const png = await pLeo.screenshot({ clip: { x: 0, y: 0, width: 64, height: 36 } });
+  await boton(pLeo, 'Add photo').click();
+  const [selector] = await Promise.all([pLeo.waitForEvent('filechooser'), enDialogo(pLeo, 'Pick from gallery')]);
+  await selector.setFiles({ name: 'prueba.png', mimeType: 'image/png', buffer: png });
+  await expect(boton(pLeo, 'Change photo')).toBeVisible();
+  await expect(boton(pLeo, 'Remove photo')).toBeVisible();
+
+  const antes = (await tablon(request, leo.token)).saldo ?? 0;
+  await pAna.reload();
+  await pestana(pAna, /To check/).click();
+  await expect(pAna.getByText('Your turn to check (1)')).toBeVisible();
+  // A short hold approves nothing.
+  await mantener(pAna, 'Hold to approve', 300);
+  await expect(pAna.getByText('Keep holding…')).toBeVisible();
+  await pAna.waitForTimeout(2000);
+  await mantener(pAna, 'Hold to approve', 1000);
+  await expect(pAna.getByText('Nothing waiting for approval.')).toBeVisible();
+
+  const despues = (await tablon(request, leo.token)).saldo ?? 0;
+  expect(despues - antes).toBe(entrada.monedas);
+  await pLeo.reload();
+  await expect(pLeo.getByLabel(String(despues), { exact: true })).toBeVisible();
+});
+
+test('a reject with a reason sends the task back to its doer with the reason box', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  const [e] = await catalogo(request, ana.token);
+  if (!e) throw new Error('empty catalogue');
+  const [t] = await poner(request, ana.token, [e.slug]);
+  if (!t) throw new Error('no task');
+  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'coger' });
+  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'hecha' });
+
+  const pAna = await abrir(browser, ana.token);
+  await pestana(pAna, /To check/).click();
+  await boton(pAna, 'Reject').click();
+  await pAna.getByLabel('Reason').fill('  The floor is still sticky  ');
+  await pAna.getByRole('button', { name: 'Reject' }).last().click();
+  await expect(pAna.getByText('Nothing waiting for approval.')).toBeVisible();
+
+  const pLeo = await abrir(browser, leo.token);
+  await pestana(pLeo, /In progress/).click();
+  await expect(pLeo.getByText('Rejected · redo it')).toBeVisible();
+  await expect(pLeo.getByText('The floor is still sticky', { exact: true })).toBeVisible();
+  await expect(boton(pLeo, 'Finished')).toBeVisible();
+});
+
+test('a request to a member with a deadline is accepted', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  const [e] = await catalogo(request, ana.token);
+  if (!e) throw new Error('empty catalogue');
+  const [t] = await poner(request, ana.token, [e.slug]);
+  if (!t) throw new Error('no task');
+
+  const pAna = await abrir(browser, ana.token);
+  await boton(pAna, 'Assign').click();
+  // With one other member the sheet starts with them chosen.
+  await pAna.getByRole('radio', { name: '3 d' }).click();
+  await boton(pAna, 'Send the request').click();
+  await expect(boton(pAna, 'Send the request')).toHaveCount(0);
+  await pestana(pAna, /Assigned/).click();
+  await expect(pAna.getByText('Waiting for Leo to answer.')).toBeVisible();
+
+  const pLeo = await abrir(browser, leo.token);
+  await expect(pLeo.getByText('Assigned to you (1)')).toBeVisible();
+  await expect(pLeo.getByText('Ana is asking you')).toBeVisible();
+  await boton(pLeo, "I'll take it").click();
+  await expect(pLeo.getByText('Assigned to you (1)')).toHaveCount(0);
+
+  const tarea = (await tablon(request, leo.token)).tareas.find((x) => x.id === t.id);
+  expect(tarea?.estado).toBe('en_curso');
+  expect(tarea?.hecha_por).toBe(leo.id);
+  expect(tarea?.plazo).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+});
+
+test('a custom task costs 50 and pays its doer on approval', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  // Ana earns 200 coins first: a task worth 200 that Leo approves.
+  const [e] = await catalogo(request, ana.token);
+  if (!e) throw new Error('empty catalogue');
+  const [t] = await poner(request, ana.token, [e.slug]);
+  if (!t) throw new Error('no task');
+  await llamar(request, ana.token, 'PUT', `/tareas/${t.id}`, { monedas: 200 });
+  for (const accion of ['coger', 'hecha']) await llamar(request, ana.token, 'POST', `/tareas/${t.id}/accion`, { accion });
+  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
+  const saldoAna = (await tablon(request, ana.token)).saldo ?? 0;
+  expect(saldoAna).toBeGreaterThanOrEqual(200);
+
+  const pAna = await abrir(browser, ana.token);
+  await boton(pAna, 'Add').click();
+  await pAna.getByRole('radio', { name: 'Custom' }).click();
+  await pAna.getByLabel('What needs doing?').fill('Fix the wobbly chair');
+  await boton(pAna, 'Create for 50 coins').click();
+  await expect(pAna.getByRole('heading', { name: "There's work to do" })).toBeVisible();
+  expect((await tablon(request, ana.token)).saldo).toBe(saldoAna - 50);
+
+  const pLeo = await abrir(browser, leo.token);
+  await boton(pLeo, "I'll take it").click();
+  await pestana(pLeo, /In progress/).click();
+  await boton(pLeo, 'Finished').click();
+  const antes = (await tablon(request, leo.token)).saldo ?? 0;
+
+  await pAna.reload();
+  await pestana(pAna, /To check/).click();
+  await mantener(pAna, 'Hold to approve', 1000);
+  await expect(pAna.getByText('Nothing waiting for approval.')).toBeVisible();
+  expect(((await tablon(request, leo.token)).saldo ?? 0) - antes).toBe(50);
+});
+
+test('in a family an adult plays as a kid, takes a task as the kid and switches back', async ({ browser, request }) => {
+  const ana = await registrar(request, 'Ana');
+  await llamar(request, ana.token, 'POST', '/grupos', { tipo: 'familia', ...GRUPO });
+  const conKim = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos/peque', { nombre: 'Kim' });
+  const kim = conKim.grupo?.miembros.find((m) => m.nombre === 'Kim');
+  if (!kim) throw new Error('no kid profile');
+  const [e] = await catalogo(request, ana.token);
+  if (!e) throw new Error('empty catalogue');
+  const [t] = await poner(request, ana.token, [e.slug]);
+  if (!t) throw new Error('no task');
+
+  const page = await abrir(browser, ana.token);
+  await expect(page.getByText('Who is playing?')).toBeVisible();
+  await page.getByRole('radio', { name: 'Kim' }).click();
+  await expect(page.getByRole('radio', { name: 'Me' })).toBeVisible();
+  // The board is now the kid's: no add row for a kid.
+  await expect(boton(page, 'Add')).toHaveCount(0);
+  await expect(page.getByText('Tap «For me» to take it.')).toBeVisible();
+  await boton(page, t.titulo).click();
+  await pestana(page, /In progress/).click();
+  await expect(boton(page, 'Finished')).toBeVisible();
+  const comoKim = (await tablon(request, ana.token, kim.id)).tareas.find((x) => x.id === t.id);
+  expect(comoKim?.hecha_por).toBe(kim.id);
+
+  await page.getByRole('radio', { name: 'Me' }).click();
+  await expect(page.getByRole('radio', { name: 'Ana' })).toBeVisible();
+  await expect(boton(page, 'Add')).toBeVisible();
+  await expect(page.getByText('Kim has it')).toBeVisible();
+});
+
+test('screenshots of every tab in both schemes', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  const cat = await catalogo(request, ana.token);
+  const slugs = cat.filter((x) => x.categoria !== 'mimos').slice(0, 6).map((x) => x.slug);
+  const tareas = await poner(request, ana.token, slugs);
+  const [a, b, c, d] = tareas;
+  if (!a || !b || !c || !d) throw new Error('not enough tasks');
+  // Leo may have one task going at a time: finish one, then take another.
+  await llamar(request, leo.token, 'POST', `/tareas/${b.id}/accion`, { accion: 'coger' });
+  await llamar(request, leo.token, 'POST', `/tareas/${b.id}/accion`, { accion: 'hecha' });
+  await llamar(request, leo.token, 'POST', `/tareas/${a.id}/accion`, { accion: 'coger' });
+  await llamar(request, ana.token, 'POST', `/tareas/${c.id}/accion`, { accion: 'encargar', para: leo.id });
+  await llamar(request, leo.token, 'POST', `/tareas/${d.id}/accion`, { accion: 'encargar', para: ana.id });
+
+  for (const esquema of ['light', 'dark'] as const) {
+    const page = await abrir(browser, ana.token, esquema);
+    await expect(page.getByText('Assigned to you (1)')).toBeVisible();
+    for (const [nombre, re] of [
+      ['libres', /Available/],
+      ['curso', /In progress/],
+      ['verificar', /To check/],
+      ['encargadas', /Assigned/],
+    ] as const) {
+      await pestana(page, re).click();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/.artifacts/tablon-${nombre}-${esquema}.png`, fullPage: true });
+    }
+    await page.context().close();
+  }
+});
