@@ -42,17 +42,18 @@ paraCadaBase('concurrency', (a) => {
   });
 
   test('a burst of “For me” on one task, and on many tasks by one member, takes exactly one', async () => {
-    const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 4 });
-    const [A, B, C, D] = h.miembros;
-    assert.ok(A && B && C && D);
+    const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 5 });
+    const [A, B, C, D, E] = h.miembros;
+    assert.ok(A && B && C && D && E);
     const t = await ponerTarea(a(), h.grupoId);
     const rs = await Promise.all(Array.from({ length: N }, (_, i) => accion(a(), [A, B, C, D][i % 4]?.token ?? '', t, { accion: 'coger' })));
     assert.deepEqual(cuenta(rs), { ok: 1, estado_invalido: N - 1 });
 
+    // E stayed out of the first race, so nothing is in progress for them yet.
     const muchas = await Promise.all(Array.from({ length: 8 }, () => ponerTarea(a(), h.grupoId)));
-    const rs2 = await Promise.all(muchas.map((id) => accion(a(), C.token, id, { accion: 'coger' })));
+    const rs2 = await Promise.all(muchas.map((id) => accion(a(), E.token, id, { accion: 'coger' })));
     assert.deepEqual(cuenta(rs2), { ok: 1, tarea_en_curso: 7 });
-    const enCurso = await a().ctx.db.selectFrom('tareas').select('id').where('hecha_por', '=', C.id).where('estado', '=', 'en_curso').execute();
+    const enCurso = await a().ctx.db.selectFrom('tareas').select('id').where('hecha_por', '=', E.id).where('estado', '=', 'en_curso').execute();
     assert.equal(enCurso.length, 1);
   });
 
