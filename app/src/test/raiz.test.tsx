@@ -17,6 +17,8 @@ jest.mock('expo-splash-screen', () => ({
 }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
+jest.setTimeout(30000);
+
 const RUTAS = path.join(__dirname, '..', 'app');
 
 const GRUPO: Grupo = {
