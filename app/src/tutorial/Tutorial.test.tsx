@@ -1,6 +1,5 @@
 // The tour: buttons per slide, the index after a swipe, dot jumps, language.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Haptics from 'expo-haptics';
 import { Dimensions } from 'react-native';
 
 import { useSession } from '../core/session';
@@ -18,6 +17,8 @@ jest.mock('expo-haptics', () => ({
 }));
 
 const ANCHO = Dimensions.get('window').width;
+// The fake vibration motor above, inspected through the mock registry.
+const Haptics = jest.requireMock<{ selectionAsync: jest.Mock }>('expo-haptics');
 
 function abrir() {
   const onFin = jest.fn();
