@@ -7,7 +7,21 @@
 import os from 'node:os';
 import autocannon from 'autocannon';
 import pg from 'pg';
-import { API, arrancarServidor, basePg, carpetaTemporal, cerrarClientes, cumple, idMiembro, idTarea, pedir, tabla, tokenDe, urlPg, type Proceso } from './comun';
+import {
+  API,
+  arrancarServidor,
+  basePg,
+  carpetaTemporal,
+  cerrarClientes,
+  cumple,
+  idMiembro,
+  idTarea,
+  pedir,
+  tabla,
+  tokenDe,
+  urlPg,
+  type Proceso,
+} from './comun';
 
 const args = process.argv.slice(2);
 const SEGUNDOS = Number(args[args.indexOf('--segundos') + 1] ?? '') || 5;
@@ -26,11 +40,20 @@ async function carga(procesos: Proceso[], segundos: number): Promise<{ rps: numb
         url: p.url,
         connections: CONEXIONES / procesos.length,
         duration: segundos,
-        requests: [{ method: 'GET', path: `${API}/tareas`, setupRequest: (req) => ({ ...req, headers: { ...req.headers, authorization: siguiente() } }) }],
+        requests: [
+          {
+            method: 'GET',
+            path: `${API}/tareas`,
+            setupRequest: (req) => ({ ...req, headers: { ...req.headers, authorization: siguiente() } }),
+          },
+        ],
       }),
     ),
   );
-  return { rps: rs.reduce((s, r) => s + r.requests.average, 0), fallos: rs.reduce((s, r) => s + r.errors + r.timeouts + r.non2xx, 0) };
+  return {
+    rps: rs.reduce((s, r) => s + r.requests.average, 0),
+    fallos: rs.reduce((s, r) => s + r.errors + r.timeouts + r.non2xx, 0),
+  };
 }
 
 async function main(): Promise<void> {
@@ -53,9 +76,16 @@ async function main(): Promise<void> {
     // not been run; then forty requests per household race through both processes.
     const carrera = Array.from({ length: 20 }, (_, i) => i + 1);
     for (const h of carrera) {
-      await c.query(`update tareas set estado = 'hecha', hecha_por = $1, estado_en = $2 where id = $3`, [idMiembro(h, 2), Date.now() - 25 * HORA, idTarea(h, 2)]);
+      await c.query(`update tareas set estado = 'hecha', hecha_por = $1, estado_en = $2 where id = $3`, [
+        idMiembro(h, 2),
+        Date.now() - 25 * HORA,
+        idTarea(h, 2),
+      ]);
       await c.query(`update grupos set dia_aplicado = null, auto_tareas = 1, max_tareas = 20 where id = $1`, [h]);
-      await c.query(`update tareas set estado = 'quitada' where grupo_id = $1 and estado = 'disponible' and id > $2`, [h, idTarea(h, 12)]);
+      await c.query(`update tareas set estado = 'quitada' where grupo_id = $1 and estado = 'disponible' and id > $2`, [
+        h,
+        idTarea(h, 12),
+      ]);
     }
     const respuestas = await Promise.all(
       carrera.flatMap((h) =>
@@ -74,7 +104,10 @@ async function main(): Promise<void> {
       const pagos = await c.query(`select count(*)::int as n from movimientos where tarea_id = $1`, [idTarea(h, 2)]);
       if (pagos.rows[0]?.n !== 1) pagosDeMas++;
       // The refill tops the board up to 20 free tasks once: 10 were left free, so 10 new ones.
-      const libres = await c.query(`select count(*)::int as n from tareas where grupo_id = $1 and estado = 'disponible'`, [h]);
+      const libres = await c.query(
+        `select count(*)::int as n from tareas where grupo_id = $1 and estado = 'disponible'`,
+        [h],
+      );
       if (libres.rows[0]?.n !== 20) rellenosDeMas++;
       const s = await c.query(
         `select count(*)::int as n from miembros m where m.grupo_id = $1 and m.saldo <> coalesce((select sum(x.monedas) from movimientos x where x.miembro_id = m.id), 0)`,
@@ -88,7 +121,10 @@ async function main(): Promise<void> {
     for (let h = 1; h <= HOGARES; h += 7) {
       for (const ruta of LECTURAS) {
         const token = tokenDe(idMiembro(h, 1 + (h % 6)));
-        const [a, b] = await Promise.all([pedir(p1.url, 'GET', ruta, { token }), pedir(p2.url, 'GET', ruta, { token })]);
+        const [a, b] = await Promise.all([
+          pedir(p1.url, 'GET', ruta, { token }),
+          pedir(p2.url, 'GET', ruta, { token }),
+        ]);
         if (a.status !== 200 || a.texto !== b.texto) distintas++;
       }
     }
