@@ -304,6 +304,8 @@ test('screenshots of every tab in both schemes', async ({ browser, request }) =>
 
   for (const esquema of ['light', 'dark'] as const) {
     const page = await abrir(browser, ana.token, esquema);
+    // The board scrolls inside its own list, so a tall window shows the whole tab.
+    await page.setViewportSize({ width: 412, height: 2000 });
     await expect(page.getByText('Assigned to you (1)')).toBeVisible();
     for (const [nombre, re] of [
       ['libres', /Available/],
