@@ -32,7 +32,12 @@ declare module 'autocannon' {
     overallRate?: number;
     timeout?: number;
     /** Each request can be rewritten just before it is sent (other tokens, other paths). */
-    requests?: { method?: string; path?: string; headers?: Record<string, string>; setupRequest?: (req: Peticion) => Peticion }[];
+    requests?: {
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      setupRequest?: (req: Peticion) => Peticion;
+    }[];
   }
   interface Peticion {
     method?: string;
