@@ -4,6 +4,7 @@
 //
 //   node --import tsx bench/escala.ts [--hogares 10000] [--peticiones 300]
 //   BENCH_PG_URL=postgres://postgres@127.0.0.1:55432/postgres node --import tsx bench/escala.ts
+import fs from 'node:fs';
 import os from 'node:os';
 import {
   arrancarServidor,
@@ -64,6 +65,7 @@ async function conSqlite(s: Semilla): Promise<{ m: Medida; segSembrar: number }>
     return { m: await medir(srv.url, s.hogares), segSembrar };
   } finally {
     await srv.parar();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -3,6 +3,7 @@
 // requests (captured from the server itself), in the same transactions.
 //
 //   node --import tsx bench/escritura.ts [--segundos 5]
+import fs from 'node:fs';
 import os from 'node:os';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
   } finally {
     cerrarClientes();
     await servidor.parar();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -4,6 +4,7 @@
 // load generator; then both at fixed request rates, for the p99.
 //
 //   node --import tsx bench/overhead.ts [--segundos 5]
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -135,6 +136,7 @@ async function main(): Promise<void> {
     if (fallos > 0) process.exitCode = 1;
   } finally {
     for (const p of procesos) await p.parar();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
