@@ -1,13 +1,8 @@
 // Unit tests of the app: jest-expo's default (phone) preset, in a hoisted
 // npm-workspaces tree (node_modules at the workspace root).
 //
-// React and React Native are pinned to the app's own copies (app/node_modules):
-// the hoisted tree also holds other versions of both (peers of hoisted
-// packages), and two Reacts in one test break hooks. metro.config.js does the
-// same for the bundles.
-const path = require('path');
-
-const appModules = path.join(__dirname, 'node_modules');
+// React and React Native are pinned once, at the workspace root (root
+// devDependencies), so every package resolves the same copy.
 // lucide-react-native's "react-native" entry is .mjs, which jest does not
 // transform; its CommonJS build is the same icons.
 const lucide = require.resolve('lucide-react-native');
@@ -41,10 +36,6 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!(${TRANSPILAR.join('|')})/)`],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   moduleNameMapper: {
-    '^react$': path.join(appModules, 'react'),
-    '^react/(.*)$': path.join(appModules, 'react/$1'),
-    '^react-native$': path.join(appModules, 'react-native'),
-    '^react-native/(.*)$': path.join(appModules, 'react-native/$1'),
     '^lucide-react-native$': lucide,
   },
   clearMocks: true,
