@@ -3,7 +3,12 @@ import { ChevronRight, type LucideIcon } from 'lucide-react-native';
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CARAS, Ficha, TAM, tinte, useTokens } from '../look';
+import { CARAS, Ficha, TAM, tinte, useTokens, type Tokens } from '../look';
+
+/** Hairlines between rows: the light scheme's line colour is as dark as the text, too heavy here. */
+export function colorRaya({ esquema, c, alfa }: Tokens): string {
+  return esquema === 'light' ? alfa('line', 0.14) : c.line;
+}
 
 const COLUMNA_ICONO = 16 + 30 + 12;
 
@@ -25,13 +30,13 @@ export function Grupo({ titulo, children }: GrupoProps) {
 
 /** A card with the rows stacked; absent rows (null, false) are skipped. */
 export function Lista({ children }: { children?: ReactNode }) {
-  const { c } = useTokens();
+  const tokens = useTokens();
   const filas = Children.toArray(children).filter(isValidElement);
   return (
     <Ficha>
       {filas.map((fila, i) => (
         <Fragment key={fila.key ?? i}>
-          {i > 0 ? <View style={[estilos.separador, { backgroundColor: c.line }]} /> : null}
+          {i > 0 ? <View style={[estilos.separador, { backgroundColor: colorRaya(tokens) }]} /> : null}
           {fila}
         </Fragment>
       ))}
@@ -99,8 +104,7 @@ export function Fila({ titulo, hint, children }: FilaProps) {
 
 /** A hairline divider. */
 export function Raya() {
-  const { c } = useTokens();
-  return <View style={[estilos.raya, { backgroundColor: c.line }]} />;
+  return <View style={[estilos.raya, { backgroundColor: colorRaya(useTokens()) }]} />;
 }
 
 const estilos = StyleSheet.create({

@@ -21,7 +21,7 @@ import {
   useSalirDelGrupo,
   useVincularTablet,
 } from './grupo';
-import { Fila, Raya } from './Lista';
+import { colorRaya, Fila, Raya } from './Lista';
 import { avisoCambioTipo, mensajeSalir } from './migrupo';
 import { inicial } from './perfil';
 
@@ -36,7 +36,8 @@ export function MiGrupo() {
 
 function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
   const t = useT();
-  const { c } = useTokens();
+  const tokens = useTokens();
+  const { c } = tokens;
   const acentos = useAcentos();
   const cambiarTipo = useCambiarTipo();
   const adultos = useModoAdultos();
@@ -138,6 +139,9 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
               key={tipo}
               accessibilityRole="radio"
               accessibilityLabel={t(`group.types.${tipo}`)}
+              // aria-* as well: react-native-web no longer reads accessibilityState.
+              aria-checked={elegido}
+              aria-disabled={tiposApagados}
               accessibilityState={{ selected: elegido, checked: elegido, disabled: tiposApagados }}
               disabled={tiposApagados}
               onPress={() => pedirTipo(tipo)}
@@ -176,7 +180,7 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
         <FilaMiembro nombre={t('history.you')} inicialDe={me.nombre ?? t('history.you')} peque={me.rol === 'peque'} />
         {grupo.miembros.map((m) => (
           <View key={m.id} testID={`miembro-${m.id}`}>
-            <View style={[estilos.separador, { backgroundColor: c.line }]} />
+            <View style={[estilos.separador, { backgroundColor: colorRaya(tokens) }]} />
             <FilaMiembro nombre={m.nombre} inicialDe={m.nombre} peque={m.rol === 'peque'}>
               {m.rol === 'peque' ? (
                 <View style={estilos.acciones}>
