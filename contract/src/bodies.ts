@@ -98,7 +98,7 @@ const parrafo = (min: number, max: number) =>
 export const CuerpoVacio = z.object({}).optional();
 export type CuerpoVacio = z.infer<typeof CuerpoVacio>;
 
-// ---------------------------------------------------------------- auth (Parts 3.1-3.3, 1.3)
+// ---------------------------------------------------------------- auth
 
 /** POST /auth/registro. Email and password: type only (`email_invalido`, `password_corta`). */
 export const CuerpoRegistro = z.object({ nombre, email: texto, password: texto, idioma });

@@ -1,4 +1,4 @@
-// The app's root (Part 1.1): start sequence, route gate, standing reactions.
+// The app's root: start sequence, route gate, standing reactions.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';

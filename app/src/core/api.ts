@@ -1,4 +1,4 @@
-// API client (Part 1.3): the only code that talks to the server.
+// API client: the only code that talks to the server.
 import Constants from 'expo-constants';
 
 import { API_URL, SERVICE_URL } from './config';

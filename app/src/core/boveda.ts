@@ -1,4 +1,4 @@
-// Vault store (Part 1.2): whether the adults-only vault is open right now,
+// Vault store: whether the adults-only vault is open right now,
 // and the PIN kept in secure storage. The vault starts closed in every
 // process and closes whenever the app leaves the foreground.
 import { create } from 'zustand';

@@ -1,4 +1,4 @@
-// Service address of the app (Part 1.3, DESIGN "Service address").
+// Service address of the app.
 //
 // - Web: the page's own origin, so that one build works on any host that
 //   serves it (our server serves the build at `/`). In a development build a

@@ -1,4 +1,4 @@
-// The one rule that turns a failed request into a text (Part 1.3). The
+// The one rule that turns a failed request into a text. The
 // error display of the controls kit (ErrorText) shows what this gives.
 import { t, tDinamico, useIdioma } from '../i18n';
 import { ApiError } from './api';

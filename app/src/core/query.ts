@@ -1,4 +1,4 @@
-// Server-state cache (Part 1.4): one QueryClient for the process, the keys,
+// Server-state cache: one QueryClient for the process, the keys,
 // the account record query and the cache operations of the operation table.
 import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
@@ -25,7 +25,7 @@ export const historialKey = (boveda: boolean) => ['historial', boveda] as const;
 
 /** Polling interval of the account record while the group waits for members. */
 export const SONDEO_ME_MS = 5000;
-/** Polling interval of the board while a screen shows it (Part 4.1 uses it). */
+/** Polling interval of the board while a screen shows it. */
 export const SONDEO_TAREAS_MS = 20000;
 
 /**

@@ -1,4 +1,4 @@
-// Session store (Part 1.2): the sign-in token, the user's preferences, the
+// Session store: the sign-in token, the user's preferences, the
 // tutorial flag and the acting-as member. A process-wide zustand store:
 // screens subscribe with `useSession(selector)`, code outside React reads
 // `useSession.getState()` (the API client does on every request).

@@ -1,4 +1,4 @@
-// The root (Part 1.1) through the real route files: start sequence, route
+// The root through the real route files: start sequence, route
 // gate and standing reactions, with the network stubbed at its edge.
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';

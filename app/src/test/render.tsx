@@ -1,4 +1,4 @@
-// The one test helper of the app (DESIGN "Tests"): renders through a fresh
+// The one test helper of the app: renders through a fresh
 // QueryClient (retries off) with the theme, and stubs the network edge.
 // Stores, storage, cache and fetch are reset between tests by setup.ts.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';

@@ -1,4 +1,4 @@
-// TabsLayout: the four tabs (Part 1.1 tab bar).
+// TabsLayout: the four tabs.
 import { Tabs } from 'expo-router';
 import { History, LayoutGrid, Store, User, type LucideIcon } from 'lucide-react-native';
 

@@ -1,6 +1,6 @@
 // Secure key-value storage of strings (phones: expo-secure-store, encrypted by
 // the platform). Every function passes failures on to its caller; the session
-// store decides which ones to ignore (Part 1.2).
+// store decides which ones to ignore.
 import * as SecureStore from 'expo-secure-store';
 
 export function leer(clave: string): Promise<string | null> {
