@@ -1,0 +1,112 @@
+// The new-reward screen: price parsing, when the button is enabled, the
+// catalogue list, and what a put does to the screen.
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { useBoveda } from '../core/boveda';
+import { useSession } from '../core/session';
+import { fallo, ok, stubFetch } from '../test/render';
+import { leerPrecio, NuevoPremioScreen, puedeCrear } from './NuevoPremioScreen';
+import { enRutas, mercado } from './prueba';
+
+describe('price and enabling', () => {
+  it.each([
+    ['30', 30],
+    ['030', 30],
+    ['12abc', 12],
+    ['', null],
+    ['abc', null],
+    [' 7', 7],
+  ])('price text %j reads as %p', (texto, n) => {
+    expect(leerPrecio(texto)).toBe(n);
+  });
+
+  it.each([
+    ['Masaje', '30', true],
+    ['ab', '1', true],
+    ['ab', '500', true],
+    ['a', '30', false],
+    ['  a  ', '30', false],
+    ['Masaje', '0', false],
+    ['Masaje', '501', false],
+    ['Masaje', '', false],
+  ])('title %j, price %j: enabled %s', (titulo, precio, esperado) => {
+    expect(puedeCrear(titulo, precio)).toBe(esperado);
+  });
+});
+
+const CATALOGO = [
+  { slug: 'desayuno', titulo: 'Breakfast in bed', descripcion: 'Coffee included', monedas: 40, adultos: false },
+  { slug: 'noche', titulo: 'A special night', descripcion: 'You know', monedas: 90, adultos: true },
+];
+
+async function abrir(manejador: Parameters<typeof stubFetch>[0]) {
+  useSession.setState({ token: 'tok' });
+  const red = stubFetch(manejador);
+  const r = await enRutas({ 'nuevo-premio': NuevoPremioScreen }, '/nuevo-premio');
+  return { red, r };
+}
+
+const modo = (nombre: 'From catalogue' | 'My own') => fireEvent.press(screen.getByRole('radio', { name: nombre }));
+
+describe('NuevoPremioScreen', () => {
+  it('lists the catalogue with the +18 mark; a press puts the slug up and closes the screen', async () => {
+    const { red, r } = await abrir((p) =>
+      p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : ok(mercado({ mi_estante: [] })),
+    );
+    expect(await screen.findByRole('button', { name: 'Breakfast in bed' })).toBeTruthy();
+    expect(screen.getByText('+18')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    expect(red.a('POST', '/mercado/estante')[0]?.body).toEqual({ slug: 'noche' });
+  });
+
+  it('an empty catalogue shows the all-added text and no rows', async () => {
+    await abrir(() => ok(mercado({ catalogo: undefined })));
+    expect(await screen.findByText("You've already added every one from the catalogue.")).toBeTruthy();
+  });
+
+  it('own reward: trims and sends the price as a number; switching away and back empties the form', async () => {
+    const { red, r } = await abrir((p) => (p.method === 'GET' ? ok(mercado()) : ok(mercado())));
+    await screen.findByText("You've already added every one from the catalogue.");
+    modo('My own');
+    const boton = () => screen.getByRole('button', { name: 'Put it on the shelf' });
+    expect(screen.getByLabelText('Price in coins').props.value).toBe('30');
+    expect(screen.getByLabelText('Price in coins').props.maxLength).toBe(3);
+    expect(boton()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
+    fireEvent.changeText(screen.getByLabelText('Price in coins'), '45');
+    modo('From catalogue');
+    modo('My own');
+    expect(screen.getByLabelText('What are you offering?').props.value).toBe('');
+    expect(screen.getByLabelText('Price in coins').props.value).toBe('30');
+
+    fireEvent.changeText(screen.getByLabelText('What are you offering?'), '  Masaje  ');
+    fireEvent.changeText(screen.getByLabelText('Explain it a bit'), ' diez minutos ');
+    fireEvent.changeText(screen.getByLabelText('Price in coins'), '030');
+    fireEvent.press(boton());
+    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    expect(red.a('POST', '/mercado/estante')[0]?.body).toEqual({
+      titulo: 'Masaje',
+      descripcion: 'diez minutos',
+      monedas: 30,
+    });
+  });
+
+  it('a refusal stays open with its text and the inputs; the vault-open request carries ?adultos=1', async () => {
+    useBoveda.getState().abrir();
+    const { red, r } = await abrir((p) =>
+      p.method === 'GET' ? ok(mercado({ adultos_abierto: true })) : fallo('limite_obsequios'),
+    );
+    await screen.findByText("You've already added every one from the catalogue.");
+    expect(red.peticiones[0]?.path).toBe('/mercado?adultos=1');
+    modo('My own');
+    fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' })));
+    expect(await screen.findByText('You already have two gifts up. Wait until someone enjoys one.')).toBeTruthy();
+    expect(r.getPathname()).toBe('/nuevo-premio');
+    expect(screen.getByLabelText('What are you offering?').props.value).toBe('Masaje');
+    expect(red.a('POST', '/mercado/estante?adultos=1')).toHaveLength(1);
+  });
+
+});
