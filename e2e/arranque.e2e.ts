@@ -4,7 +4,8 @@ test('the server serves the web app and its first screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
   // A fresh browser starts on the tutorial.
-  await expect(page.getByRole('button').first()).toBeVisible();
+  await expect(page.getByText('1 of 10', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip', exact: true })).toBeVisible();
 });
 
 test('an API call from the page answers an envelope', async ({ page }) => {
