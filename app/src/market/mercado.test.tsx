@@ -29,7 +29,7 @@ describe('shop list (rule 1) and split (rule 2)', () => {
     const m = leerMercado(
       mercado({
         estantes: [
-          { nombre: 'Leo', premios: [premio(1001, 5), { ...premio(2, 5), de: 'falso' }] },
+          { nombre: 'Leo', premios: [premio(1001, 5), Object.assign(premio(2, 5), { de: 'falso' })] },
           { nombre: 'Mia', premios: [premio(1, 5), premio(3, 5, { adultos: true }), premio(7, 5)] },
         ],
         mi_estante: [premio(50, 1)],
