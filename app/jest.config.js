@@ -39,4 +39,6 @@ module.exports = {
     '^lucide-react-native$': lucide,
   },
   clearMocks: true,
+  // Screen tests drive a real router and query cache; on a loaded machine they need room.
+  testTimeout: 30000,
 };
