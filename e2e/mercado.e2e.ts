@@ -341,6 +341,8 @@ for (const esquema of ['light', 'dark'] as const) {
     await llamar(request, leo.token, 'POST', '/bote/aportar', { monedas: 5 });
 
     const page = await abrir(browser, ana.token, esquema);
+    // The screen scrolls inside itself: a tall window shows all of it.
+    await page.setViewportSize({ width: 412, height: 1900 });
     await expect(page.getByText('Pizza night')).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-tienda-${esquema}.png`), fullPage: true });
@@ -348,18 +350,18 @@ for (const esquema of ['light', 'dark'] as const) {
     await boton(page, 'Add coins').click();
     await expect(page.getByText('Add to the pot')).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-bote-${esquema}.png`) });
+    await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-bote-${esquema}.png`), clip: { x: 0, y: 1000, width: 412, height: 900 } });
     await page.getByRole('link', { name: 'Cancel' }).click();
     await expect(page.getByText('Add to the pot')).toHaveCount(0);
 
     await pestana(page, /Pending/).click();
     await expect(page.getByText("Once you've given it, tap «Done»")).toBeVisible();
-    await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-pendientes-${esquema}.png`), fullPage: true });
+    await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-pendientes-${esquema}.png`), clip: { x: 0, y: 0, width: 412, height: 860 } });
 
     await pestana(page, /^Shop/).click();
     await boton(page, '+18 vault').click();
     await expect(page.getByLabel('New PIN')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-boveda-pin-${esquema}.png`) });
+    await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-boveda-pin-${esquema}.png`), clip: { x: 0, y: 0, width: 412, height: 860 } });
     await page.getByLabel('New PIN').fill('2468');
     await page.getByLabel('Repeat the PIN').fill('2468');
     await boton(page, 'Save PIN').click();
