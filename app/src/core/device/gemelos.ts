@@ -3,6 +3,8 @@
 // web). A difference makes `npm run typecheck` fail here.
 import type * as AlertasN from './alertas';
 import type * as AlertasW from './alertas.web';
+import type * as BiometriaN from './biometria';
+import type * as BiometriaW from './biometria.web';
 import type * as CompartirN from './compartir';
 import type * as CompartirW from './compartir.web';
 import type * as EsquemaN from './esquema';
@@ -28,6 +30,7 @@ type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Publico<M> = Omit<M, 'useDialogos'>;
 
 export type GemelosIguales = [
+  Igual<typeof BiometriaN, typeof BiometriaW>,
   Igual<Publico<typeof AlertasN>, Publico<typeof AlertasW>>,
   Igual<typeof EsquemaN, typeof EsquemaW>,
   Igual<typeof HapticsN, typeof HapticsW>,
@@ -40,5 +43,5 @@ export type GemelosIguales = [
   Igual<typeof FotosN, typeof FotosW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;
