@@ -78,7 +78,7 @@ describe('MercadoScreen', () => {
   });
 
   it('tile looks follow the id: 4 half, 5 half and hot, 6 full, 9 full and hot', async () => {
-    await montar({
+    const { red } = await montar({
       mercado: mercado({ saldo: 100, estantes: [estante('Leo', premio(4, 10), premio(5, 10), premio(6, 10), premio(9, 10))] }),
     });
     await screen.findByTestId('tile-4');
@@ -90,6 +90,8 @@ describe('MercadoScreen', () => {
     ]);
     expect(tile(4).getByText('Leo')).toBeTruthy();
     expect(tile(4).getByText('Redeem')).toBeTruthy();
+    // Mounting and the first focus share one read.
+    expect(red.a('GET', '/mercado')).toHaveLength(1);
   });
 
   it('with a purchase of my own open: the notice, every tile veiled, goal blocked', async () => {
