@@ -18,26 +18,13 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 
+import { CATEGORIAS_TODAS } from '@brivana/contract/records';
+
 import type { Clave } from '../i18n';
 import { useAcentos, type Acento } from '../look';
 
-/** The 14 keys, in the order every list shows them. */
-export const CATEGORIAS_TODAS = [
-  'limpieza',
-  'cocina',
-  'ropa',
-  'orden',
-  'mascotas',
-  'compras',
-  'jardin',
-  'bricolaje',
-  'familia',
-  'rutinas',
-  'reciclaje',
-  'detalles',
-  'retos',
-  'mimos',
-] as const;
+// The wire's own list (plain values, no schema library), in the order every list shows them.
+export { CATEGORIAS_TODAS };
 
 export type Categoria = (typeof CATEGORIAS_TODAS)[number];
 

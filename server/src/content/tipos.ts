@@ -2,6 +2,8 @@
 // terse (tuples) so that reviewing ~300 bilingual entries stays manageable;
 // the builders turn them into plain readonly records once, at load.
 
+import { CATEGORIAS_TODAS } from '@brivana/contract/records';
+
 export interface Texto {
   readonly es: string;
   readonly en: string;
@@ -10,22 +12,7 @@ export interface Texto {
 export type Idioma = keyof Texto;
 
 /** Every category key, in the order of the category table. */
-export const CATEGORIAS = [
-  'limpieza',
-  'cocina',
-  'ropa',
-  'orden',
-  'mascotas',
-  'compras',
-  'jardin',
-  'bricolaje',
-  'familia',
-  'rutinas',
-  'reciclaje',
-  'detalles',
-  'retos',
-  'mimos',
-] as const;
+export const CATEGORIAS = CATEGORIAS_TODAS;
 
 export type Categoria = (typeof CATEGORIAS)[number];
 
