@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { API, expect, test } from './fixtures';
+import { boton, conSesion, enDialogo, llamar, registrar } from './ayuda';
+import { expect, test } from './fixtures';
 
 const ARTEFACTOS = path.join('e2e', '.artifacts');
 
@@ -32,39 +33,10 @@ interface Mercado {
   mi_estante: { id: number; titulo: string }[];
 }
 
-let serie = 0;
-
-async function llamar<T>(
-  request: APIRequestContext,
-  token: string | null,
-  method: string,
-  ruta: string,
-  body?: unknown,
-): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const r = await request.fetch(`${API}${ruta}`, { method, headers, ...(body !== undefined ? { data: body } : {}) });
-  const sobre = (await r.json()) as { ok: boolean; data?: T; error?: { codigo: string } };
-  if (!sobre.ok) throw new Error(`${method} ${ruta}: ${sobre.error?.codigo}`);
-  return sobre.data as T;
-}
-
 interface Miembro {
   token: string;
   id: number;
   nombre: string;
-}
-
-async function registrar(request: APIRequestContext, nombre: string): Promise<Miembro> {
-  const email = `${nombre.toLowerCase()}${++serie}-${Date.now()}@example.com`;
-  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', {
-    nombre,
-    email,
-    password: 'secreta123',
-    idioma: 'en',
-  });
-  const yo = await llamar<Cuenta>(request, token, 'GET', '/me');
-  return { token, id: yo.id, nombre };
 }
 
 async function pareja(request: APIRequestContext) {
@@ -103,23 +75,13 @@ async function ganar(request: APIRequestContext, quien: Miembro, otro: Miembro, 
 
 async function abrir(browser: Browser, token: string, esquema: 'light' | 'dark' = 'light') {
   const ctx = await browser.newContext({ colorScheme: esquema });
-  await ctx.addInitScript(
-    ([tk, esq]) => {
-      if (sessionStorage.getItem('e2e.puesto')) return;
-      sessionStorage.setItem('e2e.puesto', '1');
-      localStorage.setItem('brivana.token', tk as string);
-      localStorage.setItem('brivana.tutorial', '1');
-      localStorage.setItem('brivana.theme', esq as string);
-    },
-    [token, esquema],
-  );
+  await conSesion(ctx, token, esquema);
   const page = await ctx.newPage();
   await page.goto('/');
   await alMercado(page);
   return page;
 }
 
-const boton = (page: Page, nombre: string | RegExp) => page.getByRole('button', { name: nombre, exact: true });
 const pestana = (page: Page, nombre: RegExp) => page.getByRole('tab', { name: nombre });
 
 /** Goes to the market tab; arriving there fetches the market again. */
@@ -132,12 +94,6 @@ async function alMercado(page: Page) {
 async function recargar(page: Page) {
   await page.reload();
   await alMercado(page);
-}
-
-async function enDialogo(page: Page, pulsar: string) {
-  const dialogo = page.getByRole('alertdialog');
-  await dialogo.getByRole('button', { name: pulsar, exact: true }).click();
-  await expect(dialogo).toHaveCount(0);
 }
 
 async function ocultarPagina(page: Page) {

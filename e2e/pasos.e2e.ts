@@ -3,7 +3,8 @@
 // finished from the last step. Screenshots of two steps in both schemes.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, expect, test } from './fixtures';
+import { conSesion, llamar, registrar } from './ayuda';
+import { expect, test } from './fixtures';
 
 interface Entrada {
   slug: string;
@@ -16,27 +17,9 @@ interface Tarea {
   estado: string;
 }
 
-let serie = 0;
-
-async function llamar<T>(request: APIRequestContext, token: string | null, method: string, path: string, body?: unknown) {
-  const r = await request.fetch(`${API}${path}`, {
-    method,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    ...(body !== undefined ? { data: body } : {}),
-  });
-  const sobre = (await r.json()) as { ok: boolean; data?: T; error?: { codigo: string } };
-  if (!sobre.ok) throw new Error(`${method} ${path}: ${sobre.error?.codigo}`);
-  return sobre.data as T;
-}
-
 /** An account alone in a group whose board holds one catalogue task with at least three steps. */
 async function preparar(request: APIRequestContext) {
-  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', {
-    nombre: 'Ana',
-    email: `pasos${++serie}-${Date.now()}@example.com`,
-    password: 'secreta123',
-    idioma: 'en',
-  });
+  const { token } = await registrar(request, 'Ana');
   await llamar(request, token, 'POST', '/grupos', {
     tipo: 'pareja',
     categorias: null,
@@ -56,16 +39,7 @@ async function preparar(request: APIRequestContext) {
 
 async function entrar(page: Page, token: string, esquema: 'light' | 'dark') {
   await page.emulateMedia({ colorScheme: esquema });
-  await page.addInitScript(
-    ([tk, esq]) => {
-      if (sessionStorage.getItem('e2e.puesto')) return;
-      sessionStorage.setItem('e2e.puesto', '1');
-      localStorage.setItem('brivana.token', tk as string);
-      localStorage.setItem('brivana.tutorial', '1');
-      localStorage.setItem('brivana.theme', esq as string);
-    },
-    [token, esquema],
-  );
+  await conSesion(page, token, esquema);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: "There's work to do" })).toBeVisible();
 }

@@ -3,43 +3,13 @@
 // through the API; the page starts signed in with the token in localStorage.
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { boton, conSesion, enDialogo, llamar, registrar } from './ayuda';
 import { API, expect, test } from './fixtures';
 
 interface Cuenta {
   id: number;
   nombre: string;
   grupo: { codigo: string; miembros: { id: number; nombre: string; rol: string }[] } | null;
-}
-
-let serie = 0;
-
-async function llamar<T>(
-  request: APIRequestContext,
-  token: string | null,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const r = await request.fetch(`${API}${path}`, {
-    method,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    ...(body !== undefined ? { data: body } : {}),
-  });
-  const sobre = (await r.json()) as { ok: boolean; data?: T; error?: { codigo: string } };
-  if (!sobre.ok) throw new Error(`${method} ${path}: ${sobre.error?.codigo}`);
-  return sobre.data as T;
-}
-
-async function registrar(request: APIRequestContext, nombre: string) {
-  const email = `${nombre.toLowerCase()}${++serie}-${Date.now()}@example.com`;
-  const password = 'secreta123';
-  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', {
-    nombre,
-    email,
-    password,
-    idioma: 'en',
-  });
-  return { token, email, password, nombre };
 }
 
 const GRUPO_BASE = {
@@ -64,32 +34,13 @@ async function pareja(request: APIRequestContext) {
 
 /** Opens the app signed in with `token`, past the tutorial, in the given scheme. */
 async function entrar(page: Page, token: string, ruta = '/', esquema: 'light' | 'dark' = 'light') {
-  await page.addInitScript(
-    ([tk, esq]) => {
-      // Only on the first load: later reloads keep what the app itself stored.
-      if (sessionStorage.getItem('e2e.puesto')) return;
-      sessionStorage.setItem('e2e.puesto', '1');
-      localStorage.setItem('brivana.token', tk as string);
-      localStorage.setItem('brivana.tutorial', '1');
-      localStorage.setItem('brivana.theme', esq as string);
-    },
-    [token, esquema],
-  );
+  await conSesion(page, token, esquema);
   await page.goto(ruta);
 }
 
 const foto = (page: Page, nombre: string) =>
   page.screenshot({ path: `e2e/.artifacts/${nombre}.png`, fullPage: true });
 
-const boton = (page: Page, nombre: string | RegExp) => page.getByRole('button', { name: nombre, exact: true });
-
-/** Presses a button of the web dialog host. */
-async function enDialogo(page: Page, texto: RegExp | string, pulsar: string) {
-  const dialogo = page.getByRole('alertdialog');
-  await expect(dialogo).toContainText(texto);
-  await dialogo.getByRole('button', { name: pulsar, exact: true }).click();
-  await expect(dialogo).toHaveCount(0);
-}
 
 test('history: earned and spent, the week block and the share message', async ({ page, request }) => {
   const { ana, leo } = await pareja(request);
@@ -241,7 +192,7 @@ test('My group: kid profile, tablet code, type switch with its alerts', async ({
 
   // Couple → family, confirmed.
   await page.getByRole('radio', { name: 'Family' }).click();
-  await enDialogo(page, 'Tasks and coins stay as they are.', 'Switch');
+  await enDialogo(page, 'Switch', 'Tasks and coins stay as they are.');
   await expect(page.getByRole('radio', { name: 'Family' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('+18 mode')).toHaveCount(0);
 
@@ -263,13 +214,13 @@ test('My group: kid profile, tablet code, type switch with its alerts', async ({
 
   // Back to couple is refused while a kid is in the group; removing her first lets it through.
   await page.getByRole('radio', { name: 'Couple' }).click();
-  await enDialogo(page, 'Tasks and coins stay as they are.', 'Switch');
+  await enDialogo(page, 'Switch', 'Tasks and coins stay as they are.');
   await expect(page.getByText('Kid profiles only fit in a family group. Remove them first.')).toBeVisible();
   await miembros.getByRole('button', { name: 'Remove', exact: true }).click();
-  await enDialogo(page, 'Their profile, coins and history are deleted.', 'Remove');
+  await enDialogo(page, 'Remove', 'Their profile, coins and history are deleted.');
   await expect(miembros).not.toContainText('Mia');
   await page.getByRole('radio', { name: 'Couple' }).click();
-  await enDialogo(page, 'Tasks and coins stay as they are.', 'Switch');
+  await enDialogo(page, 'Switch', 'Tasks and coins stay as they are.');
   await expect(page.getByRole('radio', { name: 'Couple' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('+18 mode')).toBeVisible();
 });
@@ -289,7 +240,7 @@ test('account screen: new name and password, then log in with the new password',
   await expect(page.getByTestId('carne')).toContainText('Anabel');
 
   await boton(page, 'Log out').click();
-  await enDialogo(page, 'You will have to sign in again', 'Log out');
+  await enDialogo(page, 'Log out', 'You will have to sign in again');
   await page.getByLabel('Email').fill(ana.email);
   await page.getByLabel('Password', { exact: true }).fill('nueva-clave-9');
   await boton(page, 'Log in').click();

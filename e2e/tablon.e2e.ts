@@ -4,7 +4,8 @@
 // starts signed in with its token in localStorage.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { API, expect, test } from './fixtures';
+import { boton, conSesion, enDialogo, llamar, registrar } from './ayuda';
+import { expect, test } from './fixtures';
 
 interface Tarea {
   id: number;
@@ -23,37 +24,6 @@ interface Tablon {
 interface Cuenta {
   id: number;
   grupo: { codigo: string; miembros: { id: number; nombre: string; rol: string }[] } | null;
-}
-
-let serie = 0;
-
-async function llamar<T>(
-  request: APIRequestContext,
-  token: string | null,
-  method: string,
-  path: string,
-  body?: unknown,
-  como?: number,
-): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (como !== undefined) headers['X-Como'] = String(como);
-  const r = await request.fetch(`${API}${path}`, { method, headers, ...(body !== undefined ? { data: body } : {}) });
-  const sobre = (await r.json()) as { ok: boolean; data?: T; error?: { codigo: string } };
-  if (!sobre.ok) throw new Error(`${method} ${path}: ${sobre.error?.codigo}`);
-  return sobre.data as T;
-}
-
-async function registrar(request: APIRequestContext, nombre: string) {
-  const email = `${nombre.toLowerCase()}${++serie}-${Date.now()}@example.com`;
-  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', {
-    nombre,
-    email,
-    password: 'secreta123',
-    idioma: 'en',
-  });
-  const yo = await llamar<Cuenta>(request, token, 'GET', '/me');
-  return { token, id: yo.id, nombre };
 }
 
 // An empty board that does not refill itself, so each test knows what is on it.
@@ -89,30 +59,14 @@ async function poner(request: APIRequestContext, token: string, slugs: string[])
 
 async function abrir(browser: Browser, token: string, esquema: 'light' | 'dark' = 'light') {
   const ctx = await browser.newContext({ colorScheme: esquema });
-  await ctx.addInitScript(
-    ([tk, esq]) => {
-      if (sessionStorage.getItem('e2e.puesto')) return;
-      sessionStorage.setItem('e2e.puesto', '1');
-      localStorage.setItem('brivana.token', tk as string);
-      localStorage.setItem('brivana.tutorial', '1');
-      localStorage.setItem('brivana.theme', esq as string);
-    },
-    [token, esquema],
-  );
+  await conSesion(ctx, token, esquema);
   const page = await ctx.newPage();
   await page.goto('/');
   await expect(page.getByRole('heading', { name: "There's work to do" })).toBeVisible();
   return page;
 }
 
-const boton = (page: Page, nombre: string | RegExp) => page.getByRole('button', { name: nombre, exact: true });
 const pestana = (page: Page, nombre: RegExp) => page.getByRole('tab', { name: nombre });
-
-async function enDialogo(page: Page, pulsar: string) {
-  const dialogo = page.getByRole('alertdialog');
-  await dialogo.getByRole('button', { name: pulsar, exact: true }).click();
-  await expect(dialogo).toHaveCount(0);
-}
 
 /** Holds the mouse down on a button for `ms`. */
 async function mantener(page: Page, nombre: string, ms: number) {

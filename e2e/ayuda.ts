@@ -1,0 +1,76 @@
+// Shared steps of the end-to-end suites: API calls with a member's token, accounts
+// made through the API, and pages that start signed in past the tutorial.
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
+import { API, expect } from './fixtures';
+
+export type Esquema = 'light' | 'dark';
+
+/** One API call; the envelope's data, or a thrown error naming the refusal. */
+export async function llamar<T>(
+  request: APIRequestContext,
+  token: string | null,
+  method: string,
+  ruta: string,
+  body?: unknown,
+  como?: number,
+): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (como !== undefined) headers['X-Como'] = String(como);
+  const r = await request.fetch(`${API}${ruta}`, { method, headers, ...(body !== undefined ? { data: body } : {}) });
+  const sobre = (await r.json()) as { ok: boolean; data?: T; error?: { codigo: string } };
+  if (!sobre.ok) throw new Error(`${method} ${ruta}: ${sobre.error?.codigo}`);
+  return sobre.data as T;
+}
+
+export interface Registrado {
+  token: string;
+  id: number;
+  nombre: string;
+  email: string;
+  password: string;
+}
+
+let serie = 0;
+
+/** A new account with a unique email, signed in. */
+export async function registrar(request: APIRequestContext, nombre: string): Promise<Registrado> {
+  const email = `${nombre.toLowerCase()}${++serie}-${Date.now()}@example.com`;
+  const password = 'secreta123';
+  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', {
+    nombre,
+    email,
+    password,
+    idioma: 'en',
+  });
+  const yo = await llamar<{ id: number }>(request, token, 'GET', '/me');
+  return { token, id: yo.id, nombre, email, password };
+}
+
+/**
+ * Signs the page or context in with `token`, past the tutorial, in a colour scheme.
+ * Only on the first load: later reloads keep what the app itself stored.
+ */
+export async function conSesion(destino: Page | BrowserContext, token: string, esquema: Esquema = 'light'): Promise<void> {
+  await destino.addInitScript(
+    ([tk, esq]) => {
+      if (sessionStorage.getItem('e2e.puesto')) return;
+      sessionStorage.setItem('e2e.puesto', '1');
+      localStorage.setItem('brivana.token', tk as string);
+      localStorage.setItem('brivana.tutorial', '1');
+      localStorage.setItem('brivana.theme', esq as string);
+    },
+    [token, esquema],
+  );
+}
+
+export const boton = (page: Page, nombre: string | RegExp) => page.getByRole('button', { name: nombre, exact: true });
+
+/** Presses a button of the web dialog host, after checking its text when given. */
+export async function enDialogo(page: Page, pulsar: string, texto?: RegExp | string): Promise<void> {
+  const dialogo = page.getByRole('alertdialog');
+  if (texto !== undefined) await expect(dialogo).toContainText(texto);
+  await dialogo.getByRole('button', { name: pulsar, exact: true }).click();
+  await expect(dialogo).toHaveCount(0);
+}
