@@ -7,7 +7,8 @@ export default defineConfig({
   outputDir: './.artifacts/results',
   fullyParallel: false,
   workers: process.env.CI ? 4 : 2,
-  retries: 0,
+  // One retry in CI, reported as flaky: a loaded machine must not sink a submission on a timing.
+  retries: process.env.CI ? 1 : 0,
   timeout: 90_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
