@@ -14,6 +14,7 @@ import { DialogHost } from '../core/device/alertas';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
 import { programarRecordatorio, registrarPush } from '../core/device/notificaciones';
 import { clienteConsultas, marcarTodoViejo, ME_KEY, ponerEnCache, useMe, vaciarCache } from '../core/query';
+import { sanearCuenta } from '../core/registros';
 import { idiomaDe, useSession } from '../core/session';
 import { t } from '../i18n';
 import { FUENTES } from '../look/palette';
@@ -104,7 +105,7 @@ function RootStack() {
     if (idiomaCuenta === mostrado) return;
     api<Cuenta>('/me', { method: 'PUT', body: { idioma: mostrado } })
       .then((cuenta) => {
-        ponerEnCache(ME_KEY, cuenta);
+        ponerEnCache(ME_KEY, sanearCuenta(cuenta));
         void marcarTodoViejo();
       })
       .catch(() => undefined);

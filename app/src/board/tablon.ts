@@ -6,6 +6,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { api, type ApiError } from '../core/api';
 import { useBoveda } from '../core/boveda';
+import { sanearCatalogo, sanearTablon } from '../core/registros';
 import {
   catalogoKey,
   marcarViejo,
@@ -65,7 +66,7 @@ export function ocupado(tareas: readonly Tarea[], yo: number | undefined): Ocupa
 // ---------------------------------------------------------------- reading
 
 async function pedirTablon(): Promise<Tablon> {
-  return api<Tablon>('/tareas');
+  return sanearTablon(await api<unknown>('/tareas'));
 }
 
 /** The board, polled while a screen reading it is mounted and fetched again on focus. */
@@ -87,7 +88,7 @@ export function useCatalogo() {
   const abierta = useBoveda((s) => s.abierta);
   return useQuery({
     queryKey: catalogoKey(abierta),
-    queryFn: () => api<Catalogo>(abierta ? '/catalogo?adultos=1' : '/catalogo'),
+    queryFn: async () => sanearCatalogo(await api<unknown>(abierta ? '/catalogo?adultos=1' : '/catalogo')),
     enabled: token !== null,
     staleTime: Infinity,
   });
@@ -109,7 +110,7 @@ export interface Operacion<V> {
 }
 
 function reemplazarTablon(t: Tablon): void {
-  ponerEnCache(TAREAS_KEY, t);
+  ponerEnCache(TAREAS_KEY, sanearTablon(t));
 }
 
 function useOperacion<V, R>(

@@ -7,6 +7,7 @@ import { useCallback, useRef } from 'react';
 import type { Cuenta } from '@brivana/contract';
 
 import { api, ApiError } from './api';
+import { sanearCuenta } from './registros';
 import { useSession } from './session';
 
 export const ME_KEY = ['me'] as const;
@@ -75,7 +76,7 @@ export function useMe() {
   const token = useSession((s) => s.token);
   return useQuery({
     queryKey: ME_KEY,
-    queryFn: () => api<Cuenta>('/me'),
+    queryFn: async () => sanearCuenta(await api<unknown>('/me')),
     enabled: token !== null,
     refetchInterval: (q) => (esperaMiembros(q.state.data) ? SONDEO_ME_MS : false),
   });

@@ -7,6 +7,7 @@ import type { RespuestaCodigoTablet } from '@brivana/contract';
 import { api } from '../core/api';
 import { useBoveda } from '../core/boveda';
 import { CATALOGO_KEY, marcarViejo, ME_KEY, MERCADO_KEY, ponerEnCache, TAREAS_KEY } from '../core/query';
+import { sanearCuenta } from '../core/registros';
 import { useSession } from '../core/session';
 import type { Cuenta, TipoGrupo } from '../core/tipos';
 import type { RespuestasAsistente } from './asistente';
@@ -14,7 +15,7 @@ import type { RespuestasAsistente } from './asistente';
 export const LARGO_CODIGO_GRUPO = 6;
 
 function guardarCuenta(cuenta: Cuenta): void {
-  ponerEnCache(ME_KEY, cuenta);
+  ponerEnCache(ME_KEY, sanearCuenta(cuenta));
 }
 
 /**

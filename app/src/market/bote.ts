@@ -5,6 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { api } from '../core/api';
 import { BOTE_KEY, marcarViejo, MERCADO_KEY, ponerEnCache } from '../core/query';
+import { sanearBote } from '../core/registros';
 import { useSession } from '../core/session';
 import { useOperacion, type Operacion } from './mercado';
 
@@ -64,13 +65,13 @@ export function useBote() {
   const token = useSession((s) => s.token);
   return useQuery({
     queryKey: BOTE_KEY,
-    queryFn: () => api<Bote>('/bote'),
+    queryFn: async () => sanearBote(await api<unknown>('/bote')),
     enabled: token !== null,
   });
 }
 
 function guardarBote(b: Bote): void {
-  ponerEnCache(BOTE_KEY, b);
+  ponerEnCache(BOTE_KEY, sanearBote(b));
   void marcarViejo(MERCADO_KEY);
 }
 

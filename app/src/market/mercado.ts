@@ -12,6 +12,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { api, type ApiError } from '../core/api';
 import { useBoveda } from '../core/boveda';
+import { sanearMercado } from '../core/registros';
 import {
   HISTORIAL_KEY,
   marcarViejo,
@@ -158,7 +159,7 @@ export function useMercado() {
   const q = useQuery({
     queryKey: mercadoKey(abierta),
     // The path follows the entry's own flag, not the store at fetch time.
-    queryFn: ({ queryKey }) => api<Mercado>(queryKey[1] ? '/mercado?adultos=1' : '/mercado'),
+    queryFn: async ({ queryKey }) => sanearMercado(await api<unknown>(queryKey[1] ? '/mercado?adultos=1' : '/mercado')),
     enabled: token !== null,
   });
   useRefrescarAlEntrar(() =>
@@ -196,8 +197,9 @@ export function useOperacion<V, R>(
 }
 
 /** Files a market answer under the vault state it was made for; balances moved, so board and history go stale. */
-export function guardarMercado(m: Mercado): void {
-  ponerEnCache(mercadoKey(m.adultos_abierto === true), m);
+export function guardarMercado(respuesta: Mercado): void {
+  const m = sanearMercado(respuesta);
+  ponerEnCache(mercadoKey(m.adultos_abierto), m);
   // Not awaited: the operation is done once the answer is filed.
   void marcarViejo(TAREAS_KEY, HISTORIAL_KEY);
 }

@@ -1,0 +1,251 @@
+// Every screen that reads a server record, fed random and truncated records
+// (missing fields, wrong types, unknown states, null lists, cut-off bodies)
+// through the stubbed network edge: the screen must render without throwing.
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { Component, type ReactElement, type ReactNode } from 'react';
+
+import type { Bote, Catalogo, Cuenta, Historial, Mercado, Tablon } from '@brivana/contract';
+
+import { BoardScreen } from '../board/BoardScreen';
+import { NuevaTareaScreen } from '../board/NuevaTareaScreen';
+import { PasosScreen } from '../board/PasosScreen';
+import { cuenta, miembro, tarea } from '../board/prueba/datos';
+import { AjusteScreen } from '../group/AjusteScreen';
+import { ProfileScreen } from '../group/ProfileScreen';
+import { HistoryScreen } from '../history/HistoryScreen';
+import { MercadoScreen } from '../market/MercadoScreen';
+import { compra, mercado, premio } from '../market/prueba';
+import { crudo, ok, renderConApp, stubFetch, type RespuestaPrueba } from './render';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const navegar = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
+  return {
+    router: navegar,
+    useRouter: () => navegar,
+    useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+    useLocalSearchParams: () => ({}),
+    Redirect: () => null,
+    Link: ({ children }: { children: ReactNode }) => children,
+  };
+});
+
+// ---------------------------------------------------------------- valid records to spoil
+
+const FAMILIA = cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(3, 'Kim', 'peque')], 'familia');
+
+const PASOS = [
+  { i: '🧽', texto: 'Scrub' },
+  { i: '💧', texto: 'Rinse' },
+];
+
+const TABLON: Tablon = {
+  tareas: [
+    tarea(1),
+    tarea(2, { estado: 'en_curso', hecha_por: 1, autor: 'Ana', pasos: PASOS, minutos: 15, plazo: '2025-03-05' }),
+    tarea(3, { estado: 'hecha', hecha_por: 2, autor: 'Leo', silencio_min: 90, prueba: 'http://127.0.0.1/p.jpg' }),
+    tarea(4, { estado: 'propuesta', asignada_a: 1, encargada_por: 2, motivo: 'Not clean', coop: true }),
+    tarea(5, { estado: 'hecha', hecha_por: 1, autor: 'Ana', repetitiva: true, privada: true }),
+  ],
+  saldo: 40,
+  racha: 9,
+  barajadas: 2,
+  personales: 1,
+};
+
+const CATALOGO: Catalogo = {
+  tareas: [
+    { slug: 'fregar', titulo: 'Wash up', categoria: 'limpieza', monedas: 10, minutos: 15, pasos: 3 },
+    { slug: 'masaje', titulo: 'Massage', categoria: 'mimos', monedas: 30, foto: 'masaje' },
+  ],
+};
+
+const MERCADO: Mercado = mercado({
+  saldo: 50,
+  estantes: [{ nombre: 'Leo', premios: [premio(1, 20), premio(2, 80, { adultos: true })] }],
+  mi_estante: [premio(3, 15)],
+  compras: [compra(4, true), compra(5, false, { estado: 'entregada' })],
+  catalogo: [{ slug: 'cine', titulo: 'Cinema', descripcion: 'A film', monedas: 40, adultos: false }],
+  hay_adultos: true,
+});
+
+const BOTE: Bote = {
+  bote: { titulo: 'Holiday', meta: 100, juntado: 35, quien: [{ id: 1, nombre: 'Ana', puesto: 20 }, { id: 2, nombre: 'Leo', puesto: 15 }] },
+};
+
+const HISTORIAL: Historial = {
+  saldo: 25,
+  movimientos: [
+    { monedas: 10, tipo: 'tarea', titulo: 'Wash up', fecha: '2025-03-05 18:20:00', foto: 'fregar' },
+    { monedas: -20, tipo: 'compra', titulo: 'Cinema', fecha: '2025-03-04 10:00:00' },
+    { monedas: -5, tipo: 'bote', titulo: 'Holiday', fecha: '2025-03-03 09:00:00', foto: null },
+    { monedas: 15, tipo: 'bonus', titulo: 'Streak', fecha: '2025-03-02 09:00:00' },
+  ],
+  semana: [
+    { id: 1, nombre: 'Ana', tareas: 3 },
+    { id: 2, nombre: 'Leo', tareas: 1 },
+  ],
+};
+
+// ---------------------------------------------------------------- spoiling
+
+const AUSENTE = Symbol('ausente');
+
+/** Values of the wrong kind, unknown states and nulls, to put in place of a field. */
+const raro: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constant(null),
+  fc.constant(undefined),
+  fc.constantFrom('', 'estado_raro', 'disponible', 'hecha', '2025-13-45 99:99:99', 'NaN', '🧽'.repeat(40)),
+  fc.string({ maxLength: 30 }),
+  fc.integer(),
+  fc.constantFrom(Number.NaN, Number.POSITIVE_INFINITY, -1, 0, 1e15, -1e15, 0.5),
+  fc.boolean(),
+  fc.constant([]),
+  fc.constant({}),
+  fc.jsonValue({ maxDepth: 2 }),
+);
+
+/**
+ * A record shaped like `base` with any part spoiled: a field dropped or made
+ * wrong, a list cut short, emptied, or its items spoiled in turn.
+ */
+function estropeado(base: unknown, hondo = 0): fc.Arbitrary<unknown> {
+  if (hondo > 5) return fc.oneof({ arbitrary: fc.constant(base), weight: 4 }, { arbitrary: raro, weight: 1 });
+  if (Array.isArray(base)) {
+    const item = base.length > 0 ? fc.oneof(...base.map((b) => estropeado(b, hondo + 1))) : raro;
+    return fc.oneof(
+      { arbitrary: fc.array(item, { maxLength: base.length + 2 }), weight: 6 },
+      { arbitrary: raro, weight: 1 },
+    );
+  }
+  if (typeof base === 'object' && base !== null) {
+    const campos = Object.fromEntries(
+      Object.entries(base).map(([k, v]) => [
+        k,
+        fc.oneof(
+          { arbitrary: estropeado(v, hondo + 1), weight: 6 },
+          { arbitrary: raro, weight: 1 },
+          { arbitrary: fc.constant(AUSENTE), weight: 1 },
+        ),
+      ]),
+    );
+    const objeto = fc.record(campos).map((r) => Object.fromEntries(Object.entries(r).filter(([, v]) => v !== AUSENTE)));
+    return fc.oneof({ arbitrary: objeto, weight: 8 }, { arbitrary: raro, weight: 1 });
+  }
+  return fc.oneof({ arbitrary: fc.constant(base), weight: 4 }, { arbitrary: raro, weight: 1 });
+}
+
+/** The answer carrying a spoiled record: an envelope around it, or its JSON text cut short. */
+function respuesta(base: unknown): fc.Arbitrary<RespuestaPrueba> {
+  return fc.oneof(
+    { arbitrary: estropeado(base).map((d) => ok(d)), weight: 8 },
+    {
+      arbitrary: fc.double({ min: 0, max: 1, noNaN: true }).map((f) => {
+        const texto = JSON.stringify({ ok: true, data: base });
+        return crudo(texto.slice(0, Math.floor(texto.length * f)));
+      }),
+      weight: 1,
+    },
+  );
+}
+
+// ---------------------------------------------------------------- rendering
+
+class Atrapa extends Component<{ alFallar: (e: unknown) => void; children: ReactNode }, { roto: boolean }> {
+  override state = { roto: false };
+  static getDerivedStateFromError() {
+    return { roto: true };
+  }
+  override componentDidCatch(e: unknown) {
+    this.props.alFallar(e);
+  }
+  override render() {
+    return this.state.roto ? null : this.props.children;
+  }
+}
+
+type Rutas = Record<string, RespuestaPrueba>;
+
+/**
+ * Renders `ui` with each record path answered as given (anything else the
+ * screen asks for answers an empty envelope), waits until the requests and
+ * their answers have settled, and returns what the screen threw.
+ */
+async function pintar(ui: ReactElement, rutas: Rutas, comprobar?: () => void): Promise<unknown[]> {
+  const fallos: unknown[] = [];
+  const red = stubFetch((p) => {
+    const clave = Object.keys(rutas).find((r) => p.path === r || p.path.startsWith(`${r}?`));
+    return (clave ? rutas[clave] : undefined) ?? ok(null);
+  });
+  try {
+    renderConApp(<Atrapa alFallar={(e) => fallos.push(e)}>{ui}</Atrapa>, { sesion: { token: 'tok', hydrated: true } });
+    if (Object.keys(rutas).length > 0) await waitFor(() => expect(red.peticiones.length).toBeGreaterThan(0));
+    // Let the answers reach the cache and the screen draw them, and any
+    // request a drawn answer leads to (a screen asks for the board once it has the account).
+    for (let ronda = 0, vistas = -1; ronda < 6 && vistas !== red.peticiones.length; ronda++) {
+      vistas = red.peticiones.length;
+      for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+    }
+    comprobar?.();
+  } catch (e) {
+    fallos.push(e);
+  } finally {
+    cleanup();
+  }
+  return fallos;
+}
+
+const RUNS = { numRuns: 40, endOnFailure: true } as const;
+
+async function sinFallos(ui: () => ReactElement, rutas: Record<string, fc.Arbitrary<RespuestaPrueba>>) {
+  await fc.assert(
+    fc.asyncProperty(fc.record(rutas), async (respuestas) => {
+      const fallos = await pintar(ui(), respuestas);
+      if (fallos.length > 0) throw fallos[0];
+    }),
+    RUNS,
+  );
+}
+
+const me = (c: Cuenta = FAMILIA) => respuesta(c);
+
+describe('screens over spoiled records', () => {
+  let error: jest.SpyInstance;
+  beforeEach(() => {
+    // Screens log what they could not read; the failures are caught by the boundary instead.
+    error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => error.mockRestore());
+
+  it('the unspoiled records render without a failure (the harness sees the screens draw)', async () => {
+    const fallos = await pintar(<BoardScreen />, { '/me': ok(FAMILIA), '/tareas': ok(TABLON) }, () =>
+      expect(screen.getByText('Task 1')).toBeTruthy(),
+    );
+    expect(fallos).toEqual([]);
+  });
+
+  it('a screen that throws is caught by the harness', async () => {
+    function Rompe(): ReactElement {
+      throw new Error('boom');
+    }
+    const fallos = await pintar(<Rompe />, {});
+    expect(fallos).toHaveLength(1);
+  });
+
+  it('board', () => sinFallos(() => <BoardScreen />, { '/me': me(), '/tareas': respuesta(TABLON) }));
+
+  it('new task: catalogue and board', () =>
+    sinFallos(() => <NuevaTareaScreen />, { '/me': me(), '/catalogo': respuesta(CATALOGO), '/tareas': respuesta(TABLON) }));
+
+  it('market and its pot', () =>
+    sinFallos(() => <MercadoScreen />, { '/me': me(), '/mercado': respuesta(MERCADO), '/bote': respuesta(BOTE) }));
+
+  it('history', () => sinFallos(() => <HistoryScreen />, { '/me': me(), '/historial': respuesta(HISTORIAL) }));
+
+  it('profile', () => sinFallos(() => <ProfileScreen />, { '/me': me() }));
+
+  it('My group', () => sinFallos(() => <AjusteScreen seccion="grupo" />, { '/me': me() }));
+
+  it('steps assistant', () => sinFallos(() => <PasosScreen id={2} />, { '/tareas': respuesta(TABLON) }));
+});
