@@ -1,5 +1,6 @@
 // Builds the app's web export when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
+import zlib from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +38,24 @@ export function construirWeb({ forzar = false } = {}) {
   if (r.status !== 0) {
     console.error('The web export failed.');
     process.exit(r.status ?? 1);
+  }
+  comprimir(path.join(raiz, 'app', 'dist'));
+}
+
+// Brotli and gzip twins of every text file and font, served in their place to
+// browsers that accept them (the server's static files have preCompressed on).
+const COMPRIMIBLE = /\.(js|html|css|json|ttf|svg|map)$/;
+
+function comprimir(carpeta) {
+  for (const e of fs.readdirSync(carpeta, { withFileTypes: true })) {
+    const p = path.join(carpeta, e.name);
+    if (e.isDirectory()) comprimir(p);
+    else if (COMPRIMIBLE.test(e.name)) {
+      const datos = fs.readFileSync(p);
+      if (datos.length < 1024) continue;
+      fs.writeFileSync(`${p}.br`, zlib.brotliCompressSync(datos, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      fs.writeFileSync(`${p}.gz`, zlib.gzipSync(datos, { level: 9 }));
+    }
   }
 }
 

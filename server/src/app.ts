@@ -96,7 +96,9 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   const indice = path.join(webDir, 'index.html');
   const hayWeb = fs.existsSync(indice);
   if (hayWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // The web build writes .br and .gz twins of its files (scripts/web.mjs); a
+    // browser that accepts them gets a quarter of the bytes.
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'], preCompressed: true });
   }
 
   app.setNotFoundHandler((req, reply) => {
