@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
+import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { DB } from './esquema';
 import { migraciones } from './migraciones';
@@ -57,6 +57,31 @@ export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500
       return s;
     },
   };
+}
+
+/**
+ * A hot statement written once as SQL text: building a query with Kysely costs about
+ * as much as running it, and these run on every request. Placeholders are `?`
+ * (PostgreSQL gets `$1, $2…`); the text must hold no other question mark.
+ */
+export class SqlFijo<R> {
+  private readonly sqlite: string;
+  private readonly pg: string;
+
+  constructor(texto: string) {
+    let n = 0;
+    this.sqlite = texto;
+    this.pg = texto.replace(/\?/g, () => `$${++n}`);
+  }
+
+  async filas(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<R[]> {
+    const q = CompiledQuery.raw(dialecto === 'pg' ? this.pg : this.sqlite, parametros) as CompiledQuery<R>;
+    return (await db.executeQuery(q)).rows;
+  }
+
+  async primera(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<R | undefined> {
+    return (await this.filas(db, dialecto, parametros))[0];
+  }
 }
 
 export function abrirDb(op: OpcionesDb): BaseDeDatos {

@@ -1,10 +1,24 @@
-import type { Trx } from '../db/conexion';
+import { SqlFijo, type Trx } from '../db/conexion';
 import { entradasParaSortear, sortear } from './catalogo';
 import type { Ctx } from './contexto';
 import { nuevaDeCatalogo } from './tablonCrear';
 import { SILENCIO } from './tablon';
 import { aprobar, deshacerEncargo } from './tablonPago';
 import { DIA, diaLocal, diasEntre, sumarDias } from './tiempo';
+
+/**
+ * What one cheap statement can tell about a group: the daily mark and whether any
+ * timeout has fallen due. Most reads and changes find nothing due, and this keeps
+ * them from running the rules' three searches of the group's tasks.
+ */
+const PENDIENTES = new SqlFijo<{ dia_aplicado: string | null; hay: number | boolean }>(
+  `select g.dia_aplicado,
+     (exists (select 1 from tareas where grupo_id = g.id and estado = 'hecha' and estado_en <= cast(? as bigint))
+      or exists (select 1 from tareas where grupo_id = g.id and estado = 'propuesta' and estado_en <= cast(? as bigint))
+      or (g.caducidad_dias > 0 and exists (select 1 from tareas where grupo_id = g.id and estado = 'disponible'
+            and estado_en <= cast(? as bigint) - cast(g.caducidad_dias as bigint) * ${DIA}))) as hay
+   from grupos g where g.id = ?`,
+);
 
 /**
  * Applies the time rules of one group up to now (automatic approval, expiry,
@@ -14,12 +28,20 @@ import { DIA, diaLocal, diasEntre, sumarDias } from './tiempo';
  *
  * Timeouts take effect at the moment they fell due, not when someone next looks,
  * so pay-outs, refunds and streak days do not depend on when the app was opened.
+ *
+ * Answers false when nothing was due, so nothing changed and rows read before are current.
  */
-export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number): Promise<void> {
+export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number): Promise<boolean> {
   const ahora = ctx.ahora();
   const zona = ctx.settings.timeZone;
+  const hoy = diaLocal(ahora, zona);
+  const p = await PENDIENTES.primera(trx, ctx.dialecto, [ahora - SILENCIO, ahora - SILENCIO, ahora, grupoId]);
+  if (!p) return false;
+  const diaHecho = p.dia_aplicado !== null && p.dia_aplicado >= hoy;
+  if (diaHecho && !p.hay) return false;
+
   const grupo = await trx.selectFrom('grupos').selectAll().where('id', '=', grupoId).executeTakeFirst();
-  if (!grupo) return;
+  if (!grupo) return false;
 
   // Finished and unchecked for a day: approved, in the order they fell due.
   const sinRevisar = await trx
@@ -66,8 +88,7 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number): Promis
     }
   }
 
-  const hoy = diaLocal(ahora, zona);
-  if (grupo.dia_aplicado !== null && grupo.dia_aplicado >= hoy) return;
+  if (grupo.dia_aplicado !== null && grupo.dia_aplicado >= hoy) return true;
   // Once per local day from here on; the conditional update makes a second runner stop.
   const marca = await trx
     .updateTable('grupos')
@@ -75,7 +96,7 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number): Promis
     .where('id', '=', grupoId)
     .where((eb) => eb.or([eb('dia_aplicado', 'is', null), eb('dia_aplicado', '<', hoy)]))
     .executeTakeFirst();
-  if (Number(marca.numUpdatedRows) === 0) return;
+  if (Number(marca.numUpdatedRows) === 0) return true;
 
   // A streak survives only while yesterday or today had an approved task.
   await trx
@@ -143,6 +164,7 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number): Promis
       }
     }
   }
+  return true;
 }
 
 async function idiomaDelGrupo(trx: Trx, creadorId: number | null, grupoId: number): Promise<string> {

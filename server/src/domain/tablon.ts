@@ -1,6 +1,6 @@
 import type { Tablon, Tarea } from '@brivana/contract';
 import type { Selectable } from 'kysely';
-import type { Db, Trx } from '../db/conexion';
+import { SqlFijo, type Db, type Dialecto, type Trx } from '../db/conexion';
 import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../db/esquema';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
 import type { Ctx } from './contexto';
@@ -86,83 +86,98 @@ export function restantesHoy(dia: string | null, usadas: number, max: number, ho
   return dia === hoy ? Math.max(0, max - usadas) : max;
 }
 
-const COLUMNAS_TABLON = [
-  'id',
-  'slug',
-  'titulo',
-  'categoria',
-  'monedas',
-  'estado',
-  'hecha_por',
-  'asignada_a',
-  'encargada_por',
-  'creador_id',
-  'plazo',
-  'minutos',
-  'pasos',
-  'repetitiva',
-  'coop',
-  'privada',
-  'motivo',
-  'estado_en',
-] as const;
+/** The member's fields the board shows. */
+type YoTablon = Pick<
+  FilaMiembro,
+  'id' | 'grupo_id' | 'idioma' | 'saldo' | 'racha' | 'barajadas_dia' | 'barajadas_usadas' | 'personales_dia' | 'personales_usadas'
+>;
+
+const YO_TABLON = new SqlFijo<YoTablon>(
+  `select id, grupo_id, idioma, saldo, racha, barajadas_dia, barajadas_usadas, personales_dia, personales_usadas
+   from miembros where id = ?`,
+);
+
+/** One open task as the board query sends it: a JSON array in this order. */
+type FilaTablon = [
+  id: number,
+  slug: string | null,
+  titulo: string,
+  categoria: string,
+  monedas: number,
+  estado: EstadoTarea,
+  hecha_por: number | null,
+  asignada_a: number | null,
+  encargada_por: number | null,
+  creador_id: number | null,
+  plazo: string | null,
+  minutos: number | null,
+  pasos: string | null,
+  repetitiva: number,
+  coop: number,
+  privada: number,
+  motivo: string | null,
+  estado_en: number,
+  autor: string | null,
+  prueba: string | null,
+];
+
+const COLUMNAS_TABLON = `t.id, t.slug, t.titulo, t.categoria, t.monedas, t.estado, t.hecha_por, t.asignada_a,
+  t.encargada_por, t.creador_id, t.plazo, t.minutos, t.pasos, t.repetitiva, t.coop, t.privada, t.motivo, t.estado_en,
+  (select m.nombre from miembros m where m.id = t.hecha_por and m.grupo_id = t.grupo_id),
+  (select f.nombre from fotos f where f.tarea_id = t.id order by f.id desc limit 1)`;
+const EN_ABIERTOS = ABIERTOS.map((e) => `'${e}'`).join(', ');
+
+/**
+ * The open tasks of a group, with the doer's name and the newest proof photo, as one
+ * JSON value: turning 30 rows of 20 values into JS objects one by one costs several
+ * times more than the database's work, and parsing one JSON text is cheap.
+ */
+const TAREAS_TABLON: Record<Dialecto, SqlFijo<{ filas: string | FilaTablon[] }>> = {
+  sqlite: new SqlFijo(
+    `select json_group_array(json_array(${COLUMNAS_TABLON}) order by t.id) as filas
+     from tareas t where t.grupo_id = ? and t.estado in (${EN_ABIERTOS})`,
+  ),
+  pg: new SqlFijo(
+    `select coalesce(json_agg(json_build_array(${COLUMNAS_TABLON}) order by t.id), '[]'::json) as filas
+     from tareas t where t.grupo_id = ? and t.estado in (${EN_ABIERTOS})`,
+  ),
+};
 
 export async function tablon(trx: Trx, ctx: Ctx, yoId: number): Promise<TablonWire> {
-  const yo = await releerMiembro(trx, yoId);
+  const yo = await YO_TABLON.primera(trx, ctx.dialecto, [yoId]);
+  if (!yo) throw new Error(`member ${yoId} not found`);
   if (yo.grupo_id === null) fallo('sin_grupo', 409);
   const ahora = ctx.ahora();
   const hoy = diaLocal(ahora, ctx.settings.timeZone);
-  // Only the columns the board shows: every value read costs, and boards are read often.
-  const filas = await trx
-    .selectFrom('tareas')
-    .select(COLUMNAS_TABLON)
-    .where('grupo_id', '=', yo.grupo_id)
-    .where('estado', 'in', ABIERTOS)
-    .orderBy('id')
-    .execute();
-  const visibles = filas.filter((t) => laVe(t, yo.id));
-  const ids = visibles.map((t) => t.id);
-  const nombres = new Map<number, string>();
-  const miembros = await trx
-    .selectFrom('miembros')
-    .select(['id', 'nombre'])
-    .where('grupo_id', '=', yo.grupo_id)
-    .execute();
-  for (const m of miembros) nombres.set(m.id, m.nombre);
-  const fotos = new Map<number, string>();
-  if (ids.length > 0) {
-    const fs = await trx
-      .selectFrom('fotos')
-      .select(['tarea_id', 'nombre', 'id'])
-      .where('tarea_id', 'in', ids)
-      .orderBy('id')
-      .execute();
-    for (const f of fs) fotos.set(f.tarea_id, f.nombre);
-  }
-  const tareas = visibles.map((t): TareaWire => {
-    const prueba = fotos.get(t.id);
-    return {
-      id: t.id,
-      titulo: tituloPara(t, yo.idioma),
-      categoria: t.categoria,
-      monedas: t.monedas,
-      estado: t.estado as TareaWire['estado'],
-      hecha_por: t.hecha_por,
-      autor: t.hecha_por === null ? null : (nombres.get(t.hecha_por) ?? null),
-      asignada_a: t.asignada_a,
-      encargada_por: t.encargada_por,
-      plazo: t.plazo,
-      minutos: t.minutos,
-      pasos: pasosPara(t, yo.idioma),
-      repetitiva: t.repetitiva === 1,
-      coop: t.coop === 1,
-      privada: t.privada === 1,
-      motivo: t.motivo,
-      silencio_min: t.estado === 'hecha' ? Math.max(0, Math.ceil((t.estado_en + SILENCIO - ahora) / MINUTO)) : null,
-      foto: t.slug ?? `cat-${t.categoria}`,
+  const r = await TAREAS_TABLON[ctx.dialecto].primera(trx, ctx.dialecto, [yo.grupo_id]);
+  const filas: FilaTablon[] = !r ? [] : typeof r.filas === 'string' ? (JSON.parse(r.filas) as FilaTablon[]) : r.filas;
+  const tareas: TareaWire[] = [];
+  for (const f of filas) {
+    const [id, slug, titulo, categoria, monedas, estado, hecha_por, asignada_a, encargada_por, creador_id] = f;
+    const [, , , , , , , , , , plazo, minutos, pasos, repetitiva, coop, privada, motivo, estado_en, autor, prueba] = f;
+    if (!laVe({ privada, creador_id, encargada_por, asignada_a, hecha_por }, yo.id)) continue;
+    tareas.push({
+      id,
+      titulo: tituloPara({ slug, titulo }, yo.idioma),
+      categoria,
+      monedas,
+      estado: estado as TareaWire['estado'],
+      hecha_por,
+      autor: hecha_por === null ? null : autor,
+      asignada_a,
+      encargada_por,
+      plazo,
+      minutos,
+      pasos: pasosPara({ slug, pasos }, yo.idioma),
+      repetitiva: repetitiva === 1,
+      coop: coop === 1,
+      privada: privada === 1,
+      motivo,
+      silencio_min: estado === 'hecha' ? Math.max(0, Math.ceil((estado_en + SILENCIO - ahora) / MINUTO)) : null,
+      foto: slug ?? `cat-${categoria}`,
       prueba: prueba ? urlFoto(ctx, prueba) : null,
-    };
-  });
+    });
+  }
   return {
     tareas,
     saldo: yo.saldo,
