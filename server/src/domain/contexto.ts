@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db, Dialecto, Trx } from '../db/conexion';
+import { SqlFijo, type Db, type Dialecto, type Trx } from '../db/conexion';
 import type { Settings } from '../settings';
 import type { Reloj } from './tiempo';
 
@@ -24,10 +24,10 @@ export function enTransaccion<T>(ctx: Ctx, fn: (trx: Trx) => Promise<T>): Promis
  * operation (and each read that applies the time rules) takes this lock first.
  */
 export async function bloquearGrupo(trx: Trx, ctx: Ctx, grupoId: number): Promise<void> {
-  if (ctx.dialecto === 'pg') {
-    await sql`select id from grupos where id = ${grupoId} for update`.execute(trx);
-  }
+  if (ctx.dialecto === 'pg') await BLOQUEO_GRUPO.filas(trx, 'pg', [grupoId]);
 }
+
+const BLOQUEO_GRUPO = new SqlFijo<{ id: number }>('select id from grupos where id = ? for update');
 
 export async function bloquearMiembro(trx: Trx, ctx: Ctx, miembroId: number): Promise<void> {
   if (ctx.dialecto === 'pg') {

@@ -1,5 +1,5 @@
 import type { Trx } from '../db/conexion';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
+import { enTransaccion, type Ctx } from './contexto';
 import { fallo } from './fallo';
 import { aplicarReglas } from './reglas';
 import { grupoDe, releerMiembro, tablon, type FilaGrupo, type FilaMiembro, type TablonWire } from './tablon';
@@ -21,15 +21,29 @@ export interface Escena {
 export async function operar(ctx: Ctx, yoId: number, fn: (e: Escena) => Promise<void>): Promise<TablonWire> {
   return enTransaccion(ctx, async (trx) => {
     const yo0 = await releerMiembro(trx, yoId);
-    const g0 = await grupoDe(trx, yo0);
-    await bloquearGrupo(trx, ctx, g0.id);
-    await aplicarReglas(trx, ctx, g0.id);
-    const yo = await releerMiembro(trx, yoId);
-    if (yo.grupo_id !== g0.id) fallo('sin_grupo', 409);
-    const grupo = await grupoDe(trx, yo);
+    let grupo = await grupoBloqueado(trx, ctx, yo0);
+    const cambio = await aplicarReglas(trx, ctx, grupo.id);
+    // SQLite keeps one snapshot for the whole transaction, so the rows read stay current
+    // unless the rules changed them. PostgreSQL reads each statement afresh: the member
+    // read before the lock may have left the group since.
+    let yo = yo0;
+    if (cambio || ctx.dialecto === 'pg') {
+      yo = await releerMiembro(trx, yoId);
+      if (yo.grupo_id !== grupo.id) fallo('sin_grupo', 409);
+    }
+    if (cambio) grupo = await grupoDe(trx, yo);
     await fn({ trx, ctx, yo, grupo, ahora: ctx.ahora() });
     return tablon(trx, ctx, yoId);
   });
+}
+
+/** The member's group, locked on PostgreSQL (`bloquearGrupo`) by the same statement that reads it. */
+async function grupoBloqueado(trx: Trx, ctx: Ctx, yo: FilaMiembro): Promise<FilaGrupo> {
+  if (ctx.dialecto !== 'pg') return grupoDe(trx, yo);
+  if (yo.grupo_id === null) fallo('sin_grupo', 409);
+  const g = await trx.selectFrom('grupos').selectAll().where('id', '=', yo.grupo_id).forUpdate().executeTakeFirst();
+  if (!g) fallo('sin_grupo', 409);
+  return g;
 }
 
 export function soloAdultos(yo: FilaMiembro): void {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
+import { SqlFijo } from '../db/conexion';
 import type { TablaMiembros } from '../db/esquema';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
@@ -15,6 +16,13 @@ export interface Quien {
   tokenHash: string;
 }
 
+/** Every authenticated request runs this one: its SQL is written once. */
+const SESION = new SqlFijo<FilaMiembro & { sesion_usada: number }>(
+  `select m.*, s.usado_en as sesion_usada
+   from sesiones s inner join miembros m on m.id = s.miembro_id
+   where s.token_hash = ?`,
+);
+
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
 function cabecera(req: FastifyRequest, nombre: string): string | undefined {
@@ -27,13 +35,7 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
   const m = BEARER.exec(cabecera(req, 'authorization') ?? '');
   if (!m?.[1]) fallo('no_autenticado', 401);
   const tokenHash = sha256(m[1]);
-  const fila = await ctx.db
-    .selectFrom('sesiones')
-    .innerJoin('miembros', 'miembros.id', 'sesiones.miembro_id')
-    .selectAll('miembros')
-    .select(['sesiones.usado_en as sesion_usada'])
-    .where('sesiones.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
   if (!fila) fallo('no_autenticado', 401);
   const { sesion_usada, ...real } = fila;
   const ahora = ctx.ahora();
