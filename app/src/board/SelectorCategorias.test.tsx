@@ -28,6 +28,11 @@ describe('SelectorCategorias', () => {
       'Challenges',
     ]);
     expect(casillas.map((c) => c.props.accessibilityState?.checked)).toEqual(casillas.map((_, i) => i === 1));
+    // The web reads aria-* only.
+    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': true }).map((c) => c.props.accessibilityLabel)).toEqual([
+      casillas[1]?.props.accessibilityLabel,
+    ]);
+    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': false })).toHaveLength(casillas.length - 1);
   });
 
   it.each([

@@ -34,6 +34,8 @@ export function SelectorCategorias({ valor, onChange }: SelectorCategoriasProps)
           <View key={clave} style={estilos.celda}>
             <Pressable
               accessibilityRole="checkbox"
+              // aria-* as well: react-native-web no longer reads accessibilityState.
+              aria-checked={elegida}
               accessibilityState={{ checked: elegida }}
               accessibilityLabel={etiqueta}
               onPress={() => {

@@ -39,6 +39,8 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(impacto).not.toHaveBeenCalled();
     expect(boton).toBeDisabled();
+    // The web reads aria-* only.
+    expect(screen.UNSAFE_getAllByProps({ accessibilityLabel: 'Log in', 'aria-disabled': true, 'aria-busy': ocupado })).toHaveLength(1);
     if (ocupado) expect(boton).toBeBusy();
     else expect(boton).not.toBeBusy();
     expect(boton).toHaveStyle({ opacity: 0.5 });

@@ -40,11 +40,20 @@ export function Raised({
     style,
     disabled && estilos.apagado,
   ];
+  // aria-* as well: react-native-web no longer reads accessibilityState.
+  const estado: AccessibilityState = { disabled, ...accessibilityState };
+  const aria = {
+    'aria-disabled': estado.disabled,
+    'aria-selected': estado.selected,
+    'aria-checked': estado.checked,
+    'aria-busy': estado.busy,
+  };
   if (!onPress) {
     return (
       <View
         style={base}
-        accessibilityState={accessibilityState}
+        {...aria}
+        accessibilityState={disabled ? estado : accessibilityState}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
@@ -57,7 +66,8 @@ export function Raised({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, ...accessibilityState }}
+      {...aria}
+      accessibilityState={estado}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }) => [base, pressed && !disabled && estilos.pulsado]}

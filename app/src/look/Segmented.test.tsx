@@ -26,6 +26,9 @@ describe('Segmented', () => {
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => within(r).getByText(/./).props.children)).toEqual(['System', 'Light', 'Dark']);
     expect(radios.map((r) => r.props.accessibilityState?.selected)).toEqual([false, true, false]);
+    // The web reads aria-* only.
+    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': true }).map((r) => r.props.accessibilityLabel)).toEqual(['Light']);
+    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': false })).toHaveLength(2);
   });
 
   it.each([

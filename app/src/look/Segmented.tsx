@@ -30,6 +30,8 @@ export function Segmented<T extends string>({
           <Pressable
             key={opcion}
             accessibilityRole="radio"
+            // aria-* as well: react-native-web no longer reads accessibilityState.
+            aria-checked={elegido}
             accessibilityState={{ selected: elegido, checked: elegido }}
             accessibilityLabel={texto}
             onPress={() => {

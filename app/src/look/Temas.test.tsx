@@ -23,6 +23,9 @@ describe('Temas', () => {
     expect(radios.filter((r) => r.props.accessibilityState?.selected).map((r) => r.props.accessibilityLabel)).toEqual([
       'Pastel',
     ]);
+    // The web reads aria-* only.
+    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': true }).map((r) => r.props.accessibilityLabel)).toEqual(['Pastel']);
+    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': false })).toHaveLength(7);
   });
 
   it.each(['arcade', 'lino', 'terracota'] as const)('the swatches of %s are lime, berry, violet and vault', (id) => {

@@ -36,6 +36,8 @@ export function Temas({ style }: TemasProps) {
             key={id}
             accessibilityRole="radio"
             accessibilityLabel={nombre}
+            // aria-* as well: react-native-web no longer reads accessibilityState.
+            aria-checked={elegido}
             accessibilityState={{ selected: elegido, checked: elegido }}
             onPress={() => elegir(id)}
             style={({ pressed }) => [
