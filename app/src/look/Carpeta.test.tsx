@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderConApp } from '../test/render';
@@ -19,12 +19,28 @@ describe('Carpeta', () => {
     );
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([false, true, false]);
+    // The web reads aria-* only.
+    const abiertas = screen.UNSAFE_getAllByProps({ 'aria-selected': true });
+    expect(abiertas.map((n) => within(n).queryByText('In progress') !== null)).toEqual([true]);
+    expect(screen.UNSAFE_getAllByProps({ 'aria-selected': false })).toHaveLength(2);
     expect(screen.getByText('In progress')).toHaveStyle({ color: '#7B61FF' });
     // Light scheme muted.
     expect(screen.getByText('Available')).toHaveStyle({ color: 'rgb(84,90,104)' });
     expect(screen.getByText('4')).toHaveStyle({ color: 'rgb(84,90,104)' });
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByText('Panel')).toBeTruthy();
+  });
+
+  it('with little room per tab, sets smaller type and keeps the count whole', () => {
+    const cuatro = [...PESTANAS, { clave: 'encargadas', texto: 'Assigned', cuenta: 12 }];
+    renderConApp(<Carpeta pestanas={cuatro} activa="libres" color="#7B61FF" />);
+    const fila = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    fireEvent(fila, 'layout', { nativeEvent: { layout: { width: 700, height: 40 } } });
+    expect(screen.getByText('In progress')).toHaveStyle({ fontSize: 14 });
+
+    fireEvent(fila, 'layout', { nativeEvent: { layout: { width: 360, height: 40 } } });
+    expect(screen.getByText('In progress')).toHaveStyle({ fontSize: 12 });
+    expect(screen.getByText('12')).toHaveStyle({ flexShrink: 0 });
   });
 
   it('tapping a tab reports its key', () => {

@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { CARAS, TAM, tinte as conAlfa } from './palette';
 import { useTokens } from './tema';
@@ -23,7 +31,13 @@ export interface CarpetaProps<K extends string = string> {
   contentStyle?: StyleProp<ViewStyle>;
 }
 
-/** A folder: equal tabs above a panel, the open tab joined to it. */
+// Below this width per tab a label and its count no longer fit at full size (four tabs on a phone).
+const ANCHO_COMODO = 112;
+
+/**
+ * A folder: tabs above a panel, the open tab joined to it. Tabs are equal when there is room;
+ * when there is not, they get smaller type and a width after their text, so no label is cut.
+ */
 export function Carpeta<K extends string = string>({
   pestanas,
   activa,
@@ -35,9 +49,23 @@ export function Carpeta<K extends string = string>({
   contentStyle,
 }: CarpetaProps<K>) {
   const { c } = useTokens();
+  const ventana = useWindowDimensions().width;
+  const [ancho, setAncho] = useState<number | null>(null);
+  // Until the row is measured, the window is the best guess of its width.
+  const compacta = (ancho ?? ventana) / Math.max(1, pestanas.length) < ANCHO_COMODO;
+  // The panel's corner is square under an open tab at either end, so the tab runs straight into it.
+  const indice = pestanas.findIndex((p) => p.clave === activa);
+  const esquinas: ViewStyle = {
+    borderTopLeftRadius: indice === 0 ? 0 : RADIO,
+    borderTopRightRadius: indice === pestanas.length - 1 ? 0 : RADIO,
+  };
   return (
     <View style={style}>
-      <View accessibilityRole="tablist" style={estilos.fila}>
+      <View
+        accessibilityRole="tablist"
+        style={estilos.fila}
+        onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+      >
         {pestanas.map((p) => {
           const abierta = p.clave === activa;
           const tono = abierta ? color : c.muted;
@@ -45,10 +73,13 @@ export function Carpeta<K extends string = string>({
             <Pressable
               key={p.clave}
               accessibilityRole="tab"
+              // aria-* as well: react-native-web no longer reads accessibilityState.
+              aria-selected={abierta}
               accessibilityState={{ selected: abierta }}
               onPress={() => onCambiar?.(p.clave)}
               style={({ pressed }) => [
                 estilos.solapa,
+                compacta && estilos.solapaCompacta,
                 abierta
                   ? [estilos.abierta, { backgroundColor: c.surface, borderColor: c.line }]
                   : [estilos.cerrada, { backgroundColor: conAlfa(tinte ?? color, '14') }],
@@ -59,12 +90,12 @@ export function Carpeta<K extends string = string>({
                 numberOfLines={1}
                 adjustsFontSizeToFit
                 minimumFontScale={0.8}
-                style={[estilos.texto, { color: tono }]}
+                style={[estilos.texto, compacta && estilos.textoCompacto, { color: tono }]}
               >
                 {p.texto}
               </Text>
               {p.cuenta !== undefined ? (
-                <Text numberOfLines={1} style={[estilos.cuenta, { color: tono }]}>
+                <Text numberOfLines={1} style={[estilos.cuenta, compacta && estilos.cuentaCompacta, { color: tono }]}>
                   {p.cuenta}
                 </Text>
               ) : null}
@@ -73,7 +104,7 @@ export function Carpeta<K extends string = string>({
         })}
       </View>
       <View
-        style={[estilos.panel, { backgroundColor: c.surface, borderColor: c.line }, contentStyle]}
+        style={[estilos.panel, esquinas, { backgroundColor: c.surface, borderColor: c.line }, contentStyle]}
       >
         {children}
       </View>
@@ -96,6 +127,8 @@ const estilos = StyleSheet.create({
     borderTopLeftRadius: RADIO,
     borderTopRightRadius: RADIO,
   },
+  // Width after the text, shrinking together when even that does not fit.
+  solapaCompacta: { flexBasis: 'auto', flexShrink: 1, gap: 3, paddingHorizontal: 6 },
   abierta: {
     paddingVertical: 11,
     borderWidth: StyleSheet.hairlineWidth,
@@ -107,10 +140,12 @@ const estilos = StyleSheet.create({
   cerrada: { paddingVertical: 9, marginBottom: 3 },
   pulsada: { opacity: 0.8 },
   texto: { flexShrink: 1, fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno },
-  cuenta: { fontFamily: CARAS.monoBold, fontSize: TAM.extraPequeno },
+  textoCompacto: { fontSize: TAM.extraPequeno, letterSpacing: -0.2 },
+  // The count never gives way to the label: "1…" says nothing.
+  cuenta: { flexShrink: 0, fontFamily: CARAS.monoBold, fontSize: TAM.extraPequeno },
+  cuentaCompacta: { fontSize: 11, letterSpacing: -0.4 },
   panel: {
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: RADIO,
-    borderTopLeftRadius: 0,
   },
 });
