@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../db/conexion';
 import type { Settings } from '../settings';
-import type { Reloj } from './tiempo';
+import { diaLocal, type Reloj } from './tiempo';
 
 /** What every rule needs: the database, the clock and the settings. No HTTP in here. */
 export interface Ctx {
@@ -33,4 +33,19 @@ export async function bloquearMiembro(trx: Trx, ctx: Ctx, miembroId: number): Pr
   if (ctx.dialecto === 'pg') {
     await sql`select id from miembros where id = ${miembroId} for update`.execute(trx);
   }
+}
+
+let diaGuardado = { segundo: Number.NaN, zona: '', dia: '' };
+
+/**
+ * `diaLocal`, remembered for the current second: formatting a date in a zone costs
+ * about as much as a board's database work, and every read asks for today. Zone
+ * offsets are whole seconds, so a local day starts on a whole second.
+ */
+export function hoyEn(ahora: number, zona: string): string {
+  const segundo = Math.floor(ahora / 1000);
+  if (segundo !== diaGuardado.segundo || zona !== diaGuardado.zona) {
+    diaGuardado = { segundo, zona, dia: diaLocal(ahora, zona) };
+  }
+  return diaGuardado.dia;
 }

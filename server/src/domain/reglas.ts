@@ -1,10 +1,10 @@
 import { SqlFijo, type Trx } from '../db/conexion';
 import { entradasParaSortear, sortear } from './catalogo';
-import type { Ctx } from './contexto';
+import { hoyEn, type Ctx } from './contexto';
 import { nuevaDeCatalogo } from './tablonCrear';
 import { SILENCIO } from './tablon';
 import { aprobar, deshacerEncargo } from './tablonPago';
-import { DIA, diaLocal, diasEntre, sumarDias } from './tiempo';
+import { DIA, diasEntre, sumarDias } from './tiempo';
 
 /**
  * What one cheap statement can tell about a group: the daily mark and whether any
@@ -34,7 +34,7 @@ const PENDIENTES = new SqlFijo<{ dia_aplicado: string | null; hay: number | bool
 export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number): Promise<boolean> {
   const ahora = ctx.ahora();
   const zona = ctx.settings.timeZone;
-  const hoy = diaLocal(ahora, zona);
+  const hoy = hoyEn(ahora, zona);
   const p = await PENDIENTES.primera(trx, ctx.dialecto, [ahora - SILENCIO, ahora - SILENCIO, ahora, grupoId]);
   if (!p) return false;
   const diaHecho = p.dia_aplicado !== null && p.dia_aplicado >= hoy;

@@ -3,9 +3,9 @@ import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../db/conexion';
 import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../db/esquema';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
-import type { Ctx } from './contexto';
+import { hoyEn, type Ctx } from './contexto';
 import { fallo } from './fallo';
-import { diaLocal, HORA, MINUTO } from './tiempo';
+import { HORA, MINUTO } from './tiempo';
 
 export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;
@@ -148,7 +148,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number): Promise<TablonWi
   if (!yo) throw new Error(`member ${yoId} not found`);
   if (yo.grupo_id === null) fallo('sin_grupo', 409);
   const ahora = ctx.ahora();
-  const hoy = diaLocal(ahora, ctx.settings.timeZone);
+  const hoy = hoyEn(ahora, ctx.settings.timeZone);
   const r = await TAREAS_TABLON[ctx.dialecto].primera(trx, ctx.dialecto, [yo.grupo_id]);
   const filas: FilaTablon[] = !r ? [] : typeof r.filas === 'string' ? (JSON.parse(r.filas) as FilaTablon[]) : r.filas;
   const tareas: TareaWire[] = [];
