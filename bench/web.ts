@@ -1,0 +1,324 @@
+// The web client against a blank expo-router app on the same SDK, side by side:
+// initial JavaScript (raw and gzip), navigation to an interactive board vs the
+// blank app's first render in Chromium, and Lighthouse (mobile preset) on the board.
+//
+//   node --import tsx bench/web.ts            # 7 rounds; BENCH_WEB_RONDAS=n to change
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+import lighthouse from 'lighthouse';
+
+import { carpetaTemporal, cerrarClientes, cumple, lanzar, mediana, pedir, puertoLibre, RAIZ, tabla, ZONA } from './comun';
+
+const RONDAS = Math.max(1, Math.min(20, Number(process.env.BENCH_WEB_RONDAS ?? 7)));
+const LIGHTHOUSE_RONDAS = 3;
+const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const VISTA = { width: 412, height: 860 };
+const TEXTO_BLANCO = 'Blank app';
+
+/** The system Chromium (CHROMIUM_PATH, else `chromium` on PATH); never a downloaded browser. */
+function rutaChromium(): string {
+  const dada = process.env.CHROMIUM_PATH;
+  if (dada) return dada;
+  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const ruta = r.stdout.trim();
+  if (!ruta) throw new Error('No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH.');
+  return ruta;
+}
+
+function ejecutar(cmd: string, args: string[], cwd: string, limiteMs: number): boolean {
+  const r = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' }, timeout: limiteMs });
+  return r.status === 0;
+}
+
+// ---------------------------------------------------------------- the blank app
+
+/** A blank expo-router app with our app's versions of the SDK packages, exported for the web. */
+function appEnBlanco(carpeta: string): string {
+  const nuestro = JSON.parse(fs.readFileSync(path.join(RAIZ, 'app', 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const paquetes = [
+    'expo',
+    'expo-router',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+    // expo-router's own peers, so npm does not pick other versions of them.
+    'react-native-safe-area-context',
+    'react-native-screens',
+    'expo-constants',
+    'expo-linking',
+  ];
+  const dependencies = Object.fromEntries(paquetes.map((p) => [p, nuestro.dependencies[p] ?? '*']));
+  fs.writeFileSync(
+    path.join(carpeta, 'package.json'),
+    JSON.stringify({ name: 'blanco', version: '1.0.0', private: true, main: 'expo-router/entry', dependencies }, null, 2),
+  );
+  fs.writeFileSync(
+    path.join(carpeta, 'app.json'),
+    JSON.stringify({ expo: { name: 'blanco', slug: 'blanco', scheme: 'blanco', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+  );
+  fs.mkdirSync(path.join(carpeta, 'app'));
+  fs.writeFileSync(path.join(carpeta, 'app', '_layout.tsx'), "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n");
+  fs.writeFileSync(
+    path.join(carpeta, 'app', 'index.tsx'),
+    `import { Text, View } from 'react-native';\nexport default function Index() {\n  return (\n    <View>\n      <Text>${TEXTO_BLANCO}</Text>\n    </View>\n  );\n}\n`,
+  );
+  console.log(`Blank app in ${carpeta}: npm install…`);
+  if (!ejecutar('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'], carpeta, 300_000)) {
+    console.log('npm install failed: using the workspace node_modules through a link.');
+    fs.rmSync(path.join(carpeta, 'node_modules'), { recursive: true, force: true });
+    fs.symlinkSync(path.join(RAIZ, 'node_modules'), path.join(carpeta, 'node_modules'), 'dir');
+  }
+  if (!ejecutar('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], carpeta, 300_000)) throw new Error('blank export failed');
+  return path.join(carpeta, 'dist');
+}
+
+// ---------------------------------------------------------------- sizes
+
+interface Peso {
+  archivos: number;
+  bruto: number;
+  gzip: number;
+}
+
+/** The scripts index.html loads before anything is drawn. */
+function jsInicial(dist: string): Peso {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] ?? '');
+  let bruto = 0;
+  let gzip = 0;
+  for (const s of srcs) {
+    const datos = fs.readFileSync(path.join(dist, s.replace(/^\//, '')));
+    bruto += datos.length;
+    gzip += zlib.gzipSync(datos).length;
+  }
+  return { archivos: srcs.length, bruto, gzip };
+}
+
+// ---------------------------------------------------------------- serving
+
+const TIPOS: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
+
+/** The blank export behind a static server with the same index fallback as ours. */
+async function servirBlanco(dist: string): Promise<{ url: string; cerrar: () => Promise<void> }> {
+  const port = await puertoLibre();
+  const servidor = http.createServer((req, res) => {
+    const ruta = path.normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
+    let archivo = path.join(dist, ruta);
+    if (!archivo.startsWith(dist) || !fs.existsSync(archivo) || fs.statSync(archivo).isDirectory()) archivo = path.join(dist, 'index.html');
+    res.writeHead(200, { 'content-type': TIPOS[path.extname(archivo)] ?? 'application/octet-stream' });
+    fs.createReadStream(archivo).pipe(res);
+  });
+  await new Promise<void>((r) => servidor.listen(port, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${port}`, cerrar: () => new Promise((r) => servidor.close(() => r())) };
+}
+
+async function llamar<T>(base: string, token: string | null, method: string, ruta: string, body?: unknown): Promise<T> {
+  const r = await pedir(base, method, ruta, { ...(token ? { token } : {}), ...(body !== undefined ? { body } : {}) });
+  if (!r.json?.ok) throw new Error(`${method} ${ruta}: ${r.status} ${r.texto.slice(0, 200)}`);
+  return r.json.data as T;
+}
+
+/** A couple with eight catalogue tasks on the board; returns Ana's token. */
+async function sembrarPareja(base: string): Promise<string> {
+  const alta = (nombre: string) =>
+    llamar<{ token: string }>(base, null, 'POST', '/auth/registro', { nombre, email: `${nombre.toLowerCase()}@example.com`, password: 'secreta123', idioma: 'en' });
+  const ana = (await alta('Ana')).token;
+  const leo = (await alta('Leo')).token;
+  const g = await llamar<{ grupo: { codigo: string } }>(base, ana, 'POST', '/grupos', { tipo: 'pareja', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
+  await llamar(base, leo, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  const cat = await llamar<{ tareas: { slug: string }[] }>(base, ana, 'GET', '/catalogo');
+  for (const e of cat.tareas.slice(0, 8)) await llamar(base, ana, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
+  return ana;
+}
+
+// ---------------------------------------------------------------- timing
+
+// Evaluated in the page on every animation frame; the time since navigation start once true.
+const TABLON_INTERACTIVO = `(() => {
+  const card = document.querySelector('[data-testid^="cromo-"]:not([data-testid="cromo-velo"]):not([data-testid="cromo-extras"]):not([data-testid="cromo-coger"])');
+  if (!card) return false;
+  const caja = card.getBoundingClientRect();
+  if (caja.width === 0 || caja.height === 0) return false;
+  const boton = card.querySelector('[aria-label="For me"]');
+  if (!boton || boton.getAttribute('aria-disabled') === 'true') return false;
+  return performance.now();
+})()`;
+const BLANCO_PINTADO = `(() => {
+  const t = [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === ${JSON.stringify(TEXTO_BLANCO)});
+  if (!t || t.getBoundingClientRect().height === 0) return false;
+  return performance.now();
+})()`;
+
+/** Page script: signed in with `token`, past the tutorial. */
+const firmar = (token: string) =>
+  `localStorage.setItem('brivana.token', ${JSON.stringify(token)}); localStorage.setItem('brivana.tutorial', '1');`;
+
+/** Milliseconds from navigation to `listo` in a fresh context (cold cache), the token stored first when given. */
+async function medir(browser: Browser, url: string, listo: string, token: string | null): Promise<number> {
+  const ctx = await browser.newContext({ viewport: VISTA, locale: 'en-GB' });
+  try {
+    if (token) {
+      await ctx.addInitScript({ content: firmar(token) });
+    }
+    const page = await ctx.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    try {
+      const h = await page.waitForFunction(listo, null, { polling: 'raf', timeout: 60_000 });
+      return Number(await h.jsonValue());
+    } catch (e) {
+      const vista = await page.evaluate('document.body.innerText.slice(0, 400) + " | cards: " + document.querySelectorAll(\'[data-testid^="tarea-"]\').length + " | " + [...document.querySelectorAll(\'[data-testid^="tarea-"] [aria-label]\')].slice(0, 6).map((b) => b.getAttribute("aria-label") + ":" + b.getAttribute("aria-disabled")).join(", ")');
+      throw new Error(`${url}: not ready; the page shows: ${String(vista)}`, { cause: e });
+    }
+  } finally {
+    await ctx.close();
+  }
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+interface Lh {
+  lcp: number;
+  cls: number;
+  tbt: number;
+  fcp: number;
+  puntos: number;
+}
+
+/** Lighthouse's default (mobile, simulated throttling) on the board, signed in, cold cache each run. */
+async function lighthouseTablon(url: string, token: string): Promise<Lh[]> {
+  const perfil = carpetaTemporal('brivana-lh-');
+  const puerto = await puertoLibre();
+  const ctx = await chromium.launchPersistentContext(perfil, {
+    executablePath: rutaChromium(),
+    headless: true,
+    args: [...ARGS, `--remote-debugging-port=${puerto}`],
+  });
+  const fuera: Lh[] = [];
+  try {
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto(`${url}/brivana/`);
+    await page.evaluate(firmar(token));
+    const cdp = await ctx.newCDPSession(page);
+    for (let i = 0; i < LIGHTHOUSE_RONDAS; i++) {
+      await cdp.send('Network.clearBrowserCache');
+      const r = await lighthouse(`${url}/`, { port: puerto, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+      const a = r?.lhr.audits;
+      const v = (k: string) => a?.[k]?.numericValue ?? Number.NaN;
+      fuera.push({
+        lcp: v('largest-contentful-paint'),
+        cls: v('cumulative-layout-shift'),
+        tbt: v('total-blocking-time'),
+        fcp: v('first-contentful-paint'),
+        puntos: Math.round((r?.lhr.categories.performance?.score ?? Number.NaN) * 100),
+      });
+      const lcpEl = a?.['largest-contentful-paint-element']?.details;
+      if (i === 0 && lcpEl) console.log('LCP element:', JSON.stringify(lcpEl).slice(0, 300));
+    }
+  } finally {
+    await ctx.close();
+    fs.rmSync(perfil, { recursive: true, force: true });
+  }
+  return fuera;
+}
+
+// ---------------------------------------------------------------- run
+
+async function main() {
+  console.log('Our web export (node scripts/web.mjs)…');
+  if (!ejecutar(process.execPath, [path.join(RAIZ, 'scripts', 'web.mjs')], RAIZ, 600_000)) throw new Error('our export failed');
+  const carpetaBlanco = carpetaTemporal('brivana-blanco-');
+  const dataDir = carpetaTemporal('brivana-bench-web-');
+  let servidor: Awaited<ReturnType<typeof lanzar>> | null = null;
+  let blanco: Awaited<ReturnType<typeof servirBlanco>> | null = null;
+  let browser: Browser | null = null;
+  try {
+    const distBlanco = appEnBlanco(carpetaBlanco);
+    const pesoNuestro = jsInicial(path.join(RAIZ, 'app', 'dist'));
+    const pesoBlanco = jsInicial(distBlanco);
+
+    servidor = await lanzar(path.join(RAIZ, 'server', 'src', 'main.ts'), {
+      DATABASE_URL: '',
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(RAIZ, 'app', 'dist'),
+      TZ: ZONA,
+      LOG_LEVEL: 'warn',
+      PUBLIC_URL: 'http://127.0.0.1',
+    });
+    const token = await sembrarPareja(servidor.url);
+    blanco = await servirBlanco(distBlanco);
+
+    browser = await chromium.launch({ executablePath: rutaChromium(), headless: true, args: ARGS });
+    // A warm-up of each (the server makes the task pictures on first request).
+    await medir(browser, `${servidor.url}/`, TABLON_INTERACTIVO, token);
+    await medir(browser, `${blanco.url}/`, BLANCO_PINTADO, null);
+    const nuestros: number[] = [];
+    const blancos: number[] = [];
+    for (let i = 0; i < RONDAS; i++) {
+      // Alternate which goes first, so neither always runs on a quieter machine.
+      const par = [
+        async () => nuestros.push(await medir(browser as Browser, `${servidor?.url}/`, TABLON_INTERACTIVO, token)),
+        async () => blancos.push(await medir(browser as Browser, `${blanco?.url}/`, BLANCO_PINTADO, null)),
+      ];
+      if (i % 2 === 1) par.reverse();
+      for (const f of par) await f();
+    }
+    await browser.close();
+    browser = null;
+
+    const lh = await lighthouseTablon(servidor.url, token);
+    const m = (k: keyof Lh) => mediana(lh.map((x) => x[k]));
+
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    const rBruto = pesoNuestro.bruto / pesoBlanco.bruto;
+    const rGzip = pesoNuestro.gzip / pesoBlanco.gzip;
+    const tN = mediana(nuestros);
+    const tB = mediana(blancos);
+    console.log(`\nInitial JavaScript (scripts in index.html; ours ${pesoNuestro.archivos} file(s), blank ${pesoBlanco.archivos}):`);
+    console.log(
+      tabla(
+        ['', 'ours', 'blank', 'ratio', 'goal', ''],
+        [
+          ['raw', kb(pesoNuestro.bruto), kb(pesoBlanco.bruto), `${rBruto.toFixed(2)} x`, '<= 1.5 x', cumple(rBruto <= 1.5)],
+          ['gzip', kb(pesoNuestro.gzip), kb(pesoBlanco.gzip), `${rGzip.toFixed(2)} x`, '<= 1.5 x', cumple(rGzip <= 1.5)],
+        ],
+      ),
+    );
+    console.log(`\nNavigation to interactive board vs blank first render, ${RONDAS} rounds, median ms:`);
+    console.log(
+      tabla(
+        ['ours: board interactive', 'blank: first render', 'ratio', 'goal', ''],
+        [[tN.toFixed(0), tB.toFixed(0), `${(tN / tB).toFixed(2)} x`, '<= 2 x', cumple(tN / tB <= 2)]],
+      ),
+    );
+    console.log(`  ours: ${nuestros.map((x) => x.toFixed(0)).join(' ')}\n  blank: ${blancos.map((x) => x.toFixed(0)).join(' ')}`);
+    console.log(`\nLighthouse 12.2.3 on the board (mobile preset, simulated throttling), median of ${LIGHTHOUSE_RONDAS}:`);
+    console.log(
+      tabla(
+        ['metric', 'median', 'runs', 'goal', ''],
+        [
+          ['LCP ms', m('lcp').toFixed(0), lh.map((x) => x.lcp.toFixed(0)).join(' '), '<= 2500', cumple(m('lcp') <= 2500)],
+          ['CLS', m('cls').toFixed(3), lh.map((x) => x.cls.toFixed(3)).join(' '), '<= 0.1', cumple(m('cls') <= 0.1)],
+          ['TBT ms', m('tbt').toFixed(0), lh.map((x) => x.tbt.toFixed(0)).join(' '), '<= 200', cumple(m('tbt') <= 200)],
+          ['FCP ms', m('fcp').toFixed(0), lh.map((x) => x.fcp.toFixed(0)).join(' '), '', ''],
+          ['score', m('puntos').toFixed(0), lh.map((x) => String(x.puntos)).join(' '), '', ''],
+        ],
+      ),
+    );
+  } finally {
+    await browser?.close();
+    await blanco?.cerrar();
+    await servidor?.parar();
+    cerrarClientes();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(carpetaBlanco, { recursive: true, force: true });
+  }
+}
+
+await main();
