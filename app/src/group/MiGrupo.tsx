@@ -166,7 +166,7 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
       <ErrorText error={cambiarTipo.error} style={estilos.error} />
 
       {grupo.tipo !== 'solo' ? (
-        <Ficha style={estilos.bloque} contentStyle={estilos.codigoCaja}>
+        <Ficha style={estilos.bloqueCodigo} contentStyle={estilos.codigoCaja}>
           <Text style={[estilos.etiqueta, { color: c.muted }]}>{t('profile.code')}</Text>
           <Text selectable testID="codigo-grupo" style={[estilos.codigo, { color: c.ink }]}>
             {grupo.codigo}
@@ -373,6 +373,8 @@ const estilos = StyleSheet.create({
   error: { marginTop: 10 },
   bloque: { marginTop: 20, marginBottom: 4 },
   bloqueCorto: { marginBottom: 4 },
+  // As much room below as above: the members' heading belongs to the list, not to the code.
+  bloqueCodigo: { marginTop: 20, marginBottom: 20 },
   codigoCaja: { padding: 16, gap: 6, alignItems: 'center' },
   etiqueta: {
     fontFamily: CARAS.monoBold,

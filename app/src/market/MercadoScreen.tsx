@@ -15,6 +15,7 @@ import {
   ErrorText,
   Etiqueta,
   Ficha,
+  GRAFITO,
   ORO,
   Punteado,
   Raised,
@@ -582,14 +583,11 @@ const estilos = StyleSheet.create({
   },
   // next treat
   fotoObjetivo: { width: '100%', aspectRatio: 16 / 9 },
+  // Under the picture, not over it: the picture carries its own caption at the bottom.
   banda: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: 'rgba(12,13,16,0.72)',
+    backgroundColor: GRAFITO,
   },
   bandaRotulo: {
     fontFamily: CARAS.monoBold,
