@@ -87,6 +87,8 @@ interface CuentaApi {
 }
 
 async function foto(page: Page, nombre: string) {
+  // let a pushed screen's slide and the wizard picture's cross-fade finish
+  await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(ARTEFACTOS, 'acceso', `${nombre}.png`), fullPage: true });
 }
 
@@ -233,6 +235,8 @@ test('the same screens in Spanish', async ({ browser, baseURL }) => {
 for (const esquema of ['light', 'dark'] as const) {
   test(`screenshots of the sign-in and setup screens (${esquema})`, async ({ browser, baseURL }) => {
     const page = await paginaNueva(browser, baseURL!, { colorScheme: esquema });
+    // The first shot waits for the app to draw, not only for the page to load.
+    await expect(enlace(page, 'No account? Create one')).toBeVisible();
     await foto(page, `login-${esquema}`);
     await enlace(page, 'No account? Create one').click();
     await foto(page, `registro-${esquema}`);

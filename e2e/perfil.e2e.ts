@@ -83,7 +83,7 @@ test('history: earned and spent, the week block and the share message', async ({
   await expect(semana).toContainText('You');
   await expect(semana).toContainText('1 · 100%');
   await expect(semana).toContainText('Leo');
-  await expect(semana).toContainText('1 tasks closed since Monday.');
+  await expect(semana).toContainText('1 task closed since Monday.');
   await expect(page.getByText('Back rub')).toBeVisible();
   await expect(page.getByTestId('hito')).toHaveCount(2);
   await foto(page, 'historial-claro');
@@ -207,6 +207,9 @@ test('My group: kid profile, tablet code, type switch with its alerts', async ({
   await miembros.getByRole('button', { name: 'Tablet', exact: true }).click();
   await expect(page.getByText('Mia’s tablet')).toBeVisible();
   await expect(page.getByTestId('codigo-tablet')).toHaveText(/^\S{8,9}$/);
+  // The sheet slides up: shoot once it is all in.
+  await expect(page.getByTestId('codigo-tablet')).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400);
   await foto(page, 'migrupo-tablet');
   await boton(page, 'Done').click();
   await expect(page.getByTestId('codigo-tablet')).toHaveCount(0);
