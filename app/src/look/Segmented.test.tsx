@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderConApp } from '../test/render';
 import { Segmented } from './Segmented';
@@ -29,6 +30,19 @@ describe('Segmented', () => {
     // The web reads aria-* only.
     expect(screen.UNSAFE_getAllByProps({ 'aria-checked': true }).map((r) => r.props.accessibilityLabel)).toEqual(['Light']);
     expect(screen.UNSAFE_getAllByProps({ 'aria-checked': false })).toHaveLength(2);
+  });
+
+  it.each(['light', 'dark'] as const)('the chosen segment is lighter than its track (%s)', (esquema) => {
+    renderConApp(<Segmented options={OPCIONES} value="light" label={(o) => TEXTO[o]} />, { esquema });
+    const luz = (color: unknown) => {
+      const [r = 0, g = 0, b = 0] = (String(color).match(/\d+/g) ?? []).map(Number);
+      return r + g + b;
+    };
+    const fondo = (el: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.backgroundColor;
+    const elegido = screen.getByRole('radio', { name: 'Light' });
+    const pista = screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' });
+    expect(luz(fondo(elegido))).toBeGreaterThan(luz(fondo(pista)));
   });
 
   it.each([

@@ -20,7 +20,10 @@ export function Segmented<T extends string>({
   label,
   style,
 }: SegmentedProps<T>) {
-  const { c } = useTokens();
+  const { c, esquema } = useTokens();
+  // The chosen segment stands out lighter than its track in both schemes: in the dark one the
+  // surface is darker than the track, so it takes the line colour.
+  const fondoElegido = esquema === 'dark' ? c.line : c.surface;
   return (
     <View accessibilityRole="radiogroup" style={[estilos.pista, { backgroundColor: c.raised }, style]}>
       {options.map((opcion) => {
@@ -39,7 +42,7 @@ export function Segmented<T extends string>({
               vibrar('seleccion');
               onChange?.(opcion);
             }}
-            style={[estilos.segmento, elegido && [estilos.elegido, { backgroundColor: c.surface }]]}
+            style={[estilos.segmento, elegido && [estilos.elegido, { backgroundColor: fondoElegido }]]}
           >
             <Text
               numberOfLines={1}
