@@ -131,6 +131,8 @@ function CajaDiaria({ marcada, onCambiar }: { marcada: boolean; onCambiar: () =>
   return (
     <Pressable
       accessibilityRole="checkbox"
+      // aria-* as well: react-native-web no longer reads accessibilityState.
+      aria-checked={marcada}
       accessibilityState={{ checked: marcada }}
       accessibilityLabel={t('nueva.daily')}
       onPress={() => {

@@ -71,6 +71,8 @@ export function Cara({ nombre, activa, color, onPress }: CaraProps) {
   return (
     <Pressable
       accessibilityRole="radio"
+      // aria-* as well: react-native-web no longer reads accessibilityState.
+      aria-checked={activa}
       accessibilityState={{ selected: activa, checked: activa }}
       accessibilityLabel={nombre}
       onPress={onPress}

@@ -136,6 +136,8 @@ export function Chip({ label, elegido, onPress }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="radio"
+      // aria-* as well: react-native-web no longer reads accessibilityState.
+      aria-checked={elegido}
       accessibilityState={{ selected: elegido, checked: elegido }}
       accessibilityLabel={label}
       onPress={() => {

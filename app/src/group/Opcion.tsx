@@ -19,6 +19,8 @@ export function Opcion({ titulo, pie, activa, onPress }: OpcionProps) {
   return (
     <Pressable
       accessibilityRole="radio"
+      // aria-* as well: react-native-web no longer reads accessibilityState.
+      aria-checked={activa}
       accessibilityState={{ checked: activa, selected: activa }}
       accessibilityLabel={titulo}
       onPress={() => {

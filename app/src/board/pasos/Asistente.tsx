@@ -132,6 +132,8 @@ export function Asistente({ tarea, onVolver }: AsistenteProps) {
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel={t('pasos.voice')}
+            // aria-* as well: react-native-web no longer reads accessibilityState.
+            aria-checked={vozActiva}
             accessibilityState={{ checked: vozActiva }}
             onPress={() => setVoz(!vozGuardada)}
             hitSlop={8}
