@@ -142,12 +142,11 @@ async function sembrarPareja(base: string): Promise<string> {
 
 // Evaluated in the page on every animation frame; the time since navigation start once true.
 const TABLON_INTERACTIVO = `(() => {
-  const card = document.querySelector('[data-testid^="cromo-"]:not([data-testid="cromo-velo"]):not([data-testid="cromo-extras"]):not([data-testid="cromo-coger"])');
-  if (!card) return false;
-  const caja = card.getBoundingClientRect();
+  // The first free card's "For me" pill, drawn with a size: the card shows it only while it can be taken.
+  const pildora = document.querySelector('[data-testid="cromo-coger"]');
+  if (!pildora) return false;
+  const caja = pildora.getBoundingClientRect();
   if (caja.width === 0 || caja.height === 0) return false;
-  const boton = card.querySelector('[aria-label="For me"]');
-  if (!boton || boton.getAttribute('aria-disabled') === 'true') return false;
   return performance.now();
 })()`;
 const BLANCO_PINTADO = `(() => {
@@ -173,7 +172,12 @@ async function medir(browser: Browser, url: string, listo: string, token: string
       const h = await page.waitForFunction(listo, null, { polling: 'raf', timeout: 60_000 });
       return Number(await h.jsonValue());
     } catch (e) {
-      const vista = await page.evaluate('document.body.innerText.slice(0, 400) + " | cards: " + document.querySelectorAll(\'[data-testid^="tarea-"]\').length + " | " + [...document.querySelectorAll(\'[data-testid^="tarea-"] [aria-label]\')].slice(0, 6).map((b) => b.getAttribute("aria-label") + ":" + b.getAttribute("aria-disabled")).join(", ")');
+      const vista = await page.evaluate(`(() => {
+        const texto = [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === 'For me');
+        const fila = [];
+        for (let n = texto, k = 0; n && k < 8; n = n.parentElement, k++) fila.push([...n.attributes].filter((a) => a.name !== 'class' && a.name !== 'style').map((a) => a.name + '=' + a.value).join(' '));
+        return fila.join(' < ');
+      })()`);
       throw new Error(`${url}: not ready; the page shows: ${String(vista)}`, { cause: e });
     }
   } finally {
