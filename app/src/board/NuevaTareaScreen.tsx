@@ -201,7 +201,7 @@ export function Catalogo({ onElegir }: { onElegir: (e: EntradaCatalogo) => void 
                 contentFit="cover"
                 transition={150}
                 style={estilos.miniatura}
-                accessible={false}
+                accessible={false} accessibilityLabel=""
               />
               <View style={estilos.entradaTextos}>
                 <Text style={[estilos.entradaTitulo, { color: c.ink }]}>{e.titulo}</Text>

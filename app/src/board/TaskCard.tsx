@@ -108,7 +108,7 @@ export function TaskCard({
       contentFit="cover"
       transition={200}
       style={estilos.imagen}
-      accessible={false}
+      accessible={false} accessibilityLabel=""
     />
   );
 
@@ -201,7 +201,7 @@ export function TaskCard({
             onPress={() => setVisor(false)}
             style={estilos.visor}
           >
-            <Image source={{ uri: prueba }} contentFit="contain" style={StyleSheet.absoluteFill} />
+            <Image source={{ uri: prueba }} contentFit="contain" style={StyleSheet.absoluteFill} accessibilityLabel={t('task.photoTitle')} />
           </Pressable>
         </Modal>
       ) : null}

@@ -81,7 +81,7 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
             contentFit="cover"
             transition={200}
             style={estilos.imagen}
-            accessible={false}
+            accessible={false} accessibilityLabel=""
           />
           {ocupado ? (
             <View testID="cromo-velo" style={estilos.velo}>

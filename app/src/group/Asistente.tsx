@@ -71,7 +71,9 @@ export function Asistente({ creando, error, onCrear }: AsistenteProps) {
           placeholderContentFit="cover"
           transition={250}
           style={estilos.imagen}
+          // Decorative: the step title right below says it. An empty label is alt="" on the web.
           accessible={false}
+          accessibilityLabel=""
           testID={`paso-${paso}`}
         />
         <View style={estilos.progreso}>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { useAcentos, useTokens } from '../look';
 
 export interface ProgresoProps {
@@ -13,10 +14,12 @@ export interface ProgresoProps {
 export function Progreso({ paso, total }: ProgresoProps) {
   const { c } = useTokens();
   const { lime } = useAcentos();
+  const t = useT();
   return (
     <View
       style={estilos.barra}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('tutorial.step', { n: paso + 1, total })}
       accessibilityValue={{ min: 1, max: total, now: paso + 1 }}
     >
       {Array.from({ length: total }, (_, i) => (

@@ -31,7 +31,9 @@ export function Foto({ nombre, style, fundido = 200 }: FotoProps) {
       placeholderContentFit="cover"
       contentFit="cover"
       transition={fundido}
+      // Decorative: the reward's title is always next to it. An empty label is alt="" on the web.
       accessible={false}
+      accessibilityLabel=""
       style={[{ backgroundColor: c.raised }, style]}
     />
   );

@@ -73,7 +73,7 @@ export function diapositivas(t: Traductor, a: Acentos, { c }: Tokens): Diapositi
       dibujo: (
         <View style={estilos.pila}>
           <Ficha>
-            <Image source={{ uri: imageUrl('paso-bienvenida') }} contentFit="cover" style={estilos.foto} accessible={false} />
+            <Image source={{ uri: imageUrl('paso-bienvenida') }} contentFit="cover" style={estilos.foto} accessible={false} accessibilityLabel="" />
           </Ficha>
           <Cadena
             chips={[
@@ -234,7 +234,7 @@ export function diapositivas(t: Traductor, a: Acentos, { c }: Tokens): Diapositi
       iconos: [Languages, Palette, Bell, Undo2],
       dibujo: (
         <Ficha>
-          <Image source={{ uri: imageUrl('paso-listo') }} contentFit="cover" style={estilos.foto} accessible={false} />
+          <Image source={{ uri: imageUrl('paso-listo') }} contentFit="cover" style={estilos.foto} accessible={false} accessibilityLabel="" />
         </Ficha>
       ),
     },
