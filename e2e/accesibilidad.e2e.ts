@@ -111,7 +111,7 @@ test('signed out: sign-in, registration, recovery and the tablet screen', async 
   await revisar(page, 'sign-in with an error', h);
 
   await page.getByRole('link', { name: 'No account? Create one' }).click();
-  await expect(page.getByRole('link', { name: /sign in/i }).first()).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Have an account? Log in' })).toBeVisible();
   await revisar(page, 'registration', h);
 
   await page.goto('/recuperar');
@@ -182,11 +182,9 @@ test('board tabs and a task’s sheets and dialogs, new task, steps assistant', 
   await boton(page, 'Reject').first().click();
   await expect(page.getByText('Why are you rejecting it?')).toBeVisible();
   await revisar(page, 'board: reject dialog', h);
-  await page.keyboard.press('Escape');
-  await boton(page, /^(Cancel|Close)$/)
-    .first()
-    .click({ timeout: 2000 })
-    .catch(() => undefined);
+  // The dialog closes with its own cancel button.
+  await boton(page, 'Cancel').first().click();
+  await expect(page.getByText('Why are you rejecting it?')).toBeHidden();
 
   await page.getByRole('tab', { name: /Available/ }).click();
   const asignar = boton(page, 'Assign');
