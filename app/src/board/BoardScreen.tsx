@@ -25,6 +25,7 @@ import {
   tinte,
   useAcentos,
   useSecciones,
+  useTextoDe,
   useTokens,
   type Pestana,
 } from '../look';
@@ -98,6 +99,7 @@ export function BoardScreen() {
   const { c } = useTokens();
   const acentos = useAcentos();
   const secciones = useSecciones();
+  const tx = useTextoDe();
   const subtitulo = useFrase('board.subtitles');
 
   const me = useMe();
@@ -308,7 +310,7 @@ export function BoardScreen() {
             ]}
           >
             <Flame size={18} color={acentos.vermillion} strokeWidth={2.2} />
-            <Text style={[estilos.rachaTexto, { color: acentos.vermillion }]}>
+            <Text style={[estilos.rachaTexto, { color: tx(acentos.vermillion) }]}>
               {t('board.streak', { count: racha })}
             </Text>
             <Text style={[estilos.rachaPista, { color: c.muted }]}>

@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { CARAS, TAM, useTokens } from '../look';
+import { CARAS, TAM, tintaSobre, useAcentos, useTokens } from '../look';
 
 export const HOLD_MS = 700;
 export const VUELTA_MS = 180;
@@ -17,6 +17,7 @@ export interface HoldButtonProps {
 }
 
 export function HoldButton({ label, onConfirm }: HoldButtonProps) {
+  const acentos = useAcentos();
   const t = useT();
   const { c } = useTokens();
   const relleno = useRef(new Animated.Value(0)).current;
@@ -104,7 +105,7 @@ export function HoldButton({ label, onConfirm }: HoldButtonProps) {
         ]}
       />
       <View pointerEvents="none" style={estilos.centro}>
-        <Text style={[estilos.texto, { color: c.sobre }]} numberOfLines={1}>
+        <Text style={[estilos.texto, { color: tintaSobre(acentos.lime, acentos.sobre) }]} numberOfLines={1}>
           {insistir ? t('task.holdLonger') : label}
         </Text>
       </View>

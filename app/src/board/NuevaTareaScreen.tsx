@@ -26,6 +26,7 @@ import {
   tinte,
   useAcentos,
   useSecciones,
+  useTextoDe,
   useTokens,
 } from '../look';
 import { claveEtiquetaCategoria, imagenCategoria } from './categorias';
@@ -155,7 +156,7 @@ function CajaDiaria({ marcada, onCambiar }: { marcada: boolean; onCambiar: () =>
 /** The catalogue by category; picking an entry creates the task. */
 export function Catalogo({ onElegir }: { onElegir: (e: EntradaCatalogo) => void }) {
   const t = useT();
-  const { c } = useTokens();
+  const { c, texto } = useTokens();
   const abierta = useBoveda((s) => s.abierta);
   const catalogo = useCatalogo();
   const [categoria, setCategoria] = useState<string>('limpieza');
@@ -207,7 +208,7 @@ export function Catalogo({ onElegir }: { onElegir: (e: EntradaCatalogo) => void 
                 <Text style={[estilos.entradaTitulo, { color: c.ink }]}>{e.titulo}</Text>
                 {linea ? <Text style={[estilos.entradaLinea, { color: c.muted }]}>{linea}</Text> : null}
               </View>
-              <Text style={[estilos.entradaMonedas, { color: c.gain }]}>+{e.monedas}</Text>
+              <Text style={[estilos.entradaMonedas, { color: texto.gain }]}>+{e.monedas}</Text>
             </Pressable>
           );
         })}
@@ -232,6 +233,7 @@ export function Personalizada({ crear, onCreada }: { crear: Operacion<NuevaTarea
   const { c } = useTokens();
   const acentos = useAcentos();
   const secciones = useSecciones();
+  const tx = useTextoDe();
   const miembros = useMe().data?.grupo?.miembros ?? [];
   const tablon = leerTablon(useTablon().data);
   const [titulo, setTitulo] = useState('');
@@ -289,7 +291,7 @@ export function Personalizada({ crear, onCreada }: { crear: Operacion<NuevaTarea
       </View>
       <ErrorText error={crear.error} />
       {nota ? (
-        <Text style={[estilos.nota, { color: secciones.perfil }]}>
+        <Text style={[estilos.nota, { color: tx(secciones.perfil) }]}>
           {nota === 'personal.notEnough' ? t(nota, { count: tablon.saldo }) : t(nota)}
         </Text>
       ) : null}

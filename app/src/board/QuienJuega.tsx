@@ -8,7 +8,7 @@ import { marcarTodoViejo, useMe } from '../core/query';
 import { useSession } from '../core/session';
 import type { Cuenta } from '../core/tipos';
 import { useT } from '../i18n';
-import { CARAS, Label, TAM, tinte, useAcentos, useTokens } from '../look';
+import { CARAS, Label, TAM, tinte, tintaSobre, useAcentos, useTokens } from '../look';
 
 /** The kids the control offers. While acting as a kid, that kid first, then the group's kids, by id. */
 export function listaPeques(cuenta: Cuenta | undefined): { id: number; nombre: string }[] {
@@ -67,6 +67,7 @@ export interface CaraProps {
 /** A face chip: the initial in a round badge, then the name. */
 export function Cara({ nombre, activa, color, onPress }: CaraProps) {
   const { c, alfa } = useTokens();
+  const acentos = useAcentos();
   const inicial = nombre.trim().charAt(0).toUpperCase();
   return (
     <Pressable
@@ -85,7 +86,7 @@ export function Cara({ nombre, activa, color, onPress }: CaraProps) {
       ]}
     >
       <View style={[estilos.inicial, { backgroundColor: activa ? color : alfa('muted', 0.25) }]}>
-        <Text style={[estilos.inicialTexto, { color: activa ? c.sobre : c.muted }]}>{inicial}</Text>
+        <Text style={[estilos.inicialTexto, { color: activa ? tintaSobre(color, acentos.sobre) : c.muted }]}>{inicial}</Text>
       </View>
       <Text style={[estilos.nombre, { color: activa ? color : c.muted }]} numberOfLines={1}>
         {nombre}

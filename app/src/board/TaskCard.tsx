@@ -11,7 +11,7 @@ import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
 import { useT, type Clave } from '../i18n';
-import { CARAS, Ficha, GRAFITO, Raised, TAM, tinte, useAcentos, useTokens } from '../look';
+import { CARAS, Ficha, GRAFITO, Raised, TAM, tinte, tintaSobre, useAcentos, useTokens } from '../look';
 import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
 import { duracion } from './duracion';
 import { HoldButton } from './HoldButton';
@@ -78,7 +78,7 @@ export function TaskCard({
   onEncargar,
 }: TaskCardProps) {
   const t = useT();
-  const { c } = useTokens();
+  const { c, texto } = useTokens();
   const acentos = useAcentos();
   const router = useRouter();
   const me = useMe();
@@ -148,7 +148,7 @@ export function TaskCard({
       <View style={estilos.cuerpo}>
         <View style={estilos.filaTitulo}>
           <Text style={[estilos.titulo, { color: c.ink }]}>{task.titulo}</Text>
-          <Text style={[estilos.monedas, { color: c.gain }]}>+{task.monedas}</Text>
+          <Text style={[estilos.monedas, { color: texto.gain }]}>+{task.monedas}</Text>
         </View>
 
         {hechos.length > 0 ? (
@@ -165,7 +165,7 @@ export function TaskCard({
           <View
             style={[estilos.motivo, { borderColor: c.vermillion, backgroundColor: tinte(acentos.vermillion, '14') }]}
           >
-            <Text style={[estilos.motivoTitulo, { color: c.vermillion }]}>{t('task.reason')}</Text>
+            <Text style={[estilos.motivoTitulo, { color: texto.vermillion }]}>{t('task.reason')}</Text>
             <Text style={[estilos.motivoTexto, { color: c.ink }]}>{task.motivo}</Text>
           </View>
         ) : null}
@@ -323,14 +323,15 @@ function Acciones({
 
 function BotonPasos({ label, onPress }: { label: string; onPress: () => void }) {
   const { c } = useTokens();
+  const acentos = useAcentos();
   return (
     <Raised
       onPress={onPress}
       accessibilityLabel={label}
       style={[estilos.primario, estilos.pasos, { backgroundColor: c.violet, borderColor: 'transparent' }]}
     >
-      <ListChecks size={16} color={c.sobre} strokeWidth={2} />
-      <Text style={[estilos.primarioTexto, { color: c.sobre }]} numberOfLines={1}>
+      <ListChecks size={16} color={tintaSobre(acentos.violet, acentos.sobre)} strokeWidth={2} />
+      <Text style={[estilos.primarioTexto, { color: tintaSobre(acentos.violet, acentos.sobre) }]} numberOfLines={1}>
         {label}
       </Text>
     </Raised>

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, useAcentos, useEsquema, useTokens } from '../look';
+import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAcentos, useEsquema, useTokens } from '../look';
 import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
 import { duracion } from './duracion';
 
@@ -91,8 +91,8 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
             </View>
           ) : null}
           <View style={[estilos.pastilla, estilos.arribaIzq, { backgroundColor: `${colorCat}E6` }]}>
-            <IconoCat size={13} color={c.sobre} strokeWidth={2.2} />
-            <Text style={[estilos.pastillaTexto, { color: c.sobre }]}>{t(claveEtiquetaCategoria(task.categoria))}</Text>
+            <IconoCat size={13} color={tintaSobre(colorCat, acentos.sobre)} strokeWidth={2.2} />
+            <Text style={[estilos.pastillaTexto, { color: tintaSobre(colorCat, acentos.sobre) }]}>{t(claveEtiquetaCategoria(task.categoria))}</Text>
           </View>
           <View style={[estilos.pastilla, estilos.arribaDer, estilos.clara]}>
             <Moneda tam={15} />

@@ -132,7 +132,7 @@ export interface ChipProps {
 
 /** A choice among several (role radio): lime tint and the gain colour when chosen. */
 export function Chip({ label, elegido, onPress }: ChipProps) {
-  const { c, alfa } = useTokens();
+  const { c, alfa, texto } = useTokens();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -152,7 +152,7 @@ export function Chip({ label, elegido, onPress }: ChipProps) {
         pressed && estilos.pulsado,
       ]}
     >
-      <Text style={[chip.texto, { color: elegido ? c.gain : c.muted }]} numberOfLines={1}>
+      <Text style={[chip.texto, { color: elegido ? texto.gain : c.muted }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>

@@ -11,7 +11,7 @@ import { alerta } from '../core/device/alertas';
 import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
 import { useT } from '../i18n';
-import { Button, CARAS, ErrorText, Ficha, Field, Hoja, TAM, tinte, useAcentos, useTokens } from '../look';
+import { Button, CARAS, ErrorText, Ficha, Field, Hoja, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../look';
 import {
   useAnadirPeque,
   useCambiarTipo,
@@ -39,6 +39,7 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
   const tokens = useTokens();
   const { c } = tokens;
   const acentos = useAcentos();
+  const tx = useTextoDe();
   const cambiarTipo = useCambiarTipo();
   const adultos = useModoAdultos();
   const anadir = useAnadirPeque();
@@ -153,7 +154,7 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
                 !grupo.mando && !elegido && estilos.medio,
               ]}
             >
-              <Text style={[estilos.chipTexto, { color: elegido ? acentos.gainClaro : c.muted }]}>
+              <Text style={[estilos.chipTexto, { color: elegido ? tx(acentos.gainClaro) : c.muted }]}>
                 {t(`group.types.${tipo}`)}
               </Text>
             </Pressable>
@@ -196,7 +197,7 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
                     style={[estilos.accion, { backgroundColor: tinte(acentos.lime, '1F') }]}
                   >
                     <Tablet size={13} color={acentos.gainClaro} strokeWidth={2.2} />
-                    <Text style={[estilos.accionTexto, { color: acentos.gainClaro }]}>
+                    <Text style={[estilos.accionTexto, { color: tx(acentos.gainClaro) }]}>
                       {t(m.tablet ? 'tablet.unlink' : 'tablet.linkShort')}
                     </Text>
                   </Pressable>
@@ -209,7 +210,7 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
                     }}
                     style={[estilos.accion, { backgroundColor: tinte(acentos.vault, '1A') }]}
                   >
-                    <Text style={[estilos.accionTexto, { color: acentos.vault }]}>{t('peques.remove')}</Text>
+                    <Text style={[estilos.accionTexto, { color: tx(acentos.vault) }]}>{t('peques.remove')}</Text>
                   </Pressable>
                 </View>
               ) : m.version ? (
@@ -239,7 +240,7 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
           ]}
         >
           <Plus size={18} color={acentos.gainClaro} strokeWidth={2.4} />
-          <Text style={[estilos.anadirTexto, { color: acentos.gainClaro }]}>{t('peques.add')}</Text>
+          <Text style={[estilos.anadirTexto, { color: tx(acentos.gainClaro) }]}>{t('peques.add')}</Text>
         </Pressable>
       ) : null}
 
@@ -266,7 +267,7 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
                   onPress={olvidarPin}
                   style={estilos.olvidar}
                 >
-                  <Text style={[estilos.olvidarTexto, { color: acentos.vault }]}>{t('vault.forget')}</Text>
+                  <Text style={[estilos.olvidarTexto, { color: tx(acentos.vault) }]}>{t('vault.forget')}</Text>
                 </Pressable>
               </>
             ) : null}

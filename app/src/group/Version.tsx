@@ -34,7 +34,7 @@ async function comprobar(): Promise<void> {
 
 export function Version() {
   const t = useT();
-  const { c } = useTokens();
+  const { c, texto } = useTokens();
   const [mirando, setMirando] = useState(false);
 
   return (
@@ -57,7 +57,7 @@ export function Version() {
         style={estilos.comprobar}
       >
         {mirando ? <ActivityIndicator size="small" color={c.berry} /> : null}
-        <Text style={[estilos.enlace, { color: c.berry }]}>{t('version.check')}</Text>
+        <Text style={[estilos.enlace, { color: texto.berry }]}>{t('version.check')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="link"

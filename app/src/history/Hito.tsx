@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
 import { useT } from '../i18n';
-import { CARAS, Moneda, ORO, ORO_CANTO, TAM, useAcentos, useTokens } from '../look';
+import { CARAS, Moneda, ORO, ORO_CANTO, TAM, useAcentos, useTokens, useTextoDe } from '../look';
 import { fechaCorta } from './historial';
 
 export interface HitoProps {
@@ -21,6 +21,7 @@ export function Hito({ movimiento, ultimo }: HitoProps) {
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
+  const tx = useTextoDe();
   const m = movimiento;
   const entra = m.monedas > 0;
   const foto = m.foto ? m.foto : entra ? 'cat-limpieza' : 'cat-detalles';
@@ -61,7 +62,7 @@ export function Hito({ movimiento, ultimo }: HitoProps) {
           <Text style={[estilos.cifraOro, { color: ORO_CANTO }]}>{`+${m.monedas}`}</Text>
         </View>
       ) : (
-        <Text style={[estilos.cifra, { color: acentos.berry }]}>{String(m.monedas)}</Text>
+        <Text style={[estilos.cifra, { color: tx(acentos.berry) }]}>{String(m.monedas)}</Text>
       )}
     </View>
   );

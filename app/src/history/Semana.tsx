@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { compartirTexto } from '../core/device/compartir';
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { CARAS, Ficha, TAM, tinte, useAcentos, useSeccion, useTokens } from '../look';
+import { CARAS, Ficha, TAM, tinte, useAcentos, useSeccion, useTokens, useTextoDe } from '../look';
 import { mensajeCompartir, repartoSemana } from './historial';
 
 export interface SemanaProps {
@@ -20,6 +20,7 @@ export function Semana({ semana, yo }: SemanaProps) {
   const { c } = useTokens();
   const acentos = useAcentos();
   const seccion = useSeccion('historial');
+  const tx = useTextoDe();
   const { total, filas } = repartoSemana(semana);
   if (total <= 0) return null;
 
@@ -62,7 +63,7 @@ export function Semana({ semana, yo }: SemanaProps) {
             ]}
           >
             <Share2 size={14} color={seccion} strokeWidth={2.2} />
-            <Text style={[estilos.compartir, { color: seccion }]}>{t('history.share')}</Text>
+            <Text style={[estilos.compartir, { color: tx(seccion) }]}>{t('history.share')}</Text>
           </Pressable>
         </View>
       </Ficha>

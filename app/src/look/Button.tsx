@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } f
 import { vibrar } from '../core/device/haptics';
 import { CARAS, GRAFITO, TAM } from './palette';
 import { Raised } from './Raised';
-import { useTokens } from './tema';
+import { useAcentos, useTokens } from './tema';
+import { tintaSobre } from './temas';
 
 export type VarianteBoton = 'primary' | 'romantic' | 'danger' | 'ghost';
 
@@ -27,11 +28,13 @@ export function Button({
   testID,
 }: ButtonProps) {
   const { c } = useTokens();
+  const acentos = useAcentos();
   const apagado = disabled || loading;
   const aspecto = {
     primary: { fondo: c.lime, texto: GRAFITO, borde: 'transparent' },
-    romantic: { fondo: c.berry, texto: c.sobre, borde: 'transparent' },
-    danger: { fondo: c.vault, texto: c.sobre, borde: 'transparent' },
+    // White on a bright fill can fall short: tintaSobre switches to graphite then.
+    romantic: { fondo: c.berry, texto: tintaSobre(acentos.berry, acentos.sobre), borde: 'transparent' },
+    danger: { fondo: c.vault, texto: tintaSobre(acentos.vault, acentos.sobre), borde: 'transparent' },
     ghost: { fondo: c.bg, texto: c.ink, borde: c.line },
   }[variant];
 

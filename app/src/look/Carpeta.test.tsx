@@ -23,7 +23,8 @@ describe('Carpeta', () => {
     const abiertas = screen.UNSAFE_getAllByProps({ 'aria-selected': true });
     expect(abiertas.map((n) => within(n).queryByText('In progress') !== null)).toEqual([true]);
     expect(screen.UNSAFE_getAllByProps({ 'aria-selected': false })).toHaveLength(2);
-    expect(screen.getByText('In progress')).toHaveStyle({ color: '#7B61FF' });
+    // The open tab's text is violet's readable variant on the light scheme.
+    expect(screen.getByText('In progress')).toHaveStyle({ color: '#503FA6' });
     // Light scheme muted.
     expect(screen.getByText('Available')).toHaveStyle({ color: 'rgb(84,90,104)' });
     expect(screen.getByText('4')).toHaveStyle({ color: 'rgb(84,90,104)' });

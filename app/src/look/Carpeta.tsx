@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { CARAS, TAM, tinte as conAlfa } from './palette';
-import { useTokens } from './tema';
+import { useTextoDe, useTokens } from './tema';
 
 export interface Pestana<K extends string = string> {
   clave: K;
@@ -49,6 +49,7 @@ export function Carpeta<K extends string = string>({
   contentStyle,
 }: CarpetaProps<K>) {
   const { c } = useTokens();
+  const textoDe = useTextoDe();
   const ventana = useWindowDimensions().width;
   const [ancho, setAncho] = useState<number | null>(null);
   // Until the row is measured, the window is the best guess of its width.
@@ -68,7 +69,7 @@ export function Carpeta<K extends string = string>({
       >
         {pestanas.map((p) => {
           const abierta = p.clave === activa;
-          const tono = abierta ? color : c.muted;
+          const tono = abierta ? textoDe(color) : c.muted;
           return (
             <Pressable
               key={p.clave}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CARAS, TAM, tinte } from './palette';
+import { useTextoDe } from './tema';
 
 export interface EtiquetaProps {
   texto: string;
@@ -10,9 +11,10 @@ export interface EtiquetaProps {
 }
 
 export function Etiqueta({ texto, color, style }: EtiquetaProps) {
+  const textoDe = useTextoDe();
   return (
     <View style={[estilos.caja, { backgroundColor: tinte(color, '22') }, style]}>
-      <Text style={[estilos.texto, { color }]} numberOfLines={1}>
+      <Text style={[estilos.texto, { color: textoDe(color) }]} numberOfLines={1}>
         {texto}
       </Text>
     </View>

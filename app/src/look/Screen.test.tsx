@@ -19,10 +19,11 @@ function refresco(): PropsRefresco {
 
 describe('Screen', () => {
   it.each<[string, NombreSeccion | undefined, string, boolean, string[] | undefined]>([
-    // Light arcade (the helper's default): berry rgb(255,20,147), muted rgb(84,90,104).
-    ['without a section', undefined, 'rgb(255,20,147)', false, undefined],
-    ['on the board', 'tablon', '#00FF66', true, ['#00FF66']],
-    ['in the history', 'historial', '#7B61FF', true, ['#7B61FF']],
+    // Light arcade (the helper's default): text takes the readable variant of the accent,
+    // the bar and spinner keep the accent itself; muted rgb(84,90,104).
+    ['without a section', undefined, '#910B54', false, undefined],
+    ['on the board', 'tablon', '#006B2B', true, ['#00FF66']],
+    ['in the history', 'historial', '#503FA6', true, ['#7B61FF']],
   ])('%s: kicker colour, section bar and spinner colour', (_caso, seccion, kicker, barra, colores) => {
     renderConApp(<Screen title="Gifts" kicker="Market" seccion={seccion} onVolver={jest.fn()} />);
     expect(screen.getByText('Market')).toHaveStyle({ color: kicker });

@@ -19,7 +19,7 @@ import { Doblones } from './Doblones';
 import { DESCARTE_TECLADO } from './entorno';
 import { CARAS, GRIS_VOLVER, TAM } from './palette';
 import type { NombreSeccion } from './temas';
-import { useSeccion, useTokens } from './tema';
+import { useSeccion, useTextoDe, useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';
 
 export interface ScreenProps {
@@ -63,8 +63,10 @@ export function Screen({
   lista,
 }: ScreenProps) {
   const t = useT();
-  const { c } = useTokens();
+  const { c, texto } = useTokens();
   const color = useSeccion(seccion);
+  const textoDe = useTextoDe();
+  const colorTexto = color ? textoDe(color) : undefined;
   const { top } = useSafeAreaInsets();
   const teclado = useAltoTeclado();
   const [refrescando, setRefrescando] = useState(false);
@@ -108,13 +110,13 @@ export function Screen({
           style={({ pressed }) => [estilos.volver, pressed && { backgroundColor: c.raised }]}
         >
           <ArrowLeft size={18} strokeWidth={2} color={color ?? GRIS_VOLVER} />
-          <Text style={[estilos.volverTexto, { color: color ?? c.muted }]}>{volver}</Text>
+          <Text style={[estilos.volverTexto, { color: colorTexto ?? c.muted }]}>{volver}</Text>
         </Pressable>
       ) : null}
 
       <View style={estilos.cabecera}>
         <View style={estilos.textos}>
-          {kicker ? <Text style={[estilos.kicker, { color: color ?? c.berry }]}>{kicker}</Text> : null}
+          {kicker ? <Text style={[estilos.kicker, { color: colorTexto ?? texto.berry }]}>{kicker}</Text> : null}
           <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
             {title}
           </Text>

@@ -1,17 +1,20 @@
 // Theme context: the root gives the scheme and the theme id, every style reads colours from here.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { trioARgb, trioARgba, type Esquema } from './palette';
 import {
   acentosPara,
+  legible,
   seccionesDe,
   temaDe,
+  textosPara,
   themeVars,
   type Acentos,
   type NombreSeccion,
   type NombreTema,
   type Secciones,
   type Token,
+  type TokenAcento,
   type VarsTema,
 } from './temas';
 
@@ -22,6 +25,8 @@ export interface Tokens {
   vars: VarsTema;
   /** Tokens as colour values ("rgb(12,13,16)"). */
   c: Readonly<Record<Token, string>>;
+  /** Accents (and gain) as text colours that reach 4.5:1 on this scheme's background and surface. */
+  texto: Readonly<Record<TokenAcento | 'gain', string>>;
   /** A token at the given opacity (0..1). */
   alfa: (token: Token, opacidad: number) => string;
 }
@@ -29,6 +34,7 @@ export interface Tokens {
 interface ValorTema {
   tokens: Tokens;
   acentos: Acentos;
+  textos: Acentos;
   secciones: Secciones;
 }
 
@@ -39,15 +45,19 @@ function calcular(esquema: Esquema, temaId: string): ValorTema {
     Object.entries(vars).map(([k, v]) => [k, trioARgb(v)]),
   ) as Record<Token, string>;
   const acentos = acentosPara(esquema, tema.acentos);
+  const textos = textosPara(esquema, tema.acentos);
+  const { gainClaro, ...resto } = textos;
   return {
     tokens: {
       esquema,
       tema: tema.id,
       vars,
       c,
+      texto: { ...resto, gain: gainClaro },
       alfa: (token, opacidad) => trioARgba(vars[token], opacidad),
     },
     acentos,
+    textos,
     secciones: seccionesDe(acentos),
   };
 }
@@ -83,6 +93,22 @@ export function useTema(): NombreTema {
 /** Accents of the current theme as "#RRGGBB"; on the dark scheme `gainClaro` is the theme's lime. */
 export function useAcentos(): Acentos {
   return useContext(Contexto).acentos;
+}
+
+/** Accents for text: each one adjusted until it reads at 4.5:1 on the scheme's neutral fills. */
+export function useAcentosTexto(): Acentos {
+  return useContext(Contexto).textos;
+}
+
+/** Section colours for text (kickers, links), readable on the scheme's neutral fills. */
+export function useSeccionesTexto(): Secciones {
+  return seccionesDe(useContext(Contexto).textos);
+}
+
+/** Maps an accent given as "#RRGGBB" (a prop, a section colour) to its readable text variant. */
+export function useTextoDe(): (color: string) => string {
+  const esquema = useContext(Contexto).tokens.esquema;
+  return useCallback((color: string) => legible(color, esquema), [esquema]);
 }
 
 export function useSecciones(): Secciones {

@@ -1,5 +1,5 @@
 import { hex } from './palette';
-import { NOMBRES_TEMA, TEMAS, acentosPara, seccionesDe, temaDe, themeVars } from './temas';
+import { NOMBRES_TEMA, TEMAS, acentosPara, contraste, fondosDe, luminancia, seccionesDe, temaDe, textosPara, themeVars, tintaSobre } from './temas';
 import type { Esquema } from './palette';
 import type { NombreTema, Token } from './temas';
 
@@ -56,5 +56,29 @@ describe('hex', () => {
     ['dark', 'gain', 'rgb(0,255,102)'],
   ] as const)('%s %s is %s', (esquema, rol, esperado) => {
     expect(hex(esquema, rol)).toBe(esperado);
+  });
+});
+
+describe('text variants of the accents', () => {
+  const esquemas: Esquema[] = ['light', 'dark'];
+  it.each(NOMBRES_TEMA.flatMap((id) => esquemas.map((e) => [id, e] as const)))('%s on %s reach 4.5:1 on bg and surface', (id, esquema) => {
+    const textos = textosPara(esquema, TEMAS[id].acentos);
+    const [bg, surface] = fondosDe(esquema);
+    for (const k of ['lime', 'berry', 'violet', 'ochre', 'vermillion', 'vault', 'gainClaro'] as const) {
+      expect(contraste(textos[k], bg ?? '')).toBeGreaterThanOrEqual(4.5);
+      expect(contraste(textos[k], surface ?? '')).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('leaves accents that already read alone and only darkens on the light scheme', () => {
+    expect(textosPara('dark', TEMAS.arcade.acentos).lime).toBe('#00FF66');
+    expect(luminancia(textosPara('light', TEMAS.arcade.acentos).ochre)).toBeLessThan(luminancia('#FFB800'));
+  });
+
+  it('puts graphite on fills where white falls short', () => {
+    expect(contraste('#FFFFFF', '#FF2A55')).toBeLessThan(4.5);
+    expect(tintaSobre('#FF2A55')).toBe('#0C0D10');
+    expect(tintaSobre('#B71C1C')).toBe('#FFFFFF');
+    expect(contraste('#FFFFFF', '#000000')).toBeCloseTo(21);
   });
 });

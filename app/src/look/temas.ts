@@ -119,3 +119,84 @@ export function seccionesDe(acentos: Acentos): Secciones {
     perfil: acentos.ochre,
   };
 }
+
+// WCAG 2.x relative luminance and contrast, for deriving text variants of the accents.
+function canal(v: number): number {
+  const s = v / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+function rgbDe(color: string): [number, number, number] {
+  const [r = 0, g = 0, b = 0] = hexATrio(color).split(' ').map(Number);
+  return [r, g, b];
+}
+
+function aHex([r, g, b]: readonly number[]): string {
+  return `#${[r, g, b].map((v) => Math.round(v ?? 0).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
+
+export function luminancia(color: string): number {
+  const [r, g, b] = rgbDe(color);
+  return 0.2126 * canal(r) + 0.7152 * canal(g) + 0.0722 * canal(b);
+}
+
+/** WCAG contrast ratio of two "#RRGGBB" colours (1..21). */
+export function contraste(a: string, b: string): number {
+  const la = luminancia(a);
+  const lb = luminancia(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+const ES_HEX = /^#[0-9a-f]{6}$/i;
+
+/** Body text must reach this against whatever it sits on. */
+export const CONTRASTE_TEXTO = 4.5;
+
+/** The neutral fills text in accents sits on: background, surface and raised controls. */
+export function fondosDe(esquema: Esquema): string[] {
+  return (['bg', 'surface', 'raised'] as const).map((rol) => aHex(palette[esquema][rol].split(' ').map(Number)));
+}
+
+/**
+ * The accent as a text colour: unchanged when already legible, else mixed towards black
+ * (light scheme) or white (dark scheme) until it reaches 4.5:1 on the scheme's neutral fills
+ * and on its own faint tint over them.
+ */
+export function legible(color: string, esquema: Esquema): string {
+  if (!ES_HEX.test(color)) return color;
+  // Chips and badges lay the accent's own faint tint (up to a quarter) under its text.
+  const [r, g, b] = rgbDe(color);
+  const fondos = fondosDe(esquema).flatMap((f) => {
+    const [fr, fg, fb] = rgbDe(f);
+    return [f, aHex([fr + (r - fr) * 0.25, fg + (g - fg) * 0.25, fb + (b - fb) * 0.25])];
+  });
+  const meta = CONTRASTE_TEXTO + 0.1;
+  const ok = (c: string) => fondos.every((f) => contraste(c, f) >= meta);
+  if (ok(color)) return color;
+  const origen = rgbDe(color);
+  const destino = esquema === 'light' ? 0 : 255;
+  for (let paso = 1; paso <= 100; paso++) {
+    const mezcla = aHex(origen.map((v) => v + (destino - v) * (paso / 100)));
+    if (ok(mezcla)) return mezcla;
+  }
+  return esquema === 'light' ? '#000000' : '#FFFFFF';
+}
+
+/** Text variants of every accent for the scheme (gainClaro follows acentosPara first). */
+export function textosPara(esquema: Esquema, acentos: Acentos): Acentos {
+  const base = acentosPara(esquema, acentos);
+  const fuera = Object.fromEntries(
+    (Object.keys(base) as Acento[]).map((k) => [k, k === 'sobre' ? base.sobre : legible(base[k], esquema)]),
+  );
+  return fuera as unknown as Acentos;
+}
+
+/** Graphite, for text on accent fills where white falls short. */
+const GRAFITO_TEXTO = '#0C0D10';
+
+/** Text colour on an accent fill: the theme's own one when it reads, else white or graphite, whichever reads better. */
+export function tintaSobre(fondo: string, preferida = '#FFFFFF'): string {
+  if (!ES_HEX.test(fondo) || !ES_HEX.test(preferida)) return preferida;
+  if (contraste(preferida, fondo) >= CONTRASTE_TEXTO) return preferida;
+  return contraste('#FFFFFF', fondo) >= contraste(GRAFITO_TEXTO, fondo) ? '#FFFFFF' : GRAFITO_TEXTO;
+}

@@ -22,6 +22,7 @@ import {
   TAM,
   tinte,
   useAcentos,
+  useTextoDe,
   useTokens,
 } from '../look';
 import {
@@ -302,6 +303,7 @@ export function EcharModal({ visible, onClose, saldo, falta, operacion }: EcharM
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
+  const tx = useTextoDe();
   const opciones = elecciones(saldo, falta);
   return (
     <Hoja visible={visible} onClose={onClose} titulo={t('bote.addTitle')}>
@@ -340,7 +342,7 @@ export function EcharModal({ visible, onClose, saldo, falta, operacion }: EcharM
           </View>
         )}
         <Pressable accessibilityRole="link" accessibilityLabel={t('profile.cancel')} onPress={onClose} hitSlop={8}>
-          <Text style={[estilos.cancelar, { color: acentos.violet }]}>{t('profile.cancel')}</Text>
+          <Text style={[estilos.cancelar, { color: tx(acentos.violet) }]}>{t('profile.cancel')}</Text>
         </Pressable>
       </View>
     </Hoja>

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useBoveda } from '../core/boveda';
 import { autenticar, biometriaDisponible } from '../core/device/biometria';
 import { useT, type Clave } from '../i18n';
-import { Button, CARAS, Field, Screen, TAM, tinte, useAcentos, useTokens } from '../look';
+import { Button, CARAS, Field, Screen, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../look';
 
 export type Fase = 'comprobando' | 'crear' | 'pedir';
 
@@ -27,6 +27,7 @@ export function BovedaScreen() {
   const router = useRouter();
   const { c } = useTokens();
   const acentos = useAcentos();
+  const tx = useTextoDe();
   const abrir = useBoveda((s) => s.abrir);
   const hayPin = useBoveda((s) => s.hayPin);
   const guardarPin = useBoveda((s) => s.guardarPin);
@@ -109,7 +110,7 @@ export function BovedaScreen() {
   };
 
   const aviso = mensaje ? (
-    <Text accessibilityRole="alert" style={[estilos.mensaje, { color: acentos.vault }]}>
+    <Text accessibilityRole="alert" style={[estilos.mensaje, { color: tx(acentos.vault) }]}>
       {t(mensaje)}
     </Text>
   ) : null;

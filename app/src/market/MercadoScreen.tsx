@@ -23,6 +23,8 @@ import {
   TAM,
   tinte,
   useAcentos,
+  tintaSobre,
+  useTextoDe,
   useTokens,
 } from '../look';
 import { BoteComun } from './BoteComun';
@@ -54,6 +56,7 @@ export function MercadoScreen() {
   const router = useRouter();
   const acentos = useAcentos();
   const { c, alfa } = useTokens();
+  const tx = useTextoDe();
   const subtitulo = useFrase('market.subtitles');
   const [pestana, setPestana] = useState<PestanaMercado>('escaparate');
 
@@ -150,8 +153,8 @@ export function MercadoScreen() {
                         pressed && estilos.pulsado,
                       ]}
                     >
-                      <Plus size={14} color={acentos.sobre} strokeWidth={2.6} />
-                      <Text style={[estilos.pildoraTexto, { color: acentos.sobre }]}>{t('market.add')}</Text>
+                      <Plus size={14} color={tintaSobre(acentos.berry, acentos.sobre)} strokeWidth={2.6} />
+                      <Text style={[estilos.pildoraTexto, { color: tintaSobre(acentos.berry, acentos.sobre) }]}>{t('market.add')}</Text>
                     </Pressable>
                   }
                 >
@@ -203,7 +206,7 @@ export function MercadoScreen() {
                           pressed && estilos.pulsado,
                         ]}
                       >
-                        <Text style={[estilos.pildoraTexto, { color: acentos.vault }]}>{t('vault.close')}</Text>
+                        <Text style={[estilos.pildoraTexto, { color: tx(acentos.vault) }]}>{t('vault.close')}</Text>
                       </Pressable>
                     </View>
                     <Escaparate
@@ -241,7 +244,7 @@ export function MercadoScreen() {
                       <Text style={[estilos.bovedaTitulo, { color: c.ink }]}>{t('vault.title')}</Text>
                       <Text style={[estilos.pista, { color: c.muted }]}>{t('vault.lockedHint')}</Text>
                     </View>
-                    <Text style={[estilos.abrir, { color: acentos.vault }]}>{t('vault.open')}</Text>
+                    <Text style={[estilos.abrir, { color: tx(acentos.vault) }]}>{t('vault.open')}</Text>
                   </Raised>
                 )
               ) : null}
@@ -279,6 +282,7 @@ export function Objetivo({ objetivo, saldo, bloqueado, onComprar }: ObjetivoProp
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
+  const tx = useTextoDe();
   const { premio, faltan, ancho } = objetivo;
   const listo = faltan === 0;
   const rotulo = t(listo ? 'market.goalReady' : 'market.goal');
@@ -313,7 +317,7 @@ export function Objetivo({ objetivo, saldo, bloqueado, onComprar }: ObjetivoProp
             <Text style={[estilos.objetivoCifras, { color: c.ink }]}>
               {listo ? t('market.youHave', { count: saldo }) : `${saldo} / ${premio.monedas}`}
             </Text>
-            <Text style={[estilos.objetivoDerecha, { color: listo ? acentos.berry : acentos.gainClaro }]}>
+            <Text style={[estilos.objetivoDerecha, { color: tx(listo ? acentos.berry : acentos.gainClaro) }]}>
               {derecha}
             </Text>
           </View>
@@ -473,7 +477,7 @@ export function MiPremio({ premio, canjeable, boveda = false, onQuitar, onCompra
           onPress={onComprar}
           style={({ pressed }) => [estilos.pildora, { backgroundColor: acentos.berry }, pressed && estilos.pulsado]}
         >
-          <Text style={[estilos.pildoraTexto, { color: acentos.sobre }]}>{t('market.redeem')}</Text>
+          <Text style={[estilos.pildoraTexto, { color: tintaSobre(acentos.berry, acentos.sobre) }]}>{t('market.redeem')}</Text>
         </Pressable>
       ) : null}
       <Pressable
@@ -521,6 +525,7 @@ export function Vale({ compra, solo, onCumplir, onEntregar }: ValeProps) {
   const { c } = useTokens();
   const acentos = useAcentos();
   const acento = compra.adultos ? acentos.vault : acentos.berry;
+  const tx = useTextoDe();
   const lado = ladoDelVale(compra, solo);
   const nombre = compra.con;
   const estado = solo ? t('market.soloVoucher') : t(lado.estado, { name: nombre });
@@ -547,7 +552,7 @@ export function Vale({ compra, solo, onCumplir, onEntregar }: ValeProps) {
             pressed && estilos.pulsado,
           ]}
         >
-          <Text style={[estilos.pildoraTexto, { color: lado.entregada ? acentos.sobre : acento }]}>
+          <Text style={[estilos.pildoraTexto, { color: lado.entregada ? tintaSobre(acento, acentos.sobre) : tx(acento) }]}>
             {t(lado.accion)}
           </Text>
         </Pressable>

@@ -32,7 +32,7 @@ import { TaskCard } from '../board/TaskCard';
 import { TaskCromo } from '../board/TaskCromo';
 import { imageUrl } from '../core/api';
 import type { Traductor } from '../i18n';
-import { CARAS, Carpeta, Ficha, TAM, tinte, type Acento, type Acentos, type Tokens } from '../look';
+import { CARAS, Carpeta, Ficha, TAM, legible, tinte, type Acento, type Acentos, type Tokens } from '../look';
 import { muestras, YO } from './muestras';
 import { Bote, Barra, Cadena, Cara, Flujo, Persona, Premio } from './piezas';
 
@@ -50,7 +50,8 @@ export const CODIGO_MUESTRA = 'K7M2QX';
 
 const nada = () => undefined;
 
-export function diapositivas(t: Traductor, a: Acentos, { c }: Tokens): Diapositiva[] {
+export function diapositivas(t: Traductor, a: Acentos, { c, esquema }: Tokens): Diapositiva[] {
+  const tx = (color: string) => legible(color, esquema);
   const ana = t('tutorial.names.ana');
   const leo = t('tutorial.names.leo');
   const mia = t('tutorial.names.mia');
@@ -200,7 +201,7 @@ export function diapositivas(t: Traductor, a: Acentos, { c }: Tokens): Diapositi
         <View style={estilos.pila}>
           <View style={[estilos.racha, { backgroundColor: tinte(a.vermillion, '1A') }]}>
             <Flame size={18} color={a.vermillion} strokeWidth={2.2} />
-            <Text style={[estilos.rachaTexto, { color: a.vermillion }]}>{t('board.streak', { count: 5 })}</Text>
+            <Text style={[estilos.rachaTexto, { color: tx(a.vermillion) }]}>{t('board.streak', { count: 5 })}</Text>
             <Text style={[estilos.pequeno, { color: c.muted }]}>{t('board.streakHint', { count: 2 })}</Text>
           </View>
           <Ficha contentStyle={estilos.barras}>
@@ -223,7 +224,7 @@ export function diapositivas(t: Traductor, a: Acentos, { c }: Tokens): Diapositi
             <Cara nombre={mia} activa={false} color={a.lime} />
           </View>
           <View style={[estilos.anadir, { borderColor: a.gainClaro }]}>
-            <Text style={[estilos.anadirTexto, { color: a.gainClaro }]}>+ {t('peques.add')}</Text>
+            <Text style={[estilos.anadirTexto, { color: tx(a.gainClaro) }]}>+ {t('peques.add')}</Text>
           </View>
         </Ficha>
       ),

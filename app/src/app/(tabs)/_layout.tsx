@@ -4,7 +4,7 @@ import { History, LayoutGrid, Store, User, type LucideIcon } from 'lucide-react-
 
 import { useT } from '../../i18n';
 import { CARAS } from '../../look/palette';
-import { useSecciones, useTokens } from '../../look/tema';
+import { useSeccionesTexto, useTokens } from '../../look/tema';
 
 function icono(Icono: LucideIcon) {
   return function IconoTab({ color }: { color: unknown }) {
@@ -20,7 +20,8 @@ const ICONO_PERFIL = icono(User);
 export default function TabsLayout() {
   const t = useT();
   const { c } = useTokens();
-  const secciones = useSecciones();
+  // Active labels are text: the readable variant of each section colour.
+  const secciones = useSeccionesTexto();
 
   return (
     <Tabs
