@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { CARAS, TAM, tinte, useAcentos, useTokens } from '../look';
+import { CARAS, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../look';
 import { CATEGORIAS_ELEGIBLES, claveEtiquetaCategoria, ICONO_CATEGORIA } from './categorias';
 
 export interface SelectorCategoriasProps {
@@ -20,8 +20,9 @@ export function alternarCategoria(valor: readonly string[], clave: string): stri
 /** Two-column grid of the choosable categories. No minimum or maximum: callers decide. */
 export function SelectorCategorias({ valor, onChange }: SelectorCategoriasProps) {
   const t = useT();
-  const { c } = useTokens();
+  const { c, texto } = useTokens();
   const acentos = useAcentos();
+  const tx = useTextoDe();
 
   return (
     <View style={estilos.rejilla}>
@@ -51,7 +52,7 @@ export function SelectorCategorias({ valor, onChange }: SelectorCategoriasProps)
               ]}
             >
               <Icono size={20} color={color} strokeWidth={2} />
-              <Text style={[estilos.texto, { color }]} numberOfLines={1}>
+              <Text style={[estilos.texto, { color: elegida ? texto.gain : tx(acentos.violet) }]} numberOfLines={1}>
                 {etiqueta}
               </Text>
               {elegida ? <Check size={16} color={c.gain} strokeWidth={3} /> : null}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { CARAS, TAM, useTokens } from '../look';
+import { CARAS, TAM, useTokens, useTextoDe } from '../look';
 import { estadoPlazo, falta } from './duracion';
 
 export interface SecondaryProps {
@@ -78,6 +78,7 @@ export interface PlazoProps {
 export function Plazo({ plazo, ahora }: PlazoProps) {
   const t = useT();
   const { c } = useTokens();
+  const tx = useTextoDe();
   const { estado, fecha } = estadoPlazo(plazo, ahora);
   const color = estado === 'tarde' ? c.vermillion : c.muted;
   const texto =
@@ -91,7 +92,7 @@ export function Plazo({ plazo, ahora }: PlazoProps) {
   return (
     <View style={estilos.meta}>
       <CalendarDays size={14} color={color} strokeWidth={2} />
-      <Text style={[estilos.metaTexto, { color }]}>{texto}</Text>
+      <Text style={[estilos.metaTexto, { color: tx(color) }]}>{texto}</Text>
     </View>
   );
 }

@@ -377,6 +377,7 @@ function Tile({ premio, saldo, compraAbierta, comprando, boveda, onComprar }: Ti
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
+  const tx = useTextoDe();
   const oro = useOroTexto();
   const faltan = premio.monedas - saldo;
   const comprable = faltan <= 0 && !compraAbierta;
@@ -430,7 +431,7 @@ function Tile({ premio, saldo, compraAbierta, comprando, boveda, onComprar }: Ti
             {comprable ? (
               <>
                 <Gift size={14} color={acento} />
-                <Text style={[estilos.pieTexto, { color: acento }]}>{t('market.redeem')}</Text>
+                <Text style={[estilos.pieTexto, { color: tx(acento) }]}>{t('market.redeem')}</Text>
               </>
             ) : faltan > 0 ? (
               <Text style={[estilos.pieTexto, { color: c.muted }]}>{t('market.missing', { count: faltan })}</Text>

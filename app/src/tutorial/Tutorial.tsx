@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { Button, CARAS, TAM, useAcentos, useTokens } from '../look';
+import { Button, CARAS, TAM, useAcentos, useTokens, useTextoDe } from '../look';
 import { diapositivas, type Diapositiva } from './diapositivas';
 import { usePaginador } from './paginador';
 import { GRIS_PUNTO, Puntos } from './piezas';
@@ -121,6 +121,7 @@ function Pagina({ d, ancho, visible }: { d: Diapositiva; ancho: number; visible:
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
+  const tx = useTextoDe();
   const tono = acentos[d.tono];
   return (
     <ScrollView
@@ -132,7 +133,7 @@ function Pagina({ d, ancho, visible }: { d: Diapositiva; ancho: number; visible:
       accessibilityElementsHidden={!visible}
       testID={`tutorial-${d.clave}`}
     >
-      <Text style={[estilos.kicker, { color: tono }]}>{t.dinamico(`tutorial.${d.clave}.kicker`)}</Text>
+      <Text style={[estilos.kicker, { color: tx(tono) }]}>{t.dinamico(`tutorial.${d.clave}.kicker`)}</Text>
       <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
         {t.dinamico(`tutorial.${d.clave}.title`)}
       </Text>

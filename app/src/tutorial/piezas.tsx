@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
 import { useT, type ClaveDeLista } from '../i18n';
-import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, TAM, tinte, useAcentos, useTokens } from '../look';
+import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../look';
 
 /** "#8A8F98" with alpha 0x33 / 0x55: the greys of inactive faces and page dots. */
 export const GRIS_CARA = '#8A8F9833';
@@ -43,9 +43,10 @@ export function Puntos({ clave, iconos, color }: PuntosProps) {
 }
 
 export function Chip({ texto, color }: { texto: string; color: string }) {
+  const tx = useTextoDe();
   return (
     <View style={[estilos.chip, { backgroundColor: tinte(color, '26') }]}>
-      <Text style={[estilos.chipTexto, { color }]}>{texto}</Text>
+      <Text style={[estilos.chipTexto, { color: tx(color) }]}>{texto}</Text>
     </View>
   );
 }
@@ -59,10 +60,11 @@ export interface PersonaProps {
 
 export function Persona({ nombre, inicial, rol, color }: PersonaProps) {
   const { c } = useTokens();
+  const tx = useTextoDe();
   return (
     <View style={estilos.persona}>
       <View style={[estilos.personaInicial, { backgroundColor: tinte(color, '33') }]}>
-        <Text style={[estilos.personaLetra, { color }]}>{inicial.toUpperCase()}</Text>
+        <Text style={[estilos.personaLetra, { color: tx(color) }]}>{inicial.toUpperCase()}</Text>
       </View>
       <Text style={[estilos.personaNombre, { color: c.ink }]} numberOfLines={1}>
         {nombre}
@@ -113,13 +115,14 @@ export function Premio({ titulo, de, monedas, tengo }: PremioProps) {
   const t = useT();
   const { c } = useTokens();
   const { berry } = useAcentos();
+  const tx = useTextoDe();
   return (
     <Ficha contentStyle={estilos.caja}>
       <View style={estilos.premioFila}>
         <Image source={{ uri: imageUrl('cat-detalles') }} contentFit="cover" style={estilos.premioFoto} accessible={false} accessibilityLabel="" />
         <View style={estilos.premioCuerpo}>
           <View style={[estilos.etiqueta, { backgroundColor: tinte(berry, '1F') }]}>
-            <Text style={[estilos.etiquetaTexto, { color: berry }]}>{de}</Text>
+            <Text style={[estilos.etiquetaTexto, { color: tx(berry) }]}>{de}</Text>
           </View>
           <Text numberOfLines={2} style={[estilos.negrita, { color: c.ink }]}>
             {titulo}
@@ -172,13 +175,14 @@ export interface BarraProps {
 
 export function Barra({ nombre, tareas, total, color }: BarraProps) {
   const { c } = useTokens();
+  const tx = useTextoDe();
   const pct = total > 0 ? Math.round((tareas / total) * 100) : 0;
   return (
     <View style={estilos.barra}>
       <View style={estilos.barraFila}>
         <Text style={[estilos.texto, { color: c.ink }]}>{nombre}</Text>
         <Text style={[estilos.texto, { color: c.muted }]}>
-          <Text style={[estilos.barraCuenta, { color }]}>{tareas}</Text> {pct}%
+          <Text style={[estilos.barraCuenta, { color: tx(color) }]}>{tareas}</Text> {pct}%
         </Text>
       </View>
       <View style={[estilos.pista, { backgroundColor: c.raised }]}>
