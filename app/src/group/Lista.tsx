@@ -3,7 +3,7 @@ import { ChevronRight, type LucideIcon } from 'lucide-react-native';
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CARAS, Ficha, TAM, tinte, useTokens, type Tokens } from '../look';
+import { CARAS, Ficha, TAM, tinte, useTextoDe, useTokens, type Tokens } from '../look';
 
 /** Hairlines between rows: the light scheme's line colour is as dark as the text, too heavy here. */
 export function colorRaya({ esquema, c, alfa }: Tokens): string {
@@ -57,6 +57,7 @@ export interface FilaAjusteProps {
 
 export function FilaAjuste({ icono: Icono, color, titulo, valor, onPress, peligro, testID }: FilaAjusteProps) {
   const { c } = useTokens();
+  const tx = useTextoDe();
   return (
     <Pressable
       accessibilityRole="button"
@@ -69,7 +70,7 @@ export function FilaAjuste({ icono: Icono, color, titulo, valor, onPress, peligr
       <View style={[estilos.icono, { backgroundColor: tinte(color, '1F') }]}>
         <Icono size={17} color={color} strokeWidth={2.2} />
       </View>
-      <Text numberOfLines={1} style={[estilos.titulo, { color: peligro ? color : c.ink }]}>
+      <Text numberOfLines={1} style={[estilos.titulo, { color: peligro ? tx(color) : c.ink }]}>
         {titulo}
       </Text>
       {valor ? (

@@ -14,7 +14,7 @@ export interface ErrorTextProps {
 }
 
 export function ErrorText({ error, style }: ErrorTextProps) {
-  const { c, alfa } = useTokens();
+  const { c, alfa, texto: tintas } = useTokens();
   const texto = useTextoDeError(error);
   if (!texto) return null;
   return (
@@ -23,7 +23,7 @@ export function ErrorText({ error, style }: ErrorTextProps) {
       accessibilityRole="alert"
       style={[estilos.caja, { borderColor: c.vault, backgroundColor: alfa('vault', 0.1) }, style]}
     >
-      <Text style={[estilos.texto, { color: c.vault }]}>{texto}</Text>
+      <Text style={[estilos.texto, { color: tintas.vault }]}>{texto}</Text>
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { CuerpoPonerPremio } from '@brivana/contract';
 
 import { useT } from '../i18n';
-import { Button, CARAS, ErrorText, Etiqueta, Field, Screen, Segmented, TAM, useAcentos, useTokens } from '../look';
+import { Button, CARAS, ErrorText, Etiqueta, Field, Screen, Segmented, TAM, useAcentos, useTextoDe, useTokens } from '../look';
 import { leerMercado, useMercado, usePonerPremio, type PremioCatalogo } from './mercado';
 import { Foto } from './piezas';
 
@@ -68,6 +68,7 @@ export function NuevoPremioScreen() {
 function ListaCatalogo({ premios, onElegir }: { premios: readonly PremioCatalogo[]; onElegir: (slug: string) => void }) {
   const t = useT();
   const { c } = useTokens();
+  const tx = useTextoDe();
   const acentos = useAcentos();
   if (premios.length === 0) {
     return <Text style={[estilos.nota, { color: c.muted }]}>{t('premio.allAdded')}</Text>;
@@ -98,7 +99,7 @@ function ListaCatalogo({ premios, onElegir }: { premios: readonly PremioCatalogo
               {p.descripcion}
             </Text>
           </View>
-          <Text style={[estilos.precio, { color: p.adultos ? acentos.vault : acentos.berry }]}>{p.monedas}</Text>
+          <Text style={[estilos.precio, { color: tx(p.adultos ? acentos.vault : acentos.berry) }]}>{p.monedas}</Text>
         </Pressable>
       ))}
     </View>
