@@ -199,7 +199,9 @@ test('board tabs and a task’s sheets and dialogs, new task, steps assistant', 
   // Category chips are radios; the daily box a checkbox.
   await expect(page.getByRole('radio').first()).toBeVisible();
   await revisar(page, 'new task: catalogue', h);
-  await page.getByRole('radio', { name: 'My own' }).click().catch(() => undefined);
+  // The own-task segment is labelled "Custom" on the new-task screen.
+  await page.getByRole('radio', { name: 'Custom' }).click();
+  await expect(page.getByRole('radio', { name: 'Custom', checked: true })).toBeVisible();
   await revisar(page, 'new task: my own', h);
 
   if (pasos) {
