@@ -11,7 +11,7 @@ import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
 import { useT, type Clave } from '../i18n';
-import { CARAS, Ficha, GRAFITO, Raised, TAM, tinte, tintaSobre, useAcentos, useTokens } from '../look';
+import { CARAS, Ficha, GRAFITO, Raised, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
 import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
 import { duracion } from './duracion';
 import { HoldButton } from './HoldButton';
@@ -80,6 +80,7 @@ export function TaskCard({
   const t = useT();
   const { c, texto } = useTokens();
   const acentos = useAcentos();
+  const tx = useTextoDe();
   const router = useRouter();
   const me = useMe();
   const [visor, setVisor] = useState(false);
@@ -117,7 +118,7 @@ export function TaskCard({
       {banda ? (
         <View>
           <View style={[estilos.banda, { backgroundColor: acentos[banda.acento] }]} />
-          <Text style={[estilos.bandaTexto, { color: acentos[banda.acento] }]}>{t(banda.clave)}</Text>
+          <Text style={[estilos.bandaTexto, { color: tx(acentos[banda.acento]) }]}>{t(banda.clave)}</Text>
         </View>
       ) : null}
 
