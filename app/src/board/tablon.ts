@@ -2,9 +2,10 @@
 // only through these hooks; none of them touches the cache before the server
 // has answered, and every answer but creation's replaces the whole board.
 import type { AccionNombre, Catalogo, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
-import { api, type ApiError } from '../core/api';
+import { api } from '../core/api';
+import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
 import { sanearCatalogo, sanearTablon } from '../core/registros';
 import {
@@ -96,37 +97,10 @@ export function useCatalogo() {
 
 // ---------------------------------------------------------------- changing
 
-export interface LlamadaOpciones {
-  /** Runs after the cache has been updated with the answer. */
-  onSuccess?: () => void;
-}
-
-/** What a screen gets from each changing operation. */
-export interface Operacion<V> {
-  run: (vars: V, opciones?: LlamadaOpciones) => void;
-  pending: boolean;
-  error: ApiError | null;
-  reset: () => void;
-}
+export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/operacion';
 
 function reemplazarTablon(t: Tablon): void {
   ponerEnCache(TAREAS_KEY, sanearTablon(t));
-}
-
-function useOperacion<V, R>(
-  pedir: (vars: V) => Promise<R>,
-  alAcabar: (respuesta: R) => void | Promise<void>,
-): Operacion<V> {
-  // The cache update lives in the mutation itself, not in the caller's
-  // callbacks, so an answer that arrives after the screen closed still lands.
-  const m = useMutation<R, ApiError, V>({ mutationFn: pedir, onSuccess: (r) => alAcabar(r) });
-  return {
-    run: (vars, opciones) =>
-      m.mutate(vars, opciones?.onSuccess ? { onSuccess: () => opciones.onSuccess?.() } : undefined),
-    pending: m.isPending,
-    error: m.error ?? null,
-    reset: m.reset,
-  };
 }
 
 export interface CuerpoAccion {

@@ -8,9 +8,10 @@ import type {
   Premio,
   PremioCatalogo,
 } from '@brivana/contract';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
-import { api, type ApiError } from '../core/api';
+import { api } from '../core/api';
+import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
 import { sanearMercado } from '../core/registros';
 import {
@@ -168,33 +169,7 @@ export function useMercado() {
   return q;
 }
 
-export interface LlamadaOpciones {
-  /** Runs after the cache holds the answer. */
-  onSuccess?: () => void;
-}
-
-/** What a screen gets from one changing operation. */
-export interface Operacion<V> {
-  run: (vars: V, opciones?: LlamadaOpciones) => void;
-  pending: boolean;
-  error: ApiError | null;
-  reset: () => void;
-}
-
-/** One mutation whose cache effect lives in the mutation itself, so a late answer still lands. */
-export function useOperacion<V, R>(
-  pedir: (vars: V) => Promise<R>,
-  alAcabar: (respuesta: R) => void | Promise<void>,
-): Operacion<V> {
-  const m = useMutation<R, ApiError, V>({ mutationFn: pedir, onSuccess: (r) => alAcabar(r) });
-  return {
-    run: (vars, opciones) =>
-      m.mutate(vars, opciones?.onSuccess ? { onSuccess: () => opciones.onSuccess?.() } : undefined),
-    pending: m.isPending,
-    error: m.error ?? null,
-    reset: m.reset,
-  };
-}
+export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/operacion';
 
 /** Files a market answer under the vault state it was made for; balances moved, so board and history go stale. */
 export function guardarMercado(respuesta: Mercado): void {
