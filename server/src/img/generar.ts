@@ -10,42 +10,16 @@ function escapar(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 }
 
-/** Splits a title into at most two lines of about `max` characters. */
-export function partirTitulo(texto: string, max = 28): string[] {
-  const palabras = texto.split(/\s+/).filter(Boolean);
-  const lineas: string[] = [];
-  let actual = '';
-  for (const p of palabras) {
-    if (actual && (actual + ' ' + p).length > max) {
-      lineas.push(actual);
-      actual = p;
-    } else {
-      actual = actual ? `${actual} ${p}` : p;
-    }
-  }
-  if (actual) lineas.push(actual);
-  if (lineas.length > 2) {
-    const segunda = lineas.slice(1).join(' ');
-    return [lineas[0] ?? '', segunda.length > max ? `${segunda.slice(0, max - 1)}…` : segunda];
-  }
-  return lineas;
-}
-
+// Pictures carry no words: the app draws every title beside them in the reader's
+// language, and one picture serves both languages.
 export function svgDe(d: Dibujo): string {
   const c = COLOR[d.acento];
-  const es = partirTitulo(d.titulo.es);
-  const y0 = es.length > 1 ? 330 : 350;
-  const lineas = es
-    .map((l, i) => `<text x="400" y="${y0 + i * 44}" font-size="38" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapar(l)}</text>`)
-    .join('');
-  const en = d.titulo.en !== d.titulo.es ? `<text x="400" y="${y0 + es.length * 44 + 6}" font-size="24" fill="#ffffffcc" text-anchor="middle">${escapar(partirTitulo(d.titulo.en, 44)[0] ?? '')}</text>` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ANCHO}" height="${ALTO}" viewBox="0 0 ${ANCHO} ${ALTO}" font-family="DejaVu Sans, Liberation Sans, sans-serif">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.fondo}"/><stop offset="1" stop-color="${c.claro}"/></linearGradient></defs>
 <rect width="${ANCHO}" height="${ALTO}" fill="url(#g)"/>
 <circle cx="680" cy="70" r="120" fill="#ffffff" fill-opacity="0.08"/>
-<circle cx="400" cy="160" r="110" fill="#ffffff" fill-opacity="0.18"/>
-<text x="400" y="160" dy="0.35em" font-size="140" fill="#ffffff" text-anchor="middle">${escapar(d.simbolo)}</text>
-${lineas}${en}
+<circle cx="400" cy="225" r="130" fill="#ffffff" fill-opacity="0.18"/>
+<text x="400" y="225" dy="0.35em" font-size="160" fill="#ffffff" text-anchor="middle">${escapar(d.simbolo)}</text>
 </svg>`;
 }
 

@@ -1,4 +1,4 @@
-import { CATALOGO_PREMIOS, CATALOGO_TAREAS, CATEGORIAS, type Texto } from '../content';
+import { CATALOGO_PREMIOS, CATALOGO_TAREAS, CATEGORIAS } from '../content';
 
 /** Names of pictures: lower-case letters, digits and dashes, nothing else. */
 export const NOMBRE_VALIDO = /^[a-z0-9-]{1,100}$/;
@@ -16,58 +16,56 @@ export const COLOR: Record<Acento, { fondo: string; claro: string }> = {
 interface Categoria {
   acento: Acento;
   simbolo: string;
-  nombre: Texto;
 }
 
 // Symbols come from the fonts every server has (DejaVu), not from emoji fonts.
 export const CATEGORIA: Record<string, Categoria> = {
-  limpieza: { acento: 'lime', simbolo: '✦', nombre: { es: 'Limpieza', en: 'Cleaning' } },
-  cocina: { acento: 'ochre', simbolo: '♨', nombre: { es: 'Cocina', en: 'Kitchen' } },
-  ropa: { acento: 'ochre', simbolo: '☂', nombre: { es: 'Ropa', en: 'Laundry' } },
-  orden: { acento: 'violet', simbolo: '▦', nombre: { es: 'Orden', en: 'Tidying' } },
-  mascotas: { acento: 'lime', simbolo: '♞', nombre: { es: 'Mascotas y más', en: 'Pets & more' } },
-  compras: { acento: 'berry', simbolo: '⊕', nombre: { es: 'Compras', en: 'Shopping' } },
-  jardin: { acento: 'lime', simbolo: '✿', nombre: { es: 'Jardín', en: 'Garden' } },
-  bricolaje: { acento: 'vermillion', simbolo: '⚒', nombre: { es: 'Bricolaje', en: 'DIY' } },
-  familia: { acento: 'violet', simbolo: '☺', nombre: { es: 'Familia', en: 'Family' } },
-  rutinas: { acento: 'ochre', simbolo: '◷', nombre: { es: 'Rutinas', en: 'Routines' } },
-  reciclaje: { acento: 'lime', simbolo: '♻', nombre: { es: 'Reciclaje', en: 'Recycling' } },
-  detalles: { acento: 'violet', simbolo: '★', nombre: { es: 'Detalles', en: 'Little things' } },
-  retos: { acento: 'vermillion', simbolo: '⚡', nombre: { es: 'Retos', en: 'Challenges' } },
-  mimos: { acento: 'berry', simbolo: '♥', nombre: { es: 'Mimos', en: 'Pampering' } },
+  limpieza: { acento: 'lime', simbolo: '✦' },
+  cocina: { acento: 'ochre', simbolo: '♨' },
+  ropa: { acento: 'ochre', simbolo: '☂' },
+  orden: { acento: 'violet', simbolo: '▦' },
+  mascotas: { acento: 'lime', simbolo: '♞' },
+  compras: { acento: 'berry', simbolo: '⊕' },
+  jardin: { acento: 'lime', simbolo: '✿' },
+  bricolaje: { acento: 'vermillion', simbolo: '⚒' },
+  familia: { acento: 'violet', simbolo: '☺' },
+  rutinas: { acento: 'ochre', simbolo: '◷' },
+  reciclaje: { acento: 'lime', simbolo: '♻' },
+  detalles: { acento: 'violet', simbolo: '★' },
+  retos: { acento: 'vermillion', simbolo: '⚡' },
+  mimos: { acento: 'berry', simbolo: '♥' },
 };
 
 /** The setup wizard's steps and the tutorial's first and last pictures. */
-const PASOS: Record<string, { acento: Acento; simbolo: string; titulo: Texto }> = {
-  bienvenida: { acento: 'lime', simbolo: '✦', titulo: { es: 'Bienvenida', en: 'Welcome' } },
-  tipo: { acento: 'violet', simbolo: '☺', titulo: { es: '¿Quiénes sois?', en: 'Who are you?' } },
-  categorias: { acento: 'ochre', simbolo: '▦', titulo: { es: 'Categorías', en: 'Categories' } },
-  limites: { acento: 'berry', simbolo: '≡', titulo: { es: 'Tamaño del tablón', en: 'Board size' } },
-  caducidad: { acento: 'vermillion', simbolo: '◷', titulo: { es: 'Caducidad', en: 'Expiry' } },
-  automatico: { acento: 'lime', simbolo: '↻', titulo: { es: 'Relleno automático', en: 'Auto refill' } },
-  adultos: { acento: 'berry', simbolo: '♥', titulo: { es: 'Modo +18', en: '+18 mode' } },
-  listo: { acento: 'ochre', simbolo: '✓', titulo: { es: '¡Listo!', en: 'All set!' } },
+const PASOS: Record<string, Dibujo> = {
+  bienvenida: { acento: 'lime', simbolo: '✦' },
+  tipo: { acento: 'violet', simbolo: '☺' },
+  categorias: { acento: 'ochre', simbolo: '▦' },
+  limites: { acento: 'berry', simbolo: '≡' },
+  caducidad: { acento: 'vermillion', simbolo: '◷' },
+  automatico: { acento: 'lime', simbolo: '↻' },
+  adultos: { acento: 'berry', simbolo: '♥' },
+  listo: { acento: 'ochre', simbolo: '✓' },
 };
 
 export interface Dibujo {
   acento: Acento;
   simbolo: string;
-  titulo: Texto;
 }
 
 function construir(): Map<string, Dibujo> {
   const m = new Map<string, Dibujo>();
   for (const c of CATEGORIAS) {
     const cat = CATEGORIA[c];
-    if (cat) m.set(`cat-${c}`, { acento: cat.acento, simbolo: cat.simbolo, titulo: cat.nombre });
+    if (cat) m.set(`cat-${c}`, { acento: cat.acento, simbolo: cat.simbolo });
   }
   for (const [clave, p] of Object.entries(PASOS)) m.set(`paso-${clave}`, p);
   for (const e of CATALOGO_TAREAS) {
     const cat = CATEGORIA[e.categoria] ?? CATEGORIA.limpieza;
-    if (cat && NOMBRE_VALIDO.test(e.slug)) m.set(e.slug, { acento: cat.acento, simbolo: cat.simbolo, titulo: e.titulo });
+    if (cat && NOMBRE_VALIDO.test(e.slug)) m.set(e.slug, { acento: cat.acento, simbolo: cat.simbolo });
   }
   for (const p of CATALOGO_PREMIOS) {
-    if (NOMBRE_VALIDO.test(p.slug) && !m.has(p.slug)) m.set(p.slug, { acento: p.adultos ? 'berry' : 'violet', simbolo: p.adultos ? '♥' : '★', titulo: p.titulo });
+    if (NOMBRE_VALIDO.test(p.slug) && !m.has(p.slug)) m.set(p.slug, { acento: p.adultos ? 'berry' : 'violet', simbolo: p.adultos ? '♥' : '★' });
   }
   return m;
 }
