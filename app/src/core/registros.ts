@@ -35,6 +35,12 @@ const numONulo = (v: unknown): number | null => (typeof v === 'number' && Number
 const texto = (v: unknown, defecto = ''): string => (typeof v === 'string' ? v : defecto);
 const textoONulo = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const si = (v: unknown): boolean => v === true;
+/** A calendar day `YYYY-MM-DD` that exists; anything else reads as none. */
+const diaONulo = (v: unknown): string | null => {
+  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return null;
+  const d = new Date(`${v}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(v) ? v : null;
+};
 
 /** The items of `v` that `leer` can read; anything else in the list is dropped. */
 function lista<T>(v: unknown, leer: (o: Crudo) => T | null): T[] {
@@ -78,7 +84,7 @@ export function leerTarea(o: Crudo): Tarea | null {
     autor: textoONulo(o.autor),
     asignada_a: numONulo(o.asignada_a),
     encargada_por: numONulo(o.encargada_por),
-    plazo: textoONulo(o.plazo),
+    plazo: diaONulo(o.plazo),
     minutos: numONulo(o.minutos),
     pasos: Array.isArray(o.pasos) ? lista(o.pasos, leerPaso) : null,
     repetitiva: si(o.repetitiva),

@@ -196,7 +196,12 @@ async function pintar(ui: ReactElement, rutas: Rutas, comprobar?: () => void): P
   return fallos;
 }
 
-const RUNS = { numRuns: 40, endOnFailure: true } as const;
+// FUZZ_RUNS widens a run by hand; FUZZ_SEED replays the seed a failure printed.
+const RUNS = {
+  numRuns: Number(process.env.FUZZ_RUNS ?? 40),
+  endOnFailure: true,
+  ...(process.env.FUZZ_SEED ? { seed: Number(process.env.FUZZ_SEED), path: process.env.FUZZ_PATH } : {}),
+};
 
 async function sinFallos(ui: () => ReactElement, rutas: Record<string, fc.Arbitrary<RespuestaPrueba>>) {
   await fc.assert(
