@@ -216,6 +216,8 @@ async function sinFallos(ui: () => ReactElement, rutas: Record<string, fc.Arbitr
 const me = (c: Cuenta = FAMILIA) => respuesta(c);
 
 describe('screens over spoiled records', () => {
+  // Forty renders per screen are CPU-bound: a loaded 8-core runner needs more than the default.
+  jest.setTimeout(120_000);
   let error: jest.SpyInstance;
   beforeEach(() => {
     // Screens log what they could not read; the failures are caught by the boundary instead.
