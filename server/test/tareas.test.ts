@@ -170,6 +170,30 @@ paraCadaBase('board', (a) => {
       assert.equal((await fila(a(), t)).estado, 'disponible');
     });
 
+    describe('a kid asks only while the group has another kid', () => {
+      for (const { peques, por, via, espera } of [
+        { peques: 1, por: 'tablet', via: 'tablet', espera: 'cosa_de_adultos' },
+        { peques: 1, por: 'X-Como', via: 'como', espera: 'cosa_de_adultos' },
+        { peques: 2, por: 'tablet', via: 'tablet', espera: null },
+        { peques: 2, por: 'X-Como', via: 'como', espera: null },
+      ] as const) {
+        test(`${peques} kid(s), through ${por}`, async () => {
+          const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques });
+          const [adulto, kid] = [m(h, 0), m(h, 2)];
+          const t = await ponerTarea(a(), h.grupoId);
+          const quien = via === 'tablet' ? { token: kid.token } : { token: adulto.token, como: kid.id };
+          const r = await a().pedir('POST', `/tareas/${t}/accion`, { ...quien, body: { accion: 'encargar', para: m(h, 1).id } });
+          if (espera) {
+            falla(r, espera);
+            assert.equal((await fila(a(), t)).estado, 'disponible');
+          } else {
+            bien(r);
+            assert.equal((await fila(a(), t)).asignada_a, m(h, 1).id);
+          }
+        });
+      }
+    });
+
     test('a declined or withdrawn ordinary request goes back to the board for everyone', async () => {
       const h = await sembrarHogar(a(), { tipo: 'pareja' });
       const [A, B] = [m(h, 0), m(h, 1)];

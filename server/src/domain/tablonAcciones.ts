@@ -37,6 +37,19 @@ async function comprobarLibre(e: Escena): Promise<void> {
   if (filas.filter((f) => f.estado === 'hecha').length >= MAX_POR_VALIDAR) fallo('muchas_por_validar', 409);
 }
 
+/** Adults may ask anyone; a kid only while the group has another kid to play with. */
+async function comprobarQuienEncarga(e: Escena): Promise<void> {
+  if (e.yo.rol === 'adulto') return;
+  const otro = await e.trx
+    .selectFrom('miembros')
+    .select('id')
+    .where('grupo_id', '=', e.grupo.id)
+    .where('rol', '=', 'peque')
+    .where('id', '!=', e.yo.id)
+    .executeTakeFirst();
+  if (!otro) fallo('cosa_de_adultos', 403);
+}
+
 /** Moves the task on only if it is still in the state it was read in. */
 async function pasar(e: Escena, t: FilaTarea, desde: EstadoTarea, cambios: Partial<Omit<FilaTarea, 'id'>>): Promise<void> {
   const r = await e.trx
@@ -103,6 +116,7 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
     case 'encargar': {
       const pasaLaSuya = t.estado === 'en_curso' && t.hecha_por === yo && !t.privada;
       if (t.estado !== 'disponible' && !pasaLaSuya) noPermitida();
+      await comprobarQuienEncarga(e);
       await comprobarPara(e, a.para);
       await comprobarEncargos(e);
       await pasar(e, t, t.estado, {
