@@ -22,6 +22,15 @@ export interface OpcionesApp {
 
 const LIMITE_CUERPO = 64 * 1024;
 
+// The export names its scripts and assets after their content (`entry-<md5>.js`,
+// `Inter_500Medium.<md5>.ttf`): such a file never changes, so a browser keeps it
+// for a year. Everything else, index.html first, is checked again on every visit.
+const NOMBRE_CON_HUELLA = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.(br|gz))?$/;
+
+function cacheWeb(ruta: string): string {
+  return NOMBRE_CON_HUELLA.test(path.basename(ruta)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const MENSAJES: Record<string, string> = {
   campo_invalido: 'Invalid request.',
   ruta_desconocida: 'Unknown route.',
@@ -98,7 +107,15 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   if (hayWeb) {
     // The web build writes .br and .gz twins of its files (scripts/web.mjs); a
     // browser that accepts them gets a quarter of the bytes.
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'], preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, ruta) => res.setHeader('cache-control', cacheWeb(ruta)),
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
