@@ -82,6 +82,12 @@ export class SqlFijo<R> {
   async primera(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<R | undefined> {
     return (await this.filas(db, dialecto, parametros))[0];
   }
+
+  /** Runs an update or delete and answers how many rows it changed. */
+  async cambiadas(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<number> {
+    const q = CompiledQuery.raw(dialecto === 'pg' ? this.pg : this.sqlite, parametros);
+    return Number((await db.executeQuery(q)).numAffectedRows ?? 0);
+  }
 }
 
 export function abrirDb(op: OpcionesDb): BaseDeDatos {

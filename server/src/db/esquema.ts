@@ -67,6 +67,8 @@ export interface TablaGrupos {
   categorias: string | null;
   /** Local day on which the daily rules last ran. */
   dia_aplicado: string | null;
+  /** Moves on with every change to the group, its tasks, photos and members (database triggers). */
+  version: Generated<number>;
   creado_en: Ms;
 }
 

@@ -288,6 +288,9 @@ export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuent
   const hash = passwordNueva === undefined ? undefined : await hashPassword(passwordNueva);
   try {
     return await enTransaccion(ctx, async (trx) => {
+      // A new name or language moves the group's version on (a trigger): the group lock
+      // first, as every other writer of the group takes it, keeps PostgreSQL free of deadlocks.
+      if (yo.grupo_id !== null && (nombre !== undefined || c.idioma !== undefined)) await bloquearGrupo(trx, ctx, yo.grupo_id);
       if (email !== undefined) {
         const otro = await trx.selectFrom('miembros').select('id').where('email', '=', email).where('id', '<>', yo.id).executeTakeFirst();
         if (otro) fallo('email_en_uso', 409);

@@ -4,6 +4,7 @@ import { hoyEn, type Ctx } from './contexto';
 import { nuevaDeCatalogo } from './tablonCrear';
 import { SILENCIO } from './tablon';
 import { aprobar, deshacerEncargo } from './tablonPago';
+import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
 import { DIA, diasEntre, sumarDias } from './tiempo';
 
 /**
@@ -11,14 +12,14 @@ import { DIA, diasEntre, sumarDias } from './tiempo';
  * timeout has fallen due. Most reads and changes find nothing due, and this keeps
  * them from running the rules' three searches of the group's tasks.
  */
-const PENDIENTES = new SqlFijo<{ dia_aplicado: string | null; hay: number | boolean }>(
-  `select g.dia_aplicado,
-     (exists (select 1 from tareas where grupo_id = g.id and estado = 'hecha' and estado_en <= cast(? as bigint))
-      or exists (select 1 from tareas where grupo_id = g.id and estado = 'propuesta' and estado_en <= cast(? as bigint))
-      or (g.caducidad_dias > 0 and exists (select 1 from tareas where grupo_id = g.id and estado = 'disponible'
-            and estado_en <= cast(? as bigint) - cast(g.caducidad_dias as bigint) * ${DIA}))) as hay
-   from grupos g where g.id = ?`,
-);
+const PENDIENTES = new SqlFijo<Pendientes>(`select g.dia_aplicado, ${HAY_PENDIENTES} as hay from grupos g where g.id = ?`);
+
+export interface OpcionesReglas {
+  /** The instant to apply them up to; the clock's now by default. */
+  ahora?: number;
+  /** The check, when the caller has already read it at `ahora` in this transaction. */
+  pendientes?: Pendientes;
+}
 
 /**
  * Applies the time rules of one group up to now (automatic approval, expiry,
@@ -31,11 +32,11 @@ const PENDIENTES = new SqlFijo<{ dia_aplicado: string | null; hay: number | bool
  *
  * Answers false when nothing was due, so nothing changed and rows read before are current.
  */
-export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number): Promise<boolean> {
-  const ahora = ctx.ahora();
+export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: OpcionesReglas = {}): Promise<boolean> {
+  const ahora = op.ahora ?? ctx.ahora();
   const zona = ctx.settings.timeZone;
   const hoy = hoyEn(ahora, zona);
-  const p = await PENDIENTES.primera(trx, ctx.dialecto, [ahora - SILENCIO, ahora - SILENCIO, ahora, grupoId]);
+  const p = op.pendientes ?? (await PENDIENTES.primera(trx, ctx.dialecto, [...pendientesParametros(ahora), grupoId]));
   if (!p) return false;
   const diaHecho = p.dia_aplicado !== null && p.dia_aplicado >= hoy;
   if (diaHecho && !p.hay) return false;

@@ -5,7 +5,7 @@ import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../db
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
 import { hoyEn, type Ctx } from './contexto';
 import { fallo } from './fallo';
-import { HORA, MINUTO } from './tiempo';
+import { DIA, HORA, inicioDelDia, MINUTO, sumarDias } from './tiempo';
 
 export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;
@@ -86,17 +86,6 @@ export function restantesHoy(dia: string | null, usadas: number, max: number, ho
   return dia === hoy ? Math.max(0, max - usadas) : max;
 }
 
-/** The member's fields the board shows. */
-type YoTablon = Pick<
-  FilaMiembro,
-  'id' | 'grupo_id' | 'idioma' | 'saldo' | 'racha' | 'barajadas_dia' | 'barajadas_usadas' | 'personales_dia' | 'personales_usadas'
->;
-
-const YO_TABLON = new SqlFijo<YoTablon>(
-  `select id, grupo_id, idioma, saldo, racha, barajadas_dia, barajadas_usadas, personales_dia, personales_usadas
-   from miembros where id = ?`,
-);
-
 /** One open task as the board query sends it: a JSON array in this order. */
 type FilaTablon = [
   id: number,
@@ -128,29 +117,98 @@ const COLUMNAS_TABLON = `t.id, t.slug, t.titulo, t.categoria, t.monedas, t.estad
 const EN_ABIERTOS = ABIERTOS.map((e) => `'${e}'`).join(', ');
 
 /**
- * The open tasks of a group, with the doer's name and the newest proof photo, as one
- * JSON value: turning 30 rows of 20 values into JS objects one by one costs several
- * times more than the database's work, and parsing one JSON text is cheap.
+ * The member, their group's version and the group's open tasks (with the doer's name
+ * and the newest proof photo) in one statement: one snapshot on both databases, so
+ * the version is exactly the state the board shows. The tasks come as one JSON value:
+ * turning 30 rows of 20 values into JS objects one by one costs several times more
+ * than the database's work, and parsing one JSON text is cheap.
  */
-const TAREAS_TABLON: Record<Dialecto, SqlFijo<{ filas: string | FilaTablon[] }>> = {
-  sqlite: new SqlFijo(
-    `select json_group_array(json_array(${COLUMNAS_TABLON}) order by t.id) as filas
-     from tareas t where t.grupo_id = ? and t.estado in (${EN_ABIERTOS})`,
-  ),
-  pg: new SqlFijo(
-    `select coalesce(json_agg(json_build_array(${COLUMNAS_TABLON}) order by t.id), '[]'::json) as filas
-     from tareas t where t.grupo_id = ? and t.estado in (${EN_ABIERTOS})`,
-  ),
+interface FilaLectura {
+  id: number;
+  idioma: string;
+  saldo: number;
+  racha: number;
+  barajadas_dia: string | null;
+  barajadas_usadas: number;
+  personales_dia: string | null;
+  personales_usadas: number;
+  grupo_id: number | null;
+  version: number | null;
+  caducidad_dias: number | null;
+  dia_aplicado: string | null;
+  filas: string | FilaTablon[] | null;
+}
+
+const LECTURA = (tareas: string) => `select yo.id, yo.idioma, yo.saldo, yo.racha, yo.barajadas_dia, yo.barajadas_usadas,
+     yo.personales_dia, yo.personales_usadas, g.id as grupo_id, g.version, g.caducidad_dias, g.dia_aplicado,
+     (${tareas} from tareas t where t.grupo_id = g.id and t.estado in (${EN_ABIERTOS})) as filas
+   from miembros yo left join grupos g on g.id = yo.grupo_id where yo.id = ?`;
+
+const TABLON: Record<Dialecto, SqlFijo<FilaLectura>> = {
+  sqlite: new SqlFijo(LECTURA(`select json_group_array(json_array(${COLUMNAS_TABLON}) order by t.id)`)),
+  pg: new SqlFijo(LECTURA(`select coalesce(json_agg(json_build_array(${COLUMNAS_TABLON}) order by t.id), '[]'::json)`)),
 };
 
-export async function tablon(trx: Trx, ctx: Ctx, yoId: number): Promise<TablonWire> {
-  const yo = await YO_TABLON.primera(trx, ctx.dialecto, [yoId]);
+/** The board as read, with what a cache of it must know. */
+export interface TablonLeido {
+  tablon: TablonWire;
+  grupoId: number;
+  version: number;
+  idioma: string;
+  construido: number;
+  /**
+   * The first instant at which a read could answer something else with nothing
+   * written: a time rule falls due (automatic approval, a request's timeout, expiry,
+   * the next local day's run and allowances) or a shown minute count ticks.
+   */
+  vence: number;
+}
+
+let manana = { hoy: '', zona: '', inicio: 0 };
+
+/** Start of the local day after `hoy`, remembered: zone arithmetic is not cheap. */
+function inicioDeManana(hoy: string, zona: string): number {
+  if (manana.hoy !== hoy || manana.zona !== zona) {
+    manana = { hoy, zona, inicio: inicioDelDia(sumarDias(hoy, 1), zona) };
+  }
+  return manana.inicio;
+}
+
+/**
+ * When the board read at `ahora` may stop being current, from every open task of the
+ * group (hidden ones too: a private request that times out comes back to the board).
+ */
+function venceDe(filas: readonly FilaTablon[], caducidadDias: number, ahora: number, vence: number): number {
+  let v = vence;
+  for (const f of filas) {
+    const estado = f[5];
+    const desde = f[17];
+    let cuando = Number.POSITIVE_INFINITY;
+    if (estado === 'hecha') {
+      // silencio_min is ceil(left / minute): it next changes when `left` crosses a whole minute.
+      const queda = desde + SILENCIO - ahora;
+      cuando = queda <= 0 ? ahora : desde + SILENCIO - (Math.ceil(queda / MINUTO) - 1) * MINUTO;
+    } else if (estado === 'propuesta') {
+      cuando = desde + SILENCIO;
+    } else if (estado === 'disponible' && caducidadDias > 0) {
+      cuando = desde + caducidadDias * DIA;
+    }
+    if (cuando < v) v = cuando;
+  }
+  return v;
+}
+
+/**
+ * The board as the member sees it now, in the caller's transaction; the caller has
+ * brought the group's time rules up to date first.
+ */
+export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora()): Promise<TablonLeido> {
+  const yo = await TABLON[ctx.dialecto].primera(trx, ctx.dialecto, [yoId]);
   if (!yo) throw new Error(`member ${yoId} not found`);
-  if (yo.grupo_id === null) fallo('sin_grupo', 409);
-  const ahora = ctx.ahora();
-  const hoy = hoyEn(ahora, ctx.settings.timeZone);
-  const r = await TAREAS_TABLON[ctx.dialecto].primera(trx, ctx.dialecto, [yo.grupo_id]);
-  const filas: FilaTablon[] = !r ? [] : typeof r.filas === 'string' ? (JSON.parse(r.filas) as FilaTablon[]) : r.filas;
+  if (yo.grupo_id === null || yo.version === null) fallo('sin_grupo', 409);
+  const zona = ctx.settings.timeZone;
+  const hoy = hoyEn(ahora, zona);
+  const filas: FilaTablon[] = !yo.filas ? [] : typeof yo.filas === 'string' ? (JSON.parse(yo.filas) as FilaTablon[]) : yo.filas;
   const tareas: TareaWire[] = [];
   for (const f of filas) {
     const [id, slug, titulo, categoria, monedas, estado, hecha_por, asignada_a, encargada_por, creador_id] = f;
@@ -178,11 +236,20 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number): Promise<TablonWi
       prueba: prueba ? urlFoto(ctx, prueba) : null,
     });
   }
+  // A day not yet run means the rules did not run here: nothing read now may be kept.
+  const diaAlDia = yo.dia_aplicado !== null && yo.dia_aplicado >= hoy;
   return {
-    tareas,
-    saldo: yo.saldo,
-    racha: yo.racha,
-    barajadas: restantesHoy(yo.barajadas_dia, yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy),
-    personales: restantesHoy(yo.personales_dia, yo.personales_usadas, PERSONALES_AL_DIA, hoy),
+    tablon: {
+      tareas,
+      saldo: yo.saldo,
+      racha: yo.racha,
+      barajadas: restantesHoy(yo.barajadas_dia, yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy),
+      personales: restantesHoy(yo.personales_dia, yo.personales_usadas, PERSONALES_AL_DIA, hoy),
+    },
+    grupoId: yo.grupo_id,
+    version: yo.version,
+    idioma: yo.idioma,
+    construido: ahora,
+    vence: diaAlDia ? venceDe(filas, yo.caducidad_dias ?? 0, ahora, inicioDeManana(hoy, zona)) : ahora,
   };
 }

@@ -1,4 +1,5 @@
 import type { CuerpoAccion } from '@brivana/contract';
+import { SqlFijo } from '../db/conexion';
 import type { EstadoTarea } from '../db/esquema';
 import { fallo } from './fallo';
 import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, type FilaTarea } from './tablon';
@@ -11,9 +12,18 @@ export type Accion = CuerpoAccion;
 
 const CERRADOS_VISIBLES: readonly EstadoTarea[] = ['validada'];
 
+// The statements of the common actions, written once (see `SqlFijo`).
+const TAREA = new SqlFijo<FilaTarea>('select * from tareas where id = ? and grupo_id = ?');
+const MIAS_ABIERTAS = new SqlFijo<Pick<FilaTarea, 'estado'>>(
+  `select estado from tareas where grupo_id = ? and hecha_por = ? and estado in ('en_curso', 'hecha')`,
+);
+const COGER = new SqlFijo<never>(
+  `update tareas set estado = 'en_curso', hecha_por = ?, motivo = null, estado_en = ? where id = ? and estado = 'disponible'`,
+);
+
 /** A task of the caller's group that the caller may see; removed or expired ones are gone. */
 export async function tareaDelGrupo(e: Escena, id: number): Promise<FilaTarea> {
-  const t = await e.trx.selectFrom('tareas').selectAll().where('id', '=', id).where('grupo_id', '=', e.grupo.id).executeTakeFirst();
+  const t = await TAREA.primera(e.trx, e.ctx.dialecto, [id, e.grupo.id]);
   if (!t || !laVe(t, e.yo.id)) fallo('tarea_no_encontrada', 404);
   if (t.estado === 'caducada' || t.estado === 'quitada') fallo('tarea_no_encontrada', 404);
   if (CERRADOS_VISIBLES.includes(t.estado)) fallo('accion_no_permitida', 409);
@@ -26,13 +36,7 @@ function noPermitida(): never {
 
 /** One in progress and three waiting to be checked at most. */
 async function comprobarLibre(e: Escena): Promise<void> {
-  const filas = await e.trx
-    .selectFrom('tareas')
-    .select('estado')
-    .where('grupo_id', '=', e.grupo.id)
-    .where('hecha_por', '=', e.yo.id)
-    .where('estado', 'in', ['en_curso', 'hecha'])
-    .execute();
+  const filas = await MIAS_ABIERTAS.filas(e.trx, e.ctx.dialecto, [e.grupo.id, e.yo.id]);
   if (filas.filter((f) => f.estado === 'en_curso').length >= MAX_EN_CURSO) fallo('tarea_en_curso', 409);
   if (filas.filter((f) => f.estado === 'hecha').length >= MAX_POR_VALIDAR) fallo('muchas_por_validar', 409);
 }
@@ -50,15 +54,28 @@ async function comprobarQuienEncarga(e: Escena): Promise<void> {
   if (!otro) fallo('cosa_de_adultos', 403);
 }
 
+type Cambios = Partial<Omit<FilaTarea, 'id' | 'estado_en'>>;
+
+/** One update statement per set of changed columns; the names come from this file's calls, never from a request. */
+const PASES = new Map<string, SqlFijo<never>>();
+
+function sentenciaPase(columnas: readonly string[]): SqlFijo<never> {
+  const clave = columnas.join(',');
+  let s = PASES.get(clave);
+  if (!s) {
+    s = new SqlFijo(`update tareas set ${columnas.map((c) => `${c} = ?`).join(', ')}, estado_en = ? where id = ? and estado = ?`);
+    PASES.set(clave, s);
+  }
+  return s;
+}
+
 /** Moves the task on only if it is still in the state it was read in. */
-async function pasar(e: Escena, t: FilaTarea, desde: EstadoTarea, cambios: Partial<Omit<FilaTarea, 'id'>>): Promise<void> {
-  const r = await e.trx
-    .updateTable('tareas')
-    .set({ ...cambios, estado_en: e.ahora })
-    .where('id', '=', t.id)
-    .where('estado', '=', desde)
-    .executeTakeFirst();
-  if (Number(r.numUpdatedRows) === 0) noPermitida();
+async function pasar(e: Escena, t: FilaTarea, desde: EstadoTarea, cambios: Cambios): Promise<void> {
+  // As the query builder did: a field left undefined is not written.
+  const columnas = (Object.keys(cambios) as (keyof Cambios)[]).filter((c) => cambios[c] !== undefined);
+  const valores = columnas.map((c) => cambios[c]);
+  const n = await sentenciaPase(columnas).cambiadas(e.trx, e.ctx.dialecto, [...valores, e.ahora, t.id, desde]);
+  if (n === 0) noPermitida();
 }
 
 /** Who checks a finished task: an adult other than the doer, its requester if it has one. */
@@ -75,13 +92,7 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
     case 'coger': {
       if (t.estado !== 'disponible') fallo('estado_invalido', 409);
       await comprobarLibre(e);
-      const r = await e.trx
-        .updateTable('tareas')
-        .set({ estado: 'en_curso', hecha_por: yo, motivo: null, estado_en: e.ahora })
-        .where('id', '=', t.id)
-        .where('estado', '=', 'disponible')
-        .executeTakeFirst();
-      if (Number(r.numUpdatedRows) === 0) fallo('estado_invalido', 409);
+      if ((await COGER.cambiadas(e.trx, e.ctx.dialecto, [yo, e.ahora, t.id])) === 0) fallo('estado_invalido', 409);
       return;
     }
     case 'soltar': {

@@ -14,12 +14,14 @@ export interface Quien {
   /** The signed-in member who sent the request. */
   real: FilaMiembro;
   tokenHash: string;
+  /** `grupos.version` of the signed-in member's group, read with the session (null without a group). */
+  versionGrupo: number | null;
 }
 
 /** Every authenticated request runs this one: its SQL is written once. */
-const SESION = new SqlFijo<FilaMiembro & { sesion_usada: number }>(
-  `select m.*, s.usado_en as sesion_usada
-   from sesiones s inner join miembros m on m.id = s.miembro_id
+const SESION = new SqlFijo<FilaMiembro & { sesion_usada: number; version_grupo: number | null }>(
+  `select m.*, s.usado_en as sesion_usada, g.version as version_grupo
+   from sesiones s inner join miembros m on m.id = s.miembro_id left join grupos g on g.id = m.grupo_id
    where s.token_hash = ?`,
 );
 
@@ -37,7 +39,7 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
   const tokenHash = sha256(m[1]);
   const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
   if (!fila) fallo('no_autenticado', 401);
-  const { sesion_usada, ...real } = fila;
+  const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
   const ahora = ctx.ahora();
 
   const version = cabecera(req, 'x-brivana-version')?.slice(0, 60) ?? null;
@@ -51,10 +53,10 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
   }
 
   const como = cabecera(req, 'x-como');
-  if (como === undefined || como === '') return { yo: real, real, tokenHash };
+  if (como === undefined || como === '') return { yo: real, real, tokenHash, versionGrupo };
   if (!/^\d{1,12}$/.test(como)) fallo('no_puedes', 403);
   const id = Number(como);
-  if (id === real.id) return { yo: real, real, tokenHash };
+  if (id === real.id) return { yo: real, real, tokenHash, versionGrupo };
   if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes', 403);
   const kid = await ctx.db
     .selectFrom('miembros')
@@ -66,5 +68,5 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
     .where('grupos.tipo', '=', 'familia')
     .executeTakeFirst();
   if (!kid) fallo('no_puedes', 403);
-  return { yo: kid, real, tokenHash };
+  return { yo: kid, real, tokenHash, versionGrupo };
 }

@@ -11,6 +11,20 @@ export function sobreOk<T>(data: T): { ok: true; data: T } {
   return { ok: true, data };
 }
 
+/**
+ * An answer already written as the JSON text of its envelope (`sobreOk`), sent as is:
+ * a cached answer is not serialised again. `T` is the record inside, for the types.
+ */
+export class Serializado<T> {
+  declare readonly dato: T;
+  constructor(readonly texto: string) {}
+}
+
+/** `dato` in its envelope, as JSON text. */
+export function serializar<T>(dato: T): Serializado<T> {
+  return new Serializado<T>(JSON.stringify(sobreOk(dato)));
+}
+
 export function sobreError(codigo: string, mensaje: string): { ok: false; error: { codigo: string; mensaje: string } } {
   return { ok: false, error: { codigo, mensaje } };
 }
@@ -70,6 +84,7 @@ function registrar<B, R, Q>(
         },
         q,
       );
+      if (data instanceof Serializado) return reply.type('application/json; charset=utf-8').send(data.texto);
       return reply.send(sobreOk(data ?? null));
     },
   });
@@ -131,7 +146,7 @@ export function servir<K extends ClaveEndpoint>(
   app: FastifyInstance,
   ctx: Ctx,
   clave: K,
-  handler: (p: Peticion<CuerpoLeido<K>> & { quien: Quien }) => Promise<RespuestaDe<K>>,
+  handler: (p: Peticion<CuerpoLeido<K>> & { quien: Quien }) => Promise<RespuestaDe<K> | Serializado<RespuestaDe<K>>>,
   op: { bodyLimit?: number } = {},
 ): void {
   rutaAuth(app, ctx, defDe(clave, op.bodyLimit), handler);

@@ -1,50 +1,73 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { bloquearGrupo, enTransaccion } from '../domain/contexto';
-import { aplicarReglas } from '../domain/reglas';
-import { grupoDe, releerMiembro, tablon } from '../domain/tablon';
+import type { TablonLeido, TablonWire } from '../domain/tablon';
 import { accionar } from '../domain/tablonAcciones';
+import { cacheDe } from '../domain/tablonCache';
 import { crearTarea } from '../domain/tablonCrear';
 import { barajar, editarTarea, quitarTarea } from '../domain/tablonEditar';
 import { comprobarFotoPermitida, decodificarFoto, guardarFoto, quitarFoto, recodificarFoto } from '../domain/tablonFotos';
-import { operar } from '../domain/tablonOperar';
-import { leerId, servir } from './ruta';
+import { leerTablon, operar, type Escena } from '../domain/tablonOperar';
+import type { Quien } from './quien';
+import { leerId, serializar, Serializado, servir } from './ruta';
 
 /** Room for an 8 MB picture written as Base64 inside JSON. */
 const LIMITE_FOTO = 12 * 1024 * 1024;
 
+/** The answer to a board just read, kept for the member's next read. */
+function responder(ctx: Ctx, yoId: number, l: TablonLeido): Serializado<TablonWire> {
+  const s = serializar(l.tablon);
+  cacheDe(ctx).guardar(yoId, {
+    grupoId: l.grupoId,
+    version: l.version,
+    idioma: l.idioma,
+    construido: l.construido,
+    vence: l.vence,
+    texto: s.texto,
+  });
+  return s;
+}
+
+/**
+ * The member's board as kept from an earlier read, if nothing has changed since: same
+ * group at the same version (read with the session, so a revoked token never gets
+ * here), same language, and no time rule or shown minute fallen due.
+ */
+function guardado(ctx: Ctx, quien: Quien): Serializado<TablonWire> | undefined {
+  const { yo, real, versionGrupo } = quien;
+  if (yo.grupo_id === null || versionGrupo === null || yo.grupo_id !== real.grupo_id) return undefined;
+  const texto = cacheDe(ctx).leer(yo.id, yo.grupo_id, versionGrupo, yo.idioma, ctx.ahora());
+  return texto === undefined ? undefined : new Serializado<TablonWire>(texto);
+}
+
+/** A board operation whose answer is the board after it, kept for the member's next read. */
+async function operarYResponder(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promise<void>): Promise<Serializado<TablonWire>> {
+  return responder(ctx, quien.yo.id, await operar(ctx, quien.yo, fn));
+}
+
 export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
-  servir(app, ctx, 'GET /tareas', ({ quien }) =>
-    enTransaccion(ctx, async (trx) => {
-      const yo = await releerMiembro(trx, quien.yo.id);
-      const g = await grupoDe(trx, yo);
-      await bloquearGrupo(trx, ctx, g.id);
-      await aplicarReglas(trx, ctx, g.id);
-      return tablon(trx, ctx, yo.id);
-    }),
-  );
+  servir(app, ctx, 'GET /tareas', async ({ quien }) => guardado(ctx, quien) ?? responder(ctx, quien.yo.id, await leerTablon(ctx, quien.yo)));
 
   servir(app, ctx, 'POST /tareas', async ({ quien, body }) => {
-    await operar(ctx, quien.yo.id, (e) => crearTarea(e, body));
+    await operarYResponder(ctx, quien, (e) => crearTarea(e, body));
     return null;
   });
 
   // Sent without a body; a body, if any, must be a JSON object.
-  servir(app, ctx, 'POST /tareas/barajar', ({ quien }) => operar(ctx, quien.yo.id, (e) => barajar(e)));
+  servir(app, ctx, 'POST /tareas/barajar', ({ quien }) => operarYResponder(ctx, quien, (e) => barajar(e)));
 
   servir(app, ctx, 'PUT /tareas/:id', ({ quien, body, params }) => {
     const id = leerId(params.id, 'tarea_no_encontrada');
-    return operar(ctx, quien.yo.id, (e) => editarTarea(e, id, body));
+    return operarYResponder(ctx, quien, (e) => editarTarea(e, id, body));
   });
 
   servir(app, ctx, 'DELETE /tareas/:id', ({ quien, params, query }) => {
     const id = leerId(params.id, 'tarea_no_encontrada');
-    return operar(ctx, quien.yo.id, (e) => quitarTarea(e, id, query.plantilla === '1'));
+    return operarYResponder(ctx, quien, (e) => quitarTarea(e, id, query.plantilla === '1'));
   });
 
   servir(app, ctx, 'POST /tareas/:id/accion', ({ quien, body, params }) => {
     const id = leerId(params.id, 'tarea_no_encontrada');
-    return operar(ctx, quien.yo.id, (e) => accionar(e, id, body));
+    return operarYResponder(ctx, quien, (e) => accionar(e, id, body));
   });
 
   servir(
@@ -54,15 +77,15 @@ export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
     async ({ quien, body, params }) => {
       const id = leerId(params.id, 'tarea_no_encontrada');
       // Cheap refusals first, so that nobody but the doer makes the server decode a picture.
-      await operar(ctx, quien.yo.id, (e) => comprobarFotoPermitida(e, id));
+      await operar(ctx, quien.yo, (e) => comprobarFotoPermitida(e, id));
       const jpeg = await recodificarFoto(decodificarFoto(body.foto_base64));
-      return operar(ctx, quien.yo.id, (e) => guardarFoto(e, id, jpeg));
+      return operarYResponder(ctx, quien, (e) => guardarFoto(e, id, jpeg));
     },
     { bodyLimit: LIMITE_FOTO },
   );
 
   servir(app, ctx, 'DELETE /tareas/:id/foto', ({ quien, params }) => {
     const id = leerId(params.id, 'tarea_no_encontrada');
-    return operar(ctx, quien.yo.id, (e) => quitarFoto(e, id));
+    return operarYResponder(ctx, quien, (e) => quitarFoto(e, id));
   });
 }

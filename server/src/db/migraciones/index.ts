@@ -3,6 +3,7 @@ import type { Dialecto } from '../conexion';
 import { migracionInicial } from './001_inicial';
 import { migracionMercado } from './006_mercado';
 import { migracionIndices } from './007_indices';
+import { migracionVersiones } from './008_versiones';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -13,5 +14,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '001_inicial': migracionInicial(d),
     '006_mercado': migracionMercado(d),
     '007_indices': migracionIndices(d),
+    '008_versiones': migracionVersiones(d),
   };
 }
