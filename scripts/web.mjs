@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const indice = path.join(raiz, 'app', 'dist', 'index.html');
-const fuentes = ['app/src', 'app/app.config.ts', 'app/package.json', 'app/metro.config.js', 'app/babel.config.js', 'contract/src'];
+const fuentes = ['app/src', 'app/public', 'app/app.config.ts', 'app/package.json', 'app/metro.config.js', 'app/babel.config.js', 'contract/src'];
 
 function masReciente(p) {
   const st = fs.statSync(p, { throwIfNoEntry: false });

@@ -1,6 +1,5 @@
 // The app's root: start sequence, route gate, standing reactions.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -17,7 +16,7 @@ import { clienteConsultas, marcarTodoViejo, ME_KEY, ponerEnCache, useMe, vaciarC
 import { sanearCuenta } from '../core/registros';
 import { idiomaDe, useSession } from '../core/session';
 import { t } from '../i18n';
-import { FUENTES } from '../look/palette';
+import { useFuentesListas } from '../look/fuentes';
 import { ProveedorTema, useTokens } from '../look/tema';
 import { TutorialScreen } from '../tutorial/TutorialScreen';
 
@@ -29,9 +28,7 @@ import type { Cuenta } from '@brivana/contract';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
-  // A face that cannot be loaded does not hold the app on the splash forever:
-  // the text falls back to the system face.
-  const [fuentesCargadas, errorFuentes] = useFonts(FUENTES);
+  const fuentesListas = useFuentesListas();
   const hydrated = useSession((s) => s.hydrated);
   const tema = useSession((s) => s.tema);
   const esquema = useEsquemaEfectivo();
@@ -41,7 +38,7 @@ export default function RootLayout() {
     void useSession.getState().hydrate();
   }, []);
 
-  if (!(fuentesCargadas || errorFuentes) || !hydrated) return null;
+  if (!fuentesListas || !hydrated) return null;
 
   return (
     <QueryClientProvider client={clienteConsultas()}>

@@ -1,10 +1,4 @@
 // Neutral colours, fixed colours, shadows and text faces. Accents live in temas.ts.
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
-import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
-import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 
 export type Esquema = 'light' | 'dark';
 
@@ -122,17 +116,14 @@ export const SOMBRA_SEGMENTO: Sombra = {
   shadowOffset: { width: 0, height: 1 },
 };
 
-/** The six faces the root loads before drawing; keys are the family names styles use. */
-export const FUENTES = {
-  SpaceGrotesk_700Bold,
-  JetBrainsMono_500Medium,
-  JetBrainsMono_700Bold,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-} as const;
-
-export type NombreFuente = keyof typeof FUENTES;
+/** The six faces (look/fuentes.ts loads them); the family names styles use. */
+export type NombreFuente =
+  | 'SpaceGrotesk_700Bold'
+  | 'JetBrainsMono_500Medium'
+  | 'JetBrainsMono_700Bold'
+  | 'Inter_500Medium'
+  | 'Inter_600SemiBold'
+  | 'Inter_700Bold';
 
 /** Text roles → family name. */
 export const CARAS = {

@@ -23,6 +23,8 @@ import type * as UpdatesN from './updates';
 import type * as UpdatesW from './updates.web';
 import type * as VozN from './voz';
 import type * as VozW from './voz.web';
+import type * as FuentesN from '../../look/fuentes';
+import type * as FuentesW from '../../look/fuentes.web';
 
 // Mutual assignability of the two modules: same names, compatible signatures.
 type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -41,7 +43,8 @@ export type GemelosIguales = [
   Igual<typeof VozN, typeof VozW>,
   Igual<typeof CompartirN, typeof CompartirW>,
   Igual<typeof FotosN, typeof FotosW>,
+  Igual<typeof FuentesN, typeof FuentesW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;
