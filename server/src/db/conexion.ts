@@ -32,7 +32,12 @@ export interface OpcionesDb {
  * costs about as much as running one of ours. The same SQL text gets the same
  * compiled statement back (least recently used ones dropped past `max`).
  */
-export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500): SqliteDatabase {
+/** Kysely's view of the database, whose statements are better-sqlite3's own. */
+export interface SqliteGuardada extends SqliteDatabase {
+  prepare(sql: string): BetterSqlite3.Statement;
+}
+
+export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500): SqliteGuardada {
   const guardadas = new Map<string, BetterSqlite3.Statement>();
   return {
     close: () => {
@@ -42,7 +47,7 @@ export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(sql: string) {
+    prepare(sql: string): BetterSqlite3.Statement {
       let s = guardadas.get(sql);
       if (s) {
         guardadas.delete(sql);
@@ -58,6 +63,14 @@ export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500
     },
   };
 }
+
+interface Directa {
+  sqlite: BetterSqlite3.Database;
+  prepare(sql: string): BetterSqlite3.Statement;
+}
+
+/** The better-sqlite3 handle behind each SQLite database opened here (not behind its transactions). */
+const directas = new WeakMap<Db, Directa>();
 
 /**
  * A hot statement written once as SQL text: building a query with Kysely costs about
@@ -75,6 +88,14 @@ export class SqlFijo<R> {
   }
 
   async filas(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<R[]> {
+    // A read outside any transaction while SQLite's one connection is idle runs at once:
+    // Kysely's way there (connection lock, promise hops) costs more than the read. With a
+    // transaction open it waits its turn as usual, and never reads that transaction's writes.
+    const d = dialecto === 'sqlite' ? directas.get(db) : undefined;
+    if (d && !d.sqlite.inTransaction) {
+      const s = d.prepare(this.sqlite);
+      if (s.reader) return s.all(parametros) as R[];
+    }
     const q = CompiledQuery.raw(dialecto === 'pg' ? this.pg : this.sqlite, parametros) as CompiledQuery<R>;
     return (await db.executeQuery(q)).rows;
   }
@@ -115,7 +136,9 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: conSentenciasGuardadas(sqlite) }) });
+  const guardadas = conSentenciasGuardadas(sqlite);
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: guardadas }) });
+  directas.set(db, { sqlite, prepare: (sql) => guardadas.prepare(sql) });
   return { db, dialecto: 'sqlite', cerrar: () => db.destroy() };
 }
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
 const scrypt = promisify(scryptCb) as (pw: string, salt: Buffer, len: number, op: { N: number; r: number; p: number; maxmem: number }) => Promise<Buffer>;
@@ -36,8 +36,9 @@ export async function comprobarPassword(password: string, guardado: string): Pro
   return h.length === esperado.length && timingSafeEqual(h, esperado);
 }
 
+// One-shot: every request hashes its token, and a Hash object per call costs more than the hash.
 export function sha256(texto: string): string {
-  return createHash('sha256').update(texto).digest('hex');
+  return hash('sha256', texto, 'hex');
 }
 
 /** A sign-in token: 32 random bytes, base64url. Only its SHA-256 is stored. */

@@ -30,7 +30,7 @@ export type TareaWire = Tarea;
 export type TablonWire = Required<Tablon>;
 
 /** The member's group, or `sin_grupo` when they have none. */
-export async function grupoDe(trx: Db, yo: FilaMiembro): Promise<FilaGrupo> {
+export async function grupoDe(trx: Db, yo: Pick<FilaMiembro, 'grupo_id'>): Promise<FilaGrupo> {
   if (yo.grupo_id === null) fallo('sin_grupo', 409);
   const g = await trx.selectFrom('grupos').selectAll().where('id', '=', yo.grupo_id).executeTakeFirst();
   if (!g) fallo('sin_grupo', 409);

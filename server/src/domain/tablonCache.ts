@@ -1,6 +1,6 @@
 import type { Ctx } from './contexto';
 
-/** A member's board as last built, already written as the answer's JSON text. */
+/** A member's board as last built, already written as the answer's UTF-8 JSON. */
 export interface TablonGuardado {
   grupoId: number;
   /** `grupos.version` the board was read at. */
@@ -9,17 +9,17 @@ export interface TablonGuardado {
   /** Built at this instant; valid until `vence` (exclusive). */
   construido: number;
   vence: number;
-  texto: string;
+  cuerpo: Buffer;
 }
 
 export interface LimitesCache {
   entradas: number;
-  /** Sum of the texts' lengths, in UTF-16 units (a board is mostly ASCII). */
-  caracteres: number;
+  /** Sum of the answers' sizes. */
+  bytes: number;
 }
 
 /** About 2,000 boards of a household of six with thirty tasks. */
-const LIMITES: LimitesCache = { entradas: 20_000, caracteres: 20_000_000 };
+const LIMITES: LimitesCache = { entradas: 20_000, bytes: 20_000_000 };
 
 /**
  * Boards per member, least recently used dropped first. An entry serves only the
@@ -30,7 +30,7 @@ const LIMITES: LimitesCache = { entradas: 20_000, caracteres: 20_000_000 };
  */
 export class CacheTablones {
   private readonly entradas = new Map<number, TablonGuardado>();
-  private caracteres = 0;
+  private bytes = 0;
 
   constructor(private readonly limites: LimitesCache = LIMITES) {}
 
@@ -38,7 +38,7 @@ export class CacheTablones {
     return this.entradas.size;
   }
 
-  leer(miembroId: number, grupoId: number, version: number, idioma: string, ahora: number): string | undefined {
+  leer(miembroId: number, grupoId: number, version: number, idioma: string, ahora: number): Buffer | undefined {
     const e = this.entradas.get(miembroId);
     if (!e) return undefined;
     if (e.grupoId !== grupoId || e.version !== version || e.idioma !== idioma || ahora < e.construido || ahora >= e.vence) {
@@ -46,11 +46,11 @@ export class CacheTablones {
     }
     this.entradas.delete(miembroId);
     this.entradas.set(miembroId, e);
-    return e.texto;
+    return e.cuerpo;
   }
 
   guardar(miembroId: number, e: TablonGuardado): void {
-    if (e.vence <= e.construido || e.texto.length > this.limites.caracteres) return;
+    if (e.vence <= e.construido || e.cuerpo.length > this.limites.bytes) return;
     const previa = this.entradas.get(miembroId);
     if (previa) {
       // Two requests finishing out of order: keep the newer state of the same group.
@@ -58,8 +58,8 @@ export class CacheTablones {
       this.quitar(miembroId, previa);
     }
     this.entradas.set(miembroId, e);
-    this.caracteres += e.texto.length;
-    while (this.entradas.size > this.limites.entradas || this.caracteres > this.limites.caracteres) {
+    this.bytes += e.cuerpo.length;
+    while (this.entradas.size > this.limites.entradas || this.bytes > this.limites.bytes) {
       const vieja = this.entradas.entries().next();
       if (vieja.done) break;
       this.quitar(vieja.value[0], vieja.value[1]);
@@ -68,7 +68,7 @@ export class CacheTablones {
 
   private quitar(miembroId: number, e: TablonGuardado): void {
     this.entradas.delete(miembroId);
-    this.caracteres -= e.texto.length;
+    this.bytes -= e.cuerpo.length;
   }
 }
 

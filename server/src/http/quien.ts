@@ -8,19 +8,26 @@ import { sha256 } from '../domain/seguridad';
 
 export type FilaMiembro = Selectable<TablaMiembros>;
 
+/**
+ * The member's columns read with the session: what the routes need to know before
+ * their own transaction, which reads the member again. Few columns, because every
+ * request pays for each one.
+ */
+export type MiembroSesion = Pick<FilaMiembro, 'id' | 'grupo_id' | 'rol' | 'idioma' | 'version'>;
+
 export interface Quien {
   /** The member the request acts as: the caller, or the kid named by `X-Como`. */
-  yo: FilaMiembro;
+  yo: MiembroSesion;
   /** The signed-in member who sent the request. */
-  real: FilaMiembro;
+  real: MiembroSesion;
   tokenHash: string;
   /** `grupos.version` of the signed-in member's group, read with the session (null without a group). */
   versionGrupo: number | null;
 }
 
 /** Every authenticated request runs this one: its SQL is written once. */
-const SESION = new SqlFijo<FilaMiembro & { sesion_usada: number; version_grupo: number | null }>(
-  `select m.*, s.usado_en as sesion_usada, g.version as version_grupo
+const SESION = new SqlFijo<MiembroSesion & { sesion_usada: number; version_grupo: number | null }>(
+  `select m.id, m.grupo_id, m.rol, m.idioma, m.version, s.usado_en as sesion_usada, g.version as version_grupo
    from sesiones s inner join miembros m on m.id = s.miembro_id left join grupos g on g.id = m.grupo_id
    where s.token_hash = ?`,
 );
@@ -61,7 +68,7 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
   const kid = await ctx.db
     .selectFrom('miembros')
     .innerJoin('grupos', 'grupos.id', 'miembros.grupo_id')
-    .selectAll('miembros')
+    .select(['miembros.id', 'miembros.grupo_id', 'miembros.rol', 'miembros.idioma', 'miembros.version'])
     .where('miembros.id', '=', id)
     .where('miembros.grupo_id', '=', real.grupo_id)
     .where('miembros.rol', '=', 'peque')

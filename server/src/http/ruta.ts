@@ -12,17 +12,18 @@ export function sobreOk<T>(data: T): { ok: true; data: T } {
 }
 
 /**
- * An answer already written as the JSON text of its envelope (`sobreOk`), sent as is:
- * a cached answer is not serialised again. `T` is the record inside, for the types.
+ * An answer already written as the UTF-8 JSON of its envelope (`sobreOk`), sent as is:
+ * a cached answer is neither serialised nor encoded again. `T` is the record inside,
+ * for the types.
  */
 export class Serializado<T> {
   declare readonly dato: T;
-  constructor(readonly texto: string) {}
+  constructor(readonly cuerpo: Buffer) {}
 }
 
-/** `dato` in its envelope, as JSON text. */
+/** `dato` in its envelope, as UTF-8 JSON. */
 export function serializar<T>(dato: T): Serializado<T> {
-  return new Serializado<T>(JSON.stringify(sobreOk(dato)));
+  return new Serializado<T>(Buffer.from(JSON.stringify(sobreOk(dato))));
 }
 
 export function sobreError(codigo: string, mensaje: string): { ok: false; error: { codigo: string; mensaje: string } } {
@@ -84,7 +85,7 @@ function registrar<B, R, Q>(
         },
         q,
       );
-      if (data instanceof Serializado) return reply.type('application/json; charset=utf-8').send(data.texto);
+      if (data instanceof Serializado) return reply.type('application/json; charset=utf-8').send(data.cuerpo);
       return reply.send(sobreOk(data ?? null));
     },
   });

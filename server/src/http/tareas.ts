@@ -22,7 +22,7 @@ function responder(ctx: Ctx, yoId: number, l: TablonLeido): Serializado<TablonWi
     idioma: l.idioma,
     construido: l.construido,
     vence: l.vence,
-    texto: s.texto,
+    cuerpo: s.cuerpo,
   });
   return s;
 }
@@ -35,8 +35,8 @@ function responder(ctx: Ctx, yoId: number, l: TablonLeido): Serializado<TablonWi
 function guardado(ctx: Ctx, quien: Quien): Serializado<TablonWire> | undefined {
   const { yo, real, versionGrupo } = quien;
   if (yo.grupo_id === null || versionGrupo === null || yo.grupo_id !== real.grupo_id) return undefined;
-  const texto = cacheDe(ctx).leer(yo.id, yo.grupo_id, versionGrupo, yo.idioma, ctx.ahora());
-  return texto === undefined ? undefined : new Serializado<TablonWire>(texto);
+  const cuerpo = cacheDe(ctx).leer(yo.id, yo.grupo_id, versionGrupo, yo.idioma, ctx.ahora());
+  return cuerpo === undefined ? undefined : new Serializado<TablonWire>(cuerpo);
 }
 
 /** A board operation whose answer is the board after it, kept for the member's next read. */
