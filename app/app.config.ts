@@ -31,7 +31,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'Brivana',
   },
   plugins: [
-    ['expo-router', { root: './src/app' }],
+    // On the web every route is its own script, loaded when first shown, so the
+    // board does not wait for the market, history, group pages or the look kit.
+    // No sitemap page: it is a development aid.
+    ['expo-router', { root: './src/app', asyncRoutes: { web: true }, sitemap: false }],
     'expo-font',
     'expo-localization',
     'expo-secure-store',
