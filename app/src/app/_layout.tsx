@@ -12,9 +12,10 @@ import { api } from '../core/api';
 import { DialogHost } from '../core/device/alertas';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
 import { programarRecordatorio, registrarPush } from '../core/device/notificaciones';
-import { clienteConsultas, marcarTodoViejo, ME_KEY, ponerEnCache, useMe, vaciarCache } from '../core/query';
+import { adelantarMe, clienteConsultas, marcarTodoViejo, ME_KEY, ponerEnCache, useMe, vaciarCache } from '../core/query';
 import { sanearCuenta } from '../core/registros';
 import { idiomaDe, useSession } from '../core/session';
+import { adelantarTablon } from '../board/tablon';
 import { t } from '../i18n';
 import { useFuentesListas } from '../look/fuentes';
 import { ProveedorTema, useTokens } from '../look/tema';
@@ -34,8 +35,17 @@ export default function RootLayout() {
   const esquema = useEsquemaEfectivo();
 
   useEffect(() => {
-    // Once per mounting of the root (a second call would only read again).
-    void useSession.getState().hydrate();
+    // Once per mounting of the root (a second call would only read again). With a
+    // stored token the account and the board are asked for together, before the
+    // screens that read them are drawn (most starts land on the board).
+    void useSession
+      .getState()
+      .hydrate()
+      .then(() => {
+        if (useSession.getState().token === null) return;
+        adelantarMe();
+        adelantarTablon();
+      });
   }, []);
 
   if (!fuentesListas || !hydrated) return null;

@@ -9,6 +9,7 @@ import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
 import { sanearCatalogo, sanearTablon } from '../core/registros';
 import {
+  adelantar,
   catalogoKey,
   marcarViejo,
   ponerEnCache,
@@ -79,8 +80,14 @@ export function useTablon() {
     enabled: token !== null,
     refetchInterval: SONDEO_TAREAS_MS,
   });
-  useRefrescarAlEntrar(() => (token !== null ? q.refetch() : undefined));
+  // A fetch already under way (the start's early one) counts as the refresh.
+  useRefrescarAlEntrar(() => (token !== null ? q.refetch({ cancelRefetch: false }) : undefined));
   return q;
+}
+
+/** The board ahead of its screen: a start with a stored token asks for it beside the account. */
+export function adelantarTablon(): void {
+  adelantar(TAREAS_KEY, pedirTablon);
 }
 
 /** The catalogue of the current vault mode; fetched once per mode, kept until marked stale. */

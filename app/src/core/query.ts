@@ -71,15 +71,37 @@ export function esperaMiembros(cuenta: Cuenta | undefined | null): boolean {
   return !!grupo && Array.isArray(grupo.miembros) && grupo.miembros.length === 0;
 }
 
+async function pedirMe(): Promise<Cuenta> {
+  return sanearCuenta(await api<unknown>('/me'));
+}
+
 /** The account record (GET /me), fetched only while a token is stored. */
 export function useMe() {
   const token = useSession((s) => s.token);
   return useQuery({
     queryKey: ME_KEY,
-    queryFn: async () => sanearCuenta(await api<unknown>('/me')),
+    queryFn: pedirMe,
     enabled: token !== null,
     refetchInterval: (q) => (esperaMiembros(q.state.data) ? SONDEO_ME_MS : false),
   });
+}
+
+/**
+ * Starts fetching `queryKey` now, ahead of the screens that will read it, so that
+ * records needed together are asked for together. A screen that mounts meanwhile
+ * shares the fetch. A failure no screen is waiting for is dropped: the screen that
+ * reads the record later asks again, as if nothing had been fetched ahead.
+ */
+export function adelantar<T>(queryKey: QueryKey, queryFn: () => Promise<T>): void {
+  cliente.fetchQuery({ queryKey, queryFn }).catch(() => {
+    const q = cliente.getQueryCache().find({ queryKey, exact: true });
+    if (q && q.getObserversCount() === 0 && q.state.data === undefined) cliente.removeQueries({ queryKey, exact: true });
+  });
+}
+
+/** The account record ahead of the root's first reading of it. */
+export function adelantarMe(): void {
+  adelantar(ME_KEY, pedirMe);
 }
 
 /** Runs `refrescar` every time the calling screen gains focus, the first time included. */

@@ -1,7 +1,8 @@
 // The language shown right now, and the translate functions bound to it.
 import { useMemo, useState } from 'react';
-import { getLocales } from 'expo-localization';
 import { create } from 'zustand';
+
+import { idiomaDelSistema } from '../core/device/locale';
 import {
   idiomaDelDispositivo,
   traducir,
@@ -30,11 +31,7 @@ export type ClaveDeLista = ClaveLista | (string & {});
 
 /** The device's language as the app shows it at start (read from the first preferred locale). */
 export function idiomaDeInicio(): Idioma {
-  try {
-    return idiomaDelDispositivo(getLocales()[0]?.languageCode ?? null);
-  } catch {
-    return 'en';
-  }
+  return idiomaDelDispositivo(idiomaDelSistema());
 }
 
 // Starts in the device's language; hydration of the session store then applies the saved setting.

@@ -157,6 +157,9 @@ export function fondosDe(esquema: Esquema): string[] {
   return (['bg', 'surface', 'raised'] as const).map((rol) => aHex(palette[esquema][rol].split(' ').map(Number)));
 }
 
+// Answers of legible(), by scheme and colour.
+const LEGIBLES = new Map<string, string>();
+
 /**
  * The accent as a text colour: unchanged when already legible, else mixed towards black
  * (light scheme) or white (dark scheme) until it reaches 4.5:1 on the scheme's neutral fills
@@ -164,6 +167,16 @@ export function fondosDe(esquema: Esquema): string[] {
  */
 export function legible(color: string, esquema: Esquema): string {
   if (!ES_HEX.test(color)) return color;
+  // Screens ask for the same few accents on every draw; the answer never changes.
+  const clave = `${esquema}${color}`;
+  const hecho = LEGIBLES.get(clave);
+  if (hecho !== undefined) return hecho;
+  const fuera = calcularLegible(color, esquema);
+  LEGIBLES.set(clave, fuera);
+  return fuera;
+}
+
+function calcularLegible(color: string, esquema: Esquema): string {
   // Chips and badges lay the accent's own faint tint (up to a quarter) under its text.
   const [r, g, b] = rgbDe(color);
   const fondos = fondosDe(esquema).flatMap((f) => {

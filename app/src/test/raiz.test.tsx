@@ -7,7 +7,7 @@ import path from 'path';
 import type { Cuenta, Grupo } from '@brivana/contract';
 
 import * as notificaciones from '../core/device/notificaciones';
-import { clienteConsultas, ME_KEY, ponerEnCache } from '../core/query';
+import { clienteConsultas, ME_KEY, ponerEnCache, TAREAS_KEY } from '../core/query';
 import { CLAVES, useSession } from '../core/session';
 import { almacenPrueba, fallo, ok, stubFetch } from './render';
 
@@ -32,6 +32,8 @@ const GRUPO: Grupo = {
   auto_tareas: true,
   categorias: null,
 };
+
+const TABLON = { tareas: [], saldo: 0, racha: 0, barajadas: 0, personales: 0 };
 
 const cuenta = (grupo: Grupo | null, idioma: 'es' | 'en' = 'en'): Cuenta => ({
   id: 1,
@@ -100,7 +102,9 @@ describe('start and gate', () => {
 
   it('cold start with a token and no group: the account is awaited, then grupo', async () => {
     let soltar: (() => void) | undefined;
-    stubFetch(() => new Promise((r) => (soltar = () => r(ok(cuenta(null))))));
+    stubFetch((p) =>
+      p.path === '/me' ? new Promise((r) => (soltar = () => r(ok(cuenta(null))))) : fallo('sin_grupo', 409),
+    );
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
@@ -112,7 +116,7 @@ describe('start and gate', () => {
 
   it('with a token and an unseen tutorial, the account is awaited first, then the tutorial', async () => {
     let soltar: (() => void) | undefined;
-    stubFetch(() => new Promise((r) => (soltar = () => r(ok(cuenta(GRUPO))))));
+    stubFetch((p) => (p.path === '/me' ? new Promise((r) => (soltar = () => r(ok(cuenta(GRUPO))))) : ok(TABLON)));
     guardado({ [CLAVES.token]: 'tok' });
     await arrancar();
     expect(screen.queryByTestId('tutorial-terminar')).toBeNull();
@@ -128,6 +132,25 @@ describe('start and gate', () => {
     expect(segmentos()).toEqual(['(tabs)']);
     expect(push).toHaveBeenCalledTimes(1);
     expect(recordatorio).toHaveBeenCalledWith(9, 'The board is waiting', 'One quick task and today counts too.');
+  });
+
+  it('with a token, the board is asked for beside the account, not after it; an unread failure is dropped', async () => {
+    const esperando: (() => void)[] = [];
+    const red = stubFetch(
+      (p) =>
+        new Promise((r) =>
+          esperando.push(() => r(p.path === '/me' ? ok(cuenta(null)) : fallo('sin_grupo', 409))),
+        ),
+    );
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    // Both are under way while the account is still pending.
+    expect(red.a('GET', '/me')).toHaveLength(1);
+    expect(red.a('GET', '/tareas')).toHaveLength(1);
+    await act(async () => esperando.forEach((soltar) => soltar()));
+    await waitFor(() => expect(ruta()).toBe('/grupo'));
+    // No screen read the board: its refusal leaves nothing behind for the board to show later.
+    expect(clienteConsultas().getQueryCache().find({ queryKey: TAREAS_KEY })).toBeUndefined();
   });
 
   it('a failing account fetch counts as no group: grupo', async () => {

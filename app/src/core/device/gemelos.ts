@@ -13,6 +13,8 @@ import type * as FotosN from './fotos';
 import type * as FotosW from './fotos.web';
 import type * as HapticsN from './haptics';
 import type * as HapticsW from './haptics.web';
+import type * as LocaleN from './locale';
+import type * as LocaleW from './locale.web';
 import type * as NotificacionesN from './notificaciones';
 import type * as NotificacionesW from './notificaciones.web';
 import type * as OrigenN from './origen';
@@ -44,7 +46,8 @@ export type GemelosIguales = [
   Igual<typeof CompartirN, typeof CompartirW>,
   Igual<typeof FotosN, typeof FotosW>,
   Igual<typeof FuentesN, typeof FuentesW>,
+  Igual<typeof LocaleN, typeof LocaleW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

@@ -1,5 +1,4 @@
-// Device locale. expo-localization reads navigator.languages on the web, so
-// one module serves both.
+// Device locale (the web twin is locale.web.ts).
 import { getLocales } from 'expo-localization';
 
 /** Language code of the device's first preferred locale ("es", "fr"…), or null. */
