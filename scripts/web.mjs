@@ -30,7 +30,8 @@ export function webAlDia() {
 export function construirWeb({ forzar = false } = {}) {
   if (!forzar && webAlDia()) return;
   console.log('Building the web app (expo export)…');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // Source maps only to find the board's route scripts (precargarTablon); none is served.
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], {
     cwd: path.join(raiz, 'app'),
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
@@ -39,7 +40,35 @@ export function construirWeb({ forzar = false } = {}) {
     console.error('The web export failed.');
     process.exit(r.status ?? 1);
   }
-  comprimir(path.join(raiz, 'app', 'dist'));
+  const dist = path.join(raiz, 'app', 'dist');
+  precargarTablon(dist);
+  comprimir(dist);
+}
+
+// The route scripts a signed-in start needs before the board draws. On the web every
+// route is its own script (async routes), asked for only when the router reaches it:
+// the root layout after the entry has run, the board after the account has arrived.
+// Preloaded from index.html, they download beside the entry instead of after it.
+const RUTAS_TABLON = ['/app/src/app/_layout.tsx', '/app/src/app/(tabs)/_layout.tsx', '/app/src/app/(tabs)/index.tsx'];
+
+function precargarTablon(dist) {
+  const carpeta = path.join(dist, '_expo', 'static', 'js', 'web');
+  const porRuta = new Map();
+  for (const e of fs.readdirSync(carpeta)) {
+    if (!e.endsWith('.js.map')) continue;
+    const mapa = path.join(carpeta, e);
+    const { sources } = JSON.parse(fs.readFileSync(mapa, 'utf8'));
+    const script = mapa.slice(0, -'.map'.length);
+    for (const ruta of RUTAS_TABLON) if (sources.some((s) => s.endsWith(ruta))) porRuta.set(ruta, path.basename(script));
+    // Back to the bytes a build without maps writes (the name's hash is of those).
+    fs.writeFileSync(script, fs.readFileSync(script, 'utf8').replace(/\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\n?$/, ''));
+    fs.rmSync(mapa);
+  }
+  const faltan = RUTAS_TABLON.filter((r) => !porRuta.has(r));
+  if (faltan.length > 0) throw new Error(`No route script found for ${faltan.join(', ')}`);
+  const indice = path.join(dist, 'index.html');
+  const enlaces = RUTAS_TABLON.map((r) => `<link rel="preload" as="script" href="/_expo/static/js/web/${porRuta.get(r)}">`).join('');
+  fs.writeFileSync(indice, fs.readFileSync(indice, 'utf8').replace('</head>', `${enlaces}</head>`));
 }
 
 // Brotli and gzip twins of every text file and font, served in their place to
