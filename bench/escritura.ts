@@ -5,6 +5,7 @@
 //   node --import tsx bench/escritura.ts [--segundos 5]
 import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { crearApp } from '../server/src/app';
@@ -20,7 +21,9 @@ import {
   cumple,
   idMiembro,
   idTarea,
+  lanzar,
   pedir,
+  RAIZ,
   tabla,
   tokenDe,
   ZONA,
@@ -35,8 +38,8 @@ interface Sentencia {
   parametros: readonly unknown[];
 }
 
-/** Runs one coger and one soltar through the app in-process and keeps every statement it sent. */
-async function capturar(file: string, dataDir: string): Promise<{ coger: Sentencia[]; soltar: Sentencia[] }> {
+/** Runs one coger and one soltar through the app in-process and keeps every statement it sent, and the answer. */
+async function capturar(file: string, dataDir: string): Promise<{ coger: Sentencia[]; soltar: Sentencia[]; respuesta: string }> {
   const sqlite = new BetterSqlite3(file);
   let actual: Sentencia[] = [];
   const db = new Kysely<DB>({
@@ -51,6 +54,7 @@ async function capturar(file: string, dataDir: string): Promise<{ coger: Sentenc
     settings,
     logger: false,
   });
+  let respuesta = '';
   const paso = async (accion: string): Promise<Sentencia[]> => {
     actual = [];
     const r = await app.inject({
@@ -60,13 +64,14 @@ async function capturar(file: string, dataDir: string): Promise<{ coger: Sentenc
       payload: JSON.stringify({ accion }),
     });
     if (r.statusCode !== 200) throw new Error(`${accion}: ${r.body}`);
+    respuesta = r.body;
     return actual;
   };
   const coger = await paso('coger');
   const soltar = await paso('soltar');
   await app.close();
   await db.destroy();
-  return { coger, soltar };
+  return { coger, soltar, respuesta };
 }
 
 /** The bare loop: the captured statements, prepared once, run back to back. */
@@ -125,6 +130,21 @@ async function main(): Promise<void> {
   lazoDesnudo(file, sentencias, 1);
   const desnudo = lazoDesnudo(file, sentencias, SEGUNDOS);
 
+  // The same client against node:http answering the same bytes: what one loop costs
+  // on this machine with no server work at all (request, answer, the client reading it).
+  const fichero = path.join(dataDir, 'respuesta.json');
+  fs.writeFileSync(fichero, sentencias.respuesta);
+  const vacio = await lanzar(path.join(RAIZ, 'bench', 'desnudo.ts'), { DESNUDO_CUERPO: fichero }, { conSalud: false });
+  let soloHttp: { rate: number; fallos: number };
+  try {
+    await lazoHttp(vacio.url, [1], 1);
+    soloHttp = await lazoHttp(vacio.url, [1], SEGUNDOS);
+  } finally {
+    await vacio.parar();
+  }
+  // A server doing nothing but the database work would take the bare loop's time on top.
+  const techo = 1 / (1 / soloHttp.rate + 1 / desnudo);
+
   const servidor = await arrancarServidor({ dataDir });
   try {
     await lazoHttp(servidor.url, [1], 1);
@@ -143,6 +163,8 @@ async function main(): Promise<void> {
         ['loop', 'operations/s', 'ratio to bare', 'goal', ''],
         [
           ['bare better-sqlite3, same statements', desnudo, '1', '', ''],
+          [`one loop against bare node:http, same ${Buffer.byteLength(sentencias.respuesta)} B answer`, soloHttp.rate, '', '', ''],
+          ['one loop, at most (HTTP alone + bare statements)', techo, `${((techo / desnudo) * 100).toFixed(1)} %`, '', ''],
           [
             'HTTP, one loop',
             uno.rate,

@@ -67,10 +67,22 @@ export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500
 interface Directa {
   sqlite: BetterSqlite3.Database;
   prepare(sql: string): BetterSqlite3.Statement;
+  /** Registered for a transaction of this database rather than for the database. */
+  transaccion: boolean;
 }
 
-/** The better-sqlite3 handle behind each SQLite database opened here (not behind its transactions). */
+/** The better-sqlite3 handle behind each SQLite database opened here, and behind its transactions. */
 const directas = new WeakMap<Db, Directa>();
+
+/**
+ * Lets `SqlFijo` run `trx`'s statements on the handle itself. SQLite has one connection,
+ * and a transaction holds it from its `begin` to its end: while it runs, a statement of
+ * `trx` sent straight to the handle is the statement Kysely would have sent.
+ */
+export function transaccionDirecta(db: Db, trx: Trx): void {
+  const d = directas.get(db);
+  if (d && !d.transaccion) directas.set(trx, { ...d, transaccion: true });
+}
 
 /**
  * A hot statement written once as SQL text: building a query with Kysely costs about
@@ -87,15 +99,23 @@ export class SqlFijo<R> {
     this.pg = texto.replace(/\?/g, () => `$${++n}`);
   }
 
+  /**
+   * On SQLite, the statement runs at once on the handle when that is what Kysely would
+   * do: Kysely's way there (connection lock, promise hops) costs more than our statements.
+   * That is a statement of the open transaction that owns the connection, or one outside
+   * any transaction while no transaction is open (with one open, it waits its turn as
+   * usual, and never sees that transaction's writes).
+   */
+  private directa(db: Db, dialecto: Dialecto): BetterSqlite3.Statement | undefined {
+    if (dialecto !== 'sqlite') return undefined;
+    const d = directas.get(db);
+    if (!d || d.transaccion !== d.sqlite.inTransaction) return undefined;
+    return d.prepare(this.sqlite);
+  }
+
   async filas(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<R[]> {
-    // A read outside any transaction while SQLite's one connection is idle runs at once:
-    // Kysely's way there (connection lock, promise hops) costs more than the read. With a
-    // transaction open it waits its turn as usual, and never reads that transaction's writes.
-    const d = dialecto === 'sqlite' ? directas.get(db) : undefined;
-    if (d && !d.sqlite.inTransaction) {
-      const s = d.prepare(this.sqlite);
-      if (s.reader) return s.all(parametros) as R[];
-    }
+    const s = this.directa(db, dialecto);
+    if (s?.reader) return s.all(parametros) as R[];
     const q = CompiledQuery.raw(dialecto === 'pg' ? this.pg : this.sqlite, parametros) as CompiledQuery<R>;
     return (await db.executeQuery(q)).rows;
   }
@@ -106,6 +126,8 @@ export class SqlFijo<R> {
 
   /** Runs an update or delete and answers how many rows it changed. */
   async cambiadas(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<number> {
+    const s = this.directa(db, dialecto);
+    if (s && !s.reader) return s.run(parametros).changes;
     const q = CompiledQuery.raw(dialecto === 'pg' ? this.pg : this.sqlite, parametros);
     return Number((await db.executeQuery(q)).numAffectedRows ?? 0);
   }
@@ -138,7 +160,7 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
   sqlite.pragma('synchronous = NORMAL');
   const guardadas = conSentenciasGuardadas(sqlite);
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: guardadas }) });
-  directas.set(db, { sqlite, prepare: (sql) => guardadas.prepare(sql) });
+  directas.set(db, { sqlite, prepare: (sql) => guardadas.prepare(sql), transaccion: false });
   return { db, dialecto: 'sqlite', cerrar: () => db.destroy() };
 }
 

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { SqlFijo, type Db, type Dialecto, type Trx } from '../db/conexion';
+import { SqlFijo, transaccionDirecta, type Db, type Dialecto, type Trx } from '../db/conexion';
 import type { Settings } from '../settings';
 import { diaLocal, type Reloj } from './tiempo';
 
@@ -16,7 +16,10 @@ export interface Ctx {
  * callers lock the rows they decide on (see `bloquearGrupo`).
  */
 export function enTransaccion<T>(ctx: Ctx, fn: (trx: Trx) => Promise<T>): Promise<T> {
-  return ctx.db.transaction().execute(fn);
+  return ctx.db.transaction().execute((trx) => {
+    transaccionDirecta(ctx.db, trx);
+    return fn(trx);
+  });
 }
 
 /**
