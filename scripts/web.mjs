@@ -47,8 +47,11 @@ export function construirWeb({ forzar = false } = {}) {
 
 // The route scripts a signed-in start needs before the board draws. On the web every
 // route is its own script (async routes), asked for only when the router reaches it:
-// the root layout after the entry has run, the board after the account has arrived.
-// Preloaded from index.html, they download beside the entry instead of after it.
+// the root layout after the entry has run, the board after the account has arrived,
+// each behind a Suspense boundary that React reveals on its own schedule. Named in
+// index.html before the entry, they download beside it and their modules are already
+// defined when the router imports them, so it takes them at once (the runtime tries a
+// plain require before loading a script): no waterfall, no loading step.
 const RUTAS_TABLON = ['/app/src/app/_layout.tsx', '/app/src/app/(tabs)/_layout.tsx', '/app/src/app/(tabs)/index.tsx'];
 
 function precargarTablon(dist) {
@@ -67,8 +70,11 @@ function precargarTablon(dist) {
   const faltan = RUTAS_TABLON.filter((r) => !porRuta.has(r));
   if (faltan.length > 0) throw new Error(`No route script found for ${faltan.join(', ')}`);
   const indice = path.join(dist, 'index.html');
-  const enlaces = RUTAS_TABLON.map((r) => `<link rel="preload" as="script" href="/_expo/static/js/web/${porRuta.get(r)}">`).join('');
-  fs.writeFileSync(indice, fs.readFileSync(indice, 'utf8').replace('</head>', `${enlaces}</head>`));
+  const html = fs.readFileSync(indice, 'utf8');
+  const entrada = html.indexOf('<script src="/_expo/static/js/web/entry-');
+  if (entrada < 0) throw new Error(`${indice}: no entry script`);
+  const scripts = RUTAS_TABLON.map((r) => `<script src="/_expo/static/js/web/${porRuta.get(r)}" defer></script>`).join('');
+  fs.writeFileSync(indice, html.slice(0, entrada) + scripts + html.slice(entrada));
 }
 
 // Brotli and gzip twins of every text file and font, served in their place to
