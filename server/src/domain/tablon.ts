@@ -37,10 +37,6 @@ export async function grupoDe(trx: Db, yo: Pick<FilaMiembro, 'grupo_id'>): Promi
   return g;
 }
 
-export async function releerMiembro(trx: Db, id: number): Promise<FilaMiembro> {
-  return trx.selectFrom('miembros').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-}
-
 /** A private task is seen by its creator and by whoever it is for. */
 export function laVe(
   t: Pick<FilaTarea, 'privada' | 'creador_id' | 'encargada_por' | 'asignada_a' | 'hecha_por'>,
