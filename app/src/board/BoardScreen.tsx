@@ -292,68 +292,76 @@ export function BoardScreen() {
           </View>
         ) : null}
 
-        {l.paraMi.length > 0 ? (
-          <View style={estilos.bloque}>
-            <Text style={[estilos.seccion, { color: c.ink }]}>{`${t('board.forYou')} (${l.paraMi.length})`}</Text>
-            {l.paraMi.map((tarea) => (
-              <View key={tarea.id}>{tarjeta(tarea, false, tarea.autor ?? '')}</View>
-            ))}
-          </View>
-        ) : null}
+        {/* Until the board arrives only its spinner shows: what the board decides (the streak,
+            the tasks for me, the buttons and the folder) draws at once with it, in place, so
+            nothing drawn before moves when it lands. */}
+        {tablon.isLoading ? (
+          <ActivityIndicator testID="tablon-cargando" color={secciones.tablon} style={estilos.cargando} />
+        ) : (
+          <>
+            {l.paraMi.length > 0 ? (
+              <View style={estilos.bloque}>
+                <Text style={[estilos.seccion, { color: c.ink }]}>{`${t('board.forYou')} (${l.paraMi.length})`}</Text>
+                {l.paraMi.map((tarea) => (
+                  <View key={tarea.id}>{tarjeta(tarea, false, tarea.autor ?? '')}</View>
+                ))}
+              </View>
+            ) : null}
 
-        {racha > 1 ? (
-          <View
-            testID="racha"
-            style={[
-              estilos.racha,
-              { backgroundColor: tinte(acentos.vermillion, '1A'), borderColor: acentos.vermillion },
-            ]}
-          >
-            <Flame size={18} color={acentos.vermillion} strokeWidth={2.2} />
-            <Text style={[estilos.rachaTexto, { color: tx(acentos.vermillion) }]}>
-              {t('board.streak', { count: racha })}
-            </Text>
-            <Text style={[estilos.rachaPista, { color: c.muted }]}>
-              {t('board.streakHint', { count: 7 - (racha % 7) })}
-            </Text>
-          </View>
-        ) : null}
+            {racha > 1 ? (
+              <View
+                testID="racha"
+                style={[
+                  estilos.racha,
+                  { backgroundColor: tinte(acentos.vermillion, '1A'), borderColor: acentos.vermillion },
+                ]}
+              >
+                <Flame size={18} color={acentos.vermillion} strokeWidth={2.2} />
+                <Text style={[estilos.rachaTexto, { color: tx(acentos.vermillion) }]}>
+                  {t('board.streak', { count: racha })}
+                </Text>
+                <Text style={[estilos.rachaPista, { color: c.muted }]}>
+                  {t('board.streakHint', { count: 7 - (racha % 7) })}
+                </Text>
+              </View>
+            ) : null}
 
-        {adulto && cuenta ? (
-          <View style={estilos.botones}>
-            <BotonIcono
-              icon={Plus}
-              label={t('board.add')}
-              fondo={c.lime}
-              texto={GRAFITO}
-              onPress={() => router.push('/nueva-tarea')}
-            />
-            <BotonIcono
-              icon={Shuffle}
-              label={t('board.shuffle', { count: datos.barajadas })}
-              fondo={c.surface}
-              texto={c.ink}
-              borde={c.line}
-              disabled={datos.barajadas < 1 || barajar.pending}
-              onPress={() => barajar.run()}
-            />
-          </View>
-        ) : null}
+            {adulto && cuenta ? (
+              <View style={estilos.botones}>
+                <BotonIcono
+                  icon={Plus}
+                  label={t('board.add')}
+                  fondo={c.lime}
+                  texto={GRAFITO}
+                  onPress={() => router.push('/nueva-tarea')}
+                />
+                <BotonIcono
+                  icon={Shuffle}
+                  label={t('board.shuffle', { count: datos.barajadas })}
+                  fondo={c.surface}
+                  texto={c.ink}
+                  borde={c.line}
+                  disabled={datos.barajadas < 1 || barajar.pending}
+                  onPress={() => barajar.run()}
+                />
+              </View>
+            ) : null}
 
-        {tablon.isLoading ? <ActivityIndicator testID="tablon-cargando" color={secciones.tablon} /> : null}
-        {subirFoto.pending ? <ActivityIndicator testID="foto-subiendo" color={secciones.tablon} /> : null}
-        <ErrorText error={errorVisible} style={estilos.error} />
+            {subirFoto.pending ? <ActivityIndicator testID="foto-subiendo" color={secciones.tablon} /> : null}
+            <ErrorText error={errorVisible} style={estilos.error} />
 
-        <Carpeta
-          pestanas={pestanas}
-          activa={abierta}
-          onCambiar={setPestana}
-          color={secciones.tablon}
-          style={estilos.carpeta}
-          contentStyle={estilos.panel}
-        >
-          {pista ? <Text style={[estilos.pista, { color: c.muted }]}>{pista}</Text> : null}
-        </Carpeta>
+            <Carpeta
+              pestanas={pestanas}
+              activa={abierta}
+              onCambiar={setPestana}
+              color={secciones.tablon}
+              style={estilos.carpeta}
+              contentStyle={estilos.panel}
+            >
+              {pista ? <Text style={[estilos.pista, { color: c.muted }]}>{pista}</Text> : null}
+            </Carpeta>
+          </>
+        )}
       </Screen>
 
       <DialogoValor
@@ -442,6 +450,7 @@ const estilos = StyleSheet.create({
   botonTexto: { fontFamily: CARAS.monoBold, fontSize: TAM.pequeno, letterSpacing: 0.5, textTransform: 'uppercase' },
   error: { marginBottom: 12 },
   carpeta: { marginTop: 4 },
+  cargando: { marginTop: 24 },
   // The folder's panel opens here; the list's rows continue it and the footer closes it.
   panel: {
     borderBottomWidth: 0,
