@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { CATALOGO_TAREAS } from '../src/content/tareas';
-import { CATEGORIAS, TIPOS_GRUPO } from '../src/content/tipos';
+import { CATEGORIAS, TAREAS_PARA_DOS, TIPOS_GRUPO } from '../src/content/tipos';
 import type { EntradaWire } from '../src/domain/catalogo';
 import { NOMBRE_VALIDO } from '../src/img/nombres';
 import { paraCadaBase } from './arnes';
@@ -35,6 +35,8 @@ describe('task catalogue content', () => {
     assert.ok(CATALOGO_TAREAS.length >= 250, `only ${CATALOGO_TAREAS.length} entries`);
     for (const c of CATEGORIAS) assert.ok(CATALOGO_TAREAS.some((e) => e.categoria === c), `no entries in ${c}`);
     assert.ok(CATALOGO_TAREAS.filter((e) => e.pasos).length >= CATALOGO_TAREAS.length / 5, 'a good share have steps');
+    // A misspelt slug in the list would silently make nothing a task for two.
+    for (const slug of TAREAS_PARA_DOS) assert.ok(slugs.has(slug), `unknown task for two: ${slug}`);
   });
 });
 

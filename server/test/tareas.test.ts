@@ -93,6 +93,24 @@ paraCadaBase('board', (a) => {
       await cuadra(a(), inicial);
     });
 
+    test('a task for two from the catalogue keeps being one, and pays doer and approver', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja' });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: 'cena-sin-moviles' } }));
+      bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: 'fregar-platos' } }));
+      const tareas = (await tablon(a(), B.token)).tareas;
+      const juntos = tareas.find((t) => t.titulo.includes('móviles'));
+      assert.deepEqual(
+        tareas.map((t) => t.coop),
+        tareas.map((t) => t === juntos),
+      );
+      const id = juntos?.id ?? 0;
+      bien(await accion(a(), B.token, id, { accion: 'coger' }));
+      bien(await accion(a(), B.token, id, { accion: 'hecha' }));
+      bien(await accion(a(), A.token, id, { accion: 'validar' }));
+      assert.deepEqual([await saldo(a(), A.id), await saldo(a(), B.id)], [20, 20]);
+    });
+
     test('in a solo group finishing pays at once', async () => {
       const h = await sembrarHogar(a(), { tipo: 'solo' });
       const yo = m(h, 0);

@@ -46,6 +46,8 @@ export interface EntradaCatalogo {
   readonly tipos: readonly TipoGrupo[];
   readonly titulo: Texto;
   readonly pasos?: readonly Paso[];
+  /** Done together: the doer and whoever approves it are both paid. */
+  readonly coop: boolean;
 }
 
 export interface PremioCatalogo {
@@ -55,6 +57,18 @@ export interface PremioCatalogo {
   readonly monedas: number;
   readonly adultos: boolean;
 }
+
+/** Entries two people do together, so the one who approves took part too. */
+export const TAREAS_PARA_DOS: ReadonlySet<string> = new Set([
+  'hacer-manualidad',
+  'juegos-de-mesa',
+  'cena-sin-moviles',
+  'bailar-en-el-salon',
+  'paseo-al-atardecer',
+  'mascarillas-para-dos',
+  'sofa-y-abrazos',
+  'noche-de-peli',
+]);
 
 /** [symbol, Spanish, English] */
 export type PasoCorto = readonly [i: string, es: string, en: string];
@@ -101,6 +115,7 @@ export function entradasDe(categoria: Categoria) {
       minutos,
       tipos: tiposDe(tipos),
       titulo: { es: titulo[0], en: titulo[1] },
+      coop: TAREAS_PARA_DOS.has(slug),
       ...(pasos === undefined
         ? {}
         : { pasos: Object.freeze(pasos.map(([i, es, en]) => ({ i, texto: { es, en } }))) }),

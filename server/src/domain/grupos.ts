@@ -298,7 +298,7 @@ export async function soltarCosas(trx: Trx, ctx: Ctx, miembroId: number, grupoId
     if (suya && enCurso) {
       await trx
         .updateTable('tareas')
-        .set({ estado: 'disponible', hecha_por: null, asignada_a: null, encargada_por: null, plazo: null, motivo: null, coop: 0, estado_en: ahora })
+        .set({ estado: 'disponible', hecha_por: null, asignada_a: null, encargada_por: null, plazo: null, motivo: null, estado_en: ahora })
         .where('id', '=', t.id)
         .execute();
     } else if (t.encargada_por === miembroId) {

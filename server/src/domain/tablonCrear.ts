@@ -46,6 +46,7 @@ export async function nuevaDeCatalogo(trx: Trx, d: DeCatalogo): Promise<number> 
       minutos: e.minutos > 0 ? e.minutos : null,
       pasos: null,
       repetitiva: d.plantillaId ? 1 : 0,
+      coop: e.coop ? 1 : 0,
       plantilla_id: d.plantillaId ?? null,
       privada: d.encargo?.privada ? 1 : 0,
       creador_id: d.creadorId,
