@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -134,7 +134,11 @@ function RootStack() {
       .catch(() => undefined);
   }, [token, hayToken, conGrupo]);
 
-  if (pendiente) return null;
+  // The first draw of the navigator (tabs and board, a long piece of work) runs as a
+  // background render that React splits into short slices, so the page stays
+  // responsive while it is built. Only the way in is deferred: back to pending is at once.
+  const listoDiferido = useDeferredValue(!pendiente);
+  if (pendiente || !listoDiferido) return null;
 
   if (!tutorialVisto) return <TutorialScreen alTerminar={setTutorialVisto} />;
 

@@ -271,6 +271,9 @@ export function BoardScreen() {
           cuantos: filas.length,
           renderItem: renderFila,
           keyOf,
+          // Two picture cards fill the first screen under the header; drawing more
+          // before the first frame only delays it.
+          iniciales: 2,
           pie: <View style={[estilos.pie, { backgroundColor: c.surface, borderColor: c.line }]} />,
         }}
       >

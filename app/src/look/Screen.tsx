@@ -45,6 +45,8 @@ export interface ListaScreen {
   renderItem: (indice: number) => ReactElement | null;
   keyOf: (indice: number) => string;
   pie?: ReactElement | null;
+  /** Items drawn in the first frame (6 unless given); the rest follow in the next ones. */
+  iniciales?: number;
 }
 
 const AIRE_FINAL = 40;
@@ -146,7 +148,7 @@ export function Screen({
           renderItem={({ item }) => lista.renderItem(item)}
           ListHeaderComponent={encabezado}
           ListFooterComponent={lista.pie ?? null}
-          initialNumToRender={6}
+          initialNumToRender={lista.iniciales ?? 6}
           windowSize={7}
         />
       ) : (
