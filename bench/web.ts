@@ -1,6 +1,8 @@
 // The web client against a blank expo-router app on the same SDK, side by side:
-// initial JavaScript (raw and gzip), navigation to an interactive board vs the
-// blank app's first render in Chromium, and Lighthouse (mobile preset) on the board.
+// initial JavaScript (raw and gzip: the scripts index.html names, and every script
+// Chromium fetched until the board is interactive, route scripts included),
+// navigation to an interactive board vs the blank app's first render in Chromium,
+// and Lighthouse (mobile preset) on the board, with the blank app as a reference.
 //
 //   node --import tsx bench/web.ts            # 7 rounds; BENCH_WEB_RONDAS=n to change
 import { spawnSync } from 'node:child_process';
@@ -87,10 +89,8 @@ interface Peso {
   gzip: number;
 }
 
-/** The scripts index.html loads before anything is drawn. */
-function jsInicial(dist: string): Peso {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] ?? '');
+/** Raw and gzip sizes of these files of the export (paths as the page asks for them). */
+function pesoDe(dist: string, srcs: string[]): Peso {
   let bruto = 0;
   let gzip = 0;
   for (const s of srcs) {
@@ -101,18 +101,43 @@ function jsInicial(dist: string): Peso {
   return { archivos: srcs.length, bruto, gzip };
 }
 
+/** The scripts index.html names. */
+function jsDelIndice(dist: string): Peso {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return pesoDe(
+    dist,
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] ?? ''),
+  );
+}
+
 // ---------------------------------------------------------------- serving
 
 const TIPOS: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
 
-/** The blank export behind a static server with the same index fallback as ours. */
-async function servirBlanco(dist: string): Promise<{ url: string; cerrar: () => Promise<void> }> {
+/**
+ * The blank export behind a static server with the same index fallback as ours. With
+ * `brotli`, scripts and pages go out compressed as ours do (for Lighthouse, whose
+ * simulated network counts bytes); without, as they are (loopback timing).
+ */
+async function servirBlanco(dist: string, brotli = false): Promise<{ url: string; cerrar: () => Promise<void> }> {
   const port = await puertoLibre();
+  const comprimidos = new Map<string, Buffer>();
   const servidor = http.createServer((req, res) => {
     const ruta = path.normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
     let archivo = path.join(dist, ruta);
     if (!archivo.startsWith(dist) || !fs.existsSync(archivo) || fs.statSync(archivo).isDirectory()) archivo = path.join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': TIPOS[path.extname(archivo)] ?? 'application/octet-stream' });
+    const tipo = TIPOS[path.extname(archivo)] ?? 'application/octet-stream';
+    if (brotli && /\.(js|html)$/.test(archivo) && String(req.headers['accept-encoding'] ?? '').includes('br')) {
+      let cuerpo = comprimidos.get(archivo);
+      if (!cuerpo) {
+        cuerpo = zlib.brotliCompressSync(fs.readFileSync(archivo), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
+        comprimidos.set(archivo, cuerpo);
+      }
+      res.writeHead(200, { 'content-type': tipo, 'content-encoding': 'br' });
+      res.end(cuerpo);
+      return;
+    }
+    res.writeHead(200, { 'content-type': tipo });
     fs.createReadStream(archivo).pipe(res);
   });
   await new Promise<void>((r) => servidor.listen(port, '127.0.0.1', r));
@@ -185,6 +210,24 @@ async function medir(browser: Browser, url: string, listo: string, token: string
   }
 }
 
+/** Paths of every script Chromium fetched from `url` until `listo` held (fresh context, cold cache). */
+async function scriptsHastaListo(browser: Browser, url: string, listo: string, token: string | null): Promise<string[]> {
+  const ctx = await browser.newContext({ viewport: VISTA, locale: 'en-GB' });
+  try {
+    if (token) await ctx.addInitScript({ content: firmar(token) });
+    const page = await ctx.newPage();
+    const vistos = new Set<string>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') vistos.add(new URL(r.url()).pathname);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(listo, null, { polling: 'raf', timeout: 60_000 });
+    return [...vistos];
+  } finally {
+    await ctx.close();
+  }
+}
+
 // ---------------------------------------------------------------- Lighthouse
 
 interface Lh {
@@ -192,11 +235,16 @@ interface Lh {
   cls: number;
   tbt: number;
   fcp: number;
+  /** Main-thread work as the simulation counts it (observed × the 4x CPU slowdown). */
+  cpu: number;
   puntos: number;
 }
 
-/** Lighthouse's default (mobile, simulated throttling) on the board, signed in, cold cache each run. */
-async function lighthouseTablon(url: string, token: string): Promise<Lh[]> {
+/**
+ * Lighthouse's default (mobile, simulated throttling) on `url`, cold cache each run;
+ * signed in first when a token is given (our board), else as it is (the blank app).
+ */
+async function lighthouseDe(url: string, token: string | null): Promise<Lh[]> {
   const perfil = carpetaTemporal('brivana-lh-');
   const puerto = await puertoLibre();
   const ctx = await chromium.launchPersistentContext(perfil, {
@@ -207,8 +255,10 @@ async function lighthouseTablon(url: string, token: string): Promise<Lh[]> {
   const fuera: Lh[] = [];
   try {
     const page = ctx.pages()[0] ?? (await ctx.newPage());
-    await page.goto(`${url}/brivana/`);
-    await page.evaluate(firmar(token));
+    if (token) {
+      await page.goto(`${url}/brivana/`);
+      await page.evaluate(firmar(token));
+    }
     const cdp = await ctx.newCDPSession(page);
     for (let i = 0; i < LIGHTHOUSE_RONDAS; i++) {
       await cdp.send('Network.clearBrowserCache');
@@ -220,10 +270,9 @@ async function lighthouseTablon(url: string, token: string): Promise<Lh[]> {
         cls: v('cumulative-layout-shift'),
         tbt: v('total-blocking-time'),
         fcp: v('first-contentful-paint'),
+        cpu: v('mainthread-work-breakdown'),
         puntos: Math.round((r?.lhr.categories.performance?.score ?? Number.NaN) * 100),
       });
-      const lcpEl = a?.['largest-contentful-paint-element']?.details;
-      if (i === 0 && lcpEl) console.log('LCP element:', JSON.stringify(lcpEl).slice(0, 300));
     }
   } finally {
     await ctx.close();
@@ -244,8 +293,9 @@ async function main() {
   let browser: Browser | null = null;
   try {
     const distBlanco = appEnBlanco(carpetaBlanco);
-    const pesoNuestro = jsInicial(path.join(RAIZ, 'app', 'dist'));
-    const pesoBlanco = jsInicial(distBlanco);
+    const distNuestro = path.join(RAIZ, 'app', 'dist');
+    const indiceNuestro = jsDelIndice(distNuestro);
+    const indiceBlanco = jsDelIndice(distBlanco);
 
     servidor = await lanzar(path.join(RAIZ, 'server', 'src', 'main.ts'), {
       DATABASE_URL: '',
@@ -262,6 +312,8 @@ async function main() {
     // A warm-up of each (the server makes the task pictures on first request).
     await medir(browser, `${servidor.url}/`, TABLON_INTERACTIVO, token);
     await medir(browser, `${blanco.url}/`, BLANCO_PINTADO, null);
+    const pesoNuestro = pesoDe(distNuestro, await scriptsHastaListo(browser, `${servidor.url}/`, TABLON_INTERACTIVO, token));
+    const pesoBlanco = pesoDe(distBlanco, await scriptsHastaListo(browser, `${blanco.url}/`, BLANCO_PINTADO, null));
     const nuestros: number[] = [];
     const blancos: number[] = [];
     for (let i = 0; i < RONDAS; i++) {
@@ -276,21 +328,37 @@ async function main() {
     await browser.close();
     browser = null;
 
-    const lh = await lighthouseTablon(servidor.url, token);
+    const lh = await lighthouseDe(servidor.url, token);
+    const blancoBr = await servirBlanco(distBlanco, true);
+    let lhBlanco: Lh[];
+    try {
+      lhBlanco = await lighthouseDe(blancoBr.url, null);
+    } finally {
+      await blancoBr.cerrar();
+    }
     const m = (k: keyof Lh) => mediana(lh.map((x) => x[k]));
+    const mb = (k: keyof Lh) => mediana(lhBlanco.map((x) => x[k]));
 
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const rBruto = pesoNuestro.bruto / pesoBlanco.bruto;
     const rGzip = pesoNuestro.gzip / pesoBlanco.gzip;
     const tN = mediana(nuestros);
     const tB = mediana(blancos);
-    console.log(`\nInitial JavaScript (scripts in index.html; ours ${pesoNuestro.archivos} file(s), blank ${pesoBlanco.archivos}):`);
+    const rIndice = indiceNuestro.bruto / indiceBlanco.bruto;
+    const rIndiceGzip = indiceNuestro.gzip / indiceBlanco.gzip;
+    console.log(
+      `\nInitial JavaScript: every script fetched until the board is interactive / the blank app is drawn ` +
+        `(ours ${pesoNuestro.archivos} file(s), blank ${pesoBlanco.archivos}); the goal is on these. ` +
+        `Then the scripts index.html names (ours ${indiceNuestro.archivos}, blank ${indiceBlanco.archivos}):`,
+    );
     console.log(
       tabla(
         ['', 'ours', 'blank', 'ratio', 'goal', ''],
         [
           ['raw', kb(pesoNuestro.bruto), kb(pesoBlanco.bruto), `${rBruto.toFixed(2)} x`, '<= 1.5 x', cumple(rBruto <= 1.5)],
           ['gzip', kb(pesoNuestro.gzip), kb(pesoBlanco.gzip), `${rGzip.toFixed(2)} x`, '<= 1.5 x', cumple(rGzip <= 1.5)],
+          ['index.html, raw', kb(indiceNuestro.bruto), kb(indiceBlanco.bruto), `${rIndice.toFixed(2)} x`, '', ''],
+          ['index.html, gzip', kb(indiceNuestro.gzip), kb(indiceBlanco.gzip), `${rIndiceGzip.toFixed(2)} x`, '', ''],
         ],
       ),
     );
@@ -302,16 +370,21 @@ async function main() {
       ),
     );
     console.log(`  ours: ${nuestros.map((x) => x.toFixed(0)).join(' ')}\n  blank: ${blancos.map((x) => x.toFixed(0)).join(' ')}`);
-    console.log(`\nLighthouse 12.2.3 on the board (mobile preset, simulated throttling), median of ${LIGHTHOUSE_RONDAS}:`);
+    console.log(
+      `\nLighthouse 12.2.3 (mobile preset, simulated throttling), median of ${LIGHTHOUSE_RONDAS}: our board, and the ` +
+        `blank app served brotli-compressed as a reference (the goals are on ours):`,
+    );
+    const runs = (xs: Lh[], k: keyof Lh, d = 0) => xs.map((x) => x[k].toFixed(d)).join(' ');
     console.log(
       tabla(
-        ['metric', 'median', 'runs', 'goal', ''],
+        ['metric', 'ours', 'runs', 'blank', 'runs', 'goal', ''],
         [
-          ['LCP ms', m('lcp').toFixed(0), lh.map((x) => x.lcp.toFixed(0)).join(' '), '<= 2500', cumple(m('lcp') <= 2500)],
-          ['CLS', m('cls').toFixed(3), lh.map((x) => x.cls.toFixed(3)).join(' '), '<= 0.1', cumple(m('cls') <= 0.1)],
-          ['TBT ms', m('tbt').toFixed(0), lh.map((x) => x.tbt.toFixed(0)).join(' '), '<= 200', cumple(m('tbt') <= 200)],
-          ['FCP ms', m('fcp').toFixed(0), lh.map((x) => x.fcp.toFixed(0)).join(' '), '', ''],
-          ['score', m('puntos').toFixed(0), lh.map((x) => String(x.puntos)).join(' '), '', ''],
+          ['LCP ms', m('lcp').toFixed(0), runs(lh, 'lcp'), mb('lcp').toFixed(0), runs(lhBlanco, 'lcp'), '<= 2500', cumple(m('lcp') <= 2500)],
+          ['CLS', m('cls').toFixed(3), runs(lh, 'cls', 3), mb('cls').toFixed(3), runs(lhBlanco, 'cls', 3), '<= 0.1', cumple(m('cls') <= 0.1)],
+          ['TBT ms', m('tbt').toFixed(0), runs(lh, 'tbt'), mb('tbt').toFixed(0), runs(lhBlanco, 'tbt'), '<= 200', cumple(m('tbt') <= 200)],
+          ['FCP ms', m('fcp').toFixed(0), runs(lh, 'fcp'), mb('fcp').toFixed(0), runs(lhBlanco, 'fcp'), '', ''],
+          ['main thread ms', m('cpu').toFixed(0), runs(lh, 'cpu'), mb('cpu').toFixed(0), runs(lhBlanco, 'cpu'), '', ''],
+          ['score', m('puntos').toFixed(0), runs(lh, 'puntos'), mb('puntos').toFixed(0), runs(lhBlanco, 'puntos'), '', ''],
         ],
       ),
     );
