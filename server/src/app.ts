@@ -121,7 +121,9 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   app.setNotFoundHandler((req, reply) => {
     const url = rutaSinConsulta(req.url);
     const esApi = url === API || url.startsWith(API + '/') || url.startsWith('/brivana/');
-    if (!esApi && req.method === 'GET' && hayWeb) {
+    // A missing file (favicon.ico, an old script) is not an app route: no name of ours has a dot.
+    const esFichero = (url.split('/').pop() ?? '').includes('.');
+    if (!esApi && !esFichero && req.method === 'GET' && hayWeb) {
       // App routes (/tareas, /ajustes/grupo…) are drawn by the web app itself.
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }

@@ -42,6 +42,13 @@ paraCadaBase(
         if (c.brotli) assert.equal(r.headers['content-encoding'], 'br');
       });
     }
+
+    test('a missing file is a 404, not the page', async () => {
+      for (const ruta of ['/favicon.ico', `/_expo/static/js/web/entry-0000.js`]) {
+        const r = await a().app.inject({ method: 'GET', url: ruta });
+        assert.deepEqual([r.statusCode, r.json<{ error: { codigo: string } }>().error.codigo], [404, 'ruta_desconocida'], ruta);
+      }
+    });
   },
   { env: { WEB_DIR: web } },
 );
