@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -85,6 +86,25 @@ export function transaccionDirecta(db: Db, trx: Trx): void {
 }
 
 /**
+ * PostgreSQL statement names of the fixed SQL texts. A named statement is parsed and
+ * planned once per connection instead of at every run: these run on every request.
+ */
+const nombresPg = new Map<string, string>();
+
+type Consulta = (...args: unknown[]) => unknown;
+
+/** Sends the fixed SQL texts through `client` as named statements; anything else as before. */
+function conNombres(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as Consulta;
+  const nombrada: Consulta = (texto, ...resto) => {
+    const nombre = typeof texto === 'string' ? nombresPg.get(texto) : undefined;
+    if (nombre === undefined || !Array.isArray(resto[0]) || resto.length > 1) return query(texto, ...resto);
+    return query({ name: nombre, text: texto, values: resto[0] });
+  };
+  (client as unknown as { query: Consulta }).query = nombrada;
+}
+
+/**
  * A hot statement written once as SQL text: building a query with Kysely costs about
  * as much as running it, and these run on every request. Placeholders are `?`
  * (PostgreSQL gets `$1, $2…`); the text must hold no other question mark.
@@ -97,6 +117,7 @@ export class SqlFijo<R> {
     let n = 0;
     this.sqlite = texto;
     this.pg = texto.replace(/\?/g, () => `$${++n}`);
+    nombresPg.set(this.pg, `f${createHash('sha1').update(this.pg).digest('hex').slice(0, 20)}`);
   }
 
   /**
@@ -147,7 +168,10 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
     // pool, checked-out ones to their own listener; the query in flight fails with
     // error_interno and the pool drops the broken client when it comes back.
     pool.on('error', () => {});
-    pool.on('connect', (client) => client.on('error', () => {}));
+    pool.on('connect', (client) => {
+      client.on('error', () => {});
+      conNombres(client);
+    });
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialecto: 'pg', cerrar: () => db.destroy() };
   }
