@@ -115,7 +115,7 @@ test('the profile\'s "Watch the tutorial" opens it again and "Let\'s go!" closes
 });
 
 for (const esquema of ['light', 'dark'] as const) {
-  test(`screenshots of three slides, ${esquema}`, async ({ browser }) => {
+  test(`screenshots of four slides, ${esquema}`, async ({ browser }) => {
     const ctx = await browser.newContext({ colorScheme: esquema });
     const page = await ctx.newPage();
     await page.goto('/');
@@ -124,6 +124,7 @@ for (const esquema of ['light', 'dark'] as const) {
       [1, 'welcome'],
       [5, 'check'],
       [8, 'streak'],
+      [9, 'kids'],
     ] as const) {
       await aLaDiapositiva(page, n);
       await page.screenshot({ path: `e2e/.artifacts/tutorial-${clave}-${esquema}.png` });

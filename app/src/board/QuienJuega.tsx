@@ -8,7 +8,7 @@ import { marcarTodoViejo, useMe } from '../core/query';
 import { useSession } from '../core/session';
 import type { Cuenta } from '../core/tipos';
 import { useT } from '../i18n';
-import { CARAS, Label, TAM, tinte, tintaSobre, useAcentos, useTokens } from '../look';
+import { CARAS, Label, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
 
 /** The kids the control offers. While acting as a kid, that kid first, then the group's kids, by id. */
 export function listaPeques(cuenta: Cuenta | undefined): { id: number; nombre: string }[] {
@@ -61,14 +61,30 @@ export interface CaraProps {
   activa: boolean;
   /** "#RRGGBB". */
   color: string;
-  onPress: () => void;
+  /** Without it the chip is a picture of itself (the tutorial shows one). */
+  onPress?: () => void;
 }
 
 /** A face chip: the initial in a round badge, then the name. */
 export function Cara({ nombre, activa, color, onPress }: CaraProps) {
   const { c, alfa } = useTokens();
   const acentos = useAcentos();
+  const tx = useTextoDe();
   const inicial = nombre.trim().charAt(0).toUpperCase();
+  const fondo = activa
+    ? { backgroundColor: tinte(color, '22'), borderColor: color }
+    : { backgroundColor: c.raised, borderColor: 'transparent' };
+  const contenido = (
+    <>
+      <View style={[estilos.inicial, { backgroundColor: activa ? color : alfa('muted', 0.25) }]}>
+        <Text style={[estilos.inicialTexto, { color: activa ? tintaSobre(color, acentos.sobre) : c.muted }]}>{inicial}</Text>
+      </View>
+      <Text style={[estilos.nombre, { color: activa ? tx(color) : c.muted }]} numberOfLines={1}>
+        {nombre}
+      </Text>
+    </>
+  );
+  if (!onPress) return <View style={[estilos.cara, fondo]}>{contenido}</View>;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -77,20 +93,9 @@ export function Cara({ nombre, activa, color, onPress }: CaraProps) {
       accessibilityState={{ selected: activa, checked: activa }}
       accessibilityLabel={nombre}
       onPress={onPress}
-      style={({ pressed }) => [
-        estilos.cara,
-        activa
-          ? { backgroundColor: tinte(color, '22'), borderColor: color }
-          : { backgroundColor: c.raised, borderColor: 'transparent' },
-        pressed && estilos.pulsada,
-      ]}
+      style={({ pressed }) => [estilos.cara, fondo, pressed && estilos.pulsada]}
     >
-      <View style={[estilos.inicial, { backgroundColor: activa ? color : alfa('muted', 0.25) }]}>
-        <Text style={[estilos.inicialTexto, { color: activa ? tintaSobre(color, acentos.sobre) : c.muted }]}>{inicial}</Text>
-      </View>
-      <Text style={[estilos.nombre, { color: activa ? color : c.muted }]} numberOfLines={1}>
-        {nombre}
-      </Text>
+      {contenido}
     </Pressable>
   );
 }

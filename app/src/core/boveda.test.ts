@@ -1,15 +1,14 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { almacenPrueba } from '../test/render';
 import { borrarPin, CLAVE_PIN, comprobarPin, guardarPin, hayPin, useBoveda } from './boveda';
 
-const escuchas: ((activa: boolean) => void)[] = [];
-jest.mock('./device/appState', () => ({
-  alCambiarPrimerPlano: (cb: (activa: boolean) => void) => {
-    escuchas.push(cb);
-    return () => undefined;
-  },
-}));
+// React Native's jest set-up records AppState listeners: the store's is there since it loaded.
+const escuchas = (AppState.addEventListener as jest.Mock<unknown, [string, (estado: AppStateStatus) => void]>).mock.calls
+  .filter(([tipo]) => tipo === 'change')
+  .map(([, cb]) => cb);
 
-const cambiarPrimerPlano = (activa: boolean) => escuchas.forEach((cb) => cb(activa));
+const cambiarPrimerPlano = (activa: boolean) => escuchas.forEach((cb) => cb(activa ? 'active' : 'background'));
 
 describe('vault store', () => {
   it('starts closed, opens and closes', () => {

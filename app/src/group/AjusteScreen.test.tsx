@@ -3,27 +3,25 @@ import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/te
 
 import type { Cuenta, Grupo } from '@brivana/contract';
 
-import * as notificaciones from '../core/device/notificaciones';
 import { clienteConsultas, ME_KEY, ponerEnCache, TAREAS_KEY, CATALOGO_KEY, catalogoKey } from '../core/query';
 import { useSession } from '../core/session';
 import { idiomaActual } from '../i18n';
+import { avisos } from '../test/avisos';
 import { envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
+import { grupo, miembro } from '../board/prueba/datos';
 import { AjusteScreen } from './AjusteScreen';
 
 // The device speaks Spanish: "Automatic" means Spanish here.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
+// A real device, so the reminder reaches the notification facility.
+jest.mock('expo-device', () => ({ isDevice: true }));
+jest.mock('expo-notifications', () => require('../test/avisos').moduloAvisos);
 
-const GRUPO: Grupo = {
-  tipo: 'pareja',
-  codigo: 'ABCDEF',
-  miembros: [{ id: 2, nombre: 'Leo', rol: 'adulto', tablet: false, version: '1.0.0 (1)' }],
-  mando: true,
-  adultos: false,
-  max_tareas: 12,
+const GRUPO: Grupo = grupo({
+  miembros: [{ ...miembro(2, 'Leo'), version: '1.0.0 (1)' }],
   caducidad_dias: 3,
   auto_tareas: false,
-  categorias: null,
-};
+});
 
 let me: Cuenta;
 
@@ -81,20 +79,20 @@ describe('small sections', () => {
     expect(await screen.findByRole('header', { name: 'Idioma' })).toBeTruthy();
   });
 
-  it('reminder: each press stores the hour and reschedules through the one device function', async () => {
-    const programar = jest.spyOn(notificaciones, 'programarRecordatorio').mockResolvedValue();
+  it('reminder: each press stores the hour and schedules the one daily reminder', async () => {
+    avisos.limpiar();
     arrancar('recordatorio');
     fireEvent.press(await screen.findByRole('radio', { name: '14:00' }));
-    fireEvent.press(screen.getByRole('radio', { name: '14:00' }));
     expect(useSession.getState().recordatorio).toBe(14);
+    const texto = ['The board is waiting', 'One quick task and today counts too.'];
+    await waitFor(() => expect(avisos.recordatorio()).toEqual([14, ...texto]));
+    fireEvent.press(screen.getByRole('radio', { name: '14:00' }));
+    // Pressed again, it is scheduled again, and still only once.
+    await waitFor(() => expect(avisos.veces).toBe(2));
+    expect(avisos.programadas.size).toBe(1);
     fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
     expect(useSession.getState().recordatorio).toBeNull();
-    const texto = ['The board is waiting', 'One quick task and today counts too.'];
-    expect(programar.mock.calls).toEqual([
-      [14, ...texto],
-      [14, ...texto],
-      [null, ...texto],
-    ]);
+    await waitFor(() => expect(avisos.recordatorio()).toBeNull());
     expect(screen.getByRole('radio', { name: 'Off' })).toBeSelected();
   });
 });

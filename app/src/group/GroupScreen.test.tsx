@@ -4,26 +4,13 @@ import { ME_KEY } from '../core/query';
 import { useSession } from '../core/session';
 import type { Cuenta, Grupo } from '../core/tipos';
 import { fallo, ok, renderConApp, stubFetch, type ManejadorFetch } from '../test/render';
+import { grupo } from '../board/prueba/datos';
 import { GroupScreen } from './GroupScreen';
 
 const SIN_GRUPO: Cuenta = { id: 1, nombre: 'Ana', idioma: 'en', grupo: null };
 
 function conGrupo(cambios: Partial<Grupo> = {}): Cuenta {
-  return {
-    ...SIN_GRUPO,
-    grupo: {
-      tipo: 'pareja',
-      codigo: 'QWERTY',
-      miembros: [],
-      mando: true,
-      adultos: false,
-      max_tareas: 12,
-      caducidad_dias: 0,
-      auto_tareas: true,
-      categorias: null,
-      ...cambios,
-    },
-  };
+  return { ...SIN_GRUPO, grupo: grupo({ codigo: 'QWERTY', ...cambios }) };
 }
 
 /** The screen with a signed-in account that has no group; `resto` answers everything but GET /me. */

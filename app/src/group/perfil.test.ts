@@ -1,5 +1,6 @@
 import type { Cuenta, Grupo } from '@brivana/contract';
 
+import { grupo } from '../board/prueba/datos';
 import { traducir, type Traductor } from '../i18n';
 import { bloquesPerfil, inicial, type EntradaPerfil, type PestanaPerfil } from './perfil';
 
@@ -9,17 +10,7 @@ const t = Object.assign((clave: string, p?: Record<string, string | number>) => 
   idioma: 'en',
 }) as unknown as Traductor;
 
-const GRUPO: Grupo = {
-  tipo: 'familia',
-  codigo: 'QWERTY',
-  miembros: [],
-  mando: true,
-  adultos: false,
-  max_tareas: 12,
-  caducidad_dias: 0,
-  auto_tareas: true,
-  categorias: null,
-};
+const GRUPO: Grupo = grupo({ tipo: 'familia', codigo: 'QWERTY' });
 
 const adulto: Cuenta = { id: 1, nombre: 'Ana', email: 'ana@x.es', rol: 'adulto', grupo: GRUPO };
 const peque: Cuenta = { id: 5, nombre: 'Mia', rol: 'peque', grupo: GRUPO };

@@ -6,9 +6,9 @@ import path from 'path';
 
 import type { Cuenta, Grupo } from '@brivana/contract';
 
-import * as notificaciones from '../core/device/notificaciones';
 import { clienteConsultas, ME_KEY, ponerEnCache, TAREAS_KEY } from '../core/query';
 import { CLAVES, useSession } from '../core/session';
+import { avisos } from './avisos';
 import { almacenPrueba, fallo, ok, stubFetch } from './render';
 
 jest.mock('expo-splash-screen', () => ({
@@ -16,6 +16,9 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
+// A real device, so push and the reminder run down to the notification facility.
+jest.mock('expo-device', () => ({ isDevice: true }));
+jest.mock('expo-notifications', () => require('./avisos').moduloAvisos);
 
 jest.setTimeout(30000);
 
@@ -67,17 +70,12 @@ async function arrancar() {
   return r;
 }
 
-let push: jest.SpyInstance;
-let recordatorio: jest.SpyInstance;
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-beforeEach(() => {
-  push = jest.spyOn(notificaciones, 'registrarPush').mockResolvedValue();
-  recordatorio = jest.spyOn(notificaciones, 'programarRecordatorio').mockResolvedValue();
-});
+beforeEach(() => avisos.limpiar());
 
 describe('start and gate', () => {
   it('fresh install: the tutorial first, outside any navigator; finishing it shows login for good', async () => {
@@ -111,7 +109,7 @@ describe('start and gate', () => {
     await act(async () => soltar?.());
     await waitFor(() => expect(ruta()).toBe('/grupo'));
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
-    expect(push).not.toHaveBeenCalled();
+    expect(avisos.registros).toBe(0);
   });
 
   it('with a token and an unseen tutorial, the account is awaited first, then the tutorial', async () => {
@@ -130,8 +128,8 @@ describe('start and gate', () => {
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/'));
     expect(segmentos()).toEqual(['(tabs)']);
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(recordatorio).toHaveBeenCalledWith(9, 'The board is waiting', 'One quick task and today counts too.');
+    await waitFor(() => expect(avisos.registros).toBe(1));
+    await waitFor(() => expect(avisos.recordatorio()).toEqual([9, 'The board is waiting', 'One quick task and today counts too.']));
   });
 
   it('with a token, the board is asked for beside the account, not after it; an unread failure is dropped', async () => {
@@ -167,7 +165,7 @@ describe('start and gate', () => {
     await waitFor(() => expect(ruta()).toBe('/grupo'));
     await act(async () => ponerEnCache(ME_KEY, cuenta(GRUPO)));
     await waitFor(() => expect(ruta()).toBe('/'));
-    expect(push).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(avisos.registros).toBe(1));
     await act(async () => ponerEnCache(ME_KEY, cuenta(null)));
     await waitFor(() => expect(ruta()).toBe('/grupo'));
   });

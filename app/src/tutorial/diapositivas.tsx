@@ -28,13 +28,14 @@ import {
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Cara } from '../board/QuienJuega';
 import { TaskCard } from '../board/TaskCard';
 import { TaskCromo } from '../board/TaskCromo';
 import { imageUrl } from '../core/api';
 import type { Traductor } from '../i18n';
 import { CARAS, Carpeta, Ficha, TAM, legible, tinte, type Acento, type Acentos, type Tokens } from '../look';
 import { muestras, YO } from './muestras';
-import { Bote, Barra, Cadena, Cara, Flujo, Persona, Premio } from './piezas';
+import { Bote, Barra, Cadena, Flujo, Persona, Premio } from './piezas';
 
 export type Tono = Extract<Acento, 'lime' | 'berry' | 'violet' | 'ochre' | 'vermillion'>;
 

@@ -1,5 +1,6 @@
 // The tutorial's own look-alike pieces: small, static, never touchable. The
-// market, pot and who-is-playing screens have their own components.
+// market and pot screens have their own components; the who-plays face chip is
+// the board's own, drawn without a press handler.
 import { Image } from 'expo-image';
 import { Check, type LucideIcon } from 'lucide-react-native';
 import { Fragment } from 'react';
@@ -9,8 +10,7 @@ import { imageUrl } from '../core/api';
 import { useT, type ClaveDeLista } from '../i18n';
 import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../look';
 
-/** "#8A8F98" with alpha 0x33 / 0x55: the greys of inactive faces and page dots. */
-export const GRIS_CARA = '#8A8F9833';
+/** "#8A8F98" with alpha 0x55: the grey of inactive page dots. */
 export const GRIS_PUNTO = '#8A8F9855';
 
 export interface PuntosProps {
@@ -192,26 +192,6 @@ export function Barra({ nombre, tareas, total, color }: BarraProps) {
   );
 }
 
-export interface CaraProps {
-  nombre: string;
-  activa: boolean;
-  color: string;
-}
-
-export function Cara({ nombre, activa, color }: CaraProps) {
-  const { c } = useTokens();
-  return (
-    <View style={[estilos.cara, { backgroundColor: activa ? tinte(color, '2E') : c.raised }]}>
-      <View style={[estilos.caraInicial, { backgroundColor: activa ? color : GRIS_CARA }]}>
-        <Text style={[estilos.caraLetra, { color: activa ? c.sobre : c.muted }]}>
-          {nombre.trim().charAt(0).toUpperCase()}
-        </Text>
-      </View>
-      <Text style={[estilos.caraNombre, { color: activa ? color : c.muted }]}>{nombre}</Text>
-    </View>
-  );
-}
-
 /** A row of chips joined by arrows. */
 export function Cadena({ chips }: { chips: readonly { texto: string; color: string }[] }) {
   const { c } = useTokens();
@@ -272,16 +252,4 @@ const estilos = StyleSheet.create({
   barra: { gap: 6 },
   barraFila: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   barraCuenta: { fontFamily: CARAS.monoBold },
-  cara: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 4,
-    paddingRight: 14,
-    paddingVertical: 4,
-    borderRadius: 999,
-  },
-  caraInicial: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  caraLetra: { fontFamily: CARAS.display, fontSize: TAM.pequeno },
-  caraNombre: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno },
 });

@@ -1,7 +1,7 @@
 // Small records for the board's tests.
 import type { Tarea } from '@brivana/contract';
 
-import type { Cuenta, Miembro } from '../../core/tipos';
+import type { Cuenta, Grupo, Miembro } from '../../core/tipos';
 
 export function tarea(id: number, campos: Partial<Tarea> = {}): Tarea {
   return {
@@ -44,16 +44,22 @@ export function cuenta(
     nombre,
     rol,
     idioma: 'en',
-    grupo: {
-      tipo,
-      codigo: 'ABCDEF',
-      miembros,
-      mando: true,
-      adultos: false,
-      max_tareas: 12,
-      caducidad_dias: 0,
-      auto_tareas: true,
-      categorias: null,
-    },
+    grupo: grupo({ tipo, miembros }),
+  };
+}
+
+/** A group record with the defaults the group wizard starts from. */
+export function grupo(campos: Partial<Grupo> = {}): Grupo {
+  return {
+    tipo: 'pareja',
+    codigo: 'ABCDEF',
+    miembros: [],
+    mando: true,
+    adultos: false,
+    max_tareas: 12,
+    caducidad_dias: 0,
+    auto_tareas: true,
+    categorias: null,
+    ...campos,
   };
 }
