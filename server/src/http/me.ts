@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { borrarCuenta, cambiarCuenta, cuentaDe, guardarPush } from '../domain/cuentas';
+import { borrarCuenta, cambiarCuenta, cuentaDe, guardarPush } from '../domain/cuentas/cuentas';
 import { fallo } from '../domain/fallo';
 import { servir } from './ruta';
 

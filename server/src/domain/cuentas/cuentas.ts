@@ -8,10 +8,10 @@ import {
   type Rol,
   type TipoGrupo,
 } from '@brivana/contract';
-import type { Db, Trx } from '../db/conexion';
-import { esPasswordComun } from '../content/passwords';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { Fallo, fallo } from './fallo';
+import type { Db, Trx } from '../../db/conexion';
+import { esPasswordComun } from '../../content/passwords';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { Fallo, fallo } from '../fallo';
 import { salirDelGrupo } from './grupos';
 import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos, podarLimites } from './limites';
 import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from './seguridad';

@@ -1,7 +1,7 @@
-import { SqlFijo, type Trx } from '../db/conexion';
-import type { TablaGrupos } from '../db/esquema';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { fallo } from './fallo';
+import { SqlFijo, type Trx } from '../../db/conexion';
+import type { TablaGrupos } from '../../db/esquema';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { fallo } from '../fallo';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
 import { aplicarReglas } from './reglas';
 import { tablon, type FilaGrupo, type FilaMiembro, type TablonLeido } from './tablon';

@@ -1,11 +1,11 @@
 import type { Tablon, Tarea } from '@brivana/contract';
 import type { Selectable } from 'kysely';
-import { SqlFijo, type Db, type Dialecto, type Trx } from '../db/conexion';
-import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../db/esquema';
+import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
+import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
-import { hoyEn, type Ctx } from './contexto';
-import { fallo } from './fallo';
-import { DIA, HORA, inicioDelDia, MINUTO, sumarDias } from './tiempo';
+import { hoyEn, type Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { DIA, HORA, inicioDelDia, MINUTO, sumarDias } from '../tiempo';
 
 export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;

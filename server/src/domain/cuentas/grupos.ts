@@ -1,11 +1,11 @@
 import type { Selectable } from 'kysely';
-import type { Trx } from '../db/conexion';
-import type { TablaGrupos } from '../db/esquema';
-import { CATEGORIAS } from '../content/tipos';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
+import type { Trx } from '../../db/conexion';
+import type { TablaGrupos } from '../../db/esquema';
+import { CATEGORIAS } from '../../content/tipos';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuentas';
-import { fallo } from './fallo';
-import { mover } from './ledger';
+import { fallo } from '../fallo';
+import { mover } from '../mercado/ledger';
 import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
 import { codigoDeAlfabeto, LETRAS } from './seguridad';
 

@@ -1,11 +1,11 @@
-import type { Trx } from '../db/conexion';
-import { enTransaccion, type Ctx } from './contexto';
+import type { Trx } from '../../db/conexion';
+import { enTransaccion, type Ctx } from '../contexto';
 import { abrirSesion, cuentaDe, nombreValido, type Cuenta } from './cuentas';
-import { fallo } from './fallo';
+import { fallo } from '../fallo';
 import { cabenEn, contarGente, miGrupo, soloAdultos, soltarCosas } from './grupos';
 import { REGLAS, anotarFallo, comprobarLimites } from './limites';
 import { codigoDeAlfabeto, LETRAS_Y_CIFRAS, sha256 } from './seguridad';
-import { MINUTO } from './tiempo';
+import { MINUTO } from '../tiempo';
 
 export const VIDA_CODIGO_TABLET = 10 * MINUTO;
 export const LARGO_CODIGO_TABLET = 8;
