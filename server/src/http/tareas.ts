@@ -6,7 +6,8 @@ import { cacheDe } from './tablonCache';
 import { crearTarea } from '../domain/tablon/crear';
 import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
 import { comprobarFotoPermitida, decodificarFoto, guardarFoto, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
-import { leerTablon, operar, type Escena } from '../domain/tablon/operar';
+import { leerTablon, operar } from '../domain/tablon/operar';
+import type { Escena } from '../domain/tablon/tablon';
 import type { Quien } from './quien';
 import { leerId, serializar, Serializado, servir } from './ruta';
 

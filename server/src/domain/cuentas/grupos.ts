@@ -3,7 +3,7 @@ import type { Trx } from '../../db/conexion';
 import type { TablaGrupos } from '../../db/esquema';
 import { CATEGORIAS } from '../../content/tipos';
 import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
-import { cuentaDe, type Cuenta } from './cuentas';
+import { cuentaDe, type Cuenta } from './cuenta';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
 import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';

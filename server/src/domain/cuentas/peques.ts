@@ -1,6 +1,7 @@
 import type { Trx } from '../../db/conexion';
 import { enTransaccion, type Ctx } from '../contexto';
-import { abrirSesion, cuentaDe, nombreValido, type Cuenta } from './cuentas';
+import { cuentaDe, type Cuenta } from './cuenta';
+import { abrirSesion, nombreValido } from './cuentas';
 import { fallo } from '../fallo';
 import { cabenEn, contarGente, miGrupo, soloAdultos, soltarCosas } from './grupos';
 import { REGLAS, anotarFallo, comprobarLimites } from './limites';

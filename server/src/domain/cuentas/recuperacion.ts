@@ -1,7 +1,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Correo } from '../../mail/correo';
 import { enTransaccion, type Ctx } from '../contexto';
-import { abrirSesion, claveDireccion, claveEmail, emailValido, passwordNuevaValida, type Idioma } from './cuentas';
+import type { Idioma } from '@brivana/contract';
+import { abrirSesion, claveDireccion, claveEmail, emailValido, passwordNuevaValida } from './cuentas';
 import { fallo } from '../fallo';
 import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
 import { hashPassword, sha256 } from './seguridad';

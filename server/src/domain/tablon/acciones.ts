@@ -4,7 +4,7 @@ import type { EstadoTarea } from '../../db/esquema';
 import { fallo } from '../fallo';
 import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, type FilaTarea } from './tablon';
 import { comprobarEncargos, comprobarPara } from './crear';
-import type { Escena } from './operar';
+import type { Escena } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
 
 /** An action as its body arrives, already judged by the contract's schema. */

@@ -4,7 +4,8 @@ import { entradaDe, idiomaDe, type EntradaCatalogo } from './catalogo';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
 import { COSTE_PERSONAL, MAX_ENCARGOS, PERSONALES_AL_DIA, restantesHoy } from './tablon';
-import { soloAdultos, type Escena } from './operar';
+import { soloAdultos } from '../cuentas/grupos';
+import type { Escena } from './tablon';
 import { diaLocal } from '../tiempo';
 
 export interface NuevaTarea {

@@ -4,7 +4,8 @@ import { fallo } from '../fallo';
 import { BARAJADAS_AL_DIA, restantesHoy } from './tablon';
 import { tareaDelGrupo } from './acciones';
 import { nuevaDeCatalogo } from './crear';
-import { soloAdultos, type Escena } from './operar';
+import { soloAdultos } from '../cuentas/grupos';
+import type { Escena } from './tablon';
 import { diaLocal } from '../tiempo';
 
 export type Edicion = CuerpoEditarTarea;

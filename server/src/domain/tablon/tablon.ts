@@ -11,6 +11,16 @@ export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;
 export type FilaGrupo = Selectable<TablaGrupos>;
 
+/** What a board operation runs in: its transaction, the acting member and their group. */
+export interface Escena {
+  trx: Trx;
+  ctx: Ctx;
+  /** The acting member, read again under the group lock. */
+  yo: FilaMiembro;
+  grupo: FilaGrupo;
+  ahora: number;
+}
+
 /** States shown on the board; the others are closed. */
 export const ABIERTOS: readonly EstadoTarea[] = ['disponible', 'propuesta', 'en_curso', 'hecha'];
 
