@@ -36,7 +36,7 @@ paraCadaBase('auth: registration', (a) => {
     { nombre: 'email without dot', cambio: { email: 'ana@localhost' }, codigo: 'email_invalido' },
     { nombre: 'email with a blank inside', cambio: { email: 'a na@x.es' }, codigo: 'email_invalido' },
     { nombre: 'password of 7', cambio: { password: '1234567' }, codigo: 'password_corta' },
-    { nombre: 'common password', cambio: { password: 'password123' }, codigo: 'password_corta' },
+    { nombre: 'common password of 10', cambio: { password: '1234567890' }, codigo: 'password_comun' },
     { nombre: 'unknown language', cambio: { idioma: 'fr' }, codigo: 'campo_invalido' },
     { nombre: 'missing password', cambio: { password: undefined }, codigo: 'campo_invalido' },
     { nombre: 'name as a number', cambio: { nombre: 7 }, codigo: 'campo_invalido' },

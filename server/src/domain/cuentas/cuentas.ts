@@ -39,7 +39,7 @@ export function emailValido(email: string): string {
 export function passwordNuevaValida(password: string): string {
   if ([...password].length < LARGO_MIN_PASSWORD) fallo('password_corta', 400, 'Password needs at least 8 characters.');
   if (password.length > LARGO_MAX_PASSWORD) fallo('campo_invalido', 400, 'Password is too long.');
-  if (esPasswordComun(password)) fallo('password_corta', 400, 'That password is one of the most common ones: choose another.');
+  if (esPasswordComun(password)) fallo('password_comun', 400, 'That password is one of the most common ones: choose another.');
   return password;
 }
 
