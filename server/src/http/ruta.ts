@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z, ZodType } from 'zod';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
-import { autenticar, type Quien } from './quien';
+import { buscarSesion, type Quien } from '../domain/cuentas/sesion';
 
 export const API = API_PREFIJO;
 
@@ -43,6 +43,20 @@ export function leerId(valor: string | undefined, codigo = 'no_encontrado'): num
   const n = Number(valor);
   if (!Number.isSafeInteger(n) || n <= 0 || n > 2_147_483_647) fallo(codigo, 404);
   return n;
+}
+
+function cabecera(req: FastifyRequest, nombre: string): string | undefined {
+  const v = req.headers[nombre];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** The caller of a request, from its headers (see `buscarSesion`). */
+function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
+  return buscarSesion(ctx, {
+    autorizacion: cabecera(req, 'authorization'),
+    version: cabecera(req, 'x-brivana-version'),
+    como: cabecera(req, 'x-como'),
+  });
 }
 
 export interface Peticion<B> {
