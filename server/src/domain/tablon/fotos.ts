@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
+import type { Ctx } from '../contexto';
 import { fallo } from '../fallo';
 import { tareaDelGrupo } from './acciones';
 import type { Escena } from './tablon';
@@ -59,4 +60,10 @@ export async function guardarFoto(e: Escena, id: number, jpeg: Buffer): Promise<
 export async function quitarFoto(e: Escena, id: number): Promise<void> {
   await comprobarFotoPermitida(e, id);
   await e.trx.deleteFrom('fotos').where('tarea_id', '=', id).execute();
+}
+
+/** The JPEG bytes of a stored proof photo, by its picture name. */
+export async function leerFoto(ctx: Ctx, nombre: string): Promise<Buffer | undefined> {
+  const f = await ctx.db.selectFrom('fotos').select('datos').where('nombre', '=', nombre).executeTakeFirst();
+  return f ? Buffer.from(f.datos) : undefined;
 }
