@@ -15,8 +15,8 @@ export function rutasMe(app: FastifyInstance, ctx: Ctx): void {
   );
 
   servir(app, ctx, 'DELETE /me', async ({ quien, body }) => {
-    if (quien.yo.id !== quien.real.id) fallo('no_puedes', 403);
-    if (quien.real.rol !== 'adulto') fallo('cosa_de_adultos', 403);
+    if (quien.yo.id !== quien.real.id) fallo('no_puedes');
+    if (quien.real.rol !== 'adulto') fallo('cosa_de_adultos');
     await borrarCuenta(ctx, quien.real.id, body.password);
     return null;
   });

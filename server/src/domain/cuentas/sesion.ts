@@ -46,10 +46,10 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 /** Resolves the sign-in token and `X-Como`; refuses with `no_autenticado` or `no_puedes`. */
 export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
   const m = BEARER.exec(c.autorizacion ?? '');
-  if (!m?.[1]) fallo('no_autenticado', 401);
+  if (!m?.[1]) fallo('no_autenticado');
   const tokenHash = sha256(m[1]);
   const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
-  if (!fila) fallo('no_autenticado', 401);
+  if (!fila) fallo('no_autenticado');
   const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
   const ahora = ctx.ahora();
 
@@ -65,10 +65,10 @@ export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
 
   const como = c.como;
   if (como === undefined || como === '') return { yo: real, real, tokenHash, versionGrupo };
-  if (!/^\d{1,12}$/.test(como)) fallo('no_puedes', 403);
+  if (!/^\d{1,12}$/.test(como)) fallo('no_puedes');
   const id = Number(como);
   if (id === real.id) return { yo: real, real, tokenHash, versionGrupo };
-  if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes', 403);
+  if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes');
   const kid = await ctx.db
     .selectFrom('miembros')
     .innerJoin('grupos', 'grupos.id', 'miembros.grupo_id')
@@ -78,6 +78,6 @@ export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
     .where('miembros.rol', '=', 'peque')
     .where('grupos.tipo', '=', 'familia')
     .executeTakeFirst();
-  if (!kid) fallo('no_puedes', 403);
+  if (!kid) fallo('no_puedes');
   return { yo: kid, real, tokenHash, versionGrupo };
 }
