@@ -1,8 +1,9 @@
 import { FORMATO_CSV } from '@brivana/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { borrarCuenta, cambiarCuenta, cuentaDe, guardarPush } from '../domain/cuentas';
-import { contarExporte, exportarDatos, movimientosCsv, nombreCsv } from '../domain/exportar';
+import { cuentaDe } from '../domain/cuentas/cuenta';
+import { borrarCuenta, cambiarCuenta, guardarPush } from '../domain/cuentas/cuentas';
+import { contarExporte, exportarDatos, movimientosCsv, nombreCsv } from '../domain/cuentas/exportar';
 import { fallo } from '../domain/fallo';
 import { Descarga, servir } from './ruta';
 

@@ -7,15 +7,15 @@ import {
   type TareaExportada,
 } from '@brivana/contract';
 import { stringify } from 'csv-stringify/sync';
-import type { Trx } from '../db/conexion';
-import type { TipoMovimiento } from '../db/esquema';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { fallo } from './fallo';
+import type { Trx } from '../../db/conexion';
+import type { TipoMovimiento } from '../../db/esquema';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { descripcionDePremio, tituloDePremio } from '../mercado/catalogo';
+import { aplicarReglas } from '../tablon/reglas';
+import { tituloPara, urlFoto } from '../tablon/tablon';
+import { MINUTO, partesLocales } from '../tiempo';
 import { anotarFallo, comprobarLimites, type Regla } from './limites';
-import { descripcionDePremio, tituloDePremio } from './mercado-catalogo';
-import { aplicarReglas } from './reglas';
-import { tituloPara, urlFoto } from './tablon';
-import { MINUTO, partesLocales } from './tiempo';
 
 /**
  * Exports per signed-in member: enough to take a copy of each file now and then, few
