@@ -21,6 +21,15 @@ export class Serializado<T> {
   constructor(readonly cuerpo: Buffer) {}
 }
 
+/** A file to download instead of an envelope: its bytes, media type and file name. */
+export class Descarga {
+  constructor(
+    readonly cuerpo: string | Buffer,
+    readonly tipo: string,
+    readonly nombre: string,
+  ) {}
+}
+
 /** `dato` in its envelope, as UTF-8 JSON. */
 export function serializar<T>(dato: T): Serializado<T> {
   return new Serializado<T>(Buffer.from(JSON.stringify(sobreOk(dato))));
@@ -100,6 +109,10 @@ function registrar<B, R, Q>(
         q,
       );
       if (data instanceof Serializado) return reply.type('application/json; charset=utf-8').send(data.cuerpo);
+      if (data instanceof Descarga) {
+        // The names are ours and plain ASCII: no encoding of the parameter is needed.
+        return reply.type(data.tipo).header('content-disposition', `attachment; filename="${data.nombre}"`).send(data.cuerpo);
+      }
       return reply.send(sobreOk(data ?? null));
     },
   });
@@ -161,7 +174,7 @@ export function servir<K extends ClaveEndpoint>(
   app: FastifyInstance,
   ctx: Ctx,
   clave: K,
-  handler: (p: Peticion<CuerpoLeido<K>> & { quien: Quien }) => Promise<RespuestaDe<K> | Serializado<RespuestaDe<K>>>,
+  handler: (p: Peticion<CuerpoLeido<K>> & { quien: Quien }) => Promise<RespuestaDe<K> | Serializado<RespuestaDe<K>> | Descarga>,
   op: { bodyLimit?: number } = {},
 ): void {
   rutaAuth(app, ctx, defDe(clave, op.bodyLimit), handler);
