@@ -3,7 +3,7 @@
 import type { CuentaSemana, Historial, Movimiento } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api';
+import { pedir } from '../core/api';
 import { useBoveda } from '../core/boveda';
 import { historialKey, useRefrescarAlEntrar } from '../core/query';
 import { sanearHistorial } from '../core/registros';
@@ -28,7 +28,7 @@ export function useHistorial() {
   const q = useQuery({
     queryKey: historialKey(abierta),
     // The path follows the entry's own flag, not the store at fetch time.
-    queryFn: async ({ queryKey }) => sanearHistorial(await api<unknown>(queryKey[1] ? '/historial?adultos=1' : '/historial')),
+    queryFn: async ({ queryKey }) => sanearHistorial(await pedir('GET /historial', { adultos: queryKey[1] })),
     enabled: token !== null,
   });
   useRefrescarAlEntrar(() => (token !== null ? q.refetch({ cancelRefetch: false }) : undefined));
