@@ -43,13 +43,24 @@ function cabecera(req: FastifyRequest, nombre: string): string | undefined {
 export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
   const m = BEARER.exec(cabecera(req, 'authorization') ?? '');
   if (!m?.[1]) fallo('no_autenticado', 401);
-  const tokenHash = sha256(m[1]);
+  return quienDeToken(ctx, sha256(m[1]), cabecera(req, 'x-como'), cabecera(req, 'x-brivana-version')?.slice(0, 60) ?? null);
+}
+
+/** A sign-in token as the `Authorization` header carries it (without `Bearer `). */
+export function esToken(texto: string): boolean {
+  return BEARER.test(`Bearer ${texto}`);
+}
+
+/**
+ * `autenticar` from the token's hash and the `X-Como` value: the live channel checks
+ * its connections with it again whenever their member's sessions or group change.
+ */
+export async function quienDeToken(ctx: Ctx, tokenHash: string, como: string | undefined, version: string | null = null): Promise<Quien> {
   const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
   if (!fila) fallo('no_autenticado', 401);
   const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
   const ahora = ctx.ahora();
 
-  const version = cabecera(req, 'x-brivana-version')?.slice(0, 60) ?? null;
   if (version && version !== real.version) {
     await ctx.db.updateTable('miembros').set({ version }).where('id', '=', real.id).execute();
     real.version = version;
@@ -59,7 +70,6 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
     await ctx.db.updateTable('sesiones').set({ usado_en: ahora }).where('token_hash', '=', tokenHash).execute();
   }
 
-  const como = cabecera(req, 'x-como');
   if (como === undefined || como === '') return { yo: real, real, tokenHash, versionGrupo };
   if (!/^\d{1,12}$/.test(como)) fallo('no_puedes', 403);
   const id = Number(como);
