@@ -308,7 +308,7 @@ describe('errors', () => {
       'tablon_lleno',
     ])
       assert.ok(esCodigoError(c), c);
-    assert.equal(CODIGOS_ERROR.length, 48);
+    assert.equal(CODIGOS_ERROR.length, 49);
   });
 });
 

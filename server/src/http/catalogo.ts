@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { entradasDelGrupo, entradaWire, idiomaDe } from '../domain/catalogo';
+import { entradasDelGrupo, entradaWire, idiomaDe } from '../domain/tablon/catalogo';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
-import { grupoDe } from '../domain/tablon';
+import { grupoDe } from '../domain/tablon/tablon';
 import { pideAdultos, servir } from './ruta';
 
 /** GET /catalogo: the entries the group may add, in the reader's language. */

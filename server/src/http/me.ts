@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { borrarCuenta, cambiarCuenta, cuentaDe, guardarPush } from '../domain/cuentas';
+import { cuentaDe } from '../domain/cuentas/cuenta';
+import { borrarCuenta, cambiarCuenta, guardarPush } from '../domain/cuentas/cuentas';
 import { fallo } from '../domain/fallo';
 import { servir } from './ruta';
 

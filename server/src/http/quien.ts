@@ -4,7 +4,7 @@ import { SqlFijo } from '../db/conexion';
 import type { TablaMiembros } from '../db/esquema';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
-import { sha256 } from '../domain/seguridad';
+import { sha256 } from '../domain/cuentas/seguridad';
 
 export type FilaMiembro = Selectable<TablaMiembros>;
 

@@ -1,11 +1,12 @@
-import type { Trx } from '../db/conexion';
-import { CATEGORIA_ADULTOS } from '../content';
+import type { Trx } from '../../db/conexion';
+import { CATEGORIA_ADULTOS } from '../../content';
 import { entradaDe, idiomaDe, type EntradaCatalogo } from './catalogo';
-import { fallo } from './fallo';
-import { mover } from './ledger';
+import { fallo } from '../fallo';
+import { mover } from '../mercado/ledger';
 import { COSTE_PERSONAL, MAX_ENCARGOS, PERSONALES_AL_DIA, restantesHoy } from './tablon';
-import { soloAdultos, type Escena } from './tablonOperar';
-import { diaLocal } from './tiempo';
+import { soloAdultos } from '../cuentas/grupos';
+import type { Escena } from './tablon';
+import { diaLocal } from '../tiempo';
 
 export interface NuevaTarea {
   slug?: string | undefined;

@@ -1,19 +1,10 @@
-import { SqlFijo, type Trx } from '../db/conexion';
-import type { TablaGrupos } from '../db/esquema';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { fallo } from './fallo';
+import { SqlFijo, type Trx } from '../../db/conexion';
+import type { TablaGrupos } from '../../db/esquema';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { fallo } from '../fallo';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
 import { aplicarReglas } from './reglas';
-import { tablon, type FilaGrupo, type FilaMiembro, type TablonLeido } from './tablon';
-
-export interface Escena {
-  trx: Trx;
-  ctx: Ctx;
-  /** The acting member, read again under the group lock. */
-  yo: FilaMiembro;
-  grupo: FilaGrupo;
-  ahora: number;
-}
+import { tablon, type Escena, type FilaGrupo, type FilaMiembro, type TablonLeido } from './tablon';
 
 /** Every column of the group, so that the row read with the member is a whole `FilaGrupo`. */
 const COLUMNAS_GRUPO = Object.keys({
@@ -109,8 +100,4 @@ export function leerTablon(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>): 
     if (leido.grupoId !== yo.grupo_id) fallo('sin_grupo', 409);
     return leido;
   });
-}
-
-export function soloAdultos(yo: FilaMiembro): void {
-  if (yo.rol !== 'adulto') fallo('cosa_de_adultos', 403);
 }

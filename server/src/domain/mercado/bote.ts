@@ -1,8 +1,8 @@
-import type { Trx } from '../db/conexion';
-import type { Ctx } from './contexto';
-import { fallo } from './fallo';
+import type { Trx } from '../../db/conexion';
+import type { Ctx } from '../contexto';
+import { fallo } from '../fallo';
 import { mover } from './ledger';
-import { enGrupo, type EnGrupo, type FilaMiembro } from './mercado-grupo';
+import { enGrupo, type EnGrupo, type FilaMiembro } from './grupo';
 
 export interface Aportante {
   id: number;

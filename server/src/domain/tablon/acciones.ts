@@ -1,11 +1,11 @@
 import type { CuerpoAccion } from '@brivana/contract';
-import { SqlFijo } from '../db/conexion';
-import type { EstadoTarea } from '../db/esquema';
-import { fallo } from './fallo';
+import { SqlFijo } from '../../db/conexion';
+import type { EstadoTarea } from '../../db/esquema';
+import { fallo } from '../fallo';
 import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, type FilaTarea } from './tablon';
-import { comprobarEncargos, comprobarPara } from './tablonCrear';
-import type { Escena } from './tablonOperar';
-import { aprobar, deshacerEncargo } from './tablonPago';
+import { comprobarEncargos, comprobarPara } from './crear';
+import type { Escena } from './tablon';
+import { aprobar, deshacerEncargo } from './pago';
 
 /** An action as its body arrives, already judged by the contract's schema. */
 export type Accion = CuerpoAccion;

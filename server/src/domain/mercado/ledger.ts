@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { Trx } from '../db/conexion';
-import type { TipoMovimiento } from '../db/esquema';
-import { fallo } from './fallo';
+import type { Trx } from '../../db/conexion';
+import type { TipoMovimiento } from '../../db/esquema';
+import { fallo } from '../fallo';
 
 export interface Movimiento {
   miembroId: number;

@@ -1,15 +1,25 @@
 import type { Tablon, Tarea } from '@brivana/contract';
 import type { Selectable } from 'kysely';
-import { SqlFijo, type Db, type Dialecto, type Trx } from '../db/conexion';
-import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../db/esquema';
+import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
+import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
-import { hoyEn, type Ctx } from './contexto';
-import { fallo } from './fallo';
-import { DIA, HORA, inicioDelDia, MINUTO, sumarDias } from './tiempo';
+import { hoyEn, type Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { DIA, HORA, inicioDelDia, MINUTO, sumarDias } from '../tiempo';
 
 export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;
 export type FilaGrupo = Selectable<TablaGrupos>;
+
+/** What a board operation runs in: its transaction, the acting member and their group. */
+export interface Escena {
+  trx: Trx;
+  ctx: Ctx;
+  /** The acting member, read again under the group lock. */
+  yo: FilaMiembro;
+  grupo: FilaGrupo;
+  ahora: number;
+}
 
 /** States shown on the board; the others are closed. */
 export const ABIERTOS: readonly EstadoTarea[] = ['disponible', 'propuesta', 'en_curso', 'hecha'];

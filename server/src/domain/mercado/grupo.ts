@@ -1,9 +1,9 @@
 import type { Selectable } from 'kysely';
-import type { Trx } from '../db/conexion';
-import type { TablaGrupos, TablaMiembros } from '../db/esquema';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { fallo } from './fallo';
-import { aplicarReglas } from './reglas';
+import type { Trx } from '../../db/conexion';
+import type { TablaGrupos, TablaMiembros } from '../../db/esquema';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { aplicarReglas } from '../tablon/reglas';
 
 export type FilaMiembro = Selectable<TablaMiembros>;
 export type FilaGrupo = Selectable<TablaGrupos>;

@@ -1,11 +1,12 @@
 import type { CuerpoEditarTarea } from '@brivana/contract';
 import { entradasParaSortear, sortear } from './catalogo';
-import { fallo } from './fallo';
+import { fallo } from '../fallo';
 import { BARAJADAS_AL_DIA, restantesHoy } from './tablon';
-import { tareaDelGrupo } from './tablonAcciones';
-import { nuevaDeCatalogo } from './tablonCrear';
-import { soloAdultos, type Escena } from './tablonOperar';
-import { diaLocal } from './tiempo';
+import { tareaDelGrupo } from './acciones';
+import { nuevaDeCatalogo } from './crear';
+import { soloAdultos } from '../cuentas/grupos';
+import type { Escena } from './tablon';
+import { diaLocal } from '../tiempo';
 
 export type Edicion = CuerpoEditarTarea;
 

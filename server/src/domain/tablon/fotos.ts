@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { fallo } from './fallo';
-import { tareaDelGrupo } from './tablonAcciones';
-import type { Escena } from './tablonOperar';
+import { fallo } from '../fallo';
+import { tareaDelGrupo } from './acciones';
+import type { Escena } from './tablon';
 
 export const MAX_FOTO = 8 * 1024 * 1024;
 /** Decoded pictures larger than this many pixels are refused before any work is done. */

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { Db, Trx } from '../db/conexion';
-import { fallo } from './fallo';
-import { MINUTO } from './tiempo';
+import type { Db, Trx } from '../../db/conexion';
+import { fallo } from '../fallo';
+import { MINUTO } from '../tiempo';
 
 /** How many failures within a window lead to a block, and for how long. */
 export interface Regla {

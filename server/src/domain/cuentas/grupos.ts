@@ -1,13 +1,13 @@
 import type { Selectable } from 'kysely';
-import type { Trx } from '../db/conexion';
-import type { TablaGrupos } from '../db/esquema';
-import { CATEGORIAS } from '../content/tipos';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { cuentaDe, type Cuenta } from './cuentas';
-import { fallo } from './fallo';
-import { mover } from './ledger';
+import type { Trx } from '../../db/conexion';
+import type { TablaGrupos } from '../../db/esquema';
+import { CATEGORIAS } from '../../content/tipos';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { cuentaDe, type Cuenta } from './cuenta';
+import { fallo } from '../fallo';
+import { mover } from '../mercado/ledger';
 import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
-import { codigoDeAlfabeto, LETRAS } from './seguridad';
+import { nuevoCodigoGrupo } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
 export const TIPOS: readonly TipoGrupo[] = ['pareja', 'amigos', 'familia', 'solo'];
@@ -86,10 +86,10 @@ export async function contarGente(trx: Trx, grupoId: number): Promise<{ adultos:
   return { adultos: de('adulto'), peques: de('peque') };
 }
 
-/** A join code nobody else has: six capital letters (26^6 ≈ 3·10^8 of them). */
+/** A join code nobody else has. */
 async function codigoLibre(trx: Trx): Promise<string> {
   for (let i = 0; i < 20; i++) {
-    const codigo = codigoDeAlfabeto(LETRAS, 6);
+    const codigo = nuevoCodigoGrupo();
     const usado = await trx.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst();
     if (!usado) return codigo;
   }

@@ -1,9 +1,9 @@
-import type { Trx } from '../db/conexion';
-import type { Ctx } from './contexto';
-import { fallo } from './fallo';
+import type { Trx } from '../../db/conexion';
+import type { Ctx } from '../contexto';
+import { fallo } from '../fallo';
 import { mover } from './ledger';
-import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, tituloDePremio } from './mercado-catalogo';
-import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './mercado-grupo';
+import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, tituloDePremio } from './catalogo';
+import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './grupo';
 
 export interface PremioVisto {
   id: number;
