@@ -4,7 +4,7 @@ import { CIERRE_VIVO, type MensajeVivo } from '@brivana/contract/vivo';
 import WebSocket from 'ws';
 import { crearApp } from '../src/app';
 import { abrirDb } from '../src/db/conexion';
-import type { Cuenta } from '../src/domain/cuentas';
+import type { Cuenta } from '../src/domain/cuentas/cuenta';
 import { paraCadaBase, type Arnes } from './arnes';
 import { anadirPeque, esOk, grupoCon, registrarse, type Persona } from './cuentas-ayuda';
 import { ponerTarea } from './tareas.comun';

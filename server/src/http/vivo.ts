@@ -8,7 +8,7 @@ import { avisosSqlite, versionesSqlite } from '../avisos/sqlite';
 import { sqliteDe } from '../db/conexion';
 import type { Ctx } from '../domain/contexto';
 import { Fallo } from '../domain/fallo';
-import { sha256 } from '../domain/seguridad';
+import { sha256 } from '../domain/cuentas/seguridad';
 import { esToken, quienDeToken, type Quien } from './quien';
 import { API, sobreError } from './ruta';
 

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Dialecto } from '../conexion';
+import type { Dialecto } from '../dialecto';
 import { COLUMNAS_MIEMBRO_TABLON } from './008_versiones';
 
 /** The PostgreSQL channel every server process listens on for the household notices. */
