@@ -9,7 +9,7 @@ import { sqliteDe } from '../db/conexion';
 import type { Ctx } from '../domain/contexto';
 import { Fallo } from '../domain/fallo';
 import { sha256 } from '../domain/cuentas/seguridad';
-import { esToken, quienDeToken, type Quien } from './quien';
+import { esToken, sesionDeHash, type Quien } from '../domain/cuentas/sesion';
 import { API, sobreError } from './ruta';
 
 /** The greeting is the only message a client sends; nothing larger is read. */
@@ -180,7 +180,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
         }
         const s = sus;
         if (!s) return;
-        revisando = quienDeToken(ctx, s.tokenHash, s.como)
+        revisando = sesionDeHash(ctx, s.tokenHash, s.como)
           .then(
             (q) => {
               if (sus === s) aplicar(s, q);
@@ -199,7 +199,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
       const saludar = async (hola: Hola) => {
         let q: Quien;
         try {
-          q = await quienDeToken(ctx, sha256(hola.token), hola.como);
+          q = await sesionDeHash(ctx, sha256(hola.token), hola.como);
         } catch (err) {
           cerrar(cierreDe(err));
           return;
