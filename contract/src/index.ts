@@ -3,3 +3,4 @@ export * from './errors';
 export * from './bodies';
 export * from './endpoints';
 export * from './esquemas';
+export * from './vivo';
