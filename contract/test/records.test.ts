@@ -725,6 +725,7 @@ GET /me
 PUT /me
 DELETE /me
 PUT /me/push
+GET /me/datos
 GET /tareas
 POST /tareas
 PUT /tareas/:id

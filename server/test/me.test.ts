@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase } from './arnes';
 import { PASSWORD, anadirPeque, emailNuevo, esError, esOk, grupoCon, registrarse, type Persona } from './cuentas-ayuda';
-import type { Cuenta } from '../src/domain/cuentas';
+import type { Cuenta } from '../src/domain/cuentas/cuenta';
 
 const NUEVA = 'lampara-de-sal-verde';
 

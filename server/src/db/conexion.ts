@@ -5,9 +5,11 @@ import BetterSqlite3 from 'better-sqlite3';
 import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { DB } from './esquema';
+import type { Dialecto } from './dialecto';
 import { migraciones } from './migraciones';
 
-export type Dialecto = 'sqlite' | 'pg';
+export type { Dialecto };
+
 export type Db = Kysely<DB>;
 export type Trx = Transaction<DB>;
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { Db, Trx } from '../db/conexion';
-import { fallo } from './fallo';
-import { MINUTO } from './tiempo';
+import type { Db, Trx } from '../../db/conexion';
+import { fallo } from '../fallo';
+import { MINUTO } from '../tiempo';
 
 /** How many failures within a window lead to a block, and for how long. */
 export interface Regla {
@@ -35,7 +35,7 @@ export async function comprobarLimites(db: Db | Trx, claves: string[], ahora: nu
     .where('clave', 'in', claves)
     .where('bloqueado_hasta', '>', ahora)
     .executeTakeFirst();
-  if (fila) fallo('bloqueado', 429);
+  if (fila) fallo('bloqueado');
 }
 
 /**

@@ -1,11 +1,12 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { Correo } from '../mail/correo';
-import { enTransaccion, type Ctx } from './contexto';
-import { abrirSesion, claveDireccion, claveEmail, emailValido, passwordNuevaValida, type Idioma } from './cuentas';
-import { fallo } from './fallo';
+import type { Correo } from '../../mail/correo';
+import { enTransaccion, type Ctx } from '../contexto';
+import type { Idioma } from '@brivana/contract';
+import { abrirSesion, claveDireccion, claveEmail, emailValido, passwordNuevaValida } from './cuentas';
+import { fallo } from '../fallo';
 import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
 import { hashPassword, sha256 } from './seguridad';
-import { MINUTO } from './tiempo';
+import { MINUTO } from '../tiempo';
 
 export const VIDA_CODIGO_RECUPERAR = 10 * MINUTO;
 /** Wrong tries a recovery code survives before it stops working. */
@@ -105,7 +106,7 @@ export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTeclead
   if (token === null) {
     const a = await anotarFallo(ctx.db, claves[0] ?? '', REGLAS.cuenta, ahora);
     const b = await anotarFallo(ctx.db, claves[1] ?? '', REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'codigo_invalido', a || b ? 429 : 400, 'Wrong or expired code.');
+    fallo(a || b ? 'bloqueado' : 'codigo_invalido', 'Wrong or expired code.');
   }
   await olvidarFallos(ctx.db, claves[0] ?? '');
   return { token };
