@@ -398,8 +398,12 @@ export interface Historial {
 export const ESTADOS_TAREA_EXPORTADA = [...ESTADOS_TAREA, 'validada', 'caducada', 'quitada'] as const;
 export type EstadoTareaExportada = (typeof ESTADOS_TAREA_EXPORTADA)[number];
 
-/** Purchase states in an export: `cumplida` once the buyer enjoyed it. */
-export const ESTADOS_COMPRA_EXPORTADA = [...ESTADOS_COMPRA, 'cumplida'] as const;
+/**
+ * Purchase states in an export: `cumplida` once the buyer enjoyed it, `anulada` when it
+ * closed because the buyer or the seller left the group (a buyer whose seller left got
+ * the price back).
+ */
+export const ESTADOS_COMPRA_EXPORTADA = [...ESTADOS_COMPRA, 'cumplida', 'anulada'] as const;
 export type EstadoCompraExportada = (typeof ESTADOS_COMPRA_EXPORTADA)[number];
 
 /** Query value of GET /me/datos for the movements as CSV (JSON otherwise). */
