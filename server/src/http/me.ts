@@ -17,8 +17,8 @@ export function rutasMe(app: FastifyInstance, ctx: Ctx): void {
   );
 
   servir(app, ctx, 'DELETE /me', async ({ quien, body }) => {
-    if (quien.yo.id !== quien.real.id) fallo('no_puedes', 403);
-    if (quien.real.rol !== 'adulto') fallo('cosa_de_adultos', 403);
+    if (quien.yo.id !== quien.real.id) fallo('no_puedes');
+    if (quien.real.rol !== 'adulto') fallo('cosa_de_adultos');
     await borrarCuenta(ctx, quien.real.id, body.password);
     return null;
   });
@@ -26,7 +26,7 @@ export function rutasMe(app: FastifyInstance, ctx: Ctx): void {
   // The export is of the member acted as; the limit counts against whoever asks.
   servir(app, ctx, 'GET /me/datos', async ({ quien, query, reply }) => {
     const formato = query.formato ?? 'json';
-    if (formato !== 'json' && formato !== FORMATO_CSV) fallo('campo_invalido', 400, 'formato is json or csv.');
+    if (formato !== 'json' && formato !== FORMATO_CSV) fallo('campo_invalido', 'formato is json or csv.');
     await contarExporte(ctx, quien.real.id);
     const datos = await exportarDatos(ctx, quien.yo);
     // Personal data: no cache along the way may keep a copy.

@@ -8,7 +8,7 @@ import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
 import { comprobarFotoPermitida, decodificarFoto, guardarFoto, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
 import { leerTablon, operar } from '../domain/tablon/operar';
 import type { Escena } from '../domain/tablon/tablon';
-import type { Quien } from './quien';
+import type { Quien } from '../domain/cuentas/sesion';
 import { leerId, serializar, Serializado, servir } from './ruta';
 
 /** Room for an 8 MB picture written as Base64 inside JSON. */

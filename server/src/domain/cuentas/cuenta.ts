@@ -43,7 +43,7 @@ function leerCategorias(texto: string | null): CategoriaClave[] | null {
 /** Builds the account record of a member (the caller, or the kid it acts as). */
 export async function cuentaDe(db: Db | Trx, _ctx: Ctx, miembroId: number): Promise<Cuenta> {
   const yo = await db.selectFrom('miembros').selectAll().where('id', '=', miembroId).executeTakeFirst();
-  if (!yo) fallo('no_autenticado', 401);
+  if (!yo) fallo('no_autenticado');
   const cuenta: Cuenta = {
     id: yo.id,
     nombre: yo.nombre,

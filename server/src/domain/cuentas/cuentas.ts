@@ -23,7 +23,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 export function nombreValido(nombre: string): string {
   const n = nombre.trim();
   const largo = [...n].length;
-  if (largo < 1 || largo > LARGO_NOMBRE || CONTROL.test(n)) fallo('campo_invalido', 400, 'Name must have 1 to 40 characters.');
+  if (largo < 1 || largo > LARGO_NOMBRE || CONTROL.test(n)) fallo('campo_invalido', 'Name must have 1 to 40 characters.');
   return n;
 }
 
@@ -32,14 +32,14 @@ const FORMA_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 /** An email: trimmed, lower case, one @ and a dotted domain. */
 export function emailValido(email: string): string {
   const e = email.trim().toLowerCase();
-  if (e.length > 254 || !FORMA_EMAIL.test(e) || CONTROL.test(e)) fallo('email_invalido', 400, 'That email does not look valid.');
+  if (e.length > 254 || !FORMA_EMAIL.test(e) || CONTROL.test(e)) fallo('email_invalido', 'That email does not look valid.');
   return e;
 }
 
 export function passwordNuevaValida(password: string): string {
-  if ([...password].length < LARGO_MIN_PASSWORD) fallo('password_corta', 400, 'Password needs at least 8 characters.');
-  if (password.length > LARGO_MAX_PASSWORD) fallo('campo_invalido', 400, 'Password is too long.');
-  if (esPasswordComun(password)) fallo('password_comun', 400, 'That password is one of the most common ones: choose another.');
+  if ([...password].length < LARGO_MIN_PASSWORD) fallo('password_corta', 'Password needs at least 8 characters.');
+  if (password.length > LARGO_MAX_PASSWORD) fallo('campo_invalido', 'Password is too long.');
+  if (esPasswordComun(password)) fallo('password_comun', 'That password is one of the most common ones: choose another.');
   return password;
 }
 
@@ -96,7 +96,7 @@ export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): 
   try {
     return await enTransaccion(ctx, async (trx) => {
       const ya = await trx.selectFrom('miembros').select('id').where('email', '=', email).executeTakeFirst();
-      if (ya) fallo('email_en_uso', 409);
+      if (ya) fallo('email_en_uso');
       const m = await trx
         .insertInto('miembros')
         .values({
@@ -123,7 +123,7 @@ export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): 
     if (!enUso) throw err;
     // Probing for addresses counts against the client like a wrong password.
     await anotarFallo(ctx.db, claveDireccion(direccion), REGLAS.direccion, ahora);
-    fallo('email_en_uso', 409, 'There is already an account with that email.');
+    fallo('email_en_uso', 'There is already an account with that email.');
   }
 }
 
@@ -144,7 +144,7 @@ export async function entrar(ctx: Ctx, emailTecleado: string, password: string, 
   if (!m || !bien) {
     const a = await anotarFallo(ctx.db, claves[0] ?? '', REGLAS.cuenta, ahora);
     const b = await anotarFallo(ctx.db, claves[1] ?? '', REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'credenciales', a || b ? 429 : 401, 'Wrong email or password.');
+    fallo(a || b ? 'bloqueado' : 'credenciales', 'Wrong email or password.');
   }
   await olvidarFallos(ctx.db, claves[0] ?? '');
   await podarLimites(ctx.db, ahora);
@@ -165,7 +165,7 @@ export async function exigirPassword(ctx: Ctx, miembroId: number, password: stri
     password !== undefined && password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
   if (!bien) {
     const bloquea = await anotarFallo(ctx.db, clave, REGLAS.cuenta, ahora);
-    fallo(bloquea ? 'bloqueado' : 'password_incorrecta', bloquea ? 429 : 403, 'Wrong password.');
+    fallo(bloquea ? 'bloqueado' : 'password_incorrecta', 'Wrong password.');
   }
   await olvidarFallos(ctx.db, clave);
 }
@@ -186,12 +186,12 @@ export interface CambiosCuenta {
  */
 export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuenta, tokenHash: string | null): Promise<Cuenta> {
   const yo = await ctx.db.selectFrom('miembros').selectAll().where('id', '=', miembroId).executeTakeFirst();
-  if (!yo) fallo('no_autenticado', 401);
+  if (!yo) fallo('no_autenticado');
   const nombre = c.nombre === undefined ? undefined : nombreValido(c.nombre);
   let email: string | undefined;
   let passwordNueva: string | undefined;
   if (yo.rol === 'peque') {
-    if (c.email !== undefined || c.password_nueva !== undefined) fallo('campo_invalido', 400, 'A kid profile has no email or password.');
+    if (c.email !== undefined || c.password_nueva !== undefined) fallo('campo_invalido', 'A kid profile has no email or password.');
   } else {
     if (c.email !== undefined) {
       const e = emailValido(c.email);
@@ -208,7 +208,7 @@ export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuent
       if (yo.grupo_id !== null && (nombre !== undefined || c.idioma !== undefined)) await bloquearGrupo(trx, ctx, yo.grupo_id);
       if (email !== undefined) {
         const otro = await trx.selectFrom('miembros').select('id').where('email', '=', email).where('id', '<>', yo.id).executeTakeFirst();
-        if (otro) fallo('email_en_uso', 409);
+        if (otro) fallo('email_en_uso');
       }
       const cambios = {
         ...(nombre !== undefined ? { nombre } : {}),
@@ -224,7 +224,7 @@ export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuent
       return cuentaDe(trx, ctx, yo.id);
     });
   } catch (err) {
-    if (esUnicoRoto(err)) fallo('email_en_uso', 409);
+    if (esUnicoRoto(err)) fallo('email_en_uso');
     throw err;
   }
 }

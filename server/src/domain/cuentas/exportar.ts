@@ -122,7 +122,7 @@ async function leer(trx: Trx, ctx: Ctx, miembroId: number): Promise<DatosExporta
     .select(['id', 'nombre', 'email', 'rol', 'idioma', 'saldo', 'racha', 'grupo_id', 'unido_en', 'creado_en'])
     .where('id', '=', miembroId)
     .executeTakeFirst();
-  if (!m) fallo('no_autenticado', 401);
+  if (!m) fallo('no_autenticado');
   const idioma = m.idioma;
 
   const movimientos = await trx

@@ -35,7 +35,7 @@ export async function comprobarLimites(db: Db | Trx, claves: string[], ahora: nu
     .where('clave', 'in', claves)
     .where('bloqueado_hasta', '>', ahora)
     .executeTakeFirst();
-  if (fila) fallo('bloqueado', 429);
+  if (fila) fallo('bloqueado');
 }
 
 /**

@@ -20,9 +20,9 @@ export async function crearPeque(ctx: Ctx, miembroId: number, nombreTecleado: st
   return enTransaccion(ctx, async (trx) => {
     const { yo, grupo } = await miGrupo(trx, ctx, miembroId);
     soloAdultos(yo);
-    if (grupo.tipo !== 'familia') fallo('solo_familia', 409);
+    if (grupo.tipo !== 'familia') fallo('solo_familia');
     const gente = await contarGente(trx, grupo.id);
-    if (gente.adultos + gente.peques >= cabenEn(grupo.tipo)) fallo('grupo_lleno', 409);
+    if (gente.adultos + gente.peques >= cabenEn(grupo.tipo)) fallo('grupo_lleno');
     const idioma = await trx.selectFrom('miembros').select('idioma').where('id', '=', yo.id).executeTakeFirstOrThrow();
     await trx
       .insertInto('miembros')
@@ -60,7 +60,7 @@ async function miPeque(trx: Trx, ctx: Ctx, miembroId: number, pequeId: number) {
     .where('grupo_id', '=', grupo.id)
     .where('rol', '=', 'peque')
     .executeTakeFirst();
-  if (!peque) fallo('no_encontrado', 404);
+  if (!peque) fallo('no_encontrado');
   return { yo, grupo, peque };
 }
 
@@ -129,7 +129,7 @@ export async function entrarConTablet(ctx: Ctx, codigoTecleado: string, claveIp:
       : null;
   if (!r) {
     const bloquea = await anotarFallo(ctx.db, claveIp, REGLAS.direccion, ahora);
-    fallo(bloquea ? 'bloqueado' : 'codigo_invalido', bloquea ? 429 : 400, 'Wrong or expired code.');
+    fallo(bloquea ? 'bloqueado' : 'codigo_invalido', 'Wrong or expired code.');
   }
   return r;
 }

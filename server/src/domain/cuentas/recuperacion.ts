@@ -106,7 +106,7 @@ export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTeclead
   if (token === null) {
     const a = await anotarFallo(ctx.db, claves[0] ?? '', REGLAS.cuenta, ahora);
     const b = await anotarFallo(ctx.db, claves[1] ?? '', REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'codigo_invalido', a || b ? 429 : 400, 'Wrong or expired code.');
+    fallo(a || b ? 'bloqueado' : 'codigo_invalido', 'Wrong or expired code.');
   }
   await olvidarFallos(ctx.db, claves[0] ?? '');
   return { token };

@@ -1,3 +1,4 @@
+import type { CodigoError } from '@brivana/contract';
 import { sql } from 'kysely';
 import type { Trx } from '../../db/conexion';
 import type { TipoMovimiento } from '../../db/esquema';
@@ -17,7 +18,7 @@ export interface Movimiento {
   adultos?: boolean;
   foto?: string | null;
   /** Code answered when the balance does not cover a negative amount. */
-  siFalta?: string;
+  siFalta?: CodigoError;
 }
 
 /**

@@ -41,9 +41,9 @@ export type TablonWire = Required<Tablon>;
 
 /** The member's group, or `sin_grupo` when they have none. */
 export async function grupoDe(trx: Db, yo: Pick<FilaMiembro, 'grupo_id'>): Promise<FilaGrupo> {
-  if (yo.grupo_id === null) fallo('sin_grupo', 409);
+  if (yo.grupo_id === null) fallo('sin_grupo');
   const g = await trx.selectFrom('grupos').selectAll().where('id', '=', yo.grupo_id).executeTakeFirst();
-  if (!g) fallo('sin_grupo', 409);
+  if (!g) fallo('sin_grupo');
   return g;
 }
 
@@ -211,7 +211,7 @@ function venceDe(filas: readonly FilaTablon[], caducidadDias: number, ahora: num
 export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora()): Promise<TablonLeido> {
   const yo = await TABLON[ctx.dialecto].primera(trx, ctx.dialecto, [yoId]);
   if (!yo) throw new Error(`member ${yoId} not found`);
-  if (yo.grupo_id === null || yo.version === null) fallo('sin_grupo', 409);
+  if (yo.grupo_id === null || yo.version === null) fallo('sin_grupo');
   const zona = ctx.settings.timeZone;
   const hoy = hoyEn(ahora, zona);
   const filas: FilaTablon[] = !yo.filas ? [] : typeof yo.filas === 'string' ? (JSON.parse(yo.filas) as FilaTablon[]) : yo.filas;

@@ -1,10 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
-import { SqlFijo } from '../db/conexion';
-import type { TablaMiembros } from '../db/esquema';
-import type { Ctx } from '../domain/contexto';
-import { fallo } from '../domain/fallo';
-import { sha256 } from '../domain/cuentas/seguridad';
+import { SqlFijo } from '../../db/conexion';
+import type { TablaMiembros } from '../../db/esquema';
+import type { Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { sha256 } from './seguridad';
 
 export type FilaMiembro = Selectable<TablaMiembros>;
 
@@ -32,24 +31,40 @@ const SESION = new SqlFijo<MiembroSesion & { sesion_usada: number; version_grupo
    where s.token_hash = ?`,
 );
 
-const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
-
-function cabecera(req: FastifyRequest, nombre: string): string | undefined {
-  const v = req.headers[nombre];
-  return Array.isArray(v) ? v[0] : v;
+/** What a request says about its caller, as sent. */
+export interface Credenciales {
+  /** The `Authorization` header. */
+  autorizacion: string | undefined;
+  /** The app's version (`X-Brivana-Version`). */
+  version: string | undefined;
+  /** The kid to act as (`X-Como`). */
+  como: string | undefined;
 }
 
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
 /** Resolves the sign-in token and `X-Como`; refuses with `no_autenticado` or `no_puedes`. */
-export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
-  const m = BEARER.exec(cabecera(req, 'authorization') ?? '');
-  if (!m?.[1]) fallo('no_autenticado', 401);
-  const tokenHash = sha256(m[1]);
+export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
+  const m = BEARER.exec(c.autorizacion ?? '');
+  if (!m?.[1]) fallo('no_autenticado');
+  return sesionDeHash(ctx, sha256(m[1]), c.como, c.version?.slice(0, 60) ?? null);
+}
+
+/** A sign-in token as the `Authorization` header carries it (without `Bearer `). */
+export function esToken(texto: string): boolean {
+  return BEARER.test(`Bearer ${texto}`);
+}
+
+/**
+ * `buscarSesion` from the token's hash and the `X-Como` value: the live channel checks
+ * its connections with it again whenever their member's sessions or group change.
+ */
+export async function sesionDeHash(ctx: Ctx, tokenHash: string, como: string | undefined, version: string | null = null): Promise<Quien> {
   const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
-  if (!fila) fallo('no_autenticado', 401);
+  if (!fila) fallo('no_autenticado');
   const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
   const ahora = ctx.ahora();
 
-  const version = cabecera(req, 'x-brivana-version')?.slice(0, 60) ?? null;
   if (version && version !== real.version) {
     await ctx.db.updateTable('miembros').set({ version }).where('id', '=', real.id).execute();
     real.version = version;
@@ -59,12 +74,11 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
     await ctx.db.updateTable('sesiones').set({ usado_en: ahora }).where('token_hash', '=', tokenHash).execute();
   }
 
-  const como = cabecera(req, 'x-como');
   if (como === undefined || como === '') return { yo: real, real, tokenHash, versionGrupo };
-  if (!/^\d{1,12}$/.test(como)) fallo('no_puedes', 403);
+  if (!/^\d{1,12}$/.test(como)) fallo('no_puedes');
   const id = Number(como);
   if (id === real.id) return { yo: real, real, tokenHash, versionGrupo };
-  if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes', 403);
+  if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes');
   const kid = await ctx.db
     .selectFrom('miembros')
     .innerJoin('grupos', 'grupos.id', 'miembros.grupo_id')
@@ -74,6 +88,6 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
     .where('miembros.rol', '=', 'peque')
     .where('grupos.tipo', '=', 'familia')
     .executeTakeFirst();
-  if (!kid) fallo('no_puedes', 403);
+  if (!kid) fallo('no_puedes');
   return { yo: kid, real, tokenHash, versionGrupo };
 }
