@@ -6,7 +6,7 @@ import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
 import { cuentaDe, type Cuenta } from './cuentas';
 import { fallo } from './fallo';
 import { mover } from './ledger';
-import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
+import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { codigoDeAlfabeto, LETRAS } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
@@ -59,17 +59,17 @@ export function soloAdultos(yo: { rol: 'adulto' | 'peque' }): void {
 
 /**
  * Reads the caller and its group inside the transaction, with the group locked.
- * No group answers `no_hay_grupo`.
+ * No group answers `sin_grupo`.
  */
 export async function miGrupo(trx: Trx, ctx: Ctx, miembroId: number): Promise<{ yo: Yo & { grupo_id: number }; grupo: GrupoFila }> {
   const pre = await leerYo(trx, miembroId);
-  if (pre.grupo_id === null) fallo('no_hay_grupo', 409, 'You are not in a group.');
+  if (pre.grupo_id === null) fallo('sin_grupo', 409, 'You are not in a group.');
   await bloquearGrupo(trx, ctx, pre.grupo_id);
   // Read again under the lock: the member may have left meanwhile.
   const yo = await leerYo(trx, miembroId);
-  if (yo.grupo_id !== pre.grupo_id) fallo('no_hay_grupo', 409, 'You are not in a group.');
+  if (yo.grupo_id !== pre.grupo_id) fallo('sin_grupo', 409, 'You are not in a group.');
   const grupo = await trx.selectFrom('grupos').selectAll().where('id', '=', pre.grupo_id).executeTakeFirst();
-  if (!grupo) fallo('no_hay_grupo', 409, 'You are not in a group.');
+  if (!grupo) fallo('sin_grupo', 409, 'You are not in a group.');
   return { yo: { ...yo, grupo_id: pre.grupo_id }, grupo };
 }
 
@@ -145,7 +145,14 @@ export async function crearGrupo(ctx: Ctx, miembroId: number, d: DatosGrupo): Pr
 export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string, claveIp: string): Promise<Cuenta> {
   const ahora = ctx.ahora();
   const claveYo = `unirse:${miembroId}`;
-  await comprobarLimites(ctx.db, [claveYo, claveIp], ahora);
+  const intentos = await tomarIntentos(
+    ctx.db,
+    [
+      { clave: claveYo, regla: REGLAS.unirse },
+      { clave: claveIp, regla: REGLAS.direccion },
+    ],
+    ahora,
+  );
   const codigo = codigoTecleado.trim().toUpperCase();
   type Resultado = { cuenta: Cuenta } | { malo: true };
   const r = await enTransaccion<Resultado>(ctx, async (trx) => {
@@ -169,12 +176,9 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo', 409);
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   });
-  if ('malo' in r) {
-    const a = await anotarFallo(ctx.db, claveYo, REGLAS.unirse, ahora);
-    const b = await anotarFallo(ctx.db, claveIp, REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'codigo_invalido', a || b ? 429 : 404, 'Wrong group code.');
-  }
+  if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', intentos.ultimo ? 429 : 404, 'Wrong group code.');
   await olvidarFallos(ctx.db, claveYo);
+  await devolver(ctx.db, intentos.usos.slice(1));
   return r.cuenta;
 }
 

@@ -5,6 +5,7 @@ import type { TablaMiembros } from '../db/esquema';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
 import { sha256 } from '../domain/seguridad';
+import { VIDA_SESION_SIN_USO } from '../topes';
 
 export type FilaMiembro = Selectable<TablaMiembros>;
 
@@ -48,6 +49,11 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
   if (!fila) fallo('no_autenticado', 401);
   const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
   const ahora = ctx.ahora();
+  // A sign-in unused for long is over; using it starts its time again (below).
+  if (ahora - sesion_usada > VIDA_SESION_SIN_USO) {
+    await ctx.db.deleteFrom('sesiones').where('token_hash', '=', tokenHash).execute();
+    fallo('no_autenticado', 401, 'Session expired.');
+  }
 
   const version = cabecera(req, 'x-brivana-version')?.slice(0, 60) ?? null;
   if (version && version !== real.version) {
