@@ -309,7 +309,7 @@ describe('errors', () => {
       'tablon_lleno',
     ])
       assert.ok(esCodigoError(c), c);
-    assert.equal(CODIGOS_ERROR.length, 49);
+    assert.equal(CODIGOS_ERROR.length, 50);
   });
 });
 
@@ -726,6 +726,7 @@ GET /me
 PUT /me
 DELETE /me
 PUT /me/push
+GET /me/datos
 GET /tareas
 POST /tareas
 PUT /tareas/:id

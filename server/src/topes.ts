@@ -37,6 +37,11 @@ export const REGLAS = {
   registros: { max: 20, ventana: HORA, bloqueo: HORA },
   /** Wrong group codes typed by one member. */
   unirse: { max: 10, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
+  /**
+   * Data exports per signed-in member: enough to take a copy of each file now and then,
+   * few enough that a loop asking for years of history cannot keep the database busy.
+   */
+  exportes: { max: 6, ventana: HORA, bloqueo: HORA },
   /** Proof photos sent by one member. */
   fotos: { max: 30, ventana: HORA, bloqueo: HORA },
 } as const satisfies Record<string, Regla>;

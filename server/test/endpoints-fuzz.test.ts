@@ -18,7 +18,7 @@ import fc from 'fast-check';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { CATALOGO_PREMIOS, CATALOGO_TAREAS } from '../src/content';
-import { hashPassword } from '../src/domain/seguridad';
+import { hashPassword } from '../src/domain/cuentas/seguridad';
 import { paraCadaBase, type Arnes } from './arnes';
 import { PASSWORD } from './cuentas-ayuda';
 import { dar, ok, poner } from './mercado-ayuda';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase, type Arnes } from './arnes';
 import { GRUPO_BASE, anadirPeque, esError, esOk, grupoCon, registrarse, unirse, type Persona } from './cuentas-ayuda';
-import type { Cuenta } from '../src/domain/cuentas';
+import type { Cuenta } from '../src/domain/cuentas/cuenta';
 
 type Tipo = 'pareja' | 'amigos' | 'familia' | 'solo';
 

@@ -6,9 +6,11 @@ import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, type S
 import pg from 'pg';
 import type { DB } from './esquema';
 import { TIEMPOS_PG } from '../topes';
+import type { Dialecto } from './dialecto';
 import { migraciones } from './migraciones';
 
-export type Dialecto = 'sqlite' | 'pg';
+export type { Dialecto };
+
 export type Db = Kysely<DB>;
 export type Trx = Transaction<DB>;
 

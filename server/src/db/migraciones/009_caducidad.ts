@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Dialecto } from '../conexion';
+import type { Dialecto } from '../dialecto';
 
 /**
  * A sign-in ends after a long time unused: signing in drops the sessions whose last

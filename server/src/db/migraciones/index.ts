@@ -1,5 +1,5 @@
 import type { Migration } from 'kysely';
-import type { Dialecto } from '../conexion';
+import type { Dialecto } from '../dialecto';
 import { migracionInicial } from './001_inicial';
 import { migracionMercado } from './006_mercado';
 import { migracionIndices } from './007_indices';

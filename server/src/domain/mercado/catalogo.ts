@@ -1,5 +1,5 @@
-import { premioPorSlug, premiosPara } from '../content';
-import type { Idioma } from '../content/tipos';
+import { premioPorSlug, premiosPara } from '../../content';
+import type { Idioma } from '../../content/tipos';
 
 export { premioPorSlug as premioDelCatalogo, premiosPara as catalogoPara };
 

@@ -1,8 +1,8 @@
-import type { Trx } from '../db/conexion';
-import type { Ctx } from './contexto';
-import { fallo } from './fallo';
+import type { Trx } from '../../db/conexion';
+import type { Ctx } from '../contexto';
+import { fallo } from '../fallo';
 import { mover } from './ledger';
-import { enGrupo, type EnGrupo, type FilaMiembro } from './mercado-grupo';
+import { enGrupo, type EnGrupo, type FilaMiembro } from './grupo';
 
 export interface Aportante {
   id: number;
@@ -63,7 +63,7 @@ async function registro(g: EnGrupo): Promise<RegistroBote> {
 
 async function exigirBote(g: EnGrupo) {
   const b = await boteAbierto(g.trx, g.grupo.id);
-  if (!b) fallo('sin_bote', 404);
+  if (!b) fallo('sin_bote');
   return b;
 }
 
@@ -74,7 +74,7 @@ export function verBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
 /** Opens the group's pot; one open pot per group. */
 export function abrirBote(ctx: Ctx, yo: Acceso, titulo: string, meta: number): Promise<RegistroBote> {
   return enGrupo(ctx, yo, async (g) => {
-    if (await boteAbierto(g.trx, g.grupo.id)) fallo('bote_abierto', 409);
+    if (await boteAbierto(g.trx, g.grupo.id)) fallo('bote_abierto');
     await g.trx
       .insertInto('botes')
       .values({ grupo_id: g.grupo.id, creador_id: g.yo.id, titulo, meta, juntado: 0, estado: 'abierto', creado_en: ctx.ahora(), cerrado_en: null })
@@ -91,7 +91,7 @@ export function aportar(ctx: Ctx, yo: Acceso, monedas: number): Promise<Registro
   return enGrupo(ctx, yo, async (g) => {
     const b = await exigirBote(g);
     const falta = b.meta - b.juntado;
-    if (falta <= 0) fallo('bote_lleno', 409);
+    if (falta <= 0) fallo('bote_lleno');
     const n = Math.min(monedas, falta);
     const ahora = ctx.ahora();
     const r = await g.trx
@@ -101,7 +101,7 @@ export function aportar(ctx: Ctx, yo: Acceso, monedas: number): Promise<Registro
       .where('estado', '=', 'abierto')
       .where((eb) => eb(eb('juntado', '+', n), '<=', eb.ref('meta')))
       .executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) fallo('bote_lleno', 409);
+    if (Number(r.numUpdatedRows) !== 1) fallo('bote_lleno');
     await g.trx.insertInto('aportes').values({ bote_id: b.id, miembro_id: g.yo.id, monedas: n, fecha: ahora }).execute();
     await mover(g.trx, {
       miembroId: g.yo.id,
@@ -121,7 +121,7 @@ export function aportar(ctx: Ctx, yo: Acceso, monedas: number): Promise<Registro
 export function cumplirBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
   return enGrupo(ctx, yo, async (g) => {
     const b = await exigirBote(g);
-    if (b.juntado < b.meta) fallo('bote_a_medias', 409);
+    if (b.juntado < b.meta) fallo('bote_a_medias');
     const r = await g.trx
       .updateTable('botes')
       .set({ estado: 'cumplido', cerrado_en: ctx.ahora() })
@@ -129,7 +129,7 @@ export function cumplirBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
       .where('estado', '=', 'abierto')
       .where((eb) => eb('juntado', '>=', eb.ref('meta')))
       .executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) fallo('sin_bote', 404);
+    if (Number(r.numUpdatedRows) !== 1) fallo('sin_bote');
     return registro(g);
   });
 }
@@ -149,7 +149,7 @@ export function cancelarBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
       .where('id', '=', b.id)
       .where('estado', '=', 'abierto')
       .executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) fallo('sin_bote', 404);
+    if (Number(r.numUpdatedRows) !== 1) fallo('sin_bote');
     const ps = (await puestos(g.trx, b.id)).filter((p) => p.puesto > 0);
     const existen = new Set(
       ps.length === 0 ? [] : (await g.trx.selectFrom('miembros').select('id').where('id', 'in', ps.map((p) => p.miembro_id)).execute()).map((m) => m.id),

@@ -1,9 +1,9 @@
-import type { Trx } from '../db/conexion';
-import type { TipoMovimiento } from '../db/esquema';
-import { enTransaccion, type Ctx } from './contexto';
-import { tituloDePremio } from './mercado-catalogo';
-import { bovedaAbierta, enGrupo, miembrosDelGrupo, type FilaMiembro } from './mercado-grupo';
-import { fechaLocal, inicioDeSemana } from './tiempo';
+import type { Trx } from '../../db/conexion';
+import type { TipoMovimiento } from '../../db/esquema';
+import { enTransaccion, type Ctx } from '../contexto';
+import { tituloDePremio } from './catalogo';
+import { bovedaAbierta, enGrupo, miembrosDelGrupo, type FilaMiembro } from './grupo';
+import { fechaLocal, inicioDeSemana } from '../tiempo';
 
 export interface MovimientoVisto {
   id: number;

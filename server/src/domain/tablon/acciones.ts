@@ -1,11 +1,11 @@
 import type { CuerpoAccion } from '@brivana/contract';
-import { SqlFijo } from '../db/conexion';
-import type { EstadoTarea } from '../db/esquema';
-import { fallo } from './fallo';
+import { SqlFijo } from '../../db/conexion';
+import type { EstadoTarea } from '../../db/esquema';
+import { fallo } from '../fallo';
 import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, type FilaTarea } from './tablon';
-import { comprobarEncargos, comprobarPara } from './tablonCrear';
-import type { Escena } from './tablonOperar';
-import { aprobar, deshacerEncargo } from './tablonPago';
+import { comprobarEncargos, comprobarPara } from './crear';
+import type { Escena } from './tablon';
+import { aprobar, deshacerEncargo } from './pago';
 
 /** An action as its body arrives, already judged by the contract's schema. */
 export type Accion = CuerpoAccion;
@@ -24,21 +24,21 @@ const COGER = new SqlFijo<never>(
 /** A task of the caller's group that the caller may see; removed or expired ones are gone. */
 export async function tareaDelGrupo(e: Escena, id: number): Promise<FilaTarea> {
   const t = await TAREA.primera(e.trx, e.ctx.dialecto, [id, e.grupo.id]);
-  if (!t || !laVe(t, e.yo.id)) fallo('tarea_no_encontrada', 404);
-  if (t.estado === 'caducada' || t.estado === 'quitada') fallo('tarea_no_encontrada', 404);
-  if (CERRADOS_VISIBLES.includes(t.estado)) fallo('accion_no_permitida', 409);
+  if (!t || !laVe(t, e.yo.id)) fallo('tarea_no_encontrada');
+  if (t.estado === 'caducada' || t.estado === 'quitada') fallo('tarea_no_encontrada');
+  if (CERRADOS_VISIBLES.includes(t.estado)) fallo('accion_no_permitida');
   return t;
 }
 
 function noPermitida(): never {
-  fallo('accion_no_permitida', 409);
+  fallo('accion_no_permitida');
 }
 
 /** One in progress and three waiting to be checked at most. */
 async function comprobarLibre(e: Escena): Promise<void> {
   const filas = await MIAS_ABIERTAS.filas(e.trx, e.ctx.dialecto, [e.grupo.id, e.yo.id]);
-  if (filas.filter((f) => f.estado === 'en_curso').length >= MAX_EN_CURSO) fallo('tarea_en_curso', 409);
-  if (filas.filter((f) => f.estado === 'hecha').length >= MAX_POR_VALIDAR) fallo('muchas_por_validar', 409);
+  if (filas.filter((f) => f.estado === 'en_curso').length >= MAX_EN_CURSO) fallo('tarea_en_curso');
+  if (filas.filter((f) => f.estado === 'hecha').length >= MAX_POR_VALIDAR) fallo('muchas_por_validar');
 }
 
 /** Adults may ask anyone; a kid only while the group has another kid to play with. */
@@ -51,7 +51,7 @@ async function comprobarQuienEncarga(e: Escena): Promise<void> {
     .where('rol', '=', 'peque')
     .where('id', '!=', e.yo.id)
     .executeTakeFirst();
-  if (!otro) fallo('cosa_de_adultos', 403);
+  if (!otro) fallo('cosa_de_adultos');
 }
 
 type Cambios = Partial<Omit<FilaTarea, 'id' | 'estado_en'>>;
@@ -80,7 +80,7 @@ async function pasar(e: Escena, t: FilaTarea, desde: EstadoTarea, cambios: Cambi
 
 /** Who checks a finished task: an adult other than the doer, its requester if it has one. */
 function puedeRevisar(e: Escena, t: FilaTarea): void {
-  if (e.yo.rol !== 'adulto') fallo('cosa_de_adultos', 403);
+  if (e.yo.rol !== 'adulto') fallo('cosa_de_adultos');
   if (t.hecha_por === e.yo.id) noPermitida();
   if (t.encargada_por !== null && t.encargada_por !== e.yo.id) noPermitida();
 }
@@ -90,9 +90,9 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
   const yo = e.yo.id;
   switch (a.accion) {
     case 'coger': {
-      if (t.estado !== 'disponible') fallo('estado_invalido', 409);
+      if (t.estado !== 'disponible') fallo('estado_invalido');
       await comprobarLibre(e);
-      if ((await COGER.cambiadas(e.trx, e.ctx.dialecto, [yo, e.ahora, t.id])) === 0) fallo('estado_invalido', 409);
+      if ((await COGER.cambiadas(e.trx, e.ctx.dialecto, [yo, e.ahora, t.id])) === 0) fallo('estado_invalido');
       return;
     }
     case 'soltar': {

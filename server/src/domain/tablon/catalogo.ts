@@ -1,6 +1,6 @@
 import type { EntradaCatalogo as EntradaCatalogoWire, Paso } from '@brivana/contract';
-import { entradaPorSlug, entradasPara, type EntradaCatalogo, type Idioma } from '../content';
-import type { TablaGrupos } from '../db/esquema';
+import { entradaPorSlug, entradasPara, type EntradaCatalogo, type Idioma } from '../../content';
+import type { TablaGrupos } from '../../db/esquema';
 
 export type { EntradaCatalogo };
 

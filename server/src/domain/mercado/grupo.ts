@@ -1,9 +1,9 @@
 import type { Selectable } from 'kysely';
-import type { Trx } from '../db/conexion';
-import type { TablaGrupos, TablaMiembros } from '../db/esquema';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { fallo } from './fallo';
-import { aplicarReglas } from './reglas';
+import type { Trx } from '../../db/conexion';
+import type { TablaGrupos, TablaMiembros } from '../../db/esquema';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { aplicarReglas } from '../tablon/reglas';
 
 export type FilaMiembro = Selectable<TablaMiembros>;
 export type FilaGrupo = Selectable<TablaGrupos>;
@@ -22,13 +22,13 @@ export interface EnGrupo {
  */
 export async function enGrupo<T>(ctx: Ctx, miembro: Pick<FilaMiembro, 'id' | 'grupo_id'>, fn: (g: EnGrupo) => Promise<T>): Promise<T> {
   const grupoId = miembro.grupo_id;
-  if (grupoId === null) fallo('sin_grupo', 409);
+  if (grupoId === null) fallo('sin_grupo');
   return enTransaccion(ctx, async (trx) => {
     await bloquearGrupo(trx, ctx, grupoId);
     await aplicarReglas(trx, ctx, grupoId);
     const yo = await trx.selectFrom('miembros').selectAll().where('id', '=', miembro.id).executeTakeFirst();
     // Left the group since the request was authenticated.
-    if (!yo || yo.grupo_id !== grupoId) fallo('sin_grupo', 409);
+    if (!yo || yo.grupo_id !== grupoId) fallo('sin_grupo');
     const grupo = await trx.selectFrom('grupos').selectAll().where('id', '=', grupoId).executeTakeFirstOrThrow();
     return fn({ trx, yo, grupo });
   });
@@ -42,7 +42,7 @@ export async function enGrupo<T>(ctx: Ctx, miembro: Pick<FilaMiembro, 'id' | 'gr
  */
 export function bovedaAbierta(pide: boolean, grupo: FilaGrupo, yo: FilaMiembro, operacion: boolean): boolean {
   const modo = grupo.adultos === 1 && yo.rol === 'adulto';
-  if (pide && !modo && operacion) fallo('adultos_desactivado', 403);
+  if (pide && !modo && operacion) fallo('adultos_desactivado');
   return pide && modo;
 }
 

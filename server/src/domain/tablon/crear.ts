@@ -1,11 +1,12 @@
-import type { Trx } from '../db/conexion';
-import { CATEGORIA_ADULTOS } from '../content';
+import type { Trx } from '../../db/conexion';
+import { CATEGORIA_ADULTOS } from '../../content';
 import { entradaDe, idiomaDe, type EntradaCatalogo } from './catalogo';
-import { fallo } from './fallo';
-import { mover } from './ledger';
+import { fallo } from '../fallo';
+import { mover } from '../mercado/ledger';
 import { COSTE_PERSONAL, MAX_ENCARGOS, PERSONALES_AL_DIA, restantesHoy } from './tablon';
-import { soloAdultos, type Escena } from './tablonOperar';
-import { diaLocal } from './tiempo';
+import { soloAdultos } from '../cuentas/grupos';
+import type { Escena } from './tablon';
+import { diaLocal } from '../tiempo';
 
 export interface NuevaTarea {
   slug?: string | undefined;
@@ -63,9 +64,9 @@ export async function nuevaDeCatalogo(trx: Trx, d: DeCatalogo): Promise<number> 
 
 /** `para` must be another member of the caller's group. */
 export async function comprobarPara(e: Escena, para: number): Promise<void> {
-  if (para === e.yo.id) fallo('campo_invalido', 400, 'A request is for someone else.');
+  if (para === e.yo.id) fallo('campo_invalido', 'A request is for someone else.');
   const m = await e.trx.selectFrom('miembros').select('id').where('id', '=', para).where('grupo_id', '=', e.grupo.id).executeTakeFirst();
-  if (!m) fallo('no_encontrado', 404);
+  if (!m) fallo('no_encontrado');
 }
 
 /** Requests a member has under way: asked for and not yet approved, declined or dropped. */
@@ -81,7 +82,7 @@ export async function encargosEnMarcha(e: Escena): Promise<number> {
 }
 
 export async function comprobarEncargos(e: Escena): Promise<void> {
-  if ((await encargosEnMarcha(e)) >= MAX_ENCARGOS) fallo('muchos_encargos', 409);
+  if ((await encargosEnMarcha(e)) >= MAX_ENCARGOS) fallo('muchos_encargos');
 }
 
 async function libresEnTablon(e: Escena): Promise<{ slug: string | null }[]> {
@@ -107,21 +108,21 @@ export async function crearTarea(e: Escena, b: NuevaTarea): Promise<void> {
 
 async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<void> {
   const entrada = entradaDe(slug);
-  if (!entrada) fallo('slug_invalido', 400);
-  if (entrada.categoria === CATEGORIA_ADULTOS && !e.grupo.adultos) fallo('adultos_desactivado', 403);
-  if (!entrada.tipos.includes(e.grupo.tipo)) fallo('no_encaja', 400);
+  if (!entrada) fallo('slug_invalido');
+  if (entrada.categoria === CATEGORIA_ADULTOS && !e.grupo.adultos) fallo('adultos_desactivado');
+  if (!entrada.tipos.includes(e.grupo.tipo)) fallo('no_encaja');
   const para = b.para ?? null;
   const cada = b.cada_dias ?? 0;
-  if (para === null && b.plazo) fallo('campo_invalido', 400, 'A deadline needs someone to ask.');
-  if (para !== null && cada > 0) fallo('campo_invalido', 400, 'A request does not repeat.');
+  if (para === null && b.plazo) fallo('campo_invalido', 'A deadline needs someone to ask.');
+  if (para !== null && cada > 0) fallo('campo_invalido', 'A request does not repeat.');
 
   const libres = await libresEnTablon(e);
-  if (libres.some((l) => l.slug === slug)) fallo('tarea_repetida', 409);
+  if (libres.some((l) => l.slug === slug)) fallo('tarea_repetida');
   if (para !== null) {
     await comprobarPara(e, para);
     await comprobarEncargos(e);
   } else if (libres.length >= e.grupo.max_tareas) {
-    fallo('tablon_lleno', 409);
+    fallo('tablon_lleno');
   }
 
   let plantillaId: number | null = null;
@@ -158,13 +159,13 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
 
 async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
   const titulo = b.titulo?.trim() ?? '';
-  if (titulo.length < 3 || titulo.length > 80) fallo('campo_invalido', 400, 'titulo: 3 to 80 characters.');
-  if ((b.cada_dias ?? 0) > 0) fallo('campo_invalido', 400, 'A custom task does not repeat.');
-  if ((await otrosMiembros(e)) === 0) fallo('sin_grupo', 409);
-  if (b.para === undefined || b.para === null) fallo('campo_invalido', 400, 'para: required.');
+  if (titulo.length < 3 || titulo.length > 80) fallo('campo_invalido', 'titulo: 3 to 80 characters.');
+  if ((b.cada_dias ?? 0) > 0) fallo('campo_invalido', 'A custom task does not repeat.');
+  if ((await otrosMiembros(e)) === 0) fallo('sin_grupo');
+  if (b.para === undefined || b.para === null) fallo('campo_invalido', 'para: required.');
   await comprobarPara(e, b.para);
   const hoy = diaLocal(e.ahora, e.ctx.settings.timeZone);
-  if (restantesHoy(e.yo.personales_dia, e.yo.personales_usadas, PERSONALES_AL_DIA, hoy) < 1) fallo('personal_hoy', 409);
+  if (restantesHoy(e.yo.personales_dia, e.yo.personales_usadas, PERSONALES_AL_DIA, hoy) < 1) fallo('personal_hoy');
   await comprobarEncargos(e);
 
   const cuenta = await e.trx
@@ -176,7 +177,7 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
     .where('id', '=', e.yo.id)
     .where((eb) => eb.or([eb('personales_dia', 'is', null), eb('personales_dia', '!=', hoy), eb('personales_usadas', '<', PERSONALES_AL_DIA)]))
     .executeTakeFirst();
-  if (Number(cuenta.numUpdatedRows) === 0) fallo('personal_hoy', 409);
+  if (Number(cuenta.numUpdatedRows) === 0) fallo('personal_hoy');
 
   const fila = await e.trx
     .insertInto('tareas')

@@ -46,11 +46,23 @@ export function nuevoToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export function codigoDeAlfabeto(alfabeto: string, largo: number): string {
+function codigoDeAlfabeto(alfabeto: string, largo: number): string {
   let s = '';
   for (let i = 0; i < largo; i++) s += alfabeto[randomInt(alfabeto.length)];
   return s;
 }
 
-export const LETRAS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-export const LETRAS_Y_CIFRAS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+// Codes people read off one screen and type on another, children included: no
+// letters or digits that pass for one another (O and 0, I, 1 and L).
+const LETRAS_CLARAS = 'ABCDEFGHJKMNPQRSTUVWXYZ';
+const CIFRAS_CLARAS = '23456789';
+
+/** A group's join code: six letters (23^6 ≈ 1.5·10^8 of them). */
+export function nuevoCodigoGrupo(): string {
+  return codigoDeAlfabeto(LETRAS_CLARAS, 6);
+}
+
+/** A tablet code of `largo` letters and digits (31^8 ≈ 8.5·10^11 at 8). */
+export function nuevoCodigoTablet(largo: number): string {
+  return codigoDeAlfabeto(LETRAS_CLARAS + CIFRAS_CLARAS, largo);
+}

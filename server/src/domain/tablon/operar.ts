@@ -1,19 +1,10 @@
-import { SqlFijo, type Trx } from '../db/conexion';
-import type { TablaGrupos } from '../db/esquema';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { fallo } from './fallo';
+import { SqlFijo, type Trx } from '../../db/conexion';
+import type { TablaGrupos } from '../../db/esquema';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { fallo } from '../fallo';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
 import { aplicarReglas } from './reglas';
-import { tablon, type FilaGrupo, type FilaMiembro, type TablonLeido } from './tablon';
-
-export interface Escena {
-  trx: Trx;
-  ctx: Ctx;
-  /** The acting member, read again under the group lock. */
-  yo: FilaMiembro;
-  grupo: FilaGrupo;
-  ahora: number;
-}
+import { tablon, type Escena, type FilaGrupo, type FilaMiembro, type TablonLeido } from './tablon';
 
 /** Every column of the group, so that the row read with the member is a whole `FilaGrupo`. */
 const COLUMNAS_GRUPO = Object.keys({
@@ -47,7 +38,7 @@ interface Leida {
 
 async function leerEscena(trx: Trx, ctx: Ctx, yoId: number, ahora: number): Promise<Leida> {
   const f = await ESCENA.primera(trx, ctx.dialecto, [...pendientesParametros(ahora), yoId]);
-  if (!f) fallo('no_autenticado', 401);
+  if (!f) fallo('no_autenticado');
   const yo: Record<string, unknown> = {};
   const g: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(f)) {
@@ -83,14 +74,14 @@ export async function operar(
  * unless the rules changed them.
  */
 async function escenaBloqueada(trx: Trx, ctx: Ctx, autenticado: Pick<FilaMiembro, 'id' | 'grupo_id'>, ahora: number): Promise<Escena> {
-  if (autenticado.grupo_id === null) fallo('sin_grupo', 409);
+  if (autenticado.grupo_id === null) fallo('sin_grupo');
   await bloquearGrupo(trx, ctx, autenticado.grupo_id);
   let l = await leerEscena(trx, ctx, autenticado.id, ahora);
   // Left the group (or moved to another) since the request was authenticated.
-  if (!l.grupo || l.grupo.id !== autenticado.grupo_id) fallo('sin_grupo', 409);
+  if (!l.grupo || l.grupo.id !== autenticado.grupo_id) fallo('sin_grupo');
   if (await aplicarReglas(trx, ctx, l.grupo.id, { ahora, pendientes: l.pendientes })) {
     l = await leerEscena(trx, ctx, autenticado.id, ahora);
-    if (!l.grupo || l.grupo.id !== autenticado.grupo_id) fallo('sin_grupo', 409);
+    if (!l.grupo || l.grupo.id !== autenticado.grupo_id) fallo('sin_grupo');
   }
   return { trx, ctx, yo: l.yo, grupo: l.grupo, ahora };
 }
@@ -102,15 +93,11 @@ async function escenaBloqueada(trx: Trx, ctx: Ctx, autenticado: Pick<FilaMiembro
 export function leerTablon(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>): Promise<TablonLeido> {
   return enTransaccion(ctx, async (trx) => {
     const ahora = ctx.ahora();
-    if (yo.grupo_id === null) fallo('sin_grupo', 409);
+    if (yo.grupo_id === null) fallo('sin_grupo');
     await bloquearGrupo(trx, ctx, yo.grupo_id);
     await aplicarReglas(trx, ctx, yo.grupo_id, { ahora });
     const leido = await tablon(trx, ctx, yo.id, ahora);
-    if (leido.grupoId !== yo.grupo_id) fallo('sin_grupo', 409);
+    if (leido.grupoId !== yo.grupo_id) fallo('sin_grupo');
     return leido;
   });
-}
-
-export function soloAdultos(yo: FilaMiembro): void {
-  if (yo.rol !== 'adulto') fallo('cosa_de_adultos', 403);
 }

@@ -1,13 +1,13 @@
 import type { Selectable } from 'kysely';
-import type { Trx } from '../db/conexion';
-import type { TablaGrupos } from '../db/esquema';
-import { CATEGORIAS } from '../content/tipos';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { cuentaDe, type Cuenta } from './cuentas';
-import { fallo } from './fallo';
-import { mover } from './ledger';
+import type { Trx } from '../../db/conexion';
+import type { TablaGrupos } from '../../db/esquema';
+import { CATEGORIAS } from '../../content/tipos';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { cuentaDe, type Cuenta } from './cuenta';
+import { fallo } from '../fallo';
+import { mover } from '../mercado/ledger';
 import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
-import { codigoDeAlfabeto, LETRAS } from './seguridad';
+import { nuevoCodigoGrupo } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
 export const TIPOS: readonly TipoGrupo[] = ['pareja', 'amigos', 'familia', 'solo'];
@@ -30,14 +30,14 @@ const CLAVES_CATEGORIA: ReadonlySet<string> = new Set(CATEGORIAS);
 /** A non-empty list of known category keys, without repeats, in the order given. */
 export function categoriasValidas(lista: readonly string[]): string[] {
   const fuera = lista.filter((c) => !CLAVES_CATEGORIA.has(c));
-  if (lista.length === 0 || fuera.length > 0) fallo('campo_invalido', 400, 'Unknown or missing categories.');
+  if (lista.length === 0 || fuera.length > 0) fallo('campo_invalido', 'Unknown or missing categories.');
   return [...new Set(lista)];
 }
 
 function comprobarAjustes(a: { max_tareas?: number | undefined; caducidad_dias?: number | undefined }): void {
-  if (a.max_tareas !== undefined && !(MAX_TAREAS as readonly number[]).includes(a.max_tareas)) fallo('campo_invalido', 400, 'max_tareas must be 4, 8, 12 or 20.');
+  if (a.max_tareas !== undefined && !(MAX_TAREAS as readonly number[]).includes(a.max_tareas)) fallo('campo_invalido', 'max_tareas must be 4, 8, 12 or 20.');
   if (a.caducidad_dias !== undefined && !(Number.isInteger(a.caducidad_dias) && a.caducidad_dias >= 0 && a.caducidad_dias <= MAX_CADUCIDAD)) {
-    fallo('campo_invalido', 400, 'caducidad_dias must be 0 to 3.');
+    fallo('campo_invalido', 'caducidad_dias must be 0 to 3.');
   }
 }
 
@@ -49,12 +49,12 @@ interface Yo {
 
 async function leerYo(trx: Trx, miembroId: number): Promise<Yo> {
   const yo = await trx.selectFrom('miembros').select(['id', 'rol', 'grupo_id']).where('id', '=', miembroId).executeTakeFirst();
-  if (!yo) fallo('no_autenticado', 401);
+  if (!yo) fallo('no_autenticado');
   return yo;
 }
 
 export function soloAdultos(yo: { rol: 'adulto' | 'peque' }): void {
-  if (yo.rol !== 'adulto') fallo('cosa_de_adultos', 403, 'Only an adult can do that.');
+  if (yo.rol !== 'adulto') fallo('cosa_de_adultos', 'Only an adult can do that.');
 }
 
 /**
@@ -63,13 +63,13 @@ export function soloAdultos(yo: { rol: 'adulto' | 'peque' }): void {
  */
 export async function miGrupo(trx: Trx, ctx: Ctx, miembroId: number): Promise<{ yo: Yo & { grupo_id: number }; grupo: GrupoFila }> {
   const pre = await leerYo(trx, miembroId);
-  if (pre.grupo_id === null) fallo('sin_grupo', 409, 'You are not in a group.');
+  if (pre.grupo_id === null) fallo('sin_grupo', 'You are not in a group.');
   await bloquearGrupo(trx, ctx, pre.grupo_id);
   // Read again under the lock: the member may have left meanwhile.
   const yo = await leerYo(trx, miembroId);
-  if (yo.grupo_id !== pre.grupo_id) fallo('sin_grupo', 409, 'You are not in a group.');
+  if (yo.grupo_id !== pre.grupo_id) fallo('sin_grupo', 'You are not in a group.');
   const grupo = await trx.selectFrom('grupos').selectAll().where('id', '=', pre.grupo_id).executeTakeFirst();
-  if (!grupo) fallo('sin_grupo', 409, 'You are not in a group.');
+  if (!grupo) fallo('sin_grupo', 'You are not in a group.');
   return { yo: { ...yo, grupo_id: pre.grupo_id }, grupo };
 }
 
@@ -86,10 +86,10 @@ export async function contarGente(trx: Trx, grupoId: number): Promise<{ adultos:
   return { adultos: de('adulto'), peques: de('peque') };
 }
 
-/** A join code nobody else has: six capital letters (26^6 ≈ 3·10^8 of them). */
+/** A join code nobody else has. */
 async function codigoLibre(trx: Trx): Promise<string> {
   for (let i = 0; i < 20; i++) {
-    const codigo = codigoDeAlfabeto(LETRAS, 6);
+    const codigo = nuevoCodigoGrupo();
     const usado = await trx.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst();
     if (!usado) return codigo;
   }
@@ -112,7 +112,7 @@ export async function crearGrupo(ctx: Ctx, miembroId: number, d: DatosGrupo): Pr
   return enTransaccion(ctx, async (trx) => {
     const yo = await leerYo(trx, miembroId);
     soloAdultos(yo);
-    if (yo.grupo_id !== null) fallo('ya_en_grupo', 409);
+    if (yo.grupo_id !== null) fallo('ya_en_grupo');
     const g = await trx
       .insertInto('grupos')
       .values({
@@ -136,7 +136,7 @@ export async function crearGrupo(ctx: Ctx, miembroId: number, d: DatosGrupo): Pr
       .where('id', '=', yo.id)
       .where('grupo_id', 'is', null)
       .executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) fallo('ya_en_grupo', 409);
+    if (Number(r.numUpdatedRows) !== 1) fallo('ya_en_grupo');
     return cuentaDe(trx, ctx, yo.id);
   });
 }
@@ -158,7 +158,7 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
   const r = await enTransaccion<Resultado>(ctx, async (trx) => {
     const yo = await leerYo(trx, miembroId);
     soloAdultos(yo);
-    if (yo.grupo_id !== null) fallo('ya_en_grupo', 409);
+    if (yo.grupo_id !== null) fallo('ya_en_grupo');
     const pre = /^[A-Z]{6}$/.test(codigo) ? await trx.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst() : undefined;
     if (!pre) return { malo: true };
     await bloquearGrupo(trx, ctx, pre.id);
@@ -166,17 +166,17 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     // A solo group has no one to share its code with: it reads as a wrong code.
     if (!g || g.tipo === 'solo') return { malo: true };
     const gente = await contarGente(trx, g.id);
-    if (gente.adultos + gente.peques >= cabenEn(g.tipo)) fallo('grupo_lleno', 409);
+    if (gente.adultos + gente.peques >= cabenEn(g.tipo)) fallo('grupo_lleno');
     const u = await trx
       .updateTable('miembros')
       .set({ grupo_id: g.id, unido_en: ahora })
       .where('id', '=', yo.id)
       .where('grupo_id', 'is', null)
       .executeTakeFirst();
-    if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo', 409);
+    if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo');
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   });
-  if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', intentos.ultimo ? 429 : 404, 'Wrong group code.');
+  if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
   await olvidarFallos(ctx.db, claveYo);
   await devolver(ctx.db, intentos.usos.slice(1));
   return r.cuenta;
@@ -193,8 +193,8 @@ export async function cambiarAdultos(ctx: Ctx, miembroId: number, activo: boolea
     const { yo, grupo } = await miGrupo(trx, ctx, miembroId);
     soloAdultos(yo);
     if (activo) {
-      if (!admiteAdultos(grupo.tipo)) fallo('adultos_no_disponible', 409);
-      if (mayorDeEdad !== true) fallo('confirmacion_necesaria', 400);
+      if (!admiteAdultos(grupo.tipo)) fallo('adultos_no_disponible');
+      if (mayorDeEdad !== true) fallo('confirmacion_necesaria');
       await trx.updateTable('grupos').set({ adultos: 1 }).where('id', '=', grupo.id).execute();
     } else {
       await trx.updateTable('grupos').set({ adultos: 0 }).where('id', '=', grupo.id).execute();
@@ -207,7 +207,7 @@ export async function cambiarAdultos(ctx: Ctx, miembroId: number, activo: boolea
 async function delDueno(trx: Trx, ctx: Ctx, miembroId: number) {
   const r = await miGrupo(trx, ctx, miembroId);
   soloAdultos(r.yo);
-  if (r.grupo.creador_id !== r.yo.id) fallo('no_mandas', 403);
+  if (r.grupo.creador_id !== r.yo.id) fallo('no_mandas');
   return r;
 }
 
@@ -218,7 +218,7 @@ export interface Ajustes {
 }
 
 export async function cambiarAjustes(ctx: Ctx, miembroId: number, a: Ajustes): Promise<Cuenta> {
-  if (a.max_tareas === undefined && a.caducidad_dias === undefined && a.auto_tareas === undefined) fallo('campo_invalido', 400, 'Nothing to change.');
+  if (a.max_tareas === undefined && a.caducidad_dias === undefined && a.auto_tareas === undefined) fallo('campo_invalido', 'Nothing to change.');
   comprobarAjustes(a);
   return enTransaccion(ctx, async (trx) => {
     const { yo, grupo } = await delDueno(trx, ctx, miembroId);
@@ -250,9 +250,9 @@ export async function cambiarTipo(ctx: Ctx, miembroId: number, tipo: TipoGrupo):
     const { yo, grupo } = await delDueno(trx, ctx, miembroId);
     if (tipo !== grupo.tipo) {
       const gente = await contarGente(trx, grupo.id);
-      if (tipo !== 'familia' && gente.peques > 0) fallo('hay_peques', 409);
-      if (tipo === 'solo' && gente.adultos + gente.peques > 1) fallo('no_estas_solo', 409);
-      if (gente.adultos + gente.peques > cabenEn(tipo)) fallo('demasiada_gente', 409);
+      if (tipo !== 'familia' && gente.peques > 0) fallo('hay_peques');
+      if (tipo === 'solo' && gente.adultos + gente.peques > 1) fallo('no_estas_solo');
+      if (gente.adultos + gente.peques > cabenEn(tipo)) fallo('demasiada_gente');
       const sinAdultos = !admiteAdultos(tipo);
       await trx
         .updateTable('grupos')

@@ -1,15 +1,25 @@
 import type { Tablon, Tarea } from '@brivana/contract';
 import type { Selectable } from 'kysely';
-import { SqlFijo, type Db, type Dialecto, type Trx } from '../db/conexion';
-import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../db/esquema';
+import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
+import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
-import { hoyEn, type Ctx } from './contexto';
-import { fallo } from './fallo';
-import { DIA, HORA, inicioDelDia, MINUTO, sumarDias } from './tiempo';
+import { hoyEn, type Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { DIA, HORA, inicioDelDia, MINUTO, sumarDias } from '../tiempo';
 
 export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;
 export type FilaGrupo = Selectable<TablaGrupos>;
+
+/** What a board operation runs in: its transaction, the acting member and their group. */
+export interface Escena {
+  trx: Trx;
+  ctx: Ctx;
+  /** The acting member, read again under the group lock. */
+  yo: FilaMiembro;
+  grupo: FilaGrupo;
+  ahora: number;
+}
 
 /** States shown on the board; the others are closed. */
 export const ABIERTOS: readonly EstadoTarea[] = ['disponible', 'propuesta', 'en_curso', 'hecha'];
@@ -31,9 +41,9 @@ export type TablonWire = Required<Tablon>;
 
 /** The member's group, or `sin_grupo` when they have none. */
 export async function grupoDe(trx: Db, yo: Pick<FilaMiembro, 'grupo_id'>): Promise<FilaGrupo> {
-  if (yo.grupo_id === null) fallo('sin_grupo', 409);
+  if (yo.grupo_id === null) fallo('sin_grupo');
   const g = await trx.selectFrom('grupos').selectAll().where('id', '=', yo.grupo_id).executeTakeFirst();
-  if (!g) fallo('sin_grupo', 409);
+  if (!g) fallo('sin_grupo');
   return g;
 }
 
@@ -201,7 +211,7 @@ function venceDe(filas: readonly FilaTablon[], caducidadDias: number, ahora: num
 export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora()): Promise<TablonLeido> {
   const yo = await TABLON[ctx.dialecto].primera(trx, ctx.dialecto, [yoId]);
   if (!yo) throw new Error(`member ${yoId} not found`);
-  if (yo.grupo_id === null || yo.version === null) fallo('sin_grupo', 409);
+  if (yo.grupo_id === null || yo.version === null) fallo('sin_grupo');
   const zona = ctx.settings.timeZone;
   const hoy = hoyEn(ahora, zona);
   const filas: FilaTablon[] = !yo.filas ? [] : typeof yo.filas === 'string' ? (JSON.parse(yo.filas) as FilaTablon[]) : yo.filas;

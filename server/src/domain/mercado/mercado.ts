@@ -1,9 +1,9 @@
-import type { Trx } from '../db/conexion';
-import type { Ctx } from './contexto';
-import { fallo } from './fallo';
+import type { Trx } from '../../db/conexion';
+import type { Ctx } from '../contexto';
+import { fallo } from '../fallo';
 import { mover } from './ledger';
-import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, tituloDePremio } from './mercado-catalogo';
-import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './mercado-grupo';
+import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, tituloDePremio } from './catalogo';
+import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './grupo';
 
 export interface PremioVisto {
   id: number;
@@ -176,7 +176,7 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
     let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number };
     if (nuevo.slug !== undefined) {
       const entrada = premioDelCatalogo(nuevo.slug);
-      if (!entrada || (entrada.adultos && !boveda)) fallo('premio_no_encontrado', 404);
+      if (!entrada || (entrada.adultos && !boveda)) fallo('premio_no_encontrado');
       const yaEsta = await trx
         .selectFrom('premios')
         .select('id')
@@ -186,12 +186,12 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
         .where('slug', '=', entrada.slug)
         .executeTakeFirst();
       // The catalogue no longer offers what is already up.
-      if (yaEsta) fallo('premio_no_encontrado', 404);
+      if (yaEsta) fallo('premio_no_encontrado');
       fila = { slug: entrada.slug, titulo: entrada.titulo[g.yo.idioma], descripcion: entrada.descripcion[g.yo.idioma], monedas: entrada.monedas };
     } else {
       fila = { slug: null, titulo: nuevo.titulo, descripcion: nuevo.descripcion ?? '', monedas: nuevo.monedas };
     }
-    if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios', 409);
+    if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios');
     await trx
       .insertInto('premios')
       .values({ grupo_id: g.grupo.id, dueno_id: g.yo.id, ...fila, adultos: boveda ? 1 : 0, estado: 'estante', creado_en: ctx.ahora() })
@@ -212,7 +212,7 @@ export function quitarPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioI
       .where('estado', '=', 'estante');
     if (!boveda) q = q.where('adultos', '=', 0);
     const r = await q.executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) fallo('premio_no_encontrado', 404);
+    if (Number(r.numUpdatedRows) !== 1) fallo('premio_no_encontrado');
     return registro(g, boveda);
   });
 }
@@ -238,9 +238,9 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       // A reward left behind by someone who has gone is not for sale.
       .where('miembros.grupo_id', '=', g.grupo.id)
       .executeTakeFirst();
-    if (!premio || (premio.adultos === 1 && !boveda)) fallo('premio_no_encontrado', 404);
+    if (!premio || (premio.adultos === 1 && !boveda)) fallo('premio_no_encontrado');
     const solo = g.grupo.tipo === 'solo';
-    if (solo ? premio.dueno_id !== g.yo.id : premio.dueno_id === g.yo.id) fallo('premio_no_encontrado', 404);
+    if (solo ? premio.dueno_id !== g.yo.id : premio.dueno_id === g.yo.id) fallo('premio_no_encontrado');
 
     const pendiente = await trx
       .selectFrom('compras')
@@ -248,7 +248,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       .where('comprador_id', '=', g.yo.id)
       .where('estado', 'in', ABIERTAS)
       .executeTakeFirst();
-    if (pendiente) fallo('premio_pendiente', 409);
+    if (pendiente) fallo('premio_pendiente');
 
     const tomado = await trx
       .updateTable('premios')
@@ -256,7 +256,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       .where('id', '=', premio.id)
       .where('estado', '=', 'estante')
       .executeTakeFirst();
-    if (Number(tomado.numUpdatedRows) !== 1) fallo('premio_no_encontrado', 404);
+    if (Number(tomado.numUpdatedRows) !== 1) fallo('premio_no_encontrado');
 
     const compra = await trx
       .insertInto('compras')
@@ -315,7 +315,7 @@ async function cambiarCompra(
       .where(lado, '=', g.yo.id)
       .where('estado', 'in', ABIERTAS)
       .executeTakeFirst();
-    if (!compra || (compra.adultos === 1 && !boveda)) fallo('compra_no_encontrada', 404);
+    if (!compra || (compra.adultos === 1 && !boveda)) fallo('compra_no_encontrada');
     // Marking an already delivered purchase delivered again changes nothing.
     if (compra.estado !== hacia) {
       const r = await g.trx
@@ -324,7 +324,7 @@ async function cambiarCompra(
         .where('id', '=', compra.id)
         .where('estado', 'in', desde)
         .executeTakeFirst();
-      if (Number(r.numUpdatedRows) !== 1) fallo('compra_no_encontrada', 404);
+      if (Number(r.numUpdatedRows) !== 1) fallo('compra_no_encontrada');
     }
     return registro(g, boveda);
   });

@@ -1,11 +1,11 @@
-import { SqlFijo, type Trx } from '../db/conexion';
+import { SqlFijo, type Trx } from '../../db/conexion';
 import { entradasParaSortear, sortear } from './catalogo';
-import { hoyEn, type Ctx } from './contexto';
-import { nuevaDeCatalogo } from './tablonCrear';
+import { hoyEn, type Ctx } from '../contexto';
+import { nuevaDeCatalogo } from './crear';
 import { SILENCIO } from './tablon';
-import { aprobar, deshacerEncargo } from './tablonPago';
+import { aprobar, deshacerEncargo } from './pago';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
-import { DIA, diasEntre, sumarDias } from './tiempo';
+import { DIA, diasEntre, sumarDias } from '../tiempo';
 
 /**
  * What one cheap statement can tell about a group: the daily mark and whether any

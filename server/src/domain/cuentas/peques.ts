@@ -1,11 +1,12 @@
-import type { Trx } from '../db/conexion';
-import { enTransaccion, type Ctx } from './contexto';
-import { abrirSesion, cuentaDe, nombreValido, type Cuenta } from './cuentas';
-import { fallo } from './fallo';
+import type { Trx } from '../../db/conexion';
+import { enTransaccion, type Ctx } from '../contexto';
+import { cuentaDe, type Cuenta } from './cuenta';
+import { abrirSesion, nombreValido } from './cuentas';
+import { fallo } from '../fallo';
 import { cabenEn, contarGente, miGrupo, soloAdultos, soltarCosas } from './grupos';
 import { REGLAS, devolver, tomarIntentos } from './limites';
-import { codigoDeAlfabeto, LETRAS_Y_CIFRAS, sha256 } from './seguridad';
-import { MINUTO } from './tiempo';
+import { nuevoCodigoTablet, sha256 } from './seguridad';
+import { MINUTO } from '../tiempo';
 
 export const VIDA_CODIGO_TABLET = 10 * MINUTO;
 export const LARGO_CODIGO_TABLET = 8;
@@ -19,9 +20,9 @@ export async function crearPeque(ctx: Ctx, miembroId: number, nombreTecleado: st
   return enTransaccion(ctx, async (trx) => {
     const { yo, grupo } = await miGrupo(trx, ctx, miembroId);
     soloAdultos(yo);
-    if (grupo.tipo !== 'familia') fallo('solo_familia', 409);
+    if (grupo.tipo !== 'familia') fallo('solo_familia');
     const gente = await contarGente(trx, grupo.id);
-    if (gente.adultos + gente.peques >= cabenEn(grupo.tipo)) fallo('grupo_lleno', 409);
+    if (gente.adultos + gente.peques >= cabenEn(grupo.tipo)) fallo('grupo_lleno');
     const idioma = await trx.selectFrom('miembros').select('idioma').where('id', '=', yo.id).executeTakeFirstOrThrow();
     await trx
       .insertInto('miembros')
@@ -59,7 +60,7 @@ async function miPeque(trx: Trx, ctx: Ctx, miembroId: number, pequeId: number) {
     .where('grupo_id', '=', grupo.id)
     .where('rol', '=', 'peque')
     .executeTakeFirst();
-  if (!peque) fallo('no_encontrado', 404);
+  if (!peque) fallo('no_encontrado');
   return { yo, grupo, peque };
 }
 
@@ -74,7 +75,7 @@ export async function borrarPeque(ctx: Ctx, miembroId: number, pequeId: number):
 }
 
 /**
- * POST /grupos/peque/{id}/tablet: a code of 8 letters and digits (36^8 ≈ 2.8·10^12),
+ * POST /grupos/peque/{id}/tablet: a code of 8 letters and digits,
  * valid 10 minutes, once. Only its hash is kept; an earlier unused code stops working.
  */
 export async function codigoTablet(ctx: Ctx, miembroId: number, pequeId: number): Promise<{ codigo: string }> {
@@ -82,7 +83,7 @@ export async function codigoTablet(ctx: Ctx, miembroId: number, pequeId: number)
   return enTransaccion(ctx, async (trx) => {
     const { peque } = await miPeque(trx, ctx, miembroId, pequeId);
     await trx.updateTable('codigos').set({ usado: 1 }).where('miembro_id', '=', peque.id).where('tipo', '=', 'tablet').where('usado', '=', 0).execute();
-    const codigo = codigoDeAlfabeto(LETRAS_Y_CIFRAS, LARGO_CODIGO_TABLET);
+    const codigo = nuevoCodigoTablet(LARGO_CODIGO_TABLET);
     await trx
       .insertInto('codigos')
       .values({ tipo: 'tablet', miembro_id: peque.id, codigo_hash: hashTablet(codigo), expira_en: ahora + VIDA_CODIGO_TABLET, creado_en: ahora })
@@ -126,7 +127,7 @@ export async function entrarConTablet(ctx: Ctx, codigoTecleado: string, claveIp:
           return { token: await abrirSesion(trx, peque.id, ahora, true) };
         })
       : null;
-  if (!r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', intentos.ultimo ? 429 : 400, 'Wrong or expired code.');
+  if (!r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong or expired code.');
   await devolver(ctx.db, intentos.usos);
   return r;
 }

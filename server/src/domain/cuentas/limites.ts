@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import type { Db, Trx } from '../db/conexion';
-import { REGLAS, type Regla } from '../topes';
-import { fallo } from './fallo';
-import { MINUTO } from './tiempo';
+import type { Db, Trx } from '../../db/conexion';
+import { REGLAS, type Regla } from '../../topes';
+import { fallo } from '../fallo';
+import { MINUTO } from '../tiempo';
 
 export { REGLAS, type Regla };
 
@@ -35,7 +35,7 @@ export async function tomarIntentos(db: Db | Trx, usos: Uso[], ahora: number): P
     const fallos = await tomarUno(db, u, ahora);
     if (fallos === null) {
       await devolver(db, tomados);
-      fallo('bloqueado', 429, 'Too many attempts.');
+      fallo('bloqueado', 'Too many attempts.');
     }
     tomados.push(u);
     if (fallos >= u.regla.max) ultimo = true;

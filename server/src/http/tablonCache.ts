@@ -1,4 +1,4 @@
-import type { Ctx } from './contexto';
+import type { Ctx } from '../domain/contexto';
 
 /** A member's board as last built, already written as the answer's UTF-8 JSON. */
 export interface TablonGuardado {

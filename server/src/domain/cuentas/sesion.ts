@@ -1,11 +1,10 @@
-import type { FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
-import { SqlFijo } from '../db/conexion';
-import type { TablaMiembros } from '../db/esquema';
-import type { Ctx } from '../domain/contexto';
-import { fallo } from '../domain/fallo';
-import { sha256 } from '../domain/seguridad';
-import { VIDA_SESION_SIN_USO } from '../topes';
+import { SqlFijo } from '../../db/conexion';
+import type { TablaMiembros } from '../../db/esquema';
+import type { Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { sha256 } from './seguridad';
+import { VIDA_SESION_SIN_USO } from '../../topes';
 
 export type FilaMiembro = Selectable<TablaMiembros>;
 
@@ -33,29 +32,34 @@ const SESION = new SqlFijo<MiembroSesion & { sesion_usada: number; version_grupo
    where s.token_hash = ?`,
 );
 
-const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
-
-function cabecera(req: FastifyRequest, nombre: string): string | undefined {
-  const v = req.headers[nombre];
-  return Array.isArray(v) ? v[0] : v;
+/** What a request says about its caller, as sent. */
+export interface Credenciales {
+  /** The `Authorization` header. */
+  autorizacion: string | undefined;
+  /** The app's version (`X-Brivana-Version`). */
+  version: string | undefined;
+  /** The kid to act as (`X-Como`). */
+  como: string | undefined;
 }
 
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
 /** Resolves the sign-in token and `X-Como`; refuses with `no_autenticado` or `no_puedes`. */
-export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
-  const m = BEARER.exec(cabecera(req, 'authorization') ?? '');
-  if (!m?.[1]) fallo('no_autenticado', 401);
+export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
+  const m = BEARER.exec(c.autorizacion ?? '');
+  if (!m?.[1]) fallo('no_autenticado');
   const tokenHash = sha256(m[1]);
   const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
-  if (!fila) fallo('no_autenticado', 401);
+  if (!fila) fallo('no_autenticado');
   const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
   const ahora = ctx.ahora();
   // A sign-in unused for long is over; using it starts its time again (below).
   if (ahora - sesion_usada > VIDA_SESION_SIN_USO) {
     await ctx.db.deleteFrom('sesiones').where('token_hash', '=', tokenHash).execute();
-    fallo('no_autenticado', 401, 'Session expired.');
+    fallo('no_autenticado', 'Session expired.');
   }
 
-  const version = cabecera(req, 'x-brivana-version')?.slice(0, 60) ?? null;
+  const version = c.version?.slice(0, 60) ?? null;
   if (version && version !== real.version) {
     await ctx.db.updateTable('miembros').set({ version }).where('id', '=', real.id).execute();
     real.version = version;
@@ -65,12 +69,12 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
     await ctx.db.updateTable('sesiones').set({ usado_en: ahora }).where('token_hash', '=', tokenHash).execute();
   }
 
-  const como = cabecera(req, 'x-como');
+  const como = c.como;
   if (como === undefined || como === '') return { yo: real, real, tokenHash, versionGrupo };
-  if (!/^\d{1,12}$/.test(como)) fallo('no_puedes', 403);
+  if (!/^\d{1,12}$/.test(como)) fallo('no_puedes');
   const id = Number(como);
   if (id === real.id) return { yo: real, real, tokenHash, versionGrupo };
-  if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes', 403);
+  if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes');
   const kid = await ctx.db
     .selectFrom('miembros')
     .innerJoin('grupos', 'grupos.id', 'miembros.grupo_id')
@@ -80,6 +84,6 @@ export async function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> 
     .where('miembros.rol', '=', 'peque')
     .where('grupos.tipo', '=', 'familia')
     .executeTakeFirst();
-  if (!kid) fallo('no_puedes', 403);
+  if (!kid) fallo('no_puedes');
   return { yo: kid, real, tokenHash, versionGrupo };
 }

@@ -1,9 +1,9 @@
-import type { Trx } from '../db/conexion';
-import type { EstadoTarea } from '../db/esquema';
-import type { Ctx } from './contexto';
-import { mover } from './ledger';
+import type { Trx } from '../../db/conexion';
+import type { EstadoTarea } from '../../db/esquema';
+import type { Ctx } from '../contexto';
+import { mover } from '../mercado/ledger';
 import { tituloPara, type FilaTarea } from './tablon';
-import { diaLocal, sumarDias } from './tiempo';
+import { diaLocal, sumarDias } from '../tiempo';
 
 export const BONUS_RACHA = 15;
 export const DIAS_BONUS = 7;

@@ -1,7 +1,8 @@
+import type { CodigoError } from '@brivana/contract';
 import { sql } from 'kysely';
-import type { Trx } from '../db/conexion';
-import type { TipoMovimiento } from '../db/esquema';
-import { fallo } from './fallo';
+import type { Trx } from '../../db/conexion';
+import type { TipoMovimiento } from '../../db/esquema';
+import { fallo } from '../fallo';
 
 export interface Movimiento {
   miembroId: number;
@@ -17,7 +18,7 @@ export interface Movimiento {
   adultos?: boolean;
   foto?: string | null;
   /** Code answered when the balance does not cover a negative amount. */
-  siFalta?: string;
+  siFalta?: CodigoError;
 }
 
 /**

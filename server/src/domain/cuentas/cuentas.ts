@@ -1,103 +1,18 @@
-import {
-  CATEGORIAS_TODAS,
-  type CategoriaClave,
-  type Cuenta as CuentaWire,
-  type Grupo,
-  type Idioma,
-  type Miembro,
-  type Rol,
-  type TipoGrupo,
-} from '@brivana/contract';
-import type { Db, Trx } from '../db/conexion';
-import { esPasswordComun } from '../content/passwords';
-import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
-import { Fallo, fallo } from './fallo';
+import type { Idioma } from '@brivana/contract';
+import type { Db, Trx } from '../../db/conexion';
+import { esPasswordComun } from '../../content/passwords';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { Fallo, fallo } from '../fallo';
+import { cuentaDe, type Cuenta } from './cuenta';
 import { salirDelGrupo } from './grupos';
 import { REGLAS, devolver, olvidarFallos, podarLimites, tomarIntentos, type Uso } from './limites';
 import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from './seguridad';
-import { VIDA_SESION_SIN_USO } from '../topes';
-
-export type { Idioma, Rol, TipoGrupo };
-
-/** A member as the others see it. */
-export type RegistroMiembro = Miembro;
-
-/** The group record; our server always sends its id. */
-export type RegistroGrupo = Grupo & { id: number };
-
-/**
- * The account record: what GET /me and every account or group change answer.
- * The server always sends the name, role, language and group (null when none).
- */
-export type Cuenta = Required<Pick<CuentaWire, 'id' | 'nombre' | 'rol' | 'idioma'>> &
-  Pick<CuentaWire, 'email'> & { grupo: RegistroGrupo | null };
+import { VIDA_SESION_SIN_USO } from '../../topes';
 
 export const LARGO_NOMBRE = 40;
 export const LARGO_MIN_PASSWORD = 8;
 /** Long enough for any pass phrase, short enough to keep hashing cheap. */
 export const LARGO_MAX_PASSWORD = 256;
-
-const CLAVES: ReadonlySet<string> = new Set(CATEGORIAS_TODAS);
-
-/** The stored category list; keys this version does not know are left out. */
-function leerCategorias(texto: string | null): CategoriaClave[] | null {
-  if (texto === null) return null;
-  try {
-    const v: unknown = JSON.parse(texto);
-    return Array.isArray(v) ? v.filter((x): x is CategoriaClave => typeof x === 'string' && CLAVES.has(x)) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Builds the account record of a member (the caller, or the kid it acts as). */
-export async function cuentaDe(db: Db | Trx, _ctx: Ctx, miembroId: number): Promise<Cuenta> {
-  const yo = await db.selectFrom('miembros').selectAll().where('id', '=', miembroId).executeTakeFirst();
-  if (!yo) fallo('no_autenticado', 401);
-  const cuenta: Cuenta = {
-    id: yo.id,
-    nombre: yo.nombre,
-    ...(yo.rol === 'adulto' && yo.email !== null ? { email: yo.email } : {}),
-    rol: yo.rol,
-    idioma: yo.idioma,
-    grupo: null,
-  };
-  if (yo.grupo_id === null) return cuenta;
-  const g = await db.selectFrom('grupos').selectAll().where('id', '=', yo.grupo_id).executeTakeFirst();
-  if (!g) return cuenta;
-  const otros = await db
-    .selectFrom('miembros')
-    .select(['id', 'nombre', 'rol', 'version'])
-    .select((eb) =>
-      eb
-        .exists(eb.selectFrom('sesiones').select('sesiones.miembro_id').whereRef('sesiones.miembro_id', '=', 'miembros.id').where('sesiones.tablet', '=', 1))
-        .as('con_tablet'),
-    )
-    .where('grupo_id', '=', g.id)
-    .where('id', '<>', yo.id)
-    .orderBy('unido_en')
-    .orderBy('id')
-    .execute();
-  cuenta.grupo = {
-    id: g.id,
-    tipo: g.tipo,
-    codigo: g.codigo,
-    miembros: otros.map((m) => ({
-      id: m.id,
-      nombre: m.nombre,
-      rol: m.rol,
-      tablet: m.rol === 'peque' && Boolean(m.con_tablet),
-      version: m.version,
-    })),
-    mando: g.creador_id === yo.id,
-    adultos: g.adultos === 1,
-    max_tareas: g.max_tareas,
-    caducidad_dias: g.caducidad_dias,
-    auto_tareas: g.auto_tareas === 1,
-    categorias: leerCategorias(g.categorias),
-  };
-  return cuenta;
-}
 
 // ---- checks of what people type ----
 
@@ -109,7 +24,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 export function nombreValido(nombre: string): string {
   const n = nombre.trim();
   const largo = [...n].length;
-  if (largo < 1 || largo > LARGO_NOMBRE || CONTROL.test(n)) fallo('campo_invalido', 400, 'Name must have 1 to 40 characters.');
+  if (largo < 1 || largo > LARGO_NOMBRE || CONTROL.test(n)) fallo('campo_invalido', 'Name must have 1 to 40 characters.');
   return n;
 }
 
@@ -118,14 +33,14 @@ const FORMA_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 /** An email: trimmed, lower case, one @ and a dotted domain. */
 export function emailValido(email: string): string {
   const e = email.trim().toLowerCase();
-  if (e.length > 254 || !FORMA_EMAIL.test(e) || CONTROL.test(e)) fallo('email_invalido', 400, 'That email does not look valid.');
+  if (e.length > 254 || !FORMA_EMAIL.test(e) || CONTROL.test(e)) fallo('email_invalido', 'That email does not look valid.');
   return e;
 }
 
 export function passwordNuevaValida(password: string): string {
-  if ([...password].length < LARGO_MIN_PASSWORD) fallo('password_corta', 400, 'Password needs at least 8 characters.');
-  if (password.length > LARGO_MAX_PASSWORD) fallo('campo_invalido', 400, 'Password is too long.');
-  if (esPasswordComun(password)) fallo('password_corta', 400, 'That password is one of the most common ones: choose another.');
+  if ([...password].length < LARGO_MIN_PASSWORD) fallo('password_corta', 'Password needs at least 8 characters.');
+  if (password.length > LARGO_MAX_PASSWORD) fallo('campo_invalido', 'Password is too long.');
+  if (esPasswordComun(password)) fallo('password_comun', 'That password is one of the most common ones: choose another.');
   return password;
 }
 
@@ -206,7 +121,7 @@ export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): 
   });
   const enUso = async (): Promise<never> => {
     await devolver(ctx.db, cupo.usos);
-    fallo('email_en_uso', 409, 'There is already an account with that email.');
+    fallo('email_en_uso', 'There is already an account with that email.');
   };
   if (await ctx.db.selectFrom('miembros').select('id').where('email', '=', email).executeTakeFirst()) return enUso();
   await devolver(ctx.db, sonda.usos);
@@ -214,7 +129,7 @@ export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): 
     const hash = await hashPassword(password);
     return await enTransaccion(ctx, async (trx) => {
       const ya = await trx.selectFrom('miembros').select('id').where('email', '=', email).executeTakeFirst();
-      if (ya) fallo('email_en_uso', 409);
+      if (ya) fallo('email_en_uso');
       const m = await trx
         .insertInto('miembros')
         .values({
@@ -260,7 +175,7 @@ export async function entrar(ctx: Ctx, emailTecleado: string, password: string, 
   // An unknown email costs one hash comparison too, so that timing tells nothing.
   const guardado = m?.password_hash ?? (await hashDeRelleno());
   const bien = password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
-  if (!m || !bien) fallo(intentos.ultimo ? 'bloqueado' : 'credenciales', intentos.ultimo ? 429 : 401, 'Wrong email or password.');
+  if (!m || !bien) fallo(intentos.ultimo ? 'bloqueado' : 'credenciales', 'Wrong email or password.');
   const [propio, ...resto] = intentos.usos;
   if (propio) await olvidarFallos(ctx.db, propio.clave);
   await devolver(ctx.db, resto);
@@ -281,7 +196,7 @@ export async function exigirPassword(ctx: Ctx, miembroId: number, password: stri
   const guardado = m?.password_hash ?? (await hashDeRelleno());
   const bien =
     password !== undefined && password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
-  if (!bien) fallo(intentos.ultimo ? 'bloqueado' : 'password_incorrecta', intentos.ultimo ? 429 : 403, 'Wrong password.');
+  if (!bien) fallo(intentos.ultimo ? 'bloqueado' : 'password_incorrecta', 'Wrong password.');
   await olvidarFallos(ctx.db, clave);
 }
 
@@ -301,12 +216,12 @@ export interface CambiosCuenta {
  */
 export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuenta, tokenHash: string | null): Promise<Cuenta> {
   const yo = await ctx.db.selectFrom('miembros').selectAll().where('id', '=', miembroId).executeTakeFirst();
-  if (!yo) fallo('no_autenticado', 401);
+  if (!yo) fallo('no_autenticado');
   const nombre = c.nombre === undefined ? undefined : nombreValido(c.nombre);
   let email: string | undefined;
   let passwordNueva: string | undefined;
   if (yo.rol === 'peque') {
-    if (c.email !== undefined || c.password_nueva !== undefined) fallo('campo_invalido', 400, 'A kid profile has no email or password.');
+    if (c.email !== undefined || c.password_nueva !== undefined) fallo('campo_invalido', 'A kid profile has no email or password.');
   } else {
     if (c.email !== undefined) {
       const e = emailValido(c.email);
@@ -323,7 +238,7 @@ export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuent
       if (yo.grupo_id !== null && (nombre !== undefined || c.idioma !== undefined)) await bloquearGrupo(trx, ctx, yo.grupo_id);
       if (email !== undefined) {
         const otro = await trx.selectFrom('miembros').select('id').where('email', '=', email).where('id', '<>', yo.id).executeTakeFirst();
-        if (otro) fallo('email_en_uso', 409);
+        if (otro) fallo('email_en_uso');
       }
       const cambios = {
         ...(nombre !== undefined ? { nombre } : {}),
@@ -339,7 +254,7 @@ export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuent
       return cuentaDe(trx, ctx, yo.id);
     });
   } catch (err) {
-    if (esUnicoRoto(err)) fallo('email_en_uso', 409);
+    if (esUnicoRoto(err)) fallo('email_en_uso');
     throw err;
   }
 }

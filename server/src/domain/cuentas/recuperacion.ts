@@ -1,12 +1,13 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { Correo } from '../mail/correo';
-import { enTransaccion, type Ctx } from './contexto';
-import { enSegundoPlano } from '../segundoPlano';
-import { abrirSesion, emailValido, passwordNuevaValida, type Idioma } from './cuentas';
-import { fallo } from './fallo';
+import type { Idioma } from '@brivana/contract';
+import type { Correo } from '../../mail/correo';
+import { enSegundoPlano } from '../../segundoPlano';
+import { enTransaccion, type Ctx } from '../contexto';
+import { abrirSesion, emailValido, passwordNuevaValida } from './cuentas';
+import { fallo } from '../fallo';
 import { REGLAS, devolver, tomarIntentos } from './limites';
 import { hashPassword, sha256 } from './seguridad';
-import { MINUTO } from './tiempo';
+import { MINUTO } from '../tiempo';
 
 export const VIDA_CODIGO_RECUPERAR = 10 * MINUTO;
 /** Wrong tries a recovery code survives before it stops working. */
@@ -131,7 +132,7 @@ export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTeclead
   }
   if (token === null) {
     const bloquea = intentos.ultimo || agotado;
-    fallo(bloquea ? 'bloqueado' : 'codigo_invalido', bloquea ? 429 : 400, 'Wrong or expired code.');
+    fallo(bloquea ? 'bloqueado' : 'codigo_invalido', 'Wrong or expired code.');
   }
   await devolver(ctx.db, intentos.usos);
   return { token };

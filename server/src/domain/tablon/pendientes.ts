@@ -1,5 +1,5 @@
 import { SILENCIO } from './tablon';
-import { DIA } from './tiempo';
+import { DIA } from '../tiempo';
 
 /** Whether anything of a group may be due: its daily mark and any timeout fallen due. */
 export interface Pendientes {

@@ -1,11 +1,12 @@
 import type { CuerpoEditarTarea } from '@brivana/contract';
 import { entradasParaSortear, sortear } from './catalogo';
-import { fallo } from './fallo';
+import { fallo } from '../fallo';
 import { BARAJADAS_AL_DIA, restantesHoy } from './tablon';
-import { tareaDelGrupo } from './tablonAcciones';
-import { nuevaDeCatalogo } from './tablonCrear';
-import { soloAdultos, type Escena } from './tablonOperar';
-import { diaLocal } from './tiempo';
+import { tareaDelGrupo } from './acciones';
+import { nuevaDeCatalogo } from './crear';
+import { soloAdultos } from '../cuentas/grupos';
+import type { Escena } from './tablon';
+import { diaLocal } from '../tiempo';
 
 export type Edicion = CuerpoEditarTarea;
 
@@ -13,10 +14,10 @@ export type Edicion = CuerpoEditarTarea;
 export async function editarTarea(e: Escena, id: number, b: Edicion): Promise<void> {
   soloAdultos(e.yo);
   const t = await tareaDelGrupo(e, id);
-  if (t.estado !== 'disponible') fallo('accion_no_permitida', 409);
+  if (t.estado !== 'disponible') fallo('accion_no_permitida');
   const cambios = { monedas: b.monedas, ...(b.titulo !== undefined ? { titulo: b.titulo } : {}) };
   const r = await e.trx.updateTable('tareas').set(cambios).where('id', '=', t.id).where('estado', '=', 'disponible').executeTakeFirst();
-  if (Number(r.numUpdatedRows) === 0) fallo('accion_no_permitida', 409);
+  if (Number(r.numUpdatedRows) === 0) fallo('accion_no_permitida');
   if (t.plantilla_id !== null) {
     await e.trx.updateTable('plantillas').set(cambios).where('id', '=', t.plantilla_id).where('grupo_id', '=', e.grupo.id).execute();
   }
@@ -26,14 +27,14 @@ export async function editarTarea(e: Escena, id: number, b: Edicion): Promise<vo
 export async function quitarTarea(e: Escena, id: number, plantilla: boolean): Promise<void> {
   soloAdultos(e.yo);
   const t = await tareaDelGrupo(e, id);
-  if (t.estado !== 'disponible') fallo('accion_no_permitida', 409);
+  if (t.estado !== 'disponible') fallo('accion_no_permitida');
   const r = await e.trx
     .updateTable('tareas')
     .set({ estado: 'quitada', cerrada_en: e.ahora, estado_en: e.ahora })
     .where('id', '=', t.id)
     .where('estado', '=', 'disponible')
     .executeTakeFirst();
-  if (Number(r.numUpdatedRows) === 0) fallo('accion_no_permitida', 409);
+  if (Number(r.numUpdatedRows) === 0) fallo('accion_no_permitida');
   if (plantilla && t.plantilla_id !== null) {
     await e.trx.updateTable('plantillas').set({ activa: 0 }).where('id', '=', t.plantilla_id).where('grupo_id', '=', e.grupo.id).execute();
   }
@@ -47,7 +48,7 @@ export async function quitarTarea(e: Escena, id: number, plantilla: boolean): Pr
 export async function barajar(e: Escena, azar: () => number = Math.random): Promise<void> {
   soloAdultos(e.yo);
   const hoy = diaLocal(e.ahora, e.ctx.settings.timeZone);
-  if (restantesHoy(e.yo.barajadas_dia, e.yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy) < 1) fallo('sin_barajadas', 409);
+  if (restantesHoy(e.yo.barajadas_dia, e.yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy) < 1) fallo('sin_barajadas');
   const usadas = e.yo.barajadas_dia === hoy ? e.yo.barajadas_usadas + 1 : 1;
   const r = await e.trx
     .updateTable('miembros')
@@ -55,7 +56,7 @@ export async function barajar(e: Escena, azar: () => number = Math.random): Prom
     .where('id', '=', e.yo.id)
     .where((eb) => eb.or([eb('barajadas_dia', 'is', null), eb('barajadas_dia', '!=', hoy), eb('barajadas_usadas', '<', BARAJADAS_AL_DIA)]))
     .executeTakeFirst();
-  if (Number(r.numUpdatedRows) === 0) fallo('sin_barajadas', 409);
+  if (Number(r.numUpdatedRows) === 0) fallo('sin_barajadas');
 
   const libres = await e.trx
     .selectFrom('tareas')
