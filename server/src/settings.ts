@@ -43,6 +43,9 @@ const esquema = z.object({
       return direcciones;
     }),
   SIGNUPS_PER_HOUR: z.coerce.number().int().positive().optional(),
+  LIVE_PER_MEMBER: z.coerce.number().int().min(0).default(10),
+  LIVE_PER_ADDRESS: z.coerce.number().int().min(0).default(200),
+  LIVE_HEARTBEAT_MS: z.coerce.number().int().min(50).default(25_000),
 });
 
 export interface Settings {
@@ -60,6 +63,8 @@ export interface Settings {
   trustProxy: false | number | string[];
   /** Accounts one client address may create in an hour. */
   registrosPorHora: number;
+  /** The live channel: connections per signed-in member and per client address, and how often it checks each. */
+  vivo: { porMiembro: number; porDireccion: number; latidoMs: number };
 }
 
 function zonaValida(zona: string): boolean {
@@ -97,5 +102,6 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     mailFrom: e.SMTP_FROM,
     trustProxy: e.TRUST_PROXY,
     registrosPorHora: e.SIGNUPS_PER_HOUR ?? REGLAS.registros.max,
+    vivo: { porMiembro: e.LIVE_PER_MEMBER, porDireccion: e.LIVE_PER_ADDRESS, latidoMs: e.LIVE_HEARTBEAT_MS },
   };
 }

@@ -90,6 +90,11 @@ export function transaccionDirecta(db: Db, trx: Trx): void {
   if (d && !d.transaccion) directas.set(trx, { ...d, transaccion: true });
 }
 
+/** The better-sqlite3 handle of a database `abrirDb` opened on SQLite. */
+export function sqliteDe(db: Db): BetterSqlite3.Database | undefined {
+  return directas.get(db)?.sqlite;
+}
+
 /**
  * PostgreSQL statement names of the fixed SQL texts. A named statement is parsed and
  * planned once per connection instead of at every run: these run on every request.

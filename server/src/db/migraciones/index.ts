@@ -5,6 +5,8 @@ import { migracionMercado } from './006_mercado';
 import { migracionIndices } from './007_indices';
 import { migracionVersiones } from './008_versiones';
 import { migracionCaducidad } from './009_caducidad';
+import { migracionHogar } from './010_hogar';
+import { migracionAvisos } from './011_avisos';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -17,5 +19,7 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '007_indices': migracionIndices(d),
     '008_versiones': migracionVersiones(d),
     '009_caducidad': migracionCaducidad(d),
+    '010_hogar': migracionHogar(d),
+    '011_avisos': migracionAvisos(d),
   };
 }

@@ -48,7 +48,19 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
   const m = BEARER.exec(c.autorizacion ?? '');
   if (!m?.[1]) fallo('no_autenticado');
-  const tokenHash = sha256(m[1]);
+  return sesionDeHash(ctx, sha256(m[1]), c.como, c.version?.slice(0, 60) ?? null);
+}
+
+/** A sign-in token as the `Authorization` header carries it (without `Bearer `). */
+export function esToken(texto: string): boolean {
+  return BEARER.test(`Bearer ${texto}`);
+}
+
+/**
+ * `buscarSesion` from the token's hash and the `X-Como` value: the live channel checks
+ * its connections with it again whenever their member's sessions or group change.
+ */
+export async function sesionDeHash(ctx: Ctx, tokenHash: string, como: string | undefined, version: string | null = null): Promise<Quien> {
   const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
   if (!fila) fallo('no_autenticado');
   const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
@@ -59,7 +71,6 @@ export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
     fallo('no_autenticado', 'Session expired.');
   }
 
-  const version = c.version?.slice(0, 60) ?? null;
   if (version && version !== real.version) {
     await ctx.db.updateTable('miembros').set({ version }).where('id', '=', real.id).execute();
     real.version = version;
@@ -69,7 +80,6 @@ export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
     await ctx.db.updateTable('sesiones').set({ usado_en: ahora }).where('token_hash', '=', tokenHash).execute();
   }
 
-  const como = c.como;
   if (como === undefined || como === '') return { yo: real, real, tokenHash, versionGrupo };
   if (!/^\d{1,12}$/.test(como)) fallo('no_puedes');
   const id = Number(como);
