@@ -10,6 +10,7 @@ import { Screen, Segmented, Temas } from '../look';
 import { AjustesDelGrupo } from './AjustesDelGrupo';
 import { BorrarCuenta } from './BorrarCuenta';
 import { CategoriasDelGrupo } from './CategoriasDelGrupo';
+import { DescargarDatos } from './DescargarDatos';
 import { DelGrupo } from './DelGrupo';
 import { MiGrupo } from './MiGrupo';
 import { textoHora } from './perfil';
@@ -49,6 +50,8 @@ function Contenido({ seccion }: { seccion: string }): ReactNode {
       return <Version />;
     case 'borrar':
       return <BorrarCuenta />;
+    case 'datos':
+      return <DescargarDatos />;
     case 'tareas':
       return grupo ? (
         <DelGrupo>{(apagado) => <AjustesDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo>
