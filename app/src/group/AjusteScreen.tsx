@@ -54,15 +54,11 @@ function Contenido({ seccion }: { seccion: string }): ReactNode {
       return <DescargarDatos />;
     case 'tareas':
       return grupo ? (
-        <DelGrupo>
-          <AjustesDelGrupo grupo={grupo} />
-        </DelGrupo>
+        <DelGrupo>{(apagado) => <AjustesDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo>
       ) : null;
     case 'categorias':
       return grupo ? (
-        <DelGrupo>
-          <CategoriasDelGrupo grupo={grupo} />
-        </DelGrupo>
+        <DelGrupo>{(apagado) => <CategoriasDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo>
       ) : null;
     default:
       return null;

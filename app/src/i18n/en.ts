@@ -17,6 +17,7 @@ export const en = {
     hidePassword: 'Hide password',
     back: 'Back',
     close: 'Close',
+    copied: 'Copied',
   },
   categories: {
     limpieza: 'Cleaning',
@@ -821,6 +822,7 @@ export const en = {
     voice: 'Read the steps out loud',
     doneTitle: 'All done!',
     doneBody: 'Great job. Once someone approves it, the {{coins}} coins are yours.',
+    doneBodySolo: 'Great job. The {{coins}} coins are already yours.',
     doneBodyFree: 'Great job, that’s it.',
     cheer: 'Well done! Task finished.',
     back: 'Back to the board',

@@ -15,6 +15,7 @@ export const es: Tabla = {
     hidePassword: 'Ocultar contraseña',
     back: 'Atrás',
     close: 'Cerrar',
+    copied: 'Copiado',
   },
   categories: {
     limpieza: 'Limpieza',
@@ -820,6 +821,7 @@ export const es: Tabla = {
     voice: 'Leer los pasos en voz alta',
     doneTitle: '¡Todo listo!',
     doneBody: 'Buen trabajo. En cuanto alguien la apruebe, las {{coins}} monedas son tuyas.',
+    doneBodySolo: 'Buen trabajo. Las {{coins}} monedas ya son tuyas.',
     doneBodyFree: 'Buen trabajo, ya está.',
     cheer: '¡Bien hecho! Tarea terminada.',
     back: 'Volver al tablón',
