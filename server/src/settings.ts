@@ -1,9 +1,7 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { RAIZ as raiz } from './raiz';
 import { REGLAS } from './topes';
-
-const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const esquema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
