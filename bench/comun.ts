@@ -123,6 +123,7 @@ export interface OpcionesServidor {
   databaseUrl?: string | null;
   logLevel?: string;
   port?: number;
+  pushUrl?: string;
 }
 
 /** The real server (server/src/main.ts) on loopback. */
@@ -136,6 +137,8 @@ export function arrancarServidor(op: OpcionesServidor): Promise<Proceso> {
       TZ: ZONA,
       LOG_LEVEL: op.logLevel ?? 'warn',
       PUBLIC_URL: 'http://127.0.0.1',
+      // Loopback only: the push bench passes its fake service; the others a port where nothing listens.
+      PUSH_SERVICE_URL: op.pushUrl ?? 'http://127.0.0.1:9',
     },
     op.port !== undefined ? { port: op.port } : {},
   );

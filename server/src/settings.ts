@@ -26,6 +26,8 @@ const esquema = z.object({
     .enum(['true', 'false'])
     .default('false')
     .transform((v) => v === 'true'),
+  PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
+  EXPO_ACCESS_TOKEN: z.string().optional(),
 });
 
 export interface Settings {
@@ -40,6 +42,9 @@ export interface Settings {
   smtp: { host: string; port: number; user?: string; pass?: string; secure: boolean } | null;
   mailFrom: string;
   trustProxy: boolean;
+  /** Base address of the Expo-compatible push service, no trailing slash. */
+  pushUrl: string;
+  expoAccessToken: string | null;
 }
 
 function zonaValida(zona: string): boolean {
@@ -76,5 +81,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
       : null,
     mailFrom: e.SMTP_FROM,
     trustProxy: e.TRUST_PROXY,
+    pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
+    expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
   };
 }

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Trx } from '../db/conexion';
 import type { TablaGrupos } from '../db/esquema';
 import { CATEGORIAS } from '../content/tipos';
+import { avisar } from '../push/avisos';
 import { bloquearGrupo, enTransaccion, type Ctx } from './contexto';
 import { cuentaDe, type Cuenta } from './cuentas';
 import { fallo } from './fallo';
@@ -167,6 +168,7 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
       .where('grupo_id', 'is', null)
       .executeTakeFirst();
     if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo', 409);
+    await avisar(trx, ctx, { tipo: 'unido', grupoId: g.id, quien: yo.id, actor: yo.id });
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   });
   if ('malo' in r) {

@@ -1,5 +1,6 @@
 import type { Trx } from '../db/conexion';
 import type { Ctx } from './contexto';
+import { avisar } from '../push/avisos';
 import { fallo } from './fallo';
 import { mover } from './ledger';
 import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, tituloDePremio } from './mercado-catalogo';
@@ -291,6 +292,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       foto: fotoDePremio(premio.slug, premio.adultos === 1),
       siFalta: 'saldo_insuficiente',
     });
+    await avisar(trx, ctx, { tipo: 'compra', compraId: compra.id, actor: g.yo.id });
     return registro({ ...g, yo: { ...g.yo, saldo } }, boveda);
   });
 }
@@ -325,6 +327,7 @@ async function cambiarCompra(
         .where('estado', 'in', desde)
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) fallo('compra_no_encontrada', 404);
+      if (hacia === 'entregada') await avisar(g.trx, ctx, { tipo: 'entregada', compraId: compra.id, actor: g.yo.id });
     }
     return registro(g, boveda);
   });

@@ -1,4 +1,5 @@
 import type { Trx } from '../db/conexion';
+import { avisar } from '../push/avisos';
 import { enTransaccion, type Ctx } from './contexto';
 import { abrirSesion, cuentaDe, nombreValido, type Cuenta } from './cuentas';
 import { fallo } from './fallo';
@@ -23,7 +24,7 @@ export async function crearPeque(ctx: Ctx, miembroId: number, nombreTecleado: st
     const gente = await contarGente(trx, grupo.id);
     if (gente.adultos + gente.peques >= cabenEn(grupo.tipo)) fallo('grupo_lleno', 409);
     const idioma = await trx.selectFrom('miembros').select('idioma').where('id', '=', yo.id).executeTakeFirstOrThrow();
-    await trx
+    const peque = await trx
       .insertInto('miembros')
       .values({
         grupo_id: grupo.id,
@@ -40,7 +41,9 @@ export async function crearPeque(ctx: Ctx, miembroId: number, nombreTecleado: st
         unido_en: ahora,
         creado_en: ahora,
       })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await avisar(trx, ctx, { tipo: 'unido', grupoId: grupo.id, quien: peque.id, actor: yo.id });
     return cuentaDe(trx, ctx, yo.id);
   });
 }

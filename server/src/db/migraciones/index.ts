@@ -4,6 +4,7 @@ import { migracionInicial } from './001_inicial';
 import { migracionMercado } from './006_mercado';
 import { migracionIndices } from './007_indices';
 import { migracionVersiones } from './008_versiones';
+import { migracionAvisos } from './012_avisos';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -15,5 +16,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '006_mercado': migracionMercado(d),
     '007_indices': migracionIndices(d),
     '008_versiones': migracionVersiones(d),
+    '012_avisos': migracionAvisos(d),
   };
 }
