@@ -26,6 +26,9 @@ const esquema = z.object({
     .enum(['true', 'false'])
     .default('false')
     .transform((v) => v === 'true'),
+  LIVE_PER_MEMBER: z.coerce.number().int().min(0).default(10),
+  LIVE_PER_ADDRESS: z.coerce.number().int().min(0).default(200),
+  LIVE_HEARTBEAT_MS: z.coerce.number().int().min(50).default(25_000),
   PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
   EXPO_ACCESS_TOKEN: z.string().optional(),
 });
@@ -42,6 +45,8 @@ export interface Settings {
   smtp: { host: string; port: number; user?: string; pass?: string; secure: boolean } | null;
   mailFrom: string;
   trustProxy: boolean;
+  /** The live channel: connections per signed-in member and per client address, and how often it checks each. */
+  vivo: { porMiembro: number; porDireccion: number; latidoMs: number };
   /** Base address of the Expo-compatible push service, no trailing slash. */
   pushUrl: string;
   expoAccessToken: string | null;
@@ -81,6 +86,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
       : null,
     mailFrom: e.SMTP_FROM,
     trustProxy: e.TRUST_PROXY,
+    vivo: { porMiembro: e.LIVE_PER_MEMBER, porDireccion: e.LIVE_PER_ADDRESS, latidoMs: e.LIVE_HEARTBEAT_MS },
     pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
     expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
   };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import { abrirDb, type BaseDeDatos } from '../src/db/conexion';
 import { DIA } from '../src/domain/tiempo';
-import { SILENCIO } from '../src/domain/tablon';
+import { SILENCIO } from '../src/domain/tablon/tablon';
 import { avisar } from '../src/push/avisos';
 import { barrer } from '../src/push/barrido';
 import { Enviador, type OpcionesEnviador } from '../src/push/enviador';
@@ -62,7 +62,7 @@ const accion = (a: Arnes, m: MiembroSemilla, id: number, body: Record<string, un
 paraCadaBase('push messages', (a) => {
   afterEach(async () => {
     servicio.limpiar();
-    await a().ctx.db.deleteFrom('avisos').execute();
+    await a().ctx.db.deleteFrom('push_salida').execute();
   });
 
   interface Caso {
@@ -234,7 +234,7 @@ paraCadaBase('push messages', (a) => {
     const premio = (await pedir(a(), ana, 'POST', '/mercado/estante', { slug: PELI })) as { mi_estante: { id: number }[] };
     const c = await a().pedir('POST', `/mercado/estante/${premio.mi_estante[0]?.id ?? 0}/comprar`, { token: leo.token, body: {} });
     assert.equal(c.body.error?.codigo, 'saldo_insuficiente');
-    assert.deepEqual(await a().ctx.db.selectFrom('avisos').select('id').execute(), []);
+    assert.deepEqual(await a().ctx.db.selectFrom('push_salida').select('id').execute(), []);
   });
 
   test('failed requests and 429 are retried with growing waits; the last try gives up', async () => {
@@ -242,7 +242,7 @@ paraCadaBase('push messages', (a) => {
     await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
     const e = nuevoEnviador(a(), { maxIntentos: 3 });
     const estado = async () =>
-      (await a().ctx.db.selectFrom('avisos').select(['miembro_id', 'estado', 'intentos', 'proximo_en']).orderBy('miembro_id').execute()).map((f) => [
+      (await a().ctx.db.selectFrom('push_salida').select(['miembro_id', 'estado', 'intentos', 'proximo_en']).orderBy('miembro_id').execute()).map((f) => [
         f.miembro_id,
         f.estado,
         f.intentos,
@@ -269,7 +269,7 @@ paraCadaBase('push messages', (a) => {
     assert.equal(servicio.peticiones.filter((p) => p.ruta.endsWith('/send')).length, 5);
 
     // Out of tries: given up, never sent.
-    await a().ctx.db.deleteFrom('avisos').execute();
+    await a().ctx.db.deleteFrom('push_salida').execute();
     await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
     servicio.fallar(500, 3);
     for (let i = 0; i < 3; i++) {
@@ -303,7 +303,7 @@ paraCadaBase('push messages', (a) => {
     assert.equal(servicio.recibosPedidos.length, 2);
     // The old token's receipt leaves the new one alone; the new one's clears it.
     assert.deepEqual(await tokens(), { [leo.id]: null, [mia.id]: null });
-    const filas = await a().ctx.db.selectFrom('avisos').select(['miembro_id', 'estado', 'error']).orderBy('id').execute();
+    const filas = await a().ctx.db.selectFrom('push_salida').select(['miembro_id', 'estado', 'error']).orderBy('id').execute();
     assert.deepEqual(
       filas.map((f) => [f.miembro_id, f.estado, f.error]),
       [
@@ -326,8 +326,8 @@ paraCadaBase('push messages', (a) => {
       proximo_en: ahora,
       creado_en: ahora,
     });
-    await a().ctx.db.insertInto('avisos').values(Array.from({ length: 150 }, (_, i) => fila(leo.id, i))).execute();
-    await a().ctx.db.insertInto('avisos').values(fila(mia.id, 999)).execute();
+    await a().ctx.db.insertInto('push_salida').values(Array.from({ length: 150 }, (_, i) => fila(leo.id, i))).execute();
+    await a().ctx.db.insertInto('push_salida').values(fila(mia.id, 999)).execute();
     await a().ctx.db.updateTable('miembros').set({ push_token: null }).where('id', '=', mia.id).execute();
     const e = nuevoEnviador(a(), { accessToken: 'secreto' });
     await vaciar(e);
@@ -335,7 +335,7 @@ paraCadaBase('push messages', (a) => {
     assert.deepEqual(envios.map((p) => p.mensajes), [100, 51 - 1]);
     assert.ok(envios.every((p) => p.autorizacion === 'Bearer secreto'));
     assert.equal(new Set(servicio.mensajes.map((m) => m.body)).size, 150);
-    const sinToken = await a().ctx.db.selectFrom('avisos').select('estado').where('miembro_id', '=', mia.id).executeTakeFirstOrThrow();
+    const sinToken = await a().ctx.db.selectFrom('push_salida').select('estado').where('miembro_id', '=', mia.id).executeTakeFirstOrThrow();
     assert.equal(sinToken.estado, 'sin_token');
 
     // Receipts read; a week later the final rows go, a fresh one stays.
@@ -345,7 +345,7 @@ paraCadaBase('push messages', (a) => {
     a().reloj.avanzar(8 * DIA);
     await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
     await nuevoEnviador(a()).ronda();
-    const quedan = await a().ctx.db.selectFrom('avisos').select('cuerpo').execute();
+    const quedan = await a().ctx.db.selectFrom('push_salida').select('cuerpo').execute();
     assert.deepEqual(quedan.length, 1);
   });
 
@@ -357,7 +357,7 @@ paraCadaBase('push messages', (a) => {
     const { leo } = await casa(a());
     const ahora = a().reloj.ahora();
     await a()
-      .ctx.db.insertInto('avisos')
+      .ctx.db.insertInto('push_salida')
       .values(Array.from({ length: 450 }, (_, i) => ({ miembro_id: leo.id, titulo: 't', cuerpo: `m${i}`, ruta: '/', estado: 'pendiente' as const, proximo_en: ahora, creado_en: ahora })))
       .execute();
     const otra: BaseDeDatos = abrirDb({ databaseUrl: a().settings.databaseUrl });

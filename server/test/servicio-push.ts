@@ -31,6 +31,8 @@ export class ServicioPush {
   readonly recibosNoRegistrados = new Set<string>();
   /** Receipts asked for, by id. */
   readonly recibosPedidos: string[] = [];
+  /** Called with each message as it is taken (benchmarks time them here). */
+  alRecibir: ((m: MensajeRecibido) => void) | null = null;
   private readonly recibos = new Map<string, string>();
   private fallos: number[] = [];
   private readonly servidor: http.Server;
@@ -114,7 +116,9 @@ export class ServicioPush {
         if (this.noRegistrados.has(m.to)) {
           return { status: 'error', message: `"${m.to}" is not a registered push notification recipient`, details: { error: 'DeviceNotRegistered', expoPushToken: m.to } };
         }
-        this.mensajes.push({ ...m, en: ahora });
+        const recibido = { ...m, en: ahora };
+        this.mensajes.push(recibido);
+        this.alRecibir?.(recibido);
         const id = randomUUID();
         this.recibos.set(id, m.to);
         return { status: 'ok', id };

@@ -180,7 +180,8 @@ export interface TablaCompras {
   descripcion: string;
   monedas: number;
   adultos: Generated<Bool>;
-  estado: 'pendiente' | 'entregada' | 'cumplida';
+  /** `anulada`: closed because the buyer or the seller left the group. */
+  estado: 'pendiente' | 'entregada' | 'cumplida' | 'anulada';
   creada_en: Ms;
   entregada_en: Ms | null;
   cumplida_en: Ms | null;
@@ -204,6 +205,8 @@ export interface TablaAportes {
   miembro_id: number;
   monedas: number;
   fecha: Ms;
+  /** The member has left the group since: the coins stay with the pot, never refunded. */
+  de_baja: Generated<Bool>;
 }
 
 /**
@@ -211,16 +214,16 @@ export interface TablaAportes {
  * `pendiente` waits for `proximo_en`; `enviado` waits for its receipt from then on;
  * `entregado`, `fallido` and `sin_token` are final and pruned after a while.
  */
-export type EstadoAviso = 'pendiente' | 'enviado' | 'entregado' | 'fallido' | 'sin_token';
+export type EstadoPush = 'pendiente' | 'enviado' | 'entregado' | 'fallido' | 'sin_token';
 
-export interface TablaAvisos {
+export interface TablaPushSalida {
   id: Generated<number>;
   miembro_id: number;
   titulo: string;
   cuerpo: string;
   /** The app screen the message opens when tapped. */
   ruta: string;
-  estado: EstadoAviso;
+  estado: EstadoPush;
   intentos: Generated<number>;
   proximo_en: Ms;
   /** The device token it went to (a DeviceNotRegistered receipt clears that token only). */
@@ -246,5 +249,5 @@ export interface DB {
   compras: TablaCompras;
   botes: TablaBotes;
   aportes: TablaAportes;
-  avisos: TablaAvisos;
+  push_salida: TablaPushSalida;
 }

@@ -4,8 +4,8 @@
 import { CATEGORIA_ADULTOS } from '../content/tipos';
 import type { Trx } from '../db/conexion';
 import type { Ctx } from '../domain/contexto';
-import { tituloDePremio } from '../domain/mercado-catalogo';
-import { laVe, tituloPara, type FilaTarea } from '../domain/tablon';
+import { tituloDePremio } from '../domain/mercado/catalogo';
+import { laVe, tituloPara, type FilaTarea } from '../domain/tablon/tablon';
 import { en, type Mensaje, type TextosAvisos } from './textos-en';
 import { es } from './textos-es';
 
@@ -175,7 +175,7 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
   if (salidas.length === 0) return;
   const ahora = ctx.ahora();
   await trx
-    .insertInto('avisos')
+    .insertInto('push_salida')
     .values(
       salidas.map((s) => ({
         miembro_id: s.para.id,

@@ -3,8 +3,8 @@
 // and its doer for the message saying so: this sweep, one per server process, applies
 // the rules of the groups where something has fallen due.
 import { bloquearGrupo, enTransaccion, type Ctx } from '../domain/contexto';
-import { aplicarReglas } from '../domain/reglas';
-import { SILENCIO } from '../domain/tablon';
+import { aplicarReglas } from '../domain/tablon/reglas';
+import { SILENCIO } from '../domain/tablon/tablon';
 import type { Registro } from './enviador';
 
 /** Groups with a finished task unchecked, or a request unanswered, for the whole waiting time. */

@@ -196,7 +196,7 @@ export class Enviador {
     return this.conLote(async (db) => {
       const ahora = this.ctx.ahora();
       let q = db
-        .selectFrom('avisos')
+        .selectFrom('push_salida')
         .select(['id', 'miembro_id', 'titulo', 'cuerpo', 'ruta', 'intentos'])
         .where('estado', '=', 'pendiente')
         .where('proximo_en', '<=', ahora)
@@ -242,7 +242,7 @@ export class Enviador {
       const despues = this.ctx.ahora();
       await this.escribir(db, async (w) => {
         if (sinToken.length > 0) {
-          await w.updateTable('avisos').set({ estado: 'sin_token' }).where('id', 'in', sinToken).execute();
+          await w.updateTable('push_salida').set({ estado: 'sin_token' }).where('id', 'in', sinToken).execute();
         }
         for (const [i, { fila, token }] of conToken.entries()) {
           const ticket = tickets?.[i];
@@ -250,7 +250,7 @@ export class Enviador {
             await this.reintentar(w, fila, fallo ?? 'sin_ticket', despues);
           } else if (ticket.status === 'ok') {
             await w
-              .updateTable('avisos')
+              .updateTable('push_salida')
               .set({ estado: 'enviado', token, recibo: ticket.id, enviado_en: despues, proximo_en: despues + this.esperaRecibo, intentos: fila.intentos + 1 })
               .where('id', '=', fila.id)
               .execute();
@@ -261,7 +261,7 @@ export class Enviador {
             } else {
               if (error === 'DeviceNotRegistered') await olvidarToken(w, token);
               await w
-                .updateTable('avisos')
+                .updateTable('push_salida')
                 .set({ estado: 'fallido', token, error, enviado_en: despues, intentos: fila.intentos + 1 })
                 .where('id', '=', fila.id)
                 .execute();
@@ -277,7 +277,7 @@ export class Enviador {
     const intentos = fila.intentos + 1;
     const final = intentos >= this.maxIntentos;
     await w
-      .updateTable('avisos')
+      .updateTable('push_salida')
       .set({ estado: final ? 'fallido' : 'pendiente', intentos, error, proximo_en: ahora + this.espera(intentos) })
       .where('id', '=', fila.id)
       .execute();
@@ -287,7 +287,7 @@ export class Enviador {
     return this.conLote(async (db) => {
       const ahora = this.ctx.ahora();
       let q = db
-        .selectFrom('avisos')
+        .selectFrom('push_salida')
         .select(['id', 'recibo', 'token', 'enviado_en'])
         .where('estado', '=', 'enviado')
         .where('proximo_en', '<=', ahora)
@@ -311,16 +311,16 @@ export class Enviador {
           if (!r) {
             const caducado = recibos !== null && despues - (f.enviado_en ?? despues) >= RECIBO_CADUCA;
             await w
-              .updateTable('avisos')
+              .updateTable('push_salida')
               .set(caducado ? { estado: 'fallido', error: 'sin_recibo' } : { proximo_en: despues + this.esperaRecibo })
               .where('id', '=', f.id)
               .execute();
           } else if (r.status === 'ok') {
-            await w.updateTable('avisos').set({ estado: 'entregado' }).where('id', '=', f.id).execute();
+            await w.updateTable('push_salida').set({ estado: 'entregado' }).where('id', '=', f.id).execute();
           } else {
             const error = r.details?.error ?? 'error';
             if (error === 'DeviceNotRegistered' && f.token !== null) await olvidarToken(w, f.token);
-            await w.updateTable('avisos').set({ estado: 'fallido', error }).where('id', '=', f.id).execute();
+            await w.updateTable('push_salida').set({ estado: 'fallido', error }).where('id', '=', f.id).execute();
           }
         }
       });
@@ -330,7 +330,7 @@ export class Enviador {
 
   private async podar(ahora: number): Promise<void> {
     await this.ctx.db
-      .deleteFrom('avisos')
+      .deleteFrom('push_salida')
       .where('estado', 'in', ['entregado', 'fallido', 'sin_token'])
       .where('creado_en', '<', ahora - this.conservar)
       .execute();

@@ -1,10 +1,12 @@
 import type { Migration } from 'kysely';
-import type { Dialecto } from '../conexion';
+import type { Dialecto } from '../dialecto';
 import { migracionInicial } from './001_inicial';
 import { migracionMercado } from './006_mercado';
 import { migracionIndices } from './007_indices';
 import { migracionVersiones } from './008_versiones';
-import { migracionAvisos } from './012_avisos';
+import { migracionHogar } from './010_hogar';
+import { migracionAvisos } from './011_avisos';
+import { migracionPush } from './012_push';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -16,6 +18,8 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '006_mercado': migracionMercado(d),
     '007_indices': migracionIndices(d),
     '008_versiones': migracionVersiones(d),
-    '012_avisos': migracionAvisos(d),
+    '010_hogar': migracionHogar(d),
+    '011_avisos': migracionAvisos(d),
+    '012_push': migracionPush(d),
   };
 }
