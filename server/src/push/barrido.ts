@@ -7,6 +7,8 @@ import { aplicarReglas } from '../domain/tablon/reglas';
 import { SILENCIO } from '../domain/tablon/tablon';
 import type { Registro } from './enviador';
 
+const LOTE_BARRIDO = 100;
+
 /** Groups with a finished task unchecked, or a request unanswered, for the whole waiting time. */
 export async function gruposConAlgoDebido(ctx: Ctx, ahora: number, max: number): Promise<number[]> {
   const limite = ahora - SILENCIO;
@@ -31,7 +33,7 @@ export async function gruposConAlgoDebido(ctx: Ctx, ahora: number, max: number):
  * group lock; the rules are idempotent, so two processes sweeping the same group pay once.
  * Answers how many groups it visited.
  */
-export async function barrer(ctx: Ctx, max = 100): Promise<number> {
+export async function barrer(ctx: Ctx, max = LOTE_BARRIDO): Promise<number> {
   const grupos = await gruposConAlgoDebido(ctx, ctx.ahora(), max);
   for (const id of grupos) {
     await enTransaccion(ctx, async (trx) => {
@@ -66,18 +68,19 @@ export class Barrido {
     await this.enMarcha?.catch(() => undefined);
   }
 
-  private programar(): void {
+  private programar(ms = this.cada): void {
     if (this.parado) return;
     this.temporizador = setTimeout(() => {
       this.temporizador = null;
-      this.enMarcha = barrer(this.ctx).then(
-        () => this.programar(),
+      this.enMarcha = barrer(this.ctx, LOTE_BARRIDO).then(
+        // A full sweep may have left more behind: the next one follows at once.
+        (n) => this.programar(n >= LOTE_BARRIDO ? 0 : this.cada),
         (err: unknown) => {
           this.log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'time rule sweep failed');
           this.programar();
         },
       );
-    }, this.cada);
+    }, ms);
     this.temporizador.unref();
   }
 }
