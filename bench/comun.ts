@@ -137,6 +137,8 @@ export function arrancarServidor(op: OpcionesServidor): Promise<Proceso> {
       TZ: ZONA,
       LOG_LEVEL: op.logLevel ?? 'warn',
       PUBLIC_URL: 'http://127.0.0.1',
+      // Every seeded account comes from loopback.
+      SIGNUPS_PER_HOUR: '100000',
       // Loopback only: the push bench passes its fake service; the others a port where nothing listens.
       PUSH_SERVICE_URL: op.pushUrl ?? 'http://127.0.0.1:9',
     },

@@ -43,10 +43,12 @@ const PODA_CADA = HORA;
 /**
  * The SDK sends to Expo's host, fixed when it loads; this dispatcher (the SDK's proxy
  * hook) sends the same requests to the configured service instead, with timeouts so
- * that a service that hangs cannot hold the sender.
+ * that a service that hangs cannot hold the sender. On PostgreSQL the batch's
+ * transaction stays open across the request: three tries of 5 s and the SDK's pauses
+ * stay below the server's idle-in-transaction limit (20 s).
  */
 class HaciaServicio {
-  private readonly agente = new Agent({ connectTimeout: 5_000, headersTimeout: 15_000, bodyTimeout: 15_000 });
+  private readonly agente = new Agent({ connectTimeout: 3_000, headersTimeout: 5_000, bodyTimeout: 5_000 });
   private readonly origen: string;
   private readonly prefijo: string;
 
@@ -116,7 +118,7 @@ export class Enviador {
     this.expo = new Expo({
       httpAgent: this.hacia,
       ...(op.accessToken ? { accessToken: op.accessToken } : {}),
-      retryMinTimeout: op.esperaSdk ?? 1_000,
+      retryMinTimeout: op.esperaSdk ?? 500,
       maxConcurrentRequests: 2,
     });
     this.intervalo = op.intervalo ?? 250;

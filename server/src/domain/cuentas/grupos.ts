@@ -8,7 +8,7 @@ import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
 import { fotoDePremio } from '../mercado/catalogo';
 import { avisar } from '../../push/avisos';
-import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
+import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { nuevoCodigoGrupo } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
@@ -147,7 +147,14 @@ export async function crearGrupo(ctx: Ctx, miembroId: number, d: DatosGrupo): Pr
 export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string, claveIp: string): Promise<Cuenta> {
   const ahora = ctx.ahora();
   const claveYo = `unirse:${miembroId}`;
-  await comprobarLimites(ctx.db, [claveYo, claveIp], ahora);
+  const intentos = await tomarIntentos(
+    ctx.db,
+    [
+      { clave: claveYo, regla: REGLAS.unirse },
+      { clave: claveIp, regla: REGLAS.direccion },
+    ],
+    ahora,
+  );
   const codigo = codigoTecleado.trim().toUpperCase();
   type Resultado = { cuenta: Cuenta } | { malo: true };
   const r = await enTransaccion<Resultado>(ctx, async (trx) => {
@@ -172,12 +179,9 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     await avisar(trx, ctx, { tipo: 'unido', grupoId: g.id, quien: yo.id, actor: yo.id });
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   });
-  if ('malo' in r) {
-    const a = await anotarFallo(ctx.db, claveYo, REGLAS.unirse, ahora);
-    const b = await anotarFallo(ctx.db, claveIp, REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
-  }
+  if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
   await olvidarFallos(ctx.db, claveYo);
+  await devolver(ctx.db, intentos.usos.slice(1));
   return r.cuenta;
 }
 
