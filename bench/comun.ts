@@ -123,6 +123,8 @@ export interface OpcionesServidor {
   databaseUrl?: string | null;
   logLevel?: string;
   port?: number;
+  /** More settings for the server (LIVE_*, WEB_DIR…). */
+  env?: Record<string, string>;
 }
 
 /** The real server (server/src/main.ts) on loopback. */
@@ -136,6 +138,7 @@ export function arrancarServidor(op: OpcionesServidor): Promise<Proceso> {
       TZ: ZONA,
       LOG_LEVEL: op.logLevel ?? 'warn',
       PUBLIC_URL: 'http://127.0.0.1',
+      ...op.env,
     },
     op.port !== undefined ? { port: op.port } : {},
   );

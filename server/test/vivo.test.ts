@@ -119,6 +119,28 @@ paraCadaBase(
       }
     });
 
+    test('a notice goes out when its change commits, and a rolled-back change sends none', async () => {
+      const { dueno } = await grupoCon(a(), 'pareja');
+      const g = await grupoDe(a(), dueno);
+      const D = await conectar(a().app, dueno.token);
+      await assert.rejects(
+        a().ctx.db.transaction().execute(async (trx) => {
+          await trx.updateTable('tareas').set({ titulo: 'x' }).where('grupo_id', '=', g).execute();
+          await trx.insertInto('botes').values({ grupo_id: g, creador_id: dueno.id, titulo: 'No', meta: 5, estado: 'abierto', creado_en: 0, cerrado_en: null }).execute();
+          throw new Error('rolled back');
+        }),
+        /rolled back/,
+      );
+      await pausa(80);
+      assert.deepEqual(D.avisos(), []);
+      await a().ctx.db.transaction().execute(async (trx) => {
+        await trx.insertInto('botes').values({ grupo_id: g, creador_id: dueno.id, titulo: 'Sí', meta: 5, estado: 'abierto', creado_en: 0, cerrado_en: null }).execute();
+        await pausa(80);
+        assert.deepEqual(D.avisos(), [], 'heard before the commit');
+      });
+      await D.esperar(esCambio('bote'));
+    });
+
     test('leaving the group: the others hear it at once, and the leaver hears the old group no more', async () => {
       const { dueno, resto } = await grupoCon(a(), 'amigos', 1);
       const leo = resto[0] as Persona;
