@@ -34,7 +34,10 @@ const HOGARES = 1_000;
 const SEGUNDOS = arg('--segundos', 5);
 const TASA = arg('--tasa', 1_000);
 const RONDAS = arg('--rondas', 20);
-const PARES = arg('--pares', 3);
+const PARES = arg('--pares', 5);
+const ASIENTO_MS = 8_000;
+/** The server's heartbeat (LIVE_HEARTBEAT_MS); its default unless given. */
+const LATIDO = arg('--latido', 0);
 
 interface Lectura {
   p50: number;
@@ -117,7 +120,7 @@ async function main(): Promise<void> {
   try {
     servidor = await arrancarServidor({
       dataDir,
-      env: { LIVE_PER_MEMBER: '100', LIVE_PER_ADDRESS: String(CONEXIONES + 2_000) },
+      env: { LIVE_PER_MEMBER: '100', LIVE_PER_ADDRESS: String(CONEXIONES + 2_000), ...(LATIDO ? { LIVE_HEARTBEAT_MS: String(LATIDO) } : {}) },
     });
     const pid = servidor.hijo.pid ?? 0;
     const ws = `${servidor.url.replace('http', 'ws')}${API}/vivo`;
@@ -129,6 +132,7 @@ async function main(): Promise<void> {
     const con: Lectura[] = [];
     const porConexion: number[] = [];
     let rssAntes = 0;
+    let rssPrimera: [number, number] = [NaN, NaN];
     let rssDespues = 0;
     let abrirMs = 0;
     const tokens = Array.from({ length: CONEXIONES }, (_, i) => tokenDe((i % miembros) + 1));
@@ -138,9 +142,12 @@ async function main(): Promise<void> {
       const t0 = performance.now();
       abiertos.push(...(await abrirMuchos(ws, tokens)));
       abrirMs = performance.now() - t0;
-      await new Promise((r) => setTimeout(r, 3_000));
+      // Idle means idle: the reads start once the burst of opening them has settled.
+      await new Promise((r) => setTimeout(r, ASIENTO_MS));
       rssDespues = rssKb(pid);
       porConexion.push((rssDespues - rssAntes) / CONEXIONES);
+      // Later openings reuse the memory the closed ones left: only the first says what one costs.
+      if (par === 0) rssPrimera = [rssAntes, rssDespues];
       con.push(await p99Tablon(servidor.url));
       if (par < PARES - 1) {
         for (const d of abiertos) d.ws.terminate();
@@ -188,8 +195,8 @@ async function main(): Promise<void> {
       tabla(
         ['measure', 'without', `with ${CONEXIONES} held`, 'ratio of medians', 'goal', ''],
         [
-          ['server RSS (MB), last pair', (rssAntes / 1024).toFixed(1), (rssDespues / 1024).toFixed(1), '', '', ''],
-          ['memory per connection (KB), each pair', '', porConexion.map((x) => x.toFixed(1)).join(' / '), '', '', ''],
+          ['server RSS (MB), first opening', (rssPrimera[0] / 1024).toFixed(1), (rssPrimera[1] / 1024).toFixed(1), '', '', ''],
+          ['memory per connection (KB), first opening', '', (porConexion[0] ?? NaN).toFixed(1), '', '', ''],
           [`GET /tareas p50 ms at ${TASA}/s`, lista(sin, 'p50'), lista(con, 'p50'), (med(con, 'p50') / med(sin, 'p50')).toFixed(2) + ' x', '', ''],
           [`GET /tareas p99 ms at ${TASA}/s`, lista(sin, 'p99'), lista(con, 'p99'), ratio99.toFixed(2) + ' x', '<= 1.5 x', cumple(ratio99 <= 1.5)],
           ['  p99 ratio of each pair', '', pares, '', '', ''],
@@ -197,7 +204,9 @@ async function main(): Promise<void> {
         ],
       ),
     );
-    console.log(`\n${PARES} pairs side by side, each ${SEGUNDOS} s of reads without, then with the connections held (opened in ${Math.round(abrirMs)} ms).\n`);
+    console.log(
+      `\n${PARES} pairs side by side, each ${SEGUNDOS} s of reads without, then with the connections held (opened in ${Math.round(abrirMs)} ms, reads ${ASIENTO_MS / 1000} s later).\n`,
+    );
     console.log(
       tabla(
         ['fan-out (ms)', 'median', 'p99 / max', 'rounds'],

@@ -83,7 +83,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
   // connections are split in slots taken one after another through the interval, so
   // that ten thousand of them are not pinged in one burst that would hold up requests.
   const vivos = new WeakSet<WebSocket>();
-  const RANURAS = Math.max(1, Math.min(25, Math.round(latidoMs / 1000)));
+  const RANURAS = Math.max(1, Math.min(250, Math.round(latidoMs / 100)));
   const ranuras = Array.from({ length: RANURAS }, () => new Set<WebSocket>());
   let siguienteRanura = 0;
   let turno = 0;
