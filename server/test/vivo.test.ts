@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { CIERRE_VIVO, type MensajeVivo } from '@brivana/contract/vivo';
+import pg from 'pg';
 import WebSocket from 'ws';
 import { crearApp } from '../src/app';
 import { abrirDb } from '../src/db/conexion';
@@ -296,5 +297,30 @@ paraCadaBase('live channel: across server processes', (a) => {
     // And a sign-out through this one closes the other's connection.
     esOk(await a().pedir('POST', '/auth/logout', { token: (resto[0] as Persona).token }));
     assert.equal(await alli.cerrado, CIERRE_VIVO.noAutenticado);
+  });
+
+  test('losing the listening connection: once it is back, every device marks everything stale', async (t) => {
+    if (a().dialecto !== 'pg') {
+      t.skip('PostgreSQL only');
+      return;
+    }
+    const p = await registrarse(a());
+    const c = await conectar(a().app, p.token);
+    const admin = new pg.Client({ connectionString: a().settings.databaseUrl ?? '' });
+    await admin.connect();
+    try {
+      const r = await admin.query(
+        `select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and query ilike 'listen %'`,
+      );
+      assert.ok(r.rowCount && r.rowCount >= 1, 'a listening connection');
+    } finally {
+      await admin.end();
+    }
+    await c.esperar((m) => m.tipo === 'todo', 5000);
+    // And the notices flow again.
+    const { dueno } = await grupoCon(a(), 'pareja');
+    const d = await conectar(a().app, dueno.token);
+    await ponerTarea(a(), await grupoDe(a(), dueno));
+    await d.esperar(esCambio('tablon'));
   });
 });
