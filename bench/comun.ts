@@ -124,6 +124,8 @@ export interface OpcionesServidor {
   logLevel?: string;
   port?: number;
   pushUrl?: string;
+  /** More settings for the server (LIVE_*, WEB_DIR…). */
+  env?: Record<string, string>;
 }
 
 /** The real server (server/src/main.ts) on loopback. */
@@ -141,6 +143,7 @@ export function arrancarServidor(op: OpcionesServidor): Promise<Proceso> {
       SIGNUPS_PER_HOUR: '100000',
       // Loopback only: the push bench passes its fake service; the others a port where nothing listens.
       PUSH_SERVICE_URL: op.pushUrl ?? 'http://127.0.0.1:9',
+      ...op.env,
     },
     op.port !== undefined ? { port: op.port } : {},
   );
