@@ -2,6 +2,7 @@
 import Constants from 'expo-constants';
 
 import { API_URL, SERVICE_URL } from './config';
+import { respuestaAdelantada } from './device/arranque';
 import { idDeActualizacion } from './device/updates';
 import { useSession } from './session';
 
@@ -94,7 +95,9 @@ export async function api<T = unknown>(path: string, opciones: OpcionesApi = {})
   const init: RequestInit = { method, headers };
   if (hayCuerpo) init.body = JSON.stringify(opciones.body);
 
-  const res = await fetch(API_URL + path, init);
+  // The web's page shell may have asked for this already, with the same token and no X-Como.
+  const adelantada = method === 'GET' && sesion.como === null ? respuestaAdelantada(path, token ?? null) : undefined;
+  const res = await (adelantada ?? fetch(API_URL + path, init));
 
   let cuerpo: unknown;
   try {

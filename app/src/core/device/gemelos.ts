@@ -2,6 +2,8 @@
 // exports (tsc resolves the phone modules, Metro picks the `.web` files on the
 // web). A difference makes `npm run typecheck` fail here.
 import type * as AlertasN from './alertas';
+import type * as ArranqueN from './arranque';
+import type * as ArranqueW from './arranque.web';
 import type * as AlertasW from './alertas.web';
 import type * as BiometriaN from './biometria';
 import type * as BiometriaW from './biometria.web';
@@ -34,6 +36,7 @@ type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Publico<M> = Omit<M, 'useDialogos'>;
 
 export type GemelosIguales = [
+  Igual<typeof ArranqueN, typeof ArranqueW>,
   Igual<typeof BiometriaN, typeof BiometriaW>,
   Igual<Publico<typeof AlertasN>, Publico<typeof AlertasW>>,
   Igual<typeof EsquemaN, typeof EsquemaW>,
