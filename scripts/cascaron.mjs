@@ -126,7 +126,7 @@ var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/briva
 })();`;
 }
 
-function marcado(datos) {
+function marcado() {
   const pestanas = ICONOS.map((i) => `<div><svg viewBox="0 0 24 24">${nodoIcono(i)}</svg><span></span></div>`).join('');
   return `<div id="cascaron" aria-hidden="true"><div class="centro"><div class="giro"></div></div><nav>${pestanas}</nav></div>`;
 }
@@ -141,7 +141,7 @@ export async function ponerCascaron(indice) {
   const cuerpo = /<body[^>]*>/.exec(html);
   if (!cuerpo) throw new Error(`${indice}: no body`);
   const fin = cuerpo.index + cuerpo[0].length;
-  html = html.slice(0, fin) + marcado(datos) + `<script>${script(datos, API_PREFIJO)}</script>` + html.slice(fin);
+  html = html.slice(0, fin) + marcado() + `<script>${script(datos, API_PREFIJO)}</script>` + html.slice(fin);
   fs.writeFileSync(indice, html);
 }
 
