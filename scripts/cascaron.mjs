@@ -16,6 +16,9 @@ import { tsImport } from 'tsx/esm/api';
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const desde = (rel) => pathToFileURL(path.join(raiz, rel)).href;
 
+/** Slides of the tour (tutorial/diapositivas.tsx); the end-to-end suite checks the shell's counter against the app's. */
+const DIAPOSITIVAS = 10;
+
 /** The four tab icons, in tab order: read from the icon modules the app draws. */
 const ICONOS = ['layout-grid', 'store', 'history', 'user'];
 
@@ -66,7 +69,7 @@ async function tabla(idioma) {
 }
 
 export async function datosCascaron() {
-  const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, textosPara, seccionesDe } = await tsImport(desde('app/src/look/temas.ts'), import.meta.url);
+  const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, acentosPara, textosPara, seccionesDe } = await tsImport(desde('app/src/look/temas.ts'), import.meta.url);
   const { hex } = await tsImport(desde('app/src/look/palette.ts'), import.meta.url);
   const en = await tabla('en');
   const es = await tabla('es');
@@ -79,17 +82,41 @@ export async function datosCascaron() {
         line: hex(esquema, 'line'),
         muted: hex(esquema, 'muted'),
         activo: seccionesDe(textos).tablon,
+        lima: acentosPara(esquema, TEMAS[nombre].acentos).lime,
       };
     }
   }
-  const pestanas = (t) => [t.tabs.tasks, t.tabs.market, t.tabs.history, t.tabs.profile];
-  return { colores, temaPorDefecto: TEMA_POR_DEFECTO, textos: { en: pestanas(en), es: pestanas(es) } };
+  // In the order of the shell's text slots: the four tabs, then the tour's counter, skip and next.
+  const textosDe = (t) => [
+    t.tabs.tasks,
+    t.tabs.market,
+    t.tabs.history,
+    t.tabs.profile,
+    t.tutorial.step.replace('{{n}}', '1').replace('{{total}}', String(DIAPOSITIVAS)),
+    t.tutorial.skip,
+    t.tutorial.next,
+  ];
+  return { colores, temaPorDefecto: TEMA_POR_DEFECTO, textos: { en: textosDe(en), es: textosDe(es) } };
 }
 
 const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;background:var(--c-bg);pointer-events:none}
 #cascaron[hidden]{display:none}
 #cascaron .centro{flex:1;display:flex;align-items:center;justify-content:center}
 #cascaron .giro{width:20px;height:20px;border-radius:50%;border:2.5px solid var(--c-activo);border-right-color:transparent;animation:cascaron-giro .8s linear infinite}
+#cascaron.tablon .centro .giro{display:block}
+#cascaron .giro{display:none}
+#cascaron header,#cascaron footer{display:none}
+#cascaron.tour header{display:flex;height:48px;padding:0 20px;align-items:center;justify-content:space-between;color:var(--c-muted)}
+#cascaron.tour header .paso{font:12px JetBrainsMono_500Medium,monospace;letter-spacing:.8px;text-transform:uppercase}
+#cascaron.tour header .paso{line-height:16px}
+#cascaron.tour header .saltar{font:600 14px/17px Inter_600SemiBold,sans-serif}
+#cascaron [data-t]{visibility:hidden}
+#cascaron.letras [data-t]{visibility:visible}
+#cascaron.tour footer{display:block;border-top:1px solid var(--c-line);padding:14px 20px 12px}
+#cascaron .puntos{display:flex;justify-content:center;align-items:center;gap:6px;height:8px;margin-bottom:14px}
+#cascaron .puntos i{width:8px;height:8px;border-radius:4px;background:#8A8F9855}
+#cascaron .puntos i:first-child{width:20px;background:var(--c-lima)}
+#cascaron .boton{height:52px;border-radius:8px;background:var(--c-lima);display:flex;align-items:center;justify-content:center;color:#0C0D10;font:14px JetBrainsMono_700Bold,monospace;letter-spacing:.6px;text-transform:uppercase}
 #cascaron nav{display:none;height:48px;border-top:1.5px solid var(--c-line);box-sizing:border-box}
 #cascaron.tablon nav{display:flex}
 #cascaron nav div{flex:1;display:flex;flex-direction:column;align-items:center;padding-top:6.5px;box-sizing:border-box;color:var(--c-muted)}
@@ -109,11 +136,15 @@ var L=function(k){try{return localStorage.getItem(k)}catch(e){return null}};
 var c=document.getElementById('cascaron');if(!c)return;
 var pref=L('brivana.theme'),esq=pref==='light'||pref==='dark'?pref:(window.matchMedia&&matchMedia('(prefers-color-scheme: light)').matches?'light':'dark');
 var tema=L('brivana.paleta');var col=D.colores[tema+'-'+esq]||D.colores[D.temaPorDefecto+'-'+esq];
-var s=document.documentElement.style;s.setProperty('--c-bg',col.bg);s.setProperty('--c-line',col.line);s.setProperty('--c-muted',col.muted);s.setProperty('--c-activo',col.activo);s.colorScheme=esq;
+var s=document.documentElement.style;s.setProperty('--c-bg',col.bg);s.setProperty('--c-line',col.line);s.setProperty('--c-muted',col.muted);s.setProperty('--c-activo',col.activo);s.setProperty('--c-lima',col.lima);s.colorScheme=esq;
 var idi=L('brivana.idioma');if(idi!=='es'&&idi!=='en')idi=/^es\\b/i.test(navigator.language||'')?'es':'en';
-var et=c.querySelectorAll('nav span');for(var i=0;i<et.length;i++)et[i].textContent=D.textos[idi][i];
+var et=c.querySelectorAll('[data-t]');for(var i=0;i<et.length;i++)et[i].textContent=D.textos[idi][+et[i].getAttribute('data-t')];
 var tok=L('brivana.token');
-if(tok&&L('brivana.tutorial')==='1')c.className='tablon';
+var visto=L('brivana.tutorial')==='1';
+if(tok&&visto)c.className='tablon';else if(!visto)c.className='tour';
+// Texts show once their faces are in: a face swapping in would move them.
+var letras=function(){c.classList.add('letras')};
+if(document.fonts&&document.fonts.load){Promise.all(['10px JetBrainsMono_700Bold','12px JetBrainsMono_500Medium','14px JetBrainsMono_700Bold','600 14px Inter_600SemiBold'].map(function(f){return document.fonts.load(f)})).then(letras,letras);setTimeout(letras,3000)}else letras();
 if(!tok)return;
 var h={Accept:'application/json',Authorization:'Bearer '+tok};
 var pedir=function(r){return fetch(${JSON.stringify(apiPrefijo)}+r,{headers:h,credentials:'omit'})};
@@ -127,8 +158,16 @@ var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/briva
 }
 
 function marcado() {
-  const pestanas = ICONOS.map((i) => `<div><svg viewBox="0 0 24 24">${nodoIcono(i)}</svg><span></span></div>`).join('');
-  return `<div id="cascaron" aria-hidden="true"><div class="centro"><div class="giro"></div></div><nav>${pestanas}</nav></div>`;
+  const pestanas = ICONOS.map((i, n) => `<div><svg viewBox="0 0 24 24">${nodoIcono(i)}</svg><span data-t="${n}"></span></div>`).join('');
+  const puntos = '<i></i>'.repeat(DIAPOSITIVAS);
+  return (
+    `<div id="cascaron" aria-hidden="true">` +
+    `<header><span class="paso" data-t="4"></span><span class="saltar" data-t="5"></span></header>` +
+    `<div class="centro"><div class="giro"></div></div>` +
+    `<nav>${pestanas}</nav>` +
+    `<footer><div class="puntos">${puntos}</div><div class="boton"><span data-t="6"></span></div></footer>` +
+    `</div>`
+  );
 }
 
 /** Writes the shell into the exported index.html: its style in the head, frame and script first in the body. */

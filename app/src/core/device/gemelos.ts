@@ -52,5 +52,5 @@ export type GemelosIguales = [
   Igual<typeof LocaleN, typeof LocaleW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;
