@@ -7,7 +7,7 @@
  * - types are strict (a number is a number, an enum is one of its values);
  * - unknown extra fields are ignored (`z.object` strips them);
  * - rules whose failure has its own code are NOT checked here, only the type: the email's
- *   shape (`email_invalido`), the new password's length (`password_corta`), the codes
+ *   shape (`email_invalido`), the new password's length and commonness (`password_corta`, `password_comun`), the codes
  *   (`codigo_invalido`), the photo (`foto_invalida`), the legal-age confirmation
  *   (`confirmacion_necesaria`). The server's domain code judges those and picks the code.
  *   Plain texts carry a generous cap (`TEXTO_MAX`) only to keep junk out, and no text may

@@ -38,6 +38,7 @@ import type {
   Bote,
   Catalogo,
   Cuenta,
+  DatosExportados,
   Historial,
   Mercado,
   RespuestaCodigoTablet,
@@ -58,6 +59,7 @@ export interface Respuestas {
   Mercado: Mercado;
   Bote: Bote;
   Historial: Historial;
+  DatosExportados: DatosExportados;
   RespuestaToken: RespuestaToken;
   RespuestaCodigoTablet: RespuestaCodigoTablet;
   Nada: null;
@@ -107,6 +109,8 @@ export const ENDPOINTS = {
   'PUT /me': fila('PUT', '/me', CuerpoCambiarMe, 'Cuenta'),
   'DELETE /me': fila('DELETE', '/me', CuerpoBorrarMe, 'Nada'),
   'PUT /me/push': fila('PUT', '/me/push', CuerpoPush, 'Nada'),
+  // `?formato=csv` answers the movements as a CSV file instead of the envelope.
+  'GET /me/datos': fila('GET', '/me/datos', null, 'DatosExportados', { consulta: ['formato'] }),
 
   'GET /tareas': fila('GET', '/tareas', null, 'Tablon'),
   'POST /tareas': fila('POST', '/tareas', CuerpoNuevaTarea, 'Nada'),

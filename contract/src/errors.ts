@@ -11,6 +11,7 @@ export const CODIGOS_ERROR = [
   'credenciales',
   'bloqueado',
   'password_corta',
+  'password_comun',
   'email_invalido',
   'campo_invalido',
   'codigo_invalido',

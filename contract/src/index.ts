@@ -2,3 +2,4 @@ export * from './records';
 export * from './errors';
 export * from './bodies';
 export * from './endpoints';
+export * from './vivo';

@@ -308,7 +308,7 @@ describe('errors', () => {
       'tablon_lleno',
     ])
       assert.ok(esCodigoError(c), c);
-    assert.equal(CODIGOS_ERROR.length, 48);
+    assert.equal(CODIGOS_ERROR.length, 49);
   });
 });
 
@@ -725,6 +725,7 @@ GET /me
 PUT /me
 DELETE /me
 PUT /me/push
+GET /me/datos
 GET /tareas
 POST /tareas
 PUT /tareas/:id

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { BaseDeDatos } from './db/conexion';
 import type { Ctx } from './domain/contexto';
 import { Fallo } from './domain/fallo';
+import { ESTADOS } from './http/estados';
 import type { Reloj } from './domain/tiempo';
 import { API, sobreError } from './http/ruta';
 import { registrarRutas } from './http/rutas';
@@ -80,13 +81,13 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     try {
       done(null, JSON.parse(texto) as unknown);
     } catch {
-      done(new Fallo('campo_invalido', 400, 'Body is not valid JSON.'), undefined);
+      done(new Fallo('campo_invalido', 'Body is not valid JSON.'), undefined);
     }
   });
 
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof Fallo) {
-      return reply.status(err.status).send(sobreError(err.codigo, err.message));
+      return reply.status(ESTADOS[err.codigo]).send(sobreError(err.codigo, err.message));
     }
     const e = err as { statusCode?: number; code?: string; message?: string };
     if (e.statusCode === 413 || e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {

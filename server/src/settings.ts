@@ -26,6 +26,9 @@ const esquema = z.object({
     .enum(['true', 'false'])
     .default('false')
     .transform((v) => v === 'true'),
+  LIVE_PER_MEMBER: z.coerce.number().int().min(0).default(10),
+  LIVE_PER_ADDRESS: z.coerce.number().int().min(0).default(200),
+  LIVE_HEARTBEAT_MS: z.coerce.number().int().min(50).default(25_000),
 });
 
 export interface Settings {
@@ -40,6 +43,8 @@ export interface Settings {
   smtp: { host: string; port: number; user?: string; pass?: string; secure: boolean } | null;
   mailFrom: string;
   trustProxy: boolean;
+  /** The live channel: connections per signed-in member and per client address, and how often it checks each. */
+  vivo: { porMiembro: number; porDireccion: number; latidoMs: number };
 }
 
 function zonaValida(zona: string): boolean {
@@ -76,5 +81,6 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
       : null,
     mailFrom: e.SMTP_FROM,
     trustProxy: e.TRUST_PROXY,
+    vivo: { porMiembro: e.LIVE_PER_MEMBER, porDireccion: e.LIVE_PER_ADDRESS, latidoMs: e.LIVE_HEARTBEAT_MS },
   };
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase, type Arnes } from './arnes';
 import { PASSWORD, emailNuevo, esError, esOk, registrarse } from './cuentas-ayuda';
-import { sha256 } from '../src/domain/seguridad';
+import { sha256 } from '../src/domain/cuentas/seguridad';
 import { MINUTO } from '../src/domain/tiempo';
 
 /** A request from a given client address (the harness always uses one). */
@@ -36,7 +36,7 @@ paraCadaBase('auth: registration', (a) => {
     { nombre: 'email without dot', cambio: { email: 'ana@localhost' }, codigo: 'email_invalido' },
     { nombre: 'email with a blank inside', cambio: { email: 'a na@x.es' }, codigo: 'email_invalido' },
     { nombre: 'password of 7', cambio: { password: '1234567' }, codigo: 'password_corta' },
-    { nombre: 'common password', cambio: { password: 'password123' }, codigo: 'password_corta' },
+    { nombre: 'common password of 10', cambio: { password: '1234567890' }, codigo: 'password_comun' },
     { nombre: 'unknown language', cambio: { idioma: 'fr' }, codigo: 'campo_invalido' },
     { nombre: 'missing password', cambio: { password: undefined }, codigo: 'campo_invalido' },
     { nombre: 'name as a number', cambio: { nombre: 7 }, codigo: 'campo_invalido' },

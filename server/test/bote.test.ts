@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { paraCadaBase } from './arnes';
 import { bote, falla, mercado, ok } from './mercado-ayuda';
 import { fijarSaldo, sembrarHogar } from './semilla';
-import type { RegistroBote } from '../src/domain/bote';
+import type { RegistroBote } from '../src/domain/mercado/bote';
 
 paraCadaBase('pot', (a) => {
   describe('opening', () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { CATALOGO_TAREAS } from '../src/content/tareas';
 import { CATEGORIAS, TAREAS_PARA_DOS, TIPOS_GRUPO } from '../src/content/tipos';
-import type { EntradaWire } from '../src/domain/catalogo';
+import type { EntradaWire } from '../src/domain/tablon/catalogo';
 import { NOMBRE_VALIDO } from '../src/img/nombres';
 import { paraCadaBase } from './arnes';
 import { sembrarHogar } from './semilla';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import type { Arnes, Respuesta } from './arnes';
-import type { Cuenta } from '../src/domain/cuentas';
+import type { Cuenta } from '../src/domain/cuentas/cuenta';
 
 let n = 0;
 

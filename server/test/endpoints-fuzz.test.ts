@@ -18,15 +18,12 @@ import fc from 'fast-check';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { CATALOGO_PREMIOS, CATALOGO_TAREAS } from '../src/content';
-import { hashPassword } from '../src/domain/seguridad';
+import { hashPassword } from '../src/domain/cuentas/seguridad';
 import { paraCadaBase, type Arnes } from './arnes';
 import { PASSWORD } from './cuentas-ayuda';
 import { dar, ok, poner } from './mercado-ayuda';
 import { sembrarHogar, type MiembroSemilla } from './semilla';
 import { ponerTarea } from './tareas.comun';
-
-/** Server codes outside the contract's vocabulary that the domain still sends. */
-const CODIGOS_PROPIOS = new Set(['no_hay_grupo']);
 
 // ---------------------------------------------------------------- the household
 
@@ -287,7 +284,7 @@ paraCadaBase('every endpoint: random bodies never break an answer or the data', 
           const codigo = r.body.error?.codigo ?? '';
           assert.notEqual(codigo, '<not json>', donde);
           assert.equal(typeof r.body.error?.mensaje, 'string', donde);
-          assert.ok(esCodigoError(codigo) || CODIGOS_PROPIOS.has(codigo), `unknown code: ${donde}`);
+          assert.ok(esCodigoError(codigo), `unknown code: ${donde}`);
 
           // With the caller known, a body its schema refuses is campo_invalido, before any rule runs.
           if (e.cuerpo && r.status !== 413 && (publica || comoValor === undefined)) {

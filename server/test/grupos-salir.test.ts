@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase, type Arnes } from './arnes';
 import { anadirPeque, esError, esOk, grupoCon, registrarse, type Persona } from './cuentas-ayuda';
-import type { Cuenta } from '../src/domain/cuentas';
+import type { Cuenta } from '../src/domain/cuentas/cuenta';
 import type { EstadoTarea } from '../src/db/esquema';
 
 interface Tarea {
@@ -87,7 +87,7 @@ paraCadaBase('groups: leaving', (a) => {
     assert.equal((await a().ctx.db.selectFrom('premios').select('estado').where('id', '=', shelf.id).executeTakeFirstOrThrow()).estado, 'quitado');
     const quedan = esOk(await a().pedir<Cuenta>('GET', '/me', { token: dueno.token })).grupo;
     assert.deepEqual(quedan?.miembros.map((m) => m.id), [leo.id]);
-    esError(await a().pedir('DELETE', '/grupos/miembro', { token: ana.token }), 'no_hay_grupo');
+    esError(await a().pedir('DELETE', '/grupos/miembro', { token: ana.token }), 'sin_grupo');
   });
 
   test('ownership passes to the longest-standing adult, not to a kid', async () => {

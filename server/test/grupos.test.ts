@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase, type Arnes } from './arnes';
 import { GRUPO_BASE, anadirPeque, esError, esOk, grupoCon, registrarse, unirse, type Persona } from './cuentas-ayuda';
-import type { Cuenta } from '../src/domain/cuentas';
+import type { Cuenta } from '../src/domain/cuentas/cuenta';
 
 type Tipo = 'pareja' | 'amigos' | 'familia' | 'solo';
 
@@ -152,7 +152,7 @@ paraCadaBase('groups: settings, 18+ mode and type', (a) => {
     esError(await a().pedir('PUT', '/grupos/adultos', { token: fam.dueno.token, body: { activo: true, mayor_de_edad: true } }), 'adultos_no_disponible');
     esOk(await a().pedir('PUT', '/grupos/adultos', { token: fam.dueno.token, body: { activo: false, mayor_de_edad: true } }));
     const sinGrupo = await registrarse(a());
-    esError(await a().pedir('PUT', '/grupos/adultos', { token: sinGrupo.token, body: { activo: true, mayor_de_edad: true } }), 'no_hay_grupo');
+    esError(await a().pedir('PUT', '/grupos/adultos', { token: sinGrupo.token, body: { activo: true, mayor_de_edad: true } }), 'sin_grupo');
   });
 
   test('type changes that do not fit are refused with their own codes', async () => {

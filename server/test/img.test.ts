@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import sharp from 'sharp';
-import type { TablonWire } from '../src/domain/tablon';
+import type { TablonWire } from '../src/domain/tablon/tablon';
 import { paraCadaBase } from './arnes';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
 import { accion, bien, falla, movimientos, ponerTarea } from './tareas.comun';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase } from './arnes';
 import { PASSWORD, anadirPeque, emailNuevo, esError, esOk, grupoCon, registrarse, type Persona } from './cuentas-ayuda';
-import type { Cuenta } from '../src/domain/cuentas';
+import type { Cuenta } from '../src/domain/cuentas/cuenta';
 
 const NUEVA = 'lampara-de-sal-verde';
 
@@ -26,6 +26,7 @@ paraCadaBase('me: account changes', (a) => {
       { nombre: 'taken email', body: { email: q.email, password: PASSWORD }, codigo: 'email_en_uso' },
       { nombre: 'bad email', body: { email: 'ana@@x', password: PASSWORD }, codigo: 'email_invalido' },
       { nombre: 'short new password', body: { password_nueva: 'corta', password: PASSWORD }, codigo: 'password_corta' },
+      { nombre: 'common new password', body: { password_nueva: 'qwertyuiop', password: PASSWORD }, codigo: 'password_comun' },
       { nombre: 'new password, no current one', body: { password_nueva: NUEVA }, codigo: 'password_incorrecta' },
       { nombre: 'empty name', body: { nombre: ' ' }, codigo: 'campo_invalido' },
       { nombre: 'language as a number', body: { idioma: 1 }, codigo: 'campo_invalido' },

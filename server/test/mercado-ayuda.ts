@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Arnes, OpcionesPeticion, Respuesta } from './arnes';
-import { mover } from '../src/domain/ledger';
-import type { RegistroMercado } from '../src/domain/mercado';
-import type { RegistroBote } from '../src/domain/bote';
-import type { RegistroHistorial } from '../src/domain/historial';
+import { mover } from '../src/domain/mercado/ledger';
+import type { RegistroMercado } from '../src/domain/mercado/mercado';
+import type { RegistroBote } from '../src/domain/mercado/bote';
+import type { RegistroHistorial } from '../src/domain/mercado/historial';
 
 /** Gives a member coins through the ledger, so that balance = sum of movements holds. */
 export async function dar(a: Arnes, miembroId: number, grupoId: number | null, monedas: number): Promise<void> {

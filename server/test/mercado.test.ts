@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { paraCadaBase } from './arnes';
 import { falla, mercado, ok, poner } from './mercado-ayuda';
 import { fijarSaldo, sembrarHogar } from './semilla';
-import type { RegistroMercado } from '../src/domain/mercado';
+import type { RegistroMercado } from '../src/domain/mercado/mercado';
 
 const PELI = { slug: 'eliges-la-peli', monedas: 30, es: 'Eliges tú la peli', en: 'You pick the film' };
 const ADULTO = 'baile-lento';

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase } from './arnes';
 import { anadirPeque, esError, esOk, grupoCon, registrarse, type Persona } from './cuentas-ayuda';
-import type { Cuenta } from '../src/domain/cuentas';
-import { sha256 } from '../src/domain/seguridad';
+import type { Cuenta } from '../src/domain/cuentas/cuenta';
+import { sha256 } from '../src/domain/cuentas/seguridad';
 import { MINUTO } from '../src/domain/tiempo';
 
 paraCadaBase('kid profiles', (a) => {
@@ -27,7 +27,7 @@ paraCadaBase('kid profiles', (a) => {
       { token: fam2.dueno.token, body: { nombre: '   ' }, codigo: 'campo_invalido' },
       { token: fam2.dueno.token, body: { nombre: 'x'.repeat(41) }, codigo: 'campo_invalido' },
       { token: fam2.dueno.token, body: {}, codigo: 'campo_invalido' },
-      { token: p.token, body: { nombre: 'Leo' }, codigo: 'no_hay_grupo' },
+      { token: p.token, body: { nombre: 'Leo' }, codigo: 'sin_grupo' },
     ];
     for (const c2 of casos) esError(await a().pedir('POST', '/grupos/peque', { token: c2.token, body: c2.body, ...(c2.como ? { como: c2.como } : {}) }), c2.codigo);
   });

@@ -1,5 +1,5 @@
 import type { Arnes } from './arnes';
-import { nuevoToken, sha256 } from '../src/domain/seguridad';
+import { nuevoToken, sha256 } from '../src/domain/cuentas/seguridad';
 
 export interface MiembroSemilla {
   id: number;

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Insertable } from 'kysely';
 import type { TablaTareas } from '../src/db/esquema';
-import type { TablonWire } from '../src/domain/tablon';
+import type { TablonWire } from '../src/domain/tablon/tablon';
 import type { Arnes, Respuesta } from './arnes';
 
 export type Extra = Partial<Insertable<TablaTareas>>;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import type { TablonWire } from '../src/domain/tablon';
+import type { TablonWire } from '../src/domain/tablon/tablon';
 import { HORA } from '../src/domain/tiempo';
 import { paraCadaBase, type Arnes } from './arnes';
 import { fijarSaldo, sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';

@@ -16,6 +16,7 @@ import { programarRecordatorio, registrarPush } from '../core/device/notificacio
 import { adelantarMe, clienteConsultas, marcarTodoViejo, ME_KEY, ponerEnCache, useMe, vaciarCache } from '../core/query';
 import { sanearCuenta } from '../core/registros';
 import { idiomaDe, useSession } from '../core/session';
+import { iniciarVivo } from '../core/vivo';
 import { adelantarTablon } from '../board/tablon';
 import { t } from '../i18n';
 import { useFuentesListas } from '../look/fuentes';
@@ -105,6 +106,9 @@ function RootStack() {
   useEffect(() => {
     if (!hayToken) vaciarCache();
   }, [hayToken]);
+
+  // The live channel follows the session and the app's state by itself.
+  useEffect(() => iniciarVivo(), []);
 
   // 2. Language sync: the server keeps the language the app shows.
   useEffect(() => {

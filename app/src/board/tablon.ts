@@ -18,6 +18,7 @@ import {
   useRefrescarAlEntrar,
 } from '../core/query';
 import { useSession } from '../core/session';
+import { SONDEO_CON_VIVO_MS, useVivo } from '../core/vivo';
 
 export type { AccionNombre, Catalogo, EntradaCatalogo, Tablon, Tarea };
 
@@ -74,11 +75,13 @@ async function pedirTablon(): Promise<Tablon> {
 /** The board, polled while a screen reading it is mounted and fetched again on focus. */
 export function useTablon() {
   const token = useSession((s) => s.token);
+  const conVivo = useVivo((s) => s.conectado);
   const q = useQuery({
     queryKey: TAREAS_KEY,
     queryFn: pedirTablon,
     enabled: token !== null,
-    refetchInterval: SONDEO_TAREAS_MS,
+    // With the live channel up a change is announced; the poll is only a safety net.
+    refetchInterval: conVivo ? SONDEO_CON_VIVO_MS : SONDEO_TAREAS_MS,
   });
   // A fetch already under way (the start's early one) counts as the refresh.
   useRefrescarAlEntrar(() => (token !== null ? q.refetch({ cancelRefetch: false }) : undefined));

@@ -1,4 +1,7 @@
+import { CODIGOS_ERROR } from '@brivana/contract';
 import { cambiarIdioma } from '../i18n';
+import { en } from '../i18n/en';
+import { es } from '../i18n/es';
 import { ApiError, RespuestaSinSobre } from './api';
 import { textoDeError } from './errores';
 
@@ -31,5 +34,15 @@ describe('textoDeError', () => {
     const texto = textoDeError(new ApiError('credenciales', 'server words', 401));
     expect(texto).not.toContain('server words');
     expect(texto).not.toBe('Wrong email or password.');
+  });
+
+  it('every code the server answers with has its own text in both languages', () => {
+    // A route that does not exist is a fault of the app itself: the generic server text covers it.
+    const propios = CODIGOS_ERROR.filter((c) => c !== 'ruta_desconocida');
+    const tablas: Record<string, Record<string, unknown>> = { en: en.errors, es: es.errors };
+    for (const [idioma, tabla] of Object.entries(tablas)) {
+      expect([idioma, propios.filter((c) => typeof tabla[c] !== 'string')]).toEqual([idioma, []]);
+    }
+    expect(en.errors.password_comun).not.toBe(en.errors.password_corta);
   });
 });

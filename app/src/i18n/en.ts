@@ -253,6 +253,7 @@ export const en = {
     credenciales: 'Wrong email or password.',
     bloqueado: 'Too many attempts. Wait a few minutes.',
     password_corta: 'Password needs at least 8 characters.',
+    password_comun: 'That password is one of the most common ones. Choose another.',
     email_invalido: "That email doesn't look valid.",
     campo_invalido: 'Check the fields.',
     codigo_invalido: 'Wrong or expired code.',

@@ -252,6 +252,7 @@ export const es: Tabla = {
     credenciales: 'Email o contraseña incorrectos.',
     bloqueado: 'Demasiados intentos. Espera unos minutos.',
     password_corta: 'La contraseña necesita al menos 8 caracteres.',
+    password_comun: 'Esa contraseña es de las más usadas. Elige otra.',
     email_invalido: 'Ese email no parece válido.',
     campo_invalido: 'Revisa los campos.',
     codigo_invalido: 'Código incorrecto o caducado.',

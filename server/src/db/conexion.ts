@@ -5,9 +5,11 @@ import BetterSqlite3 from 'better-sqlite3';
 import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { DB } from './esquema';
+import type { Dialecto } from './dialecto';
 import { migraciones } from './migraciones';
 
-export type Dialecto = 'sqlite' | 'pg';
+export type { Dialecto };
+
 export type Db = Kysely<DB>;
 export type Trx = Transaction<DB>;
 
@@ -83,6 +85,11 @@ const directas = new WeakMap<Db, Directa>();
 export function transaccionDirecta(db: Db, trx: Trx): void {
   const d = directas.get(db);
   if (d && !d.transaccion) directas.set(trx, { ...d, transaccion: true });
+}
+
+/** The better-sqlite3 handle of a database `abrirDb` opened on SQLite. */
+export function sqliteDe(db: Db): BetterSqlite3.Database | undefined {
+  return directas.get(db)?.sqlite;
 }
 
 /**

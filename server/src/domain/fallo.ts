@@ -1,15 +1,18 @@
-/** A refusal the client is meant to see: its code goes into the envelope. */
+import type { CodigoError } from '@brivana/contract';
+
+/**
+ * A refusal the client is meant to see: its code goes into the envelope. The HTTP
+ * status is the edge's business (`http/estados.ts`), not the rule's.
+ */
 export class Fallo extends Error {
-  readonly codigo: string;
-  readonly status: number;
-  constructor(codigo: string, status = 400, mensaje?: string) {
+  readonly codigo: CodigoError;
+  constructor(codigo: CodigoError, mensaje?: string) {
     super(mensaje ?? codigo);
     this.name = 'Fallo';
     this.codigo = codigo;
-    this.status = status;
   }
 }
 
-export function fallo(codigo: string, status = 400, mensaje?: string): never {
-  throw new Fallo(codigo, status, mensaje);
+export function fallo(codigo: CodigoError, mensaje?: string): never {
+  throw new Fallo(codigo, mensaje);
 }

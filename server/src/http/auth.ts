@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { cerrarSesion, claveDireccion, entrar, registrar } from '../domain/cuentas';
-import { entrarConTablet } from '../domain/peques';
-import { pedirCodigo, restablecer } from '../domain/recuperacion';
+import { cerrarSesion, claveDireccion, entrar, registrar } from '../domain/cuentas/cuentas';
+import { entrarConTablet } from '../domain/cuentas/peques';
+import { pedirCodigo, restablecer } from '../domain/cuentas/recuperacion';
 import { crearCorreo } from '../mail/correo';
 import { servir, servirPublica } from './ruta';
 

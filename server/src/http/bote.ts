@@ -1,6 +1,6 @@
 import { CuerpoAbrirBote, CuerpoAportar, CuerpoCumplirBote, type Bote } from '@brivana/contract';
 import type { FastifyInstance } from 'fastify';
-import { abrirBote, aportar, cancelarBote, cumplirBote, verBote } from '../domain/bote';
+import { abrirBote, aportar, cancelarBote, cumplirBote, verBote } from '../domain/mercado/bote';
 import type { Ctx } from '../domain/contexto';
 import { rutaAuth } from './ruta';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { entradasDelGrupo, entradaWire, idiomaDe } from '../domain/catalogo';
+import { entradasDelGrupo, entradaWire, idiomaDe } from '../domain/tablon/catalogo';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
-import { grupoDe } from '../domain/tablon';
+import { grupoDe } from '../domain/tablon/tablon';
 import { pideAdultos, servir } from './ruta';
 
 /** GET /catalogo: the entries the group may add, in the reader's language. */
@@ -10,9 +10,9 @@ export function rutasCatalogo(app: FastifyInstance, ctx: Ctx): void {
   servir(app, ctx, 'GET /catalogo', async ({ quien, query }) => {
     const grupo = await grupoDe(ctx.db, quien.yo);
     const adultos = pideAdultos(query);
-    if (adultos && !grupo.adultos) fallo('adultos_desactivado', 403);
+    if (adultos && !grupo.adultos) fallo('adultos_desactivado');
     // The vault is for grown-ups only, whoever holds the phone.
-    if (adultos && quien.yo.rol !== 'adulto') fallo('cosa_de_adultos', 403);
+    if (adultos && quien.yo.rol !== 'adulto') fallo('cosa_de_adultos');
     const idioma = idiomaDe(quien.yo.idioma);
     return { tareas: entradasDelGrupo(grupo, adultos).map((e) => entradaWire(e, idioma)) };
   });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { claveDireccion } from '../domain/cuentas';
-import { cambiarAdultos, cambiarAjustes, cambiarCategorias, cambiarTipo, crearGrupo, dejarGrupo, unirse } from '../domain/grupos';
-import { borrarPeque, codigoTablet, crearPeque, desvincularTablet } from '../domain/peques';
+import { claveDireccion } from '../domain/cuentas/cuentas';
+import { cambiarAdultos, cambiarAjustes, cambiarCategorias, cambiarTipo, crearGrupo, dejarGrupo, unirse } from '../domain/cuentas/grupos';
+import { borrarPeque, codigoTablet, crearPeque, desvincularTablet } from '../domain/cuentas/peques';
 import { leerId, servir } from './ruta';
 
 /** /grupos/*: creating, joining, settings, type, leaving, kid profiles and their tablets. */

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
+import { leerFoto } from '../domain/tablon/fotos';
 import { imagenGenerada } from '../img/generar';
 import { NOMBRE_VALIDO } from '../img/nombres';
 import { sobreError } from './ruta';
@@ -18,10 +19,10 @@ export function rutasImg(app: FastifyInstance, ctx: Ctx): void {
     const nombre = m?.[1];
     if (!nombre || !NOMBRE_VALIDO.test(nombre)) return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
     if (nombre.startsWith('prueba-')) {
-      const f = await ctx.db.selectFrom('fotos').select('datos').where('nombre', '=', nombre).executeTakeFirst();
-      if (f) {
+      const foto = await leerFoto(ctx, nombre);
+      if (foto) {
         // Random, never reused names: the bytes behind one never change.
-        return reply.type('image/jpeg').header('cache-control', 'private, max-age=31536000, immutable').send(Buffer.from(f.datos));
+        return reply.type('image/jpeg').header('cache-control', 'private, max-age=31536000, immutable').send(foto);
       }
       return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
     }

@@ -1,8 +1,11 @@
+import { FORMATO_CSV } from '@brivana/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { borrarCuenta, cambiarCuenta, cuentaDe, guardarPush } from '../domain/cuentas';
+import { cuentaDe } from '../domain/cuentas/cuenta';
+import { borrarCuenta, cambiarCuenta, guardarPush } from '../domain/cuentas/cuentas';
+import { contarExporte, exportarDatos, movimientosCsv, nombreCsv } from '../domain/cuentas/exportar';
 import { fallo } from '../domain/fallo';
-import { servir } from './ruta';
+import { Descarga, servir } from './ruta';
 
 /** /me: the account record, its changes, its deletion and the device's push token. */
 export function rutasMe(app: FastifyInstance, ctx: Ctx): void {
@@ -14,10 +17,22 @@ export function rutasMe(app: FastifyInstance, ctx: Ctx): void {
   );
 
   servir(app, ctx, 'DELETE /me', async ({ quien, body }) => {
-    if (quien.yo.id !== quien.real.id) fallo('no_puedes', 403);
-    if (quien.real.rol !== 'adulto') fallo('cosa_de_adultos', 403);
+    if (quien.yo.id !== quien.real.id) fallo('no_puedes');
+    if (quien.real.rol !== 'adulto') fallo('cosa_de_adultos');
     await borrarCuenta(ctx, quien.real.id, body.password);
     return null;
+  });
+
+  // The export is of the member acted as; the limit counts against whoever asks.
+  servir(app, ctx, 'GET /me/datos', async ({ quien, query, reply }) => {
+    const formato = query.formato ?? 'json';
+    if (formato !== 'json' && formato !== FORMATO_CSV) fallo('campo_invalido', 'formato is json or csv.');
+    await contarExporte(ctx, quien.real.id);
+    const datos = await exportarDatos(ctx, quien.yo);
+    // Personal data: no cache along the way may keep a copy.
+    reply.header('cache-control', 'no-store');
+    if (formato === FORMATO_CSV) return new Descarga(movimientosCsv(datos), 'text/csv; charset=utf-8', nombreCsv(datos));
+    return datos;
   });
 
   // The device belongs to whoever signed in on it, not to a kid it is acting as.

@@ -1,7 +1,7 @@
 import { CuerpoOperacionMercado, CuerpoPonerPremio, type Mercado } from '@brivana/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado';
+import { comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado/mercado';
 import { leerId, pideAdultos, rutaAuth } from './ruta';
 
 // Every answer is the market record of the wire.

@@ -1,9 +1,9 @@
-import { API_PREFIJO, ENDPOINTS, type ClaveEndpoint, type RespuestaDe } from '@brivana/contract';
+import { API_PREFIJO, ENDPOINTS, type ClaveEndpoint, type CodigoError, type RespuestaDe } from '@brivana/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z, ZodType } from 'zod';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
-import { autenticar, type Quien } from './quien';
+import { buscarSesion, type Quien } from '../domain/cuentas/sesion';
 
 export const API = API_PREFIJO;
 
@@ -21,6 +21,15 @@ export class Serializado<T> {
   constructor(readonly cuerpo: Buffer) {}
 }
 
+/** A file to download instead of an envelope: its bytes, media type and file name. */
+export class Descarga {
+  constructor(
+    readonly cuerpo: string | Buffer,
+    readonly tipo: string,
+    readonly nombre: string,
+  ) {}
+}
+
 /** `dato` in its envelope, as UTF-8 JSON. */
 export function serializar<T>(dato: T): Serializado<T> {
   return new Serializado<T>(Buffer.from(JSON.stringify(sobreOk(dato))));
@@ -33,16 +42,30 @@ export function sobreError(codigo: string, mensaje: string): { ok: false; error:
 /** Checks a body against its schema; anything that does not fit is `campo_invalido`. */
 export function leerCuerpo<T>(esquema: ZodType<T>, cuerpo: unknown): T {
   const r = esquema.safeParse(cuerpo ?? {});
-  if (!r.success) fallo('campo_invalido', 400, r.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; '));
+  if (!r.success) fallo('campo_invalido', r.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; '));
   return r.data;
 }
 
 /** A path id: a positive decimal integer, else the resource is simply not there. */
-export function leerId(valor: string | undefined, codigo = 'no_encontrado'): number {
-  if (!valor || !/^\d{1,12}$/.test(valor)) fallo(codigo, 404);
+export function leerId(valor: string | undefined, codigo: CodigoError = 'no_encontrado'): number {
+  if (!valor || !/^\d{1,12}$/.test(valor)) fallo(codigo);
   const n = Number(valor);
-  if (!Number.isSafeInteger(n) || n <= 0 || n > 2_147_483_647) fallo(codigo, 404);
+  if (!Number.isSafeInteger(n) || n <= 0 || n > 2_147_483_647) fallo(codigo);
   return n;
+}
+
+function cabecera(req: FastifyRequest, nombre: string): string | undefined {
+  const v = req.headers[nombre];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** The caller of a request, from its headers (see `buscarSesion`). */
+function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
+  return buscarSesion(ctx, {
+    autorizacion: cabecera(req, 'authorization'),
+    version: cabecera(req, 'x-brivana-version'),
+    como: cabecera(req, 'x-como'),
+  });
 }
 
 export interface Peticion<B> {
@@ -86,6 +109,10 @@ function registrar<B, R, Q>(
         q,
       );
       if (data instanceof Serializado) return reply.type('application/json; charset=utf-8').send(data.cuerpo);
+      if (data instanceof Descarga) {
+        // The names are ours and plain ASCII: no encoding of the parameter is needed.
+        return reply.type(data.tipo).header('content-disposition', `attachment; filename="${data.nombre}"`).send(data.cuerpo);
+      }
       return reply.send(sobreOk(data ?? null));
     },
   });
@@ -147,7 +174,7 @@ export function servir<K extends ClaveEndpoint>(
   app: FastifyInstance,
   ctx: Ctx,
   clave: K,
-  handler: (p: Peticion<CuerpoLeido<K>> & { quien: Quien }) => Promise<RespuestaDe<K> | Serializado<RespuestaDe<K>>>,
+  handler: (p: Peticion<CuerpoLeido<K>> & { quien: Quien }) => Promise<RespuestaDe<K> | Serializado<RespuestaDe<K>> | Descarga>,
   op: { bodyLimit?: number } = {},
 ): void {
   rutaAuth(app, ctx, defDe(clave, op.bodyLimit), handler);

@@ -10,6 +10,7 @@ import { rutasTareas } from './tareas';
 import { rutasAuth } from './auth';
 import { rutasMe } from './me';
 import { rutasGrupos } from './grupos';
+import { rutasVivo } from './vivo';
 
 /** One plugin per resource; each registers its own routes below the API prefix. */
 type Plugin = (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
@@ -25,6 +26,7 @@ const plugins: Plugin[] = [
   rutasMercado,
   rutasBote,
   rutasHistorial,
+  rutasVivo,
   // auth, me, grupos, tareas, catalogo, mercado, bote, historial, img
 ];
 

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import type { TablonLeido, TablonWire } from '../domain/tablon';
-import { accionar } from '../domain/tablonAcciones';
-import { cacheDe } from '../domain/tablonCache';
-import { crearTarea } from '../domain/tablonCrear';
-import { barajar, editarTarea, quitarTarea } from '../domain/tablonEditar';
-import { comprobarFotoPermitida, decodificarFoto, guardarFoto, quitarFoto, recodificarFoto } from '../domain/tablonFotos';
-import { leerTablon, operar, type Escena } from '../domain/tablonOperar';
-import type { Quien } from './quien';
+import type { TablonLeido, TablonWire } from '../domain/tablon/tablon';
+import { accionar } from '../domain/tablon/acciones';
+import { cacheDe } from './tablonCache';
+import { crearTarea } from '../domain/tablon/crear';
+import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
+import { comprobarFotoPermitida, decodificarFoto, guardarFoto, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
+import { leerTablon, operar } from '../domain/tablon/operar';
+import type { Escena } from '../domain/tablon/tablon';
+import type { Quien } from '../domain/cuentas/sesion';
 import { leerId, serializar, Serializado, servir } from './ruta';
 
 /** Room for an 8 MB picture written as Base64 inside JSON. */

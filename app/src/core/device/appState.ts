@@ -13,3 +13,9 @@ export function alCambiarPrimerPlano(escucha: (activa: boolean) => void): () => 
   });
   return () => sub.remove();
 }
+
+/** True unless the app is known to be in the background (or, on the web, a hidden page). */
+export function enPrimerPlano(): boolean {
+  const estado: unknown = AppState.currentState;
+  return estado !== 'background' && estado !== 'inactive';
+}

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type CreateTableBuilder } from 'kysely';
-import type { Dialecto } from '../conexion';
+import type { Dialecto } from '../dialecto';
 
 type Tabla = CreateTableBuilder<string, never>;
 

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Dialecto } from '../conexion';
+import type { Dialecto } from '../dialecto';
 
 /**
  * Market and pot guards. The group lock already serialises these changes; the

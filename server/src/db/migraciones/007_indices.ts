@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Dialecto } from '../conexion';
+import type { Dialecto } from '../dialecto';
 
 /**
  * Lookups that otherwise read every group's rows: the daily run of repeating tasks

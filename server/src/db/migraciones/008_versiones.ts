@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Dialecto } from '../conexion';
+import type { Dialecto } from '../dialecto';
 
 /**
  * Member columns a board or the time rules read. An update touching only the others

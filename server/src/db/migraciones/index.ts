@@ -1,9 +1,10 @@
 import type { Migration } from 'kysely';
-import type { Dialecto } from '../conexion';
+import type { Dialecto } from '../dialecto';
 import { migracionInicial } from './001_inicial';
 import { migracionMercado } from './006_mercado';
 import { migracionIndices } from './007_indices';
 import { migracionVersiones } from './008_versiones';
+import { migracionAvisos } from './011_avisos';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -15,5 +16,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '006_mercado': migracionMercado(d),
     '007_indices': migracionIndices(d),
     '008_versiones': migracionVersiones(d),
+    '011_avisos': migracionAvisos(d),
   };
 }

@@ -1,0 +1,121 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import { COLUMNAS_MIEMBRO_TABLON } from '../db/migraciones/008_versiones';
+import { COLUMNAS_GRUPO_AVISO } from '../db/migraciones/011_avisos';
+import { leerAviso, type AvisoBd } from './tipos';
+
+/** A SQL string literal of a fixed text of ours. */
+const q = (s: string) => `'${s}'`;
+
+function aviso(grupo: string, temas: string[], solo = 'null', adultos = '0'): string {
+  return `select brivana_aviso(json_object('k','c','g',${grupo},'t',json_array(${temas.map(q).join(',')}),'m',${solo},'a',${adultos}));`;
+}
+
+const sesion = (miembro: string) => `select brivana_aviso(json_object('k','s','m',${miembro}));`;
+
+const nombrados = (fila: string) => ['creador_id', 'encargada_por', 'asignada_a', 'hecha_por'].map((c) => `${fila}.${c}`).join(',');
+
+/**
+ * The notices of migration 011's PostgreSQL triggers, as temporary triggers: they
+ * live on this process's connection only, so the database file holds no reference
+ * to a function other tools (the sqlite3 shell, a backup) would not have.
+ */
+function triggers(): string[] {
+  const miembro = COLUMNAS_MIEMBRO_TABLON.join(', ');
+  const grupo = COLUMNAS_GRUPO_AVISO.join(', ');
+  const mismoSitio = 'old.grupo_id is new.grupo_id and old.rol = new.rol';
+  const fotoSolo = (fila: string) =>
+    `(select case when privada = 1 then json_array(${nombrados('t')}) end from main.tareas t where t.id = ${fila}.tarea_id)`;
+  const lista: [string, string, string][] = [
+    ['tareas_vivo_alta', 'insert on tareas', aviso('new.grupo_id', ['tablon'], `case when new.privada = 1 then json_array(${nombrados('new')}) end`)],
+    [
+      'tareas_vivo_cambio',
+      'update on tareas',
+      aviso('new.grupo_id', ['tablon'], `case when old.privada = 1 and new.privada = 1 then json_array(${nombrados('old')},${nombrados('new')}) end`),
+    ],
+    ['tareas_vivo_baja', 'delete on tareas', aviso('old.grupo_id', ['tablon'], `case when old.privada = 1 then json_array(${nombrados('old')}) end`)],
+    ['fotos_vivo_alta', 'insert on fotos', aviso('new.grupo_id', ['tablon'], fotoSolo('new'))],
+    ['fotos_vivo_cambio', 'update on fotos', aviso('new.grupo_id', ['tablon'], fotoSolo('new'))],
+    ['fotos_vivo_baja', 'delete on fotos', aviso('old.grupo_id', ['tablon'], fotoSolo('old'))],
+    ['miembros_vivo_alta', 'insert on miembros', aviso('new.grupo_id', ['grupo']) + sesion('new.id')],
+    ['miembros_vivo_baja', 'delete on miembros', aviso('old.grupo_id', ['grupo']) + sesion('old.id')],
+    ['miembros_vivo_cambio', `update of ${miembro} on miembros when ${mismoSitio}`, aviso('new.grupo_id', ['tablon', 'cuenta'])],
+    [
+      'miembros_vivo_sitio',
+      `update of ${miembro} on miembros when not (${mismoSitio})`,
+      aviso('old.grupo_id', ['grupo']) + aviso('new.grupo_id', ['grupo']) + sesion('old.id'),
+    ],
+    ['grupos_vivo_cambio', `update of ${grupo} on grupos`, aviso('new.id', ['grupo'])],
+    ['grupos_vivo_baja', 'delete on grupos', aviso('old.id', ['grupo'])],
+    ['botes_vivo_alta', 'insert on botes', aviso('new.grupo_id', ['bote'])],
+    ['botes_vivo_cambio', 'update on botes', aviso('new.grupo_id', ['bote'])],
+    ['botes_vivo_baja', 'delete on botes', aviso('old.grupo_id', ['bote'])],
+    ['aportes_vivo_alta', 'insert on aportes', aviso('(select grupo_id from main.botes where id = new.bote_id)', ['bote'])],
+    ['aportes_vivo_baja', 'delete on aportes', aviso('(select grupo_id from main.botes where id = old.bote_id)', ['bote'])],
+    ['movimientos_vivo_alta', 'insert on movimientos', aviso('new.grupo_id', ['historial'], 'json_array(new.miembro_id)')],
+    ['movimientos_vivo_cambio', 'update on movimientos', aviso('new.grupo_id', ['historial'], 'json_array(new.miembro_id)')],
+    ['movimientos_vivo_baja', 'delete on movimientos', aviso('old.grupo_id', ['historial'], 'json_array(old.miembro_id)')],
+    ['plantillas_vivo_alta', 'insert on plantillas', aviso('new.grupo_id', ['tablon'])],
+    ['plantillas_vivo_cambio', 'update on plantillas', aviso('new.grupo_id', ['tablon'])],
+    ['plantillas_vivo_baja', 'delete on plantillas', aviso('old.grupo_id', ['tablon'])],
+    ['sesiones_vivo_baja', 'delete on sesiones', sesion('old.miembro_id')],
+  ];
+  for (const tabla of ['premios', 'compras']) {
+    lista.push(
+      [`${tabla}_vivo_alta`, `insert on ${tabla}`, aviso('new.grupo_id', ['mercado'], 'null', 'new.adultos = 1')],
+      [`${tabla}_vivo_cambio`, `update on ${tabla}`, aviso('new.grupo_id', ['mercado'], 'null', 'new.adultos = 1 and old.adultos = 1')],
+      [`${tabla}_vivo_baja`, `delete on ${tabla}`, aviso('old.grupo_id', ['mercado'], 'null', 'old.adultos = 1')],
+    );
+  }
+  // `evento` reads "<event> on <table>[ when <condition>]"; the table is the main database's.
+  return lista.map(([nombre, evento, cuerpo]) => `create temp trigger if not exists ${nombre} after ${evento.replace(' on ', ' on main.')} begin ${cuerpo} end`);
+}
+
+/**
+ * Hands every notice of the changes made on `sqlite` to `recibir`, once the
+ * transaction that made them has ended: a client fetching on the notice then reads
+ * what was committed. A rolled-back change still sends its notice; the fetch it
+ * causes finds nothing new. Answers a function that stops it.
+ */
+export function avisosSqlite(sqlite: BetterSqlite3.Database, recibir: (avisos: AvisoBd[]) => void): () => void {
+  let pendientes: AvisoBd[] = [];
+  let programado = false;
+  let activo = true;
+  const entregar = () => {
+    if (!activo) return;
+    if (sqlite.open && sqlite.inTransaction) {
+      setTimeout(entregar, 1);
+      return;
+    }
+    programado = false;
+    const lote = pendientes;
+    pendientes = [];
+    if (lote.length > 0) recibir(lote);
+  };
+  sqlite.function('brivana_aviso', { deterministic: false, varargs: false }, (texto: unknown) => {
+    const a = typeof texto === 'string' ? leerAviso(texto) : null;
+    if (a && activo) {
+      pendientes.push(a);
+      if (!programado) {
+        programado = true;
+        setImmediate(entregar);
+      }
+    }
+    return null;
+  });
+  for (const t of triggers()) sqlite.exec(t);
+  return () => {
+    activo = false;
+  };
+}
+
+/** The group versions, read at once on the handle (after the change committed). */
+export function versionesSqlite(sqlite: BetterSqlite3.Database, grupos: number[]): Map<number, number> {
+  const r = new Map<number, number>();
+  if (grupos.length === 0 || !sqlite.open) return r;
+  const filas = sqlite.prepare(`select id, version from grupos where id in (${grupos.map(() => '?').join(',')})`).all(...grupos) as {
+    id: number;
+    version: number;
+  }[];
+  for (const f of filas) r.set(f.id, f.version);
+  return r;
+}

@@ -1,0 +1,93 @@
+import type { Selectable } from 'kysely';
+import { SqlFijo } from '../../db/conexion';
+import type { TablaMiembros } from '../../db/esquema';
+import type { Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { sha256 } from './seguridad';
+
+export type FilaMiembro = Selectable<TablaMiembros>;
+
+/**
+ * The member's columns read with the session: what the routes need to know before
+ * their own transaction, which reads the member again. Few columns, because every
+ * request pays for each one.
+ */
+export type MiembroSesion = Pick<FilaMiembro, 'id' | 'grupo_id' | 'rol' | 'idioma' | 'version'>;
+
+export interface Quien {
+  /** The member the request acts as: the caller, or the kid named by `X-Como`. */
+  yo: MiembroSesion;
+  /** The signed-in member who sent the request. */
+  real: MiembroSesion;
+  tokenHash: string;
+  /** `grupos.version` of the signed-in member's group, read with the session (null without a group). */
+  versionGrupo: number | null;
+}
+
+/** Every authenticated request runs this one: its SQL is written once. */
+const SESION = new SqlFijo<MiembroSesion & { sesion_usada: number; version_grupo: number | null }>(
+  `select m.id, m.grupo_id, m.rol, m.idioma, m.version, s.usado_en as sesion_usada, g.version as version_grupo
+   from sesiones s inner join miembros m on m.id = s.miembro_id left join grupos g on g.id = m.grupo_id
+   where s.token_hash = ?`,
+);
+
+/** What a request says about its caller, as sent. */
+export interface Credenciales {
+  /** The `Authorization` header. */
+  autorizacion: string | undefined;
+  /** The app's version (`X-Brivana-Version`). */
+  version: string | undefined;
+  /** The kid to act as (`X-Como`). */
+  como: string | undefined;
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+/** Resolves the sign-in token and `X-Como`; refuses with `no_autenticado` or `no_puedes`. */
+export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
+  const m = BEARER.exec(c.autorizacion ?? '');
+  if (!m?.[1]) fallo('no_autenticado');
+  return sesionDeHash(ctx, sha256(m[1]), c.como, c.version?.slice(0, 60) ?? null);
+}
+
+/** A sign-in token as the `Authorization` header carries it (without `Bearer `). */
+export function esToken(texto: string): boolean {
+  return BEARER.test(`Bearer ${texto}`);
+}
+
+/**
+ * `buscarSesion` from the token's hash and the `X-Como` value: the live channel checks
+ * its connections with it again whenever their member's sessions or group change.
+ */
+export async function sesionDeHash(ctx: Ctx, tokenHash: string, como: string | undefined, version: string | null = null): Promise<Quien> {
+  const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
+  if (!fila) fallo('no_autenticado');
+  const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
+  const ahora = ctx.ahora();
+
+  if (version && version !== real.version) {
+    await ctx.db.updateTable('miembros').set({ version }).where('id', '=', real.id).execute();
+    real.version = version;
+  }
+  // Touch the session at most once a minute: reads stay reads.
+  if (ahora - sesion_usada > 60_000) {
+    await ctx.db.updateTable('sesiones').set({ usado_en: ahora }).where('token_hash', '=', tokenHash).execute();
+  }
+
+  if (como === undefined || como === '') return { yo: real, real, tokenHash, versionGrupo };
+  if (!/^\d{1,12}$/.test(como)) fallo('no_puedes');
+  const id = Number(como);
+  if (id === real.id) return { yo: real, real, tokenHash, versionGrupo };
+  if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes');
+  const kid = await ctx.db
+    .selectFrom('miembros')
+    .innerJoin('grupos', 'grupos.id', 'miembros.grupo_id')
+    .select(['miembros.id', 'miembros.grupo_id', 'miembros.rol', 'miembros.idioma', 'miembros.version'])
+    .where('miembros.id', '=', id)
+    .where('miembros.grupo_id', '=', real.grupo_id)
+    .where('miembros.rol', '=', 'peque')
+    .where('grupos.tipo', '=', 'familia')
+    .executeTakeFirst();
+  if (!kid) fallo('no_puedes');
+  return { yo: kid, real, tokenHash, versionGrupo };
+}

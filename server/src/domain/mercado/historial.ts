@@ -1,0 +1,96 @@
+import type { Trx } from '../../db/conexion';
+import type { TipoMovimiento } from '../../db/esquema';
+import { enTransaccion, type Ctx } from '../contexto';
+import { tituloDePremio } from './catalogo';
+import { bovedaAbierta, enGrupo, miembrosDelGrupo, type FilaMiembro } from './grupo';
+import { fechaLocal, inicioDeSemana } from '../tiempo';
+
+export interface MovimientoVisto {
+  id: number;
+  monedas: number;
+  tipo: TipoMovimiento;
+  titulo: string;
+  /** Local date and time, `YYYY-MM-DD HH:MM:SS`. */
+  fecha: string;
+  foto: string | null;
+}
+
+export interface CuentaSemanal {
+  id: number;
+  nombre: string;
+  tareas: number;
+}
+
+export interface RegistroHistorial {
+  saldo: number;
+  movimientos: MovimientoVisto[];
+  semana: CuentaSemanal[];
+}
+
+async function movimientos(trx: Trx, ctx: Ctx, yo: FilaMiembro, boveda: boolean): Promise<MovimientoVisto[]> {
+  let q = trx
+    .selectFrom('movimientos')
+    .leftJoin('compras', 'compras.id', 'movimientos.compra_id')
+    .select([
+      'movimientos.id',
+      'movimientos.monedas',
+      'movimientos.tipo',
+      'movimientos.titulo',
+      'movimientos.fecha',
+      'movimientos.foto',
+      'compras.slug as compra_slug',
+    ])
+    .where('movimientos.miembro_id', '=', yo.id);
+  if (!boveda) q = q.where('movimientos.adultos', '=', 0);
+  const filas = await q.orderBy('movimientos.fecha', 'desc').orderBy('movimientos.id', 'desc').execute();
+  const zona = ctx.settings.timeZone;
+  return filas.map((m) => ({
+    id: m.id,
+    monedas: m.monedas,
+    tipo: m.tipo,
+    titulo: m.tipo === 'compra' ? tituloDePremio(m.compra_slug, m.titulo, yo.idioma) : m.titulo,
+    fecha: fechaLocal(m.fecha, zona),
+    foto: m.foto,
+  }));
+}
+
+/** Every member of the group with the tasks they closed since Monday 00:00 local. */
+async function semana(trx: Trx, ctx: Ctx, grupoId: number): Promise<CuentaSemanal[]> {
+  const ahora = ctx.ahora();
+  const desde = inicioDeSemana(ahora, ctx.settings.timeZone);
+  const miembros = await miembrosDelGrupo(trx, grupoId);
+  const cuentas = await trx
+    .selectFrom('tareas')
+    .select((eb) => ['hecha_por', eb.fn.countAll().as('n')])
+    .where('grupo_id', '=', grupoId)
+    .where('estado', '=', 'validada')
+    .where('cerrada_en', '>=', desde)
+    .where('cerrada_en', '<=', ahora)
+    .where('hecha_por', 'is not', null)
+    .groupBy('hecha_por')
+    .execute();
+  const porMiembro = new Map(cuentas.map((c) => [c.hecha_por, Number(c.n)]));
+  return miembros.map((m) => ({ id: m.id, nombre: m.nombre, tareas: porMiembro.get(m.id) ?? 0 }));
+}
+
+/**
+ * The member's own history: balance, movements newest first, and the week's
+ * tally. Only the member's own coins are in it; other members appear only with
+ * their task counts. A member without a group still sees their past movements.
+ */
+export async function verHistorial(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>, pideAdultos: boolean): Promise<RegistroHistorial> {
+  if (yo.grupo_id === null) {
+    return enTransaccion(ctx, async (trx) => {
+      const fila = await trx.selectFrom('miembros').selectAll().where('id', '=', yo.id).executeTakeFirstOrThrow();
+      return { saldo: fila.saldo, movimientos: await movimientos(trx, ctx, fila, false), semana: [] };
+    });
+  }
+  return enGrupo(ctx, yo, async (g) => {
+    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, false);
+    return {
+      saldo: g.yo.saldo,
+      movimientos: await movimientos(g.trx, ctx, g.yo, boveda),
+      semana: await semana(g.trx, ctx, g.grupo.id),
+    };
+  });
+}

@@ -1,0 +1,341 @@
+import type { Trx } from '../../db/conexion';
+import type { Ctx } from '../contexto';
+import { fallo } from '../fallo';
+import { mover } from './ledger';
+import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, tituloDePremio } from './catalogo';
+import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './grupo';
+
+export interface PremioVisto {
+  id: number;
+  titulo: string;
+  descripcion: string;
+  monedas: number;
+  foto: string;
+  adultos: boolean;
+}
+
+export interface EstanteVisto {
+  nombre: string;
+  premios: PremioVisto[];
+}
+
+export interface CompraVista {
+  id: number;
+  titulo: string;
+  foto: string;
+  adultos: boolean;
+  estado: 'pendiente' | 'entregada';
+  mia: boolean;
+  con: string;
+}
+
+export interface PremioDeCatalogoVisto {
+  slug: string;
+  titulo: string;
+  descripcion: string;
+  monedas: number;
+  adultos: boolean;
+}
+
+export interface RegistroMercado {
+  saldo: number;
+  estantes: EstanteVisto[];
+  mi_estante: PremioVisto[];
+  compras: CompraVista[];
+  catalogo: PremioDeCatalogoVisto[];
+  hay_adultos: boolean;
+  adultos_abierto: boolean;
+}
+
+/** Own rewards on the shelf plus own rewards bought by others and not yet enjoyed. */
+export const MAX_OBSEQUIOS = 2;
+
+export type NuevoPremio =
+  | { slug: string; titulo?: undefined }
+  | { slug?: undefined; titulo: string; descripcion?: string | undefined; monedas: number };
+
+const ABIERTAS = ['pendiente', 'entregada'] as const;
+
+type Acceso = Pick<FilaMiembro, 'id' | 'grupo_id'>;
+
+async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
+  const { trx, yo, grupo } = g;
+  const idioma = yo.idioma;
+  const miembros = await miembrosDelGrupo(trx, grupo.id);
+  const nombres = new Map(miembros.map((m) => [m.id, m.nombre]));
+
+  let q = trx
+    .selectFrom('premios')
+    .select(['id', 'dueno_id', 'slug', 'titulo', 'descripcion', 'monedas', 'adultos'])
+    .where('grupo_id', '=', grupo.id)
+    .where('estado', '=', 'estante');
+  if (!boveda) q = q.where('adultos', '=', 0);
+  const premios = await q.orderBy('id').execute();
+
+  const visto = (p: (typeof premios)[number]): PremioVisto => ({
+    id: p.id,
+    titulo: tituloDePremio(p.slug, p.titulo, idioma),
+    descripcion: descripcionDePremio(p.slug, p.descripcion, idioma),
+    monedas: p.monedas,
+    foto: fotoDePremio(p.slug, p.adultos === 1),
+    adultos: p.adultos === 1,
+  });
+
+  const estantes: EstanteVisto[] = miembros
+    .filter((m) => m.id !== yo.id)
+    .map((m) => ({ nombre: m.nombre, premios: premios.filter((p) => p.dueno_id === m.id).map(visto) }));
+  const miEstante = premios.filter((p) => p.dueno_id === yo.id).map(visto);
+
+  let qc = trx
+    .selectFrom('compras')
+    .select(['id', 'comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos', 'estado'])
+    .where('grupo_id', '=', grupo.id)
+    .where('estado', 'in', ABIERTAS)
+    .where((eb) => eb.or([eb('comprador_id', '=', yo.id), eb('vendedor_id', '=', yo.id)]));
+  if (!boveda) qc = qc.where('adultos', '=', 0);
+  const filasCompra = await qc.orderBy('id').execute();
+  const otros = filasCompra.map((c) => (c.comprador_id === yo.id ? c.vendedor_id : c.comprador_id)).filter((id) => !nombres.has(id));
+  if (otros.length > 0) {
+    // The other party may have left the group since.
+    const fuera = await trx.selectFrom('miembros').select(['id', 'nombre']).where('id', 'in', otros).execute();
+    for (const m of fuera) nombres.set(m.id, m.nombre);
+  }
+  const compras: CompraVista[] = filasCompra.map((c) => {
+    const mia = c.comprador_id === yo.id;
+    return {
+      id: c.id,
+      titulo: tituloDePremio(c.slug, c.titulo, idioma),
+      foto: fotoDePremio(c.slug, c.adultos === 1),
+      adultos: c.adultos === 1,
+      estado: c.estado === 'entregada' ? 'entregada' : 'pendiente',
+      mia,
+      con: nombres.get(mia ? c.vendedor_id : c.comprador_id) ?? '?',
+    };
+  });
+
+  // Everything of mine on the shelf counts, the vault's too, shown or not.
+  const misSlugs = new Set(
+    (
+      await trx
+        .selectFrom('premios')
+        .select('slug')
+        .where('dueno_id', '=', yo.id)
+        .where('grupo_id', '=', grupo.id)
+        .where('estado', '=', 'estante')
+        .where('slug', 'is not', null)
+        .execute()
+    ).map((p) => p.slug),
+  );
+  const catalogo = catalogoPara(boveda)
+    .filter((p) => !misSlugs.has(p.slug))
+    .map((p) => ({ slug: p.slug, titulo: p.titulo[idioma], descripcion: p.descripcion[idioma], monedas: p.monedas, adultos: p.adultos }));
+
+  return {
+    saldo: yo.saldo,
+    estantes,
+    mi_estante: miEstante,
+    compras,
+    catalogo,
+    hay_adultos: grupo.adultos === 1,
+    adultos_abierto: boveda,
+  };
+}
+
+/**
+ * The shelf-room count: the member's rewards on the shelf (the vault's included)
+ * plus their rewards that someone else bought and has not confirmed yet.
+ */
+export async function obsequiosEnJuego(trx: Trx, miembroId: number, grupoId: number): Promise<number> {
+  const enEstante = await trx
+    .selectFrom('premios')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('dueno_id', '=', miembroId)
+    .where('grupo_id', '=', grupoId)
+    .where('estado', '=', 'estante')
+    .executeTakeFirstOrThrow();
+  const debidos = await trx
+    .selectFrom('compras')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('vendedor_id', '=', miembroId)
+    .where('comprador_id', '<>', miembroId)
+    .where('grupo_id', '=', grupoId)
+    .where('estado', 'in', ABIERTAS)
+    .executeTakeFirstOrThrow();
+  return Number(enEstante.n) + Number(debidos.n);
+}
+
+export function verMercado(ctx: Ctx, yo: Acceso, pideAdultos: boolean): Promise<RegistroMercado> {
+  return enGrupo(ctx, yo, (g) => registro(g, bovedaAbierta(pideAdultos, g.grupo, g.yo, false)));
+}
+
+/** Puts a catalogue reward or an own one on the member's shelf; with the vault open it is adults-only. */
+export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: NuevoPremio): Promise<RegistroMercado> {
+  return enGrupo(ctx, yo, async (g) => {
+    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
+    const { trx } = g;
+    let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number };
+    if (nuevo.slug !== undefined) {
+      const entrada = premioDelCatalogo(nuevo.slug);
+      if (!entrada || (entrada.adultos && !boveda)) fallo('premio_no_encontrado');
+      const yaEsta = await trx
+        .selectFrom('premios')
+        .select('id')
+        .where('dueno_id', '=', g.yo.id)
+        .where('grupo_id', '=', g.grupo.id)
+        .where('estado', '=', 'estante')
+        .where('slug', '=', entrada.slug)
+        .executeTakeFirst();
+      // The catalogue no longer offers what is already up.
+      if (yaEsta) fallo('premio_no_encontrado');
+      fila = { slug: entrada.slug, titulo: entrada.titulo[g.yo.idioma], descripcion: entrada.descripcion[g.yo.idioma], monedas: entrada.monedas };
+    } else {
+      fila = { slug: null, titulo: nuevo.titulo, descripcion: nuevo.descripcion ?? '', monedas: nuevo.monedas };
+    }
+    if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios');
+    await trx
+      .insertInto('premios')
+      .values({ grupo_id: g.grupo.id, dueno_id: g.yo.id, ...fila, adultos: boveda ? 1 : 0, estado: 'estante', creado_en: ctx.ahora() })
+      .execute();
+    return registro(g, boveda);
+  });
+}
+
+export function quitarPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: number): Promise<RegistroMercado> {
+  return enGrupo(ctx, yo, async (g) => {
+    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
+    let q = g.trx
+      .updateTable('premios')
+      .set({ estado: 'quitado' })
+      .where('id', '=', premioId)
+      .where('dueno_id', '=', g.yo.id)
+      .where('grupo_id', '=', g.grupo.id)
+      .where('estado', '=', 'estante');
+    if (!boveda) q = q.where('adultos', '=', 0);
+    const r = await q.executeTakeFirst();
+    if (Number(r.numUpdatedRows) !== 1) fallo('premio_no_encontrado');
+    return registro(g, boveda);
+  });
+}
+
+/**
+ * Buys a reward: the price leaves the buyer's balance at once and the reward
+ * leaves the shelf as a purchase. The conditional update on the shelf row decides
+ * between buyers racing for it; the buyer's own open purchase is checked under
+ * the group lock (and a unique index backs it up).
+ */
+export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: number): Promise<RegistroMercado> {
+  return enGrupo(ctx, yo, async (g) => {
+    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
+    const { trx } = g;
+    const ahora = ctx.ahora();
+    const premio = await trx
+      .selectFrom('premios')
+      .innerJoin('miembros', 'miembros.id', 'premios.dueno_id')
+      .select(['premios.id', 'premios.dueno_id', 'premios.slug', 'premios.titulo', 'premios.descripcion', 'premios.monedas', 'premios.adultos'])
+      .where('premios.id', '=', premioId)
+      .where('premios.grupo_id', '=', g.grupo.id)
+      .where('premios.estado', '=', 'estante')
+      // A reward left behind by someone who has gone is not for sale.
+      .where('miembros.grupo_id', '=', g.grupo.id)
+      .executeTakeFirst();
+    if (!premio || (premio.adultos === 1 && !boveda)) fallo('premio_no_encontrado');
+    const solo = g.grupo.tipo === 'solo';
+    if (solo ? premio.dueno_id !== g.yo.id : premio.dueno_id === g.yo.id) fallo('premio_no_encontrado');
+
+    const pendiente = await trx
+      .selectFrom('compras')
+      .select('id')
+      .where('comprador_id', '=', g.yo.id)
+      .where('estado', 'in', ABIERTAS)
+      .executeTakeFirst();
+    if (pendiente) fallo('premio_pendiente');
+
+    const tomado = await trx
+      .updateTable('premios')
+      .set({ estado: 'comprado' })
+      .where('id', '=', premio.id)
+      .where('estado', '=', 'estante')
+      .executeTakeFirst();
+    if (Number(tomado.numUpdatedRows) !== 1) fallo('premio_no_encontrado');
+
+    const compra = await trx
+      .insertInto('compras')
+      .values({
+        grupo_id: g.grupo.id,
+        premio_id: premio.id,
+        comprador_id: g.yo.id,
+        vendedor_id: premio.dueno_id,
+        slug: premio.slug,
+        titulo: premio.titulo,
+        descripcion: premio.descripcion,
+        monedas: premio.monedas,
+        adultos: premio.adultos,
+        estado: 'pendiente',
+        creada_en: ahora,
+        entregada_en: null,
+        cumplida_en: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+
+    // Refuses below zero; the thrown refusal rolls back the shelf change and the purchase.
+    const saldo = await mover(trx, {
+      miembroId: g.yo.id,
+      grupoId: g.grupo.id,
+      tipo: 'compra',
+      monedas: -premio.monedas,
+      titulo: tituloDePremio(premio.slug, premio.titulo, g.yo.idioma),
+      fecha: ahora,
+      compraId: compra.id,
+      adultos: premio.adultos === 1,
+      foto: fotoDePremio(premio.slug, premio.adultos === 1),
+      siFalta: 'saldo_insuficiente',
+    });
+    return registro({ ...g, yo: { ...g.yo, saldo } }, boveda);
+  });
+}
+
+async function cambiarCompra(
+  ctx: Ctx,
+  yo: Acceso,
+  pideAdultos: boolean,
+  compraId: number,
+  lado: 'vendedor_id' | 'comprador_id',
+  desde: readonly ('pendiente' | 'entregada')[],
+  hacia: 'entregada' | 'cumplida',
+): Promise<RegistroMercado> {
+  return enGrupo(ctx, yo, async (g) => {
+    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
+    const ahora = ctx.ahora();
+    const compra = await g.trx
+      .selectFrom('compras')
+      .select(['id', 'estado', 'adultos'])
+      .where('id', '=', compraId)
+      .where('grupo_id', '=', g.grupo.id)
+      .where(lado, '=', g.yo.id)
+      .where('estado', 'in', ABIERTAS)
+      .executeTakeFirst();
+    if (!compra || (compra.adultos === 1 && !boveda)) fallo('compra_no_encontrada');
+    // Marking an already delivered purchase delivered again changes nothing.
+    if (compra.estado !== hacia) {
+      const r = await g.trx
+        .updateTable('compras')
+        .set(hacia === 'entregada' ? { estado: hacia, entregada_en: ahora } : { estado: hacia, cumplida_en: ahora })
+        .where('id', '=', compra.id)
+        .where('estado', 'in', desde)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) fallo('compra_no_encontrada');
+    }
+    return registro(g, boveda);
+  });
+}
+
+/** The seller says the reward has been given. */
+export function marcarEntregada(ctx: Ctx, yo: Acceso, pideAdultos: boolean, compraId: number): Promise<RegistroMercado> {
+  return cambiarCompra(ctx, yo, pideAdultos, compraId, 'vendedor_id', ['pendiente'], 'entregada');
+}
+
+/** The buyer confirms, delivered or not: the purchase closes on both sides. */
+export function marcarCumplida(ctx: Ctx, yo: Acceso, pideAdultos: boolean, compraId: number): Promise<RegistroMercado> {
+  return cambiarCompra(ctx, yo, pideAdultos, compraId, 'comprador_id', ABIERTAS, 'cumplida');
+}

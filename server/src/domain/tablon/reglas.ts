@@ -1,0 +1,175 @@
+import { SqlFijo, type Trx } from '../../db/conexion';
+import { entradasParaSortear, sortear } from './catalogo';
+import { hoyEn, type Ctx } from '../contexto';
+import { nuevaDeCatalogo } from './crear';
+import { SILENCIO } from './tablon';
+import { aprobar, deshacerEncargo } from './pago';
+import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
+import { DIA, diasEntre, sumarDias } from '../tiempo';
+
+/**
+ * What one cheap statement can tell about a group: the daily mark and whether any
+ * timeout has fallen due. Most reads and changes find nothing due, and this keeps
+ * them from running the rules' three searches of the group's tasks.
+ */
+const PENDIENTES = new SqlFijo<Pendientes>(`select g.dia_aplicado, ${HAY_PENDIENTES} as hay from grupos g where g.id = ?`);
+
+export interface OpcionesReglas {
+  /** The instant to apply them up to; the clock's now by default. */
+  ahora?: number;
+  /** The check, when the caller has already read it at `ahora` in this transaction. */
+  pendientes?: Pendientes;
+}
+
+/**
+ * Applies the time rules of one group up to now (automatic approval, expiry,
+ * unanswered requests, repeating tasks, refills, daily allowances, streaks).
+ * Idempotent; callers hold the group lock (`bloquearGrupo`) in the same transaction.
+ * Every read and change of a group's board, market or history calls it first.
+ *
+ * Timeouts take effect at the moment they fell due, not when someone next looks,
+ * so pay-outs, refunds and streak days do not depend on when the app was opened.
+ *
+ * Answers false when nothing was due, so nothing changed and rows read before are current.
+ */
+export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: OpcionesReglas = {}): Promise<boolean> {
+  const ahora = op.ahora ?? ctx.ahora();
+  const zona = ctx.settings.timeZone;
+  const hoy = hoyEn(ahora, zona);
+  const p = op.pendientes ?? (await PENDIENTES.primera(trx, ctx.dialecto, [...pendientesParametros(ahora), grupoId]));
+  if (!p) return false;
+  const diaHecho = p.dia_aplicado !== null && p.dia_aplicado >= hoy;
+  if (diaHecho && !p.hay) return false;
+
+  const grupo = await trx.selectFrom('grupos').selectAll().where('id', '=', grupoId).executeTakeFirst();
+  if (!grupo) return false;
+
+  // Finished and unchecked for a day: approved, in the order they fell due.
+  const sinRevisar = await trx
+    .selectFrom('tareas')
+    .selectAll()
+    .where('grupo_id', '=', grupoId)
+    .where('estado', '=', 'hecha')
+    .where('estado_en', '<=', ahora - SILENCIO)
+    .orderBy('estado_en')
+    .orderBy('id')
+    .execute();
+  for (const t of sinRevisar) await aprobar(trx, ctx, t, null, t.estado_en + SILENCIO);
+
+  // Requests unanswered for a day: back to the board, or the custom task's coins back.
+  const sinRespuesta = await trx
+    .selectFrom('tareas')
+    .selectAll()
+    .where('grupo_id', '=', grupoId)
+    .where('estado', '=', 'propuesta')
+    .where('estado_en', '<=', ahora - SILENCIO)
+    .orderBy('estado_en')
+    .orderBy('id')
+    .execute();
+  for (const t of sinRespuesta) await deshacerEncargo(trx, t, 'propuesta', t.estado_en + SILENCIO);
+
+  // Free tasks older than the group's limit leave the board; started ones stay.
+  if (grupo.caducidad_dias > 0) {
+    const limite = ahora - grupo.caducidad_dias * DIA;
+    const viejas = await trx
+      .selectFrom('tareas')
+      .select(['id', 'estado_en'])
+      .where('grupo_id', '=', grupoId)
+      .where('estado', '=', 'disponible')
+      .where('estado_en', '<=', limite)
+      .execute();
+    for (const t of viejas) {
+      const cuando = t.estado_en + grupo.caducidad_dias * DIA;
+      await trx
+        .updateTable('tareas')
+        .set({ estado: 'caducada', cerrada_en: cuando, estado_en: cuando })
+        .where('id', '=', t.id)
+        .where('estado', '=', 'disponible')
+        .execute();
+    }
+  }
+
+  if (grupo.dia_aplicado !== null && grupo.dia_aplicado >= hoy) return true;
+  // Once per local day from here on; the conditional update makes a second runner stop.
+  const marca = await trx
+    .updateTable('grupos')
+    .set({ dia_aplicado: hoy })
+    .where('id', '=', grupoId)
+    .where((eb) => eb.or([eb('dia_aplicado', 'is', null), eb('dia_aplicado', '<', hoy)]))
+    .executeTakeFirst();
+  if (Number(marca.numUpdatedRows) === 0) return true;
+
+  // A streak survives only while yesterday or today had an approved task.
+  await trx
+    .updateTable('miembros')
+    .set({ racha: 0 })
+    .where('grupo_id', '=', grupoId)
+    .where('racha', '>', 0)
+    .where((eb) => eb.or([eb('racha_dia', 'is', null), eb('racha_dia', '<', sumarDias(hoy, -1))]))
+    .execute();
+
+  // Repeating tasks come back as a new task, unless yesterday's is still free.
+  const plantillas = await trx.selectFrom('plantillas').selectAll().where('grupo_id', '=', grupoId).where('activa', '=', 1).execute();
+  for (const p of plantillas) {
+    if (p.ultimo_dia !== null && diasEntre(p.ultimo_dia, hoy) < Math.max(1, p.cada_dias)) continue;
+    await trx.updateTable('plantillas').set({ ultimo_dia: hoy }).where('id', '=', p.id).execute();
+    const libre = await trx
+      .selectFrom('tareas')
+      .select('id')
+      .where('plantilla_id', '=', p.id)
+      .where('estado', '=', 'disponible')
+      .executeTakeFirst();
+    if (libre) continue;
+    await trx
+      .insertInto('tareas')
+      .values({
+        grupo_id: grupoId,
+        slug: p.slug,
+        titulo: p.titulo,
+        categoria: p.categoria,
+        monedas: p.monedas,
+        estado: 'disponible',
+        hecha_por: null,
+        asignada_a: null,
+        encargada_por: null,
+        plazo: null,
+        minutos: p.minutos,
+        pasos: p.pasos,
+        repetitiva: 1,
+        plantilla_id: p.id,
+        creador_id: p.creador_id,
+        motivo: null,
+        validada_por: null,
+        creada_en: ahora,
+        estado_en: ahora,
+        cerrada_en: null,
+      })
+      .execute();
+  }
+
+  // The daily refill: the board tops up to its limit from the group's categories.
+  if (grupo.auto_tareas) {
+    const libres = await trx
+      .selectFrom('tareas')
+      .select('slug')
+      .where('grupo_id', '=', grupoId)
+      .where('estado', '=', 'disponible')
+      .execute();
+    const faltan = grupo.max_tareas - libres.length;
+    if (faltan > 0) {
+      const yaEstan = new Set(libres.map((l) => l.slug));
+      const idioma = await idiomaDelGrupo(trx, grupo.creador_id, grupoId);
+      const candidatas = entradasParaSortear(grupo).filter((e) => !yaEstan.has(e.slug));
+      for (const e of sortear(candidatas, faltan)) {
+        await nuevaDeCatalogo(trx, { grupoId, entrada: e, idioma, creadorId: null, cuando: ahora });
+      }
+    }
+  }
+  return true;
+}
+
+async function idiomaDelGrupo(trx: Trx, creadorId: number | null, grupoId: number): Promise<string> {
+  const q = trx.selectFrom('miembros').select('idioma').where('grupo_id', '=', grupoId);
+  const m = creadorId !== null ? await q.where('id', '=', creadorId).executeTakeFirst() : undefined;
+  return (m ?? (await q.orderBy('id').executeTakeFirst()))?.idioma ?? 'es';
+}
