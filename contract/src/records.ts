@@ -52,6 +52,63 @@ export const CATEGORIAS_POR_DEFECTO = [
   'reciclaje',
 ] as const satisfies readonly CategoriaClave[];
 
+/**
+ * The drawings a member may pick for a custom task or an own reward: household
+ * things from the emoji set the server draws with, by the set's own names. The
+ * picked name travels as `dibujo`; the server refuses any other (`campo_invalido`).
+ */
+export const DIBUJOS_PROPIOS = [
+  'broom',
+  'bucket',
+  'sponge',
+  'soap',
+  'toilet',
+  'bathtub',
+  'window',
+  'bed',
+  'couch-and-lamp',
+  'wastebasket',
+  'recycling-symbol',
+  't-shirt',
+  'basket',
+  'fork-and-knife-with-plate',
+  'cooking',
+  'pot-of-food',
+  'bread',
+  'birthday-cake',
+  'hot-beverage',
+  'pizza',
+  'ice-cream',
+  'shopping-cart',
+  'shopping-bags',
+  'package',
+  'dog',
+  'cat',
+  'potted-plant',
+  'seedling',
+  'tulip',
+  'hammer-and-wrench',
+  'light-bulb',
+  'paintbrush',
+  'automobile',
+  'bicycle',
+  'books',
+  'pencil',
+  'backpack',
+  'teddy-bear',
+  'game-die',
+  'soccer-ball',
+  'musical-notes',
+  'clapper-board',
+  'video-game',
+  'wrapped-gift',
+  'red-heart',
+  'glowing-star',
+  'alarm-clock',
+  'toothbrush',
+] as const;
+export type DibujoPropio = (typeof DIBUJOS_PROPIOS)[number];
+
 /** Board sizes the app offers. */
 export const MAX_TAREAS_OPCIONES = [4, 8, 12, 20] as const;
 export type MaxTareas = (typeof MAX_TAREAS_OPCIONES)[number];
@@ -341,8 +398,12 @@ export interface Historial {
 export const ESTADOS_TAREA_EXPORTADA = [...ESTADOS_TAREA, 'validada', 'caducada', 'quitada'] as const;
 export type EstadoTareaExportada = (typeof ESTADOS_TAREA_EXPORTADA)[number];
 
-/** Purchase states in an export: `cumplida` once the buyer enjoyed it. */
-export const ESTADOS_COMPRA_EXPORTADA = [...ESTADOS_COMPRA, 'cumplida'] as const;
+/**
+ * Purchase states in an export: `cumplida` once the buyer enjoyed it, `anulada` when it
+ * closed because the buyer or the seller left the group (a buyer whose seller left got
+ * the price back).
+ */
+export const ESTADOS_COMPRA_EXPORTADA = [...ESTADOS_COMPRA, 'cumplida', 'anulada'] as const;
 export type EstadoCompraExportada = (typeof ESTADOS_COMPRA_EXPORTADA)[number];
 
 /** Query value of GET /me/datos for the movements as CSV (JSON otherwise). */

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase, type Arnes } from './arnes';
-import { anadirPeque, esError, esOk, grupoCon, registrarse, type Persona } from './cuentas-ayuda';
+import { anadirPeque, esError, esOk, grupoCon, registrarse, unirse, type Persona } from './cuentas-ayuda';
+import { dar, historial, mercado, poner, sumas } from './mercado-ayuda';
+import type { RegistroBote } from '../src/domain/mercado/bote';
+import type { RegistroMercado } from '../src/domain/mercado/mercado';
 import type { Cuenta } from '../src/domain/cuentas/cuenta';
 import type { EstadoTarea } from '../src/db/esquema';
 
@@ -127,4 +130,73 @@ paraCadaBase('groups: leaving', (a) => {
     esError(await a().pedir('DELETE', '/grupos/miembro', { token }), 'cosa_de_adultos');
     assert.equal(esOk(await a().pedir<Cuenta>('GET', '/me', { token })).grupo?.tipo, 'familia');
   });
+
+  test('a leaver\'s pot coins stay with the pot: nothing of them reaches another group, and every balance keeps its history', async () => {
+    const a1 = await grupoCon(a(), 'amigos', 1);
+    const b = await grupoCon(a(), 'pareja');
+    const [x] = a1.resto as [Persona];
+    const y = a1.dueno;
+    const ga = await grupoId(a(), y);
+    for (const p of [x, y]) await dar(a(), p.id, ga, 30);
+    esOk(await a().pedir('POST', '/bote', { token: y.token, body: { titulo: 'Cena', meta: 100 } }));
+    esOk(await a().pedir('POST', '/bote/aportar', { token: x.token, body: { monedas: 10 } }));
+    esOk(await a().pedir('POST', '/bote/aportar', { token: y.token, body: { monedas: 5 } }));
+
+    esOk(await a().pedir('DELETE', '/grupos/miembro', { token: x.token }));
+    const visto = esOk(await a().pedir<RegistroBote>('GET', '/bote', { token: y.token })).bote;
+    assert.deepEqual([visto?.juntado, visto?.quien.map((q) => [q.id, q.puesto])], [15, [[y.id, 5]]], 'the coins stay, the leaver is not listed');
+    await unirse(a(), x, b.codigo);
+    esOk(await a().pedir('DELETE', '/bote', { token: y.token }));
+    const cancelado = await a().ctx.db.selectFrom('botes').select('juntado').where('grupo_id', '=', ga).executeTakeFirstOrThrow();
+    assert.equal(cancelado.juntado, 10, 'what the leaver put in stays in the cancelled pot');
+    assert.deepEqual(((await historial(a(), y.token)).movimientos).map((m) => [m.tipo, m.monedas]), [['bote', 5], ['bote', -5], ['bonus', 30]]);
+    const enB = await historial(a(), x.token);
+    assert.deepEqual([enB.saldo, enB.movimientos], [0, []], 'nothing paid into the new group');
+
+    // The last member leaves: group A goes, with everything in it.
+    esOk(await a().pedir('DELETE', '/grupos/miembro', { token: y.token }));
+    assert.equal(await a().ctx.db.selectFrom('grupos').select('id').where('id', '=', ga).executeTakeFirst(), undefined);
+    for (const s of (await sumas(a())).filter((m) => [x.id, y.id].includes(m.id))) assert.deepEqual([s.saldo, s.suma], [0, 0], `member ${s.id}`);
+  });
+
+  test('leaving settles the open purchases on both sides, and the next group lets the leaver buy', async () => {
+    const casos = [
+      { nombre: 'the buyer leaves', sale: 'comprador', entregada: false, devuelto: false },
+      { nombre: 'the buyer leaves after delivery', sale: 'comprador', entregada: true, devuelto: false },
+      { nombre: 'the seller leaves', sale: 'vendedor', entregada: false, devuelto: true },
+      { nombre: 'the seller leaves after delivery', sale: 'vendedor', entregada: true, devuelto: true },
+    ] as const;
+    for (const c of casos) {
+      const g = await grupoCon(a(), 'amigos', 1);
+      const vendedor = g.dueno;
+      const [comprador] = g.resto as [Persona];
+      const gid = await grupoId(a(), vendedor);
+      await dar(a(), comprador.id, gid, 40);
+      const premio = await poner(a(), vendedor.token, { titulo: 'Masaje', monedas: 25 });
+      const compra = esOk(await a().pedir<RegistroMercado>('POST', `/mercado/estante/${premio}/comprar`, { token: comprador.token, body: {} })).compras[0]?.id;
+      if (c.entregada) esOk(await a().pedir('POST', `/mercado/compras/${compra}/entregada`, { token: vendedor.token, body: {} }));
+
+      const [sale, queda] = c.sale === 'comprador' ? [comprador, vendedor] : [vendedor, comprador];
+      esOk(await a().pedir('DELETE', '/grupos/miembro', { token: sale.token }));
+      const fila = await a().ctx.db.selectFrom('compras').select('estado').where('id', '=', compra ?? 0).executeTakeFirstOrThrow();
+      assert.equal(fila.estado, 'anulada', c.nombre);
+      const r = await mercado(a(), queda.token);
+      assert.deepEqual(r.compras, [], `${c.nombre}: nothing left to deliver or confirm`);
+      const cerrar = await a().pedir('POST', `/mercado/compras/${compra}/cumplida`, { token: comprador.token, body: {} });
+      assert.equal(cerrar.body.ok, false, `${c.nombre}: closed for good`);
+      if (c.devuelto) {
+        assert.equal(r.saldo, 40, `${c.nombre}: the price comes back`);
+        const h = await historial(a(), comprador.token);
+        assert.deepEqual(h.movimientos.map((m) => [m.tipo, m.monedas, m.titulo]).slice(0, 2), [['compra', 25, 'Masaje'], ['compra', -25, 'Masaje']], c.nombre);
+      }
+
+      // The one who left buys in their next group straight away.
+      const otro = await grupoCon(a(), 'pareja');
+      await unirse(a(), sale, otro.codigo);
+      await dar(a(), sale.id, await grupoId(a(), sale), 10);
+      const ahi = await poner(a(), otro.dueno.token, { titulo: 'Café', monedas: 5 });
+      esOk(await a().pedir('POST', `/mercado/estante/${ahi}/comprar`, { token: sale.token, body: {} }));
+    }
+  });
 });
+

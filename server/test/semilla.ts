@@ -1,5 +1,5 @@
 import type { Arnes } from './arnes';
-import { nuevoToken, sha256 } from '../src/domain/cuentas/seguridad';
+import { nuevoCodigoGrupo, nuevoToken, sha256 } from '../src/domain/cuentas/seguridad';
 
 export interface MiembroSemilla {
   id: number;
@@ -39,12 +39,11 @@ export async function sembrarHogar(a: Arnes, op: OpcionesHogar = {}): Promise<Ho
   const ahora = a.reloj.ahora();
   n += 1;
   const tipo = op.tipo ?? 'pareja';
-  const codigo = `S${String(n).padStart(5, '0')}`.replace(/\d/g, (d) => 'ABCDEFGHIJ'[Number(d)] ?? 'A');
   const grupo = await db
     .insertInto('grupos')
     .values({
       tipo,
-      codigo: codigo + Math.random().toString(36).slice(2, 6).toUpperCase(),
+      codigo: nuevoCodigoGrupo(),
       creador_id: null,
       adultos: op.modo18 ? 1 : 0,
       max_tareas: op.max_tareas ?? 8,
@@ -91,6 +90,35 @@ export async function sembrarHogar(a: Arnes, op: OpcionesHogar = {}): Promise<Ho
   }
   await db.updateTable('grupos').set({ creador_id: miembros[0]?.id ?? null }).where('id', '=', grupo.id).execute();
   return { grupoId: grupo.id, codigo: grupo.codigo, miembros };
+}
+
+/** An adult with a session and no group. */
+export async function sembrarSuelto(a: Arnes): Promise<MiembroSemilla> {
+  n += 1;
+  const nombre = `Suelto${n}`;
+  const ahora = a.reloj.ahora();
+  const m = await a.ctx.db
+    .insertInto('miembros')
+    .values({
+      grupo_id: null,
+      rol: 'adulto',
+      nombre,
+      email: `${nombre.toLowerCase()}@semilla.test`,
+      password_hash: null,
+      idioma: 'en',
+      version: null,
+      push_token: null,
+      racha_dia: null,
+      barajadas_dia: null,
+      personales_dia: null,
+      unido_en: null,
+      creado_en: ahora,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const token = nuevoToken();
+  await a.ctx.db.insertInto('sesiones').values({ token_hash: sha256(token), miembro_id: m.id, tablet: 0, creado_en: ahora, usado_en: ahora }).execute();
+  return { id: m.id, nombre, rol: 'adulto', token };
 }
 
 /** Sets a member's balance directly (a fixture, not a movement). */

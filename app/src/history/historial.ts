@@ -37,8 +37,12 @@ export function useHistorial() {
 
 // ---------------------------------------------------------------- sums
 
-/** Pot and custom-task movements always sit on the spent side, whatever their sign. */
-const SIEMPRE_GASTO: ReadonlySet<string> = new Set(['bote', 'personal']);
+/**
+ * Pot, custom-task and reward movements always sit on the spent side, whatever their
+ * sign: a reward's price given back (its seller left the group) lowers what was
+ * spent, it was never earned.
+ */
+const SIEMPRE_GASTO: ReadonlySet<string> = new Set(['bote', 'personal', 'compra']);
 
 export function sumas(movimientos: readonly Movimiento[]): { ganado: number; gastado: number } {
   let ganado = 0;

@@ -180,7 +180,8 @@ export interface TablaCompras {
   descripcion: string;
   monedas: number;
   adultos: Generated<Bool>;
-  estado: 'pendiente' | 'entregada' | 'cumplida';
+  /** `anulada`: closed because the buyer or the seller left the group. */
+  estado: 'pendiente' | 'entregada' | 'cumplida' | 'anulada';
   creada_en: Ms;
   entregada_en: Ms | null;
   cumplida_en: Ms | null;
@@ -204,6 +205,8 @@ export interface TablaAportes {
   miembro_id: number;
   monedas: number;
   fecha: Ms;
+  /** The member has left the group since: the coins stay with the pot, never refunded. */
+  de_baja: Generated<Bool>;
 }
 
 export interface DB {

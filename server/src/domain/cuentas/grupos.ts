@@ -6,7 +6,8 @@ import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuenta';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
-import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
+import { fotoDePremio } from '../mercado/catalogo';
+import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { nuevoCodigoGrupo } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
@@ -145,7 +146,14 @@ export async function crearGrupo(ctx: Ctx, miembroId: number, d: DatosGrupo): Pr
 export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string, claveIp: string): Promise<Cuenta> {
   const ahora = ctx.ahora();
   const claveYo = `unirse:${miembroId}`;
-  await comprobarLimites(ctx.db, [claveYo, claveIp], ahora);
+  const intentos = await tomarIntentos(
+    ctx.db,
+    [
+      { clave: claveYo, regla: REGLAS.unirse },
+      { clave: claveIp, regla: REGLAS.direccion },
+    ],
+    ahora,
+  );
   const codigo = codigoTecleado.trim().toUpperCase();
   type Resultado = { cuenta: Cuenta } | { malo: true };
   const r = await enTransaccion<Resultado>(ctx, async (trx) => {
@@ -169,12 +177,9 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo');
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   });
-  if ('malo' in r) {
-    const a = await anotarFallo(ctx.db, claveYo, REGLAS.unirse, ahora);
-    const b = await anotarFallo(ctx.db, claveIp, REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
-  }
+  if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
   await olvidarFallos(ctx.db, claveYo);
+  await devolver(ctx.db, intentos.usos.slice(1));
   return r.cuenta;
 }
 
@@ -265,8 +270,9 @@ export async function cambiarTipo(ctx: Ctx, miembroId: number, tipo: TipoGrupo):
  * What a member leaves behind, in the caller's transaction with the group locked:
  * tasks they had in progress go back to the board (a custom task is withdrawn and
  * its held coins go back to whoever paid them), custom tasks they paid for are
- * withdrawn, requests they sent are dropped, their shelf is emptied and their
- * coins and streak go.
+ * withdrawn, requests they sent are dropped, their shelf is emptied, their open
+ * purchases are settled (see `saldarCompras`) and what they put in the open pot
+ * stays there as the pot's.
  */
 export async function soltarCosas(trx: Trx, ctx: Ctx, miembroId: number, grupoId: number): Promise<void> {
   const ahora = ctx.ahora();
@@ -312,6 +318,50 @@ export async function soltarCosas(trx: Trx, ctx: Ctx, miembroId: number, grupoId
     }
   }
   await trx.updateTable('premios').set({ estado: 'quitado' }).where('grupo_id', '=', grupoId).where('dueno_id', '=', miembroId).where('estado', '=', 'estante').execute();
+  await saldarCompras(trx, miembroId, grupoId, ahora);
+  await trx
+    .updateTable('aportes')
+    .set({ de_baja: 1 })
+    .where('miembro_id', '=', miembroId)
+    .where('de_baja', '=', 0)
+    .where('bote_id', 'in', (eb) => eb.selectFrom('botes').select('id').where('grupo_id', '=', grupoId))
+    .execute();
+}
+
+/**
+ * Nobody is left waiting on someone who is gone: the leaver's open purchases close
+ * on both sides. A buyer whose seller left gets the price back; what the leaver
+ * bought is not refunded, as their coins go with them anyway.
+ */
+async function saldarCompras(trx: Trx, miembroId: number, grupoId: number, ahora: number): Promise<void> {
+  const abiertas = await trx
+    .selectFrom('compras')
+    .selectAll()
+    .where('grupo_id', '=', grupoId)
+    .where('estado', 'in', ['pendiente', 'entregada'])
+    .where((eb) => eb.or([eb('comprador_id', '=', miembroId), eb('vendedor_id', '=', miembroId)]))
+    .orderBy('id')
+    .execute();
+  for (const c of abiertas) {
+    const r = await trx
+      .updateTable('compras')
+      .set({ estado: 'anulada', cumplida_en: ahora })
+      .where('id', '=', c.id)
+      .where('estado', 'in', ['pendiente', 'entregada'])
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) !== 1 || c.comprador_id === miembroId) continue;
+    await mover(trx, {
+      miembroId: c.comprador_id,
+      grupoId,
+      tipo: 'compra',
+      monedas: c.monedas,
+      titulo: c.titulo,
+      fecha: ahora,
+      compraId: c.id,
+      adultos: c.adultos === 1,
+      foto: fotoDePremio(c.slug, c.adultos === 1),
+    });
+  }
 }
 
 /** Deletes a group and everything in it, kid profiles included. */

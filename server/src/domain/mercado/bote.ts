@@ -28,12 +28,16 @@ async function boteAbierto(trx: Trx, grupoId: number) {
   return trx.selectFrom('botes').selectAll().where('grupo_id', '=', grupoId).where('estado', '=', 'abierto').executeTakeFirst();
 }
 
-/** What each member has in a pot right now (contributions less refunds), in order of first contribution. */
+/**
+ * What each member of the group has in a pot right now (contributions less refunds),
+ * in order of first contribution. What people who left put in is not theirs any more.
+ */
 async function puestos(trx: Trx, boteId: number): Promise<{ miembro_id: number; puesto: number }[]> {
   const filas = await trx
     .selectFrom('aportes')
     .select((eb) => ['miembro_id', eb.fn.sum<number | string>('monedas').as('puesto'), eb.fn.min<number>('id').as('primero')])
     .where('bote_id', '=', boteId)
+    .where('de_baja', '=', 0)
     .groupBy('miembro_id')
     .execute();
   return filas
@@ -135,9 +139,11 @@ export function cumplirBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
 }
 
 /**
- * Cancels the pot: each contributor gets back exactly what they have in it, as a
- * pot movement, and the refund is written as a negative contribution so that the
- * pot's `juntado` always equals the sum of its contributions.
+ * Cancels the pot: each contributor in the group gets back exactly what they have in
+ * it, as a pot movement, and the refund is written as a negative contribution so that
+ * the pot's `juntado` always equals the sum of its contributions. What people who
+ * have left put in stays in the cancelled pot: those coins left with their balance
+ * and history, and paying them into another group would make coins cross groups.
  */
 export function cancelarBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
   return enGrupo(ctx, yo, async (g) => {
@@ -151,20 +157,12 @@ export function cancelarBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) fallo('sin_bote');
     const ps = (await puestos(g.trx, b.id)).filter((p) => p.puesto > 0);
-    const existen = new Set(
-      ps.length === 0 ? [] : (await g.trx.selectFrom('miembros').select('id').where('id', 'in', ps.map((p) => p.miembro_id)).execute()).map((m) => m.id),
-    );
-    let queda = 0;
+    const devuelto = ps.reduce((s, p) => s + p.puesto, 0);
     for (const p of ps) {
-      // A contributor who has left the group still gets their coins back; a deleted account has no balance to return to.
-      if (!existen.has(p.miembro_id)) {
-        queda += p.puesto;
-        continue;
-      }
       await g.trx.insertInto('aportes').values({ bote_id: b.id, miembro_id: p.miembro_id, monedas: -p.puesto, fecha: ahora }).execute();
       await mover(g.trx, { miembroId: p.miembro_id, grupoId: g.grupo.id, tipo: 'bote', monedas: p.puesto, titulo: b.titulo, fecha: ahora, boteId: b.id });
     }
-    await g.trx.updateTable('botes').set({ juntado: queda }).where('id', '=', b.id).execute();
+    await g.trx.updateTable('botes').set({ juntado: b.juntado - devuelto }).where('id', '=', b.id).execute();
     return registro(g);
   });
 }

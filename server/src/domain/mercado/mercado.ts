@@ -246,6 +246,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       .selectFrom('compras')
       .select('id')
       .where('comprador_id', '=', g.yo.id)
+      .where('grupo_id', '=', g.grupo.id)
       .where('estado', 'in', ABIERTAS)
       .executeTakeFirst();
     if (pendiente) fallo('premio_pendiente');
