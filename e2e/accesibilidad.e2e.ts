@@ -15,7 +15,13 @@ interface Tarea {
 
 let serie = 0;
 
-async function llamar<T>(request: APIRequestContext, token: string | null, method: string, ruta: string, body?: unknown): Promise<T> {
+async function llamar<T>(
+  request: APIRequestContext,
+  token: string | null,
+  method: string,
+  ruta: string,
+  body?: unknown,
+): Promise<T> {
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   const r = await request.fetch(`${API}${ruta}`, { method, headers, ...(body !== undefined ? { data: body } : {}) });
@@ -26,7 +32,12 @@ async function llamar<T>(request: APIRequestContext, token: string | null, metho
 
 async function registrar(request: APIRequestContext, nombre: string) {
   const email = `${nombre.toLowerCase()}${++serie}-${Date.now()}@example.com`;
-  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', { nombre, email, password: 'secreta123', idioma: 'en' });
+  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', {
+    nombre,
+    email,
+    password: 'secreta123',
+    idioma: 'en',
+  });
   return token;
 }
 
@@ -45,7 +56,8 @@ async function pareja(request: APIRequestContext) {
   const cat = await llamar<{ tareas: { slug: string; pasos?: number }[] }>(request, ana, 'GET', '/catalogo');
   const conPasos = cat.tareas.find((e) => (e.pasos ?? 0) > 0);
   const otras = cat.tareas.filter((e) => e !== conPasos).slice(0, 3);
-  for (const e of [...otras, ...(conPasos ? [conPasos] : [])]) await llamar(request, ana, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
+  for (const e of [...otras, ...(conPasos ? [conPasos] : [])])
+    await llamar(request, ana, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
   const { tareas } = await llamar<{ tareas: Tarea[] }>(request, ana, 'GET', '/tareas');
   const [, enCurso, hecha] = tareas;
   if (!enCurso || !hecha) throw new Error('the board is short of tasks');
@@ -85,7 +97,9 @@ async function revisar(page: Page, donde: string, hallazgos: Hallazgo[]) {
       donde,
       regla: v.id,
       impacto: v.impact,
-      nodos: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      nodos: v.nodes
+        .slice(0, 4)
+        .map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
     });
   }
 }
@@ -94,7 +108,8 @@ function sinHallazgos(hallazgos: Hallazgo[]) {
   expect(hallazgos.map((h) => `${h.donde}: ${h.regla} (${h.impacto})\n    ${h.nodos.join('\n    ')}`)).toEqual([]);
 }
 
-const boton = (page: Page, nombre: string | RegExp) => page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' }).filter({ visible: true });
+const boton = (page: Page, nombre: string | RegExp) =>
+  page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' }).filter({ visible: true });
 
 test('signed out: sign-in, registration, recovery and the tablet screen', async ({ page }) => {
   const h: Hallazgo[] = [];
@@ -164,7 +179,8 @@ test('board tabs and a task’s sheets and dialogs, new task, steps assistant', 
   await entrar(page, ana);
   await expect(page.getByRole('heading', { name: "There's work to do" })).toBeVisible();
   // The four main tabs and the board's folder tabs carry the tab role, the open one selected.
-  for (const nombre of [/Tasks/, /Gifts/, /History/, /Profile/]) await expect(page.getByRole('tab', { name: nombre }).first()).toBeVisible();
+  for (const nombre of [/Tasks/, /Gifts/, /History/, /Profile/])
+    await expect(page.getByRole('tab', { name: nombre }).first()).toBeVisible();
   const libres = page.getByRole('tab', { name: /Available/ });
   await expect(libres).toHaveAttribute('aria-selected', 'true');
   await revisar(page, 'board: available', h);
@@ -259,7 +275,17 @@ test('profile tabs, settings sections, My group, account and tutorial', async ({
   await expect(page.getByRole('radio', { name: 'Settings' })).toHaveAttribute('aria-checked', 'true');
   await revisar(page, 'profile: settings', h);
 
-  for (const seccion of ['grupo', 'idioma', 'apariencia', 'colores', 'recordatorio', 'version', 'borrar', 'tareas', 'categorias']) {
+  for (const seccion of [
+    'grupo',
+    'idioma',
+    'apariencia',
+    'colores',
+    'recordatorio',
+    'version',
+    'borrar',
+    'tareas',
+    'categorias',
+  ]) {
     await page.goto(`/ajustes/${seccion}`);
     await expect(page.getByRole('heading').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
@@ -281,4 +307,89 @@ test('profile tabs, settings sections, My group, account and tutorial', async ({
   await boton(page, 'Next').first().click();
   await revisar(page, 'tutorial: second slide', h);
   sinHallazgos(h);
+});
+
+/**
+ * A household as people live in it: Ana has earned coins (and spent some), bought
+ * one of Leo's rewards, Leo bought one of hers, and both put coins into a pot.
+ */
+async function hogar(request: APIRequestContext) {
+  const { ana, leo } = await pareja(request);
+  const { tareas } = await llamar<{ tareas: (Tarea & { hecha_por: number | null })[] }>(request, ana, 'GET', '/tareas');
+  // Leo's finished task is approved by Ana; Ana's own task in progress is finished and approved by Leo.
+  for (const t of tareas) {
+    if (t.estado === 'hecha') await llamar(request, ana, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
+    if (t.estado === 'en_curso') {
+      await llamar(request, ana, 'POST', `/tareas/${t.id}/accion`, { accion: 'hecha' });
+      await llamar(request, leo, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
+    }
+  }
+  await llamar(request, ana, 'POST', '/mercado/estante', { titulo: 'Breakfast in bed', descripcion: '', monedas: 5 });
+  await llamar(request, leo, 'POST', '/mercado/estante', {
+    titulo: 'A film of your choice',
+    descripcion: '',
+    monedas: 5,
+  });
+  const deLeo = (await llamar<{ estantes: { premios: { id: number }[] }[] }>(request, ana, 'GET', '/mercado'))
+    .estantes[0]?.premios[0];
+  const deAna = (await llamar<{ estantes: { premios: { id: number }[] }[] }>(request, leo, 'GET', '/mercado'))
+    .estantes[0]?.premios[0];
+  if (!deLeo || !deAna) throw new Error('the shelves are empty');
+  await llamar(request, ana, 'POST', `/mercado/estante/${deLeo.id}/comprar`, {});
+  await llamar(request, leo, 'POST', `/mercado/estante/${deAna.id}/comprar`, {});
+  await llamar(request, ana, 'POST', '/bote', { titulo: 'Pizza night', meta: 60 });
+  await llamar(request, ana, 'POST', '/bote/aportar', { monedas: 3 });
+  await llamar(request, leo, 'POST', '/bote/aportar', { monedas: 2 });
+  const saldo = (await llamar<{ saldo: number }>(request, ana, 'GET', '/mercado')).saldo;
+  if (saldo <= 0) throw new Error('Ana has no coins left');
+  return { ana };
+}
+
+const TEMAS = ['arcade', 'tinta', 'pastel', 'contraste', 'lino', 'medianoche', 'nordico', 'terracota'] as const;
+
+// Every colour theme in both schemes on the screens with coins, purchases and a pot;
+// the language alternates from theme to theme, so both are read. The themes are
+// independent of each other: they share the workers.
+test.describe('every colour theme', () => {
+  test.describe.configure({ mode: 'parallel' });
+  TEMAS.forEach((tema, i) => {
+    const idioma = i % 2 === 0 ? 'en' : 'es';
+    test(`a lived-in household in the ${tema} theme (${idioma}), light and dark: board, market, pending, history`, async ({
+      browser,
+      request,
+    }) => {
+      const h: Hallazgo[] = [];
+      const { ana } = await hogar(request);
+      for (const esquema of ['light', 'dark'] as const) {
+        const ctx = await browser.newContext({ colorScheme: esquema });
+        await ctx.addInitScript(
+          ([tk, esq, tm, id]) => {
+            localStorage.setItem('brivana.token', tk as string);
+            localStorage.setItem('brivana.tutorial', '1');
+            localStorage.setItem('brivana.theme', esq as string);
+            localStorage.setItem('brivana.paleta', tm as string);
+            localStorage.setItem('brivana.idioma', id as string);
+          },
+          [ana, esquema, tema, idioma],
+        );
+        const page = await ctx.newPage();
+        for (const [ruta, donde] of [
+          ['/', 'board'],
+          ['/mercado', 'market'],
+          ['/historial', 'history'],
+        ] as const) {
+          await page.goto(ruta);
+          await expect(page.getByRole('tab').first()).toBeVisible();
+          await page.waitForLoadState('networkidle');
+          await revisar(page, `${tema} ${esquema} ${idioma}: ${donde}`, h);
+          if (donde === 'market') {
+            await page.getByRole('tab', { name: idioma === 'en' ? /Pending/ : /Pendientes/ }).click();
+            await revisar(page, `${tema} ${esquema} ${idioma}: market pending`, h);
+          }
+        }
+        await ctx.close();
+      }
+      sinHallazgos(h);
+    });
+  });
 });
