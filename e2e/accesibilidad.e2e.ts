@@ -15,13 +15,7 @@ interface Tarea {
 
 let serie = 0;
 
-async function llamar<T>(
-  request: APIRequestContext,
-  token: string | null,
-  method: string,
-  ruta: string,
-  body?: unknown,
-): Promise<T> {
+async function llamar<T>(request: APIRequestContext, token: string | null, method: string, ruta: string, body?: unknown): Promise<T> {
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   const r = await request.fetch(`${API}${ruta}`, { method, headers, ...(body !== undefined ? { data: body } : {}) });
@@ -32,12 +26,7 @@ async function llamar<T>(
 
 async function registrar(request: APIRequestContext, nombre: string) {
   const email = `${nombre.toLowerCase()}${++serie}-${Date.now()}@example.com`;
-  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', {
-    nombre,
-    email,
-    password: 'secreta123',
-    idioma: 'en',
-  });
+  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', { nombre, email, password: 'secreta123', idioma: 'en' });
   return token;
 }
 
@@ -56,8 +45,7 @@ async function pareja(request: APIRequestContext) {
   const cat = await llamar<{ tareas: { slug: string; pasos?: number }[] }>(request, ana, 'GET', '/catalogo');
   const conPasos = cat.tareas.find((e) => (e.pasos ?? 0) > 0);
   const otras = cat.tareas.filter((e) => e !== conPasos).slice(0, 3);
-  for (const e of [...otras, ...(conPasos ? [conPasos] : [])])
-    await llamar(request, ana, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
+  for (const e of [...otras, ...(conPasos ? [conPasos] : [])]) await llamar(request, ana, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
   const { tareas } = await llamar<{ tareas: Tarea[] }>(request, ana, 'GET', '/tareas');
   const [, enCurso, hecha] = tareas;
   if (!enCurso || !hecha) throw new Error('the board is short of tasks');
@@ -97,9 +85,7 @@ async function revisar(page: Page, donde: string, hallazgos: Hallazgo[]) {
       donde,
       regla: v.id,
       impacto: v.impact,
-      nodos: v.nodes
-        .slice(0, 4)
-        .map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      nodos: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
     });
   }
 }
@@ -108,8 +94,7 @@ function sinHallazgos(hallazgos: Hallazgo[]) {
   expect(hallazgos.map((h) => `${h.donde}: ${h.regla} (${h.impacto})\n    ${h.nodos.join('\n    ')}`)).toEqual([]);
 }
 
-const boton = (page: Page, nombre: string | RegExp) =>
-  page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' }).filter({ visible: true });
+const boton = (page: Page, nombre: string | RegExp) => page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' }).filter({ visible: true });
 
 test('signed out: sign-in, registration, recovery and the tablet screen', async ({ page }) => {
   const h: Hallazgo[] = [];
@@ -179,8 +164,7 @@ test('board tabs and a task’s sheets and dialogs, new task, steps assistant', 
   await entrar(page, ana);
   await expect(page.getByRole('heading', { name: "There's work to do" })).toBeVisible();
   // The four main tabs and the board's folder tabs carry the tab role, the open one selected.
-  for (const nombre of [/Tasks/, /Gifts/, /History/, /Profile/])
-    await expect(page.getByRole('tab', { name: nombre }).first()).toBeVisible();
+  for (const nombre of [/Tasks/, /Gifts/, /History/, /Profile/]) await expect(page.getByRole('tab', { name: nombre }).first()).toBeVisible();
   const libres = page.getByRole('tab', { name: /Available/ });
   await expect(libres).toHaveAttribute('aria-selected', 'true');
   await revisar(page, 'board: available', h);
@@ -275,17 +259,7 @@ test('profile tabs, settings sections, My group, account and tutorial', async ({
   await expect(page.getByRole('radio', { name: 'Settings' })).toHaveAttribute('aria-checked', 'true');
   await revisar(page, 'profile: settings', h);
 
-  for (const seccion of [
-    'grupo',
-    'idioma',
-    'apariencia',
-    'colores',
-    'recordatorio',
-    'version',
-    'borrar',
-    'tareas',
-    'categorias',
-  ]) {
+  for (const seccion of ['grupo', 'datos', 'idioma', 'apariencia', 'colores', 'recordatorio', 'version', 'borrar', 'tareas', 'categorias']) {
     await page.goto(`/ajustes/${seccion}`);
     await expect(page.getByRole('heading').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
