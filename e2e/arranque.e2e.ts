@@ -1,4 +1,5 @@
 import { API, expect, test } from './fixtures';
+import { llamar, registrar } from './ayuda';
 
 test('the server serves the web app and its first screen, with no console error', async ({ page }) => {
   const errores: string[] = [];
@@ -59,3 +60,93 @@ test('app routes fall back to the web app', async ({ page }) => {
   expect(r?.status()).toBe(200);
   expect(r?.headers()['content-type']).toContain('text/html');
 });
+
+// The page shell: drawn by index.html before any script has run, in the scheme the app
+// will use, then covered by the app's first screen and removed without moving anything.
+const FONDO = { light: 'rgb(237, 233, 224)', dark: 'rgb(12, 13, 16)' } as const;
+
+for (const caso of [
+  { nombre: 'signed in, the device in light', dispositivo: 'light', guardado: null, sesion: true, esquema: 'light' },
+  { nombre: 'signed in, dark chosen in the app on a light device', dispositivo: 'light', guardado: 'dark', sesion: true, esquema: 'dark' },
+  { nombre: 'first visit, the device in dark', dispositivo: 'dark', guardado: null, sesion: false, esquema: 'dark' },
+] as const) {
+  test(`page shell: ${caso.nombre}`, async ({ browser, baseURL, request }) => {
+    const ctx = await browser.newContext({ baseURL, colorScheme: caso.dispositivo });
+    const page = await ctx.newPage();
+    let token: string | null = null;
+    if (caso.sesion) {
+      const ana = await registrar(request, 'Ana');
+      const leo = await registrar(request, 'Leo');
+      const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
+      await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+      const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
+      await llamar(request, ana.token, 'POST', '/tareas', { slug: cat.tareas[0]?.slug, cada_dias: 0 });
+      token = ana.token;
+    }
+    await page.addInitScript(
+      ([tk, guardado]) => {
+        if (tk) {
+          localStorage.setItem('brivana.token', tk);
+          localStorage.setItem('brivana.tutorial', '1');
+        }
+        if (guardado) localStorage.setItem('brivana.theme', guardado);
+        (window as { __desplazado?: number }).__desplazado = 0;
+        new PerformanceObserver((lista) => {
+          for (const e of lista.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+            if (!e.hadRecentInput) (window as { __desplazado?: number }).__desplazado! += e.value;
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      },
+      [token, caso.guardado] as const,
+    );
+    // The app's scripts wait until the shell has been looked at.
+    let soltar: () => void = () => undefined;
+    const scripts = new Promise<void>((r) => (soltar = r));
+    await page.route(/\/_expo\/static\/js\//, async (ruta) => {
+      await scripts;
+      await ruta.continue();
+    });
+    const pedidas: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(API)) pedidas.push(new URL(r.url()).pathname.slice(API.length));
+    });
+    // Not until DOMContentLoaded: that waits for the deferred scripts held above.
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const cascaron = page.locator('#cascaron');
+    await expect(cascaron).toBeVisible();
+    expect(await cascaron.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(FONDO[caso.esquema]);
+    const pestanas = cascaron.locator('nav');
+    if (caso.sesion) {
+      await expect(pestanas).toBeVisible();
+      await expect(pestanas).toContainText('Tasks');
+      // The account and the board are on their way before any script of the app ran.
+      await expect.poll(() => pedidas.slice().sort()).toEqual(['/me', '/tareas']);
+    } else {
+      await expect(pestanas).toBeHidden();
+      // The tour's frame: its counter and buttons, as the app's first slide draws them.
+      await expect(cascaron.locator('header')).toHaveText(/^1 of 10\s*Skip$/);
+      await expect(cascaron.locator('footer')).toHaveText('Next');
+      expect(pedidas).toEqual([]);
+    }
+
+    soltar();
+    await expect(caso.sesion ? page.getByTestId('cromo-coger').first() : page.getByText('1 of 10', { exact: true })).toBeVisible();
+    await expect(cascaron).toHaveCount(0);
+    // The app's own background, under the top of the page, is the shell's.
+    const fondoApp = await page.evaluate(() => {
+      for (let e = document.elementFromPoint(innerWidth / 2, 4); e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)') return c;
+      }
+      return null;
+    });
+    expect(fondoApp).toBe(FONDO[caso.esquema]);
+    await page.waitForTimeout(300);
+    // The app took the shell's answers instead of asking again at start (the board asks
+    // once more when it is first focused).
+    if (caso.sesion) expect(pedidas.filter((p) => p === '/tareas')).toHaveLength(2);
+    expect(await page.evaluate(() => (window as { __desplazado?: number }).__desplazado)).toBe(0);
+    await ctx.close();
+  });
+}
