@@ -24,6 +24,7 @@ import {
   Screen,
   TAM,
   tinte,
+  tintaSobre,
   useAcentos,
   useSecciones,
   useTextoDe,
@@ -340,7 +341,7 @@ export function BoardScreen() {
                   icon={Plus}
                   label={t('board.add')}
                   fondo={c.lime}
-                  texto={GRAFITO}
+                  texto={tintaSobre(acentos.lime, GRAFITO)}
                   onPress={() => router.push('/nueva-tarea')}
                 />
                 <BotonIcono
