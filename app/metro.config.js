@@ -2,6 +2,22 @@
 // they watch its packages (`@brivana/contract` is TypeScript source) and resolve the
 // hoisted node_modules. React and React Native are pinned once at the workspace root
 // (root devDependencies), so the bundle holds a single copy.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const projectRoot = __dirname;
+const config = getDefaultConfig(projectRoot);
+
+// On the web the lucide icons draw as plain <svg> elements (src/look/iconoLucideWeb.tsx)
+// instead of through react-native-svg; phones keep the package's own drawing.
+const ICONO_WEB = path.resolve(projectRoot, 'src', 'look', 'iconoLucideWeb.tsx');
+const LUCIDE = `${path.sep}lucide-react-native${path.sep}`;
+const resolverPrevio = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === './Icon.mjs' && context.originModulePath.includes(LUCIDE)) {
+    return { type: 'sourceFile', filePath: ICONO_WEB };
+  }
+  return (resolverPrevio ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
