@@ -6,6 +6,7 @@ import { migracionIndices } from './007_indices';
 import { migracionVersiones } from './008_versiones';
 import { migracionHogar } from './010_hogar';
 import { migracionAvisos } from './011_avisos';
+import { migracionDibujos } from './013_dibujos';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -19,5 +20,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '008_versiones': migracionVersiones(d),
     '010_hogar': migracionHogar(d),
     '011_avisos': migracionAvisos(d),
+    '013_dibujos': migracionDibujos(d),
   };
 }
