@@ -2,6 +2,7 @@
 // only through these hooks; none of them touches the cache before the server
 // has answered, and every answer but creation's replaces the whole board.
 import type { AccionNombre, Catalogo, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
+import type { DibujoPropio } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '../core/api';
@@ -137,6 +138,8 @@ export interface NuevaTarea {
   plazo?: string;
   minutos?: number;
   privada?: boolean;
+  /** A custom task's picked picture. */
+  dibujo?: DibujoPropio;
 }
 
 export function useCrearTarea(): Operacion<NuevaTarea> {
