@@ -7,7 +7,7 @@ import { cuentaDe, type Cuenta } from './cuenta';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
 import { fotoDePremio } from '../mercado/catalogo';
-import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
+import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { nuevoCodigoGrupo } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
@@ -146,7 +146,14 @@ export async function crearGrupo(ctx: Ctx, miembroId: number, d: DatosGrupo): Pr
 export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string, claveIp: string): Promise<Cuenta> {
   const ahora = ctx.ahora();
   const claveYo = `unirse:${miembroId}`;
-  await comprobarLimites(ctx.db, [claveYo, claveIp], ahora);
+  const intentos = await tomarIntentos(
+    ctx.db,
+    [
+      { clave: claveYo, regla: REGLAS.unirse },
+      { clave: claveIp, regla: REGLAS.direccion },
+    ],
+    ahora,
+  );
   const codigo = codigoTecleado.trim().toUpperCase();
   type Resultado = { cuenta: Cuenta } | { malo: true };
   const r = await enTransaccion<Resultado>(ctx, async (trx) => {
@@ -170,12 +177,9 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo');
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   });
-  if ('malo' in r) {
-    const a = await anotarFallo(ctx.db, claveYo, REGLAS.unirse, ahora);
-    const b = await anotarFallo(ctx.db, claveIp, REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
-  }
+  if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
   await olvidarFallos(ctx.db, claveYo);
+  await devolver(ctx.db, intentos.usos.slice(1));
   return r.cuenta;
 }
 
