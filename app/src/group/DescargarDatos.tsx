@@ -41,7 +41,12 @@ export function DescargarDatos() {
         <Text style={[estilos.pista, { color: c.muted }]}>{t('datos.csvHint')}</Text>
       </View>
       {descarga.isPending ? (
-        <View style={estilos.fila} accessibilityLiveRegion="polite" accessibilityRole="progressbar">
+        <View
+          style={estilos.fila}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('datos.preparing')}
+        >
           <ActivityIndicator size="small" color={c.berry} />
           <Text style={[estilos.texto, { color: c.ink }]}>{t('datos.preparing')}</Text>
         </View>
