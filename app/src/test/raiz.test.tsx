@@ -229,3 +229,50 @@ describe('language sync', () => {
     expect(ruta()).toBe('/');
   });
 });
+
+describe('tapped push messages', () => {
+  const MERCADO = { saldo: 0, estantes: [], mi_estante: [], compras: [], catalogo: [], hay_adultos: false, adultos_abierto: false };
+  const red = () =>
+    stubFetch((p) => {
+      if (p.path.startsWith('/mercado')) return ok(MERCADO);
+      if (p.path.startsWith('/bote')) return ok({ bote: null });
+      if (p.path.startsWith('/tareas')) return ok(TABLON);
+      if (p.path.startsWith('/historial')) return ok({ movimientos: [], semana: 0 });
+      return ok(cuenta(GRUPO));
+    });
+
+  it('a message that started the app opens its screen and tab once', async () => {
+    red();
+    avisos.arrancarDesde('/mercado?pestana=pendientes');
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    await waitFor(() => expect(ruta()).toBe('/mercado'));
+    expect(await screen.findByText('Nothing half-done. Nobody owes anybody.')).toBeTruthy();
+    // Forgotten once followed: it does not open again.
+    expect(avisos.inicial).toBeNull();
+  });
+
+  it('a message tapped while the app runs opens its tab; unknown screens and other actions are ignored', async () => {
+    red();
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    await waitFor(() => expect(ruta()).toBe('/'));
+    await waitFor(() => expect(avisos.oyentes.size).toBe(1));
+    expect(screen.queryByText('Nothing waiting for approval.')).toBeNull();
+
+    await act(async () => avisos.tocar('/?pestana=verificar'));
+    expect(await screen.findByText('Nothing waiting for approval.')).toBeTruthy();
+
+    for (const url of ['/cuenta', 'https://example.com/', '/mercado?pestana=otra', '/../cuenta']) {
+      await act(async () => avisos.tocar(url));
+      await esperar();
+      expect(ruta()).toBe('/');
+    }
+    await act(async () => avisos.tocar('/mercado', 'responder'));
+    await esperar();
+    expect(ruta()).toBe('/');
+
+    await act(async () => avisos.tocar('/historial'));
+    await waitFor(() => expect(ruta()).toBe('/historial'));
+  });
+});
