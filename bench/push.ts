@@ -239,13 +239,13 @@ async function main(): Promise<void> {
   }
   cerrarClientes();
 
-  console.log(`\n${HOGARES} households, ${RITMO} task operations/s for ${SEGUNDOS} s; messages for "finished" and "approved"\n`);
+  console.log(`\n${HOGARES} households, ${RITMO} task operations/s for ${SEGUNDOS} s (take, finish, approve in turn); latency from each answer to its message\n`);
   console.log(
     tabla(
       ['database', 'messages', 'missing', 'p50 ms', 'p99 ms', 'max ms', 'goal p99', ''],
       filas.map((f) => {
         const p99 = percentil(f.latencia, 99);
-        return [f.base, f.latencia.length, f.faltanA, percentil(f.latencia, 50), p99, Math.max(...f.latencia), '<= 2000', cumple(f.faltanA === 0 && p99 <= 2000)];
+        return [f.base, String(f.latencia.length), String(f.faltanA), percentil(f.latencia, 50), p99, Math.max(...f.latencia), '<= 2000', cumple(f.faltanA === 0 && p99 <= 2000)];
       }),
     ),
   );
@@ -255,12 +255,12 @@ async function main(): Promise<void> {
       ['database', 'answered changes', 'arrived', 'missing', 'twice (any)', 'twice (one process)', 'unanswered', ''],
       filas.map((f) => [
         f.base,
-        f.respondidasB,
-        f.respondidasB - f.faltanB,
-        f.faltanB,
-        f.dobles.total,
-        f.dobles.mismaVida,
-        f.perdidas,
+        String(f.respondidasB),
+        String(f.respondidasB - f.faltanB),
+        String(f.faltanB),
+        String(f.dobles.total),
+        String(f.dobles.mismaVida),
+        String(f.perdidas),
         cumple(f.faltanB === 0 && f.dobles.mismaVida === 0),
       ]),
     ),

@@ -178,6 +178,9 @@ function RootStack() {
   );
 }
 
+/** Taps so far: each gets its own mark, so the same message tapped twice opens its tab twice. */
+let toques = 0;
+
 /**
  * A tapped push message opens the screen it is about, also when it started the app.
  * Mounted beside the navigator once the member is in a group, so the route exists.
@@ -187,7 +190,8 @@ function AbrirAvisos() {
   useEffect(
     () =>
       escucharToques((datos) => {
-        const ruta = rutaDeAviso(datos);
+        toques += 1;
+        const ruta = rutaDeAviso(datos, String(toques));
         if (ruta) router.navigate(ruta as Href);
       }),
     [router],

@@ -11,16 +11,23 @@ const DESTINOS: Record<string, readonly string[]> = {
   '/ajustes/grupo': [],
 };
 
-/** The app route of a message's data, or null when it names none we open. */
-export function rutaDeAviso(datos: unknown): string | null {
+export interface RutaAviso {
+  pathname: string;
+  /** The tab to open, and a mark of this tap: the same message tapped again opens its tab again. */
+  params: { pestana?: string; toque: string };
+}
+
+/** The app route of a message's data, or null when it names none we open. `toque` tells taps apart. */
+export function rutaDeAviso(datos: unknown, toque: string): RutaAviso | null {
   if (typeof datos !== 'object' || datos === null) return null;
   const url = (datos as { url?: unknown }).url;
   if (typeof url !== 'string' || url.length > 200) return null;
   const [camino = '', consulta, ...resto] = url.split('?');
   const pestanas = DESTINOS[camino];
   if (!pestanas || resto.length > 0) return null;
-  if (consulta === undefined) return camino;
+  if (consulta === undefined) return { pathname: camino, params: { toque } };
   const m = /^pestana=([a-z]+)$/.exec(consulta);
-  if (!m || !pestanas.includes(m[1] ?? '')) return null;
-  return `${camino}?pestana=${m[1]}`;
+  const pestana = m?.[1];
+  if (pestana === undefined || !pestanas.includes(pestana)) return null;
+  return { pathname: camino, params: { pestana, toque } };
 }

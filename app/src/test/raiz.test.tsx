@@ -1,6 +1,6 @@
 // The root through the real route files: start sequence, route
 // gate and standing reactions, with the network stubbed at its edge.
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import path from 'path';
 
@@ -271,6 +271,12 @@ describe('tapped push messages', () => {
     await act(async () => avisos.tocar('/mercado', 'responder'));
     await esperar();
     expect(ruta()).toBe('/');
+
+    // The member moves to another tab; the same message tapped again opens its tab again.
+    fireEvent.press(screen.getByText('Available'));
+    expect(screen.queryByText('Nothing waiting for approval.')).toBeNull();
+    await act(async () => avisos.tocar('/?pestana=verificar'));
+    expect(await screen.findByText('Nothing waiting for approval.')).toBeTruthy();
 
     await act(async () => avisos.tocar('/historial'));
     await waitFor(() => expect(ruta()).toBe('/historial'));
