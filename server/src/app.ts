@@ -172,7 +172,9 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, ruta) => res.setHeader('cache-control', cacheWeb(ruta)),
+      setHeaders: (res, ruta) => {
+        res.setHeader('cache-control', cacheWeb(ruta));
+      },
     });
   }
 

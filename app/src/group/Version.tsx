@@ -52,7 +52,10 @@ export function Version() {
         disabled={mirando}
         onPress={() => {
           setMirando(true);
-          comprobar().finally(() => setMirando(false));
+          // comprobar reports its own failures; the spinner stops either way.
+          comprobar()
+            .catch(() => undefined)
+            .finally(() => setMirando(false));
         }}
         style={estilos.comprobar}
       >
@@ -62,7 +65,9 @@ export function Version() {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={t('version.download')}
-        onPress={() => Linking.openURL(PAGINA_DESCARGA).catch(() => undefined)}
+        onPress={() => {
+          Linking.openURL(PAGINA_DESCARGA).catch(() => undefined);
+        }}
       >
         <Text style={[estilos.descarga, { color: c.muted }]}>{t('version.download')}</Text>
       </Pressable>
