@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pedir } from '../core/api';
 import { DialogHost } from '../core/device/alertas';
+import { quitarCascaron } from '../core/device/arranque';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
 import { programarRecordatorio, registrarPush } from '../core/device/notificaciones';
 import { adelantarMe, clienteConsultas, marcarTodoViejo, ME_KEY, ponerEnCache, useMe, vaciarCache } from '../core/query';
@@ -142,7 +143,12 @@ function RootStack() {
   // background render that React splits into short slices, so the page stays
   // responsive while it is built. Only the way in is deferred: back to pending is at once.
   const listoDiferido = useDeferredValue(!pendiente);
-  if (pendiente || !listoDiferido) return null;
+  const dibujado = !pendiente && listoDiferido;
+  // The web's page shell covers the page until the first screen is drawn under it.
+  useEffect(() => {
+    if (dibujado) quitarCascaron();
+  }, [dibujado]);
+  if (!dibujado) return null;
 
   if (!tutorialVisto) return <TutorialScreen alTerminar={setTutorialVisto} />;
 

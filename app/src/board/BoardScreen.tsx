@@ -23,6 +23,7 @@ import {
   Screen,
   TAM,
   tinte,
+  tintaSobre,
   useAcentos,
   useSecciones,
   useTextoDe,
@@ -337,7 +338,7 @@ export function BoardScreen() {
                   icon={Plus}
                   label={t('board.add')}
                   fondo={c.lime}
-                  texto={GRAFITO}
+                  texto={tintaSobre(acentos.lime, GRAFITO)}
                   onPress={() => router.push('/nueva-tarea')}
                 />
                 <BotonIcono
