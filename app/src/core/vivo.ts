@@ -170,7 +170,7 @@ export function iniciarVivo(): () => void {
     if (codigo === CIERRE_VIVO.noAutenticado || codigo === CIERRE_VIVO.noPuedes) {
       // Revoked (or no longer allowed to act as that kid): the screens fetch again now, and
       // the API's refusal signs out or shows it at once. This session is not tried again.
-      void marcarTodoViejo();
+      void invalidateAll();
       rechazada = sesion().clave;
       estado = 'parado';
       return;
