@@ -145,6 +145,14 @@ test('the PostgreSQL time limits reach every connection', { skip: !process.env.D
   } finally {
     await base.cerrar();
   }
+  // Zero is no limit at all (the migration's connection at start).
+  const sinLimites = abrirDb({ databaseUrl: process.env.DATABASE_URL ?? null, tiempos: { lockTimeout: 0, statementTimeout: 0, idleInTransaction: 0 } });
+  try {
+    const r = await sql<{ b: string }>`select current_setting('statement_timeout') as b`.execute(sinLimites.db);
+    assert.equal(r.rows[0]?.b, '0');
+  } finally {
+    await sinLimites.cerrar();
+  }
 });
 
 // The answer to a recovery request goes out before the account is even looked up, so
