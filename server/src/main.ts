@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { crearApp } from './app';
 import { abrirDb, migrar } from './db/conexion';
-import { leerSettings } from './settings';
+import { iniciarPush } from './push';
+import { leerSettings, SettingsInvalidos } from './settings';
 
 async function main(): Promise<void> {
   const settings = leerSettings();
@@ -19,7 +20,8 @@ async function main(): Promise<void> {
   } else {
     await migrar(base);
   }
-  const { app } = await crearApp({ base, settings });
+  const { app, ctx } = await crearApp({ base, settings });
+  const push = iniciarPush(ctx, app.log);
 
   let cerrando = false;
   const cerrar = async (senal: string) => {
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
     app.log.info({ senal }, 'closing');
     try {
       await app.close();
+      await push.parar();
       await base.cerrar();
     } finally {
       process.exit(0);
@@ -43,6 +46,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  // A settings mistake is the operator's to fix: its message says which, without a stack.
+  console.error(err instanceof SettingsInvalidos ? err.message : err);
   process.exit(1);
 });

@@ -6,6 +6,8 @@ import { dar, sumas } from './mercado-ayuda';
 import { sembrarHogar, sembrarSuelto, type MiembroSemilla } from './semilla';
 import { CATALOGO_PREMIOS } from '../src/content/premios';
 import { CATALOGO_TAREAS } from '../src/content/tareas';
+import { bloquearGrupo } from '../src/domain/contexto';
+import { mover } from '../src/domain/mercado/ledger';
 import { DIA, HORA } from '../src/domain/tiempo';
 
 /**
@@ -173,9 +175,19 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
   };
 
   switch (op.tipo) {
-    case 'bonus':
-      if (fila.grupo_id !== null) await dar(a, yo.id, fila.grupo_id, 1 + (op.n % 80));
+    case 'bonus': {
+      // Read and paid together under the group lock, as the server's own payments are:
+      // a member leaving at the same moment gets no bonus in the group they left.
+      if (fila.grupo_id === null) return;
+      const grupo = fila.grupo_id;
+      await db.transaction().execute(async (trx) => {
+        await bloquearGrupo(trx, a.ctx, grupo);
+        const ahora = await trx.selectFrom('miembros').select('grupo_id').where('id', '=', yo.id).executeTakeFirst();
+        if (ahora?.grupo_id !== grupo) return;
+        await mover(trx, { miembroId: yo.id, grupoId: grupo, tipo: 'bonus', monedas: 1 + (op.n % 80), titulo: 'Bonus', fecha: a.reloj.ahora() });
+      });
       return;
+    }
     case 'salir':
       if (await pedir('DELETE', '/grupos/miembro')) p.seFueron.add(yo.id);
       return;

@@ -2,6 +2,8 @@
 // exports (tsc resolves the phone modules, Metro picks the `.web` files on the
 // web). A difference makes `npm run typecheck` fail here.
 import type * as AlertasN from './alertas';
+import type * as ArranqueN from './arranque';
+import type * as ArranqueW from './arranque.web';
 import type * as AlertasW from './alertas.web';
 import type * as ArchivosN from './archivos';
 import type * as ArchivosW from './archivos.web';
@@ -29,6 +31,10 @@ import type * as VozN from './voz';
 import type * as VozW from './voz.web';
 import type * as FuentesN from '../../look/fuentes';
 import type * as FuentesW from '../../look/fuentes.web';
+import type * as EntornoN from '../../look/entorno';
+import type * as EntornoW from '../../look/entorno.web';
+import type * as PaginadorN from '../../tutorial/paginador';
+import type * as PaginadorW from '../../tutorial/paginador.web';
 
 // Mutual assignability of the two modules: same names, compatible signatures.
 type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -36,6 +42,7 @@ type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Publico<M> = Omit<M, 'useDialogos'>;
 
 export type GemelosIguales = [
+  Igual<typeof ArranqueN, typeof ArranqueW>,
   Igual<typeof BiometriaN, typeof BiometriaW>,
   Igual<Publico<typeof AlertasN>, Publico<typeof AlertasW>>,
   Igual<typeof EsquemaN, typeof EsquemaW>,
@@ -50,7 +57,9 @@ export type GemelosIguales = [
   Igual<typeof FuentesN, typeof FuentesW>,
   Igual<typeof LocaleN, typeof LocaleW>,
   Igual<typeof ArchivosN, typeof ArchivosW>,
+  Igual<typeof EntornoN, typeof EntornoW>,
+  Igual<typeof PaginadorN, typeof PaginadorW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

@@ -7,11 +7,11 @@ import { cuentaDe, type Cuenta } from './cuenta';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
 import { fotoDePremio } from '../mercado/catalogo';
+import { avisar } from '../../push/avisos';
 import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { nuevoCodigoGrupo } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
-export const TIPOS: readonly TipoGrupo[] = ['pareja', 'amigos', 'familia', 'solo'];
 export const MAX_TAREAS = [4, 8, 12, 20] as const;
 export const MAX_CADUCIDAD = 3;
 /** People in a group, kid profiles included. */
@@ -175,6 +175,7 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
       .where('grupo_id', 'is', null)
       .executeTakeFirst();
     if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo');
+    await avisar(trx, ctx, { tipo: 'unido', grupoId: g.id, quien: yo.id, actor: yo.id });
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   });
   if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
@@ -359,7 +360,7 @@ async function saldarCompras(trx: Trx, miembroId: number, grupoId: number, ahora
       fecha: ahora,
       compraId: c.id,
       adultos: c.adultos === 1,
-      foto: fotoDePremio(c.slug, c.adultos === 1),
+      foto: fotoDePremio(c.slug, c.adultos === 1, c.dibujo),
     });
   }
 }

@@ -1,5 +1,6 @@
 import type { Trx } from '../../db/conexion';
 import { CATEGORIA_ADULTOS } from '../../content';
+import { avisar } from '../../push/avisos';
 import { entradaDe, idiomaDe, type EntradaCatalogo } from './catalogo';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
@@ -16,6 +17,7 @@ export interface NuevaTarea {
   plazo?: string | null | undefined;
   minutos?: number | null | undefined;
   privada?: boolean | undefined;
+  dibujo?: string | null | undefined;
 }
 
 interface DeCatalogo {
@@ -146,7 +148,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
       .executeTakeFirstOrThrow();
     plantillaId = p.id;
   }
-  await nuevaDeCatalogo(e.trx, {
+  const id = await nuevaDeCatalogo(e.trx, {
     grupoId: e.grupo.id,
     entrada,
     idioma: e.yo.idioma,
@@ -155,6 +157,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
     plantillaId,
     encargo: para !== null ? { de: e.yo.id, para, plazo: b.plazo ?? null, privada: b.privada === true } : null,
   });
+  if (para !== null) await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: id, actor: e.yo.id });
 }
 
 async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
@@ -198,6 +201,7 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
       plantilla_id: null,
       privada: b.privada === false ? 0 : 1,
       personal: 1,
+      dibujo: b.dibujo ?? null,
       creador_id: e.yo.id,
       motivo: null,
       validada_por: null,
@@ -218,4 +222,5 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
     tareaId: fila.id,
     siFalta: 'saldo_insuficiente',
   });
+  await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: fila.id, actor: e.yo.id });
 }
