@@ -323,6 +323,7 @@ async function main() {
       LOG_LEVEL: 'warn',
       PUBLIC_URL: 'http://127.0.0.1',
       SIGNUPS_PER_HOUR: '100000',
+      PUSH_SERVICE_URL: 'http://127.0.0.1:9',
     });
     const token = await sembrarPareja(servidor.url);
     blanco = await servirBlanco(distBlanco);

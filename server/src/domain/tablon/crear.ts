@@ -1,5 +1,6 @@
 import type { Trx } from '../../db/conexion';
 import { CATEGORIA_ADULTOS } from '../../content';
+import { avisar } from '../../push/avisos';
 import { entradaDe, idiomaDe, type EntradaCatalogo } from './catalogo';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
@@ -146,7 +147,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
       .executeTakeFirstOrThrow();
     plantillaId = p.id;
   }
-  await nuevaDeCatalogo(e.trx, {
+  const id = await nuevaDeCatalogo(e.trx, {
     grupoId: e.grupo.id,
     entrada,
     idioma: e.yo.idioma,
@@ -155,6 +156,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
     plantillaId,
     encargo: para !== null ? { de: e.yo.id, para, plazo: b.plazo ?? null, privada: b.privada === true } : null,
   });
+  if (para !== null) await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: id, actor: e.yo.id });
 }
 
 async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
@@ -218,4 +220,5 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
     tareaId: fila.id,
     siFalta: 'saldo_insuficiente',
   });
+  await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: fila.id, actor: e.yo.id });
 }
