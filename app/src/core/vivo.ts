@@ -9,7 +9,7 @@ import { create } from 'zustand';
 
 import { API_URL } from './config';
 import { alCambiarPrimerPlano, enPrimerPlano } from './device/appState';
-import { BOTE_KEY, CATALOGO_KEY, HISTORIAL_KEY, marcarTodoViejo, marcarViejo, ME_KEY, MERCADO_KEY, TAREAS_KEY } from './query';
+import { BOTE_KEY, CATALOGO_KEY, HISTORIAL_KEY, invalidateAll, invalidate, ME_KEY, MERCADO_KEY, TAREAS_KEY } from './query';
 import { useSession } from './session';
 
 /** The board's poll while the channel is up: a safety net for a lost notice. */
@@ -91,13 +91,13 @@ export function leerMensaje(datos: unknown): MensajeVivo | null {
 /** Marks stale what a notice names. */
 export function aplicarAviso(m: MensajeVivo): void {
   if (m.tipo === 'todo' || (m.tipo === 'cambio' && m.que.includes('grupo'))) {
-    void marcarTodoViejo();
+    void invalidateAll();
     return;
   }
   if (m.tipo !== 'cambio') return;
   const claves = new Map<string, QueryKey>();
   for (const t of m.que) if (t !== 'grupo') for (const k of CLAVES[t]) claves.set(JSON.stringify(k), k);
-  if (claves.size > 0) void marcarViejo(...claves.values());
+  if (claves.size > 0) void invalidate(...claves.values());
 }
 
 /**
@@ -216,7 +216,7 @@ export function iniciarVivo(): () => void {
         intento = 0;
         ponerConectado(true);
         // Notices sent while away were missed.
-        if (huboConexion) void marcarTodoViejo();
+        if (huboConexion) void invalidateAll();
         huboConexion = true;
         return;
       }

@@ -6,7 +6,7 @@ import { cacheDe } from './tablonCache';
 import { crearTarea } from '../domain/tablon/crear';
 import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
 import { comprobarFotoPermitida, decodificarFoto, guardarFoto, podarFotos, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
-import { leerTablon, operar } from '../domain/tablon/operar';
+import { verTablon, operar } from '../domain/tablon/operar';
 import type { Escena } from '../domain/tablon/tablon';
 import type { Quien } from '../domain/cuentas/sesion';
 import { REGLAS, tomarIntentos } from '../domain/cuentas/limites';
@@ -48,7 +48,7 @@ async function operarYResponder(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promi
 }
 
 export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
-  servir(app, ctx, 'GET /tareas', async ({ quien }) => guardado(ctx, quien) ?? responder(ctx, quien.yo.id, await leerTablon(ctx, quien.yo)));
+  servir(app, ctx, 'GET /tareas', async ({ quien }) => guardado(ctx, quien) ?? responder(ctx, quien.yo.id, await verTablon(ctx, quien.yo)));
 
   servir(app, ctx, 'POST /tareas', async ({ quien, body }) => {
     await operarYResponder(ctx, quien, (e) => crearTarea(e, body));

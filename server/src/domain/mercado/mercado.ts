@@ -53,7 +53,7 @@ export const MAX_OBSEQUIOS = 2;
 
 export type NuevoPremio =
   | { slug: string; titulo?: undefined }
-  | { slug?: undefined; titulo: string; descripcion?: string | undefined; monedas: number };
+  | { slug?: undefined; titulo: string; descripcion?: string | undefined; monedas: number; dibujo?: string | null | undefined };
 
 const ABIERTAS = ['pendiente', 'entregada'] as const;
 
@@ -67,7 +67,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
 
   let q = trx
     .selectFrom('premios')
-    .select(['id', 'dueno_id', 'slug', 'titulo', 'descripcion', 'monedas', 'adultos'])
+    .select(['id', 'dueno_id', 'slug', 'titulo', 'descripcion', 'monedas', 'adultos', 'dibujo'])
     .where('grupo_id', '=', grupo.id)
     .where('estado', '=', 'estante');
   if (!boveda) q = q.where('adultos', '=', 0);
@@ -78,7 +78,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
     titulo: tituloDePremio(p.slug, p.titulo, idioma),
     descripcion: descripcionDePremio(p.slug, p.descripcion, idioma),
     monedas: p.monedas,
-    foto: fotoDePremio(p.slug, p.adultos === 1),
+    foto: fotoDePremio(p.slug, p.adultos === 1, p.dibujo),
     adultos: p.adultos === 1,
   });
 
@@ -89,7 +89,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
 
   let qc = trx
     .selectFrom('compras')
-    .select(['id', 'comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos', 'estado'])
+    .select(['id', 'comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos', 'estado', 'dibujo'])
     .where('grupo_id', '=', grupo.id)
     .where('estado', 'in', ABIERTAS)
     .where((eb) => eb.or([eb('comprador_id', '=', yo.id), eb('vendedor_id', '=', yo.id)]));
@@ -106,7 +106,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
     return {
       id: c.id,
       titulo: tituloDePremio(c.slug, c.titulo, idioma),
-      foto: fotoDePremio(c.slug, c.adultos === 1),
+      foto: fotoDePremio(c.slug, c.adultos === 1, c.dibujo),
       adultos: c.adultos === 1,
       estado: c.estado === 'entregada' ? 'entregada' : 'pendiente',
       mia,
@@ -174,7 +174,7 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
   return enGrupo(ctx, yo, async (g) => {
     const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
     const { trx } = g;
-    let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number };
+    let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number; dibujo: string | null };
     if (nuevo.slug !== undefined) {
       const entrada = premioDelCatalogo(nuevo.slug);
       if (!entrada || (entrada.adultos && !boveda)) fallo('premio_no_encontrado');
@@ -188,9 +188,9 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
         .executeTakeFirst();
       // The catalogue no longer offers what is already up.
       if (yaEsta) fallo('premio_no_encontrado');
-      fila = { slug: entrada.slug, titulo: entrada.titulo[g.yo.idioma], descripcion: entrada.descripcion[g.yo.idioma], monedas: entrada.monedas };
+      fila = { slug: entrada.slug, titulo: entrada.titulo[g.yo.idioma], descripcion: entrada.descripcion[g.yo.idioma], monedas: entrada.monedas, dibujo: null };
     } else {
-      fila = { slug: null, titulo: nuevo.titulo, descripcion: nuevo.descripcion ?? '', monedas: nuevo.monedas };
+      fila = { slug: null, titulo: nuevo.titulo, descripcion: nuevo.descripcion ?? '', monedas: nuevo.monedas, dibujo: nuevo.dibujo ?? null };
     }
     if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios');
     await trx
@@ -232,7 +232,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
     const premio = await trx
       .selectFrom('premios')
       .innerJoin('miembros', 'miembros.id', 'premios.dueno_id')
-      .select(['premios.id', 'premios.dueno_id', 'premios.slug', 'premios.titulo', 'premios.descripcion', 'premios.monedas', 'premios.adultos'])
+      .select(['premios.id', 'premios.dueno_id', 'premios.slug', 'premios.titulo', 'premios.descripcion', 'premios.monedas', 'premios.adultos', 'premios.dibujo'])
       .where('premios.id', '=', premioId)
       .where('premios.grupo_id', '=', g.grupo.id)
       .where('premios.estado', '=', 'estante')
@@ -272,6 +272,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
         descripcion: premio.descripcion,
         monedas: premio.monedas,
         adultos: premio.adultos,
+        dibujo: premio.dibujo,
         estado: 'pendiente',
         creada_en: ahora,
         entregada_en: null,
@@ -290,7 +291,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       fecha: ahora,
       compraId: compra.id,
       adultos: premio.adultos === 1,
-      foto: fotoDePremio(premio.slug, premio.adultos === 1),
+      foto: fotoDePremio(premio.slug, premio.adultos === 1, premio.dibujo),
       siFalta: 'saldo_insuficiente',
     });
     await avisar(trx, ctx, { tipo: 'compra', compraId: compra.id, actor: g.yo.id });
