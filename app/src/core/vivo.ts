@@ -30,7 +30,7 @@ const TEMAS = new Set<string>(TEMAS_VIVO);
 /** The first wait before reconnecting, and the longest. */
 export const ESPERA_MIN_MS = 1_000;
 export const ESPERA_MAX_MS = 30_000;
-/** After "too many connections" or "not allowed": try again this much later. */
+/** After "too many connections": try again this much later. */
 export const ESPERA_LARGA_MS = 60_000;
 /** Silence longer than this many heartbeats means the connection is dead. */
 const LATIDOS_DE_GRACIA = 2.5;
@@ -167,8 +167,10 @@ export function iniciarVivo(): () => void {
     soltar();
     limpiarTemporizadores();
     ponerConectado(false);
-    if (codigo === CIERRE_VIVO.noAutenticado) {
-      // The API's next answer signs out; this session is not tried again.
+    if (codigo === CIERRE_VIVO.noAutenticado || codigo === CIERRE_VIVO.noPuedes) {
+      // Revoked (or no longer allowed to act as that kid): the screens fetch again now, and
+      // the API's refusal signs out or shows it at once. This session is not tried again.
+      void invalidateAll();
       rechazada = sesion().clave;
       estado = 'parado';
       return;
@@ -177,7 +179,7 @@ export function iniciarVivo(): () => void {
       estado = 'parado';
       return;
     }
-    if (codigo === CIERRE_VIVO.demasiadas || codigo === CIERRE_VIVO.noPuedes) {
+    if (codigo === CIERRE_VIVO.demasiadas) {
       programar(ESPERA_LARGA_MS + esperaDe(0));
       return;
     }
