@@ -52,6 +52,63 @@ export const CATEGORIAS_POR_DEFECTO = [
   'reciclaje',
 ] as const satisfies readonly CategoriaClave[];
 
+/**
+ * The drawings a member may pick for a custom task or an own reward: household
+ * things from the emoji set the server draws with, by the set's own names. The
+ * picked name travels as `dibujo`; the server refuses any other (`campo_invalido`).
+ */
+export const DIBUJOS_PROPIOS = [
+  'broom',
+  'bucket',
+  'sponge',
+  'soap',
+  'toilet',
+  'bathtub',
+  'window',
+  'bed',
+  'couch-and-lamp',
+  'wastebasket',
+  'recycling-symbol',
+  't-shirt',
+  'basket',
+  'fork-and-knife-with-plate',
+  'cooking',
+  'pot-of-food',
+  'bread',
+  'birthday-cake',
+  'hot-beverage',
+  'pizza',
+  'ice-cream',
+  'shopping-cart',
+  'shopping-bags',
+  'package',
+  'dog',
+  'cat',
+  'potted-plant',
+  'seedling',
+  'tulip',
+  'hammer-and-wrench',
+  'light-bulb',
+  'paintbrush',
+  'automobile',
+  'bicycle',
+  'books',
+  'pencil',
+  'backpack',
+  'teddy-bear',
+  'game-die',
+  'soccer-ball',
+  'musical-notes',
+  'clapper-board',
+  'video-game',
+  'wrapped-gift',
+  'red-heart',
+  'glowing-star',
+  'alarm-clock',
+  'toothbrush',
+] as const;
+export type DibujoPropio = (typeof DIBUJOS_PROPIOS)[number];
+
 /** Board sizes the app offers. */
 export const MAX_TAREAS_OPCIONES = [4, 8, 12, 20] as const;
 export type MaxTareas = (typeof MAX_TAREAS_OPCIONES)[number];

@@ -227,3 +227,49 @@ test('common passwords', () => {
   ];
   for (const p of fuertes) assert.equal(esPasswordComun(p), false, `"${p}" should not be common`);
 });
+
+test('pictures: every catalogue entry names a drawing of the emoji set, told apart within its category', async () => {
+  const { DIBUJOS_PROPIOS } = await import('@brivana/contract/records');
+  const { leerTrazos } = await import('../src/img/conjunto.js');
+  const { CATEGORIA, dibujoDe, nombresGenerados } = await import('../src/img/nombres.js');
+
+  const grupos = new Map<string, string[]>();
+  for (const e of CATALOGO_TAREAS) grupos.set(e.categoria, [...(grupos.get(e.categoria) ?? []), e.dibujo]);
+  for (const p of CATALOGO_PREMIOS) grupos.set('premios', [...(grupos.get('premios') ?? []), p.dibujo]);
+
+  const usados = new Set([
+    ...[...grupos.values()].flat(),
+    ...DIBUJOS_PROPIOS,
+    ...nombresGenerados().map((n) => dibujoDe(n)?.dibujo ?? `(none for ${n})`),
+  ]);
+  const trazos = leerTrazos(usados);
+  const faltan = [...usados].filter((d) => !trazos.has(d));
+  assert.deepEqual(faltan, [], 'drawings missing from the set');
+  for (const t of trazos.values()) assert.match(t.cuerpo, /<path/, 'a drawing has shapes');
+
+  for (const [grupo, dibujos] of grupos) {
+    const distintos = new Set(dibujos).size;
+    assert.ok(distintos >= 0.9 * dibujos.length, `${grupo}: ${distintos} different drawings for ${dibujos.length} entries`);
+  }
+  // Every category has its own picture too.
+  for (const c of CATEGORIAS) assert.ok(Object.hasOwn(CATEGORIA, c) && dibujoDe(`cat-${c}`), c);
+  assert.equal(new Set(DIBUJOS_PROPIOS).size, DIBUJOS_PROPIOS.length, 'the picker offers each drawing once');
+});
+
+test('pictures: catalogue names never read as another kind of picture', async () => {
+  const { dibujoDe } = await import('../src/img/nombres.js');
+  for (const slug of [...CATALOGO_TAREAS, ...CATALOGO_PREMIOS].map((e) => e.slug)) {
+    assert.doesNotMatch(slug, /^(cat|paso|prueba|dib)-/, slug);
+  }
+  // A picked drawing is a known drawing on a known category, nothing else.
+  const casos: [string, boolean][] = [
+    ['dib-detalles-dog', true],
+    ['dib-mimos-red-heart', true],
+    ['dib-detalles-pile-of-poo', false],
+    ['dib-constructor-dog', false],
+    ['dib-nada-dog', false],
+    ['dib-detalles-', false],
+    ['dib-dog', false],
+  ];
+  for (const [nombre, dibuja] of casos) assert.equal(dibujoDe(nombre) !== undefined, dibuja, nombre);
+});

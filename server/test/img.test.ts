@@ -26,26 +26,67 @@ async function fotoConMetadatos(): Promise<Buffer> {
 paraCadaBase('pictures', (a) => {
   const img = (nombre: string) => a().app.inject({ method: 'GET', url: `/brivana/img/${nombre}` });
 
-  test('generated pictures for catalogue slugs, categories, wizard and tutorial steps, rewards; cached on disk', async () => {
+  const enCache = (nombre: string): string[] => {
+    const dir = path.join(a().dataDir, 'img-cache');
+    return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.startsWith(`${nombre}.`) && f.endsWith('.jpg')) : [];
+  };
+
+  test('generated pictures for catalogue slugs, categories, wizard and tutorial steps, rewards, picked drawings; cached on disk', async () => {
     const { CATALOGO_PREMIOS } = await import('../src/content/premios');
     const premio = CATALOGO_PREMIOS[0]?.slug;
     assert.ok(premio);
-    for (const nombre of ['fregar-platos', 'cat-limpieza', 'cat-detalles', 'cat-mimos', 'paso-tipo', 'paso-bienvenida', 'paso-listo', premio]) {
+    for (const nombre of ['fregar-platos', 'cat-limpieza', 'cat-detalles', 'cat-mimos', 'paso-tipo', 'paso-bienvenida', 'paso-listo', premio, 'dib-detalles-dog', 'dib-mimos-red-heart']) {
       const r = await img(`${nombre}.jpg`);
       assert.equal(r.statusCode, 200, nombre);
       assert.equal(r.headers['content-type'], 'image/jpeg');
+      assert.match(String(r.headers['cache-control']), /^public, max-age=\d{7,}$/, 'cached for long');
       const meta = await sharp(r.rawPayload).metadata();
       assert.equal(meta.format, 'jpeg');
-      assert.equal(meta.width, 800);
-      assert.ok(fs.existsSync(path.join(a().dataDir, 'img-cache', `${nombre}.jpg`)), `${nombre} cached`);
+      assert.deepEqual([meta.width, meta.height], [800, 450]);
+      assert.equal(enCache(nombre).length, 1, `${nombre} cached`);
     }
     // From the cache the same bytes come back.
     const otra = await img('fregar-platos.jpg');
-    assert.deepEqual(otra.rawPayload, fs.readFileSync(path.join(a().dataDir, 'img-cache', 'fregar-platos.jpg')));
+    const [archivo] = enCache('fregar-platos');
+    assert.ok(archivo);
+    assert.deepEqual(otra.rawPayload, fs.readFileSync(path.join(a().dataDir, 'img-cache', archivo)));
+  });
+
+  test('each catalogue entry shows its own drawing on its category gradient', async () => {
+    // Three cleaning tasks: one gradient, three drawings. The middle of the picture is the drawing.
+    const centro = async (nombre: string) => {
+      const r = await img(`${nombre}.jpg`);
+      assert.equal(r.statusCode, 200, nombre);
+      return sharp(r.rawPayload).extract({ left: 265, top: 90, width: 270, height: 270 }).resize(24, 24).raw().toBuffer();
+    };
+    const esquina = async (nombre: string) => {
+      const r = await img(`${nombre}.jpg`);
+      const px = await sharp(r.rawPayload).extract({ left: 0, top: 0, width: 8, height: 8 }).removeAlpha().raw().toBuffer();
+      return [0, 1, 2].map((c) => Math.round(px.filter((_, i) => i % 3 === c).reduce((s, v) => s + v, 0) / (px.length / 3)));
+    };
+    const diferencia = (x: Buffer, y: Buffer) => x.reduce((s, v, i) => s + Math.abs(v - (y[i] ?? 0)), 0) / x.length;
+    const [platos, suelo, lavadora] = await Promise.all([centro('fregar-suelo'), centro('barrer-cocina'), centro('limpiar-bano')]);
+    assert.ok(diferencia(platos, suelo) > 8 && diferencia(suelo, lavadora) > 8 && diferencia(platos, lavadora) > 8);
+    // Same category, same gradient corner; another category, another one.
+    const [a1, a2, b] = await Promise.all([esquina('fregar-suelo'), esquina('limpiar-bano'), esquina('fregar-platos')]);
+    const lejos = (x: number[], y: number[]) => Math.max(...x.map((v, i) => Math.abs(v - (y[i] ?? 0))));
+    assert.ok(lejos(a1, a2) <= 4, `${a1} vs ${a2}`);
+    assert.ok(lejos(a1, b) > 20, `${a1} vs ${b}`);
+  });
+
+  test('a picture already held is answered 304 by its tag', async () => {
+    const r = await img('cat-cocina.jpg');
+    const etag = r.headers.etag;
+    assert.match(String(etag), /^"[0-9a-f]{16}"$/);
+    const otra = await a().app.inject({ method: 'GET', url: '/brivana/img/cat-cocina.jpg', headers: { 'if-none-match': String(etag) } });
+    assert.equal(otra.statusCode, 304);
+    assert.equal(otra.rawPayload.length, 0);
+    const vieja = await a().app.inject({ method: 'GET', url: '/brivana/img/cat-cocina.jpg', headers: { 'if-none-match': '"0000000000000000"' } });
+    assert.equal(vieja.statusCode, 200);
   });
 
   test('unknown or malformed names answer a 404 envelope and touch no file', async () => {
-    for (const nombre of ['no-existe.jpg', 'cat-nada.jpg', 'Fregar-platos.jpg', '..%2F..%2Fetc%2Fpasswd.jpg', 'fregar-platos.png', 'a_b.jpg', 'prueba-0000.jpg', '.jpg']) {
+    for (const nombre of ['no-existe.jpg', 'cat-nada.jpg', 'Fregar-platos.jpg', '..%2F..%2Fetc%2Fpasswd.jpg', 'fregar-platos.png', 'a_b.jpg', 'prueba-0000.jpg', '.jpg', 'dib-detalles-pile-of-poo.jpg', 'dib-nada-dog.jpg']) {
       const r = await img(nombre);
       assert.equal(r.statusCode, 404, nombre);
       const body = JSON.parse(r.body) as { ok: boolean; error?: { codigo: string } };
@@ -54,7 +95,7 @@ paraCadaBase('pictures', (a) => {
     }
     const cache = path.join(a().dataDir, 'img-cache');
     const archivos = fs.existsSync(cache) ? fs.readdirSync(cache) : [];
-    assert.ok(!archivos.some((f) => f.startsWith('no-existe') || f.startsWith('cat-nada')));
+    assert.ok(!archivos.some((f) => f.startsWith('no-existe') || f.startsWith('cat-nada') || f.startsWith('dib-nada') || f.startsWith('dib-detalles-pile')));
   });
 
   test('proof photo: the doer of a finished task uploads a real picture, stored without metadata', async () => {

@@ -1,4 +1,4 @@
-import type { PremioCatalogo } from './tipos.js';
+import { dibujoDe, type Dibujos, type PremioCatalogo } from './tipos.js';
 
 export type { PremioCatalogo } from './tipos.js';
 
@@ -11,10 +11,65 @@ type Fila = readonly [
   descripcion: readonly [es: string, en: string],
 ];
 
+// Each reward's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'eliges-la-peli': 'clapper-board',
+  'mejor-sitio-sofa': 'couch-and-lamp',
+  'mando-a-distancia': 'television',
+  'musica-en-el-coche': 'radio',
+  'primero-en-la-ducha': 'shower',
+  'media-hora-tranquila': 'shushing-face',
+  'chucheria-favorita': 'lollipop',
+  'cafe-invitado': 'hot-beverage',
+  'helado': 'soft-ice-cream',
+  'eliges-el-juego': 'game-die',
+  'paseo-a-tu-gusto': 'footprints',
+  'noche-de-karaoke': 'microphone',
+  'te-libras-de-fregar': 'fork-and-knife-with-plate',
+  'desayuno-preparado': 'pancakes',
+  'masaje-de-hombros': 'person-getting-massage',
+  'hora-extra-pantalla': 'video-game',
+  'tu-eliges-la-cena': 'fork-and-knife',
+  'acostarse-mas-tarde': 'night-with-stars',
+  'dormir-mas': 'sleeping-face',
+  'comic-o-revista': 'newspaper',
+  'postre-casero': 'custard',
+  'una-tarea-perdonada': 'smiling-face-with-sunglasses',
+  'bizcocho-recien-hecho': 'shortcake',
+  'picnic-preparado': 'basket',
+  'tu-plato-favorito': 'face-savoring-food',
+  'coche-lavado': 'automobile',
+  'ramo-de-flores': 'bouquet',
+  'planta-nueva': 'potted-plant',
+  'semana-sin-basura': 'wastebasket',
+  'plancha-de-la-semana': 'dress',
+  'desayuno-fuera': 'waffle',
+  'noche-de-pizza': 'pizza',
+  'plan-del-sabado': 'ferris-wheel',
+  'libro-nuevo': 'books',
+  'entradas-de-cine': 'admission-tickets',
+  'cena-fuera': 'spaghetti',
+  'tarde-libre': 'beach-with-umbrella',
+  'clase-a-elegir': 'guitar',
+  'premio-excursion': 'camping',
+  'dia-libre': 'desert-island',
+  'baile-lento': 'mirror-ball',
+  'premio-desayuno-en-la-cama': 'croissant',
+  'bano-para-dos': 'bathtub',
+  'masaje-completo': 'lotion-bottle',
+  'domingo-en-la-cama': 'person-in-bed',
+  'premio-cena-con-velas': 'candle',
+  'vale-por-un-deseo': 'magic-wand',
+  'cita-sorpresa': 'heart-with-ribbon',
+  'noche-romantica': 'rose',
+  'escapada-de-finde': 'luggage',
+};
+
 function premios(adultos: boolean, filas: readonly Fila[]): PremioCatalogo[] {
   return filas.map(([slug, monedas, [tituloEs, tituloEn], [descEs, descEn]]) =>
     Object.freeze({
       slug,
+      dibujo: dibujoDe(DIBUJOS, slug),
       titulo: { es: tituloEs, en: tituloEn },
       descripcion: { es: descEs, en: descEn },
       monedas,

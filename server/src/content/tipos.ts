@@ -36,10 +36,18 @@ export interface Paso {
   readonly texto: Texto;
 }
 
+/**
+ * Pictures by catalogue slug: each a drawing name of the emoji set the server
+ * draws from (`img/conjunto.ts`), exactly as the set spells it.
+ */
+export type Dibujos = Readonly<Record<string, string>>;
+
 export interface EntradaCatalogo {
   /** Stable forever: boards, templates and picture names refer to it. */
   readonly slug: string;
   readonly categoria: Categoria;
+  /** The drawing of its picture, from the emoji set. */
+  readonly dibujo: string;
   readonly monedas: MonedasTarea;
   readonly minutos: number;
   /** Group types the task makes sense for. */
@@ -52,6 +60,8 @@ export interface EntradaCatalogo {
 
 export interface PremioCatalogo {
   readonly slug: string;
+  /** The drawing of its picture, from the emoji set. */
+  readonly dibujo: string;
   readonly titulo: Texto;
   readonly descripcion: Texto;
   readonly monedas: number;
@@ -98,8 +108,15 @@ export function tiposDe(codigo: string): readonly TipoGrupo[] {
   return Object.freeze(TIPOS_GRUPO.filter((t) => tipos.includes(t)));
 }
 
+/** The drawing of a slug; a slug missing from its table is a mistake in the data file. */
+export function dibujoDe(dibujos: Dibujos, slug: string): string {
+  const dibujo = dibujos[slug];
+  if (dibujo === undefined) throw new Error(`no drawing for "${slug}"`);
+  return dibujo;
+}
+
 /** A builder of entries of one category, to keep the data files short. */
-export function entradasDe(categoria: Categoria) {
+export function entradasDe(categoria: Categoria, dibujos: Dibujos) {
   return (
     slug: string,
     monedas: MonedasTarea,
@@ -111,6 +128,7 @@ export function entradasDe(categoria: Categoria) {
     const entrada: EntradaCatalogo = {
       slug,
       categoria,
+      dibujo: dibujoDe(dibujos, slug),
       monedas,
       minutos,
       tipos: tiposDe(tipos),

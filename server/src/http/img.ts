@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import fresh from 'fresh';
 import type { Ctx } from '../domain/contexto';
 import { leerFoto } from '../domain/tablon/fotos';
 import { imagenGenerada } from '../img/generar';
@@ -26,8 +27,13 @@ export function rutasImg(app: FastifyInstance, ctx: Ctx): void {
       }
       return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
     }
-    const jpeg = await imagenGenerada(cache, nombre);
-    if (!jpeg) return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
-    return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(jpeg);
+    const imagen = await imagenGenerada(cache, nombre);
+    if (!imagen) return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
+    // A month: the tag moves with the drawing, so once that runs out a changed
+    // picture comes back in full and an unchanged one as a bare 304.
+    const cabeceras = { 'cache-control': 'public, max-age=2592000', etag: `"${imagen.huella}"` };
+    reply.headers(cabeceras);
+    if (fresh(req.headers, cabeceras)) return reply.status(304).send();
+    return reply.type('image/jpeg').send(imagen.jpeg);
   });
 }

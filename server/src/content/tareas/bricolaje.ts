@@ -1,6 +1,34 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
 
-const t = entradasDe('bricolaje');
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'cambiar-bombilla': 'light-bulb',
+  'cambiar-pilas': 'battery',
+  'colgar-cuadro': 'framed-picture',
+  'montar-mueble': 'screwdriver',
+  'desatascar-desague': 'plunger',
+  'arreglar-grifo': 'droplet',
+  'cambiar-silicona': 'bathtub',
+  'pintar-pared': 'paintbrush',
+  'retocar-pintura': 'artist-palette',
+  'tapar-agujeros': 'hole',
+  'engrasar-bisagras': 'oil-drum',
+  'apretar-tornillos': 'nut-and-bolt',
+  'purgar-radiadores': 'thermometer',
+  'arreglar-persiana': 'window',
+  'ajustar-puerta': 'door',
+  'poner-burletes': 'wind-face',
+  'cambiar-alcachofa': 'shower',
+  'filtros-aire': 'snowflake',
+  'revisar-router': 'wireless',
+  'poner-a-punto-bici': 'bicycle',
+  'presion-ruedas': 'wheel',
+  'arreglar-juguete': 'robot',
+  'caseta-pajaros': 'bird',
+  'caja-herramientas': 'toolbox',
+};
+
+const t = entradasDe('bricolaje', DIBUJOS);
 
 export const BRICOLAJE: readonly EntradaCatalogo[] = [
   t('cambiar-bombilla', 10, 5, 'pafs', ['Cambiar una bombilla fundida', 'Replace a blown light bulb'], [

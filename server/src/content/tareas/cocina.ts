@@ -1,6 +1,38 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
 
-const t = entradasDe('cocina');
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'fregar-platos': 'fork-and-knife-with-plate',
+  'poner-lavavajillas': 'bubbles',
+  'vaciar-lavavajillas': 'spoon',
+  'poner-mesa': 'fork-and-knife',
+  'recoger-mesa': 'bowl-with-spoon',
+  'preparar-cena': 'pot-of-food',
+  'preparar-comida': 'spaghetti',
+  'preparar-desayuno': 'pancakes',
+  'cocinar-semana': 'shallow-pan-of-food',
+  'preparar-taperes': 'bento-box',
+  'hacer-pan': 'bread',
+  'hacer-postre': 'custard',
+  'hacer-bizcocho': 'shortcake',
+  'hacer-tortilla': 'egg',
+  'hacer-pizza': 'pizza',
+  'hornear-galletas': 'cookie',
+  'hacer-ensalada': 'green-salad',
+  'exprimir-naranjas': 'tangerine',
+  'guiso-legumbres': 'beans',
+  'cortar-verdura': 'carrot',
+  'recoger-cocina': 'sponge',
+  'ordenar-despensa': 'canned-food',
+  'revisar-caducados': 'tear-off-calendar',
+  'planificar-menu': 'spiral-notepad',
+  'cocinar-invitados': 'cook',
+  'descongelar-manana': 'ice',
+  'afilar-cuchillos': 'kitchen-knife',
+  'descalcificar-cafetera': 'hot-beverage',
+};
+
+const t = entradasDe('cocina', DIBUJOS);
 
 export const COCINA: readonly EntradaCatalogo[] = [
   t('fregar-platos', 20, 20, 'pafs', ['Fregar los platos', 'Wash the dishes'], [

@@ -1,6 +1,31 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
 
-const t = entradasDe('compras');
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'compra-semanal': 'shopping-cart',
+  'pan-y-leche': 'baguette-bread',
+  'ir-fruteria': 'red-apple',
+  'compra-mercado': 'basket',
+  'lista-compra': 'memo',
+  'pedido-online': 'laptop',
+  'guardar-compra': 'shopping-bags',
+  'ayudar-bolsas': 'flexed-biceps',
+  'buscar-en-super': 'magnifying-glass-tilted-left',
+  'ir-farmacia': 'pill',
+  'comprar-regalo': 'wrapped-gift',
+  'recoger-paquete': 'package',
+  'devolver-pedido': 'delivery-truck',
+  'reponer-limpieza': 'soap',
+  'bombillas-y-pilas': 'battery',
+  'ir-ferreteria': 'hammer-and-wrench',
+  'material-escolar': 'crayon',
+  'compra-cena-especial': 'wine-glass',
+  'revisar-tique': 'receipt',
+  'comparar-tarifas': 'balance-scale',
+  'cuadrar-gastos': 'money-bag',
+};
+
+const t = entradasDe('compras', DIBUJOS);
 
 export const COMPRAS: readonly EntradaCatalogo[] = [
   t('compra-semanal', 40, 60, 'pafs', ['Hacer la compra de la semana', 'Do the weekly shop'], [

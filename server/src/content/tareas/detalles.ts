@@ -1,7 +1,33 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
+
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'nota-bonita': 'memo',
+  'dar-las-gracias': 'folded-hands',
+  'cafe-preparado': 'hot-beverage',
+  'bolsa-agua-caliente': 'hot-springs',
+  'tarea-sorpresa': 'sparkles',
+  'plato-favorito': 'face-savoring-food',
+  'desayuno-domingo': 'pancakes',
+  'lista-canciones': 'headphone',
+  'regalo-hecho-a-mano': 'wrapped-gift',
+  'plan-sorpresa': 'world-map',
+  'fiesta-sorpresa': 'party-popper',
+  'cuidar-enfermo': 'face-with-thermometer',
+  'dibujo-regalo': 'artist-palette',
+  'abrazo-buenos-dias': 'hugging-face',
+  'comprar-flores': 'bouquet',
+  'ambiente-acogedor': 'candle',
+  'casa-huele-bien': 'blossom',
+  'reponer-antes': 'roll-of-paper',
+  'enmarcar-foto': 'framed-picture',
+  'mandar-postal': 'postbox',
+  'escribir-a-alguien': 'speech-balloon',
+  'ayudar-vecino': 'old-man',
+};
 
 // Small kindnesses: the tasks that nobody asks for and everybody notices.
-const t = entradasDe('detalles');
+const t = entradasDe('detalles', DIBUJOS);
 
 export const DETALLES: readonly EntradaCatalogo[] = [
   t('nota-bonita', 10, 5, 'paf', ['Dejar una nota bonita a alguien de casa', 'Leave a kind note for someone at home']),

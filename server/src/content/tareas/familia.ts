@@ -1,7 +1,36 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
+
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'banar-peques': 'person-taking-bath',
+  'acostar-peques': 'crescent-moon',
+  'leer-cuento': 'open-book',
+  'ayudar-deberes': 'pencil',
+  'llevar-al-cole': 'school',
+  'recoger-del-cole': 'backpack',
+  'llevar-extraescolar': 'soccer-ball',
+  'preparar-merienda': 'sandwich',
+  'tarde-de-parque': 'playground-slide',
+  'unas-peques': 'scissors',
+  'cambiar-panal': 'baby',
+  'bolsa-bebe': 'baby-bottle',
+  'hacer-manualidad': 'crayon',
+  'firmar-agenda': 'writing-hand',
+  'ayudar-hermano': 'handshake',
+  'juegos-de-mesa': 'game-die',
+  'calendario-compartido': 'spiral-calendar',
+  'llamar-abuelos': 'telephone',
+  'videollamada-familiar': 'video-camera',
+  'felicitar-cumple': 'birthday-cake',
+  'visitar-familia': 'house-with-garden',
+  'recado-familiar': 'older-person',
+  'cuidar-sobrinos': 'child',
+  'comida-familiar': 'pot-of-food',
+  'album-del-ano': 'camera-with-flash',
+};
 
 // Looking after the kids, and keeping in touch with the wider family.
-const t = entradasDe('familia');
+const t = entradasDe('familia', DIBUJOS);
 
 export const FAMILIA: readonly EntradaCatalogo[] = [
   t('banar-peques', 20, 30, 'f', ['Bañar a los peques', 'Bath the kids'], [

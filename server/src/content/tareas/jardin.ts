@@ -1,7 +1,32 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
+
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'regar-jardin': 'droplet',
+  'cortar-cesped': 'tractor',
+  'quitar-malas-hierbas': 'herb',
+  'rastrillar-hojas': 'fallen-leaf',
+  'barrer-patio': 'broom',
+  'podar-setos': 'scissors',
+  'sembrar-semillas': 'seedling',
+  'trasplantar-planta': 'potted-plant',
+  'plantar-aromaticas': 'leafy-green',
+  'plantar-flores': 'tulip',
+  'cuidar-huerto': 'tomato',
+  'cosechar-huerto': 'carrot',
+  'abonar-jardin': 'sunflower',
+  'remover-compost': 'worm',
+  'muebles-jardin': 'umbrella-on-ground',
+  'limpiar-piscina': 'water-wave',
+  'recoger-jardin': 'soccer-ball',
+  'limpiar-canalones': 'cloud-with-rain',
+  'proteger-plantas-frio': 'snowflake',
+  'comedero-pajaros': 'bird',
+  'revisar-riego': 'fountain',
+};
 
 // Garden, patio and balcony.
-const t = entradasDe('jardin');
+const t = entradasDe('jardin', DIBUJOS);
 
 export const JARDIN: readonly EntradaCatalogo[] = [
   t('regar-jardin', 10, 15, 'pafs', ['Regar el jardín o las macetas del balcón', 'Water the garden or the balcony pots'], [

@@ -1,6 +1,41 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
 
-const t = entradasDe('limpieza');
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'fregar-suelo': 'bucket',
+  'pasar-aspiradora': 'cyclone',
+  'barrer-cocina': 'broom',
+  'limpiar-bano': 'bathtub',
+  'limpiar-vater': 'toilet',
+  'limpiar-lavabo': 'potable-water',
+  'limpiar-espejos': 'mirror',
+  'quitar-polvo': 'feather',
+  'limpiar-cristales': 'window',
+  'limpiar-nevera': 'ice',
+  'limpiar-horno': 'fire',
+  'limpiar-microondas': 'timer-clock',
+  'limpiar-fogones': 'cooking',
+  'desengrasar-azulejos': 'soap',
+  'limpiar-campana': 'cloud',
+  'limpiar-armarios-cocina': 'sponge',
+  'limpiar-puertas': 'door',
+  'desinfectar-interruptores': 'microbe',
+  'limpiar-mampara': 'shower',
+  'limpiar-juntas': 'toothbrush',
+  'limpiar-sofa': 'couch-and-lamp',
+  'girar-colchon': 'bed',
+  'limpiar-rodapies': 'bubbles',
+  'limpiar-persianas': 'sun-behind-cloud',
+  'limpiar-lamparas': 'light-bulb',
+  'limpiar-balcon': 'potted-plant',
+  'lavar-cubo-basura': 'wastebasket',
+  'limpiar-coche': 'automobile',
+  'limpiar-pantallas': 'laptop',
+  'ventilar-casa': 'leaf-fluttering-in-wind',
+  'limpiar-mesa': 'roll-of-paper',
+};
+
+const t = entradasDe('limpieza', DIBUJOS);
 
 export const LIMPIEZA: readonly EntradaCatalogo[] = [
   t('fregar-suelo', 30, 30, 'pafs', ['Fregar el suelo de casa', 'Mop the floors'], [

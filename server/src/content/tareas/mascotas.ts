@@ -1,7 +1,33 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
+
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'pasear-perro': 'dog',
+  'paseo-largo-perro': 'paw-prints',
+  'dar-comer-mascota': 'bone',
+  'agua-mascota': 'droplet',
+  'limpiar-arenero': 'cat',
+  'cambiar-arena': 'black-cat',
+  'cepillar-mascota': 'poodle',
+  'banar-perro': 'dog-face',
+  'jugar-mascota': 'tennis',
+  'practicar-orden-perro': 'service-dog',
+  'limpiar-jaula': 'hamster',
+  'limpiar-pecera': 'tropical-fish',
+  'medicina-mascota': 'pill',
+  'cortar-unas-mascota': 'scissors',
+  'dientes-perro': 'tooth',
+  'lavar-cama-mascota': 'zzz',
+  'poner-pipeta': 'bug',
+  'llevar-veterinario': 'stethoscope',
+  'quitar-pelos-mascota': 'cat-face',
+  'regar-plantas': 'potted-plant',
+  'limpiar-hojas': 'herb',
+  'abonar-plantas': 'seedling',
+};
 
 // Pets, and the other living things of the house: houseplants.
-const t = entradasDe('mascotas');
+const t = entradasDe('mascotas', DIBUJOS);
 
 export const MASCOTAS: readonly EntradaCatalogo[] = [
   t('pasear-perro', 20, 30, 'pafs', ['Sacar a pasear al perro', 'Walk the dog'], [

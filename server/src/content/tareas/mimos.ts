@@ -1,8 +1,31 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
+
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'masaje-espalda': 'person-getting-massage',
+  'masaje-pies': 'foot',
+  'masaje-cabeza': 'relieved-face',
+  'desayuno-en-la-cama': 'croissant',
+  'bano-relajante': 'bathtub',
+  'cena-con-velas': 'candle',
+  'cita-en-casa': 'two-hearts',
+  'spa-en-casa': 'lotus',
+  'mascarillas-para-dos': 'cucumber',
+  'manicura-en-casa': 'nail-polish',
+  'peinar-con-calma': 'hair-pick',
+  'noche-de-peli': 'popcorn',
+  'sofa-y-abrazos': 'people-hugging',
+  'bailar-en-el-salon': 'mirror-ball',
+  'paseo-al-atardecer': 'sunset',
+  'invitar-terraza': 'tropical-drink',
+  'carta-a-mano': 'love-letter',
+  'canciones-para-dos': 'musical-notes',
+  'manana-libre': 'sun-with-face',
+};
 
 // Adults-only pampering: served only with the vault open, and only to couples
 // and friends (family groups have no vault). Affectionate, never explicit.
-const t = entradasDe('mimos');
+const t = entradasDe('mimos', DIBUJOS);
 
 export const MIMOS: readonly EntradaCatalogo[] = [
   t('masaje-espalda', 30, 20, 'pa', ['Dar un masaje de espalda', 'Give a back massage'], [

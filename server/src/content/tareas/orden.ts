@@ -1,6 +1,36 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
 
-const t = entradasDe('orden');
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'hacer-cama': 'bed',
+  'recoger-salon': 'couch-and-lamp',
+  'orden-expres': 'stopwatch',
+  'ordenar-habitacion': 'house',
+  'recoger-juguetes': 'teddy-bear',
+  'preparar-mochila': 'backpack',
+  'juguetes-para-regalar': 'wrapped-gift',
+  'ordenar-armario': 'womans-clothes',
+  'cajon-trastos': 'paperclip',
+  'ordenar-escritorio': 'desktop-computer',
+  'ordenar-entrada': 'hiking-boot',
+  'vaciar-silla-ropa': 'chair',
+  'despejar-encimera': 'jar',
+  'archivar-papeles': 'file-folder',
+  'ordenar-correo': 'envelope',
+  'ordenar-trastero': 'package',
+  'ordenar-garaje': 'toolbox',
+  'ordenar-bano': 'lotion-bottle',
+  'revisar-botiquin': 'adhesive-bandage',
+  'ordenar-estanteria': 'books',
+  'ordenar-cables': 'electric-plug',
+  'ordenar-fotos-movil': 'mobile-phone',
+  'vaciar-bandeja-correo': 'inbox-tray',
+  'hacer-maleta': 'luggage',
+  'deshacer-maleta': 'baggage-claim',
+  'guardar-bolsas': 'shopping-bags',
+};
+
+const t = entradasDe('orden', DIBUJOS);
 
 export const ORDEN: readonly EntradaCatalogo[] = [
   t('hacer-cama', 10, 5, 'pafs', ['Hacer la cama', 'Make the bed'], [

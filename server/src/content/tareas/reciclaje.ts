@@ -1,6 +1,28 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
 
-const t = entradasDe('reciclaje');
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'bajar-basura': 'wastebasket',
+  'separar-residuos': 'recycling-symbol',
+  'bajar-vidrio': 'bottle-with-popping-cork',
+  'bajar-carton': 'package',
+  'bajar-envases': 'beverage-box',
+  'punto-limpio': 'pickup-truck',
+  'aceite-usado': 'olive',
+  'pilas-usadas': 'low-battery',
+  'ropa-al-contenedor': 't-shirt',
+  'restos-al-compost': 'worm',
+  'lavar-cubos-reciclaje': 'bucket',
+  'carteles-cubos': 'label',
+  'bolsas-reutilizables': 'shopping-bags',
+  'reparar-no-tirar': 'wrench',
+  'vender-segunda-mano': 'coin',
+  'compra-sin-plastico': 'basket',
+  'adivina-contenedor': 'red-question-mark',
+  'juguete-reciclado': 'rocket',
+};
+
+const t = entradasDe('reciclaje', DIBUJOS);
 
 export const RECICLAJE: readonly EntradaCatalogo[] = [
   t('bajar-basura', 10, 5, 'pafs', ['Bajar la basura', 'Take the rubbish out']),

@@ -1,8 +1,33 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
+
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'casa-impecable': 'house',
+  'quince-en-quince': 'hourglass-not-done',
+  'carrera-de-orden': 'chequered-flag',
+  'limpieza-al-alba': 'sunrise',
+  'tarea-de-otro': 'performing-arts',
+  'cena-sin-moviles': 'no-mobile-phones',
+  'cocinar-con-lo-que-hay': 'cooking',
+  'receta-nueva': 'cook',
+  'los-peques-cocinan': 'cupcake',
+  'cama-toda-la-semana': 'bed',
+  'rincon-olvidado': 'spider-web',
+  'un-cajon-al-dia': 'card-file-box',
+  'treinta-prendas': 'womans-clothes',
+  'aprender-algo-casa': 'graduation-cap',
+  'diez-mil-pasos': 'running-shoe',
+  'excursion-de-un-dia': 'national-park',
+  'dia-sin-plastico': 'globe-showing-europe-africa',
+  'dia-sin-azucar': 'candy',
+  'dia-gasto-cero': 'purse',
+  'semana-sin-comida-a-domicilio': 'takeout-box',
+  'finde-sin-redes': 'mobile-phone-off',
+};
 
 // Challenges. Those that last a whole day or longer have no duration (0):
 // the time they take is not the point.
-const t = entradasDe('retos');
+const t = entradasDe('retos', DIBUJOS);
 
 export const RETOS: readonly EntradaCatalogo[] = [
   t('casa-impecable', 50, 120, 'pafs', ['Reto: toda la casa impecable antes de comer', 'Challenge: the whole place spotless before lunch'], [

@@ -1,6 +1,32 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
 
-const t = entradasDe('ropa');
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'poner-lavadora': 'bubbles',
+  'tender-ropa': 'sun',
+  'recoger-tendedero': 'basket',
+  'doblar-ropa': 't-shirt',
+  'planchar-semana': 'dress',
+  'planchar-camisas': 'necktie',
+  'cambiar-sabanas': 'bed',
+  'lavar-toallas': 'droplet',
+  'poner-secadora': 'wind-face',
+  'limpiar-lavadora': 'sponge',
+  'coser-boton': 'sewing-needle',
+  'arreglar-descosido': 'thread',
+  'cambio-armario': 'scarf',
+  'ropa-para-donar': 'heart-hands',
+  'limpiar-zapatos': 'mans-shoe',
+  'lavar-zapatillas': 'running-shoe',
+  'emparejar-calcetines': 'socks',
+  'lavar-a-mano': 'open-hands',
+  'tratar-manchas': 'lotion-bottle',
+  'lavar-cortinas': 'window',
+  'lavar-mantas': 'couch-and-lamp',
+  'ropa-de-manana': 'jeans',
+};
+
+const t = entradasDe('ropa', DIBUJOS);
 
 export const ROPA: readonly EntradaCatalogo[] = [
   t('poner-lavadora', 10, 10, 'pafs', ['Poner una lavadora', 'Put a wash on'], [

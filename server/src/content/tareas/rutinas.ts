@@ -1,7 +1,33 @@
-import { entradasDe, type EntradaCatalogo } from '../tipos.js';
+import { entradasDe, type Dibujos, type EntradaCatalogo } from '../tipos.js';
+
+// Each entry's picture: a drawing of the emoji set, by the set's own name.
+const DIBUJOS: Dibujos = {
+  'rutina-manana': 'sunrise',
+  'rutina-noche': 'night-with-stars',
+  'lavarse-dientes': 'toothbrush',
+  'ponerse-pijama': 'sleeping-face',
+  'vestirse-solo': 't-shirt',
+  'plato-al-fregadero': 'fork-and-knife-with-plate',
+  'ropa-preparada': 'jeans',
+  'llaves-en-su-sitio': 'key',
+  'beber-agua': 'potable-water',
+  'salir-a-caminar': 'person-walking',
+  'hacer-ejercicio': 'flexed-biceps',
+  'estirar': 'person-cartwheeling',
+  'meditar': 'person-in-lotus-position',
+  'leer-un-rato': 'open-book',
+  'dormir-pronto': 'bed',
+  'sin-posponer-alarma': 'alarm-clock',
+  'sin-pantallas-noche': 'mobile-phone-off',
+  'tres-cosas-buenas': 'notebook-with-decorative-cover',
+  'preparar-pastillero': 'pill',
+  'pedir-cita': 'telephone-receiver',
+  'repasar-semana': 'spiral-calendar',
+  'revisar-cuentas': 'bank',
+};
 
 // Daily habits: small things that keep a home and its people going.
-const t = entradasDe('rutinas');
+const t = entradasDe('rutinas', DIBUJOS);
 
 export const RUTINAS: readonly EntradaCatalogo[] = [
   t('rutina-manana', 10, 15, 'pafs', ['Rutina de la mañana: cama, ventana y desayuno', 'Morning routine: bed, window and breakfast'], [
