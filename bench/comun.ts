@@ -136,6 +136,8 @@ export function arrancarServidor(op: OpcionesServidor): Promise<Proceso> {
       TZ: ZONA,
       LOG_LEVEL: op.logLevel ?? 'warn',
       PUBLIC_URL: 'http://127.0.0.1',
+      // Every seeded account comes from loopback.
+      SIGNUPS_PER_HOUR: '100000',
     },
     op.port !== undefined ? { port: op.port } : {},
   );

@@ -304,6 +304,7 @@ async function main() {
       TZ: ZONA,
       LOG_LEVEL: 'warn',
       PUBLIC_URL: 'http://127.0.0.1',
+      SIGNUPS_PER_HOUR: '100000',
     });
     const token = await sembrarPareja(servidor.url);
     blanco = await servirBlanco(distBlanco);

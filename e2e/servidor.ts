@@ -45,6 +45,8 @@ export async function arrancarServidor(env: Record<string, string> = {}): Promis
       PUBLIC_URL: url,
       TZ: 'Europe/Madrid',
       LOG_LEVEL: 'info',
+      // Every account of a run comes from loopback.
+      SIGNUPS_PER_HOUR: '100000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

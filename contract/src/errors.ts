@@ -3,7 +3,7 @@
  *
  * The vocabulary without the app's own fallbacks `generic` and `servidor`,
  * plus the server's own codes: `ruta_desconocida` (no such route) and `error_interno`
- * (an unexpected failure). `campo_invalido` (a body that does not fit its schema) is in
+ * (an unexpected failure) and `servidor_ocupado` (busy or closing: try again). `campo_invalido` (a body that does not fit its schema) is in
  * the vocabulary already.
  */
 export const CODIGOS_ERROR = [
@@ -56,6 +56,7 @@ export const CODIGOS_ERROR = [
   'hay_peques',
   'no_encaja',
   'ruta_desconocida',
+  'servidor_ocupado',
 ] as const;
 
 export type CodigoError = (typeof CODIGOS_ERROR)[number];

@@ -303,12 +303,13 @@ describe('errors', () => {
       'campo_invalido',
       'error_interno',
       'ruta_desconocida',
+      'servidor_ocupado',
       'no_autenticado',
       'no_encaja',
       'tablon_lleno',
     ])
       assert.ok(esCodigoError(c), c);
-    assert.equal(CODIGOS_ERROR.length, 49);
+    assert.equal(CODIGOS_ERROR.length, 50);
   });
 });
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { BaseDeDatos } from './db/conexion';
 import type { Ctx } from './domain/contexto';
 import { Fallo } from './domain/fallo';
@@ -10,7 +10,9 @@ import type { Reloj } from './domain/tiempo';
 import { API, sobreError } from './http/ruta';
 import { registrarRutas } from './http/rutas';
 import { registrarSitio } from './http/site';
+import { esperarSegundoPlano } from './segundoPlano';
 import type { Settings } from './settings';
+import { REINTENTAR_EN_S } from './topes';
 
 export interface OpcionesApp {
   base: BaseDeDatos;
@@ -36,7 +38,27 @@ const MENSAJES: Record<string, string> = {
   campo_invalido: 'Invalid request.',
   ruta_desconocida: 'Unknown route.',
   error_interno: 'Internal error.',
+  servidor_ocupado: 'Busy, try again.',
 };
+
+/**
+ * Database failures that only mean "not now": a lock or a connection not had in time,
+ * a statement stopped by its time limit, SQLite busy, a PostgreSQL serialisation
+ * failure or deadlock. The client may simply try again.
+ */
+export function esPasajero(err: unknown): boolean {
+  const e = err as { code?: unknown; message?: unknown };
+  const codigo = typeof e.code === 'string' ? e.code : '';
+  if (['55P03', '57014', '40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_LOCKED'].includes(codigo)) return true;
+  return typeof e.message === 'string' && /timeout exceeded when trying to connect/.test(e.message);
+}
+
+function ocupado(reply: FastifyReply): FastifyReply {
+  return reply
+    .status(503)
+    .header('retry-after', String(REINTENTAR_EN_S))
+    .send(sobreError('servidor_ocupado', MENSAJES.servidor_ocupado ?? ''));
+}
 
 /** Log lines keep the method and path only: never headers, bodies or query values. */
 function rutaSinConsulta(url: string): string {
@@ -55,6 +77,16 @@ export function opcionesDeLog(nivel: Settings['logLevel']): FastifyServerOptions
   };
 }
 
+/**
+ * Fastify's `trustProxy` from the setting. A hop count trusts that many addresses from
+ * the socket's end of the chain (1: the peer is the proxy, and the entry it added is
+ * the client); Fastify itself takes a bare number as trusting nobody, hence the function.
+ */
+export function confianzaProxy(t: Settings['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof t === 'number') return (_direccion: string, salto: number) => salto < t;
+  return t;
+}
+
 export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const ctx: Ctx = {
     db: op.base.db,
@@ -65,9 +97,29 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   const app = Fastify({
     logger: op.logger ?? opcionesDeLog(op.settings.logLevel),
     bodyLimit: LIMITE_CUERPO,
-    trustProxy: op.settings.trustProxy,
-    return503OnClosing: true,
+    trustProxy: confianzaProxy(op.settings.trustProxy),
+    // Closing and unreadable URLs answer our envelope (below), not Fastify's bodies.
+    return503OnClosing: false,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: (err, _req, reply) => {
+      // A bad escape (`/%c0%ae`) or a path part over the router's length: no such route.
+      const r = reply as unknown as FastifyReply;
+      void r.status(err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400).send(sobreError('ruta_desconocida', MENSAJES.ruta_desconocida ?? ''));
+    },
+  });
+
+  // While closing, a request on a kept-alive connection is told to go elsewhere or try again.
+  let cerrando = false;
+  app.addHook('preClose', async () => {
+    cerrando = true;
+    // Mail of recoveries already answered still goes out.
+    await esperarSegundoPlano();
+  });
+  app.addHook('onRequest', async (_req, reply) => {
+    if (cerrando) {
+      reply.header('connection', 'close');
+      return ocupado(reply);
+    }
   });
 
   // JSON bodies: an empty body reads as no body; anything unreadable is campo_invalido.
@@ -87,6 +139,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
 
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof Fallo) {
+      if (err.codigo === 'servidor_ocupado') return ocupado(reply);
       return reply.status(ESTADOS[err.codigo]).send(sobreError(err.codigo, err.message));
     }
     const e = err as { statusCode?: number; code?: string; message?: string };
@@ -97,6 +150,10 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
       // Fastify's own refusals: bad content type, bad JSON, bad URL and the like.
       return reply.status(e.statusCode).send(sobreError('campo_invalido', MENSAJES.campo_invalido ?? ''));
+    }
+    if (esPasajero(err)) {
+      req.log.warn({ codigo: (err as { code?: string }).code ?? 'timeout' }, 'database busy');
+      return ocupado(reply);
     }
     req.log.error({ err }, 'internal error');
     return reply.status(500).send(sobreError('error_interno', MENSAJES.error_interno ?? ''));

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { REGLAS } from './topes';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -23,9 +24,25 @@ const esquema = z.object({
     .default('false')
     .transform((v) => v === 'true'),
   TRUST_PROXY: z
-    .enum(['true', 'false'])
+    .string()
     .default('false')
-    .transform((v) => v === 'true'),
+    .transform((v, c) => {
+      const t = v.trim();
+      if (t === '' || t === 'false' || t === '0') return false;
+      if (/^\d+$/.test(t)) return Number(t);
+      if (t === 'true') {
+        // `true` takes the first X-Forwarded-For entry, which any client writes itself.
+        c.addIssue({ code: 'custom', message: 'TRUST_PROXY=true would trust any client: give the number of proxies in front (1 for one reverse proxy) or their addresses' });
+        return z.NEVER;
+      }
+      const direcciones = t.split(',').map((d) => d.trim()).filter((d) => d !== '');
+      if (!direcciones.every((d) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(d) || ['loopback', 'linklocal', 'uniquelocal'].includes(d))) {
+        c.addIssue({ code: 'custom', message: 'TRUST_PROXY: a hop count, or addresses and ranges separated by commas' });
+        return z.NEVER;
+      }
+      return direcciones;
+    }),
+  SIGNUPS_PER_HOUR: z.coerce.number().int().positive().optional(),
   LIVE_PER_MEMBER: z.coerce.number().int().min(0).default(10),
   LIVE_PER_ADDRESS: z.coerce.number().int().min(0).default(200),
   LIVE_HEARTBEAT_MS: z.coerce.number().int().min(50).default(25_000),
@@ -42,7 +59,10 @@ export interface Settings {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   smtp: { host: string; port: number; user?: string; pass?: string; secure: boolean } | null;
   mailFrom: string;
-  trustProxy: boolean;
+  /** Fastify's `trustProxy`: no proxy, how many proxies in front, or their addresses. */
+  trustProxy: false | number | string[];
+  /** Accounts one client address may create in an hour. */
+  registrosPorHora: number;
   /** The live channel: connections per signed-in member and per client address, and how often it checks each. */
   vivo: { porMiembro: number; porDireccion: number; latidoMs: number };
 }
@@ -81,6 +101,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
       : null,
     mailFrom: e.SMTP_FROM,
     trustProxy: e.TRUST_PROXY,
+    registrosPorHora: e.SIGNUPS_PER_HOUR ?? REGLAS.registros.max,
     vivo: { porMiembro: e.LIVE_PER_MEMBER, porDireccion: e.LIVE_PER_ADDRESS, latidoMs: e.LIVE_HEARTBEAT_MS },
   };
 }

@@ -5,8 +5,9 @@ import { after, before, describe } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { crearApp } from '../src/app';
-import { abrirDb, migrar, type BaseDeDatos } from '../src/db/conexion';
+import { abrirDb, migrar, type BaseDeDatos, type OpcionesDb } from '../src/db/conexion';
 import type { Ctx } from '../src/domain/contexto';
+import { esperarSegundoPlano } from '../src/segundoPlano';
 import { leerSettings, type Settings } from '../src/settings';
 
 /** A clock the tests move by hand. */
@@ -38,6 +39,8 @@ export interface OpcionesPeticion {
   texto?: string;
   como?: number | string;
   headers?: Record<string, string>;
+  /** The client address (the harness's default is one loopback address). */
+  ip?: string;
 }
 
 export interface Arnes {
@@ -79,8 +82,13 @@ export const DIALECTOS: ('sqlite' | 'pg')[] = process.env.DATABASE_URL ? ['sqlit
  * Runs the suite once per database: a fresh SQLite file, and a fresh PostgreSQL
  * database when DATABASE_URL is set. The suite name says which.
  */
-export function paraCadaBase(nombre: string, cuerpo: (a: () => Arnes) => void, op: { env?: Record<string, string> } = {}): void {
+export function paraCadaBase(
+  nombre: string,
+  cuerpo: (a: () => Arnes) => void,
+  op: { env?: Record<string, string>; solo?: 'sqlite' | 'pg'; db?: Pick<OpcionesDb, 'poolMax' | 'tiempos'> } = {},
+): void {
   for (const dialecto of DIALECTOS) {
+    if (op.solo && op.solo !== dialecto) continue;
     describe(`${nombre} [${dialecto}]`, () => {
       let arnes: Arnes | undefined;
       let limpiar: (() => Promise<void>) | undefined;
@@ -102,7 +110,7 @@ export function paraCadaBase(nombre: string, cuerpo: (a: () => Arnes) => void, o
           ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
           ...op.env,
         });
-        const base = abrirDb({ databaseUrl, sqliteFile: path.join(dataDir, 'test.sqlite') });
+        const base = abrirDb({ databaseUrl, sqliteFile: path.join(dataDir, 'test.sqlite'), ...op.db });
         await migrar(base);
         const reloj = new RelojDePrueba();
         const { app, ctx } = await crearApp({ base, settings, ahora: reloj.ahora, logger: false });
@@ -127,7 +135,9 @@ export function paraCadaBase(nombre: string, cuerpo: (a: () => Arnes) => void, o
             }
             if (o.token) headers.authorization = `Bearer ${o.token}`;
             if (o.como !== undefined) headers['x-como'] = String(o.como);
-            const r = await app.inject({ method: method as 'GET', url: API + ruta, headers, ...(payload !== undefined ? { payload } : {}) });
+            const r = await app.inject({ method: method as 'GET', url: API + ruta, headers, ...(payload !== undefined ? { payload } : {}), ...(o.ip ? { remoteAddress: o.ip } : {}) });
+            // Work an answer leaves running (a recovery mail) is done before the test looks.
+            await esperarSegundoPlano();
             let body: Respuesta<T>['body'];
             try {
               body = JSON.parse(r.body) as Respuesta<T>['body'];

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { paraCadaBase } from './arnes';
 import { API } from '../src/http/ruta';
 import { crearApp, opcionesDeLog } from '../src/app';
+import { esperarSegundoPlano } from '../src/segundoPlano';
 import { PASSWORD, emailNuevo, ultimoCodigo } from './cuentas-ayuda';
 
 paraCadaBase('auth: logs hold no secrets', (a) => {
@@ -34,6 +35,7 @@ paraCadaBase('auth: logs hold no secrets', (a) => {
     await pedir('POST', '/auth/login', { email, password: 'clave-equivocada-1' });
     secretos.push('clave-equivocada-1');
     await pedir('POST', '/auth/recuperar', { email });
+    await esperarSegundoPlano();
     const codigo = ultimoCodigo(a(), email);
     const t2 = String((await pedir('POST', '/auth/restablecer', { email, codigo, password: 'nueva-clave-secreta-9' })).data?.token);
     await pedir('POST', '/grupos', { tipo: 'familia', categorias: ['limpieza'], max_tareas: 4, caducidad_dias: 0, auto_tareas: false }, t2);

@@ -63,9 +63,9 @@ paraCadaBase('auth: password recovery', (a) => {
       vistos.push(r.body.error?.codigo ?? 'ok');
     }
     assert.deepEqual(vistos, ['codigo_invalido', 'codigo_invalido', 'codigo_invalido', 'codigo_invalido', 'bloqueado']);
-    esError(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: bueno, password: NUEVA } }), 'bloqueado');
+    // The code has used up its tries.
+    esError(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: bueno, password: NUEVA } }), 'codigo_invalido');
     a().reloj.avanzar(16 * MINUTO);
-    // The code itself has used up its tries, and it expired meanwhile too.
     esError(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: bueno, password: NUEVA } }), 'codigo_invalido');
     const fila = await a().ctx.db.selectFrom('codigos').select(['intentos', 'usado']).where('miembro_id', '=', p.id).executeTakeFirstOrThrow();
     assert.deepEqual(fila, { intentos: 5, usado: 1 });

@@ -23,7 +23,9 @@ export interface Persona {
 /** Registers an account through the API and answers its token and id. */
 export async function registrarse(a: Arnes, nombre = 'Ana', password = PASSWORD): Promise<Persona> {
   const email = emailNuevo(nombre.toLowerCase());
-  const r = await a.pedir<{ token: string }>('POST', '/auth/registro', { body: { nombre, email, password, idioma: 'es' } });
+  // Each account from an address of its own: one address may create only a few an hour.
+  const ip = `10.200.${(n >> 8) & 255}.${n & 255}`;
+  const r = await a.pedir<{ token: string }>('POST', '/auth/registro', { body: { nombre, email, password, idioma: 'es' }, ip });
   assert.equal(r.body.ok, true, r.raw);
   const token = r.body.data?.token ?? '';
   const me = await a.pedir<Cuenta>('GET', '/me', { token });

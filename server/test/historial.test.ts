@@ -45,6 +45,9 @@ paraCadaBase('history', (a) => {
       const p = await poner(a(), ana.token, { slug: 'eliges-la-peli' });
       a().reloj.fijar('2026-03-04T10:00:05Z');
       await ok(a(), 'POST', `/mercado/estante/${p}/comprar`, { token: leo.token, body: {} });
+      // Both sign-ins used in between, so that they are still alive in July.
+      a().reloj.fijar('2026-05-15T10:00:00Z');
+      for (const m of [ana, leo]) await ok(a(), 'GET', '/me', { token: m.token });
       // Summer time: 10:00 UTC is 12:00.
       a().reloj.fijar('2026-07-01T10:00:00Z');
       await ok(a(), 'POST', '/bote', { token: ana.token, body: { titulo: 'Cena', meta: 50 } });

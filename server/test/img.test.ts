@@ -4,6 +4,9 @@ import path from 'node:path';
 import { test } from 'node:test';
 import sharp from 'sharp';
 import type { TablonWire } from '../src/domain/tablon/tablon';
+import { Fallo } from '../src/domain/fallo';
+import { fotosEnCurso, recodificarFoto } from '../src/domain/tablon/fotos';
+import { COLA_FOTOS, FOTOS_A_LA_VEZ, REGLAS } from '../src/topes';
 import { paraCadaBase } from './arnes';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
 import { accion, bien, falla, movimientos, ponerTarea } from './tareas.comun';
@@ -22,6 +25,9 @@ async function fotoConMetadatos(): Promise<Buffer> {
     .withExif({ IFD0: { Make: 'PhoneMaker', Copyright: 'GPS 40.4168,-3.7038' } })
     .toBuffer();
 }
+
+/** A few hundred bytes that cost the SVG renderer seconds. */
+const SVG_CARO = `<svg xmlns="http://www.w3.org/2000/svg" width="6000" height="6000"><filter id="f"><feGaussianBlur stdDeviation="900"/><feMorphology radius="300"/></filter><rect width="6000" height="6000" filter="url(#f)"/></svg>`;
 
 paraCadaBase('pictures', (a) => {
   const img = (nombre: string) => a().app.inject({ method: 'GET', url: `/brivana/img/${nombre}` });
@@ -151,6 +157,13 @@ paraCadaBase('pictures', (a) => {
     { nombre: 'not Base64 at all', foto: () => '***$$$***' },
     { nombre: 'a truncated JPEG', foto: () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]).toString('base64') },
     { nombre: 'over 8 MB once decoded', foto: () => Buffer.alloc(8 * 1024 * 1024 + 10, 7).toString('base64') },
+    // Vector and document formats the decoder would read, refused by their bytes before any decoding.
+    { nombre: 'an SVG with filters', foto: () => Buffer.from(SVG_CARO).toString('base64') },
+    { nombre: 'an SVG sent as a JPEG data URL', foto: () => `data:image/jpeg;base64,${Buffer.from(SVG_CARO).toString('base64')}` },
+    { nombre: 'an SVG behind a byte order mark and blanks', foto: () => Buffer.from(`\ufeff  ${SVG_CARO}`).toString('base64') },
+    { nombre: 'a PDF', foto: () => Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF').toString('base64') },
+    { nombre: 'a GIF', foto: () => Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64').toString('base64') },
+    { nombre: 'a PNG signature over other bytes', foto: () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(SVG_CARO)]).toString('base64') },
   ];
   for (const c of malas) {
     test(`foto_invalida: ${c.nombre}`, async () => {
@@ -170,4 +183,73 @@ paraCadaBase('pictures', (a) => {
     assert.equal(r.status, 413);
     falla(r, 'foto_invalida');
   });
+
+  test('the raster formats phones and browsers send are accepted, recognised by their bytes', async () => {
+    const base = sharp({ create: { width: 30, height: 20, channels: 3, background: { r: 10, g: 120, b: 200 } } });
+    const formatos: [string, Buffer][] = [
+      ['jpeg', await base.clone().jpeg().toBuffer()],
+      ['png', await base.clone().png().toBuffer()],
+      ['webp', await base.clone().webp().toBuffer()],
+    ];
+    const h = await sembrarHogar(a(), { tipo: 'pareja' });
+    const B = m(h, 1);
+    for (const [nombre, datos] of formatos) {
+      const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
+      // The client's label does not matter: the bytes do.
+      bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: `data:image/svg+xml;base64,${datos.toString('base64')}` } }));
+      const f = await a().ctx.db.selectFrom('fotos').select('datos').where('tarea_id', '=', t).executeTakeFirstOrThrow();
+      assert.equal((await sharp(Buffer.from(f.datos)).metadata()).format, 'jpeg', nombre);
+    }
+  });
+
+  test(`a member sends at most ${REGLAS.fotos.max} photos an hour, then bloqueado`, async () => {
+    const h = await sembrarHogar(a(), { tipo: 'pareja' });
+    const B = m(h, 1);
+    const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
+    const foto = (await fotoConMetadatos()).toString('base64');
+    for (let i = 0; i < REGLAS.fotos.max; i++) bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }));
+    falla(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }), 'bloqueado');
+    a().reloj.avanzar(REGLAS.fotos.bloqueo + 1);
+    bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }));
+  });
+
+  test('proof photos go once their task has been closed for 30 days, in every group', async () => {
+    const DIA = 24 * 3_600_000;
+    const ahora = a().reloj.ahora();
+    const otro = await sembrarHogar(a(), { tipo: 'pareja' });
+    const casos: { nombre: string; extra: Parameters<typeof ponerTarea>[2]; queda: boolean }[] = [
+      { nombre: 'approved 31 days ago', extra: { estado: 'validada', cerrada_en: ahora - 31 * DIA }, queda: false },
+      { nombre: 'dropped 40 days ago', extra: { estado: 'quitada', cerrada_en: ahora - 40 * DIA }, queda: false },
+      { nombre: 'approved 29 days ago', extra: { estado: 'validada', cerrada_en: ahora - 29 * DIA }, queda: true },
+      { nombre: 'waiting for approval since long ago', extra: { estado: 'hecha', hecha_por: otro.miembros[1]?.id ?? 0, estado_en: ahora - 60 * DIA }, queda: true },
+    ];
+    const ids: number[] = [];
+    for (const c of casos) {
+      const t = await ponerTarea(a(), otro.grupoId, c.extra);
+      ids.push(t);
+      await a().ctx.db.insertInto('fotos').values({ nombre: `prueba-${t}x`, tarea_id: t, grupo_id: otro.grupoId, datos: Buffer.from([1, 2, 3]), creada_en: ahora - 60 * DIA }).execute();
+    }
+    // Any upload, in any group, lets the old ones go.
+    const h = await sembrarHogar(a(), { tipo: 'pareja' });
+    const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: m(h, 1).id });
+    bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: m(h, 1).token, body: { foto_base64: (await fotoConMetadatos()).toString('base64') } }));
+    const quedan = new Set((await a().ctx.db.selectFrom('fotos').select('tarea_id').where('tarea_id', 'in', ids).execute()).map((f) => f.tarea_id));
+    assert.deepEqual(
+      casos.map((c, i) => [c.nombre, quedan.has(ids[i] ?? 0)]),
+      casos.map((c) => [c.nombre, c.queda]),
+    );
+  });
+});
+
+test('photos are decoded a few at a time; past the line the answer is servidor_ocupado', async () => {
+  const foto = await sharp({ create: { width: 1200, height: 900, channels: 3, background: { r: 90, g: 90, b: 20 } } }).jpeg().toBuffer();
+  let maximo = 0;
+  const vigia = setInterval(() => (maximo = Math.max(maximo, fotosEnCurso().activas)), 1);
+  const total = COLA_FOTOS + 6;
+  const rs = await Promise.allSettled(Array.from({ length: total }, () => recodificarFoto(foto)));
+  clearInterval(vigia);
+  const ocupado = rs.filter((r) => r.status === 'rejected' && r.reason instanceof Fallo && r.reason.codigo === 'servidor_ocupado').length;
+  assert.equal(rs.filter((r) => r.status === 'fulfilled').length + ocupado, total);
+  assert.ok(ocupado >= total - COLA_FOTOS - FOTOS_A_LA_VEZ && ocupado <= total - COLA_FOTOS, String(ocupado));
+  assert.ok(maximo >= 1 && maximo <= FOTOS_A_LA_VEZ, String(maximo));
 });

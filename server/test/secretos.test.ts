@@ -61,7 +61,12 @@ test(
       ).token;
 
       datos(await pedir(u, 'POST', '/auth/recuperar', { body: { email } }), 'recover');
-      const correos = fs.readdirSync(outbox).filter((f) => f.endsWith('.eml'));
+      // The mail is written just after the answer.
+      let correos: string[] = [];
+      for (let i = 0; i < 100 && correos.length === 0; i++) {
+        if (i > 0) await new Promise((r) => setTimeout(r, 50));
+        correos = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((f) => f.endsWith('.eml')) : [];
+      }
       assert.equal(correos.length, 1, 'one recovery mail in the outbox');
       const correo = fs.readFileSync(path.join(outbox, correos[0] ?? ''), 'utf8');
       const codigo = /(?:is|es) (\d{6})\./.exec(correo)?.[1];

@@ -16,6 +16,8 @@ paraCadaBase('envelope', (a) => {
       status: 415,
       codigo: 'campo_invalido',
     },
+    { nombre: 'a path id over the router\'s length', method: 'PUT', ruta: `/tareas/${'1'.repeat(101)}`, texto: '{}', status: 414, codigo: 'ruta_desconocida' },
+    { nombre: 'a bad escape in the path', method: 'GET', ruta: '/tareas/%c0%ae', status: 400, codigo: 'ruta_desconocida' },
     { nombre: 'body over the limit', method: 'POST', ruta: '/auth/login', texto: JSON.stringify({ x: 'a'.repeat(200_000) }), status: 413, codigo: 'campo_invalido' },
   ];
   for (const c of casos) {
@@ -27,6 +29,11 @@ paraCadaBase('envelope', (a) => {
       assert.equal(typeof r.body.error?.mensaje, 'string');
     });
   }
+
+  test('a bad escape outside the API answers the envelope too', async () => {
+    const r = await a().app.inject({ method: 'GET', url: '/%c0%ae' });
+    assert.deepEqual([r.statusCode, (JSON.parse(r.body) as { error?: { codigo: string } }).error?.codigo], [400, 'ruta_desconocida']);
+  });
 
   test('an internal error answers error_interno without a stack trace', async () => {
     const { app } = a();

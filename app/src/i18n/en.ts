@@ -296,6 +296,7 @@ export const en = {
     no_puedes: "You can't do that on someone else's behalf.",
     no_autenticado: 'Your session has expired. Please log in again.',
     error_interno: 'Something went wrong on the server. Try again in a moment.',
+    servidor_ocupado: 'The server is busy right now. Try again in a moment.',
     servidor: "That couldn't be done. Please try again.",
     no_estas_solo: 'To go on your own there can be nobody else in the group.',
     demasiada_gente: 'There are more of you than that type of group allows.',

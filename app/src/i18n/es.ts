@@ -296,6 +296,7 @@ export const es: Tabla = {
     no_puedes: 'Eso no puedes hacerlo en nombre de otra persona.',
     no_autenticado: 'Tu sesión ha caducado. Vuelve a entrar.',
     error_interno: 'Algo ha fallado en el servidor. Inténtalo de nuevo en un momento.',
+    servidor_ocupado: 'El servidor está ocupado ahora mismo. Inténtalo de nuevo en un momento.',
     servidor: 'No se ha podido hacer. Inténtalo de nuevo.',
     no_estas_solo: 'Para pasar a solo no puede haber nadie más en el grupo.',
     demasiada_gente: 'Sois más de los que admite ese tipo de grupo.',

@@ -205,8 +205,8 @@ describe('the two tables', () => {
     );
   });
 
-  test('hold the 50 error texts, the two fallbacks among them', () => {
-    expect(Object.keys(en.errors)).toHaveLength(50);
+  test('hold the 51 error texts, the two fallbacks among them', () => {
+    expect(Object.keys(en.errors)).toHaveLength(51);
     expect(en.errors.servidor).toBe("That couldn't be done. Please try again.");
     expect(en.errors.generic).toBe('Something went wrong. Check your connection and try again.');
   });

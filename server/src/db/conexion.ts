@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { DB } from './esquema';
+import { TIEMPOS_PG } from '../topes';
 import type { Dialecto } from './dialecto';
 import { migraciones } from './migraciones';
 
@@ -28,6 +29,8 @@ export interface OpcionesDb {
   /** SQLite file; ignored for PostgreSQL. */
   sqliteFile?: string;
   poolMax?: number;
+  /** PostgreSQL time limits; tests shorten them. */
+  tiempos?: Partial<typeof TIEMPOS_PG>;
 }
 
 /**
@@ -161,14 +164,36 @@ export class SqlFijo<R> {
   }
 }
 
+/**
+ * The data folder is the owner's only (0700) and the database file too (0600): it holds
+ * emails, password hashes and photos. SQLite gives its -wal and -shm files the mode of
+ * the database file. Looser modes left by an older install are tightened.
+ */
+function hacerPrivado(file: string): void {
+  const dir = path.dirname(file);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dir, 0o700);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  }
+}
+
 export function abrirDb(op: OpcionesDb): BaseDeDatos {
   if (op.databaseUrl) {
+    const t = { ...TIEMPOS_PG, ...op.tiempos };
     const pool = new pg.Pool({
       connectionString: op.databaseUrl,
       max: op.poolMax ?? 10,
-      // While the database is away a request must fail (error_interno), not wait for ever
-      // for a connection; keep-alive notices a peer that vanished without closing.
-      connectionTimeoutMillis: 5_000,
+      // No request waits for ever: not for a connection of the pool, not for a row lock
+      // held by a stalled request, not on one statement. A transaction left idle (its
+      // process stopped) is ended by the database, which frees its locks. The request
+      // that runs out of time answers a refusal the client may retry (see app.ts).
+      connectionTimeoutMillis: t.acquire,
+      lock_timeout: t.lockTimeout,
+      statement_timeout: t.statementTimeout,
+      idle_in_transaction_session_timeout: t.idleInTransaction,
+      // Keep-alive notices a peer that vanished without closing.
       keepAlive: true,
     });
     // A client losing its server must not crash the process: idle ones report to the
@@ -183,7 +208,7 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
     return { db, dialecto: 'pg', cerrar: () => db.destroy() };
   }
   const file = op.sqliteFile ?? ':memory:';
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') hacerPrivado(file);
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

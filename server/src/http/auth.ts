@@ -8,17 +8,18 @@ import { servir, servirPublica } from './ruta';
 
 /** /auth/*: registration, sign-in, recovery, the kid tablet sign-in and sign-out. */
 export function rutasAuth(app: FastifyInstance, ctx: Ctx): void {
-  const correo = crearCorreo(ctx.settings, (err) => {
-    // The code is in the message: log only what kind of failure it was.
+  // The code is in the message: log only what kind of failure it was.
+  const noEnviado = (err: unknown): void => {
     app.log.error({ codigo: (err as { code?: string }).code ?? 'desconocido' }, 'recovery mail not sent');
-  });
+  };
+  const correo = crearCorreo(ctx.settings, noEnviado);
 
   servirPublica(app, 'POST /auth/registro', ({ body, req }) => registrar(ctx, body, req.ip));
 
   servirPublica(app, 'POST /auth/login', ({ body, req }) => entrar(ctx, body.email, body.password, req.ip));
 
   servirPublica(app, 'POST /auth/recuperar', async ({ body, req }) => {
-    await pedirCodigo(ctx, correo, body.email, req.ip);
+    await pedirCodigo(ctx, correo, body.email, req.ip, noEnviado);
     return null;
   });
 

@@ -59,4 +59,6 @@ export const ESTADOS: Readonly<Record<CodigoError, number>> = {
   // Too many tries.
   bloqueado: 429,
   error_interno: 500,
+  // Busy or closing: try again shortly.
+  servidor_ocupado: 503,
 };

@@ -5,10 +5,12 @@ import { accionar } from '../domain/tablon/acciones';
 import { cacheDe } from './tablonCache';
 import { crearTarea } from '../domain/tablon/crear';
 import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
-import { comprobarFotoPermitida, decodificarFoto, guardarFoto, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
+import { comprobarFotoPermitida, decodificarFoto, guardarFoto, podarFotos, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
 import { leerTablon, operar } from '../domain/tablon/operar';
 import type { Escena } from '../domain/tablon/tablon';
 import type { Quien } from '../domain/cuentas/sesion';
+import { REGLAS, tomarIntentos } from '../domain/cuentas/limites';
+import { enSegundoPlano } from '../segundoPlano';
 import { leerId, serializar, Serializado, servir } from './ruta';
 
 /** Room for an 8 MB picture written as Base64 inside JSON. */
@@ -79,8 +81,16 @@ export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
       const id = leerId(params.id, 'tarea_no_encontrada');
       // Cheap refusals first, so that nobody but the doer makes the server decode a picture.
       await operar(ctx, quien.yo, (e) => comprobarFotoPermitida(e, id));
-      const jpeg = await recodificarFoto(decodificarFoto(body.foto_base64));
-      return operarYResponder(ctx, quien, (e) => guardarFoto(e, id, jpeg));
+      const datos = decodificarFoto(body.foto_base64);
+      // Photos per signed-in member and hour, counted before the decoding work.
+      await tomarIntentos(ctx.db, [{ clave: `fotos:${quien.real.id}`, regla: REGLAS.fotos }], ctx.ahora());
+      const jpeg = await recodificarFoto(datos);
+      const r = await operarYResponder(ctx, quien, (e) => guardarFoto(e, id, jpeg));
+      enSegundoPlano(
+        () => podarFotos(ctx),
+        (err) => app.log.error({ err }, 'old photos not dropped'),
+      );
+      return r;
     },
     { bodyLimit: LIMITE_FOTO },
   );

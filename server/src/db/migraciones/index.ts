@@ -4,6 +4,7 @@ import { migracionInicial } from './001_inicial';
 import { migracionMercado } from './006_mercado';
 import { migracionIndices } from './007_indices';
 import { migracionVersiones } from './008_versiones';
+import { migracionCaducidad } from './009_caducidad';
 import { migracionHogar } from './010_hogar';
 import { migracionAvisos } from './011_avisos';
 
@@ -17,6 +18,7 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '006_mercado': migracionMercado(d),
     '007_indices': migracionIndices(d),
     '008_versiones': migracionVersiones(d),
+    '009_caducidad': migracionCaducidad(d),
     '010_hogar': migracionHogar(d),
     '011_avisos': migracionAvisos(d),
   };

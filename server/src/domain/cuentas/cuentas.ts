@@ -5,8 +5,9 @@ import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { Fallo, fallo } from '../fallo';
 import { cuentaDe, type Cuenta } from './cuenta';
 import { salirDelGrupo } from './grupos';
-import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos, podarLimites } from './limites';
+import { REGLAS, devolver, olvidarFallos, podarLimites, tomarIntentos, type Uso } from './limites';
 import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from './seguridad';
+import { VIDA_SESION_SIN_USO } from '../../topes';
 
 export const LARGO_NOMBRE = 40;
 export const LARGO_MIN_PASSWORD = 8;
@@ -55,6 +56,11 @@ export async function abrirSesion(db: Db | Trx, miembroId: number, ahora: number
   return token;
 }
 
+/** Sessions unused for longer than `VIDA_SESION_SIN_USO` are over; dropping them keeps the table small. */
+export async function podarSesiones(db: Db | Trx, ahora: number): Promise<void> {
+  await db.deleteFrom('sesiones').where('usado_en', '<', ahora - VIDA_SESION_SIN_USO).execute();
+}
+
 export async function cerrarSesion(db: Db | Trx, tokenHash: string): Promise<void> {
   await db.deleteFrom('sesiones').where('token_hash', '=', tokenHash).execute();
 }
@@ -71,6 +77,17 @@ export async function cerrarOtrasSesiones(db: Db | Trx, miembroId: number, salvo
 export const claveEmail = (email: string): string => `email:${sha256(email.trim().toLowerCase())}`;
 export const claveMiembro = (id: number): string => `miembro:${id}`;
 export const claveDireccion = (ip: string): string => `ip:${ip}`;
+/** One account from one address: what a stranger's guesses use up, never the owner's elsewhere. */
+export const claveEmailDireccion = (email: string, ip: string): string => `email-ip:${sha256(email.trim().toLowerCase())}:${ip}`;
+
+/** The counters a password guess for `email` from `ip` takes, most particular first. */
+export function usosDeEntrada(email: string, ip: string): Uso[] {
+  return [
+    { clave: claveEmailDireccion(email, ip), regla: REGLAS.cuentaDireccion },
+    { clave: claveDireccion(ip), regla: REGLAS.direccion },
+    { clave: claveEmail(email), regla: REGLAS.cuenta },
+  ];
+}
 
 function esUnicoRoto(err: unknown): boolean {
   const e = err as { code?: string; message?: string };
@@ -86,14 +103,30 @@ export interface DatosRegistro {
   idioma: Idioma;
 }
 
+/**
+ * POST /auth/registro. Each account created costs a password hash, so one address
+ * gets `REGLAS.registros` of them an hour; asking whether an email is taken counts
+ * against the address like a wrong password, taken before the answer is known.
+ */
 export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): Promise<{ token: string }> {
   const ahora = ctx.ahora();
-  await comprobarLimites(ctx.db, [claveDireccion(direccion)], ahora);
   const nombre = nombreValido(d.nombre);
   const email = emailValido(d.email);
   const password = passwordNuevaValida(d.password);
-  const hash = await hashPassword(password);
+  const regla = { ...REGLAS.registros, max: ctx.settings.registrosPorHora };
+  const cupo = await tomarIntentos(ctx.db, [{ clave: `registro:${direccion}`, regla }], ahora);
+  const sonda = await tomarIntentos(ctx.db, [{ clave: claveDireccion(direccion), regla: REGLAS.direccion }], ahora).catch(async (err: unknown) => {
+    await devolver(ctx.db, cupo.usos);
+    throw err;
+  });
+  const enUso = async (): Promise<never> => {
+    await devolver(ctx.db, cupo.usos);
+    fallo('email_en_uso', 'There is already an account with that email.');
+  };
+  if (await ctx.db.selectFrom('miembros').select('id').where('email', '=', email).executeTakeFirst()) return enUso();
+  await devolver(ctx.db, sonda.usos);
   try {
+    const hash = await hashPassword(password);
     return await enTransaccion(ctx, async (trx) => {
       const ya = await trx.selectFrom('miembros').select('id').where('email', '=', email).executeTakeFirst();
       if (ya) fallo('email_en_uso');
@@ -119,19 +152,20 @@ export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): 
       return { token: await abrirSesion(trx, m.id, ahora) };
     });
   } catch (err) {
-    const enUso = esUnicoRoto(err) || (err instanceof Fallo && err.codigo === 'email_en_uso');
-    if (!enUso) throw err;
-    // Probing for addresses counts against the client like a wrong password.
-    await anotarFallo(ctx.db, claveDireccion(direccion), REGLAS.direccion, ahora);
-    fallo('email_en_uso', 'There is already an account with that email.');
+    if (esUnicoRoto(err) || (err instanceof Fallo && err.codigo === 'email_en_uso')) return enUso();
+    await devolver(ctx.db, cupo.usos);
+    throw err;
   }
 }
 
+/**
+ * POST /auth/login. The attempt is counted before the password is hashed and given
+ * back on success, so that guesses sent together are never judged past the limits.
+ */
 export async function entrar(ctx: Ctx, emailTecleado: string, password: string, direccion: string): Promise<{ token: string }> {
   const ahora = ctx.ahora();
   const email = emailTecleado.trim().toLowerCase();
-  const claves = [claveEmail(email), claveDireccion(direccion)];
-  await comprobarLimites(ctx.db, claves, ahora);
+  const intentos = await tomarIntentos(ctx.db, usosDeEntrada(email, direccion), ahora);
   const m = await ctx.db
     .selectFrom('miembros')
     .select(['id', 'password_hash'])
@@ -141,32 +175,28 @@ export async function entrar(ctx: Ctx, emailTecleado: string, password: string, 
   // An unknown email costs one hash comparison too, so that timing tells nothing.
   const guardado = m?.password_hash ?? (await hashDeRelleno());
   const bien = password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
-  if (!m || !bien) {
-    const a = await anotarFallo(ctx.db, claves[0] ?? '', REGLAS.cuenta, ahora);
-    const b = await anotarFallo(ctx.db, claves[1] ?? '', REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'credenciales', 'Wrong email or password.');
-  }
-  await olvidarFallos(ctx.db, claves[0] ?? '');
+  if (!m || !bien) fallo(intentos.ultimo ? 'bloqueado' : 'credenciales', 'Wrong email or password.');
+  const [propio, ...resto] = intentos.usos;
+  if (propio) await olvidarFallos(ctx.db, propio.clave);
+  await devolver(ctx.db, resto);
   await podarLimites(ctx.db, ahora);
+  await podarSesiones(ctx.db, ahora);
   return { token: await abrirSesion(ctx.db, m.id, ahora) };
 }
 
 /**
  * Checks the current password of an account before a sensitive change; wrong
- * guesses count towards `bloqueado` like failed sign-ins.
+ * guesses count towards `bloqueado` like failed sign-ins, taken before the hash runs.
  */
 export async function exigirPassword(ctx: Ctx, miembroId: number, password: string | undefined): Promise<void> {
   const ahora = ctx.ahora();
   const clave = claveMiembro(miembroId);
-  await comprobarLimites(ctx.db, [clave], ahora);
+  const intentos = await tomarIntentos(ctx.db, [{ clave, regla: REGLAS.passwordActual }], ahora);
   const m = await ctx.db.selectFrom('miembros').select('password_hash').where('id', '=', miembroId).executeTakeFirst();
   const guardado = m?.password_hash ?? (await hashDeRelleno());
   const bien =
     password !== undefined && password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
-  if (!bien) {
-    const bloquea = await anotarFallo(ctx.db, clave, REGLAS.cuenta, ahora);
-    fallo(bloquea ? 'bloqueado' : 'password_incorrecta', 'Wrong password.');
-  }
+  if (!bien) fallo(intentos.ultimo ? 'bloqueado' : 'password_incorrecta', 'Wrong password.');
   await olvidarFallos(ctx.db, clave);
 }
 

@@ -15,22 +15,16 @@ import { descripcionDePremio, tituloDePremio } from '../mercado/catalogo';
 import { aplicarReglas } from '../tablon/reglas';
 import { tituloPara, urlFoto } from '../tablon/tablon';
 import { MINUTO, partesLocales } from '../tiempo';
-import { anotarFallo, comprobarLimites, type Regla } from './limites';
+import { REGLAS, tomarIntentos, type Regla } from './limites';
 
-/**
- * Exports per signed-in member: enough to take a copy of each file now and then, few
- * enough that a loop asking for years of history cannot keep the database busy.
- */
-export const REGLA_EXPORTES: Regla = { max: 6, ventana: 60 * MINUTO, bloqueo: 60 * MINUTO };
+/** Exports per signed-in member (`REGLAS.exportes`). */
+export const REGLA_EXPORTES: Regla = REGLAS.exportes;
 
 export const claveExportes = (miembroId: number): string => `exportes:${miembroId}`;
 
 /** Counts one export of `quien` (the person asking), refusing with `bloqueado` past the limit. */
 export async function contarExporte(ctx: Ctx, quien: number): Promise<void> {
-  const ahora = ctx.ahora();
-  const clave = claveExportes(quien);
-  await comprobarLimites(ctx.db, [clave], ahora);
-  await anotarFallo(ctx.db, clave, REGLA_EXPORTES, ahora);
+  await tomarIntentos(ctx.db, [{ clave: claveExportes(quien), regla: REGLA_EXPORTES }], ctx.ahora());
 }
 
 const dos = (n: number) => String(n).padStart(2, '0');

@@ -8,7 +8,8 @@ import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
 import { fotoDePremio } from '../mercado/catalogo';
 import { aprobar } from '../tablon/pago';
-import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
+import { rellenar } from '../tablon/relleno';
+import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { nuevoCodigoGrupo } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
@@ -147,7 +148,14 @@ export async function crearGrupo(ctx: Ctx, miembroId: number, d: DatosGrupo): Pr
 export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string, claveIp: string): Promise<Cuenta> {
   const ahora = ctx.ahora();
   const claveYo = `unirse:${miembroId}`;
-  await comprobarLimites(ctx.db, [claveYo, claveIp], ahora);
+  const intentos = await tomarIntentos(
+    ctx.db,
+    [
+      { clave: claveYo, regla: REGLAS.unirse },
+      { clave: claveIp, regla: REGLAS.direccion },
+    ],
+    ahora,
+  );
   const codigo = codigoTecleado.trim().toUpperCase();
   type Resultado = { cuenta: Cuenta } | { malo: true };
   const r = await enTransaccion<Resultado>(ctx, async (trx) => {
@@ -171,12 +179,9 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo');
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   });
-  if ('malo' in r) {
-    const a = await anotarFallo(ctx.db, claveYo, REGLAS.unirse, ahora);
-    const b = await anotarFallo(ctx.db, claveIp, REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
-  }
+  if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
   await olvidarFallos(ctx.db, claveYo);
+  await devolver(ctx.db, intentos.usos.slice(1));
   return r.cuenta;
 }
 
@@ -210,6 +215,12 @@ async function quitarAdultos(trx: Trx, ctx: Ctx, grupoId: number): Promise<void>
   await trx.updateTable('plantillas').set({ activa: 0 }).where('grupo_id', '=', grupoId).where('categoria', '=', CATEGORIA_ADULTOS).execute();
 }
 
+/** The board after a change of its settings, type or mode, topped up if it refills itself. */
+async function rellenarGrupo(trx: Trx, ctx: Ctx, grupoId: number): Promise<void> {
+  const g = await trx.selectFrom('grupos').selectAll().where('id', '=', grupoId).executeTakeFirstOrThrow();
+  await rellenar(trx, ctx, g, ctx.ahora());
+}
+
 /** PUT /grupos/adultos: any adult of a couple or friends group; switching on needs the age confirmation. */
 export async function cambiarAdultos(ctx: Ctx, miembroId: number, activo: boolean, mayorDeEdad: boolean | undefined): Promise<Cuenta> {
   return enTransaccion(ctx, async (trx) => {
@@ -223,6 +234,7 @@ export async function cambiarAdultos(ctx: Ctx, miembroId: number, activo: boolea
       await trx.updateTable('grupos').set({ adultos: 0 }).where('id', '=', grupo.id).execute();
       await quitarAdultos(trx, ctx, grupo.id);
     }
+    await rellenarGrupo(trx, ctx, grupo.id);
     return cuentaDe(trx, ctx, yo.id);
   });
 }
@@ -254,6 +266,7 @@ export async function cambiarAjustes(ctx: Ctx, miembroId: number, a: Ajustes): P
       })
       .where('id', '=', grupo.id)
       .execute();
+    await rellenarGrupo(trx, ctx, grupo.id);
     return cuentaDe(trx, ctx, yo.id);
   });
 }
@@ -263,6 +276,7 @@ export async function cambiarCategorias(ctx: Ctx, miembroId: number, lista: stri
   return enTransaccion(ctx, async (trx) => {
     const { yo, grupo } = await delDueno(trx, ctx, miembroId);
     await trx.updateTable('grupos').set({ categorias: JSON.stringify(categorias) }).where('id', '=', grupo.id).execute();
+    await rellenarGrupo(trx, ctx, grupo.id);
     return cuentaDe(trx, ctx, yo.id);
   });
 }
@@ -284,6 +298,7 @@ export async function cambiarTipo(ctx: Ctx, miembroId: number, tipo: TipoGrupo):
         .execute();
       if (sinAdultos) await quitarAdultos(trx, ctx, grupo.id);
     }
+    await rellenarGrupo(trx, ctx, grupo.id);
     return cuentaDe(trx, ctx, yo.id);
   });
 }

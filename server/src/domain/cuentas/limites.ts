@@ -1,64 +1,83 @@
 import { sql } from 'kysely';
 import type { Db, Trx } from '../../db/conexion';
+import { REGLAS, type Regla } from '../../topes';
 import { fallo } from '../fallo';
 import { MINUTO } from '../tiempo';
 
-/** How many failures within a window lead to a block, and for how long. */
-export interface Regla {
-  max: number;
-  ventana: number;
-  bloqueo: number;
+export { REGLAS, type Regla };
+
+/** One counter and the rule it follows. */
+export interface Uso {
+  clave: string;
+  regla: Regla;
 }
 
-export const REGLAS = {
-  /** Wrong passwords for one email (or one account). */
-  cuenta: { max: 5, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
-  /** Wrong sign-ins, codes and join codes from one client address. */
-  direccion: { max: 30, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
-  /** Recovery mails asked for one email. */
-  correos: { max: 3, ventana: 60 * MINUTO, bloqueo: 60 * MINUTO },
-  /** Recovery mails asked from one client address. */
-  correosDireccion: { max: 20, ventana: 60 * MINUTO, bloqueo: 60 * MINUTO },
-  /** Wrong group codes typed by one member. */
-  unirse: { max: 10, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
-} as const satisfies Record<string, Regla>;
-
-/**
- * Refuses with `bloqueado` while any of the keys is blocked. The counters live in
- * the database so that every server process sees the same ones.
- */
-export async function comprobarLimites(db: Db | Trx, claves: string[], ahora: number): Promise<void> {
-  if (claves.length === 0) return;
-  const fila = await db
-    .selectFrom('limites')
-    .select('clave')
-    .where('clave', 'in', claves)
-    .where('bloqueado_hasta', '>', ahora)
-    .executeTakeFirst();
-  if (fila) fallo('bloqueado');
+/** Attempts taken by `tomarIntentos`: whether any of them was the last its key allows. */
+export interface Intentos {
+  usos: Uso[];
+  ultimo: boolean;
 }
 
 /**
- * Counts one failure against `clave` in a single statement, so that concurrent
- * requests cannot lose a count. A counter whose window or block has passed starts over.
- * Returns true when this failure blocks the key.
+ * Takes one attempt from each counter before the slow or decisive check runs, so that
+ * requests in flight together can never be judged past a limit: each take is one
+ * conditional statement, and a counter with nothing left is not touched. When any
+ * counter refuses, the attempts already taken are given back and the answer is
+ * `bloqueado`. The counters live in the database so that every server process shares them.
+ *
+ * A counter whose window or block has passed starts over; the attempt that uses up a
+ * counter blocks it at once (a success gives that back with `devolver` or `olvidar`).
  */
-export async function anotarFallo(db: Db | Trx, clave: string, regla: Regla, ahora: number): Promise<boolean> {
-  const caducado = sql<boolean>`(limites.desde <= ${ahora - regla.ventana} or (limites.bloqueado_hasta is not null and limites.bloqueado_hasta <= ${ahora}))`;
+export async function tomarIntentos(db: Db | Trx, usos: Uso[], ahora: number): Promise<Intentos> {
+  const tomados: Uso[] = [];
+  let ultimo = false;
+  for (const u of usos) {
+    const fallos = await tomarUno(db, u, ahora);
+    if (fallos === null) {
+      await devolver(db, tomados);
+      fallo('bloqueado', 'Too many attempts.');
+    }
+    tomados.push(u);
+    if (fallos >= u.regla.max) ultimo = true;
+  }
+  return { usos: tomados, ultimo };
+}
+
+async function tomarUno(db: Db | Trx, { clave, regla }: Uso, ahora: number): Promise<number | null> {
+  const bloqueada = sql<boolean>`(limites.bloqueado_hasta is not null and limites.bloqueado_hasta > ${ahora})`;
+  // Past its window, or past a block that ended: the counter starts over.
+  const caducado = sql<boolean>`(limites.desde <= ${ahora - regla.ventana} or limites.bloqueado_hasta is not null)`;
   const nuevos = sql<number>`(case when ${caducado} then 1 else limites.fallos + 1 end)`;
   const fila = await db
     .insertInto('limites')
     .values({ clave, fallos: 1, desde: ahora, bloqueado_hasta: regla.max <= 1 ? ahora + regla.bloqueo : null })
     .onConflict((oc) =>
-      oc.column('clave').doUpdateSet({
-        fallos: nuevos,
-        desde: sql<number>`(case when ${caducado} then ${ahora} else limites.desde end)`,
-        bloqueado_hasta: sql<number | null>`(case when ${nuevos} >= ${regla.max} then ${ahora + regla.bloqueo} when ${caducado} then null else limites.bloqueado_hasta end)`,
-      }),
+      oc
+        .column('clave')
+        .doUpdateSet({
+          fallos: nuevos,
+          desde: sql<number>`(case when ${caducado} then ${ahora} else limites.desde end)`,
+          bloqueado_hasta: sql<number | null>`(case when ${nuevos} >= ${regla.max} then cast(${ahora + regla.bloqueo} as bigint) else null end)`,
+        })
+        .where(sql<boolean>`not ${bloqueada} and (${caducado} or limites.fallos < ${regla.max})`),
     )
     .returning(['fallos'])
-    .executeTakeFirstOrThrow();
-  return fila.fallos >= regla.max;
+    .executeTakeFirst();
+  return fila ? fila.fallos : null;
+}
+
+/** Gives attempts back (a right password, a free email): they were not failures. */
+export async function devolver(db: Db | Trx, usos: Uso[]): Promise<void> {
+  for (const { clave, regla } of usos) {
+    await db
+      .updateTable('limites')
+      .set({
+        fallos: sql<number>`(case when fallos > 0 then fallos - 1 else 0 end)`,
+        bloqueado_hasta: sql<number | null>`(case when fallos - 1 < ${regla.max} then null else bloqueado_hasta end)`,
+      })
+      .where('clave', '=', clave)
+      .execute();
+  }
 }
 
 /** A success forgets the failures of a key (never of a client address: one good account must not clear it). */

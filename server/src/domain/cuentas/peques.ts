@@ -4,7 +4,7 @@ import { cuentaDe, type Cuenta } from './cuenta';
 import { abrirSesion, nombreValido } from './cuentas';
 import { fallo } from '../fallo';
 import { cabenEn, contarGente, miGrupo, soloAdultos, soltarCosas } from './grupos';
-import { REGLAS, anotarFallo, comprobarLimites } from './limites';
+import { REGLAS, devolver, tomarIntentos } from './limites';
 import { nuevoCodigoTablet, sha256 } from './seguridad';
 import { MINUTO } from '../tiempo';
 
@@ -105,7 +105,7 @@ export async function desvincularTablet(ctx: Ctx, miembroId: number, pequeId: nu
 /** POST /auth/peque: exchanges a tablet code for the kid's sign-in token. */
 export async function entrarConTablet(ctx: Ctx, codigoTecleado: string, claveIp: string): Promise<{ token: string }> {
   const ahora = ctx.ahora();
-  await comprobarLimites(ctx.db, [claveIp], ahora);
+  const intentos = await tomarIntentos(ctx.db, [{ clave: claveIp, regla: REGLAS.direccion }], ahora);
   // The printed form has a dash; blanks and case do not matter either.
   const codigo = codigoTecleado.toUpperCase().replace(/[^A-Z0-9]/g, '');
   const r =
@@ -127,9 +127,7 @@ export async function entrarConTablet(ctx: Ctx, codigoTecleado: string, claveIp:
           return { token: await abrirSesion(trx, peque.id, ahora, true) };
         })
       : null;
-  if (!r) {
-    const bloquea = await anotarFallo(ctx.db, claveIp, REGLAS.direccion, ahora);
-    fallo(bloquea ? 'bloqueado' : 'codigo_invalido', 'Wrong or expired code.');
-  }
+  if (!r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong or expired code.');
+  await devolver(ctx.db, intentos.usos);
   return r;
 }

@@ -1,10 +1,11 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { Correo } from '../../mail/correo';
-import { enTransaccion, type Ctx } from '../contexto';
 import type { Idioma } from '@brivana/contract';
-import { abrirSesion, claveDireccion, claveEmail, emailValido, passwordNuevaValida } from './cuentas';
+import type { Correo } from '../../mail/correo';
+import { enSegundoPlano } from '../../segundoPlano';
+import { enTransaccion, type Ctx } from '../contexto';
+import { abrirSesion, emailValido, passwordNuevaValida } from './cuentas';
 import { fallo } from '../fallo';
-import { REGLAS, anotarFallo, comprobarLimites, olvidarFallos } from './limites';
+import { REGLAS, devolver, tomarIntentos } from './limites';
 import { hashPassword, sha256 } from './seguridad';
 import { MINUTO } from '../tiempo';
 
@@ -34,19 +35,33 @@ function textoDelCorreo(idioma: Idioma, nombre: string, codigo: string): { asunt
 }
 
 const claveCorreos = (email: string): string => `recuperar:${sha256(email)}`;
+const claveCorreosCuentaIp = (email: string, ip: string): string => `recuperar-email-ip:${sha256(email)}:${ip}`;
 const claveCorreosIp = (ip: string): string => `recuperar-ip:${ip}`;
+const claveCodigosIp = (ip: string): string => `codigo-ip:${ip}`;
 
 /**
  * POST /auth/recuperar. The answer is the same whether the email has an account or
- * not; the hourly cap counts requests per email, so it tells nothing either.
+ * not, and comes before anything about the account is read: the code and its mail are
+ * made after it, in the background. The mail quotas count per email (known or not) and
+ * address, so that a stranger cannot spend the owner's quota: a few per account and
+ * address, more per account from all addresses.
  */
-export async function pedirCodigo(ctx: Ctx, correo: Correo, emailTecleado: string, ip: string): Promise<void> {
+export async function pedirCodigo(ctx: Ctx, correo: Correo, emailTecleado: string, ip: string, alFallar: (err: unknown) => void): Promise<void> {
   const ahora = ctx.ahora();
   const email = emailValido(emailTecleado);
-  await comprobarLimites(ctx.db, [claveCorreos(email), claveCorreosIp(ip)], ahora);
-  await anotarFallo(ctx.db, claveCorreos(email), REGLAS.correos, ahora);
-  await anotarFallo(ctx.db, claveCorreosIp(ip), REGLAS.correosDireccion, ahora);
+  await tomarIntentos(
+    ctx.db,
+    [
+      { clave: claveCorreosCuentaIp(email, ip), regla: REGLAS.correosCuentaDireccion },
+      { clave: claveCorreosIp(ip), regla: REGLAS.correosDireccion },
+      { clave: claveCorreos(email), regla: REGLAS.correosCuenta },
+    ],
+    ahora,
+  );
+  enSegundoPlano(() => mandarCodigo(ctx, correo, email, ahora), alFallar);
+}
 
+async function mandarCodigo(ctx: Ctx, correo: Correo, email: string, ahora: number): Promise<void> {
   const m = await ctx.db.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'email']).where('email', '=', email).where('rol', '=', 'adulto').executeTakeFirst();
   if (!m?.email) return;
   const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -62,20 +77,24 @@ export async function pedirCodigo(ctx: Ctx, correo: Correo, emailTecleado: strin
   await correo.enviar({ para: m.email, asunto, texto });
 }
 
-/** POST /auth/restablecer: a right code sets the new password, signs out every device and signs this one in. */
+/**
+ * POST /auth/restablecer: a right code sets the new password, signs out every device and
+ * signs this one in. Wrong codes count per address on a counter of their own (failed
+ * sign-ins never refuse a right code), and each code takes its tries one at a time
+ * before it is compared, so guesses sent together cannot exceed them.
+ */
 export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTecleado: string, password: string, ip: string): Promise<{ token: string }> {
   const ahora = ctx.ahora();
   const email = emailTecleado.trim().toLowerCase();
-  const claves = [claveEmail(email), claveDireccion(ip)];
-  await comprobarLimites(ctx.db, claves, ahora);
   passwordNuevaValida(password);
+  const intentos = await tomarIntentos(ctx.db, [{ clave: claveCodigosIp(ip), regla: REGLAS.codigosDireccion }], ahora);
   const codigo = codigoTecleado.trim();
 
   const m = await ctx.db.selectFrom('miembros').select('id').where('email', '=', email).where('rol', '=', 'adulto').executeTakeFirst();
   const vigente = m
     ? await ctx.db
         .selectFrom('codigos')
-        .select(['id', 'codigo_hash', 'intentos'])
+        .select(['id', 'codigo_hash'])
         .where('miembro_id', '=', m.id)
         .where('tipo', '=', 'recuperar')
         .where('usado', '=', 0)
@@ -83,7 +102,19 @@ export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTeclead
         .orderBy('id', 'desc')
         .executeTakeFirst()
     : undefined;
-  const bueno = m !== undefined && vigente !== undefined && vigente.intentos < INTENTOS_POR_CODIGO && /^\d{6}$/.test(codigo) && mismoHash(hashRecuperar(m.id, codigo), vigente.codigo_hash);
+  // One try of the code, taken before it is compared.
+  const intento = vigente
+    ? await ctx.db
+        .updateTable('codigos')
+        .set((eb) => ({ intentos: eb('intentos', '+', 1) }))
+        .where('id', '=', vigente.id)
+        .where('usado', '=', 0)
+        .where('intentos', '<', INTENTOS_POR_CODIGO)
+        .returning('intentos')
+        .executeTakeFirst()
+    : undefined;
+  const bueno = m !== undefined && vigente !== undefined && intento !== undefined && /^\d{6}$/.test(codigo) && mismoHash(hashRecuperar(m.id, codigo), vigente.codigo_hash);
+  const agotado = intento !== undefined && intento.intentos >= INTENTOS_POR_CODIGO;
 
   let token: string | null = null;
   if (bueno) {
@@ -96,18 +127,13 @@ export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTeclead
       await trx.deleteFrom('sesiones').where('miembro_id', '=', m.id).execute();
       return abrirSesion(trx, m.id, ahora);
     });
-  } else if (vigente) {
-    await ctx.db
-      .updateTable('codigos')
-      .set((eb) => ({ intentos: eb('intentos', '+', 1), usado: eb.case().when('intentos', '>=', INTENTOS_POR_CODIGO - 1).then(1).else(0).end() }))
-      .where('id', '=', vigente.id)
-      .execute();
+  } else if (vigente && agotado) {
+    await ctx.db.updateTable('codigos').set({ usado: 1 }).where('id', '=', vigente.id).execute();
   }
   if (token === null) {
-    const a = await anotarFallo(ctx.db, claves[0] ?? '', REGLAS.cuenta, ahora);
-    const b = await anotarFallo(ctx.db, claves[1] ?? '', REGLAS.direccion, ahora);
-    fallo(a || b ? 'bloqueado' : 'codigo_invalido', 'Wrong or expired code.');
+    const bloquea = intentos.ultimo || agotado;
+    fallo(bloquea ? 'bloqueado' : 'codigo_invalido', 'Wrong or expired code.');
   }
-  await olvidarFallos(ctx.db, claves[0] ?? '');
+  await devolver(ctx.db, intentos.usos);
   return { token };
 }

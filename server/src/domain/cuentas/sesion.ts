@@ -4,6 +4,7 @@ import type { TablaMiembros } from '../../db/esquema';
 import type { Ctx } from '../contexto';
 import { fallo } from '../fallo';
 import { sha256 } from './seguridad';
+import { VIDA_SESION_SIN_USO } from '../../topes';
 
 export type FilaMiembro = Selectable<TablaMiembros>;
 
@@ -64,6 +65,11 @@ export async function sesionDeHash(ctx: Ctx, tokenHash: string, como: string | u
   if (!fila) fallo('no_autenticado');
   const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
   const ahora = ctx.ahora();
+  // A sign-in unused for long is over; using it starts its time again (below).
+  if (ahora - sesion_usada > VIDA_SESION_SIN_USO) {
+    await ctx.db.deleteFrom('sesiones').where('token_hash', '=', tokenHash).execute();
+    fallo('no_autenticado', 'Session expired.');
+  }
 
   if (version && version !== real.version) {
     await ctx.db.updateTable('miembros').set({ version }).where('id', '=', real.id).execute();

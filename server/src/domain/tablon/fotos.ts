@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import pLimit from 'p-limit';
 import sharp from 'sharp';
-import type { Ctx } from '../contexto';
+import { COLA_FOTOS, FOTOS_A_LA_VEZ, VIDA_FOTO_CERRADA } from '../../topes';
+import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
 import { tareaDelGrupo } from './acciones';
 import type { Escena } from './tablon';
@@ -23,19 +25,55 @@ export function decodificarFoto(texto: string): Buffer {
   return datos;
 }
 
+export type FormatoFoto = 'jpeg' | 'png' | 'webp' | 'heif';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** ISO base media brands of HEIC/HEIF stills (what phones write). */
+const MARCAS_HEIF = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
+/** Whether this build of sharp reads HEIF at all (the prebuilt one reads AVIF-coded ones only). */
+const LEE_HEIF = sharp.format.heif.input.buffer;
+
+/**
+ * The raster format of a picture, told by its first bytes (never by what the client
+ * says): the formats phones and browsers produce. Anything else (SVG, PDF, GIF, TIFF…)
+ * is null and never reaches the decoder.
+ */
+export function formatoDe(datos: Buffer): FormatoFoto | null {
+  if (datos.length >= 3 && datos[0] === 0xff && datos[1] === 0xd8 && datos[2] === 0xff) return 'jpeg';
+  if (datos.length >= 8 && datos.subarray(0, 8).equals(PNG)) return 'png';
+  if (datos.length >= 12 && datos.toString('latin1', 0, 4) === 'RIFF' && datos.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (LEE_HEIF && datos.length >= 12 && datos.toString('latin1', 4, 8) === 'ftyp' && MARCAS_HEIF.has(datos.toString('latin1', 8, 12))) return 'heif';
+  return null;
+}
+
+// Decoding runs on libuv's few threads, which sign-in (scrypt) and file reads need too:
+// a couple at a time, the rest in a short line, and past that "busy, try again".
+const colaFotos = pLimit(FOTOS_A_LA_VEZ);
+
+/** Pictures being decoded and waiting to be. */
+export function fotosEnCurso(): { activas: number; esperando: number } {
+  return { activas: colaFotos.activeCount, esperando: colaFotos.pendingCount };
+}
+
 /**
  * Re-encodes a picture as a plain JPEG: orientation applied, at most 1600 px a side,
- * and no metadata at all (location, camera, dates never leave the phone).
+ * and no metadata at all (location, camera, dates never leave the phone). Only the
+ * raster formats of `formatoDe` are decoded, a few at a time.
  */
 export async function recodificarFoto(datos: Buffer): Promise<Buffer> {
-  try {
-    const img = sharp(datos, { limitInputPixels: MAX_PIXELES, failOn: 'error' });
-    const meta = await img.metadata();
-    if (!meta.width || !meta.height || !meta.format) fallo('foto_invalida');
-    return await img.rotate().resize({ width: LADO, height: LADO, fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
-  } catch {
-    fallo('foto_invalida');
-  }
+  const formato = formatoDe(datos);
+  if (!formato) fallo('foto_invalida', 'Only JPEG, PNG, WebP or HEIC photos.');
+  if (colaFotos.pendingCount >= COLA_FOTOS) fallo('servidor_ocupado', 'Too many photos at once.');
+  return colaFotos(async () => {
+    try {
+      const img = sharp(datos, { limitInputPixels: MAX_PIXELES, failOn: 'error' });
+      const meta = await img.metadata();
+      if (!meta.width || !meta.height || meta.format !== formato) fallo('foto_invalida');
+      return await img.rotate().resize({ width: LADO, height: LADO, fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+    } catch {
+      fallo('foto_invalida');
+    }
+  });
 }
 
 export function nombreFoto(): string {
@@ -51,6 +89,7 @@ export async function comprobarFotoPermitida(e: Escena, id: number): Promise<voi
 export async function guardarFoto(e: Escena, id: number, jpeg: Buffer): Promise<void> {
   await comprobarFotoPermitida(e, id);
   await e.trx.deleteFrom('fotos').where('tarea_id', '=', id).execute();
+  await podarFotosDelGrupo(e.trx, e.grupo.id, e.ahora);
   await e.trx
     .insertInto('fotos')
     .values({ nombre: nombreFoto(), tarea_id: id, grupo_id: e.grupo.id, datos: jpeg, creada_en: e.ahora })
@@ -66,4 +105,47 @@ export async function quitarFoto(e: Escena, id: number): Promise<void> {
 export async function leerFoto(ctx: Ctx, nombre: string): Promise<Buffer | undefined> {
   const f = await ctx.db.selectFrom('fotos').select('datos').where('nombre', '=', nombre).executeTakeFirst();
   return f ? Buffer.from(f.datos) : undefined;
+}
+
+/** The group's proof photos whose task closed (approved, dropped, expired) more than `VIDA_FOTO_CERRADA` ago. */
+async function podarFotosDelGrupo(trx: Parameters<typeof bloquearGrupo>[0], grupoId: number, ahora: number): Promise<number> {
+  const r = await trx
+    .deleteFrom('fotos')
+    .where('grupo_id', '=', grupoId)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('tareas')
+          .select('tareas.id')
+          .whereRef('tareas.id', '=', 'fotos.tarea_id')
+          .where('tareas.cerrada_en', 'is not', null)
+          .where('tareas.cerrada_en', '<', ahora - VIDA_FOTO_CERRADA),
+      ),
+    )
+    .executeTakeFirst();
+  return Number(r.numDeletedRows);
+}
+
+/**
+ * Drops old proof photos of every group, each group in its own transaction under its
+ * lock (a photo's removal moves the group's version). Uploads call it: they are the
+ * only way the photos grow.
+ */
+export async function podarFotos(ctx: Ctx): Promise<void> {
+  const ahora = ctx.ahora();
+  const grupos = await ctx.db
+    .selectFrom('fotos')
+    .innerJoin('tareas', 'tareas.id', 'fotos.tarea_id')
+    .select('fotos.grupo_id')
+    .distinct()
+    .where('tareas.cerrada_en', 'is not', null)
+    .where('tareas.cerrada_en', '<', ahora - VIDA_FOTO_CERRADA)
+    .limit(20)
+    .execute();
+  for (const { grupo_id } of grupos) {
+    await enTransaccion(ctx, async (trx) => {
+      await bloquearGrupo(trx, ctx, grupo_id);
+      await podarFotosDelGrupo(trx, grupo_id, ahora);
+    });
+  }
 }

@@ -1,0 +1,72 @@
+/**
+ * Every limit of the service in one place: how many attempts, how long, how much.
+ * server/README.md lists the same numbers for the people who run the server; change
+ * both together. A household shares one client address, so the per-address limits
+ * are loose enough for a whole family on one home network.
+ */
+
+const MINUTO = 60_000;
+const HORA = 60 * MINUTO;
+const DIA = 24 * HORA;
+
+/** How many attempts within a window are judged, and how long the key is refused after the last one. */
+export interface Regla {
+  max: number;
+  ventana: number;
+  bloqueo: number;
+}
+
+export const REGLAS = {
+  /** Wrong passwords for one account from one client address. */
+  cuentaDireccion: { max: 5, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
+  /** Wrong passwords for one account from all addresses together: only a real attack gets here. */
+  cuenta: { max: 100, ventana: HORA, bloqueo: HORA },
+  /** Wrong sign-ins, tablet codes, group codes and taken-email probes from one client address. */
+  direccion: { max: 30, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
+  /** Wrong current passwords typed by a signed-in member (changing email or password, deleting the account). */
+  passwordActual: { max: 5, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
+  /** Wrong recovery codes from one client address (its own count: failed sign-ins never block a right code). */
+  codigosDireccion: { max: 30, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
+  /** Recovery mails asked for one account from one client address. */
+  correosCuentaDireccion: { max: 3, ventana: HORA, bloqueo: HORA },
+  /** Recovery mails asked for one account from all addresses together. */
+  correosCuenta: { max: 10, ventana: HORA, bloqueo: HORA },
+  /** Recovery mails asked from one client address. */
+  correosDireccion: { max: 20, ventana: HORA, bloqueo: HORA },
+  /** Accounts created from one client address. */
+  registros: { max: 20, ventana: HORA, bloqueo: HORA },
+  /** Wrong group codes typed by one member. */
+  unirse: { max: 10, ventana: 15 * MINUTO, bloqueo: 15 * MINUTO },
+  /**
+   * Data exports per signed-in member: enough to take a copy of each file now and then,
+   * few enough that a loop asking for years of history cannot keep the database busy.
+   */
+  exportes: { max: 6, ventana: HORA, bloqueo: HORA },
+  /** Proof photos sent by one member. */
+  fotos: { max: 30, ventana: HORA, bloqueo: HORA },
+} as const satisfies Record<string, Regla>;
+
+/** A sign-in ends after this long without a request; every use starts the time again. */
+export const VIDA_SESION_SIN_USO = 90 * DIA;
+
+/** A proof photo is deleted this long after its task was approved or dropped. */
+export const VIDA_FOTO_CERRADA = 30 * DIA;
+
+/** Proof photos decoded at once; the others wait in line, at most `COLA_FOTOS` of them. */
+export const FOTOS_A_LA_VEZ = 2;
+export const COLA_FOTOS = 24;
+
+/** PostgreSQL, per connection and per request. */
+export const TIEMPOS_PG = {
+  /** Waiting for a row lock (a group held by a stalled request). */
+  lockTimeout: 4_000,
+  /** Any one statement. */
+  statementTimeout: 15_000,
+  /** A transaction left open without a statement (a process stopped while holding a lock). */
+  idleInTransaction: 20_000,
+  /** Waiting for a free connection of the pool. */
+  acquire: 5_000,
+};
+
+/** Seconds a client is told to wait before trying a busy or closing server again. */
+export const REINTENTAR_EN_S = 2;
