@@ -14,6 +14,8 @@ const modulosDeDispositivo = [
   'expo-updates',
   'expo-local-authentication',
   'expo-image-picker',
+  'expo-file-system',
+  'expo-sharing',
 ];
 
 export default tseslint.config(

@@ -259,7 +259,7 @@ test('profile tabs, settings sections, My group, account and tutorial', async ({
   await expect(page.getByRole('radio', { name: 'Settings' })).toHaveAttribute('aria-checked', 'true');
   await revisar(page, 'profile: settings', h);
 
-  for (const seccion of ['grupo', 'idioma', 'apariencia', 'colores', 'recordatorio', 'version', 'borrar', 'tareas', 'categorias']) {
+  for (const seccion of ['grupo', 'datos', 'idioma', 'apariencia', 'colores', 'recordatorio', 'version', 'borrar', 'tareas', 'categorias']) {
     await page.goto(`/ajustes/${seccion}`);
     await expect(page.getByRole('heading').first()).toBeVisible();
     await page.waitForLoadState('networkidle');

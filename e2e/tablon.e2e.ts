@@ -274,3 +274,38 @@ test('screenshots of every tab in both schemes', async ({ browser, request }) =>
     await page.context().close();
   }
 });
+
+test('«For me» on a free card takes the task; the Assign pill over it only opens the request sheet', async ({ browser, request }) => {
+  const { ana } = await pareja(request);
+  const cat = await catalogo(request, ana.token);
+  const [x] = await poner(request, ana.token, [cat.filter((e) => e.categoria !== 'mimos')[0]!.slug]);
+  if (!x) throw new Error('no task');
+  const page = await abrir(browser, ana.token);
+  const tarjeta = page.getByTestId(`cromo-${x.id}`);
+  await tarjeta.getByRole('button', { name: 'Assign', exact: true }).click();
+  await expect(page.getByText('Ask someone').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Ask someone')).toHaveCount(0);
+  expect((await tablon(request, ana.token)).tareas.find((t) => t.id === x.id)?.estado).toBe('disponible');
+
+  // A real click at the pill's centre: nothing drawn over it may catch the pointer.
+  await tarjeta.getByTestId('cromo-coger').click();
+  await expect.poll(async () => (await tablon(request, ana.token)).tareas.find((t) => t.id === x.id)?.estado).toBe('en_curso');
+  await page.context().close();
+});
+
+test('without a share sheet, Share code copies the message and says Copied', async ({ browser, request }) => {
+  const ana = await registrar(request, 'Ana');
+  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
+  const ctx = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
+  await conSesion(ctx, ana.token);
+  const page = await ctx.newPage();
+  await page.goto('/');
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await boton(page, 'Share code').click();
+  await expect(boton(page, 'Copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(g.grupo?.codigo ?? '—');
+  // The button reads as before a moment later.
+  await expect(boton(page, 'Share code')).toBeVisible({ timeout: 5000 });
+  await ctx.close();
+});

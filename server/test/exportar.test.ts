@@ -308,13 +308,19 @@ paraCadaBase('me/datos: one snapshot', (a) => {
   });
 });
 
-test('dates carry the zone offset of their own day', () => {
+test('dates carry the zone offset of their own instant', () => {
   const casos = [
     { ms: Date.parse('2026-03-04T10:00:00Z'), zona: 'Europe/Madrid', iso: '2026-03-04T11:00:00+01:00' },
     { ms: Date.parse('2026-07-01T22:30:05Z'), zona: 'Europe/Madrid', iso: '2026-07-02T00:30:05+02:00' },
     { ms: Date.parse('2026-01-15T03:00:00Z'), zona: 'America/Argentina/Buenos_Aires', iso: '2026-01-15T00:00:00-03:00' },
     { ms: Date.parse('2026-01-15T03:00:00Z'), zona: 'Asia/Kolkata', iso: '2026-01-15T08:30:00+05:30' },
     { ms: Date.parse('2026-01-15T03:00:00.999Z'), zona: 'UTC', iso: '2026-01-15T03:00:00+00:00' },
+    // The days the clocks change: each side of the change keeps its own offset.
+    { ms: Date.parse('2026-03-29T00:59:59Z'), zona: 'Europe/Madrid', iso: '2026-03-29T01:59:59+01:00' },
+    { ms: Date.parse('2026-03-29T01:00:00Z'), zona: 'Europe/Madrid', iso: '2026-03-29T03:00:00+02:00' },
+    { ms: Date.parse('2026-10-25T00:59:59Z'), zona: 'Europe/Madrid', iso: '2026-10-25T02:59:59+02:00' },
+    { ms: Date.parse('2026-10-25T01:00:00Z'), zona: 'Europe/Madrid', iso: '2026-10-25T02:00:00+01:00' },
+    { ms: Date.parse('2026-10-25T23:30:00Z'), zona: 'Europe/Madrid', iso: '2026-10-26T00:30:00+01:00' },
   ];
   for (const c of casos) assert.equal(fechaIso(c.ms, c.zona), c.iso, c.zona);
 });

@@ -165,4 +165,30 @@ describe('BoardScreen', () => {
     expect(await screen.findByText('You already have an open task. Close that one first.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Task 1' })).toBeTruthy();
   });
+
+  it('the first board and a switch to a kid show the balance at once; a payment then floats', async () => {
+    jest.useFakeTimers();
+    const familia = cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(7, 'Kim', 'peque')], 'familia');
+    let pagado = 0;
+    stubFetch((p) => {
+      if (p.path === '/me') return ok(familia);
+      const kid = p.headers['X-Como'] === '7';
+      return ok({ tareas: [tarea(1)], saldo: kid ? 20 + pagado : 150 });
+    });
+    const { cliente } = renderConApp(<BoardScreen />, { sesion: { token: 't' } });
+    const flota = () => screen.queryByTestId('doblones-cambio', { includeHiddenElements: true });
+    expect(await screen.findByText('150')).toBeTruthy();
+    expect(flota()).toBeNull();
+
+    fireEvent.press(await screen.findByRole('radio', { name: 'Kim' }));
+    expect(await screen.findByText('20')).toBeTruthy();
+    expect(flota()).toBeNull();
+
+    pagado = 5;
+    await act(() => cliente.invalidateQueries());
+    expect(await screen.findByText('25')).toBeTruthy();
+    expect(screen.getByText('+5', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    jest.useRealTimers();
+  });
 });

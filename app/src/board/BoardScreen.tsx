@@ -8,7 +8,7 @@ import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { alerta } from '../core/device/alertas';
-import { compartirTexto } from '../core/device/compartir';
+import { useCompartir } from '../core/compartir';
 import { elegirFoto, type OrigenFoto } from '../core/device/fotos';
 import { useMe } from '../core/query';
 import type { Cuenta } from '../core/tipos';
@@ -115,6 +115,7 @@ export function BoardScreen() {
   const [rechazando, setRechazando] = useState<Tarea | null>(null);
   const [valorando, setValorando] = useState<Tarea | null>(null);
   const [encargando, setEncargando] = useState<Tarea | null>(null);
+  const { compartir, copiado } = useCompartir();
 
   const cuenta = me.data;
   const yo = cuenta?.id;
@@ -267,6 +268,7 @@ export function BoardScreen() {
         subtitulo={subtitulo}
         seccion="tablon"
         monedas={datos.saldo}
+        monedasDe={tablon.data?.de}
         lista={{
           cuantos: filas.length,
           renderItem: renderFila,
@@ -289,8 +291,8 @@ export function BoardScreen() {
             </Text>
             <Button
               variant="ghost"
-              label={t('group.share')}
-              onPress={() => void compartirTexto(t('group.shareMessage', { context: grupo.tipo, code: grupo.codigo }))}
+              label={copiado ? t('common.copied') : t('group.share')}
+              onPress={() => compartir(t('group.shareMessage', { context: grupo.tipo, code: grupo.codigo }))}
             />
           </View>
         ) : null}

@@ -57,6 +57,25 @@ describe('NuevaTareaScreen', () => {
     expect(red.a('POST', '/tareas')[0]?.body).toEqual({ slug: 'fregar', cada_dias: 0 });
   });
 
+  it('while a create is pending every catalogue row is disabled: a second tap sends nothing', async () => {
+    let soltar: (r: ReturnType<typeof ok>) => void = () => undefined;
+    const red = stubFetch((p) => {
+      if (p.path === '/me') return ok(cuenta(1, 'Ana', [], 'solo'));
+      if (p.path.startsWith('/catalogo')) return ok(CATALOGO);
+      if (p.method === 'POST') return new Promise((r) => (soltar = r));
+      return ok({ saldo: 0 });
+    });
+    renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Wash up' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sweep' })).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Wash up' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Wash up' }));
+    expect(red.a('POST', '/tareas')).toHaveLength(1);
+    await act(async () => soltar(ok({})));
+    await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
+  });
+
   it('the daily box hides while a member is chosen and counts again with the board; a deadline needs a member', async () => {
     const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
     fireEvent.press(await screen.findByRole('checkbox', { name: /Repeats every day/ }));

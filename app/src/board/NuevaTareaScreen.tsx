@@ -110,7 +110,9 @@ export function NuevaTareaScreen() {
             <ErrorText error={crear.error} />
             {crear.pending ? <ActivityIndicator testID="creando" /> : null}
             <Catalogo
+              bloqueado={crear.pending}
               onElegir={(e) => {
+                if (crear.pending) return;
                 const cuerpo: NuevaTarea = { slug: e.slug, cada_dias: diaria && para === 0 ? 1 : 0 };
                 if (para > 0) {
                   cuerpo.para = para;
@@ -153,8 +155,8 @@ function CajaDiaria({ marcada, onCambiar }: { marcada: boolean; onCambiar: () =>
   );
 }
 
-/** The catalogue by category; picking an entry creates the task. */
-export function Catalogo({ onElegir }: { onElegir: (e: EntradaCatalogo) => void }) {
+/** The catalogue by category; picking an entry creates the task. While one is being created (`bloqueado`) no row takes a tap. */
+export function Catalogo({ onElegir, bloqueado = false }: { onElegir: (e: EntradaCatalogo) => void; bloqueado?: boolean }) {
   const t = useT();
   const { c, texto } = useTokens();
   const abierta = useBoveda((s) => s.abierta);
@@ -188,11 +190,14 @@ export function Catalogo({ onElegir }: { onElegir: (e: EntradaCatalogo) => void 
               key={e.slug}
               accessibilityRole="button"
               accessibilityLabel={e.titulo}
+              accessibilityState={{ disabled: bloqueado }}
+              disabled={bloqueado}
               onPress={() => onElegir(e)}
               style={({ pressed }) => [
                 estilos.entrada,
                 { backgroundColor: c.surface, borderColor: c.line },
                 pressed && estilos.pulsada,
+                bloqueado && estilos.bloqueada,
               ]}
             >
               <Image
@@ -328,6 +333,7 @@ const estilos = StyleSheet.create({
     padding: 8,
   },
   pulsada: { opacity: 0.8 },
+  bloqueada: { opacity: 0.55 },
   miniatura: { width: 72, height: 48, borderRadius: 8 },
   entradaTextos: { flex: 1, gap: 2 },
   entradaTitulo: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno },

@@ -11,6 +11,7 @@ import { useSession } from '../core/session';
 import { almacenPrueba, clientePrueba, envolturaApp, fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { PasosScreen } from './PasosScreen';
 import { Asistente } from './pasos/Asistente';
+import { cuenta, miembro } from './prueba/datos';
 
 const pasos = (n: number): Paso[] => Array.from({ length: n }, (_, i) => ({ i: '🧽', texto: `Paso ${i + 1}` }));
 
@@ -102,13 +103,19 @@ describe('progress memory', () => {
 });
 
 describe('finishing', () => {
-  it('a task in progress with one step: no Back, one tap sends hecha and shows the finished page', async () => {
+  it.each([
+    ['pareja', [miembro(2, 'Leo')], 'Great job. Once someone approves it, the 30 coins are yours.'],
+    ['solo', [], 'Great job. The 30 coins are already yours.'],
+  ] as const)('a task in progress with one step in a %s group: no Back, one tap sends hecha and shows the finished page', async (tipo, otros, fin) => {
     almacenPrueba.datos.set(CLAVE, '0');
-    const red = stubFetch((p) => (p.path === '/tareas/5/accion' ? ok({ tareas: [] }) : undefined));
+    const red = stubFetch((p) =>
+      p.path === '/me' ? ok(cuenta(1, 'Ana', [...otros], tipo)) : p.path === '/tareas/5/accion' ? ok({ tareas: [] }) : undefined,
+    );
     await abrir(tarea({ pasos: pasos(1) }));
+    await waitFor(() => expect(red.a('GET', '/me')).toHaveLength(1));
     expect(screen.queryByText('Back')).toBeNull();
     fireEvent.press(screen.getByText('All done!'));
-    expect(await screen.findByText('Great job. Once someone approves it, the 30 coins are yours.')).toBeTruthy();
+    expect(await screen.findByText(fin)).toBeTruthy();
     expect(red.a('POST', '/tareas/5/accion').map((p) => p.body)).toEqual([{ accion: 'hecha' }]);
     await waitFor(() => expect(almacenPrueba.datos.has(CLAVE)).toBe(false));
   });
@@ -123,13 +130,14 @@ describe('finishing', () => {
     expect(almacenPrueba.datos.get(CLAVE)).toBe('3');
   });
 
-  it('a task that was not in progress when opened finishes without any request', async () => {
+  it('a task that was not in progress when opened finishes without any task request', async () => {
     almacenPrueba.datos.set(CLAVE, '3');
     const red = stubFetch(() => undefined);
     await abrir(tarea({ estado: 'disponible', hecha_por: null }));
     fireEvent.press(screen.getByText('All done!'));
     expect(await screen.findByText('Great job, that’s it.')).toBeTruthy();
-    expect(red.peticiones).toEqual([]);
+    // Only the account record (the group's type) is read.
+    expect(red.peticiones.map((p) => p.path)).toEqual(['/me']);
     await waitFor(() => expect(almacenPrueba.datos.has(CLAVE)).toBe(false));
   });
 });

@@ -10,6 +10,8 @@ export interface SelectorCategoriasProps {
   /** The chosen keys; may hold keys the selector does not show (they are kept). */
   valor: readonly string[];
   onChange: (nuevo: string[]) => void;
+  /** Readable but not changeable, by touch, keyboard or assistive technology. */
+  disabled?: boolean;
 }
 
 /** Toggles one key: out when it was in, appended at the end when it was not. */
@@ -18,7 +20,7 @@ export function alternarCategoria(valor: readonly string[], clave: string): stri
 }
 
 /** Two-column grid of the choosable categories. No minimum or maximum: callers decide. */
-export function SelectorCategorias({ valor, onChange }: SelectorCategoriasProps) {
+export function SelectorCategorias({ valor, onChange, disabled = false }: SelectorCategoriasProps) {
   const t = useT();
   const { c, texto } = useTokens();
   const acentos = useAcentos();
@@ -37,8 +39,9 @@ export function SelectorCategorias({ valor, onChange }: SelectorCategoriasProps)
               accessibilityRole="checkbox"
               // aria-* as well: react-native-web no longer reads accessibilityState.
               aria-checked={elegida}
-              accessibilityState={{ checked: elegida }}
+              accessibilityState={{ checked: elegida, disabled }}
               accessibilityLabel={etiqueta}
+              disabled={disabled}
               onPress={() => {
                 vibrar('seleccion');
                 onChange(alternarCategoria(valor, clave));

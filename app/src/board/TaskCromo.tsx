@@ -1,5 +1,5 @@
-// A free task as a picture card: the whole card takes it, a long press opens
-// the adults' menu, and a small pill asks someone specific to do it.
+// A free task as a picture card: the whole card takes it (its «For me» pill included),
+// a long press opens the adults' menu, and a small pill asks someone specific to do it.
 import type { Tarea } from '@brivana/contract';
 import { Image } from 'expo-image';
 import { ChevronRight, Clock, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
@@ -54,13 +54,57 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
   const numPasos = task.pasos?.length ?? 0;
   const abajoIzq = task.repetitiva || task.coop || numPasos > 0;
 
+  // The assign pill lies over the take area rather than inside it (a control inside a
+  // control is unreachable to assistive technology). Both rows are drawn alike, each
+  // with an invisible twin of the other's pill, so the two line up exactly.
+  const pildoraEncargar = (
+    <>
+      <Send size={14} color={p.encargarTexto} strokeWidth={2.2} />
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+        style={[estilos.pildoraTexto, { color: p.encargarTexto }]}
+      >
+        {t('encargar.button')}
+      </Text>
+    </>
+  );
+  const pildoraCoger = ocupado ? (
+    <View style={estilos.bloqueo}>
+      <Lock size={14} color={acentos.violet} strokeWidth={2.2} />
+      <Text numberOfLines={1} style={[estilos.bloqueoTexto, { color: c.muted }]}>
+        {razon}
+      </Text>
+    </View>
+  ) : (
+    <View style={[estilos.pildora, estilos.coger, { backgroundColor: p.cogerFondo, borderColor: p.cogerBorde }]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+        style={[estilos.pildoraTexto, { color: p.cogerTexto }]}
+      >
+        {t('task.take')}
+      </Text>
+      <ChevronRight size={15} color={p.cogerTexto} strokeWidth={2.4} />
+    </View>
+  );
+  const oculto = {
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants' as const,
+  };
+
   return (
     <Ficha testID={`cromo-${task.id}`}>
       <Pressable
+        testID="cromo-tocar"
         accessibilityRole="button"
         accessibilityLabel={task.titulo}
         accessibilityHint={ocupado ? razon : t('task.take')}
         accessibilityState={{ disabled: ocupado }}
+        aria-disabled={ocupado}
         onPress={() => {
           if (ocupado) {
             vibrar('aviso');
@@ -124,10 +168,21 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
           {task.titulo}
         </Text>
         <Punteado style={estilos.punteado} />
+
+        <View style={estilos.fila}>
+          {onEncargar ? (
+            <View {...oculto} style={[estilos.pildora, estilos.invisible]}>
+              {pildoraEncargar}
+            </View>
+          ) : null}
+          <View testID="cromo-coger" style={estilos.cogerCaja}>
+            {pildoraCoger}
+          </View>
+        </View>
       </Pressable>
 
-      <View style={estilos.fila}>
-        {onEncargar ? (
+      {onEncargar ? (
+        <View style={[estilos.fila, estilos.encima]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('encargar.button')}
@@ -137,41 +192,13 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
             }}
             style={[estilos.pildora, { backgroundColor: p.encargarFondo }]}
           >
-            <Send size={14} color={p.encargarTexto} strokeWidth={2.2} />
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.7}
-              style={[estilos.pildoraTexto, { color: p.encargarTexto }]}
-            >
-              {t('encargar.button')}
-            </Text>
+            {pildoraEncargar}
           </Pressable>
-        ) : null}
-        {ocupado ? (
-          <View style={estilos.bloqueo}>
-            <Lock size={14} color={acentos.violet} strokeWidth={2.2} />
-            <Text numberOfLines={1} style={[estilos.bloqueoTexto, { color: c.muted }]}>
-              {razon}
-            </Text>
+          <View {...oculto} style={[estilos.cogerCaja, estilos.invisible]}>
+            {pildoraCoger}
           </View>
-        ) : (
-          <View
-            testID="cromo-coger"
-            style={[estilos.pildora, estilos.coger, { backgroundColor: p.cogerFondo, borderColor: p.cogerBorde }]}
-          >
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.7}
-              style={[estilos.pildoraTexto, { color: p.cogerTexto }]}
-            >
-              {t('task.take')}
-            </Text>
-            <ChevronRight size={15} color={p.cogerTexto} strokeWidth={2.4} />
-          </View>
-        )}
-      </View>
+        </View>
+      ) : null}
     </Ficha>
   );
 }
@@ -217,13 +244,17 @@ const estilos = StyleSheet.create({
   tituloGrande: { fontSize: 18, lineHeight: 23 },
   tituloPequeno: { fontSize: 16, lineHeight: 21 },
   punteado: { marginTop: 10 },
+  // The row is inside the take area, whose own padding gives its sides.
   fila: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: 10,
     paddingVertical: 10,
   },
+  // Over the take area's row: touches outside the assign pill fall through to it.
+  encima: { position: 'absolute', left: 10, right: 10, bottom: 0, pointerEvents: 'box-none' },
+  invisible: { opacity: 0, pointerEvents: 'none' },
+  cogerCaja: { flex: 1, flexDirection: 'row' },
   pildora: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -115,6 +115,19 @@ describe('TaskCromo', () => {
     expect(screen.queryByTestId('cromo-extras')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
     expect([onEncargar.mock.calls.length, onCoger.mock.calls.length]).toEqual([1, 0]);
+    // One assign control and one take control for assistive technology, not nested.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Task 1', 'Assign']);
+  });
+
+  it.each([
+    ['the «For me» pill', () => screen.getByText('For me')],
+    ['the picture', () => screen.getByTestId('cromo-tocar')],
+    ['the title', () => screen.getByText('Task 1')],
+  ])('tapping %s takes the task', (_c, donde) => {
+    const onCoger = jest.fn();
+    renderConApp(<TaskCromo task={tarea(1)} onCoger={onCoger} onEncargar={jest.fn()} />);
+    fireEvent.press(donde());
+    expect(onCoger).toHaveBeenCalledTimes(1);
   });
 
   it.each(['light', 'dark'] as const)('in %s appearance the pills keep their fixed colours', (esquema) => {

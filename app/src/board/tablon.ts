@@ -13,6 +13,9 @@ import {
   catalogoKey,
   marcarViejo,
   ponerEnCache,
+  quienPide,
+  conDe,
+  type DeQuien,
   SONDEO_TAREAS_MS,
   TAREAS_KEY,
   useRefrescarAlEntrar,
@@ -68,8 +71,9 @@ export function ocupado(tareas: readonly Tarea[], yo: number | undefined): Ocupa
 
 // ---------------------------------------------------------------- reading
 
-async function pedirTablon(): Promise<Tablon> {
-  return sanearTablon(await api<unknown>('/tareas'));
+async function pedirTablon(): Promise<DeQuien<Tablon>> {
+  const de = quienPide();
+  return conDe(sanearTablon(await api<unknown>('/tareas')), de);
 }
 
 /** The board, polled while a screen reading it is mounted and fetched again on focus. */
@@ -110,7 +114,7 @@ export function useCatalogo() {
 export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/operacion';
 
 function reemplazarTablon(t: Tablon): void {
-  ponerEnCache(TAREAS_KEY, sanearTablon(t));
+  ponerEnCache(TAREAS_KEY, conDe(sanearTablon(t)));
 }
 
 export interface CuerpoAccion {

@@ -72,35 +72,26 @@ function esSobreError(v: unknown): v is Extract<Sobre, { error: unknown }> {
   return typeof e === 'object' && e !== null && typeof (e as { codigo?: unknown }).codigo === 'string';
 }
 
-/**
- * Sends one request and unwraps the envelope. Resolves to `data`; rejects with
- * ApiError on a refusal or an unreadable answer, with a transport failure when
- * no answer arrives, and with RespuestaSinSobre for JSON that is no envelope.
- */
-export async function api<T = unknown>(path: string, opciones: OpcionesApi = {}): Promise<T> {
+/** The headers every request carries; `acepta` is what the answer may be. */
+function cabeceras(token: string | null | undefined, acepta: string, hayCuerpo: boolean): Record<string, string> {
   const sesion = useSession.getState();
-  const token = opciones.token !== undefined ? opciones.token : sesion.token;
-  const hayCuerpo = opciones.body !== undefined;
-  const method = opciones.method ?? (hayCuerpo ? 'POST' : 'GET');
-
   const headers: Record<string, string> = {
-    Accept: 'application/json',
+    Accept: acepta,
     'X-Brivana-Version': VERSION_APP,
   };
   if (hayCuerpo) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   if (sesion.como !== null) headers['X-Como'] = String(sesion.como);
+  return headers;
+}
 
-  const init: RequestInit = { method, headers };
-  if (hayCuerpo) init.body = JSON.stringify(opciones.body);
-
-  const res = await fetch(API_URL + path, init);
-
+/** Unwraps an answer's text: `data` of a good envelope, else the matching rejection. */
+function desenvolver<T>(status: number, texto: string, token: string | null | undefined): T {
   let cuerpo: unknown;
   try {
-    cuerpo = JSON.parse(await res.text());
+    cuerpo = JSON.parse(texto);
   } catch {
-    throw new ApiError('respuesta_invalida', `HTTP ${res.status}`, res.status);
+    throw new ApiError('respuesta_invalida', `HTTP ${status}`, status);
   }
 
   if (esSobreBueno(cuerpo)) return cuerpo.data as T;
@@ -113,10 +104,56 @@ export async function api<T = unknown>(path: string, opciones: OpcionesApi = {})
       const ahora = useSession.getState();
       if (ahora.token !== null && ahora.token === (token ?? null)) ahora.setToken(null);
     }
-    throw new ApiError(codigo, typeof mensaje === 'string' ? mensaje : `HTTP ${res.status}`, res.status);
+    throw new ApiError(codigo, typeof mensaje === 'string' ? mensaje : `HTTP ${status}`, status);
   }
 
-  throw new RespuestaSinSobre(res.status);
+  throw new RespuestaSinSobre(status);
+}
+
+/**
+ * Sends one request and unwraps the envelope. Resolves to `data`; rejects with
+ * ApiError on a refusal or an unreadable answer, with a transport failure when
+ * no answer arrives, and with RespuestaSinSobre for JSON that is no envelope.
+ */
+export async function api<T = unknown>(path: string, opciones: OpcionesApi = {}): Promise<T> {
+  const token = opciones.token !== undefined ? opciones.token : useSession.getState().token;
+  const hayCuerpo = opciones.body !== undefined;
+  const method = opciones.method ?? (hayCuerpo ? 'POST' : 'GET');
+
+  const init: RequestInit = { method, headers: cabeceras(token, 'application/json', hayCuerpo) };
+  if (hayCuerpo) init.body = JSON.stringify(opciones.body);
+
+  const res = await fetch(API_URL + path, init);
+  return desenvolver<T>(res.status, await res.text(), token);
+}
+
+/** A file the server sent instead of an envelope. */
+export interface Archivo {
+  /** The file name of its Content-Disposition, when it gives a plain one. */
+  nombre: string | null;
+  /** Its media type, as sent. */
+  tipo: string;
+  texto: string;
+}
+
+const NOMBRE_ADJUNTO = /filename="([A-Za-z0-9._-]{1,120})"/;
+
+/**
+ * GETs a file (a CSV download) with the same headers as `api`. A refusal still comes
+ * as an envelope and rejects exactly as `api` does.
+ */
+export async function descargar(path: string): Promise<Archivo> {
+  const token = useSession.getState().token;
+  const res = await fetch(API_URL + path, { method: 'GET', headers: cabeceras(token, '*/*', false) });
+  const tipo = res.headers.get('content-type') ?? '';
+  const texto = await res.text();
+  if (!res.ok || tipo.startsWith('application/json')) {
+    desenvolver<unknown>(res.status, texto, token);
+    // A good envelope where a file was asked for answers nothing.
+    throw new ApiError('respuesta_invalida', `HTTP ${res.status}`, res.status);
+  }
+  const nombre = NOMBRE_ADJUNTO.exec(res.headers.get('content-disposition') ?? '')?.[1] ?? null;
+  return { nombre, tipo, texto };
 }
 
 /**

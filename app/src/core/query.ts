@@ -7,6 +7,7 @@ import { useCallback, useRef } from 'react';
 import type { Cuenta } from '@brivana/contract';
 
 import { api, ApiError } from './api';
+import { useBoveda } from './boveda';
 import { sanearCuenta } from './registros';
 import { useSession } from './session';
 
@@ -53,7 +54,39 @@ export function crearClienteConsultas(): QueryClient {
   });
 }
 
+/** True when a record or a refusal shows that the group's 18+ mode is off. */
+export function sinAdultos(key: QueryKey, data: unknown, error: unknown): boolean {
+  if (error instanceof ApiError && error.code === 'adultos_desactivado') return true;
+  if (data === undefined || data === null || typeof data !== 'object') return false;
+  if (key[0] === ME_KEY[0]) return (data as Partial<Cuenta>).grupo?.adultos !== true;
+  if (key[0] === MERCADO_KEY[0]) return (data as { hay_adultos?: unknown }).hay_adultos === false;
+  return false;
+}
+
+/**
+ * Closes an open vault as soon as any answer shows the 18+ mode is off (switched off
+ * here or by another member, or the group became a type without it): left open, every
+ * vault request would go on asking for what the group no longer has.
+ */
+function vigilarBoveda(c: QueryClient): () => void {
+  const cerrarSi = (si: boolean) => {
+    if (si && useBoveda.getState().abierta) useBoveda.getState().cerrar();
+  };
+  const q = c.getQueryCache().subscribe((e) => {
+    if (e.type !== 'updated') return;
+    cerrarSi(sinAdultos(e.query.queryKey, e.query.state.data, e.query.state.error));
+  });
+  const m = c.getMutationCache().subscribe((e) => {
+    if (e.type === 'updated' && e.mutation) cerrarSi(sinAdultos([], undefined, e.mutation.state.error));
+  });
+  return () => {
+    q();
+    m();
+  };
+}
+
 let cliente = crearClienteConsultas();
+let dejarDeVigilar = vigilarBoveda(cliente);
 
 /** The process's query cache. */
 export function clienteConsultas(): QueryClient {
@@ -62,7 +95,9 @@ export function clienteConsultas(): QueryClient {
 
 /** Replaces the query cache (the test helper gives each test a fresh one). */
 export function ponerClienteConsultas(nuevo: QueryClient): void {
+  dejarDeVigilar();
   cliente = nuevo;
+  dejarDeVigilar = vigilarBoveda(nuevo);
 }
 
 /** True while the account record's group lists no other member. */
@@ -114,6 +149,23 @@ export function useRefrescarAlEntrar(refrescar: () => unknown): void {
       if (r instanceof Promise) r.catch(() => undefined);
     }, []),
   );
+}
+
+/**
+ * Whose records a request sent now returns: the account signed in, or the kid it
+ * plays as. A record tagged with it lets a screen tell a balance that moved from a
+ * balance of someone else (switching who plays keeps the old record until the new one lands).
+ */
+export function quienPide(): string {
+  const como = useSession.getState().como;
+  return como === null ? 'yo' : `como-${como}`;
+}
+
+/** A record with the member it belongs to (`quienPide` when it was asked for). */
+export type DeQuien<T> = T & { readonly de?: string };
+
+export function conDe<T extends object>(record: T, de: string = quienPide()): DeQuien<T> {
+  return { ...record, de };
 }
 
 /** Puts a record the caller has (an operation's answer) under `key`. */

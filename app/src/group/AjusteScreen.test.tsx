@@ -136,6 +136,19 @@ describe('the board (tareas)', () => {
     expect(red.peticiones.filter((p) => p.method !== 'GET')).toEqual([]);
     expect(screen.getByTestId('del-grupo-apagado')).toHaveStyle({ opacity: 0.5 });
   });
+
+  it.each([
+    ['tareas', 'radio', 8],
+    ['categorias', 'checkbox', 13],
+  ] as const)('without the owner flag every control of %s is disabled, for the keyboard and assistive technology too', async (seccion, rol, cuantos) => {
+    me = { ...me, grupo: { ...GRUPO, mando: false } };
+    arrancar(seccion);
+    await screen.findByText('Only whoever created the group can change this.');
+    const controles = screen.getAllByRole(rol);
+    expect(controles).toHaveLength(cuantos);
+    controles.forEach((c) => expect(c).toBeDisabled());
+    if (seccion === 'tareas') expect(screen.getByLabelText('Who puts the tasks up?')).toBeDisabled();
+  });
 });
 
 describe('categories', () => {

@@ -10,6 +10,7 @@ import { Screen, Segmented, Temas } from '../look';
 import { AjustesDelGrupo } from './AjustesDelGrupo';
 import { BorrarCuenta } from './BorrarCuenta';
 import { CategoriasDelGrupo } from './CategoriasDelGrupo';
+import { DescargarDatos } from './DescargarDatos';
 import { DelGrupo } from './DelGrupo';
 import { MiGrupo } from './MiGrupo';
 import { textoHora } from './perfil';
@@ -49,17 +50,15 @@ function Contenido({ seccion }: { seccion: string }): ReactNode {
       return <Version />;
     case 'borrar':
       return <BorrarCuenta />;
+    case 'datos':
+      return <DescargarDatos />;
     case 'tareas':
       return grupo ? (
-        <DelGrupo>
-          <AjustesDelGrupo grupo={grupo} />
-        </DelGrupo>
+        <DelGrupo>{(apagado) => <AjustesDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo>
       ) : null;
     case 'categorias':
       return grupo ? (
-        <DelGrupo>
-          <CategoriasDelGrupo grupo={grupo} />
-        </DelGrupo>
+        <DelGrupo>{(apagado) => <CategoriasDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo>
       ) : null;
     default:
       return null;

@@ -11,7 +11,7 @@ const TAMANOS = ['4', '8', '12', '20'] as const;
 const CADUCIDADES = ['0', '1', '2', '3'] as const;
 
 /** Board size, expiry and refill. Each press is one request; the controls show the cached group. */
-export function AjustesDelGrupo({ grupo }: { grupo: Grupo }) {
+export function AjustesDelGrupo({ grupo, apagado = false }: { grupo: Grupo; apagado?: boolean }) {
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
@@ -26,6 +26,7 @@ export function AjustesDelGrupo({ grupo }: { grupo: Grupo }) {
         options={TAMANOS}
         {...(tamano !== undefined ? { value: tamano } : {})}
         onChange={(o) => ajuste.mutate({ max_tareas: Number(o) })}
+        disabled={apagado}
       />
       <Raya />
       <Label>{t('wizard.caducidad.title')}</Label>
@@ -33,6 +34,7 @@ export function AjustesDelGrupo({ grupo }: { grupo: Grupo }) {
         options={CADUCIDADES}
         {...(caducidad !== undefined ? { value: caducidad } : {})}
         onChange={(o) => ajuste.mutate({ caducidad_dias: Number(o) })}
+        disabled={apagado}
         label={(o) => (o === '0' ? t('wizard.caducidad.never') : t('ajustes.dias', { count: Number(o) }))}
       />
       <Raya />
@@ -41,6 +43,9 @@ export function AjustesDelGrupo({ grupo }: { grupo: Grupo }) {
           accessibilityLabel={t('wizard.automatico.title')}
           value={grupo.auto_tareas}
           onValueChange={(v) => ajuste.mutate({ auto_tareas: v })}
+          disabled={apagado}
+          accessibilityState={{ disabled: apagado }}
+          aria-disabled={apagado}
           trackColor={{ true: acentos.lime, false: c.raised }}
           thumbColor={c.surface}
         />

@@ -12,13 +12,14 @@ export function categoriasMarcadas(categorias: readonly string[] | null | undefi
 }
 
 /** The group's categories; the ticks change only once the server's answer is cached. */
-export function CategoriasDelGrupo({ grupo }: { grupo: Grupo }) {
+export function CategoriasDelGrupo({ grupo, apagado = false }: { grupo: Grupo; apagado?: boolean }) {
   const cambiar = useCambiarCategorias();
   const marcadas = categoriasMarcadas(grupo.categorias);
   return (
     <>
       <SelectorCategorias
         valor={marcadas}
+        disabled={apagado}
         onChange={(nueva) => {
           // The selector has toggled already; an empty list is never sent.
           if (nueva.length > 0) cambiar.mutate(nueva);

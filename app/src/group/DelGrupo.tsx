@@ -7,25 +7,22 @@ import { CARAS, TAM, useTokens } from '../look';
 
 /**
  * Owner gate: without the owner flag the settings can be read but not
- * changed, drawn at half opacity under a note and deaf to every touch.
+ * changed, drawn at half opacity under a note. The children get `apagado`
+ * to disable their controls: deaf to touch alone, they would still take
+ * the keyboard and assistive technology.
  */
-export function DelGrupo({ children }: { children?: ReactNode }) {
+export function DelGrupo({ children }: { children: (apagado: boolean) => ReactNode }) {
   const t = useT();
   const { c } = useTokens();
   const mando = useMe().data?.grupo?.mando === true;
-  if (mando) return <>{children}</>;
+  if (mando) return <>{children(false)}</>;
   return (
     <View>
       <View style={[estilos.nota, { borderColor: c.line }]}>
         <Text style={[estilos.texto, { color: c.muted }]}>{t('group.onlyOwner')}</Text>
       </View>
-      <View
-        testID="del-grupo-apagado"
-        pointerEvents="none"
-        accessibilityState={{ disabled: true }}
-        style={estilos.apagado}
-      >
-        {children}
+      <View testID="del-grupo-apagado" pointerEvents="none" style={estilos.apagado}>
+        {children(true)}
       </View>
     </View>
   );

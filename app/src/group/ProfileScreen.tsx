@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import {
   Bell,
+  Download,
   GraduationCap,
   Info,
   LayoutGrid,
@@ -39,6 +40,7 @@ interface DatosFila {
 const FILAS: Readonly<Record<IdFila, DatosFila>> = {
   cuenta: { titulo: 'account.edit', icono: User, acento: 'ochre' },
   grupo: { titulo: 'ajustes.grupo', icono: Users, acento: 'lime' },
+  datos: { titulo: 'ajustes.datos', icono: Download, acento: 'violet' },
   tutorial: { titulo: 'profile.tutorial', icono: GraduationCap, acento: 'berry' },
   idioma: { titulo: 'profile.language', icono: Languages, acento: 'violet' },
   apariencia: { titulo: 'profile.theme', icono: Sun, acento: 'ochre' },
@@ -55,6 +57,7 @@ const FILAS: Readonly<Record<IdFila, DatosFila>> = {
 /** Rows that open a settings section; the others have their own action. */
 const SECCION: Partial<Record<IdFila, string>> = {
   grupo: 'grupo',
+  datos: 'datos',
   idioma: 'idioma',
   apariencia: 'apariencia',
   colores: 'colores',

@@ -2,14 +2,16 @@
 // the cached one: the route gate sees the group and moves on by itself.
 import { useMutation } from '@tanstack/react-query';
 
-import type { RespuestaCodigoTablet } from '@brivana/contract';
+import type { DatosExportados, RespuestaCodigoTablet } from '@brivana/contract';
 
-import { api } from '../core/api';
+import { api, descargar } from '../core/api';
+import { entregarArchivo, type EntregaArchivo } from '../core/device/archivos';
 import { useBoveda } from '../core/boveda';
 import { CATALOGO_KEY, marcarViejo, ME_KEY, MERCADO_KEY, ponerEnCache, TAREAS_KEY } from '../core/query';
 import { sanearCuenta } from '../core/registros';
 import { useSession } from '../core/session';
 import type { Cuenta, TipoGrupo } from '../core/tipos';
+import { t as tAhora } from '../i18n';
 import type { RespuestasAsistente } from './asistente';
 
 export const LARGO_CODIGO_GRUPO = 6;
@@ -167,4 +169,43 @@ export function useBorrarCuenta() {
     mutationFn: (password: string) => api('/me', { method: 'DELETE', body: { password } }),
     onSuccess: () => useSession.getState().setToken(null),
   });
+}
+
+// ---------------------------------------------------------------- data export
+
+export type FormatoDatos = 'json' | 'csv';
+
+export interface DatosEntregados {
+  nombre: string;
+  entrega: EntregaArchivo;
+}
+
+const BOM = '\ufeff';
+const dos = (n: number) => String(n).padStart(2, '0');
+
+function hoyLocal(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
+}
+
+/**
+ * Asks for the member's export and hands it over: the share sheet on a phone, a
+ * download on the web. The whole record is JSON (the envelope's `data`, indented);
+ * the movements come as the server's CSV, under the server's dated name.
+ */
+export async function descargarDatos(formato: FormatoDatos): Promise<DatosEntregados> {
+  if (formato === 'csv') {
+    const archivo = await descargar('/me/datos?formato=csv');
+    const nombre = archivo.nombre ?? tAhora('datos.fileCsv', { day: hoyLocal() });
+    // Reading the text may have dropped the byte order mark spreadsheets need for UTF-8.
+    const texto = BOM + archivo.texto.replace(/^\ufeff/, '');
+    return { nombre, entrega: await entregarArchivo(nombre, texto, 'text/csv') };
+  }
+  const datos = await api<DatosExportados>('/me/datos');
+  const nombre = tAhora('datos.fileJson', { day: datos.exportado_en.slice(0, 10) });
+  return { nombre, entrega: await entregarArchivo(nombre, `${JSON.stringify(datos, null, 2)}\n`, 'application/json') };
+}
+
+export function useDescargarDatos() {
+  return useMutation({ mutationFn: descargarDatos });
 }

@@ -32,25 +32,25 @@ describe('which rows the profile shows', () => {
     [
       'an adult',
       entrada(adulto),
-      ['cuenta', 'grupo', 'tutorial', 'idioma', 'apariencia', 'colores', 'salir', 'borrar'],
+      ['cuenta', 'grupo', 'datos', 'tutorial', 'idioma', 'apariencia', 'colores', 'salir', 'borrar'],
       ['tareas', 'categorias', 'recordatorio', 'version', 'privacidad'],
     ],
     [
       'an adult without a group',
       entrada({ ...adulto, grupo: null }),
-      ['cuenta', 'tutorial', 'idioma', 'apariencia', 'colores', 'salir', 'borrar'],
+      ['cuenta', 'datos', 'tutorial', 'idioma', 'apariencia', 'colores', 'salir', 'borrar'],
       ['tareas', 'categorias', 'recordatorio', 'version', 'privacidad'],
     ],
     [
       'a kid signed in on a tablet',
       entrada(peque),
-      ['tutorial', 'idioma', 'apariencia', 'colores', 'salir'],
+      ['datos', 'tutorial', 'idioma', 'apariencia', 'colores', 'salir'],
       ['recordatorio', 'version', 'privacidad'],
     ],
     [
       'an adult acting as a kid',
       entrada(peque, { actuando: true }),
-      ['tutorial', 'idioma', 'apariencia', 'colores'],
+      ['datos', 'tutorial', 'idioma', 'apariencia', 'colores'],
       ['recordatorio', 'version', 'privacidad'],
     ],
   ])('%s', (_caso, e, perfil, config) => {

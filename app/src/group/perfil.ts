@@ -9,6 +9,7 @@ import { temaDe } from '../look/temas';
 export type IdFila =
   | 'cuenta'
   | 'grupo'
+  | 'datos'
   | 'tutorial'
   | 'idioma'
   | 'apariencia'
@@ -68,6 +69,8 @@ export function bloquesPerfil(pestana: PestanaPerfil, e: EntradaPerfil, t: Tradu
                     },
                   ]
                 : []),
+              // Everyone's own copy, a kid's too (also while an adult acts as them).
+              { id: 'datos' },
               { id: 'tutorial' },
             ],
           },

@@ -8,6 +8,7 @@ import { useSession } from '../core/session';
 import { clienteConsultas } from '../core/query';
 import { envolturaApp, fallo, ok, stubFetch } from '../test/render';
 import { HistoryScreen } from './HistoryScreen';
+import { grupo } from '../board/prueba/datos';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
@@ -59,7 +60,8 @@ describe('HistoryScreen', () => {
 
   it('with the vault open reads the vault entry with ?adultos=1', async () => {
     useBoveda.setState({ abierta: true });
-    const red = stubFetch((p) => (p.path === '/me' ? ok(ME) : p.path.startsWith('/historial') ? ok(HISTORIAL) : undefined));
+    const conModo = { ...ME, grupo: grupo({ adultos: true }) };
+    const red = stubFetch((p) => (p.path === '/me' ? ok(conModo) : p.path.startsWith('/historial') ? ok(HISTORIAL) : undefined));
     arrancar();
     expect(await screen.findByText('Dishes')).toBeTruthy();
     expect(red.peticiones.map((p) => p.path)).toContain('/historial?adultos=1');

@@ -41,6 +41,7 @@ export function HistoryScreen() {
       subtitulo={subtitulo}
       seccion="historial"
       monedas={h.saldo}
+      monedasDe={q.data?.de}
       cabecera={cabecera}
       lista={{
         cuantos: h.movimientos.length,

@@ -2,7 +2,7 @@ import type { CuentaSemana } from '@brivana/contract';
 import { Share2 } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { compartirTexto } from '../core/device/compartir';
+import { useCompartir } from '../core/compartir';
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
 import { CARAS, Ficha, TAM, tinte, useAcentos, useSeccion, useTokens, useTextoDe } from '../look';
@@ -21,6 +21,7 @@ export function Semana({ semana, yo }: SemanaProps) {
   const acentos = useAcentos();
   const seccion = useSeccion('historial');
   const tx = useTextoDe();
+  const { compartir, copiado } = useCompartir();
   const { total, filas } = repartoSemana(semana);
   if (total <= 0) return null;
 
@@ -51,10 +52,11 @@ export function Semana({ semana, yo }: SemanaProps) {
           <Text style={[estilos.pista2, { color: c.muted }]}>{t('history.weekHint', { count: total })}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('history.share')}
+            accessibilityLabel={copiado ? t('common.copied') : t('history.share')}
+            aria-live="polite"
             onPress={() => {
               vibrar('ligero');
-              void compartirTexto(mensajeCompartir(semana, t));
+              compartir(mensajeCompartir(semana, t));
             }}
             style={({ pressed }) => [
               estilos.pildora,
@@ -63,7 +65,7 @@ export function Semana({ semana, yo }: SemanaProps) {
             ]}
           >
             <Share2 size={14} color={seccion} strokeWidth={2.2} />
-            <Text style={[estilos.compartir, { color: tx(seccion) }]}>{t('history.share')}</Text>
+            <Text style={[estilos.compartir, { color: tx(seccion) }]}>{copiado ? t('common.copied') : t('history.share')}</Text>
           </Pressable>
         </View>
       </Ficha>

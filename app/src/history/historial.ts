@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { api } from '../core/api';
 import { useBoveda } from '../core/boveda';
-import { historialKey, useRefrescarAlEntrar } from '../core/query';
+import { conDe, historialKey, quienPide, useRefrescarAlEntrar } from '../core/query';
 import { sanearHistorial } from '../core/registros';
 import { useSession } from '../core/session';
 import type { Idioma, Traductor } from '../i18n';
@@ -28,7 +28,10 @@ export function useHistorial() {
   const q = useQuery({
     queryKey: historialKey(abierta),
     // The path follows the entry's own flag, not the store at fetch time.
-    queryFn: async ({ queryKey }) => sanearHistorial(await api<unknown>(queryKey[1] ? '/historial?adultos=1' : '/historial')),
+    queryFn: async ({ queryKey }) => {
+      const de = quienPide();
+      return conDe(sanearHistorial(await api<unknown>(queryKey[1] ? '/historial?adultos=1' : '/historial')), de);
+    },
     enabled: token !== null,
   });
   useRefrescarAlEntrar(() => (token !== null ? q.refetch({ cancelRefetch: false }) : undefined));

@@ -34,8 +34,8 @@ describe('Doblones', () => {
     [40, 55, '+15', ORO_CANTO],
     [55, 50, '-5', ROJO_PERDIDA],
   ])('from %i to %i floats %s and fades it out over 1.2 s', (antes, despues, texto, color) => {
-    const { rerender } = renderConApp(<Doblones monedas={antes} />);
-    rerender(<Doblones monedas={despues} />);
+    const { rerender } = renderConApp(<Doblones monedas={antes} de="yo" />);
+    rerender(<Doblones monedas={despues} de="yo" />);
 
     // The number changes at once.
     expect(screen.getByText(String(despues))).toBeTruthy();
@@ -59,6 +59,21 @@ describe('Doblones', () => {
     // The pill settles back to its size once the springs come to rest.
     act(() => jest.advanceTimersByTime(4000));
     expect(escalaPildora()).toBeCloseTo(1, 2);
+  });
+
+  it.each([
+    ['the first known balance (a record that was loading)', undefined, 'yo'],
+    ['another member\'s balance (who plays switched)', 'yo', 'como-5'],
+  ])('%s shows at once, without a float or a pulse', (_c, antes, despues) => {
+    const { rerender } = renderConApp(<Doblones monedas={0} de={antes} />);
+    rerender(<Doblones monedas={20} de={despues} />);
+    expect(screen.getByText('20')).toBeTruthy();
+    expect(screen.queryByTestId('doblones-cambio', { includeHiddenElements: true })).toBeNull();
+    act(() => jest.advanceTimersByTime(60));
+    expect(escalaPildora()).toBe(1);
+    // Then a real movement of that member's balance floats again.
+    rerender(<Doblones monedas={25} de={despues} />);
+    expect(screen.getByText('+5', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('does not float anything when re-drawn with the same balance', () => {

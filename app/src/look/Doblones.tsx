@@ -6,6 +6,11 @@ import { CARAS, ORO, ORO_CANTO, ORO_CARA, ROJO_PERDIDA, SOMBRA_FICHA, TAM } from
 
 export interface DoblonesProps {
   monedas: number;
+  /**
+   * Whose balance it is; unknown (a record not loaded yet) or changed (another member
+   * shown), the new balance is drawn at once: only a change of one member's known balance moves.
+   */
+  de?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -17,17 +22,29 @@ const VUELO_MS = 1200;
 const SUBIDA = 30;
 
 /** Coin balance pill; a change pulses the pill and floats the difference away. */
-export function Doblones({ monedas, style }: DoblonesProps) {
-  // The last value shown: a balance drawn for the first time starts without a change.
+export function Doblones({ monedas, de, style }: DoblonesProps) {
+  // The last value shown and whose it was: a balance drawn for the first time starts without a change.
   const mostrado = useRef(monedas);
+  const deMostrado = useRef(de);
   const [cambio, setCambio] = useState(0);
   const escala = useRef(new Animated.Value(1)).current;
   const progreso = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     const d = monedas - mostrado.current;
+    const mismo = de !== undefined && de === deMostrado.current;
     mostrado.current = monedas;
+    deMostrado.current = de;
     if (d === 0) return;
+    if (!mismo) {
+      // Someone else's balance, or the first known one: no float, nothing pulsing.
+      escala.stopAnimation();
+      progreso.stopAnimation();
+      escala.setValue(1);
+      progreso.setValue(0);
+      setCambio(0);
+      return;
+    }
     setCambio(d);
     escala.stopAnimation();
     progreso.stopAnimation();
@@ -45,7 +62,7 @@ export function Doblones({ monedas, style }: DoblonesProps) {
         useNativeDriver: false,
       }),
     ]).start();
-  }, [monedas, escala, progreso]);
+  }, [monedas, de, escala, progreso]);
 
   return (
     <View style={[estilos.caja, style]}>

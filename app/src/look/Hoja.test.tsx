@@ -47,6 +47,25 @@ describe('Hoja', () => {
     expect(screen.queryByText('Contenido')).toBeNull();
   });
 
+  it('sliding away it keeps the title and content it last showed, then unmounts them', () => {
+    const contenido = (texto: string | null) => (texto ? <Text>{texto}</Text> : null);
+    const { rerender } = renderConApp(
+      <Hoja visible titulo="Ask someone" onClose={jest.fn()}>
+        {contenido('Water the plants')}
+      </Hoja>,
+    );
+    // The caller drops its task as it closes the sheet.
+    rerender(
+      <Hoja visible={false} onClose={jest.fn()}>
+        {contenido(null)}
+      </Hoja>,
+    );
+    expect(screen.getByText('Water the plants')).toBeTruthy();
+    expect(screen.getByText('Ask someone')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Water the plants')).toBeNull();
+  });
+
   it('keeps 40 below its content, and the keyboard height plus 16 while the keyboard is up', () => {
     renderConApp(
       <Hoja visible titulo="Who is playing?" onClose={jest.fn()}>

@@ -26,7 +26,11 @@ export interface HojaProps {
 const ENTRADA_MS = 260;
 const SALIDA_MS = 200;
 
-/** Bottom sheet over a dimmed backdrop; its content stays mounted only while shown or sliding away. */
+/**
+ * Bottom sheet over a dimmed backdrop; its content stays mounted only while shown or sliding away.
+ * Sliding away it keeps the title and content it last showed (the caller has usually dropped
+ * what they were drawn from), and takes no taps.
+ */
 export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
   const t = useT();
   const { c } = useTokens();
@@ -34,6 +38,9 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
   const teclado = useAltoTeclado();
   const [montada, setMontada] = useState(visible);
   const avance = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const ultimo = useRef({ titulo, children });
+  if (visible) ultimo.current = { titulo, children };
+  const mostrado = visible ? { titulo, children } : ultimo.current;
 
   useEffect(() => {
     if (visible) setMontada(true);
@@ -71,8 +78,10 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
         </Animated.View>
         <Animated.View
           accessibilityViewIsModal
+          testID="hoja"
           style={[
             estilos.hoja,
+            !visible && estilos.saliendo,
             {
               backgroundColor: c.surface,
               paddingBottom: teclado > 0 ? teclado + 16 : 40,
@@ -83,12 +92,12 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
           ]}
         >
           <View style={[estilos.asa, { backgroundColor: c.line }]} />
-          {titulo ? (
+          {mostrado.titulo ? (
             <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
-              {titulo}
+              {mostrado.titulo}
             </Text>
           ) : null}
-          {children}
+          {mostrado.children}
         </Animated.View>
       </View>
     </Modal>
@@ -105,6 +114,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 10,
   },
+  saliendo: { pointerEvents: 'none' },
   asa: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, marginBottom: 14 },
   titulo: { fontFamily: CARAS.display, fontSize: 22, marginBottom: 14 },
 });

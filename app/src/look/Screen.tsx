@@ -28,6 +28,8 @@ export interface ScreenProps {
   subtitulo?: string;
   seccion?: NombreSeccion;
   monedas?: number;
+  /** Whose `monedas` are (the record's `de`): see `Doblones`. */
+  monedasDe?: string;
   /** Shown between the header and the body. */
   cabecera?: ReactNode;
   onVolver?: () => void;
@@ -58,6 +60,7 @@ export function Screen({
   subtitulo,
   seccion,
   monedas,
+  monedasDe,
   cabecera,
   onVolver,
   children,
@@ -124,7 +127,7 @@ export function Screen({
           </Text>
           {subtitulo ? <Text style={[estilos.subtitulo, { color: c.muted }]}>{subtitulo}</Text> : null}
         </View>
-        {monedas !== undefined ? <Doblones monedas={monedas} style={estilos.doblones} /> : null}
+        {monedas !== undefined ? <Doblones monedas={monedas} de={monedasDe} style={estilos.doblones} /> : null}
       </View>
 
       {color ? (

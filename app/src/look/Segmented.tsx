@@ -10,6 +10,8 @@ export interface SegmentedProps<T extends string> {
   onChange?: (opcion: T) => void;
   /** Shown text of an option; the option itself when absent. */
   label?: (opcion: T) => string;
+  /** Readable but not changeable, by touch, keyboard or assistive technology. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -18,6 +20,7 @@ export function Segmented<T extends string>({
   value,
   onChange,
   label,
+  disabled = false,
   style,
 }: SegmentedProps<T>) {
   const { c, esquema } = useTokens();
@@ -35,8 +38,9 @@ export function Segmented<T extends string>({
             accessibilityRole="radio"
             // aria-* as well: react-native-web no longer reads accessibilityState.
             aria-checked={elegido}
-            accessibilityState={{ selected: elegido, checked: elegido }}
+            accessibilityState={{ selected: elegido, checked: elegido, disabled }}
             accessibilityLabel={texto}
+            disabled={disabled}
             onPress={() => {
               // Pressing the selected segment again still counts: callers may use it to re-run.
               vibrar('seleccion');

@@ -13,7 +13,7 @@ import { compra, enRutas, mercado, premio, SIN_BOTE } from './prueba';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
 
-const cuenta = (tipo: TipoGrupo): Cuenta => ({
+const cuenta = (tipo: TipoGrupo, adultos = false): Cuenta => ({
   id: 1,
   nombre: 'Ana',
   email: 'ana@example.com',
@@ -24,7 +24,7 @@ const cuenta = (tipo: TipoGrupo): Cuenta => ({
     codigo: 'ABCDEF',
     miembros: [],
     mando: true,
-    adultos: false,
+    adultos,
     max_tareas: 8,
     caducidad_dias: 0,
     auto_tareas: true,
@@ -35,15 +35,18 @@ const cuenta = (tipo: TipoGrupo): Cuenta => ({
 interface Montaje {
   mercado?: Mercado | ((p: PeticionPrueba) => RespuestaPrueba);
   tipo?: TipoGrupo;
+  /** The group's 18+ mode in the account record (default: as the market says, else on). */
+  adultos?: boolean;
   otras?: (p: PeticionPrueba) => RespuestaPrueba | undefined;
 }
 
-async function montar({ mercado: m = mercado(), tipo = 'pareja', otras }: Montaje = {}) {
+async function montar({ mercado: m = mercado(), tipo = 'pareja', adultos, otras }: Montaje = {}) {
+  const modo = adultos ?? (typeof m === 'function' ? true : m.hay_adultos);
   useSession.setState({ token: 'tok' });
   const red = stubFetch((p) => {
     const propia = otras?.(p);
     if (propia) return propia;
-    if (p.path === '/me') return ok(cuenta(tipo));
+    if (p.path === '/me') return ok(cuenta(tipo, modo));
     if (p.path === '/bote') return ok(SIN_BOTE);
     if (p.method === 'GET' && p.path.startsWith('/mercado')) return typeof m === 'function' ? m(p) : ok(m);
     return undefined;
@@ -233,6 +236,33 @@ describe('MercadoScreen', () => {
     expect(await screen.findByTestId('boveda-cerrada')).toBeTruthy();
     expect(screen.queryByText('Secreto')).toBeNull();
     expect(red.peticiones.some((p) => p.path === '/mercado')).toBe(true);
+  });
+
+  it.each([
+    ['the market answer says the mode is off', { hay_adultos: false }, true],
+    ['the account record says the mode is off', { hay_adultos: true }, false],
+  ])('an open vault closes by itself when %s, and the market is read without ?adultos=1', async (_c, respuesta, enCuenta) => {
+    useBoveda.getState().abrir();
+    const { red } = await montar({
+      mercado: () => ok(mercado({ ...respuesta, adultos_abierto: false })),
+      adultos: enCuenta,
+    });
+    await waitFor(() => expect(useBoveda.getState().abierta).toBe(false));
+    await waitFor(() => expect(red.peticiones.at(-1)?.path).toBe('/mercado'));
+    expect(screen.queryByTestId('boveda-abierta')).toBeNull();
+  });
+
+  it('an operation refused because the mode is off closes the open vault', async () => {
+    useBoveda.getState().abrir();
+    await montar({
+      mercado: mercado({ saldo: 50, hay_adultos: true, adultos_abierto: true, estantes: [estante('Leo', premio(11, 5, { adultos: true, titulo: 'Secreto' }))] }),
+      otras: (p) => (p.method === 'POST' ? fallo('adultos_desactivado', 403) : undefined),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Secreto' }));
+    const botones = alerta.mock.lastCall?.[2] as { text: string; onPress?: () => void }[];
+    await act(async () => botones.find((b) => b.text === 'Redeem')?.onPress?.());
+    expect(await screen.findByText("The +18 mode isn't switched on for this group.")).toBeTruthy();
+    expect(useBoveda.getState().abierta).toBe(false);
   });
 });
 

@@ -104,7 +104,7 @@ export function MercadoScreen() {
     : t(hueco.motivo === 'lleno' ? 'market.shelfFull' : 'market.shelfOwed');
 
   return (
-    <Screen title={t('market.title')} subtitulo={subtitulo} seccion="mercado" monedas={m.saldo}>
+    <Screen title={t('market.title')} subtitulo={subtitulo} seccion="mercado" monedas={m.saldo} monedasDe={q.data?.de}>
       <View style={estilos.cuerpo}>
         <ErrorText error={q.error ?? comprar.error ?? cumplir.error ?? entregar.error ?? quitar.error} />
 

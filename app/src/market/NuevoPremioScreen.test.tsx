@@ -60,6 +60,20 @@ describe('NuevoPremioScreen', () => {
     expect(red.a('POST', '/mercado/estante')[0]?.body).toEqual({ slug: 'noche' });
   });
 
+  it('while a put is pending every catalogue row is disabled: a second tap sends nothing', async () => {
+    let soltar: (r: ReturnType<typeof ok>) => void = () => undefined;
+    const { red, r } = await abrir((p) =>
+      p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : new Promise((res) => (soltar = res)),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Breakfast in bed' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'A special night' })).toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Breakfast in bed' }));
+    expect(red.a('POST', '/mercado/estante')).toHaveLength(1);
+    await act(async () => soltar(ok(mercado({ mi_estante: [] }))));
+    await waitFor(() => expect(r.getPathname()).toBe('/'));
+  });
+
   it('an empty catalogue shows the all-added text and no rows', async () => {
     await abrir(() => ok(mercado({ catalogo: undefined })));
     expect(await screen.findByText("You've already added every one from the catalogue.")).toBeTruthy();
@@ -96,7 +110,7 @@ describe('NuevoPremioScreen', () => {
   it('a refusal stays open with its text and the inputs; the vault-open request carries ?adultos=1', async () => {
     useBoveda.getState().abrir();
     const { red, r } = await abrir((p) =>
-      p.method === 'GET' ? ok(mercado({ adultos_abierto: true })) : fallo('limite_obsequios'),
+      p.method === 'GET' ? ok(mercado({ hay_adultos: true, adultos_abierto: true })) : fallo('limite_obsequios'),
     );
     await screen.findByText("You've already added every one from the catalogue.");
     expect(red.peticiones[0]?.path).toBe('/mercado?adultos=1');

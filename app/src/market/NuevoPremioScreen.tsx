@@ -35,7 +35,10 @@ export function NuevoPremioScreen() {
   // The own-reward form is unmounted in catalogue mode, so coming back starts it afresh.
   const [modo, setModo] = useState<Modo>('catalogo');
 
-  const enviar = (cuerpo: CuerpoPonerPremio) => poner.run(cuerpo, { onSuccess: () => router.back() });
+  const enviar = (cuerpo: CuerpoPonerPremio) => {
+    if (poner.pending) return;
+    poner.run(cuerpo, { onSuccess: () => router.back() });
+  };
   const catalogo = leerMercado(q.data).catalogo;
 
   return (
@@ -56,7 +59,7 @@ export function NuevoPremioScreen() {
         <ErrorText error={poner.error} />
         {poner.pending || q.status === 'pending' ? <ActivityIndicator testID="premio-cargando" /> : null}
         {modo === 'catalogo' ? (
-          <ListaCatalogo premios={catalogo} onElegir={(slug) => enviar({ slug })} />
+          <ListaCatalogo premios={catalogo} bloqueado={poner.pending} onElegir={(slug) => enviar({ slug })} />
         ) : (
           <Propio onCrear={enviar} />
         )}
@@ -65,7 +68,16 @@ export function NuevoPremioScreen() {
   );
 }
 
-function ListaCatalogo({ premios, onElegir }: { premios: readonly PremioCatalogo[]; onElegir: (slug: string) => void }) {
+function ListaCatalogo({
+  premios,
+  bloqueado,
+  onElegir,
+}: {
+  premios: readonly PremioCatalogo[];
+  /** A reward is being put up: no row takes a tap until it is. */
+  bloqueado: boolean;
+  onElegir: (slug: string) => void;
+}) {
   const t = useT();
   const { c } = useTokens();
   const tx = useTextoDe();
@@ -80,11 +92,14 @@ function ListaCatalogo({ premios, onElegir }: { premios: readonly PremioCatalogo
           key={p.slug}
           accessibilityRole="button"
           accessibilityLabel={p.titulo}
+          accessibilityState={{ disabled: bloqueado }}
+          disabled={bloqueado}
           onPress={() => onElegir(p.slug)}
           style={({ pressed }) => [
             estilos.fila,
             { backgroundColor: c.surface, borderColor: c.line },
             pressed && estilos.pulsado,
+            bloqueado && estilos.bloqueada,
           ]}
         >
           <Foto nombre={p.slug} fundido={150} style={estilos.foto} />
@@ -162,6 +177,7 @@ const estilos = StyleSheet.create({
     padding: 10,
   },
   pulsado: { opacity: 0.8 },
+  bloqueada: { opacity: 0.55 },
   foto: { width: 72, height: 48, borderRadius: 6 },
   textos: { flex: 1, gap: 3 },
   tituloFila: { flexDirection: 'row', alignItems: 'center', gap: 6 },

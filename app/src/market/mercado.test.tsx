@@ -141,7 +141,7 @@ describe('market operations', () => {
     ponerEnCache(historialKey(true), {});
 
     act(() => result.current.run(arg as never));
-    await waitFor(() => expect(cliente.getQueryData(mercadoKey(false))).toEqual(respuesta));
+    await waitFor(() => expect(cliente.getQueryData(mercadoKey(false))).toEqual({ ...respuesta, de: 'yo' }));
 
     expect(red.peticiones).toHaveLength(1);
     expect(red.peticiones[0]).toMatchObject({ method, path });
@@ -175,7 +175,7 @@ describe('market operations', () => {
     act(() => useBoveda.getState().cerrar());
     await act(async () => soltar());
 
-    await waitFor(() => expect(cliente.getQueryData(mercadoKey(true))).toEqual(respuesta));
+    await waitFor(() => expect(cliente.getQueryData(mercadoKey(true))).toEqual({ ...respuesta, de: 'yo' }));
     expect(cliente.getQueryData(mercadoKey(false))).toBe(cerrada);
   });
 

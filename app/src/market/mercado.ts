@@ -19,6 +19,8 @@ import {
   marcarViejo,
   mercadoKey,
   ponerEnCache,
+  quienPide,
+  conDe,
   TAREAS_KEY,
   useRefrescarAlEntrar,
 } from '../core/query';
@@ -160,7 +162,10 @@ export function useMercado() {
   const q = useQuery({
     queryKey: mercadoKey(abierta),
     // The path follows the entry's own flag, not the store at fetch time.
-    queryFn: async ({ queryKey }) => sanearMercado(await api<unknown>(queryKey[1] ? '/mercado?adultos=1' : '/mercado')),
+    queryFn: async ({ queryKey }) => {
+      const de = quienPide();
+      return conDe(sanearMercado(await api<unknown>(queryKey[1] ? '/mercado?adultos=1' : '/mercado')), de);
+    },
     enabled: token !== null,
   });
   useRefrescarAlEntrar(() =>
@@ -174,7 +179,7 @@ export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/oper
 /** Files a market answer under the vault state it was made for; balances moved, so board and history go stale. */
 export function guardarMercado(respuesta: Mercado): void {
   const m = sanearMercado(respuesta);
-  ponerEnCache(mercadoKey(m.adultos_abierto), m);
+  ponerEnCache(mercadoKey(m.adultos_abierto), conDe(m));
   // Not awaited: the operation is done once the answer is filed.
   void marcarViejo(TAREAS_KEY, HISTORIAL_KEY);
 }

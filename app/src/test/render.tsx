@@ -86,6 +86,8 @@ export interface RespuestaPrueba {
   [MARCA]: true;
   status: number;
   texto: string;
+  /** Answer headers, names in lower case (content type JSON unless given). */
+  cabeceras?: Record<string, string>;
 }
 
 /** An envelope with `ok` true and this `data` (status 200 unless given). */
@@ -98,9 +100,9 @@ export function fallo(codigo: string, status = 400, mensaje = 'mensaje del servi
   return { [MARCA]: true, status, texto: JSON.stringify({ ok: false, error: { codigo, mensaje } }) };
 }
 
-/** Any body text (an HTML error page, non-envelope JSON, an empty body). */
-export function crudo(texto: string, status = 200): RespuestaPrueba {
-  return { [MARCA]: true, status, texto };
+/** Any body text (an HTML error page, non-envelope JSON, an empty body, a file with its headers). */
+export function crudo(texto: string, status = 200, cabeceras?: Record<string, string>): RespuestaPrueba {
+  return { [MARCA]: true, status, texto, ...(cabeceras ? { cabeceras } : {}) };
 }
 
 export type ManejadorFetch = (
@@ -141,9 +143,11 @@ export function stubFetch(manejador: ManejadorFetch) {
       sinRespuesta.push(peticion);
       throw new TypeError(`Network request failed (sin respuesta para ${peticion.method} ${path})`);
     }
+    const cabeceras: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', ...r.cabeceras };
     return {
       ok: r.status >= 200 && r.status < 300,
       status: r.status,
+      headers: { get: (nombre: string) => cabeceras[nombre.toLowerCase()] ?? null },
       text: async () => r.texto,
       json: async () => JSON.parse(r.texto),
     } as unknown as Response;

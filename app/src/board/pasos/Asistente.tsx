@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { vibrar } from '../../core/device/haptics';
 import { callar, decir, hayVoz } from '../../core/device/voz';
+import { useMe } from '../../core/query';
 import { idiomaDe, useSession } from '../../core/session';
 import { useT } from '../../i18n';
 import { Button, CARAS, ErrorText, TAM, useTokens } from '../../look';
@@ -28,6 +29,8 @@ const DESPLAZAMIENTO = 48;
 
 export function Asistente({ tarea, onVolver }: AsistenteProps) {
   const t = useT();
+  // Alone, marking a task done pays it at once: nobody is left to approve it.
+  const solo = useMe().data?.grupo?.tipo === 'solo';
   const { c, alfa } = useTokens();
   const { top, bottom } = useSafeAreaInsets();
   const accion = useAccion();
@@ -106,7 +109,9 @@ export function Asistente({ tarea, onVolver }: AsistenteProps) {
             {t('pasos.doneTitle')}
           </Text>
           <Text style={[estilos.finTexto, { color: c.muted }]}>
-            {tarea.estado === 'en_curso' ? t('pasos.doneBody', { coins: tarea.monedas }) : t('pasos.doneBodyFree')}
+            {tarea.estado !== 'en_curso'
+              ? t('pasos.doneBodyFree')
+              : t(solo ? 'pasos.doneBodySolo' : 'pasos.doneBody', { coins: tarea.monedas })}
           </Text>
         </View>
         <Button label={t('pasos.back')} onPress={onVolver} testID="pasos-volver" />

@@ -3,6 +3,8 @@
 // web). A difference makes `npm run typecheck` fail here.
 import type * as AlertasN from './alertas';
 import type * as AlertasW from './alertas.web';
+import type * as ArchivosN from './archivos';
+import type * as ArchivosW from './archivos.web';
 import type * as BiometriaN from './biometria';
 import type * as BiometriaW from './biometria.web';
 import type * as CompartirN from './compartir';
@@ -47,7 +49,8 @@ export type GemelosIguales = [
   Igual<typeof FotosN, typeof FotosW>,
   Igual<typeof FuentesN, typeof FuentesW>,
   Igual<typeof LocaleN, typeof LocaleW>,
+  Igual<typeof ArchivosN, typeof ArchivosW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

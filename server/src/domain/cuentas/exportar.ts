@@ -14,7 +14,7 @@ import { fallo } from '../fallo';
 import { descripcionDePremio, tituloDePremio } from '../mercado/catalogo';
 import { aplicarReglas } from '../tablon/reglas';
 import { tituloPara, urlFoto } from '../tablon/tablon';
-import { MINUTO, partesLocales } from '../tiempo';
+import { DIA, MINUTO, partesLocales } from '../tiempo';
 import { REGLAS, tomarIntentos, type Regla } from './limites';
 
 /** Exports per signed-in member (`REGLAS.exportes`). */
@@ -29,14 +29,40 @@ export async function contarExporte(ctx: Ctx, quien: number): Promise<void> {
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
+/** The zone's offset from UTC at `ms`, in minutes, from the local clock reading. */
+function desfaseExacto(ms: number, zona: string): number {
+  const p = partesLocales(ms, zona);
+  return Math.round((Date.UTC(p.y, p.m - 1, p.d, p.h, p.min, p.s) - Math.floor(ms / 1000) * 1000) / MINUTO);
+}
+
+/** Offsets per UTC day and zone, where the day starts and ends on the same one. */
+const desfases = new Map<string, number | null>();
+
+/**
+ * The offset at `ms`. Reading a zone's clock costs microseconds and a long history has
+ * thousands of dates: a UTC day that starts and ends on one offset keeps it throughout
+ * (a zone changes at most a couple of times a year), so it is read twice per day; on the
+ * days of a change every instant is read.
+ */
+function desfase(ms: number, zona: string): number {
+  const dia = Math.floor(ms / DIA);
+  const clave = `${zona} ${dia}`;
+  let d = desfases.get(clave);
+  if (d === undefined) {
+    const inicio = desfaseExacto(dia * DIA, zona);
+    d = inicio === desfaseExacto((dia + 1) * DIA - 1, zona) ? inicio : null;
+    if (desfases.size > 50_000) desfases.clear();
+    desfases.set(clave, d);
+  }
+  return d ?? desfaseExacto(ms, zona);
+}
+
 /** ISO 8601 in the server's zone, with its offset: `2026-03-04T11:00:00+01:00`. */
 export function fechaIso(ms: number, zona: string): string {
-  const p = partesLocales(ms, zona);
-  const local = `${p.y}-${dos(p.m)}-${dos(p.d)}T${dos(p.h)}:${dos(p.min)}:${dos(p.s)}`;
-  const desfase = Math.round((Date.UTC(p.y, p.m - 1, p.d, p.h, p.min, p.s) - Math.floor(ms / 1000) * 1000) / MINUTO);
-  const signo = desfase < 0 ? '-' : '+';
-  const a = Math.abs(desfase);
-  return `${local}${signo}${dos(Math.floor(a / 60))}:${dos(a % 60)}`;
+  const minutos = desfase(ms, zona);
+  const local = new Date(Math.floor(ms / 1000) * 1000 + minutos * MINUTO).toISOString().slice(0, 19);
+  const a = Math.abs(minutos);
+  return `${local}${minutos < 0 ? '-' : '+'}${dos(Math.floor(a / 60))}:${dos(a % 60)}`;
 }
 
 const CLAVES: ReadonlySet<string> = new Set(CATEGORIAS_TODAS);
