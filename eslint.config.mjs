@@ -64,12 +64,24 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             ...modulosDeDispositivo.map((name) => ({ name, message: 'Go through app/src/core/device.' })),
             { name: 'react-native', importNames: ['Alert'], message: 'Use the alerts of app/src/core/device.' },
+            {
+              name: '@brivana/contract',
+              allowTypeImports: true,
+              message: 'Values of the contract index pull zod into the bundle: import them from @brivana/contract/records or /endpoints.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/core/api'],
+              importNames: ['api'],
+              message: 'Call the server with pedir(\'METHOD /path\', …): its paths, bodies and answers come from the endpoint table.',
+            },
           ],
         },
       ],
@@ -84,7 +96,7 @@ export default tseslint.config(
   },
   {
     files: dispositivo.map((g) => `${g}`),
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     // Jest's module factories need require() and `typeof import()` types.

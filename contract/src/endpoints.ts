@@ -1,39 +1,14 @@
 /**
- * The endpoint index as data: one row per method and path, with the body
- * schema (or null when no body is read), whether the vault query `?adultos=1` applies, and
- * the name of the answer record. Paths are below the API prefix `API_PREFIJO`, written in
- * Fastify's pattern syntax (`/tareas/:id/accion`).
+ * The endpoint index as data: one row per method and path, with the name of its body
+ * schema in `bodies.ts` (or null when no body is read), whether the vault query
+ * `?adultos=1` applies, and the name of the answer record. Paths are below the API prefix
+ * `API_PREFIJO`, written in Fastify's pattern syntax (`/tareas/:id/accion`).
+ *
+ * Nothing here loads zod: the app imports this module (`@brivana/contract/endpoints`) for
+ * its calls; the schemas themselves are reached by name on the server (`esquemas.ts`).
  */
 import type { z } from 'zod';
-import {
-  CuerpoAbrirBote,
-  CuerpoAccion,
-  CuerpoAdultos,
-  CuerpoAjustes,
-  CuerpoAportar,
-  CuerpoBarajar,
-  CuerpoBorrarMe,
-  CuerpoCambiarMe,
-  CuerpoCategorias,
-  CuerpoCrearGrupo,
-  CuerpoCumplirBote,
-  CuerpoEditarTarea,
-  CuerpoEntrarTablet,
-  CuerpoFoto,
-  CuerpoLogin,
-  CuerpoLogout,
-  CuerpoNuevaTarea,
-  CuerpoNuevoPeque,
-  CuerpoOperacionMercado,
-  CuerpoPonerPremio,
-  CuerpoPush,
-  CuerpoRecuperar,
-  CuerpoRegistro,
-  CuerpoRestablecer,
-  CuerpoTipo,
-  CuerpoUnirse,
-  CuerpoVincularTablet,
-} from './bodies';
+import type * as Cuerpos from './bodies';
 import type {
   Bote,
   Catalogo,
@@ -43,6 +18,7 @@ import type {
   Mercado,
   RespuestaCodigoTablet,
   RespuestaToken,
+  Salud,
   Tablon,
 } from './records';
 
@@ -62,9 +38,15 @@ export interface Respuestas {
   DatosExportados: DatosExportados;
   RespuestaToken: RespuestaToken;
   RespuestaCodigoTablet: RespuestaCodigoTablet;
+  Salud: Salud;
   Nada: null;
 }
 export type NombreRespuesta = keyof Respuestas;
+
+/** The names of the body schemas in `bodies.ts`. */
+export type NombreCuerpo = {
+  [N in keyof typeof Cuerpos]: (typeof Cuerpos)[N] extends z.ZodType ? (N extends `Cuerpo${string}` ? N : never) : never;
+}[keyof typeof Cuerpos];
 
 export interface Endpoint {
   metodo: Metodo;
@@ -73,23 +55,29 @@ export interface Endpoint {
   /** `?adultos=1` is appended while the vault is open. */
   boveda: boolean;
   /** Other query flags the endpoint reads (`plantilla` for DELETE /tareas/:id). */
-  consulta?: readonly string[];
-  /** Schema of the JSON body, or null when the endpoint reads no body. */
-  cuerpo: z.ZodType | null;
+  consulta: readonly string[];
+  /** Name of the JSON body's schema in `bodies.ts`, or null when the endpoint reads no body. */
+  cuerpo: NombreCuerpo | null;
   respuesta: NombreRespuesta;
 }
 
-const fila = <const R extends NombreRespuesta, const C extends z.ZodType | null>(
+interface Extra {
+  boveda?: true;
+  consulta?: readonly string[];
+}
+
+// The flags keep their literal types, so the app's call knows which queries a row takes.
+const fila = <const R extends NombreRespuesta, const C extends NombreCuerpo | null, const X extends Extra = Extra>(
   metodo: Metodo,
   ruta: string,
   cuerpo: C,
   respuesta: R,
-  extra: { boveda?: boolean; consulta?: readonly string[] } = {},
+  extra?: X,
 ) => ({
   metodo,
   ruta,
-  boveda: extra.boveda ?? false,
-  ...(extra.consulta ? { consulta: extra.consulta } : {}),
+  boveda: (extra?.boveda ?? false) as X['boveda'] extends true ? true : false,
+  consulta: (extra?.consulta ?? []) as X extends { consulta: infer Q } ? Q : readonly [],
   cuerpo,
   respuesta,
 });
@@ -98,51 +86,53 @@ const boveda = { boveda: true } as const;
 
 /** Every endpoint the app calls, keyed by method and path pattern. */
 export const ENDPOINTS = {
-  'POST /auth/registro': fila('POST', '/auth/registro', CuerpoRegistro, 'RespuestaToken'),
-  'POST /auth/login': fila('POST', '/auth/login', CuerpoLogin, 'RespuestaToken'),
-  'POST /auth/recuperar': fila('POST', '/auth/recuperar', CuerpoRecuperar, 'Nada'),
-  'POST /auth/restablecer': fila('POST', '/auth/restablecer', CuerpoRestablecer, 'RespuestaToken'),
-  'POST /auth/peque': fila('POST', '/auth/peque', CuerpoEntrarTablet, 'RespuestaToken'),
-  'POST /auth/logout': fila('POST', '/auth/logout', CuerpoLogout, 'Nada'),
+  'POST /auth/registro': fila('POST', '/auth/registro', 'CuerpoRegistro', 'RespuestaToken'),
+  'POST /auth/login': fila('POST', '/auth/login', 'CuerpoLogin', 'RespuestaToken'),
+  'POST /auth/recuperar': fila('POST', '/auth/recuperar', 'CuerpoRecuperar', 'Nada'),
+  'POST /auth/restablecer': fila('POST', '/auth/restablecer', 'CuerpoRestablecer', 'RespuestaToken'),
+  'POST /auth/peque': fila('POST', '/auth/peque', 'CuerpoEntrarTablet', 'RespuestaToken'),
+  'POST /auth/logout': fila('POST', '/auth/logout', 'CuerpoLogout', 'Nada'),
+
+  'GET /salud': fila('GET', '/salud', null, 'Salud'),
 
   'GET /me': fila('GET', '/me', null, 'Cuenta'),
-  'PUT /me': fila('PUT', '/me', CuerpoCambiarMe, 'Cuenta'),
-  'DELETE /me': fila('DELETE', '/me', CuerpoBorrarMe, 'Nada'),
-  'PUT /me/push': fila('PUT', '/me/push', CuerpoPush, 'Nada'),
+  'PUT /me': fila('PUT', '/me', 'CuerpoCambiarMe', 'Cuenta'),
+  'DELETE /me': fila('DELETE', '/me', 'CuerpoBorrarMe', 'Nada'),
+  'PUT /me/push': fila('PUT', '/me/push', 'CuerpoPush', 'Nada'),
   // `?formato=csv` answers the movements as a CSV file instead of the envelope.
   'GET /me/datos': fila('GET', '/me/datos', null, 'DatosExportados', { consulta: ['formato'] }),
 
   'GET /tareas': fila('GET', '/tareas', null, 'Tablon'),
-  'POST /tareas': fila('POST', '/tareas', CuerpoNuevaTarea, 'Nada'),
-  'PUT /tareas/:id': fila('PUT', '/tareas/:id', CuerpoEditarTarea, 'Tablon'),
+  'POST /tareas': fila('POST', '/tareas', 'CuerpoNuevaTarea', 'Nada'),
+  'PUT /tareas/:id': fila('PUT', '/tareas/:id', 'CuerpoEditarTarea', 'Tablon'),
   'DELETE /tareas/:id': fila('DELETE', '/tareas/:id', null, 'Tablon', { consulta: ['plantilla'] }),
-  'POST /tareas/:id/accion': fila('POST', '/tareas/:id/accion', CuerpoAccion, 'Tablon'),
-  'POST /tareas/barajar': fila('POST', '/tareas/barajar', CuerpoBarajar, 'Tablon'),
-  'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', CuerpoFoto, 'Tablon'),
+  'POST /tareas/:id/accion': fila('POST', '/tareas/:id/accion', 'CuerpoAccion', 'Tablon'),
+  'POST /tareas/barajar': fila('POST', '/tareas/barajar', 'CuerpoBarajar', 'Tablon'),
+  'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', 'CuerpoFoto', 'Tablon'),
   'DELETE /tareas/:id/foto': fila('DELETE', '/tareas/:id/foto', null, 'Tablon'),
   'GET /catalogo': fila('GET', '/catalogo', null, 'Catalogo', boveda),
 
   'GET /mercado': fila('GET', '/mercado', null, 'Mercado', boveda),
-  'POST /mercado/estante': fila('POST', '/mercado/estante', CuerpoPonerPremio, 'Mercado', boveda),
+  'POST /mercado/estante': fila('POST', '/mercado/estante', 'CuerpoPonerPremio', 'Mercado', boveda),
   'DELETE /mercado/estante/:id': fila('DELETE', '/mercado/estante/:id', null, 'Mercado', boveda),
   'POST /mercado/estante/:id/comprar': fila(
     'POST',
     '/mercado/estante/:id/comprar',
-    CuerpoOperacionMercado,
+    'CuerpoOperacionMercado',
     'Mercado',
     boveda,
   ),
   'POST /mercado/compras/:id/entregada': fila(
     'POST',
     '/mercado/compras/:id/entregada',
-    CuerpoOperacionMercado,
+    'CuerpoOperacionMercado',
     'Mercado',
     boveda,
   ),
   'POST /mercado/compras/:id/cumplida': fila(
     'POST',
     '/mercado/compras/:id/cumplida',
-    CuerpoOperacionMercado,
+    'CuerpoOperacionMercado',
     'Mercado',
     boveda,
   ),
@@ -150,24 +140,24 @@ export const ENDPOINTS = {
   'GET /historial': fila('GET', '/historial', null, 'Historial', boveda),
 
   'GET /bote': fila('GET', '/bote', null, 'Bote'),
-  'POST /bote': fila('POST', '/bote', CuerpoAbrirBote, 'Bote'),
-  'POST /bote/aportar': fila('POST', '/bote/aportar', CuerpoAportar, 'Bote'),
-  'POST /bote/cumplir': fila('POST', '/bote/cumplir', CuerpoCumplirBote, 'Bote'),
+  'POST /bote': fila('POST', '/bote', 'CuerpoAbrirBote', 'Bote'),
+  'POST /bote/aportar': fila('POST', '/bote/aportar', 'CuerpoAportar', 'Bote'),
+  'POST /bote/cumplir': fila('POST', '/bote/cumplir', 'CuerpoCumplirBote', 'Bote'),
   'DELETE /bote': fila('DELETE', '/bote', null, 'Bote'),
 
-  'POST /grupos': fila('POST', '/grupos', CuerpoCrearGrupo, 'Cuenta'),
-  'POST /grupos/unirse': fila('POST', '/grupos/unirse', CuerpoUnirse, 'Cuenta'),
-  'PUT /grupos/adultos': fila('PUT', '/grupos/adultos', CuerpoAdultos, 'Cuenta'),
-  'PUT /grupos/ajustes': fila('PUT', '/grupos/ajustes', CuerpoAjustes, 'Cuenta'),
-  'PUT /grupos/categorias': fila('PUT', '/grupos/categorias', CuerpoCategorias, 'Cuenta'),
-  'PUT /grupos/tipo': fila('PUT', '/grupos/tipo', CuerpoTipo, 'Cuenta'),
+  'POST /grupos': fila('POST', '/grupos', 'CuerpoCrearGrupo', 'Cuenta'),
+  'POST /grupos/unirse': fila('POST', '/grupos/unirse', 'CuerpoUnirse', 'Cuenta'),
+  'PUT /grupos/adultos': fila('PUT', '/grupos/adultos', 'CuerpoAdultos', 'Cuenta'),
+  'PUT /grupos/ajustes': fila('PUT', '/grupos/ajustes', 'CuerpoAjustes', 'Cuenta'),
+  'PUT /grupos/categorias': fila('PUT', '/grupos/categorias', 'CuerpoCategorias', 'Cuenta'),
+  'PUT /grupos/tipo': fila('PUT', '/grupos/tipo', 'CuerpoTipo', 'Cuenta'),
   'DELETE /grupos/miembro': fila('DELETE', '/grupos/miembro', null, 'Cuenta'),
-  'POST /grupos/peque': fila('POST', '/grupos/peque', CuerpoNuevoPeque, 'Cuenta'),
+  'POST /grupos/peque': fila('POST', '/grupos/peque', 'CuerpoNuevoPeque', 'Cuenta'),
   'DELETE /grupos/peque/:id': fila('DELETE', '/grupos/peque/:id', null, 'Cuenta'),
   'POST /grupos/peque/:id/tablet': fila(
     'POST',
     '/grupos/peque/:id/tablet',
-    CuerpoVincularTablet,
+    'CuerpoVincularTablet',
     'RespuestaCodigoTablet',
   ),
   'DELETE /grupos/peque/:id/tablet': fila('DELETE', '/grupos/peque/:id/tablet', null, 'Cuenta'),
@@ -179,11 +169,27 @@ export type ClaveEndpoint = keyof typeof ENDPOINTS;
 export type RespuestaDe<K extends ClaveEndpoint> = Respuestas[(typeof ENDPOINTS)[K]['respuesta']];
 
 /** The body an endpoint accepts (as the caller writes it); `undefined` where it reads none. */
-export type CuerpoDe<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K]['cuerpo'] extends infer S
-  ? S extends z.ZodType
-    ? z.input<S>
+export type CuerpoDe<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K]['cuerpo'] extends infer N
+  ? N extends NombreCuerpo
+    ? z.input<(typeof Cuerpos)[N]>
     : undefined
   : never;
+
+/** The names in a path pattern: `ParamsDe<'POST /tareas/:id/accion'>` is `'id'`. */
+type NombresEn<R extends string> = R extends `${string}:${infer P}/${infer Resto}`
+  ? P | NombresEn<`/${Resto}`>
+  : R extends `${string}:${infer P}`
+    ? P
+    : never;
+
+/** The path parameters of an endpoint, each a number (an id) or a text. */
+export type ParamsDe<K extends ClaveEndpoint> = { [P in NombresEn<K>]: number | string };
+
+/** The query flags an endpoint reads besides the vault's (`plantilla`, `formato`). */
+export type ConsultaDe<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K] extends { consulta: readonly (infer Q extends string)[] } ? Q : never;
+
+/** True for the endpoints that take the vault's `?adultos=1`. */
+export type ConBoveda<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K]['boveda'];
 
 /** The rows as a list, each with its key. */
 export const LISTA_ENDPOINTS: readonly (Endpoint & { clave: ClaveEndpoint })[] = (

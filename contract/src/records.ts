@@ -197,6 +197,11 @@ export interface RespuestaToken {
   token: string;
 }
 
+/** Answer of GET /salud: the process answers, and so does its database. */
+export interface Salud {
+  db: 'sqlite' | 'pg';
+}
+
 /** Answer of POST /grupos/peque/:id/tablet: the tablet link code (single use, 10 minutes). */
 export interface RespuestaCodigoTablet {
   codigo: string;

@@ -28,6 +28,7 @@ import {
   CuerpoUnirse,
   CuerpoVacio,
   ENDPOINTS,
+  ESQUEMAS,
   LISTA_ENDPOINTS,
   esCodigoError,
   rutaCon,
@@ -722,6 +723,7 @@ POST /auth/recuperar
 POST /auth/restablecer
 POST /auth/peque
 POST /auth/logout
+GET /salud
 GET /me
 PUT /me
 DELETE /me
@@ -792,7 +794,7 @@ describe('endpoint table', () => {
       'POST /grupos/peque/:id/tablet',
       'POST /auth/logout',
     ] satisfies ClaveEndpoint[]) {
-      const cuerpo = ENDPOINTS[k].cuerpo;
+      const cuerpo = ESQUEMAS[k];
       assert.ok(cuerpo.safeParse(undefined).success, k);
       assert.ok(cuerpo.safeParse({}).success, k);
     }

@@ -11,6 +11,7 @@ import {
   LISTA_ENDPOINTS,
   MAX_TAREAS_OPCIONES,
   TIPOS_GRUPO,
+  ESQUEMAS,
   esCodigoError,
   rutaCon,
 } from '@brivana/contract';
@@ -251,7 +252,8 @@ paraCadaBase('every endpoint: random bodies never break an answer or the data', 
       const familia = e.ruta.includes('/peque');
       let esc = await escena(a(), familia);
       const publica = PUBLICAS.has(e.clave);
-      const campos = e.cuerpo ? camposDe(e.cuerpo) : [['x']];
+      const esquema: z.ZodType | null = ESQUEMAS[e.clave];
+      const campos = esquema ? camposDe(esquema) : [['x']];
       const como = fc.oneof(
         { weight: 6, arbitrary: fc.constant(undefined) },
         { weight: 2, arbitrary: fc.constantFrom(new Ref('peque'), new Ref('yo')) },
@@ -287,9 +289,9 @@ paraCadaBase('every endpoint: random bodies never break an answer or the data', 
           assert.ok(esCodigoError(codigo), `unknown code: ${donde}`);
 
           // With the caller known, a body its schema refuses is campo_invalido, before any rule runs.
-          if (e.cuerpo && r.status !== 413 && (publica || comoValor === undefined)) {
+          if (esquema && r.status !== 413 && (publica || comoValor === undefined)) {
             const c = leido(envio, texto);
-            const cabe = !c.malo && e.cuerpo.safeParse(c.valor ?? {}).success;
+            const cabe = !c.malo && esquema.safeParse(c.valor ?? {}).success;
             if (!cabe) assert.deepEqual([r.status, codigo], [400, 'campo_invalido'], donde);
           }
 

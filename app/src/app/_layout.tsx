@@ -8,7 +8,7 @@ import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { api } from '../core/api';
+import { pedir } from '../core/api';
 import { DialogHost } from '../core/device/alertas';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
 import { programarRecordatorio, registrarPush } from '../core/device/notificaciones';
@@ -114,7 +114,7 @@ function RootStack() {
     if (!hayToken || !idiomaCuenta) return;
     const mostrado = idiomaDe(idioma);
     if (idiomaCuenta === mostrado) return;
-    api<Cuenta>('/me', { method: 'PUT', body: { idioma: mostrado } })
+    pedir('PUT /me', { body: { idioma: mostrado } })
       .then((cuenta) => {
         ponerEnCache(ME_KEY, sanearCuenta(cuenta));
         void marcarTodoViejo();

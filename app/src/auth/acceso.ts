@@ -3,7 +3,7 @@
 // route gate does the rest, so nothing here navigates.
 import { useMutation } from '@tanstack/react-query';
 
-import { api } from '../core/api';
+import { pedir } from '../core/api';
 import { useSession } from '../core/session';
 import { idiomaActual } from '../i18n';
 
@@ -27,8 +27,8 @@ function entrarCon(respuesta: RespuestaToken): void {
 
 /** Sends what was typed, untouched: the server judges lengths and shapes. */
 function pedirAcceso({ modo, nombre, email, password }: DatosAcceso): Promise<RespuestaToken> {
-  if (modo === 'login') return api<RespuestaToken>('/auth/login', { body: { email, password } });
-  return api<RespuestaToken>('/auth/registro', {
+  if (modo === 'login') return pedir('POST /auth/login', { body: { email, password } });
+  return pedir('POST /auth/registro', {
     body: { nombre, email, password, idioma: idiomaActual() },
   });
 }
@@ -47,7 +47,7 @@ export function accesoCompleto({ modo, nombre, email, password }: DatosAcceso): 
 /** Step 1 of recovery: asks for a code by email. The answer says nothing either way. */
 export function usePedirCodigo() {
   return useMutation({
-    mutationFn: (email: string) => api('/auth/recuperar', { body: { email } }),
+    mutationFn: (email: string) => pedir('POST /auth/recuperar', { body: { email } }),
   });
 }
 
@@ -63,7 +63,7 @@ export const MINIMO_PASSWORD = 8;
 /** Step 2 of recovery: the code and the new password; success signs in. */
 export function useRestablecer() {
   return useMutation({
-    mutationFn: (datos: DatosRestablecer) => api<RespuestaToken>('/auth/restablecer', { body: datos }),
+    mutationFn: (datos: DatosRestablecer) => pedir('POST /auth/restablecer', { body: datos }),
     onSuccess: entrarCon,
   });
 }
@@ -85,7 +85,7 @@ export function limpiarCodigoTablet(texto: string): string {
 export function useEntrarTablet() {
   return useMutation({
     mutationFn: (texto: string) =>
-      api<RespuestaToken>('/auth/peque', { body: { codigo: limpiarCodigoTablet(texto) } }),
+      pedir('POST /auth/peque', { body: { codigo: limpiarCodigoTablet(texto) } }),
     onSuccess: entrarCon,
   });
 }

@@ -1,7 +1,7 @@
 import type { Tablon } from '@brivana/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // The system alert is the device edge the alerts module draws on: the test watches it there.
-// eslint-disable-next-line no-restricted-imports
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Alert } from 'react-native';
 
 import type { Cuenta } from '../core/tipos';

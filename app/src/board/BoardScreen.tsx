@@ -1,7 +1,7 @@
 // The board: the group's tasks from the member's point of view, sorted into
 // folder tabs; where tasks are taken, handed back, finished, approved,
 // rejected, assigned, re-valued and removed.
-import type { AccionNombre, Tarea } from '@brivana/contract';
+import type { Tarea } from '@brivana/contract';
 import { useRouter } from 'expo-router';
 import { Flame, Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
 import { useState, type ReactElement } from 'react';
@@ -45,7 +45,7 @@ import {
   useTablon,
   type Listas,
 } from './tablon';
-import { TaskCard } from './TaskCard';
+import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
 
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
@@ -130,7 +130,7 @@ export function BoardScreen() {
   const cargado = tablon.isSuccess || tablon.isError;
   const abierta: PestanaTablon = solo && (pestana === 'verificar' || pestana === 'encargadas') ? 'libres' : pestana;
 
-  const enviar = (tarea: Tarea, nombre: AccionNombre) => {
+  const enviar = (tarea: Tarea, nombre: AccionDeTarjeta) => {
     if (nombre === 'rechazar') setRechazando(tarea);
     else accion.run({ id: tarea.id, accion: nombre });
   };

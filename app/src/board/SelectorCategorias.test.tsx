@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Flame, Sparkles } from 'lucide-react-native';
 
 import { renderConApp } from '../test/render';
-import { acentoCategoria, iconoCategoria } from './categorias';
+import { acentoCategoria, iconoCategoria, type Categoria } from './categorias';
 import { SelectorCategorias } from './SelectorCategorias';
 
 // Watched at the library edge, below the app's own haptics module.
@@ -35,7 +35,7 @@ describe('SelectorCategorias', () => {
     expect(screen.UNSAFE_getAllByProps({ 'aria-checked': false })).toHaveLength(casillas.length - 1);
   });
 
-  it.each([
+  it.each<[string, Categoria[], string, Categoria[]]>([
     ['a chosen tile is taken out', ['limpieza', 'cocina', 'mimos'], 'Kitchen', ['limpieza', 'mimos']],
     ['an unchosen tile goes at the end', ['mimos', 'limpieza'], 'Garden', ['mimos', 'limpieza', 'jardin']],
     ['the last chosen tile leaves an empty list', ['retos'], 'Challenges', []],

@@ -4,18 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
 import { CARAS, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../look';
-import { CATEGORIAS_ELEGIBLES, claveEtiquetaCategoria, ICONO_CATEGORIA } from './categorias';
+import { CATEGORIAS_ELEGIBLES, claveEtiquetaCategoria, ICONO_CATEGORIA, type Categoria } from './categorias';
 
 export interface SelectorCategoriasProps {
   /** The chosen keys; may hold keys the selector does not show (they are kept). */
-  valor: readonly string[];
-  onChange: (nuevo: string[]) => void;
+  valor: readonly Categoria[];
+  onChange: (nuevo: Categoria[]) => void;
   /** Readable but not changeable, by touch, keyboard or assistive technology. */
   disabled?: boolean;
 }
 
 /** Toggles one key: out when it was in, appended at the end when it was not. */
-export function alternarCategoria(valor: readonly string[], clave: string): string[] {
+export function alternarCategoria(valor: readonly Categoria[], clave: Categoria): Categoria[] {
   return valor.includes(clave) ? valor.filter((c) => c !== clave) : [...valor, clave];
 }
 

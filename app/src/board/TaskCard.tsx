@@ -1,6 +1,9 @@
 // One task of the board in the state it is in, with the actions that state
 // offers the member. The card sends nothing itself: it reports action names.
 import type { AccionNombre, Tarea } from '@brivana/contract';
+
+/** The actions a card offers: all but handing a task over, which has its own screen. */
+export type AccionDeTarjeta = Exclude<AccionNombre, 'encargar'>;
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Camera, Clock, ImageOff, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
@@ -22,7 +25,7 @@ export interface TaskCardProps {
   myId: number | undefined;
   partnerName: string;
   ocupado?: boolean;
-  onAccion: (accion: AccionNombre) => void;
+  onAccion: (accion: AccionDeTarjeta) => void;
   onRemove?: () => void;
   onFoto?: () => void;
   onQuitarFoto?: () => void;

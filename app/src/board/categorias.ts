@@ -18,31 +18,20 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 
-import { CATEGORIAS_TODAS } from '@brivana/contract/records';
+import { CATEGORIA_ADULTOS, CATEGORIAS_POR_DEFECTO, CATEGORIAS_TODAS } from '@brivana/contract/records';
 
 import type { Clave } from '../i18n';
 import { useAcentos, type Acento } from '../look';
 
-// The wire's own list (plain values, no schema library), in the order every list shows them.
-export { CATEGORIAS_TODAS };
+// The wire's own lists (plain values, no schema library), in the order every list shows them;
+// the adults' category is only offered in vault mode, never in the selector.
+export { CATEGORIA_ADULTOS, CATEGORIAS_POR_DEFECTO, CATEGORIAS_TODAS };
 
 export type Categoria = (typeof CATEGORIAS_TODAS)[number];
-
-/** The adults' category: only offered in vault mode, never in the selector. */
-export const CATEGORIA_ADULTOS: Categoria = 'mimos';
 
 /** The categories a group can choose (all but the adults' one). */
 export const CATEGORIAS_ELEGIBLES: readonly Categoria[] = CATEGORIAS_TODAS.filter((c) => c !== CATEGORIA_ADULTOS);
 
-/** Starting choice of a new group. */
-export const CATEGORIAS_POR_DEFECTO: readonly Categoria[] = [
-  'limpieza',
-  'cocina',
-  'ropa',
-  'orden',
-  'compras',
-  'reciclaje',
-];
 
 export const ICONO_CATEGORIA: Readonly<Record<Categoria, LucideIcon>> = {
   limpieza: Sparkles,

@@ -1,10 +1,10 @@
 // The board record and every task operation. Screens read and change tasks
 // only through these hooks; none of them touches the cache before the server
 // has answered, and every answer but creation's replaces the whole board.
-import type { AccionNombre, Catalogo, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
+import type { AccionNombre, Catalogo, CuerpoAccion as CuerpoAccionWire, CuerpoNuevaTarea, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api';
+import { pedir } from '../core/api';
 import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
 import { sanearCatalogo, sanearTablon } from '../core/registros';
@@ -73,7 +73,7 @@ export function ocupado(tareas: readonly Tarea[], yo: number | undefined): Ocupa
 
 async function pedirTablon(): Promise<DeQuien<Tablon>> {
   const de = quienPide();
-  return conDe(sanearTablon(await api<unknown>('/tareas')), de);
+  return conDe(sanearTablon(await pedir('GET /tareas')), de);
 }
 
 /** The board, polled while a screen reading it is mounted and fetched again on focus. */
@@ -103,7 +103,7 @@ export function useCatalogo() {
   const abierta = useBoveda((s) => s.abierta);
   return useQuery({
     queryKey: catalogoKey(abierta),
-    queryFn: async () => sanearCatalogo(await api<unknown>(abierta ? '/catalogo?adultos=1' : '/catalogo')),
+    queryFn: async () => sanearCatalogo(await pedir('GET /catalogo', { adultos: abierta })),
     enabled: token !== null,
     staleTime: Infinity,
   });
@@ -117,36 +117,23 @@ function reemplazarTablon(t: Tablon): void {
   ponerEnCache(TAREAS_KEY, conDe(sanearTablon(t)));
 }
 
-export interface CuerpoAccion {
-  id: number;
-  accion: AccionNombre;
-  motivo?: string;
-  para?: number;
-  plazo?: string;
-}
+/** A task action: the task's id and the action's body as the wire takes it. */
+export type CuerpoAccion = { id: number } & CuerpoAccionWire;
 
 export function useAccion(): Operacion<CuerpoAccion> {
   return useOperacion(
-    ({ id, ...cuerpo }: CuerpoAccion) => api<Tablon>(`/tareas/${id}/accion`, { body: cuerpo }),
+    ({ id, ...cuerpo }: CuerpoAccion) => pedir('POST /tareas/:id/accion', { params: { id }, body: cuerpo }),
     reemplazarTablon,
   );
 }
 
 /** A task from the catalogue (`slug`) or a custom one (`titulo`). */
-export interface NuevaTarea {
-  slug?: string;
-  cada_dias?: number;
-  titulo?: string;
-  para?: number;
-  plazo?: string;
-  minutos?: number;
-  privada?: boolean;
-}
+export type NuevaTarea = CuerpoNuevaTarea;
 
 export function useCrearTarea(): Operacion<NuevaTarea> {
   // The answer is not used: the new task shows with the refetch.
   return useOperacion(
-    (cuerpo: NuevaTarea) => api<unknown>('/tareas', { body: cuerpo }),
+    (cuerpo: NuevaTarea) => pedir('POST /tareas', { body: cuerpo }),
     () => marcarViejo(TAREAS_KEY),
   );
 }
@@ -160,8 +147,8 @@ export interface Edicion {
 export function useEditarTarea(): Operacion<Edicion> {
   return useOperacion(
     ({ id, monedas, titulo }: Edicion) =>
-      api<Tablon>(`/tareas/${id}`, {
-        method: 'PUT',
+      pedir('PUT /tareas/:id', {
+        params: { id },
         body: titulo === undefined ? { monedas } : { monedas, titulo },
       }),
     reemplazarTablon,
@@ -176,13 +163,13 @@ export interface Quitar {
 export function useQuitarTarea(): Operacion<Quitar> {
   return useOperacion(
     ({ id, conPlantilla }: Quitar) =>
-      api<Tablon>(conPlantilla ? `/tareas/${id}?plantilla=1` : `/tareas/${id}`, { method: 'DELETE' }),
+      pedir('DELETE /tareas/:id', { params: { id }, ...(conPlantilla ? { consulta: { plantilla: '1' } } : {}) }),
     reemplazarTablon,
   );
 }
 
 export function useBarajar(): Operacion<void> {
-  return useOperacion(() => api<Tablon>('/tareas/barajar', { method: 'POST' }), reemplazarTablon);
+  return useOperacion(() => pedir('POST /tareas/barajar'), reemplazarTablon);
 }
 
 export interface SubidaFoto {
@@ -192,13 +179,13 @@ export interface SubidaFoto {
 
 export function useSubirFoto(): Operacion<SubidaFoto> {
   return useOperacion(
-    ({ id, base64 }: SubidaFoto) => api<Tablon>(`/tareas/${id}/foto`, { body: { foto_base64: base64 } }),
+    ({ id, base64 }: SubidaFoto) => pedir('POST /tareas/:id/foto', { params: { id }, body: { foto_base64: base64 } }),
     reemplazarTablon,
   );
 }
 
 export function useQuitarFoto(): Operacion<number> {
-  return useOperacion((id: number) => api<Tablon>(`/tareas/${id}/foto`, { method: 'DELETE' }), reemplazarTablon);
+  return useOperacion((id: number) => pedir('DELETE /tareas/:id/foto', { params: { id } }), reemplazarTablon);
 }
 
 // ---------------------------------------------------------------- lists

@@ -1,7 +1,46 @@
-import { api, ApiError, imageUrl, logout, RespuestaSinSobre, VERSION_APP } from './api';
+import { api, ApiError, imageUrl, logout, pedir, RespuestaSinSobre, VERSION_APP } from './api';
 import { API_URL, SERVICE_URL } from './config';
 import { CLAVES, useSession } from './session';
 import { almacenPrueba, crudo, fallo, ok, stubFetch } from '../test/render';
+
+describe('pedir: a call of the endpoint table', () => {
+  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+    ['path ids are written in', () => pedir('POST /tareas/:id/accion', { params: { id: 7 }, body: { accion: 'coger' } }), '/tareas/7/accion', 'POST', { accion: 'coger' }],
+    ['a row without a body sends none', () => pedir('POST /tareas/barajar'), '/tareas/barajar', 'POST', undefined],
+    ['the method comes from the row, a body with it', () => pedir('DELETE /me', { body: { password: 'secreta1' } }), '/me', 'DELETE', { password: 'secreta1' }],
+    ['the open vault asks for ?adultos=1 where the row takes it', () => pedir('GET /mercado', { adultos: true }), '/mercado?adultos=1', 'GET', undefined],
+    ['a closed vault asks for nothing', () => pedir('GET /historial', { adultos: false }), '/historial', 'GET', undefined],
+    ['a row of its own query flags', () => pedir('DELETE /tareas/:id', { params: { id: 3 }, consulta: { plantilla: '1' } }), '/tareas/3?plantilla=1', 'DELETE', undefined],
+    ['vault and id together', () => pedir('DELETE /mercado/estante/:id', { params: { id: 12 }, adultos: true }), '/mercado/estante/12?adultos=1', 'DELETE', undefined],
+  ])('%s', async (_caso, llamar, ruta, metodo, cuerpo) => {
+    const red = stubFetch(() => ok(null));
+    await llamar();
+    const [p] = red.peticiones;
+    expect(p?.url).toBe(API_URL + ruta);
+    expect(p?.method).toBe(metodo);
+    expect(p?.body).toEqual(cuerpo);
+  });
+
+  it('a given token is used instead of the stored one', async () => {
+    useSession.setState({ token: 'guardado', como: null });
+    const red = stubFetch(() => ok(null));
+    await pedir('PUT /me/push', { body: { push_token: null }, token: 'otro' });
+    expect(red.peticiones[0]?.headers.Authorization).toBe('Bearer otro');
+  });
+
+  // Never run: tsc checks that the table's types refuse what the server would.
+  function _noCompila(): void {
+    // @ts-expect-error a path id is required
+    void pedir('POST /tareas/:id/accion', { body: { accion: 'coger' } });
+    // @ts-expect-error the body must be one of the row's schema
+    void pedir('POST /tareas/:id/accion', { params: { id: 1 }, body: { accion: 'volar' } });
+    // @ts-expect-error the account has no vault mode
+    void pedir('GET /me', { adultos: true });
+    // @ts-expect-error no such endpoint
+    void pedir('GET /tareas/:id');
+  }
+  void _noCompila;
+});
 
 describe('building a request', () => {
   it('GET without body: Accept and the version only, nothing else', async () => {

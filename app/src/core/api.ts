@@ -1,4 +1,14 @@
 // API client: the only code that talks to the server.
+import {
+  ENDPOINTS,
+  rutaCon,
+  type ClaveEndpoint,
+  type ConBoveda,
+  type ConsultaDe,
+  type CuerpoDe,
+  type ParamsDe,
+  type RespuestaDe,
+} from '@brivana/contract/endpoints';
 import Constants from 'expo-constants';
 
 import { API_URL, SERVICE_URL } from './config';
@@ -138,13 +148,59 @@ export interface Archivo {
 
 const NOMBRE_ADJUNTO = /filename="([A-Za-z0-9._-]{1,120})"/;
 
+
+/** What a call of the endpoint table needs besides its key; each part only where the row takes it. */
+export type OpcionesPedir<K extends ClaveEndpoint> = { token?: string | null } & ([keyof ParamsDe<K>] extends [never]
+  ? { params?: undefined }
+  : { params: ParamsDe<K> }) &
+  (undefined extends CuerpoDe<K> ? { body?: CuerpoDe<K> } : { body: CuerpoDe<K> }) &
+  (ConBoveda<K> extends true ? { adultos?: boolean } : { adultos?: undefined }) &
+  ([ConsultaDe<K>] extends [never] ? { consulta?: undefined } : { consulta?: Partial<Record<ConsultaDe<K>, string>> });
+
+/** The same options, as the code that writes the request reads them. */
+interface OpcionesSueltas {
+  params?: Record<string, number | string>;
+  body?: unknown;
+  token?: string | null;
+  adultos?: boolean;
+  consulta?: Record<string, string | undefined>;
+}
+
+/** The path and query of a call of the table. */
+function direccion(clave: ClaveEndpoint, o: OpcionesSueltas): string {
+  const e = ENDPOINTS[clave];
+  const consulta = new URLSearchParams();
+  if (e.boveda && o.adultos) consulta.set('adultos', '1');
+  for (const [k, v] of Object.entries(o.consulta ?? {})) if (v !== undefined) consulta.set(k, v);
+  const texto = consulta.toString();
+  return rutaCon(e.ruta, o.params) + (texto ? `?${texto}` : '');
+}
+
+type ArgsPedir<K extends ClaveEndpoint> = Record<never, never> extends OpcionesPedir<K> ? [op?: OpcionesPedir<K>] : [op: OpcionesPedir<K>];
+
+/**
+ * One call of the endpoint table: `pedir('POST /tareas/:id/accion', { params: { id }, body })`.
+ * Method, path, body and answer come from the table the server serves, so a changed
+ * row breaks the build here too. `adultos` asks for the open vault where the row takes it.
+ */
+export function pedir<K extends ClaveEndpoint>(clave: K, ...[op]: ArgsPedir<K>): Promise<RespuestaDe<K>> {
+  const e = ENDPOINTS[clave];
+  const o: OpcionesSueltas = op ?? {};
+  return api<RespuestaDe<K>>(direccion(clave, o), {
+    method: e.metodo,
+    ...(o.body !== undefined ? { body: o.body } : {}),
+    ...(o.token !== undefined ? { token: o.token } : {}),
+  });
+}
+
 /**
  * GETs a file (a CSV download) with the same headers as `api`. A refusal still comes
  * as an envelope and rejects exactly as `api` does.
  */
-export async function descargar(path: string): Promise<Archivo> {
-  const token = useSession.getState().token;
-  const res = await fetch(API_URL + path, { method: 'GET', headers: cabeceras(token, '*/*', false) });
+export async function descargar<K extends ClaveEndpoint>(clave: K, ...[op]: ArgsPedir<K>): Promise<Archivo> {
+  const o: OpcionesSueltas = op ?? {};
+  const token = o.token !== undefined ? o.token : useSession.getState().token;
+  const res = await fetch(API_URL + direccion(clave, o), { method: 'GET', headers: cabeceras(token, '*/*', false) });
   const tipo = res.headers.get('content-type') ?? '';
   const texto = await res.text();
   if (!res.ok || tipo.startsWith('application/json')) {
@@ -164,8 +220,8 @@ export function logout(): void {
   const token = useSession.getState().token;
   useSession.getState().setToken(null);
   if (!token) return;
-  const revocar = () => api('/auth/logout', { body: {}, token }).catch(() => undefined);
-  api('/me/push', { method: 'PUT', body: { push_token: null }, token })
+  const revocar = () => pedir('POST /auth/logout', { body: {}, token }).catch(() => undefined);
+  pedir('PUT /me/push', { body: { push_token: null }, token })
     .catch(() => undefined)
     .then(revocar, revocar);
 }

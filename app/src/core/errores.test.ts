@@ -1,4 +1,4 @@
-import { CODIGOS_ERROR } from '@brivana/contract';
+import { CODIGOS_ERROR } from '@brivana/contract/errors';
 import { cambiarIdioma } from '../i18n';
 import { en } from '../i18n/en';
 import { es } from '../i18n/es';

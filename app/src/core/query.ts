@@ -6,7 +6,7 @@ import { useCallback, useRef } from 'react';
 
 import type { Cuenta } from '@brivana/contract';
 
-import { api, ApiError } from './api';
+import { ApiError, pedir } from './api';
 import { useBoveda } from './boveda';
 import { sanearCuenta } from './registros';
 import { useSession } from './session';
@@ -107,7 +107,7 @@ export function esperaMiembros(cuenta: Cuenta | undefined | null): boolean {
 }
 
 async function pedirMe(): Promise<Cuenta> {
-  return sanearCuenta(await api<unknown>('/me'));
+  return sanearCuenta(await pedir('GET /me'));
 }
 
 /** The account record (GET /me), fetched only while a token is stored. */

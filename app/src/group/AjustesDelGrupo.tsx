@@ -1,4 +1,5 @@
 import type { Grupo } from '@brivana/contract';
+import { MAX_TAREAS_OPCIONES } from '@brivana/contract/records';
 import { StyleSheet, Switch } from 'react-native';
 
 import { useT } from '../i18n';
@@ -7,7 +8,7 @@ import { useAjusteTablero } from './grupo';
 import { Fila, Raya } from './Lista';
 
 /** Board sizes the app offers. */
-const TAMANOS = ['4', '8', '12', '20'] as const;
+const TAMANOS = MAX_TAREAS_OPCIONES.map(String);
 const CADUCIDADES = ['0', '1', '2', '3'] as const;
 
 /** Board size, expiry and refill. Each press is one request; the controls show the cached group. */
@@ -25,7 +26,10 @@ export function AjustesDelGrupo({ grupo, apagado = false }: { grupo: Grupo; apag
       <Segmented
         options={TAMANOS}
         {...(tamano !== undefined ? { value: tamano } : {})}
-        onChange={(o) => ajuste.mutate({ max_tareas: Number(o) })}
+        onChange={(o) => {
+          const n = MAX_TAREAS_OPCIONES.find((m) => String(m) === o);
+          if (n !== undefined) ajuste.mutate({ max_tareas: n });
+        }}
         disabled={apagado}
       />
       <Raya />

@@ -1,13 +1,13 @@
 import type { Grupo } from '@brivana/contract';
 import { StyleSheet } from 'react-native';
 
-import { CATEGORIAS_TODAS } from '../board/categorias';
+import { CATEGORIAS_TODAS, type Categoria } from '../board/categorias';
 import { SelectorCategorias } from '../board/SelectorCategorias';
 import { ErrorText } from '../look';
 import { useCambiarCategorias } from './grupo';
 
 /** The ticked list: the group's own, or every key (the hidden one too) when it has none. */
-export function categoriasMarcadas(categorias: readonly string[] | null | undefined): string[] {
+export function categoriasMarcadas(categorias: readonly Categoria[] | null | undefined): Categoria[] {
   return Array.isArray(categorias) ? [...categorias] : [...CATEGORIAS_TODAS];
 }
 

@@ -1,7 +1,7 @@
 // My group through the settings screen, alerts answered through the system alert.
 import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 // The alerts of core/device go to the system alert on phones: the test answers it.
-// eslint-disable-next-line no-restricted-imports
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Alert } from 'react-native';
 
 import type { Cuenta, Grupo } from '@brivana/contract';

@@ -1,27 +1,28 @@
 // Rules of the group setup wizard: its answers, the step list and the type choice.
-import type { TipoGrupo } from '../core/tipos';
+import type { CategoriaClave, MaxTareas, TipoGrupo } from '@brivana/contract';
+import { MAX_TAREAS_OPCIONES, TIPOS_GRUPO } from '@brivana/contract/records';
 
-export const TIPOS_GRUPO: readonly TipoGrupo[] = ['pareja', 'amigos', 'familia', 'solo'];
+export { TIPOS_GRUPO };
 
 /** What the wizard fills and sends, unchanged, as the body of the create request. */
 export interface RespuestasAsistente {
   tipo: TipoGrupo;
-  categorias: string[];
-  max_tareas: number;
+  categorias: CategoriaClave[];
+  max_tareas: MaxTareas;
   caducidad_dias: number;
   auto_tareas: boolean;
   adultos: boolean;
 }
 
 /** Categories suggested for each group type. */
-export const CATEGORIAS_DE_TIPO: Readonly<Record<TipoGrupo, readonly string[]>> = {
+export const CATEGORIAS_DE_TIPO: Readonly<Record<TipoGrupo, readonly CategoriaClave[]>> = {
   pareja: ['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'reciclaje'],
   amigos: ['limpieza', 'cocina', 'orden', 'compras', 'reciclaje'],
   familia: ['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'familia', 'rutinas', 'reciclaje'],
   solo: ['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'reciclaje'],
 };
 
-export const OPCIONES_MAX_TAREAS = [4, 8, 12, 20] as const;
+export const OPCIONES_MAX_TAREAS = MAX_TAREAS_OPCIONES;
 export const OPCIONES_CADUCIDAD = [0, 1, 2, 3] as const;
 
 export function respuestasIniciales(): RespuestasAsistente {

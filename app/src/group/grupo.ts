@@ -2,9 +2,9 @@
 // the cached one: the route gate sees the group and moves on by itself.
 import { useMutation } from '@tanstack/react-query';
 
-import type { DatosExportados, RespuestaCodigoTablet } from '@brivana/contract';
+import type { CategoriaClave, Idioma, MaxTareas } from '@brivana/contract';
 
-import { api, descargar } from '../core/api';
+import { descargar, pedir } from '../core/api';
 import { entregarArchivo, type EntregaArchivo } from '../core/device/archivos';
 import { useBoveda } from '../core/boveda';
 import { CATALOGO_KEY, marcarViejo, ME_KEY, MERCADO_KEY, ponerEnCache, TAREAS_KEY } from '../core/query';
@@ -27,12 +27,9 @@ function guardarCuenta(cuenta: Cuenta): void {
  * record keeps no group until the account record is fetched again.
  */
 export async function crearGrupo(a: RespuestasAsistente): Promise<Cuenta> {
-  const creada = await api<Cuenta>('/grupos', { body: a });
+  const creada = await pedir('POST /grupos', { body: a });
   if (!a.adultos) return creada;
-  return api<Cuenta>('/grupos/adultos', {
-    method: 'PUT',
-    body: { activo: true, mayor_de_edad: true },
-  });
+  return pedir('PUT /grupos/adultos', { body: { activo: true, mayor_de_edad: true } });
 }
 
 export function useCrearGrupo() {
@@ -41,7 +38,7 @@ export function useCrearGrupo() {
 
 export function useUnirse() {
   return useMutation({
-    mutationFn: (codigo: string) => api<Cuenta>('/grupos/unirse', { body: { codigo } }),
+    mutationFn: (codigo: string) => pedir('POST /grupos/unirse', { body: { codigo } }),
     onSuccess: guardarCuenta,
   });
 }
@@ -55,7 +52,7 @@ function cerrarBovedaSiSinAdultos(cuenta: Cuenta): void {
 
 export function useCambiarTipo() {
   return useMutation({
-    mutationFn: (tipo: TipoGrupo) => api<Cuenta>('/grupos/tipo', { method: 'PUT', body: { tipo } }),
+    mutationFn: (tipo: TipoGrupo) => pedir('PUT /grupos/tipo', { body: { tipo } }),
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
       void marcarViejo(TAREAS_KEY, MERCADO_KEY);
@@ -68,7 +65,7 @@ export function useModoAdultos() {
   return useMutation({
     // The legal-age confirmation goes with both directions: the server asks for it.
     mutationFn: (activo: boolean) =>
-      api<Cuenta>('/grupos/adultos', { method: 'PUT', body: { activo, mayor_de_edad: true } }),
+      pedir('PUT /grupos/adultos', { body: { activo, mayor_de_edad: true } }),
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
       void marcarViejo(MERCADO_KEY);
@@ -79,14 +76,14 @@ export function useModoAdultos() {
 
 export function useAnadirPeque() {
   return useMutation({
-    mutationFn: (nombre: string) => api<Cuenta>('/grupos/peque', { body: { nombre: nombre.trim() } }),
+    mutationFn: (nombre: string) => pedir('POST /grupos/peque', { body: { nombre: nombre.trim() } }),
     onSuccess: guardarCuenta,
   });
 }
 
 export function useQuitarPeque() {
   return useMutation({
-    mutationFn: (id: number) => api<Cuenta>(`/grupos/peque/${id}`, { method: 'DELETE' }),
+    mutationFn: (id: number) => pedir('DELETE /grupos/peque/:id', { params: { id } }),
     onSuccess: guardarCuenta,
   });
 }
@@ -95,20 +92,20 @@ export function useQuitarPeque() {
 export function useVincularTablet() {
   return useMutation({
     mutationFn: (id: number) =>
-      api<RespuestaCodigoTablet>(`/grupos/peque/${id}/tablet`, { method: 'POST' }).then((r) => r.codigo),
+      pedir('POST /grupos/peque/:id/tablet', { params: { id } }).then((r) => r.codigo),
   });
 }
 
 export function useDesvincularTablet() {
   return useMutation({
-    mutationFn: (id: number) => api<Cuenta>(`/grupos/peque/${id}/tablet`, { method: 'DELETE' }),
+    mutationFn: (id: number) => pedir('DELETE /grupos/peque/:id/tablet', { params: { id } }),
     onSuccess: guardarCuenta,
   });
 }
 
 export function useSalirDelGrupo() {
   return useMutation({
-    mutationFn: () => api<Cuenta>('/grupos/miembro', { method: 'DELETE' }),
+    mutationFn: () => pedir('DELETE /grupos/miembro'),
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
       useBoveda.getState().cerrar();
@@ -118,13 +115,13 @@ export function useSalirDelGrupo() {
 
 /** Exactly one board setting per request. */
 export type AjusteTablero =
-  | { max_tareas: number }
+  | { max_tareas: MaxTareas }
   | { caducidad_dias: number }
   | { auto_tareas: boolean };
 
 export function useAjusteTablero() {
   return useMutation({
-    mutationFn: (ajuste: AjusteTablero) => api<Cuenta>('/grupos/ajustes', { method: 'PUT', body: ajuste }),
+    mutationFn: (ajuste: AjusteTablero) => pedir('PUT /grupos/ajustes', { body: ajuste }),
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
       void marcarViejo(TAREAS_KEY);
@@ -134,8 +131,8 @@ export function useAjusteTablero() {
 
 export function useCambiarCategorias() {
   return useMutation({
-    mutationFn: (categorias: readonly string[]) =>
-      api<Cuenta>('/grupos/categorias', { method: 'PUT', body: { categorias } }),
+    mutationFn: (categorias: readonly CategoriaClave[]) =>
+      pedir('PUT /grupos/categorias', { body: { categorias: [...categorias] } }),
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
       // Both vault states' catalogues: the catalogue never goes stale by time.
@@ -147,7 +144,7 @@ export function useCambiarCategorias() {
 /** Body of PUT /me as the account screen builds it. */
 export interface CambiosCuenta {
   nombre: string;
-  idioma: string;
+  idioma: Idioma;
   email?: string;
   password_nueva?: string;
   password?: string;
@@ -155,7 +152,7 @@ export interface CambiosCuenta {
 
 export function useGuardarCuenta() {
   return useMutation({
-    mutationFn: (cambios: CambiosCuenta) => api<Cuenta>('/me', { method: 'PUT', body: cambios }),
+    mutationFn: (cambios: CambiosCuenta) => pedir('PUT /me', { body: cambios }),
     onSuccess: guardarCuenta,
   });
 }
@@ -166,7 +163,7 @@ export function useGuardarCuenta() {
  */
 export function useBorrarCuenta() {
   return useMutation({
-    mutationFn: (password: string) => api('/me', { method: 'DELETE', body: { password } }),
+    mutationFn: (password: string) => pedir('DELETE /me', { body: { password } }),
     onSuccess: () => useSession.getState().setToken(null),
   });
 }
@@ -195,13 +192,13 @@ function hoyLocal(): string {
  */
 export async function descargarDatos(formato: FormatoDatos): Promise<DatosEntregados> {
   if (formato === 'csv') {
-    const archivo = await descargar('/me/datos?formato=csv');
+    const archivo = await descargar('GET /me/datos', { consulta: { formato: 'csv' } });
     const nombre = archivo.nombre ?? tAhora('datos.fileCsv', { day: hoyLocal() });
     // Reading the text may have dropped the byte order mark spreadsheets need for UTF-8.
     const texto = BOM + archivo.texto.replace(/^\ufeff/, '');
     return { nombre, entrega: await entregarArchivo(nombre, texto, 'text/csv') };
   }
-  const datos = await api<DatosExportados>('/me/datos');
+  const datos = await pedir('GET /me/datos');
   const nombre = tAhora('datos.fileJson', { day: datos.exportado_en.slice(0, 10) });
   return { nombre, entrega: await entregarArchivo(nombre, `${JSON.stringify(datos, null, 2)}\n`, 'application/json') };
 }

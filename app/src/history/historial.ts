@@ -3,7 +3,7 @@
 import type { CuentaSemana, Historial, Movimiento } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api';
+import { pedir } from '../core/api';
 import { useBoveda } from '../core/boveda';
 import { conDe, historialKey, quienPide, useRefrescarAlEntrar } from '../core/query';
 import { sanearHistorial } from '../core/registros';
@@ -30,7 +30,7 @@ export function useHistorial() {
     // The path follows the entry's own flag, not the store at fetch time.
     queryFn: async ({ queryKey }) => {
       const de = quienPide();
-      return conDe(sanearHistorial(await api<unknown>(queryKey[1] ? '/historial?adultos=1' : '/historial')), de);
+      return conDe(sanearHistorial(await pedir('GET /historial', { adultos: queryKey[1] })), de);
     },
     enabled: token !== null,
   });

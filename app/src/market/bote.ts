@@ -3,7 +3,7 @@
 import type { Aportante, Bote, BoteAbierto } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api';
+import { pedir } from '../core/api';
 import { BOTE_KEY, marcarViejo, MERCADO_KEY, ponerEnCache } from '../core/query';
 import { sanearBote } from '../core/registros';
 import { useSession } from '../core/session';
@@ -65,7 +65,7 @@ export function useBote() {
   const token = useSession((s) => s.token);
   return useQuery({
     queryKey: BOTE_KEY,
-    queryFn: async () => sanearBote(await api<unknown>('/bote')),
+    queryFn: async () => sanearBote(await pedir('GET /bote')),
     enabled: token !== null,
   });
 }
@@ -82,19 +82,19 @@ export interface NuevoBote {
 
 export function useAbrirBote(): Operacion<NuevoBote> {
   return useOperacion(
-    ({ titulo, meta }: NuevoBote) => api<Bote>('/bote', { body: { titulo: titulo.trim(), meta } }),
+    ({ titulo, meta }: NuevoBote) => pedir('POST /bote', { body: { titulo: titulo.trim(), meta } }),
     guardarBote,
   );
 }
 
 export function useAportar(): Operacion<number> {
-  return useOperacion((monedas: number) => api<Bote>('/bote/aportar', { body: { monedas } }), guardarBote);
+  return useOperacion((monedas: number) => pedir('POST /bote/aportar', { body: { monedas } }), guardarBote);
 }
 
 export function useCumplirBote(): Operacion<void> {
-  return useOperacion(() => api<Bote>('/bote/cumplir', { method: 'POST' }), guardarBote);
+  return useOperacion(() => pedir('POST /bote/cumplir'), guardarBote);
 }
 
 export function useCancelarBote(): Operacion<void> {
-  return useOperacion(() => api<Bote>('/bote', { method: 'DELETE' }), guardarBote);
+  return useOperacion(() => pedir('DELETE /bote'), guardarBote);
 }

@@ -10,7 +10,7 @@ import type {
 } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api';
+import { pedir } from '../core/api';
 import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
 import { sanearMercado } from '../core/registros';
@@ -151,8 +151,9 @@ export function buscarPremio(id: number, tienda: readonly Premio[], mio: readonl
 // ---------------------------------------------------------------- requests
 
 /** A market path with the vault flag read now, as the request is built. */
-export function conBoveda(path: string): string {
-  return useBoveda.getState().abierta ? `${path}?adultos=1` : path;
+/** Whether the vault is open now: a change asks for the market of the mode it was made in. */
+function bovedaAbierta(): boolean {
+  return useBoveda.getState().abierta;
 }
 
 /** The market of the current vault state, fetched again whenever the screen gains focus. */
@@ -164,7 +165,7 @@ export function useMercado() {
     // The path follows the entry's own flag, not the store at fetch time.
     queryFn: async ({ queryKey }) => {
       const de = quienPide();
-      return conDe(sanearMercado(await api<unknown>(queryKey[1] ? '/mercado?adultos=1' : '/mercado')), de);
+      return conDe(sanearMercado(await pedir('GET /mercado', { adultos: queryKey[1] })), de);
     },
     enabled: token !== null,
   });
@@ -188,35 +189,35 @@ const VACIO = {} as const;
 
 export function usePonerPremio(): Operacion<CuerpoPonerPremio> {
   return useOperacion(
-    (cuerpo: CuerpoPonerPremio) => api<Mercado>(conBoveda('/mercado/estante'), { body: cuerpo }),
+    (cuerpo: CuerpoPonerPremio) => pedir('POST /mercado/estante', { body: cuerpo, adultos: bovedaAbierta() }),
     guardarMercado,
   );
 }
 
 export function useQuitarPremio(): Operacion<number> {
   return useOperacion(
-    (id: number) => api<Mercado>(conBoveda(`/mercado/estante/${id}`), { method: 'DELETE' }),
+    (id: number) => pedir('DELETE /mercado/estante/:id', { params: { id }, adultos: bovedaAbierta() }),
     guardarMercado,
   );
 }
 
 export function useComprar(): Operacion<number> {
   return useOperacion(
-    (id: number) => api<Mercado>(conBoveda(`/mercado/estante/${id}/comprar`), { body: VACIO }),
+    (id: number) => pedir('POST /mercado/estante/:id/comprar', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
     guardarMercado,
   );
 }
 
 export function useEntregar(): Operacion<number> {
   return useOperacion(
-    (id: number) => api<Mercado>(conBoveda(`/mercado/compras/${id}/entregada`), { body: VACIO }),
+    (id: number) => pedir('POST /mercado/compras/:id/entregada', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
     guardarMercado,
   );
 }
 
 export function useCumplir(): Operacion<number> {
   return useOperacion(
-    (id: number) => api<Mercado>(conBoveda(`/mercado/compras/${id}/cumplida`), { body: VACIO }),
+    (id: number) => pedir('POST /mercado/compras/:id/cumplida', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
     guardarMercado,
   );
 }

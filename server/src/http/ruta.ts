@@ -1,4 +1,4 @@
-import { API_PREFIJO, ENDPOINTS, type ClaveEndpoint, type CodigoError, type RespuestaDe } from '@brivana/contract';
+import { API_PREFIJO, ENDPOINTS, ESQUEMAS, type ClaveEndpoint, type CodigoError, type EsquemaDe, type RespuestaDe } from '@brivana/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z, ZodType } from 'zod';
 import type { Ctx } from '../domain/contexto';
@@ -119,12 +119,12 @@ function registrar<B, R, Q>(
 }
 
 /** A route open to anyone (sign-in, registration, recovery). */
-export function rutaPublica<B, R>(app: FastifyInstance, def: Def<B>, handler: (p: Peticion<B>) => Promise<R>): void {
+function rutaPublica<B, R>(app: FastifyInstance, def: Def<B>, handler: (p: Peticion<B>) => Promise<R>): void {
   registrar(app, def, () => Promise.resolve(null), (p) => handler(p));
 }
 
 /** A route for a signed-in member; `quien` says who it is and who it acts as. */
-export function rutaAuth<B, R>(
+function rutaAuth<B, R>(
   app: FastifyInstance,
   ctx: Ctx,
   def: Def<B>,
@@ -139,7 +139,7 @@ export function pideAdultos(query: Record<string, string | undefined>): boolean 
 }
 
 /** The body a handler of an endpoint of the wire gets: its schema's output, or undefined where it reads none. */
-export type CuerpoLeido<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K]['cuerpo'] extends infer S
+export type CuerpoLeido<K extends ClaveEndpoint> = EsquemaDe<K> extends infer S
   ? S extends z.ZodType
     ? z.output<S>
     : undefined
@@ -147,12 +147,13 @@ export type CuerpoLeido<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K]['cuerpo
 
 /** Method, path and body schema of an endpoint, taken from the wire's table. */
 function defDe<K extends ClaveEndpoint>(clave: K, bodyLimit?: number): Def<CuerpoLeido<K>> {
-  const e: { metodo: Def<unknown>['method']; ruta: string; cuerpo: ZodType | null } = ENDPOINTS[clave];
+  const e: { metodo: Def<unknown>['method']; ruta: string } = ENDPOINTS[clave];
+  const esquema: ZodType | null = ESQUEMAS[clave];
   return {
     method: e.metodo,
     url: e.ruta,
     // The table pairs each key with its schema; CuerpoLeido is that schema's output.
-    ...(e.cuerpo ? { body: e.cuerpo as ZodType<CuerpoLeido<K>> } : {}),
+    ...(esquema ? { body: esquema as ZodType<CuerpoLeido<K>> } : {}),
     ...(bodyLimit ? { bodyLimit } : {}),
   };
 }

@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { rutaPublica } from './ruta';
+import { servirPublica } from './ruta';
 
 /** GET /salud: the process answers and its database does too. */
 export function rutasSalud(app: FastifyInstance, ctx: Ctx): void {
-  rutaPublica(app, { method: 'GET', url: '/salud' }, async () => {
+  servirPublica(app, 'GET /salud', async () => {
     await sql`select 1`.execute(ctx.db);
     return { db: ctx.dialecto };
   });

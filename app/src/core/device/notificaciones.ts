@@ -7,7 +7,7 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import { api } from '../api';
+import { pedir } from '../api';
 import { PUSH_PROJECT_ID } from '../config';
 
 export const CANAL = 'brivana';
@@ -49,7 +49,7 @@ export async function registrarPush(): Promise<void> {
   if (!(await permiso())) return;
   if (!PUSH_PROJECT_ID) return;
   const token = await Notifications.getExpoPushTokenAsync({ projectId: PUSH_PROJECT_ID });
-  await api('/me/push', { method: 'PUT', body: { push_token: token.data } });
+  await pedir('PUT /me/push', { body: { push_token: token.data } });
 }
 
 /** Replaces the daily reminder (hour 0–23, or null for off): at most one is ever scheduled. */
