@@ -2,6 +2,7 @@
 // a field of the wrong type takes its empty value, a list that is not a list
 // is empty, and an item a screen could not draw (no id, an unknown task
 // state) is left out. Screens then trust the shapes of the contract.
+import { ESTADOS_TAREA, TIPOS_GRUPO } from '@brivana/contract/records';
 import type {
   Aportante,
   Bote,
@@ -57,12 +58,12 @@ function lista<T>(v: unknown, leer: (o: Crudo) => T | null): T[] {
 /** Items are keyed and acted on by id: one without a usable id is dropped. */
 const conId = (o: Crudo): number | null => numONulo(o.id);
 
-// Kept as the app's own tables so that reading a record never loads the contract's runtime (zod).
-const ESTADOS_TAREA = { disponible: true, propuesta: true, en_curso: true, hecha: true } satisfies Record<EstadoTarea, true>;
-const TIPOS_GRUPO = { pareja: true, familia: true, amigos: true, solo: true } satisfies Record<TipoGrupo, true>;
+// The wire's own lists, from the contract's zod-free module.
+const ESTADOS: ReadonlySet<string> = new Set(ESTADOS_TAREA);
+const TIPOS: ReadonlySet<string> = new Set(TIPOS_GRUPO);
 
-const esEstado = (v: unknown): v is EstadoTarea => typeof v === 'string' && Object.hasOwn(ESTADOS_TAREA, v);
-const esTipoGrupo = (v: unknown): v is TipoGrupo => typeof v === 'string' && Object.hasOwn(TIPOS_GRUPO, v);
+const esEstado = (v: unknown): v is EstadoTarea => typeof v === 'string' && ESTADOS.has(v);
+const esTipoGrupo = (v: unknown): v is TipoGrupo => typeof v === 'string' && TIPOS.has(v);
 
 // ---------------------------------------------------------------- board
 

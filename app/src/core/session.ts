@@ -5,6 +5,7 @@
 //
 // Every setter changes the store at once and starts its storage write without
 // awaiting it; write failures are ignored and the store keeps the new value.
+import type { Idioma } from '@brivana/contract';
 import { create } from 'zustand';
 
 import { cambiarIdioma } from '../i18n';
@@ -15,7 +16,7 @@ import { borrar, escribir, leer } from './device/storage';
 
 export type ThemePref = PreferenciaEsquema;
 export type IdiomaAjuste = 'auto' | 'es' | 'en';
-export type Idioma = 'es' | 'en';
+export type { Idioma };
 
 /** Secure-storage keys of the session store. */
 export const CLAVES = {

@@ -1,9 +1,11 @@
 // Turning a key into a text: plural forms, group-type variants, the English
 // fallback, defaults and placeholders. Pure: the current language is passed in.
+import type { Idioma } from '@brivana/contract';
+
 import { en, type Tabla } from './en';
 import { es } from './es';
 
-export type Idioma = 'es' | 'en';
+export type { Idioma };
 
 /** A table as the lookup walks it: namespaces down to texts and lists. */
 export type NodoTabla = { readonly [nombre: string]: string | readonly string[] | NodoTabla };

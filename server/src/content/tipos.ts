@@ -2,30 +2,26 @@
 // terse (tuples) so that reviewing ~300 bilingual entries stays manageable;
 // the builders turn them into plain readonly records once, at load.
 
-import { CATEGORIAS_TODAS } from '@brivana/contract/records';
+import type { Idioma } from '@brivana/contract';
+import { CATEGORIA_ADULTOS, CATEGORIAS_TODAS, TIPOS_GRUPO, type TipoGrupo } from '@brivana/contract/records';
 
-export interface Texto {
-  readonly es: string;
-  readonly en: string;
-}
+export type { Idioma, TipoGrupo };
+export { CATEGORIA_ADULTOS, TIPOS_GRUPO };
 
-export type Idioma = keyof Texto;
+/** A text in every language of the app. */
+export type Texto = Readonly<Record<Idioma, string>>;
 
 /** Every category key, in the order of the category table. */
 export const CATEGORIAS = CATEGORIAS_TODAS;
 
 export type Categoria = (typeof CATEGORIAS)[number];
 
-/** The adults' category: only served while the vault is open. */
-export const CATEGORIA_ADULTOS = 'mimos' satisfies Categoria;
-
+// The adults' category (CATEGORIA_ADULTOS) is only served while the vault is open.
 /** Categories a group can choose for its board (all but the adults' one). */
 export const CATEGORIAS_ELEGIBLES: readonly Exclude<Categoria, 'mimos'>[] = CATEGORIAS.filter(
   (c): c is Exclude<Categoria, 'mimos'> => c !== CATEGORIA_ADULTOS,
 );
 
-export const TIPOS_GRUPO = ['pareja', 'amigos', 'familia', 'solo'] as const;
-export type TipoGrupo = (typeof TIPOS_GRUPO)[number];
 
 /** Catalogue pay by effort: 10 is quick, 50 is hard work. */
 export type MonedasTarea = 10 | 20 | 30 | 40 | 50;

@@ -23,3 +23,14 @@ test('every .web twin has a phone module with the same extension', () => {
   }
   expect(mal).toEqual([]);
 });
+
+test('the type check of the twins (gemelos.ts) names every .web twin', () => {
+  const raiz = path.join(__dirname, '..', '..');
+  const comprobados = fs.readFileSync(path.join(__dirname, 'gemelos.ts'), 'utf8');
+  const olvidados = archivos(raiz)
+    .filter((f) => /\.web\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => path.relative(__dirname, f).replace(/\.tsx?$/, ''))
+    .map((r) => (r.startsWith('.') ? r : `./${r}`))
+    .filter((r) => !comprobados.includes(`'${r}'`));
+  expect(olvidados).toEqual([]);
+});

@@ -29,6 +29,10 @@ import type * as VozN from './voz';
 import type * as VozW from './voz.web';
 import type * as FuentesN from '../../look/fuentes';
 import type * as FuentesW from '../../look/fuentes.web';
+import type * as EntornoN from '../../look/entorno';
+import type * as EntornoW from '../../look/entorno.web';
+import type * as PaginadorN from '../../tutorial/paginador';
+import type * as PaginadorW from '../../tutorial/paginador.web';
 
 // Mutual assignability of the two modules: same names, compatible signatures.
 type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -50,7 +54,9 @@ export type GemelosIguales = [
   Igual<typeof FuentesN, typeof FuentesW>,
   Igual<typeof LocaleN, typeof LocaleW>,
   Igual<typeof ArchivosN, typeof ArchivosW>,
+  Igual<typeof EntornoN, typeof EntornoW>,
+  Igual<typeof PaginadorN, typeof PaginadorW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

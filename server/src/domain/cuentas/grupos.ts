@@ -13,7 +13,6 @@ import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { nuevoCodigoGrupo } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
-export const TIPOS: readonly TipoGrupo[] = ['pareja', 'amigos', 'familia', 'solo'];
 export const MAX_TAREAS = [4, 8, 12, 20] as const;
 export const MAX_CADUCIDAD = 3;
 /** People in a group, kid profiles included. */
