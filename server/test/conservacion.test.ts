@@ -6,6 +6,8 @@ import { dar, sumas } from './mercado-ayuda';
 import { sembrarHogar, sembrarSuelto, type MiembroSemilla } from './semilla';
 import { CATALOGO_PREMIOS } from '../src/content/premios';
 import { CATALOGO_TAREAS } from '../src/content/tareas';
+import { bloquearGrupo } from '../src/domain/contexto';
+import { mover } from '../src/domain/mercado/ledger';
 import { DIA, HORA } from '../src/domain/tiempo';
 
 /**
@@ -102,6 +104,19 @@ function elegir<T>(lista: readonly T[], i: number): T | undefined {
   return lista.length === 0 ? undefined : lista[i % lista.length];
 }
 
+/**
+ * A bonus as the server would pay one: under the group lock, to a member still in the
+ * group, so that it cannot land on someone who left meanwhile.
+ */
+async function darEnGrupo(a: Arnes, miembroId: number, grupoId: number, monedas: number): Promise<void> {
+  await a.ctx.db.transaction().execute(async (trx) => {
+    await bloquearGrupo(trx, a.ctx, grupoId);
+    const m = await trx.selectFrom('miembros').select('grupo_id').where('id', '=', miembroId).executeTakeFirst();
+    if (m?.grupo_id !== grupoId) return;
+    await mover(trx, { miembroId, grupoId, tipo: 'bonus', monedas, titulo: 'Bonus', fecha: a.reloj.ahora() });
+  });
+}
+
 /** Everyone of one run, wherever they are now, and what the run has seen happen. */
 interface Partida {
   gente: MiembroSemilla[];
@@ -174,7 +189,7 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
 
   switch (op.tipo) {
     case 'bonus':
-      if (fila.grupo_id !== null) await dar(a, yo.id, fila.grupo_id, 1 + (op.n % 80));
+      if (fila.grupo_id !== null) await darEnGrupo(a, yo.id, fila.grupo_id, 1 + (op.n % 80));
       return;
     case 'salir':
       if (await pedir('DELETE', '/grupos/miembro')) p.seFueron.add(yo.id);
