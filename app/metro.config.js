@@ -16,4 +16,16 @@ config.resolver.nodeModulesPaths = [
   path.resolve(workspaceRoot, 'node_modules'),
 ];
 
+// On the web the lucide icons draw as plain <svg> elements (src/look/iconoLucideWeb.tsx)
+// instead of through react-native-svg; phones keep the package's own drawing.
+const ICONO_WEB = path.resolve(projectRoot, 'src', 'look', 'iconoLucideWeb.tsx');
+const LUCIDE = `${path.sep}lucide-react-native${path.sep}`;
+const resolverPrevio = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === './Icon.mjs' && context.originModulePath.includes(LUCIDE)) {
+    return { type: 'sourceFile', filePath: ICONO_WEB };
+  }
+  return (resolverPrevio ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

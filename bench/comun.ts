@@ -123,6 +123,9 @@ export interface OpcionesServidor {
   databaseUrl?: string | null;
   logLevel?: string;
   port?: number;
+  pushUrl?: string;
+  /** More settings for the server (LIVE_*, WEB_DIR…). */
+  env?: Record<string, string>;
 }
 
 /** The real server (server/src/main.ts) on loopback. */
@@ -138,6 +141,9 @@ export function arrancarServidor(op: OpcionesServidor): Promise<Proceso> {
       PUBLIC_URL: 'http://127.0.0.1',
       // Every seeded account comes from loopback.
       SIGNUPS_PER_HOUR: '100000',
+      // Loopback only: the push bench passes its fake service; the others a port where nothing listens.
+      PUSH_SERVICE_URL: op.pushUrl ?? 'http://127.0.0.1:9',
+      ...op.env,
     },
     op.port !== undefined ? { port: op.port } : {},
   );

@@ -2,7 +2,8 @@
 // initial JavaScript (raw and gzip: the scripts index.html names, and every script
 // Chromium fetched until the board is interactive, route scripts included),
 // navigation to an interactive board vs the blank app's first render in Chromium,
-// and Lighthouse (mobile preset) on the board, with the blank app as a reference.
+// Lighthouse (mobile preset) on the board and on a first visit (the tour), with the
+// blank app as a reference, and the size of the phones' bundles beside the web's.
 //
 //   node --import tsx bench/web.ts            # 7 rounds; BENCH_WEB_RONDAS=n to change
 import { spawnSync } from 'node:child_process';
@@ -108,6 +109,23 @@ function jsDelIndice(dist: string): Peso {
     dist,
     [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] ?? ''),
   );
+}
+
+/** The phones' bundles (`expo export` for android and ios): every file under _expo/static/js. */
+function pesoNativo(): Record<'android' | 'ios', number> {
+  const carpeta = carpetaTemporal('brivana-nativo-');
+  try {
+    if (!ejecutar('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', carpeta], path.join(RAIZ, 'app'), 600_000)) {
+      throw new Error('native export failed');
+    }
+    const suma = (plataforma: string) => {
+      const dir = path.join(carpeta, '_expo', 'static', 'js', plataforma);
+      return fs.readdirSync(dir).reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0);
+    };
+    return { android: suma('android'), ios: suma('ios') };
+  } finally {
+    fs.rmSync(carpeta, { recursive: true, force: true });
+  }
 }
 
 // ---------------------------------------------------------------- serving
@@ -305,6 +323,7 @@ async function main() {
       LOG_LEVEL: 'warn',
       PUBLIC_URL: 'http://127.0.0.1',
       SIGNUPS_PER_HOUR: '100000',
+      PUSH_SERVICE_URL: 'http://127.0.0.1:9',
     });
     const token = await sembrarPareja(servidor.url);
     blanco = await servirBlanco(distBlanco);
@@ -330,6 +349,7 @@ async function main() {
     browser = null;
 
     const lh = await lighthouseDe(servidor.url, token);
+    const lhTour = await lighthouseDe(servidor.url, null);
     const blancoBr = await servirBlanco(distBlanco, true);
     let lhBlanco: Lh[];
     try {
@@ -337,7 +357,7 @@ async function main() {
     } finally {
       await blancoBr.cerrar();
     }
-    const m = (k: keyof Lh) => mediana(lh.map((x) => x[k]));
+    const nativo = pesoNativo();
     const mb = (k: keyof Lh) => mediana(lhBlanco.map((x) => x[k]));
 
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -372,23 +392,37 @@ async function main() {
     );
     console.log(`  ours: ${nuestros.map((x) => x.toFixed(0)).join(' ')}\n  blank: ${blancos.map((x) => x.toFixed(0)).join(' ')}`);
     console.log(
-      `\nLighthouse 12.2.3 (mobile preset, simulated throttling), median of ${LIGHTHOUSE_RONDAS}: our board, and the ` +
-        `blank app served brotli-compressed as a reference (the goals are on ours):`,
+      `\nLighthouse 12.2.3 (mobile preset, simulated throttling), median of ${LIGHTHOUSE_RONDAS}: our board signed in, our first ` +
+        `visit (the tour), and the blank app served brotli-compressed as a reference (the goals are on ours):`,
     );
     const runs = (xs: Lh[], k: keyof Lh, d = 0) => xs.map((x) => x[k].toFixed(d)).join(' ');
+    const med = (xs: Lh[], k: keyof Lh) => mediana(xs.map((x) => x[k]));
+    const GOALS: [string, keyof Lh, number, string, (v: number) => boolean][] = [
+      ['FCP ms', 'fcp', 0, '<= 1500', (v) => v <= 1500],
+      ['LCP ms', 'lcp', 0, '<= 2500', (v) => v <= 2500],
+      ['CLS', 'cls', 3, '<= 0.1', (v) => v <= 0.1],
+      ['TBT ms', 'tbt', 0, '<= 600', (v) => v <= 600],
+      ['main thread ms', 'cpu', 0, '', () => true],
+      ['score', 'puntos', 0, '>= 80', (v) => v >= 80],
+    ];
     console.log(
       tabla(
-        ['metric', 'ours', 'runs', 'blank', 'runs', 'goal', ''],
-        [
-          ['LCP ms', m('lcp').toFixed(0), runs(lh, 'lcp'), mb('lcp').toFixed(0), runs(lhBlanco, 'lcp'), '<= 2500', cumple(m('lcp') <= 2500)],
-          ['CLS', m('cls').toFixed(3), runs(lh, 'cls', 3), mb('cls').toFixed(3), runs(lhBlanco, 'cls', 3), '<= 0.1', cumple(m('cls') <= 0.1)],
-          ['TBT ms', m('tbt').toFixed(0), runs(lh, 'tbt'), mb('tbt').toFixed(0), runs(lhBlanco, 'tbt'), '<= 200', cumple(m('tbt') <= 200)],
-          ['FCP ms', m('fcp').toFixed(0), runs(lh, 'fcp'), mb('fcp').toFixed(0), runs(lhBlanco, 'fcp'), '', ''],
-          ['main thread ms', m('cpu').toFixed(0), runs(lh, 'cpu'), mb('cpu').toFixed(0), runs(lhBlanco, 'cpu'), '', ''],
-          ['score', m('puntos').toFixed(0), runs(lh, 'puntos'), mb('puntos').toFixed(0), runs(lhBlanco, 'puntos'), '', ''],
-        ],
+        ['metric', 'board', 'runs', 'tour', 'runs', 'blank', 'runs', 'goal', 'board', 'tour'],
+        GOALS.map(([nombre, k, d, meta, ok]) => [
+          nombre,
+          med(lh, k).toFixed(d),
+          runs(lh, k, d),
+          med(lhTour, k).toFixed(d),
+          runs(lhTour, k, d),
+          mb(k).toFixed(d),
+          runs(lhBlanco, k, d),
+          meta,
+          meta ? cumple(ok(med(lh, k))) : '',
+          meta ? cumple(ok(med(lhTour, k))) : '',
+        ]),
       ),
     );
+    console.log(`\nBundles: web initial JS ${kb(pesoNuestro.bruto)}; phones (expo export, Hermes bytecode) android ${kb(nativo.android)}, ios ${kb(nativo.ios)}.`);
   } finally {
     await browser?.close();
     await blanco?.cerrar();

@@ -282,3 +282,88 @@ test('profile tabs, settings sections, My group, account and tutorial', async ({
   await revisar(page, 'tutorial: second slide', h);
   sinHallazgos(h);
 });
+
+/**
+ * A household as people live in it: Ana has earned coins (and spent some), bought
+ * one of Leo's rewards, Leo bought one of hers, and both put coins into a pot.
+ */
+async function hogar(request: APIRequestContext) {
+  const { ana, leo } = await pareja(request);
+  const { tareas } = await llamar<{ tareas: (Tarea & { hecha_por: number | null })[] }>(request, ana, 'GET', '/tareas');
+  // Leo's finished task is approved by Ana; Ana's own task in progress is finished and approved by Leo.
+  for (const t of tareas) {
+    if (t.estado === 'hecha') await llamar(request, ana, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
+    if (t.estado === 'en_curso') {
+      await llamar(request, ana, 'POST', `/tareas/${t.id}/accion`, { accion: 'hecha' });
+      await llamar(request, leo, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
+    }
+  }
+  await llamar(request, ana, 'POST', '/mercado/estante', { titulo: 'Breakfast in bed', descripcion: '', monedas: 5 });
+  await llamar(request, leo, 'POST', '/mercado/estante', {
+    titulo: 'A film of your choice',
+    descripcion: '',
+    monedas: 5,
+  });
+  const deLeo = (await llamar<{ estantes: { premios: { id: number }[] }[] }>(request, ana, 'GET', '/mercado'))
+    .estantes[0]?.premios[0];
+  const deAna = (await llamar<{ estantes: { premios: { id: number }[] }[] }>(request, leo, 'GET', '/mercado'))
+    .estantes[0]?.premios[0];
+  if (!deLeo || !deAna) throw new Error('the shelves are empty');
+  await llamar(request, ana, 'POST', `/mercado/estante/${deLeo.id}/comprar`, {});
+  await llamar(request, leo, 'POST', `/mercado/estante/${deAna.id}/comprar`, {});
+  await llamar(request, ana, 'POST', '/bote', { titulo: 'Pizza night', meta: 60 });
+  await llamar(request, ana, 'POST', '/bote/aportar', { monedas: 3 });
+  await llamar(request, leo, 'POST', '/bote/aportar', { monedas: 2 });
+  const saldo = (await llamar<{ saldo: number }>(request, ana, 'GET', '/mercado')).saldo;
+  if (saldo <= 0) throw new Error('Ana has no coins left');
+  return { ana };
+}
+
+const TEMAS = ['arcade', 'tinta', 'pastel', 'contraste', 'lino', 'medianoche', 'nordico', 'terracota'] as const;
+
+// Every colour theme in both schemes on the screens with coins, purchases and a pot;
+// the language alternates from theme to theme, so both are read. The themes are
+// independent of each other: they share the workers.
+test.describe('every colour theme', () => {
+  test.describe.configure({ mode: 'parallel' });
+  TEMAS.forEach((tema, i) => {
+    const idioma = i % 2 === 0 ? 'en' : 'es';
+    test(`a lived-in household in the ${tema} theme (${idioma}), light and dark: board, market, pending, history`, async ({
+      browser,
+      request,
+    }) => {
+      const h: Hallazgo[] = [];
+      const { ana } = await hogar(request);
+      for (const esquema of ['light', 'dark'] as const) {
+        const ctx = await browser.newContext({ colorScheme: esquema });
+        await ctx.addInitScript(
+          ([tk, esq, tm, id]) => {
+            localStorage.setItem('brivana.token', tk as string);
+            localStorage.setItem('brivana.tutorial', '1');
+            localStorage.setItem('brivana.theme', esq as string);
+            localStorage.setItem('brivana.paleta', tm as string);
+            localStorage.setItem('brivana.idioma', id as string);
+          },
+          [ana, esquema, tema, idioma],
+        );
+        const page = await ctx.newPage();
+        for (const [ruta, donde] of [
+          ['/', 'board'],
+          ['/mercado', 'market'],
+          ['/historial', 'history'],
+        ] as const) {
+          await page.goto(ruta);
+          await expect(page.getByRole('tab').first()).toBeVisible();
+          await page.waitForLoadState('networkidle');
+          await revisar(page, `${tema} ${esquema} ${idioma}: ${donde}`, h);
+          if (donde === 'market') {
+            await page.getByRole('tab', { name: idioma === 'en' ? /Pending/ : /Pendientes/ }).click();
+            await revisar(page, `${tema} ${esquema} ${idioma}: market pending`, h);
+          }
+        }
+        await ctx.close();
+      }
+      sinHallazgos(h);
+    });
+  });
+});

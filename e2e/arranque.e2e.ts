@@ -1,11 +1,48 @@
 import { API, expect, test } from './fixtures';
+import { llamar, registrar } from './ayuda';
 
-test('the server serves the web app and its first screen', async ({ page }) => {
+test('the server serves the web app and its first screen, with no console error', async ({ page }) => {
+  const errores: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errores.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) errores.push(`${r.status()} ${r.url()}`);
+  });
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
   // A fresh browser starts on the tutorial.
   await expect(page.getByText('1 of 10', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Skip', exact: true })).toBeVisible();
+  // The browser asks for the favicon on its own, after the page.
+  await page.waitForLoadState('networkidle');
+  expect(errores).toEqual([]);
+});
+
+test('the favicon and a web manifest whose icons are all served', async ({ page, request }) => {
+  const ico = await request.get('/favicon.ico');
+  expect(ico.status()).toBe(200);
+  expect((await ico.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+
+  await page.goto('/');
+  const enlace = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(enlace).toBeTruthy();
+  const r = await request.get(enlace!);
+  expect(r.status()).toBe(200);
+  const m = (await r.json()) as { name: string; short_name: string; start_url: string; display: string; theme_color: string; background_color: string; icons: { src: string; sizes: string; type: string; purpose: string }[] };
+  expect(m).toMatchObject({ name: 'Brivana', short_name: 'Brivana', start_url: '/', display: 'standalone' });
+  expect(m.theme_color).toMatch(/^#[0-9A-F]{6}$/i);
+  expect(m.background_color).toMatch(/^#[0-9A-F]{6}$/i);
+  // Installable: a 192 and a 512 icon, and a maskable one.
+  expect(m.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(m.icons.some((i) => i.purpose.includes('maskable'))).toBe(true);
+  for (const icono of m.icons) {
+    const x = await request.get(icono.src);
+    expect(x.status(), icono.src).toBe(200);
+    expect(x.headers()['content-type'], icono.src).toContain(icono.type);
+  }
+  const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  expect((await request.get(touch!)).status()).toBe(200);
 });
 
 test('an API call from the page answers an envelope', async ({ page }) => {
@@ -23,3 +60,93 @@ test('app routes fall back to the web app', async ({ page }) => {
   expect(r?.status()).toBe(200);
   expect(r?.headers()['content-type']).toContain('text/html');
 });
+
+// The page shell: drawn by index.html before any script has run, in the scheme the app
+// will use, then covered by the app's first screen and removed without moving anything.
+const FONDO = { light: 'rgb(237, 233, 224)', dark: 'rgb(12, 13, 16)' } as const;
+
+for (const caso of [
+  { nombre: 'signed in, the device in light', dispositivo: 'light', guardado: null, sesion: true, esquema: 'light' },
+  { nombre: 'signed in, dark chosen in the app on a light device', dispositivo: 'light', guardado: 'dark', sesion: true, esquema: 'dark' },
+  { nombre: 'first visit, the device in dark', dispositivo: 'dark', guardado: null, sesion: false, esquema: 'dark' },
+] as const) {
+  test(`page shell: ${caso.nombre}`, async ({ browser, baseURL, request }) => {
+    const ctx = await browser.newContext({ baseURL, colorScheme: caso.dispositivo });
+    const page = await ctx.newPage();
+    let token: string | null = null;
+    if (caso.sesion) {
+      const ana = await registrar(request, 'Ana');
+      const leo = await registrar(request, 'Leo');
+      const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
+      await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+      const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
+      await llamar(request, ana.token, 'POST', '/tareas', { slug: cat.tareas[0]?.slug, cada_dias: 0 });
+      token = ana.token;
+    }
+    await page.addInitScript(
+      ([tk, guardado]) => {
+        if (tk) {
+          localStorage.setItem('brivana.token', tk);
+          localStorage.setItem('brivana.tutorial', '1');
+        }
+        if (guardado) localStorage.setItem('brivana.theme', guardado);
+        (window as { __desplazado?: number }).__desplazado = 0;
+        new PerformanceObserver((lista) => {
+          for (const e of lista.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+            if (!e.hadRecentInput) (window as { __desplazado?: number }).__desplazado! += e.value;
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      },
+      [token, caso.guardado] as const,
+    );
+    // The app's scripts wait until the shell has been looked at.
+    let soltar: () => void = () => undefined;
+    const scripts = new Promise<void>((r) => (soltar = r));
+    await page.route(/\/_expo\/static\/js\//, async (ruta) => {
+      await scripts;
+      await ruta.continue();
+    });
+    const pedidas: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(API)) pedidas.push(new URL(r.url()).pathname.slice(API.length));
+    });
+    // Not until DOMContentLoaded: that waits for the deferred scripts held above.
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const cascaron = page.locator('#cascaron');
+    await expect(cascaron).toBeVisible();
+    expect(await cascaron.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(FONDO[caso.esquema]);
+    const pestanas = cascaron.locator('nav');
+    if (caso.sesion) {
+      await expect(pestanas).toBeVisible();
+      await expect(pestanas).toContainText('Tasks');
+      // The account and the board are on their way before any script of the app ran.
+      await expect.poll(() => pedidas.slice().sort()).toEqual(['/me', '/tareas']);
+    } else {
+      await expect(pestanas).toBeHidden();
+      // The tour's frame: its counter and buttons, as the app's first slide draws them.
+      await expect(cascaron.locator('header')).toHaveText(/^1 of 10\s*Skip$/);
+      await expect(cascaron.locator('footer')).toHaveText('Next');
+      expect(pedidas).toEqual([]);
+    }
+
+    soltar();
+    await expect(caso.sesion ? page.getByTestId('cromo-coger').first() : page.getByText('1 of 10', { exact: true })).toBeVisible();
+    await expect(cascaron).toHaveCount(0);
+    // The app's own background, under the top of the page, is the shell's.
+    const fondoApp = await page.evaluate(() => {
+      for (let e = document.elementFromPoint(innerWidth / 2, 4); e; e = e.parentElement) {
+        const c = getComputedStyle(e).backgroundColor;
+        if (c !== 'rgba(0, 0, 0, 0)') return c;
+      }
+      return null;
+    });
+    expect(fondoApp).toBe(FONDO[caso.esquema]);
+    await page.waitForTimeout(300);
+    // The app took the shell's answers instead of asking again at start (the board asks
+    // once more when it is first focused).
+    if (caso.sesion) expect(pedidas.filter((p) => p === '/tareas')).toHaveLength(2);
+    expect(await page.evaluate(() => (window as { __desplazado?: number }).__desplazado)).toBe(0);
+    await ctx.close();
+  });
+}

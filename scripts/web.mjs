@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const indice = path.join(raiz, 'app', 'dist', 'index.html');
-const fuentes = ['app/src', 'app/public', 'app/app.config.ts', 'app/package.json', 'app/metro.config.js', 'app/babel.config.js', 'contract/src'];
+const fuentes = ['app/src', 'app/public', 'scripts/cascaron.mjs', 'app/app.config.ts', 'app/package.json', 'app/metro.config.js', 'app/babel.config.js', 'contract/src'];
 
 function masReciente(p) {
   const st = fs.statSync(p, { throwIfNoEntry: false });
@@ -42,6 +42,12 @@ export function construirWeb({ forzar = false } = {}) {
   }
   const dist = path.join(raiz, 'app', 'dist');
   precargarTablon(dist);
+  // The page shell reads the app's theme and language tables (TypeScript) in a node of its own.
+  const cascaron = spawnSync(process.execPath, [path.join(raiz, 'scripts', 'cascaron.mjs'), path.join(dist, 'index.html')], { stdio: 'inherit' });
+  if (cascaron.status !== 0) {
+    console.error('The page shell could not be written.');
+    process.exit(cascaron.status ?? 1);
+  }
   comprimir(dist);
 }
 

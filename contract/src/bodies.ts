@@ -143,14 +143,15 @@ export type CuerpoCambiarMe = z.infer<typeof CuerpoCambiarMe>;
 export const CuerpoBorrarMe = z.object({ password: texto });
 export type CuerpoBorrarMe = z.infer<typeof CuerpoBorrarMe>;
 
+/**
+ * An Expo push token as the phone's push library hands it out: `ExponentPushToken[…]`
+ * (or `ExpoPushToken[…]`) around letters, digits, `-` and `_`, or the bare UUID form.
+ */
+export const TOKEN_PUSH = /^(?:Expo(?:nent)?PushToken\[[A-Za-z0-9_-]{1,200}\]|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/i;
+
 /** PUT /me/push: the device's push token, or null on sign-out. */
 export const CuerpoPush = z.object({
-  push_token: z
-    .string()
-    .min(1)
-    .max(512)
-    .refine((s) => !CONTROL.test(s), 'no control characters')
-    .nullable(),
+  push_token: z.string().max(256).regex(TOKEN_PUSH, 'not a push token').nullable(),
 });
 export type CuerpoPush = z.infer<typeof CuerpoPush>;
 

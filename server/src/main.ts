@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { crearApp } from './app';
 import { abrirDb, migrar } from './db/conexion';
+import { iniciarPush } from './push';
 import { leerSettings } from './settings';
 
 async function main(): Promise<void> {
@@ -10,7 +11,8 @@ async function main(): Promise<void> {
     sqliteFile: path.join(settings.dataDir, 'brivana.sqlite'),
   });
   await migrar(base);
-  const { app } = await crearApp({ base, settings });
+  const { app, ctx } = await crearApp({ base, settings });
+  const push = iniciarPush(ctx, app.log);
 
   let cerrando = false;
   const cerrar = async (senal: string) => {
@@ -19,6 +21,7 @@ async function main(): Promise<void> {
     app.log.info({ senal }, 'closing');
     try {
       await app.close();
+      await push.parar();
       await base.cerrar();
     } finally {
       process.exit(0);

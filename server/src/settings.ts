@@ -46,6 +46,8 @@ const esquema = z.object({
   LIVE_PER_MEMBER: z.coerce.number().int().min(0).default(10),
   LIVE_PER_ADDRESS: z.coerce.number().int().min(0).default(200),
   LIVE_HEARTBEAT_MS: z.coerce.number().int().min(50).default(25_000),
+  PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
+  EXPO_ACCESS_TOKEN: z.string().optional(),
 });
 
 export interface Settings {
@@ -65,6 +67,9 @@ export interface Settings {
   registrosPorHora: number;
   /** The live channel: connections per signed-in member and per client address, and how often it checks each. */
   vivo: { porMiembro: number; porDireccion: number; latidoMs: number };
+  /** Base address of the Expo-compatible push service, no trailing slash. */
+  pushUrl: string;
+  expoAccessToken: string | null;
 }
 
 function zonaValida(zona: string): boolean {
@@ -103,5 +108,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     trustProxy: e.TRUST_PROXY,
     registrosPorHora: e.SIGNUPS_PER_HOUR ?? REGLAS.registros.max,
     vivo: { porMiembro: e.LIVE_PER_MEMBER, porDireccion: e.LIVE_PER_ADDRESS, latidoMs: e.LIVE_HEARTBEAT_MS },
+    pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
+    expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
   };
 }

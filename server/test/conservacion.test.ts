@@ -104,19 +104,6 @@ function elegir<T>(lista: readonly T[], i: number): T | undefined {
   return lista.length === 0 ? undefined : lista[i % lista.length];
 }
 
-/**
- * A bonus as the server would pay one: under the group lock, to a member still in the
- * group, so that it cannot land on someone who left meanwhile.
- */
-async function darEnGrupo(a: Arnes, miembroId: number, grupoId: number, monedas: number): Promise<void> {
-  await a.ctx.db.transaction().execute(async (trx) => {
-    await bloquearGrupo(trx, a.ctx, grupoId);
-    const m = await trx.selectFrom('miembros').select('grupo_id').where('id', '=', miembroId).executeTakeFirst();
-    if (m?.grupo_id !== grupoId) return;
-    await mover(trx, { miembroId, grupoId, tipo: 'bonus', monedas, titulo: 'Bonus', fecha: a.reloj.ahora() });
-  });
-}
-
 /** Everyone of one run, wherever they are now, and what the run has seen happen. */
 interface Partida {
   gente: MiembroSemilla[];
@@ -188,9 +175,19 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
   };
 
   switch (op.tipo) {
-    case 'bonus':
-      if (fila.grupo_id !== null) await darEnGrupo(a, yo.id, fila.grupo_id, 1 + (op.n % 80));
+    case 'bonus': {
+      // Read and paid together under the group lock, as the server's own payments are:
+      // a member leaving at the same moment gets no bonus in the group they left.
+      if (fila.grupo_id === null) return;
+      const grupo = fila.grupo_id;
+      await db.transaction().execute(async (trx) => {
+        await bloquearGrupo(trx, a.ctx, grupo);
+        const ahora = await trx.selectFrom('miembros').select('grupo_id').where('id', '=', yo.id).executeTakeFirst();
+        if (ahora?.grupo_id !== grupo) return;
+        await mover(trx, { miembroId: yo.id, grupoId: grupo, tipo: 'bonus', monedas: 1 + (op.n % 80), titulo: 'Bonus', fecha: a.reloj.ahora() });
+      });
       return;
+    }
     case 'salir':
       if (await pedir('DELETE', '/grupos/miembro')) p.seFueron.add(yo.id);
       return;

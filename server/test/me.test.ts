@@ -75,7 +75,10 @@ paraCadaBase('me: account changes', (a) => {
     assert.deepEqual([await push(p.id), await push(q.id)], [null, 'ExponentPushToken[abc]']);
     esOk(await a().pedir('PUT', '/me/push', { token: q.token, body: { push_token: null } }));
     assert.equal(await push(q.id), null);
-    for (const body of [{}, { push_token: 5 }, { push_token: '' }]) esError(await a().pedir('PUT', '/me/push', { token: q.token, body }), 'campo_invalido');
+    const malos = [{}, { push_token: 5 }, { push_token: '' }, { push_token: 'hola' }, { push_token: 'ExponentPushToken[]' }, { push_token: 'ExponentPushToken[a b]' }, { push_token: 'https://evil.example/x' }, { push_token: `ExponentPushToken[${'a'.repeat(300)}]` }];
+    for (const body of malos) esError(await a().pedir('PUT', '/me/push', { token: q.token, body }), 'campo_invalido');
+    esOk(await a().pedir('PUT', '/me/push', { token: q.token, body: { push_token: 'ExpoPushToken[Ab-_9]' } }));
+    assert.equal(await push(q.id), 'ExpoPushToken[Ab-_9]');
   });
 });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { CIERRE_VIVO, type MensajeVivo } from '@brivana/contract/vivo';
+import pg from 'pg';
 import WebSocket from 'ws';
 import { crearApp } from '../src/app';
 import { abrirDb } from '../src/db/conexion';
@@ -117,6 +118,28 @@ paraCadaBase(
           throw new Error(`${c.que}: ${String(err)}`);
         });
       }
+    });
+
+    test('a notice goes out when its change commits, and a rolled-back change sends none', async () => {
+      const { dueno } = await grupoCon(a(), 'pareja');
+      const g = await grupoDe(a(), dueno);
+      const D = await conectar(a().app, dueno.token);
+      await assert.rejects(
+        a().ctx.db.transaction().execute(async (trx) => {
+          await trx.updateTable('tareas').set({ titulo: 'x' }).where('grupo_id', '=', g).execute();
+          await trx.insertInto('botes').values({ grupo_id: g, creador_id: dueno.id, titulo: 'No', meta: 5, estado: 'abierto', creado_en: 0, cerrado_en: null }).execute();
+          throw new Error('rolled back');
+        }),
+        /rolled back/,
+      );
+      await pausa(80);
+      assert.deepEqual(D.avisos(), []);
+      await a().ctx.db.transaction().execute(async (trx) => {
+        await trx.insertInto('botes').values({ grupo_id: g, creador_id: dueno.id, titulo: 'Sí', meta: 5, estado: 'abierto', creado_en: 0, cerrado_en: null }).execute();
+        await pausa(80);
+        assert.deepEqual(D.avisos(), [], 'heard before the commit');
+      });
+      await D.esperar(esCambio('bote'));
     });
 
     test('leaving the group: the others hear it at once, and the leaver hears the old group no more', async () => {
@@ -274,5 +297,30 @@ paraCadaBase('live channel: across server processes', (a) => {
     // And a sign-out through this one closes the other's connection.
     esOk(await a().pedir('POST', '/auth/logout', { token: (resto[0] as Persona).token }));
     assert.equal(await alli.cerrado, CIERRE_VIVO.noAutenticado);
+  });
+
+  test('losing the listening connection: once it is back, every device marks everything stale', async (t) => {
+    if (a().dialecto !== 'pg') {
+      t.skip('PostgreSQL only');
+      return;
+    }
+    const p = await registrarse(a());
+    const c = await conectar(a().app, p.token);
+    const admin = new pg.Client({ connectionString: a().settings.databaseUrl ?? '' });
+    await admin.connect();
+    try {
+      const r = await admin.query(
+        `select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and query ilike 'listen %'`,
+      );
+      assert.ok(r.rowCount && r.rowCount >= 1, 'a listening connection');
+    } finally {
+      await admin.end();
+    }
+    await c.esperar((m) => m.tipo === 'todo', 5000);
+    // And the notices flow again.
+    const { dueno } = await grupoCon(a(), 'pareja');
+    const d = await conectar(a().app, dueno.token);
+    await ponerTarea(a(), await grupoDe(a(), dueno));
+    await d.esperar(esCambio('tablon'));
   });
 });

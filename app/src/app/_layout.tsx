@@ -1,6 +1,6 @@
 // The app's root: start sequence, route gate, standing reactions.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useRouter, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -10,8 +10,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pedir } from '../core/api';
 import { DialogHost } from '../core/device/alertas';
+import { quitarCascaron } from '../core/device/arranque';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
-import { programarRecordatorio, registrarPush } from '../core/device/notificaciones';
+import { rutaDeAviso } from '../core/avisos';
+import { escucharToques, programarRecordatorio, registrarPush } from '../core/device/notificaciones';
 import { adelantarMe, clienteConsultas, marcarTodoViejo, ME_KEY, ponerEnCache, useMe, vaciarCache } from '../core/query';
 import { sanearCuenta } from '../core/registros';
 import { idiomaDe, useSession } from '../core/session';
@@ -142,12 +144,19 @@ function RootStack() {
   // background render that React splits into short slices, so the page stays
   // responsive while it is built. Only the way in is deferred: back to pending is at once.
   const listoDiferido = useDeferredValue(!pendiente);
-  if (pendiente || !listoDiferido) return null;
+  const dibujado = !pendiente && listoDiferido;
+  // The web's page shell covers the page until the first screen is drawn under it.
+  useEffect(() => {
+    if (dibujado) quitarCascaron();
+  }, [dibujado]);
+  if (!dibujado) return null;
 
   if (!tutorialVisto) return <TutorialScreen alTerminar={setTutorialVisto} />;
 
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
+    <>
+      {hayToken && conGrupo ? <AbrirAvisos /> : null}
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
       <Stack.Protected guard={!hayToken}>
         <Stack.Screen name="(auth)" />
       </Stack.Protected>
@@ -164,6 +173,28 @@ function RootStack() {
         <Stack.Screen name="tutorial" options={{ animation: 'slide_from_bottom' }} />
         <Stack.Screen name="pasos/[id]" options={{ animation: 'slide_from_bottom' }} />
       </Stack.Protected>
-    </Stack>
+      </Stack>
+    </>
   );
+}
+
+/** Taps so far: each gets its own mark, so the same message tapped twice opens its tab twice. */
+let toques = 0;
+
+/**
+ * A tapped push message opens the screen it is about, also when it started the app.
+ * Mounted beside the navigator once the member is in a group, so the route exists.
+ */
+function AbrirAvisos() {
+  const router = useRouter();
+  useEffect(
+    () =>
+      escucharToques((datos) => {
+        toques += 1;
+        const ruta = rutaDeAviso(datos, String(toques));
+        if (ruta) router.navigate(ruta as Href);
+      }),
+    [router],
+  );
+  return null;
 }

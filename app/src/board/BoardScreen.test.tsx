@@ -15,6 +15,7 @@ jest.mock('expo-router', () => {
   return {
     useRouter: () => ({ push: mockPush, back: jest.fn() }),
     useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+    useLocalSearchParams: () => ({}),
   };
 });
 

@@ -10,6 +10,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { alerta } from '../core/device/alertas';
 import { useCompartir } from '../core/compartir';
 import { elegirFoto, type OrigenFoto } from '../core/device/fotos';
+import { usePestanaPedida } from '../core/pestanaPedida';
 import { useMe } from '../core/query';
 import type { Cuenta } from '../core/tipos';
 import { useFrase, useT, type Traductor } from '../i18n';
@@ -23,6 +24,7 @@ import {
   Screen,
   TAM,
   tinte,
+  tintaSobre,
   useAcentos,
   useSecciones,
   useTextoDe,
@@ -49,6 +51,7 @@ import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
 
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
+const PESTANAS_TABLON: readonly PestanaTablon[] = ['libres', 'curso', 'verificar', 'encargadas'];
 
 /** Who may ask someone specific: an adult with company, or a kid with another kid in the group. */
 export function puedeEncargar(cuenta: Cuenta | undefined): boolean {
@@ -112,6 +115,7 @@ export function BoardScreen() {
   const editar = useEditarTarea();
 
   const [pestana, setPestana] = useState<PestanaTablon>('libres');
+  usePestanaPedida(PESTANAS_TABLON, setPestana);
   const [rechazando, setRechazando] = useState<Tarea | null>(null);
   const [valorando, setValorando] = useState<Tarea | null>(null);
   const [encargando, setEncargando] = useState<Tarea | null>(null);
@@ -337,7 +341,7 @@ export function BoardScreen() {
                   icon={Plus}
                   label={t('board.add')}
                   fondo={c.lime}
-                  texto={GRAFITO}
+                  texto={tintaSobre(acentos.lime, GRAFITO)}
                   onPress={() => router.push('/nueva-tarea')}
                 />
                 <BotonIcono

@@ -52,6 +52,7 @@ export function bandaDe(task: Tarea): Banda | null {
 /** A raised lime button with dark text (medium impact haptic first). */
 function Primario({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
   const { c } = useTokens();
+  const acentos = useAcentos();
   return (
     <Raised
       onPress={() => {
@@ -62,7 +63,7 @@ function Primario({ label, onPress, disabled }: { label: string; onPress: () => 
       accessibilityLabel={label}
       style={[estilos.primario, { backgroundColor: c.lime, borderColor: 'transparent' }]}
     >
-      <Text style={estilos.primarioTexto} numberOfLines={1}>
+      <Text style={[estilos.primarioTexto, { color: tintaSobre(acentos.lime, GRAFITO) }]} numberOfLines={1}>
         {label}
       </Text>
     </Raised>

@@ -19,7 +19,7 @@ export const PILDORAS = {
     encargarTexto: '#FFFFFF',
     cogerFondo: '#EBFDF5',
     cogerBorde: '#A7F3D0',
-    cogerTexto: '#059669',
+    cogerTexto: '#047857',
   },
   dark: {
     encargarFondo: '#E2E8F0',

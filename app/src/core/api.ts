@@ -12,6 +12,7 @@ import {
 import Constants from 'expo-constants';
 
 import { API_URL, SERVICE_URL } from './config';
+import { respuestaAdelantada } from './device/arranque';
 import { idDeActualizacion } from './device/updates';
 import { useSession } from './session';
 
@@ -133,7 +134,9 @@ export async function api<T = unknown>(path: string, opciones: OpcionesApi = {})
   const init: RequestInit = { method, headers: cabeceras(token, 'application/json', hayCuerpo) };
   if (hayCuerpo) init.body = JSON.stringify(opciones.body);
 
-  const res = await fetch(API_URL + path, init);
+  // The web's page shell may have asked for this already, with the same token and no X-Como.
+  const adelantada = method === 'GET' && useSession.getState().como === null ? respuestaAdelantada(path, token ?? null) : undefined;
+  const res = await (adelantada ?? fetch(API_URL + path, init));
   return desenvolver<T>(res.status, await res.text(), token);
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
-import { CARAS, Ficha, TAM, useAcentos, useSeccion, useTokens } from '../look';
+import { CARAS, Ficha, TAM, useAcentos, useSeccion, useTextoDe, useTokens } from '../look';
 import { textoGanado, textoGastado } from './historial';
 
 export interface BalanceProps {
@@ -24,12 +24,14 @@ export function Balance({ ganado, gastado }: BalanceProps) {
 
 function Cofre({ etiqueta, cifra, color, testID }: { etiqueta: string; cifra: string; color: string; testID: string }) {
   const { c } = useTokens();
+  // The strip keeps the accent; the figure takes its readable text variant.
+  const tx = useTextoDe();
   return (
     <Ficha style={estilos.cofre} contentStyle={estilos.dentro}>
       <View style={[estilos.tira, { backgroundColor: color }]} />
       <View style={estilos.cuerpo}>
         <Text style={[estilos.etiqueta, { color: c.muted }]}>{etiqueta}</Text>
-        <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={[estilos.cifra, { color }]}>
+        <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={[estilos.cifra, { color: tx(color) }]}>
           {cifra}
         </Text>
       </View>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
 import { useT } from '../i18n';
-import { CARAS, Moneda, ORO, ORO_CANTO, TAM, useAcentos, useTokens, useTextoDe } from '../look';
+import { CARAS, Moneda, ORO, ORO_CANTO, ORO_TINTA, TAM, useAcentos, useTokens, useTextoDe } from '../look';
 import { fechaCorta } from './historial';
 
 export interface HitoProps {
@@ -59,7 +59,7 @@ export function Hito({ movimiento, ultimo }: HitoProps) {
       {entra ? (
         <View style={[estilos.pildora, { backgroundColor: ORO, borderColor: ORO_CANTO }]}>
           <Moneda tam={14} />
-          <Text style={[estilos.cifraOro, { color: ORO_CANTO }]}>{`+${m.monedas}`}</Text>
+          <Text style={[estilos.cifraOro, { color: ORO_TINTA }]}>{`+${m.monedas}`}</Text>
         </View>
       ) : (
         <Text style={[estilos.cifra, { color: tx(acentos.berry) }]}>{String(m.monedas)}</Text>

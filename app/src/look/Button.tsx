@@ -31,7 +31,7 @@ export function Button({
   const acentos = useAcentos();
   const apagado = disabled || loading;
   const aspecto = {
-    primary: { fondo: c.lime, texto: GRAFITO, borde: 'transparent' },
+    primary: { fondo: c.lime, texto: tintaSobre(acentos.lime, GRAFITO), borde: 'transparent' },
     // White on a bright fill can fall short: tintaSobre switches to graphite then.
     romantic: { fondo: c.berry, texto: tintaSobre(acentos.berry, acentos.sobre), borde: 'transparent' },
     danger: { fondo: c.vault, texto: tintaSobre(acentos.vault, acentos.sobre), borde: 'transparent' },
@@ -61,7 +61,7 @@ export function Button({
       {loading ? (
         <ActivityIndicator
           testID={testID ? `${testID}-cargando` : 'boton-cargando'}
-          color={variant === 'ghost' ? undefined : GRAFITO}
+          color={variant === 'ghost' ? undefined : aspecto.texto}
         />
       ) : (
         <Text style={[estilos.texto, { color: aspecto.texto }]} numberOfLines={1}>

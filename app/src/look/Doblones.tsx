@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Moneda } from './Moneda';
-import { CARAS, ORO, ORO_CANTO, ORO_CARA, ROJO_PERDIDA, SOMBRA_FICHA, TAM } from './palette';
+import { CARAS, ORO, ORO_CANTO, ORO_CARA, ORO_TINTA, ROJO_PERDIDA, SOMBRA_FICHA, TAM } from './palette';
 
 export interface DoblonesProps {
   monedas: number;
@@ -122,7 +122,7 @@ const estilos = StyleSheet.create({
     backgroundColor: ORO_CARA,
     opacity: 0.45,
   },
-  numero: { fontFamily: CARAS.display, fontSize: TAM.grande, color: ORO_CANTO },
+  numero: { fontFamily: CARAS.display, fontSize: TAM.grande, color: ORO_TINTA },
   flotante: {
     position: 'absolute',
     right: -6,

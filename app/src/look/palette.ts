@@ -51,6 +51,8 @@ export const GRIS_VOLVER = '#8A8F98';
 export const ORO = '#F7C325';
 export const ORO_CANTO = '#8A5A00';
 export const ORO_CARA = '#FFE07A';
+/** Text on the gold fill and its sheen: the rim darkened until it reads (5.4:1). */
+export const ORO_TINTA = '#664200';
 /** A negative change of the coin balance. */
 export const ROJO_PERDIDA = '#B3261E';
 

@@ -1,4 +1,5 @@
-import { hex } from './palette';
+import { PILDORAS } from '../board/TaskCromo';
+import { GRAFITO, hex, ORO, ORO_TINTA } from './palette';
 import { NOMBRES_TEMA, TEMAS, acentosPara, contraste, fondosDe, luminancia, seccionesDe, temaDe, textosPara, themeVars, tintaSobre } from './temas';
 import type { Esquema } from './palette';
 import type { NombreTema, Token } from './temas';
@@ -80,5 +81,19 @@ describe('text variants of the accents', () => {
     expect(tintaSobre('#FF2A55')).toBe('#0C0D10');
     expect(tintaSobre('#B71C1C')).toBe('#FFFFFF');
     expect(contraste('#FFFFFF', '#000000')).toBeCloseTo(21);
+  });
+});
+
+describe('texts on fixed fills', () => {
+  it.each(NOMBRES_TEMA)('%s: the primary buttons’ text reads on its lime fill', (id) => {
+    const lima = TEMAS[id].acentos.lime;
+    expect(contraste(tintaSobre(lima, GRAFITO), lima)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('text on gold reads on the fill and on its sheen; the «For me» pill reads on its own fill', () => {
+    const brillo = '#FAD048'; // the sheen: the light face at 45 % over the gold
+    expect(contraste(ORO_TINTA, ORO)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(ORO_TINTA, brillo)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(PILDORAS.light.cogerTexto, PILDORAS.light.cogerFondo)).toBeGreaterThanOrEqual(4.5);
   });
 });

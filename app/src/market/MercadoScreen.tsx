@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useBoveda } from '../core/boveda';
 import { alerta } from '../core/device/alertas';
 import { useMe } from '../core/query';
+import { usePestanaPedida } from '../core/pestanaPedida';
 import { useFrase, useT } from '../i18n';
 import {
   CARAS,
@@ -50,6 +51,7 @@ import {
 import { Barra, Foto, Precio, Seccion, useOroTexto, Vacio } from './piezas';
 
 type PestanaMercado = 'escaparate' | 'pendientes';
+const PESTANAS_MERCADO: readonly PestanaMercado[] = ['escaparate', 'pendientes'];
 
 export function MercadoScreen() {
   const t = useT();
@@ -59,6 +61,7 @@ export function MercadoScreen() {
   const tx = useTextoDe();
   const subtitulo = useFrase('market.subtitles');
   const [pestana, setPestana] = useState<PestanaMercado>('escaparate');
+  usePestanaPedida(PESTANAS_MERCADO, setPestana);
 
   const q = useMercado();
   const me = useMe();

@@ -8,14 +8,39 @@ interface Programada {
   trigger: { hour?: number };
 }
 
+const TOQUE = 'expo.modules.notifications.actions.DEFAULT';
+
+interface Respuesta {
+  actionIdentifier: string;
+  notification: { request: { content: { data: Record<string, unknown> } } };
+}
+
+const respuesta = (url: string, accion = TOQUE): Respuesta => ({
+  actionIdentifier: accion,
+  notification: { request: { content: { data: { url } } } },
+});
+
 export const avisos = {
   /** Push handlers set: one per push registration. */
   registros: 0,
+  /** The message tapped to start the app, until the app forgets it. */
+  inicial: null as Respuesta | null,
+  oyentes: new Set<(r: Respuesta) => void>(),
+  /** The member taps a message whose data names `url` while the app runs. */
+  tocar(url: string, accion = TOQUE) {
+    for (const o of this.oyentes) o(respuesta(url, accion));
+  },
+  /** The app is started by tapping a message that names `url`. */
+  arrancarDesde(url: string) {
+    this.inicial = respuesta(url);
+  },
   /** Reminders scheduled, counting each replacement. */
   veces: 0,
   programadas: new Map<string, Programada>(),
   limpiar() {
     this.registros = 0;
+    this.inicial = null;
+    this.oyentes.clear();
     this.veces = 0;
     this.programadas.clear();
   },
@@ -29,6 +54,15 @@ export const avisos = {
 const permiso = async () => ({ granted: true, status: 'granted' });
 
 export const moduloAvisos = {
+  DEFAULT_ACTION_IDENTIFIER: TOQUE,
+  getLastNotificationResponseAsync: async () => avisos.inicial,
+  clearLastNotificationResponseAsync: async () => {
+    avisos.inicial = null;
+  },
+  addNotificationResponseReceivedListener: (o: (r: Respuesta) => void) => {
+    avisos.oyentes.add(o);
+    return { remove: () => avisos.oyentes.delete(o) };
+  },
   AndroidImportance: { DEFAULT: 3 },
   SchedulableTriggerInputTypes: { DAILY: 'daily' },
   setNotificationHandler: () => {

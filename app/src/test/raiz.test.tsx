@@ -1,6 +1,6 @@
 // The root through the real route files: start sequence, route
 // gate and standing reactions, with the network stubbed at its edge.
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import path from 'path';
 
@@ -227,5 +227,58 @@ describe('language sync', () => {
     await esperar(50);
     expect(red.a('PUT', '/me')).toHaveLength(1);
     expect(ruta()).toBe('/');
+  });
+});
+
+describe('tapped push messages', () => {
+  const MERCADO = { saldo: 0, estantes: [], mi_estante: [], compras: [], catalogo: [], hay_adultos: false, adultos_abierto: false };
+  const red = () =>
+    stubFetch((p) => {
+      if (p.path.startsWith('/mercado')) return ok(MERCADO);
+      if (p.path.startsWith('/bote')) return ok({ bote: null });
+      if (p.path.startsWith('/tareas')) return ok(TABLON);
+      if (p.path.startsWith('/historial')) return ok({ movimientos: [], semana: 0 });
+      return ok(cuenta(GRUPO));
+    });
+
+  it('a message that started the app opens its screen and tab once', async () => {
+    red();
+    avisos.arrancarDesde('/mercado?pestana=pendientes');
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    await waitFor(() => expect(ruta()).toBe('/mercado'));
+    expect(await screen.findByText('Nothing half-done. Nobody owes anybody.')).toBeTruthy();
+    // Forgotten once followed: it does not open again.
+    expect(avisos.inicial).toBeNull();
+  });
+
+  it('a message tapped while the app runs opens its tab; unknown screens and other actions are ignored', async () => {
+    red();
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
+    await arrancar();
+    await waitFor(() => expect(ruta()).toBe('/'));
+    await waitFor(() => expect(avisos.oyentes.size).toBe(1));
+    expect(screen.queryByText('Nothing waiting for approval.')).toBeNull();
+
+    await act(async () => avisos.tocar('/?pestana=verificar'));
+    expect(await screen.findByText('Nothing waiting for approval.')).toBeTruthy();
+
+    for (const url of ['/cuenta', 'https://example.com/', '/mercado?pestana=otra', '/../cuenta']) {
+      await act(async () => avisos.tocar(url));
+      await esperar();
+      expect(ruta()).toBe('/');
+    }
+    await act(async () => avisos.tocar('/mercado', 'responder'));
+    await esperar();
+    expect(ruta()).toBe('/');
+
+    // The member moves to another tab; the same message tapped again opens its tab again.
+    fireEvent.press(screen.getByText('Available'));
+    expect(screen.queryByText('Nothing waiting for approval.')).toBeNull();
+    await act(async () => avisos.tocar('/?pestana=verificar'));
+    expect(await screen.findByText('Nothing waiting for approval.')).toBeTruthy();
+
+    await act(async () => avisos.tocar('/historial'));
+    await waitFor(() => expect(ruta()).toBe('/historial'));
   });
 });

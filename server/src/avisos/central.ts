@@ -76,12 +76,19 @@ export class Central {
     if (grupoId !== null && this.todos.has(s)) anadir(this.porGrupo, grupoId, s);
   }
 
+  /** Notices that arrive one by one (PostgreSQL's): merged with the others of this turn. */
   recibir(avisos: AvisoBd[]): void {
     for (const a of avisos) this.pendientes.push(a);
     if (!this.programado && this.pendientes.length > 0) {
       this.programado = true;
       setImmediate(() => this.repartir());
     }
+  }
+
+  /** A batch already gathered off the request's path (SQLite's, after its commit): sent now. */
+  repartirYa(avisos: AvisoBd[]): void {
+    for (const a of avisos) this.pendientes.push(a);
+    this.repartir();
   }
 
   /** Tells every connection to mark everything stale (the source lost notices). */

@@ -1,4 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import { alTerminarTransaccion } from '../db/conexion';
 import { COLUMNAS_MIEMBRO_TABLON } from '../db/migraciones/008_versiones';
 import { COLUMNAS_GRUPO_AVISO } from '../db/migraciones/011_avisos';
 import { leerAviso, type AvisoBd } from './tipos';
@@ -71,33 +72,43 @@ function triggers(): string[] {
 }
 
 /**
- * Hands every notice of the changes made on `sqlite` to `recibir`, once the
- * transaction that made them has ended: a client fetching on the notice then reads
- * what was committed. A rolled-back change still sends its notice; the fetch it
- * causes finds nothing new. Answers a function that stops it.
+ * Hands every notice of the changes made on `sqlite` to `recibir` once they are
+ * committed: a client fetching on the notice then reads what was committed. A change
+ * outside a transaction commits with its statement; one inside waits for its
+ * transaction's `commit`, and a `rollback` drops it. Answers a function that stops it.
  */
 export function avisosSqlite(sqlite: BetterSqlite3.Database, recibir: (avisos: AvisoBd[]) => void): () => void {
-  let pendientes: AvisoBd[] = [];
+  let enCurso: AvisoBd[] = [];
+  let listos: AvisoBd[] = [];
   let programado = false;
   let activo = true;
   const entregar = () => {
-    if (!activo) return;
-    if (sqlite.open && sqlite.inTransaction) {
-      setTimeout(entregar, 1);
-      return;
-    }
     programado = false;
-    const lote = pendientes;
-    pendientes = [];
-    if (lote.length > 0) recibir(lote);
+    const lote = listos;
+    listos = [];
+    if (activo && lote.length > 0) recibir(lote);
   };
+  const programar = () => {
+    if (!programado) {
+      programado = true;
+      setImmediate(entregar);
+    }
+  };
+  alTerminarTransaccion(sqlite, (confirmada) => {
+    if (confirmada && enCurso.length > 0) {
+      for (const a of enCurso) listos.push(a);
+      programar();
+    }
+    enCurso = [];
+  });
   sqlite.function('brivana_aviso', { deterministic: false, varargs: false }, (texto: unknown) => {
     const a = typeof texto === 'string' ? leerAviso(texto) : null;
     if (a && activo) {
-      pendientes.push(a);
-      if (!programado) {
-        programado = true;
-        setImmediate(entregar);
+      if (sqlite.inTransaction) {
+        enCurso.push(a);
+      } else {
+        listos.push(a);
+        programar();
       }
     }
     return null;

@@ -43,6 +43,18 @@ export interface SqliteGuardada extends SqliteDatabase {
   prepare(sql: string): BetterSqlite3.Statement;
 }
 
+/** Who wants to know when a transaction on an SQLite handle ends (see `alTerminarTransaccion`). */
+const finesDeTransaccion = new WeakMap<BetterSqlite3.Database, (confirmada: boolean) => void>();
+
+/**
+ * Calls `fn` as Kysely ends a transaction on `sqlite`: with true just before its
+ * `commit` runs (in the same turn of the event loop, so anything scheduled with
+ * setImmediate runs after it), with false before a `rollback`.
+ */
+export function alTerminarTransaccion(sqlite: BetterSqlite3.Database, fn: (confirmada: boolean) => void): void {
+  finesDeTransaccion.set(sqlite, fn);
+}
+
 export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500): SqliteGuardada {
   const guardadas = new Map<string, BetterSqlite3.Statement>();
   return {
@@ -54,6 +66,7 @@ export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500
       return sqlite.inTransaction;
     },
     prepare(sql: string): BetterSqlite3.Statement {
+      if (sql === 'commit' || sql === 'rollback') finesDeTransaccion.get(sqlite)?.(sql === 'commit');
       let s = guardadas.get(sql);
       if (s) {
         guardadas.delete(sql);

@@ -209,6 +209,32 @@ export interface TablaAportes {
   de_baja: Generated<Bool>;
 }
 
+/**
+ * A push message for one member, in the language and words it will be shown in.
+ * `pendiente` waits for `proximo_en`; `enviado` waits for its receipt from then on;
+ * `entregado`, `fallido` and `sin_token` are final and pruned after a while.
+ */
+export type EstadoPush = 'pendiente' | 'enviado' | 'entregado' | 'fallido' | 'sin_token';
+
+export interface TablaPushSalida {
+  id: Generated<number>;
+  miembro_id: number;
+  titulo: string;
+  cuerpo: string;
+  /** The app screen the message opens when tapped. */
+  ruta: string;
+  estado: EstadoPush;
+  intentos: Generated<number>;
+  proximo_en: Ms;
+  /** The device token it went to (a DeviceNotRegistered receipt clears that token only). */
+  token: string | null;
+  /** The push service's receipt id. */
+  recibo: string | null;
+  error: string | null;
+  creado_en: Ms;
+  enviado_en: Ms | null;
+}
+
 export interface DB {
   miembros: TablaMiembros;
   sesiones: TablaSesiones;
@@ -223,4 +249,5 @@ export interface DB {
   compras: TablaCompras;
   botes: TablaBotes;
   aportes: TablaAportes;
+  push_salida: TablaPushSalida;
 }

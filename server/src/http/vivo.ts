@@ -65,7 +65,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
 
   let pararFuente: () => Promise<void> = () => Promise.resolve();
   if (sqlite) {
-    const parar = avisosSqlite(sqlite, (l) => central.recibir(l));
+    const parar = avisosSqlite(sqlite, (l) => central.repartirYa(l));
     pararFuente = () => Promise.resolve(parar());
   } else if (ctx.dialecto === 'pg' && ctx.settings.databaseUrl) {
     const f = avisosPg(
@@ -78,21 +78,28 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
     pararFuente = () => f.parar();
   }
 
-  // Latidos: every connection gets a ping (dropped when the last one had no pong) and a
-  // small message, since browsers and phones do not show pings to the app.
+  // Heartbeats: every connection gets a ping (dropped when the last one had no pong) and a
+  // small message, since browsers and phones do not show pings to the app. The
+  // connections are split in slots taken one after another through the interval, so
+  // that ten thousand of them are not pinged in one burst that would hold up requests.
   const vivos = new WeakSet<WebSocket>();
+  const RANURAS = Math.max(1, Math.min(250, Math.round(latidoMs / 100)));
+  const ranuras = Array.from({ length: RANURAS }, () => new Set<WebSocket>());
+  let siguienteRanura = 0;
+  let turno = 0;
+  const latidoTexto = texto({ tipo: 'latido' });
   const latido = setInterval(() => {
-    const t = texto({ tipo: 'latido' });
-    for (const s of sockets) {
+    const ranura = ranuras[turno++ % RANURAS] ?? new Set<WebSocket>();
+    for (const s of ranura) {
       if (!vivos.has(s)) {
         s.terminate();
         continue;
       }
       vivos.delete(s);
       s.ping();
-      if (s.readyState === s.OPEN) s.send(t);
+      if (s.readyState === s.OPEN) s.send(latidoTexto);
     }
-  }, latidoMs);
+  }, latidoMs / RANURAS);
   latido.unref();
 
   await app.register(fastifyWebsocket, {
@@ -129,6 +136,8 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
       porIp.set(ip, (porIp.get(ip) ?? 0) + 1);
       sockets.add(socket);
       vivos.add(socket);
+      const ranura = ranuras[siguienteRanura++ % RANURAS];
+      ranura?.add(socket);
       let sus: (Suscriptor & { tokenHash: string; como: string | undefined }) | null = null;
       let mensajes = 0;
       let revisando: Promise<void> | null = null;
@@ -146,6 +155,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
       socket.on('close', () => {
         clearTimeout(sinHola);
         sockets.delete(socket);
+        ranura?.delete(socket);
         const n = (porIp.get(ip) ?? 1) - 1;
         if (n <= 0) porIp.delete(ip);
         else porIp.set(ip, n);

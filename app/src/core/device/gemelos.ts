@@ -2,6 +2,8 @@
 // exports (tsc resolves the phone modules, Metro picks the `.web` files on the
 // web). A difference makes `npm run typecheck` fail here.
 import type * as AlertasN from './alertas';
+import type * as ArranqueN from './arranque';
+import type * as ArranqueW from './arranque.web';
 import type * as AlertasW from './alertas.web';
 import type * as ArchivosN from './archivos';
 import type * as ArchivosW from './archivos.web';
@@ -40,6 +42,7 @@ type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Publico<M> = Omit<M, 'useDialogos'>;
 
 export type GemelosIguales = [
+  Igual<typeof ArranqueN, typeof ArranqueW>,
   Igual<typeof BiometriaN, typeof BiometriaW>,
   Igual<Publico<typeof AlertasN>, Publico<typeof AlertasW>>,
   Igual<typeof EsquemaN, typeof EsquemaW>,
@@ -58,5 +61,5 @@ export type GemelosIguales = [
   Igual<typeof PaginadorN, typeof PaginadorW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

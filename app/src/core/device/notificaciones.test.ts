@@ -95,7 +95,7 @@ describe('skipping', () => {
 });
 
 describe('registrarPush', () => {
-  it('sets up presentation and channel, asks the permission, sends the token', async () => {
+  it('sets up quiet presentation and the channel, asks the permission, sends the token', async () => {
     const red = stubFetch(() => ok(null));
     await registrarPush();
     expect(mockFake.llamadas).toEqual(['handler', 'canal:brivana', 'permiso?', 'pedir', 'token:proyecto-1']);
@@ -111,10 +111,11 @@ describe('registrarPush', () => {
     const handler = Notifications.setNotificationHandler.mock.calls[0]?.[0] as {
       handleNotification: () => Promise<unknown>;
     };
+    // A message arriving while the app is open stays in the list, without a banner or sound.
     await expect(handler.handleNotification()).resolves.toEqual({
-      shouldShowBanner: true,
+      shouldShowBanner: false,
       shouldShowList: true,
-      shouldPlaySound: true,
+      shouldPlaySound: false,
       shouldSetBadge: false,
     });
     expect(red.a('PUT', '/me/push').map((p) => p.body)).toEqual([{ push_token: 'ExponentPushToken[abc]' }]);

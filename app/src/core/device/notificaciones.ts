@@ -37,11 +37,13 @@ async function prepararCanal(): Promise<void> {
 /** Registers this device for push messages of the signed-in account. Failures reach the caller. */
 export async function registrarPush(): Promise<void> {
   if (omitir()) return;
+  // A message arriving while the app is open does not cover the screen: the live
+  // channel already updates what the member is looking at.
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
-      shouldShowBanner: true,
+      shouldShowBanner: false,
       shouldShowList: true,
-      shouldPlaySound: true,
+      shouldPlaySound: false,
       shouldSetBadge: false,
     }),
   });
@@ -76,4 +78,30 @@ export async function programarRecordatorio(
       channelId: CANAL,
     },
   });
+}
+
+/**
+ * Calls `abrir` with the data of each message the member taps: the one that started
+ * the app (asked for once, then forgotten so it does not open again) and every later
+ * one. Returns the function that ends the subscription.
+ */
+export function escucharToques(abrir: (datos: unknown) => void): () => void {
+  if (omitir()) return () => undefined;
+  let vivo = true;
+  const tocado = (r: Notifications.NotificationResponse | null) => {
+    if (!vivo || !r || r.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    abrir(r.notification.request.content.data);
+  };
+  Notifications.getLastNotificationResponseAsync()
+    .then((r) => {
+      tocado(r);
+      if (r) return Notifications.clearLastNotificationResponseAsync();
+      return undefined;
+    })
+    .catch(() => undefined);
+  const sub = Notifications.addNotificationResponseReceivedListener(tocado);
+  return () => {
+    vivo = false;
+    sub.remove();
+  };
 }

@@ -15,3 +15,8 @@ export async function programarRecordatorio(
 ): Promise<void> {
   // skipped on the web
 }
+
+export function escucharToques(_abrir: (datos: unknown) => void): () => void {
+  // no push messages on the web
+  return () => undefined;
+}

@@ -7,6 +7,7 @@ import { migracionVersiones } from './008_versiones';
 import { migracionCaducidad } from './009_caducidad';
 import { migracionHogar } from './010_hogar';
 import { migracionAvisos } from './011_avisos';
+import { migracionPush } from './012_push';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -21,5 +22,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '009_caducidad': migracionCaducidad(d),
     '010_hogar': migracionHogar(d),
     '011_avisos': migracionAvisos(d),
+    '012_push': migracionPush(d),
   };
 }

@@ -9,6 +9,7 @@ import { mover } from '../mercado/ledger';
 import { fotoDePremio } from '../mercado/catalogo';
 import { aprobar } from '../tablon/pago';
 import { rellenar } from '../tablon/relleno';
+import { avisar } from '../../push/avisos';
 import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { nuevoCodigoGrupo } from './seguridad';
 
@@ -176,6 +177,7 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
       .where('grupo_id', 'is', null)
       .executeTakeFirst();
     if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo');
+    await avisar(trx, ctx, { tipo: 'unido', grupoId: g.id, quien: yo.id, actor: yo.id });
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   });
   if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');

@@ -3,6 +3,7 @@ import { enTransaccion, type Ctx } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuenta';
 import { abrirSesion, nombreValido } from './cuentas';
 import { fallo } from '../fallo';
+import { avisar } from '../../push/avisos';
 import { cabenEn, contarGente, miGrupo, soloAdultos, soltarCosas } from './grupos';
 import { REGLAS, devolver, tomarIntentos } from './limites';
 import { nuevoCodigoTablet, sha256 } from './seguridad';
@@ -24,7 +25,7 @@ export async function crearPeque(ctx: Ctx, miembroId: number, nombreTecleado: st
     const gente = await contarGente(trx, grupo.id);
     if (gente.adultos + gente.peques >= cabenEn(grupo.tipo)) fallo('grupo_lleno');
     const idioma = await trx.selectFrom('miembros').select('idioma').where('id', '=', yo.id).executeTakeFirstOrThrow();
-    await trx
+    const peque = await trx
       .insertInto('miembros')
       .values({
         grupo_id: grupo.id,
@@ -41,7 +42,9 @@ export async function crearPeque(ctx: Ctx, miembroId: number, nombreTecleado: st
         unido_en: ahora,
         creado_en: ahora,
       })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await avisar(trx, ctx, { tipo: 'unido', grupoId: grupo.id, quien: peque.id, actor: yo.id });
     return cuentaDe(trx, ctx, yo.id);
   });
 }

@@ -1,6 +1,7 @@
 import type { Trx } from '../../db/conexion';
 import type { Ctx } from '../contexto';
 import { fallo } from '../fallo';
+import { avisar } from '../../push/avisos';
 import { mover } from './ledger';
 import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, PRIVADO, tituloDePremio } from './catalogo';
 import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './grupo';
@@ -306,6 +307,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       foto: fotoDePremio(premio.slug, premio.adultos === 1),
       siFalta: 'saldo_insuficiente',
     });
+    await avisar(trx, ctx, { tipo: 'compra', compraId: compra.id, actor: g.yo.id });
     return registro({ ...g, yo: { ...g.yo, saldo } }, boveda);
   });
 }
@@ -342,6 +344,7 @@ async function cambiarCompra(
         .where('estado', 'in', desde)
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) fallo('compra_no_encontrada');
+      if (hacia === 'entregada') await avisar(g.trx, ctx, { tipo: 'entregada', compraId: compra.id, actor: g.yo.id });
     }
     return registro(g, boveda);
   });

@@ -6,6 +6,7 @@ import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, type FilaTarea } from './tablon';
 import { comprobarEncargos, comprobarPara } from './crear';
 import type { Escena } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
+import { avisar } from '../../push/avisos';
 
 /** An action as its body arrives, already judged by the contract's schema. */
 export type Accion = CuerpoAccion;
@@ -108,6 +109,7 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
     case 'hecha': {
       if (t.estado !== 'en_curso' || t.hecha_por !== yo) noPermitida();
       await pasar(e, t, 'en_curso', { estado: 'hecha' });
+      await avisar(e.trx, e.ctx, { tipo: 'tarea_hecha', tarea: t, actor: yo });
       // Alone, nobody else can check it: it pays at once.
       if (e.grupo.tipo === 'solo') await aprobar(e.trx, e.ctx, { ...t, estado: 'hecha' }, null, e.ahora);
       return;
@@ -116,12 +118,14 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
       if (t.estado !== 'hecha') noPermitida();
       puedeRevisar(e, t);
       if (!(await aprobar(e.trx, e.ctx, t, yo, e.ahora))) noPermitida();
+      await avisar(e.trx, e.ctx, { tipo: 'tarea_aprobada', tarea: t, actor: yo });
       return;
     }
     case 'rechazar': {
       if (t.estado !== 'hecha') noPermitida();
       puedeRevisar(e, t);
       await pasar(e, t, 'hecha', { estado: 'en_curso', motivo: a.motivo });
+      await avisar(e.trx, e.ctx, { tipo: 'tarea_rechazada', tarea: t, actor: yo, motivo: a.motivo });
       return;
     }
     case 'encargar': {
@@ -138,17 +142,20 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
         plazo: a.plazo ?? null,
         motivo: null,
       });
+      await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: t.id, actor: yo });
       return;
     }
     case 'aceptar_encargo': {
       if (t.estado !== 'propuesta' || t.asignada_a !== yo) noPermitida();
       await comprobarLibre(e);
       await pasar(e, t, 'propuesta', { estado: 'en_curso', hecha_por: yo });
+      await avisar(e.trx, e.ctx, { tipo: 'encargo_aceptado', tarea: t, actor: yo });
       return;
     }
     case 'rechazar_encargo': {
       if (t.estado !== 'propuesta' || t.asignada_a !== yo) noPermitida();
       if (!(await deshacerEncargo(e.trx, t, 'propuesta', e.ahora))) noPermitida();
+      await avisar(e.trx, e.ctx, { tipo: 'encargo_rechazado', tarea: t, actor: yo });
       return;
     }
     case 'retirar': {

@@ -1,4 +1,5 @@
 import { CATEGORIA_ADULTOS } from '../../content';
+import { avisar } from '../../push/avisos';
 import { entradaDe, idiomaDe } from './catalogo';
 import { nuevaDeCatalogo } from './relleno';
 import { fallo } from '../fallo';
@@ -129,7 +130,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
       .executeTakeFirstOrThrow();
     plantillaId = p.id;
   }
-  await nuevaDeCatalogo(e.trx, {
+  const id = await nuevaDeCatalogo(e.trx, {
     grupoId: e.grupo.id,
     entrada,
     idioma: e.yo.idioma,
@@ -138,6 +139,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
     plantillaId,
     encargo: para !== null ? { de: e.yo.id, para, plazo: b.plazo ?? null, privada: b.privada === true } : null,
   });
+  if (para !== null) await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: id, actor: e.yo.id });
 }
 
 async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
@@ -201,4 +203,5 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
     tareaId: fila.id,
     siFalta: 'saldo_insuficiente',
   });
+  await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: fila.id, actor: e.yo.id });
 }

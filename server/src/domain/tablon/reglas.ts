@@ -3,6 +3,7 @@ import { hoyEn, type Ctx } from '../contexto';
 import { rellenar } from './relleno';
 import { SILENCIO } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
+import { avisar } from '../../push/avisos';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
 import { DIA, diasEntre, sumarDias } from '../tiempo';
 
@@ -53,7 +54,9 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
     .orderBy('estado_en')
     .orderBy('id')
     .execute();
-  for (const t of sinRevisar) await aprobar(trx, ctx, t, null, t.estado_en + SILENCIO);
+  for (const t of sinRevisar) {
+    if (await aprobar(trx, ctx, t, null, t.estado_en + SILENCIO)) await avisar(trx, ctx, { tipo: 'tarea_aprobada', tarea: t, actor: null });
+  }
 
   // Requests unanswered for a day: back to the board, or the custom task's coins back.
   const sinRespuesta = await trx

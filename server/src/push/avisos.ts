@@ -1,0 +1,195 @@
+// The push outbox's writing side: what each change tells whom, in the recipient's own
+// words. Operations call `avisar` inside their own transaction, so a change that was
+// answered always has its messages written, and a change rolled back has none.
+import { CATEGORIA_ADULTOS } from '../content/tipos';
+import type { Trx } from '../db/conexion';
+import type { Ctx } from '../domain/contexto';
+import { tituloDePremio } from '../domain/mercado/catalogo';
+import { laVe, tituloPara, type FilaTarea } from '../domain/tablon/tablon';
+import { en, type Mensaje, type TextosAvisos } from './textos-en';
+import { es } from './textos-es';
+
+const TEXTOS: Record<'es' | 'en', TextosAvisos> = { es, en };
+
+/** The app screens a message opens; the app checks the same list before following one. */
+export const RUTAS = {
+  revisar: '/?pestana=verificar',
+  enCurso: '/?pestana=curso',
+  encargos: '/?pestana=encargadas',
+  historial: '/historial',
+  compras: '/mercado?pestana=pendientes',
+  boveda: '/boveda',
+  bote: '/mercado?pestana=escaparate',
+  grupo: '/ajustes/grupo',
+} as const;
+
+type Tarea = Pick<FilaTarea, 'id' | 'grupo_id' | 'slug' | 'titulo' | 'categoria' | 'monedas' | 'hecha_por' | 'encargada_por' | 'asignada_a' | 'creador_id' | 'privada' | 'plazo'>;
+
+/** What happened, said by the operation that made it happen; `actor` is never told. */
+export type Evento =
+  | { tipo: 'tarea_hecha'; tarea: Tarea; actor: number }
+  /** `actor` null: approved by the waiting time running out. */
+  | { tipo: 'tarea_aprobada'; tarea: Tarea; actor: number | null }
+  | { tipo: 'tarea_rechazada'; tarea: Tarea; actor: number; motivo: string | null }
+  /** The request as it is now (or its id): asked of `asignada_a`, with its `plazo`. */
+  | { tipo: 'encargo'; tarea: Tarea | number; actor: number }
+  | { tipo: 'encargo_aceptado' | 'encargo_rechazado'; tarea: Tarea; actor: number }
+  | { tipo: 'compra' | 'entregada'; compraId: number; actor: number }
+  | { tipo: 'bote_lleno'; boteId: number; actor: number }
+  /** `quien` joined (or was added as a kid profile by `actor`). */
+  | { tipo: 'unido'; grupoId: number; quien: number; actor: number };
+
+interface Miembro {
+  id: number;
+  nombre: string;
+  idioma: 'es' | 'en';
+  rol: 'adulto' | 'peque';
+  push_token: string | null;
+}
+
+interface Salida {
+  para: Miembro;
+  mensaje: Mensaje;
+  ruta: string;
+}
+
+async function delGrupo(trx: Trx, grupoId: number): Promise<Miembro[]> {
+  return trx.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'rol', 'push_token']).where('grupo_id', '=', grupoId).orderBy('id').execute();
+}
+
+async function unos(trx: Trx, ids: number[]): Promise<Miembro[]> {
+  if (ids.length === 0) return [];
+  return trx.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'rol', 'push_token']).where('id', 'in', ids).orderBy('id').execute();
+}
+
+/** A task as the member's board names it; adults-only ones stay unnamed on a lock screen. */
+function tituloDe(t: Tarea, para: Miembro): string {
+  return t.categoria === CATEGORIA_ADULTOS ? TEXTOS[para.idioma].tareaPrivada() : TEXTOS[para.idioma].tarea({ titulo: tituloPara(t, para.idioma) });
+}
+
+function nombreDe(gente: readonly Miembro[], id: number | null): string {
+  return gente.find((m) => m.id === id)?.nombre ?? '?';
+}
+
+async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
+  switch (ev.tipo) {
+    case 'tarea_hecha': {
+      const t = ev.tarea;
+      const gente = await delGrupo(trx, t.grupo_id);
+      // Whoever may check it: an adult other than the doer who sees it, its requester if it has one.
+      const revisores = gente.filter(
+        (m) => m.rol === 'adulto' && m.id !== t.hecha_por && (t.encargada_por === null || m.id === t.encargada_por) && laVe(t, m.id),
+      );
+      const nombre = nombreDe(gente, t.hecha_por);
+      return revisores.map((para) => ({
+        para,
+        mensaje: TEXTOS[para.idioma].tareaHecha({ nombre, tarea: tituloDe(t, para) }),
+        ruta: RUTAS.revisar,
+      }));
+    }
+    case 'tarea_aprobada': {
+      const t = ev.tarea;
+      const gente = await unos(trx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
+      const para = gente.find((m) => m.id === t.hecha_por);
+      if (!para) return [];
+      const tarea = tituloDe(t, para);
+      const mensaje =
+        ev.actor === null
+          ? TEXTOS[para.idioma].tareaAutoaprobada({ tarea, monedas: t.monedas })
+          : TEXTOS[para.idioma].tareaAprobada({ nombre: nombreDe(gente, ev.actor), tarea, monedas: t.monedas });
+      return [{ para, mensaje, ruta: RUTAS.historial }];
+    }
+    case 'tarea_rechazada': {
+      const t = ev.tarea;
+      const gente = await unos(trx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
+      const para = gente.find((m) => m.id === t.hecha_por);
+      if (!para) return [];
+      const mensaje = TEXTOS[para.idioma].tareaRechazada({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), motivo: ev.motivo });
+      return [{ para, mensaje, ruta: RUTAS.enCurso }];
+    }
+    case 'encargo': {
+      const t = typeof ev.tarea === 'number' ? await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst() : ev.tarea;
+      if (!t) return [];
+      const gente = await unos(trx, [t.asignada_a, ev.actor].filter((x): x is number => x !== null));
+      const para = gente.find((m) => m.id === t.asignada_a);
+      if (!para) return [];
+      const x = TEXTOS[para.idioma];
+      const mensaje = x.encargo({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), plazo: t.plazo ? x.dia({ dia: t.plazo }) : null });
+      return [{ para, mensaje, ruta: RUTAS.encargos }];
+    }
+    case 'encargo_aceptado':
+    case 'encargo_rechazado': {
+      const t = ev.tarea;
+      const gente = await unos(trx, [t.encargada_por, ev.actor].filter((x): x is number => x !== null));
+      const para = gente.find((m) => m.id === t.encargada_por);
+      if (!para) return [];
+      const p = { nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para) };
+      const mensaje = ev.tipo === 'encargo_aceptado' ? TEXTOS[para.idioma].encargoAceptado(p) : TEXTOS[para.idioma].encargoRechazado(p);
+      return [{ para, mensaje, ruta: RUTAS.encargos }];
+    }
+    case 'compra':
+    case 'entregada': {
+      const c = await trx
+        .selectFrom('compras')
+        .select(['comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos'])
+        .where('id', '=', ev.compraId)
+        .executeTakeFirst();
+      if (!c) return [];
+      const gente = await unos(trx, [c.comprador_id, c.vendedor_id]);
+      const para = gente.find((m) => m.id === (ev.tipo === 'compra' ? c.vendedor_id : c.comprador_id));
+      if (!para) return [];
+      const x = TEXTOS[para.idioma];
+      // A lock screen is seen by anyone nearby: adults-only rewards are never named there.
+      const premio = c.adultos === 1 ? x.premioPrivado() : x.premio({ titulo: tituloDePremio(c.slug, c.titulo, para.idioma) });
+      const p = { nombre: nombreDe(gente, ev.actor), premio };
+      const mensaje = ev.tipo === 'compra' ? x.compra(p) : x.entregada(p);
+      return [{ para, mensaje, ruta: c.adultos === 1 ? RUTAS.boveda : RUTAS.compras }];
+    }
+    case 'bote_lleno': {
+      const b = await trx.selectFrom('botes').select(['titulo']).where('id', '=', ev.boteId).executeTakeFirst();
+      if (!b) return [];
+      const puestos = await trx
+        .selectFrom('aportes')
+        .select((eb) => ['miembro_id', eb.fn.sum<number | string>('monedas').as('puesto')])
+        .where('bote_id', '=', ev.boteId)
+        .groupBy('miembro_id')
+        .execute();
+      const ids = puestos.filter((p) => Number(p.puesto) > 0).map((p) => p.miembro_id);
+      return (await unos(trx, ids)).map((para) => ({ para, mensaje: TEXTOS[para.idioma].boteLleno({ bote: b.titulo }), ruta: RUTAS.bote }));
+    }
+    case 'unido': {
+      const gente = await delGrupo(trx, ev.grupoId);
+      const nombre = nombreDe(gente, ev.quien);
+      return gente.filter((m) => m.id !== ev.quien).map((para) => ({ para, mensaje: TEXTOS[para.idioma].unido({ nombre }), ruta: RUTAS.grupo }));
+    }
+  }
+}
+
+/**
+ * Writes the messages of `ev` into the outbox, in the caller's transaction. Nobody is
+ * told of their own doing, and a member without a device (a kid profile on a shared
+ * phone, anyone signed out) gets nothing.
+ */
+export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
+  const salidas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor && s.para.push_token !== null);
+  if (salidas.length === 0) return;
+  const ahora = ctx.ahora();
+  await trx
+    .insertInto('push_salida')
+    .values(
+      salidas.map((s) => ({
+        miembro_id: s.para.id,
+        titulo: s.mensaje.titulo,
+        cuerpo: s.mensaje.cuerpo,
+        ruta: s.ruta,
+        estado: 'pendiente' as const,
+        proximo_en: ahora,
+        token: null,
+        recibo: null,
+        error: null,
+        creado_en: ahora,
+        enviado_en: null,
+      })),
+    )
+    .execute();
+}

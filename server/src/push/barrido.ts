@@ -1,0 +1,86 @@
+// The time rules run when a group is read or changed. A task finished and left
+// unchecked in a group nobody opens would wait for ever for its automatic approval,
+// and its doer for the message saying so: this sweep, one per server process, applies
+// the rules of the groups where something has fallen due.
+import { bloquearGrupo, enTransaccion, type Ctx } from '../domain/contexto';
+import { aplicarReglas } from '../domain/tablon/reglas';
+import { SILENCIO } from '../domain/tablon/tablon';
+import type { Registro } from './enviador';
+
+const LOTE_BARRIDO = 100;
+
+/** Groups with a finished task unchecked, or a request unanswered, for the whole waiting time. */
+export async function gruposConAlgoDebido(ctx: Ctx, ahora: number, max: number): Promise<number[]> {
+  const limite = ahora - SILENCIO;
+  const filas = await ctx.db
+    .selectFrom('tareas')
+    .select('grupo_id')
+    .distinct()
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('estado', '=', 'hecha'), eb('estado_en', '<=', limite)]),
+        eb.and([eb('estado', '=', 'propuesta'), eb('estado_en', '<=', limite)]),
+      ]),
+    )
+    .orderBy('grupo_id')
+    .limit(max)
+    .execute();
+  return filas.map((f) => f.grupo_id);
+}
+
+/**
+ * Applies the due rules of up to `max` groups, each in its own transaction under the
+ * group lock; the rules are idempotent, so two processes sweeping the same group pay once.
+ * Answers how many groups it visited.
+ */
+export async function barrer(ctx: Ctx, max = LOTE_BARRIDO): Promise<number> {
+  const grupos = await gruposConAlgoDebido(ctx, ctx.ahora(), max);
+  for (const id of grupos) {
+    await enTransaccion(ctx, async (trx) => {
+      await bloquearGrupo(trx, ctx, id);
+      await aplicarReglas(trx, ctx, id);
+    });
+  }
+  return grupos.length;
+}
+
+export class Barrido {
+  private temporizador: NodeJS.Timeout | null = null;
+  private enMarcha: Promise<unknown> | null = null;
+  private parado = true;
+
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly cada: number,
+    private readonly log?: Registro,
+  ) {}
+
+  iniciar(): void {
+    if (!this.parado) return;
+    this.parado = false;
+    this.programar();
+  }
+
+  async parar(): Promise<void> {
+    this.parado = true;
+    if (this.temporizador) clearTimeout(this.temporizador);
+    this.temporizador = null;
+    await this.enMarcha?.catch(() => undefined);
+  }
+
+  private programar(ms = this.cada): void {
+    if (this.parado) return;
+    this.temporizador = setTimeout(() => {
+      this.temporizador = null;
+      this.enMarcha = barrer(this.ctx, LOTE_BARRIDO).then(
+        // A full sweep may have left more behind: the next one follows at once.
+        (n) => this.programar(n >= LOTE_BARRIDO ? 0 : this.cada),
+        (err: unknown) => {
+          this.log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'time rule sweep failed');
+          this.programar();
+        },
+      );
+    }, ms);
+    this.temporizador.unref();
+  }
+}

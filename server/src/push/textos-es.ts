@@ -1,0 +1,55 @@
+// Spanish push texts. Typed as the English table: a missing or misshapen entry
+// does not compile.
+import { diaCorto, type TextosAvisos } from './textos-en';
+
+export const es: TextosAvisos = {
+  tareaHecha: (p) => ({
+    titulo: 'Una tarea por revisar',
+    cuerpo: `${p.nombre} ha terminado ${p.tarea}: mantén pulsado para aprobarla`,
+  }),
+  tareaAprobada: (p) => ({
+    titulo: `+${p.monedas} ${p.monedas === 1 ? 'moneda' : 'monedas'}`,
+    cuerpo: `${p.nombre} ha aprobado ${p.tarea}`,
+  }),
+  tareaAutoaprobada: (p) => ({
+    titulo: `+${p.monedas} ${p.monedas === 1 ? 'moneda' : 'monedas'}`,
+    cuerpo: `Aprobada sola tras el tiempo de espera: ${p.tarea}`,
+  }),
+  tareaRechazada: (p) => ({
+    titulo: 'Aún no está aprobada',
+    cuerpo: p.motivo ? `${p.nombre} ha devuelto ${p.tarea}: «${p.motivo}»` : `${p.nombre} ha devuelto ${p.tarea}`,
+  }),
+  encargo: (p) => ({
+    titulo: `${p.nombre} te pide un favor`,
+    cuerpo: p.plazo ? `¿Puedes hacer ${p.tarea} para el ${p.plazo}?` : `¿Puedes hacer ${p.tarea}?`,
+  }),
+  encargoAceptado: (p) => ({
+    titulo: 'Encargo aceptado',
+    cuerpo: `${p.nombre} hará ${p.tarea}`,
+  }),
+  encargoRechazado: (p) => ({
+    titulo: 'Encargo rechazado',
+    cuerpo: `${p.nombre} no puede hacer ${p.tarea}`,
+  }),
+  compra: (p) => ({
+    titulo: 'Han canjeado tu obsequio',
+    cuerpo: `${p.nombre} ha canjeado ${p.premio}: entrégalo`,
+  }),
+  entregada: (p) => ({
+    titulo: 'Tu obsequio ha llegado',
+    cuerpo: `${p.nombre} te ha entregado ${p.premio}: confírmalo`,
+  }),
+  boteLleno: (p) => ({
+    titulo: 'El bote común está lleno',
+    cuerpo: `«${p.bote}» ha llegado a su meta`,
+  }),
+  unido: (p) => ({
+    titulo: 'Alguien nuevo en el grupo',
+    cuerpo: `${p.nombre} se ha unido al grupo`,
+  }),
+  tarea: (p) => `«${p.titulo}»`,
+  tareaPrivada: () => 'una tarea privada',
+  premio: (p) => `«${p.titulo}»`,
+  premioPrivado: () => 'un premio privado',
+  dia: (p) => diaCorto(p.dia, 'es-ES'),
+};
