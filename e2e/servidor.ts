@@ -34,7 +34,8 @@ export async function arrancarServidor(env: Record<string, string> = {}): Promis
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivana-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   let salida = '';
-  const hijo: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(raiz, 'server', 'src', 'main.ts')], {
+  // The production JavaScript, as `npm start` runs it (scripts/e2e.mjs builds it first).
+  const hijo: ChildProcess = spawn(process.execPath, ['--enable-source-maps', path.join(raiz, 'server', 'dist', 'main.mjs')], {
     cwd: raiz,
     env: {
       ...process.env,

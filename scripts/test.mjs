@@ -10,6 +10,7 @@ const pasos = [
   ['contract', 'npm', ['test', '--workspace', 'contract']],
   ['server', 'npm', ['test', '--workspace', 'server']],
   ['app', 'npm', ['test', '--workspace', 'app']],
+  ['phone', 'node', ['scripts/nativo.mjs']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];
 const solo = process.argv.slice(2);

@@ -16,7 +16,7 @@
  *   enums) are checked here; the domain may check them again.
  */
 import { z } from 'zod';
-import { CADUCIDAD_MAX, CATEGORIAS_TODAS, IDIOMAS, MAX_TAREAS_OPCIONES, TIPOS_GRUPO } from './records';
+import { CADUCIDAD_MAX, CATEGORIAS_TODAS, DIBUJOS_PROPIOS, IDIOMAS, MAX_TAREAS_OPCIONES, TIPOS_GRUPO } from './records';
 
 // ---------------------------------------------------------------- building blocks
 
@@ -63,6 +63,8 @@ const categoria = z.enum(CATEGORIAS_TODAS);
 const categorias = z.array(categoria).min(1).max(40);
 const maxTareas = z.literal(MAX_TAREAS_OPCIONES);
 const caducidad = z.number().int().min(0).max(CADUCIDAD_MAX);
+/** A picked drawing: one of the names the picker offers, or none (null or absent). */
+const dibujo = z.enum(DIBUJOS_PROPIOS).nullable().optional();
 
 /** A member id. */
 export const IdMiembro = z.number().int().positive().max(ID_MAX);
@@ -186,7 +188,8 @@ export type NuevaTareaCatalogo = z.infer<typeof NuevaTareaCatalogo>;
 
 /**
  * POST /tareas, a custom task: the trimmed `titulo` (3 to 80), `para` (always),
- * `plazo` and `minutos` only when chosen, `privada` true. It never repeats.
+ * `plazo` and `minutos` only when chosen, `privada` true, `dibujo` when a picture
+ * was picked. It never repeats.
  */
 export const NuevaTareaPersonal = z.object({
   titulo: titulo(3, 80),
@@ -202,6 +205,7 @@ export const NuevaTareaPersonal = z.object({
     .optional(),
   privada: z.boolean().optional(),
   cada_dias: z.literal(0).optional(),
+  dibujo,
 });
 export type NuevaTareaPersonal = z.infer<typeof NuevaTareaPersonal>;
 
@@ -250,11 +254,15 @@ export type CuerpoBarajar = CuerpoVacio;
 export const PremioDelCatalogo = z.object({ slug: z.string().min(1).max(80).refine(sinNulo, 'no NUL character'), titulo: nada });
 export type PremioDelCatalogo = z.infer<typeof PremioDelCatalogo>;
 
-/** POST /mercado/estante, an own reward: trimmed title 2 to 80, trimmed description up to 200, price 1 to 500. */
+/**
+ * POST /mercado/estante, an own reward: trimmed title 2 to 80, trimmed description up to 200,
+ * price 1 to 500, `dibujo` when a picture was picked.
+ */
 export const PremioPropio = z.object({
   titulo: titulo(2, 80),
   descripcion: parrafo(0, 200).optional(),
   monedas: z.number().int().min(1).max(500),
+  dibujo,
   slug: nada,
 });
 export type PremioPropio = z.infer<typeof PremioPropio>;

@@ -109,6 +109,14 @@ export const DIBUJOS_PROPIOS = [
 ] as const;
 export type DibujoPropio = (typeof DIBUJOS_PROPIOS)[number];
 
+/** Prefix of the picture names of picked drawings. */
+export const PREFIJO_DIBUJO = 'dib-';
+
+/** Picture name of a picked drawing on a category's gradient (`imageUrl` of it). */
+export function fotoDeDibujo(categoria: string, dibujo: DibujoPropio): string {
+  return `${PREFIJO_DIBUJO}${categoria}-${dibujo}`;
+}
+
 /** Board sizes the app offers. */
 export const MAX_TAREAS_OPCIONES = [4, 8, 12, 20] as const;
 export type MaxTareas = (typeof MAX_TAREAS_OPCIONES)[number];

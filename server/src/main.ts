@@ -2,7 +2,7 @@ import path from 'node:path';
 import { crearApp } from './app';
 import { abrirDb, migrar } from './db/conexion';
 import { iniciarPush } from './push';
-import { leerSettings } from './settings';
+import { leerSettings, SettingsInvalidos } from './settings';
 
 async function main(): Promise<void> {
   const settings = leerSettings();
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  // A settings mistake is the operator's to fix: its message says which, without a stack.
+  console.error(err instanceof SettingsInvalidos ? err.message : err);
   process.exit(1);
 });

@@ -1,16 +1,20 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { RAIZ as raiz } from './raiz';
 import { REGLAS } from './topes';
-
-const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const esquema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   HOST: z.string().default('0.0.0.0'),
-  DATABASE_URL: z.string().optional(),
+  // Unset (or blank) means SQLite; anything else must be a PostgreSQL address, so a typo
+  // never silently leaves the data in a local file.
+  DATABASE_URL: z
+    .string()
+    .trim()
+    .optional()
+    .refine((u) => !u || /^postgres(ql)?:\/\//.test(u), 'must be a postgres:// or postgresql:// address (leave it unset for SQLite)'),
   DATA_DIR: z.string().default(path.join(raiz, 'data')),
-  PUBLIC_URL: z.string().url().optional(),
+  PUBLIC_URL: z.url().optional(),
   TZ: z.string().optional(),
   WEB_DIR: z.string().default(path.join(raiz, 'app', 'dist')),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
@@ -81,15 +85,26 @@ function zonaValida(zona: string): boolean {
   }
 }
 
+/** Settings the server cannot start with; the message names each variable and what is wrong. */
+export class SettingsInvalidos extends Error {
+  constructor(mensaje: string) {
+    super(mensaje);
+    this.name = 'SettingsInvalidos';
+  }
+}
+
 /** Reads the environment once; every default makes `npm start` work with nothing set. */
 export function leerSettings(env: Record<string, string | undefined> = process.env): Settings {
-  const e = esquema.parse(env);
+  const r = esquema.safeParse(env);
+  if (!r.success) {
+    throw new SettingsInvalidos(`Cannot start: ${r.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`);
+  }
+  const e = r.data;
   const zona = e.TZ && zonaValida(e.TZ) ? e.TZ : Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  const url = e.DATABASE_URL?.trim();
   return {
     port: e.PORT,
     host: e.HOST,
-    databaseUrl: url && /^postgres(ql)?:\/\//.test(url) ? url : null,
+    databaseUrl: e.DATABASE_URL || null,
     dataDir: path.resolve(e.DATA_DIR),
     publicUrl: (e.PUBLIC_URL ?? `http://localhost:${e.PORT}`).replace(/\/+$/, ''),
     timeZone: zona,

@@ -254,6 +254,11 @@ test('pictures: every catalogue entry names a drawing of the emoji set, told apa
   // Every category has its own picture too.
   for (const c of CATEGORIAS) assert.ok(Object.hasOwn(CATEGORIA, c) && dibujoDe(`cat-${c}`), c);
   assert.equal(new Set(DIBUJOS_PROPIOS).size, DIBUJOS_PROPIOS.length, 'the picker offers each drawing once');
+  // The picker shows "no pick" as the category picture: no drawing it offers may look the same.
+  for (const c of ['detalles', 'mimos']) {
+    const propio = CATEGORIA[c]?.dibujo;
+    assert.ok(propio && !(DIBUJOS_PROPIOS as readonly string[]).includes(propio), `${c} draws ${propio}, which the picker offers too`);
+  }
 });
 
 test('pictures: catalogue names never read as another kind of picture', async () => {

@@ -1,6 +1,7 @@
 // The new-task screen: a ready-made task from the catalogue (optionally as a
 // request or a daily one), or a custom task the member pays for.
 import type { EntradaCatalogo } from '@brivana/contract';
+import type { DibujoPropio } from '@brivana/contract/records';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Check, Lock, Repeat } from 'lucide-react-native';
@@ -11,6 +12,7 @@ import { imageUrl } from '../core/api';
 import { useBoveda } from '../core/boveda';
 import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
+import { SelectorDibujo } from '../dibujos/SelectorDibujo';
 import { useT } from '../i18n';
 import {
   Button,
@@ -41,6 +43,8 @@ export { enDias };
 export const COSTE_PERSONAL = 50;
 export const DURACIONES = [0, 5, 15, 30, 60, 120] as const;
 export const TITULO_MAX = 80;
+/** Custom tasks are drawn on this category's gradient. */
+export const CATEGORIA_PERSONAL = 'detalles';
 
 /** The catalogue's own category order; `mimos` only while the vault is open. */
 export const ORDEN_CATALOGO = [
@@ -245,6 +249,7 @@ export function Personalizada({ crear, onCreada }: { crear: Operacion<NuevaTarea
   const [elegido, setElegido] = useState(0);
   const [dias, setDias] = useState(0);
   const [minutos, setMinutos] = useState(0);
+  const [dibujo, setDibujo] = useState<DibujoPropio | null>(null);
   const para = miembroPorDefecto(elegido, miembros);
   const nota = notaBloqueo(miembros.length, tablon.personales, tablon.saldo);
   const listo = titulo.trim().length >= 3 && para > 0 && nota === null;
@@ -254,6 +259,7 @@ export function Personalizada({ crear, onCreada }: { crear: Operacion<NuevaTarea
     const cuerpo: NuevaTarea = { titulo: titulo.trim(), para, privada: true };
     if (dias > 0) cuerpo.plazo = enDias(dias);
     if (minutos > 0) cuerpo.minutos = minutos;
+    if (dibujo !== null) cuerpo.dibujo = dibujo;
     crear.run(cuerpo, { onSuccess: onCreada });
   };
 
@@ -266,6 +272,7 @@ export function Personalizada({ crear, onCreada }: { crear: Operacion<NuevaTarea
         onChangeText={setTitulo}
         maxLength={TITULO_MAX}
       />
+      <SelectorDibujo valor={dibujo} onCambiar={setDibujo} categoria={CATEGORIA_PERSONAL} />
       <ParaQuien para={para} onPara={setElegido} dias={dias} onDias={setDias} sinTablon />
       <View>
         <Label>{t('personal.time')}</Label>

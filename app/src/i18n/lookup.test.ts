@@ -1,3 +1,4 @@
+import { DIBUJOS_PROPIOS } from '@brivana/contract/records';
 import fs from 'fs';
 import path from 'path';
 import { SERVICE_URL } from '../core/config';
@@ -229,8 +230,21 @@ describe('the two tables', () => {
   ];
 
   test('hold exactly these lists', () => {
-    const listas = [...HOJAS_EN].filter(([, v]) => Array.isArray(v)).map(([k]) => k);
+    const listas = [...HOJAS_EN].filter(([k, v]) => Array.isArray(v) && !k.startsWith('dibujos.')).map(([k]) => k);
     expect(listas.sort()).toEqual(longitudes.map(([k]) => k).sort());
+  });
+
+  test("the picker's search words: one list per drawing offered, a name and more words in both languages", () => {
+    const claves = (hojasDe: Map<string, string | readonly string[]>) =>
+      [...hojasDe.keys()].filter((k) => k.startsWith('dibujos.')).map((k) => k.slice('dibujos.'.length));
+    expect(claves(HOJAS_EN)).toEqual([...DIBUJOS_PROPIOS]);
+    expect(claves(HOJAS_ES)).toEqual([...DIBUJOS_PROPIOS]);
+    for (const d of DIBUJOS_PROPIOS) {
+      for (const idioma of ['en', 'es'] as const) {
+        const lista = traducirLista(idioma, `dibujos.${d}`);
+        expect([d, idioma, lista.length >= 2 && new Set(lista).size === lista.length]).toEqual([d, idioma, true]);
+      }
+    }
   });
 
   test.each(longitudes)('%s has %i lines in both languages, all different', (clave, n) => {

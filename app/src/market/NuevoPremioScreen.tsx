@@ -5,6 +5,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CuerpoPonerPremio } from '@brivana/contract';
+import type { DibujoPropio } from '@brivana/contract/records';
+
+import { useBoveda } from '../core/boveda';
+import { SelectorDibujo } from '../dibujos/SelectorDibujo';
 
 import { useT } from '../i18n';
 import { Button, CARAS, ErrorText, Etiqueta, Field, Screen, Segmented, TAM, useAcentos, useTextoDe, useTokens } from '../look';
@@ -122,7 +126,7 @@ function ListaCatalogo({
 }
 
 export interface PropioProps {
-  onCrear: (cuerpo: { titulo: string; descripcion: string; monedas: number }) => void;
+  onCrear: (cuerpo: { titulo: string; descripcion: string; monedas: number; dibujo?: DibujoPropio }) => void;
 }
 
 /** The own-reward form. */
@@ -131,6 +135,9 @@ export function Propio({ onCrear }: PropioProps) {
   const [titulo, setTitulo] = useState('');
   const [descripcion, setDescripcion] = useState('');
   const [precio, setPrecio] = useState(PRECIO_INICIAL);
+  const [dibujo, setDibujo] = useState<DibujoPropio | null>(null);
+  // Own rewards are drawn on the gradient of the nearest task category.
+  const boveda = useBoveda((s) => s.abierta);
   const valido = puedeCrear(titulo, precio);
   return (
     <View style={estilos.formulario}>
@@ -143,6 +150,7 @@ export function Propio({ onCrear }: PropioProps) {
         multiline
         style={estilos.multilinea}
       />
+      <SelectorDibujo valor={dibujo} onCambiar={setDibujo} categoria={boveda ? 'mimos' : 'detalles'} />
       <Field
         label={t('premio.price')}
         hint={t('premio.priceHint')}
@@ -157,7 +165,7 @@ export function Propio({ onCrear }: PropioProps) {
         onPress={() => {
           const monedas = leerPrecio(precio);
           if (!valido || monedas === null) return;
-          onCrear({ titulo: titulo.trim(), descripcion: descripcion.trim(), monedas });
+          onCrear({ titulo: titulo.trim(), descripcion: descripcion.trim(), monedas, ...(dibujo !== null ? { dibujo } : {}) });
         }}
       />
     </View>

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
 import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { DB } from './esquema';
@@ -33,11 +34,6 @@ export interface OpcionesDb {
   tiempos?: Partial<typeof TIEMPOS_PG>;
 }
 
-/**
- * Kysely's SQLite driver prepares every query afresh, and compiling a statement
- * costs about as much as running one of ours. The same SQL text gets the same
- * compiled statement back (least recently used ones dropped past `max`).
- */
 /** Kysely's view of the database, whose statements are better-sqlite3's own. */
 export interface SqliteGuardada extends SqliteDatabase {
   prepare(sql: string): BetterSqlite3.Statement;
@@ -55,8 +51,13 @@ export function alTerminarTransaccion(sqlite: BetterSqlite3.Database, fn: (confi
   finesDeTransaccion.set(sqlite, fn);
 }
 
+/**
+ * Kysely's SQLite driver prepares every query afresh, and compiling a statement
+ * costs about as much as running one of ours. The same SQL text gets the same
+ * compiled statement back (least recently used ones dropped past `max`).
+ */
 export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500): SqliteGuardada {
-  const guardadas = new Map<string, BetterSqlite3.Statement>();
+  const guardadas = new LRUCache<string, BetterSqlite3.Statement>({ max });
   return {
     close: () => {
       guardadas.clear();
@@ -68,16 +69,10 @@ export function conSentenciasGuardadas(sqlite: BetterSqlite3.Database, max = 500
     prepare(sql: string): BetterSqlite3.Statement {
       if (sql === 'commit' || sql === 'rollback') finesDeTransaccion.get(sqlite)?.(sql === 'commit');
       let s = guardadas.get(sql);
-      if (s) {
-        guardadas.delete(sql);
-      } else {
+      if (!s) {
         s = sqlite.prepare(sql);
-        if (guardadas.size >= max) {
-          const vieja = guardadas.keys().next();
-          if (!vieja.done) guardadas.delete(vieja.value);
-        }
+        guardadas.set(sql, s);
       }
-      guardadas.set(sql, s);
       return s;
     },
   };

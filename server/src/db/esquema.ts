@@ -1,9 +1,11 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Booleans are stored as 0/1 and times as epoch milliseconds on both
 // SQLite and PostgreSQL, so the same queries and row types serve both.
 type Bool = number;
 type Ms = number;
+/** A column that may be left out of an insert and then reads as null. */
+type Opcional<T> = ColumnType<T | null, T | null | undefined, T | null>;
 
 export interface TablaMiembros {
   id: Generated<number>;
@@ -110,6 +112,8 @@ export interface TablaTareas {
   /** When the task entered its current state (auto-approval, request timeout). */
   estado_en: Ms;
   cerrada_en: Ms | null;
+  /** Custom task: the drawing picked for its picture. */
+  dibujo: Opcional<string>;
 }
 
 export interface TablaPlantillas {
@@ -167,6 +171,8 @@ export interface TablaPremios {
   adultos: Generated<Bool>;
   estado: 'estante' | 'comprado' | 'quitado';
   creado_en: Ms;
+  /** Own reward: the drawing picked for its picture. */
+  dibujo: Opcional<string>;
 }
 
 export interface TablaCompras {
@@ -185,6 +191,8 @@ export interface TablaCompras {
   creada_en: Ms;
   entregada_en: Ms | null;
   cumplida_en: Ms | null;
+  /** The reward's picked drawing, when it had one. */
+  dibujo: Opcional<string>;
 }
 
 export interface TablaBotes {

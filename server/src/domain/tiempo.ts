@@ -76,10 +76,15 @@ function desfase(ms: number, zona: string): number {
 export function inicioDelDia(dia: string, zona: string): number {
   const [y, m, d] = dia.split('-').map(Number) as [number, number, number];
   const utc = Date.UTC(y, m - 1, d);
-  // Two passes settle days on which the offset changes.
-  let t = utc - desfase(utc, zona);
-  t = utc - desfase(t, zona);
-  return t;
+  // The offsets half a day either side: they differ only on a day the clocks change.
+  const antes = utc - desfase(utc - DIA / 2, zona);
+  const despues = utc - desfase(utc + DIA / 2, zona);
+  if (antes === despues) return antes;
+  // Midnight happens (twice, when the clocks go back at midnight): its first time.
+  const medianoches = [antes, despues].filter((t) => fechaLocal(t, zona) === `${dia} 00:00:00`);
+  if (medianoches.length > 0) return Math.min(...medianoches);
+  // The clocks skip midnight (23:59 is followed by 01:00): the day begins where the gap ends.
+  return Math.min(...[antes, despues].filter((t) => diaLocal(t, zona) === dia));
 }
 
 /** Monday 00:00 of the local week holding `ms`. */

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
+import { RAIZ_SERVIDOR } from '../raiz';
 
-const carpeta = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../site');
+const carpeta = path.join(RAIZ_SERVIDOR, 'src', 'site');
 
 // Fixed names only: nothing from the request reaches the file system here.
 const PAGINAS: Record<string, string> = {

@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import type { Ctx } from '../domain/contexto';
 
 /** A member's board as last built, already written as the answer's UTF-8 JSON. */
@@ -29,46 +30,32 @@ const LIMITES: LimitesCache = { entradas: 20_000, bytes: 20_000_000 };
  * version on, so the entry stops matching: nothing here needs to be told of changes.
  */
 export class CacheTablones {
-  private readonly entradas = new Map<number, TablonGuardado>();
-  private bytes = 0;
+  private readonly entradas: LRUCache<number, TablonGuardado>;
 
-  constructor(private readonly limites: LimitesCache = LIMITES) {}
+  constructor(private readonly limites: LimitesCache = LIMITES) {
+    this.entradas = new LRUCache({ max: limites.entradas, maxSize: limites.bytes, sizeCalculation: (e) => Math.max(1, e.cuerpo.length) });
+  }
 
   get tamano(): number {
     return this.entradas.size;
   }
 
   leer(miembroId: number, grupoId: number, version: number, idioma: string, ahora: number): Buffer | undefined {
-    const e = this.entradas.get(miembroId);
+    // Looked at without counting as a use: only an entry that serves moves up.
+    const e = this.entradas.peek(miembroId);
     if (!e) return undefined;
     if (e.grupoId !== grupoId || e.version !== version || e.idioma !== idioma || ahora < e.construido || ahora >= e.vence) {
       return undefined;
     }
-    this.entradas.delete(miembroId);
-    this.entradas.set(miembroId, e);
-    return e.cuerpo;
+    return this.entradas.get(miembroId)?.cuerpo;
   }
 
   guardar(miembroId: number, e: TablonGuardado): void {
     if (e.vence <= e.construido || e.cuerpo.length > this.limites.bytes) return;
-    const previa = this.entradas.get(miembroId);
-    if (previa) {
-      // Two requests finishing out of order: keep the newer state of the same group.
-      if (previa.grupoId === e.grupoId && previa.version > e.version) return;
-      this.quitar(miembroId, previa);
-    }
+    const previa = this.entradas.peek(miembroId);
+    // Two requests finishing out of order: keep the newer state of the same group.
+    if (previa && previa.grupoId === e.grupoId && previa.version > e.version) return;
     this.entradas.set(miembroId, e);
-    this.bytes += e.cuerpo.length;
-    while (this.entradas.size > this.limites.entradas || this.bytes > this.limites.bytes) {
-      const vieja = this.entradas.entries().next();
-      if (vieja.done) break;
-      this.quitar(vieja.value[0], vieja.value[1]);
-    }
-  }
-
-  private quitar(miembroId: number, e: TablonGuardado): void {
-    this.entradas.delete(miembroId);
-    this.bytes -= e.cuerpo.length;
   }
 }
 

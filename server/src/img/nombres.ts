@@ -1,4 +1,4 @@
-import { DIBUJOS_PROPIOS } from '@brivana/contract/records';
+import { DIBUJOS_PROPIOS, fotoDeDibujo, PREFIJO_DIBUJO, type DibujoPropio } from '@brivana/contract/records';
 import { CATALOGO_PREMIOS, CATALOGO_TAREAS, CATEGORIAS } from '../content';
 
 /** Names of pictures: lower-case letters, digits and dashes, nothing else. */
@@ -33,7 +33,7 @@ export const CATEGORIA: Record<string, Dibujo> = {
   familia: { acento: 'violet', dibujo: 'people-hugging' },
   rutinas: { acento: 'ochre', dibujo: 'alarm-clock' },
   reciclaje: { acento: 'lime', dibujo: 'recycling-symbol' },
-  detalles: { acento: 'violet', dibujo: 'wrapped-gift' },
+  detalles: { acento: 'violet', dibujo: 'ribbon' },
   retos: { acento: 'vermillion', dibujo: 'high-voltage' },
   mimos: { acento: 'berry', dibujo: 'sparkling-heart' },
 };
@@ -55,8 +55,8 @@ function categoriaDePremio(adultos: boolean): string {
   return adultos ? 'mimos' : 'detalles';
 }
 
-const PREFIJO_ELEGIDO = 'dib-';
 const PROPIOS: ReadonlySet<string> = new Set(DIBUJOS_PROPIOS);
+const esPropio = (d: string): d is DibujoPropio => PROPIOS.has(d);
 
 function construir(): Map<string, Dibujo> {
   const m = new Map<string, Dibujo>();
@@ -80,15 +80,15 @@ let dibujos: Map<string, Dibujo> | undefined;
 
 /** A picked drawing on a category's gradient: `dib-<category>-<drawing>`. */
 function elegido(nombre: string): Dibujo | undefined {
-  if (!nombre.startsWith(PREFIJO_ELEGIDO)) return undefined;
-  const resto = nombre.slice(PREFIJO_ELEGIDO.length);
+  if (!nombre.startsWith(PREFIJO_DIBUJO)) return undefined;
+  const resto = nombre.slice(PREFIJO_DIBUJO.length);
   const guion = resto.indexOf('-');
   if (guion < 0) return undefined;
   const clave = resto.slice(0, guion);
   const dibujo = resto.slice(guion + 1);
   // Own keys only: `constructor` is no category.
   const cat = Object.hasOwn(CATEGORIA, clave) ? CATEGORIA[clave] : undefined;
-  if (!cat || !PROPIOS.has(dibujo)) return undefined;
+  if (!cat || !esPropio(dibujo)) return undefined;
   return { acento: cat.acento, dibujo };
 }
 
@@ -116,7 +116,7 @@ export function dibujosUsados(): Set<string> {
  */
 export function fotoDeTarea(t: { slug: string | null; categoria: string; dibujo: string | null }): string {
   if (t.slug !== null) return t.slug;
-  if (t.dibujo !== null && PROPIOS.has(t.dibujo) && Object.hasOwn(CATEGORIA, t.categoria)) return `${PREFIJO_ELEGIDO}${t.categoria}-${t.dibujo}`;
+  if (t.dibujo !== null && esPropio(t.dibujo) && Object.hasOwn(CATEGORIA, t.categoria)) return fotoDeDibujo(t.categoria, t.dibujo);
   return `cat-${t.categoria}`;
 }
 

@@ -8,6 +8,7 @@ import { migracionCaducidad } from './009_caducidad';
 import { migracionHogar } from './010_hogar';
 import { migracionAvisos } from './011_avisos';
 import { migracionPush } from './012_push';
+import { migracionDibujos } from './013_dibujos';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -23,5 +24,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '010_hogar': migracionHogar(d),
     '011_avisos': migracionAvisos(d),
     '012_push': migracionPush(d),
+    '013_dibujos': migracionDibujos(d),
   };
 }

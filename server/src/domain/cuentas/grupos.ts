@@ -397,7 +397,7 @@ async function saldarCompras(trx: Trx, miembroId: number, grupoId: number, ahora
       fecha: ahora,
       compraId: c.id,
       adultos: c.adultos === 1,
-      foto: fotoDePremio(c.slug, c.adultos === 1),
+      foto: fotoDePremio(c.slug, c.adultos === 1, c.dibujo),
     });
   }
 }

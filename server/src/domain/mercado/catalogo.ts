@@ -2,6 +2,7 @@ import { premioPorSlug, premiosPara } from '../../content';
 import type { Idioma } from '../../content/tipos';
 
 export { premioPorSlug as premioDelCatalogo, premiosPara as catalogoPara };
+export { fotoDePremio } from '../../img/nombres';
 
 /** A catalogue reward's title follows the reader's language; an own one stays as written. */
 export function tituloDePremio(slug: string | null, guardado: string, idioma: Idioma): string {
@@ -10,14 +11,6 @@ export function tituloDePremio(slug: string | null, guardado: string, idioma: Id
 
 export function descripcionDePremio(slug: string | null, guardada: string, idioma: Idioma): string {
   return (slug !== null ? premioPorSlug(slug)?.descripcion[idioma] : undefined) ?? guardada;
-}
-
-/**
- * Picture name of a reward: a catalogue reward has its own, an own reward takes
- * the picture of the nearest task category.
- */
-export function fotoDePremio(slug: string | null, adultos: boolean): string {
-  return slug ?? (adultos ? 'cat-mimos' : 'cat-detalles');
 }
 
 /**

@@ -53,7 +53,7 @@ export const MAX_OBSEQUIOS = 2;
 
 export type NuevoPremio =
   | { slug: string; titulo?: undefined }
-  | { slug?: undefined; titulo: string; descripcion?: string | undefined; monedas: number };
+  | { slug?: undefined; titulo: string; descripcion?: string | undefined; monedas: number; dibujo?: string | null | undefined };
 
 const ABIERTAS = ['pendiente', 'entregada'] as const;
 
@@ -69,7 +69,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
   // so that the shelf-room count holds whatever the vault's state.
   let q = trx
     .selectFrom('premios')
-    .select(['id', 'dueno_id', 'slug', 'titulo', 'descripcion', 'monedas', 'adultos'])
+    .select(['id', 'dueno_id', 'slug', 'titulo', 'descripcion', 'monedas', 'adultos', 'dibujo'])
     .where('grupo_id', '=', grupo.id)
     .where('estado', '=', 'estante');
   if (!boveda) q = q.where((eb) => eb.or([eb('adultos', '=', 0), eb('dueno_id', '=', yo.id)]));
@@ -81,7 +81,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
     titulo: oculto(p.adultos) ? PRIVADO.titulo[idioma] : tituloDePremio(p.slug, p.titulo, idioma),
     descripcion: oculto(p.adultos) ? '' : descripcionDePremio(p.slug, p.descripcion, idioma),
     monedas: p.monedas,
-    foto: oculto(p.adultos) ? PRIVADO.foto : fotoDePremio(p.slug, p.adultos === 1),
+    foto: oculto(p.adultos) ? PRIVADO.foto : fotoDePremio(p.slug, p.adultos === 1, p.dibujo),
     adultos: p.adultos === 1,
   });
 
@@ -93,7 +93,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
   // Every open purchase of the member, the vault's too: one can always be closed.
   const filasCompra = await trx
     .selectFrom('compras')
-    .select(['id', 'comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos', 'estado'])
+    .select(['id', 'comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos', 'estado', 'dibujo'])
     .where('grupo_id', '=', grupo.id)
     .where('estado', 'in', ABIERTAS)
     .where((eb) => eb.or([eb('comprador_id', '=', yo.id), eb('vendedor_id', '=', yo.id)]))
@@ -110,7 +110,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
     return {
       id: c.id,
       titulo: oculto(c.adultos) ? PRIVADO.titulo[idioma] : tituloDePremio(c.slug, c.titulo, idioma),
-      foto: oculto(c.adultos) ? PRIVADO.foto : fotoDePremio(c.slug, c.adultos === 1),
+      foto: oculto(c.adultos) ? PRIVADO.foto : fotoDePremio(c.slug, c.adultos === 1, c.dibujo),
       adultos: c.adultos === 1,
       estado: c.estado === 'entregada' ? 'entregada' : 'pendiente',
       mia,
@@ -182,7 +182,7 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
   return enGrupo(ctx, yo, async (g) => {
     const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
     const { trx } = g;
-    let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number; adultos: number };
+    let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number; adultos: number; dibujo: string | null };
     if (nuevo.slug !== undefined) {
       const entrada = premioDelCatalogo(nuevo.slug);
       if (!entrada || (entrada.adultos && !boveda)) fallo('premio_no_encontrado');
@@ -202,9 +202,17 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
         descripcion: entrada.descripcion[g.yo.idioma],
         monedas: entrada.monedas,
         adultos: entrada.adultos ? 1 : 0,
+        dibujo: null,
       };
     } else {
-      fila = { slug: null, titulo: nuevo.titulo, descripcion: nuevo.descripcion ?? '', monedas: nuevo.monedas, adultos: boveda ? 1 : 0 };
+      fila = {
+        slug: null,
+        titulo: nuevo.titulo,
+        descripcion: nuevo.descripcion ?? '',
+        monedas: nuevo.monedas,
+        adultos: boveda ? 1 : 0,
+        dibujo: nuevo.dibujo ?? null,
+      };
     }
     if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios');
     await trx
@@ -246,7 +254,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
     const premio = await trx
       .selectFrom('premios')
       .innerJoin('miembros', 'miembros.id', 'premios.dueno_id')
-      .select(['premios.id', 'premios.dueno_id', 'premios.slug', 'premios.titulo', 'premios.descripcion', 'premios.monedas', 'premios.adultos'])
+      .select(['premios.id', 'premios.dueno_id', 'premios.slug', 'premios.titulo', 'premios.descripcion', 'premios.monedas', 'premios.adultos', 'premios.dibujo'])
       .where('premios.id', '=', premioId)
       .where('premios.grupo_id', '=', g.grupo.id)
       .where('premios.estado', '=', 'estante')
@@ -286,6 +294,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
         descripcion: premio.descripcion,
         monedas: premio.monedas,
         adultos: premio.adultos,
+        dibujo: premio.dibujo,
         estado: 'pendiente',
         creada_en: ahora,
         entregada_en: null,
@@ -304,7 +313,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       fecha: ahora,
       compraId: compra.id,
       adultos: premio.adultos === 1,
-      foto: fotoDePremio(premio.slug, premio.adultos === 1),
+      foto: fotoDePremio(premio.slug, premio.adultos === 1, premio.dibujo),
       siFalta: 'saldo_insuficiente',
     });
     await avisar(trx, ctx, { tipo: 'compra', compraId: compra.id, actor: g.yo.id });

@@ -17,6 +17,7 @@ export interface NuevaTarea {
   plazo?: string | null | undefined;
   minutos?: number | null | undefined;
   privada?: boolean | undefined;
+  dibujo?: string | null | undefined;
 }
 
 /** `para` must be another member of the caller's group. */
@@ -183,6 +184,7 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
       plantilla_id: null,
       privada: b.privada === false ? 0 : 1,
       personal: 1,
+      dibujo: b.dibujo ?? null,
       creador_id: e.yo.id,
       motivo: null,
       validada_por: null,

@@ -2,6 +2,7 @@ import type { Tablon, Tarea } from '@brivana/contract';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
 import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
+import { fotoDeTarea } from '../../img/nombres';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
 import { hoyEn, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
@@ -114,12 +115,13 @@ type FilaTablon = [
   estado_en: number,
   autor: string | null,
   prueba: string | null,
+  dibujo: string | null,
 ];
 
 const COLUMNAS_TABLON = `t.id, t.slug, t.titulo, t.categoria, t.monedas, t.estado, t.hecha_por, t.asignada_a,
   t.encargada_por, t.creador_id, t.plazo, t.minutos, t.pasos, t.repetitiva, t.coop, t.privada, t.motivo, t.estado_en,
   (select m.nombre from miembros m where m.id = t.hecha_por and m.grupo_id = t.grupo_id),
-  (select f.nombre from fotos f where f.tarea_id = t.id order by f.id desc limit 1)`;
+  (select f.nombre from fotos f where f.tarea_id = t.id order by f.id desc limit 1), t.dibujo`;
 const EN_ABIERTOS = ABIERTOS.map((e) => `'${e}'`).join(', ');
 
 /**
@@ -218,7 +220,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
   const tareas: TareaWire[] = [];
   for (const f of filas) {
     const [id, slug, titulo, categoria, monedas, estado, hecha_por, asignada_a, encargada_por, creador_id] = f;
-    const [, , , , , , , , , , plazo, minutos, pasos, repetitiva, coop, privada, motivo, estado_en, autor, prueba] = f;
+    const [, , , , , , , , , , plazo, minutos, pasos, repetitiva, coop, privada, motivo, estado_en, autor, prueba, dibujo] = f;
     if (!laVe({ privada, creador_id, encargada_por, asignada_a, hecha_por }, yo.id)) continue;
     tareas.push({
       id,
@@ -238,7 +240,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       privada: privada === 1,
       motivo,
       silencio_min: estado === 'hecha' ? Math.max(0, Math.ceil((estado_en + SILENCIO - ahora) / MINUTO)) : null,
-      foto: slug ?? `cat-${categoria}`,
+      foto: fotoDeTarea({ slug, categoria, dibujo }),
       prueba: prueba ? urlFoto(ctx, prueba) : null,
     });
   }

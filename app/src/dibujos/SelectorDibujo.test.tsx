@@ -1,0 +1,121 @@
+// The picture picker: the search in both languages, what a pick sends from the
+// custom-task and own-reward forms, and the gradient its pictures are drawn on.
+import { DIBUJOS_PROPIOS } from '@brivana/contract/records';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { useBoveda } from '../core/boveda';
+import { traducirLista } from '../i18n';
+import { NuevaTareaScreen } from '../board/NuevaTareaScreen';
+import { cuenta, miembro } from '../board/prueba/datos';
+import { Propio } from '../market/NuevoPremioScreen';
+import { ok, renderConApp, stubFetch } from '../test/render';
+import { filtrarDibujos } from './SelectorDibujo';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ back: mockBack }),
+    useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+  };
+});
+
+describe('filtrarDibujos', () => {
+  it.each([
+    ['perro', ['dog']],
+    ['Dog', ['dog']],
+    ['  PUPPY ', ['dog']],
+    ['cafe', ['hot-beverage']],
+    ['café', ['hot-beverage']],
+    ['banera', ['bathtub']],
+    ['juego de', ['game-die']],
+    ['game', ['game-die', 'video-game']],
+    ['xyzzy', []],
+  ])('%j finds %j', (busqueda, esperado) => {
+    expect(filtrarDibujos(busqueda)).toEqual(esperado);
+  });
+
+  it('an empty search shows every drawing; each is found by its own name in either language', () => {
+    expect(filtrarDibujos(' ')).toEqual([...DIBUJOS_PROPIOS]);
+    for (const d of DIBUJOS_PROPIOS) {
+      for (const idioma of ['es', 'en'] as const) {
+        const [nombre] = traducirLista(idioma, `dibujos.${d}`);
+        expect([idioma, d, nombre && filtrarDibujos(nombre).includes(d)]).toEqual([idioma, d, true]);
+      }
+    }
+  });
+});
+
+const foto = (nombre: string): string => {
+  const img = within(screen.getByRole('radio', { name: nombre })).UNSAFE_getByType(Image);
+  return (img.props as { source: { uri: string } }).source.uri;
+};
+
+describe('the custom-task form', () => {
+  function montar() {
+    const red = stubFetch((p) => {
+      if (p.path === '/me') return ok(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+      if (p.path.startsWith('/catalogo')) return ok({ tareas: [] });
+      if (p.method === 'GET') return ok({ saldo: 100, personales: 1 });
+      return ok({});
+    });
+    renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
+    return red;
+  }
+
+  it('searches, shows each drawing as its picture on the custom category, and sends the pick', async () => {
+    const red = montar();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Bath the dog');
+    expect(screen.getByRole('radio', { name: 'Category picture' })).toBeChecked();
+    expect(screen.getAllByRole('radio', { name: /./ }).length).toBeGreaterThan(DIBUJOS_PROPIOS.length);
+
+    fireEvent.changeText(screen.getByLabelText('Find a picture'), 'perro');
+    expect(screen.queryByRole('radio', { name: 'Cat' })).toBeNull();
+    expect(foto('Dog')).toMatch(/\/brivana\/img\/dib-detalles-dog\.jpg$/);
+    expect(foto('Category picture')).toMatch(/\/brivana\/img\/cat-detalles\.jpg$/);
+    fireEvent.press(screen.getByRole('radio', { name: 'Dog' }));
+    expect(screen.getByRole('radio', { name: 'Dog' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Category picture' })).not.toBeChecked();
+
+    // The pick stays when the search moves on and finds nothing.
+    fireEvent.changeText(screen.getByLabelText('Find a picture'), 'xyzzy');
+    expect(screen.getByText('No picture matches “xyzzy”.')).toBeTruthy();
+    const boton = screen.getByRole('button', { name: 'Create for 50 coins' });
+    await waitFor(() => expect(boton).toBeEnabled());
+    fireEvent.press(boton);
+    await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
+    expect(red.a('POST', '/tareas')[0]?.body).toEqual({ titulo: 'Bath the dog', para: 2, privada: true, dibujo: 'dog' });
+  });
+
+  it('picking the category picture again sends no drawing', async () => {
+    const red = montar();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix the tap');
+    fireEvent.press(screen.getByRole('radio', { name: 'Tools' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Category picture' }));
+    const boton = screen.getByRole('button', { name: 'Create for 50 coins' });
+    await waitFor(() => expect(boton).toBeEnabled());
+    fireEvent.press(boton);
+    await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
+    expect(red.a('POST', '/tareas')[0]?.body).toEqual({ titulo: 'Fix the tap', para: 2, privada: true });
+  });
+});
+
+describe('the own-reward form', () => {
+  it.each([
+    [false, 'dib-detalles-pizza'],
+    [true, 'dib-mimos-pizza'],
+  ])('with the vault open %s, the pictures are drawn on its gradient (%s) and the pick is sent', (abierta, nombre) => {
+    useBoveda.setState({ abierta });
+    const onCrear = jest.fn();
+    renderConApp(<Propio onCrear={onCrear} />);
+    fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Pizza night');
+    fireEvent.changeText(screen.getByLabelText('Find a picture'), 'pizza');
+    expect(foto('Pizza')).toMatch(new RegExp(`/brivana/img/${nombre}\\.jpg$`));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pizza' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
+    expect(onCrear).toHaveBeenCalledWith({ titulo: 'Pizza night', descripcion: '', monedas: 30, dibujo: 'pizza' });
+  });
+});

@@ -1,0 +1,157 @@
+// The picture picker of the custom-task and own-reward forms: the household
+// drawings the server offers, found by a word in either language, each shown as
+// the very picture the task or reward will get (its drawing on the category's
+// gradient). Picking nothing keeps the category's picture.
+import { DIBUJOS_PROPIOS, fotoDeDibujo, type DibujoPropio } from '@brivana/contract/records';
+import { Image } from 'expo-image';
+import { Check } from 'lucide-react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl } from '../core/api';
+import { vibrar } from '../core/device/haptics';
+import { traducirLista, useT, type Idioma } from '../i18n';
+import { CARAS, Field, GRAFITO, Label, TAM, useAcentos, useTokens } from '../look';
+
+const IDIOMAS: readonly Idioma[] = ['es', 'en'];
+
+/** Lower case without accents, so that "cafe" finds "Café". */
+function normalizar(s: string): string {
+  return s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+}
+
+// Built once: every word of every drawing, in both languages.
+let palabras: ReadonlyMap<DibujoPropio, readonly string[]> | undefined;
+function palabrasDe(d: DibujoPropio): readonly string[] {
+  palabras ??= new Map(
+    DIBUJOS_PROPIOS.map((n) => [n, IDIOMAS.flatMap((i) => traducirLista(i, `dibujos.${n}`)).map(normalizar)] as const),
+  );
+  return palabras.get(d) ?? [];
+}
+
+/**
+ * The drawings a search finds, in the picker's order: those with a word or phrase,
+ * in Spanish or English, that starts with the text or has a word that does.
+ * An empty search finds them all.
+ */
+export function filtrarDibujos(busqueda: string): DibujoPropio[] {
+  const q = normalizar(busqueda);
+  if (q === '') return [...DIBUJOS_PROPIOS];
+  return DIBUJOS_PROPIOS.filter((d) => palabrasDe(d).some((p) => p.startsWith(q) || p.split(/\s+/).some((w) => w.startsWith(q))));
+}
+
+export interface SelectorDibujoProps {
+  valor: DibujoPropio | null;
+  onCambiar: (dibujo: DibujoPropio | null) => void;
+  /** The category whose gradient the picture is drawn on. */
+  categoria: string;
+}
+
+export function SelectorDibujo({ valor, onCambiar, categoria }: SelectorDibujoProps) {
+  const t = useT();
+  const { c } = useTokens();
+  const [busqueda, setBusqueda] = useState('');
+  const visibles = useMemo(() => filtrarDibujos(busqueda), [busqueda]);
+
+  const elegir = (d: DibujoPropio | null) => {
+    vibrar('seleccion');
+    onCambiar(d);
+  };
+
+  return (
+    <View style={estilos.selector}>
+      <Label>{t('dibujo.label')}</Label>
+      <Field
+        accessibilityLabel={t('dibujo.search')}
+        placeholder={t('dibujo.searchHint')}
+        value={busqueda}
+        onChangeText={setBusqueda}
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={40}
+      />
+      <View accessibilityRole="radiogroup" style={estilos.rejilla}>
+        <Casilla nombre={`cat-${categoria}`} espera={`cat-${categoria}`} etiqueta={t('dibujo.none')} elegida={valor === null} onPress={() => elegir(null)} />
+        {visibles.map((d) => (
+          <Casilla
+            key={d}
+            nombre={fotoDeDibujo(categoria, d)}
+            espera={`cat-${categoria}`}
+            etiqueta={t.lista(`dibujos.${d}`)[0] ?? d}
+            elegida={valor === d}
+            onPress={() => elegir(d)}
+          />
+        ))}
+      </View>
+      {visibles.length === 0 ? (
+        <Text style={[estilos.vacio, { color: c.muted }]}>{t('dibujo.empty', { q: busqueda.trim() })}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface CasillaProps {
+  nombre: string;
+  /** The picture shown while it loads, as everywhere else: the category's. */
+  espera: string;
+  etiqueta: string;
+  elegida: boolean;
+  onPress: () => void;
+}
+
+function Casilla({ nombre, espera, etiqueta, elegida, onPress }: CasillaProps) {
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={etiqueta}
+      // aria-* as well: react-native-web no longer reads accessibilityState.
+      aria-checked={elegida}
+      accessibilityState={{ checked: elegida }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        estilos.casilla,
+        { borderColor: elegida ? acentos.lime : 'transparent' },
+        pressed && estilos.pulsada,
+      ]}
+    >
+      <Image
+        source={{ uri: imageUrl(nombre) }}
+        placeholder={{ uri: imageUrl(espera) }}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        transition={150}
+        accessible={false}
+        accessibilityLabel=""
+        style={[estilos.imagen, { backgroundColor: c.raised }]}
+      />
+      {elegida ? (
+        <View style={[estilos.marca, { backgroundColor: acentos.lime }]}>
+          <Check size={12} color={GRAFITO} strokeWidth={3} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const LADO = 60;
+
+const estilos = StyleSheet.create({
+  selector: { gap: 10 },
+  rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  casilla: { width: LADO + 6, height: LADO + 6, borderRadius: 14, borderWidth: 3, padding: 0, overflow: 'hidden' },
+  pulsada: { opacity: 0.8 },
+  imagen: { width: LADO, height: LADO, borderRadius: 10 },
+  marca: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vacio: { fontFamily: CARAS.sans, fontSize: TAM.pequeno },
+});
