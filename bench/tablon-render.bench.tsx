@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { BoardScreen } from '../app/src/board/BoardScreen';
-import { cuenta, miembro, tarea } from '../app/src/board/prueba/datos';
+import { cuenta, miembro, tarea } from '../app/src/test/datosTablon';
 import { ok, renderConApp, stubFetch } from '../app/src/test/render';
 
 jest.mock('expo-router', () => ({

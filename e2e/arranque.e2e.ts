@@ -1,4 +1,4 @@
-import { API, expect, test } from './fixtures';
+import { API, expect, test, VIOLACION_ESPERADA } from './fixtures';
 import { llamar, registrar } from './ayuda';
 
 test('the server serves the web app and its first screen, with no console error', async ({ page }) => {
@@ -59,6 +59,14 @@ test('app routes fall back to the web app', async ({ page }) => {
   const r = await page.goto('/ajustes/idioma');
   expect(r?.status()).toBe(200);
   expect(r?.headers()['content-type']).toContain('text/html');
+});
+
+test('an inline script the page shell does not carry is refused, and the CSP watch sees it', async ({ page }) => {
+  test.info().annotations.push({ type: VIOLACION_ESPERADA, description: 'the CSP watch of the fixture must see this one' });
+  await page.goto('/');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await page.addScriptTag({ content: 'window.__inyectado = 1;' }).catch(() => {});
+  expect(await page.evaluate(() => (window as unknown as { __inyectado?: number }).__inyectado)).toBeUndefined();
 });
 
 // The page shell: drawn by index.html before any script has run, in the scheme the app

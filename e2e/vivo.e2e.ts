@@ -37,7 +37,14 @@ async function pareja(request: APIRequestContext) {
  * Opens the board signed in, at `base`; with `enVivo`, waits until the live channel
  * said `listo`, so that the test measures a notice and not the start.
  */
-async function abrir(browser: Browser, base: string, token: string, enVivo = true, sockets: WebSocket[] = []): Promise<Page> {
+async function abrir(
+  browser: Browser,
+  base: string,
+  token: string,
+  enVivo = true,
+  sockets: WebSocket[] = [],
+  ruta = { path: '/', titulo: "There's work to do" },
+): Promise<Page> {
   const ctx = await browser.newContext({ baseURL: base });
   await conSesion(ctx, token);
   const page = await ctx.newPage();
@@ -49,8 +56,8 @@ async function abrir(browser: Browser, base: string, token: string, enVivo = tru
       });
     });
   });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: "There's work to do" })).toBeVisible();
+  await page.goto(ruta.path);
+  await expect(page.getByRole('heading', { name: ruta.titulo })).toBeVisible();
   if (enVivo) await listo;
   return page;
 }
@@ -88,6 +95,14 @@ test('SQLite: a task added and a reward put up by one show on the other’s open
   const pAna = await abrir(browser, servidor.url, ana.token);
   const pLeo = await abrir(browser, servidor.url, leo.token);
   await enParalelo(request, pAna, pLeo, ana);
+});
+
+test('a member who leaves is gone from the others’ open screen at once', async ({ browser, request, servidor }) => {
+  const { ana, leo } = await pareja(request);
+  const pAna = await abrir(browser, servidor.url, ana.token, true, [], { path: '/ajustes/grupo', titulo: 'My group' });
+  await expect(pAna.getByTestId(`miembro-${leo.id}`)).toBeVisible();
+  await llamar(request, leo.token, 'DELETE', '/grupos/miembro');
+  await expect(pAna.getByTestId(`miembro-${leo.id}`)).toHaveCount(0, EN_VIVO);
 });
 
 test('the channel refused: the board still follows, by its poll', async ({ browser, playwright }) => {

@@ -9,7 +9,8 @@ import { ESTADOS } from './http/estados';
 import type { Reloj } from './domain/tiempo';
 import { API, sobreError } from './http/ruta';
 import { registrarRutas } from './http/rutas';
-import { registrarSitio } from './http/site';
+import { enLineaDe, registrarCabeceras } from './http/cabeceras';
+import { paginasDelSitio, registrarSitio } from './http/site';
 import { esperarSegundoPlano } from './segundoPlano';
 import type { Settings } from './settings';
 import { REINTENTAR_EN_S } from './topes';
@@ -162,6 +163,8 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   const webDir = op.settings.webDir;
   const indice = path.join(webDir, 'index.html');
   const hayWeb = fs.existsSync(indice);
+  const sitio = paginasDelSitio(op.settings.publicUrl);
+  await registrarCabeceras(app, op.settings, enLineaDe([...(hayWeb ? [fs.readFileSync(indice, 'utf8')] : []), ...sitio.values()]));
   if (hayWeb) {
     // The web build writes .br and .gz twins of its files (scripts/web.mjs); a
     // browser that accepts them gets a quarter of the bytes.
@@ -172,7 +175,11 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, ruta) => res.setHeader('cache-control', cacheWeb(ruta)),
+      setHeaders: (res, ruta) => {
+        res.setHeader('cache-control', cacheWeb(ruta));
+        // The same address answers plain, Brotli or gzip bytes by the request's Accept-Encoding.
+        res.setHeader('vary', 'accept-encoding');
+      },
     });
   }
 
@@ -188,7 +195,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     return reply.status(404).send(sobreError('ruta_desconocida', MENSAJES.ruta_desconocida ?? ''));
   });
 
-  registrarSitio(app, ctx);
+  registrarSitio(app, ctx, sitio);
   await registrarRutas(app, ctx);
   return { app, ctx };
 }

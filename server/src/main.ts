@@ -6,11 +6,20 @@ import { leerSettings, SettingsInvalidos } from './settings';
 
 async function main(): Promise<void> {
   const settings = leerSettings();
-  const base = abrirDb({
-    databaseUrl: settings.databaseUrl,
-    sqliteFile: path.join(settings.dataDir, 'brivana.sqlite'),
-  });
-  await migrar(base);
+  const fuente = { databaseUrl: settings.databaseUrl, sqliteFile: path.join(settings.dataDir, 'brivana.sqlite') };
+  const base = abrirDb(fuente);
+  if (settings.databaseUrl) {
+    // A migration of a large database may take longer than any request is allowed to:
+    // it runs on a connection of its own without the requests' time limits.
+    const migracion = abrirDb({ ...fuente, poolMax: 1, tiempos: { lockTimeout: 0, statementTimeout: 0, idleInTransaction: 0 } });
+    try {
+      await migrar(migracion);
+    } finally {
+      await migracion.cerrar();
+    }
+  } else {
+    await migrar(base);
+  }
   const { app, ctx } = await crearApp({ base, settings });
   const push = iniciarPush(ctx, app.log);
 

@@ -52,9 +52,14 @@ export const VIDA_SESION_SIN_USO = 90 * DIA;
 /** A proof photo is deleted this long after its task was approved or dropped. */
 export const VIDA_FOTO_CERRADA = 30 * DIA;
 
-/** Proof photos decoded at once; the others wait in line, at most `COLA_FOTOS` of them. */
+/**
+ * Proof photo uploads the server takes at once, counted from the moment the request
+ * arrives (before its body of up to 12 MB is read): each costs tens of MB until it is
+ * stored. Of those, `FOTOS_A_LA_VEZ` decode at once and the rest wait in line.
+ */
+export const FOTOS_EN_VUELO = 6;
 export const FOTOS_A_LA_VEZ = 2;
-export const COLA_FOTOS = 24;
+export const COLA_FOTOS = FOTOS_EN_VUELO - FOTOS_A_LA_VEZ;
 
 /** PostgreSQL, per connection and per request. */
 export const TIEMPOS_PG = {

@@ -299,6 +299,8 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
     .selectFrom('movimientos')
     .select(['id', 'miembro_id', 'grupo_id', 'tipo', 'monedas', 'tarea_id', 'compra_id', 'bote_id'])
     .where('miembro_id', 'in', [...grupoDe.keys()])
+    // In the order they were written: PostgreSQL returns rows in no set order otherwise.
+    .orderBy('id')
     .execute();
   for (const m of movs) {
     assert.equal(m.grupo_id, grupoDe.get(m.miembro_id), `movement ${m.id} of member ${m.miembro_id} is of another group`);

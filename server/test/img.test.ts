@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { TablonWire } from '../src/domain/tablon/tablon';
 import { Fallo } from '../src/domain/fallo';
 import { fotosEnCurso, recodificarFoto } from '../src/domain/tablon/fotos';
-import { COLA_FOTOS, FOTOS_A_LA_VEZ, REGLAS } from '../src/topes';
+import { COLA_FOTOS, FOTOS_A_LA_VEZ, FOTOS_EN_VUELO, REGLAS } from '../src/topes';
 import { paraCadaBase } from './arnes';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
 import { accion, bien, falla, movimientos, ponerTarea } from './tareas.comun';
@@ -211,6 +211,21 @@ paraCadaBase('pictures', (a) => {
     falla(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }), 'bloqueado');
     a().reloj.avanzar(REGLAS.fotos.bloqueo + 1);
     bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }));
+  });
+
+  test(`at most ${FOTOS_EN_VUELO} uploads are taken at once; the others answer servidor_ocupado before their body is read`, async () => {
+    const h = await sembrarHogar(a(), { tipo: 'pareja' });
+    const B = m(h, 1);
+    const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
+    const foto = (await sharp({ create: { width: 1600, height: 1200, channels: 3, background: { r: 9, g: 99, b: 9 } } }).jpeg().toBuffer()).toString('base64');
+    const total = FOTOS_EN_VUELO + 4;
+    const rs = await Promise.all(Array.from({ length: total }, () => a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } })));
+    const ocupadas = rs.filter((r) => r.body.error?.codigo === 'servidor_ocupado');
+    assert.equal(rs.filter((r) => r.body.ok).length + ocupadas.length, total, rs.map((r) => r.raw.slice(0, 80)).join('\n'));
+    assert.ok(ocupadas.length >= total - FOTOS_EN_VUELO, String(ocupadas.length));
+    assert.ok(ocupadas.every((r) => r.status === 503 && r.headers['retry-after'] === '2'));
+    // A stranger is refused before anything else.
+    falla(await a().pedir('POST', `/tareas/${t}/foto`, { body: { foto_base64: foto } }), 'no_autenticado');
   });
 
   test('proof photos go once their task has been closed for 30 days, in every group', async () => {

@@ -10,7 +10,8 @@ import pg from 'pg';
 import { abrirDb, migrar } from '../src/db/conexion';
 import { VIDA_SESION_SIN_USO } from '../src/topes';
 import { API, paraCadaBase } from './arnes';
-import { esError, esOk, registrarse } from './cuentas-ayuda';
+import { correos, esError, esOk, registrarse, ultimoCodigo } from './cuentas-ayuda';
+import { esperarSegundoPlano } from '../src/segundoPlano';
 import { sembrarHogar } from './semilla';
 
 const DIA = 24 * 3_600_000;
@@ -144,4 +145,42 @@ test('the PostgreSQL time limits reach every connection', { skip: !process.env.D
   } finally {
     await base.cerrar();
   }
+  // Zero is no limit at all (the migration's connection at start).
+  const sinLimites = abrirDb({ databaseUrl: process.env.DATABASE_URL ?? null, tiempos: { lockTimeout: 0, statementTimeout: 0, idleInTransaction: 0 } });
+  try {
+    const r = await sql<{ b: string }>`select current_setting('statement_timeout') as b`.execute(sinLimites.db);
+    assert.equal(r.rows[0]?.b, '0');
+  } finally {
+    await sinLimites.cerrar();
+  }
 });
+
+// The answer to a recovery request goes out before the account is even looked up, so
+// its time cannot tell a known email from an unknown one: with the account's codes
+// locked by someone else, the answer still comes at once, and the mail after.
+paraCadaBase(
+  'recovery answers before the account is read',
+  (a) => {
+    test('the answer does not wait for the code and its mail', { timeout: 30_000 }, async () => {
+      const p = await registrarse(a());
+      esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email } }));
+      const antes = correos(a()).length;
+      const cliente = new pg.Client({ connectionString: a().settings.databaseUrl ?? '' });
+      await cliente.connect();
+      try {
+        await cliente.query('begin');
+        await cliente.query('select id from codigos where miembro_id = $1 for update', [p.id]);
+        const r = await a().app.inject({ method: 'POST', url: `${API}/auth/recuperar`, payload: { email: p.email } });
+        assert.deepEqual([r.statusCode, r.json<{ ok: boolean }>().ok], [200, true]);
+        assert.equal(correos(a()).length, antes, 'no mail while the account work waits');
+      } finally {
+        await cliente.query('rollback');
+        await cliente.end();
+      }
+      await esperarSegundoPlano();
+      assert.equal(correos(a()).length, antes + 1);
+      assert.match(ultimoCodigo(a(), p.email), /^\d{6}$/);
+    });
+  },
+  { solo: 'pg' },
+);

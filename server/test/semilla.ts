@@ -39,11 +39,14 @@ export async function sembrarHogar(a: Arnes, op: OpcionesHogar = {}): Promise<Ho
   const ahora = a.reloj.ahora();
   n += 1;
   const tipo = op.tipo ?? 'pareja';
+  // A code nobody has, as the server picks one: long property runs seed thousands of groups.
+  let codigo = nuevoCodigoGrupo();
+  while (await db.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst()) codigo = nuevoCodigoGrupo();
   const grupo = await db
     .insertInto('grupos')
     .values({
       tipo,
-      codigo: nuevoCodigoGrupo(),
+      codigo,
       creador_id: null,
       adultos: op.modo18 ? 1 : 0,
       max_tareas: op.max_tareas ?? 8,

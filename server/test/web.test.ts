@@ -1,11 +1,12 @@
 // The web export behind the server: compressed twins, and cache headers by file name.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import zlib from 'node:zlib';
-import { paraCadaBase } from './arnes';
+import { API, paraCadaBase } from './arnes';
 
 const HUELLA = '669eb38f5f4d646b204a4a87a32b8aec';
 const web = fs.mkdtempSync(path.join(os.tmpdir(), 'brivana-web-'));
@@ -15,7 +16,10 @@ const escribir = (ruta: string, texto: string) => {
   fs.writeFileSync(p, texto);
   fs.writeFileSync(`${p}.br`, zlib.brotliCompressSync(texto));
 };
-escribir('index.html', '<!DOCTYPE html><div id="root"></div>');
+// The shell inlines a script and a style, as a build may; the CSP must name exactly the script.
+const SCRIPT_EN_LINEA = '\n  window.__arranque = Date.now();\n';
+const ESTILO_EN_LINEA = 'body{margin:0}';
+escribir('index.html', `<!DOCTYPE html><head><style id="critico">${ESTILO_EN_LINEA}</style><script>${SCRIPT_EN_LINEA}</script><script src="/x.js" defer></script></head><div id="root"></div>`);
 escribir(`_expo/static/js/web/entry-${HUELLA}.js`, 'console.log(1);');
 escribir(`assets/fonts/Inter_500Medium.${HUELLA}.woff2`, 'wOF2');
 escribir('metadata.json', '{}');
@@ -42,6 +46,40 @@ paraCadaBase(
         if (c.brotli) assert.equal(r.headers['content-encoding'], 'br');
       });
     }
+
+    const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
+
+    test('every answer carries the hardening headers; the CSP allows the shell\'s own inline code only', async () => {
+      for (const ruta of ['/', '/ajustes/grupo', '/brivana/', `${API}/salud`, '/brivana/img/fregar-platos.jpg']) {
+        const r = await a().app.inject({ method: 'GET', url: ruta });
+        assert.equal(r.headers['x-content-type-options'], 'nosniff', ruta);
+        assert.equal(r.headers['x-frame-options'], 'DENY', ruta);
+        assert.equal(r.headers['referrer-policy'], 'strict-origin-when-cross-origin', ruta);
+        const csp = Object.fromEntries(
+          String(r.headers['content-security-policy'])
+            .split(';')
+            .map((d) => d.trim().split(/\s+/))
+            .map(([k, ...v]) => [k, v]),
+        ) as Record<string, string[]>;
+        assert.deepEqual(csp['script-src']?.sort(), ["'self'", sha(SCRIPT_EN_LINEA)].sort(), ruta);
+        assert.deepEqual(csp['style-src'], ["'self'", "'unsafe-inline'"], ruta);
+        assert.ok(!csp['script-src']?.includes("'unsafe-inline'"), ruta);
+        assert.deepEqual([csp['frame-ancestors'], csp['object-src'], csp['img-src']], [["'none'"], ["'none'"], ["'self'", 'data:', 'blob:']], ruta);
+      }
+    });
+
+    test('API answers are never stored; pictures and the export keep their caching; twins vary by encoding', async () => {
+      const casos: [string, RegExp][] = [
+        [`${API}/salud`, /^no-store$/],
+        [`${API}/me`, /^no-store$/],
+        [`${API}/nada`, /^no-store$/],
+        ['/brivana/img/fregar-platos.jpg', /^public, max-age=\d+$/],
+        [`/_expo/static/js/web/entry-${HUELLA}.js`, /^public, max-age=31536000, immutable$/],
+      ];
+      for (const [ruta, cache] of casos) assert.match(String((await a().app.inject({ method: 'GET', url: ruta })).headers['cache-control']), cache, ruta);
+      const r = await a().app.inject({ method: 'GET', url: `/_expo/static/js/web/entry-${HUELLA}.js`, headers: { 'accept-encoding': 'br' } });
+      assert.match(String(r.headers.vary), /accept-encoding/i);
+    });
 
     test('a missing file is a 404, not the page', async () => {
       for (const ruta of ['/favicon.ico', `/_expo/static/js/web/entry-0000.js`]) {

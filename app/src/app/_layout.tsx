@@ -14,11 +14,11 @@ import { quitarCascaron } from '../core/device/arranque';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
 import { rutaDeAviso } from '../core/avisos';
 import { escucharToques, programarRecordatorio, registrarPush } from '../core/device/notificaciones';
-import { adelantarMe, clienteConsultas, marcarTodoViejo, ME_KEY, ponerEnCache, useMe, vaciarCache } from '../core/query';
+import { prefetchMe, clienteConsultas, invalidateAll, ME_KEY, setQueryData, useMe, vaciarCache } from '../core/query';
 import { sanearCuenta } from '../core/registros';
 import { idiomaDe, useSession } from '../core/session';
 import { iniciarVivo } from '../core/vivo';
-import { adelantarTablon } from '../board/tablon';
+import { prefetchTablon } from '../board/tablon';
 import { t } from '../i18n';
 import { useFuentesListas } from '../look/fuentes';
 import { ProveedorTema, useTokens } from '../look/tema';
@@ -46,8 +46,8 @@ export default function RootLayout() {
       .hydrate()
       .then(() => {
         if (useSession.getState().token === null) return;
-        adelantarMe();
-        adelantarTablon();
+        prefetchMe();
+        prefetchTablon();
       });
   }, []);
 
@@ -118,8 +118,8 @@ function RootStack() {
     if (idiomaCuenta === mostrado) return;
     pedir('PUT /me', { body: { idioma: mostrado } })
       .then((cuenta) => {
-        ponerEnCache(ME_KEY, sanearCuenta(cuenta));
-        void marcarTodoViejo();
+        setQueryData(ME_KEY, sanearCuenta(cuenta));
+        void invalidateAll();
       })
       .catch(() => undefined);
   }, [hayToken, idiomaCuenta, idioma]);

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Alert } from 'react-native';
 
-import type { Cuenta } from '../core/tipos';
+import type { Cuenta } from '@brivana/contract';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { BoardScreen } from './BoardScreen';
-import { cuenta, miembro, tarea } from './prueba/datos';
+import { cuenta, miembro, tarea } from '../test/datosTablon';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {

@@ -12,7 +12,7 @@ import { useCompartir } from '../core/compartir';
 import { elegirFoto, type OrigenFoto } from '../core/device/fotos';
 import { usePestanaPedida } from '../core/pestanaPedida';
 import { useMe } from '../core/query';
-import type { Cuenta } from '../core/tipos';
+import type { Cuenta } from '@brivana/contract';
 import { useFrase, useT, type Traductor } from '../i18n';
 import {
   Button,

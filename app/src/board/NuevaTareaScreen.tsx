@@ -35,7 +35,7 @@ import { claveEtiquetaCategoria, imagenCategoria } from './categorias';
 import { duracion } from './duracion';
 import { miembroPorDefecto } from './Encargar';
 import { enDias, ParaQuien } from './ParaQuien';
-import { Chip, FilaChips } from './piezas';
+import { Chip, FilaChips } from './partesTarjeta';
 import { leerTablon, useCatalogo, useCrearTarea, useTablon, type NuevaTarea, type Operacion } from './tablon';
 
 export { enDias };

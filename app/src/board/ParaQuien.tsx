@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useMe } from '../core/query';
 import { useT } from '../i18n';
 import { Label, Segmented } from '../look';
-import { Chip, FilaChips } from './piezas';
+import { Chip, FilaChips } from './partesTarjeta';
 
 export { enDias } from './duracion';
 

@@ -11,7 +11,7 @@ import { useSession } from '../core/session';
 import { almacenPrueba, clientePrueba, envolturaApp, fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { PasosScreen } from './PasosScreen';
 import { Asistente } from './pasos/Asistente';
-import { cuenta, miembro } from './prueba/datos';
+import { cuenta, miembro } from '../test/datosTablon';
 
 const pasos = (n: number): Paso[] => Array.from({ length: n }, (_, i) => ({ i: '🧽', texto: `Paso ${i + 1}` }));
 

@@ -4,9 +4,9 @@ import type { Miembro } from '@brivana/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vibrar } from '../core/device/haptics';
-import { marcarTodoViejo, useMe } from '../core/query';
+import { invalidateAll, useMe } from '../core/query';
 import { useSession } from '../core/session';
-import type { Cuenta } from '../core/tipos';
+import type { Cuenta } from '@brivana/contract';
 import { useT } from '../i18n';
 import { CARAS, Label, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
 
@@ -35,7 +35,7 @@ export function QuienJuega() {
   const elegir = (id: number | null) => {
     vibrar('seleccion');
     setComo(id);
-    void marcarTodoViejo();
+    void invalidateAll();
   };
 
   return (

@@ -18,7 +18,7 @@ import { CARAS, Ficha, GRAFITO, Raised, TAM, tinte, tintaSobre, useAcentos, useT
 import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
 import { duracion } from './duracion';
 import { HoldButton } from './HoldButton';
-import { Info, Meta, Plazo, Secondary, Silencio } from './piezas';
+import { Info, Meta, Plazo, Secondary, Silencio } from './partesTarjeta';
 
 export interface TaskCardProps {
   task: Tarea;

@@ -6,7 +6,7 @@ import { useBoveda } from '../core/boveda';
 import { clienteConsultas, TAREAS_KEY } from '../core/query';
 import { useSession } from '../core/session';
 import { ok, stubFetch } from '../test/render';
-import { tarea } from './prueba/datos';
+import { tarea } from '../test/datosTablon';
 import {
   leerTablon,
   listasDe,

@@ -9,10 +9,10 @@ import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
 import { sanearCatalogo, sanearTablon } from '../core/registros';
 import {
-  adelantar,
+  prefetch,
   catalogoKey,
-  marcarViejo,
-  ponerEnCache,
+  invalidate,
+  setQueryData,
   quienPide,
   conDe,
   type DeQuien,
@@ -93,8 +93,8 @@ export function useTablon() {
 }
 
 /** The board ahead of its screen: a start with a stored token asks for it beside the account. */
-export function adelantarTablon(): void {
-  adelantar(TAREAS_KEY, pedirTablon);
+export function prefetchTablon(): void {
+  prefetch(TAREAS_KEY, pedirTablon);
 }
 
 /** The catalogue of the current vault mode; fetched once per mode, kept until marked stale. */
@@ -114,7 +114,7 @@ export function useCatalogo() {
 export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/operacion';
 
 function reemplazarTablon(t: Tablon): void {
-  ponerEnCache(TAREAS_KEY, conDe(sanearTablon(t)));
+  setQueryData(TAREAS_KEY, conDe(sanearTablon(t)));
 }
 
 /** A task action: the task's id and the action's body as the wire takes it. */
@@ -134,7 +134,7 @@ export function useCrearTarea(): Operacion<NuevaTarea> {
   // The answer is not used: the new task shows with the refetch.
   return useOperacion(
     (cuerpo: NuevaTarea) => pedir('POST /tareas', { body: cuerpo }),
-    () => marcarViejo(TAREAS_KEY),
+    () => invalidate(TAREAS_KEY),
   );
 }
 

@@ -5,12 +5,12 @@ import { clientePrueba, envolturaApp, fallo, ok, stubFetch } from '../test/rende
 import { ApiError } from './api';
 import {
   esperaMiembros,
-  marcarTodoViejo,
-  marcarViejo,
+  invalidateAll,
+  invalidate,
   ME_KEY,
   MERCADO_KEY,
   mercadoKey,
-  ponerEnCache,
+  setQueryData,
   reintentar,
   refrescarMontados,
   useMe,
@@ -114,7 +114,7 @@ describe('useMe', () => {
     await avanzar(0);
     await avanzar(15000);
     expect(red.a('GET', '/me')).toHaveLength(1);
-    act(() => ponerEnCache(ME_KEY, cuenta(grupo('amigos', []))));
+    act(() => setQueryData(ME_KEY, cuenta(grupo('amigos', []))));
     await avanzar(5000);
     expect(red.a('GET', '/me')).toHaveLength(2);
     await avanzar(10);
@@ -155,14 +155,14 @@ describe('cache operations', () => {
     });
   }
 
-  it('marcarViejo reaches every entry below the key and refetches those in use', async () => {
+  it('invalidate reaches every entry below the key and refetches those in use', async () => {
     const red = stubFetch(() => ok({ n: 1 }));
     const cliente = clientePrueba();
     cliente.setQueryData(mercadoKey(true), { n: 0 });
     const { result } = renderHook(() => useMercadoPrueba(false), { wrapper: envolturaApp(cliente) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(red.peticiones).toHaveLength(1);
-    await act(() => marcarViejo(MERCADO_KEY));
+    await act(() => invalidate(MERCADO_KEY));
     expect(red.peticiones).toHaveLength(2);
     expect(cliente.getQueryState(mercadoKey(true))?.isInvalidated).toBe(true);
   });
@@ -197,11 +197,11 @@ describe('cache operations', () => {
     await waitFor(() => expect(result.current.data).toEqual({ n: 2 }));
   });
 
-  it('marcarTodoViejo marks everything, vaciarCache empties everything', () => {
+  it('invalidateAll marks everything, vaciarCache empties everything', () => {
     const cliente = clientePrueba();
-    ponerEnCache(ME_KEY, cuenta(null));
-    ponerEnCache(mercadoKey(false), { x: 1 });
-    void marcarTodoViejo();
+    setQueryData(ME_KEY, cuenta(null));
+    setQueryData(mercadoKey(false), { x: 1 });
+    void invalidateAll();
     expect(cliente.getQueryState(ME_KEY)?.isInvalidated).toBe(true);
     expect(cliente.getQueryState(mercadoKey(false))?.isInvalidated).toBe(true);
     vaciarCache();

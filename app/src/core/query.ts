@@ -127,7 +127,7 @@ export function useMe() {
  * shares the fetch. A failure no screen is waiting for is dropped: the screen that
  * reads the record later asks again, as if nothing had been fetched ahead.
  */
-export function adelantar<T>(queryKey: QueryKey, queryFn: () => Promise<T>): void {
+export function prefetch<T>(queryKey: QueryKey, queryFn: () => Promise<T>): void {
   cliente.fetchQuery({ queryKey, queryFn }).catch(() => {
     const q = cliente.getQueryCache().find({ queryKey, exact: true });
     if (q && q.getObserversCount() === 0 && q.state.data === undefined) cliente.removeQueries({ queryKey, exact: true });
@@ -135,8 +135,8 @@ export function adelantar<T>(queryKey: QueryKey, queryFn: () => Promise<T>): voi
 }
 
 /** The account record ahead of the root's first reading of it. */
-export function adelantarMe(): void {
-  adelantar(ME_KEY, pedirMe);
+export function prefetchMe(): void {
+  prefetch(ME_KEY, pedirMe);
 }
 
 /** Runs `refrescar` every time the calling screen gains focus, the first time included. */
@@ -169,7 +169,7 @@ export function conDe<T extends object>(record: T, de: string = quienPide()): De
 }
 
 /** Puts a record the caller has (an operation's answer) under `key`. */
-export function ponerEnCache<T>(key: QueryKey, record: T): void {
+export function setQueryData<T>(key: QueryKey, record: T): void {
   cliente.setQueryData(key, record);
 }
 
@@ -178,7 +178,7 @@ export function ponerEnCache<T>(key: QueryKey, record: T): void {
  * again at once, the others when next used. A key reaches every entry that
  * begins with it (`MERCADO_KEY` reaches both vault states).
  */
-export function marcarViejo(...keys: QueryKey[]): Promise<void> {
+export function invalidate(...keys: QueryKey[]): Promise<void> {
   return Promise.all(keys.map((queryKey) => cliente.invalidateQueries({ queryKey }))).then(
     () => undefined,
     () => undefined,
@@ -186,7 +186,7 @@ export function marcarViejo(...keys: QueryKey[]): Promise<void> {
 }
 
 /** Marks every cached record out of date. */
-export function marcarTodoViejo(): Promise<void> {
+export function invalidateAll(): Promise<void> {
   return cliente.invalidateQueries().then(
     () => undefined,
     () => undefined,

@@ -198,6 +198,21 @@ test('the background closes the channel and the foreground opens it again', () =
   expect(SocketFalso.todos).toHaveLength(2);
 });
 
+test.each([
+  ['revoked', CIERRE_VIVO.noAutenticado],
+  ['no longer allowed to act as the kid', CIERRE_VIVO.noPuedes],
+])('%s: the screens fetch again at once, and the session is not tried again', (_n, codigo) => {
+  const s = conectado();
+  llenarCache();
+  s.cae(codigo);
+  expect(viejas()).toEqual(Object.keys(CLAVES).sort());
+  jest.advanceTimersByTime(ESPERA_LARGA_MS * 2);
+  expect(SocketFalso.todos).toHaveLength(1);
+  // Another session (here: acting as someone else) is tried.
+  useSession.setState({ como: 3 });
+  expect(SocketFalso.todos).toHaveLength(2);
+});
+
 test('signing out closes it; a refused session is not tried again until the session changes', () => {
   const s = conectado();
   useSession.getState().setToken(null);

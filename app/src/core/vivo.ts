@@ -9,7 +9,7 @@ import { create } from 'zustand';
 
 import { API_URL } from './config';
 import { alCambiarPrimerPlano, enPrimerPlano } from './device/appState';
-import { BOTE_KEY, CATALOGO_KEY, HISTORIAL_KEY, marcarTodoViejo, marcarViejo, ME_KEY, MERCADO_KEY, TAREAS_KEY } from './query';
+import { BOTE_KEY, CATALOGO_KEY, HISTORIAL_KEY, invalidateAll, invalidate, ME_KEY, MERCADO_KEY, TAREAS_KEY } from './query';
 import { useSession } from './session';
 
 /** The board's poll while the channel is up: a safety net for a lost notice. */
@@ -30,7 +30,7 @@ const TEMAS = new Set<string>(TEMAS_VIVO);
 /** The first wait before reconnecting, and the longest. */
 export const ESPERA_MIN_MS = 1_000;
 export const ESPERA_MAX_MS = 30_000;
-/** After "too many connections" or "not allowed": try again this much later. */
+/** After "too many connections": try again this much later. */
 export const ESPERA_LARGA_MS = 60_000;
 /** Silence longer than this many heartbeats means the connection is dead. */
 const LATIDOS_DE_GRACIA = 2.5;
@@ -91,13 +91,13 @@ export function leerMensaje(datos: unknown): MensajeVivo | null {
 /** Marks stale what a notice names. */
 export function aplicarAviso(m: MensajeVivo): void {
   if (m.tipo === 'todo' || (m.tipo === 'cambio' && m.que.includes('grupo'))) {
-    void marcarTodoViejo();
+    void invalidateAll();
     return;
   }
   if (m.tipo !== 'cambio') return;
   const claves = new Map<string, QueryKey>();
   for (const t of m.que) if (t !== 'grupo') for (const k of CLAVES[t]) claves.set(JSON.stringify(k), k);
-  if (claves.size > 0) void marcarViejo(...claves.values());
+  if (claves.size > 0) void invalidate(...claves.values());
 }
 
 /**
@@ -167,8 +167,10 @@ export function iniciarVivo(): () => void {
     soltar();
     limpiarTemporizadores();
     ponerConectado(false);
-    if (codigo === CIERRE_VIVO.noAutenticado) {
-      // The API's next answer signs out; this session is not tried again.
+    if (codigo === CIERRE_VIVO.noAutenticado || codigo === CIERRE_VIVO.noPuedes) {
+      // Revoked (or no longer allowed to act as that kid): the screens fetch again now, and
+      // the API's refusal signs out or shows it at once. This session is not tried again.
+      void invalidateAll();
       rechazada = sesion().clave;
       estado = 'parado';
       return;
@@ -177,7 +179,7 @@ export function iniciarVivo(): () => void {
       estado = 'parado';
       return;
     }
-    if (codigo === CIERRE_VIVO.demasiadas || codigo === CIERRE_VIVO.noPuedes) {
+    if (codigo === CIERRE_VIVO.demasiadas) {
       programar(ESPERA_LARGA_MS + esperaDe(0));
       return;
     }
@@ -216,7 +218,7 @@ export function iniciarVivo(): () => void {
         intento = 0;
         ponerConectado(true);
         // Notices sent while away were missed.
-        if (huboConexion) void marcarTodoViejo();
+        if (huboConexion) void invalidateAll();
         huboConexion = true;
         return;
       }

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { useBoveda } from '../core/boveda';
 import { traducirLista } from '../i18n';
 import { NuevaTareaScreen } from '../board/NuevaTareaScreen';
-import { cuenta, miembro } from '../board/prueba/datos';
+import { cuenta, miembro } from '../test/datosTablon';
 import { Propio } from '../market/NuevoPremioScreen';
 import { ok, renderConApp, stubFetch } from '../test/render';
 import { filtrarDibujos } from './SelectorDibujo';

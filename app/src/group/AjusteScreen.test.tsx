@@ -3,12 +3,12 @@ import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/te
 
 import type { Cuenta, Grupo } from '@brivana/contract';
 
-import { clienteConsultas, ME_KEY, ponerEnCache, TAREAS_KEY, CATALOGO_KEY, catalogoKey } from '../core/query';
+import { clienteConsultas, ME_KEY, setQueryData, TAREAS_KEY, CATALOGO_KEY, catalogoKey } from '../core/query';
 import { useSession } from '../core/session';
 import { idiomaActual } from '../i18n';
 import { avisos } from '../test/avisos';
 import { envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
-import { grupo, miembro } from '../board/prueba/datos';
+import { grupo, miembro } from '../test/datosTablon';
 import { AjusteScreen } from './AjusteScreen';
 
 // The device speaks Spanish: "Automatic" means Spanish here.
@@ -32,7 +32,7 @@ function arrancar(seccion: string, extra?: (p: PeticionPrueba) => RespuestaPrueb
   });
   useSession.setState({ token: 'tok', idioma: 'en' });
   useSession.getState().setIdioma('en');
-  ponerEnCache(ME_KEY, me);
+  setQueryData(ME_KEY, me);
   renderRouter(
     { index: () => <AjusteScreen seccion={seccion} /> },
     { initialUrl: '/', wrapper: envolturaApp(clienteConsultas()) },
@@ -104,7 +104,7 @@ describe('the board (tareas)', () => {
         ? ok((me = { ...me, grupo: { ...GRUPO, ...me.grupo, ...(p.body as object) } }))
         : undefined,
     );
-    ponerEnCache(TAREAS_KEY, { tareas: [] });
+    setQueryData(TAREAS_KEY, { tareas: [] });
     expect(await screen.findByRole('radio', { name: '3 d' })).toBeSelected();
     expect(screen.getByRole('radio', { name: '12' })).toBeSelected();
     fireEvent.press(screen.getByRole('radio', { name: '12' }));
@@ -156,8 +156,8 @@ describe('categories', () => {
 
   it('null ticks everything; unticking Cleaning sends the other thirteen, the hidden one too', async () => {
     const red = arrancar('categorias', (p) => (p.method === 'PUT' ? ok(me) : undefined));
-    ponerEnCache(catalogoKey(false), { entradas: [] });
-    ponerEnCache(catalogoKey(true), { entradas: [] });
+    setQueryData(catalogoKey(false), { entradas: [] });
+    setQueryData(catalogoKey(true), { entradas: [] });
     const casillas = await screen.findAllByRole('checkbox');
     expect(casillas).toHaveLength(13);
     casillas.forEach((c) => expect(c).toBeChecked());

@@ -4,10 +4,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import type { Cuenta, DatosExportados } from '@brivana/contract';
 
-import { clienteConsultas, ME_KEY, ponerEnCache } from '../core/query';
+import { clienteConsultas, ME_KEY, setQueryData } from '../core/query';
 import { useSession } from '../core/session';
 import { crudo, envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
-import { grupo } from '../board/prueba/datos';
+import { grupo } from '../test/datosTablon';
 import AjusteRoute from '../app/ajustes/[seccion]';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -64,7 +64,7 @@ function abrirPerfil(me: Cuenta, datos: (p: PeticionPrueba) => RespuestaPrueba |
   });
   useSession.setState({ token: 'tok', como });
   useSession.getState().setIdioma('en');
-  ponerEnCache(ME_KEY, me);
+  setQueryData(ME_KEY, me);
   renderRouter(
     {
       index: () => <ProfileScreen />,

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ME_KEY } from '../core/query';
 import { useSession } from '../core/session';
-import type { Cuenta, Grupo } from '../core/tipos';
+import type { Cuenta, Grupo } from '@brivana/contract';
 import { fallo, ok, renderConApp, stubFetch, type ManejadorFetch } from '../test/render';
-import { grupo } from '../board/prueba/datos';
+import { grupo } from '../test/datosTablon';
 import { GroupScreen } from './GroupScreen';
 
 const SIN_GRUPO: Cuenta = { id: 1, nombre: 'Ana', idioma: 'en', grupo: null };

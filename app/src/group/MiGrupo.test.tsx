@@ -7,7 +7,7 @@ import { Alert } from 'react-native';
 import type { Cuenta, Grupo } from '@brivana/contract';
 
 import { useBoveda } from '../core/boveda';
-import { clienteConsultas, ME_KEY, mercadoKey, ponerEnCache, TAREAS_KEY } from '../core/query';
+import { clienteConsultas, ME_KEY, mercadoKey, setQueryData, TAREAS_KEY } from '../core/query';
 import { useSession } from '../core/session';
 import { almacenPrueba, envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
 import { AjusteScreen } from './AjusteScreen';
@@ -32,7 +32,7 @@ let alerta: jest.SpyInstance;
 function arrancar(extra?: (p: PeticionPrueba) => RespuestaPrueba | Promise<RespuestaPrueba> | undefined) {
   const red = stubFetch((p) => (p.method === 'GET' && p.path === '/me' ? ok(me) : extra?.(p)));
   useSession.setState({ token: 'tok' });
-  ponerEnCache(ME_KEY, me);
+  setQueryData(ME_KEY, me);
   renderRouter(
     { index: () => <AjusteScreen seccion="grupo" /> },
     { initialUrl: '/', wrapper: envolturaApp(clienteConsultas()) },
@@ -73,8 +73,8 @@ describe('type chips', () => {
         : undefined,
     );
     useBoveda.setState({ abierta: true });
-    ponerEnCache(TAREAS_KEY, { tareas: [] });
-    ponerEnCache(mercadoKey(true), { saldo: 0 });
+    setQueryData(TAREAS_KEY, { tareas: [] });
+    setQueryData(mercadoKey(true), { saldo: 0 });
     fireEvent.press(await screen.findByRole('radio', { name: 'Family' }));
     expect(ultimaAlerta()).toMatchObject({
       titulo: 'Switch to «Family»?',

@@ -22,7 +22,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logout } from '../core/api';
 import { alerta } from '../core/device/alertas';
-import { marcarTodoViejo, useMe } from '../core/query';
+import { invalidateAll, useMe } from '../core/query';
 import { useSession } from '../core/session';
 import { useFrase, useT, type Clave } from '../i18n';
 import { CARAS, Screen, Segmented, TAM, tinte, useAcentos, useTokens, type Acento } from '../look';
@@ -153,7 +153,7 @@ function Banner({ nombre }: { nombre: string }) {
       testID="banner-como"
       onPress={() => {
         setComo(null);
-        void marcarTodoViejo();
+        void invalidateAll();
       }}
       style={({ pressed }) => [
         estilos.banner,

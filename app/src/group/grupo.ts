@@ -7,17 +7,17 @@ import type { CategoriaClave, Idioma, MaxTareas } from '@brivana/contract';
 import { descargar, pedir } from '../core/api';
 import { entregarArchivo, type EntregaArchivo } from '../core/device/archivos';
 import { useBoveda } from '../core/boveda';
-import { CATALOGO_KEY, marcarViejo, ME_KEY, MERCADO_KEY, ponerEnCache, TAREAS_KEY } from '../core/query';
+import { CATALOGO_KEY, invalidate, ME_KEY, MERCADO_KEY, setQueryData, TAREAS_KEY } from '../core/query';
 import { sanearCuenta } from '../core/registros';
 import { useSession } from '../core/session';
-import type { Cuenta, TipoGrupo } from '../core/tipos';
+import type { Cuenta, TipoGrupo } from '@brivana/contract';
 import { t as tAhora } from '../i18n';
 import type { RespuestasAsistente } from './asistente';
 
 export const LARGO_CODIGO_GRUPO = 6;
 
 function guardarCuenta(cuenta: Cuenta): void {
-  ponerEnCache(ME_KEY, sanearCuenta(cuenta));
+  setQueryData(ME_KEY, sanearCuenta(cuenta));
 }
 
 /**
@@ -55,7 +55,7 @@ export function useCambiarTipo() {
     mutationFn: (tipo: TipoGrupo) => pedir('PUT /grupos/tipo', { body: { tipo } }),
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
-      void marcarViejo(TAREAS_KEY, MERCADO_KEY);
+      void invalidate(TAREAS_KEY, MERCADO_KEY);
       cerrarBovedaSiSinAdultos(cuenta);
     },
   });
@@ -68,7 +68,7 @@ export function useModoAdultos() {
       pedir('PUT /grupos/adultos', { body: { activo, mayor_de_edad: true } }),
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
-      void marcarViejo(MERCADO_KEY);
+      void invalidate(MERCADO_KEY);
       cerrarBovedaSiSinAdultos(cuenta);
     },
   });
@@ -124,7 +124,7 @@ export function useAjusteTablero() {
     mutationFn: (ajuste: AjusteTablero) => pedir('PUT /grupos/ajustes', { body: ajuste }),
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
-      void marcarViejo(TAREAS_KEY);
+      void invalidate(TAREAS_KEY);
     },
   });
 }
@@ -136,7 +136,7 @@ export function useCambiarCategorias() {
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
       // Both vault states' catalogues: the catalogue never goes stale by time.
-      void marcarViejo(CATALOGO_KEY);
+      void invalidate(CATALOGO_KEY);
     },
   });
 }

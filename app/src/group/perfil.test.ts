@@ -1,6 +1,6 @@
 import type { Cuenta, Grupo } from '@brivana/contract';
 
-import { grupo } from '../board/prueba/datos';
+import { grupo } from '../test/datosTablon';
 import { traducir, type Traductor } from '../i18n';
 import { bloquesPerfil, inicial, type EntradaPerfil, type PestanaPerfil } from './perfil';
 

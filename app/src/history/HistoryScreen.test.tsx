@@ -8,7 +8,7 @@ import { useSession } from '../core/session';
 import { clienteConsultas } from '../core/query';
 import { envolturaApp, fallo, ok, stubFetch } from '../test/render';
 import { HistoryScreen } from './HistoryScreen';
-import { grupo } from '../board/prueba/datos';
+import { grupo } from '../test/datosTablon';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 

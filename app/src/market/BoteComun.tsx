@@ -39,7 +39,7 @@ import {
   type NuevoBote,
 } from './bote';
 import type { Operacion } from './mercado';
-import { Barra, useOroTexto } from './piezas';
+import { Barra, useOroTexto } from './partesMercado';
 
 export interface BoteComunProps {
   saldo: number;

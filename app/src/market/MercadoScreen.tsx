@@ -48,7 +48,7 @@ import {
   type Premio,
   type PremioTienda,
 } from './mercado';
-import { Barra, Foto, Precio, Seccion, useOroTexto, Vacio } from './piezas';
+import { Barra, Foto, Precio, Seccion, useOroTexto, Vacio } from './partesMercado';
 
 type PestanaMercado = 'escaparate' | 'pendientes';
 const PESTANAS_MERCADO: readonly PestanaMercado[] = ['escaparate', 'pendientes'];

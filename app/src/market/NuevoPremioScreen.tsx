@@ -13,7 +13,7 @@ import { SelectorDibujo } from '../dibujos/SelectorDibujo';
 import { useT } from '../i18n';
 import { Button, CARAS, ErrorText, Etiqueta, Field, Screen, Segmented, TAM, useAcentos, useTextoDe, useTokens } from '../look';
 import { leerMercado, useMercado, usePonerPremio, type PremioCatalogo } from './mercado';
-import { Foto } from './piezas';
+import { Foto } from './partesMercado';
 
 type Modo = 'catalogo' | 'propio';
 const MODOS: readonly Modo[] = ['catalogo', 'propio'];

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Bote } from '@brivana/contract';
 
-import { BOTE_KEY, mercadoKey, ponerEnCache } from '../core/query';
+import { BOTE_KEY, mercadoKey, setQueryData } from '../core/query';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { elecciones, estadoBote, puedeAbrir } from './bote';
 import { BoteComun, EcharModal } from './BoteComun';
@@ -68,9 +68,9 @@ const BOTE: Bote = {
 
 function pintar(bote: Bote, saldo = 50, yo = 1) {
   const r = renderConApp(<BoteComun saldo={saldo} yo={yo} />, { sesion: { token: 'tok' } });
-  ponerEnCache(BOTE_KEY, bote);
-  ponerEnCache(mercadoKey(false), mercado());
-  ponerEnCache(mercadoKey(true), mercado());
+  setQueryData(BOTE_KEY, bote);
+  setQueryData(mercadoKey(false), mercado());
+  setQueryData(mercadoKey(true), mercado());
   return r;
 }
 

@@ -4,7 +4,7 @@ import type { Aportante, Bote, BoteAbierto } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
-import { BOTE_KEY, marcarViejo, MERCADO_KEY, ponerEnCache } from '../core/query';
+import { BOTE_KEY, invalidate, MERCADO_KEY, setQueryData } from '../core/query';
 import { sanearBote } from '../core/registros';
 import { useSession } from '../core/session';
 import { useOperacion, type Operacion } from './mercado';
@@ -71,8 +71,8 @@ export function useBote() {
 }
 
 function guardarBote(b: Bote): void {
-  ponerEnCache(BOTE_KEY, sanearBote(b));
-  void marcarViejo(MERCADO_KEY);
+  setQueryData(BOTE_KEY, sanearBote(b));
+  void invalidate(MERCADO_KEY);
 }
 
 export interface NuevoBote {

@@ -3,7 +3,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useBoveda } from '../core/boveda';
-import { historialKey, mercadoKey, ponerEnCache, TAREAS_KEY } from '../core/query';
+import { historialKey, mercadoKey, setQueryData, TAREAS_KEY } from '../core/query';
 import { useSession } from '../core/session';
 import { clientePrueba, envolturaApp, fallo, ok, stubFetch } from '../test/render';
 import {
@@ -136,9 +136,9 @@ describe('market operations', () => {
     const respuesta = mercado({ saldo: 9 });
     const red = stubFetch(() => ok(respuesta));
     const { cliente, result } = montar(hook);
-    ponerEnCache(TAREAS_KEY, { tareas: [] });
-    ponerEnCache(historialKey(false), {});
-    ponerEnCache(historialKey(true), {});
+    setQueryData(TAREAS_KEY, { tareas: [] });
+    setQueryData(historialKey(false), {});
+    setQueryData(historialKey(true), {});
 
     act(() => result.current.run(arg as never));
     await waitFor(() => expect(cliente.getQueryData(mercadoKey(false))).toEqual({ ...respuesta, de: 'yo' }));
@@ -168,7 +168,7 @@ describe('market operations', () => {
     useBoveda.getState().abrir();
     const { cliente, result } = montar(() => useComprar() as Operacion<never>);
     const cerrada = mercado({ saldo: 50 });
-    ponerEnCache(mercadoKey(false), cerrada);
+    setQueryData(mercadoKey(false), cerrada);
 
     act(() => result.current.run(4 as never));
     await waitFor(() => expect(result.current.pending).toBe(true));
@@ -183,7 +183,7 @@ describe('market operations', () => {
     stubFetch(() => fallo('saldo_insuficiente'));
     const { cliente, result } = montar(() => useComprar() as Operacion<never>);
     const antes = mercado({ saldo: 3 });
-    ponerEnCache(mercadoKey(false), antes);
+    setQueryData(mercadoKey(false), antes);
     act(() => result.current.run(4 as never));
     await waitFor(() => expect(result.current.error?.code).toBe('saldo_insuficiente'));
     expect(cliente.getQueryData(mercadoKey(false))).toBe(antes);

@@ -16,9 +16,9 @@ import { useBoveda } from '../core/boveda';
 import { sanearMercado } from '../core/registros';
 import {
   HISTORIAL_KEY,
-  marcarViejo,
+  invalidate,
   mercadoKey,
-  ponerEnCache,
+  setQueryData,
   quienPide,
   conDe,
   TAREAS_KEY,
@@ -180,9 +180,9 @@ export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/oper
 /** Files a market answer under the vault state it was made for; balances moved, so board and history go stale. */
 export function guardarMercado(respuesta: Mercado): void {
   const m = sanearMercado(respuesta);
-  ponerEnCache(mercadoKey(m.adultos_abierto), conDe(m));
+  setQueryData(mercadoKey(m.adultos_abierto), conDe(m));
   // Not awaited: the operation is done once the answer is filed.
-  void marcarViejo(TAREAS_KEY, HISTORIAL_KEY);
+  void invalidate(TAREAS_KEY, HISTORIAL_KEY);
 }
 
 const VACIO = {} as const;

@@ -6,7 +6,7 @@ import path from 'path';
 
 import type { Cuenta, Grupo } from '@brivana/contract';
 
-import { clienteConsultas, ME_KEY, ponerEnCache, TAREAS_KEY } from '../core/query';
+import { clienteConsultas, ME_KEY, setQueryData, TAREAS_KEY } from '../core/query';
 import { CLAVES, useSession } from '../core/session';
 import { avisos } from './avisos';
 import { almacenPrueba, fallo, ok, stubFetch } from './render';
@@ -163,10 +163,10 @@ describe('start and gate', () => {
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/grupo'));
-    await act(async () => ponerEnCache(ME_KEY, cuenta(GRUPO)));
+    await act(async () => setQueryData(ME_KEY, cuenta(GRUPO)));
     await waitFor(() => expect(ruta()).toBe('/'));
     await waitFor(() => expect(avisos.registros).toBe(1));
-    await act(async () => ponerEnCache(ME_KEY, cuenta(null)));
+    await act(async () => setQueryData(ME_KEY, cuenta(null)));
     await waitFor(() => expect(ruta()).toBe('/grupo'));
   });
 

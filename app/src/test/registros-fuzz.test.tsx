@@ -10,7 +10,7 @@ import type { Bote, Catalogo, Cuenta, Historial, Mercado, Tablon } from '@brivan
 import { BoardScreen } from '../board/BoardScreen';
 import { NuevaTareaScreen } from '../board/NuevaTareaScreen';
 import { PasosScreen } from '../board/PasosScreen';
-import { cuenta, miembro, tarea } from '../board/prueba/datos';
+import { cuenta, miembro, tarea } from './datosTablon';
 import { AjusteScreen } from '../group/AjusteScreen';
 import { ProfileScreen } from '../group/ProfileScreen';
 import { HistoryScreen } from '../history/HistoryScreen';

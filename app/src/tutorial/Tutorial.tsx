@@ -8,7 +8,7 @@ import { useT } from '../i18n';
 import { Button, CARAS, TAM, useAcentos, useTokens, useTextoDe } from '../look';
 import { diapositivas, type Diapositiva } from './diapositivas';
 import { usePaginador } from './paginador';
-import { GRIS_PUNTO, Puntos } from './piezas';
+import { GRIS_PUNTO, Puntos } from './maquetas';
 
 export interface TutorialProps {
   /** Called when the user skips or finishes. */

@@ -35,7 +35,7 @@ import { imageUrl } from '../core/api';
 import type { Traductor } from '../i18n';
 import { CARAS, Carpeta, Ficha, TAM, legible, tinte, type Acento, type Acentos, type Tokens } from '../look';
 import { muestras, YO } from './muestras';
-import { Bote, Barra, Cadena, Flujo, Persona, Premio } from './piezas';
+import { Bote, Barra, Cadena, Flujo, Persona, Premio } from './maquetas';
 
 export type Tono = Extract<Acento, 'lime' | 'berry' | 'violet' | 'ochre' | 'vermillion'>;
 

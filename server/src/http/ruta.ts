@@ -60,7 +60,7 @@ function cabecera(req: FastifyRequest, nombre: string): string | undefined {
 }
 
 /** The caller of a request, from its headers (see `buscarSesion`). */
-function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
+export function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
   return buscarSesion(ctx, {
     autorizacion: cabecera(req, 'authorization'),
     version: cabecera(req, 'x-brivana-version'),

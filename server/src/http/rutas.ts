@@ -27,7 +27,6 @@ const plugins: Plugin[] = [
   rutasBote,
   rutasHistorial,
   rutasVivo,
-  // auth, me, grupos, tareas, catalogo, mercado, bote, historial, img
 ];
 
 export async function registrarRutas(app: FastifyInstance, ctx: Ctx): Promise<void> {

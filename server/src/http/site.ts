@@ -13,16 +13,13 @@ const PAGINAS: Record<string, string> = {
   '/brivana/privacidad.html': 'privacidad.html',
 };
 
-export function registrarSitio(app: FastifyInstance, ctx: Ctx): void {
-  const cache = new Map<string, string>();
-  for (const [url, fichero] of Object.entries(PAGINAS)) {
-    app.get(url, async (_req, reply) => {
-      let html = cache.get(fichero);
-      if (html === undefined) {
-        html = fs.readFileSync(path.join(carpeta, fichero), 'utf8').replaceAll('{{PUBLIC_URL}}', ctx.settings.publicUrl);
-        cache.set(fichero, html);
-      }
-      return reply.type('text/html; charset=utf-8').send(html);
-    });
+/** The site pages as served, by address. */
+export function paginasDelSitio(publicUrl: string): Map<string, string> {
+  return new Map(Object.entries(PAGINAS).map(([url, fichero]) => [url, fs.readFileSync(path.join(carpeta, fichero), 'utf8').replaceAll('{{PUBLIC_URL}}', publicUrl)]));
+}
+
+export function registrarSitio(app: FastifyInstance, ctx: Ctx, paginas = paginasDelSitio(ctx.settings.publicUrl)): void {
+  for (const [url, html] of paginas) {
+    app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
 }

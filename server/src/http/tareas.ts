@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../domain/contexto';
 import type { TablonLeido, TablonWire } from '../domain/tablon/tablon';
 import { accionar } from '../domain/tablon/acciones';
@@ -6,12 +6,14 @@ import { cacheDe } from './tablonCache';
 import { crearTarea } from '../domain/tablon/crear';
 import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
 import { comprobarFotoPermitida, decodificarFoto, guardarFoto, podarFotos, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
-import { leerTablon, operar } from '../domain/tablon/operar';
+import { verTablon, operar } from '../domain/tablon/operar';
 import type { Escena } from '../domain/tablon/tablon';
 import type { Quien } from '../domain/cuentas/sesion';
 import { REGLAS, tomarIntentos } from '../domain/cuentas/limites';
 import { enSegundoPlano } from '../segundoPlano';
-import { leerId, serializar, Serializado, servir } from './ruta';
+import { FOTOS_EN_VUELO } from '../topes';
+import { fallo } from '../domain/fallo';
+import { API, autenticar, leerId, serializar, Serializado, servir } from './ruta';
 
 /** Room for an 8 MB picture written as Base64 inside JSON. */
 const LIMITE_FOTO = 12 * 1024 * 1024;
@@ -48,7 +50,7 @@ async function operarYResponder(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promi
 }
 
 export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
-  servir(app, ctx, 'GET /tareas', async ({ quien }) => guardado(ctx, quien) ?? responder(ctx, quien.yo.id, await leerTablon(ctx, quien.yo)));
+  servir(app, ctx, 'GET /tareas', async ({ quien }) => guardado(ctx, quien) ?? responder(ctx, quien.yo.id, await verTablon(ctx, quien.yo)));
 
   servir(app, ctx, 'POST /tareas', async ({ quien, body }) => {
     await operarYResponder(ctx, quien, (e) => crearTarea(e, body));
@@ -72,6 +74,28 @@ export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
     const id = leerId(params.id, 'tarea_no_encontrada');
     return operarYResponder(ctx, quien, (e) => accionar(e, id, body));
   });
+
+  // Photo uploads in flight: a signed-in member's request takes a place before its body is
+  // read, so that a burst of uploads cannot fill the memory; past them, "busy, try again".
+  const FOTO = new RegExp(`^${API.replace(/[.]/g, '\\.')}/tareas/[^/?]+/foto(\\?|$)`);
+  let enVuelo = 0;
+  const contadas = new WeakSet<FastifyRequest>();
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'POST' || !FOTO.test(req.url)) return;
+    await autenticar(ctx, req);
+    if (enVuelo >= FOTOS_EN_VUELO) {
+      // The body is not wanted: closing spares reading megabytes only to drop them.
+      reply.header('connection', 'close');
+      fallo('servidor_ocupado', 'Too many photos at once.');
+    }
+    enVuelo += 1;
+    contadas.add(req);
+  });
+  const soltar = async (req: FastifyRequest): Promise<void> => {
+    if (contadas.delete(req)) enVuelo -= 1;
+  };
+  app.addHook('onResponse', soltar);
+  app.addHook('onRequestAbort', soltar);
 
   servir(
     app,

@@ -93,7 +93,7 @@ async function escenaBloqueada(trx: Trx, ctx: Ctx, autenticado: Pick<FilaMiembro
  * The board read alone: the same lock and rules as an operation, without one. A
  * member without a group is `sin_grupo`.
  */
-export function leerTablon(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>): Promise<TablonLeido> {
+export function verTablon(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>): Promise<TablonLeido> {
   return enTransaccion(ctx, async (trx) => {
     const ahora = ctx.ahora();
     if (yo.grupo_id === null) fallo('sin_grupo');

@@ -1,7 +1,7 @@
 // Small records for the board's tests.
 import type { Tarea } from '@brivana/contract';
 
-import type { Cuenta, Grupo, Miembro } from '../../core/tipos';
+import type { Cuenta, Grupo, Miembro } from '@brivana/contract';
 
 export function tarea(id: number, campos: Partial<Tarea> = {}): Tarea {
   return {

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useSession } from '../core/session';
-import type { Cuenta } from '../core/tipos';
+import type { Cuenta } from '@brivana/contract';
 import { ok, renderConApp, stubFetch } from '../test/render';
 import { Encargar } from './Encargar';
-import { cuenta, miembro, tarea } from './prueba/datos';
+import { cuenta, miembro, tarea } from '../test/datosTablon';
 import { listaPeques, QuienJuega } from './QuienJuega';
 import { TaskCard } from './TaskCard';
 import { PILDORAS, TaskCromo } from './TaskCromo';
