@@ -3,6 +3,9 @@ import { test } from 'node:test';
 import { paraCadaBase, type Arnes } from './arnes';
 import { GRUPO_BASE, anadirPeque, esError, esOk, grupoCon, registrarse, unirse, type Persona } from './cuentas-ayuda';
 import type { Cuenta } from '../src/domain/cuentas/cuenta';
+import type { TablonWire } from '../src/domain/tablon/tablon';
+import { DIA } from '../src/domain/tiempo';
+import { ponerTarea } from './tareas.comun';
 
 type Tipo = 'pareja' | 'amigos' | 'familia' | 'solo';
 
@@ -197,6 +200,53 @@ paraCadaBase('groups: settings, 18+ mode and type', (a) => {
   });
 });
 
+paraCadaBase('groups: the 18+ mode going off', (a) => {
+  const formas = [
+    { forma: 'switched off', apagar: (t: string) => a().pedir('PUT', '/grupos/adultos', { token: t, body: { activo: false } }) },
+    { forma: 'the group becomes a family', apagar: (t: string) => a().pedir('PUT', '/grupos/tipo', { token: t, body: { tipo: 'familia' } }) },
+  ];
+  for (const f of formas) {
+    test(`${f.forma}: its tasks leave the board, done ones are paid, and a kid added later never meets them`, async () => {
+      const { dueno, resto } = await grupoCon(a(), 'pareja', 1);
+      const otro = resto[0] as Persona;
+      const gid = (await grupoDe(a(), dueno)).id;
+      esOk(await a().pedir('PUT', '/grupos/adultos', { token: dueno.token, body: { activo: true, mayor_de_edad: true } }));
+      const mimo = { categoria: 'mimos', titulo: 'Dar un masaje en la espalda', monedas: 30 };
+      const plantilla = await a()
+        .ctx.db.insertInto('plantillas')
+        .values({ grupo_id: gid, slug: null, ...mimo, minutos: null, pasos: null, cada_dias: 1, creador_id: dueno.id, ultimo_dia: null, creada_en: 0 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const ids = {
+        libre: await ponerTarea(a(), gid, { ...mimo, plantilla_id: plantilla.id }),
+        pedida: await ponerTarea(a(), gid, { ...mimo, estado: 'propuesta', asignada_a: otro.id, encargada_por: dueno.id }),
+        empezada: await ponerTarea(a(), gid, { ...mimo, estado: 'en_curso', hecha_por: otro.id }),
+        hecha: await ponerTarea(a(), gid, { ...mimo, estado: 'hecha', hecha_por: otro.id }),
+        normal: await ponerTarea(a(), gid, {}),
+      };
+      esOk(await f.apagar(dueno.token));
+
+      const estados = Object.fromEntries(
+        await Promise.all(Object.entries(ids).map(async ([k, id]) => [k, (await a().ctx.db.selectFrom('tareas').select('estado').where('id', '=', id).executeTakeFirstOrThrow()).estado])),
+      );
+      assert.deepEqual(estados, { libre: 'quitada', pedida: 'quitada', empezada: 'quitada', hecha: 'validada', normal: 'disponible' });
+      const pagos = await a().ctx.db.selectFrom('movimientos').select(['miembro_id', 'monedas', 'tarea_id']).where('tarea_id', '=', ids.hecha).execute();
+      assert.deepEqual(pagos, [{ miembro_id: otro.id, monedas: 30, tarea_id: ids.hecha }]);
+      const p = await a().ctx.db.selectFrom('plantillas').select('activa').where('id', '=', plantilla.id).executeTakeFirstOrThrow();
+      assert.equal(p.activa, 0, 'the repeating one does not come back tomorrow');
+
+      a().reloj.avanzar(2 * DIA);
+      if (f.forma === 'the group becomes a family') {
+        const kid = await anadirPeque(a(), dueno);
+        const board = await tablon(a(), dueno.token, kid);
+        assert.deepEqual(board.tareas.map((t) => t.categoria), ['cocina']);
+      } else {
+        assert.deepEqual((await tablon(a(), dueno.token)).tareas.map((t) => t.categoria), ['cocina']);
+      }
+    });
+  }
+});
+
 paraCadaBase('groups: races', (a) => {
   test('two people racing for the last place of a couple: one gets in', async () => {
     const { codigo } = await grupoCon(a(), 'pareja');
@@ -213,3 +263,7 @@ paraCadaBase('groups: races', (a) => {
     assert.deepEqual(rs.map((r) => r.body.error?.codigo ?? 'ok').sort(), ['codigo_invalido', 'codigo_invalido', 'ok']);
   });
 });
+
+async function tablon(a: Arnes, token: string, como?: number): Promise<TablonWire> {
+  return esOk(await a.pedir<TablonWire>('GET', '/tareas', { token, ...(como !== undefined ? { como } : {}) }));
+}

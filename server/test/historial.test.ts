@@ -4,6 +4,7 @@ import { paraCadaBase, type Arnes } from './arnes';
 import { dar, falla, historial, ok, poner } from './mercado-ayuda';
 import { sembrarHogar } from './semilla';
 import type { EstadoTarea } from '../src/db/esquema';
+import { premioPorSlug } from '../src/content';
 
 async function tareaCerrada(a: Arnes, grupoId: number, hechaPor: number, cerradaIso: string, estado: EstadoTarea = 'validada'): Promise<void> {
   const t = Date.parse(cerradaIso);
@@ -77,26 +78,34 @@ paraCadaBase('history', (a) => {
       assert.equal((await historial(a(), leo.token)).movimientos[2]?.titulo, 'You pick the film');
     });
 
-    test('adult purchases only for the open vault of a group with the mode on', async () => {
+    test('adult purchases are named only in the open vault; elsewhere a private reward in the reader\'s language, and the sums hold', async () => {
       const h = await sembrarHogar(a(), { modo18: true });
       const [ana, leo] = h.miembros as [(typeof h.miembros)[0], (typeof h.miembros)[0]];
       await dar(a(), leo.id, h.grupoId, 200);
       const p = await poner(a(), ana.token, { slug: 'baile-lento' }, true);
       await ok(a(), 'POST', `/mercado/estante/${p}/comprar?adultos=1`, { token: leo.token, body: {} });
+      const nombre = premioPorSlug('baile-lento')?.titulo;
 
-      const cerrado = await historial(a(), leo.token);
-      const abierto = await historial(a(), leo.token, true);
-      assert.deepEqual(cerrado.movimientos.map((m) => m.tipo), ['bonus']);
-      assert.deepEqual(abierto.movimientos.map((m) => [m.tipo, m.monedas]), [
-        ['compra', -60],
-        ['bonus', 200],
-      ]);
-      assert.equal(cerrado.saldo, 140);
-      assert.equal(abierto.saldo, 140);
-
-      // The mode switched off later: the vault is not served any more.
-      await a().ctx.db.updateTable('grupos').set({ adultos: 0 }).where('id', '=', h.grupoId).execute();
-      assert.deepEqual((await historial(a(), leo.token, true)).movimientos.map((m) => m.tipo), ['bonus']);
+      const casos = [
+        { caso: 'closed vault', boveda: false, modo: 1, idioma: 'es', titulo: 'Premio privado', foto: null },
+        { caso: 'closed vault, in English', boveda: false, modo: 1, idioma: 'en', titulo: 'Private reward', foto: null },
+        { caso: 'open vault', boveda: true, modo: 1, idioma: 'en', titulo: nombre?.en, foto: 'baile-lento' },
+        { caso: 'vault asked for after the mode went off', boveda: true, modo: 0, idioma: 'es', titulo: 'Premio privado', foto: null },
+      ] as const;
+      for (const c of casos) {
+        await a().ctx.db.updateTable('grupos').set({ adultos: c.modo }).where('id', '=', h.grupoId).execute();
+        await a().ctx.db.updateTable('miembros').set({ idioma: c.idioma }).where('id', '=', leo.id).execute();
+        const r = await historial(a(), leo.token, c.boveda);
+        assert.deepEqual(
+          r.movimientos.map((m) => [m.tipo, m.monedas, m.titulo, m.foto]),
+          [
+            ['compra', -60, c.titulo, c.foto],
+            ['bonus', 200, 'Bonus', null],
+          ],
+          c.caso,
+        );
+        assert.equal(r.saldo, 140, c.caso);
+      }
     });
 
     test('refuses without a session; a member without a group still has their history', async () => {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { paraCadaBase } from './arnes';
-import { falla, mercado, ok, poner } from './mercado-ayuda';
+import { falla, historial, mercado, ok, poner } from './mercado-ayuda';
 import { fijarSaldo, sembrarHogar } from './semilla';
 import type { RegistroMercado } from '../src/domain/mercado/mercado';
+import { premioPorSlug } from '../src/content';
 
 const PELI = { slug: 'eliges-la-peli', monedas: 30, es: 'Eliges tú la peli', en: 'You pick the film' };
 const ADULTO = 'baile-lento';
@@ -293,51 +294,77 @@ paraCadaBase('market', (a) => {
   });
 
   describe('vault', () => {
-    test('adult rewards and purchases show only in answers for the open vault', async () => {
-      const h = await sembrarHogar(a(), { modo18: true, saldo: 300 });
-      const [ana, leo] = h.miembros as [(typeof h.miembros)[0], (typeof h.miembros)[0]];
+    test('the vault is a way of showing: own adult rewards and purchases always come, private outside it, and close without it', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 3, modo18: true, saldo: 300 });
+      const [ana, leo, mia] = h.miembros as [(typeof h.miembros)[0], (typeof h.miembros)[0], (typeof h.miembros)[0]];
       const cerrado = await mercado(a(), ana.token);
-      assert.equal(cerrado.hay_adultos, true);
-      assert.equal(cerrado.adultos_abierto, false);
+      assert.deepEqual([cerrado.hay_adultos, cerrado.adultos_abierto], [true, false]);
       assert.ok(cerrado.catalogo.every((c) => !c.adultos));
-
       const abierto = await mercado(a(), ana.token, true);
       assert.equal(abierto.adultos_abierto, true);
       assert.ok(abierto.catalogo.some((c) => c.slug === ADULTO && c.adultos));
       assert.ok(abierto.catalogo.some((c) => !c.adultos), 'the ordinary ones are offered too');
 
+      // An adults-only catalogue reward and an own one written in the vault are adults-only;
+      // an ordinary catalogue reward put up from the vault stays ordinary.
       const adulto = await poner(a(), ana.token, { slug: ADULTO }, true);
       const propio = await poner(a(), ana.token, { titulo: 'Sorpresa', monedas: 50 }, true);
-      assert.deepEqual((await mercado(a(), ana.token)).mi_estante, [], 'the closed shelf hides both');
-      assert.ok(!(await mercado(a(), ana.token)).catalogo.some((c) => c.slug === ADULTO));
-      const visto = await mercado(a(), leo.token, true);
+      const peli = await poner(a(), leo.token, { slug: PELI.slug }, true);
+      const privado = { titulo: 'Premio privado', descripcion: '', foto: 'cat-detalles', adultos: true };
       assert.deepEqual(
-        visto.estantes[0]?.premios.map((p) => [p.id, p.adultos, p.foto]),
+        (await mercado(a(), ana.token)).mi_estante.map((p) => ({ id: p.id, titulo: p.titulo, descripcion: p.descripcion, foto: p.foto, adultos: p.adultos })),
         [
-          [adulto, true, ADULTO],
-          [propio, true, 'cat-mimos'],
+          { id: adulto, ...privado },
+          { id: propio, ...privado },
+        ],
+        'the closed answer counts them, without saying what they are',
+      );
+      assert.deepEqual(
+        (await mercado(a(), ana.token, true)).mi_estante.map((p) => [p.id, p.titulo, p.foto, p.adultos]),
+        [
+          [adulto, premioPorSlug(ADULTO)?.titulo.es, ADULTO, true],
+          [propio, 'Sorpresa', 'cat-mimos', true],
         ],
       );
-      assert.deepEqual((await mercado(a(), leo.token)).estantes[0]?.premios, []);
-
-      // Not reachable from the closed market.
+      await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', { token: ana.token, body: { slug: PELI.slug } });
+      assert.deepEqual((await mercado(a(), ana.token)).estantes[0]?.premios.map((p) => [p.id, p.adultos]), [[peli, false]]);
+      assert.deepEqual((await mercado(a(), leo.token)).estantes[0]?.premios, [], "other people's adult rewards only in the open vault");
       await falla(a(), 'POST', `/mercado/estante/${adulto}/comprar`, 'premio_no_encontrado', { token: leo.token, body: {} });
-      await falla(a(), 'DELETE', `/mercado/estante/${propio}`, 'premio_no_encontrado', { token: ana.token });
 
       const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${adulto}/comprar?adultos=1`, { token: leo.token, body: {} });
-      assert.equal(r.adultos_abierto, true);
-      assert.equal(r.compras[0]?.adultos, true);
       const compra = r.compras[0]?.id ?? 0;
-      const leoCerrado = await mercado(a(), leo.token);
-      assert.deepEqual(leoCerrado.compras, []);
-      assert.equal(leoCerrado.saldo, 300 - 60, 'the balance is the same in both');
-      await falla(a(), 'POST', `/mercado/compras/${compra}/entregada`, 'compra_no_encontrada', { token: ana.token, body: {} });
-      await ok(a(), 'POST', `/mercado/compras/${compra}/entregada?adultos=1`, { token: ana.token, body: {} });
-      // A hidden open purchase still blocks buying.
-      await ok(a(), 'DELETE', `/mercado/estante/${propio}?adultos=1`, { token: ana.token });
-      const normal = await poner(a(), ana.token, { slug: PELI.slug });
-      await falla(a(), 'POST', `/mercado/estante/${normal}/comprar`, 'premio_pendiente', { token: leo.token, body: {} });
-      await ok(a(), 'POST', `/mercado/compras/${compra}/cumplida?adultos=1`, { token: leo.token, body: {} });
+      for (const [token, mia] of [
+        [leo.token, true],
+        [ana.token, false],
+      ] as const) {
+        const visto = await mercado(a(), token);
+        assert.deepEqual(
+          visto.compras.map((c) => [c.id, c.titulo, c.foto, c.adultos, c.mia]),
+          [[compra, 'Premio privado', 'cat-detalles', true, mia]],
+          'the closed answer carries the purchase: one can see it blocks and close it',
+        );
+      }
+      // The hidden purchase blocks its buyer in the closed market too, as the app counts it.
+      const otro = await poner(a(), mia.token, { titulo: 'Café', monedas: 5 });
+      await falla(a(), 'POST', `/mercado/estante/${otro}/comprar`, 'premio_pendiente', { token: leo.token, body: {} });
+
+      // Delivered from the closed market; the mode goes off; confirmed with a stale vault flag.
+      await ok(a(), 'POST', `/mercado/compras/${compra}/entregada`, { token: ana.token, body: {} });
+      await ok(a(), 'PUT', '/grupos/adultos', { token: ana.token, body: { activo: false } });
+      const fin = await ok<RegistroMercado>(a(), 'POST', `/mercado/compras/${compra}/cumplida?adultos=1`, { token: leo.token, body: {} });
+      assert.deepEqual([fin.compras, fin.adultos_abierto], [[], false]);
+      // The own adult reward left the shelf with the mode: room for two again.
+      assert.deepEqual((await mercado(a(), ana.token)).mi_estante, []);
+
+      // The closed history lists the price, privately, and adds up to the balance.
+      const hist = await historial(a(), leo.token);
+      assert.deepEqual(
+        hist.movimientos.map((m) => [m.tipo, m.monedas, m.titulo, m.foto]),
+        [['compra', -60, 'Premio privado', null]],
+      );
+      assert.equal(hist.saldo, 300 - 60);
+      await ok(a(), 'PUT', '/grupos/adultos', { token: ana.token, body: { activo: true, mayor_de_edad: true } });
+      assert.notEqual((await historial(a(), leo.token, true)).movimientos[0]?.titulo, 'Premio privado', 'the open vault names it');
     });
 
     test('asking for the vault without the 18+ mode', async () => {
@@ -350,18 +377,18 @@ paraCadaBase('market', (a) => {
         .values({ grupo_id: h.grupoId, dueno_id: ana.id, slug: ADULTO, titulo: 'x', descripcion: '', monedas: 60, adultos: 1, estado: 'estante', creado_en: 0 })
         .execute();
       const r = await mercado(a(), leo.token, true);
-      assert.equal(r.adultos_abierto, false);
-      assert.equal(r.hay_adultos, false);
+      assert.deepEqual([r.adultos_abierto, r.hay_adultos], [false, false]);
       assert.deepEqual(r.estantes[0]?.premios.map((x) => x.id), [p]);
       assert.ok(r.catalogo.every((c) => !c.adultos));
-      const ops: [string, string, unknown][] = [
-        ['POST', '/mercado/estante?adultos=1', { slug: PELI.slug }],
-        ['DELETE', `/mercado/estante/${p}?adultos=1`, undefined],
-        ['POST', `/mercado/estante/${p}/comprar?adultos=1`, {}],
-        ['POST', '/mercado/compras/1/entregada?adultos=1', {}],
-        ['POST', '/mercado/compras/1/cumplida?adultos=1', {}],
+      // Making adult content needs the vault; taking one's own reward down and closing purchases do not.
+      const casos: [string, string, unknown, string, string][] = [
+        ['POST', '/mercado/estante?adultos=1', { titulo: 'Sorpresa', monedas: 5 }, ana.token, 'adultos_desactivado'],
+        ['POST', `/mercado/estante/${p}/comprar?adultos=1`, {}, leo.token, 'adultos_desactivado'],
+        ['POST', '/mercado/compras/1/entregada?adultos=1', {}, ana.token, 'compra_no_encontrada'],
+        ['POST', '/mercado/compras/1/cumplida?adultos=1', {}, ana.token, 'compra_no_encontrada'],
       ];
-      for (const [m, ruta, body] of ops) await falla(a(), m, ruta, 'adultos_desactivado', { token: m === 'POST' && ruta.includes('comprar') ? leo.token : ana.token, body });
+      for (const [m, ruta, body, token, codigo] of casos) await falla(a(), m, ruta, codigo, { token, body });
+      await ok(a(), 'DELETE', `/mercado/estante/${p}?adultos=1`, { token: ana.token });
     });
   });
 });

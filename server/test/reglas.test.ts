@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DIA, HORA, MINUTO } from '../src/domain/tiempo';
 import { paraCadaBase } from './arnes';
+import { CATALOGO_TAREAS } from '../src/content/tareas';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
 import { accion, bien, cuadra, falla, fila, movimientos, ponerTarea, saldo, tablon } from './tareas.comun';
 
@@ -126,18 +127,72 @@ paraCadaBase('time rules', (a) => {
       assert.equal((await tablon(a(), A.token)).tareas.filter((t) => t.estado === 'disponible').length, 1);
     });
 
-    test('with auto_tareas the board refills once a day from the group’s categories up to max_tareas', async () => {
-      const h = await sembrarHogar(a(), { tipo: 'pareja', auto_tareas: true, max_tareas: 4, categorias: ['ropa'] });
-      const B = m(h, 1);
-      const v1 = await tablon(a(), B.token);
-      assert.equal(v1.tareas.length, 4);
-      assert.ok(v1.tareas.every((t) => t.categoria === 'ropa' && t.estado === 'disponible'));
-      assert.equal(new Set(v1.tareas.map((t) => t.foto)).size, 4);
-      bien(await accion(a(), B.token, v1.tareas[0]?.id ?? 0, { accion: 'coger' }));
-      assert.equal((await tablon(a(), B.token)).tareas.filter((t) => t.estado === 'disponible').length, 3);
+    // The board keeps its promise: whenever it drops below the limit, it refills.
+    const caidas: { como: string; hacer: (h: Hogar, libre: number) => Promise<unknown> }[] = [
+      { como: 'a task is taken', hacer: async (h, libre) => bien(await accion(a(), m(h, 1).token, libre, { accion: 'coger' })) },
+      {
+        como: 'a task is asked of someone',
+        hacer: async (h, libre) => bien(await accion(a(), m(h, 0).token, libre, { accion: 'encargar', para: m(h, 1).id })),
+      },
+      { como: 'a task is taken off', hacer: async (h, libre) => bien(await a().pedir('DELETE', `/tareas/${libre}`, { token: m(h, 0).token })) },
+      { como: 'a free task expires', hacer: async () => a().reloj.avanzar(2 * DIA + HORA) },
+      {
+        como: 'the limit goes up',
+        hacer: async (h) => bien(await a().pedir('PUT', '/grupos/ajustes', { token: m(h, 0).token, body: { max_tareas: 8 } })),
+      },
+    ];
+    for (const c of caidas) {
+      test(`with auto_tareas the board is topped up at once when ${c.como}`, async () => {
+        const h = await sembrarHogar(a(), { tipo: 'pareja', auto_tareas: true, max_tareas: 4, caducidad_dias: 2 });
+        const antes = (await tablon(a(), m(h, 1).token)).tareas;
+        assert.equal(antes.length, 4);
+        assert.equal(new Set(antes.map((t) => t.foto)).size, 4, 'no repeats');
+        await c.hacer(h, antes[0]?.id ?? 0);
+        const libres = (await tablon(a(), m(h, 1).token)).tareas.filter((t) => t.estado === 'disponible');
+        const limite = (await a().ctx.db.selectFrom('grupos').select('max_tareas').where('id', '=', h.grupoId).executeTakeFirstOrThrow()).max_tareas;
+        assert.equal(libres.length, limite, c.como);
+        assert.equal(new Set(libres.map((t) => t.foto)).size, limite, `${c.como}: no repeats`);
+      });
+    }
+
+    test('without auto_tareas nothing refills; switching it on tops the board up', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja', auto_tareas: false, max_tareas: 4 });
+      const t = await ponerTarea(a(), h.grupoId);
+      bien(await accion(a(), m(h, 1).token, t, { accion: 'coger' }));
       a().reloj.avanzar(DIA);
-      const v2 = await tablon(a(), B.token);
-      assert.equal(v2.tareas.filter((t) => t.estado === 'disponible').length, 4);
+      assert.deepEqual((await tablon(a(), m(h, 1).token)).tareas.map((x) => x.estado), ['en_curso']);
+      bien(await a().pedir('PUT', '/grupos/ajustes', { token: m(h, 0).token, body: { auto_tareas: true } }));
+      assert.equal((await tablon(a(), m(h, 1).token)).tareas.filter((x) => x.estado === 'disponible').length, 4);
+    });
+
+    test('an adult\'s own task takes the place of an untouched refill task; a board full of people\'s tasks stays full', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja', auto_tareas: true, max_tareas: 4, categorias: ['ropa'] });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      const inicial = (await tablon(a(), A.token)).tareas;
+      assert.equal(inicial.length, 4);
+      // A refill task taken and let go is touched: it keeps its place (the board refilled
+      // meanwhile, so five are free now).
+      const tocada = inicial[0]?.id ?? 0;
+      a().reloj.avanzar(MINUTO);
+      bien(await accion(a(), B.token, tocada, { accion: 'coger' }));
+      bien(await accion(a(), B.token, tocada, { accion: 'soltar' }));
+      const refill = (await tablon(a(), A.token)).tareas.map((t) => t.id);
+      assert.equal(refill.length, 5);
+      const fuera = ['limpieza', 'cocina'].flatMap((cat) => CATALOGO_TAREAS.filter((e) => e.categoria === cat && e.tipos.includes('pareja')).map((e) => e.slug));
+
+      const puestas: number[] = [];
+      for (const slug of fuera.slice(0, 4)) {
+        bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug } }));
+        const ahora = (await tablon(a(), A.token)).tareas;
+        assert.equal(ahora.length, 5, 'each own task takes a place, none is added on top');
+        puestas.push(...ahora.map((t) => t.id).filter((id) => !refill.includes(id) && !puestas.includes(id)));
+      }
+      const final = (await tablon(a(), A.token)).tareas.map((t) => t.id);
+      assert.ok(final.includes(tocada), 'the touched refill task stayed');
+      assert.equal(puestas.length, 4, 'four own tasks took the four untouched places');
+      falla(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: fuera[4] } }), 'tablon_lleno');
+      const quitadas = await a().ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', h.grupoId).where('estado', '=', 'quitada').execute();
+      assert.deepEqual(quitadas.map((q) => q.id).sort(), refill.filter((id) => id !== tocada).sort());
     });
 
     test('shuffles and the custom-task allowance reset at local midnight', async () => {

@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 
 import type { Cuenta } from '@brivana/contract';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
-import { BoardScreen } from './BoardScreen';
+import { BoardScreen, emparejar, type Fila } from './BoardScreen';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
 
 const mockPush = jest.fn();
@@ -191,5 +191,18 @@ describe('BoardScreen', () => {
     expect(screen.getByText('+5', { includeHiddenElements: true })).toBeTruthy();
     act(() => jest.advanceTimersByTime(5000));
     jest.useRealTimers();
+  });
+});
+
+describe('emparejar (wide windows)', () => {
+  const c = (id: number): Fila => ({ tipo: 'cromo', tarea: tarea(id) });
+  const resumen = (filas: Fila[]) =>
+    filas.map((f) => (f.tipo === 'par' ? f.tareas.map((x) => x?.id ?? '-').join('+') : f.tipo));
+  it.each([
+    [[c(1), c(2), c(3)], ['1+2', '3+-']],
+    [[c(1), { tipo: 'vacio', texto: 'x' } as Fila, c(2), c(3)], ['1+-', 'vacio', '2+3']],
+    [[{ tipo: 'tarea', tarea: tarea(4) } as Fila], ['tarea']],
+  ])('%#: free cards two by two, other rows whole', (filas, esperado) => {
+    expect(resumen(emparejar(filas))).toEqual(esperado);
   });
 });

@@ -5,7 +5,7 @@ import type { Tarea } from '@brivana/contract';
 import { useRouter } from 'expo-router';
 import { Flame, Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
 import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { alerta } from '../core/device/alertas';
 import { useCompartir } from '../core/compartir';
@@ -18,6 +18,7 @@ import {
   Button,
   CARAS,
   Carpeta,
+  DESDE_COLUMNAS,
   ErrorText,
   GRAFITO,
   Raised,
@@ -60,8 +61,9 @@ export function puedeEncargar(cuenta: Cuenta | undefined): boolean {
   return miembros.length > 0;
 }
 
-/** One row of the open tab's virtualised list. */
+/** One row of the open tab's virtualised list (`par`: two free cards side by side on a wide window). */
 export type Fila =
+  | { tipo: 'par'; tareas: [Tarea, Tarea | undefined] }
   | { tipo: 'tarea'; tarea: Tarea }
   | { tipo: 'cromo'; tarea: Tarea }
   | { tipo: 'titulo'; texto: string }
@@ -94,6 +96,24 @@ export function filasDe(pestana: PestanaTablon, l: Listas, cargado: boolean, t: 
     case 'encargadas':
       return l.encargadas.length > 0 ? tareas(l.encargadas) : [{ tipo: 'vacio', texto: t('board.emptyAssigned') }];
   }
+}
+
+/** Free cards two by two; the other rows as they are. */
+export function emparejar(filas: readonly Fila[]): Fila[] {
+  const fuera: Fila[] = [];
+  for (let i = 0; i < filas.length; i++) {
+    const f = filas[i];
+    if (!f) continue;
+    if (f.tipo !== 'cromo') {
+      fuera.push(f);
+      continue;
+    }
+    const siguiente = filas[i + 1];
+    const otra = siguiente?.tipo === 'cromo' ? siguiente.tarea : undefined;
+    if (otra) i++;
+    fuera.push({ tipo: 'par', tareas: [f.tarea, otra] });
+  }
+  return fuera;
 }
 
 export function BoardScreen() {
@@ -194,7 +214,21 @@ export function BoardScreen() {
     />
   );
 
-  const filas = filasDe(abierta, l, cargado, t);
+  const { width } = useWindowDimensions();
+  const dosColumnas = width >= DESDE_COLUMNAS;
+  const todas = filasDe(abierta, l, cargado, t);
+  const filas = dosColumnas ? emparejar(todas) : todas;
+
+  const cromo = (tarea: Tarea) => (
+    <TaskCromo
+      task={tarea}
+      ocupado={ocup.ocupado}
+      motivo={ocup.unaEnCurso ? t('task.busyOne') : t('task.busyCheck')}
+      onCoger={() => accion.run({ id: tarea.id, accion: 'coger' })}
+      {...(adulto ? { onQuitar: () => menuLibre(tarea) } : {})}
+      {...(encarga ? { onEncargar: () => setEncargando(tarea) } : {})}
+    />
+  );
 
   const renderFila = (i: number): ReactElement | null => {
     const f = filas[i];
@@ -212,15 +246,14 @@ export function BoardScreen() {
         contenido = <Text style={[estilos.seccion, { color: c.muted }]}>{f.texto}</Text>;
         break;
       case 'cromo':
+        contenido = cromo(f.tarea);
+        break;
+      case 'par':
         contenido = (
-          <TaskCromo
-            task={f.tarea}
-            ocupado={ocup.ocupado}
-            motivo={ocup.unaEnCurso ? t('task.busyOne') : t('task.busyCheck')}
-            onCoger={() => accion.run({ id: f.tarea.id, accion: 'coger' })}
-            {...(adulto ? { onQuitar: () => menuLibre(f.tarea) } : {})}
-            {...(encarga ? { onEncargar: () => setEncargando(f.tarea) } : {})}
-          />
+          <View style={estilos.par}>
+            <View style={estilos.mitad}>{cromo(f.tareas[0])}</View>
+            <View style={estilos.mitad}>{f.tareas[1] ? cromo(f.tareas[1]) : null}</View>
+          </View>
         );
         break;
       case 'tarea':
@@ -236,6 +269,7 @@ export function BoardScreen() {
   const keyOf = (i: number) => {
     const f = filas[i];
     if (!f) return String(i);
+    if (f.tipo === 'par') return `${abierta}-par-${f.tareas[0].id}`;
     return f.tipo === 'tarea' || f.tipo === 'cromo' ? `${abierta}-${f.tarea.id}` : `${abierta}-${f.tipo}-${i}`;
   };
 
@@ -271,6 +305,7 @@ export function BoardScreen() {
         title={t('board.title')}
         subtitulo={subtitulo}
         seccion="tablon"
+        columnas={dosColumnas}
         monedas={datos.saldo}
         monedasDe={tablon.data?.de}
         lista={{
@@ -470,6 +505,8 @@ const estilos = StyleSheet.create({
     paddingBottom: 4,
   },
   pista: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno, lineHeight: 17, marginBottom: 8 },
+  par: { flexDirection: 'row', gap: 12 },
+  mitad: { flex: 1, flexBasis: 0 },
   celda: {
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,

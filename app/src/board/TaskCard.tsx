@@ -14,7 +14,7 @@ import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
 import { useT, type Clave } from '../i18n';
-import { CARAS, Ficha, GRAFITO, Raised, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
+import { ALTO_FOTO, CARAS, Ficha, GRAFITO, Raised, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
 import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
 import { duracion } from './duracion';
 import { HoldButton } from './HoldButton';
@@ -354,7 +354,7 @@ const estilos = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 8,
   },
-  imagen: { width: '100%', aspectRatio: 16 / 9 },
+  imagen: { width: '100%', aspectRatio: 16 / 9, maxHeight: ALTO_FOTO },
   chip: {
     position: 'absolute',
     flexDirection: 'row',

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAcentos, useEsquema, useTokens } from '../look';
+import { ALTO_FOTO, CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAcentos, useEsquema, useTokens } from '../look';
 import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
 import { duracion } from './duracion';
 
@@ -209,7 +209,7 @@ const estilos = StyleSheet.create({
   toque: { paddingTop: 10, paddingHorizontal: 10 },
   pulsado: { opacity: 0.85 },
   marco: { borderRadius: 12, overflow: 'hidden' },
-  imagen: { width: '100%', aspectRatio: 16 / 9 },
+  imagen: { width: '100%', aspectRatio: 16 / 9, maxHeight: ALTO_FOTO },
   velo: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.55)',

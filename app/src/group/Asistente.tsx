@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { ChevronLeft } from 'lucide-react-native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
 import { SelectorCategorias } from '../board/SelectorCategorias';
 import { useT, type Traductor } from '../i18n';
-import { Button, CARAS, ErrorText, Ficha, TAM, useTokens } from '../look';
+import { ALTO_FOTO, Button, CARAS, DESDE_COLUMNAS, ErrorText, Ficha, TAM, useTokens } from '../look';
 import {
   elegirTipo,
   OPCIONES_CADUCIDAD,
@@ -39,6 +39,7 @@ const PISTA_LIMITE = {
 /** The group setup questions, one step at a time; the last one creates the group. */
 export function Asistente({ creando, error, onCrear }: AsistenteProps) {
   const t = useT();
+  const ancho = useWindowDimensions().width >= DESDE_COLUMNAS;
   const { c } = useTokens();
   const [indice, setIndice] = useState(0);
   const [a, setA] = useState<RespuestasAsistente>(respuestasIniciales);
@@ -61,56 +62,62 @@ export function Asistente({ creando, error, onCrear }: AsistenteProps) {
     setIndice((i) => Math.min(i + 1, pasos.length - 1));
   };
 
-  return (
-    <View style={estilos.asistente}>
-      <Ficha contentStyle={estilos.tarjeta}>
-        <Image
-          source={{ uri: imageUrl(`paso-${paso}`) }}
-          placeholder={{ uri: imageUrl('cat-detalles') }}
-          contentFit="cover"
-          placeholderContentFit="cover"
-          transition={250}
-          style={estilos.imagen}
-          // Decorative: the step title right below says it. An empty label is alt="" on the web.
-          accessible={false}
-          accessibilityLabel=""
-          testID={`paso-${paso}`}
-        />
-        <View style={estilos.progreso}>
-          <Progreso paso={indice} total={pasos.length} />
-        </View>
-      </Ficha>
-
-      <View style={estilos.textos}>
-        <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
-          {t(`wizard.${paso}.title`)}
-        </Text>
-        <Text style={[estilos.cuerpo, { color: c.muted }]}>{t(`wizard.${paso}.body`)}</Text>
-      </View>
-
-      <Respuestas paso={paso} a={a} t={t} setA={setA} cambiar={cambiar} />
-
-      <ErrorText error={error} />
-
-      <Button
-        label={t(paso === 'bienvenida' ? 'wizard.start' : ultimo ? 'group.create' : 'wizard.next')}
-        onPress={principal}
-        disabled={!siguienteListo}
-        loading={ultimo && creando}
+  // On a wide window the picture sits beside the question, so the answers and the button stay in view.
+  const foto = (
+    <Ficha contentStyle={estilos.tarjeta}>
+      <Image
+        source={{ uri: imageUrl(`paso-${paso}`) }}
+        placeholder={{ uri: imageUrl('cat-detalles') }}
+        contentFit="cover"
+        placeholderContentFit="cover"
+        transition={250}
+        style={estilos.imagen}
+        // Decorative: the step title right below says it. An empty label is alt="" on the web.
+        accessible={false}
+        accessibilityLabel=""
+        testID={`paso-${paso}`}
       />
+      <View style={estilos.progreso}>
+        <Progreso paso={indice} total={pasos.length} />
+      </View>
+    </Ficha>
+  );
 
-      {indice > 0 ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t('wizard.back')}
-          onPress={() => setIndice((i) => Math.max(i - 1, 0))}
-          hitSlop={8}
-          style={({ pressed }) => [estilos.atras, pressed && { opacity: 0.6 }]}
-        >
-          <ChevronLeft size={18} color={c.ink} />
-          <Text style={[estilos.atrasTexto, { color: c.ink }]}>{t('wizard.back')}</Text>
-        </Pressable>
-      ) : null}
+  return (
+    <View style={[estilos.asistente, ancho && estilos.dosColumnas]}>
+      {ancho ? <View style={estilos.columnaFoto}>{foto}</View> : foto}
+      <View style={[estilos.columnaPreguntas, !ancho && estilos.sinColumnas]}>
+        <View style={estilos.textos}>
+          <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
+            {t(`wizard.${paso}.title`)}
+          </Text>
+          <Text style={[estilos.cuerpo, { color: c.muted }]}>{t(`wizard.${paso}.body`)}</Text>
+        </View>
+
+        <Respuestas paso={paso} a={a} t={t} setA={setA} cambiar={cambiar} />
+
+        <ErrorText error={error} />
+
+        <Button
+          label={t(paso === 'bienvenida' ? 'wizard.start' : ultimo ? 'group.create' : 'wizard.next')}
+          onPress={principal}
+          disabled={!siguienteListo}
+          loading={ultimo && creando}
+        />
+
+        {indice > 0 ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('wizard.back')}
+            onPress={() => setIndice((i) => Math.max(i - 1, 0))}
+            hitSlop={8}
+            style={({ pressed }) => [estilos.atras, pressed && { opacity: 0.6 }]}
+          >
+            <ChevronLeft size={18} color={c.ink} />
+            <Text style={[estilos.atrasTexto, { color: c.ink }]}>{t('wizard.back')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -215,8 +222,13 @@ function Opciones({ children }: { children: ReactNode }) {
 
 const estilos = StyleSheet.create({
   asistente: { gap: 16 },
+  dosColumnas: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
+  columnaFoto: { width: '40%' },
+  columnaPreguntas: { flex: 1, gap: 16 },
+  sinColumnas: { flex: 0 },
   tarjeta: { paddingBottom: 12 },
-  imagen: { width: '100%', aspectRatio: 16 / 9 },
+  // Lower than the other pictures: the question and its answers come first.
+  imagen: { width: '100%', aspectRatio: 16 / 9, maxHeight: ALTO_FOTO - 40 },
   progreso: { paddingHorizontal: 12, paddingTop: 12 },
   textos: { gap: 6 },
   titulo: { fontFamily: CARAS.display, fontSize: 24, lineHeight: 30 },

@@ -77,7 +77,9 @@ export function FilaAjuste({ icono: Icono, color, titulo, valor, onPress, peligr
         <Text numberOfLines={1} style={[estilos.valor, { color: c.muted }]}>
           {valor}
         </Text>
-      ) : null}
+      ) : (
+        <View style={estilos.hueco} />
+      )}
       <ChevronRight size={18} color={c.muted} />
     </Pressable>
   );
@@ -127,8 +129,10 @@ const estilos = StyleSheet.create({
     minHeight: 54,
   },
   icono: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  titulo: { flex: 1, fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno + 1 },
-  valor: { maxWidth: '45%', fontFamily: CARAS.sans, fontSize: TAM.extraPequeno + 1 },
+  // The title keeps its words; a long value (a 40-letter name, an address) gives way and ends in an ellipsis.
+  titulo: { flexShrink: 0, maxWidth: '70%', fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno + 1 },
+  hueco: { flex: 1 },
+  valor: { flex: 1, textAlign: 'right', fontFamily: CARAS.sans, fontSize: TAM.extraPequeno + 1 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingVertical: 8 },
   textos: { flex: 1, gap: 3 },
   filaTitulo: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno + 1 },

@@ -22,11 +22,13 @@ export function Etiqueta({ texto, color, style }: EtiquetaProps) {
 }
 
 const estilos = StyleSheet.create({
-  caja: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  // Never wider than where it sits: a long name ends in an ellipsis inside the chip.
+  caja: { alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   texto: {
     fontFamily: CARAS.monoBold,
     fontSize: TAM.muyPequeno,
     letterSpacing: 0.5,
     textTransform: 'uppercase',
+    flexShrink: 1,
   },
 });

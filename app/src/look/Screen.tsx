@@ -17,7 +17,7 @@ import { refrescarMontados } from '../core/query';
 import { useT } from '../i18n';
 import { Doblones } from './Doblones';
 import { DESCARTE_TECLADO } from './entorno';
-import { CARAS, GRIS_VOLVER, TAM } from './palette';
+import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, GRIS_VOLVER, TAM } from './palette';
 import type { NombreSeccion } from './temas';
 import { useSeccion, useTextoDe, useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';
@@ -28,6 +28,8 @@ export interface ScreenProps {
   subtitulo?: string;
   seccion?: NombreSeccion;
   monedas?: number;
+  /** Cards two by two: the content may grow wider than a column of text. */
+  columnas?: boolean;
   /** Whose `monedas` are (the record's `de`): see `Doblones`. */
   monedasDe?: string;
   /** Shown between the header and the body. */
@@ -61,6 +63,7 @@ export function Screen({
   seccion,
   monedas,
   monedasDe,
+  columnas = false,
   cabecera,
   onVolver,
   children,
@@ -92,6 +95,7 @@ export function Screen({
     keyboardDismissMode: DESCARTE_TECLADO,
     contentContainerStyle: [
       estilos.contenido,
+      columnas ? estilos.ancho : estilos.lectura,
       { paddingBottom: teclado > 0 ? teclado + AIRE_FINAL : AIRE_FINAL },
       contentStyle,
     ],
@@ -175,7 +179,10 @@ function indices(n: number): number[] {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1 },
-  contenido: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12 },
+  // Centred, never wider than reads well: a tablet or a desktop window gets margins, not longer lines.
+  contenido: { flexGrow: 1, width: '100%', alignSelf: 'center', paddingHorizontal: 20, paddingTop: 12 },
+  lectura: { maxWidth: ANCHO_LECTURA },
+  ancho: { maxWidth: ANCHO_COLUMNAS },
   volver: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

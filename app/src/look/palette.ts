@@ -47,6 +47,18 @@ export const GRAFITO = '#0C0D10';
 /** The back arrow of a screen without a section colour. */
 export const GRIS_VOLVER = '#8A8F98';
 
+/**
+ * The tallest a picture in a card gets: on a phone a card's picture is lower anyway;
+ * on a tablet or desktop a full-width one would push the card's controls off the screen.
+ */
+export const ALTO_FOTO = 240;
+/** The widest the content of a screen gets, centred: text and single cards stay readable. */
+export const ANCHO_LECTURA = 720;
+/** The widest a screen that lays its cards in two columns gets. */
+export const ANCHO_COLUMNAS = 1040;
+/** From this window width the board puts its free cards two by two. */
+export const DESDE_COLUMNAS = 900;
+
 /** Coin colours. */
 export const ORO = '#F7C325';
 export const ORO_CANTO = '#8A5A00';

@@ -161,6 +161,32 @@ describe('MercadoScreen', () => {
     expect(await screen.findByText("You're not offering anything yet. Put up something others would fancy.")).toBeTruthy();
   });
 
+  it('closed vault: own adults-only items count, stay out of sight, and the private voucher can be closed', async () => {
+    const privado = { adultos: true, titulo: 'Private reward', foto: 'cat-detalles' };
+    const { red } = await montar({
+      mercado: mercado({
+        saldo: 90,
+        hay_adultos: true,
+        estantes: [estante('Leo', premio(1, 20))],
+        mi_estante: [premio(8, 20, privado), premio(9, 10)],
+        compras: [compra(5, true, privado)],
+      }),
+      otras: (p) => (p.method === 'POST' ? ok(mercado()) : undefined),
+    });
+    // Two gifts up, one of them the vault's: no Add, and only the ordinary one shows.
+    expect(await screen.findByText('You already have two gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
+    expect(screen.queryByTestId('mi-premio-8')).toBeNull();
+    expect(screen.getByTestId('mi-premio-9')).toBeTruthy();
+    // The private purchase is one of my own: nothing else can be redeemed meanwhile.
+    expect(screen.getByTestId('tile-1')).toBeDisabled();
+    fireEvent.press(screen.getByRole('tab', { name: /Pending/ }));
+    const vale = within(screen.getByTestId('vale-5'));
+    expect(vale.getByText('Private reward')).toBeTruthy();
+    fireEvent.press(vale.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(red.a('POST', '/mercado/compras/5/cumplida')).toHaveLength(1));
+  });
+
   it('Add opens the new-reward screen', async () => {
     const { r } = await montar();
     fireEvent.press(await screen.findByRole('button', { name: 'Add' }));

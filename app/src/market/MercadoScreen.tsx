@@ -11,6 +11,7 @@ import { useMe } from '../core/query';
 import { usePestanaPedida } from '../core/pestanaPedida';
 import { useFrase, useT } from '../i18n';
 import {
+  ALTO_FOTO,
   CARAS,
   Carpeta,
   ErrorText,
@@ -591,7 +592,7 @@ const estilos = StyleSheet.create({
     textTransform: 'uppercase',
   },
   // next treat
-  fotoObjetivo: { width: '100%', aspectRatio: 16 / 9 },
+  fotoObjetivo: { width: '100%', aspectRatio: 16 / 9, maxHeight: ALTO_FOTO },
   // Under the picture, not over it: the picture carries its own caption at the bottom.
   banda: {
     paddingHorizontal: 14,
@@ -615,8 +616,8 @@ const estilos = StyleSheet.create({
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   tileEntero: { width: '100%' },
   tileMedio: { width: '48.5%' },
-  fotoAncha: { width: '100%', aspectRatio: 2 },
-  fotoCuadrada: { width: '100%', aspectRatio: 1 },
+  fotoAncha: { width: '100%', aspectRatio: 2, maxHeight: ALTO_FOTO },
+  fotoCuadrada: { width: '100%', aspectRatio: 1, maxHeight: ALTO_FOTO },
   velo: {
     position: 'absolute',
     top: 0,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { Button, CARAS, TAM, useAcentos, useTokens, useTextoDe } from '../look';
+import { ANCHO_LECTURA, Button, CARAS, TAM, useAcentos, useTokens, useTextoDe } from '../look';
 import { diapositivas, type Diapositiva } from './diapositivas';
 import { usePaginador } from './paginador';
 import { GRIS_PUNTO, Puntos } from './maquetas';
@@ -150,6 +150,9 @@ function Pagina({ d, ancho, visible }: { d: Diapositiva; ancho: number; visible:
 const estilos = StyleSheet.create({
   raiz: { flex: 1 },
   cabecera: {
+    width: '100%',
+    maxWidth: ANCHO_LECTURA,
+    alignSelf: 'center',
     height: 48,
     paddingHorizontal: 20,
     flexDirection: 'row',
@@ -164,7 +167,15 @@ const estilos = StyleSheet.create({
   },
   saltar: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno },
   pager: { flex: 1 },
-  pagina: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28, gap: 14 },
+  pagina: {
+    width: '100%',
+    maxWidth: ANCHO_LECTURA,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 28,
+    gap: 14,
+  },
   kicker: {
     fontFamily: CARAS.monoBold,
     fontSize: TAM.extraPequeno,
@@ -177,6 +188,9 @@ const estilos = StyleSheet.create({
   // The illustrations are pictures of the game, not controls.
   dibujo: { marginVertical: 6, pointerEvents: 'none' },
   pie: {
+    width: '100%',
+    maxWidth: ANCHO_LECTURA,
+    alignSelf: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 20,
     paddingTop: 14,

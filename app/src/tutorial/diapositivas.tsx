@@ -33,7 +33,7 @@ import { TaskCard } from '../board/TaskCard';
 import { TaskCromo } from '../board/TaskCromo';
 import { imageUrl } from '../core/api';
 import type { Traductor } from '../i18n';
-import { CARAS, Carpeta, Ficha, TAM, legible, tinte, type Acento, type Acentos, type Tokens } from '../look';
+import { ALTO_FOTO, CARAS, Carpeta, Ficha, TAM, legible, tinte, type Acento, type Acentos, type Tokens } from '../look';
 import { muestras, YO } from './muestras';
 import { Bote, Barra, Cadena, Flujo, Persona, Premio } from './maquetas';
 
@@ -245,7 +245,7 @@ export function diapositivas(t: Traductor, a: Acentos, { c, esquema }: Tokens): 
 
 const estilos = StyleSheet.create({
   pila: { gap: 14 },
-  foto: { width: '100%', aspectRatio: 1.6 },
+  foto: { width: '100%', aspectRatio: 1.6, maxHeight: ALTO_FOTO },
   codigoCaja: { padding: 16, gap: 6, alignItems: 'center' },
   etiqueta: {
     fontFamily: CARAS.mono,

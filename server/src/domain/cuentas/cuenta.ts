@@ -30,7 +30,7 @@ export type Cuenta = Required<Pick<CuentaWire, 'id' | 'nombre' | 'rol' | 'idioma
 const CLAVES: ReadonlySet<string> = new Set(CATEGORIAS_TODAS);
 
 /** The stored category list; keys this version does not know are left out. */
-function leerCategorias(texto: string | null): CategoriaClave[] | null {
+export function leerCategorias(texto: string | null): CategoriaClave[] | null {
   if (texto === null) return null;
   try {
     const v: unknown = JSON.parse(texto);

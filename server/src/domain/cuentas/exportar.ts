@@ -1,6 +1,4 @@
 import {
-  CATEGORIAS_TODAS,
-  type CategoriaClave,
   type CompraExportada,
   type DatosExportados,
   type GrupoExportado,
@@ -15,6 +13,7 @@ import { descripcionDePremio, tituloDePremio } from '../mercado/catalogo';
 import { aplicarReglas } from '../tablon/reglas';
 import { tituloPara, urlFoto } from '../tablon/tablon';
 import { DIA, MINUTO, partesLocales } from '../tiempo';
+import { leerCategorias } from './cuenta';
 import { REGLAS, tomarIntentos, type Regla } from './limites';
 
 /** Exports per signed-in member (`REGLAS.exportes`). */
@@ -63,18 +62,6 @@ export function fechaIso(ms: number, zona: string): string {
   const local = new Date(Math.floor(ms / 1000) * 1000 + minutos * MINUTO).toISOString().slice(0, 19);
   const a = Math.abs(minutos);
   return `${local}${minutos < 0 ? '-' : '+'}${dos(Math.floor(a / 60))}:${dos(a % 60)}`;
-}
-
-const CLAVES: ReadonlySet<string> = new Set(CATEGORIAS_TODAS);
-
-function categoriasDe(texto: string | null): CategoriaClave[] | null {
-  if (texto === null) return null;
-  try {
-    const v: unknown = JSON.parse(texto);
-    return Array.isArray(v) ? v.filter((x): x is CategoriaClave => typeof x === 'string' && CLAVES.has(x)) : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -183,7 +170,7 @@ async function leer(trx: Trx, ctx: Ctx, miembroId: number): Promise<DatosExporta
     max_tareas: g.max_tareas,
     caducidad_dias: g.caducidad_dias,
     auto_tareas: g.auto_tareas === 1,
-    categorias: categoriasDe(g.categorias),
+    categorias: leerCategorias(g.categorias),
     miembros: otros.map((o) => ({ nombre: o.nombre, rol: o.rol })),
   };
   datos.grupo = grupo;

@@ -1,12 +1,14 @@
 import type { Selectable } from 'kysely';
 import type { Trx } from '../../db/conexion';
 import type { TablaGrupos } from '../../db/esquema';
-import { CATEGORIAS } from '../../content/tipos';
+import { CATEGORIA_ADULTOS, CATEGORIAS } from '../../content/tipos';
 import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuenta';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
 import { fotoDePremio } from '../mercado/catalogo';
+import { aprobar } from '../tablon/pago';
+import { rellenar } from '../tablon/relleno';
 import { avisar } from '../../push/avisos';
 import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { nuevoCodigoGrupo } from './seguridad';
@@ -184,9 +186,40 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
   return r.cuenta;
 }
 
-/** Rewards of the adults-only mode leave the shelves; purchases already made stay. */
-async function quitarPremiosAdultos(trx: Trx, grupoId: number): Promise<void> {
+/**
+ * The adults-only mode goes off: its rewards leave the shelves (purchases already made
+ * stay, and can still be closed), and its tasks leave the board so that nobody, a kid
+ * joining later least of all, meets them. Free, requested and started ones are
+ * withdrawn (a catalogue task holds no coins); one already done and waiting to be
+ * checked is approved now, as the automatic approval would, so no work goes unpaid.
+ * Their repeating templates stop.
+ */
+async function quitarAdultos(trx: Trx, ctx: Ctx, grupoId: number): Promise<void> {
+  const ahora = ctx.ahora();
   await trx.updateTable('premios').set({ estado: 'quitado' }).where('grupo_id', '=', grupoId).where('adultos', '=', 1).where('estado', '=', 'estante').execute();
+  const hechas = await trx
+    .selectFrom('tareas')
+    .selectAll()
+    .where('grupo_id', '=', grupoId)
+    .where('categoria', '=', CATEGORIA_ADULTOS)
+    .where('estado', '=', 'hecha')
+    .orderBy('id')
+    .execute();
+  for (const t of hechas) await aprobar(trx, ctx, t, null, ahora);
+  await trx
+    .updateTable('tareas')
+    .set({ estado: 'quitada', estado_en: ahora, cerrada_en: ahora })
+    .where('grupo_id', '=', grupoId)
+    .where('categoria', '=', CATEGORIA_ADULTOS)
+    .where('estado', 'in', ['disponible', 'propuesta', 'en_curso'])
+    .execute();
+  await trx.updateTable('plantillas').set({ activa: 0 }).where('grupo_id', '=', grupoId).where('categoria', '=', CATEGORIA_ADULTOS).execute();
+}
+
+/** The board after a change of its settings, type or mode, topped up if it refills itself. */
+async function rellenarGrupo(trx: Trx, ctx: Ctx, grupoId: number): Promise<void> {
+  const g = await trx.selectFrom('grupos').selectAll().where('id', '=', grupoId).executeTakeFirstOrThrow();
+  await rellenar(trx, ctx, g, ctx.ahora());
 }
 
 /** PUT /grupos/adultos: any adult of a couple or friends group; switching on needs the age confirmation. */
@@ -200,8 +233,9 @@ export async function cambiarAdultos(ctx: Ctx, miembroId: number, activo: boolea
       await trx.updateTable('grupos').set({ adultos: 1 }).where('id', '=', grupo.id).execute();
     } else {
       await trx.updateTable('grupos').set({ adultos: 0 }).where('id', '=', grupo.id).execute();
-      await quitarPremiosAdultos(trx, grupo.id);
+      await quitarAdultos(trx, ctx, grupo.id);
     }
+    await rellenarGrupo(trx, ctx, grupo.id);
     return cuentaDe(trx, ctx, yo.id);
   });
 }
@@ -233,6 +267,7 @@ export async function cambiarAjustes(ctx: Ctx, miembroId: number, a: Ajustes): P
       })
       .where('id', '=', grupo.id)
       .execute();
+    await rellenarGrupo(trx, ctx, grupo.id);
     return cuentaDe(trx, ctx, yo.id);
   });
 }
@@ -242,6 +277,7 @@ export async function cambiarCategorias(ctx: Ctx, miembroId: number, lista: stri
   return enTransaccion(ctx, async (trx) => {
     const { yo, grupo } = await delDueno(trx, ctx, miembroId);
     await trx.updateTable('grupos').set({ categorias: JSON.stringify(categorias) }).where('id', '=', grupo.id).execute();
+    await rellenarGrupo(trx, ctx, grupo.id);
     return cuentaDe(trx, ctx, yo.id);
   });
 }
@@ -261,8 +297,9 @@ export async function cambiarTipo(ctx: Ctx, miembroId: number, tipo: TipoGrupo):
         .set({ tipo, ...(sinAdultos ? { adultos: 0 } : {}) })
         .where('id', '=', grupo.id)
         .execute();
-      if (sinAdultos) await quitarPremiosAdultos(trx, grupo.id);
+      if (sinAdultos) await quitarAdultos(trx, ctx, grupo.id);
     }
+    await rellenarGrupo(trx, ctx, grupo.id);
     return cuentaDe(trx, ctx, yo.id);
   });
 }

@@ -13,3 +13,11 @@ export function descripcionDePremio(slug: string | null, guardada: string, idiom
   return (slug !== null ? premioPorSlug(slug)?.descripcion[idioma] : undefined) ?? guardada;
 }
 
+/**
+ * How an adults-only reward, purchase or movement reads outside the open vault: it is
+ * still there to be counted, closed and added up, without saying what it is.
+ */
+export const PRIVADO = {
+  titulo: { es: 'Premio privado', en: 'Private reward' } satisfies Record<Idioma, string>,
+  foto: 'cat-detalles',
+} as const;

@@ -37,8 +37,9 @@ export async function enGrupo<T>(ctx: Ctx, miembro: Pick<FilaMiembro, 'id' | 'gr
 /**
  * Whether this answer is for the open vault: asked for with `?adultos=1` and the
  * group's 18+ mode on. Kids never see adult content, whatever the group says.
- * Operations asking for a vault the group does not have are refused; reads just
- * leave the adult content out.
+ * Operations that make adult content (putting up, buying) asking for a vault the
+ * group does not have are refused; reads and the closing of what exists just answer
+ * for a closed vault.
  */
 export function bovedaAbierta(pide: boolean, grupo: FilaGrupo, yo: FilaMiembro, operacion: boolean): boolean {
   const modo = grupo.adultos === 1 && yo.rol === 'adulto';

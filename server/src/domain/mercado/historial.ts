@@ -1,7 +1,7 @@
 import type { Trx } from '../../db/conexion';
 import type { TipoMovimiento } from '../../db/esquema';
 import { enTransaccion, type Ctx } from '../contexto';
-import { tituloDePremio } from './catalogo';
+import { PRIVADO, tituloDePremio } from './catalogo';
 import { bovedaAbierta, enGrupo, miembrosDelGrupo, type FilaMiembro } from './grupo';
 import { fechaLocal, inicioDeSemana } from '../tiempo';
 
@@ -27,8 +27,13 @@ export interface RegistroHistorial {
   semana: CuentaSemanal[];
 }
 
+/**
+ * Every movement of the member, newest first. Outside the open vault an adults-only
+ * one reads as a private reward, without its picture: the list still adds up to the
+ * balance, and says nothing of what it was.
+ */
 async function movimientos(trx: Trx, ctx: Ctx, yo: FilaMiembro, boveda: boolean): Promise<MovimientoVisto[]> {
-  let q = trx
+  const filas = await trx
     .selectFrom('movimientos')
     .leftJoin('compras', 'compras.id', 'movimientos.compra_id')
     .select([
@@ -38,20 +43,25 @@ async function movimientos(trx: Trx, ctx: Ctx, yo: FilaMiembro, boveda: boolean)
       'movimientos.titulo',
       'movimientos.fecha',
       'movimientos.foto',
+      'movimientos.adultos',
       'compras.slug as compra_slug',
     ])
-    .where('movimientos.miembro_id', '=', yo.id);
-  if (!boveda) q = q.where('movimientos.adultos', '=', 0);
-  const filas = await q.orderBy('movimientos.fecha', 'desc').orderBy('movimientos.id', 'desc').execute();
+    .where('movimientos.miembro_id', '=', yo.id)
+    .orderBy('movimientos.fecha', 'desc')
+    .orderBy('movimientos.id', 'desc')
+    .execute();
   const zona = ctx.settings.timeZone;
-  return filas.map((m) => ({
-    id: m.id,
-    monedas: m.monedas,
-    tipo: m.tipo,
-    titulo: m.tipo === 'compra' ? tituloDePremio(m.compra_slug, m.titulo, yo.idioma) : m.titulo,
-    fecha: fechaLocal(m.fecha, zona),
-    foto: m.foto,
-  }));
+  return filas.map((m) => {
+    const oculto = m.adultos === 1 && !boveda;
+    return {
+      id: m.id,
+      monedas: m.monedas,
+      tipo: m.tipo,
+      titulo: oculto ? PRIVADO.titulo[yo.idioma] : m.tipo === 'compra' ? tituloDePremio(m.compra_slug, m.titulo, yo.idioma) : m.titulo,
+      fecha: fechaLocal(m.fecha, zona),
+      foto: oculto ? null : m.foto,
+    };
+  });
 }
 
 /** Every member of the group with the tasks they closed since Monday 00:00 local. */

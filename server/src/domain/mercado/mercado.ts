@@ -3,7 +3,7 @@ import type { Ctx } from '../contexto';
 import { fallo } from '../fallo';
 import { avisar } from '../../push/avisos';
 import { mover } from './ledger';
-import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, tituloDePremio } from './catalogo';
+import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, PRIVADO, tituloDePremio } from './catalogo';
 import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './grupo';
 
 export interface PremioVisto {
@@ -65,20 +65,23 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
   const miembros = await miembrosDelGrupo(trx, grupo.id);
   const nombres = new Map(miembros.map((m) => [m.id, m.nombre]));
 
+  // Other people's adults-only rewards only for the open vault; the member's own always,
+  // so that the shelf-room count holds whatever the vault's state.
   let q = trx
     .selectFrom('premios')
     .select(['id', 'dueno_id', 'slug', 'titulo', 'descripcion', 'monedas', 'adultos', 'dibujo'])
     .where('grupo_id', '=', grupo.id)
     .where('estado', '=', 'estante');
-  if (!boveda) q = q.where('adultos', '=', 0);
+  if (!boveda) q = q.where((eb) => eb.or([eb('adultos', '=', 0), eb('dueno_id', '=', yo.id)]));
   const premios = await q.orderBy('id').execute();
+  const oculto = (adultos: number) => adultos === 1 && !boveda;
 
   const visto = (p: (typeof premios)[number]): PremioVisto => ({
     id: p.id,
-    titulo: tituloDePremio(p.slug, p.titulo, idioma),
-    descripcion: descripcionDePremio(p.slug, p.descripcion, idioma),
+    titulo: oculto(p.adultos) ? PRIVADO.titulo[idioma] : tituloDePremio(p.slug, p.titulo, idioma),
+    descripcion: oculto(p.adultos) ? '' : descripcionDePremio(p.slug, p.descripcion, idioma),
     monedas: p.monedas,
-    foto: fotoDePremio(p.slug, p.adultos === 1, p.dibujo),
+    foto: oculto(p.adultos) ? PRIVADO.foto : fotoDePremio(p.slug, p.adultos === 1, p.dibujo),
     adultos: p.adultos === 1,
   });
 
@@ -87,14 +90,15 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
     .map((m) => ({ nombre: m.nombre, premios: premios.filter((p) => p.dueno_id === m.id).map(visto) }));
   const miEstante = premios.filter((p) => p.dueno_id === yo.id).map(visto);
 
-  let qc = trx
+  // Every open purchase of the member, the vault's too: one can always be closed.
+  const filasCompra = await trx
     .selectFrom('compras')
     .select(['id', 'comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos', 'estado', 'dibujo'])
     .where('grupo_id', '=', grupo.id)
     .where('estado', 'in', ABIERTAS)
-    .where((eb) => eb.or([eb('comprador_id', '=', yo.id), eb('vendedor_id', '=', yo.id)]));
-  if (!boveda) qc = qc.where('adultos', '=', 0);
-  const filasCompra = await qc.orderBy('id').execute();
+    .where((eb) => eb.or([eb('comprador_id', '=', yo.id), eb('vendedor_id', '=', yo.id)]))
+    .orderBy('id')
+    .execute();
   const otros = filasCompra.map((c) => (c.comprador_id === yo.id ? c.vendedor_id : c.comprador_id)).filter((id) => !nombres.has(id));
   if (otros.length > 0) {
     // The other party may have left the group since.
@@ -105,8 +109,8 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
     const mia = c.comprador_id === yo.id;
     return {
       id: c.id,
-      titulo: tituloDePremio(c.slug, c.titulo, idioma),
-      foto: fotoDePremio(c.slug, c.adultos === 1, c.dibujo),
+      titulo: oculto(c.adultos) ? PRIVADO.titulo[idioma] : tituloDePremio(c.slug, c.titulo, idioma),
+      foto: oculto(c.adultos) ? PRIVADO.foto : fotoDePremio(c.slug, c.adultos === 1, c.dibujo),
       adultos: c.adultos === 1,
       estado: c.estado === 'entregada' ? 'entregada' : 'pendiente',
       mia,
@@ -169,12 +173,16 @@ export function verMercado(ctx: Ctx, yo: Acceso, pideAdultos: boolean): Promise<
   return enGrupo(ctx, yo, (g) => registro(g, bovedaAbierta(pideAdultos, g.grupo, g.yo, false)));
 }
 
-/** Puts a catalogue reward or an own one on the member's shelf; with the vault open it is adults-only. */
+/**
+ * Puts a catalogue reward or an own one on the member's shelf. A catalogue reward keeps
+ * its own adults-only flag (an adults-only one only from the open vault); an own reward
+ * written inside the open vault is adults-only.
+ */
 export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: NuevoPremio): Promise<RegistroMercado> {
   return enGrupo(ctx, yo, async (g) => {
     const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
     const { trx } = g;
-    let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number; dibujo: string | null };
+    let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number; adultos: number; dibujo: string | null };
     if (nuevo.slug !== undefined) {
       const entrada = premioDelCatalogo(nuevo.slug);
       if (!entrada || (entrada.adultos && !boveda)) fallo('premio_no_encontrado');
@@ -188,31 +196,45 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
         .executeTakeFirst();
       // The catalogue no longer offers what is already up.
       if (yaEsta) fallo('premio_no_encontrado');
-      fila = { slug: entrada.slug, titulo: entrada.titulo[g.yo.idioma], descripcion: entrada.descripcion[g.yo.idioma], monedas: entrada.monedas, dibujo: null };
+      fila = {
+        slug: entrada.slug,
+        titulo: entrada.titulo[g.yo.idioma],
+        descripcion: entrada.descripcion[g.yo.idioma],
+        monedas: entrada.monedas,
+        adultos: entrada.adultos ? 1 : 0,
+        dibujo: null,
+      };
     } else {
-      fila = { slug: null, titulo: nuevo.titulo, descripcion: nuevo.descripcion ?? '', monedas: nuevo.monedas, dibujo: nuevo.dibujo ?? null };
+      fila = {
+        slug: null,
+        titulo: nuevo.titulo,
+        descripcion: nuevo.descripcion ?? '',
+        monedas: nuevo.monedas,
+        adultos: boveda ? 1 : 0,
+        dibujo: nuevo.dibujo ?? null,
+      };
     }
     if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios');
     await trx
       .insertInto('premios')
-      .values({ grupo_id: g.grupo.id, dueno_id: g.yo.id, ...fila, adultos: boveda ? 1 : 0, estado: 'estante', creado_en: ctx.ahora() })
+      .values({ grupo_id: g.grupo.id, dueno_id: g.yo.id, ...fila, estado: 'estante', creado_en: ctx.ahora() })
       .execute();
     return registro(g, boveda);
   });
 }
 
+/** The owner takes one of their rewards off the shelf, the vault's too: it is theirs, whatever the vault shows. */
 export function quitarPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: number): Promise<RegistroMercado> {
   return enGrupo(ctx, yo, async (g) => {
-    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
-    let q = g.trx
+    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, false);
+    const r = await g.trx
       .updateTable('premios')
       .set({ estado: 'quitado' })
       .where('id', '=', premioId)
       .where('dueno_id', '=', g.yo.id)
       .where('grupo_id', '=', g.grupo.id)
-      .where('estado', '=', 'estante');
-    if (!boveda) q = q.where('adultos', '=', 0);
-    const r = await q.executeTakeFirst();
+      .where('estado', '=', 'estante')
+      .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) fallo('premio_no_encontrado');
     return registro(g, boveda);
   });
@@ -309,17 +331,19 @@ async function cambiarCompra(
   hacia: 'entregada' | 'cumplida',
 ): Promise<RegistroMercado> {
   return enGrupo(ctx, yo, async (g) => {
-    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
+    // Closing a purchase never depends on the vault or on the 18+ mode: an adults-only
+    // one bought before the mode went off must still be closed by both sides.
+    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, false);
     const ahora = ctx.ahora();
     const compra = await g.trx
       .selectFrom('compras')
-      .select(['id', 'estado', 'adultos'])
+      .select(['id', 'estado'])
       .where('id', '=', compraId)
       .where('grupo_id', '=', g.grupo.id)
       .where(lado, '=', g.yo.id)
       .where('estado', 'in', ABIERTAS)
       .executeTakeFirst();
-    if (!compra || (compra.adultos === 1 && !boveda)) fallo('compra_no_encontrada');
+    if (!compra) fallo('compra_no_encontrada');
     // Marking an already delivered purchase delivered again changes nothing.
     if (compra.estado !== hacia) {
       const r = await g.trx

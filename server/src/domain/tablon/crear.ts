@@ -1,7 +1,7 @@
-import type { Trx } from '../../db/conexion';
 import { CATEGORIA_ADULTOS } from '../../content';
 import { avisar } from '../../push/avisos';
-import { entradaDe, idiomaDe, type EntradaCatalogo } from './catalogo';
+import { entradaDe, idiomaDe } from './catalogo';
+import { nuevaDeCatalogo } from './relleno';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
 import { COSTE_PERSONAL, MAX_ENCARGOS, PERSONALES_AL_DIA, restantesHoy } from './tablon';
@@ -18,50 +18,6 @@ export interface NuevaTarea {
   minutos?: number | null | undefined;
   privada?: boolean | undefined;
   dibujo?: string | null | undefined;
-}
-
-interface DeCatalogo {
-  grupoId: number;
-  entrada: EntradaCatalogo;
-  idioma: string;
-  creadorId: number | null;
-  cuando: number;
-  plantillaId?: number | null;
-  encargo?: { de: number; para: number; plazo: string | null; privada: boolean } | null;
-}
-
-/** Writes a new task from a catalogue entry: free on the board, or a request. */
-export async function nuevaDeCatalogo(trx: Trx, d: DeCatalogo): Promise<number> {
-  const e = d.entrada;
-  const fila = await trx
-    .insertInto('tareas')
-    .values({
-      grupo_id: d.grupoId,
-      slug: e.slug,
-      titulo: e.titulo[idiomaDe(d.idioma)],
-      categoria: e.categoria,
-      monedas: e.monedas,
-      estado: d.encargo ? 'propuesta' : 'disponible',
-      hecha_por: null,
-      asignada_a: d.encargo?.para ?? null,
-      encargada_por: d.encargo?.de ?? null,
-      plazo: d.encargo?.plazo ?? null,
-      minutos: e.minutos > 0 ? e.minutos : null,
-      pasos: null,
-      repetitiva: d.plantillaId ? 1 : 0,
-      coop: e.coop ? 1 : 0,
-      plantilla_id: d.plantillaId ?? null,
-      privada: d.encargo?.privada ? 1 : 0,
-      creador_id: d.creadorId,
-      motivo: null,
-      validada_por: null,
-      creada_en: d.cuando,
-      estado_en: d.cuando,
-      cerrada_en: null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return fila.id;
 }
 
 /** `para` must be another member of the caller's group. */
@@ -87,8 +43,25 @@ export async function comprobarEncargos(e: Escena): Promise<void> {
   if ((await encargosEnMarcha(e)) >= MAX_ENCARGOS) fallo('muchos_encargos');
 }
 
-async function libresEnTablon(e: Escena): Promise<{ slug: string | null }[]> {
-  return e.trx.selectFrom('tareas').select('slug').where('grupo_id', '=', e.grupo.id).where('estado', '=', 'disponible').execute();
+async function libresEnTablon(e: Escena) {
+  return e.trx
+    .selectFrom('tareas')
+    .select(['id', 'slug', 'creador_id', 'plantilla_id', 'personal', 'encargada_por', 'motivo', 'creada_en', 'estado_en'])
+    .where('grupo_id', '=', e.grupo.id)
+    .where('estado', '=', 'disponible')
+    .orderBy('creada_en')
+    .orderBy('id')
+    .execute();
+}
+
+/**
+ * A refill task nobody has touched: made by the board itself (no creator, no template)
+ * and never taken, asked for or turned down since. Any of those moves `estado_en` on
+ * from the moment it was made (a take within the same millisecond would go unnoticed,
+ * and the task would just be one to give up its place).
+ */
+function sinTocar(t: Awaited<ReturnType<typeof libresEnTablon>>[number]): boolean {
+  return t.creador_id === null && t.plantilla_id === null && t.personal === 0 && t.encargada_por === null && t.motivo === null && t.estado_en === t.creada_en;
 }
 
 async function otrosMiembros(e: Escena): Promise<number> {
@@ -124,7 +97,17 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
     await comprobarPara(e, para);
     await comprobarEncargos(e);
   } else if (libres.length >= e.grupo.max_tareas) {
-    fallo('tablon_lleno');
+    // Full only because the board refilled itself: the adult's own task takes the
+    // place of the oldest untouched refill task. Full of tasks people put there, it is full.
+    const sitio = libres.find(sinTocar);
+    if (!sitio) fallo('tablon_lleno');
+    const r = await e.trx
+      .updateTable('tareas')
+      .set({ estado: 'quitada', estado_en: e.ahora, cerrada_en: e.ahora })
+      .where('id', '=', sitio.id)
+      .where('estado', '=', 'disponible')
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) !== 1) fallo('tablon_lleno');
   }
 
   let plantillaId: number | null = null;

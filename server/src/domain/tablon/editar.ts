@@ -3,7 +3,7 @@ import { entradasParaSortear, sortear } from './catalogo';
 import { fallo } from '../fallo';
 import { BARAJADAS_AL_DIA, restantesHoy } from './tablon';
 import { tareaDelGrupo } from './acciones';
-import { nuevaDeCatalogo } from './crear';
+import { nuevaDeCatalogo } from './relleno';
 import { soloAdultos } from '../cuentas/grupos';
 import type { Escena } from './tablon';
 import { diaLocal } from '../tiempo';

@@ -4,6 +4,7 @@ import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
 import { aplicarReglas } from './reglas';
+import { rellenar } from './relleno';
 import { tablon, type Escena, type FilaGrupo, type FilaMiembro, type TablonLeido } from './tablon';
 
 /** Every column of the group, so that the row read with the member is a whole `FilaGrupo`. */
@@ -64,6 +65,8 @@ export async function operar(
     const ahora = ctx.ahora();
     const e = await escenaBloqueada(trx, ctx, yo, ahora);
     await fn(e);
+    // Taking, asking for or withdrawing a task may leave the board below its limit.
+    await rellenar(trx, ctx, e.grupo, ahora);
     return tablon(trx, ctx, yo.id, ahora);
   });
 }

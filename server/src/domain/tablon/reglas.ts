@@ -1,7 +1,6 @@
 import { SqlFijo, type Trx } from '../../db/conexion';
-import { entradasParaSortear, sortear } from './catalogo';
 import { hoyEn, type Ctx } from '../contexto';
-import { nuevaDeCatalogo } from './crear';
+import { rellenar } from './relleno';
 import { SILENCIO } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
 import { avisar } from '../../push/avisos';
@@ -92,7 +91,11 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
     }
   }
 
-  if (grupo.dia_aplicado !== null && grupo.dia_aplicado >= hoy) return true;
+  // Expiry and timeouts may have left the board below its limit.
+  if (grupo.dia_aplicado !== null && grupo.dia_aplicado >= hoy) {
+    await rellenar(trx, ctx, grupo, ahora);
+    return true;
+  }
   // Once per local day from here on; the conditional update makes a second runner stop.
   const marca = await trx
     .updateTable('grupos')
@@ -100,7 +103,10 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
     .where('id', '=', grupoId)
     .where((eb) => eb.or([eb('dia_aplicado', 'is', null), eb('dia_aplicado', '<', hoy)]))
     .executeTakeFirst();
-  if (Number(marca.numUpdatedRows) === 0) return true;
+  if (Number(marca.numUpdatedRows) === 0) {
+    await rellenar(trx, ctx, grupo, ahora);
+    return true;
+  }
 
   // A streak survives only while yesterday or today had an approved task.
   await trx
@@ -150,29 +156,6 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
       .execute();
   }
 
-  // The daily refill: the board tops up to its limit from the group's categories.
-  if (grupo.auto_tareas) {
-    const libres = await trx
-      .selectFrom('tareas')
-      .select('slug')
-      .where('grupo_id', '=', grupoId)
-      .where('estado', '=', 'disponible')
-      .execute();
-    const faltan = grupo.max_tareas - libres.length;
-    if (faltan > 0) {
-      const yaEstan = new Set(libres.map((l) => l.slug));
-      const idioma = await idiomaDelGrupo(trx, grupo.creador_id, grupoId);
-      const candidatas = entradasParaSortear(grupo).filter((e) => !yaEstan.has(e.slug));
-      for (const e of sortear(candidatas, faltan)) {
-        await nuevaDeCatalogo(trx, { grupoId, entrada: e, idioma, creadorId: null, cuando: ahora });
-      }
-    }
-  }
+  await rellenar(trx, ctx, grupo, ahora);
   return true;
-}
-
-async function idiomaDelGrupo(trx: Trx, creadorId: number | null, grupoId: number): Promise<string> {
-  const q = trx.selectFrom('miembros').select('idioma').where('grupo_id', '=', grupoId);
-  const m = creadorId !== null ? await q.where('id', '=', creadorId).executeTakeFirst() : undefined;
-  return (m ?? (await q.orderBy('id').executeTakeFirst()))?.idioma ?? 'es';
 }
