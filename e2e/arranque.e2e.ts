@@ -74,12 +74,13 @@ test('an inline script the page shell does not carry is refused, and the CSP wat
 const FONDO = { light: 'rgb(237, 233, 224)', dark: 'rgb(12, 13, 16)' } as const;
 
 for (const caso of [
-  { nombre: 'signed in, the device in light', dispositivo: 'light', guardado: null, sesion: true, esquema: 'light' },
-  { nombre: 'signed in, dark chosen in the app on a light device', dispositivo: 'light', guardado: 'dark', sesion: true, esquema: 'dark' },
-  { nombre: 'first visit, the device in dark', dispositivo: 'dark', guardado: null, sesion: false, esquema: 'dark' },
+  { nombre: 'signed in, the device in light', dispositivo: 'light', guardado: null, sesion: true, esquema: 'light', vista: { width: 412, height: 860 } },
+  { nombre: 'signed in, dark chosen in the app on a light device, desktop', dispositivo: 'light', guardado: 'dark', sesion: true, esquema: 'dark', vista: { width: 1280, height: 800 } },
+  { nombre: 'first visit, the device in dark', dispositivo: 'dark', guardado: null, sesion: false, esquema: 'dark', vista: { width: 412, height: 860 } },
+  { nombre: 'first visit, the device in light, desktop', dispositivo: 'light', guardado: null, sesion: false, esquema: 'light', vista: { width: 1280, height: 800 } },
 ] as const) {
   test(`page shell: ${caso.nombre}`, async ({ browser, baseURL, request }) => {
-    const ctx = await browser.newContext({ baseURL, colorScheme: caso.dispositivo });
+    const ctx = await browser.newContext({ baseURL, colorScheme: caso.dispositivo, viewport: caso.vista });
     const page = await ctx.newPage();
     let token: string | null = null;
     if (caso.sesion) {
@@ -138,9 +139,18 @@ for (const caso of [
       expect(pedidas).toEqual([]);
     }
 
+    // Where the shell draws its main control: the first tab, or the tour's Next.
+    const caja = async (l: ReturnType<typeof page.locator>) => {
+      const b = await l.boundingBox();
+      return b && { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
+    };
+    const enCascaron = await caja(caso.sesion ? pestanas.locator('div').first() : cascaron.locator('.boton'));
+
     soltar();
     await expect(caso.sesion ? page.getByTestId('cromo-coger').first() : page.getByText('1 of 10', { exact: true })).toBeVisible();
     await expect(cascaron).toHaveCount(0);
+    // The app draws it where the shell did, so nothing jumps when the shell goes.
+    expect(await caja(caso.sesion ? page.locator('a[href="/"]').last() : page.getByTestId('tutorial-siguiente'))).toEqual(enCascaron);
     // The app's own background, under the top of the page, is the shell's.
     const fondoApp = await page.evaluate(() => {
       for (let e = document.elementFromPoint(innerWidth / 2, 4); e; e = e.parentElement) {

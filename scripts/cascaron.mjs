@@ -70,7 +70,7 @@ async function tabla(idioma) {
 
 export async function datosCascaron() {
   const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, acentosPara, textosPara, seccionesDe } = await tsImport(desde('app/src/look/temas.ts'), import.meta.url);
-  const { hex } = await tsImport(desde('app/src/look/palette.ts'), import.meta.url);
+  const { ANCHO_LECTURA, hex } = await tsImport(desde('app/src/look/palette.ts'), import.meta.url);
   const en = await tabla('en');
   const es = await tabla('es');
   const colores = {};
@@ -96,7 +96,7 @@ export async function datosCascaron() {
     t.tutorial.skip,
     t.tutorial.next,
   ];
-  return { colores, temaPorDefecto: TEMA_POR_DEFECTO, textos: { en: textosDe(en), es: textosDe(es) } };
+  return { colores, temaPorDefecto: TEMA_POR_DEFECTO, textos: { en: textosDe(en), es: textosDe(es) }, ancho: ANCHO_LECTURA };
 }
 
 const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;background:var(--c-bg);pointer-events:none}
@@ -106,6 +106,7 @@ const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-di
 #cascaron.tablon .centro .giro{display:block}
 #cascaron .giro{display:none}
 #cascaron header,#cascaron footer{display:none}
+#cascaron.tour header,#cascaron.tour footer{width:100%;max-width:var(--ancho);margin:0 auto;box-sizing:border-box}
 #cascaron.tour header{display:flex;height:48px;padding:0 20px;align-items:center;justify-content:space-between;color:var(--c-muted)}
 #cascaron.tour header .paso{font:12px JetBrainsMono_500Medium,monospace;letter-spacing:.8px;text-transform:uppercase}
 #cascaron.tour header .paso{line-height:16px}
@@ -117,9 +118,9 @@ const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-di
 #cascaron .puntos i{width:8px;height:8px;border-radius:4px;background:#8A8F9855}
 #cascaron .puntos i:first-child{width:20px;background:var(--c-lima)}
 #cascaron .boton{height:52px;border-radius:8px;background:var(--c-lima);display:flex;align-items:center;justify-content:center;color:#0C0D10;font:14px JetBrainsMono_700Bold,monospace;letter-spacing:.6px;text-transform:uppercase}
-#cascaron nav{display:none;height:48px;border-top:1.5px solid var(--c-line);box-sizing:border-box}
+#cascaron nav{display:none;border-top:1.5px solid var(--c-line)}
 #cascaron.tablon nav{display:flex}
-#cascaron nav div{flex:1;display:flex;flex-direction:column;align-items:center;padding-top:6.5px;box-sizing:border-box;color:var(--c-muted)}
+#cascaron nav div{flex:1;height:48px;display:flex;flex-direction:column;align-items:center;padding-top:8px;box-sizing:border-box;color:var(--c-muted)}
 #cascaron nav div:first-child{color:var(--c-activo)}
 #cascaron nav svg{width:22px;height:22px;fill:none;stroke:currentColor;stroke-width:1.75;stroke-linecap:round;stroke-linejoin:round}
 #cascaron nav span{margin-top:3px;font:10px/10px JetBrainsMono_700Bold,monospace;letter-spacing:.3px;text-transform:uppercase}
@@ -136,7 +137,7 @@ var L=function(k){try{return localStorage.getItem(k)}catch(e){return null}};
 var c=document.getElementById('cascaron');if(!c)return;
 var pref=L('brivana.theme'),esq=pref==='light'||pref==='dark'?pref:(window.matchMedia&&matchMedia('(prefers-color-scheme: light)').matches?'light':'dark');
 var tema=L('brivana.paleta');var col=D.colores[tema+'-'+esq]||D.colores[D.temaPorDefecto+'-'+esq];
-var s=document.documentElement.style;s.setProperty('--c-bg',col.bg);s.setProperty('--c-line',col.line);s.setProperty('--c-muted',col.muted);s.setProperty('--c-activo',col.activo);s.setProperty('--c-lima',col.lima);s.colorScheme=esq;
+var s=document.documentElement.style;s.setProperty('--c-bg',col.bg);s.setProperty('--c-line',col.line);s.setProperty('--c-muted',col.muted);s.setProperty('--c-activo',col.activo);s.setProperty('--c-lima',col.lima);s.setProperty('--ancho',D.ancho+'px');s.colorScheme=esq;
 var idi=L('brivana.idioma');if(idi!=='es'&&idi!=='en')idi=/^es\\b/i.test(navigator.language||'')?'es':'en';
 var et=c.querySelectorAll('[data-t]');for(var i=0;i<et.length;i++)et[i].textContent=D.textos[idi][+et[i].getAttribute('data-t')];
 var tok=L('brivana.token');
