@@ -1,0 +1,26 @@
+// The open purchases tab: one voucher per purchase, or the empty box.
+import { useT } from '../i18n';
+import type { Compra } from './mercado';
+import { Vacio } from './partesMercado';
+import { Vale } from './Vale';
+
+export interface PendientesProps {
+  compras: readonly Compra[];
+  solo: boolean;
+  onCumplir: (id: number) => void;
+  onEntregar: (id: number) => void;
+}
+
+export function Pendientes({ compras, solo, onCumplir, onEntregar }: PendientesProps) {
+  const t = useT();
+  if (compras.length === 0) return <Vacio texto={t('market.emptyPending')} />;
+  return compras.map((compra) => (
+    <Vale
+      key={compra.id}
+      compra={compra}
+      solo={solo}
+      onCumplir={() => onCumplir(compra.id)}
+      onEntregar={() => onEntregar(compra.id)}
+    />
+  ));
+}

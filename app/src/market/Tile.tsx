@@ -1,0 +1,144 @@
+// One reward in the shop window: picture, price, who offers it and whether
+// the balance reaches it.
+import { Flame, Gift, Lock } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../i18n';
+import { ALTO_FOTO, CARAS, Etiqueta, Ficha, ORO, Punteado, TAM, useAcentos, useTextoDe, useTokens } from '../look';
+import { estilosMercado as e } from './estilosMercado';
+import type { PremioTienda } from './mercado';
+import { Foto, Precio, useOroTexto } from './partesMercado';
+
+export type Forma = { ancho: 'entero' | 'medio'; caliente: boolean };
+
+/** The tile's look follows its id, so the window has a steady rhythm of large and small tiles. */
+export function formaDeTile(id: number): Forma {
+  return { ancho: id % 3 === 0 ? 'entero' : 'medio', caliente: id % 4 === 1 };
+}
+
+export interface TileProps {
+  premio: PremioTienda;
+  saldo: number;
+  compraAbierta: boolean;
+  comprando: boolean;
+  boveda: boolean;
+  onComprar: () => void;
+}
+
+export function Tile({ premio, saldo, compraAbierta, comprando, boveda, onComprar }: TileProps) {
+  const t = useT();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  const tx = useTextoDe();
+  const oro = useOroTexto();
+  const faltan = premio.monedas - saldo;
+  const comprable = faltan <= 0 && !compraAbierta;
+  const { ancho, caliente } = formaDeTile(premio.id);
+  const entero = ancho === 'entero';
+  const acento = boveda ? acentos.vault : acentos.berry;
+  const chip = premio.de ?? t(boveda ? 'vault.title' : 'market.reward');
+  const largo = !entero && premio.titulo.length > 30;
+
+  return (
+    <Pressable
+      testID={`tile-${premio.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={premio.titulo}
+      accessibilityState={{ disabled: !comprable || comprando }}
+      disabled={!comprable || comprando}
+      onPress={onComprar}
+      style={({ pressed }) => [entero ? estilos.tileEntero : estilos.tileMedio, pressed && e.pulsado]}
+    >
+      <Ficha style={e.flex} contentStyle={boveda ? { borderColor: acentos.vault } : undefined}>
+        <View>
+          <Foto nombre={premio.foto} style={entero ? estilos.fotoAncha : estilos.fotoCuadrada} />
+          {!comprable ? (
+            <View testID="velo" style={estilos.velo}>
+              <Lock size={22} color="#FFFFFF" />
+            </View>
+          ) : null}
+          {caliente ? (
+            <View style={estilos.caliente}>
+              <Flame size={12} color={ORO} fill={ORO} />
+              <Text style={estilos.calienteTexto}>{t('market.hot')}</Text>
+            </View>
+          ) : null}
+          <Precio monedas={premio.monedas} style={e.precioFoto} />
+        </View>
+        <View style={estilos.tileCuerpo}>
+          <Etiqueta texto={chip} color={acento} />
+          <Text
+            numberOfLines={entero ? 1 : 2}
+            style={[
+              estilos.tileTitulo,
+              largo && estilos.tileTituloLargo,
+              { color: comprable ? c.ink : c.muted },
+            ]}
+          >
+            {premio.titulo}
+          </Text>
+          <View style={e.flex} />
+          <Punteado />
+          <View style={estilos.pieTile}>
+            {comprable ? (
+              <>
+                <Gift size={14} color={acento} />
+                <Text style={[estilos.pieTexto, { color: tx(acento) }]}>{t('market.redeem')}</Text>
+              </>
+            ) : faltan > 0 ? (
+              <Text style={[estilos.pieTexto, { color: c.muted }]}>{t('market.missing', { count: faltan })}</Text>
+            ) : (
+              <Text style={[estilos.pieTexto, { color: oro }]}>{t('market.waiting')}</Text>
+            )}
+          </View>
+        </View>
+      </Ficha>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tileEntero: { width: '100%' },
+  tileMedio: { width: '48.5%' },
+  fotoAncha: { width: '100%', aspectRatio: 2, maxHeight: ALTO_FOTO },
+  fotoCuadrada: { width: '100%', aspectRatio: 1, maxHeight: ALTO_FOTO },
+  velo: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(12,13,16,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caliente: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(12,13,16,0.78)',
+  },
+  calienteTexto: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.muyPequeno + 1,
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    color: ORO,
+  },
+  tileCuerpo: { flex: 1, padding: 10, gap: 6 },
+  tileTitulo: { fontFamily: CARAS.sansBold, fontSize: TAM.pequeno + 1, lineHeight: 20 },
+  tileTituloLargo: { fontSize: TAM.extraPequeno + 1, lineHeight: 17 },
+  pieTile: { flexDirection: 'row', alignItems: 'center', gap: 5, minHeight: 18 },
+  pieTexto: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.extraPequeno,
+    letterSpacing: 0.4,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,0 +1,87 @@
+// An open purchase as a voucher, worded and acted on from the member's side.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../i18n';
+import { Etiqueta, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
+import { estilosMercado as e } from './estilosMercado';
+import type { Compra } from './mercado';
+import { Foto } from './partesMercado';
+
+export interface ValeProps {
+  compra: Compra;
+  solo: boolean;
+  onCumplir: () => void;
+  onEntregar: () => void;
+}
+
+/** The status text and action of a purchase, from the side the member is on. */
+export function ladoDelVale(compra: Pick<Compra, 'mia' | 'estado'>, solo: boolean) {
+  const entregada = compra.estado === 'entregada';
+  // A solo member is buyer and seller at once: only confirming makes sense.
+  if (compra.mia || solo) {
+    return entregada
+      ? ({ estado: 'market.saysDone', accion: 'market.confirm', hace: 'cumplir', entregada } as const)
+      : ({ estado: 'market.owedToYou', accion: 'market.enjoyed', hace: 'cumplir', entregada } as const);
+  }
+  return entregada
+    ? ({ estado: 'market.waitingConfirm', accion: null, hace: null, entregada } as const)
+    : ({ estado: 'market.youOwe', accion: 'market.markDone', hace: 'entregar', entregada } as const);
+}
+
+export function Vale({ compra, solo, onCumplir, onEntregar }: ValeProps) {
+  const t = useT();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  const acento = compra.adultos ? acentos.vault : acentos.berry;
+  const tx = useTextoDe();
+  const lado = ladoDelVale(compra, solo);
+  const nombre = compra.con;
+  const estado = solo ? t('market.soloVoucher') : t(lado.estado, { name: nombre });
+  const chip = compra.mia ? t('market.voucherYours') : t('market.voucherOwed', { name: nombre });
+  return (
+    <View testID={`vale-${compra.id}`} style={[estilos.vale, { backgroundColor: c.surface, borderColor: c.line }]}>
+      <View style={[e.franja, { backgroundColor: acento }]} />
+      <Foto nombre={compra.foto} style={estilos.fotoVale} />
+      <View style={estilos.valeTextos}>
+        <Etiqueta texto={chip} color={acento} />
+        <Text style={[e.miTitulo, { color: c.ink }]} numberOfLines={2}>
+          {compra.titulo}
+        </Text>
+        <Text style={[e.pista, { color: c.muted }]}>{estado}</Text>
+      </View>
+      {lado.accion ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(lado.accion)}
+          onPress={lado.hace === 'entregar' ? onEntregar : onCumplir}
+          style={({ pressed }) => [
+            estilos.accionVale,
+            { backgroundColor: lado.entregada ? acento : tinte(acento, '22') },
+            pressed && e.pulsado,
+          ]}
+        >
+          <Text style={[e.pildoraTexto, { color: lado.entregada ? tintaSobre(acento, acentos.sobre) : tx(acento) }]}>
+            {t(lado.accion)}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  vale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingVertical: 10,
+    paddingRight: 10,
+    paddingLeft: 14,
+  },
+  fotoVale: { width: 52, height: 52, borderRadius: 8 },
+  valeTextos: { flex: 1, gap: 4 },
+  accionVale: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+});
