@@ -110,6 +110,22 @@ export default tseslint.config(
     },
   },
   {
+    // The controls kit and the language tables sit below the app's data layer:
+    // what they need from it comes in through props or ProveedorKit.
+    files: ['app/src/look/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/core', '**/core/**'], message: 'look/ and i18n/ must not import core/: take it by props or from ProveedorKit.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: dispositivo.map((g) => `${g}`),
     rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
