@@ -77,8 +77,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -108,6 +107,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // look/ is being reworked in parallel; its two findings are fixed once that lands.
+    files: ['app/src/look/Doblones.tsx', 'app/src/look/Hoja.tsx'],
+    rules: { 'react-hooks/refs': 'off', 'react-hooks/set-state-in-effect': 'off' },
   },
   {
     files: dispositivo.map((g) => `${g}`),
