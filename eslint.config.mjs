@@ -109,9 +109,20 @@ export default tseslint.config(
     },
   },
   {
-    // look/ is being reworked in parallel; its two findings are fixed once that lands.
-    files: ['app/src/look/Doblones.tsx', 'app/src/look/Hoja.tsx'],
-    rules: { 'react-hooks/refs': 'off', 'react-hooks/set-state-in-effect': 'off' },
+    // The controls kit and the language tables sit below the app's data layer:
+    // what they need from it comes in through props or ProveedorKit.
+    files: ['app/src/look/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/core', '**/core/**'], message: 'look/ and i18n/ must not import core/: take it by props or from ProveedorKit.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: dispositivo.map((g) => `${g}`),
