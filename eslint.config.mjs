@@ -77,8 +77,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -105,6 +104,22 @@ export default tseslint.config(
         {
           selector: "MemberExpression[object.name='Platform'][property.name='OS']",
           message: 'Read the platform only in app/src/core/device.',
+        },
+      ],
+    },
+  },
+  {
+    // The controls kit and the language tables sit below the app's data layer:
+    // what they need from it comes in through props or ProveedorKit.
+    files: ['app/src/look/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/core', '**/core/**'], message: 'look/ and i18n/ must not import core/: take it by props or from ProveedorKit.' },
+          ],
         },
       ],
     },

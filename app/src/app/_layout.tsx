@@ -13,6 +13,7 @@ import { DialogHost } from '../core/device/alertas';
 import { quitarCascaron } from '../core/device/arranque';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
 import { rutaDeAviso } from '../core/avisos';
+import { SERVICIOS_KIT } from '../core/serviciosKit';
 import { escucharToques, programarRecordatorio, registrarPush } from '../core/device/notificaciones';
 import { prefetchMe, clienteConsultas, invalidateAll, ME_KEY, setQueryData, useMe, vaciarCache } from '../core/query';
 import { sanearCuenta } from '../core/registros';
@@ -21,6 +22,7 @@ import { iniciarVivo } from '../core/vivo';
 import { prefetchTablon } from '../board/tablon';
 import { t } from '../i18n';
 import { useFuentesListas } from '../look/fuentes';
+import { ProveedorKit } from '../look/ProveedorKit';
 import { ProveedorTema, useTokens } from '../look/tema';
 import { TutorialScreen } from '../tutorial/TutorialScreen';
 
@@ -55,13 +57,15 @@ export default function RootLayout() {
 
   return (
     <QueryClientProvider client={clienteConsultas()}>
-      <ProveedorTema esquema={esquema} tema={tema}>
-        <SafeAreaProvider>
-          <Fondo esquema={esquema}>
-            <RootStack />
-          </Fondo>
-        </SafeAreaProvider>
-      </ProveedorTema>
+      <ProveedorKit servicios={SERVICIOS_KIT}>
+        <ProveedorTema esquema={esquema} tema={tema}>
+          <SafeAreaProvider>
+            <Fondo esquema={esquema}>
+              <RootStack />
+            </Fondo>
+          </SafeAreaProvider>
+        </ProveedorTema>
+      </ProveedorKit>
     </QueryClientProvider>
   );
 }

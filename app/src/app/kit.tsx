@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../core/session';
+import { Temas } from '../group/Temas';
 import { useT } from '../i18n';
 import {
   Button,
@@ -25,7 +26,6 @@ import {
   Raised,
   Screen,
   Segmented,
-  Temas,
   esNombreTema,
   useAcentos,
   useEsquema,

@@ -6,7 +6,7 @@ import { programarRecordatorio } from '../core/device/notificaciones';
 import { useMe } from '../core/query';
 import { useSession, type IdiomaAjuste, type ThemePref } from '../core/session';
 import { t as tAhora, useT } from '../i18n';
-import { Screen, Segmented, Temas } from '../look';
+import { Screen, Segmented } from '../look';
 import { AjustesDelGrupo } from './AjustesDelGrupo';
 import { BorrarCuenta } from './BorrarCuenta';
 import { CategoriasDelGrupo } from './CategoriasDelGrupo';
@@ -14,6 +14,7 @@ import { DescargarDatos } from './DescargarDatos';
 import { DelGrupo } from './DelGrupo';
 import { MiGrupo } from './MiGrupo';
 import { textoHora } from './perfil';
+import { Temas } from './Temas';
 import { Version } from './Version';
 
 /** One screen for every settings section: the frame, the section's title and hint, its content. */

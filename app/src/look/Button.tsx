@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
 import { CARAS, GRAFITO, TAM } from './palette';
+import { useKit } from './ProveedorKit';
 import { Raised } from './Raised';
 import { useAcentos, useTokens } from './tema';
 import { tintaSobre } from './temas';
@@ -28,6 +28,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const { c } = useTokens();
+  const { vibrar } = useKit();
   const acentos = useAcentos();
   const apagado = disabled || loading;
   const aspecto = {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTextoDeError } from '../core/errores';
-import type { Traductor } from '../i18n';
+import { useIdioma, type Traductor } from '../i18n';
 import { CARAS, TAM } from './palette';
+import { useKit } from './ProveedorKit';
 import { useTokens } from './tema';
 
 export interface ErrorTextProps {
@@ -15,7 +15,10 @@ export interface ErrorTextProps {
 
 export function ErrorText({ error, style }: ErrorTextProps) {
   const { c, alfa, texto: tintas } = useTokens();
-  const texto = useTextoDeError(error);
+  const { textoDeError } = useKit();
+  // Redrawn when the language changes.
+  useIdioma();
+  const texto = textoDeError(error);
   if (!texto) return null;
   return (
     <View

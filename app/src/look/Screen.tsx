@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { refrescarMontados } from '../core/query';
 import { useT } from '../i18n';
 import { Doblones } from './Doblones';
 import { DESCARTE_TECLADO } from './entorno';
+import { useKit } from './ProveedorKit';
 import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, GRIS_VOLVER, TAM } from './palette';
 import type { NombreSeccion } from './temas';
 import { useSeccion, useTextoDe, useTokens } from './tema';
@@ -78,6 +78,7 @@ export function Screen({
   const { top } = useSafeAreaInsets();
   const teclado = useAltoTeclado();
   const [refrescando, setRefrescando] = useState(false);
+  const { refrescar: refrescarMontados } = useKit();
 
   const refrescar = useCallback(() => {
     setRefrescando(true);
@@ -85,7 +86,7 @@ export function Screen({
     refrescarMontados()
       .catch(() => undefined)
       .finally(() => setRefrescando(false));
-  }, []);
+  }, [refrescarMontados]);
 
   const volver = t('common.back');
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
 import { CARAS, SOMBRA_SEGMENTO, TAM } from './palette';
+import { useKit } from './ProveedorKit';
 import { useTokens } from './tema';
 
 export interface SegmentedProps<T extends string> {
@@ -24,6 +24,7 @@ export function Segmented<T extends string>({
   style,
 }: SegmentedProps<T>) {
   const { c, esquema } = useTokens();
+  const { vibrar } = useKit();
   // The chosen segment stands out lighter than its track in both schemes: in the dark one the
   // surface is darker than the track, so it takes the line colour.
   const fondoElegido = esquema === 'dark' ? c.line : c.surface;

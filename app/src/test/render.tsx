@@ -8,7 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_URL } from '../core/config';
 import { ponerClienteConsultas } from '../core/query';
+import { SERVICIOS_KIT } from '../core/serviciosKit';
 import { useSession, type SessionState } from '../core/session';
+import { ProveedorKit } from '../look/ProveedorKit';
 import { ProveedorTema } from '../look/tema';
 
 import { clientePrueba } from './cliente';
@@ -42,11 +44,13 @@ export function envolturaApp(cliente: QueryClient, esquema: 'light' | 'dark' = '
   return function Envoltura({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={cliente}>
-        <SafeAreaProvider initialMetrics={METRICAS}>
-          <ProveedorTema esquema={esquema} tema={tema}>
-            {children}
-          </ProveedorTema>
-        </SafeAreaProvider>
+        <ProveedorKit servicios={SERVICIOS_KIT}>
+          <SafeAreaProvider initialMetrics={METRICAS}>
+            <ProveedorTema esquema={esquema} tema={tema}>
+              {children}
+            </ProveedorTema>
+          </SafeAreaProvider>
+        </ProveedorKit>
       </QueryClientProvider>
     );
   };

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { vibrar } from '../core/device/haptics';
 import { useSession } from '../core/session';
-import { CARAS, TAM } from './palette';
-import { NOMBRES_TEMA, TEMAS, type NombreTema } from './temas';
-import { useTema, useTokens } from './tema';
+import { CARAS, TAM } from '../look/palette';
+import { NOMBRES_TEMA, TEMAS, type NombreTema } from '../look/temas';
+import { useTema, useTokens } from '../look/tema';
 
 export interface TemasProps {
   style?: StyleProp<ViewStyle>;

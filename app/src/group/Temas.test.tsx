@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useSession } from '../core/session';
 import { renderConApp } from '../test/render';
-import { TEMAS } from './temas';
+import { TEMAS } from '../look/temas';
 import { Temas } from './Temas';
 
 describe('Temas', () => {
