@@ -1,0 +1,143 @@
+/** The literal unions and fixed values the records use (languages, group types, categories, states). */
+
+/** Languages of the account and of the two language tables. */
+export const IDIOMAS = ['es', 'en'] as const;
+export type Idioma = (typeof IDIOMAS)[number];
+
+/** Group types. */
+export const TIPOS_GRUPO = ['pareja', 'amigos', 'familia', 'solo'] as const;
+export type TipoGrupo = (typeof TIPOS_GRUPO)[number];
+
+/** Member roles: an adult account or a kid profile. */
+export const ROLES = ['adulto', 'peque'] as const;
+export type Rol = (typeof ROLES)[number];
+
+/** The 14 category keys, in the order of the category table. */
+export const CATEGORIAS_TODAS = [
+  'limpieza',
+  'cocina',
+  'ropa',
+  'orden',
+  'mascotas',
+  'compras',
+  'jardin',
+  'bricolaje',
+  'familia',
+  'rutinas',
+  'reciclaje',
+  'detalles',
+  'retos',
+  'mimos',
+] as const;
+export type CategoriaClave = (typeof CATEGORIAS_TODAS)[number];
+
+/** The adults' category: only in vault mode, never in the category selector. */
+export const CATEGORIA_ADULTOS = 'mimos' satisfies CategoriaClave;
+
+/** The starting categories of a new group. */
+export const CATEGORIAS_POR_DEFECTO = [
+  'limpieza',
+  'cocina',
+  'ropa',
+  'orden',
+  'compras',
+  'reciclaje',
+] as const satisfies readonly CategoriaClave[];
+
+/**
+ * The drawings a member may pick for a custom task or an own reward: household
+ * things from the emoji set the server draws with, by the set's own names. The
+ * picked name travels as `dibujo`; the server refuses any other (`campo_invalido`).
+ */
+export const DIBUJOS_PROPIOS = [
+  'broom',
+  'bucket',
+  'sponge',
+  'soap',
+  'toilet',
+  'bathtub',
+  'window',
+  'bed',
+  'couch-and-lamp',
+  'wastebasket',
+  'recycling-symbol',
+  't-shirt',
+  'basket',
+  'fork-and-knife-with-plate',
+  'cooking',
+  'pot-of-food',
+  'bread',
+  'birthday-cake',
+  'hot-beverage',
+  'pizza',
+  'ice-cream',
+  'shopping-cart',
+  'shopping-bags',
+  'package',
+  'dog',
+  'cat',
+  'potted-plant',
+  'seedling',
+  'tulip',
+  'hammer-and-wrench',
+  'light-bulb',
+  'paintbrush',
+  'automobile',
+  'bicycle',
+  'books',
+  'pencil',
+  'backpack',
+  'teddy-bear',
+  'game-die',
+  'soccer-ball',
+  'musical-notes',
+  'clapper-board',
+  'video-game',
+  'wrapped-gift',
+  'red-heart',
+  'glowing-star',
+  'alarm-clock',
+  'toothbrush',
+] as const;
+export type DibujoPropio = (typeof DIBUJOS_PROPIOS)[number];
+
+/** Prefix of the picture names of picked drawings. */
+export const PREFIJO_DIBUJO = 'dib-';
+
+/** Picture name of a picked drawing on a category's gradient (`imageUrl` of it). */
+export function fotoDeDibujo(categoria: string, dibujo: DibujoPropio): string {
+  return `${PREFIJO_DIBUJO}${categoria}-${dibujo}`;
+}
+
+/** Board sizes the app offers. */
+export const MAX_TAREAS_OPCIONES = [4, 8, 12, 20] as const;
+export type MaxTareas = (typeof MAX_TAREAS_OPCIONES)[number];
+
+/** Days after which a free task leaves the board: 0 (never) to 3. */
+export const CADUCIDAD_MAX = 3;
+
+/** Task states the app shows. */
+export const ESTADOS_TAREA = ['disponible', 'propuesta', 'en_curso', 'hecha'] as const;
+export type EstadoTarea = (typeof ESTADOS_TAREA)[number];
+
+/** Action names of POST /tareas/:id/accion. */
+export const ACCIONES = [
+  'coger',
+  'soltar',
+  'hecha',
+  'validar',
+  'rechazar',
+  'encargar',
+  'aceptar_encargo',
+  'rechazar_encargo',
+  'retirar',
+] as const;
+export type AccionNombre = (typeof ACCIONES)[number];
+
+/** Kinds of coin movement in the history. */
+export const TIPOS_MOVIMIENTO = ['tarea', 'compra', 'bote', 'bonus', 'personal'] as const;
+export type TipoMovimiento = (typeof TIPOS_MOVIMIENTO)[number];
+
+/** Purchase states: `entregada` once the seller marked it delivered; anything else is not yet delivered. */
+export const ESTADOS_COMPRA = ['pendiente', 'entregada'] as const;
+export type EstadoCompra = (typeof ESTADOS_COMPRA)[number];
