@@ -137,13 +137,16 @@ export interface ValorProps {
 export function DialogoValor({ tarea, onGuardar, onClose }: ValorProps) {
   const t = useT();
   const { c } = useTokens();
-  const [texto, setTexto] = useState('');
-  const campo = useFocoTardio(tarea !== null);
   const id = tarea?.id;
   const inicial = tarea?.monedas;
-  useEffect(() => {
+  const [texto, setTexto] = useState(() => (id !== undefined ? String(inicial ?? '') : ''));
+  // Another task (or its value changed) refills the field, during render rather than after it.
+  const [abierta, setAbierta] = useState({ id, inicial });
+  if (abierta.id !== id || abierta.inicial !== inicial) {
+    setAbierta({ id, inicial });
     if (id !== undefined) setTexto(String(inicial ?? ''));
-  }, [id, inicial]);
+  }
+  const campo = useFocoTardio(tarea !== null);
   const valor = valorValido(texto);
   return (
     <Dialogo visible={tarea !== null} onClose={onClose}>

@@ -20,14 +20,17 @@ export function HoldButton({ label, onConfirm }: HoldButtonProps) {
   const acentos = useAcentos();
   const t = useT();
   const { c } = useTokens();
-  const relleno = useRef(new Animated.Value(0)).current;
+  const [relleno] = useState(() => new Animated.Value(0));
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
   const aviso = useRef<ReturnType<typeof setTimeout> | null>(null);
   const confirmado = useRef(false);
   const pulsado = useRef(false);
   const [insistir, setInsistir] = useState(false);
   const ultimoConfirm = useRef(onConfirm);
-  ultimoConfirm.current = onConfirm;
+  // The hold's timer calls whatever onConfirm is current when it fires.
+  useEffect(() => {
+    ultimoConfirm.current = onConfirm;
+  });
 
   useEffect(
     () => () => {

@@ -15,7 +15,8 @@ import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
 import { useT, type Clave } from '../i18n';
 import { ALTO_FOTO, CARAS, Ficha, GRAFITO, Raised, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
-import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
+import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from './categorias';
+import { IconoCategoria } from './IconoCategoria';
 import { duracion } from './duracion';
 import { HoldButton } from './HoldButton';
 import { Info, Meta, Plazo, Secondary, Silencio } from './partesTarjeta';
@@ -93,7 +94,6 @@ export function TaskCard({
   const pidio = task.encargada_por != null ? (miembros.find((m) => m.id === task.encargada_por)?.nombre ?? '') : '';
   const banda = bandaDe(task);
   const colorCat = useColorCategoria(task.categoria);
-  const IconoCat = iconoCategoria(task.categoria);
   const prueba = task.prueba ?? null;
   const numPasos = task.pasos?.length ?? 0;
   const mia = myId !== undefined && task.hecha_por === myId;
@@ -139,7 +139,7 @@ export function TaskCard({
           imagen
         )}
         <View style={[estilos.chip, estilos.arribaIzq]}>
-          <IconoCat size={14} color={colorCat} strokeWidth={2} />
+          <IconoCategoria categoria={task.categoria} size={14} color={colorCat} strokeWidth={2} />
           <Text style={estilos.chipTexto}>{t(claveEtiquetaCategoria(task.categoria))}</Text>
         </View>
         {prueba ? (

@@ -9,7 +9,8 @@ import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
 import { ALTO_FOTO, CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAcentos, useEsquema, useTokens } from '../look';
-import { claveEtiquetaCategoria, iconoCategoria, imagenCategoria, useColorCategoria } from './categorias';
+import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from './categorias';
+import { IconoCategoria } from './IconoCategoria';
 import { duracion } from './duracion';
 
 /** The two pills keep fixed colours per appearance, whatever the theme. */
@@ -49,7 +50,6 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
   const esquema = useEsquema();
   const p = PILDORAS[esquema === 'dark' ? 'dark' : 'light'];
   const colorCat = useColorCategoria(task.categoria);
-  const IconoCat = iconoCategoria(task.categoria);
   const razon = motivo ?? t('task.blocked');
   const numPasos = task.pasos?.length ?? 0;
   const abajoIzq = task.repetitiva || task.coop || numPasos > 0;
@@ -135,7 +135,7 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
             </View>
           ) : null}
           <View style={[estilos.pastilla, estilos.arribaIzq, { backgroundColor: `${colorCat}E6` }]}>
-            <IconoCat size={13} color={tintaSobre(colorCat, acentos.sobre)} strokeWidth={2.2} />
+            <IconoCategoria categoria={task.categoria} size={13} color={tintaSobre(colorCat, acentos.sobre)} strokeWidth={2.2} />
             <Text style={[estilos.pastillaTexto, { color: tintaSobre(colorCat, acentos.sobre) }]}>{t(claveEtiquetaCategoria(task.categoria))}</Text>
           </View>
           <View style={[estilos.pastilla, estilos.arribaDer, estilos.clara]}>

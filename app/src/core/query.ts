@@ -2,7 +2,7 @@
 // the account record query and the cache operations of the operation table.
 import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Cuenta } from '@brivana/contract';
 
@@ -142,7 +142,9 @@ export function prefetchMe(): void {
 /** Runs `refrescar` every time the calling screen gains focus, the first time included. */
 export function useRefrescarAlEntrar(refrescar: () => unknown): void {
   const ultimo = useRef(refrescar);
-  ultimo.current = refrescar;
+  useEffect(() => {
+    ultimo.current = refrescar;
+  });
   useFocusEffect(
     useCallback(() => {
       const r = ultimo.current();

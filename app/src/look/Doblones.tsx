@@ -27,8 +27,8 @@ export function Doblones({ monedas, de, style }: DoblonesProps) {
   const mostrado = useRef(monedas);
   const deMostrado = useRef(de);
   const [cambio, setCambio] = useState(0);
-  const escala = useRef(new Animated.Value(1)).current;
-  const progreso = useRef(new Animated.Value(0)).current;
+  const [escala] = useState(() => new Animated.Value(1));
+  const [progreso] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const d = monedas - mostrado.current;

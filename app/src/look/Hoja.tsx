@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -37,13 +37,15 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
   const { height } = useWindowDimensions();
   const teclado = useAltoTeclado();
   const [montada, setMontada] = useState(visible);
-  const avance = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  const ultimo = useRef({ titulo, children });
-  if (visible) ultimo.current = { titulo, children };
-  const mostrado = visible ? { titulo, children } : ultimo.current;
+  const [avance] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // Kept in state (set while rendering, as React does for values derived from props) so the
+  // sheet sliding away can still draw what it showed last.
+  const [ultimo, setUltimo] = useState({ titulo, children });
+  if (visible && (ultimo.titulo !== titulo || ultimo.children !== children)) setUltimo({ titulo, children });
+  if (visible && !montada) setMontada(true);
+  const mostrado = visible ? { titulo, children } : ultimo;
 
   useEffect(() => {
-    if (visible) setMontada(true);
     const animacion = Animated.timing(avance, {
       toValue: visible ? 1 : 0,
       duration: visible ? ENTRADA_MS : SALIDA_MS,

@@ -27,7 +27,7 @@ export function Tutorial({ onFin }: TutorialProps) {
 
   const lista = useMemo(() => diapositivas(t, acentos, tokens), [t, acentos, tokens]);
   const total = lista.length;
-  const paginador = usePaginador(ancho, total, setIndice);
+  const { ref: lamina, props: gestos } = usePaginador(ancho, total, setIndice);
   const actual = lista[indice] ?? lista[0];
   const tono = actual ? acentos[actual.tono] : c.lime;
   const ultima = indice === total - 1;
@@ -36,7 +36,7 @@ export function Tutorial({ onFin }: TutorialProps) {
     const destino = Math.max(0, Math.min(total - 1, i));
     vibrar('seleccion');
     setIndice(destino);
-    paginador.ref.current?.scrollTo({ x: destino * ancho, animated: true });
+    lamina.current?.scrollTo({ x: destino * ancho, animated: true });
   };
 
   return (
@@ -57,7 +57,7 @@ export function Tutorial({ onFin }: TutorialProps) {
       </View>
 
       <ScrollView
-        ref={paginador.ref}
+        ref={lamina}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -66,12 +66,12 @@ export function Tutorial({ onFin }: TutorialProps) {
           if (w > 0 && w !== ancho) {
             setAncho(w);
             // Keep the slide in view when the window is resized.
-            paginador.ref.current?.scrollTo({ x: indice * w, animated: false });
+            lamina.current?.scrollTo({ x: indice * w, animated: false });
           }
         }}
         style={estilos.pager}
         testID="tutorial-pager"
-        {...paginador.props}
+        {...gestos}
       >
         {lista.map((d, i) => (
           <Pagina key={d.clave} d={d} ancho={ancho} visible={i === indice} />

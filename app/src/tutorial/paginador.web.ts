@@ -28,7 +28,9 @@ export function usePaginador(ancho: number, total: number, alAsentar: (indice: n
   const reposo = useRef<ReturnType<typeof setTimeout> | null>(null);
   const arrastrando = useRef(false);
   const ultimo = useRef(alAsentar);
-  ultimo.current = alAsentar;
+  useEffect(() => {
+    ultimo.current = alAsentar;
+  });
 
   useEffect(() => {
     const nodo = nodoDe(ref.current);

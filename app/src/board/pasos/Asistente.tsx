@@ -44,17 +44,18 @@ export function Asistente({ tarea, onVolver }: AsistenteProps) {
   const ultimo = total - 1;
   const [paso, setPaso] = useState(0);
   const [terminado, setTerminado] = useState(false);
-  const [leido, setLeido] = useState(false);
+  // Which task's stored step has been read: another task starts unread without a reset.
+  const [leidoDe, setLeidoDe] = useState<number | null>(null);
+  const leido = leidoDe === tarea.id;
   const vozActiva = vozGuardada && hayVoz;
 
   // 1. Resume where the member left off.
   useEffect(() => {
     let vigente = true;
-    setLeido(false);
     void leerProgreso(tarea.id).then((v) => {
       if (!vigente) return;
       if (v !== null) setPaso(pasoGuardado(v, total));
-      setLeido(true);
+      setLeidoDe(tarea.id);
     });
     return () => {
       vigente = false;
@@ -204,8 +205,8 @@ function Diapositiva({ clave, icono, texto, fondoIcono }: Vista & { fondoIcono: 
   const { c } = useTokens();
   const [saliente, setSaliente] = useState<Vista | null>(null);
   const anterior = useRef<Vista>({ clave, icono, texto });
-  const entrada = useRef(new Animated.Value(1)).current;
-  const salida = useRef(new Animated.Value(0)).current;
+  const [entrada] = useState(() => new Animated.Value(1));
+  const [salida] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const previa = anterior.current;
@@ -277,7 +278,7 @@ function Diapositiva({ clave, icono, texto, fondoIcono }: Vista & { fondoIcono: 
 }
 
 function Trofeo({ fondo }: { fondo: string }) {
-  const escala = useRef(new Animated.Value(0)).current;
+  const [escala] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const a = Animated.spring(escala, { toValue: 1, damping: 12, stiffness: 180, useNativeDriver: NATIVO });
     a.start();
