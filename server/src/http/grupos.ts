@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
 import { claveDireccion } from '../domain/cuentas/cuentas';
-import { cambiarAdultos, cambiarAjustes, cambiarCategorias, cambiarTipo, crearGrupo, dejarGrupo, unirse } from '../domain/cuentas/grupos';
+import { cambiarAdultos, cambiarAjustes, cambiarCategorias, cambiarTipo } from '../domain/cuentas/ajustesGrupo';
+import { crearGrupo, unirse } from '../domain/cuentas/grupos';
+import { dejarGrupo } from '../domain/cuentas/salidaGrupo';
 import { borrarPeque, codigoTablet, crearPeque, desvincularTablet } from '../domain/cuentas/peques';
 import { leerId, servir } from './ruta';
 

@@ -4,7 +4,7 @@ import { esPasswordComun } from '../../content/passwords';
 import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { Fallo, fallo } from '../fallo';
 import { cuentaDe, type Cuenta } from './cuenta';
-import { salirDelGrupo } from './grupos';
+import { salirDelGrupo } from './salidaGrupo';
 import { REGLAS, devolver, olvidarFallos, podarLimites, tomarIntentos, type Uso } from './limites';
 import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from './seguridad';
 import { VIDA_SESION_SIN_USO } from '../../topes';
