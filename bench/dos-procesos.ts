@@ -4,21 +4,17 @@
 // process to two: for board reads the cache serves, and for a mix of writes and the
 // reads right after them, which always reach the database.
 //
-// The load comes from several generator processes (this script forked with
+// The load comes from several generator processes (generadores.ts forked with
 // --generador), so the generator is not what is measured: the same generators against
 // bare node:http answering the same bytes show their own ceiling, and the CPU each
 // process used is printed beside every run.
 //
 //   BENCH_PG_URL=postgres://postgres@127.0.0.1:55432/postgres node --import tsx bench/dos-procesos.ts [--segundos 5]
-import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 import pg from 'pg';
 import {
-  API,
   arrancarServidor,
   basePg,
   carpetaTemporal,
@@ -35,6 +31,8 @@ import {
   urlPg,
   type Proceso,
 } from './comun';
+import { procesosPg, ticksDe, ticksMaquina } from './cpu';
+import { disparar, generador, TAREA, type Encargo, type Generador, type Tipo } from './generadores';
 
 const args = process.argv.slice(2);
 const SEGUNDOS = Number(args[args.indexOf('--segundos') + 1] ?? '') || 5;
@@ -45,81 +43,9 @@ const GENERADORES = 4;
 const PARES = 3;
 const LECTURAS = ['/tareas', '/mercado', '/historial', '/me'];
 const HORA = 3_600_000;
-/** The task the write mix takes and gives back, in the households at the end of the data. */
-const TAREA = 1;
 const MEZCLADOS = Array.from({ length: CONEXIONES }, (_, c) => HOGARES - c);
 /** Linux counts process and machine CPU time in these. */
 const TICKS_POR_SEGUNDO = 100;
-
-type Tipo = 'lectura' | 'mezcla';
-
-/** One generator's share of a run: for each server, its connections and each connection's households. */
-interface Encargo {
-  tipo: Tipo;
-  segundos: number;
-  tramos: { url: string; conexiones: number[][] }[];
-}
-
-interface Tanda {
-  rps: number;
-  fallos: number;
-  /** CPU the generator used, in cores. */
-  cpu: number;
-}
-
-interface PeticionFija {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body?: string;
-}
-
-/** A connection's cycle. Reads: member 1's board of each household in turn. Mix: member 1 takes a task, member 2 reads the board, member 1 gives it back, member 2 reads again. */
-function ciclo(tipo: Tipo, hogares: number[]): PeticionFija[] {
-  const auth = (h: number, k: number) => `Bearer ${tokenDe(idMiembro(h, k))}`;
-  if (tipo === 'lectura') {
-    return hogares.map((h) => ({ method: 'GET', path: `${API}/tareas`, headers: { authorization: auth(h, 1) } }));
-  }
-  return hogares.flatMap((h) => {
-    const accion = (a: string): PeticionFija => ({
-      method: 'POST',
-      path: `${API}/tareas/${idTarea(h, TAREA)}/accion`,
-      headers: { authorization: auth(h, 1), 'content-type': 'application/json' },
-      body: JSON.stringify({ accion: a }),
-    });
-    // Member 2's kept board is one version behind after every write, so each read misses.
-    const leer: PeticionFija = { method: 'GET', path: `${API}/tareas`, headers: { authorization: auth(h, 2) } };
-    return [accion('coger'), leer, accion('soltar'), leer];
-  });
-}
-
-/** Runs one share with one autocannon per server, in this process. */
-async function disparar(e: Encargo): Promise<Tanda> {
-  const cpu0 = process.cpuUsage();
-  const t0 = process.hrtime.bigint();
-  const rs = await Promise.all(
-    e.tramos.map((t) => {
-      let k = 0;
-      // Each connection gets its own fixed cycle, so the mix never races itself for a task.
-      const op: Parameters<typeof autocannon>[0] & {
-        setupClient: (c: { setRequests(r: PeticionFija[]): void }) => void;
-      } = {
-        url: t.url,
-        connections: t.conexiones.length,
-        duration: e.segundos,
-        setupClient: (c) => c.setRequests(ciclo(e.tipo, t.conexiones[k++] ?? [])),
-      };
-      return autocannon(op);
-    }),
-  );
-  const cpu = process.cpuUsage(cpu0);
-  const seg = Number(process.hrtime.bigint() - t0) / 1e9;
-  return {
-    rps: rs.reduce((s, r) => s + r.requests.average, 0),
-    fallos: rs.reduce((s, r) => s + r.errors + r.timeouts + r.non2xx, 0),
-    cpu: (cpu.user + cpu.system) / 1e6 / seg,
-  };
-}
 
 /** Deals the connections over the servers round-robin and over the generators in blocks. */
 function repartir(tipo: Tipo, urls: string[], generadores: number, segundos: number): Encargo[] {
@@ -137,73 +63,6 @@ function repartir(tipo: Tipo, urls: string[], generadores: number, segundos: num
     encargos[Math.floor(c / bloque)]?.tramos[c % urls.length]?.conexiones.push(porConexion(c));
   }
   return encargos;
-}
-
-// ---------------------------------------------------------------- generator processes
-
-interface Generador {
-  correr(e: Encargo): Promise<Tanda>;
-  cerrar(): void;
-}
-
-async function generador(): Promise<Generador> {
-  const hijo: ChildProcess = fork(fileURLToPath(import.meta.url), ['--generador'], {
-    execArgv: ['--import', 'tsx'],
-    cwd: RAIZ,
-  });
-  await new Promise<void>((resolve, reject) => {
-    hijo.once('message', () => resolve());
-    hijo.once('exit', (c) => reject(new Error(`load generator exited with ${c}`)));
-  });
-  return {
-    correr: (e) =>
-      new Promise<Tanda>((resolve) => {
-        hijo.once('message', (t) => resolve(t as Tanda));
-        hijo.send(e);
-      }),
-    cerrar: () => hijo.disconnect(),
-  };
-}
-
-if (process.argv.includes('--generador')) {
-  process.on('message', (e) => {
-    void disparar(e as Encargo).then((t) => process.send?.(t));
-  });
-  process.on('disconnect', () => process.exit(0));
-  process.send?.('listo');
-}
-
-// ---------------------------------------------------------------- CPU
-
-function ticksDe(pid: number | undefined): number {
-  try {
-    // Fields 14 and 15 (utime, stime), counted after the command name in parentheses.
-    const campos = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
-    return Number(campos[11]) + Number(campos[12]);
-  } catch {
-    return NaN;
-  }
-}
-
-function ticksMaquina(): { ocupado: number; total: number } {
-  try {
-    const xs = (fs.readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? '').trim().split(/\s+/).slice(1).map(Number);
-    const total = xs.slice(0, 8).reduce((s, x) => s + x, 0);
-    return { ocupado: total - (xs[3] ?? 0) - (xs[4] ?? 0), total };
-  } catch {
-    return { ocupado: NaN, total: NaN };
-  }
-}
-
-/** The PostgreSQL processes of our cluster: the postmaster (parent of a backend) and its children. */
-function procesosPg(backend: number): number[] {
-  try {
-    const pm = Number(fs.readFileSync(`/proc/${backend}/stat`, 'utf8').split(') ')[1]?.split(' ')[1]);
-    const hijos = fs.readFileSync(`/proc/${pm}/task/${pm}/children`, 'utf8').trim().split(/\s+/).map(Number);
-    return [pm, ...hijos];
-  } catch {
-    return [];
-  }
 }
 
 let backendPg = 0;

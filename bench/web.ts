@@ -6,81 +6,20 @@
 // blank app as a reference, and the size of the phones' bundles beside the web's.
 //
 //   node --import tsx bench/web.ts            # 7 rounds; BENCH_WEB_RONDAS=n to change
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
-import lighthouse from 'lighthouse';
 
+import { appEnBlanco, TEXTO_BLANCO } from './appEnBlanco';
+import { ARGS, ejecutar, firmar, rutaChromium } from './chromium';
 import { carpetaTemporal, cerrarClientes, cumple, lanzar, mediana, pedir, puertoLibre, RAIZ, tabla, ZONA } from './comun';
+import { LIGHTHOUSE_RONDAS, lighthouseDe, type Lh } from './lighthouse';
 
 const RONDAS = Math.max(1, Math.min(20, Number(process.env.BENCH_WEB_RONDAS ?? 7)));
-const LIGHTHOUSE_RONDAS = 3;
-const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const VISTA = { width: 412, height: 860 };
-const TEXTO_BLANCO = 'Blank app';
-
-/** The system Chromium (CHROMIUM_PATH, else `chromium` on PATH); never a downloaded browser. */
-function rutaChromium(): string {
-  const dada = process.env.CHROMIUM_PATH;
-  if (dada) return dada;
-  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  const ruta = r.stdout.trim();
-  if (!ruta) throw new Error('No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH.');
-  return ruta;
-}
-
-function ejecutar(cmd: string, args: string[], cwd: string, limiteMs: number): boolean {
-  const r = spawnSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' }, timeout: limiteMs });
-  return r.status === 0;
-}
-
-// ---------------------------------------------------------------- the blank app
-
-/** A blank expo-router app with our app's versions of the SDK packages, exported for the web. */
-function appEnBlanco(carpeta: string): string {
-  const nuestro = JSON.parse(fs.readFileSync(path.join(RAIZ, 'app', 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  const paquetes = [
-    'expo',
-    'expo-router',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@expo/metro-runtime',
-    // expo-router's own peers, so npm does not pick other versions of them.
-    'react-native-safe-area-context',
-    'react-native-screens',
-    'expo-constants',
-    'expo-linking',
-  ];
-  const dependencies = Object.fromEntries(paquetes.map((p) => [p, nuestro.dependencies[p] ?? '*']));
-  fs.writeFileSync(
-    path.join(carpeta, 'package.json'),
-    JSON.stringify({ name: 'blanco', version: '1.0.0', private: true, main: 'expo-router/entry', dependencies }, null, 2),
-  );
-  fs.writeFileSync(
-    path.join(carpeta, 'app.json'),
-    JSON.stringify({ expo: { name: 'blanco', slug: 'blanco', scheme: 'blanco', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
-  );
-  fs.mkdirSync(path.join(carpeta, 'app'));
-  fs.writeFileSync(path.join(carpeta, 'app', '_layout.tsx'), "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n");
-  fs.writeFileSync(
-    path.join(carpeta, 'app', 'index.tsx'),
-    `import { Text, View } from 'react-native';\nexport default function Index() {\n  return (\n    <View>\n      <Text>${TEXTO_BLANCO}</Text>\n    </View>\n  );\n}\n`,
-  );
-  console.log(`Blank app in ${carpeta}: npm install…`);
-  if (!ejecutar('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'], carpeta, 300_000)) {
-    console.log('npm install failed: using the workspace node_modules through a link.');
-    fs.rmSync(path.join(carpeta, 'node_modules'), { recursive: true, force: true });
-    fs.symlinkSync(path.join(RAIZ, 'node_modules'), path.join(carpeta, 'node_modules'), 'dir');
-  }
-  if (!ejecutar('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], carpeta, 300_000)) throw new Error('blank export failed');
-  return path.join(carpeta, 'dist');
-}
 
 // ---------------------------------------------------------------- sizes
 
@@ -198,10 +137,6 @@ const BLANCO_PINTADO = `(() => {
   return performance.now();
 })()`;
 
-/** Page script: signed in with `token`, past the tutorial. */
-const firmar = (token: string) =>
-  `localStorage.setItem('brivana.token', ${JSON.stringify(token)}); localStorage.setItem('brivana.tutorial', '1');`;
-
 /** Milliseconds from navigation to `listo` in a fresh context (cold cache), the token stored first when given. */
 async function medir(browser: Browser, url: string, listo: string, token: string | null): Promise<number> {
   const ctx = await browser.newContext({ viewport: VISTA, locale: 'en-GB' });
@@ -244,59 +179,6 @@ async function scriptsHastaListo(browser: Browser, url: string, listo: string, t
   } finally {
     await ctx.close();
   }
-}
-
-// ---------------------------------------------------------------- Lighthouse
-
-interface Lh {
-  lcp: number;
-  cls: number;
-  tbt: number;
-  fcp: number;
-  /** Main-thread work as the simulation counts it (observed × the 4x CPU slowdown). */
-  cpu: number;
-  puntos: number;
-}
-
-/**
- * Lighthouse's default (mobile, simulated throttling) on `url`, cold cache each run;
- * signed in first when a token is given (our board), else as it is (the blank app).
- */
-async function lighthouseDe(url: string, token: string | null): Promise<Lh[]> {
-  const perfil = carpetaTemporal('brivana-lh-');
-  const puerto = await puertoLibre();
-  const ctx = await chromium.launchPersistentContext(perfil, {
-    executablePath: rutaChromium(),
-    headless: true,
-    args: [...ARGS, `--remote-debugging-port=${puerto}`],
-  });
-  const fuera: Lh[] = [];
-  try {
-    const page = ctx.pages()[0] ?? (await ctx.newPage());
-    if (token) {
-      await page.goto(`${url}/brivana/`);
-      await page.evaluate(firmar(token));
-    }
-    const cdp = await ctx.newCDPSession(page);
-    for (let i = 0; i < LIGHTHOUSE_RONDAS; i++) {
-      await cdp.send('Network.clearBrowserCache');
-      const r = await lighthouse(`${url}/`, { port: puerto, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
-      const a = r?.lhr.audits;
-      const v = (k: string) => a?.[k]?.numericValue ?? Number.NaN;
-      fuera.push({
-        lcp: v('largest-contentful-paint'),
-        cls: v('cumulative-layout-shift'),
-        tbt: v('total-blocking-time'),
-        fcp: v('first-contentful-paint'),
-        cpu: v('mainthread-work-breakdown'),
-        puntos: Math.round((r?.lhr.categories.performance?.score ?? Number.NaN) * 100),
-      });
-    }
-  } finally {
-    await ctx.close();
-    fs.rmSync(perfil, { recursive: true, force: true });
-  }
-  return fuera;
 }
 
 // ---------------------------------------------------------------- run
