@@ -118,9 +118,20 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/core', '**/core/**'], message: 'look/ and i18n/ must not import core/: take it by props or from ProveedorKit.' },
+            { group: ['**/core', '**/core/**'], message: 'look/ must not import core/: take it by props or from ProveedorKit.' },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The texts carry the service address, which only core/config knows: that one tie stays.
+    files: ['app/src/i18n/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)core(/(?!config$).*)?$', message: 'i18n/ must not import core/ (beyond the service address).' }] },
       ],
     },
   },

@@ -9,9 +9,9 @@ import type { Idioma } from '@brivana/contract';
 import { create } from 'zustand';
 
 import { cambiarIdioma } from '../i18n';
+import { idiomaDelSistema } from '../i18n/idiomaDelSistema';
 import { esNombreTema, TEMA_POR_DEFECTO } from '../look/temas';
 import { aplicarEsquema, type PreferenciaEsquema } from './device/esquema';
-import { idiomaDelSistema } from './device/locale';
 import { borrar, escribir, leer } from './device/storage';
 
 export type ThemePref = PreferenciaEsquema;

@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { create } from 'zustand';
 
-import { idiomaDelSistema } from '../core/device/locale';
+import { idiomaDelSistema } from './idiomaDelSistema';
 import {
   idiomaDelDispositivo,
   traducir,

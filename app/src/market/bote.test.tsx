@@ -7,7 +7,8 @@ import type { Bote } from '@brivana/contract';
 import { BOTE_KEY, mercadoKey, setQueryData } from '../core/query';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { elecciones, estadoBote, puedeAbrir } from './bote';
-import { BoteComun, EcharModal } from './BoteComun';
+import { BoteComun } from './BoteComun';
+import { EcharModal } from './EcharModal';
 import { mercado, SIN_BOTE } from './prueba';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -17,8 +17,6 @@ import type * as FotosN from './fotos';
 import type * as FotosW from './fotos.web';
 import type * as HapticsN from './haptics';
 import type * as HapticsW from './haptics.web';
-import type * as LocaleN from './locale';
-import type * as LocaleW from './locale.web';
 import type * as NotificacionesN from './notificaciones';
 import type * as NotificacionesW from './notificaciones.web';
 import type * as OrigenN from './origen';
@@ -33,6 +31,8 @@ import type * as FuentesN from '../../look/fuentes';
 import type * as FuentesW from '../../look/fuentes.web';
 import type * as EntornoN from '../../look/entorno';
 import type * as EntornoW from '../../look/entorno.web';
+import type * as LocaleN from '../../i18n/idiomaDelSistema';
+import type * as LocaleW from '../../i18n/idiomaDelSistema.web';
 import type * as PaginadorN from '../../tutorial/paginador';
 import type * as PaginadorW from '../../tutorial/paginador.web';
 

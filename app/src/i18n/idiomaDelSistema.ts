@@ -1,4 +1,5 @@
-// Device locale (the web twin is locale.web.ts).
+// The device's language (the web twin is idiomaDelSistema.web.ts), read beside
+// the tables so the language folder needs nothing from core/.
 import { getLocales } from 'expo-localization';
 
 /** Language code of the device's first preferred locale ("es", "fr"…), or null. */
