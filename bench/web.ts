@@ -20,6 +20,9 @@ import { LIGHTHOUSE_RONDAS, lighthouseDe, type Lh } from './lighthouse';
 
 const RONDAS = Math.max(1, Math.min(20, Number(process.env.BENCH_WEB_RONDAS ?? 7)));
 const VISTA = { width: 412, height: 860 };
+// The readiness probes are strings Playwright evaluates with eval, which our page's CSP
+// (no 'unsafe-eval') refuses; bypassing it affects only the probes, not what loads.
+const CONTEXTO = { viewport: VISTA, locale: 'en-GB', bypassCSP: true };
 
 // ---------------------------------------------------------------- sizes
 
@@ -139,7 +142,7 @@ const BLANCO_PINTADO = `(() => {
 
 /** Milliseconds from navigation to `listo` in a fresh context (cold cache), the token stored first when given. */
 async function medir(browser: Browser, url: string, listo: string, token: string | null): Promise<number> {
-  const ctx = await browser.newContext({ viewport: VISTA, locale: 'en-GB' });
+  const ctx = await browser.newContext(CONTEXTO);
   try {
     if (token) {
       await ctx.addInitScript({ content: firmar(token) });
@@ -165,7 +168,7 @@ async function medir(browser: Browser, url: string, listo: string, token: string
 
 /** Paths of every script Chromium fetched from `url` until `listo` held (fresh context, cold cache). */
 async function scriptsHastaListo(browser: Browser, url: string, listo: string, token: string | null): Promise<string[]> {
-  const ctx = await browser.newContext({ viewport: VISTA, locale: 'en-GB' });
+  const ctx = await browser.newContext(CONTEXTO);
   try {
     if (token) await ctx.addInitScript({ content: firmar(token) });
     const page = await ctx.newPage();

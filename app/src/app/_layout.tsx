@@ -1,6 +1,6 @@
 // The app's root: start sequence, route gate, standing reactions.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useRouter, type Href } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -196,7 +196,7 @@ function AbrirAvisos() {
       escucharToques((datos) => {
         toques += 1;
         const ruta = rutaDeAviso(datos, String(toques));
-        if (ruta) router.navigate(ruta as Href);
+        if (ruta) router.navigate(ruta);
       }),
     [router],
   );

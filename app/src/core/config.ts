@@ -16,7 +16,7 @@ type Extra = { serviceUrl?: unknown; pushProjectId?: unknown };
 
 function extra(): Extra {
   const e = Constants.expoConfig?.extra;
-  return e && typeof e === 'object' ? (e as Extra) : {};
+  return e && typeof e === 'object' ? e : {};
 }
 
 const PRIVADA =

@@ -142,7 +142,7 @@ describe('Download my data', () => {
     ['a device that cannot share files', () => ok(DATOS), false, 'Something went wrong. Check your connection and try again.'],
   ] as const)('%s, and nothing is shared; the buttons work again', async (_caso, respuesta, comparte, texto) => {
     Sharing.isAvailableAsync.mockImplementation(async () => comparte);
-    abrirPerfil(ADULTO, respuesta as () => RespuestaPrueba);
+    abrirPerfil(ADULTO, respuesta);
     await alSeccion();
     pulsar('Download everything');
     expect(await screen.findByRole('alert')).toHaveTextContent(texto);

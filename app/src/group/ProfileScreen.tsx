@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import {
   Bell,
   Download,
@@ -92,11 +92,11 @@ export function ProfileScreen() {
   const pulsar = (id: IdFila) => {
     const seccion = SECCION[id];
     if (seccion) {
-      router.push({ pathname: '/ajustes/[seccion]', params: { seccion } } as Href);
+      router.push({ pathname: '/ajustes/[seccion]', params: { seccion } });
       return;
     }
-    if (id === 'cuenta') router.push('/cuenta' as Href);
-    else if (id === 'tutorial') router.push('/tutorial' as Href);
+    if (id === 'cuenta') router.push('/cuenta');
+    else if (id === 'tutorial') router.push('/tutorial');
     else if (id === 'privacidad') Linking.openURL(t('profile.privacyUrl')).catch(() => undefined);
     else if (id === 'salir') {
       alerta(t('profile.logout'), t('profile.logoutBody'), [

@@ -118,11 +118,11 @@ describe('next treat (rule 6)', () => {
 type Caso = [string, () => Operacion<never>, unknown, string, string, unknown];
 
 const CASOS: Caso[] = [
-  ['put (catalogue)', () => usePonerPremio() as Operacion<never>, { slug: 'cena' }, 'POST', '/mercado/estante', { slug: 'cena' }],
-  ['remove', () => useQuitarPremio() as Operacion<never>, 7, 'DELETE', '/mercado/estante/7', undefined],
-  ['buy', () => useComprar() as Operacion<never>, 7, 'POST', '/mercado/estante/7/comprar', {}],
-  ['deliver', () => useEntregar() as Operacion<never>, 3, 'POST', '/mercado/compras/3/entregada', {}],
-  ['confirm', () => useCumplir() as Operacion<never>, 3, 'POST', '/mercado/compras/3/cumplida', {}],
+  ['put (catalogue)', () => usePonerPremio(), { slug: 'cena' }, 'POST', '/mercado/estante', { slug: 'cena' }],
+  ['remove', () => useQuitarPremio(), 7, 'DELETE', '/mercado/estante/7', undefined],
+  ['buy', () => useComprar(), 7, 'POST', '/mercado/estante/7/comprar', {}],
+  ['deliver', () => useEntregar(), 3, 'POST', '/mercado/compras/3/entregada', {}],
+  ['confirm', () => useCumplir(), 3, 'POST', '/mercado/compras/3/cumplida', {}],
 ];
 
 function montar(hook: () => Operacion<never>) {
@@ -166,7 +166,7 @@ describe('market operations', () => {
     const respuesta = mercado({ saldo: 1, adultos_abierto: true });
     stubFetch(() => new Promise((res) => (soltar = () => res(ok(respuesta)))));
     useBoveda.getState().abrir();
-    const { cliente, result } = montar(() => useComprar() as Operacion<never>);
+    const { cliente, result } = montar(() => useComprar());
     const cerrada = mercado({ saldo: 50 });
     setQueryData(mercadoKey(false), cerrada);
 
@@ -181,7 +181,7 @@ describe('market operations', () => {
 
   it('a refusal leaves the cache alone and holds the error', async () => {
     stubFetch(() => fallo('saldo_insuficiente'));
-    const { cliente, result } = montar(() => useComprar() as Operacion<never>);
+    const { cliente, result } = montar(() => useComprar());
     const antes = mercado({ saldo: 3 });
     setQueryData(mercadoKey(false), antes);
     act(() => result.current.run(4 as never));

@@ -47,7 +47,7 @@ export async function enRutas(rutas: Record<string, () => ReactElement | null>, 
     { initialUrl: '/', wrapper: envolturaApp(clientePrueba()) },
   );
   if (url !== '/') {
-    act(() => router.push(url as never));
+    act(() => router.push(url));
     await waitFor(() => expect(r.getPathname()).toBe(url));
   }
   return r;

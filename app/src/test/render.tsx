@@ -156,7 +156,7 @@ export function stubFetch(manejador: ManejadorFetch) {
       json: async () => JSON.parse(r.texto),
     } as unknown as Response;
   });
-  global.fetch = simulado as unknown as typeof fetch;
+  global.fetch = simulado;
   return {
     fetch: simulado,
     peticiones,
