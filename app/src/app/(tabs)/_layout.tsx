@@ -1,5 +1,6 @@
 // TabsLayout: the four tabs.
 import { Tabs } from 'expo-router';
+import { useWindowDimensions } from 'react-native';
 import { History, LayoutGrid, Store, User, type LucideIcon } from 'lucide-react-native';
 
 import { useT } from '../../i18n';
@@ -22,11 +23,16 @@ export default function TabsLayout() {
   const { c } = useTokens();
   // Active labels are text: the readable variant of each section colour.
   const secciones = useSeccionesTexto();
+  // The tab bar's own rule (labels beside the icons on wide or landscape windows), given
+  // from the first frame: left to itself it measures first and then moves every tab.
+  const { width, height } = useWindowDimensions();
+  const alLado = width >= 768 || width > height;
 
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
+        tabBarLabelPosition: alLado ? 'beside-icon' : 'below-icon',
         tabBarInactiveTintColor: c.muted,
         tabBarStyle: { backgroundColor: c.bg, borderTopWidth: 1.5, borderTopColor: c.line },
         tabBarLabelStyle: {
