@@ -44,30 +44,26 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
   const grupo = await trx.selectFrom('grupos').selectAll().where('id', '=', grupoId).executeTakeFirst();
   if (!grupo) return false;
 
-  // Finished and unchecked for a day: approved, in the order they fell due.
-  const sinRevisar = await trx
-    .selectFrom('tareas')
-    .selectAll()
-    .where('grupo_id', '=', grupoId)
-    .where('estado', '=', 'hecha')
-    .where('estado_en', '<=', ahora - SILENCIO)
-    .orderBy('estado_en')
-    .orderBy('id')
-    .execute();
+  // The group's tasks left in one state for a whole day, in the order they fell due.
+  const sinMoverseUnDia = (estado: 'hecha' | 'propuesta') =>
+    trx
+      .selectFrom('tareas')
+      .selectAll()
+      .where('grupo_id', '=', grupoId)
+      .where('estado', '=', estado)
+      .where('estado_en', '<=', ahora - SILENCIO)
+      .orderBy('estado_en')
+      .orderBy('id')
+      .execute();
+
+  // Finished and unchecked for a day: approved.
+  const sinRevisar = await sinMoverseUnDia('hecha');
   for (const t of sinRevisar) {
     if (await aprobar(trx, ctx, t, null, t.estado_en + SILENCIO)) await avisar(trx, ctx, { tipo: 'tarea_aprobada', tarea: t, actor: null });
   }
 
   // Requests unanswered for a day: back to the board, or the custom task's coins back.
-  const sinRespuesta = await trx
-    .selectFrom('tareas')
-    .selectAll()
-    .where('grupo_id', '=', grupoId)
-    .where('estado', '=', 'propuesta')
-    .where('estado_en', '<=', ahora - SILENCIO)
-    .orderBy('estado_en')
-    .orderBy('id')
-    .execute();
+  const sinRespuesta = await sinMoverseUnDia('propuesta');
   for (const t of sinRespuesta) await deshacerEncargo(trx, t, 'propuesta', t.estado_en + SILENCIO);
 
   // Free tasks older than the group's limit leave the board; started ones stay.
