@@ -36,6 +36,8 @@ const TIPOS_OP = [
   'cancelar_bote',
   'crear_tarea',
   'crear_personal',
+  'barajar',
+  'encargar',
   'coger',
   'soltar',
   'hecha',
@@ -80,6 +82,8 @@ const PESOS: Record<TipoOp, number> = {
   cancelar_bote: 1,
   crear_tarea: 4,
   crear_personal: 2,
+  barajar: 1,
+  encargar: 2,
   coger: 4,
   soltar: 1,
   hecha: 5,
@@ -150,6 +154,7 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
     if (apuntar) {
       switch (op.tipo) {
         case 'coger':
+        case 'encargar':
           qt = qt.where('estado', '=', 'disponible');
           break;
         case 'hecha':
@@ -164,9 +169,10 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
         case 'validar':
         case 'rechazar':
           qt = qt.where('estado', '=', 'hecha');
-          // A request is checked by whoever asked for it, any other task by another adult.
+          // An adult's request is checked by whoever asked for it, any other task by another adult.
           actor = (t) => {
-            if (t.encargada_por !== null) return tokenDe(t.encargada_por);
+            const pide = h.miembros.find((x) => x.id === t.encargada_por);
+            if (pide?.rol === 'adulto') return pide.token;
             const otros = h.miembros.filter((m) => m.rol === 'adulto' && m.id !== t.hecha_por);
             return elegir(otros, op.miembro)?.token ?? token;
           };
@@ -294,6 +300,13 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
     case 'crear_personal': {
       const otro = h.miembros[(op.miembro + 1 + (op.n % 3)) % Math.max(1, h.miembros.length)];
       return void (await pedir('POST', '/tareas', { titulo: `Favor ${op.k}`, para: otro?.id ?? 0 }));
+    }
+    case 'barajar':
+      return void (await pedir('POST', '/tareas/barajar'));
+    case 'encargar': {
+      // Kids ask each other too: the family has two.
+      const otros = h.miembros.filter((x) => x.id !== yo.id);
+      return accion({ accion: 'encargar', para: elegir(otros, op.n)?.id ?? yo.id });
     }
     case 'rechazar':
       return accion({ accion: 'rechazar', motivo: 'Otra vez, por favor' });
@@ -431,6 +444,9 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
       const esperado =
         t.estado === 'validada' ? [[t.hecha_por, t.monedas]] : t.estado === 'quitada' || t.estado === 'caducada' ? [[t.creador_id, t.monedas]] : [];
       assert.deepEqual(quedan(pagos), quedan(esperado), `custom task ${t.id} (${t.estado})`);
+      // Its doer earned the pay; the payer's charge and refund are the custom task's own.
+      const tipoPago = (x: { miembro_id: number }) => (t.estado === 'validada' && x.miembro_id === t.hecha_por ? 'tarea' : 'personal');
+      assert.ok(ms.every((x) => x.tipo === tipoPago(x)), `custom task ${t.id}: movement types`);
     } else {
       const esperado: (number | null)[][] = [];
       if (t.estado === 'validada') {
@@ -452,8 +468,8 @@ paraCadaBase('conservation of coins', (a) => {
         // A day apart: the time rules and the join-code limits of one run do not reach the next.
         a().reloj.avanzar(DIA);
         const hogares = [
-          await sembrarHogar(a(), { tipo: 'amigos', adultos: 3, modo18: true }),
-          await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 1 }),
+          await sembrarHogar(a(), { tipo: 'amigos', adultos: 3, modo18: true, auto_tareas: true, max_tareas: 6 }),
+          await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 2 }),
           await sembrarHogar(a(), { tipo: 'solo' }),
         ];
         // Everyone starts with some coins, through the ledger.
