@@ -13,3 +13,4 @@ export * from './mercado';
 export * from './bote';
 export * from './historial';
 export * from './exportacion';
+export * from './agenda';
