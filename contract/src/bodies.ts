@@ -237,6 +237,7 @@ export const CuerpoAccion = z.discriminatedUnion('accion', [
   sinCampos('aceptar_encargo'),
   sinCampos('rechazar_encargo'),
   sinCampos('retirar'),
+  sinCampos('deshacer'),
 ]);
 export type CuerpoAccion = z.infer<typeof CuerpoAccion>;
 
@@ -250,28 +251,49 @@ export type CuerpoBarajar = CuerpoVacio;
 
 // ---------------------------------------------------------------- market
 
-/** POST /mercado/estante from the catalogue: the `slug` alone. */
-export const PremioDelCatalogo = z.object({ slug: z.string().min(1).max(80).refine(sinNulo, 'no NUL character'), titulo: nada });
+/** Largest stock a standing reward may start with. */
+export const QUEDAN_MAX = 99;
+
+/**
+ * A standing reward (`repetible` true) stays on the shelf after each purchase; `quedan`
+ * (1 to 99) is its stock, counting down, and only a standing reward has one.
+ */
+const permanencia = {
+  repetible: z.boolean().optional(),
+  quedan: z.number().int().min(1).max(QUEDAN_MAX).nullable().optional(),
+};
+const stockConPermanencia: [
+  (b: { repetible?: boolean | undefined; quedan?: number | null | undefined }) => boolean,
+  { message: string; path: string[] },
+] = [(b) => b.quedan === undefined || b.quedan === null || b.repetible === true, { message: 'a stock needs a standing reward', path: ['quedan'] }];
+
+/** POST /mercado/estante from the catalogue: the `slug`, and whether it stands. */
+export const PremioDelCatalogo = z
+  .object({ slug: z.string().min(1).max(80).refine(sinNulo, 'no NUL character'), titulo: nada, ...permanencia })
+  .refine(...stockConPermanencia);
 export type PremioDelCatalogo = z.infer<typeof PremioDelCatalogo>;
 
 /**
  * POST /mercado/estante, an own reward: trimmed title 2 to 80, trimmed description up to 200,
- * price 1 to 500, `dibujo` when a picture was picked.
+ * price 1 to 500, `dibujo` when a picture was picked, and whether it stands.
  */
-export const PremioPropio = z.object({
-  titulo: titulo(2, 80),
-  descripcion: parrafo(0, 200).optional(),
-  monedas: z.number().int().min(1).max(500),
-  dibujo,
-  slug: nada,
-});
+export const PremioPropio = z
+  .object({
+    titulo: titulo(2, 80),
+    descripcion: parrafo(0, 200).optional(),
+    monedas: z.number().int().min(1).max(500),
+    dibujo,
+    slug: nada,
+    ...permanencia,
+  })
+  .refine(...stockConPermanencia);
 export type PremioPropio = z.infer<typeof PremioPropio>;
 
 /** POST /mercado/estante: either a catalogue `slug` or the fields of an own reward. */
 export const CuerpoPonerPremio = z.union([PremioDelCatalogo, PremioPropio]);
 export type CuerpoPonerPremio = z.infer<typeof CuerpoPonerPremio>;
 
-/** POST /mercado/estante/:id/comprar, /mercado/compras/:id/entregada and /cumplida: `{}`. */
+/** POST /mercado/estante/:id/comprar, /mercado/compras/:id/entregada and /cumplida: `{}`; DELETE /mercado/compras/:id reads none. */
 export const CuerpoOperacionMercado = CuerpoVacio;
 export type CuerpoOperacionMercado = CuerpoVacio;
 

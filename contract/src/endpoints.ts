@@ -137,6 +137,9 @@ export const ENDPOINTS = {
     boveda,
   ),
 
+  // The buyer takes a purchase back while it is not delivered.
+  'DELETE /mercado/compras/:id': fila('DELETE', '/mercado/compras/:id', null, 'Mercado', boveda),
+
   'GET /historial': fila('GET', '/historial', null, 'Historial', boveda),
 
   'GET /bote': fila('GET', '/bote', null, 'Bote'),

@@ -290,8 +290,8 @@ describe('records', () => {
   });
 
   test('action names', () => {
-    assert.equal(ACCIONES.length, 9);
-    assert.equal(new Set(ACCIONES).size, 9);
+    assert.equal(ACCIONES.length, 10);
+    assert.equal(new Set(ACCIONES).size, 10);
   });
 });
 
@@ -310,7 +310,7 @@ describe('errors', () => {
       'tablon_lleno',
     ])
       assert.ok(esCodigoError(c), c);
-    assert.equal(CODIGOS_ERROR.length, 50);
+    assert.equal(CODIGOS_ERROR.length, 51);
   });
 });
 
@@ -744,6 +744,7 @@ DELETE /mercado/estante/:id
 POST /mercado/estante/:id/comprar
 POST /mercado/compras/:id/entregada
 POST /mercado/compras/:id/cumplida
+DELETE /mercado/compras/:id
 GET /historial
 GET /bote
 POST /bote
@@ -776,7 +777,7 @@ describe('endpoint table', () => {
 
   test('the vault query applies to the catalogue, the market and the history only', () => {
     const conBoveda = LISTA_ENDPOINTS.filter((e) => e.boveda).map((e) => e.clave);
-    assert.equal(conBoveda.length, 8);
+    assert.equal(conBoveda.length, 9);
     for (const k of conBoveda) assert.match(k, /^(GET|POST|DELETE) \/(catalogo|mercado|historial)/);
   });
 

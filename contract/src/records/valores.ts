@@ -131,6 +131,7 @@ export const ACCIONES = [
   'aceptar_encargo',
   'rechazar_encargo',
   'retirar',
+  'deshacer',
 ] as const;
 export type AccionNombre = (typeof ACCIONES)[number];
 

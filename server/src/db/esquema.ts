@@ -169,10 +169,15 @@ export interface TablaPremios {
   descripcion: string;
   monedas: number;
   adultos: Generated<Bool>;
-  estado: 'estante' | 'comprado' | 'quitado';
+  /** `agotado`: a standing reward whose stock ran out. */
+  estado: 'estante' | 'comprado' | 'quitado' | 'agotado';
   creado_en: Ms;
   /** Own reward: the drawing picked for its picture. */
   dibujo: Opcional<string>;
+  /** Stays on the shelf after a purchase: each purchase is its own voucher. */
+  repetible: Generated<Bool>;
+  /** A standing reward's stock left; null: no limit. */
+  quedan: Opcional<number>;
 }
 
 export interface TablaCompras {
@@ -186,7 +191,7 @@ export interface TablaCompras {
   descripcion: string;
   monedas: number;
   adultos: Generated<Bool>;
-  /** `anulada`: closed because the buyer or the seller left the group. */
+  /** `anulada`: closed because the buyer or the seller left the group, or the buyer took it back. */
   estado: 'pendiente' | 'entregada' | 'cumplida' | 'anulada';
   creada_en: Ms;
   entregada_en: Ms | null;
@@ -241,6 +246,8 @@ export interface TablaPushSalida {
   error: string | null;
   creado_en: Ms;
   enviado_en: Ms | null;
+  /** What the message is about (`hecha:<task id>`), for withdrawing it while it waits. */
+  clave: Opcional<string>;
 }
 
 export interface DB {

@@ -34,7 +34,7 @@ export type Evento =
   /** The request as it is now (or its id): asked of `asignada_a`, with its `plazo`. */
   | { tipo: 'encargo'; tarea: Tarea | number; actor: number }
   | { tipo: 'encargo_aceptado' | 'encargo_rechazado'; tarea: Tarea; actor: number }
-  | { tipo: 'compra' | 'entregada'; compraId: number; actor: number }
+  | { tipo: 'compra' | 'entregada' | 'compra_anulada'; compraId: number; actor: number }
   | { tipo: 'bote_lleno'; boteId: number; actor: number }
   /** `quien` joined (or was added as a kid profile by `actor`). */
   | { tipo: 'unido'; grupoId: number; quien: number; actor: number };
@@ -51,6 +51,16 @@ interface Salida {
   para: Miembro;
   mensaje: Mensaje;
   ruta: string;
+}
+
+/** What a message is about, for the ones a later change may withdraw while they wait. */
+export const claveHecha = (tareaId: number): string => `hecha:${tareaId}`;
+export const claveCompra = (compraId: number): string => `compra:${compraId}`;
+
+function claveDe(ev: Evento): string | null {
+  if (ev.tipo === 'tarea_hecha') return claveHecha(ev.tarea.id);
+  if (ev.tipo === 'compra') return claveCompra(ev.compraId);
+  return null;
 }
 
 async function delGrupo(trx: Trx, grupoId: number): Promise<Miembro[]> {
@@ -128,7 +138,8 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
       return [{ para, mensaje, ruta: RUTAS.encargos }];
     }
     case 'compra':
-    case 'entregada': {
+    case 'entregada':
+    case 'compra_anulada': {
       const c = await trx
         .selectFrom('compras')
         .select(['comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos'])
@@ -136,13 +147,13 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
         .executeTakeFirst();
       if (!c) return [];
       const gente = await unos(trx, [c.comprador_id, c.vendedor_id]);
-      const para = gente.find((m) => m.id === (ev.tipo === 'compra' ? c.vendedor_id : c.comprador_id));
+      const para = gente.find((m) => m.id === (ev.tipo === 'entregada' ? c.comprador_id : c.vendedor_id));
       if (!para) return [];
       const x = TEXTOS[para.idioma];
       // A lock screen is seen by anyone nearby: adults-only rewards are never named there.
       const premio = c.adultos === 1 ? x.premioPrivado() : x.premio({ titulo: tituloDePremio(c.slug, c.titulo, para.idioma) });
       const p = { nombre: nombreDe(gente, ev.actor), premio };
-      const mensaje = ev.tipo === 'compra' ? x.compra(p) : x.entregada(p);
+      const mensaje = ev.tipo === 'compra' ? x.compra(p) : ev.tipo === 'entregada' ? x.entregada(p) : x.compraAnulada(p);
       return [{ para, mensaje, ruta: c.adultos === 1 ? RUTAS.boveda : RUTAS.compras }];
     }
     case 'bote_lleno': {
@@ -174,6 +185,7 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
   const salidas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor && s.para.push_token !== null);
   if (salidas.length === 0) return;
   const ahora = ctx.ahora();
+  const clave = claveDe(ev);
   await trx
     .insertInto('push_salida')
     .values(
@@ -189,7 +201,24 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
         error: null,
         creado_en: ahora,
         enviado_en: null,
+        clave,
       })),
     )
     .execute();
+}
+
+/**
+ * Withdraws the messages about `clave` that have not left yet, in the caller's
+ * transaction; answers how many. On PostgreSQL a message a sender holds right now is
+ * already on its way: it is skipped rather than waited for.
+ */
+export async function retirarAvisos(trx: Trx, ctx: Ctx, clave: string): Promise<number> {
+  let ids = trx.selectFrom('push_salida').select('id').where('clave', '=', clave).where('estado', '=', 'pendiente');
+  if (ctx.dialecto === 'pg') ids = ids.forUpdate().skipLocked();
+  const r = await trx
+    .deleteFrom('push_salida')
+    .where('id', 'in', ids)
+    .where('estado', '=', 'pendiente')
+    .executeTakeFirst();
+  return Number(r.numDeletedRows);
 }

@@ -43,6 +43,10 @@ export const en = {
     titulo: 'Your gift is here',
     cuerpo: `${p.nombre} delivered ${p.premio} — confirm it`,
   }),
+  compraAnulada: (p: { nombre: string; premio: string }) => ({
+    titulo: 'A purchase was cancelled',
+    cuerpo: `${p.nombre} took back ${p.premio}: nothing to deliver`,
+  }),
   boteLleno: (p: { bote: string }) => ({
     titulo: 'The common pot is full',
     cuerpo: `«${p.bote}» reached its goal`,

@@ -39,6 +39,10 @@ export const es: TextosAvisos = {
     titulo: 'Tu obsequio ha llegado',
     cuerpo: `${p.nombre} te ha entregado ${p.premio}: confírmalo`,
   }),
+  compraAnulada: (p) => ({
+    titulo: 'Han anulado un canje',
+    cuerpo: `${p.nombre} ha anulado ${p.premio}: no tienes que entregarlo`,
+  }),
   boteLleno: (p) => ({
     titulo: 'El bote común está lleno',
     cuerpo: `«${p.bote}» ha llegado a su meta`,

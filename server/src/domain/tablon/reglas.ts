@@ -5,7 +5,7 @@ import { SILENCIO } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
 import { avisar } from '../../push/avisos';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
-import { DIA, diasEntre, sumarDias } from '../tiempo';
+import { DIA, diasEntre, inicioDelDia, sumarDias } from '../tiempo';
 
 /**
  * What one cheap statement can tell about a group: the daily mark and whether any
@@ -104,13 +104,34 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
     return true;
   }
 
-  // A streak survives only while yesterday or today had an approved task.
+  // A streak survives only while yesterday or today had an approved task, or a task
+  // finished yesterday still waits to be checked (its approval will count yesterday).
+  const ayer = sumarDias(hoy, -1);
   await trx
     .updateTable('miembros')
     .set({ racha: 0 })
     .where('grupo_id', '=', grupoId)
     .where('racha', '>', 0)
-    .where((eb) => eb.or([eb('racha_dia', 'is', null), eb('racha_dia', '<', sumarDias(hoy, -1))]))
+    .where((eb) =>
+      eb.or([
+        eb('racha_dia', 'is', null),
+        eb('racha_dia', '<', sumarDias(hoy, -2)),
+        eb.and([
+          eb('racha_dia', '=', sumarDias(hoy, -2)),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('tareas')
+                .select('tareas.id')
+                .whereRef('tareas.hecha_por', '=', 'miembros.id')
+                .where('tareas.estado', '=', 'hecha')
+                .where('tareas.estado_en', '>=', inicioDelDia(ayer, zona))
+                .where('tareas.estado_en', '<', inicioDelDia(hoy, zona)),
+            ),
+          ),
+        ]),
+      ]),
+    )
     .execute();
 
   // Repeating tasks come back as a new task, unless yesterday's is still free.

@@ -34,6 +34,24 @@ export const MAX_EN_CURSO = 1;
 export const MAX_POR_VALIDAR = 3;
 export const MAX_ENCARGOS = 2;
 
+export type Rol = FilaMiembro['rol'];
+
+/**
+ * Whether `yo` may check a finished task: an adult other than its doer. A request an
+ * adult made is that adult's to check; a kid's request is checked by the adults, as
+ * any task a kid is involved in. `rolQuePide` is the requester's role (null: no requester).
+ */
+export function revision(
+  yo: Pick<FilaMiembro, 'id' | 'rol'>,
+  t: Pick<FilaTarea, 'hecha_por' | 'encargada_por'>,
+  rolQuePide: Rol | null,
+): 'si' | 'cosa_de_adultos' | 'no' {
+  if (yo.rol !== 'adulto') return 'cosa_de_adultos';
+  if (t.hecha_por === yo.id) return 'no';
+  if (t.encargada_por !== null && t.encargada_por !== yo.id && rolQuePide === 'adulto') return 'no';
+  return 'si';
+}
+
 /** A task as the board record sends it. */
 export type TareaWire = Tarea;
 
