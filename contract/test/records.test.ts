@@ -737,6 +737,11 @@ POST /tareas/:id/accion
 POST /tareas/barajar
 POST /tareas/:id/foto
 DELETE /tareas/:id/foto
+GET /plantillas
+POST /plantillas
+PUT /plantillas/:id
+DELETE /plantillas/:id
+GET /agenda
 GET /catalogo
 GET /mercado
 POST /mercado/estante

@@ -14,3 +14,4 @@ export * from './bote';
 export * from './historial';
 export * from './exportacion';
 export * from './peque';
+export * from './agenda';
