@@ -129,6 +129,8 @@ export const ENDPOINTS = {
   'GET /mercado': fila('GET', '/mercado', null, 'Mercado', boveda),
   'POST /mercado/estante': fila('POST', '/mercado/estante', 'CuerpoPonerPremio', 'Mercado', boveda),
   'DELETE /mercado/estante/:id': fila('DELETE', '/mercado/estante/:id', null, 'Mercado', boveda),
+  // The owner puts back a reward just taken off the shelf.
+  'POST /mercado/estante/:id/volver': fila('POST', '/mercado/estante/:id/volver', 'CuerpoOperacionMercado', 'Mercado', boveda),
   'POST /mercado/estante/:id/comprar': fila(
     'POST',
     '/mercado/estante/:id/comprar',
