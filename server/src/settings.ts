@@ -55,6 +55,7 @@ const esquema = z.object({
   LIVE_UNGREETED_PER_ADDRESS: z.coerce.number().int().min(0).default(8),
   PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
   EXPO_ACCESS_TOKEN: z.string().optional(),
+  CALENDAR_KEY: z.string().min(32, 'must be at least 32 characters').optional(),
 });
 
 export interface Settings {
@@ -81,6 +82,8 @@ export interface Settings {
   /** Base address of the Expo-compatible push service, no trailing slash. */
   pushUrl: string;
   expoAccessToken: string | null;
+  /** Key the calendar feed addresses are derived with; null: one kept in `DATA_DIR`. */
+  calendarKey: string | null;
 }
 
 function zonaValida(zona: string): boolean {
@@ -139,5 +142,6 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     },
     pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
     expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
+    calendarKey: e.CALENDAR_KEY ?? null,
   };
 }
