@@ -11,7 +11,7 @@ import { migracionPush } from './012_push';
 import { migracionDibujos } from './013_dibujos';
 import { migracionPagoPropias } from './014_pago_propias';
 import { migracionEstanteFijo } from './015_estante_fijo';
-import { migracionPushSesion } from './016_push_sesion';
+import { migracionPushSesion } from './018_push_sesion';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -30,6 +30,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '013_dibujos': migracionDibujos(d),
     '014_pago_propias': migracionPagoPropias(d),
     '015_estante_fijo': migracionEstanteFijo(d),
-    '016_push_sesion': migracionPushSesion(d),
+    '018_push_sesion': migracionPushSesion(d),
   };
 }

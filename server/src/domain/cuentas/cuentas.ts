@@ -282,7 +282,7 @@ export async function borrarCuenta(ctx: Ctx, miembroId: number, password: string
  * PUT /me/push: the token belongs to the session that sends it, so signing out or losing
  * the session ends it. A token another session held (another account: the phone changed
  * hands) ends there; a member's messages go to their most recently registered device.
- * Triggers (migration 016) keep `miembros.push_token` in step.
+ * Triggers (migration 018) keep `miembros.push_token` in step.
  */
 export async function guardarPush(ctx: Ctx, tokenHash: string, token: string | null): Promise<void> {
   await enTransaccion(ctx, async (trx) => {
