@@ -737,6 +737,11 @@ POST /tareas/:id/accion
 POST /tareas/barajar
 POST /tareas/:id/foto
 DELETE /tareas/:id/foto
+GET /plantillas
+POST /plantillas
+PUT /plantillas/:id
+DELETE /plantillas/:id
+GET /agenda
 GET /catalogo
 GET /mercado
 POST /mercado/estante
@@ -759,6 +764,7 @@ PUT /grupos/categorias
 PUT /grupos/tipo
 DELETE /grupos/miembro
 POST /grupos/peque
+GET /grupos/peque/:id
 DELETE /grupos/peque/:id
 POST /grupos/peque/:id/tablet
 DELETE /grupos/peque/:id/tablet
@@ -804,9 +810,9 @@ describe('endpoint table', () => {
   test('answers', () => {
     assert.equal(ENDPOINTS['POST /tareas'].respuesta, 'Nada');
     assert.equal(ENDPOINTS['POST /grupos/peque/:id/tablet'].respuesta, 'RespuestaCodigoTablet');
-    for (const e of LISTA_ENDPOINTS)
-      if (e.ruta.startsWith('/grupos') && e.clave !== 'POST /grupos/peque/:id/tablet')
-        assert.equal(e.respuesta, 'Cuenta', e.clave);
+    assert.equal(ENDPOINTS['GET /grupos/peque/:id'].respuesta, 'ResumenPeque');
+    const otras: ClaveEndpoint[] = ['POST /grupos/peque/:id/tablet', 'GET /grupos/peque/:id'];
+    for (const e of LISTA_ENDPOINTS) if (e.ruta.startsWith('/grupos') && !otras.includes(e.clave)) assert.equal(e.respuesta, 'Cuenta', e.clave);
   });
 
   test('rutaCon writes the ids into a path', () => {

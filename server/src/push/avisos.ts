@@ -37,7 +37,11 @@ export type Evento =
   | { tipo: 'compra' | 'entregada' | 'compra_anulada'; compraId: number; actor: number }
   | { tipo: 'bote_lleno'; boteId: number; actor: number }
   /** `quien` joined (or was added as a kid profile by `actor`). */
-  | { tipo: 'unido'; grupoId: number; quien: number; actor: number };
+  | { tipo: 'unido'; grupoId: number; quien: number; actor: number }
+  /** A schedule's copy landed as a request to the member in turn; told from `cuando` (the morning). */
+  | { tipo: 'turno'; tarea: number; cuando: number; actor?: undefined }
+  /** A request still open two hours before its deadline ends. */
+  | { tipo: 'plazo_cerca'; tarea: number; actor?: undefined };
 
 interface Miembro {
   id: number;
@@ -172,6 +176,16 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
       const ids = puestos.filter((p) => Number(p.puesto) > 0).map((p) => p.miembro_id);
       return (await unos(trx, ids)).map((para) => ({ para, mensaje: TEXTOS[para.idioma].boteLleno({ bote: b.titulo }), ruta: RUTAS.bote }));
     }
+    case 'turno':
+    case 'plazo_cerca': {
+      const t = await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst();
+      if (!t) return [];
+      const [para] = await unos(trx, [t.hecha_por ?? t.asignada_a].filter((x): x is number => x !== null));
+      if (!para) return [];
+      const x = TEXTOS[para.idioma];
+      const tarea = tituloDe(t, para);
+      return [{ para, mensaje: ev.tipo === 'turno' ? x.turno({ tarea }) : x.plazoCerca({ tarea }), ruta: RUTAS.encargos }];
+    }
     case 'unido': {
       const gente = await delGrupo(trx, ev.grupoId);
       const nombre = nombreDe(gente, ev.quien);
@@ -199,7 +213,7 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
         cuerpo: s.mensaje.cuerpo,
         ruta: s.ruta,
         estado: 'pendiente' as const,
-        proximo_en: ahora,
+        proximo_en: ev.tipo === 'turno' ? Math.max(ahora, ev.cuando) : ahora,
         token: null,
         recibo: null,
         error: null,
