@@ -10,7 +10,10 @@
 import type { z } from 'zod';
 import type * as Cuerpos from './bodies';
 import type {
+  Agenda,
   Bote,
+  Calendario,
+  ListaPlantillas,
   Catalogo,
   Cuenta,
   DatosExportados,
@@ -18,6 +21,7 @@ import type {
   Mercado,
   RespuestaCodigoTablet,
   RespuestaToken,
+  ResumenPeque,
   Salud,
   Tablon,
 } from './records';
@@ -38,7 +42,11 @@ export interface Respuestas {
   DatosExportados: DatosExportados;
   RespuestaToken: RespuestaToken;
   RespuestaCodigoTablet: RespuestaCodigoTablet;
+  ResumenPeque: ResumenPeque;
   Salud: Salud;
+  ListaPlantillas: ListaPlantillas;
+  Agenda: Agenda;
+  Calendario: Calendario;
   Nada: null;
 }
 export type NombreRespuesta = keyof Respuestas;
@@ -110,6 +118,12 @@ export const ENDPOINTS = {
   'POST /tareas/barajar': fila('POST', '/tareas/barajar', 'CuerpoBarajar', 'Tablon'),
   'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', 'CuerpoFoto', 'Tablon'),
   'DELETE /tareas/:id/foto': fila('DELETE', '/tareas/:id/foto', null, 'Tablon'),
+  'GET /plantillas': fila('GET', '/plantillas', null, 'ListaPlantillas'),
+  'POST /plantillas': fila('POST', '/plantillas', 'CuerpoNuevaPlantilla', 'ListaPlantillas'),
+  'PUT /plantillas/:id': fila('PUT', '/plantillas/:id', 'CuerpoEditarPlantilla', 'ListaPlantillas'),
+  'DELETE /plantillas/:id': fila('DELETE', '/plantillas/:id', null, 'ListaPlantillas'),
+  // `?dias=N` (1 to 62, 14 when absent): today and the days after it.
+  'GET /agenda': fila('GET', '/agenda', null, 'Agenda', { consulta: ['dias'] }),
   'GET /catalogo': fila('GET', '/catalogo', null, 'Catalogo', boveda),
 
   'GET /mercado': fila('GET', '/mercado', null, 'Mercado', boveda),
@@ -137,6 +151,9 @@ export const ENDPOINTS = {
     boveda,
   ),
 
+  // The buyer takes a purchase back while it is not delivered.
+  'DELETE /mercado/compras/:id': fila('DELETE', '/mercado/compras/:id', null, 'Mercado', boveda),
+
   'GET /historial': fila('GET', '/historial', null, 'Historial', boveda),
 
   'GET /bote': fila('GET', '/bote', null, 'Bote'),
@@ -153,6 +170,8 @@ export const ENDPOINTS = {
   'PUT /grupos/tipo': fila('PUT', '/grupos/tipo', 'CuerpoTipo', 'Cuenta'),
   'DELETE /grupos/miembro': fila('DELETE', '/grupos/miembro', null, 'Cuenta'),
   'POST /grupos/peque': fila('POST', '/grupos/peque', 'CuerpoNuevoPeque', 'Cuenta'),
+  // An adult's overview of one kid profile of the group.
+  'GET /grupos/peque/:id': fila('GET', '/grupos/peque/:id', null, 'ResumenPeque'),
   'DELETE /grupos/peque/:id': fila('DELETE', '/grupos/peque/:id', null, 'Cuenta'),
   'POST /grupos/peque/:id/tablet': fila(
     'POST',

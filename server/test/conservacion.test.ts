@@ -23,10 +23,13 @@ const TIPOS_OP = [
   'bonus',
   'poner_catalogo',
   'poner_propio',
+  'poner_fijo',
   'quitar',
   'comprar',
+  'comprar_juntos',
   'entregar',
   'confirmar',
+  'anular',
   'abrir_bote',
   'aportar',
   'cumplir_bote',
@@ -43,6 +46,7 @@ const TIPOS_OP = [
   'aceptar_encargo',
   'rechazar_encargo',
   'retirar',
+  'deshacer',
   'reloj',
   'salir',
   'unirse',
@@ -65,10 +69,13 @@ const PESOS: Record<TipoOp, number> = {
   bonus: 2,
   poner_catalogo: 3,
   poner_propio: 1,
+  poner_fijo: 2,
   quitar: 1,
   comprar: 5,
+  comprar_juntos: 3,
   entregar: 2,
   confirmar: 3,
+  anular: 2,
   abrir_bote: 2,
   aportar: 4,
   cumplir_bote: 2,
@@ -85,6 +92,7 @@ const PESOS: Record<TipoOp, number> = {
   aceptar_encargo: 2,
   rechazar_encargo: 1,
   retirar: 1,
+  deshacer: 2,
   reloj: 2,
   salir: 3,
   unirse: 3,
@@ -152,6 +160,10 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
         case 'hecha':
         case 'soltar':
           qt = qt.where('estado', '=', 'en_curso');
+          actor = (t) => tokenDe(t.hecha_por);
+          break;
+        case 'deshacer':
+          qt = qt.where('estado', '=', 'hecha');
           actor = (t) => tokenDe(t.hecha_por);
           break;
         case 'validar':
@@ -231,6 +243,11 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
       return void (await pedir('POST', `/mercado/estante${q}`, { slug: elegir(PREMIOS_NORMALES, op.k)?.slug }));
     case 'poner_propio':
       return void (await pedir('POST', `/mercado/estante${q}`, { titulo: `Regalo ${op.k}`, monedas: 1 + (op.n % 120) }));
+    case 'poner_fijo': {
+      // A standing reward, with a small stock now and then, so that several buyers meet it and it sells out.
+      const quedan = op.n % 3 === 0 ? null : 1 + (op.n % 3);
+      return void (await pedir('POST', `/mercado/estante${q}`, { titulo: `Fijo ${op.k}`, monedas: 1 + (op.n % 40), repetible: true, quedan }));
+    }
     case 'quitar':
     case 'comprar': {
       let qp = db.selectFrom('premios').select(['id', 'dueno_id']).where('grupo_id', '=', h.grupoId);
@@ -240,13 +257,31 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
       const id = p?.id ?? 1;
       return void (await (op.tipo === 'quitar' ? pedir('DELETE', `/mercado/estante/${id}${q}`) : pedir('POST', `/mercado/estante/${id}/comprar${q}`, {})));
     }
+    case 'comprar_juntos': {
+      // Everyone else in the group buys the same standing reward at the same moment.
+      const fijos = await db
+        .selectFrom('premios')
+        .select(['id', 'dueno_id'])
+        .where('grupo_id', '=', h.grupoId)
+        .where('repetible', '=', 1)
+        .where('estado', '=', 'estante')
+        .orderBy('id')
+        .execute();
+      const p = elegir(fijos, op.k);
+      if (!p) return;
+      const compradores = h.miembros.filter((m) => m.id !== p.dueno_id);
+      await Promise.all(compradores.map((m) => pedir('POST', `/mercado/estante/${p.id}/comprar${q}`, {}, m.token)));
+      return;
+    }
     case 'entregar':
-    case 'confirmar': {
+    case 'confirmar':
+    case 'anular': {
       let qc = db.selectFrom('compras').select(['id', 'comprador_id', 'vendedor_id']).where('grupo_id', '=', h.grupoId);
-      if (apuntar) qc = qc.where('estado', '<>', 'cumplida');
+      if (apuntar) qc = qc.where('estado', 'in', op.tipo === 'anular' ? ['pendiente'] : ['pendiente', 'entregada']);
       const c = elegir(await qc.orderBy('id').execute(), op.k);
       if (!c && apuntar) return;
       const como = c && apuntar ? tokenDe(op.tipo === 'entregar' ? c.vendedor_id : c.comprador_id) : token;
+      if (op.tipo === 'anular') return void (await pedir('DELETE', `/mercado/compras/${c?.id ?? 1}${q}`, undefined, como));
       return void (await pedir('POST', `/mercado/compras/${c?.id ?? 1}/${op.tipo === 'entregar' ? 'entregada' : 'cumplida'}${q}`, {}, como));
     }
     case 'abrir_bote':
@@ -282,6 +317,7 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
     case 'aceptar_encargo':
     case 'rechazar_encargo':
     case 'retirar':
+    case 'deshacer':
       return accion({ accion: op.tipo });
     case 'reloj':
       a.reloj.avanzar((1 + (op.n % 30)) * HORA);
@@ -367,10 +403,24 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
       assert.equal(grupoDe.get(c.vendedor_id), c.grupo_id, `open purchase ${c.id}: its seller is gone`);
     }
   }
-  const premios = grupos.length === 0 ? [] : await db.selectFrom('premios').select(['id', 'estado']).where('grupo_id', 'in', grupos).execute();
+  // An ordinary reward has one purchase at most that was not taken back or cancelled,
+  // and only while it is off the shelf as bought; a standing one any number, and a
+  // stock that never runs below 0 and has left the shelf exactly when it reached 0.
+  const premios =
+    grupos.length === 0 ? [] : await db.selectFrom('premios').select(['id', 'estado', 'repetible', 'quedan']).where('grupo_id', 'in', grupos).execute();
   for (const r of premios) {
-    const n = compras.filter((c) => c.premio_id === r.id).length;
-    assert.equal(n, r.estado === 'comprado' ? 1 : 0, `reward ${r.id} (${r.estado}) has ${n} purchases`);
+    const n = compras.filter((c) => c.premio_id === r.id && c.estado !== 'anulada').length;
+    if (r.repetible === 1) {
+      assert.notEqual(r.estado, 'comprado', `standing reward ${r.id} left the shelf as bought`);
+      if (r.quedan !== null) assert.ok(r.quedan >= 0, `standing reward ${r.id} has a stock of ${r.quedan}`);
+      if (r.estado === 'agotado') assert.equal(r.quedan, 0, `standing reward ${r.id} sold out with ${r.quedan} left`);
+      if (r.estado === 'estante') assert.ok(r.quedan === null || r.quedan > 0, `standing reward ${r.id} on the shelf with nothing left`);
+    } else {
+      const todas = compras.filter((c) => c.premio_id === r.id).length;
+      assert.ok(n <= 1, `reward ${r.id} has ${n} standing purchases`);
+      if (r.estado === 'comprado') assert.ok(todas >= 1, `reward ${r.id} bought without a purchase`);
+      else assert.equal(n, 0, `reward ${r.id} (${r.estado}) has a standing purchase`);
+    }
   }
   const abiertasPorComprador = new Map<string, number>();
   for (const c of compras.filter((x) => x.estado === 'pendiente' || x.estado === 'entregada')) {

@@ -6,7 +6,7 @@ import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, revision, type FilaTarea, type Rol
 import { comprobarEncargos, comprobarPara } from './crear';
 import type { Escena } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
-import { avisar } from '../../push/avisos';
+import { avisar, claveHecha, retirarAvisos } from '../../push/avisos';
 
 /** An action as its body arrives, already judged by the contract's schema. */
 export type Accion = CuerpoAccion;
@@ -166,6 +166,16 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
     case 'retirar': {
       if (t.estado !== 'propuesta' || t.encargada_por !== yo) noPermitida();
       if (!(await deshacerEncargo(e.trx, t, 'propuesta', e.ahora))) noPermitida();
+      return;
+    }
+    case 'deshacer': {
+      // "Finished" taken back by its doer while nobody has checked it; the proof photo
+      // stays, and the checkers' message goes only if it has not left yet.
+      if (t.estado !== 'hecha' || t.hecha_por !== yo) noPermitida();
+      const otras = await MIAS_ABIERTAS.filas(e.trx, e.ctx.dialecto, [e.grupo.id, yo]);
+      if (otras.filter((f) => f.estado === 'en_curso').length >= MAX_EN_CURSO) fallo('tarea_en_curso');
+      await pasar(e, t, 'hecha', { estado: 'en_curso' });
+      await retirarAvisos(e.trx, e.ctx, claveHecha(t.id));
       return;
     }
   }

@@ -1,3 +1,4 @@
+import { BONUS_RACHA, DIAS_BONUS } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
 import type { EstadoTarea } from '../../db/esquema';
 import type { Ctx } from '../contexto';
@@ -5,8 +6,6 @@ import { mover } from '../mercado/ledger';
 import { tituloPara, type FilaTarea } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
 
-export const BONUS_RACHA = 15;
-export const DIAS_BONUS = 7;
 
 /** A streak bonus's history title; the history reads it back into the reader's language. */
 export function tituloRacha(dias: number, idioma: string): string {

@@ -1,4 +1,5 @@
 import type { Tablon, Tarea } from '@brivana/contract';
+import { diasHastaBonus } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
 import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
@@ -279,6 +280,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       tareas,
       saldo: yo.saldo,
       racha: yo.racha,
+      dias_bonus: diasHastaBonus(yo.racha),
       barajadas: restantesHoy(yo.barajadas_dia, yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy),
       personales: restantesHoy(yo.personales_dia, yo.personales_usadas, PERSONALES_AL_DIA, hoy),
     },
