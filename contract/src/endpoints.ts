@@ -21,6 +21,7 @@ import type {
   Mercado,
   RespuestaCodigoTablet,
   RespuestaToken,
+  ResumenPeque,
   Salud,
   Tablon,
 } from './records';
@@ -41,6 +42,7 @@ export interface Respuestas {
   DatosExportados: DatosExportados;
   RespuestaToken: RespuestaToken;
   RespuestaCodigoTablet: RespuestaCodigoTablet;
+  ResumenPeque: ResumenPeque;
   Salud: Salud;
   ListaPlantillas: ListaPlantillas;
   Agenda: Agenda;
@@ -171,6 +173,8 @@ export const ENDPOINTS = {
   'PUT /grupos/tipo': fila('PUT', '/grupos/tipo', 'CuerpoTipo', 'Cuenta'),
   'DELETE /grupos/miembro': fila('DELETE', '/grupos/miembro', null, 'Cuenta'),
   'POST /grupos/peque': fila('POST', '/grupos/peque', 'CuerpoNuevoPeque', 'Cuenta'),
+  // An adult's overview of one kid profile of the group.
+  'GET /grupos/peque/:id': fila('GET', '/grupos/peque/:id', null, 'ResumenPeque'),
   'DELETE /grupos/peque/:id': fila('DELETE', '/grupos/peque/:id', null, 'Cuenta'),
   'POST /grupos/peque/:id/tablet': fila(
     'POST',

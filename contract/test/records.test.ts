@@ -766,6 +766,7 @@ PUT /grupos/categorias
 PUT /grupos/tipo
 DELETE /grupos/miembro
 POST /grupos/peque
+GET /grupos/peque/:id
 DELETE /grupos/peque/:id
 POST /grupos/peque/:id/tablet
 DELETE /grupos/peque/:id/tablet
@@ -811,9 +812,9 @@ describe('endpoint table', () => {
   test('answers', () => {
     assert.equal(ENDPOINTS['POST /tareas'].respuesta, 'Nada');
     assert.equal(ENDPOINTS['POST /grupos/peque/:id/tablet'].respuesta, 'RespuestaCodigoTablet');
-    for (const e of LISTA_ENDPOINTS)
-      if (e.ruta.startsWith('/grupos') && e.clave !== 'POST /grupos/peque/:id/tablet')
-        assert.equal(e.respuesta, 'Cuenta', e.clave);
+    assert.equal(ENDPOINTS['GET /grupos/peque/:id'].respuesta, 'ResumenPeque');
+    const otras: ClaveEndpoint[] = ['POST /grupos/peque/:id/tablet', 'GET /grupos/peque/:id'];
+    for (const e of LISTA_ENDPOINTS) if (e.ruta.startsWith('/grupos') && !otras.includes(e.clave)) assert.equal(e.respuesta, 'Cuenta', e.clave);
   });
 
   test('rutaCon writes the ids into a path', () => {
