@@ -110,6 +110,9 @@ export const ENDPOINTS = {
   // `?formato=csv` answers the movements as a CSV file instead of the envelope.
   'GET /me/datos': fila('GET', '/me/datos', null, 'DatosExportados', { consulta: ['formato'] }),
 
+  'GET /me/calendario': fila('GET', '/me/calendario', null, 'Calendario'),
+  'POST /me/calendario': fila('POST', '/me/calendario', 'CuerpoVacio', 'Calendario'),
+
   'GET /tareas': fila('GET', '/tareas', null, 'Tablon'),
   'POST /tareas': fila('POST', '/tareas', 'CuerpoNuevaTarea', 'Nada'),
   'PUT /tareas/:id': fila('PUT', '/tareas/:id', 'CuerpoEditarTarea', 'Tablon'),

@@ -729,6 +729,8 @@ PUT /me
 DELETE /me
 PUT /me/push
 GET /me/datos
+GET /me/calendario
+POST /me/calendario
 GET /tareas
 POST /tareas
 PUT /tareas/:id
