@@ -180,6 +180,8 @@ function RootStack() {
         <Stack.Screen name="nueva-tarea" options={{ presentation: 'modal' }} />
         <Stack.Screen name="nuevo-premio" options={{ presentation: 'modal' }} />
         <Stack.Screen name="boveda" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="candado" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="peque/[id]" />
         <Stack.Screen name="cuenta" options={{ presentation: 'modal' }} />
         <Stack.Screen name="ajustes/[seccion]" />
         <Stack.Screen name="tutorial" options={{ animation: 'slide_from_bottom' }} />

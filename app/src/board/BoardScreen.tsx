@@ -3,7 +3,7 @@
 // rejected, assigned, re-valued and removed.
 import type { Tarea } from '@brivana/contract';
 import { useRouter } from 'expo-router';
-import { Flame, Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
+import { Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -24,17 +24,16 @@ import {
   Raised,
   Screen,
   TAM,
-  tinte,
   tintaSobre,
   useAcentos,
   useSecciones,
-  useTextoDe,
   useTokens,
   type Pestana,
 } from '../look';
 import { DialogoRechazo, DialogoValor } from './Dialogos';
 import { Encargar } from './Encargar';
 import { QuienJuega } from './QuienJuega';
+import { Racha } from './Racha';
 import {
   leerTablon,
   listasDe,
@@ -122,7 +121,6 @@ export function BoardScreen() {
   const { c } = useTokens();
   const acentos = useAcentos();
   const secciones = useSecciones();
-  const tx = useTextoDe();
   const subtitulo = useFrase('board.subtitles');
 
   const me = useMe();
@@ -352,23 +350,7 @@ export function BoardScreen() {
               </View>
             ) : null}
 
-            {racha > 1 ? (
-              <View
-                testID="racha"
-                style={[
-                  estilos.racha,
-                  { backgroundColor: tinte(acentos.vermillion, '1A'), borderColor: acentos.vermillion },
-                ]}
-              >
-                <Flame size={18} color={acentos.vermillion} strokeWidth={2.2} />
-                <Text style={[estilos.rachaTexto, { color: tx(acentos.vermillion) }]}>
-                  {t('board.streak', { count: racha })}
-                </Text>
-                <Text style={[estilos.rachaPista, { color: c.muted }]}>
-                  {t('board.streakHint', { count: 7 - (racha % 7) })}
-                </Text>
-              </View>
-            ) : null}
+            <Racha racha={racha} diasBonus={datos.diasBonus} de={tablon.data?.de} />
 
             {adulto && cuenta ? (
               <View style={estilos.botones}>

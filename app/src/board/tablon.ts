@@ -2,6 +2,7 @@
 // only through these hooks; none of them touches the cache before the server
 // has answered, and every answer but creation's replaces the whole board.
 import type { AccionNombre, Catalogo, CuerpoAccion as CuerpoAccionWire, CuerpoNuevaTarea, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
+import { diasHastaBonus } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
@@ -30,6 +31,8 @@ export interface TablonLeido {
   tareas: Tarea[];
   saldo: number;
   racha: number;
+  /** Days left to the next streak bonus. */
+  diasBonus: number;
   barajadas: number;
   personales: number;
 }
@@ -40,6 +43,7 @@ export function leerTablon(t: Tablon | undefined | null): TablonLeido {
     tareas: Array.isArray(t?.tareas) ? t.tareas : [],
     saldo: num(t?.saldo),
     racha: num(t?.racha),
+    diasBonus: typeof t?.dias_bonus === 'number' && t.dias_bonus > 0 ? t.dias_bonus : diasHastaBonus(num(t?.racha)),
     barajadas: num(t?.barajadas),
     personales: num(t?.personales),
   };
