@@ -16,7 +16,17 @@
  *   enums) are checked here; the domain may check them again.
  */
 import { z } from 'zod';
-import { CADUCIDAD_MAX, CATEGORIAS_TODAS, DIBUJOS_PROPIOS, IDIOMAS, MAX_TAREAS_OPCIONES, TIPOS_GRUPO } from './records';
+import {
+  CADUCIDAD_MAX,
+  CATEGORIAS_TODAS,
+  DIBUJOS_PROPIOS,
+  IDIOMAS,
+  INTERVALO_MAX,
+  MAX_TAREAS_OPCIONES,
+  TIPOS_GRUPO,
+  TURNO_MAX,
+  UNIDADES_REPITE,
+} from './records';
 
 // ---------------------------------------------------------------- building blocks
 
@@ -212,6 +222,55 @@ export type NuevaTareaPersonal = z.infer<typeof NuevaTareaPersonal>;
 /** POST /tareas: a catalogue `slug` or the fields of a custom task (exactly one of `slug` and `titulo`). */
 export const CuerpoNuevaTarea = z.union([NuevaTareaCatalogo, NuevaTareaPersonal]);
 export type CuerpoNuevaTarea = z.infer<typeof CuerpoNuevaTarea>;
+
+// ---------------------------------------------------------------- schedules
+
+/**
+ * How a schedule repeats: `dias` (ISO weekdays, 1 = Monday) is required for `semana`,
+ * `dia_mes` for `mes`; the other unit's field is ignored.
+ */
+export const ReglaRepite = z
+  .object({
+    cada: z.enum(UNIDADES_REPITE),
+    intervalo: z.number().int().min(1).max(INTERVALO_MAX),
+    dias: z.array(z.number().int().min(1).max(7)).min(1).max(7).optional(),
+    dia_mes: z.number().int().min(1).max(31).optional(),
+  })
+  .refine((r) => r.cada !== 'semana' || (r.dias !== undefined && r.dias.length > 0), { message: 'dias: required for semana', path: ['dias'] })
+  .refine((r) => r.cada !== 'mes' || r.dia_mes !== undefined, { message: 'dia_mes: required for mes', path: ['dia_mes'] });
+
+/** Members in turn order, each once; whether they belong to the group is the domain's to judge. */
+export const Turno = z
+  .array(IdMiembro)
+  .min(1)
+  .max(TURNO_MAX)
+  .refine((ids) => new Set(ids).size === ids.length, 'each member once');
+
+const monedasTarea = z.number().int().min(1).max(200);
+
+const camposPlantilla = {
+  repite: ReglaRepite,
+  turno: Turno.nullable().optional(),
+  desde: Dia.optional(),
+};
+
+/** POST /plantillas: a catalogue `slug`, or the group's own task (`titulo` 2 to 60, its category, coins, a drawing). */
+export const CuerpoNuevaPlantilla = z.union([
+  z.object({ slug: z.string().min(1).max(100).refine(sinNulo, 'no NUL character'), titulo: nada, ...camposPlantilla }),
+  z.object({ titulo: titulo(2, 60), slug: nada, categoria, monedas: monedasTarea, dibujo, ...camposPlantilla }),
+]);
+export type CuerpoNuevaPlantilla = z.infer<typeof CuerpoNuevaPlantilla>;
+
+/** PUT /plantillas/:id: only the fields sent change; `turno: null` ends the turn. */
+export const CuerpoEditarPlantilla = z.object({
+  repite: ReglaRepite.optional(),
+  turno: Turno.nullable().optional(),
+  desde: Dia.optional(),
+  monedas: monedasTarea.optional(),
+  titulo: titulo(2, 60).optional(),
+  dibujo,
+});
+export type CuerpoEditarPlantilla = z.infer<typeof CuerpoEditarPlantilla>;
 
 /** PUT /tareas/:id: the new value (1 to 200) and optionally a new trimmed title (3 to 80). */
 export const CuerpoEditarTarea = z.object({

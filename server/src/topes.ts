@@ -75,3 +75,6 @@ export const TIEMPOS_PG = {
 
 /** Seconds a client is told to wait before trying a busy or closing server again. */
 export const REINTENTAR_EN_S = 2;
+
+/** Active schedules one group may have: enough for a busy household's week, not a flood of copies. */
+export const MAX_PLANTILLAS = 50;

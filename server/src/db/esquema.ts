@@ -35,6 +35,9 @@ export interface TablaSesiones {
   tablet: Generated<Bool>;
   creado_en: Ms;
   usado_en: Ms;
+  /** The device's push token, registered through this session; one session per token. */
+  push_token: Opcional<string>;
+  push_en: Opcional<Ms>;
 }
 
 export interface TablaCodigos {
@@ -114,6 +117,8 @@ export interface TablaTareas {
   cerrada_en: Ms | null;
   /** Custom task: the drawing picked for its picture. */
   dibujo: Opcional<string>;
+  /** A schedule's copy: the day it is for, unique per schedule. */
+  ocurrencia: Opcional<string>;
 }
 
 export interface TablaPlantillas {
@@ -128,8 +133,35 @@ export interface TablaPlantillas {
   cada_dias: number;
   creador_id: number | null;
   activa: Generated<Bool>;
+  /** Last day a copy was handled (landed or skipped). */
   ultimo_dia: string | null;
   creada_en: Ms;
+  /** JSON of the contract's `Repite`; null only on rows the migration could not read. */
+  repite: Opcional<string>;
+  /** JSON list of member ids in turn order, or null: copies land free. */
+  turno: Opcional<string>;
+  /** Index into `turno` of the member the next copy goes to. */
+  turno_pos: Generated<number>;
+  /** First day (YYYY-MM-DD); null on old rows, read as the day it was made. */
+  desde: Opcional<string>;
+  /** Next day a copy is due and not yet handled; null until first computed. */
+  siguiente: Opcional<string>;
+  dibujo: Opcional<string>;
+}
+
+/** A member's private calendar feed: only the hash of its address's token is kept. */
+export interface TablaCalendarios {
+  miembro_id: number;
+  token_hash: string;
+  /** Random value the token is derived from with the server's key. */
+  sal: string;
+  creado_en: Ms;
+}
+
+/** A deadline reminder already sent for a request. */
+export interface TablaRecordatorios {
+  tarea_id: number;
+  enviado_en: Ms;
 }
 
 export interface TablaFotos {
@@ -265,4 +297,6 @@ export interface DB {
   botes: TablaBotes;
   aportes: TablaAportes;
   push_salida: TablaPushSalida;
+  calendarios: TablaCalendarios;
+  recordatorios: TablaRecordatorios;
 }

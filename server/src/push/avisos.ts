@@ -37,7 +37,11 @@ export type Evento =
   | { tipo: 'compra' | 'entregada' | 'compra_anulada'; compraId: number; actor: number }
   | { tipo: 'bote_lleno'; boteId: number; actor: number }
   /** `quien` joined (or was added as a kid profile by `actor`). */
-  | { tipo: 'unido'; grupoId: number; quien: number; actor: number };
+  | { tipo: 'unido'; grupoId: number; quien: number; actor: number }
+  /** A schedule's copy landed as a request to the member in turn; told from `cuando` (the morning). */
+  | { tipo: 'turno'; tarea: number; cuando: number; actor?: undefined }
+  /** A request still open two hours before its deadline ends. */
+  | { tipo: 'plazo_cerca'; tarea: number; actor?: undefined };
 
 interface Miembro {
   id: number;
@@ -72,9 +76,11 @@ async function unos(trx: Trx, ids: number[]): Promise<Miembro[]> {
   return trx.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'rol', 'push_token']).where('id', 'in', ids).orderBy('id').execute();
 }
 
+const esDeAdultos = (t: Pick<Tarea, 'categoria'>): boolean => t.categoria === CATEGORIA_ADULTOS;
+
 /** A task as the member's board names it; adults-only ones stay unnamed on a lock screen. */
 function tituloDe(t: Tarea, para: Miembro): string {
-  return t.categoria === CATEGORIA_ADULTOS ? TEXTOS[para.idioma].tareaPrivada() : TEXTOS[para.idioma].tarea({ titulo: tituloPara(t, para.idioma) });
+  return esDeAdultos(t) ? TEXTOS[para.idioma].tareaPrivada() : TEXTOS[para.idioma].tarea({ titulo: tituloPara(t, para.idioma) });
 }
 
 function nombreDe(gente: readonly Miembro[], id: number | null): string {
@@ -114,7 +120,9 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
       const gente = await unos(trx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
       const para = gente.find((m) => m.id === t.hecha_por);
       if (!para) return [];
-      const mensaje = TEXTOS[para.idioma].tareaRechazada({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), motivo: ev.motivo });
+      // The reason is words a member typed about the task: for an adults-only one it stays in the app.
+      const motivo = esDeAdultos(t) ? null : ev.motivo;
+      const mensaje = TEXTOS[para.idioma].tareaRechazada({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), motivo });
       return [{ para, mensaje, ruta: RUTAS.enCurso }];
     }
     case 'encargo': {
@@ -168,6 +176,16 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
       const ids = puestos.filter((p) => Number(p.puesto) > 0).map((p) => p.miembro_id);
       return (await unos(trx, ids)).map((para) => ({ para, mensaje: TEXTOS[para.idioma].boteLleno({ bote: b.titulo }), ruta: RUTAS.bote }));
     }
+    case 'turno':
+    case 'plazo_cerca': {
+      const t = await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst();
+      if (!t) return [];
+      const [para] = await unos(trx, [t.hecha_por ?? t.asignada_a].filter((x): x is number => x !== null));
+      if (!para) return [];
+      const x = TEXTOS[para.idioma];
+      const tarea = tituloDe(t, para);
+      return [{ para, mensaje: ev.tipo === 'turno' ? x.turno({ tarea }) : x.plazoCerca({ tarea }), ruta: RUTAS.encargos }];
+    }
     case 'unido': {
       const gente = await delGrupo(trx, ev.grupoId);
       const nombre = nombreDe(gente, ev.quien);
@@ -195,7 +213,7 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
         cuerpo: s.mensaje.cuerpo,
         ruta: s.ruta,
         estado: 'pendiente' as const,
-        proximo_en: ahora,
+        proximo_en: ev.tipo === 'turno' ? Math.max(ahora, ev.cuando) : ahora,
         token: null,
         recibo: null,
         error: null,

@@ -55,6 +55,14 @@ export const en = {
     titulo: 'New in the group',
     cuerpo: `${p.nombre} joined the group`,
   }),
+  turno: (p: { tarea: string }) => ({
+    titulo: `Your turn: ${p.tarea}`,
+    cuerpo: 'It is on your board for today',
+  }),
+  plazoCerca: (p: { tarea: string }) => ({
+    titulo: 'Two hours left',
+    cuerpo: `${p.tarea} is due today`,
+  }),
   /** A task as a message names it: its title in quotes. */
   tarea: (p: { titulo: string }) => `«${p.titulo}»`,
   /** What an adults-only task is called on a lock screen. */

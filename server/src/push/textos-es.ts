@@ -51,6 +51,14 @@ export const es: TextosAvisos = {
     titulo: 'Alguien nuevo en el grupo',
     cuerpo: `${p.nombre} se ha unido al grupo`,
   }),
+  turno: (p) => ({
+    titulo: `Te toca: ${p.tarea}`,
+    cuerpo: 'Está en tu tablón para hoy',
+  }),
+  plazoCerca: (p) => ({
+    titulo: 'Quedan dos horas',
+    cuerpo: `${p.tarea} vence hoy`,
+  }),
   tarea: (p) => `«${p.titulo}»`,
   tareaPrivada: () => 'una tarea privada',
   premio: (p) => `«${p.titulo}»`,

@@ -7,7 +7,7 @@ import { mover } from '../mercado/ledger';
 import { COSTE_PERSONAL, MAX_ENCARGOS, PERSONALES_AL_DIA, restantesHoy } from './tablon';
 import { soloAdultos } from '../cuentas/grupos';
 import type { Escena } from './tablon';
-import { diaLocal } from '../tiempo';
+import { diaLocal, sumarDias } from '../tiempo';
 
 export interface NuevaTarea {
   slug?: string | undefined;
@@ -90,6 +90,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
   }
 
   let plantillaId: number | null = null;
+  const hoy = diaLocal(e.ahora, e.ctx.settings.timeZone);
   if (cada > 0) {
     const p = await e.trx
       .insertInto('plantillas')
@@ -103,8 +104,12 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
         pasos: null,
         cada_dias: cada,
         creador_id: e.yo.id,
-        ultimo_dia: diaLocal(e.ahora, e.ctx.settings.timeZone),
+        ultimo_dia: hoy,
         creada_en: e.ahora,
+        // The every-day box is a daily schedule from today; today's copy is the one made below.
+        repite: JSON.stringify({ cada: 'dia', intervalo: cada }),
+        desde: hoy,
+        siguiente: sumarDias(hoy, cada),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -117,6 +122,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
     creadorId: e.yo.id,
     cuando: e.ahora,
     plantillaId,
+    ocurrencia: plantillaId !== null ? hoy : null,
     encargo: para !== null ? { de: e.yo.id, para, plazo: b.plazo ?? null, privada: b.privada === true } : null,
   });
   if (para !== null) await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: id, actor: e.yo.id });

@@ -1,3 +1,4 @@
+import { BONUS_RACHA, DIAS_BONUS } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
 import type { EstadoTarea } from '../../db/esquema';
 import type { Ctx } from '../contexto';
@@ -5,8 +6,11 @@ import { mover } from '../mercado/ledger';
 import { tituloPara, type FilaTarea } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
 
-export const BONUS_RACHA = 15;
-export const DIAS_BONUS = 7;
+
+/** A streak bonus's history title; the history reads it back into the reader's language. */
+export function tituloRacha(dias: number, idioma: string): string {
+  return idioma === 'en' ? `${dias}-day streak` : `Racha de ${dias} días`;
+}
 
 async function idiomaDe(trx: Trx, miembroId: number): Promise<string> {
   const m = await trx.selectFrom('miembros').select('idioma').where('id', '=', miembroId).executeTakeFirst();
@@ -49,7 +53,7 @@ export async function sumarRacha(trx: Trx, ctx: Ctx, miembroId: number, grupoId:
       grupoId,
       tipo: 'bonus',
       monedas: BONUS_RACHA,
-      titulo: m.idioma === 'en' ? `${racha}-day streak` : `Racha de ${racha} días`,
+      titulo: tituloRacha(racha, m.idioma),
       fecha: cuando,
     });
   }

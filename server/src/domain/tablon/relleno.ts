@@ -10,6 +10,8 @@ interface DeCatalogo {
   creadorId: number | null;
   cuando: number;
   plantillaId?: number | null;
+  /** A schedule's copy: the day it is for. */
+  ocurrencia?: string | null;
   encargo?: { de: number; para: number; plazo: string | null; privada: boolean } | null;
 }
 
@@ -34,6 +36,7 @@ export async function nuevaDeCatalogo(trx: Trx, d: DeCatalogo): Promise<number> 
       repetitiva: d.plantillaId ? 1 : 0,
       coop: e.coop ? 1 : 0,
       plantilla_id: d.plantillaId ?? null,
+      ocurrencia: d.ocurrencia ?? null,
       privada: d.encargo?.privada ? 1 : 0,
       creador_id: d.creadorId,
       motivo: null,

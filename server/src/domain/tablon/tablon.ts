@@ -1,4 +1,5 @@
 import type { Tablon, Tarea } from '@brivana/contract';
+import { diasHastaBonus } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
 import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
@@ -102,7 +103,17 @@ function pasosPara(t: Pick<FilaTarea, 'slug' | 'pasos'>, idioma: string): PasoWi
   }
 }
 
+/**
+ * A proof photo's address on the board: below `PUBLIC_URL` when it is set, else a path
+ * the client resolves against its own origin, so the photo shows on whatever address
+ * (localhost, 127.0.0.1, a LAN name) the app was opened at and the page's CSP allows it.
+ */
 export function urlFoto(ctx: Ctx, nombre: string): string {
+  return `${ctx.settings.publicUrlDada ?? ''}/brivana/img/${nombre}.jpg`;
+}
+
+/** The same address made whole, for a file that leaves the app (the data export). */
+export function urlFotoAbsoluta(ctx: Ctx, nombre: string): string {
   return `${ctx.settings.publicUrl}/brivana/img/${nombre}.jpg`;
 }
 
@@ -269,6 +280,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       tareas,
       saldo: yo.saldo,
       racha: yo.racha,
+      dias_bonus: diasHastaBonus(yo.racha),
       barajadas: restantesHoy(yo.barajadas_dia, yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy),
       personales: restantesHoy(yo.personales_dia, yo.personales_usadas, PERSONALES_AL_DIA, hoy),
     },
