@@ -23,7 +23,7 @@ export interface Proceso {
   fin: Promise<number | string>;
 }
 
-/** A TypeScript entry point of the server (`src/main.ts`, `src/respaldo.ts`) in a node of its own. */
+/** A TypeScript entry point of the server (`src/main.ts`, `src/respaldar.ts`) in a node of its own. */
 export function lanzar(entrada: string, args: string[], env: Record<string, string>): Proceso {
   const hijo = spawn(process.execPath, ['--import', 'tsx', path.join(servidor, entrada), ...args], {
     cwd: servidor,

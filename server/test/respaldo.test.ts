@@ -53,7 +53,7 @@ describe('SQLite backup and restore', () => {
       while (confirmados.length < 20) await new Promise((r) => setTimeout(r, 20));
       const copia = path.join(carpeta(), 'copia.sqlite');
       const inicio = performance.now();
-      const respaldo = lanzar('src/respaldo.ts', ['copiar', copia], { DATA_DIR: s.dataDir });
+      const respaldo = lanzar('src/respaldar.ts', ['copiar', copia], { DATA_DIR: s.dataDir });
       const codigo = await respaldo.fin;
       const fin = performance.now();
       assert.equal(codigo, 0, respaldo.errores());
@@ -90,7 +90,7 @@ describe('SQLite backup and restore', () => {
         body: JSON.stringify({ nombre: 'Ana', email: 'ana@example.org', password: 'una clave bastante larga', idioma: 'es' }),
       });
       assert.equal(r.status, 200);
-      const respaldo = lanzar('src/respaldo.ts', ['copiar', copia], { DATA_DIR: s.dataDir });
+      const respaldo = lanzar('src/respaldar.ts', ['copiar', copia], { DATA_DIR: s.dataDir });
       assert.equal(await respaldo.fin, 0, respaldo.errores());
       const r2 = await fetch(`http://127.0.0.1:${s.puerto}${API}/auth/registro`, {
         method: 'POST',
@@ -99,7 +99,7 @@ describe('SQLite backup and restore', () => {
       });
       assert.equal(r2.status, 200);
 
-      const rechazado = lanzar('src/respaldo.ts', ['restaurar', copia], { DATA_DIR: s.dataDir });
+      const rechazado = lanzar('src/respaldar.ts', ['restaurar', copia], { DATA_DIR: s.dataDir });
       assert.equal(await rechazado.fin, 1);
       assert.match(rechazado.errores(), /A server is running on .*: stop it before restoring/);
       assert.deepEqual([...emails(path.join(s.dataDir, 'brivana.sqlite'))].sort(), ['ana@example.org', 'leo@example.org'], 'the refusal changed nothing');
@@ -107,7 +107,7 @@ describe('SQLite backup and restore', () => {
       s.hijo.kill('SIGTERM');
       assert.equal(await s.fin, 0);
       parado = true;
-      const restaurado = lanzar('src/respaldo.ts', ['restaurar', copia], { DATA_DIR: s.dataDir });
+      const restaurado = lanzar('src/respaldar.ts', ['restaurar', copia], { DATA_DIR: s.dataDir });
       assert.equal(await restaurado.fin, 0, restaurado.errores());
       assert.deepEqual([...emails(path.join(s.dataDir, 'brivana.sqlite'))], ['ana@example.org']);
       const guardada = fs.readdirSync(s.dataDir).find((f) => f.endsWith('.before-restore'));
@@ -151,7 +151,7 @@ describe('SQLite backup and restore', () => {
       fs.writeFileSync(path.join(dataDir, 'brivana.sqlite'), '');
       const f = path.join(carpeta(), 'copia.sqlite');
       hacer(f);
-      const p = lanzar('src/respaldo.ts', ['restaurar', f], { DATA_DIR: dataDir });
+      const p = lanzar('src/respaldar.ts', ['restaurar', f], { DATA_DIR: dataDir });
       assert.equal(await p.fin, 1);
       assert.match(p.errores(), error);
       assert.deepEqual(fs.readdirSync(dataDir), ['brivana.sqlite']);
@@ -159,7 +159,7 @@ describe('SQLite backup and restore', () => {
   }
 
   test('with DATABASE_URL set, backup points to pg_dump', async () => {
-    const p = lanzar('src/respaldo.ts', ['copiar', path.join(carpeta(), 'x.sqlite')], { DATABASE_URL: 'postgres://u@127.0.0.1:1/b' });
+    const p = lanzar('src/respaldar.ts', ['copiar', path.join(carpeta(), 'x.sqlite')], { DATABASE_URL: 'postgres://u@127.0.0.1:1/b' });
     assert.equal(await p.fin, 1);
     assert.match(p.errores(), /pg_dump/);
   });
