@@ -75,3 +75,11 @@ export const TIEMPOS_PG = {
 
 /** Seconds a client is told to wait before trying a busy or closing server again. */
 export const REINTENTAR_EN_S = 2;
+
+/** How long an answer stays kept under its `Idempotency-Key`. */
+export const VIDA_CLAVE_IDEMPOTENCIA = DIA;
+/**
+ * A first request under a key that has not answered after this long died with its
+ * process: the key is taken over by the next attempt instead of waiting a day.
+ */
+export const ABANDONO_CLAVE_IDEMPOTENCIA = 2 * MINUTO;

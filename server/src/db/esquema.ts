@@ -243,6 +243,19 @@ export interface TablaPushSalida {
   enviado_en: Ms | null;
 }
 
+/** A changing request's answer kept under its key (`en_curso` while the first one runs). */
+export interface TablaIdempotencia {
+  /** SHA-256 of the caller's credentials, method, address and the key the client sent. */
+  clave: string;
+  /** SHA-256 of the body: the same key with another body is refused. */
+  huella: string;
+  estado: 'en_curso' | 'hecha';
+  codigo: number | null;
+  tipo: string | null;
+  cuerpo: string | null;
+  creado_en: Ms;
+}
+
 export interface DB {
   miembros: TablaMiembros;
   sesiones: TablaSesiones;
@@ -258,4 +271,5 @@ export interface DB {
   botes: TablaBotes;
   aportes: TablaAportes;
   push_salida: TablaPushSalida;
+  idempotencia: TablaIdempotencia;
 }

@@ -9,6 +9,7 @@ import { migracionHogar } from './010_hogar';
 import { migracionAvisos } from './011_avisos';
 import { migracionPush } from './012_push';
 import { migracionDibujos } from './013_dibujos';
+import { migracionIdempotencia } from './014_idempotencia';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -25,5 +26,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '011_avisos': migracionAvisos(d),
     '012_push': migracionPush(d),
     '013_dibujos': migracionDibujos(d),
+    '014_idempotencia': migracionIdempotencia(d),
   };
 }
