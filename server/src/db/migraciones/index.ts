@@ -9,7 +9,11 @@ import { migracionHogar } from './010_hogar';
 import { migracionAvisos } from './011_avisos';
 import { migracionPush } from './012_push';
 import { migracionDibujos } from './013_dibujos';
-import { migracionIdempotencia } from './014_idempotencia';
+import { migracionPagoPropias } from './014_pago_propias';
+import { migracionEstanteFijo } from './015_estante_fijo';
+import { migracionPlantillas } from './017_plantillas';
+import { migracionPushSesion } from './018_push_sesion';
+import { migracionIdempotencia } from './019_idempotencia';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -26,6 +30,10 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '011_avisos': migracionAvisos(d),
     '012_push': migracionPush(d),
     '013_dibujos': migracionDibujos(d),
-    '014_idempotencia': migracionIdempotencia(d),
+    '014_pago_propias': migracionPagoPropias(d),
+    '015_estante_fijo': migracionEstanteFijo(d),
+    '017_plantillas': migracionPlantillas(d),
+    '018_push_sesion': migracionPushSesion(d),
+    '019_idempotencia': migracionIdempotencia(d),
   };
 }
