@@ -362,6 +362,22 @@ paraCadaBase('push messages', (a) => {
     );
   });
 
+  test('each batch reports its answers: ok, the ticket\'s error, or why the request failed', async () => {
+    const { h, ana, leo } = await casa(a());
+    servicio.noRegistrados.add(token(leo));
+    const respuestas: string[][] = [];
+    const e = nuevoEnviador(a(), { alEnviar: (r) => respuestas.push([...r].sort()) });
+    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    servicio.fallar(500);
+    await e.ronda();
+    a().reloj.avanzar(1_000);
+    await e.ronda();
+    assert.deepEqual(respuestas, [
+      ['http_500', 'http_500'],
+      ['DeviceNotRegistered', 'ok'],
+    ]);
+  });
+
   test('batches of at most 100, the access token, signed-out members skipped, old rows pruned', async () => {
     const { h, ana, leo, mia } = await casa(a());
     const ahora = a().reloj.ahora();

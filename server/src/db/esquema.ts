@@ -283,6 +283,19 @@ export interface TablaPushSalida {
   clave: Opcional<string>;
 }
 
+/** A changing request's answer kept under its key (`en_curso` while the first one runs). */
+export interface TablaIdempotencia {
+  /** SHA-256 of the caller's credentials, method, address and the key the client sent. */
+  clave: string;
+  /** SHA-256 of the body: the same key with another body is refused. */
+  huella: string;
+  estado: 'en_curso' | 'hecha';
+  codigo: number | null;
+  tipo: string | null;
+  cuerpo: string | null;
+  creado_en: Ms;
+}
+
 export interface DB {
   miembros: TablaMiembros;
   sesiones: TablaSesiones;
@@ -300,4 +313,5 @@ export interface DB {
   push_salida: TablaPushSalida;
   calendarios: TablaCalendarios;
   recordatorios: TablaRecordatorios;
+  idempotencia: TablaIdempotencia;
 }

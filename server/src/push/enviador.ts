@@ -30,6 +30,8 @@ export interface OpcionesEnviador {
   /** Final rows older than this are deleted (ms). */
   conservar?: number;
   log?: Registro;
+  /** Told each batch's answers: `ok`, or the kind of failure of each message. */
+  alEnviar?: (resultados: string[]) => void;
 }
 
 /** Expo's push service: the SDK's own default host. */
@@ -171,6 +173,7 @@ export class Enviador {
   private readonly maxIntentos: number;
   private readonly conservar: number;
   private readonly log: Registro | undefined;
+  private readonly alEnviar: ((resultados: string[]) => void) | undefined;
   private temporizador: NodeJS.Timeout | null = null;
   private enMarcha: Promise<unknown> | null = null;
   private parado = true;
@@ -189,6 +192,7 @@ export class Enviador {
     this.maxIntentos = op.maxIntentos ?? 12;
     this.conservar = op.conservar ?? 7 * 24 * HORA;
     this.log = op.log;
+    this.alEnviar = op.alEnviar;
   }
 
   /** Starts the rounds; each next one follows the last at once while a full batch went out. */
@@ -322,6 +326,12 @@ export class Enviador {
       }
     }
 
+    this.alEnviar?.(
+      conToken.map((_, i) => {
+        const t = tickets?.[i];
+        return !t ? (fallo?.tipo ?? 'sin_ticket') : t.status === 'ok' ? 'ok' : (t.details?.error ?? 'error');
+      }),
+    );
     const despues = this.ctx.ahora();
     await db.transaction().execute(async (w) => {
       if (sinToken.length > 0) {
