@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { Cuenta } from '@brivana/contract';
+import { useSession } from '../core/session';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { BoardScreen, emparejar, type Fila } from './BoardScreen';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
@@ -50,14 +51,14 @@ describe('BoardScreen', () => {
   });
 
   it.each([
-    [1, null],
-    [7, '7 more for a bonus'],
-    [9, '5 more for a bonus'],
+    [0, 'Finish a task today to start a streak: +15 every 7 days.'],
+    [1, '6 more days for +15'],
+    [7, '7 more days for +15'],
+    [9, '5 more days for +15'],
   ])('streak %i shows hint %s', async (racha, pista) => {
     montar(PAREJA, { tareas: [tarea(1)], racha });
     await screen.findByText('Task 1');
-    if (pista === null) expect(screen.queryByTestId('racha')).toBeNull();
-    else expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
+    expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
   });
 
   it('no shuffles left: the swap button shows 0 and is disabled', async () => {
@@ -176,6 +177,8 @@ describe('BoardScreen', () => {
       const kid = p.headers['X-Como'] === '7';
       return ok({ tareas: [tarea(1)], saldo: kid ? 20 + pagado : 150 });
     });
+    // A phone without the parent lock: the switch asks nothing.
+    useSession.setState({ candado: 'apagado' });
     const { cliente } = renderConApp(<BoardScreen />, { sesion: { token: 't' } });
     const flota = () => screen.queryByTestId('doblones-cambio', { includeHiddenElements: true });
     expect(await screen.findByText('150')).toBeTruthy();
@@ -199,8 +202,14 @@ describe('emparejar (wide windows)', () => {
   const resumen = (filas: Fila[]) =>
     filas.map((f) => (f.tipo === 'par' ? f.tareas.map((x) => x?.id ?? '-').join('+') : f.tipo));
   it.each([
-    [[c(1), c(2), c(3)], ['1+2', '3+-']],
-    [[c(1), { tipo: 'vacio', texto: 'x' } as Fila, c(2), c(3)], ['1+-', 'vacio', '2+3']],
+    [
+      [c(1), c(2), c(3)],
+      ['1+2', '3+-'],
+    ],
+    [
+      [c(1), { tipo: 'vacio', texto: 'x' } as Fila, c(2), c(3)],
+      ['1+-', 'vacio', '2+3'],
+    ],
     [[{ tipo: 'tarea', tarea: tarea(4) } as Fila], ['tarea']],
   ])('%#: free cards two by two, other rows whole', (filas, esperado) => {
     expect(resumen(emparejar(filas))).toEqual(esperado);

@@ -22,7 +22,13 @@ export interface RachaProps {
 
 /** True when the streak went up onto a bonus day since the last reading of the same member. */
 export function bonusRecien(antes: { racha: number; de?: string | undefined } | null, ahora: RachaProps): boolean {
-  return antes !== null && antes.de === ahora.de && ahora.racha > antes.racha && ahora.racha > 0 && ahora.racha % DIAS_BONUS === 0;
+  return (
+    antes !== null &&
+    antes.de === ahora.de &&
+    ahora.racha > antes.racha &&
+    ahora.racha > 0 &&
+    ahora.racha % DIAS_BONUS === 0
+  );
 }
 
 export function Racha({ racha, diasBonus, de }: RachaProps) {
@@ -56,15 +62,24 @@ export function Racha({ racha, diasBonus, de }: RachaProps) {
 
   return (
     <View style={estilos.bloque}>
-      <View testID="racha" style={[estilos.racha, { backgroundColor: tinte(acentos.vermillion, '1A'), borderColor: acentos.vermillion }]}>
+      <View
+        testID="racha"
+        style={[estilos.racha, { backgroundColor: tinte(acentos.vermillion, '1A'), borderColor: acentos.vermillion }]}
+      >
         <Flame size={18} color={acentos.vermillion} strokeWidth={2.2} />
         {racha > 0 ? (
           <>
-            <Text style={[estilos.texto, { color: tx(acentos.vermillion) }]}>{t('board.streak', { count: racha })}</Text>
-            <Text style={[estilos.pista, { color: c.muted }]}>{t('board.streakHint', { count: diasBonus, bonus: BONUS_RACHA })}</Text>
+            <Text style={[estilos.texto, { color: tx(acentos.vermillion) }]}>
+              {t('board.streak', { count: racha })}
+            </Text>
+            <Text style={[estilos.pista, { color: c.muted }]}>
+              {t('board.streakHint', { count: diasBonus, bonus: BONUS_RACHA })}
+            </Text>
           </>
         ) : (
-          <Text style={[estilos.pista, { color: c.muted }]}>{t('board.streakStart', { bonus: BONUS_RACHA, dias: DIAS_BONUS })}</Text>
+          <Text style={[estilos.pista, { color: c.muted }]}>
+            {t('board.streakStart', { bonus: BONUS_RACHA, dias: DIAS_BONUS })}
+          </Text>
         )}
       </View>
       {fiesta ? (
@@ -72,12 +87,17 @@ export function Racha({ racha, diasBonus, de }: RachaProps) {
           testID="racha-fiesta"
           accessibilityLiveRegion="polite"
           accessibilityRole="alert"
-          style={[estilos.fiesta, { backgroundColor: tinte(acentos.ochre, '26'), borderColor: acentos.ochre, transform: [{ scale: escala }] }]}
+          style={[
+            estilos.fiesta,
+            { backgroundColor: tinte(acentos.ochre, '26'), borderColor: acentos.ochre, transform: [{ scale: escala }] },
+          ]}
         >
           <PartyPopper size={22} color={acentos.ochre} strokeWidth={2.2} />
           <View style={estilos.fiestaTextos}>
             <Text style={[estilos.fiestaTitulo, { color: c.ink }]}>{t('celebra.title')}</Text>
-            <Text style={[estilos.pista, { color: c.ink }]}>{t('celebra.body', { count: racha, bonus: BONUS_RACHA })}</Text>
+            <Text style={[estilos.pista, { color: c.ink }]}>
+              {t('celebra.body', { count: racha, bonus: BONUS_RACHA })}
+            </Text>
           </View>
         </Animated.View>
       ) : null}

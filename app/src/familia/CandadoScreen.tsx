@@ -32,5 +32,14 @@ export function CandadoScreen() {
     }
     router.back();
   }, [para, activar, router]);
-  return <PuertaPin pin={PIN_PADRES} textos={TEXTOS} acento="lime" seccion="perfil" onAbierta={alAbrir} onVolver={() => router.back()} />;
+  return (
+    <PuertaPin
+      pin={PIN_PADRES}
+      textos={TEXTOS}
+      acento="lime"
+      seccion="perfil"
+      onAbierta={alAbrir}
+      onVolver={() => router.back()}
+    />
+  );
 }

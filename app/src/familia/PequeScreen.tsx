@@ -26,7 +26,8 @@ export function PequeScreen() {
   const enCurso = r?.tareas.filter((x) => x.estado === 'en_curso') ?? [];
   const pedidas = r?.tareas.filter((x) => x.estado === 'propuesta') ?? [];
 
-  const revisar = (tarea: Tarea) => accion.run({ accion: 'validar', id: tarea.id }, { onSuccess: () => void refrescarResumenes() });
+  const revisar = (tarea: Tarea) =>
+    accion.run({ accion: 'validar', id: tarea.id }, { onSuccess: () => void refrescarResumenes() });
 
   return (
     <Screen
@@ -38,7 +39,9 @@ export function PequeScreen() {
     >
       <ErrorText error={q.error ?? accion.error} style={estilos.error} />
       {!r ? (
-        q.isLoading ? <ActivityIndicator color={secciones.perfil} /> : null
+        q.isLoading ? (
+          <ActivityIndicator color={secciones.perfil} />
+        ) : null
       ) : (
         <View style={estilos.cuerpo}>
           <Racha racha={r.racha} diasBonus={r.dias_bonus} de={`peque-${r.id}`} />
@@ -56,7 +59,9 @@ export function PequeScreen() {
           </Seccion>
           <Seccion titulo={t('resumen.doing')} tareas={enCurso} testID="resumen-curso" />
           <Seccion titulo={t('resumen.asked')} tareas={pedidas} testID="resumen-pedidas" />
-          {r.tareas.length === 0 ? <Text style={[estilos.vacio, { color: c.muted }]}>{t('resumen.nothing')}</Text> : null}
+          {r.tareas.length === 0 ? (
+            <Text style={[estilos.vacio, { color: c.muted }]}>{t('resumen.nothing')}</Text>
+          ) : null}
 
           <Text style={[estilos.titulo, { color: c.ink }]}>{t('resumen.week')}</Text>
           <Ficha contentStyle={estilos.semana} testID="resumen-semana">
@@ -136,7 +141,9 @@ function FilaCompra({ compra }: { compra: CompraPeque }) {
         <Text numberOfLines={1} style={[estilos.tarea, { color: c.ink }]}>
           {compra.titulo}
         </Text>
-        <Text style={[estilos.etiqueta, { color: c.muted }]}>{`${t(`resumen.estados.${compra.estado}`)} · ${compra.fecha.slice(0, 10)}`}</Text>
+        <Text
+          style={[estilos.etiqueta, { color: c.muted }]}
+        >{`${t(`resumen.estados.${compra.estado}`)} · ${compra.fecha.slice(0, 10)}`}</Text>
       </View>
       <View style={estilos.precio}>
         <Moneda tam={14} />
@@ -150,7 +157,13 @@ const estilos = StyleSheet.create({
   cuerpo: { gap: 12 },
   error: { marginBottom: 8 },
   seccion: { gap: 8 },
-  titulo: { fontFamily: CARAS.monoBold, fontSize: TAM.extraPequeno, letterSpacing: 0.6, textTransform: 'uppercase', paddingTop: 8 },
+  titulo: {
+    fontFamily: CARAS.monoBold,
+    fontSize: TAM.extraPequeno,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    paddingTop: 8,
+  },
   lista: { paddingHorizontal: 14, paddingVertical: 4 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52, paddingVertical: 6 },
   tarea: { flex: 1, fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno },

@@ -11,7 +11,19 @@ import { useBoveda } from '../core/boveda';
 import { SelectorDibujo } from '../dibujos/SelectorDibujo';
 
 import { useT } from '../i18n';
-import { Button, CARAS, ErrorText, Etiqueta, Field, Screen, Segmented, TAM, useAcentos, useTextoDe, useTokens } from '../look';
+import {
+  Button,
+  CARAS,
+  ErrorText,
+  Etiqueta,
+  Field,
+  Screen,
+  Segmented,
+  TAM,
+  useAcentos,
+  useTextoDe,
+  useTokens,
+} from '../look';
 import { leerMercado, useMercado, usePonerPremio, type PremioCatalogo } from './mercado';
 import { Foto } from './partesMercado';
 
@@ -62,8 +74,11 @@ export function NuevoPremioScreen() {
   const stockMalo = repetible && stock === false;
 
   const enviar = (cuerpo: CuerpoPonerPremio) => {
-    if (poner.pending || stock === false) return;
-    poner.run({ ...cuerpo, ...permanencia(repetible, stock) }, { onSuccess: () => router.back() });
+    if (poner.pending || stockMalo) return;
+    poner.run(
+      { ...cuerpo, ...permanencia(repetible, stock === false ? null : stock) },
+      { onSuccess: () => router.back() },
+    );
   };
   const catalogo = leerMercado(q.data).catalogo;
 
@@ -82,11 +97,21 @@ export function NuevoPremioScreen() {
           label={(m) => t(m === 'catalogo' ? 'premio.catalogo' : 'premio.propio')}
           onChange={setModo}
         />
-        <Permanencia repetible={repetible} onRepetible={setRepetible} stock={stockTexto} onStock={setStockTexto} malo={stockMalo} />
+        <Permanencia
+          repetible={repetible}
+          onRepetible={setRepetible}
+          stock={stockTexto}
+          onStock={setStockTexto}
+          malo={stockMalo}
+        />
         <ErrorText error={poner.error} />
         {poner.pending || q.status === 'pending' ? <ActivityIndicator testID="premio-cargando" /> : null}
         {modo === 'catalogo' ? (
-          <ListaCatalogo premios={catalogo} bloqueado={poner.pending || stockMalo} onElegir={(slug) => enviar({ slug })} />
+          <ListaCatalogo
+            premios={catalogo}
+            bloqueado={poner.pending || stockMalo}
+            onElegir={(slug) => enviar({ slug })}
+          />
         ) : (
           <Propio onCrear={enviar} bloqueado={stockMalo} />
         )}
@@ -184,7 +209,7 @@ function Permanencia({
       {repetible ? (
         <Field
           label={t('market.stock')}
-          hint={t('market.stockHint')}
+          hint={t(malo ? 'market.stockBad' : 'market.stockHint')}
           value={stock}
           onChangeText={onStock}
           keyboardType="number-pad"
@@ -237,7 +262,12 @@ export function Propio({ onCrear, bloqueado = false }: PropioProps) {
         onPress={() => {
           const monedas = leerPrecio(precio);
           if (!valido || monedas === null) return;
-          onCrear({ titulo: titulo.trim(), descripcion: descripcion.trim(), monedas, ...(dibujo !== null ? { dibujo } : {}) });
+          onCrear({
+            titulo: titulo.trim(),
+            descripcion: descripcion.trim(),
+            monedas,
+            ...(dibujo !== null ? { dibujo } : {}),
+          });
         }}
       />
     </View>
