@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react-native';
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -42,6 +42,8 @@ export interface ScreenProps {
    * with the header and `children` above its items and `pie` below them.
    */
   lista?: ListaScreen;
+  /** The view goes back to the top whenever this changes (a new step of the same screen). */
+  arriba?: string | number;
 }
 
 export interface ListaScreen {
@@ -69,6 +71,7 @@ export function Screen({
   children,
   contentStyle,
   lista,
+  arriba,
 }: ScreenProps) {
   const t = useT();
   const { c, texto } = useTokens();
@@ -79,6 +82,18 @@ export function Screen({
   const teclado = useAltoTeclado();
   const [refrescando, setRefrescando] = useState(false);
   const { refrescar: refrescarMontados } = useKit();
+  const desplazable = useRef<ScrollView>(null);
+  const desplazableLista = useRef<FlatList<number>>(null);
+  const primeraVez = useRef(true);
+
+  useEffect(() => {
+    if (primeraVez.current) {
+      primeraVez.current = false;
+      return;
+    }
+    desplazable.current?.scrollTo({ y: 0, animated: false });
+    desplazableLista.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [arriba]);
 
   const refrescar = useCallback(() => {
     setRefrescando(true);
@@ -150,6 +165,7 @@ export function Screen({
     <View style={[estilos.pantalla, { backgroundColor: c.bg, paddingTop: top }]}>
       {lista ? (
         <FlatList
+          ref={desplazableLista}
           {...propsScroll}
           data={indices(lista.cuantos)}
           keyExtractor={(i) => lista.keyOf(i)}
@@ -160,7 +176,9 @@ export function Screen({
           windowSize={7}
         />
       ) : (
-        <ScrollView {...propsScroll}>{encabezado}</ScrollView>
+        <ScrollView ref={desplazable} {...propsScroll}>
+          {encabezado}
+        </ScrollView>
       )}
     </View>
   );
