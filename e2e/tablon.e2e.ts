@@ -186,8 +186,7 @@ test('a custom task costs 50 and pays its doer on approval', async ({ browser, r
   const [t] = await poner(request, ana.token, [e.slug]);
   if (!t) throw new Error('no task');
   await llamar(request, ana.token, 'PUT', `/tareas/${t.id}`, { monedas: 200 });
-  for (const accion of ['coger', 'hecha'])
-    await llamar(request, ana.token, 'POST', `/tareas/${t.id}/accion`, { accion });
+  for (const accion of ['coger', 'hecha']) await llamar(request, ana.token, 'POST', `/tareas/${t.id}/accion`, { accion });
   await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
   const saldoAna = (await tablon(request, ana.token)).saldo ?? 0;
   expect(saldoAna).toBeGreaterThanOrEqual(200);
@@ -249,10 +248,7 @@ test('in a family an adult plays as a kid, takes a task as the kid and switches 
 test('screenshots of every tab in both schemes', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
   const cat = await catalogo(request, ana.token);
-  const slugs = cat
-    .filter((x) => x.categoria !== 'mimos')
-    .slice(0, 6)
-    .map((x) => x.slug);
+  const slugs = cat.filter((x) => x.categoria !== 'mimos').slice(0, 6).map((x) => x.slug);
   const tareas = await poner(request, ana.token, slugs);
   const [a, b, c, d] = tareas;
   if (!a || !b || !c || !d) throw new Error('not enough tasks');
@@ -282,10 +278,7 @@ test('screenshots of every tab in both schemes', async ({ browser, request }) =>
   }
 });
 
-test('«For me» on a free card takes the task; the Assign pill over it only opens the request sheet', async ({
-  browser,
-  request,
-}) => {
+test('«For me» on a free card takes the task; the Assign pill over it only opens the request sheet', async ({ browser, request }) => {
   const { ana } = await pareja(request);
   const cat = await catalogo(request, ana.token);
   const [x] = await poner(request, ana.token, [cat.filter((e) => e.categoria !== 'mimos')[0]!.slug]);
@@ -300,9 +293,7 @@ test('«For me» on a free card takes the task; the Assign pill over it only ope
 
   // A real click at the pill's centre: nothing drawn over it may catch the pointer.
   await tarjeta.getByTestId('cromo-coger').click();
-  await expect
-    .poll(async () => (await tablon(request, ana.token)).tareas.find((t) => t.id === x.id)?.estado)
-    .toBe('en_curso');
+  await expect.poll(async () => (await tablon(request, ana.token)).tareas.find((t) => t.id === x.id)?.estado).toBe('en_curso');
   await page.context().close();
 });
 

@@ -24,6 +24,7 @@ import { prefetchTablon } from '../board/tablon';
 import { t } from '../i18n';
 import { useFuentesListas } from '../look/fuentes';
 import { AvisoSinRed } from '../red/AvisoSinRed';
+import { BarraDeshacer } from '../deshacer/BarraDeshacer';
 import { ProveedorKit } from '../look/ProveedorKit';
 import { ProveedorTema, useTokens } from '../look/tema';
 import { TutorialScreen } from '../tutorial/TutorialScreen';
@@ -195,6 +196,7 @@ function RootStack() {
         <Stack.Screen name="pasos/[id]" options={{ animation: 'slide_from_bottom' }} />
       </Stack.Protected>
       </Stack>
+      {hayToken && conGrupo ? <BarraDeshacer /> : null}
     </>
   );
 }

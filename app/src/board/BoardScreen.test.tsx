@@ -202,14 +202,8 @@ describe('emparejar (wide windows)', () => {
   const resumen = (filas: Fila[]) =>
     filas.map((f) => (f.tipo === 'par' ? f.tareas.map((x) => x?.id ?? '-').join('+') : f.tipo));
   it.each([
-    [
-      [c(1), c(2), c(3)],
-      ['1+2', '3+-'],
-    ],
-    [
-      [c(1), { tipo: 'vacio', texto: 'x' } as Fila, c(2), c(3)],
-      ['1+-', 'vacio', '2+3'],
-    ],
+    [[c(1), c(2), c(3)], ['1+2', '3+-']],
+    [[c(1), { tipo: 'vacio', texto: 'x' } as Fila, c(2), c(3)], ['1+-', 'vacio', '2+3']],
     [[{ tipo: 'tarea', tarea: tarea(4) } as Fila], ['tarea']],
   ])('%#: free cards two by two, other rows whole', (filas, esperado) => {
     expect(resumen(emparejar(filas))).toEqual(esperado);

@@ -333,6 +333,9 @@ function Acciones({
         return (
           <View style={estilos.acciones}>
             <Silencio silencio_min={task.silencio_min} clave="task.autoApproveMine" />
+            <View style={estilos.fila}>
+              <Secondary label={t('deshacer.takeBack')} onPress={() => onAccion('deshacer')} />
+            </View>
             {onFoto || (prueba && onQuitarFoto) ? (
               <View style={estilos.fila}>
                 {onFoto ? (
