@@ -1,7 +1,17 @@
 // The board record and every task operation. Screens read and change tasks
 // only through these hooks; none of them touches the cache before the server
 // has answered, and every answer but creation's replaces the whole board.
-import type { AccionNombre, Catalogo, CuerpoAccion as CuerpoAccionWire, CuerpoNuevaTarea, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
+import type {
+  AccionNombre,
+  Catalogo,
+  CuerpoAccion as CuerpoAccionWire,
+  CuerpoNuevaTarea,
+  EntradaCatalogo,
+  PermisoTablon,
+  PermisoTarea,
+  Tablon,
+  Tarea,
+} from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
@@ -23,7 +33,12 @@ import {
 import { useSession } from '../core/session';
 import { SONDEO_CON_VIVO_MS, useVivo } from '../core/vivo';
 
-export type { AccionNombre, Catalogo, EntradaCatalogo, Tablon, Tarea };
+export type { AccionNombre, Catalogo, EntradaCatalogo, PermisoTablon, PermisoTarea, Tablon, Tarea };
+
+/** Whether the server offers the member `p` on this task; the app decides no role rule itself. */
+export function puede(t: Pick<Tarea, 'acciones'>, p: PermisoTarea): boolean {
+  return t.acciones?.includes(p) === true;
+}
 
 /** The board as screens read it: missing numbers are 0, a missing list is empty. */
 export interface TablonLeido {
@@ -32,6 +47,7 @@ export interface TablonLeido {
   racha: number;
   barajadas: number;
   personales: number;
+  acciones: PermisoTablon[];
 }
 
 export function leerTablon(t: Tablon | undefined | null): TablonLeido {
@@ -42,6 +58,7 @@ export function leerTablon(t: Tablon | undefined | null): TablonLeido {
     racha: num(t?.racha),
     barajadas: num(t?.barajadas),
     personales: num(t?.personales),
+    acciones: Array.isArray(t?.acciones) ? t.acciones : [],
   };
 }
 
@@ -223,7 +240,7 @@ export function listasDe(tareas: readonly Tarea[], yo: number | undefined): List
         break;
       case 'hecha':
         l.porVerificar.push(t);
-        if (t.hecha_por !== yo && ((t.encargada_por ?? null) === null || encargueMio)) l.meTocaVerificar.push(t);
+        if (puede(t, 'validar')) l.meTocaVerificar.push(t);
         else l.esperandoVerificacion.push(t);
         break;
       case 'propuesta':
