@@ -44,6 +44,10 @@ export const REGLAS = {
   exportes: { max: 6, ventana: HORA, bloqueo: HORA },
   /** Proof photos sent by one member. */
   fotos: { max: 30, ventana: HORA, bloqueo: HORA },
+  /** Groups joined by one account: joining and leaving in a loop would tell the members each time. */
+  entradas: { max: 10, ventana: HORA, bloqueo: HORA },
+  /** Groups joined from one client address, by any account. */
+  entradasDireccion: { max: 30, ventana: HORA, bloqueo: HORA },
 } as const satisfies Record<string, Regla>;
 
 /** A sign-in ends after this long without a request; every use starts the time again. */
@@ -78,3 +82,26 @@ export const REINTENTAR_EN_S = 2;
 
 /** Active schedules one group may have: enough for a busy household's week, not a flood of copies. */
 export const MAX_PLANTILLAS = 50;
+
+/**
+ * Push messages that a loop could repeat are folded: per recipient and key, one goes
+ * out per window; what happens meanwhile replaces the text of the one still waiting.
+ */
+export const PLIEGUE_PUSH = {
+  /** "New in the group", per group and member joining (one joining and leaving in a loop). */
+  unido: 5 * MINUTO,
+  /** A request, per member asking. */
+  encargo: 2 * MINUTO,
+};
+
+/** Messages waiting in the outbox for one recipient, and in all; past them new ones are dropped. */
+export const COLA_PUSH_MIEMBRO = 50;
+export const COLA_PUSH_TOTAL = 20_000;
+
+/** How long an answer stays kept under its `Idempotency-Key`. */
+export const VIDA_CLAVE_IDEMPOTENCIA = DIA;
+/**
+ * A first request under a key that has not answered after this long died with its
+ * process: the key is taken over by the next attempt instead of waiting a day.
+ */
+export const ABANDONO_CLAVE_IDEMPOTENCIA = 2 * MINUTO;

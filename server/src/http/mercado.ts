@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { anularCompra, comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado/mercado';
+import { anularCompra, volverAPoner, comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado/mercado';
 import { leerId, pideAdultos, servir } from './ruta';
 
 export function rutasMercado(app: FastifyInstance, ctx: Ctx): void {
@@ -10,6 +10,10 @@ export function rutasMercado(app: FastifyInstance, ctx: Ctx): void {
 
   servir(app, ctx, 'DELETE /mercado/estante/:id', ({ quien, query, params }) =>
     quitarPremio(ctx, quien.yo, pideAdultos(query), leerId(params.id, 'premio_no_encontrado')),
+  );
+
+  servir(app, ctx, 'POST /mercado/estante/:id/volver', ({ quien, query, params }) =>
+    volverAPoner(ctx, quien.yo, pideAdultos(query), leerId(params.id, 'premio_no_encontrado')),
   );
 
   servir(app, ctx, 'POST /mercado/estante/:id/comprar', ({ quien, query, params }) =>

@@ -8,6 +8,7 @@ import { rutasImg } from './img';
 import { rutasSalud } from './salud';
 import { rutasTareas } from './tareas';
 import { rutasPlantillas } from './plantillas';
+import { rutasCalendario } from './calendario';
 import { rutasAuth } from './auth';
 import { rutasMe } from './me';
 import { rutasGrupos } from './grupos';
@@ -20,6 +21,7 @@ const plugins: Plugin[] = [
   rutasSalud,
   rutasTareas,
   rutasPlantillas,
+  rutasCalendario,
   rutasCatalogo,
   rutasImg,
   rutasAuth,
