@@ -256,10 +256,11 @@ export interface TablaAportes {
 
 /**
  * A push message for one member, in the language and words it will be shown in.
- * `pendiente` waits for `proximo_en`; `enviado` waits for its receipt from then on;
+ * `pendiente` waits for `proximo_en`; `en_vuelo` is being sent since `proximo_en` (never
+ * sent again if its answer is lost); `enviado` waits for its receipt from then on;
  * `entregado`, `fallido` and `sin_token` are final and pruned after a while.
  */
-export type EstadoPush = 'pendiente' | 'enviado' | 'entregado' | 'fallido' | 'sin_token';
+export type EstadoPush = 'pendiente' | 'en_vuelo' | 'enviado' | 'entregado' | 'fallido' | 'sin_token';
 
 export interface TablaPushSalida {
   id: Generated<number>;
