@@ -1,3 +1,4 @@
+import { CODIGOS_ERROR } from '@brivana/contract/errors';
 import { DIBUJOS_PROPIOS } from '@brivana/contract/records';
 import fs from 'fs';
 import path from 'path';
@@ -185,6 +186,8 @@ describe('the two tables', () => {
       'personal.create',
       'pasos.count',
       'history.weekHint',
+      'red.held',
+      'red.sending',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
     expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
     for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);
@@ -202,12 +205,21 @@ describe('the two tables', () => {
         'group.aloneTitle_amigos',
         'group.shareMessage_familia',
         'group.shareMessage_amigos',
+        'group.title_pareja',
+        'group.title_familia',
+        'group.title_amigos',
+        'group.title_solo',
+        'board.emptyDoing_solo',
+        'market.emptyYours_solo',
+        'bote.emptyHint_solo',
       ].sort(),
     );
   });
 
-  test('hold the 51 error texts, the two fallbacks among them', () => {
-    expect(Object.keys(en.errors)).toHaveLength(51);
+  test('hold a text for every error code, and the two fallbacks', () => {
+    // An unknown route is the app's own mistake: it reads as the generic text.
+    const codigos = CODIGOS_ERROR.filter((c) => c !== 'ruta_desconocida');
+    expect(Object.keys(en.errors).sort()).toEqual([...codigos, 'servidor', 'generic'].sort());
     expect(en.errors.servidor).toBe("That couldn't be done. Please try again.");
     expect(en.errors.generic).toBe('Something went wrong. Check your connection and try again.');
   });

@@ -64,6 +64,7 @@ const BOTE: Bote = {
       { id: 1, nombre: 'Ana', puesto: 40 },
       { id: 2, nombre: 'Leo', puesto: 20 },
     ],
+    acciones: ['aportar', 'cancelar'],
   },
 };
 
@@ -177,12 +178,22 @@ describe('BoteComun', () => {
     expect(red.a('POST', '/bote/cumplir')[0]?.cuerpoTexto).toBeUndefined();
   });
 
+  it('the cancel button shows only where the pot offers cancelling', async () => {
+    const sin: Bote = { bote: { ...BOTE.bote!, acciones: ['aportar'] } };
+    stubFetch(() => ok(sin));
+    pintar(sin);
+    expect(await screen.findByText('Cena fuera')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel the pot' })).toBeNull();
+  });
+
   it('cancelling asks first (destructive) and sends DELETE /bote; a refusal shows under the card', async () => {
     const red = stubFetch((p) => (p.method === 'DELETE' ? fallo('sin_bote') : ok(BOTE)));
     pintar(BOTE);
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel the pot' }));
     const a = ultimoAlerta(alerta);
     expect(a.mensaje).toBe('Everyone gets back exactly the coins they put in.');
+    // Two answers that both read "cancel" would be one answer twice.
+    expect(a.botones.map((b) => b.text)).toEqual(['Keep it', 'Cancel the pot']);
     expect(a.botones[1]).toMatchObject({ text: 'Cancel the pot', style: 'destructive' });
     expect(red.a('DELETE', '/bote')).toHaveLength(0);
     await act(async () => a.botones[1]?.onPress?.());
