@@ -19,7 +19,7 @@ import { DESCARTE_TECLADO } from './entorno';
 import { useKit } from './ProveedorKit';
 import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, GRIS_VOLVER, TAM } from './palette';
 import type { NombreSeccion } from './temas';
-import { useSeccion, useTextoDe, useTokens } from './tema';
+import { useGraficoDe, useSeccion, useTextoDe, useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';
 
 export interface ScreenProps {
@@ -78,6 +78,8 @@ export function Screen({
   const color = useSeccion(seccion);
   const textoDe = useTextoDe();
   const colorTexto = color ? textoDe(color) : undefined;
+  const graficoDe = useGraficoDe();
+  const marca = color ? graficoDe(color) : undefined;
   const { top } = useSafeAreaInsets();
   const teclado = useAltoTeclado();
   const [refrescando, setRefrescando] = useState(false);
@@ -134,7 +136,7 @@ export function Screen({
           hitSlop={6}
           style={({ pressed }) => [estilos.volver, pressed && { backgroundColor: c.raised }]}
         >
-          <ArrowLeft size={18} strokeWidth={2} color={color ?? GRIS_VOLVER} />
+          <ArrowLeft size={18} strokeWidth={2} color={marca ?? GRIS_VOLVER} />
           <Text style={[estilos.volverTexto, { color: colorTexto ?? c.muted }]}>{volver}</Text>
         </Pressable>
       ) : null}
@@ -151,7 +153,7 @@ export function Screen({
       </View>
 
       {color ? (
-        <View testID="screen-barra" style={[estilos.barra, { backgroundColor: color }]} />
+        <View testID="screen-barra" style={[estilos.barra, { backgroundColor: marca }]} />
       ) : (
         <View style={estilos.hueco} />
       )}
