@@ -41,6 +41,8 @@ export const en = {
     sending: 'Sending…',
     held: 'Will be sent when you are back online',
     done: 'Finished',
+    doneToast: 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.',
+    doneToast_solo: 'Finished: the coins are yours.',
     holdToValidate: 'Hold to approve',
     reject: 'Reject',
     doneBy: '{{name}} did it',

@@ -39,6 +39,8 @@ export const es: Tabla = {
     sending: 'Enviando…',
     held: 'Se enviará cuando vuelva la conexión',
     done: 'Terminada',
+    doneToast: 'Marcada como terminada. Ahora espera a que alguien la revise; las monedas llegan cuando se apruebe.',
+    doneToast_solo: 'Terminada: las monedas son tuyas.',
     holdToValidate: 'Mantén para aprobar',
     reject: 'Rechazar',
     doneBy: 'La ha hecho {{name}}',

@@ -3,6 +3,7 @@ import { avisar } from '../../push/avisos';
 import { entradaDe, idiomaDe } from './catalogo';
 import { libresDelGrupo, nuevaDeCatalogo, sinTocar } from './relleno';
 import { fallo } from '../fallo';
+import { fotoDeTarea } from '../../img/nombres';
 import { mover } from '../mercado/ledger';
 import { COSTE_PERSONAL, MAX_ENCARGOS } from '@brivana/contract/records';
 import { PERSONALES_AL_DIA, restantesHoy } from './tablon';
@@ -189,6 +190,7 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
     titulo,
     fecha: e.ahora,
     tareaId: fila.id,
+    foto: fotoDeTarea({ slug: null, categoria: 'detalles', dibujo: b.dibujo ?? null }),
     siFalta: 'saldo_insuficiente',
   });
   await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: fila.id, actor: e.yo.id });
