@@ -51,7 +51,7 @@ test('Finished taken back from the bar, then from the card', async ({ browser, r
   const page = await abrir(browser, leo.token);
   await pestana(page, /In progress/).click();
   await boton(page, 'Finished').click();
-  await expect(barra(page)).toContainText('Marked as finished.');
+  await expect(barra(page)).toContainText('Marked as finished. It now waits for someone to check it');
   await barra(page).getByRole('button', { name: 'Undo' }).click();
   await expect(barra(page)).toHaveCount(0);
   await expect(boton(page, 'Finished')).toBeVisible();

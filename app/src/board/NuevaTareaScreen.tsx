@@ -1,7 +1,7 @@
 // The new-task screen: a ready-made task from the catalogue (optionally as a
 // request or a daily one), or a custom task the member pays for.
 import type { EntradaCatalogo } from '@brivana/contract';
-import type { DibujoPropio } from '@brivana/contract/records';
+import { COSTE_PERSONAL, type DibujoPropio } from '@brivana/contract/records';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Check, Lock, Repeat } from 'lucide-react-native';
@@ -40,7 +40,6 @@ import { leerTablon, useCatalogo, useCrearTarea, useTablon, type NuevaTarea, typ
 
 export { enDias };
 
-export const COSTE_PERSONAL = 50;
 export const DURACIONES = [0, 5, 15, 30, 60, 120] as const;
 export const TITULO_MAX = 80;
 /** Custom tasks are drawn on this category's gradient. */

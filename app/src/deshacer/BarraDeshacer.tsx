@@ -14,7 +14,7 @@ import { DURACION_MS, retirarOferta, useOferta, type QueDeshacer } from './ofert
 const SOBRE_PESTANAS = 72;
 
 function textoDe(que: QueDeshacer): { clave: Clave; titulo?: string } {
-  if (que.tipo === 'hecha') return { clave: 'deshacer.finished' };
+  if (que.tipo === 'hecha') return { clave: 'task.doneToast' };
   if (que.tipo === 'compra') return { clave: 'deshacer.bought', titulo: que.titulo };
   return { clave: 'deshacer.removed' };
 }

@@ -26,7 +26,7 @@ describe('the bar', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each<[QueDeshacer, string, string, string]>([
-    [{ tipo: 'hecha', id: 5 }, 'Marked as finished.', 'POST', '/tareas/5/accion'],
+    [{ tipo: 'hecha', id: 5 }, 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.', 'POST', '/tareas/5/accion'],
     [{ tipo: 'compra', id: 8, titulo: 'Ice cream' }, 'Redeemed «Ice cream».', 'DELETE', '/mercado/compras/8'],
     [{ tipo: 'quitado', id: 3 }, 'Taken off your shelf.', 'POST', '/mercado/estante/3/volver'],
   ])('%j reads %s; Undo sends %s %s and the bar goes', async (que, texto, method, path) => {
@@ -48,7 +48,7 @@ describe('the bar', () => {
     act(() => jest.advanceTimersByTime(DURACION_MS - 1000));
     act(() => ofrecerDeshacer({ tipo: 'hecha', id: 2 }));
     act(() => jest.advanceTimersByTime(DURACION_MS - 1000));
-    expect(screen.getByText('Marked as finished.')).toBeTruthy();
+    expect(screen.getByText(/^Marked as finished/)).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('barra-deshacer')).toBeNull();
   });

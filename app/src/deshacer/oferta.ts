@@ -27,6 +27,12 @@ export function ofrecerDeshacer(que: QueDeshacer): void {
   useOferta.setState({ oferta: { serie, que } });
 }
 
+/** Whether "Undo" is on offer for this tap now (its bar then says what a message would). */
+export function enOferta(que: QueDeshacer): boolean {
+  const o = useOferta.getState().oferta?.que;
+  return o !== undefined && o.tipo === que.tipo && o.id === que.id;
+}
+
 /** Ends the offer, unless a newer one took its place. */
 export function retirarOferta(de?: number): void {
   const actual = useOferta.getState().oferta;

@@ -39,6 +39,8 @@ export const es: Tabla = {
     sending: 'Enviando…',
     held: 'Se enviará cuando vuelva la conexión',
     done: 'Terminada',
+    doneToast: 'Marcada como terminada. Ahora espera a que alguien la revise; las monedas llegan cuando se apruebe.',
+    doneToast_solo: 'Terminada: las monedas son tuyas.',
     holdToValidate: 'Mantén para aprobar',
     reject: 'Rechazar',
     doneBy: 'La ha hecho {{name}}',
@@ -71,7 +73,7 @@ export const es: Tabla = {
     adjustSave: 'Guardar',
     blocked: 'Ahora no puedes cogerla',
     busyOne: 'Ya tienes una en marcha',
-    busyCheck: 'Tres esperando revisión',
+    busyCheck: '{{maxPorValidar}} esperando revisión',
     stateOffered: 'Encargada',
     acceptTask: 'Me la quedo',
     declineTask: 'Ahora no',
@@ -128,7 +130,7 @@ export const es: Tabla = {
     emptyDoing_solo: 'No tienes nada en marcha ahora mismo.',
     emptyCheck: 'Nada esperando aprobación.',
     tooManyToCheck:
-      'Tienes tres esperando revisión. Consigue que te las aprueben y podrás coger más.',
+      'Tienes {{maxPorValidar}} esperando revisión. Consigue que te las aprueben y podrás coger más.',
     shuffle: 'Cambiar ({{count}})',
     toCheckMine: 'Te toca revisar',
     toCheckTheirs: 'Esperando aprobación',
@@ -204,14 +206,14 @@ export const es: Tabla = {
     name: 'Tu nombre',
     email: 'Email',
     password: 'Contraseña',
-    passwordHint: 'Al menos 8 caracteres',
+    passwordHint: 'Al menos {{largoPassword}} caracteres',
     login: 'Entrar',
     register: 'Crear cuenta',
     toRegister: '¿No tienes cuenta? Crea una',
     toLogin: '¿Ya tienes cuenta? Entra',
     forgot: 'He olvidado mi contraseña',
     recoverTitle: 'Recuperar',
-    recoverIntro: 'Te enviaremos por email un código de 6 cifras.',
+    recoverIntro: 'Te enviaremos por email un código de {{codigoRecuperacion}} cifras.',
     sendCode: 'Enviar código',
     code: 'Código',
     newPassword: 'Contraseña nueva',
@@ -240,7 +242,7 @@ export const es: Tabla = {
     shareMessage: 'Únete a mi Brivana con este código: {{code}}',
     shareMessage_familia: `Únete a nuestra familia en Brivana con el código {{code}}: ${PAGINA_DESCARGA}`,
     shareMessage_amigos: `Únete a nuestro grupo en Brivana con el código {{code}}: ${PAGINA_DESCARGA}`,
-    subtitle: 'Seis letras y a jugar.',
+    subtitle: '{{codigoGrupo}} letras y a jugar.',
     categoriesTitle: 'Categorías del tablón',
     onlyOwner: 'Solo quien creó el grupo puede cambiar esto.',
     boardSection: 'El tablón',
@@ -272,7 +274,7 @@ export const es: Tabla = {
     email_en_uso: 'Ya hay una cuenta con ese email.',
     credenciales: 'Email o contraseña incorrectos.',
     bloqueado: 'Demasiados intentos. Espera unos minutos.',
-    password_corta: 'La contraseña necesita al menos 8 caracteres.',
+    password_corta: 'La contraseña necesita al menos {{largoPassword}} caracteres.',
     password_comun: 'Esa contraseña es de las más usadas. Elige otra.',
     email_invalido: 'Ese email no parece válido.',
     campo_invalido: 'Revisa los campos.',
@@ -299,7 +301,7 @@ export const es: Tabla = {
     limite_obsequios: 'Ya tienes dos obsequios puestos. Espera a que alguien disfrute uno.',
     tarea_repetida: 'Esa tarea ya está en el tablón.',
     muchas_por_validar:
-      'Tienes tres tareas esperando revisión. Consigue que te aprueben una antes de coger otra.',
+      'Tienes {{maxPorValidar}} tareas esperando revisión. Consigue que te aprueben una antes de coger otra.',
     sin_barajadas: 'Ya has cambiado las tareas dos veces hoy',
     no_mandas: 'Solo quien creó el grupo puede cambiar esto',
     bote_abierto: 'Ya tenéis un bote en marcha',
@@ -308,7 +310,7 @@ export const es: Tabla = {
     bote_a_medias: 'Todavía no está lleno',
     sin_monedas: 'No tienes monedas suficientes',
     muchos_encargos:
-      'Ya tienes dos encargos en marcha. Cuando apruebes uno, o se deje, podrás encargar otro.',
+      'Ya tienes {{maxEncargos}} encargos en marcha. Cuando apruebes uno, o se deje, podrás encargar otro.',
     personal_hoy: 'Ya has creado la tarea personalizada de hoy. Vuelve a intentarlo mañana.',
     tablon_lleno:
       'El tablón está lleno. Cuando alguien coja una tarea habrá sitio para añadir otra.',
@@ -330,7 +332,7 @@ export const es: Tabla = {
     title: 'Nueva tarea',
     daily: 'Se repite cada día (una tarea nueva cada vez)',
     coins: 'Monedas',
-    coinsHint: 'De 1 a 200. Guíate por el catálogo: 10 es algo rápido, 50 es una paliza.',
+    coinsHint: 'De 1 a {{monedasMax}}. Guíate por el catálogo: 10 es algo rápido, 50 es una paliza.',
     subtitle: 'Elige una del montón o crea la tuya.',
     forWho: '¿Para quién es?',
     toBoard: 'Al tablón',
@@ -725,7 +727,6 @@ export const es: Tabla = {
   },
   deshacer: {
     undo: 'Deshacer',
-    finished: 'Marcada como terminada.',
     bought: 'Has canjeado «{{titulo}}».',
     removed: 'Quitado de tu estante.',
     takeBack: 'Aún no la he terminado',
@@ -807,7 +808,7 @@ export const es: Tabla = {
       points: [
         'El tablón tiene un límite y puede rellenarse solo; los adultos también añaden las suyas.',
         '¿No te convence lo que hay? Cambia las tareas libres, dos veces al día.',
-        'Sale un candado mientras tengas una en curso o tres esperando revisión.',
+        'Sale un candado mientras tengas una en curso o {{maxPorValidar}} esperando revisión.',
       ],
     },
     flow: {
@@ -821,7 +822,7 @@ export const es: Tabla = {
       points: [
         'Cógela con «Para mí», o devuélvela si cambias de idea.',
         'Márcala como terminada al acabar, con una foto si quieres.',
-        'Una en curso cada vez, y como mucho tres esperando revisión.',
+        'Una en curso cada vez, y como mucho {{maxPorValidar}} esperando revisión.',
       ],
     },
     check: {
@@ -832,7 +833,7 @@ export const es: Tabla = {
       points: [
         'Mantén para aprobar hasta que se llene la barra: quien la hizo cobra al momento.',
         'Recházala con un motivo y vuelve a quien la hizo.',
-        '¿Nadie responde en 24 horas? Cuenta como hecha.',
+        '¿Nadie responde en {{horasValidacion}} horas? Cuenta como hecha.',
         'Las tareas para dos pagan a quien la hace y a quien la revisa.',
       ],
     },
@@ -847,8 +848,8 @@ export const es: Tabla = {
       points: [
         'Los encargos para ti salen arriba del todo en el tablón.',
         'Ponle plazo si quieres: mañana, en tres días o en una semana.',
-        'Lo acepta o no; tras 24 horas sin respuesta pasa al tablón.',
-        'Lo aprueba quien lo pidió, y puedes tener como mucho dos en marcha.',
+        'Lo acepta o no; tras {{horasEncargo}} horas sin respuesta pasa al tablón.',
+        'Lo aprueba quien lo pidió, y puedes tener como mucho {{maxEncargos}} en marcha.',
         'Las tareas personalizadas las paga quien las pide, una al día.',
       ],
     },
@@ -870,7 +871,7 @@ export const es: Tabla = {
       lead:
         'La pestaña Historial apunta todo lo que ganas y gastas, y cómo se reparten las tareas de la semana.',
       points: [
-        'Cada siete días seguidos hay un bonus de 15 monedas.',
+        'Cada {{diasBonus}} días seguidos hay un bonus de {{bonusRacha}} monedas.',
         'El marcador semanal empieza de nuevo cada lunes.',
         'Comparte el reparto de la semana con los demás.',
         'Tus monedas son privadas: nadie más ve tu historial.',
@@ -926,7 +927,7 @@ export const es: Tabla = {
     link: 'Soy peque: tengo un código',
     title: 'La tablet de un peque',
     intro:
-      'Pide a un mayor de casa que abra Brivana en su móvil, vaya a Perfil › Mi grupo y toque «Tablet» junto a tu nombre. Le saldrá un código de ocho letras: escríbelo aquí.',
+      'Pide a un mayor de casa que abra Brivana en su móvil, vaya a Perfil › Mi grupo y toque «Tablet» junto a tu nombre. Le saldrá un código de {{codigoTablet}} letras: escríbelo aquí.',
     code: 'Código',
     placeholder: 'ABCD-EFGH',
     enter: 'Entrar',
