@@ -186,6 +186,7 @@ describe('the two tables', () => {
       'personal.create',
       'pasos.count',
       'history.weekHint',
+      'dibujo.more',
       'red.held',
       'red.sending',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
@@ -212,6 +213,7 @@ describe('the two tables', () => {
         'board.emptyDoing_solo',
         'market.emptyYours_solo',
         'bote.emptyHint_solo',
+        'task.doneToast_solo',
       ].sort(),
     );
   });
