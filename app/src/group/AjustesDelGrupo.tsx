@@ -6,6 +6,7 @@ import { useT } from '../i18n';
 import { ErrorText, Label, Segmented, useAcentos, useTokens } from '../look';
 import { useAjusteTablero } from './grupo';
 import { Fila, Raya } from './Lista';
+import { ListaPlantillas } from '../semana/ListaPlantillas';
 
 /** Board sizes the app offers. */
 const TAMANOS = MAX_TAREAS_OPCIONES.map(String);
@@ -55,6 +56,8 @@ export function AjustesDelGrupo({ grupo, apagado = false }: { grupo: Grupo; apag
         />
       </Fila>
       <ErrorText error={ajuste.error} style={estilos.error} />
+      <Raya />
+      <ListaPlantillas />
     </>
   );
 }

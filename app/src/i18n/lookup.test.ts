@@ -188,6 +188,7 @@ describe('the two tables', () => {
       'history.weekHint',
       'red.held',
       'red.sending',
+      'semana.weeksN',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
     expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
     for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);
@@ -239,6 +240,8 @@ describe('the two tables', () => {
     ['tutorial.streak.points', 4],
     ['tutorial.kids.points', 4],
     ['tutorial.profile.points', 4],
+    ['semana.weekdaysShort', 7],
+    ['semana.weekdaysLong', 7],
   ];
 
   test('hold exactly these lists', () => {
