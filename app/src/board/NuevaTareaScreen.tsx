@@ -2,7 +2,7 @@
 // request, or repeating on a schedule with turns), the household's own task on a
 // schedule, or a custom task the member pays for.
 import type { EntradaCatalogo } from '@brivana/contract';
-import type { DibujoPropio } from '@brivana/contract/records';
+import { COSTE_PERSONAL, type DibujoPropio } from '@brivana/contract/records';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Lock } from 'lucide-react-native';
@@ -45,7 +45,6 @@ import { leerTablon, useCatalogo, useCrearTarea, useTablon, type NuevaTarea, typ
 
 export { enDias };
 
-export const COSTE_PERSONAL = 50;
 export const DURACIONES = [0, 5, 15, 30, 60, 120] as const;
 export const TITULO_MAX = 80;
 /** Custom tasks are drawn on this category's gradient. */
