@@ -187,8 +187,10 @@ describe('the two tables', () => {
       'personal.create',
       'pasos.count',
       'history.weekHint',
+      'dibujo.more',
       'red.held',
       'red.sending',
+      'semana.weeksN',
       'board.streak',
       'board.streakHint',
       'market.left',
@@ -216,6 +218,7 @@ describe('the two tables', () => {
         'board.emptyDoing_solo',
         'market.emptyYours_solo',
         'bote.emptyHint_solo',
+        'task.doneToast_solo',
       ].sort(),
     );
   });
@@ -284,6 +287,8 @@ describe('the two tables', () => {
     ['tutorial.streak.points', 4],
     ['tutorial.kids.points', 4],
     ['tutorial.profile.points', 4],
+    ['semana.weekdaysShort', 7],
+    ['semana.weekdaysLong', 7],
   ];
 
   test('hold exactly these lists', () => {
