@@ -70,6 +70,8 @@ const pestana = (page: Page, nombre: RegExp) => page.getByRole('tab', { name: no
 
 /** Holds the mouse down on a button for `ms`. */
 async function mantener(page: Page, nombre: string, ms: number) {
+  // The mouse goes where the button is on screen: bring it into view first.
+  await boton(page, nombre).scrollIntoViewIfNeeded();
   const caja = await boton(page, nombre).boundingBox();
   if (!caja) throw new Error(`${nombre} is not on screen`);
   await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
