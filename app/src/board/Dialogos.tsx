@@ -2,7 +2,7 @@
 // value. Both send and close at once, without waiting for the answer.
 import type { Tarea } from '@brivana/contract';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Modal, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { useT } from '../i18n';
 import { Button, CARAS, Label, TAM, useAltoTeclado, useTokens } from '../look';
@@ -32,7 +32,7 @@ function Campo({
   campo,
   style,
   ...resto
-}: TextInputProps & { label: string; hint?: string; campo: RefObject<TextInput | null> }) {
+}: TextInputProps & { label: string; hint?: string; campo: RefObject<TextInputInstance | null> }) {
   const { c } = useTokens();
   const [foco, setFoco] = useState(false);
   return (
@@ -72,7 +72,7 @@ function Dialogo({ visible, onClose, children }: { visible: boolean; onClose: ()
 
 /** Focuses the field shortly after the dialog shows (the modal must be laid out first). */
 function useFocoTardio(visible: boolean) {
-  const ref = useRef<TextInput>(null);
+  const ref = useRef<TextInputInstance>(null);
   useEffect(() => {
     if (!visible) return;
     const id = setTimeout(() => ref.current?.focus(), FOCO_MS);

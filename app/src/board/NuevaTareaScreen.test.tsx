@@ -23,14 +23,14 @@ const CATALOGO = {
   ],
 };
 
-function montar(me: Cuenta, board = { saldo: 100, personales: 1 }) {
+async function montar(me: Cuenta, board = { saldo: 100, personales: 1 }) {
   const red = stubFetch((p) => {
     if (p.path === '/me') return ok(me);
     if (p.path.startsWith('/catalogo')) return ok(CATALOGO);
     if (p.method === 'GET') return ok(board);
     return ok({});
   });
-  renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
+  await renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
   return red;
 }
 
@@ -47,12 +47,12 @@ describe('notaBloqueo', () => {
 
 describe('NuevaTareaScreen', () => {
   it('in a solo group there is no mode switch nor who-for picker; an entry sends slug and cada_dias alone', async () => {
-    const red = montar(cuenta(1, 'Ana', [], 'solo'));
+    const red = await montar(cuenta(1, 'Ana', [], 'solo'));
     const fila = await screen.findByRole('button', { name: 'Wash up' });
     expect(screen.queryByText('Custom')).toBeNull();
     expect(screen.queryByText('Who is it for?')).toBeNull();
     expect(screen.getByText('15 min · 3 steps')).toBeTruthy();
-    fireEvent.press(fila);
+    await fireEvent.press(fila);
     await waitFor(() => expect(mockBack).toHaveBeenCalled());
     expect(red.a('POST', '/tareas')[0]?.body).toEqual({ slug: 'fregar', cada_dias: 0 });
   });
@@ -65,35 +65,35 @@ describe('NuevaTareaScreen', () => {
       if (p.method === 'POST') return new Promise((r) => (soltar = r));
       return ok({ saldo: 0 });
     });
-    renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Wash up' }));
+    await renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Wash up' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sweep' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Wash up' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Wash up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Wash up' }));
     expect(red.a('POST', '/tareas')).toHaveLength(1);
     await act(async () => soltar(ok({})));
     await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
   });
 
   it('the daily box hides while a member is chosen and counts again with the board; a deadline needs a member', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
-    fireEvent.press(await screen.findByRole('checkbox', { name: /Repeats every day/ }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Leo' }));
+    const red = await montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    await fireEvent.press(await screen.findByRole('checkbox', { name: /Repeats every day/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Leo' }));
     expect(screen.queryByRole('checkbox')).toBeNull();
-    fireEvent.press(screen.getByRole('radio', { name: '3 d' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'To the board' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '3 d' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'To the board' }));
     expect(screen.getByRole('checkbox')).toBeChecked();
-    fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
     await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
     expect(red.a('POST', '/tareas')[0]?.body).toEqual({ slug: 'barrer', cada_dias: 1 });
   });
 
   it('the pampering chip shows only with the vault open, and then the vault catalogue is read', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    const red = await montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
     await screen.findByRole('button', { name: 'Wash up' });
     expect(screen.queryByRole('radio', { name: 'Pampering' })).toBeNull();
-    act(() => useBoveda.setState({ abierta: true }));
+    await act(() => useBoveda.setState({ abierta: true }));
     expect(await screen.findByRole('radio', { name: 'Pampering' })).toBeTruthy();
     expect(red.a('GET', '/catalogo?adultos=1')).toHaveLength(1);
   });
@@ -110,25 +110,25 @@ describe('NuevaTareaScreen', () => {
     ],
     ['none left today', [miembro(2, 'Leo')], { saldo: 0, personales: 0 }, false, /already created today's custom task/],
   ])('custom form, %s', async (_c, miembros, board, habilitado, nota) => {
-    montar(cuenta(1, 'Ana', miembros), board);
-    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
-    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix the tap');
+    await montar(cuenta(1, 'Ana', miembros), board);
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    await fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix the tap');
     const boton = await screen.findByRole('button', { name: 'Create for 50 coins' });
     await waitFor(() => (habilitado ? expect(boton).toBeEnabled() : expect(boton).toBeDisabled()));
     if (nota) expect(await screen.findByText(nota)).toBeTruthy();
   });
 
   it('a custom title of two letters among spaces keeps Create disabled; a good one sends the whole body', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
-    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    const red = await montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
     const campo = screen.getByLabelText('What needs doing?');
-    fireEvent.changeText(campo, '  ab  ');
+    await fireEvent.changeText(campo, '  ab  ');
     const boton = await screen.findByRole('button', { name: 'Create for 50 coins' });
     expect(boton).toBeDisabled();
-    fireEvent.changeText(campo, '  Fix the tap ');
-    fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
+    await fireEvent.changeText(campo, '  Fix the tap ');
+    await fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
     await waitFor(() => expect(boton).toBeEnabled());
-    fireEvent.press(boton);
+    await fireEvent.press(boton);
     await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
     expect(red.a('POST', '/tareas')[0]?.body).toEqual({ titulo: 'Fix the tap', para: 2, minutos: 30, privada: true });
   });

@@ -4,39 +4,39 @@ import { renderConApp } from '../test/render';
 import { Field } from './Field';
 
 describe('Field', () => {
-  it('starts hidden and toggles between shown and hidden', () => {
-    renderConApp(<Field label="Password" value="s3cret" secureTextEntry onChangeText={jest.fn()} />);
+  it('starts hidden and toggles between shown and hidden', async () => {
+    await renderConApp(<Field label="Password" value="s3cret" secureTextEntry onChangeText={jest.fn()} />);
     const entrada = screen.getByDisplayValue('s3cret');
     expect(entrada.props.secureTextEntry).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByDisplayValue('s3cret').props.secureTextEntry).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByDisplayValue('s3cret').props.secureTextEntry).toBe(true);
     expect(screen.queryByRole('button', { name: 'Hide password' })).toBeNull();
   });
 
-  it('keeps room for the toggle only with hidden entry', () => {
-    const { rerender } = renderConApp(<Field label="Email" value="a@b.c" />);
+  it('keeps room for the toggle only with hidden entry', async () => {
+    const { rerender } = await renderConApp(<Field label="Email" value="a@b.c" />);
     expect(screen.queryByRole('button')).toBeNull();
     const sinOjo = screen.getByDisplayValue('a@b.c');
     expect(sinOjo).not.toHaveStyle({ paddingRight: 44 });
 
-    rerender(<Field label="Email" value="a@b.c" secureTextEntry />);
+    await rerender(<Field label="Email" value="a@b.c" secureTextEntry />);
     expect(screen.getByDisplayValue('a@b.c')).toHaveStyle({ paddingRight: 44 });
   });
 
-  it('shows the label and the hint and passes input settings through', () => {
+  it('shows the label and the hint and passes input settings through', async () => {
     const onChangeText = jest.fn();
-    renderConApp(
+    await renderConApp(
       <Field label="Email" hint="At least 8 characters" value="" maxLength={12} onChangeText={onChangeText} />,
     );
     expect(screen.getByText('Email')).toBeTruthy();
     expect(screen.getByText('At least 8 characters')).toBeTruthy();
     const entrada = screen.getByLabelText('Email');
     expect(entrada.props.maxLength).toBe(12);
-    fireEvent.changeText(entrada, 'x@y.z');
+    await fireEvent.changeText(entrada, 'x@y.z');
     expect(onChangeText).toHaveBeenCalledWith('x@y.z');
   });
 });

@@ -24,8 +24,8 @@ describe('Screen', () => {
     ['without a section', undefined, '#910B54', false, undefined],
     ['on the board', 'tablon', '#006B2B', true, ['#00FF66']],
     ['in the history', 'historial', '#503FA6', true, ['#7B61FF']],
-  ])('%s: kicker colour, section bar and spinner colour', (_caso, seccion, kicker, barra, colores) => {
-    renderConApp(<Screen title="Gifts" kicker="Market" seccion={seccion} onVolver={jest.fn()} />);
+  ])('%s: kicker colour, section bar and spinner colour', async (_caso, seccion, kicker, barra, colores) => {
+    await renderConApp(<Screen title="Gifts" kicker="Market" seccion={seccion} onVolver={jest.fn()} />);
     expect(screen.getByText('Market')).toHaveStyle({ color: kicker });
     expect(screen.queryByTestId('screen-barra') !== null).toBe(barra);
     expect(refresco().colors).toEqual(colores);
@@ -35,21 +35,21 @@ describe('Screen', () => {
   it.each([
     [0, '0'],
     [125, '125'],
-  ])('shows the coin balance for monedas %i', (monedas, texto) => {
-    renderConApp(<Screen title="Board" monedas={monedas} />);
+  ])('shows the coin balance for monedas %i', async (monedas, texto) => {
+    await renderConApp(<Screen title="Board" monedas={monedas} />);
     expect(screen.getByText(texto)).toBeTruthy();
   });
 
-  it('shows no coin balance and no back control unless asked', () => {
-    renderConApp(<Screen title="Board" />);
+  it('shows no coin balance and no back control unless asked', async () => {
+    await renderConApp(<Screen title="Board" />);
     expect(screen.queryByTestId('doblones-pildora')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('the back control calls onVolver', () => {
+  it('the back control calls onVolver', async () => {
     const onVolver = jest.fn();
-    renderConApp(<Screen title="Board" onVolver={onVolver} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await renderConApp(<Screen title="Board" onVolver={onVolver} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onVolver).toHaveBeenCalledTimes(1);
   });
 
@@ -67,7 +67,7 @@ describe('Screen', () => {
       return <Text>{data ?? '…'}</Text>;
     }
 
-    renderConApp(
+    await renderConApp(
       <Screen title="Board">
         <Registro />
       </Screen>,
@@ -75,7 +75,7 @@ describe('Screen', () => {
     expect(await screen.findByText('primero')).toBeTruthy();
     expect(refresco().refreshing).toBe(false);
 
-    act(() => refresco().onRefresh());
+    await act(() => refresco().onRefresh());
     expect(refresco().refreshing).toBe(true);
     expect(llamadas).toBe(2);
 
@@ -96,7 +96,7 @@ describe('Screen', () => {
       });
       return null;
     }
-    renderConApp(
+    await renderConApp(
       <Screen title="Board">
         <Registro />
       </Screen>,

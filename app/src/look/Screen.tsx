@@ -155,7 +155,7 @@ export function Screen({
           keyExtractor={(i) => lista.keyOf(i)}
           renderItem={({ item }) => lista.renderItem(item)}
           ListHeaderComponent={encabezado}
-          ListFooterComponent={lista.pie ?? null}
+          ListFooterComponent={lista.pie ?? undefined}
           initialNumToRender={lista.iniciales ?? 6}
           windowSize={7}
         />

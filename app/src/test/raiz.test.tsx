@@ -64,7 +64,7 @@ async function esperar(ms = 0) {
 }
 
 async function arrancar() {
-  const r = renderRouter(RUTAS, { initialUrl: '/' });
+  const r = await renderRouter(RUTAS, { initialUrl: '/' });
   await waitFor(() => expect(useSession.getState().hydrated).toBe(true));
   await esperar();
   return r;
@@ -273,7 +273,7 @@ describe('tapped push messages', () => {
     expect(ruta()).toBe('/');
 
     // The member moves to another tab; the same message tapped again opens its tab again.
-    fireEvent.press(screen.getByText('Available'));
+    await fireEvent.press(screen.getByText('Available'));
     expect(screen.queryByText('Nothing waiting for approval.')).toBeNull();
     await act(async () => avisos.tocar('/?pestana=verificar'));
     expect(await screen.findByText('Nothing waiting for approval.')).toBeTruthy();
