@@ -10,7 +10,10 @@
 import type { z } from 'zod';
 import type * as Cuerpos from './bodies';
 import type {
+  Agenda,
   Bote,
+  Calendario,
+  ListaPlantillas,
   Catalogo,
   Cuenta,
   DatosExportados,
@@ -18,6 +21,7 @@ import type {
   Mercado,
   RespuestaCodigoTablet,
   RespuestaToken,
+  ResumenPeque,
   Salud,
   Tablon,
 } from './records';
@@ -38,7 +42,11 @@ export interface Respuestas {
   DatosExportados: DatosExportados;
   RespuestaToken: RespuestaToken;
   RespuestaCodigoTablet: RespuestaCodigoTablet;
+  ResumenPeque: ResumenPeque;
   Salud: Salud;
+  ListaPlantillas: ListaPlantillas;
+  Agenda: Agenda;
+  Calendario: Calendario;
   Nada: null;
 }
 export type NombreRespuesta = keyof Respuestas;
@@ -102,6 +110,9 @@ export const ENDPOINTS = {
   // `?formato=csv` answers the movements as a CSV file instead of the envelope.
   'GET /me/datos': fila('GET', '/me/datos', null, 'DatosExportados', { consulta: ['formato'] }),
 
+  'GET /me/calendario': fila('GET', '/me/calendario', null, 'Calendario'),
+  'POST /me/calendario': fila('POST', '/me/calendario', 'CuerpoVacio', 'Calendario'),
+
   'GET /tareas': fila('GET', '/tareas', null, 'Tablon'),
   'POST /tareas': fila('POST', '/tareas', 'CuerpoNuevaTarea', 'Nada'),
   'PUT /tareas/:id': fila('PUT', '/tareas/:id', 'CuerpoEditarTarea', 'Tablon'),
@@ -110,11 +121,19 @@ export const ENDPOINTS = {
   'POST /tareas/barajar': fila('POST', '/tareas/barajar', 'CuerpoBarajar', 'Tablon'),
   'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', 'CuerpoFoto', 'Tablon'),
   'DELETE /tareas/:id/foto': fila('DELETE', '/tareas/:id/foto', null, 'Tablon'),
+  'GET /plantillas': fila('GET', '/plantillas', null, 'ListaPlantillas'),
+  'POST /plantillas': fila('POST', '/plantillas', 'CuerpoNuevaPlantilla', 'ListaPlantillas'),
+  'PUT /plantillas/:id': fila('PUT', '/plantillas/:id', 'CuerpoEditarPlantilla', 'ListaPlantillas'),
+  'DELETE /plantillas/:id': fila('DELETE', '/plantillas/:id', null, 'ListaPlantillas'),
+  // `?dias=N` (1 to 62, 14 when absent): today and the days after it.
+  'GET /agenda': fila('GET', '/agenda', null, 'Agenda', { consulta: ['dias'] }),
   'GET /catalogo': fila('GET', '/catalogo', null, 'Catalogo', boveda),
 
   'GET /mercado': fila('GET', '/mercado', null, 'Mercado', boveda),
   'POST /mercado/estante': fila('POST', '/mercado/estante', 'CuerpoPonerPremio', 'Mercado', boveda),
   'DELETE /mercado/estante/:id': fila('DELETE', '/mercado/estante/:id', null, 'Mercado', boveda),
+  // The owner puts back a reward just taken off the shelf.
+  'POST /mercado/estante/:id/volver': fila('POST', '/mercado/estante/:id/volver', 'CuerpoOperacionMercado', 'Mercado', boveda),
   'POST /mercado/estante/:id/comprar': fila(
     'POST',
     '/mercado/estante/:id/comprar',
@@ -137,6 +156,9 @@ export const ENDPOINTS = {
     boveda,
   ),
 
+  // The buyer takes a purchase back while it is not delivered.
+  'DELETE /mercado/compras/:id': fila('DELETE', '/mercado/compras/:id', null, 'Mercado', boveda),
+
   'GET /historial': fila('GET', '/historial', null, 'Historial', boveda),
 
   'GET /bote': fila('GET', '/bote', null, 'Bote'),
@@ -153,6 +175,8 @@ export const ENDPOINTS = {
   'PUT /grupos/tipo': fila('PUT', '/grupos/tipo', 'CuerpoTipo', 'Cuenta'),
   'DELETE /grupos/miembro': fila('DELETE', '/grupos/miembro', null, 'Cuenta'),
   'POST /grupos/peque': fila('POST', '/grupos/peque', 'CuerpoNuevoPeque', 'Cuenta'),
+  // An adult's overview of one kid profile of the group.
+  'GET /grupos/peque/:id': fila('GET', '/grupos/peque/:id', null, 'ResumenPeque'),
   'DELETE /grupos/peque/:id': fila('DELETE', '/grupos/peque/:id', null, 'Cuenta'),
   'POST /grupos/peque/:id/tablet': fila(
     'POST',

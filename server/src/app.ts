@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import pino from 'pino';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { BaseDeDatos } from './db/conexion';
+import { esPasajero } from './db/pasajero';
 import type { Ctx } from './domain/contexto';
 import { Fallo } from './domain/fallo';
 import { ESTADOS } from './http/estados';
@@ -42,18 +44,6 @@ const MENSAJES: Record<string, string> = {
   servidor_ocupado: 'Busy, try again.',
 };
 
-/**
- * Database failures that only mean "not now": a lock or a connection not had in time,
- * a statement stopped by its time limit, SQLite busy, a PostgreSQL serialisation
- * failure or deadlock. The client may simply try again.
- */
-export function esPasajero(err: unknown): boolean {
-  const e = err as { code?: unknown; message?: unknown };
-  const codigo = typeof e.code === 'string' ? e.code : '';
-  if (['55P03', '57014', '40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_LOCKED'].includes(codigo)) return true;
-  return typeof e.message === 'string' && /timeout exceeded when trying to connect/.test(e.message);
-}
-
 function ocupado(reply: FastifyReply): FastifyReply {
   return reply
     .status(503)
@@ -75,6 +65,9 @@ export function opcionesDeLog(nivel: Settings['logLevel']): FastifyServerOptions
       req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: rutaSinConsulta(req.url) }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
+    // Written by SonicBoom off the request's path: a synchronous write per line was an
+    // eighth of a board read. Lines still leave within the same turn of the event loop.
+    stream: pino.destination({ dest: 1, sync: false }),
   };
 }
 
@@ -101,6 +94,8 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     trustProxy: confianzaProxy(op.settings.trustProxy),
     // Closing and unreadable URLs answer our envelope (below), not Fastify's bodies.
     return503OnClosing: false,
+    // One line per answered request (below) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: (err, _req, reply) => {
       // A bad escape (`/%c0%ae`) or a path part over the router's length: no such route.
@@ -121,6 +116,11 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
       reply.header('connection', 'close');
       return ocupado(reply);
     }
+  });
+
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info({ req, res: reply, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request completed');
+    done();
   });
 
   // JSON bodies: an empty body reads as no body; anything unreadable is campo_invalido.
@@ -153,7 +153,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
       return reply.status(e.statusCode).send(sobreError('campo_invalido', MENSAJES.campo_invalido ?? ''));
     }
     if (esPasajero(err)) {
-      req.log.warn({ codigo: (err as { code?: string }).code ?? 'timeout' }, 'database busy');
+      req.log.warn({ codigo: (err as { code?: string }).code ?? 'conexion' }, 'database busy or away');
       return ocupado(reply);
     }
     req.log.error({ err }, 'internal error');
@@ -164,7 +164,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   const indice = path.join(webDir, 'index.html');
   const hayWeb = fs.existsSync(indice);
   const sitio = paginasDelSitio(op.settings.publicUrl);
-  await registrarCabeceras(app, op.settings, enLineaDe([...(hayWeb ? [fs.readFileSync(indice, 'utf8')] : []), ...sitio.values()]));
+  registrarCabeceras(app, op.settings, enLineaDe([...(hayWeb ? [fs.readFileSync(indice, 'utf8')] : []), ...sitio.values()]));
   if (hayWeb) {
     // The web build writes .br and .gz twins of its files (scripts/web.mjs); a
     // browser that accepts them gets a quarter of the bytes.

@@ -1,12 +1,22 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { crearApp } from './app';
+import { cerrarEnOrden, LIMITE_CIERRE_MS, type PasoDeCierre } from './cierre';
 import { abrirDb, migrar } from './db/conexion';
+import { Metricas, servirMetricas } from './metricas';
 import { iniciarPush } from './push';
+import { cerrojoDelServidor, FICHERO_DB, RespaldoRechazado } from './respaldo';
 import { leerSettings, SettingsInvalidos } from './settings';
 
 async function main(): Promise<void> {
   const settings = leerSettings();
-  const fuente = { databaseUrl: settings.databaseUrl, sqliteFile: path.join(settings.dataDir, 'brivana.sqlite') };
+  const fuente = { databaseUrl: settings.databaseUrl, sqliteFile: path.join(settings.dataDir, FICHERO_DB) };
+  // Tells a restore that this server has the SQLite file open.
+  let soltarCerrojo = (): void => {};
+  if (!settings.databaseUrl) {
+    fs.mkdirSync(settings.dataDir, { recursive: true });
+    soltarCerrojo = cerrojoDelServidor(settings.dataDir);
+  }
   const base = abrirDb(fuente);
   if (settings.databaseUrl) {
     // A migration of a large database may take longer than any request is allowed to:
@@ -21,25 +31,42 @@ async function main(): Promise<void> {
     await migrar(base);
   }
   const { app, ctx } = await crearApp({ base, settings });
-  const push = iniciarPush(ctx, app.log);
+  const metricas = settings.metricas ? new Metricas(base, app) : null;
+  const push = iniciarPush(ctx, app.log, metricas ? { alEnviar: metricas.contarEnvios } : {});
 
+  let servidorMetricas: Awaited<ReturnType<typeof servirMetricas>> | null = null;
   let cerrando = false;
   const cerrar = async (senal: string) => {
     if (cerrando) return;
     cerrando = true;
     app.log.info({ senal }, 'closing');
-    try {
-      await app.close();
-      await push.parar();
-      await base.cerrar();
-    } finally {
-      process.exit(0);
+    const pasos: PasoDeCierre[] = [
+      {
+        nombre: 'the HTTP server',
+        cerrar: () => app.close(),
+        queda: () =>
+          new Promise((resolver) => app.server.getConnections((_e, n) => resolver(`${n} connection${n === 1 ? '' : 's'} still open`))),
+      },
+      { nombre: 'the metrics listener', cerrar: async () => servidorMetricas?.cerrar() },
+      { nombre: 'the push sender', cerrar: () => push.parar() },
+      { nombre: 'the database', cerrar: () => base.cerrar() },
+    ];
+    const fin = await cerrarEnOrden(pasos, LIMITE_CIERRE_MS);
+    soltarCerrojo();
+    if (!fin.ok) {
+      console.error(`Shutdown failed: ${fin.paso} did not close: ${fin.motivo}.`);
+      process.exit(1);
     }
+    process.exit(0);
   };
   process.on('SIGTERM', () => void cerrar('SIGTERM'));
   process.on('SIGINT', () => void cerrar('SIGINT'));
 
   await app.listen({ port: settings.port, host: settings.host });
+  if (metricas && settings.metricas) {
+    servidorMetricas = await servirMetricas(metricas, settings.metricas.host, settings.metricas.puerto);
+    app.log.info({ host: settings.metricas.host, port: servidorMetricas.puerto }, 'metrics listening');
+  }
   const donde = base.dialecto === 'pg' ? 'PostgreSQL' : path.join(settings.dataDir, 'brivana.sqlite');
   // The one line a newcomer looks for.
   console.log(`\nBrivana is running: open http://localhost:${settings.port}  (data: ${donde})\n`);
@@ -47,6 +74,6 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   // A settings mistake is the operator's to fix: its message says which, without a stack.
-  console.error(err instanceof SettingsInvalidos ? err.message : err);
+  console.error(err instanceof SettingsInvalidos || err instanceof RespaldoRechazado ? err.message : err);
   process.exit(1);
 });

@@ -3,6 +3,15 @@ import { z } from 'zod';
 import { RAIZ as raiz } from './raiz';
 import { REGLAS } from './topes';
 
+function zonaValida(zona: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zona });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const esquema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   HOST: z.string().default('0.0.0.0'),
@@ -14,8 +23,14 @@ const esquema = z.object({
     .optional()
     .refine((u) => !u || /^postgres(ql)?:\/\//.test(u), 'must be a postgres:// or postgresql:// address (leave it unset for SQLite)'),
   DATA_DIR: z.string().default(path.join(raiz, 'data')),
-  PUBLIC_URL: z.url().optional(),
-  TZ: z.string().optional(),
+  // Empty is unset, as a compose file's `PUBLIC_URL=` means.
+  PUBLIC_URL: z.preprocess((v) => (v === '' ? undefined : v), z.url().optional()),
+  // Node would quietly run an unknown zone as UTC, moving every day boundary.
+  TZ: z
+    .string()
+    .trim()
+    .optional()
+    .refine((t) => !t || zonaValida(t), 'is not a known time zone: use an IANA name such as Europe/Madrid, or leave it unset for the machine\'s zone'),
   WEB_DIR: z.string().default(path.join(raiz, 'app', 'dist')),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   SMTP_HOST: z.string().optional(),
@@ -50,8 +65,27 @@ const esquema = z.object({
   LIVE_PER_MEMBER: z.coerce.number().int().min(0).default(10),
   LIVE_PER_ADDRESS: z.coerce.number().int().min(0).default(200),
   LIVE_HEARTBEAT_MS: z.coerce.number().int().min(50).default(25_000),
+  LIVE_MAX: z.coerce.number().int().positive().optional(),
+  LIVE_UNGREETED: z.coerce.number().int().min(0).default(256),
+  LIVE_UNGREETED_PER_ADDRESS: z.coerce.number().int().min(0).default(8),
   PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
   EXPO_ACCESS_TOKEN: z.string().optional(),
+  CALENDAR_KEY: z.string().min(32, 'must be at least 32 characters').optional(),
+  // Blank or unset: no metrics listener at all.
+  METRICS_PORT: z
+    .string()
+    .trim()
+    .optional()
+    .transform((v, c) => {
+      if (!v) return null;
+      const n = Number(v);
+      if (!/^\d+$/.test(v) || n < 1 || n > 65535) {
+        c.addIssue({ code: 'custom', message: 'must be a port number (1-65535), or unset for no metrics' });
+        return z.NEVER;
+      }
+      return n;
+    }),
+  METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
 });
 
 export interface Settings {
@@ -60,6 +94,11 @@ export interface Settings {
   databaseUrl: string | null;
   dataDir: string;
   publicUrl: string;
+  /**
+   * `PUBLIC_URL` when it was given, else null: proof photo addresses are then sent as
+   * paths that each client resolves against the address it reached the server at.
+   */
+  publicUrlDada: string | null;
   timeZone: string;
   webDir: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -69,20 +108,19 @@ export interface Settings {
   trustProxy: false | number | string[];
   /** Accounts one client address may create in an hour. */
   registrosPorHora: number;
-  /** The live channel: connections per signed-in member and per client address, and how often it checks each. */
-  vivo: { porMiembro: number; porDireccion: number; latidoMs: number };
+  /**
+   * The live channel: connections per signed-in member and per client address (an IPv6
+   * /64 is one address), how often it checks each, the process's ceiling (null: from
+   * the descriptor limit) and how many may wait for their greeting, in all and per address.
+   */
+  vivo: { porMiembro: number; porDireccion: number; latidoMs: number; max: number | null; sinSaludo: number; sinSaludoPorDireccion: number };
   /** Base address of the Expo-compatible push service, no trailing slash. */
   pushUrl: string;
   expoAccessToken: string | null;
-}
-
-function zonaValida(zona: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zona });
-    return true;
-  } catch {
-    return false;
-  }
+  /** Key the calendar feed addresses are derived with; null: one kept in `DATA_DIR`. */
+  calendarKey: string | null;
+  /** Where `/metrics` listens, or null when it is off. */
+  metricas: { host: string; puerto: number } | null;
 }
 
 /** Settings the server cannot start with; the message names each variable and what is wrong. */
@@ -100,13 +138,14 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsInvalidos(`Cannot start: ${r.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`);
   }
   const e = r.data;
-  const zona = e.TZ && zonaValida(e.TZ) ? e.TZ : Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  const zona = e.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   return {
     port: e.PORT,
     host: e.HOST,
     databaseUrl: e.DATABASE_URL || null,
     dataDir: path.resolve(e.DATA_DIR),
     publicUrl: (e.PUBLIC_URL ?? `http://localhost:${e.PORT}`).replace(/\/+$/, ''),
+    publicUrlDada: e.PUBLIC_URL ? e.PUBLIC_URL.replace(/\/+$/, '') : null,
     timeZone: zona,
     webDir: path.resolve(e.WEB_DIR),
     logLevel: e.LOG_LEVEL,
@@ -122,8 +161,17 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     mailFrom: e.SMTP_FROM,
     trustProxy: e.TRUST_PROXY,
     registrosPorHora: e.SIGNUPS_PER_HOUR ?? REGLAS.registros.max,
-    vivo: { porMiembro: e.LIVE_PER_MEMBER, porDireccion: e.LIVE_PER_ADDRESS, latidoMs: e.LIVE_HEARTBEAT_MS },
+    vivo: {
+      porMiembro: e.LIVE_PER_MEMBER,
+      porDireccion: e.LIVE_PER_ADDRESS,
+      latidoMs: e.LIVE_HEARTBEAT_MS,
+      max: e.LIVE_MAX ?? null,
+      sinSaludo: e.LIVE_UNGREETED,
+      sinSaludoPorDireccion: e.LIVE_UNGREETED_PER_ADDRESS,
+    },
     pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
     expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
+    calendarKey: e.CALENDAR_KEY ?? null,
+    metricas: e.METRICS_PORT ? { host: e.METRICS_HOST, puerto: e.METRICS_PORT } : null,
   };
 }

@@ -11,6 +11,7 @@ import { ok } from './mercado-ayuda';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
 import { ServicioPush } from './servicio-push';
 import { ponerTarea } from './tareas.comun';
+import { COLA_PUSH_MIEMBRO, PLIEGUE_PUSH, REGLAS } from '../src/topes';
 
 const FREGAR = { slug: 'fregar-platos', es: 'Fregar los platos', en: 'Wash the dishes' };
 const PELI = 'eliges-la-peli';
@@ -116,6 +117,19 @@ paraCadaBase('push messages', (a) => {
       },
     },
     {
+      nombre: 'the reason sent back with an adults-only task stays off the lock screen',
+      hacer: async ({ h, ana, leo, mia }) => {
+        const uno = await ponerTarea(a(), h.grupoId, { titulo: 'Masaje', categoria: 'mimos', estado: 'hecha', hecha_por: leo.id });
+        const dos = await ponerTarea(a(), h.grupoId, { titulo: 'Masaje', categoria: 'mimos', estado: 'hecha', hecha_por: mia.id });
+        await accion(a(), ana, uno, { accion: 'rechazar', motivo: 'Con más aceite, como el sábado' });
+        await accion(a(), ana, dos, { accion: 'rechazar', motivo: 'Otra vez, y sin prisa' });
+        return [
+          [leo, 'Not approved yet', `${ana.nombre} sent back a private task`, '/?pestana=curso'],
+          [mia, 'Aún no está aprobada', `${ana.nombre} ha devuelto una tarea privada`, '/?pestana=curso'],
+        ];
+      },
+    },
+    {
       nombre: 'a request tells the member asked, with the deadline; the answers tell the asker',
       hacer: async ({ h, ana, leo, mia }) => {
         const uno = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es });
@@ -149,6 +163,40 @@ paraCadaBase('push messages', (a) => {
         return [
           [ana, 'Han canjeado tu obsequio', `${leo.nombre} ha canjeado «Eliges tú la peli»: entrégalo`, '/mercado?pestana=pendientes'],
           [leo, 'Your gift is here', `${ana.nombre} delivered «You pick the film» — confirm it`, '/mercado?pestana=pendientes'],
+        ];
+      },
+    },
+    {
+      nombre: 'finished taken back before its message left: the checkers hear nothing; after, they heard it once',
+      hacer: async ({ h, ana, leo, mia }) => {
+        const uno = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es, estado: 'en_curso', hecha_por: ana.id });
+        await accion(a(), ana, uno, { accion: 'hecha' });
+        await accion(a(), ana, uno, { accion: 'deshacer' });
+        await vaciar(nuevoEnviador(a()));
+        const dos = await ponerTarea(a(), h.grupoId, { titulo: 'Regar', estado: 'en_curso', hecha_por: leo.id });
+        await accion(a(), leo, dos, { accion: 'hecha' });
+        await vaciar(nuevoEnviador(a()));
+        await accion(a(), leo, dos, { accion: 'deshacer' });
+        return [
+          [ana, 'Una tarea por revisar', `${leo.nombre} ha terminado «Regar»: mantén pulsado para aprobarla`, '/?pestana=verificar'],
+          [mia, 'Una tarea por revisar', `${leo.nombre} ha terminado «Regar»: mantén pulsado para aprobarla`, '/?pestana=verificar'],
+        ];
+      },
+    },
+    {
+      nombre: 'a purchase taken back tells the seller who heard of it; one whose message had not left is withdrawn',
+      hacer: async ({ ana, leo, mia }) => {
+        const r = (await pedir(a(), ana, 'POST', '/mercado/estante', { slug: PELI, repetible: true })) as { mi_estante: { id: number }[] };
+        const premio = r.mi_estante[0]?.id ?? 0;
+        const deLeo = (await pedir(a(), leo, 'POST', `/mercado/estante/${premio}/comprar`)) as { compras: { id: number }[] };
+        await pedir(a(), leo, 'DELETE', `/mercado/compras/${deLeo.compras[0]?.id ?? 0}`);
+        await vaciar(nuevoEnviador(a()));
+        const deMia = (await pedir(a(), mia, 'POST', `/mercado/estante/${premio}/comprar`)) as { compras: { id: number }[] };
+        await vaciar(nuevoEnviador(a()));
+        await pedir(a(), mia, 'DELETE', `/mercado/compras/${deMia.compras[0]?.id ?? 0}`);
+        return [
+          [ana, 'Han canjeado tu obsequio', `${mia.nombre} ha canjeado «Eliges tú la peli»: entrégalo`, '/mercado?pestana=pendientes'],
+          [ana, 'Han anulado un canje', `${mia.nombre} ha anulado «Eliges tú la peli»: no tienes que entregarlo`, '/mercado?pestana=pendientes'],
         ];
       },
     },
@@ -294,7 +342,8 @@ paraCadaBase('push messages', (a) => {
 
     // Mia's phone registers again before the receipt says the old token is gone.
     await a().ctx.db.updateTable('miembros').set({ push_token: 'ExponentPushToken[nuevo]' }).where('id', '=', mia.id).execute();
-    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    const kid = h.miembros[3] as MiembroSemilla;
+    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: kid.id, actor: ana.id }));
     await e.ronda();
     servicio.recibosNoRegistrados.add('ExponentPushToken[nuevo]');
     a().reloj.avanzar(60_000);
@@ -312,6 +361,22 @@ paraCadaBase('push messages', (a) => {
         [mia.id, 'fallido', 'DeviceNotRegistered'],
       ],
     );
+  });
+
+  test('each batch reports its answers: ok, the ticket\'s error, or why the request failed', async () => {
+    const { h, ana, leo } = await casa(a());
+    servicio.noRegistrados.add(token(leo));
+    const respuestas: string[][] = [];
+    const e = nuevoEnviador(a(), { alEnviar: (r) => respuestas.push([...r].sort()) });
+    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    servicio.fallar(500);
+    await e.ronda();
+    a().reloj.avanzar(1_000);
+    await e.ronda();
+    assert.deepEqual(respuestas, [
+      ['http_500', 'http_500'],
+      ['DeviceNotRegistered', 'ok'],
+    ]);
   });
 
   test('batches of at most 100, the access token, signed-out members skipped, old rows pruned', async () => {
@@ -374,3 +439,61 @@ paraCadaBase('push messages', (a) => {
   });
 });
 
+
+paraCadaBase('push messages: one member in a loop', (a) => {
+  afterEach(async () => {
+    servicio.limpiar();
+    await a().ctx.db.deleteFrom('push_salida').execute();
+  });
+
+  const aQuien = (m: MiembroSemilla) => servicio.mensajes.filter((x) => x.to === token(m)).length;
+
+  test('joining and leaving in a loop: each member hears one message per window, and joins are limited', async () => {
+    const { h, ana, leo } = await casa(a());
+    const nuevo = await sembrarHogar(a(), { tipo: 'solo', adultos: 1 });
+    const yo = nuevo.miembros[0] as MiembroSemilla;
+    await a().ctx.db.updateTable('miembros').set({ grupo_id: null }).where('id', '=', yo.id).execute();
+    const codigo = 'QWERTY';
+    await a().ctx.db.updateTable('grupos').set({ codigo }).where('id', '=', h.grupoId).execute();
+    const e = nuevoEnviador(a());
+    for (let i = 0; i < REGLAS.entradas.max; i++) {
+      await pedir(a(), yo, 'POST', '/grupos/unirse', { codigo });
+      await e.ronda();
+      await pedir(a(), yo, 'DELETE', '/grupos/miembro');
+    }
+    const r = await a().pedir('POST', '/grupos/unirse', { token: yo.token, body: { codigo } });
+    assert.equal(r.body.error?.codigo, 'bloqueado');
+    assert.deepEqual([aQuien(ana), aQuien(leo)], [1, 1]);
+    // The joins folded meanwhile leave together once the window has passed.
+    a().reloj.avanzar(PLIEGUE_PUSH.unido);
+    await vaciar(e);
+    assert.deepEqual([aQuien(ana), aQuien(leo)], [2, 2]);
+  });
+
+  test('asking and withdrawing in a loop: the member asked hears one message per window, the newest words', async () => {
+    const { h, ana, leo } = await casa(a());
+    const e = nuevoEnviador(a());
+    const ids = [];
+    for (let i = 0; i < 8; i++) ids.push(await ponerTarea(a(), h.grupoId, { titulo: `Regar ${i}` }));
+    for (const id of ids) {
+      await accion(a(), ana, id, { accion: 'encargar', para: leo.id });
+      await e.ronda();
+      await accion(a(), ana, id, { accion: 'retirar' });
+    }
+    assert.equal(aQuien(leo), 1);
+    a().reloj.avanzar(PLIEGUE_PUSH.encargo);
+    await vaciar(e);
+    assert.equal(aQuien(leo), 2);
+    assert.equal(servicio.mensajes.at(-1)?.body, 'Could you do «Regar 7»?');
+  });
+
+  test('the outbox holds a bounded number of messages for one recipient', async () => {
+    const { h, ana, leo } = await casa(a());
+    for (let i = 0; i < COLA_PUSH_MIEMBRO + 10; i++) {
+      const id = await ponerTarea(a(), h.grupoId, { titulo: `Barrer ${i}`, estado: 'hecha', hecha_por: leo.id });
+      await accion(a(), ana, id, { accion: 'validar' });
+    }
+    const n = await a().ctx.db.selectFrom('push_salida').select((eb) => eb.fn.countAll<number | string>().as('n')).where('miembro_id', '=', leo.id).executeTakeFirstOrThrow();
+    assert.equal(Number(n.n), COLA_PUSH_MIEMBRO);
+  });
+});

@@ -11,6 +11,10 @@ export interface Premio {
   adultos: boolean;
   /** Sent by our server; the app does not read it. */
   descripcion?: string;
+  /** A standing reward: it stays on the shelf after each purchase. Missing reads as false. */
+  repetible?: boolean;
+  /** A standing reward's stock left; null or missing: no limit. */
+  quedan?: number | null;
 }
 
 /** Shelf record: one element of `estantes`. */
@@ -56,4 +60,9 @@ export interface Mercado {
   hay_adultos: boolean;
   /** This answer was made for an open vault (`?adultos=1`). */
   adultos_abierto: boolean;
+  /**
+   * The member's shelf-room count as the server takes it (a standing reward counts once,
+   * however many of its purchases are open); missing: the app counts by itself.
+   */
+  en_juego?: number;
 }

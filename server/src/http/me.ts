@@ -35,9 +35,9 @@ export function rutasMe(app: FastifyInstance, ctx: Ctx): void {
     return datos;
   });
 
-  // The device belongs to whoever signed in on it, not to a kid it is acting as.
+  // The device belongs to the session signed in on it, not to a kid it is acting as.
   servir(app, ctx, 'PUT /me/push', async ({ quien, body }) => {
-    await guardarPush(ctx, quien.real.id, body.push_token);
+    await guardarPush(ctx, quien.tokenHash, body.push_token);
     return null;
   });
 }

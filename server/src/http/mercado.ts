@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado/mercado';
+import { anularCompra, volverAPoner, comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado/mercado';
 import { leerId, pideAdultos, servir } from './ruta';
 
 export function rutasMercado(app: FastifyInstance, ctx: Ctx): void {
@@ -12,12 +12,20 @@ export function rutasMercado(app: FastifyInstance, ctx: Ctx): void {
     quitarPremio(ctx, quien.yo, pideAdultos(query), leerId(params.id, 'premio_no_encontrado')),
   );
 
+  servir(app, ctx, 'POST /mercado/estante/:id/volver', ({ quien, query, params }) =>
+    volverAPoner(ctx, quien.yo, pideAdultos(query), leerId(params.id, 'premio_no_encontrado')),
+  );
+
   servir(app, ctx, 'POST /mercado/estante/:id/comprar', ({ quien, query, params }) =>
     comprar(ctx, quien.yo, pideAdultos(query), leerId(params.id, 'premio_no_encontrado')),
   );
 
   servir(app, ctx, 'POST /mercado/compras/:id/entregada', ({ quien, query, params }) =>
     marcarEntregada(ctx, quien.yo, pideAdultos(query), leerId(params.id, 'compra_no_encontrada')),
+  );
+
+  servir(app, ctx, 'DELETE /mercado/compras/:id', ({ quien, query, params }) =>
+    anularCompra(ctx, quien.yo, pideAdultos(query), leerId(params.id, 'compra_no_encontrada')),
   );
 
   servir(app, ctx, 'POST /mercado/compras/:id/cumplida', ({ quien, query, params }) =>

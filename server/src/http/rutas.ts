@@ -7,6 +7,8 @@ import { rutasCatalogo } from './catalogo';
 import { rutasImg } from './img';
 import { rutasSalud } from './salud';
 import { rutasTareas } from './tareas';
+import { rutasPlantillas } from './plantillas';
+import { rutasCalendario } from './calendario';
 import { rutasAuth } from './auth';
 import { rutasMe } from './me';
 import { rutasGrupos } from './grupos';
@@ -18,6 +20,8 @@ type Plugin = (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
 const plugins: Plugin[] = [
   rutasSalud,
   rutasTareas,
+  rutasPlantillas,
+  rutasCalendario,
   rutasCatalogo,
   rutasImg,
   rutasAuth,

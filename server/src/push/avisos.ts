@@ -8,6 +8,7 @@ import { tituloDePremio } from '../domain/mercado/catalogo';
 import { laVe, tituloPara, type FilaTarea } from '../domain/tablon/tablon';
 import { en, type Mensaje, type TextosAvisos } from './textos-en';
 import { es } from './textos-es';
+import { COLA_PUSH_MIEMBRO, COLA_PUSH_TOTAL, PLIEGUE_PUSH } from '../topes';
 
 const TEXTOS: Record<'es' | 'en', TextosAvisos> = { es, en };
 
@@ -34,10 +35,14 @@ export type Evento =
   /** The request as it is now (or its id): asked of `asignada_a`, with its `plazo`. */
   | { tipo: 'encargo'; tarea: Tarea | number; actor: number }
   | { tipo: 'encargo_aceptado' | 'encargo_rechazado'; tarea: Tarea; actor: number }
-  | { tipo: 'compra' | 'entregada'; compraId: number; actor: number }
+  | { tipo: 'compra' | 'entregada' | 'compra_anulada'; compraId: number; actor: number }
   | { tipo: 'bote_lleno'; boteId: number; actor: number }
   /** `quien` joined (or was added as a kid profile by `actor`). */
-  | { tipo: 'unido'; grupoId: number; quien: number; actor: number };
+  | { tipo: 'unido'; grupoId: number; quien: number; actor: number }
+  /** A schedule's copy landed as a request to the member in turn; told from `cuando` (the morning). */
+  | { tipo: 'turno'; tarea: number; cuando: number; actor?: undefined }
+  /** A request still open two hours before its deadline ends. */
+  | { tipo: 'plazo_cerca'; tarea: number; actor?: undefined };
 
 interface Miembro {
   id: number;
@@ -53,6 +58,23 @@ interface Salida {
   ruta: string;
 }
 
+/** What a message is about, for the ones a later change may withdraw while they wait. */
+export const claveHecha = (tareaId: number): string => `hecha:${tareaId}`;
+export const claveCompra = (compraId: number): string => `compra:${compraId}`;
+
+function claveDe(ev: Evento): string | null {
+  if (ev.tipo === 'tarea_hecha') return claveHecha(ev.tarea.id);
+  if (ev.tipo === 'compra') return claveCompra(ev.compraId);
+  return pliegueDe(ev)?.clave ?? null;
+}
+
+/** Kinds a loop could repeat to one person: folded per recipient and key (see `PLIEGUE_PUSH`). */
+function pliegueDe(ev: Evento): { clave: string; ventana: number } | null {
+  if (ev.tipo === 'unido') return { clave: `unido:${ev.grupoId}:${ev.quien}`, ventana: PLIEGUE_PUSH.unido };
+  if (ev.tipo === 'encargo') return { clave: `encargo:${ev.actor}`, ventana: PLIEGUE_PUSH.encargo };
+  return null;
+}
+
 async function delGrupo(trx: Trx, grupoId: number): Promise<Miembro[]> {
   return trx.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'rol', 'push_token']).where('grupo_id', '=', grupoId).orderBy('id').execute();
 }
@@ -62,9 +84,11 @@ async function unos(trx: Trx, ids: number[]): Promise<Miembro[]> {
   return trx.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'rol', 'push_token']).where('id', 'in', ids).orderBy('id').execute();
 }
 
+const esDeAdultos = (t: Pick<Tarea, 'categoria'>): boolean => t.categoria === CATEGORIA_ADULTOS;
+
 /** A task as the member's board names it; adults-only ones stay unnamed on a lock screen. */
 function tituloDe(t: Tarea, para: Miembro): string {
-  return t.categoria === CATEGORIA_ADULTOS ? TEXTOS[para.idioma].tareaPrivada() : TEXTOS[para.idioma].tarea({ titulo: tituloPara(t, para.idioma) });
+  return esDeAdultos(t) ? TEXTOS[para.idioma].tareaPrivada() : TEXTOS[para.idioma].tarea({ titulo: tituloPara(t, para.idioma) });
 }
 
 function nombreDe(gente: readonly Miembro[], id: number | null): string {
@@ -104,7 +128,9 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
       const gente = await unos(trx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
       const para = gente.find((m) => m.id === t.hecha_por);
       if (!para) return [];
-      const mensaje = TEXTOS[para.idioma].tareaRechazada({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), motivo: ev.motivo });
+      // The reason is words a member typed about the task: for an adults-only one it stays in the app.
+      const motivo = esDeAdultos(t) ? null : ev.motivo;
+      const mensaje = TEXTOS[para.idioma].tareaRechazada({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), motivo });
       return [{ para, mensaje, ruta: RUTAS.enCurso }];
     }
     case 'encargo': {
@@ -128,7 +154,8 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
       return [{ para, mensaje, ruta: RUTAS.encargos }];
     }
     case 'compra':
-    case 'entregada': {
+    case 'entregada':
+    case 'compra_anulada': {
       const c = await trx
         .selectFrom('compras')
         .select(['comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos'])
@@ -136,13 +163,13 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
         .executeTakeFirst();
       if (!c) return [];
       const gente = await unos(trx, [c.comprador_id, c.vendedor_id]);
-      const para = gente.find((m) => m.id === (ev.tipo === 'compra' ? c.vendedor_id : c.comprador_id));
+      const para = gente.find((m) => m.id === (ev.tipo === 'entregada' ? c.comprador_id : c.vendedor_id));
       if (!para) return [];
       const x = TEXTOS[para.idioma];
       // A lock screen is seen by anyone nearby: adults-only rewards are never named there.
       const premio = c.adultos === 1 ? x.premioPrivado() : x.premio({ titulo: tituloDePremio(c.slug, c.titulo, para.idioma) });
       const p = { nombre: nombreDe(gente, ev.actor), premio };
-      const mensaje = ev.tipo === 'compra' ? x.compra(p) : x.entregada(p);
+      const mensaje = ev.tipo === 'compra' ? x.compra(p) : ev.tipo === 'entregada' ? x.entregada(p) : x.compraAnulada(p);
       return [{ para, mensaje, ruta: c.adultos === 1 ? RUTAS.boveda : RUTAS.compras }];
     }
     case 'bote_lleno': {
@@ -156,6 +183,16 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
         .execute();
       const ids = puestos.filter((p) => Number(p.puesto) > 0).map((p) => p.miembro_id);
       return (await unos(trx, ids)).map((para) => ({ para, mensaje: TEXTOS[para.idioma].boteLleno({ bote: b.titulo }), ruta: RUTAS.bote }));
+    }
+    case 'turno':
+    case 'plazo_cerca': {
+      const t = await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst();
+      if (!t) return [];
+      const [para] = await unos(trx, [t.hecha_por ?? t.asignada_a].filter((x): x is number => x !== null));
+      if (!para) return [];
+      const x = TEXTOS[para.idioma];
+      const tarea = tituloDe(t, para);
+      return [{ para, mensaje: ev.tipo === 'turno' ? x.turno({ tarea }) : x.plazoCerca({ tarea }), ruta: RUTAS.encargos }];
     }
     case 'unido': {
       const gente = await delGrupo(trx, ev.grupoId);
@@ -171,25 +208,91 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
  * phone, anyone signed out) gets nothing.
  */
 export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
-  const salidas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor && s.para.push_token !== null);
+  let salidas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor && s.para.push_token !== null);
   if (salidas.length === 0) return;
   const ahora = ctx.ahora();
-  await trx
-    .insertInto('push_salida')
-    .values(
-      salidas.map((s) => ({
-        miembro_id: s.para.id,
-        titulo: s.mensaje.titulo,
-        cuerpo: s.mensaje.cuerpo,
-        ruta: s.ruta,
-        estado: 'pendiente' as const,
-        proximo_en: ahora,
-        token: null,
-        recibo: null,
-        error: null,
-        creado_en: ahora,
-        enviado_en: null,
-      })),
+  const clave = claveDe(ev);
+  const pliegue = pliegueDe(ev);
+  const cuando = ev.tipo === 'turno' ? Math.max(ahora, ev.cuando) : ahora;
+  const fila = (s: Salida, proximo: number) => ({
+    miembro_id: s.para.id,
+    titulo: s.mensaje.titulo,
+    cuerpo: s.mensaje.cuerpo,
+    ruta: s.ruta,
+    estado: 'pendiente' as const,
+    proximo_en: proximo,
+    token: null,
+    recibo: null,
+    error: null,
+    creado_en: ahora,
+    enviado_en: null,
+    clave,
+  });
+
+  // The outbox is bounded: a recipient with many messages waiting, or a service far
+  // behind, gets no more until it drains. Phones show only the latest few anyway.
+  const total = await trx.selectFrom('push_salida').select((eb) => eb.fn.countAll<number | string>().as('n')).where('estado', '=', 'pendiente').executeTakeFirst();
+  if (Number(total?.n ?? 0) >= COLA_PUSH_TOTAL) return;
+  const esperando = await trx
+    .selectFrom('push_salida')
+    .select(['miembro_id', (eb) => eb.fn.countAll<number | string>().as('n')])
+    .where('estado', '=', 'pendiente')
+    .where(
+      'miembro_id',
+      'in',
+      salidas.map((s) => s.para.id),
     )
+    .groupBy('miembro_id')
     .execute();
+  const llenos = new Set(esperando.filter((e) => Number(e.n) >= COLA_PUSH_MIEMBRO).map((e) => e.miembro_id));
+  salidas = salidas.filter((s) => !llenos.has(s.para.id));
+
+  const nuevas: ReturnType<typeof fila>[] = [];
+  for (const s of salidas) {
+    if (!pliegue) {
+      nuevas.push(fila(s, cuando));
+      continue;
+    }
+    // One of this kind within the window: the waiting one takes the new words, or,
+    // if it has left, the new one waits for the window to pass.
+    const previa = await trx
+      .selectFrom('push_salida')
+      .select(['id', 'estado', 'creado_en', 'proximo_en'])
+      .where('miembro_id', '=', s.para.id)
+      .where('clave', '=', pliegue.clave)
+      .where('creado_en', '>', ahora - pliegue.ventana)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (!previa) {
+      nuevas.push(fila(s, ahora));
+      continue;
+    }
+    if (previa.estado === 'pendiente') {
+      let q = trx.selectFrom('push_salida').select('id').where('id', '=', previa.id).where('estado', '=', 'pendiente');
+      // A row a sender holds right now is on its way: the new words wait their turn instead.
+      if (ctx.dialecto === 'pg') q = q.forUpdate().skipLocked();
+      if (await q.executeTakeFirst()) {
+        await trx.updateTable('push_salida').set({ titulo: s.mensaje.titulo, cuerpo: s.mensaje.cuerpo, ruta: s.ruta }).where('id', '=', previa.id).execute();
+        continue;
+      }
+    }
+    nuevas.push(fila(s, Math.max(ahora, previa.creado_en + pliegue.ventana)));
+  }
+  if (nuevas.length > 0) await trx.insertInto('push_salida').values(nuevas).execute();
+}
+
+/**
+ * Withdraws the messages about `clave` that have not left yet, in the caller's
+ * transaction; answers how many. On PostgreSQL a message a sender holds right now is
+ * already on its way: it is skipped rather than waited for.
+ */
+export async function retirarAvisos(trx: Trx, ctx: Ctx, clave: string): Promise<number> {
+  let ids = trx.selectFrom('push_salida').select('id').where('clave', '=', clave).where('estado', '=', 'pendiente');
+  if (ctx.dialecto === 'pg') ids = ids.forUpdate().skipLocked();
+  const r = await trx
+    .deleteFrom('push_salida')
+    .where('id', 'in', ids)
+    .where('estado', '=', 'pendiente')
+    .executeTakeFirst();
+  return Number(r.numDeletedRows);
 }

@@ -30,6 +30,8 @@ export interface OpcionesEnviador {
   /** Final rows older than this are deleted (ms). */
   conservar?: number;
   log?: Registro;
+  /** Told each batch's answers: `ok`, or the kind of failure of each message. */
+  alEnviar?: (resultados: string[]) => void;
 }
 
 /** Expo's push service: the SDK's own default host. */
@@ -105,6 +107,7 @@ export class Enviador {
   private readonly maxIntentos: number;
   private readonly conservar: number;
   private readonly log: Registro | undefined;
+  private readonly alEnviar: ((resultados: string[]) => void) | undefined;
   private temporizador: NodeJS.Timeout | null = null;
   private enMarcha: Promise<unknown> | null = null;
   private parado = true;
@@ -129,6 +132,7 @@ export class Enviador {
     this.maxIntentos = op.maxIntentos ?? 12;
     this.conservar = op.conservar ?? 7 * 24 * HORA;
     this.log = op.log;
+    this.alEnviar = op.alEnviar;
   }
 
   /** Starts the rounds; each next one follows the last at once while a full batch went out. */
@@ -241,6 +245,10 @@ export class Enviador {
         }
       }
 
+      this.alEnviar?.(conToken.map((_, i) => {
+        const t = tickets?.[i];
+        return !t ? (fallo ?? 'sin_ticket') : t.status === 'ok' ? 'ok' : (t.details?.error ?? 'error');
+      }));
       const despues = this.ctx.ahora();
       await this.escribir(db, async (w) => {
         if (sinToken.length > 0) {
@@ -344,5 +352,7 @@ export class Enviador {
  * this token loses it (a token registered again since is a new one).
  */
 async function olvidarToken(w: Db | Trx, token: string): Promise<void> {
+  // The session's registration first: its trigger hands the member their other device, if any.
+  await w.updateTable('sesiones').set({ push_token: null, push_en: null }).where('push_token', '=', token).execute();
   await w.updateTable('miembros').set({ push_token: null }).where('push_token', '=', token).execute();
 }
