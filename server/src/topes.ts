@@ -97,3 +97,11 @@ export const PLIEGUE_PUSH = {
 /** Messages waiting in the outbox for one recipient, and in all; past them new ones are dropped. */
 export const COLA_PUSH_MIEMBRO = 50;
 export const COLA_PUSH_TOTAL = 20_000;
+
+/** How long an answer stays kept under its `Idempotency-Key`. */
+export const VIDA_CLAVE_IDEMPOTENCIA = DIA;
+/**
+ * A first request under a key that has not answered after this long died with its
+ * process: the key is taken over by the next attempt instead of waiting a day.
+ */
+export const ABANDONO_CLAVE_IDEMPOTENCIA = 2 * MINUTO;
