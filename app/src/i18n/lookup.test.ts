@@ -186,6 +186,8 @@ describe('the two tables', () => {
       'personal.create',
       'pasos.count',
       'history.weekHint',
+      'red.held',
+      'red.sending',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
     expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
     for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);

@@ -8,6 +8,14 @@
 
 jest.mock('../core/device/storage', () => jest.requireActual('./almacen'));
 
+// jest-expo's stand-in for the native network module answers nothing (no state,
+// no subscription); a phone here is online and its connection never changes.
+jest.mock('expo-network', () => ({
+  ...jest.requireActual<object>('expo-network'),
+  getNetworkStateAsync: jest.fn(() => Promise.resolve({ isConnected: true, isInternetReachable: true })),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
 const fetchReal = global.fetch;
 
 beforeEach(() => {
