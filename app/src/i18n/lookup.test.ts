@@ -205,6 +205,13 @@ describe('the two tables', () => {
         'group.aloneTitle_amigos',
         'group.shareMessage_familia',
         'group.shareMessage_amigos',
+        'group.title_pareja',
+        'group.title_familia',
+        'group.title_amigos',
+        'group.title_solo',
+        'board.emptyDoing_solo',
+        'market.emptyYours_solo',
+        'bote.emptyHint_solo',
       ].sort(),
     );
   });
