@@ -2,7 +2,17 @@
 // only through these hooks. A task action moves its card at once where its outcome
 // is certain and is held while offline (core/cola); every answer but creation's
 // replaces the whole board.
-import type { AccionNombre, Catalogo, CuerpoAccion as CuerpoAccionWire, CuerpoNuevaTarea, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
+import type {
+  AccionNombre,
+  Catalogo,
+  CuerpoAccion as CuerpoAccionWire,
+  CuerpoNuevaTarea,
+  EntradaCatalogo,
+  PermisoTablon,
+  PermisoTarea,
+  Tablon,
+  Tarea,
+} from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
@@ -27,7 +37,12 @@ import {
 import { useSession } from '../core/session';
 import { SONDEO_CON_VIVO_MS, useVivo } from '../core/vivo';
 
-export type { AccionNombre, Catalogo, EntradaCatalogo, Tablon, Tarea };
+export type { AccionNombre, Catalogo, EntradaCatalogo, PermisoTablon, PermisoTarea, Tablon, Tarea };
+
+/** Whether the server offers the member `p` on this task; the app decides no role rule itself. */
+export function puede(t: Pick<Tarea, 'acciones'>, p: PermisoTarea): boolean {
+  return t.acciones?.includes(p) === true;
+}
 
 /** The board as screens read it: missing numbers are 0, a missing list is empty. */
 export interface TablonLeido {
@@ -36,6 +51,7 @@ export interface TablonLeido {
   racha: number;
   barajadas: number;
   personales: number;
+  acciones: PermisoTablon[];
 }
 
 export function leerTablon(t: Tablon | undefined | null): TablonLeido {
@@ -46,6 +62,7 @@ export function leerTablon(t: Tablon | undefined | null): TablonLeido {
     racha: num(t?.racha),
     barajadas: num(t?.barajadas),
     personales: num(t?.personales),
+    acciones: Array.isArray(t?.acciones) ? t.acciones : [],
   };
 }
 
@@ -268,7 +285,7 @@ export function listasDe(tareas: readonly Tarea[], yo: number | undefined): List
         break;
       case 'hecha':
         l.porVerificar.push(t);
-        if (t.hecha_por !== yo && ((t.encargada_por ?? null) === null || encargueMio)) l.meTocaVerificar.push(t);
+        if (puede(t, 'validar')) l.meTocaVerificar.push(t);
         else l.esperandoVerificacion.push(t);
         break;
       case 'propuesta':

@@ -7,13 +7,10 @@
 // file's own jest.mock calls take effect.
 
 jest.mock('../core/device/storage', () => jest.requireActual('./almacen'));
-
-// jest-expo's stand-in for the native network module answers nothing (no state,
-// no subscription); a phone here is online and its connection never changes.
+// The connection as a phone with a network reports it; no native module runs here.
 jest.mock('expo-network', () => ({
-  ...jest.requireActual<object>('expo-network'),
-  getNetworkStateAsync: jest.fn(() => Promise.resolve({ isConnected: true, isInternetReachable: true })),
-  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+  getNetworkStateAsync: () => Promise.resolve({ isConnected: true, isInternetReachable: true }),
+  addNetworkStateListener: () => ({ remove: () => undefined }),
 }));
 
 const fetchReal = global.fetch;

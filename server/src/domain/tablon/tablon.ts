@@ -1,4 +1,4 @@
-import type { Tablon, Tarea } from '@brivana/contract';
+import type { PermisoTarea, Tablon, Tarea } from '@brivana/contract';
 import { diasHastaBonus } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
@@ -51,6 +51,51 @@ export function revision(
   if (t.hecha_por === yo.id) return 'no';
   if (t.encargada_por !== null && t.encargada_por !== yo.id && rolQuePide === 'adulto') return 'no';
   return 'si';
+}
+
+/** The reader of a board, as far as what they may do depends on who they are. */
+export interface Lector {
+  id: number;
+  rol: Rol;
+  /** Whether they have someone to ask for a task: an adult with company, a kid with another kid. */
+  encarga: boolean;
+}
+
+/**
+ * What the reader may do with a task now: the same rules the operations apply (who
+ * checks, who answers a request, adults only for a free task's value and removal).
+ * The limits that depend on the reader's other tasks (one in progress, three waiting,
+ * two requests) are left to the operation's refusal and to the board's own hints.
+ */
+export function permisosDe(
+  yo: Lector,
+  t: Pick<FilaTarea, 'estado' | 'hecha_por' | 'asignada_a' | 'encargada_por'> & { privada: boolean },
+  rolQuePide: Rol | null,
+): PermisoTarea[] {
+  const p: PermisoTarea[] = [];
+  switch (t.estado) {
+    case 'disponible':
+      p.push('coger');
+      if (yo.encarga) p.push('encargar');
+      if (yo.rol === 'adulto') p.push('editar', 'quitar');
+      break;
+    case 'propuesta':
+      if (t.asignada_a === yo.id) p.push('aceptar_encargo', 'rechazar_encargo');
+      if (t.encargada_por === yo.id) p.push('retirar');
+      break;
+    case 'en_curso':
+      if (t.hecha_por !== yo.id) break;
+      p.push('hecha', 'soltar');
+      if (yo.encarga && !t.privada) p.push('encargar');
+      break;
+    case 'hecha':
+      if (t.hecha_por === yo.id) p.push('deshacer', 'foto');
+      else if (revision(yo, t, rolQuePide) === 'si') p.push('validar', 'rechazar');
+      break;
+    default:
+      break;
+  }
+  return p;
 }
 
 /** A task as the board record sends it. */
@@ -145,12 +190,14 @@ type FilaTablon = [
   autor: string | null,
   prueba: string | null,
   dibujo: string | null,
+  rol_pide: Rol | null,
 ];
 
 const COLUMNAS_TABLON = `t.id, t.slug, t.titulo, t.categoria, t.monedas, t.estado, t.hecha_por, t.asignada_a,
   t.encargada_por, t.creador_id, t.plazo, t.minutos, t.pasos, t.repetitiva, t.coop, t.privada, t.motivo, t.estado_en,
   (select m.nombre from miembros m where m.id = t.hecha_por and m.grupo_id = t.grupo_id),
-  (select f.nombre from fotos f where f.tarea_id = t.id order by f.id desc limit 1), t.dibujo`;
+  (select f.nombre from fotos f where f.tarea_id = t.id order by f.id desc limit 1), t.dibujo,
+  (select m.rol from miembros m where m.id = t.encargada_por and m.grupo_id = t.grupo_id)`;
 const EN_ABIERTOS = ABIERTOS.map((e) => `'${e}'`).join(', ');
 
 /**
@@ -162,6 +209,9 @@ const EN_ABIERTOS = ABIERTOS.map((e) => `'${e}'`).join(', ');
  */
 interface FilaLectura {
   id: number;
+  rol: Rol;
+  otros: number | string;
+  otros_peques: number | string;
   idioma: string;
   saldo: number;
   racha: number;
@@ -176,7 +226,10 @@ interface FilaLectura {
   filas: string | FilaTablon[] | null;
 }
 
-const LECTURA = (tareas: string) => `select yo.id, yo.idioma, yo.saldo, yo.racha, yo.barajadas_dia, yo.barajadas_usadas,
+const LECTURA = (tareas: string) => `select yo.id, yo.rol,
+     (select count(*) from miembros o where o.grupo_id = g.id and o.id <> yo.id) as otros,
+     (select count(*) from miembros o where o.grupo_id = g.id and o.id <> yo.id and o.rol = 'peque') as otros_peques,
+     yo.idioma, yo.saldo, yo.racha, yo.barajadas_dia, yo.barajadas_usadas,
      yo.personales_dia, yo.personales_usadas, g.id as grupo_id, g.version, g.caducidad_dias, g.dia_aplicado,
      (${tareas} from tareas t where t.grupo_id = g.id and t.estado in (${EN_ABIERTOS})) as filas
    from miembros yo left join grupos g on g.id = yo.grupo_id where yo.id = ?`;
@@ -247,9 +300,10 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
   const hoy = hoyEn(ahora, zona);
   const filas: FilaTablon[] = !yo.filas ? [] : typeof yo.filas === 'string' ? (JSON.parse(yo.filas) as FilaTablon[]) : yo.filas;
   const tareas: TareaWire[] = [];
+  const lector: Lector = { id: yo.id, rol: yo.rol, encarga: Number(yo.rol === 'adulto' ? yo.otros : yo.otros_peques) > 0 };
   for (const f of filas) {
     const [id, slug, titulo, categoria, monedas, estado, hecha_por, asignada_a, encargada_por, creador_id] = f;
-    const [, , , , , , , , , , plazo, minutos, pasos, repetitiva, coop, privada, motivo, estado_en, autor, prueba, dibujo] = f;
+    const [, , , , , , , , , , plazo, minutos, pasos, repetitiva, coop, privada, motivo, estado_en, autor, prueba, dibujo, rolPide] = f;
     if (!laVe({ privada, creador_id, encargada_por, asignada_a, hecha_por }, yo.id)) continue;
     tareas.push({
       id,
@@ -271,6 +325,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       silencio_min: estado === 'hecha' ? Math.max(0, Math.ceil((estado_en + SILENCIO - ahora) / MINUTO)) : null,
       foto: fotoDeTarea({ slug, categoria, dibujo }),
       prueba: prueba ? urlFoto(ctx, prueba) : null,
+      acciones: permisosDe(lector, { estado, hecha_por, asignada_a, encargada_por, privada: privada === 1 }, rolPide),
     });
   }
   // A day not yet run means the rules did not run here: nothing read now may be kept.
@@ -283,6 +338,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       dias_bonus: diasHastaBonus(yo.racha),
       barajadas: restantesHoy(yo.barajadas_dia, yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy),
       personales: restantesHoy(yo.personales_dia, yo.personales_usadas, PERSONALES_AL_DIA, hoy),
+      acciones: yo.rol === 'adulto' ? ['crear', 'barajar'] : [],
     },
     grupoId: yo.grupo_id,
     version: yo.version,
