@@ -1,8 +1,10 @@
 import path from 'node:path';
+import closeWithGrace from 'close-with-grace';
 import { crearApp } from './app';
 import { abrirDb, migrar } from './db/conexion';
 import { iniciarPush } from './push';
 import { leerSettings, SettingsInvalidos } from './settings';
+import { CIERRE_MAX_MS } from './topes';
 
 async function main(): Promise<void> {
   const settings = leerSettings();
@@ -23,21 +25,15 @@ async function main(): Promise<void> {
   const { app, ctx } = await crearApp({ base, settings });
   const push = iniciarPush(ctx, app.log);
 
-  let cerrando = false;
-  const cerrar = async (senal: string) => {
-    if (cerrando) return;
-    cerrando = true;
-    app.log.info({ senal }, 'closing');
-    try {
-      await app.close();
-      await push.parar();
-      await base.cerrar();
-    } finally {
-      process.exit(0);
-    }
-  };
-  process.on('SIGTERM', () => void cerrar('SIGTERM'));
-  process.on('SIGINT', () => void cerrar('SIGINT'));
+  // A signal (or a crash) closes requests, push and database in order; a second signal, or
+  // a close that takes longer than its time, ends the process at once.
+  closeWithGrace({ delay: CIERRE_MAX_MS, logger: { error: (m: string) => app.log.error(m) } }, async ({ signal, err }) => {
+    if (err) app.log.error({ err }, 'closing after an error');
+    else app.log.info({ senal: signal }, 'closing');
+    await app.close();
+    await push.parar();
+    await base.cerrar();
+  });
 
   await app.listen({ port: settings.port, host: settings.host });
   const donde = base.dialecto === 'pg' ? 'PostgreSQL' : path.join(settings.dataDir, 'brivana.sqlite');

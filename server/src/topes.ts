@@ -75,3 +75,12 @@ export const TIEMPOS_PG = {
 
 /** Seconds a client is told to wait before trying a busy or closing server again. */
 export const REINTENTAR_EN_S = 2;
+
+/**
+ * Event-loop delay past which the server answers new requests "busy, try again" (ms):
+ * far above what a loaded process shows, reached only when it falls behind for good.
+ */
+export const BUCLE_MAX_RETRASO_MS = 1_000;
+
+/** How long a signalled shutdown may take to finish its requests and close the database (ms). */
+export const CIERRE_MAX_MS = 10_000;
