@@ -157,6 +157,7 @@ export interface Respuesta {
   status: number;
   json: { ok: boolean; data?: unknown; error?: { codigo: string } } | null;
   texto: string;
+  cabeceras: http.IncomingHttpHeaders;
 }
 
 /** One request below the API prefix, on a keep-alive connection. */
@@ -188,7 +189,7 @@ export function pedir(
           } catch {
             json = null;
           }
-          resolve({ status: res.statusCode ?? 0, json, texto });
+          resolve({ status: res.statusCode ?? 0, json, texto, cabeceras: res.headers });
         });
         res.on('error', reject);
       },

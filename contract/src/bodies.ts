@@ -16,7 +16,17 @@
  *   enums) are checked here; the domain may check them again.
  */
 import { z } from 'zod';
-import { CADUCIDAD_MAX, CATEGORIAS_TODAS, DIBUJOS_PROPIOS, IDIOMAS, MAX_TAREAS_OPCIONES, TIPOS_GRUPO } from './records';
+import {
+  CADUCIDAD_MAX,
+  CATEGORIAS_TODAS,
+  DIBUJOS_PROPIOS,
+  IDIOMAS,
+  INTERVALO_MAX,
+  MAX_TAREAS_OPCIONES,
+  TIPOS_GRUPO,
+  TURNO_MAX,
+  UNIDADES_REPITE,
+} from './records';
 
 // ---------------------------------------------------------------- building blocks
 
@@ -213,6 +223,55 @@ export type NuevaTareaPersonal = z.infer<typeof NuevaTareaPersonal>;
 export const CuerpoNuevaTarea = z.union([NuevaTareaCatalogo, NuevaTareaPersonal]);
 export type CuerpoNuevaTarea = z.infer<typeof CuerpoNuevaTarea>;
 
+// ---------------------------------------------------------------- schedules
+
+/**
+ * How a schedule repeats: `dias` (ISO weekdays, 1 = Monday) is required for `semana`,
+ * `dia_mes` for `mes`; the other unit's field is ignored.
+ */
+export const ReglaRepite = z
+  .object({
+    cada: z.enum(UNIDADES_REPITE),
+    intervalo: z.number().int().min(1).max(INTERVALO_MAX),
+    dias: z.array(z.number().int().min(1).max(7)).min(1).max(7).optional(),
+    dia_mes: z.number().int().min(1).max(31).optional(),
+  })
+  .refine((r) => r.cada !== 'semana' || (r.dias !== undefined && r.dias.length > 0), { message: 'dias: required for semana', path: ['dias'] })
+  .refine((r) => r.cada !== 'mes' || r.dia_mes !== undefined, { message: 'dia_mes: required for mes', path: ['dia_mes'] });
+
+/** Members in turn order, each once; whether they belong to the group is the domain's to judge. */
+export const Turno = z
+  .array(IdMiembro)
+  .min(1)
+  .max(TURNO_MAX)
+  .refine((ids) => new Set(ids).size === ids.length, 'each member once');
+
+const monedasTarea = z.number().int().min(1).max(200);
+
+const camposPlantilla = {
+  repite: ReglaRepite,
+  turno: Turno.nullable().optional(),
+  desde: Dia.optional(),
+};
+
+/** POST /plantillas: a catalogue `slug`, or the group's own task (`titulo` 2 to 60, its category, coins, a drawing). */
+export const CuerpoNuevaPlantilla = z.union([
+  z.object({ slug: z.string().min(1).max(100).refine(sinNulo, 'no NUL character'), titulo: nada, ...camposPlantilla }),
+  z.object({ titulo: titulo(2, 60), slug: nada, categoria, monedas: monedasTarea, dibujo, ...camposPlantilla }),
+]);
+export type CuerpoNuevaPlantilla = z.infer<typeof CuerpoNuevaPlantilla>;
+
+/** PUT /plantillas/:id: only the fields sent change; `turno: null` ends the turn. */
+export const CuerpoEditarPlantilla = z.object({
+  repite: ReglaRepite.optional(),
+  turno: Turno.nullable().optional(),
+  desde: Dia.optional(),
+  monedas: monedasTarea.optional(),
+  titulo: titulo(2, 60).optional(),
+  dibujo,
+});
+export type CuerpoEditarPlantilla = z.infer<typeof CuerpoEditarPlantilla>;
+
 /** PUT /tareas/:id: the new value (1 to 200) and optionally a new trimmed title (3 to 80). */
 export const CuerpoEditarTarea = z.object({
   monedas: z.number().int().min(1).max(200),
@@ -237,6 +296,7 @@ export const CuerpoAccion = z.discriminatedUnion('accion', [
   sinCampos('aceptar_encargo'),
   sinCampos('rechazar_encargo'),
   sinCampos('retirar'),
+  sinCampos('deshacer'),
 ]);
 export type CuerpoAccion = z.infer<typeof CuerpoAccion>;
 
@@ -250,28 +310,49 @@ export type CuerpoBarajar = CuerpoVacio;
 
 // ---------------------------------------------------------------- market
 
-/** POST /mercado/estante from the catalogue: the `slug` alone. */
-export const PremioDelCatalogo = z.object({ slug: z.string().min(1).max(80).refine(sinNulo, 'no NUL character'), titulo: nada });
+/** Largest stock a standing reward may start with. */
+export const QUEDAN_MAX = 99;
+
+/**
+ * A standing reward (`repetible` true) stays on the shelf after each purchase; `quedan`
+ * (1 to 99) is its stock, counting down, and only a standing reward has one.
+ */
+const permanencia = {
+  repetible: z.boolean().optional(),
+  quedan: z.number().int().min(1).max(QUEDAN_MAX).nullable().optional(),
+};
+const stockConPermanencia: [
+  (b: { repetible?: boolean | undefined; quedan?: number | null | undefined }) => boolean,
+  { message: string; path: string[] },
+] = [(b) => b.quedan === undefined || b.quedan === null || b.repetible === true, { message: 'a stock needs a standing reward', path: ['quedan'] }];
+
+/** POST /mercado/estante from the catalogue: the `slug`, and whether it stands. */
+export const PremioDelCatalogo = z
+  .object({ slug: z.string().min(1).max(80).refine(sinNulo, 'no NUL character'), titulo: nada, ...permanencia })
+  .refine(...stockConPermanencia);
 export type PremioDelCatalogo = z.infer<typeof PremioDelCatalogo>;
 
 /**
  * POST /mercado/estante, an own reward: trimmed title 2 to 80, trimmed description up to 200,
- * price 1 to 500, `dibujo` when a picture was picked.
+ * price 1 to 500, `dibujo` when a picture was picked, and whether it stands.
  */
-export const PremioPropio = z.object({
-  titulo: titulo(2, 80),
-  descripcion: parrafo(0, 200).optional(),
-  monedas: z.number().int().min(1).max(500),
-  dibujo,
-  slug: nada,
-});
+export const PremioPropio = z
+  .object({
+    titulo: titulo(2, 80),
+    descripcion: parrafo(0, 200).optional(),
+    monedas: z.number().int().min(1).max(500),
+    dibujo,
+    slug: nada,
+    ...permanencia,
+  })
+  .refine(...stockConPermanencia);
 export type PremioPropio = z.infer<typeof PremioPropio>;
 
 /** POST /mercado/estante: either a catalogue `slug` or the fields of an own reward. */
 export const CuerpoPonerPremio = z.union([PremioDelCatalogo, PremioPropio]);
 export type CuerpoPonerPremio = z.infer<typeof CuerpoPonerPremio>;
 
-/** POST /mercado/estante/:id/comprar, /mercado/compras/:id/entregada and /cumplida: `{}`. */
+/** POST /mercado/estante/:id/comprar, /mercado/compras/:id/entregada and /cumplida: `{}`; DELETE /mercado/compras/:id reads none. */
 export const CuerpoOperacionMercado = CuerpoVacio;
 export type CuerpoOperacionMercado = CuerpoVacio;
 

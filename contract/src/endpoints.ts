@@ -10,9 +10,13 @@
 import type { z } from 'zod';
 import type * as Cuerpos from './bodies';
 import type { CodigoError } from './errors';
+import { AGENDA_DIAS_MAX, AGENDA_DIAS_SEMANA } from './records/agenda';
 import { FORMATO_CSV } from './records/exportacion';
 import type {
+  Agenda,
   Bote,
+  Calendario,
+  ListaPlantillas,
   Catalogo,
   Cuenta,
   DatosExportados,
@@ -20,6 +24,7 @@ import type {
   Mercado,
   RespuestaCodigoTablet,
   RespuestaToken,
+  ResumenPeque,
   Salud,
   Tablon,
 } from './records';
@@ -40,7 +45,11 @@ export interface Respuestas {
   DatosExportados: DatosExportados;
   RespuestaToken: RespuestaToken;
   RespuestaCodigoTablet: RespuestaCodigoTablet;
+  ResumenPeque: ResumenPeque;
   Salud: Salud;
+  ListaPlantillas: ListaPlantillas;
+  Agenda: Agenda;
+  Calendario: Calendario;
   Nada: null;
 }
 export type NombreRespuesta = keyof Respuestas;
@@ -52,12 +61,14 @@ export type NombreCuerpo = {
 
 /**
  * Every query value a row may read, with what it may be: a flag is `1` (on), `0` or absent
- * (off); a list names the only values taken. A name means the same on every row.
+ * (off); a list names the only values taken; a whole number has its bounds and the value
+ * an absent one reads as. A name means the same on every row.
  */
 export const CONSULTAS = {
   adultos: 'bandera',
   plantilla: 'bandera',
   formato: ['json', FORMATO_CSV],
+  dias: { min: 1, max: AGENDA_DIAS_MAX, defecto: AGENDA_DIAS_SEMANA },
 } as const;
 export type NombreConsulta = keyof typeof CONSULTAS;
 
@@ -130,6 +141,12 @@ export const ENDPOINTS = {
   'POST /tareas/barajar': fila('POST', '/tareas/barajar', 'CuerpoBarajar', 'Tablon'),
   'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', 'CuerpoFoto', 'Tablon', tarea),
   'DELETE /tareas/:id/foto': fila('DELETE', '/tareas/:id/foto', null, 'Tablon', tarea),
+  'GET /plantillas': fila('GET', '/plantillas', null, 'ListaPlantillas'),
+  'POST /plantillas': fila('POST', '/plantillas', 'CuerpoNuevaPlantilla', 'ListaPlantillas'),
+  'PUT /plantillas/:id': fila('PUT', '/plantillas/:id', 'CuerpoEditarPlantilla', 'ListaPlantillas'),
+  'DELETE /plantillas/:id': fila('DELETE', '/plantillas/:id', null, 'ListaPlantillas'),
+  // `?dias=N` (1 to 62, 14 when absent): today and the days after it.
+  'GET /agenda': fila('GET', '/agenda', null, 'Agenda', { consulta: ['dias'] }),
   'GET /catalogo': fila('GET', '/catalogo', null, 'Catalogo', boveda),
 
   'GET /mercado': fila('GET', '/mercado', null, 'Mercado', boveda),
@@ -157,6 +174,9 @@ export const ENDPOINTS = {
     compra,
   ),
 
+  // The buyer takes a purchase back while it is not delivered.
+  'DELETE /mercado/compras/:id': fila('DELETE', '/mercado/compras/:id', null, 'Mercado', compra),
+
   'GET /historial': fila('GET', '/historial', null, 'Historial', boveda),
 
   'GET /bote': fila('GET', '/bote', null, 'Bote'),
@@ -173,6 +193,8 @@ export const ENDPOINTS = {
   'PUT /grupos/tipo': fila('PUT', '/grupos/tipo', 'CuerpoTipo', 'Cuenta'),
   'DELETE /grupos/miembro': fila('DELETE', '/grupos/miembro', null, 'Cuenta'),
   'POST /grupos/peque': fila('POST', '/grupos/peque', 'CuerpoNuevoPeque', 'Cuenta'),
+  // An adult's overview of one kid profile of the group.
+  'GET /grupos/peque/:id': fila('GET', '/grupos/peque/:id', null, 'ResumenPeque'),
   'DELETE /grupos/peque/:id': fila('DELETE', '/grupos/peque/:id', null, 'Cuenta'),
   'POST /grupos/peque/:id/tablet': fila(
     'POST',

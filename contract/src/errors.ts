@@ -26,6 +26,7 @@ export const CODIGOS_ERROR = [
   'saldo_insuficiente',
   'premio_no_encontrado',
   'compra_no_encontrada',
+  'compra_entregada',
   'adultos_desactivado',
   'foto_invalida',
   'adultos_no_disponible',

@@ -18,6 +18,7 @@ import {
   ROLES,
   TIPOS_GRUPO,
   TIPOS_MOVIMIENTO,
+  UNIDADES_REPITE,
 } from './records';
 
 const entero = z.int();
@@ -86,6 +87,7 @@ const tablon = z.object({
   tareas: z.optional(z.array(tarea)),
   saldo: z.optional(entero),
   racha: z.optional(entero),
+  dias_bonus: z.optional(entero),
   barajadas: z.optional(entero),
   personales: z.optional(entero),
 });
@@ -113,6 +115,8 @@ const premio = z.object({
   foto: texto,
   adultos: si,
   descripcion: z.optional(texto),
+  repetible: z.optional(si),
+  quedan: z.optional(enteroONulo),
 });
 
 const mercado = z.object({
@@ -164,6 +168,62 @@ const historial = z.object({
     }),
   ),
   semana: z.array(z.object({ id: entero, nombre: texto, tareas: entero })),
+});
+
+const resumenPeque = z.object({
+  id: entero,
+  nombre: texto,
+  saldo: entero,
+  racha: entero,
+  dias_bonus: entero,
+  tareas: z.array(tarea),
+  ganado_semana: entero,
+  gastado_semana: entero,
+  compras: z.array(
+    z.object({
+      id: entero,
+      titulo: texto,
+      foto: texto,
+      monedas: entero,
+      estado: z.enum(['pendiente', 'entregada', 'cumplida']),
+      fecha: texto,
+    }),
+  ),
+});
+
+// ---------------------------------------------------------------- schedules
+
+const listaPlantillas = z.object({
+  plantillas: z.array(
+    z.object({
+      id: entero,
+      titulo: texto,
+      categoria: texto,
+      foto: texto,
+      monedas: entero,
+      slug: textoONulo,
+      dibujo: textoONulo,
+      repite: z.object({
+        cada: z.enum(UNIDADES_REPITE),
+        intervalo: entero,
+        dias: z.optional(z.array(entero)),
+        dia_mes: z.optional(entero),
+      }),
+      turno: z.nullable(z.array(entero)),
+      siguiente_para: enteroONulo,
+      desde: texto,
+      siguiente: textoONulo,
+    }),
+  ),
+});
+
+const agenda = z.object({
+  dias: z.array(
+    z.object({
+      fecha: texto,
+      tareas: z.array(z.object({ plantilla: entero, titulo: texto, foto: texto, monedas: entero, para: enteroONulo })),
+    }),
+  ),
 });
 
 // ---------------------------------------------------------------- export
@@ -240,7 +300,11 @@ export const ESQUEMAS_RESPUESTA = {
   DatosExportados: datosExportados,
   RespuestaToken: z.object({ token: texto }),
   RespuestaCodigoTablet: z.object({ codigo: texto }),
+  ResumenPeque: resumenPeque,
   Salud: z.object({ db: z.enum(['sqlite', 'pg']) }),
+  ListaPlantillas: listaPlantillas,
+  Agenda: agenda,
+  Calendario: z.object({ url: texto }),
   Nada: z.null(),
 } as const;
 
@@ -259,7 +323,11 @@ const comprobadas: Comprobadas = {
   DatosExportados: true,
   RespuestaToken: true,
   RespuestaCodigoTablet: true,
+  ResumenPeque: true,
   Salud: true,
+  ListaPlantillas: true,
+  Agenda: true,
+  Calendario: true,
   Nada: true,
 };
 void comprobadas;

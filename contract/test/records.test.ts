@@ -290,8 +290,8 @@ describe('records', () => {
   });
 
   test('action names', () => {
-    assert.equal(ACCIONES.length, 9);
-    assert.equal(new Set(ACCIONES).size, 9);
+    assert.equal(ACCIONES.length, 10);
+    assert.equal(new Set(ACCIONES).size, 10);
   });
 });
 
@@ -310,7 +310,7 @@ describe('errors', () => {
       'tablon_lleno',
     ])
       assert.ok(esCodigoError(c), c);
-    assert.equal(CODIGOS_ERROR.length, 50);
+    assert.equal(CODIGOS_ERROR.length, 51);
   });
 });
 
@@ -737,6 +737,11 @@ POST /tareas/:id/accion
 POST /tareas/barajar
 POST /tareas/:id/foto
 DELETE /tareas/:id/foto
+GET /plantillas
+POST /plantillas
+PUT /plantillas/:id
+DELETE /plantillas/:id
+GET /agenda
 GET /catalogo
 GET /mercado
 POST /mercado/estante
@@ -744,6 +749,7 @@ DELETE /mercado/estante/:id
 POST /mercado/estante/:id/comprar
 POST /mercado/compras/:id/entregada
 POST /mercado/compras/:id/cumplida
+DELETE /mercado/compras/:id
 GET /historial
 GET /bote
 POST /bote
@@ -758,6 +764,7 @@ PUT /grupos/categorias
 PUT /grupos/tipo
 DELETE /grupos/miembro
 POST /grupos/peque
+GET /grupos/peque/:id
 DELETE /grupos/peque/:id
 POST /grupos/peque/:id/tablet
 DELETE /grupos/peque/:id/tablet
@@ -776,7 +783,7 @@ describe('endpoint table', () => {
 
   test('the vault query applies to the catalogue, the market and the history only', () => {
     const conBoveda = LISTA_ENDPOINTS.filter((e) => e.boveda).map((e) => e.clave);
-    assert.equal(conBoveda.length, 8);
+    assert.equal(conBoveda.length, 9);
     for (const k of conBoveda) assert.match(k, /^(GET|POST|DELETE) \/(catalogo|mercado|historial)/);
   });
 
@@ -803,9 +810,9 @@ describe('endpoint table', () => {
   test('answers', () => {
     assert.equal(ENDPOINTS['POST /tareas'].respuesta, 'Nada');
     assert.equal(ENDPOINTS['POST /grupos/peque/:id/tablet'].respuesta, 'RespuestaCodigoTablet');
-    for (const e of LISTA_ENDPOINTS)
-      if (e.ruta.startsWith('/grupos') && e.clave !== 'POST /grupos/peque/:id/tablet')
-        assert.equal(e.respuesta, 'Cuenta', e.clave);
+    assert.equal(ENDPOINTS['GET /grupos/peque/:id'].respuesta, 'ResumenPeque');
+    const otras: ClaveEndpoint[] = ['POST /grupos/peque/:id/tablet', 'GET /grupos/peque/:id'];
+    for (const e of LISTA_ENDPOINTS) if (e.ruta.startsWith('/grupos') && !otras.includes(e.clave)) assert.equal(e.respuesta, 'Cuenta', e.clave);
   });
 
   test('rutaCon writes the ids into a path', () => {

@@ -5,6 +5,7 @@ import underPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { hasZodFastifySchemaValidationErrors, isResponseSerializationError, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { BaseDeDatos } from './db/conexion';
+import { esPasajero } from './db/pasajero';
 import type { Ctx } from './domain/contexto';
 import { Fallo } from './domain/fallo';
 import { ESTADOS } from './http/estados';
@@ -43,18 +44,6 @@ const MENSAJES: Record<string, string> = {
   error_interno: 'Internal error.',
   servidor_ocupado: 'Busy, try again.',
 };
-
-/**
- * Database failures that only mean "not now": a lock or a connection not had in time,
- * a statement stopped by its time limit, SQLite busy, a PostgreSQL serialisation
- * failure or deadlock. The client may simply try again.
- */
-export function esPasajero(err: unknown): boolean {
-  const e = err as { code?: unknown; message?: unknown };
-  const codigo = typeof e.code === 'string' ? e.code : '';
-  if (['55P03', '57014', '40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_LOCKED'].includes(codigo)) return true;
-  return typeof e.message === 'string' && /timeout exceeded when trying to connect/.test(e.message);
-}
 
 function ocupado(reply: FastifyReply): FastifyReply {
   return reply
@@ -187,7 +176,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
       return reply.status(e.statusCode).send(sobreError('campo_invalido', MENSAJES.campo_invalido ?? ''));
     }
     if (esPasajero(err)) {
-      req.log.warn({ codigo: (err as { code?: string }).code ?? 'timeout' }, 'database busy');
+      req.log.warn({ codigo: (err as { code?: string }).code ?? 'conexion' }, 'database busy or away');
       return ocupado(reply);
     }
     req.log.error({ err }, 'internal error');

@@ -50,6 +50,9 @@ const esquema = z.object({
   LIVE_PER_MEMBER: z.coerce.number().int().min(0).default(10),
   LIVE_PER_ADDRESS: z.coerce.number().int().min(0).default(200),
   LIVE_HEARTBEAT_MS: z.coerce.number().int().min(50).default(25_000),
+  LIVE_MAX: z.coerce.number().int().positive().optional(),
+  LIVE_UNGREETED: z.coerce.number().int().min(0).default(256),
+  LIVE_UNGREETED_PER_ADDRESS: z.coerce.number().int().min(0).default(8),
   PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
   EXPO_ACCESS_TOKEN: z.string().optional(),
 });
@@ -69,8 +72,12 @@ export interface Settings {
   trustProxy: false | number | string[];
   /** Accounts one client address may create in an hour. */
   registrosPorHora: number;
-  /** The live channel: connections per signed-in member and per client address, and how often it checks each. */
-  vivo: { porMiembro: number; porDireccion: number; latidoMs: number };
+  /**
+   * The live channel: connections per signed-in member and per client address (an IPv6
+   * /64 is one address), how often it checks each, the process's ceiling (null: from
+   * the descriptor limit) and how many may wait for their greeting, in all and per address.
+   */
+  vivo: { porMiembro: number; porDireccion: number; latidoMs: number; max: number | null; sinSaludo: number; sinSaludoPorDireccion: number };
   /** Base address of the Expo-compatible push service, no trailing slash. */
   pushUrl: string;
   expoAccessToken: string | null;
@@ -122,7 +129,14 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     mailFrom: e.SMTP_FROM,
     trustProxy: e.TRUST_PROXY,
     registrosPorHora: e.SIGNUPS_PER_HOUR ?? REGLAS.registros.max,
-    vivo: { porMiembro: e.LIVE_PER_MEMBER, porDireccion: e.LIVE_PER_ADDRESS, latidoMs: e.LIVE_HEARTBEAT_MS },
+    vivo: {
+      porMiembro: e.LIVE_PER_MEMBER,
+      porDireccion: e.LIVE_PER_ADDRESS,
+      latidoMs: e.LIVE_HEARTBEAT_MS,
+      max: e.LIVE_MAX ?? null,
+      sinSaludo: e.LIVE_UNGREETED,
+      sinSaludoPorDireccion: e.LIVE_UNGREETED_PER_ADDRESS,
+    },
     pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
     expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
   };

@@ -84,3 +84,6 @@ export const BUCLE_MAX_RETRASO_MS = 1_000;
 
 /** How long a signalled shutdown may take to finish its requests and close the database (ms). */
 export const CIERRE_MAX_MS = 10_000;
+
+/** Active schedules one group may have: enough for a busy household's week, not a flood of copies. */
+export const MAX_PLANTILLAS = 50;

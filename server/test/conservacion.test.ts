@@ -23,16 +23,21 @@ const TIPOS_OP = [
   'bonus',
   'poner_catalogo',
   'poner_propio',
+  'poner_fijo',
   'quitar',
   'comprar',
+  'comprar_juntos',
   'entregar',
   'confirmar',
+  'anular',
   'abrir_bote',
   'aportar',
   'cumplir_bote',
   'cancelar_bote',
   'crear_tarea',
   'crear_personal',
+  'barajar',
+  'encargar',
   'coger',
   'soltar',
   'hecha',
@@ -41,6 +46,7 @@ const TIPOS_OP = [
   'aceptar_encargo',
   'rechazar_encargo',
   'retirar',
+  'deshacer',
   'reloj',
   'salir',
   'unirse',
@@ -63,16 +69,21 @@ const PESOS: Record<TipoOp, number> = {
   bonus: 2,
   poner_catalogo: 3,
   poner_propio: 1,
+  poner_fijo: 2,
   quitar: 1,
   comprar: 5,
+  comprar_juntos: 3,
   entregar: 2,
   confirmar: 3,
+  anular: 2,
   abrir_bote: 2,
   aportar: 4,
   cumplir_bote: 2,
   cancelar_bote: 1,
   crear_tarea: 4,
   crear_personal: 2,
+  barajar: 1,
+  encargar: 2,
   coger: 4,
   soltar: 1,
   hecha: 5,
@@ -81,6 +92,7 @@ const PESOS: Record<TipoOp, number> = {
   aceptar_encargo: 2,
   rechazar_encargo: 1,
   retirar: 1,
+  deshacer: 2,
   reloj: 2,
   salir: 3,
   unirse: 3,
@@ -142,6 +154,7 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
     if (apuntar) {
       switch (op.tipo) {
         case 'coger':
+        case 'encargar':
           qt = qt.where('estado', '=', 'disponible');
           break;
         case 'hecha':
@@ -149,12 +162,17 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
           qt = qt.where('estado', '=', 'en_curso');
           actor = (t) => tokenDe(t.hecha_por);
           break;
+        case 'deshacer':
+          qt = qt.where('estado', '=', 'hecha');
+          actor = (t) => tokenDe(t.hecha_por);
+          break;
         case 'validar':
         case 'rechazar':
           qt = qt.where('estado', '=', 'hecha');
-          // A request is checked by whoever asked for it, any other task by another adult.
+          // An adult's request is checked by whoever asked for it, any other task by another adult.
           actor = (t) => {
-            if (t.encargada_por !== null) return tokenDe(t.encargada_por);
+            const pide = h.miembros.find((x) => x.id === t.encargada_por);
+            if (pide?.rol === 'adulto') return pide.token;
             const otros = h.miembros.filter((m) => m.rol === 'adulto' && m.id !== t.hecha_por);
             return elegir(otros, op.miembro)?.token ?? token;
           };
@@ -225,6 +243,11 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
       return void (await pedir('POST', `/mercado/estante${q}`, { slug: elegir(PREMIOS_NORMALES, op.k)?.slug }));
     case 'poner_propio':
       return void (await pedir('POST', `/mercado/estante${q}`, { titulo: `Regalo ${op.k}`, monedas: 1 + (op.n % 120) }));
+    case 'poner_fijo': {
+      // A standing reward, with a small stock now and then, so that several buyers meet it and it sells out.
+      const quedan = op.n % 3 === 0 ? null : 1 + (op.n % 3);
+      return void (await pedir('POST', `/mercado/estante${q}`, { titulo: `Fijo ${op.k}`, monedas: 1 + (op.n % 40), repetible: true, quedan }));
+    }
     case 'quitar':
     case 'comprar': {
       let qp = db.selectFrom('premios').select(['id', 'dueno_id']).where('grupo_id', '=', h.grupoId);
@@ -234,13 +257,31 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
       const id = p?.id ?? 1;
       return void (await (op.tipo === 'quitar' ? pedir('DELETE', `/mercado/estante/${id}${q}`) : pedir('POST', `/mercado/estante/${id}/comprar${q}`, {})));
     }
+    case 'comprar_juntos': {
+      // Everyone else in the group buys the same standing reward at the same moment.
+      const fijos = await db
+        .selectFrom('premios')
+        .select(['id', 'dueno_id'])
+        .where('grupo_id', '=', h.grupoId)
+        .where('repetible', '=', 1)
+        .where('estado', '=', 'estante')
+        .orderBy('id')
+        .execute();
+      const p = elegir(fijos, op.k);
+      if (!p) return;
+      const compradores = h.miembros.filter((m) => m.id !== p.dueno_id);
+      await Promise.all(compradores.map((m) => pedir('POST', `/mercado/estante/${p.id}/comprar${q}`, {}, m.token)));
+      return;
+    }
     case 'entregar':
-    case 'confirmar': {
+    case 'confirmar':
+    case 'anular': {
       let qc = db.selectFrom('compras').select(['id', 'comprador_id', 'vendedor_id']).where('grupo_id', '=', h.grupoId);
-      if (apuntar) qc = qc.where('estado', '<>', 'cumplida');
+      if (apuntar) qc = qc.where('estado', 'in', op.tipo === 'anular' ? ['pendiente'] : ['pendiente', 'entregada']);
       const c = elegir(await qc.orderBy('id').execute(), op.k);
       if (!c && apuntar) return;
       const como = c && apuntar ? tokenDe(op.tipo === 'entregar' ? c.vendedor_id : c.comprador_id) : token;
+      if (op.tipo === 'anular') return void (await pedir('DELETE', `/mercado/compras/${c?.id ?? 1}${q}`, undefined, como));
       return void (await pedir('POST', `/mercado/compras/${c?.id ?? 1}/${op.tipo === 'entregar' ? 'entregada' : 'cumplida'}${q}`, {}, como));
     }
     case 'abrir_bote':
@@ -260,6 +301,13 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
       const otro = h.miembros[(op.miembro + 1 + (op.n % 3)) % Math.max(1, h.miembros.length)];
       return void (await pedir('POST', '/tareas', { titulo: `Favor ${op.k}`, para: otro?.id ?? 0 }));
     }
+    case 'barajar':
+      return void (await pedir('POST', '/tareas/barajar'));
+    case 'encargar': {
+      // Kids ask each other too: the family has two.
+      const otros = h.miembros.filter((x) => x.id !== yo.id);
+      return accion({ accion: 'encargar', para: elegir(otros, op.n)?.id ?? yo.id });
+    }
     case 'rechazar':
       return accion({ accion: 'rechazar', motivo: 'Otra vez, por favor' });
     case 'coger':
@@ -269,6 +317,7 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
     case 'aceptar_encargo':
     case 'rechazar_encargo':
     case 'retirar':
+    case 'deshacer':
       return accion({ accion: op.tipo });
     case 'reloj':
       a.reloj.avanzar((1 + (op.n % 30)) * HORA);
@@ -354,10 +403,24 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
       assert.equal(grupoDe.get(c.vendedor_id), c.grupo_id, `open purchase ${c.id}: its seller is gone`);
     }
   }
-  const premios = grupos.length === 0 ? [] : await db.selectFrom('premios').select(['id', 'estado']).where('grupo_id', 'in', grupos).execute();
+  // An ordinary reward has one purchase at most that was not taken back or cancelled,
+  // and only while it is off the shelf as bought; a standing one any number, and a
+  // stock that never runs below 0 and has left the shelf exactly when it reached 0.
+  const premios =
+    grupos.length === 0 ? [] : await db.selectFrom('premios').select(['id', 'estado', 'repetible', 'quedan']).where('grupo_id', 'in', grupos).execute();
   for (const r of premios) {
-    const n = compras.filter((c) => c.premio_id === r.id).length;
-    assert.equal(n, r.estado === 'comprado' ? 1 : 0, `reward ${r.id} (${r.estado}) has ${n} purchases`);
+    const n = compras.filter((c) => c.premio_id === r.id && c.estado !== 'anulada').length;
+    if (r.repetible === 1) {
+      assert.notEqual(r.estado, 'comprado', `standing reward ${r.id} left the shelf as bought`);
+      if (r.quedan !== null) assert.ok(r.quedan >= 0, `standing reward ${r.id} has a stock of ${r.quedan}`);
+      if (r.estado === 'agotado') assert.equal(r.quedan, 0, `standing reward ${r.id} sold out with ${r.quedan} left`);
+      if (r.estado === 'estante') assert.ok(r.quedan === null || r.quedan > 0, `standing reward ${r.id} on the shelf with nothing left`);
+    } else {
+      const todas = compras.filter((c) => c.premio_id === r.id).length;
+      assert.ok(n <= 1, `reward ${r.id} has ${n} standing purchases`);
+      if (r.estado === 'comprado') assert.ok(todas >= 1, `reward ${r.id} bought without a purchase`);
+      else assert.equal(n, 0, `reward ${r.id} (${r.estado}) has a standing purchase`);
+    }
   }
   const abiertasPorComprador = new Map<string, number>();
   for (const c of compras.filter((x) => x.estado === 'pendiente' || x.estado === 'entregada')) {
@@ -381,6 +444,9 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
       const esperado =
         t.estado === 'validada' ? [[t.hecha_por, t.monedas]] : t.estado === 'quitada' || t.estado === 'caducada' ? [[t.creador_id, t.monedas]] : [];
       assert.deepEqual(quedan(pagos), quedan(esperado), `custom task ${t.id} (${t.estado})`);
+      // Its doer earned the pay; the payer's charge and refund are the custom task's own.
+      const tipoPago = (x: { miembro_id: number }) => (t.estado === 'validada' && x.miembro_id === t.hecha_por ? 'tarea' : 'personal');
+      assert.ok(ms.every((x) => x.tipo === tipoPago(x)), `custom task ${t.id}: movement types`);
     } else {
       const esperado: (number | null)[][] = [];
       if (t.estado === 'validada') {
@@ -402,8 +468,8 @@ paraCadaBase('conservation of coins', (a) => {
         // A day apart: the time rules and the join-code limits of one run do not reach the next.
         a().reloj.avanzar(DIA);
         const hogares = [
-          await sembrarHogar(a(), { tipo: 'amigos', adultos: 3, modo18: true }),
-          await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 1 }),
+          await sembrarHogar(a(), { tipo: 'amigos', adultos: 3, modo18: true, auto_tareas: true, max_tareas: 6 }),
+          await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 2 }),
           await sembrarHogar(a(), { tipo: 'solo' }),
         ];
         // Everyone starts with some coins, through the ledger.

@@ -214,7 +214,7 @@ describe(
   'faults: PostgreSQL stopped and started again under load',
   { skip: BIN_PG ? false : 'no PostgreSQL server binaries' },
   () => {
-    test('while the database is away every answer is error_interno, and the same process recovers', async () => {
+    test('while the database is away every answer is servidor_ocupado with Retry-After, and the same process recovers', async () => {
       // A cluster of our own: stopping a shared one would break other suites.
       const dir = carpetaTemporal('brivana-fallos-pg-');
       const port = await puertoLibre();
@@ -242,7 +242,7 @@ describe(
         while (cuenta(hechos, 'comprar') < HOGARES && vivo) await new Promise((r) => setTimeout(r, 10));
 
         pgCtl('-m', 'immediate', '-w', 'stop');
-        const caido: { status: number; codigo: string | undefined; ms: number }[] = [];
+        const caido: { status: number; codigo: string | undefined; reintento: string | undefined; ms: number }[] = [];
         const hasta = Date.now() + 3_000;
         while (Date.now() < hasta) {
           const t = Date.now();
@@ -251,13 +251,14 @@ describe(
               throw new Error(`no answer while the database was away (${String(e)}):\n${srv?.salida() ?? ''}`);
             },
           );
-          caido.push({ status: r.status, codigo: r.json?.error?.codigo, ms: Date.now() - t });
+          caido.push({ status: r.status, codigo: r.json?.error?.codigo, reintento: r.cabeceras['retry-after'], ms: Date.now() - t });
           await new Promise((r) => setTimeout(r, 100));
         }
         assert.ok(caido.length >= 5, 'too few answers while the database was away');
         for (const c of caido) {
-          assert.equal(c.status, 500);
-          assert.equal(c.codigo, 'error_interno');
+          assert.equal(c.status, 503);
+          assert.equal(c.codigo, 'servidor_ocupado');
+          assert.ok(Number(c.reintento) > 0, 'Retry-After');
           assert.ok(c.ms < 6_000, `an answer took ${c.ms} ms`);
         }
         assert.equal(srv.hijo.exitCode, null, `the server exited:\n${srv.salida()}`);

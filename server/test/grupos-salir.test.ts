@@ -58,7 +58,7 @@ async function grupoId(a: Arnes, p: Persona): Promise<number> {
 }
 
 paraCadaBase('groups: leaving', (a) => {
-  test('what the leaver had in progress goes back to the board; held coins go back to who paid', async () => {
+  test('what the leaver had in progress goes back to the board, finished work is paid; held coins go back to who paid', async () => {
     const { dueno, resto } = await grupoCon(a(), 'amigos', 2);
     const [ana, leo] = resto as [Persona, Persona];
     const gid = await grupoId(a(), dueno);
@@ -78,9 +78,11 @@ paraCadaBase('groups: leaving', (a) => {
 
     const c = esOk(await a().pedir<Cuenta>('DELETE', '/grupos/miembro', { token: ana.token }));
     assert.equal(c.grupo, null);
-    for (const id of [enCurso, hecha, paraElla, deElla]) {
+    for (const id of [enCurso, paraElla, deElla]) {
       assert.deepEqual(await leerTarea(a(), id), { estado: 'disponible', hecha_por: null, asignada_a: null, encargada_por: null, plazo: null });
     }
+    // Finished work is paid before leaving (and the pay leaves with her).
+    assert.equal((await leerTarea(a(), hecha)).estado, 'validada');
     assert.equal((await leerTarea(a(), personal)).estado, 'quitada');
     assert.equal((await leerTarea(a(), ajena)).hecha_por, leo.id);
     assert.equal(await saldo(a(), leo.id), 55);

@@ -109,19 +109,32 @@ paraCadaBase('limits: a stranger cannot lock the owner out', (a) => {
     esOk(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo, password: 'tortuga-azul-de-marte' }, ip: casa }));
   });
 
-  test('the account has a ceiling across all addresses that only an attack reaches', async () => {
+  test('guesses from many addresses reach the account ceiling: the owner still signs in, and a reset clears every counter', async () => {
     const p = await registrarse(a());
     const porDireccion = REGLAS.cuentaDireccion.max;
-    const direcciones = Math.ceil(REGLAS.cuenta.max / porDireccion);
+    const direcciones = Math.ceil(REGLAS.cuenta.max / porDireccion) + 1;
+    const login = (password: string, ip: string) => a().pedir('POST', '/auth/login', { body: { email: p.email, password }, ip });
     for (let d = 0; d < direcciones; d++) {
-      await Promise.all(
-        Array.from({ length: porDireccion }, () => a().pedir('POST', '/auth/login', { body: { email: p.email, password: 'adivinanza-1' }, ip: `10.3.${d}.1` })),
-      );
+      await Promise.all(Array.from({ length: porDireccion }, () => login('adivinanza-1', `10.3.${d}.1`)));
     }
-    esError(await a().pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD }, ip: '10.3.250.1' }), 'bloqueado');
-    // A right recovery code still works: failed sign-ins never refuse it.
-    esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email }, ip: '10.3.250.1' }));
-    esOk(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: ultimoCodigo(a(), p.email), password: 'tortuga-azul-de-marte' }, ip: '10.3.250.1' }));
+    const techo = await a().ctx.db.selectFrom('limites').select('bloqueado_hasta').where('clave', 'like', 'email:%').executeTakeFirst();
+    assert.ok((techo?.bloqueado_hasta ?? 0) > a().reloj.ahora(), 'the ceiling was reached');
+
+    // The owner, from an address that has not failed, gets in with the right password.
+    esOk(await login(PASSWORD, '10.3.200.1'));
+    // A new guessing address gets one guess between all it sends together, then it is blocked.
+    const rs = await Promise.all(Array.from({ length: 8 }, () => login('adivinanza-2', '10.3.201.1')));
+    assert.deepEqual(cuenta(rs), { bloqueado: 8 });
+    esError(await login(PASSWORD, '10.3.201.1'), 'bloqueado');
+    // An address that spent its five stays refused, even with the right password.
+    esError(await login(PASSWORD, '10.3.0.1'), 'bloqueado');
+
+    // A right recovery code: the new password opens the account from that same address.
+    esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email }, ip: '10.3.0.1' }));
+    const nueva = 'tortuga-azul-de-marte';
+    esOk(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: ultimoCodigo(a(), p.email), password: nueva }, ip: '10.3.0.1' }));
+    esOk(await login(nueva, '10.3.0.1'));
+    esOk(await login(nueva, '10.3.201.1'));
   });
 
   test('recovery mails: a few per account and address, more per account', async () => {

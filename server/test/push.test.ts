@@ -153,6 +153,40 @@ paraCadaBase('push messages', (a) => {
       },
     },
     {
+      nombre: 'finished taken back before its message left: the checkers hear nothing; after, they heard it once',
+      hacer: async ({ h, ana, leo, mia }) => {
+        const uno = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es, estado: 'en_curso', hecha_por: ana.id });
+        await accion(a(), ana, uno, { accion: 'hecha' });
+        await accion(a(), ana, uno, { accion: 'deshacer' });
+        await vaciar(nuevoEnviador(a()));
+        const dos = await ponerTarea(a(), h.grupoId, { titulo: 'Regar', estado: 'en_curso', hecha_por: leo.id });
+        await accion(a(), leo, dos, { accion: 'hecha' });
+        await vaciar(nuevoEnviador(a()));
+        await accion(a(), leo, dos, { accion: 'deshacer' });
+        return [
+          [ana, 'Una tarea por revisar', `${leo.nombre} ha terminado «Regar»: mantén pulsado para aprobarla`, '/?pestana=verificar'],
+          [mia, 'Una tarea por revisar', `${leo.nombre} ha terminado «Regar»: mantén pulsado para aprobarla`, '/?pestana=verificar'],
+        ];
+      },
+    },
+    {
+      nombre: 'a purchase taken back tells the seller who heard of it; one whose message had not left is withdrawn',
+      hacer: async ({ ana, leo, mia }) => {
+        const r = (await pedir(a(), ana, 'POST', '/mercado/estante', { slug: PELI, repetible: true })) as { mi_estante: { id: number }[] };
+        const premio = r.mi_estante[0]?.id ?? 0;
+        const deLeo = (await pedir(a(), leo, 'POST', `/mercado/estante/${premio}/comprar`)) as { compras: { id: number }[] };
+        await pedir(a(), leo, 'DELETE', `/mercado/compras/${deLeo.compras[0]?.id ?? 0}`);
+        await vaciar(nuevoEnviador(a()));
+        const deMia = (await pedir(a(), mia, 'POST', `/mercado/estante/${premio}/comprar`)) as { compras: { id: number }[] };
+        await vaciar(nuevoEnviador(a()));
+        await pedir(a(), mia, 'DELETE', `/mercado/compras/${deMia.compras[0]?.id ?? 0}`);
+        return [
+          [ana, 'Han canjeado tu obsequio', `${mia.nombre} ha canjeado «Eliges tú la peli»: entrégalo`, '/mercado?pestana=pendientes'],
+          [ana, 'Han anulado un canje', `${mia.nombre} ha anulado «Eliges tú la peli»: no tienes que entregarlo`, '/mercado?pestana=pendientes'],
+        ];
+      },
+    },
+    {
       nombre: 'an adults-only purchase says a private reward',
       hacer: async ({ h, ana, leo }) => {
         await a().ctx.db.updateTable('grupos').set({ adultos: 1 }).where('id', '=', h.grupoId).execute();

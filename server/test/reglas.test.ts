@@ -170,29 +170,31 @@ paraCadaBase('time rules', (a) => {
       const [A, B] = [m(h, 0), m(h, 1)];
       const inicial = (await tablon(a(), A.token)).tareas;
       assert.equal(inicial.length, 4);
-      // A refill task taken and let go is touched: it keeps its place (the board refilled
-      // meanwhile, so five are free now).
+      // A refill task taken and let go is touched: it keeps its place, and the task the
+      // board refilled meanwhile gives it back, so the board stays at its limit.
       const tocada = inicial[0]?.id ?? 0;
       a().reloj.avanzar(MINUTO);
       bien(await accion(a(), B.token, tocada, { accion: 'coger' }));
       bien(await accion(a(), B.token, tocada, { accion: 'soltar' }));
       const refill = (await tablon(a(), A.token)).tareas.map((t) => t.id);
-      assert.equal(refill.length, 5);
+      assert.equal(refill.length, 4);
+      assert.ok(refill.includes(tocada));
       const fuera = ['limpieza', 'cocina'].flatMap((cat) => CATALOGO_TAREAS.filter((e) => e.categoria === cat && e.tipos.includes('pareja')).map((e) => e.slug));
 
       const puestas: number[] = [];
-      for (const slug of fuera.slice(0, 4)) {
+      for (const slug of fuera.slice(0, 3)) {
         bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug } }));
         const ahora = (await tablon(a(), A.token)).tareas;
-        assert.equal(ahora.length, 5, 'each own task takes a place, none is added on top');
+        assert.equal(ahora.length, 4, 'each own task takes a place, none is added on top');
         puestas.push(...ahora.map((t) => t.id).filter((id) => !refill.includes(id) && !puestas.includes(id)));
       }
       const final = (await tablon(a(), A.token)).tareas.map((t) => t.id);
       assert.ok(final.includes(tocada), 'the touched refill task stayed');
-      assert.equal(puestas.length, 4, 'four own tasks took the four untouched places');
-      falla(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: fuera[4] } }), 'tablon_lleno');
+      assert.equal(puestas.length, 3, 'three own tasks took the three untouched places');
+      falla(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: fuera[3] } }), 'tablon_lleno');
       const quitadas = await a().ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', h.grupoId).where('estado', '=', 'quitada').execute();
-      assert.deepEqual(quitadas.map((q) => q.id).sort(), refill.filter((id) => id !== tocada).sort());
+      assert.equal(quitadas.length, 4, 'the refill made while the task was taken, then the three untouched');
+      assert.ok(refill.filter((id) => id !== tocada).every((id) => quitadas.some((q) => q.id === id)));
     });
 
     test('shuffles and the custom-task allowance reset at local midnight', async () => {
@@ -240,7 +242,7 @@ paraCadaBase('time rules', (a) => {
       assert.equal((await tablon(a(), B.token)).racha, 1);
     });
 
-    test('an automatic approval counts on the day it fell due', async () => {
+    test('an automatic approval counts the day the task was finished', async () => {
       a().reloj.fijar('2026-04-01T08:00:00Z');
       const h = await sembrarHogar(a(), { tipo: 'pareja' });
       const [A, B] = [m(h, 0), m(h, 1)];
@@ -248,7 +250,7 @@ paraCadaBase('time rules', (a) => {
       a().reloj.avanzar(DIA);
       const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
       bien(await accion(a(), A.token, t, { accion: 'validar' }));
-      assert.equal((await tablon(a(), B.token)).racha, 1, 'both counted on the same day');
+      assert.equal((await tablon(a(), B.token)).racha, 2, 'finished on two days in a row');
       const fila0 = await a().ctx.db.selectFrom('miembros').select('racha_dia').where('id', '=', B.id).executeTakeFirstOrThrow();
       assert.equal(fila0.racha_dia, '2026-04-02');
     });

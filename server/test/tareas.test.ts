@@ -253,7 +253,7 @@ paraCadaBase('board', (a) => {
       bien(await accion(a(), A.token, id, { accion: 'validar' }));
       assert.equal(await saldo(a(), B.id), 170);
       const pago = (await movimientos(a(), B.id)).at(-1);
-      assert.deepEqual([pago?.tipo, pago?.monedas], ['personal', 50]);
+      assert.deepEqual([pago?.tipo, pago?.monedas], ['tarea', 50]);
       await cuadra(a(), inicial);
 
       // A new day brings a new allowance.

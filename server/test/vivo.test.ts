@@ -4,6 +4,7 @@ import { CIERRE_VIVO, type MensajeVivo } from '@brivana/contract/vivo';
 import pg from 'pg';
 import WebSocket from 'ws';
 import { crearApp } from '../src/app';
+import { INTERVALO_AVISOS_MS } from '../src/http/vivo';
 import { abrirDb } from '../src/db/conexion';
 import type { Cuenta } from '../src/domain/cuentas/cuenta';
 import { paraCadaBase, type Arnes } from './arnes';
@@ -150,6 +151,8 @@ paraCadaBase(
       const L = await conectar(a().app, leo.token);
       esOk(await a().pedir('DELETE', '/grupos/miembro', { token: leo.token }));
       await oyen('grupo', [D, L], []);
+      // Notices folded while the first went out arrive one interval later.
+      await pausa(INTERVALO_AVISOS_MS);
       limpiar(D, L);
       await ponerTarea(a(), g);
       await oyen('tablon', [D], [L]);

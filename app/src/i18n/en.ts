@@ -270,6 +270,7 @@ export const en = {
     saldo_insuficiente: "You don't have enough coins for that.",
     premio_no_encontrado: 'That reward is gone.',
     compra_no_encontrada: 'That purchase is gone.',
+    compra_entregada: 'It has already been given to you: that purchase can’t be cancelled.',
     adultos_desactivado: "The +18 mode isn't switched on for this group.",
     foto_invalida: "That photo won't do (8 MB max).",
     adultos_no_disponible: "Family groups don't have +18 mode.",

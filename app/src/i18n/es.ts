@@ -269,6 +269,7 @@ export const es: Tabla = {
     saldo_insuficiente: 'No tienes monedas suficientes para eso.',
     premio_no_encontrado: 'Ese premio ya no está.',
     compra_no_encontrada: 'Esa compra ya no está.',
+    compra_entregada: 'Ya te lo han dado: esa compra no se puede anular.',
     adultos_desactivado: 'El modo +18 no está activado en este grupo.',
     foto_invalida: 'Esa foto no vale (máximo 8 MB).',
     adultos_no_disponible: 'Los grupos familiares no tienen modo +18.',

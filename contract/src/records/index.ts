@@ -13,3 +13,5 @@ export * from './mercado';
 export * from './bote';
 export * from './historial';
 export * from './exportacion';
+export * from './peque';
+export * from './agenda';

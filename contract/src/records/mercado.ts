@@ -11,6 +11,10 @@ export interface Premio {
   adultos: boolean;
   /** Sent by our server; the app does not read it. */
   descripcion?: string;
+  /** A standing reward: it stays on the shelf after each purchase. Missing reads as false. */
+  repetible?: boolean;
+  /** A standing reward's stock left; null or missing: no limit. */
+  quedan?: number | null;
 }
 
 /** Shelf record: one element of `estantes`. */

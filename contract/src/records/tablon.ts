@@ -49,6 +49,8 @@ export interface Tablon {
   /** Missing numbers read as 0. */
   saldo?: number;
   racha?: number;
+  /** Days of streak still to go until the next streak bonus; missing reads as `DIAS_BONUS`. */
+  dias_bonus?: number;
   /** Shuffles left today. */
   barajadas?: number;
   /** Custom tasks the member may still create today. */

@@ -131,8 +131,18 @@ export const ACCIONES = [
   'aceptar_encargo',
   'rechazar_encargo',
   'retirar',
+  'deshacer',
 ] as const;
 export type AccionNombre = (typeof ACCIONES)[number];
+
+/** Every this many days in a row with a task done pay a bonus of `BONUS_RACHA` coins. */
+export const DIAS_BONUS = 7;
+export const BONUS_RACHA = 15;
+
+/** Days of streak still to go until the next bonus (a streak just paid starts over at 7). */
+export function diasHastaBonus(racha: number): number {
+  return DIAS_BONUS - (Math.max(0, racha) % DIAS_BONUS);
+}
 
 /** Kinds of coin movement in the history. */
 export const TIPOS_MOVIMIENTO = ['tarea', 'compra', 'bote', 'bonus', 'personal'] as const;

@@ -1,6 +1,9 @@
 import type { MensajeVivo, TemaVivo } from '@brivana/contract/vivo';
 import type { AvisoBd } from './tipos';
 
+/** The notices the hub sends: what changed, or everything. */
+export type AvisoVivo = Extract<MensajeVivo, { tipo: 'cambio' | 'todo' }>;
+
 /** One held connection, as the hub sees it. */
 export interface Suscriptor {
   /** The member the connection acts as (the kid an adult acts as, or the adult). */
@@ -9,8 +12,11 @@ export interface Suscriptor {
   realId: number;
   grupoId: number | null;
   adulto: boolean;
-  /** Queues a message; never waits for the socket. */
-  enviar(texto: string): void;
+  /**
+   * Queues a notice (`texto` is its JSON, written once for every connection that gets the
+   * same words); never waits for the socket, and may fold it into one still waiting.
+   */
+  avisar(aviso: AvisoVivo, texto: string): void;
   /** The member's sessions or membership changed: check this connection again. */
   revisar(): void;
 }
@@ -93,11 +99,12 @@ export class Central {
 
   /** Tells every connection to mark everything stale (the source lost notices). */
   todo(): void {
-    const texto = JSON.stringify({ tipo: 'todo' } satisfies MensajeVivo);
-    for (const s of this.todos) s.enviar(texto);
+    const aviso: AvisoVivo = { tipo: 'todo' };
+    const texto = JSON.stringify(aviso);
+    for (const s of this.todos) s.avisar(aviso, texto);
   }
 
-  /** Sends `texto` to every connection (heartbeats, shutdown). */
+  /** Runs `fn` for every connection (checking every session again). */
   cadaUno(fn: (s: Suscriptor) => void): void {
     for (const s of [...this.todos]) fn(s);
   }
@@ -138,12 +145,13 @@ export class Central {
     for (const [s, p] of porSuscriptor) {
       const que = [...p.temas].sort();
       const clave = `${que.join(',')}|${p.version ?? ''}`;
+      const aviso: AvisoVivo = { tipo: 'cambio', que, version: p.version };
       let texto = textos.get(clave);
       if (texto === undefined) {
-        texto = JSON.stringify({ tipo: 'cambio', que, version: p.version } satisfies MensajeVivo);
+        texto = JSON.stringify(aviso);
         textos.set(clave, texto);
       }
-      s.enviar(texto);
+      s.avisar(aviso, texto);
     }
     for (const s of revisar) s.revisar();
   }

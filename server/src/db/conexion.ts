@@ -206,7 +206,7 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
     });
     // A client losing its server must not crash the process: idle ones report to the
     // pool, checked-out ones to their own listener; the query in flight fails with
-    // error_interno and the pool drops the broken client when it comes back.
+    // servidor_ocupado (db/pasajero.ts) and the pool drops the broken client when it comes back.
     pool.on('error', () => {});
     pool.on('connect', (client) => {
       client.on('error', () => {});

@@ -114,6 +114,8 @@ export interface TablaTareas {
   cerrada_en: Ms | null;
   /** Custom task: the drawing picked for its picture. */
   dibujo: Opcional<string>;
+  /** A schedule's copy: the day it is for, unique per schedule. */
+  ocurrencia: Opcional<string>;
 }
 
 export interface TablaPlantillas {
@@ -128,8 +130,35 @@ export interface TablaPlantillas {
   cada_dias: number;
   creador_id: number | null;
   activa: Generated<Bool>;
+  /** Last day a copy was handled (landed or skipped). */
   ultimo_dia: string | null;
   creada_en: Ms;
+  /** JSON of the contract's `Repite`; null only on rows the migration could not read. */
+  repite: Opcional<string>;
+  /** JSON list of member ids in turn order, or null: copies land free. */
+  turno: Opcional<string>;
+  /** Index into `turno` of the member the next copy goes to. */
+  turno_pos: Generated<number>;
+  /** First day (YYYY-MM-DD); null on old rows, read as the day it was made. */
+  desde: Opcional<string>;
+  /** Next day a copy is due and not yet handled; null until first computed. */
+  siguiente: Opcional<string>;
+  dibujo: Opcional<string>;
+}
+
+/** A member's private calendar feed: only the hash of its address's token is kept. */
+export interface TablaCalendarios {
+  miembro_id: number;
+  token_hash: string;
+  /** Random value the token is derived from with the server's key. */
+  sal: string;
+  creado_en: Ms;
+}
+
+/** A deadline reminder already sent for a request. */
+export interface TablaRecordatorios {
+  tarea_id: number;
+  enviado_en: Ms;
 }
 
 export interface TablaFotos {
@@ -169,10 +198,15 @@ export interface TablaPremios {
   descripcion: string;
   monedas: number;
   adultos: Generated<Bool>;
-  estado: 'estante' | 'comprado' | 'quitado';
+  /** `agotado`: a standing reward whose stock ran out. */
+  estado: 'estante' | 'comprado' | 'quitado' | 'agotado';
   creado_en: Ms;
   /** Own reward: the drawing picked for its picture. */
   dibujo: Opcional<string>;
+  /** Stays on the shelf after a purchase: each purchase is its own voucher. */
+  repetible: Generated<Bool>;
+  /** A standing reward's stock left; null: no limit. */
+  quedan: Opcional<number>;
 }
 
 export interface TablaCompras {
@@ -186,7 +220,7 @@ export interface TablaCompras {
   descripcion: string;
   monedas: number;
   adultos: Generated<Bool>;
-  /** `anulada`: closed because the buyer or the seller left the group. */
+  /** `anulada`: closed because the buyer or the seller left the group, or the buyer took it back. */
   estado: 'pendiente' | 'entregada' | 'cumplida' | 'anulada';
   creada_en: Ms;
   entregada_en: Ms | null;
@@ -241,6 +275,8 @@ export interface TablaPushSalida {
   error: string | null;
   creado_en: Ms;
   enviado_en: Ms | null;
+  /** What the message is about (`hecha:<task id>`), for withdrawing it while it waits. */
+  clave: Opcional<string>;
 }
 
 export interface DB {
@@ -258,4 +294,6 @@ export interface DB {
   botes: TablaBotes;
   aportes: TablaAportes;
   push_salida: TablaPushSalida;
+  calendarios: TablaCalendarios;
+  recordatorios: TablaRecordatorios;
 }

@@ -38,6 +38,7 @@ export const ESTADOS: Readonly<Record<CodigoError, number>> = {
   ya_en_grupo: 409,
   sin_grupo: 409,
   accion_no_permitida: 409,
+  compra_entregada: 409,
   estado_invalido: 409,
   adultos_no_disponible: 409,
   tarea_en_curso: 409,

@@ -4,6 +4,7 @@ import { cambiarAdultos, cambiarAjustes, cambiarCategorias, cambiarTipo } from '
 import { crearGrupo, unirse } from '../domain/cuentas/grupos';
 import { dejarGrupo } from '../domain/cuentas/salidaGrupo';
 import { borrarPeque, codigoTablet, crearPeque, desvincularTablet } from '../domain/cuentas/peques';
+import { verPeque } from '../domain/mercado/peque';
 import { servir, type Api } from './ruta';
 
 /** /grupos/*: creating, joining, settings, type, leaving, kid profiles and their tablets. */
@@ -24,6 +25,8 @@ export function rutasGrupos(app: Api, ctx: Ctx): void {
   servir(app, ctx, 'DELETE /grupos/miembro', ({ quien }) => dejarGrupo(ctx, quien.yo.id));
 
   servir(app, ctx, 'POST /grupos/peque', ({ quien, body }) => crearPeque(ctx, quien.yo.id, body.nombre));
+
+  servir(app, ctx, 'GET /grupos/peque/:id', ({ quien, params }) => verPeque(ctx, quien.yo, params.id));
 
   servir(app, ctx, 'DELETE /grupos/peque/:id', ({ quien, params }) => borrarPeque(ctx, quien.yo.id, params.id));
 

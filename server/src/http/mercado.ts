@@ -1,5 +1,5 @@
 import type { Ctx } from '../domain/contexto';
-import { comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado/mercado';
+import { anularCompra, comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado/mercado';
 import { servir, type Api } from './ruta';
 
 export function rutasMercado(app: Api, ctx: Ctx): void {
@@ -17,6 +17,10 @@ export function rutasMercado(app: Api, ctx: Ctx): void {
 
   servir(app, ctx, 'POST /mercado/compras/:id/entregada', ({ quien, query, params }) =>
     marcarEntregada(ctx, quien.yo, query.adultos, params.id),
+  );
+
+  servir(app, ctx, 'DELETE /mercado/compras/:id', ({ quien, query, params }) =>
+    anularCompra(ctx, quien.yo, query.adultos, params.id),
   );
 
   servir(app, ctx, 'POST /mercado/compras/:id/cumplida', ({ quien, query, params }) =>

@@ -104,7 +104,9 @@ type LeidaDe<Q extends NombreConsulta> = (typeof CONSULTAS)[Q] extends 'bandera'
   ? boolean
   : (typeof CONSULTAS)[Q] extends readonly (infer V)[]
     ? V | undefined
-    : never;
+    : (typeof CONSULTAS)[Q] extends { defecto: number }
+      ? number
+      : never;
 
 type NombresConsultaDe<K extends ClaveEndpoint> = ConsultaDe<K> | (ConBoveda<K> extends true ? 'adultos' : never);
 
@@ -123,7 +125,15 @@ export type CuerpoLeido<K extends ClaveEndpoint> = EsquemaDe<K> extends infer S
 
 function esquemaConsulta(q: NombreConsulta): z.ZodType {
   const v = CONSULTAS[q];
-  return v === 'bandera' ? BANDERA : z.enum(v).optional();
+  if (v === 'bandera') return BANDERA;
+  if (Array.isArray(v)) return z.enum(v).optional();
+  const { min, max, defecto } = v as { min: number; max: number; defecto: number };
+  return z
+    .string()
+    .regex(/^\d{1,6}$/)
+    .transform(Number)
+    .pipe(z.number().int().min(min).max(max))
+    .default(defecto);
 }
 
 /** Params, query, body and answer schemas of a row, all from the wire's table. */

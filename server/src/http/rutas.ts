@@ -12,6 +12,7 @@ import type { Api } from './ruta';
 import { API } from './ruta';
 import { rutasSalud } from './salud';
 import { rutasTareas } from './tareas';
+import { rutasPlantillas } from './plantillas';
 import { rutasVivo } from './vivo';
 
 /** A resource: its rows of the endpoint table, each with its handler (`servir`). */
@@ -20,6 +21,7 @@ export type Recurso = (app: Api, ctx: Ctx) => void | Promise<void>;
 /** The API's resources; each is a plugin of its own below the API prefix, so its hooks stay its own. */
 const RECURSOS: readonly Recurso[] = [
   rutasSalud,
+  rutasPlantillas,
   rutasAuth,
   rutasMe,
   rutasTareas,

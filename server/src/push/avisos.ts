@@ -34,10 +34,14 @@ export type Evento =
   /** The request as it is now (or its id): asked of `asignada_a`, with its `plazo`. */
   | { tipo: 'encargo'; tarea: Tarea | number; actor: number }
   | { tipo: 'encargo_aceptado' | 'encargo_rechazado'; tarea: Tarea; actor: number }
-  | { tipo: 'compra' | 'entregada'; compraId: number; actor: number }
+  | { tipo: 'compra' | 'entregada' | 'compra_anulada'; compraId: number; actor: number }
   | { tipo: 'bote_lleno'; boteId: number; actor: number }
   /** `quien` joined (or was added as a kid profile by `actor`). */
-  | { tipo: 'unido'; grupoId: number; quien: number; actor: number };
+  | { tipo: 'unido'; grupoId: number; quien: number; actor: number }
+  /** A schedule's copy landed as a request to the member in turn; told from `cuando` (the morning). */
+  | { tipo: 'turno'; tarea: number; cuando: number; actor?: undefined }
+  /** A request still open two hours before its deadline ends. */
+  | { tipo: 'plazo_cerca'; tarea: number; actor?: undefined };
 
 interface Miembro {
   id: number;
@@ -51,6 +55,16 @@ interface Salida {
   para: Miembro;
   mensaje: Mensaje;
   ruta: string;
+}
+
+/** What a message is about, for the ones a later change may withdraw while they wait. */
+export const claveHecha = (tareaId: number): string => `hecha:${tareaId}`;
+export const claveCompra = (compraId: number): string => `compra:${compraId}`;
+
+function claveDe(ev: Evento): string | null {
+  if (ev.tipo === 'tarea_hecha') return claveHecha(ev.tarea.id);
+  if (ev.tipo === 'compra') return claveCompra(ev.compraId);
+  return null;
 }
 
 async function delGrupo(trx: Trx, grupoId: number): Promise<Miembro[]> {
@@ -128,7 +142,8 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
       return [{ para, mensaje, ruta: RUTAS.encargos }];
     }
     case 'compra':
-    case 'entregada': {
+    case 'entregada':
+    case 'compra_anulada': {
       const c = await trx
         .selectFrom('compras')
         .select(['comprador_id', 'vendedor_id', 'slug', 'titulo', 'adultos'])
@@ -136,13 +151,13 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
         .executeTakeFirst();
       if (!c) return [];
       const gente = await unos(trx, [c.comprador_id, c.vendedor_id]);
-      const para = gente.find((m) => m.id === (ev.tipo === 'compra' ? c.vendedor_id : c.comprador_id));
+      const para = gente.find((m) => m.id === (ev.tipo === 'entregada' ? c.comprador_id : c.vendedor_id));
       if (!para) return [];
       const x = TEXTOS[para.idioma];
       // A lock screen is seen by anyone nearby: adults-only rewards are never named there.
       const premio = c.adultos === 1 ? x.premioPrivado() : x.premio({ titulo: tituloDePremio(c.slug, c.titulo, para.idioma) });
       const p = { nombre: nombreDe(gente, ev.actor), premio };
-      const mensaje = ev.tipo === 'compra' ? x.compra(p) : x.entregada(p);
+      const mensaje = ev.tipo === 'compra' ? x.compra(p) : ev.tipo === 'entregada' ? x.entregada(p) : x.compraAnulada(p);
       return [{ para, mensaje, ruta: c.adultos === 1 ? RUTAS.boveda : RUTAS.compras }];
     }
     case 'bote_lleno': {
@@ -156,6 +171,16 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
         .execute();
       const ids = puestos.filter((p) => Number(p.puesto) > 0).map((p) => p.miembro_id);
       return (await unos(trx, ids)).map((para) => ({ para, mensaje: TEXTOS[para.idioma].boteLleno({ bote: b.titulo }), ruta: RUTAS.bote }));
+    }
+    case 'turno':
+    case 'plazo_cerca': {
+      const t = await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst();
+      if (!t) return [];
+      const [para] = await unos(trx, [t.hecha_por ?? t.asignada_a].filter((x): x is number => x !== null));
+      if (!para) return [];
+      const x = TEXTOS[para.idioma];
+      const tarea = tituloDe(t, para);
+      return [{ para, mensaje: ev.tipo === 'turno' ? x.turno({ tarea }) : x.plazoCerca({ tarea }), ruta: RUTAS.encargos }];
     }
     case 'unido': {
       const gente = await delGrupo(trx, ev.grupoId);
@@ -174,6 +199,7 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
   const salidas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor && s.para.push_token !== null);
   if (salidas.length === 0) return;
   const ahora = ctx.ahora();
+  const clave = claveDe(ev);
   await trx
     .insertInto('push_salida')
     .values(
@@ -183,13 +209,30 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
         cuerpo: s.mensaje.cuerpo,
         ruta: s.ruta,
         estado: 'pendiente' as const,
-        proximo_en: ahora,
+        proximo_en: ev.tipo === 'turno' ? Math.max(ahora, ev.cuando) : ahora,
         token: null,
         recibo: null,
         error: null,
         creado_en: ahora,
         enviado_en: null,
+        clave,
       })),
     )
     .execute();
+}
+
+/**
+ * Withdraws the messages about `clave` that have not left yet, in the caller's
+ * transaction; answers how many. On PostgreSQL a message a sender holds right now is
+ * already on its way: it is skipped rather than waited for.
+ */
+export async function retirarAvisos(trx: Trx, ctx: Ctx, clave: string): Promise<number> {
+  let ids = trx.selectFrom('push_salida').select('id').where('clave', '=', clave).where('estado', '=', 'pendiente');
+  if (ctx.dialecto === 'pg') ids = ids.forUpdate().skipLocked();
+  const r = await trx
+    .deleteFrom('push_salida')
+    .where('id', 'in', ids)
+    .where('estado', '=', 'pendiente')
+    .executeTakeFirst();
+  return Number(r.numDeletedRows);
 }

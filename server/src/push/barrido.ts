@@ -2,15 +2,36 @@
 // unchecked in a group nobody opens would wait for ever for its automatic approval,
 // and its doer for the message saying so: this sweep, one per server process, applies
 // the rules of the groups where something has fallen due.
-import { bloquearGrupo, enTransaccion, type Ctx } from '../domain/contexto';
+import { bloquearGrupo, enTransaccion, hoyEn, type Ctx } from '../domain/contexto';
 import { aplicarReglas } from '../domain/tablon/reglas';
 import { SILENCIO } from '../domain/tablon/tablon';
 import type { Registro } from './enviador';
 
 const LOTE_BARRIDO = 100;
 
-/** Groups with a finished task unchecked, or a request unanswered, for the whole waiting time. */
+/**
+ * Groups with a finished task unchecked, or a request unanswered, for the whole waiting
+ * time, and groups whose schedules have a copy due today that nobody has landed yet:
+ * their day starts without anyone opening the app, and the member in turn hears in the morning.
+ */
 export async function gruposConAlgoDebido(ctx: Ctx, ahora: number, max: number): Promise<number[]> {
+  const hoy = hoyEn(ahora, ctx.settings.timeZone);
+  const deHoy = await ctx.db
+    .selectFrom('plantillas as p')
+    .innerJoin('grupos as g', 'g.id', 'p.grupo_id')
+    .select('p.grupo_id')
+    .distinct()
+    .where('p.activa', '=', 1)
+    .where((eb) => eb.or([eb('p.siguiente', 'is', null), eb('p.siguiente', '<=', hoy)]))
+    .where((eb) => eb.or([eb('g.dia_aplicado', 'is', null), eb('g.dia_aplicado', '<', hoy)]))
+    .orderBy('p.grupo_id')
+    .limit(max)
+    .execute();
+  const porTareas = await gruposConTareasDebidas(ctx, ahora, max);
+  return [...new Set([...deHoy.map((f) => f.grupo_id), ...porTareas])].sort((x, y) => x - y).slice(0, max);
+}
+
+async function gruposConTareasDebidas(ctx: Ctx, ahora: number, max: number): Promise<number[]> {
   const limite = ahora - SILENCIO;
   const filas = await ctx.db
     .selectFrom('tareas')

@@ -43,6 +43,10 @@ export const en = {
     titulo: 'Your gift is here',
     cuerpo: `${p.nombre} delivered ${p.premio} — confirm it`,
   }),
+  compraAnulada: (p: { nombre: string; premio: string }) => ({
+    titulo: 'A purchase was cancelled',
+    cuerpo: `${p.nombre} took back ${p.premio}: nothing to deliver`,
+  }),
   boteLleno: (p: { bote: string }) => ({
     titulo: 'The common pot is full',
     cuerpo: `«${p.bote}» reached its goal`,
@@ -50,6 +54,14 @@ export const en = {
   unido: (p: { nombre: string }) => ({
     titulo: 'New in the group',
     cuerpo: `${p.nombre} joined the group`,
+  }),
+  turno: (p: { tarea: string }) => ({
+    titulo: `Your turn: ${p.tarea}`,
+    cuerpo: 'It is on your board for today',
+  }),
+  plazoCerca: (p: { tarea: string }) => ({
+    titulo: 'Two hours left',
+    cuerpo: `${p.tarea} is due today`,
   }),
   /** A task as a message names it: its title in quotes. */
   tarea: (p: { titulo: string }) => `«${p.titulo}»`,

@@ -39,6 +39,10 @@ export const es: TextosAvisos = {
     titulo: 'Tu obsequio ha llegado',
     cuerpo: `${p.nombre} te ha entregado ${p.premio}: confírmalo`,
   }),
+  compraAnulada: (p) => ({
+    titulo: 'Han anulado un canje',
+    cuerpo: `${p.nombre} ha anulado ${p.premio}: no tienes que entregarlo`,
+  }),
   boteLleno: (p) => ({
     titulo: 'El bote común está lleno',
     cuerpo: `«${p.bote}» ha llegado a su meta`,
@@ -46,6 +50,14 @@ export const es: TextosAvisos = {
   unido: (p) => ({
     titulo: 'Alguien nuevo en el grupo',
     cuerpo: `${p.nombre} se ha unido al grupo`,
+  }),
+  turno: (p) => ({
+    titulo: `Te toca: ${p.tarea}`,
+    cuerpo: 'Está en tu tablón para hoy',
+  }),
+  plazoCerca: (p) => ({
+    titulo: 'Quedan dos horas',
+    cuerpo: `${p.tarea} vence hoy`,
   }),
   tarea: (p) => `«${p.titulo}»`,
   tareaPrivada: () => 'una tarea privada',

@@ -9,6 +9,9 @@ import { migracionHogar } from './010_hogar';
 import { migracionAvisos } from './011_avisos';
 import { migracionPush } from './012_push';
 import { migracionDibujos } from './013_dibujos';
+import { migracionPagoPropias } from './014_pago_propias';
+import { migracionEstanteFijo } from './015_estante_fijo';
+import { migracionPlantillas } from './017_plantillas';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -25,5 +28,8 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '011_avisos': migracionAvisos(d),
     '012_push': migracionPush(d),
     '013_dibujos': migracionDibujos(d),
+    '014_pago_propias': migracionPagoPropias(d),
+    '015_estante_fijo': migracionEstanteFijo(d),
+    '017_plantillas': migracionPlantillas(d),
   };
 }

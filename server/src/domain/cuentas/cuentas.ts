@@ -5,7 +5,7 @@ import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { Fallo, fallo } from '../fallo';
 import { cuentaDe, type Cuenta } from './cuenta';
 import { salirDelGrupo } from './salidaGrupo';
-import { REGLAS, devolver, olvidarFallos, podarLimites, tomarIntentos, type Uso } from './limites';
+import { REGLAS, devolver, olvidarFallos, olvidarFallosDeCuenta, podarLimites, tomarConTecho, tomarIntentos, type Uso } from './limites';
 import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from './seguridad';
 import { VIDA_SESION_SIN_USO } from '../../topes';
 
@@ -80,13 +80,18 @@ export const claveDireccion = (ip: string): string => `ip:${ip}`;
 /** One account from one address: what a stranger's guesses use up, never the owner's elsewhere. */
 export const claveEmailDireccion = (email: string, ip: string): string => `email-ip:${sha256(email.trim().toLowerCase())}:${ip}`;
 
-/** The counters a password guess for `email` from `ip` takes, most particular first. */
-export function usosDeEntrada(email: string, ip: string): Uso[] {
+/** The counters a password guess for `email` from `ip` takes: the address's own, most particular first. */
+function usosDeEntrada(email: string, ip: string): [Uso, Uso] {
   return [
     { clave: claveEmailDireccion(email, ip), regla: REGLAS.cuentaDireccion },
     { clave: claveDireccion(ip), regla: REGLAS.direccion },
-    { clave: claveEmail(email), regla: REGLAS.cuenta },
   ];
+}
+
+/** A right recovery code: the account's sign-in failures from every address are forgotten. */
+export async function olvidarFallosDeEntrada(db: Db | Trx, email: string): Promise<void> {
+  const e = email.trim().toLowerCase();
+  await olvidarFallosDeCuenta(db, [claveEmail(e)], `email-ip:${sha256(e)}:`);
 }
 
 function esUnicoRoto(err: unknown): boolean {
@@ -165,7 +170,7 @@ export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): 
 export async function entrar(ctx: Ctx, emailTecleado: string, password: string, direccion: string): Promise<{ token: string }> {
   const ahora = ctx.ahora();
   const email = emailTecleado.trim().toLowerCase();
-  const intentos = await tomarIntentos(ctx.db, usosDeEntrada(email, direccion), ahora);
+  const intentos = await tomarConTecho(ctx.db, usosDeEntrada(email, direccion), { clave: claveEmail(email), regla: REGLAS.cuenta }, ahora);
   const m = await ctx.db
     .selectFrom('miembros')
     .select(['id', 'password_hash'])

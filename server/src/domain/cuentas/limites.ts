@@ -43,6 +43,47 @@ export async function tomarIntentos(db: Db | Trx, usos: Uso[], ahora: number): P
   return { usos: tomados, ultimo };
 }
 
+/**
+ * `tomarIntentos` for a sign-in: `propios` are the guesser's own counters (this account
+ * from this address first), `techo` the account's counter over every address. Past the
+ * ceiling the account is not closed to everyone: an address with no failure for it yet
+ * gets a single try, and a wrong one blocks that address for the account at once. A
+ * guesser spread over many addresses is slowed to one guess per address; the owner,
+ * typing from an address that has not failed, is still let in.
+ */
+export async function tomarConTecho(db: Db | Trx, propios: [Uso, ...Uso[]], techo: Uso, ahora: number): Promise<Intentos> {
+  const [primero] = propios;
+  const tomados: Uso[] = [];
+  let ultimo = false;
+  let fallosPrimero = 0;
+  for (const u of propios) {
+    const fallos = await tomarUno(db, u, ahora);
+    if (fallos === null) {
+      await devolver(db, tomados);
+      fallo('bloqueado', 'Too many attempts.');
+    }
+    if (u === primero) fallosPrimero = fallos;
+    tomados.push(u);
+    if (fallos >= u.regla.max) ultimo = true;
+  }
+  const enTecho = await tomarUno(db, techo, ahora);
+  if (enTecho !== null) {
+    tomados.push(techo);
+    return { usos: tomados, ultimo: ultimo || enTecho >= techo.regla.max };
+  }
+  if (fallosPrimero !== 1) {
+    await devolver(db, tomados);
+    fallo('bloqueado', 'Too many attempts.');
+  }
+  // This address's one try: taken in full now, so that guesses sent together get one between them.
+  await db
+    .updateTable('limites')
+    .set({ fallos: primero.regla.max, bloqueado_hasta: ahora + primero.regla.bloqueo })
+    .where('clave', '=', primero.clave)
+    .execute();
+  return { usos: tomados, ultimo: true };
+}
+
 async function tomarUno(db: Db | Trx, { clave, regla }: Uso, ahora: number): Promise<number | null> {
   const bloqueada = sql<boolean>`(limites.bloqueado_hasta is not null and limites.bloqueado_hasta > ${ahora})`;
   // Past its window, or past a block that ended: the counter starts over.
@@ -83,6 +124,14 @@ export async function devolver(db: Db | Trx, usos: Uso[]): Promise<void> {
 /** A success forgets the failures of a key (never of a client address: one good account must not clear it). */
 export async function olvidarFallos(db: Db | Trx, clave: string): Promise<void> {
   await db.deleteFrom('limites').where('clave', '=', clave).execute();
+}
+
+/** Every failure counter of one account's sign-in (a reset proved the owner holds the mailbox). */
+export async function olvidarFallosDeCuenta(db: Db | Trx, claves: string[], prefijo: string): Promise<void> {
+  await db
+    .deleteFrom('limites')
+    .where((eb) => eb.or([eb('clave', 'in', claves), eb('clave', 'like', `${prefijo}%`)]))
+    .execute();
 }
 
 /** Old counters are useless; dropping them keeps the table small. */

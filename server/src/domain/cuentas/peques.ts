@@ -72,7 +72,7 @@ async function miPeque(trx: Trx, ctx: Ctx, miembroId: number, pequeId: number) {
 export async function borrarPeque(ctx: Ctx, miembroId: number, pequeId: number): Promise<Cuenta> {
   return enTransaccion(ctx, async (trx) => {
     const { yo, grupo, peque } = await miPeque(trx, ctx, miembroId, pequeId);
-    await soltarCosas(trx, ctx, peque.id, grupo.id);
+    await soltarCosas(trx, ctx, peque.id, grupo.id, { pagarHechas: false });
     await trx.deleteFrom('miembros').where('id', '=', peque.id).execute();
     return cuentaDe(trx, ctx, yo.id);
   });

@@ -3,7 +3,7 @@ import type { Idioma } from '@brivana/contract';
 import type { Correo } from '../../mail/correo';
 import { enSegundoPlano } from '../../segundoPlano';
 import { enTransaccion, type Ctx } from '../contexto';
-import { abrirSesion, emailValido, passwordNuevaValida } from './cuentas';
+import { abrirSesion, emailValido, olvidarFallosDeEntrada, passwordNuevaValida } from './cuentas';
 import { fallo } from '../fallo';
 import { REGLAS, devolver, tomarIntentos } from './limites';
 import { hashPassword, sha256 } from './seguridad';
@@ -125,6 +125,8 @@ export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTeclead
       if (Number(r.numUpdatedRows) !== 1) return null;
       await trx.updateTable('miembros').set({ password_hash: hash }).where('id', '=', m.id).execute();
       await trx.deleteFrom('sesiones').where('miembro_id', '=', m.id).execute();
+      // The new password must open the account at once, even after a guessing attack.
+      await olvidarFallosDeEntrada(trx, email);
       return abrirSesion(trx, m.id, ahora);
     });
   } else if (vigente && agotado) {

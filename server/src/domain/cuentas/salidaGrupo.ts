@@ -5,17 +5,30 @@ import { cuentaDe, type Cuenta } from './cuenta';
 import { mover } from '../mercado/ledger';
 import { fotoDePremio } from '../mercado/catalogo';
 import { leerYo, miGrupo, soloAdultos } from './grupos';
+import { aprobar } from '../tablon/pago';
+import { aplicarReglas } from '../tablon/reglas';
 
 /**
- * What a member leaves behind, in the caller's transaction with the group locked:
- * tasks they had in progress go back to the board (a custom task is withdrawn and
+ * What a member leaves behind, in the caller's transaction with the group locked.
+ * The time rules are brought up to date first (an approval or refund that fell due
+ * is this group's), and every finished task of theirs (done by them, or asked for or
+ * paid for by them) is approved now, as the automatic approval would: finished work
+ * is paid. Then tasks they had in progress go back to the board (a custom task is withdrawn and
  * its held coins go back to whoever paid them), custom tasks they paid for are
  * withdrawn, requests they sent are dropped, their shelf is emptied, their open
  * purchases are settled (see `saldarCompras`) and what they put in the open pot
  * stays there as the pot's.
  */
-export async function soltarCosas(trx: Trx, ctx: Ctx, miembroId: number, grupoId: number): Promise<void> {
+export async function soltarCosas(
+  trx: Trx,
+  ctx: Ctx,
+  miembroId: number,
+  grupoId: number,
+  // A deleted kid profile could not keep its pay: its finished work is handed back instead.
+  op: { pagarHechas: boolean } = { pagarHechas: true },
+): Promise<void> {
   const ahora = ctx.ahora();
+  await aplicarReglas(trx, ctx, grupoId, { ahora });
   const abiertas = await trx
     .selectFrom('tareas')
     .selectAll()
@@ -26,6 +39,7 @@ export async function soltarCosas(trx: Trx, ctx: Ctx, miembroId: number, grupoId
     )
     .execute();
   for (const t of abiertas) {
+    if (op.pagarHechas && t.estado === 'hecha' && (await aprobar(trx, ctx, t, null, ahora))) continue;
     const suya = t.hecha_por === miembroId || t.asignada_a === miembroId;
     const enCurso = t.estado !== 'disponible';
     if (t.personal === 1) {

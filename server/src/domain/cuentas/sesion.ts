@@ -23,6 +23,8 @@ export interface Quien {
   tokenHash: string;
   /** `grupos.version` of the signed-in member's group, read with the session (null without a group). */
   versionGrupo: number | null;
+  /** When the session ends unless it is used again. */
+  vence: number;
 }
 
 /** Every authenticated request runs this one: its SQL is written once. */
@@ -60,7 +62,13 @@ export function esToken(texto: string): boolean {
  * `buscarSesion` from the token's hash and the `X-Como` value: the live channel checks
  * its connections with it again whenever their member's sessions or group change.
  */
-export async function sesionDeHash(ctx: Ctx, tokenHash: string, como: string | undefined, version: string | null = null): Promise<Quien> {
+export async function sesionDeHash(
+  ctx: Ctx,
+  tokenHash: string,
+  como: string | undefined,
+  version: string | null = null,
+  op: { usar?: boolean } = {},
+): Promise<Quien> {
   const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
   if (!fila) fallo('no_autenticado');
   const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
@@ -75,15 +83,19 @@ export async function sesionDeHash(ctx: Ctx, tokenHash: string, como: string | u
     await ctx.db.updateTable('miembros').set({ version }).where('id', '=', real.id).execute();
     real.version = version;
   }
-  // Touch the session at most once a minute: reads stay reads.
-  if (ahora - sesion_usada > 60_000) {
+  // Touch the session at most once a minute: reads stay reads. A live connection
+  // checking itself again (`usar: false`) is no use of the session.
+  let usada = sesion_usada;
+  if (op.usar !== false && ahora - sesion_usada > 60_000) {
     await ctx.db.updateTable('sesiones').set({ usado_en: ahora }).where('token_hash', '=', tokenHash).execute();
+    usada = ahora;
   }
+  const vence = usada + VIDA_SESION_SIN_USO;
 
-  if (como === undefined || como === '') return { yo: real, real, tokenHash, versionGrupo };
+  if (como === undefined || como === '') return { yo: real, real, tokenHash, versionGrupo, vence };
   if (!/^\d{1,12}$/.test(como)) fallo('no_puedes');
   const id = Number(como);
-  if (id === real.id) return { yo: real, real, tokenHash, versionGrupo };
+  if (id === real.id) return { yo: real, real, tokenHash, versionGrupo, vence };
   if (real.rol !== 'adulto' || real.grupo_id === null) fallo('no_puedes');
   const kid = await ctx.db
     .selectFrom('miembros')
@@ -95,5 +107,5 @@ export async function sesionDeHash(ctx: Ctx, tokenHash: string, como: string | u
     .where('grupos.tipo', '=', 'familia')
     .executeTakeFirst();
   if (!kid) fallo('no_puedes');
-  return { yo: kid, real, tokenHash, versionGrupo };
+  return { yo: kid, real, tokenHash, versionGrupo, vence };
 }

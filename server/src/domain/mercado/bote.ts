@@ -66,6 +66,11 @@ async function registro(g: EnGrupo): Promise<RegistroBote> {
   };
 }
 
+/** Cancelling undoes everyone's saving: for whoever opened the pot, or an adult. */
+function puedeCancelar(yo: Pick<FilaMiembro, 'id' | 'rol'>, b: { creador_id: number | null }): boolean {
+  return yo.rol === 'adulto' || b.creador_id === yo.id;
+}
+
 async function exigirBote(g: EnGrupo) {
   const b = await boteAbierto(g.trx, g.grupo.id);
   if (!b) fallo('sin_bote');
@@ -150,6 +155,7 @@ export function cumplirBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
 export function cancelarBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
   return enGrupo(ctx, yo, async (g) => {
     const b = await exigirBote(g);
+    if (!puedeCancelar(g.yo, b)) fallo('cosa_de_adultos');
     const ahora = ctx.ahora();
     const r = await g.trx
       .updateTable('botes')

@@ -1,7 +1,7 @@
 import type { Trx } from '../../db/conexion';
 import type { Ctx } from '../contexto';
 import { fallo } from '../fallo';
-import { avisar } from '../../push/avisos';
+import { avisar, claveCompra, retirarAvisos } from '../../push/avisos';
 import { mover } from './ledger';
 import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, PRIVADO, tituloDePremio } from './catalogo';
 import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './grupo';
@@ -13,6 +13,8 @@ export interface PremioVisto {
   monedas: number;
   foto: string;
   adultos: boolean;
+  repetible: boolean;
+  quedan: number | null;
 }
 
 export interface EstanteVisto {
@@ -51,9 +53,14 @@ export interface RegistroMercado {
 /** Own rewards on the shelf plus own rewards bought by others and not yet enjoyed. */
 export const MAX_OBSEQUIOS = 2;
 
+interface Permanencia {
+  repetible?: boolean | undefined;
+  quedan?: number | null | undefined;
+}
+
 export type NuevoPremio =
-  | { slug: string; titulo?: undefined }
-  | { slug?: undefined; titulo: string; descripcion?: string | undefined; monedas: number; dibujo?: string | null | undefined };
+  | ({ slug: string; titulo?: undefined } & Permanencia)
+  | ({ slug?: undefined; titulo: string; descripcion?: string | undefined; monedas: number; dibujo?: string | null | undefined } & Permanencia);
 
 const ABIERTAS = ['pendiente', 'entregada'] as const;
 
@@ -69,7 +76,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
   // so that the shelf-room count holds whatever the vault's state.
   let q = trx
     .selectFrom('premios')
-    .select(['id', 'dueno_id', 'slug', 'titulo', 'descripcion', 'monedas', 'adultos', 'dibujo'])
+    .select(['id', 'dueno_id', 'slug', 'titulo', 'descripcion', 'monedas', 'adultos', 'dibujo', 'repetible', 'quedan'])
     .where('grupo_id', '=', grupo.id)
     .where('estado', '=', 'estante');
   if (!boveda) q = q.where((eb) => eb.or([eb('adultos', '=', 0), eb('dueno_id', '=', yo.id)]));
@@ -83,6 +90,8 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
     monedas: p.monedas,
     foto: oculto(p.adultos) ? PRIVADO.foto : fotoDePremio(p.slug, p.adultos === 1, p.dibujo),
     adultos: p.adultos === 1,
+    repetible: p.repetible === 1,
+    quedan: p.repetible === 1 ? p.quedan : null,
   });
 
   const estantes: EstanteVisto[] = miembros
@@ -148,7 +157,9 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
 
 /**
  * The shelf-room count: the member's rewards on the shelf (the vault's included)
- * plus their rewards that someone else bought and has not confirmed yet.
+ * plus their rewards that someone else bought and has not confirmed yet. A standing
+ * reward counts once, however many of its purchases are open, and also once it has
+ * left the shelf while some are.
  */
 export async function obsequiosEnJuego(trx: Trx, miembroId: number, grupoId: number): Promise<number> {
   const enEstante = await trx
@@ -160,13 +171,21 @@ export async function obsequiosEnJuego(trx: Trx, miembroId: number, grupoId: num
     .executeTakeFirstOrThrow();
   const debidos = await trx
     .selectFrom('compras')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('vendedor_id', '=', miembroId)
-    .where('comprador_id', '<>', miembroId)
-    .where('grupo_id', '=', grupoId)
-    .where('estado', 'in', ABIERTAS)
+    .innerJoin('premios', 'premios.id', 'compras.premio_id')
+    .select((eb) => [
+      eb.fn.count('compras.id').filterWhere('premios.repetible', '=', 0).as('sueltas'),
+      eb.fn
+        .count('compras.premio_id')
+        .distinct()
+        .filterWhere((w) => w.and([w('premios.repetible', '=', 1), w('premios.estado', '<>', 'estante')]))
+        .as('fijas'),
+    ])
+    .where('compras.vendedor_id', '=', miembroId)
+    .where('compras.comprador_id', '<>', miembroId)
+    .where('compras.grupo_id', '=', grupoId)
+    .where('compras.estado', 'in', ABIERTAS)
     .executeTakeFirstOrThrow();
-  return Number(enEstante.n) + Number(debidos.n);
+  return Number(enEstante.n) + Number(debidos.sueltas) + Number(debidos.fijas);
 }
 
 export function verMercado(ctx: Ctx, yo: Acceso, pideAdultos: boolean): Promise<RegistroMercado> {
@@ -183,6 +202,7 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
     const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
     const { trx } = g;
     let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number; adultos: number; dibujo: string | null };
+    const permanencia = { repetible: nuevo.repetible ? 1 : 0, quedan: nuevo.repetible ? (nuevo.quedan ?? null) : null };
     if (nuevo.slug !== undefined) {
       const entrada = premioDelCatalogo(nuevo.slug);
       if (!entrada || (entrada.adultos && !boveda)) fallo('premio_no_encontrado');
@@ -217,7 +237,7 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
     if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios');
     await trx
       .insertInto('premios')
-      .values({ grupo_id: g.grupo.id, dueno_id: g.yo.id, ...fila, estado: 'estante', creado_en: ctx.ahora() })
+      .values({ grupo_id: g.grupo.id, dueno_id: g.yo.id, ...fila, ...permanencia, estado: 'estante', creado_en: ctx.ahora() })
       .execute();
     return registro(g, boveda);
   });
@@ -242,9 +262,10 @@ export function quitarPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioI
 
 /**
  * Buys a reward: the price leaves the buyer's balance at once and the reward
- * leaves the shelf as a purchase. The conditional update on the shelf row decides
- * between buyers racing for it; the buyer's own open purchase is checked under
- * the group lock (and a unique index backs it up).
+ * leaves the shelf as a purchase; a standing reward stays, one down in its stock if
+ * it has one, and leaves when that reaches 0. The conditional update on the shelf row
+ * decides between buyers racing for it; the buyer's own open purchase is checked
+ * under the group lock (and a unique index backs it up).
  */
 export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: number): Promise<RegistroMercado> {
   return enGrupo(ctx, yo, async (g) => {
@@ -254,7 +275,18 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
     const premio = await trx
       .selectFrom('premios')
       .innerJoin('miembros', 'miembros.id', 'premios.dueno_id')
-      .select(['premios.id', 'premios.dueno_id', 'premios.slug', 'premios.titulo', 'premios.descripcion', 'premios.monedas', 'premios.adultos', 'premios.dibujo'])
+      .select([
+        'premios.id',
+        'premios.dueno_id',
+        'premios.slug',
+        'premios.titulo',
+        'premios.descripcion',
+        'premios.monedas',
+        'premios.adultos',
+        'premios.dibujo',
+        'premios.repetible',
+        'premios.quedan',
+      ])
       .where('premios.id', '=', premioId)
       .where('premios.grupo_id', '=', g.grupo.id)
       .where('premios.estado', '=', 'estante')
@@ -274,13 +306,8 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       .executeTakeFirst();
     if (pendiente) fallo('premio_pendiente');
 
-    const tomado = await trx
-      .updateTable('premios')
-      .set({ estado: 'comprado' })
-      .where('id', '=', premio.id)
-      .where('estado', '=', 'estante')
-      .executeTakeFirst();
-    if (Number(tomado.numUpdatedRows) !== 1) fallo('premio_no_encontrado');
+    const tomado = await tomarDelEstante(trx, premio);
+    if (!tomado) fallo('premio_no_encontrado');
 
     const compra = await trx
       .insertInto('compras')
@@ -317,6 +344,114 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       siFalta: 'saldo_insuficiente',
     });
     await avisar(trx, ctx, { tipo: 'compra', compraId: compra.id, actor: g.yo.id });
+    return registro({ ...g, yo: { ...g.yo, saldo } }, boveda);
+  });
+}
+
+type EnEstante = { id: number; repetible: number; quedan: number | null };
+
+/** One off the shelf: the reward itself, or one of a standing reward's stock. */
+async function tomarDelEstante(trx: Trx, p: EnEstante): Promise<boolean> {
+  if (p.repetible === 0) {
+    const r = await trx.updateTable('premios').set({ estado: 'comprado' }).where('id', '=', p.id).where('estado', '=', 'estante').executeTakeFirst();
+    return Number(r.numUpdatedRows) === 1;
+  }
+  if (p.quedan === null) return true;
+  const r = await trx
+    .updateTable('premios')
+    .set({ quedan: p.quedan - 1, estado: p.quedan <= 1 ? 'agotado' : 'estante' })
+    .where('id', '=', p.id)
+    .where('estado', '=', 'estante')
+    .where('quedan', '=', p.quedan)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+/**
+ * A purchase taken back goes back where it came from: a reward to the shelf, one to a
+ * standing reward's stock. Not when its owner has taken it off since, nor an
+ * adults-only one once the 18+ mode is off, nor a catalogue one its owner has put up
+ * again meanwhile.
+ */
+async function devolverAlEstante(trx: Trx, grupo: EnGrupo['grupo'], premioId: number): Promise<void> {
+  const p = await trx
+    .selectFrom('premios')
+    .select(['id', 'dueno_id', 'slug', 'estado', 'repetible', 'quedan', 'adultos'])
+    .where('id', '=', premioId)
+    .where('grupo_id', '=', grupo.id)
+    .executeTakeFirst();
+  if (!p || p.estado === 'quitado') return;
+  if (p.repetible === 1 && p.estado === 'estante') {
+    if (p.quedan !== null) await trx.updateTable('premios').set({ quedan: p.quedan + 1 }).where('id', '=', p.id).execute();
+    return;
+  }
+  const otro =
+    p.slug === null
+      ? undefined
+      : await trx
+          .selectFrom('premios')
+          .select('id')
+          .where('dueno_id', '=', p.dueno_id)
+          .where('grupo_id', '=', grupo.id)
+          .where('estado', '=', 'estante')
+          .where('slug', '=', p.slug)
+          .executeTakeFirst();
+  if (otro || (p.adultos === 1 && grupo.adultos !== 1)) {
+    // It cannot go back up: an ordinary one closes as taken off rather than stay bought with nothing open.
+    if (p.repetible === 0) await trx.updateTable('premios').set({ estado: 'quitado' }).where('id', '=', p.id).where('estado', '=', 'comprado').execute();
+    return;
+  }
+  await trx
+    .updateTable('premios')
+    .set(p.repetible === 1 ? { estado: 'estante', quedan: (p.quedan ?? 0) + 1 } : { estado: 'estante' })
+    .where('id', '=', p.id)
+    .where('estado', '=', p.estado)
+    .execute();
+}
+
+/**
+ * The buyer takes a purchase back while it is not delivered: the price comes back
+ * through the ledger, the reward goes back to the shelf and the seller is told. The
+ * seller's message of the purchase, if it has not left yet, is withdrawn instead:
+ * they never heard of it. The conditional update decides against a seller marking
+ * it delivered at the same moment.
+ */
+export function anularCompra(ctx: Ctx, yo: Acceso, pideAdultos: boolean, compraId: number): Promise<RegistroMercado> {
+  return enGrupo(ctx, yo, async (g) => {
+    const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, false);
+    const { trx } = g;
+    const ahora = ctx.ahora();
+    const c = await trx
+      .selectFrom('compras')
+      .selectAll()
+      .where('id', '=', compraId)
+      .where('grupo_id', '=', g.grupo.id)
+      .where('comprador_id', '=', g.yo.id)
+      .where('estado', 'in', ABIERTAS)
+      .executeTakeFirst();
+    if (!c) fallo('compra_no_encontrada');
+    if (c.estado === 'entregada') fallo('compra_entregada');
+    const r = await trx
+      .updateTable('compras')
+      .set({ estado: 'anulada', cumplida_en: ahora })
+      .where('id', '=', c.id)
+      .where('estado', '=', 'pendiente')
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) !== 1) fallo('compra_entregada');
+    const saldo = await mover(trx, {
+      miembroId: g.yo.id,
+      grupoId: g.grupo.id,
+      tipo: 'compra',
+      monedas: c.monedas,
+      titulo: tituloDePremio(c.slug, c.titulo, g.yo.idioma),
+      fecha: ahora,
+      compraId: c.id,
+      adultos: c.adultos === 1,
+      foto: fotoDePremio(c.slug, c.adultos === 1, c.dibujo),
+    });
+    await devolverAlEstante(trx, g.grupo, c.premio_id);
+    const retirados = await retirarAvisos(trx, ctx, claveCompra(c.id));
+    if (retirados === 0) await avisar(trx, ctx, { tipo: 'compra_anulada', compraId: c.id, actor: g.yo.id });
     return registro({ ...g, yo: { ...g.yo, saldo } }, boveda);
   });
 }

@@ -2,11 +2,11 @@ import type { CuerpoAccion } from '@brivana/contract';
 import { SqlFijo } from '../../db/conexion';
 import type { EstadoTarea } from '../../db/esquema';
 import { fallo } from '../fallo';
-import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, type FilaTarea } from './tablon';
+import { laVe, MAX_EN_CURSO, MAX_POR_VALIDAR, revision, type FilaTarea, type Rol } from './tablon';
 import { comprobarEncargos, comprobarPara } from './crear';
 import type { Escena } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
-import { avisar } from '../../push/avisos';
+import { avisar, claveHecha, retirarAvisos } from '../../push/avisos';
 
 /** An action as its body arrives, already judged by the contract's schema. */
 export type Accion = CuerpoAccion;
@@ -79,11 +79,16 @@ async function pasar(e: Escena, t: FilaTarea, desde: EstadoTarea, cambios: Cambi
   if (n === 0) noPermitida();
 }
 
-/** Who checks a finished task: an adult other than the doer, its requester if it has one. */
-function puedeRevisar(e: Escena, t: FilaTarea): void {
-  if (e.yo.rol !== 'adulto') fallo('cosa_de_adultos');
-  if (t.hecha_por === e.yo.id) noPermitida();
-  if (t.encargada_por !== null && t.encargada_por !== e.yo.id) noPermitida();
+/** Who checks a finished task (see `revision`); the requester's role is read in the group. */
+async function puedeRevisar(e: Escena, t: FilaTarea): Promise<void> {
+  let rolQuePide: Rol | null = null;
+  if (t.encargada_por !== null) {
+    const m = await e.trx.selectFrom('miembros').select('rol').where('id', '=', t.encargada_por).where('grupo_id', '=', e.grupo.id).executeTakeFirst();
+    rolQuePide = m?.rol ?? null;
+  }
+  const r = revision(e.yo, t, rolQuePide);
+  if (r === 'cosa_de_adultos') fallo('cosa_de_adultos');
+  if (r === 'no') noPermitida();
 }
 
 export async function accionar(e: Escena, id: number, a: Accion): Promise<void> {
@@ -111,19 +116,19 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
       await pasar(e, t, 'en_curso', { estado: 'hecha' });
       await avisar(e.trx, e.ctx, { tipo: 'tarea_hecha', tarea: t, actor: yo });
       // Alone, nobody else can check it: it pays at once.
-      if (e.grupo.tipo === 'solo') await aprobar(e.trx, e.ctx, { ...t, estado: 'hecha' }, null, e.ahora);
+      if (e.grupo.tipo === 'solo') await aprobar(e.trx, e.ctx, { ...t, estado: 'hecha', estado_en: e.ahora }, null, e.ahora);
       return;
     }
     case 'validar': {
       if (t.estado !== 'hecha') noPermitida();
-      puedeRevisar(e, t);
+      await puedeRevisar(e, t);
       if (!(await aprobar(e.trx, e.ctx, t, yo, e.ahora))) noPermitida();
       await avisar(e.trx, e.ctx, { tipo: 'tarea_aprobada', tarea: t, actor: yo });
       return;
     }
     case 'rechazar': {
       if (t.estado !== 'hecha') noPermitida();
-      puedeRevisar(e, t);
+      await puedeRevisar(e, t);
       await pasar(e, t, 'hecha', { estado: 'en_curso', motivo: a.motivo });
       await avisar(e.trx, e.ctx, { tipo: 'tarea_rechazada', tarea: t, actor: yo, motivo: a.motivo });
       return;
@@ -161,6 +166,16 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
     case 'retirar': {
       if (t.estado !== 'propuesta' || t.encargada_por !== yo) noPermitida();
       if (!(await deshacerEncargo(e.trx, t, 'propuesta', e.ahora))) noPermitida();
+      return;
+    }
+    case 'deshacer': {
+      // "Finished" taken back by its doer while nobody has checked it; the proof photo
+      // stays, and the checkers' message goes only if it has not left yet.
+      if (t.estado !== 'hecha' || t.hecha_por !== yo) noPermitida();
+      const otras = await MIAS_ABIERTAS.filas(e.trx, e.ctx.dialecto, [e.grupo.id, yo]);
+      if (otras.filter((f) => f.estado === 'en_curso').length >= MAX_EN_CURSO) fallo('tarea_en_curso');
+      await pasar(e, t, 'hecha', { estado: 'en_curso' });
+      await retirarAvisos(e.trx, e.ctx, claveHecha(t.id));
       return;
     }
   }

@@ -1,13 +1,13 @@
 import { CATEGORIA_ADULTOS } from '../../content';
 import { avisar } from '../../push/avisos';
 import { entradaDe, idiomaDe } from './catalogo';
-import { nuevaDeCatalogo } from './relleno';
+import { libresDelGrupo, nuevaDeCatalogo, sinTocar } from './relleno';
 import { fallo } from '../fallo';
 import { mover } from '../mercado/ledger';
 import { COSTE_PERSONAL, MAX_ENCARGOS, PERSONALES_AL_DIA, restantesHoy } from './tablon';
 import { soloAdultos } from '../cuentas/grupos';
 import type { Escena } from './tablon';
-import { diaLocal } from '../tiempo';
+import { diaLocal, sumarDias } from '../tiempo';
 
 export interface NuevaTarea {
   slug?: string | undefined;
@@ -43,27 +43,6 @@ export async function comprobarEncargos(e: Escena): Promise<void> {
   if ((await encargosEnMarcha(e)) >= MAX_ENCARGOS) fallo('muchos_encargos');
 }
 
-async function libresEnTablon(e: Escena) {
-  return e.trx
-    .selectFrom('tareas')
-    .select(['id', 'slug', 'creador_id', 'plantilla_id', 'personal', 'encargada_por', 'motivo', 'creada_en', 'estado_en'])
-    .where('grupo_id', '=', e.grupo.id)
-    .where('estado', '=', 'disponible')
-    .orderBy('creada_en')
-    .orderBy('id')
-    .execute();
-}
-
-/**
- * A refill task nobody has touched: made by the board itself (no creator, no template)
- * and never taken, asked for or turned down since. Any of those moves `estado_en` on
- * from the moment it was made (a take within the same millisecond would go unnoticed,
- * and the task would just be one to give up its place).
- */
-function sinTocar(t: Awaited<ReturnType<typeof libresEnTablon>>[number]): boolean {
-  return t.creador_id === null && t.plantilla_id === null && t.personal === 0 && t.encargada_por === null && t.motivo === null && t.estado_en === t.creada_en;
-}
-
 async function otrosMiembros(e: Escena): Promise<number> {
   const r = await e.trx
     .selectFrom('miembros')
@@ -91,7 +70,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
   if (para === null && b.plazo) fallo('campo_invalido', 'A deadline needs someone to ask.');
   if (para !== null && cada > 0) fallo('campo_invalido', 'A request does not repeat.');
 
-  const libres = await libresEnTablon(e);
+  const libres = await libresDelGrupo(e.trx, e.ctx, e.grupo.id);
   if (libres.some((l) => l.slug === slug)) fallo('tarea_repetida');
   if (para !== null) {
     await comprobarPara(e, para);
@@ -111,6 +90,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
   }
 
   let plantillaId: number | null = null;
+  const hoy = diaLocal(e.ahora, e.ctx.settings.timeZone);
   if (cada > 0) {
     const p = await e.trx
       .insertInto('plantillas')
@@ -124,8 +104,12 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
         pasos: null,
         cada_dias: cada,
         creador_id: e.yo.id,
-        ultimo_dia: diaLocal(e.ahora, e.ctx.settings.timeZone),
+        ultimo_dia: hoy,
         creada_en: e.ahora,
+        // The every-day box is a daily schedule from today; today's copy is the one made below.
+        repite: JSON.stringify({ cada: 'dia', intervalo: cada }),
+        desde: hoy,
+        siguiente: sumarDias(hoy, cada),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -138,6 +122,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
     creadorId: e.yo.id,
     cuando: e.ahora,
     plantillaId,
+    ocurrencia: plantillaId !== null ? hoy : null,
     encargo: para !== null ? { de: e.yo.id, para, plazo: b.plazo ?? null, privada: b.privada === true } : null,
   });
   if (para !== null) await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: id, actor: e.yo.id });

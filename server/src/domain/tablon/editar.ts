@@ -78,6 +78,8 @@ export async function barajar(e: Escena, azar: () => number = Math.random): Prom
       .where('id', '=', vieja.id)
       .where('estado', '=', 'disponible')
       .execute();
-    await nuevaDeCatalogo(e.trx, { grupoId: e.grupo.id, entrada, idioma: e.yo.idioma, creadorId: e.yo.id, cuando: e.ahora });
+    // The new task stands where the old one stood: a refill task's successor is a refill
+    // task, which an adult's own pick may later take the place of.
+    await nuevaDeCatalogo(e.trx, { grupoId: e.grupo.id, entrada, idioma: e.yo.idioma, creadorId: vieja.creador_id, cuando: e.ahora });
   }
 }

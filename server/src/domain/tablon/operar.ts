@@ -104,3 +104,17 @@ export function verTablon(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>): P
     return leido;
   });
 }
+
+/**
+ * An operation of the group that answers something other than the board: the same
+ * lock, time rules and refill as `operar`, with `fn`'s own answer.
+ */
+export async function enEscena<T>(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>, fn: (e: Escena) => Promise<T>): Promise<T> {
+  return enTransaccion(ctx, async (trx) => {
+    const ahora = ctx.ahora();
+    const e = await escenaBloqueada(trx, ctx, yo, ahora);
+    const r = await fn(e);
+    await rellenar(trx, ctx, e.grupo, ahora);
+    return r;
+  });
+}

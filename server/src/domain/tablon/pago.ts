@@ -1,3 +1,4 @@
+import { BONUS_RACHA, DIAS_BONUS } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
 import type { EstadoTarea } from '../../db/esquema';
 import type { Ctx } from '../contexto';
@@ -5,8 +6,6 @@ import { mover } from '../mercado/ledger';
 import { tituloPara, type FilaTarea } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
 
-export const BONUS_RACHA = 15;
-export const DIAS_BONUS = 7;
 
 async function idiomaDe(trx: Trx, miembroId: number): Promise<string> {
   const m = await trx.selectFrom('miembros').select('idioma').where('id', '=', miembroId).executeTakeFirst();
@@ -19,21 +18,30 @@ async function fotoDe(trx: Trx, tareaId: number): Promise<string | null> {
 }
 
 /**
- * Counts an approved task towards the doer's streak on the local day `cuando` falls in;
- * every seventh day in a row pays the bonus. A day already counted changes nothing.
+ * Counts an approved task towards the doer's streak on the local day it was finished
+ * (`hechaEn`), whenever it is approved: a late check costs nobody a day. A day right
+ * after the streak's last one extends it forwards, the day right before its first one
+ * extends it backwards (an older task approved after a newer one); a day already
+ * counted changes nothing, and any other day starts a new streak only when it is
+ * newer. Every seventh day in a row pays the bonus, dated `cuando`.
  */
-export async function sumarRacha(trx: Trx, ctx: Ctx, miembroId: number, grupoId: number, cuando: number): Promise<void> {
-  const dia = diaLocal(cuando, ctx.settings.timeZone);
+export async function sumarRacha(trx: Trx, ctx: Ctx, miembroId: number, grupoId: number, hechaEn: number, cuando: number): Promise<void> {
+  const dia = diaLocal(hechaEn, ctx.settings.timeZone);
   const m = await trx.selectFrom('miembros').select(['racha', 'racha_dia', 'idioma']).where('id', '=', miembroId).executeTakeFirst();
-  if (!m || (m.racha_dia !== null && m.racha_dia >= dia)) return;
-  const racha = m.racha_dia === sumarDias(dia, -1) ? m.racha + 1 : 1;
-  const hecho = await trx
-    .updateTable('miembros')
-    .set({ racha, racha_dia: dia })
-    .where('id', '=', miembroId)
-    .where((eb) => eb.or([eb('racha_dia', 'is', null), eb('racha_dia', '<', dia)]))
-    .executeTakeFirst();
+  if (!m) return;
+  let cambio: { racha: number; racha_dia: string } | null = null;
+  if (m.racha_dia === null || dia > m.racha_dia) {
+    cambio = { racha: m.racha > 0 && m.racha_dia === sumarDias(dia, -1) ? m.racha + 1 : 1, racha_dia: dia };
+  } else if (m.racha > 0 && dia === sumarDias(m.racha_dia, -m.racha)) {
+    cambio = { racha: m.racha + 1, racha_dia: m.racha_dia };
+  }
+  if (!cambio) return;
+  // Conditional on the row as read: a second payer at the same moment counts nothing twice.
+  let q = trx.updateTable('miembros').set(cambio).where('id', '=', miembroId).where('racha', '=', m.racha);
+  q = m.racha_dia === null ? q.where('racha_dia', 'is', null) : q.where('racha_dia', '=', m.racha_dia);
+  const hecho = await q.executeTakeFirst();
   if (Number(hecho.numUpdatedRows) === 0) return;
+  const racha = cambio.racha;
   if (racha % DIAS_BONUS === 0) {
     await mover(trx, {
       miembroId,
@@ -49,7 +57,8 @@ export async function sumarRacha(trx: Trx, ctx: Ctx, miembroId: number, grupoId:
 /**
  * Approves a finished task and pays it, once: the conditional update decides, so a
  * second approver (or the timeout racing a person) finds nothing to pay.
- * `validador` is null for automatic approval. Returns false when it was no longer finished.
+ * `validador` is null for automatic approval. `t` is the row as read while finished:
+ * its `estado_en` is when it was finished. Returns false when it was no longer finished.
  */
 export async function aprobar(trx: Trx, ctx: Ctx, t: FilaTarea, validador: number | null, cuando: number): Promise<boolean> {
   if (t.hecha_por === null) return false;
@@ -61,11 +70,11 @@ export async function aprobar(trx: Trx, ctx: Ctx, t: FilaTarea, validador: numbe
     .executeTakeFirst();
   if (Number(hecho.numUpdatedRows) === 0) return false;
   const foto = await fotoDe(trx, t.id);
-  const tipo = t.personal ? 'personal' : 'tarea';
+  // The doer earned it by working, custom task or not: it reads as earned in the history.
   await mover(trx, {
     miembroId: t.hecha_por,
     grupoId: t.grupo_id,
-    tipo,
+    tipo: 'tarea',
     monedas: t.monedas,
     titulo: tituloPara(t, await idiomaDe(trx, t.hecha_por)),
     fecha: cuando,
@@ -85,7 +94,7 @@ export async function aprobar(trx: Trx, ctx: Ctx, t: FilaTarea, validador: numbe
       foto,
     });
   }
-  await sumarRacha(trx, ctx, t.hecha_por, t.grupo_id, cuando);
+  await sumarRacha(trx, ctx, t.hecha_por, t.grupo_id, t.estado_en, cuando);
   return true;
 }
 

@@ -5,7 +5,8 @@ import { SILENCIO } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
 import { avisar } from '../../push/avisos';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
-import { DIA, diasEntre, sumarDias } from '../tiempo';
+import { DIA, inicioDelDia, sumarDias } from '../tiempo';
+import { aplicarPlantillas } from './plantillas';
 
 /**
  * What one cheap statement can tell about a group: the daily mark and whether any
@@ -104,53 +105,38 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
     return true;
   }
 
-  // A streak survives only while yesterday or today had an approved task.
+  // A streak survives only while yesterday or today had an approved task, or a task
+  // finished yesterday still waits to be checked (its approval will count yesterday).
+  const ayer = sumarDias(hoy, -1);
   await trx
     .updateTable('miembros')
     .set({ racha: 0 })
     .where('grupo_id', '=', grupoId)
     .where('racha', '>', 0)
-    .where((eb) => eb.or([eb('racha_dia', 'is', null), eb('racha_dia', '<', sumarDias(hoy, -1))]))
+    .where((eb) =>
+      eb.or([
+        eb('racha_dia', 'is', null),
+        eb('racha_dia', '<', sumarDias(hoy, -2)),
+        eb.and([
+          eb('racha_dia', '=', sumarDias(hoy, -2)),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('tareas')
+                .select('tareas.id')
+                .whereRef('tareas.hecha_por', '=', 'miembros.id')
+                .where('tareas.estado', '=', 'hecha')
+                .where('tareas.estado_en', '>=', inicioDelDia(ayer, zona))
+                .where('tareas.estado_en', '<', inicioDelDia(hoy, zona)),
+            ),
+          ),
+        ]),
+      ]),
+    )
     .execute();
 
-  // Repeating tasks come back as a new task, unless yesterday's is still free.
-  const plantillas = await trx.selectFrom('plantillas').selectAll().where('grupo_id', '=', grupoId).where('activa', '=', 1).execute();
-  for (const p of plantillas) {
-    if (p.ultimo_dia !== null && diasEntre(p.ultimo_dia, hoy) < Math.max(1, p.cada_dias)) continue;
-    await trx.updateTable('plantillas').set({ ultimo_dia: hoy }).where('id', '=', p.id).execute();
-    const libre = await trx
-      .selectFrom('tareas')
-      .select('id')
-      .where('plantilla_id', '=', p.id)
-      .where('estado', '=', 'disponible')
-      .executeTakeFirst();
-    if (libre) continue;
-    await trx
-      .insertInto('tareas')
-      .values({
-        grupo_id: grupoId,
-        slug: p.slug,
-        titulo: p.titulo,
-        categoria: p.categoria,
-        monedas: p.monedas,
-        estado: 'disponible',
-        hecha_por: null,
-        asignada_a: null,
-        encargada_por: null,
-        plazo: null,
-        minutos: p.minutos,
-        pasos: p.pasos,
-        repetitiva: 1,
-        plantilla_id: p.id,
-        creador_id: p.creador_id,
-        motivo: null,
-        validada_por: null,
-        creada_en: ahora,
-        estado_en: ahora,
-        cerrada_en: null,
-      })
-      .execute();
-  }
+  // Schedules: today's copies land, the turns move on.
+  await aplicarPlantillas(trx, ctx, grupoId, hoy, ahora);
 
   await rellenar(trx, ctx, grupo, ahora);
   return true;

@@ -1,4 +1,5 @@
 import type { Tablon, Tarea } from '@brivana/contract';
+import { diasHastaBonus } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
 import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
@@ -33,6 +34,24 @@ export const SILENCIO = 24 * HORA;
 export const MAX_EN_CURSO = 1;
 export const MAX_POR_VALIDAR = 3;
 export const MAX_ENCARGOS = 2;
+
+export type Rol = FilaMiembro['rol'];
+
+/**
+ * Whether `yo` may check a finished task: an adult other than its doer. A request an
+ * adult made is that adult's to check; a kid's request is checked by the adults, as
+ * any task a kid is involved in. `rolQuePide` is the requester's role (null: no requester).
+ */
+export function revision(
+  yo: Pick<FilaMiembro, 'id' | 'rol'>,
+  t: Pick<FilaTarea, 'hecha_por' | 'encargada_por'>,
+  rolQuePide: Rol | null,
+): 'si' | 'cosa_de_adultos' | 'no' {
+  if (yo.rol !== 'adulto') return 'cosa_de_adultos';
+  if (t.hecha_por === yo.id) return 'no';
+  if (t.encargada_por !== null && t.encargada_por !== yo.id && rolQuePide === 'adulto') return 'no';
+  return 'si';
+}
 
 /** A task as the board record sends it. */
 export type TareaWire = Tarea;
@@ -251,6 +270,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       tareas,
       saldo: yo.saldo,
       racha: yo.racha,
+      dias_bonus: diasHastaBonus(yo.racha),
       barajadas: restantesHoy(yo.barajadas_dia, yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy),
       personales: restantesHoy(yo.personales_dia, yo.personales_usadas, PERSONALES_AL_DIA, hoy),
     },

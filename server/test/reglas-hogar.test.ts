@@ -1,0 +1,322 @@
+// The household's rules where they meet: who checks a request, what leaving pays,
+// the self-filling board's limit, streak days and who may cancel the pot.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Kysely } from 'kysely';
+import { paraCadaBase, type Arnes } from './arnes';
+import { accion, bien, falla, fila, movimientos, ponerTarea, saldo, tablon } from './tareas.comun';
+import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
+import { dar } from './mercado-ayuda';
+import { migracionPagoPropias } from '../src/db/migraciones/014_pago_propias';
+import { DIA, HORA, inicioDelDia, sumarDias } from '../src/domain/tiempo';
+
+const m = (h: Hogar, i: number): MiembroSemilla => {
+  const x = h.miembros[i];
+  if (!x) throw new Error(`no member ${i}`);
+  return x;
+};
+
+const libres = async (a: Arnes, grupoId: number) =>
+  (await a.ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', grupoId).where('estado', '=', 'disponible').execute()).length;
+
+paraCadaBase('household rules', (a) => {
+  describe('who checks a finished request', () => {
+    // A family of two adults (0, 1) and two kids (2, 3). `pide` asked `hace`, who finished it.
+    const casos: { nombre: string; pide: number; hace: number; revisa: number; codigo: string | null }[] = [
+      { nombre: "a kid's request to a kid, checked by an adult", pide: 2, hace: 3, revisa: 0, codigo: null },
+      { nombre: "a kid's request to a kid, checked by the other adult", pide: 2, hace: 3, revisa: 1, codigo: null },
+      { nombre: "a kid's request to a kid, checked by the asking kid", pide: 2, hace: 3, revisa: 2, codigo: 'cosa_de_adultos' },
+      { nombre: "a kid's request to an adult, checked by another adult", pide: 2, hace: 0, revisa: 1, codigo: null },
+      { nombre: "a kid's request to an adult, checked by its doer", pide: 2, hace: 0, revisa: 0, codigo: 'accion_no_permitida' },
+      { nombre: "an adult's request, checked by that adult", pide: 0, hace: 2, revisa: 0, codigo: null },
+      { nombre: "an adult's request, checked by another adult", pide: 0, hace: 2, revisa: 1, codigo: 'accion_no_permitida' },
+    ];
+    for (const c of casos) {
+      for (const verbo of ['validar', 'rechazar'] as const) {
+        test(`${c.nombre}: ${verbo}`, async () => {
+          const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 2 });
+          const id = await ponerTarea(a(), h.grupoId, {
+            estado: 'hecha',
+            hecha_por: m(h, c.hace).id,
+            asignada_a: m(h, c.hace).id,
+            encargada_por: m(h, c.pide).id,
+          });
+          const cuerpo = verbo === 'validar' ? { accion: verbo } : { accion: verbo, motivo: 'Falta barrer' };
+          const r = await accion(a(), m(h, c.revisa).token, id, cuerpo);
+          if (c.codigo) {
+            falla(r, c.codigo);
+            assert.equal((await fila(a(), id)).estado, 'hecha');
+            return;
+          }
+          bien(r);
+          const t = await fila(a(), id);
+          assert.equal(t.estado, verbo === 'validar' ? 'validada' : 'en_curso');
+          if (verbo === 'validar') assert.equal(await saldo(a(), m(h, c.hace).id), 20);
+        });
+      }
+    }
+  });
+
+  describe("a custom task's pay", () => {
+    test('reaches the doer as earned work, the payer as a custom task', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja' });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      await dar(a(), A.id, h.grupoId, 60);
+      bien(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Montar la estantería', para: B.id } }));
+      const id = (await tablon(a(), A.token)).tareas[0]?.id ?? 0;
+      bien(await accion(a(), B.token, id, { accion: 'aceptar_encargo' }));
+      bien(await accion(a(), B.token, id, { accion: 'hecha' }));
+      bien(await accion(a(), A.token, id, { accion: 'validar' }));
+      assert.deepEqual(
+        (await movimientos(a(), B.id)).map((x) => [x.tipo, x.monedas]),
+        [['tarea', 50]],
+      );
+      assert.deepEqual(
+        (await movimientos(a(), A.id)).map((x) => [x.tipo, x.monedas]),
+        [
+          ['bonus', 60],
+          ['personal', -50],
+        ],
+      );
+    });
+
+    test('written before as a custom-task movement is moved to earned work; refunds stay', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja' });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      const comun = { personal: 1, monedas: 50, creador_id: A.id, encargada_por: A.id, asignada_a: B.id };
+      const pagada = await ponerTarea(a(), h.grupoId, { ...comun, estado: 'validada', hecha_por: B.id });
+      const devuelta = await ponerTarea(a(), h.grupoId, { ...comun, estado: 'quitada' });
+      const mov = (miembro_id: number, tarea_id: number, monedas: number) => ({
+        miembro_id,
+        grupo_id: h.grupoId,
+        tipo: 'personal' as const,
+        monedas,
+        titulo: 'Montar',
+        fecha: a().reloj.ahora(),
+        tarea_id,
+      });
+      await a()
+        .ctx.db.insertInto('movimientos')
+        .values([mov(A.id, pagada, -50), mov(B.id, pagada, 50), mov(A.id, devuelta, -50), mov(A.id, devuelta, 50)])
+        .execute();
+      await migracionPagoPropias(a().dialecto).up(a().ctx.db as unknown as Kysely<unknown>);
+      const tipos = await a()
+        .ctx.db.selectFrom('movimientos')
+        .select(['miembro_id', 'tarea_id', 'tipo', 'monedas'])
+        .where('tarea_id', 'in', [pagada, devuelta])
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(
+        tipos.map((x) => [x.miembro_id, x.tarea_id, x.tipo, x.monedas]),
+        [
+          [A.id, pagada, 'personal', -50],
+          [B.id, pagada, 'tarea', 50],
+          [A.id, devuelta, 'personal', -50],
+          [A.id, devuelta, 'personal', 50],
+        ],
+      );
+    });
+  });
+
+  describe('leaving pays finished work', () => {
+    // Three adults: 0 leaves. Each case is a finished task involving the leaver.
+    const casos: { nombre: string; tarea: (h: Hogar) => Parameters<typeof ponerTarea>[2]; cobra: number; monedas: number }[] = [
+      {
+        nombre: 'a custom task the leaver paid for',
+        tarea: (h) => ({ estado: 'hecha', personal: 1, monedas: 50, creador_id: m(h, 0).id, encargada_por: m(h, 0).id, asignada_a: m(h, 2).id, hecha_por: m(h, 2).id }),
+        cobra: 2,
+        monedas: 50,
+      },
+      {
+        nombre: 'a request the leaver made',
+        tarea: (h) => ({ estado: 'hecha', encargada_por: m(h, 0).id, asignada_a: m(h, 2).id, hecha_por: m(h, 2).id }),
+        cobra: 2,
+        monedas: 20,
+      },
+      {
+        nombre: "a custom task someone else paid for, finished by the leaver",
+        tarea: (h) => ({ estado: 'hecha', personal: 1, monedas: 50, creador_id: m(h, 1).id, encargada_por: m(h, 1).id, asignada_a: m(h, 0).id, hecha_por: m(h, 0).id }),
+        cobra: 0,
+        monedas: 50,
+      },
+    ];
+    for (const c of casos) {
+      test(c.nombre, async () => {
+        const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 3 });
+        const id = await ponerTarea(a(), h.grupoId, c.tarea(h));
+        const cobra = m(h, c.cobra);
+        bien(await a().pedir('DELETE', '/grupos/miembro', { token: m(h, 0).token }));
+        const t = await fila(a(), id);
+        assert.equal(t.estado, 'validada');
+        // The leaver's own pay leaves with the leaver's history.
+        if (c.cobra !== 0) {
+          assert.deepEqual(
+            (await movimientos(a(), cobra.id)).map((x) => x.monedas),
+            [c.monedas],
+          );
+          assert.equal(await saldo(a(), cobra.id), c.monedas);
+        }
+        // Nobody got the custom task's coins back as well.
+        if (t.personal) assert.equal(await saldo(a(), m(h, 1).id), 0);
+      });
+    }
+
+    test('a timeout that fell due before leaving is applied first', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 3 });
+      const [A, C] = [m(h, 0), m(h, 2)];
+      const id = await ponerTarea(a(), h.grupoId, { estado: 'hecha', encargada_por: A.id, asignada_a: C.id, hecha_por: C.id });
+      a().reloj.avanzar(25 * HORA);
+      bien(await a().pedir('DELETE', '/grupos/miembro', { token: A.token }));
+      const t = await fila(a(), id);
+      assert.equal(t.estado, 'validada');
+      // Dated when the day ran out, as the automatic approval is, not when A left.
+      assert.equal(t.cerrada_en, t.creada_en + 24 * HORA);
+      assert.equal(await saldo(a(), C.id), 20);
+    });
+  });
+
+  describe('a self-filling board keeps its limit', () => {
+    test('after a shuffle an adult’s own pick still takes the place of a refill task', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja', auto_tareas: true, max_tareas: 4 });
+      const A = m(h, 0);
+      const antes = await tablon(a(), A.token);
+      assert.equal(antes.tareas.length, 4);
+      bien(await a().pedir('POST', '/tareas/barajar', { token: A.token }));
+      const { CATALOGO_TAREAS } = await import('../src/content/tareas');
+      const enTablon = new Set((await a().ctx.db.selectFrom('tareas').select('slug').where('grupo_id', '=', h.grupoId).where('estado', '=', 'disponible').execute()).map((x) => x.slug));
+      const otra = CATALOGO_TAREAS.find((x) => x.tipos.includes('pareja') && x.categoria !== 'mimos' && !enTablon.has(x.slug));
+      assert.ok(otra);
+      bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: otra.slug } }));
+      assert.equal(await libres(a(), h.grupoId), 4);
+      // Once the board holds only tasks people put there, it is full.
+      const propias = await a().ctx.db.selectFrom('tareas').select('slug').where('grupo_id', '=', h.grupoId).where('estado', '=', 'disponible').where('creador_id', 'is not', null).execute();
+      assert.deepEqual(propias.map((x) => x.slug), [otra.slug]);
+    });
+
+    // A task comes back to a full board: the board drops an untouched refill task.
+    const vueltas: { nombre: string; hacer: (a: Arnes, h: Hogar, id: number) => Promise<void> }[] = [
+      {
+        nombre: 'given back',
+        hacer: async (x, h, id) => {
+          bien(await accion(x, m(h, 1).token, id, { accion: 'coger' }));
+          bien(await accion(x, m(h, 1).token, id, { accion: 'soltar' }));
+        },
+      },
+      {
+        nombre: 'a declined request',
+        hacer: async (x, h, id) => {
+          bien(await accion(x, m(h, 0).token, id, { accion: 'encargar', para: m(h, 1).id }));
+          bien(await accion(x, m(h, 1).token, id, { accion: 'rechazar_encargo' }));
+        },
+      },
+      {
+        nombre: 'an unanswered request',
+        hacer: async (x, h, id) => {
+          bien(await accion(x, m(h, 0).token, id, { accion: 'encargar', para: m(h, 1).id }));
+          x.reloj.avanzar(25 * HORA);
+          await tablon(x, m(h, 0).token);
+        },
+      },
+    ];
+    for (const v of vueltas) {
+      test(`a task ${v.nombre}`, async () => {
+        const h = await sembrarHogar(a(), { tipo: 'pareja', auto_tareas: true, max_tareas: 5 });
+        const id = (await tablon(a(), m(h, 0).token)).tareas[0]?.id ?? 0;
+        a().reloj.avanzar(1000);
+        await v.hacer(a(), h, id);
+        assert.equal(await libres(a(), h.grupoId), 5);
+        assert.equal((await fila(a(), id)).estado, 'disponible', 'the task that came back stays');
+      });
+    }
+  });
+
+  describe('a streak counts the days work was finished', () => {
+    // One task finished each day at 09:00; the checker's minute of approval per day
+    // (hours after the finish, up to 23: before the automatic approval).
+    const casos: { nombre: string; tarde: number[]; racha: number; bonus: boolean }[] = [
+      { nombre: 'checked within the hour every day', tarde: [1, 1, 1, 1, 1, 1, 1], racha: 7, bonus: true },
+      { nombre: "one day's task checked the next morning", tarde: [1, 1, 1, 1, 1, 23, 1], racha: 7, bonus: true },
+      { nombre: 'two tasks checked the next morning', tarde: [1, 1, 23, 1, 23, 1, 1], racha: 7, bonus: true },
+    ];
+    for (const c of casos) {
+      test(c.nombre, async () => {
+        const h = await sembrarHogar(a(), { tipo: 'pareja' });
+        const [A, B] = [m(h, 0), m(h, 1)];
+        const zona = a().settings.timeZone;
+        const dia0 = '2026-05-04';
+        // Every check in time order, whatever day its task was finished.
+        const hechos: { id: number; hecha: number; revisar: number }[] = [];
+        for (const [d, tarde] of c.tarde.entries()) {
+          const hecha = inicioDelDia(sumarDias(dia0, d), zona) + 9 * HORA;
+          hechos.push({ id: 0, hecha, revisar: hecha + tarde * HORA });
+        }
+        const eventos = [...hechos.map((x, i) => ({ t: x.hecha, i, tipo: 'hecha' as const })), ...hechos.map((x, i) => ({ t: x.revisar, i, tipo: 'revisar' as const }))].sort(
+          (x, y) => x.t - y.t,
+        );
+        for (const ev of eventos) {
+          a().reloj.fijar(ev.t);
+          const x = hechos[ev.i];
+          assert.ok(x);
+          if (ev.tipo === 'hecha') {
+            x.id = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: B.id, creada_en: ev.t, estado_en: ev.t });
+            bien(await accion(a(), B.token, x.id, { accion: 'hecha' }));
+          } else {
+            bien(await accion(a(), A.token, x.id, { accion: 'validar' }));
+          }
+        }
+        a().reloj.fijar(inicioDelDia(sumarDias(dia0, c.tarde.length), zona) + 20 * HORA);
+        assert.equal((await tablon(a(), B.token)).racha, c.racha);
+        const bonus = (await movimientos(a(), B.id)).filter((x) => x.tipo === 'bonus');
+        assert.deepEqual(
+          bonus.map((x) => x.monedas),
+          c.bonus ? [15] : [],
+        );
+      });
+    }
+
+    test('an older task checked after a newer one still counts its day', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'pareja' });
+      const [A, B] = [m(h, 0), m(h, 1)];
+      const zona = a().settings.timeZone;
+      const lunes = inicioDelDia('2026-06-01', zona);
+      a().reloj.fijar(lunes + 20 * HORA);
+      const vieja = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: B.id });
+      bien(await accion(a(), B.token, vieja, { accion: 'hecha' }));
+      a().reloj.fijar(lunes + DIA + 9 * HORA);
+      const nueva = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: B.id });
+      bien(await accion(a(), B.token, nueva, { accion: 'hecha' }));
+      a().reloj.fijar(lunes + DIA + 10 * HORA);
+      bien(await accion(a(), A.token, nueva, { accion: 'validar' }));
+      bien(await accion(a(), A.token, vieja, { accion: 'validar' }));
+      assert.equal((await tablon(a(), B.token)).racha, 2);
+    });
+  });
+
+  describe('cancelling the pot', () => {
+    // A family: adults 0 and 1, kids 2 and 3; `abre` opened the pot and `cancela` cancels it.
+    const casos: { abre: number; cancela: number; codigo: string | null }[] = [
+      { abre: 2, cancela: 2, codigo: null },
+      { abre: 2, cancela: 1, codigo: null },
+      { abre: 0, cancela: 1, codigo: null },
+      { abre: 2, cancela: 3, codigo: 'cosa_de_adultos' },
+      { abre: 0, cancela: 3, codigo: 'cosa_de_adultos' },
+    ];
+    for (const c of casos) {
+      test(`opened by member ${c.abre}, cancelled by member ${c.cancela}`, async () => {
+        const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 2 });
+        const kid = m(h, 3);
+        await dar(a(), kid.id, h.grupoId, 30);
+        bien(await a().pedir('POST', '/bote', { token: m(h, c.abre).token, body: { titulo: 'Cine', meta: 100 } }));
+        bien(await a().pedir('POST', '/bote/aportar', { token: kid.token, body: { monedas: 10 } }));
+        const r = await a().pedir<{ bote: unknown }>('DELETE', '/bote', { token: m(h, c.cancela).token });
+        if (c.codigo) {
+          falla(r, c.codigo);
+          assert.equal(await saldo(a(), kid.id), 20);
+          return;
+        }
+        assert.deepEqual(bien(r), { bote: null });
+        assert.equal(await saldo(a(), kid.id), 30);
+      });
+    }
+  });
+});
