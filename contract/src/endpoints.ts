@@ -133,6 +133,9 @@ export const ENDPOINTS = {
   // `?formato=csv` answers the movements as a CSV file instead of the envelope.
   'GET /me/datos': fila('GET', '/me/datos', null, 'DatosExportados', { consulta: ['formato'] }),
 
+  'GET /me/calendario': fila('GET', '/me/calendario', null, 'Calendario'),
+  'POST /me/calendario': fila('POST', '/me/calendario', 'CuerpoVacio', 'Calendario'),
+
   'GET /tareas': fila('GET', '/tareas', null, 'Tablon'),
   'POST /tareas': fila('POST', '/tareas', 'CuerpoNuevaTarea', 'Nada'),
   'PUT /tareas/:id': fila('PUT', '/tareas/:id', 'CuerpoEditarTarea', 'Tablon', tarea),
@@ -152,6 +155,8 @@ export const ENDPOINTS = {
   'GET /mercado': fila('GET', '/mercado', null, 'Mercado', boveda),
   'POST /mercado/estante': fila('POST', '/mercado/estante', 'CuerpoPonerPremio', 'Mercado', boveda),
   'DELETE /mercado/estante/:id': fila('DELETE', '/mercado/estante/:id', null, 'Mercado', premio),
+  // The owner puts back a reward just taken off the shelf.
+  'POST /mercado/estante/:id/volver': fila('POST', '/mercado/estante/:id/volver', 'CuerpoOperacionMercado', 'Mercado', premio),
   'POST /mercado/estante/:id/comprar': fila(
     'POST',
     '/mercado/estante/:id/comprar',

@@ -139,6 +139,7 @@ const mercado = z.object({
   ),
   hay_adultos: si,
   adultos_abierto: si,
+  en_juego: z.optional(entero),
 });
 
 const bote = z.object({
@@ -309,7 +310,8 @@ export const ESQUEMAS_RESPUESTA = {
 } as const;
 
 // Each schema reads exactly its record: a field added to one and not the other breaks the build.
-type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// Strict identity, not mutual assignability: an optional field missing on one side counts.
+type Igual<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 type Comprobadas = {
   [N in keyof Respuestas]: Igual<z.output<(typeof ESQUEMAS_RESPUESTA)[N]>, Respuestas[N]>;
 };

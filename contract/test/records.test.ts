@@ -729,6 +729,8 @@ PUT /me
 DELETE /me
 PUT /me/push
 GET /me/datos
+GET /me/calendario
+POST /me/calendario
 GET /tareas
 POST /tareas
 PUT /tareas/:id
@@ -746,6 +748,7 @@ GET /catalogo
 GET /mercado
 POST /mercado/estante
 DELETE /mercado/estante/:id
+POST /mercado/estante/:id/volver
 POST /mercado/estante/:id/comprar
 POST /mercado/compras/:id/entregada
 POST /mercado/compras/:id/cumplida
@@ -783,7 +786,7 @@ describe('endpoint table', () => {
 
   test('the vault query applies to the catalogue, the market and the history only', () => {
     const conBoveda = LISTA_ENDPOINTS.filter((e) => e.boveda).map((e) => e.clave);
-    assert.equal(conBoveda.length, 9);
+    assert.equal(conBoveda.length, 10);
     for (const k of conBoveda) assert.match(k, /^(GET|POST|DELETE) \/(catalogo|mercado|historial)/);
   });
 

@@ -14,7 +14,8 @@ const esquema = z.object({
     .optional()
     .refine((u) => !u || /^postgres(ql)?:\/\//.test(u), 'must be a postgres:// or postgresql:// address (leave it unset for SQLite)'),
   DATA_DIR: z.string().default(path.join(raiz, 'data')),
-  PUBLIC_URL: z.url().optional(),
+  // Empty is unset, as a compose file's `PUBLIC_URL=` means.
+  PUBLIC_URL: z.preprocess((v) => (v === '' ? undefined : v), z.url().optional()),
   TZ: z.string().optional(),
   WEB_DIR: z.string().default(path.join(raiz, 'app', 'dist')),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
@@ -55,6 +56,7 @@ const esquema = z.object({
   LIVE_UNGREETED_PER_ADDRESS: z.coerce.number().int().min(0).default(8),
   PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
   EXPO_ACCESS_TOKEN: z.string().optional(),
+  CALENDAR_KEY: z.string().min(32, 'must be at least 32 characters').optional(),
 });
 
 export interface Settings {
@@ -63,6 +65,11 @@ export interface Settings {
   databaseUrl: string | null;
   dataDir: string;
   publicUrl: string;
+  /**
+   * `PUBLIC_URL` when it was given, else null: proof photo addresses are then sent as
+   * paths that each client resolves against the address it reached the server at.
+   */
+  publicUrlDada: string | null;
   timeZone: string;
   webDir: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -81,6 +88,8 @@ export interface Settings {
   /** Base address of the Expo-compatible push service, no trailing slash. */
   pushUrl: string;
   expoAccessToken: string | null;
+  /** Key the calendar feed addresses are derived with; null: one kept in `DATA_DIR`. */
+  calendarKey: string | null;
 }
 
 function zonaValida(zona: string): boolean {
@@ -114,6 +123,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     databaseUrl: e.DATABASE_URL || null,
     dataDir: path.resolve(e.DATA_DIR),
     publicUrl: (e.PUBLIC_URL ?? `http://localhost:${e.PORT}`).replace(/\/+$/, ''),
+    publicUrlDada: e.PUBLIC_URL ? e.PUBLIC_URL.replace(/\/+$/, '') : null,
     timeZone: zona,
     webDir: path.resolve(e.WEB_DIR),
     logLevel: e.LOG_LEVEL,
@@ -139,5 +149,6 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     },
     pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
     expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
+    calendarKey: e.CALENDAR_KEY ?? null,
   };
 }

@@ -195,4 +195,29 @@ paraCadaBase('taking back a tap', (a) => {
       await cuadran(a(), gente);
     });
   });
+
+  describe('a reward taken off and put back', () => {
+    test('back on the shelf while it fits, and only the owner’s own', async () => {
+      const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 2 });
+      const [ana, leo] = tres(h);
+      const peli = await poner(a(), ana.token, { slug: PELI });
+      const propio = await poner(a(), ana.token, { titulo: 'Masaje', monedas: 25, repetible: true, quedan: 3 });
+      await ok(a(), 'DELETE', `/mercado/estante/${propio}`, { token: ana.token });
+      await fallaMercado(a(), 'POST', `/mercado/estante/${propio}/volver`, 'premio_no_encontrado', { token: leo.token, body: {} });
+      await fallaMercado(a(), 'POST', `/mercado/estante/${peli}/volver`, 'premio_no_encontrado', { token: ana.token, body: {} });
+      const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${propio}/volver`, { token: ana.token, body: {} });
+      assert.deepEqual(r.mi_estante.map((p) => [p.id, p.repetible, p.quedan]), [
+        [peli, false, null],
+        [propio, true, 3],
+      ]);
+      // Taken off again, it no longer fits once the shelf is full; a catalogue one put up again is not doubled.
+      await ok(a(), 'DELETE', `/mercado/estante/${propio}`, { token: ana.token });
+      await poner(a(), ana.token, { titulo: 'Otro', monedas: 5 });
+      await fallaMercado(a(), 'POST', `/mercado/estante/${propio}/volver`, 'limite_obsequios', { token: ana.token, body: {} });
+      await ok(a(), 'DELETE', `/mercado/estante/${peli}`, { token: ana.token });
+      await poner(a(), ana.token, { slug: PELI });
+      await ok(a(), 'DELETE', `/mercado/estante/${(await mercado(a(), ana.token)).mi_estante.find((p) => p.titulo === 'Otro')?.id ?? 0}`, { token: ana.token });
+      await fallaMercado(a(), 'POST', `/mercado/estante/${peli}/volver`, 'premio_no_encontrado', { token: ana.token, body: {} });
+    });
+  });
 });

@@ -9,7 +9,7 @@ import { fotosEnCurso, recodificarFoto } from '../src/domain/tablon/fotos';
 import { COLA_FOTOS, FOTOS_A_LA_VEZ, FOTOS_EN_VUELO, REGLAS } from '../src/topes';
 import { paraCadaBase } from './arnes';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
-import { accion, bien, falla, movimientos, ponerTarea } from './tareas.comun';
+import { accion, bien, falla, movimientos, ponerTarea, tablon } from './tareas.comun';
 
 function m(h: Hogar, i: number): MiembroSemilla {
   const x = h.miembros[i];
@@ -268,3 +268,28 @@ test('photos are decoded a few at a time; past the line the answer is servidor_o
   assert.ok(ocupado >= total - COLA_FOTOS - FOTOS_A_LA_VEZ && ocupado <= total - COLA_FOTOS, String(ocupado));
   assert.ok(maximo >= 1 && maximo <= FOTOS_A_LA_VEZ, String(maximo));
 });
+
+// Without PUBLIC_URL the board sends the photo's path, for each client to resolve
+// against the address it opened the app at; with it, PUBLIC_URL's address.
+for (const [nombre, env, forma] of [
+  ['set', {}, /^http:\/\/brivana\.test\/brivana\/img\/prueba-[0-9a-f]{32}\.jpg$/],
+  ['unset', { PUBLIC_URL: '' }, /^\/brivana\/img\/prueba-[0-9a-f]{32}\.jpg$/],
+] as const) {
+  paraCadaBase(
+    `proof photo addresses with PUBLIC_URL ${nombre}`,
+    (a) => {
+      test('the board carries the address in its form, and the picture is served there', async () => {
+        const h = await sembrarHogar(a(), { tipo: 'pareja' });
+        const B = m(h, 1);
+        const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
+        const foto = (await fotoConMetadatos()).toString('base64');
+        bien(await a().pedir<TablonWire>('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }));
+        const prueba = (await tablon(a(), m(h, 0).token)).tareas.find((x) => x.id === t)?.prueba ?? '';
+        assert.match(prueba, forma);
+        const servida = await a().app.inject({ method: 'GET', url: new URL(prueba, 'http://127.0.0.1:9').pathname });
+        assert.equal(servida.statusCode, 200);
+      });
+    },
+    { env },
+  );
+}

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { paraCadaBase } from './arnes';
 import { PASSWORD, anadirPeque, emailNuevo, esError, esOk, grupoCon, registrarse, type Persona } from './cuentas-ayuda';
 import type { Cuenta } from '../src/domain/cuentas/cuenta';
+import { VIDA_SESION_SIN_USO } from '../src/topes';
 
 const NUEVA = 'lampara-de-sal-verde';
 
@@ -66,19 +67,50 @@ paraCadaBase('me: account changes', (a) => {
     assert.deepEqual([c.id, c.nombre, 'email' in c], [kid, 'Leo', false]);
   });
 
-  test('push tokens are stored, moved from another account and dropped', async () => {
+  test('a push token belongs to the session that registered it', async () => {
     const p = await registrarse(a());
     const q = await registrarse(a());
     const push = async (id: number) => (await a().ctx.db.selectFrom('miembros').select('push_token').where('id', '=', id).executeTakeFirstOrThrow()).push_token;
-    esOk(await a().pedir('PUT', '/me/push', { token: p.token, body: { push_token: 'ExponentPushToken[abc]' } }));
-    esOk(await a().pedir('PUT', '/me/push', { token: q.token, body: { push_token: 'ExponentPushToken[abc]' } }));
+    const registrar = async (token: string, push_token: string | null) => esOk(await a().pedir('PUT', '/me/push', { token, body: { push_token } }));
+    const entrar = async (email: string) => esOk(await a().pedir<{ token: string }>('POST', '/auth/login', { body: { email, password: PASSWORD }, ip: '10.77.0.1' })).token;
+
+    // The phone changed hands: the older registration ends, two accounts never share one token.
+    await registrar(p.token, 'ExponentPushToken[abc]');
+    await registrar(q.token, 'ExponentPushToken[abc]');
     assert.deepEqual([await push(p.id), await push(q.id)], [null, 'ExponentPushToken[abc]']);
-    esOk(await a().pedir('PUT', '/me/push', { token: q.token, body: { push_token: null } }));
+    await registrar(q.token, null);
     assert.equal(await push(q.id), null);
+
+    // Two devices of one member: the newest gets the messages; signing out on it hands them back.
+    const tableta = await entrar(p.email);
+    await registrar(p.token, 'ExponentPushToken[movil]');
+    a().reloj.avanzar(1000);
+    await registrar(tableta, 'ExponentPushToken[tableta]');
+    assert.equal(await push(p.id), 'ExponentPushToken[tableta]');
+    esOk(await a().pedir('POST', '/auth/logout', { token: tableta }));
+    assert.equal(await push(p.id), 'ExponentPushToken[movil]');
+    esOk(await a().pedir('POST', '/auth/logout', { token: p.token }));
+    assert.equal(await push(p.id), null);
+
+    // A password change ends the other devices' sessions, and their tokens with them.
+    const otra = await entrar(q.email);
+    await registrar(otra, 'ExponentPushToken[otra]');
+    esOk(await a().pedir('PUT', '/me', { token: q.token, body: { password: PASSWORD, password_nueva: 'tortuga-azul-de-marte' } }));
+    assert.equal(await push(q.id), null);
+    // A session that ran out takes its token along.
+    await registrar(q.token, 'ExponentPushToken[q]');
+    a().reloj.avanzar(VIDA_SESION_SIN_USO + 1);
+    esError(await a().pedir('GET', '/me', { token: q.token }), 'no_autenticado');
+    assert.equal(await push(q.id), null);
+  });
+
+  test('push tokens that are no tokens are refused', async () => {
+    const q = await registrarse(a());
     const malos = [{}, { push_token: 5 }, { push_token: '' }, { push_token: 'hola' }, { push_token: 'ExponentPushToken[]' }, { push_token: 'ExponentPushToken[a b]' }, { push_token: 'https://evil.example/x' }, { push_token: `ExponentPushToken[${'a'.repeat(300)}]` }];
     for (const body of malos) esError(await a().pedir('PUT', '/me/push', { token: q.token, body }), 'campo_invalido');
     esOk(await a().pedir('PUT', '/me/push', { token: q.token, body: { push_token: 'ExpoPushToken[Ab-_9]' } }));
-    assert.equal(await push(q.id), 'ExpoPushToken[Ab-_9]');
+    const fila = await a().ctx.db.selectFrom('miembros').select('push_token').where('id', '=', q.id).executeTakeFirstOrThrow();
+    assert.equal(fila.push_token, 'ExpoPushToken[Ab-_9]');
   });
 });
 

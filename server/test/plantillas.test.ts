@@ -94,17 +94,62 @@ paraCadaBase('schedules', (a) => {
     const bueno = { slug: 'fregar-platos', repite: semanal([1]) };
     const casos: { como: string; token: string; body: Record<string, unknown>; codigo: string }[] = [
       { como: 'a kid', token: K.token, body: bueno, codigo: 'cosa_de_adultos' },
-      { como: 'a turn naming someone outside the group', token: A.token, body: { ...bueno, turno: [A.id, m(otro, 0).id] }, codigo: 'campo_invalido' },
-      { como: 'someone twice in the turn', token: A.token, body: { ...bueno, turno: [A.id, A.id] }, codigo: 'campo_invalido' },
+      {
+        como: 'a turn naming someone outside the group',
+        token: A.token,
+        body: { ...bueno, turno: [A.id, m(otro, 0).id] },
+        codigo: 'campo_invalido',
+      },
+      {
+        como: 'someone twice in the turn',
+        token: A.token,
+        body: { ...bueno, turno: [A.id, A.id] },
+        codigo: 'campo_invalido',
+      },
       { como: 'weekday 8', token: A.token, body: { ...bueno, repite: semanal([8]) }, codigo: 'campo_invalido' },
-      { como: 'a week without days', token: A.token, body: { ...bueno, repite: { cada: 'semana', intervalo: 1 } }, codigo: 'campo_invalido' },
-      { como: 'interval 0', token: A.token, body: { ...bueno, repite: { cada: 'dia', intervalo: 0 } }, codigo: 'campo_invalido' },
-      { como: 'interval 13', token: A.token, body: { ...bueno, repite: { cada: 'dia', intervalo: 13 } }, codigo: 'campo_invalido' },
-      { como: 'day 32', token: A.token, body: { ...bueno, repite: { cada: 'mes', intervalo: 1, dia_mes: 32 } }, codigo: 'campo_invalido' },
-      { como: 'a month without its day', token: A.token, body: { ...bueno, repite: { cada: 'mes', intervalo: 1 } }, codigo: 'campo_invalido' },
-      { como: 'an unknown unit', token: A.token, body: { ...bueno, repite: { cada: 'anio', intervalo: 1 } }, codigo: 'campo_invalido' },
+      {
+        como: 'a week without days',
+        token: A.token,
+        body: { ...bueno, repite: { cada: 'semana', intervalo: 1 } },
+        codigo: 'campo_invalido',
+      },
+      {
+        como: 'interval 0',
+        token: A.token,
+        body: { ...bueno, repite: { cada: 'dia', intervalo: 0 } },
+        codigo: 'campo_invalido',
+      },
+      {
+        como: 'interval 13',
+        token: A.token,
+        body: { ...bueno, repite: { cada: 'dia', intervalo: 13 } },
+        codigo: 'campo_invalido',
+      },
+      {
+        como: 'day 32',
+        token: A.token,
+        body: { ...bueno, repite: { cada: 'mes', intervalo: 1, dia_mes: 32 } },
+        codigo: 'campo_invalido',
+      },
+      {
+        como: 'a month without its day',
+        token: A.token,
+        body: { ...bueno, repite: { cada: 'mes', intervalo: 1 } },
+        codigo: 'campo_invalido',
+      },
+      {
+        como: 'an unknown unit',
+        token: A.token,
+        body: { ...bueno, repite: { cada: 'anio', intervalo: 1 } },
+        codigo: 'campo_invalido',
+      },
       { como: 'an unknown slug', token: A.token, body: { ...bueno, slug: 'no-existe' }, codigo: 'slug_invalido' },
-      { como: 'both a slug and a title', token: A.token, body: { ...bueno, titulo: 'Bins', categoria: 'limpieza', monedas: 5 }, codigo: 'campo_invalido' },
+      {
+        como: 'both a slug and a title',
+        token: A.token,
+        body: { ...bueno, titulo: 'Bins', categoria: 'limpieza', monedas: 5 },
+        codigo: 'campo_invalido',
+      },
       {
         como: 'an own task with a one-letter title',
         token: A.token,
@@ -129,7 +174,12 @@ paraCadaBase('schedules', (a) => {
         body: { titulo: 'Bins', categoria: 'limpieza', monedas: 5, dibujo: '../x', repite: semanal([1]) },
         codigo: 'campo_invalido',
       },
-      { como: 'a first day two years ahead', token: A.token, body: { ...bueno, desde: '2028-03-04' }, codigo: 'campo_invalido' },
+      {
+        como: 'a first day two years ahead',
+        token: A.token,
+        body: { ...bueno, desde: '2028-03-04' },
+        codigo: 'campo_invalido',
+      },
     ];
     await a()
       .ctx.db.updateTable('grupos')
@@ -148,14 +198,24 @@ paraCadaBase('schedules', (a) => {
     // 2026-03-04 is a Wednesday.
     const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 1 });
     const [A, B, K] = [m(h, 0), m(h, 1), m(h, 2)];
-    const lista = await crear(a(), A.token, { titulo: 'Bins out', categoria: 'limpieza', monedas: 15, dibujo: 'bucket', repite: semanal([3]), turno: [K.id, B.id] });
+    const lista = await crear(a(), A.token, {
+      titulo: 'Bins out',
+      categoria: 'limpieza',
+      monedas: 15,
+      dibujo: 'bucket',
+      repite: semanal([3]),
+      turno: [K.id, B.id],
+    });
     const p = lista.plantillas[0];
     assert.ok(p);
     assert.deepEqual([p.siguiente, p.siguiente_para, p.foto], ['2026-03-11', B.id, 'dib-limpieza-bucket']);
 
     const hoy = (await tablon(a(), K.token)).tareas;
     assert.equal(hoy.length, 1);
-    assert.deepEqual([hoy[0]?.estado, hoy[0]?.asignada_a, hoy[0]?.plazo, hoy[0]?.monedas, hoy[0]?.repetitiva], ['propuesta', K.id, '2026-03-04', 15, true]);
+    assert.deepEqual(
+      [hoy[0]?.estado, hoy[0]?.asignada_a, hoy[0]?.plazo, hoy[0]?.monedas, hoy[0]?.repetitiva],
+      ['propuesta', K.id, '2026-03-04', 15, true],
+    );
     bien(await accion(a(), K.token, hoy[0]?.id ?? 0, { accion: 'rechazar_encargo' }));
     assert.equal((await tablon(a(), A.token)).tareas[0]?.estado, 'disponible', 'declined: free on the board');
     bien(await accion(a(), A.token, hoy[0]?.id ?? 0, { accion: 'coger' }));
@@ -183,13 +243,22 @@ paraCadaBase('schedules', (a) => {
   test('a copy still free is not doubled, and days nobody looked move the turn once each', async () => {
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const [A, B] = [m(h, 0), m(h, 1)];
-    const libre = (await crear(a(), A.token, { slug: 'fregar-platos', repite: { cada: 'dia', intervalo: 1 } })).plantillas.at(-1);
-    const turno = (await crear(a(), A.token, { slug: 'lavar-cubo-basura', repite: { cada: 'dia', intervalo: 1 }, turno: [A.id, B.id] })).plantillas.at(-1);
+    const libre = (
+      await crear(a(), A.token, { slug: 'fregar-platos', repite: { cada: 'dia', intervalo: 1 } })
+    ).plantillas.at(-1);
+    const turno = (
+      await crear(a(), A.token, {
+        slug: 'lavar-cubo-basura',
+        repite: { cada: 'dia', intervalo: 1 },
+        turno: [A.id, B.id],
+      })
+    ).plantillas.at(-1);
     assert.ok(libre && turno);
     const aceptar = async () => {
       for (const t of await copias(a(), turno.id)) {
         const quien = [A, B].find((x) => x.id === t.asignada_a);
-        if (t.estado === 'propuesta' && quien) bien(await accion(a(), quien.token, t.id, { accion: 'aceptar_encargo' }));
+        if (t.estado === 'propuesta' && quien)
+          bien(await accion(a(), quien.token, t.id, { accion: 'aceptar_encargo' }));
       }
     };
     await aceptar();
@@ -214,7 +283,13 @@ paraCadaBase('schedules', (a) => {
   test('never two copies of one day, from two connections at once and past the unique key', async () => {
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const A = m(h, 0);
-    const p = (await crear(a(), A.token, { slug: 'fregar-platos', repite: { cada: 'dia', intervalo: 1 }, turno: [A.id, m(h, 1).id] })).plantillas.at(-1);
+    const p = (
+      await crear(a(), A.token, {
+        slug: 'fregar-platos',
+        repite: { cada: 'dia', intervalo: 1 },
+        turno: [A.id, m(h, 1).id],
+      })
+    ).plantillas.at(-1);
     assert.ok(p);
     a().reloj.avanzar(DIA);
     // A second process: its own connection pool on the same database.
@@ -227,7 +302,8 @@ paraCadaBase('schedules', (a) => {
       const hoy = '2026-03-05';
       // Without the group lock, so on PostgreSQL only the key stands between the two. SQLite
       // lets one writer in at a time: the second runs after the first, on what it wrote.
-      const correr = (c: Ctx) => enTransaccion(c, (trx) => aplicarPlantillas(trx, c, h.grupoId, hoy, a().reloj.ahora()));
+      const correr = (c: Ctx) =>
+        enTransaccion(c, (trx) => aplicarPlantillas(trx, c, h.grupoId, hoy, a().reloj.ahora()));
       if (a().dialecto === 'pg') await Promise.all([correr(a().ctx), correr(ctx2)]);
       else for (const c of [ctx2, a().ctx]) await correr(c);
       await tablon(a(), A.token);
@@ -268,7 +344,9 @@ paraCadaBase('schedules', (a) => {
   test('the sweep lands the day’s copies of groups nobody opens, once', async () => {
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const B = m(h, 1);
-    const p = (await crear(a(), m(h, 0).token, { slug: 'fregar-platos', repite: { cada: 'dia', intervalo: 1 }, turno: [B.id] })).plantillas.at(-1);
+    const p = (
+      await crear(a(), m(h, 0).token, { slug: 'fregar-platos', repite: { cada: 'dia', intervalo: 1 }, turno: [B.id] })
+    ).plantillas.at(-1);
     assert.ok(p);
     a().reloj.avanzar(DIA - 9 * HORA);
     assert.ok((await gruposConAlgoDebido(a().ctx, a().reloj.ahora(), 1000)).includes(h.grupoId), 'just after midnight');
@@ -280,16 +358,25 @@ paraCadaBase('schedules', (a) => {
         ['2026-03-05', B.id],
       ],
     );
-    assert.ok(!(await gruposConAlgoDebido(a().ctx, a().reloj.ahora(), 1000)).includes(h.grupoId), 'nothing left due today');
+    assert.ok(
+      !(await gruposConAlgoDebido(a().ctx, a().reloj.ahora(), 1000)).includes(h.grupoId),
+      'nothing left due today',
+    );
   });
 
   test('a daily schedule across the spring clock change: one copy per local day, the turn’s message at 08:00 local', async () => {
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const [A, B] = [m(h, 0), m(h, 1)];
-    await a().ctx.db.updateTable('miembros').set({ push_token: 'ExponentPushToken[b]' }).where('id', '=', B.id).execute();
+    await a()
+      .ctx.db.updateTable('miembros')
+      .set({ push_token: 'ExponentPushToken[b]' })
+      .where('id', '=', B.id)
+      .execute();
     // Madrid, Saturday 28 March 2026, 23:30 (UTC+1); the clocks go forward that night.
     a().reloj.fijar('2026-03-28T22:30:00Z');
-    const p = (await crear(a(), A.token, { slug: 'fregar-platos', repite: { cada: 'dia', intervalo: 1 }, turno: [B.id] })).plantillas.at(-1);
+    const p = (
+      await crear(a(), A.token, { slug: 'fregar-platos', repite: { cada: 'dia', intervalo: 1 }, turno: [B.id] })
+    ).plantillas.at(-1);
     assert.ok(p);
     const momentos = ['2026-03-28T23:05:00Z', '2026-03-29T05:00:00Z', '2026-03-29T21:59:00Z', '2026-03-29T22:01:00Z'];
     for (const t of momentos) {
@@ -300,7 +387,12 @@ paraCadaBase('schedules', (a) => {
       (await copias(a(), p.id)).map((t) => t.ocurrencia),
       ['2026-03-28', '2026-03-29', '2026-03-30'],
     );
-    const mensajes = await a().ctx.db.selectFrom('push_salida').select(['titulo', 'proximo_en']).where('miembro_id', '=', B.id).orderBy('id').execute();
+    const mensajes = await a()
+      .ctx.db.selectFrom('push_salida')
+      .select(['titulo', 'proximo_en'])
+      .where('miembro_id', '=', B.id)
+      .orderBy('id')
+      .execute();
     assert.deepEqual(
       mensajes.map((x) => new Date(x.proximo_en).toISOString()),
       // Landed late on the 28th: at once. The 29th (UTC+2 from 03:00): 06:00 UTC. The 30th: 06:00 UTC.
@@ -313,7 +405,9 @@ paraCadaBase('schedules', (a) => {
     a().reloj.fijar('2027-01-30T10:00:00Z');
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const A = m(h, 0);
-    const p = (await crear(a(), A.token, { slug: 'fregar-platos', repite: { cada: 'mes', intervalo: 1, dia_mes: 31 } })).plantillas.at(-1);
+    const p = (
+      await crear(a(), A.token, { slug: 'fregar-platos', repite: { cada: 'mes', intervalo: 1, dia_mes: 31 } })
+    ).plantillas.at(-1);
     assert.ok(p);
     assert.equal(p.siguiente, '2027-01-31');
     for (const t of ['2027-01-31T10:00:00Z', '2027-02-27T10:00:00Z', '2027-02-28T10:00:00Z', '2027-03-01T10:00:00Z']) {
@@ -370,10 +464,16 @@ paraCadaBase('schedules', (a) => {
     const p = (await crear(a(), A.token, { slug: 'fregar-platos', repite: semanal([4]) })).plantillas.at(-1);
     assert.ok(p);
     assert.equal((await tablon(a(), A.token)).tareas.length, 0, 'Thursday only: nothing today');
-    falla(await a().pedir('PUT', `/plantillas/${p.id}`, { token: A.token, body: { turno: [A.id, 424242] } }), 'campo_invalido');
+    falla(
+      await a().pedir('PUT', `/plantillas/${p.id}`, { token: A.token, body: { turno: [A.id, 424242] } }),
+      'campo_invalido',
+    );
     // Today (Wednesday) added: today's copy lands at once, to the first in turn.
     const cambiada = bien(
-      await a().pedir<ListaPlantillas>('PUT', `/plantillas/${p.id}`, { token: A.token, body: { repite: semanal([3, 4]), turno: [B.id, A.id], monedas: 35 } }),
+      await a().pedir<ListaPlantillas>('PUT', `/plantillas/${p.id}`, {
+        token: A.token,
+        body: { repite: semanal([3, 4]), turno: [B.id, A.id], monedas: 35 },
+      }),
     ).plantillas[0];
     assert.deepEqual([cambiada?.monedas, cambiada?.siguiente, cambiada?.siguiente_para], [35, '2026-03-05', A.id]);
     const hoy = (await tablon(a(), B.token)).tareas;
@@ -381,7 +481,10 @@ paraCadaBase('schedules', (a) => {
       hoy.map((t) => [t.asignada_a, t.monedas]),
       [[B.id, 35]],
     );
-    assert.deepEqual(bien(await a().pedir<ListaPlantillas>('DELETE', `/plantillas/${p.id}`, { token: A.token })).plantillas, []);
+    assert.deepEqual(
+      bien(await a().pedir<ListaPlantillas>('DELETE', `/plantillas/${p.id}`, { token: A.token })).plantillas,
+      [],
+    );
     falla(await a().pedir('DELETE', `/plantillas/${p.id}`, { token: A.token }), 'no_encontrado');
     a().reloj.avanzar(DIA);
     assert.equal((await tablon(a(), B.token)).tareas.length, 1, 'today’s copy stayed, no new one');
@@ -391,14 +494,27 @@ paraCadaBase('schedules', (a) => {
     const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 1, peques: 2 });
     const [A, K1, K2] = [m(h, 0), m(h, 1), m(h, 2)];
     await a().ctx.db.updateTable('miembros').set({ idioma: 'en' }).where('id', '=', K1.id).execute();
-    const p = (await crear(a(), A.token, { slug: 'fregar-platos', repite: semanal([3, 5]), turno: [K1.id, K2.id] })).plantillas.at(-1);
-    const q = (await crear(a(), A.token, { titulo: 'Feed the cat', categoria: 'limpieza', monedas: 5, repite: { cada: 'dia', intervalo: 3 }, desde: '2026-03-06' })).plantillas.at(-1);
+    const p = (
+      await crear(a(), A.token, { slug: 'fregar-platos', repite: semanal([3, 5]), turno: [K1.id, K2.id] })
+    ).plantillas.at(-1);
+    const q = (
+      await crear(a(), A.token, {
+        titulo: 'Feed the cat',
+        categoria: 'limpieza',
+        monedas: 5,
+        repite: { cada: 'dia', intervalo: 3 },
+        desde: '2026-03-06',
+      })
+    ).plantillas.at(-1);
     assert.ok(p && q);
-    const antes = (await a().ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', h.grupoId).execute()).length;
+    const antes = (await a().ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', h.grupoId).execute())
+      .length;
 
     const ag = await agenda(a(), K1.token, 10);
     assert.equal(ag.dias.length, 10);
-    const resumen = ag.dias.filter((d) => d.tareas.length > 0).map((d) => [d.fecha, d.tareas.map((t) => `${t.titulo}:${t.para ?? '-'}`)]);
+    const resumen = ag.dias
+      .filter((d) => d.tareas.length > 0)
+      .map((d) => [d.fecha, d.tareas.map((t) => `${t.titulo}:${t.para ?? '-'}`)]);
     assert.deepEqual(resumen, [
       ['2026-03-04', [`Wash the dishes:${K1.id}`]],
       ['2026-03-06', [`Wash the dishes:${K2.id}`, 'Feed the cat:-']],
@@ -408,9 +524,13 @@ paraCadaBase('schedules', (a) => {
       ['2026-03-13', [`Wash the dishes:${K2.id}`]],
     ]);
     assert.equal((await agenda(a(), A.token, 62)).dias.at(-1)?.fecha, '2026-05-04');
-    assert.equal((await a().ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', h.grupoId).execute()).length, antes);
+    assert.equal(
+      (await a().ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', h.grupoId).execute()).length,
+      antes,
+    );
     assert.equal((await agenda(a(), A.token, 1)).dias[0]?.tareas[0]?.titulo, 'Fregar los platos');
-    for (const mal of ['0', '63', 'x', '1.5', '']) falla(await a().pedir('GET', `/agenda?dias=${mal}`, { token: A.token }), 'campo_invalido');
+    for (const mal of ['0', '63', 'x', '1.5', ''])
+      falla(await a().pedir('GET', `/agenda?dias=${mal}`, { token: A.token }), 'campo_invalido');
 
     // Tomorrow the agenda starts there, and today's copy counts as landed.
     a().reloj.avanzar(2 * DIA + 12 * HORA);

@@ -116,6 +116,19 @@ paraCadaBase('push messages', (a) => {
       },
     },
     {
+      nombre: 'the reason sent back with an adults-only task stays off the lock screen',
+      hacer: async ({ h, ana, leo, mia }) => {
+        const uno = await ponerTarea(a(), h.grupoId, { titulo: 'Masaje', categoria: 'mimos', estado: 'hecha', hecha_por: leo.id });
+        const dos = await ponerTarea(a(), h.grupoId, { titulo: 'Masaje', categoria: 'mimos', estado: 'hecha', hecha_por: mia.id });
+        await accion(a(), ana, uno, { accion: 'rechazar', motivo: 'Con más aceite, como el sábado' });
+        await accion(a(), ana, dos, { accion: 'rechazar', motivo: 'Otra vez, y sin prisa' });
+        return [
+          [leo, 'Not approved yet', `${ana.nombre} sent back a private task`, '/?pestana=curso'],
+          [mia, 'Aún no está aprobada', `${ana.nombre} ha devuelto una tarea privada`, '/?pestana=curso'],
+        ];
+      },
+    },
+    {
       nombre: 'a request tells the member asked, with the deadline; the answers tell the asker',
       hacer: async ({ h, ana, leo, mia }) => {
         const uno = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es });

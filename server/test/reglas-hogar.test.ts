@@ -6,7 +6,8 @@ import type { Kysely } from 'kysely';
 import { paraCadaBase, type Arnes } from './arnes';
 import { accion, bien, falla, fila, movimientos, ponerTarea, saldo, tablon } from './tareas.comun';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
-import { dar } from './mercado-ayuda';
+import { dar, historial } from './mercado-ayuda';
+import { mover } from '../src/domain/mercado/ledger';
 import { migracionPagoPropias } from '../src/db/migraciones/014_pago_propias';
 import { DIA, HORA, inicioDelDia, sumarDias } from '../src/domain/tiempo';
 
@@ -290,6 +291,27 @@ paraCadaBase('household rules', (a) => {
       bien(await accion(a(), A.token, vieja, { accion: 'validar' }));
       assert.equal((await tablon(a(), B.token)).racha, 2);
     });
+  });
+
+  test("history titles follow the reader's language", async () => {
+    const h = await sembrarHogar(a(), { tipo: 'pareja' });
+    const [A, B] = [m(h, 0), m(h, 1)];
+    await a().ctx.db.updateTable('miembros').set({ idioma: 'en' }).where('id', '=', B.id).execute();
+    const { CATALOGO_TAREAS } = await import('../src/content/tareas');
+    const entrada = CATALOGO_TAREAS.find((x) => x.tipos.includes('pareja') && x.titulo.es !== x.titulo.en);
+    assert.ok(entrada);
+    const hechas = [
+      await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id, slug: entrada.slug, titulo: entrada.titulo.es }),
+      await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id, titulo: 'Colgar el cuadro' }),
+    ];
+    for (const id of hechas) bien(await accion(a(), A.token, id, { accion: 'validar' }));
+    await a()
+      .ctx.db.transaction()
+      .execute((trx) => mover(trx, { miembroId: B.id, grupoId: h.grupoId, tipo: 'bonus', monedas: 15, titulo: '7-day streak', fecha: a().reloj.ahora() }));
+    const titulos = async () => (await historial(a(), B.token)).movimientos.map((x) => x.titulo).sort();
+    assert.deepEqual(await titulos(), ['7-day streak', 'Colgar el cuadro', entrada.titulo.en].sort());
+    bien(await a().pedir('PUT', '/me', { token: B.token, body: { idioma: 'es' } }));
+    assert.deepEqual(await titulos(), ['Racha de 7 días', 'Colgar el cuadro', entrada.titulo.es].sort());
   });
 
   describe('cancelling the pot', () => {

@@ -56,6 +56,7 @@ paraCadaBase('standing rewards', (a) => {
     assert.ok(segunda);
 
     // Three purchases open, yet the standing reward takes one place: one more fits, then no more.
+    assert.equal(tras.en_juego, 1);
     await poner(a(), ana.token, { slug: PELI });
     await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', { token: ana.token, body: { titulo: 'Otro', monedas: 5 } });
     const ids = new Set(h.miembros.map((m) => m.id));

@@ -17,7 +17,7 @@ import { SERVICIOS_KIT } from '../core/serviciosKit';
 import { escucharToques, programarRecordatorio, registrarPush } from '../core/device/notificaciones';
 import { prefetchMe, clienteConsultas, invalidateAll, ME_KEY, setQueryData, useMe, vaciarCache } from '../core/query';
 import { sanearCuenta } from '../core/registros';
-import { idiomaDe, useSession } from '../core/session';
+import { idiomaAEscribir, idiomaDe, useSession } from '../core/session';
 import { iniciarVivo } from '../core/vivo';
 import { prefetchTablon } from '../board/tablon';
 import { t } from '../i18n';
@@ -115,17 +115,25 @@ function RootStack() {
   // The live channel follows the session and the app's state by itself.
   useEffect(() => iniciarVivo(), []);
 
-  // 2. Language sync: the server keeps the language the app shows.
+  // 2. Language sync: the account keeps the language this device last chose (see `idiomaAEscribir`).
   useEffect(() => {
     if (!hayToken || !idiomaCuenta) return;
     const mostrado = idiomaDe(idioma);
-    if (idiomaCuenta === mostrado) return;
-    pedir('PUT /me', { body: { idioma: mostrado } })
+    const { idiomaEscrito, setIdiomaEscrito } = useSession.getState();
+    if (mostrado === idiomaCuenta) {
+      if (idiomaEscrito !== mostrado) setIdiomaEscrito(mostrado);
+      return;
+    }
+    const escribir = idiomaAEscribir(mostrado, idiomaCuenta, idiomaEscrito);
+    if (!escribir) return;
+    setIdiomaEscrito(escribir);
+    pedir('PUT /me', { body: { idioma: escribir } })
       .then((cuenta) => {
         setQueryData(ME_KEY, sanearCuenta(cuenta));
         void invalidateAll();
       })
-      .catch(() => undefined);
+      // Not written: the next change of choice tries again.
+      .catch(() => setIdiomaEscrito(idiomaEscrito));
   }, [hayToken, idiomaCuenta, idioma]);
 
   // 3. Splash: hidden whenever the account record stops being pending.

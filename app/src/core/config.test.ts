@@ -1,4 +1,4 @@
-import { esHostPrivado, normalizarServicio } from './config';
+import { esHostPrivado, normalizarServicio, resolverDireccion } from './config';
 
 describe('normalizarServicio', () => {
   it('keeps https and drops trailing slashes', () => {
@@ -21,5 +21,16 @@ describe('normalizarServicio', () => {
     expect(esHostPrivado('172.20.0.1')).toBe(true);
     expect(esHostPrivado('172.40.0.1')).toBe(false);
     expect(esHostPrivado('example.com')).toBe(false);
+  });
+});
+
+describe('resolverDireccion', () => {
+  // A path from the server is the service's; a whole address (PUBLIC_URL set) is kept.
+  it.each([
+    ['/brivana/img/prueba-ab.jpg', 'http://192.168.1.20:8080/brivana/img/prueba-ab.jpg'],
+    ['https://brivana.example.org/brivana/img/prueba-ab.jpg', 'https://brivana.example.org/brivana/img/prueba-ab.jpg'],
+    ['//otro.example/x.jpg', '//otro.example/x.jpg'],
+  ])('%p → %p', (uri, esperado) => {
+    expect(resolverDireccion(uri, 'http://192.168.1.20:8080')).toBe(esperado);
   });
 });

@@ -68,6 +68,14 @@ function calcularServicio(): string {
 /** Scheme and host of the service, without a trailing slash. */
 export const SERVICE_URL: string = calcularServicio();
 
+/**
+ * An address the server sent as a path (a proof photo without `PUBLIC_URL`), made
+ * whole against the service's address; a whole address is kept as it is.
+ */
+export function resolverDireccion(uri: string, base: string = SERVICE_URL): string {
+  return uri.startsWith('/') && !uri.startsWith('//') ? base + uri : uri;
+}
+
 /** The JSON API. */
 export const API_URL: string = SERVICE_URL + '/brivana/api/index.php';
 

@@ -17,3 +17,13 @@ describe('a task deadline from the server', () => {
     expect(leerTarea({ ...base, plazo })?.plazo).toBe(esperado);
   });
 });
+
+describe("a task's proof photo address", () => {
+  it.each([
+    ['http://casa.lan:8080/brivana/img/prueba-ab.jpg', 'http://casa.lan:8080/brivana/img/prueba-ab.jpg'],
+    ['', null],
+    [null, null],
+  ])('%p is shown from %p', (prueba, esperado) => {
+    expect(leerTarea({ ...base, prueba })?.prueba).toBe(esperado);
+  });
+});

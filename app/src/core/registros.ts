@@ -3,6 +3,7 @@
 // is empty, and an item a screen could not draw (no id, an unknown task
 // state) is left out. Screens then trust the shapes of the contract.
 import { ESTADOS_TAREA, TIPOS_GRUPO } from '@brivana/contract/records';
+import { resolverDireccion } from './config';
 import type {
   Aportante,
   Bote,
@@ -35,6 +36,7 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 const numONulo = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const texto = (v: unknown, defecto = ''): string => (typeof v === 'string' ? v : defecto);
 const textoONulo = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const pruebaDe = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? resolverDireccion(v) : null);
 const si = (v: unknown): boolean => v === true;
 /** A calendar day `YYYY-MM-DD` that exists; anything else reads as none. */
 const diaONulo = (v: unknown): string | null => {
@@ -94,7 +96,7 @@ export function leerTarea(o: Crudo): Tarea | null {
     motivo: textoONulo(o.motivo),
     silencio_min: numONulo(o.silencio_min),
     foto: texto(o.foto),
-    prueba: textoONulo(o.prueba),
+    prueba: pruebaDe(o.prueba),
   };
 }
 

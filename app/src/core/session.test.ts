@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 
 import { idiomaActual } from '../i18n';
 import { almacenPrueba } from '../test/render';
-import { CLAVES, idiomaDe, useSession } from './session';
+import { CLAVES, idiomaAEscribir, idiomaDe, useSession, type Idioma } from './session';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'fr' }]) }));
 const locales = getLocales as unknown as jest.Mock;
@@ -206,5 +206,40 @@ describe('idiomaDe', () => {
   ] as const)('setting %p on a device in %p shows %p', (ajuste, dispositivo, esperado) => {
     locales.mockReturnValue(dispositivo === undefined ? [] : [{ languageCode: dispositivo }]);
     expect(idiomaDe(ajuste)).toBe(esperado);
+  });
+});
+
+describe('two devices of one account', () => {
+  // Each device shows its own language and reacts to every change of the account's,
+  // as the root does when the account record comes back; the writes are counted.
+  const casos: { nombre: string; a: Idioma; b: Idioma; cuenta: Idioma }[] = [
+    { nombre: 'English and Spanish, account Spanish', a: 'en', b: 'es', cuenta: 'es' },
+    { nombre: 'English and Spanish, account English', a: 'en', b: 'es', cuenta: 'en' },
+    { nombre: 'both English, account Spanish', a: 'en', b: 'en', cuenta: 'es' },
+  ];
+  it.each(casos)('$nombre: they settle with at most one write each', ({ a, b, cuenta }) => {
+    let servidor: Idioma = cuenta;
+    const aparatos = [
+      { mostrado: a, escrito: null as Idioma | null, escrituras: 0 },
+      { mostrado: b, escrito: null as Idioma | null, escrituras: 0 },
+    ];
+    for (let vuelta = 0; vuelta < 50; vuelta++) {
+      for (const d of aparatos) {
+        if (d.mostrado === servidor) d.escrito = d.mostrado;
+        const w = idiomaAEscribir(d.mostrado, servidor, d.escrito);
+        if (w) {
+          servidor = w;
+          d.escrito = w;
+          d.escrituras++;
+        }
+      }
+    }
+    expect(aparatos.map((d) => d.escrituras <= 1)).toEqual([true, true]);
+  });
+
+  it('writes again when its own choice changes', () => {
+    expect(idiomaAEscribir('en', 'es', 'es')).toBe('en');
+    expect(idiomaAEscribir('en', 'es', 'en')).toBeNull();
+    expect(idiomaAEscribir('en', undefined, null)).toBeNull();
   });
 });

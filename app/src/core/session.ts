@@ -12,6 +12,7 @@ import { cambiarIdioma } from '../i18n';
 import { idiomaDelSistema } from '../i18n/idiomaDelSistema';
 import { esNombreTema, TEMA_POR_DEFECTO } from '../look/temas';
 import { aplicarEsquema, type PreferenciaEsquema } from './device/esquema';
+import { ponerIdiomaPagina } from './device/idiomaPagina';
 import { borrar, escribir, leer } from './device/storage';
 
 export type ThemePref = PreferenciaEsquema;
@@ -24,6 +25,7 @@ export const CLAVES = {
   theme: 'brivana.theme',
   paleta: 'brivana.paleta',
   idioma: 'brivana.idioma',
+  idiomaEscrito: 'brivana.idioma.escrito',
   recordatorio: 'brivana.recordatorio.hora',
   tutorial: 'brivana.tutorial',
   voz: 'brivana.voz',
@@ -34,6 +36,8 @@ export interface SessionState {
   themePref: ThemePref;
   tema: string;
   idioma: IdiomaAjuste;
+  /** The language this device last gave the account (or found it already had); null after a sign-in. */
+  idiomaEscrito: Idioma | null;
   recordatorio: number | null;
   como: number | null;
   tutorialVisto: boolean;
@@ -49,6 +53,7 @@ export interface SessionState {
   setVoz: (voz: boolean) => void;
   setRecordatorio: (hora: number | null) => void;
   setIdioma: (idioma: IdiomaAjuste | null) => void;
+  setIdiomaEscrito: (idioma: Idioma | null) => void;
 }
 
 /** Language to show for a setting: `auto` follows the device (English when it reports none). */
@@ -57,9 +62,22 @@ export function idiomaDe(ajuste: IdiomaAjuste | string): Idioma {
   return codigo === 'es' ? 'es' : 'en';
 }
 
+/**
+ * The language this device should write to the account, or null. A device writes only
+ * when its own choice changed since it last wrote (a pick in settings, or the device's
+ * language under "Automatic"), never in answer to another device's write: two devices
+ * of one account in different languages would otherwise overwrite each other forever.
+ */
+export function idiomaAEscribir(mostrado: Idioma, cuenta: string | undefined, escrito: Idioma | null): Idioma | null {
+  if (cuenta === undefined || mostrado === escrito || mostrado === cuenta) return null;
+  return mostrado;
+}
+
 /** Switches the localisation to the language of a setting. */
 export function aplicarIdioma(ajuste: IdiomaAjuste): void {
-  cambiarIdioma(idiomaDe(ajuste));
+  const idioma = idiomaDe(ajuste);
+  cambiarIdioma(idioma);
+  ponerIdiomaPagina(idioma);
 }
 
 /** Starts a write (or, for null, a delete) and forgets it. */
@@ -95,11 +113,12 @@ function comoHora(v: string | null): number | null {
   return n >= 0 && n <= 23 ? n : null;
 }
 
-export const useSession = create<SessionState>()((set) => ({
+export const useSession = create<SessionState>()((set, get) => ({
   token: null,
   themePref: 'system',
   tema: TEMA_POR_DEFECTO,
   idioma: 'auto',
+  idiomaEscrito: null,
   recordatorio: null,
   como: null,
   tutorialVisto: false,
@@ -107,11 +126,12 @@ export const useSession = create<SessionState>()((set) => ({
   hydrated: false,
 
   hydrate: async () => {
-    const [token, theme, paleta, idioma, recordatorio, tutorial, voz] = await Promise.all([
+    const [token, theme, paleta, idioma, escrito, recordatorio, tutorial, voz] = await Promise.all([
       leerSeguro(CLAVES.token),
       leerSeguro(CLAVES.theme),
       leerSeguro(CLAVES.paleta),
       leerSeguro(CLAVES.idioma),
+      leerSeguro(CLAVES.idiomaEscrito),
       leerSeguro(CLAVES.recordatorio),
       leerSeguro(CLAVES.tutorial),
       leerSeguro(CLAVES.voz),
@@ -125,6 +145,7 @@ export const useSession = create<SessionState>()((set) => ({
       themePref,
       tema: esNombreTema(paleta) ? paleta : TEMA_POR_DEFECTO,
       idioma: ajusteIdioma,
+      idiomaEscrito: escrito === 'es' || escrito === 'en' ? escrito : null,
       recordatorio: comoHora(recordatorio),
       tutorialVisto: tutorial === '1',
       voz: voz === '1',
@@ -134,7 +155,10 @@ export const useSession = create<SessionState>()((set) => ({
 
   setToken: (token) => {
     guardar(CLAVES.token, token);
-    set({ token, como: null });
+    // Another sign-in may be another account: what this device wrote was for the last one.
+    const otro = token !== get().token;
+    if (otro) guardar(CLAVES.idiomaEscrito, null);
+    set({ token, como: null, ...(otro ? { idiomaEscrito: null } : {}) });
   },
 
   setThemePref: (pref) => {
@@ -171,5 +195,10 @@ export const useSession = create<SessionState>()((set) => ({
     const valor = idioma ?? 'auto';
     aplicarIdioma(valor);
     set({ idioma: valor });
+  },
+
+  setIdiomaEscrito: (idioma) => {
+    guardar(CLAVES.idiomaEscrito, idioma);
+    set({ idiomaEscrito: idioma });
   },
 }));

@@ -211,6 +211,31 @@ describe('language sync', () => {
     expect(red.a('GET', '/me').length).toBeGreaterThanOrEqual(2);
   });
 
+  it("another device's write is not answered: the account keeps the other language", async () => {
+    let servidor = cuenta(GRUPO, 'es');
+    const red = stubFetch((p) => {
+      if (p.method === 'PUT' && p.path === '/me') servidor = { ...servidor, ...(p.body as Partial<Cuenta>) };
+      return ok(servidor);
+    });
+    guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.idioma]: 'en' });
+    await arrancar();
+    await waitFor(() => expect(red.a('PUT', '/me')).toHaveLength(1));
+    await waitFor(() => expect(clienteConsultas().getQueryData<Cuenta>(ME_KEY)?.idioma).toBe('en'));
+    // A Spanish device of the same account writes its language; this one reads it.
+    servidor = { ...servidor, idioma: 'es' };
+    await act(async () => {
+      await clienteConsultas().invalidateQueries({ queryKey: ME_KEY });
+    });
+    await waitFor(() => expect(clienteConsultas().getQueryData<Cuenta>(ME_KEY)?.idioma).toBe('es'));
+    await esperar(50);
+    expect(red.a('PUT', '/me')).toHaveLength(1);
+    // Its own pick is written again.
+    act(() => useSession.getState().setIdioma('es'));
+    act(() => useSession.getState().setIdioma('en'));
+    await waitFor(() => expect(red.a('PUT', '/me')).toHaveLength(2));
+    expect(red.a('PUT', '/me')[1]?.body).toEqual({ idioma: 'en' });
+  });
+
   it('auto on a device in English with an English account sends nothing', async () => {
     const red = stubFetch(() => ok(cuenta(GRUPO, 'en')));
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });

@@ -60,4 +60,9 @@ export interface Mercado {
   hay_adultos: boolean;
   /** This answer was made for an open vault (`?adultos=1`). */
   adultos_abierto: boolean;
+  /**
+   * The member's shelf-room count as the server takes it (a standing reward counts once,
+   * however many of its purchases are open); missing: the app counts by itself.
+   */
+  en_juego?: number;
 }

@@ -35,6 +35,9 @@ export interface TablaSesiones {
   tablet: Generated<Bool>;
   creado_en: Ms;
   usado_en: Ms;
+  /** The device's push token, registered through this session; one session per token. */
+  push_token: Opcional<string>;
+  push_en: Opcional<Ms>;
 }
 
 export interface TablaCodigos {

@@ -32,9 +32,9 @@ export function rutasMe(app: Api, ctx: Ctx): void {
     return datos;
   });
 
-  // The device belongs to whoever signed in on it, not to a kid it is acting as.
+  // The device belongs to the session signed in on it, not to a kid it is acting as.
   servir(app, ctx, 'PUT /me/push', async ({ quien, body }) => {
-    await guardarPush(ctx, quien.real.id, body.push_token);
+    await guardarPush(ctx, quien.tokenHash, body.push_token);
     return null;
   });
 }

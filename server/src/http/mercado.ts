@@ -1,5 +1,5 @@
 import type { Ctx } from '../domain/contexto';
-import { anularCompra, comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado/mercado';
+import { anularCompra, volverAPoner, comprar, marcarCumplida, marcarEntregada, ponerPremio, quitarPremio, verMercado } from '../domain/mercado/mercado';
 import { servir, type Api } from './ruta';
 
 export function rutasMercado(app: Api, ctx: Ctx): void {
@@ -9,6 +9,10 @@ export function rutasMercado(app: Api, ctx: Ctx): void {
 
   servir(app, ctx, 'DELETE /mercado/estante/:id', ({ quien, query, params }) =>
     quitarPremio(ctx, quien.yo, query.adultos, params.id),
+  );
+
+  servir(app, ctx, 'POST /mercado/estante/:id/volver', ({ quien, query, params }) =>
+    volverAPoner(ctx, quien.yo, query.adultos, params.id),
   );
 
   servir(app, ctx, 'POST /mercado/estante/:id/comprar', ({ quien, query, params }) =>

@@ -13,6 +13,7 @@ import { API } from './ruta';
 import { rutasSalud } from './salud';
 import { rutasTareas } from './tareas';
 import { rutasPlantillas } from './plantillas';
+import { feedCalendario, rutasCalendario } from './calendario';
 import { rutasVivo } from './vivo';
 
 /** A resource: its rows of the endpoint table, each with its handler (`servir`). */
@@ -22,6 +23,7 @@ export type Recurso = (app: Api, ctx: Ctx) => void | Promise<void>;
 const RECURSOS: readonly Recurso[] = [
   rutasSalud,
   rutasPlantillas,
+  rutasCalendario,
   rutasAuth,
   rutasMe,
   rutasTareas,
@@ -41,9 +43,12 @@ export async function registrarRutas(app: FastifyInstance, ctx: Ctx): Promise<vo
       { prefix: API },
     );
   }
-  // Outside the endpoint table: pictures and the live channel.
+  // Outside the endpoint table: pictures, the calendar feed and the live channel.
   await app.register(async (img) => {
     rutasImg(img, ctx);
+  });
+  await app.register(async (feed) => {
+    feedCalendario(feed, ctx);
   });
   await app.register(async (vivo) => {
     await rutasVivo(vivo, ctx);

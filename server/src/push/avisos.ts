@@ -76,9 +76,11 @@ async function unos(trx: Trx, ids: number[]): Promise<Miembro[]> {
   return trx.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'rol', 'push_token']).where('id', 'in', ids).orderBy('id').execute();
 }
 
+const esDeAdultos = (t: Pick<Tarea, 'categoria'>): boolean => t.categoria === CATEGORIA_ADULTOS;
+
 /** A task as the member's board names it; adults-only ones stay unnamed on a lock screen. */
 function tituloDe(t: Tarea, para: Miembro): string {
-  return t.categoria === CATEGORIA_ADULTOS ? TEXTOS[para.idioma].tareaPrivada() : TEXTOS[para.idioma].tarea({ titulo: tituloPara(t, para.idioma) });
+  return esDeAdultos(t) ? TEXTOS[para.idioma].tareaPrivada() : TEXTOS[para.idioma].tarea({ titulo: tituloPara(t, para.idioma) });
 }
 
 function nombreDe(gente: readonly Miembro[], id: number | null): string {
@@ -118,7 +120,9 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
       const gente = await unos(trx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
       const para = gente.find((m) => m.id === t.hecha_por);
       if (!para) return [];
-      const mensaje = TEXTOS[para.idioma].tareaRechazada({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), motivo: ev.motivo });
+      // The reason is words a member typed about the task: for an adults-only one it stays in the app.
+      const motivo = esDeAdultos(t) ? null : ev.motivo;
+      const mensaje = TEXTOS[para.idioma].tareaRechazada({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), motivo });
       return [{ para, mensaje, ruta: RUTAS.enCurso }];
     }
     case 'encargo': {

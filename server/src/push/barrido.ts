@@ -6,6 +6,13 @@ import { bloquearGrupo, enTransaccion, hoyEn, type Ctx } from '../domain/context
 import { aplicarReglas } from '../domain/tablon/reglas';
 import { SILENCIO } from '../domain/tablon/tablon';
 import type { Registro } from './enviador';
+import { avisar } from './avisos';
+import type { EstadoTarea } from '../db/esquema';
+import { HORA, inicioDelDia, sumarDias } from '../domain/tiempo';
+
+/** How long before a request's deadline its doer is reminded. */
+const AVISO_PLAZO = 2 * HORA;
+const ABIERTOS_PLAZO: EstadoTarea[] = ['propuesta', 'en_curso'];
 
 const LOTE_BARRIDO = 100;
 
@@ -65,6 +72,45 @@ export async function barrer(ctx: Ctx, max = LOTE_BARRIDO): Promise<number> {
   return grupos.length;
 }
 
+/**
+ * Tells the member doing each open request whose deadline (the end of its day) is two
+ * hours away or less, once per request: the row in `recordatorios` is taken in the same
+ * transaction as the message, so two processes sweeping together tell once.
+ */
+export async function recordarPlazos(ctx: Ctx, max = LOTE_BARRIDO): Promise<number> {
+  const ahora = ctx.ahora();
+  const zona = ctx.settings.timeZone;
+  const hoy = hoyEn(ahora, zona);
+  if (ahora < inicioDelDia(sumarDias(hoy, 1), zona) - AVISO_PLAZO) return 0;
+  const filas = await ctx.db
+    .selectFrom('tareas as t')
+    .select(['t.id', 't.grupo_id'])
+    .where('t.plazo', '=', hoy)
+    .where('t.estado', 'in', ABIERTOS_PLAZO)
+    .where('t.asignada_a', 'is not', null)
+    .where((eb) =>
+      eb.not(eb.exists(eb.selectFrom('recordatorios as r').select('r.tarea_id').whereRef('r.tarea_id', '=', 't.id'))),
+    )
+    .orderBy('t.id')
+    .limit(max)
+    .execute();
+  for (const f of filas) {
+    await enTransaccion(ctx, async (trx) => {
+      await bloquearGrupo(trx, ctx, f.grupo_id);
+      const t = await trx.selectFrom('tareas').select('estado').where('id', '=', f.id).executeTakeFirst();
+      if (!t || !ABIERTOS_PLAZO.includes(t.estado)) return;
+      const tomado = await trx
+        .insertInto('recordatorios')
+        .values({ tarea_id: f.id, enviado_en: ahora })
+        .onConflict((oc) => oc.column('tarea_id').doNothing())
+        .returning('tarea_id')
+        .executeTakeFirst();
+      if (tomado) await avisar(trx, ctx, { tipo: 'plazo_cerca', tarea: f.id });
+    });
+  }
+  return filas.length;
+}
+
 export class Barrido {
   private temporizador: NodeJS.Timeout | null = null;
   private enMarcha: Promise<unknown> | null = null;
@@ -93,14 +139,16 @@ export class Barrido {
     if (this.parado) return;
     this.temporizador = setTimeout(() => {
       this.temporizador = null;
-      this.enMarcha = barrer(this.ctx, LOTE_BARRIDO).then(
-        // A full sweep may have left more behind: the next one follows at once.
-        (n) => this.programar(n >= LOTE_BARRIDO ? 0 : this.cada),
-        (err: unknown) => {
-          this.log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'time rule sweep failed');
-          this.programar();
-        },
-      );
+      this.enMarcha = barrer(this.ctx, LOTE_BARRIDO)
+        .then(async (n) => Math.max(n, await recordarPlazos(this.ctx, LOTE_BARRIDO)))
+        .then(
+          // A full sweep may have left more behind: the next one follows at once.
+          (n) => this.programar(n >= LOTE_BARRIDO ? 0 : this.cada),
+          (err: unknown) => {
+            this.log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'time rule sweep failed');
+            this.programar();
+          },
+        );
     }, ms);
     this.temporizador.unref();
   }

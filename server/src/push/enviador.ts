@@ -344,5 +344,7 @@ export class Enviador {
  * this token loses it (a token registered again since is a new one).
  */
 async function olvidarToken(w: Db | Trx, token: string): Promise<void> {
+  // The session's registration first: its trigger hands the member their other device, if any.
+  await w.updateTable('sesiones').set({ push_token: null, push_en: null }).where('push_token', '=', token).execute();
   await w.updateTable('miembros').set({ push_token: null }).where('push_token', '=', token).execute();
 }

@@ -19,6 +19,8 @@ import type * as HapticsN from './haptics';
 import type * as HapticsW from './haptics.web';
 import type * as NotificacionesN from './notificaciones';
 import type * as NotificacionesW from './notificaciones.web';
+import type * as IdiomaPaginaN from './idiomaPagina';
+import type * as IdiomaPaginaW from './idiomaPagina.web';
 import type * as OrigenN from './origen';
 import type * as OrigenW from './origen.web';
 import type * as StorageN from './storage';
@@ -59,7 +61,8 @@ export type GemelosIguales = [
   Igual<typeof ArchivosN, typeof ArchivosW>,
   Igual<typeof EntornoN, typeof EntornoW>,
   Igual<typeof PaginadorN, typeof PaginadorW>,
+  Igual<typeof IdiomaPaginaN, typeof IdiomaPaginaW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

@@ -12,6 +12,7 @@ import { migracionDibujos } from './013_dibujos';
 import { migracionPagoPropias } from './014_pago_propias';
 import { migracionEstanteFijo } from './015_estante_fijo';
 import { migracionPlantillas } from './017_plantillas';
+import { migracionPushSesion } from './018_push_sesion';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -31,5 +32,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '014_pago_propias': migracionPagoPropias(d),
     '015_estante_fijo': migracionEstanteFijo(d),
     '017_plantillas': migracionPlantillas(d),
+    '018_push_sesion': migracionPushSesion(d),
   };
 }

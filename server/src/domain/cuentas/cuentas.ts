@@ -278,12 +278,21 @@ export async function borrarCuenta(ctx: Ctx, miembroId: number, password: string
   });
 }
 
-/** PUT /me/push: one device, one account: the token leaves any other account that had it. */
-export async function guardarPush(ctx: Ctx, miembroId: number, token: string | null): Promise<void> {
+/**
+ * PUT /me/push: the token belongs to the session that sends it, so signing out or losing
+ * the session ends it. A token another session held (another account: the phone changed
+ * hands) ends there; a member's messages go to their most recently registered device.
+ * Triggers (migration 018) keep `miembros.push_token` in step.
+ */
+export async function guardarPush(ctx: Ctx, tokenHash: string, token: string | null): Promise<void> {
   await enTransaccion(ctx, async (trx) => {
     if (token !== null) {
-      await trx.updateTable('miembros').set({ push_token: null }).where('push_token', '=', token).where('id', '<>', miembroId).execute();
+      await trx.updateTable('sesiones').set({ push_token: null, push_en: null }).where('push_token', '=', token).where('token_hash', '<>', tokenHash).execute();
     }
-    await trx.updateTable('miembros').set({ push_token: token }).where('id', '=', miembroId).execute();
+    await trx
+      .updateTable('sesiones')
+      .set({ push_token: token, push_en: token === null ? null : ctx.ahora() })
+      .where('token_hash', '=', tokenHash)
+      .execute();
   });
 }

@@ -11,7 +11,7 @@ import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
 import { descripcionDePremio, tituloDePremio } from '../mercado/catalogo';
 import { aplicarReglas } from '../tablon/reglas';
-import { tituloPara, urlFoto } from '../tablon/tablon';
+import { tituloPara, urlFotoAbsoluta } from '../tablon/tablon';
 import { DIA, MINUTO, partesLocales } from '../tiempo';
 import { leerCategorias } from './cuenta';
 import { REGLAS, tomarIntentos, type Regla } from './limites';
@@ -206,7 +206,7 @@ async function leer(trx: Trx, ctx: Ctx, miembroId: number): Promise<DatosExporta
   const fotosDe = new Map<number, string[]>();
   for (const f of fotos) {
     const lista = fotosDe.get(f.tarea_id) ?? [];
-    lista.push(urlFoto(ctx, f.nombre));
+    lista.push(urlFotoAbsoluta(ctx, f.nombre));
     fotosDe.set(f.tarea_id, lista);
   }
   datos.tareas = tareas.map(

@@ -1,9 +1,12 @@
+import type { Idioma } from '@brivana/contract';
 import type { Trx } from '../../db/conexion';
 import type { TipoMovimiento } from '../../db/esquema';
 import { enTransaccion, type Ctx } from '../contexto';
 import { PRIVADO, tituloDePremio } from './catalogo';
 import { bovedaAbierta, enGrupo, miembrosDelGrupo, type FilaMiembro } from './grupo';
 import { fechaLocal, inicioDeSemana } from '../tiempo';
+import { tituloPara } from '../tablon/tablon';
+import { tituloRacha } from '../tablon/pago';
 
 export interface MovimientoVisto {
   id: number;
@@ -27,6 +30,21 @@ export interface RegistroHistorial {
   semana: CuentaSemanal[];
 }
 
+const RACHA = /^(?:(\d+)-day streak|Racha de (\d+) días)$/;
+
+/**
+ * A line's title in the reader's language, as the board and the market show theirs: a
+ * catalogue task or reward and a streak bonus read in the language of now; a title
+ * someone wrote stays as written.
+ */
+function tituloEn(m: { tipo: TipoMovimiento; titulo: string; compra_slug: string | null; tarea_slug: string | null }, idioma: Idioma): string {
+  if (m.tipo === 'compra') return tituloDePremio(m.compra_slug, m.titulo, idioma);
+  if (m.tarea_slug !== null) return tituloPara({ slug: m.tarea_slug, titulo: m.titulo }, idioma);
+  const racha = m.tipo === 'bonus' ? RACHA.exec(m.titulo) : null;
+  if (racha) return tituloRacha(Number(racha[1] ?? racha[2]), idioma);
+  return m.titulo;
+}
+
 /**
  * Every movement of the member, newest first. Outside the open vault an adults-only
  * one reads as a private reward, without its picture: the list still adds up to the
@@ -36,7 +54,9 @@ async function movimientos(trx: Trx, ctx: Ctx, yo: FilaMiembro, boveda: boolean)
   const filas = await trx
     .selectFrom('movimientos')
     .leftJoin('compras', 'compras.id', 'movimientos.compra_id')
+    .leftJoin('tareas', 'tareas.id', 'movimientos.tarea_id')
     .select([
+      'tareas.slug as tarea_slug',
       'movimientos.id',
       'movimientos.monedas',
       'movimientos.tipo',
@@ -57,7 +77,7 @@ async function movimientos(trx: Trx, ctx: Ctx, yo: FilaMiembro, boveda: boolean)
       id: m.id,
       monedas: m.monedas,
       tipo: m.tipo,
-      titulo: oculto ? PRIVADO.titulo[yo.idioma] : m.tipo === 'compra' ? tituloDePremio(m.compra_slug, m.titulo, yo.idioma) : m.titulo,
+      titulo: oculto ? PRIVADO.titulo[yo.idioma] : tituloEn(m, yo.idioma),
       fecha: fechaLocal(m.fecha, zona),
       foto: oculto ? null : m.foto,
     };

@@ -48,6 +48,8 @@ export interface RegistroMercado {
   catalogo: PremioDeCatalogoVisto[];
   hay_adultos: boolean;
   adultos_abierto: boolean;
+  /** The shelf-room count, as `obsequiosEnJuego` takes it. */
+  en_juego: number;
 }
 
 /** Own rewards on the shelf plus own rewards bought by others and not yet enjoyed. */
@@ -152,6 +154,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
     catalogo,
     hay_adultos: grupo.adultos === 1,
     adultos_abierto: boveda,
+    en_juego: await obsequiosEnJuego(trx, yo.id, grupo.id),
   };
 }
 
@@ -257,6 +260,42 @@ export function quitarPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioI
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) fallo('premio_no_encontrado');
     return registro(g, boveda);
+  });
+}
+
+/**
+ * Puts back a reward its owner took off the shelf (the undo of removing it), if it
+ * still fits: room on the shelf, the 18+ mode for an adults-only one, and a catalogue
+ * one not put up again meanwhile.
+ */
+export function volverAPoner(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: number): Promise<RegistroMercado> {
+  return enGrupo(ctx, yo, async (g) => {
+    const { trx } = g;
+    const p = await trx
+      .selectFrom('premios')
+      .select(['id', 'slug', 'adultos'])
+      .where('id', '=', premioId)
+      .where('dueno_id', '=', g.yo.id)
+      .where('grupo_id', '=', g.grupo.id)
+      .where('estado', '=', 'quitado')
+      .executeTakeFirst();
+    if (!p) fallo('premio_no_encontrado');
+    const boveda = bovedaAbierta(pideAdultos || p.adultos === 1, g.grupo, g.yo, p.adultos === 1);
+    if (p.slug !== null) {
+      const otro = await trx
+        .selectFrom('premios')
+        .select('id')
+        .where('dueno_id', '=', g.yo.id)
+        .where('grupo_id', '=', g.grupo.id)
+        .where('estado', '=', 'estante')
+        .where('slug', '=', p.slug)
+        .executeTakeFirst();
+      if (otro) fallo('premio_no_encontrado');
+    }
+    if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios');
+    const r = await trx.updateTable('premios').set({ estado: 'estante' }).where('id', '=', p.id).where('estado', '=', 'quitado').executeTakeFirst();
+    if (Number(r.numUpdatedRows) !== 1) fallo('premio_no_encontrado');
+    return registro(g, boveda && pideAdultos);
   });
 }
 

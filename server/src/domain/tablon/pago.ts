@@ -7,6 +7,11 @@ import { tituloPara, type FilaTarea } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
 
 
+/** A streak bonus's history title; the history reads it back into the reader's language. */
+export function tituloRacha(dias: number, idioma: string): string {
+  return idioma === 'en' ? `${dias}-day streak` : `Racha de ${dias} días`;
+}
+
 async function idiomaDe(trx: Trx, miembroId: number): Promise<string> {
   const m = await trx.selectFrom('miembros').select('idioma').where('id', '=', miembroId).executeTakeFirst();
   return m?.idioma ?? 'es';
@@ -48,7 +53,7 @@ export async function sumarRacha(trx: Trx, ctx: Ctx, miembroId: number, grupoId:
       grupoId,
       tipo: 'bonus',
       monedas: BONUS_RACHA,
-      titulo: m.idioma === 'en' ? `${racha}-day streak` : `Racha de ${racha} días`,
+      titulo: tituloRacha(racha, m.idioma),
       fecha: cuando,
     });
   }

@@ -87,13 +87,21 @@ function mananaDe(dia: string, zona: string): number {
  * turn on (one place per copy), and today's copy lands unless a copy is still free
  * on the board. The unique (schedule, day) key makes a second runner's copy a no-op.
  */
-async function alDia(trx: Trx, ctx: Ctx, p: FilaPlantilla, hoy: string, ahora: number, miembros: ReadonlySet<number>): Promise<void> {
+async function alDia(
+  trx: Trx,
+  ctx: Ctx,
+  p: FilaPlantilla,
+  hoy: string,
+  ahora: number,
+  miembros: ReadonlySet<number>,
+): Promise<void> {
   const zona = ctx.settings.timeZone;
   const r = repiteDe(p);
   const desde = desdeDe(p, zona);
   const pendiente = pendienteDe(p, zona);
   if (pendiente === null || pendiente > hoy) {
-    if (pendiente !== p.siguiente) await trx.updateTable('plantillas').set({ siguiente: pendiente }).where('id', '=', p.id).execute();
+    if (pendiente !== p.siguiente)
+      await trx.updateTable('plantillas').set({ siguiente: pendiente }).where('id', '=', p.id).execute();
     return;
   }
   const perdidas = diasConCopia(r, desde, pendiente, sumarDias(hoy, -1), MAX_PERDIDAS).length;
@@ -110,7 +118,14 @@ async function alDia(trx: Trx, ctx: Ctx, p: FilaPlantilla, hoy: string, ahora: n
     .execute();
 }
 
-async function landCopia(trx: Trx, ctx: Ctx, p: FilaPlantilla, hoy: string, ahora: number, para: number | null): Promise<void> {
+async function landCopia(
+  trx: Trx,
+  ctx: Ctx,
+  p: FilaPlantilla,
+  hoy: string,
+  ahora: number,
+  para: number | null,
+): Promise<void> {
   const libre = await trx
     .selectFrom('tareas')
     .select('id')
@@ -148,13 +163,28 @@ async function landCopia(trx: Trx, ctx: Ctx, p: FilaPlantilla, hoy: string, ahor
     .returning('id')
     .executeTakeFirst();
   if (fila && para !== null) {
-    await avisar(trx, ctx, { tipo: 'turno', tarea: fila.id, cuando: Math.max(ahora, mananaDe(hoy, ctx.settings.timeZone)) });
+    await avisar(trx, ctx, {
+      tipo: 'turno',
+      tarea: fila.id,
+      cuando: Math.max(ahora, mananaDe(hoy, ctx.settings.timeZone)),
+    });
   }
 }
 
 /** The daily run's part: every active schedule of the group brought up to today. Callers hold the group lock. */
-export async function aplicarPlantillas(trx: Trx, ctx: Ctx, grupoId: number, hoy: string, ahora: number): Promise<void> {
-  const plantillas = await trx.selectFrom('plantillas').selectAll().where('grupo_id', '=', grupoId).where('activa', '=', 1).execute();
+export async function aplicarPlantillas(
+  trx: Trx,
+  ctx: Ctx,
+  grupoId: number,
+  hoy: string,
+  ahora: number,
+): Promise<void> {
+  const plantillas = await trx
+    .selectFrom('plantillas')
+    .selectAll()
+    .where('grupo_id', '=', grupoId)
+    .where('activa', '=', 1)
+    .execute();
   if (plantillas.length === 0) return;
   const miembros = await miembrosDe(trx, grupoId);
   for (const p of plantillas) await alDia(trx, ctx, p, hoy, ahora, miembros);
@@ -162,13 +192,22 @@ export async function aplicarPlantillas(trx: Trx, ctx: Ctx, grupoId: number, hoy
 
 // ---------------------------------------------------------------- the group's list
 
-function comoWire(p: FilaPlantilla, idioma: string, zona: string, hoy: string, miembros: ReadonlySet<number>): Plantilla {
+function comoWire(
+  p: FilaPlantilla,
+  idioma: string,
+  zona: string,
+  hoy: string,
+  miembros: ReadonlySet<number>,
+): Plantilla {
   const r = repiteDe(p);
   const desde = desdeDe(p, zona);
   const turno = turnoDe(p);
   const vigente = turnoVigente(p, miembros);
   // Today's copy, once handled, is behind the turn's place; the next one is ahead.
-  const siguiente = p.ultimo_dia !== null && p.ultimo_dia >= hoy ? siguienteDia(r, desde, sumarDias(hoy, 1)) : siguienteDia(r, desde, hoy);
+  const siguiente =
+    p.ultimo_dia !== null && p.ultimo_dia >= hoy
+      ? siguienteDia(r, desde, sumarDias(hoy, 1))
+      : siguienteDia(r, desde, hoy);
   return {
     id: p.id,
     titulo: tituloPara(p, idioma),
@@ -187,7 +226,13 @@ function comoWire(p: FilaPlantilla, idioma: string, zona: string, hoy: string, m
 }
 
 async function activas(trx: Trx, grupoId: number): Promise<FilaPlantilla[]> {
-  return trx.selectFrom('plantillas').selectAll().where('grupo_id', '=', grupoId).where('activa', '=', 1).orderBy('id').execute();
+  return trx
+    .selectFrom('plantillas')
+    .selectAll()
+    .where('grupo_id', '=', grupoId)
+    .where('activa', '=', 1)
+    .orderBy('id')
+    .execute();
 }
 
 /** GET /plantillas: the group's active schedules, in the reader's language. */
@@ -222,7 +267,14 @@ export async function crearPlantilla(e: Escena, b: CuerpoNuevaPlantilla): Promis
   soloAdultos(e.yo);
   const zona = e.ctx.settings.timeZone;
   const hoy = diaLocal(e.ahora, zona);
-  let fila: { slug: string | null; titulo: string; categoria: string; monedas: number; minutos: number | null; dibujo: string | null };
+  let fila: {
+    slug: string | null;
+    titulo: string;
+    categoria: string;
+    monedas: number;
+    minutos: number | null;
+    dibujo: string | null;
+  };
   if (b.slug !== undefined) {
     const entrada = entradaDe(b.slug);
     if (!entrada) fallo('slug_invalido');
@@ -238,7 +290,14 @@ export async function crearPlantilla(e: Escena, b: CuerpoNuevaPlantilla): Promis
     };
   } else {
     if (!categoriaPermitida(e.grupo, b.categoria)) fallo('campo_invalido', 'categoria: not one of the group’s.');
-    fila = { slug: null, titulo: b.titulo, categoria: b.categoria, monedas: b.monedas, minutos: null, dibujo: b.dibujo ?? null };
+    fila = {
+      slug: null,
+      titulo: b.titulo,
+      categoria: b.categoria,
+      monedas: b.monedas,
+      minutos: null,
+      dibujo: b.dibujo ?? null,
+    };
   }
   await comprobarTurno(e, b.turno);
   comprobarDesde(e, b.desde);
@@ -271,7 +330,13 @@ export async function crearPlantilla(e: Escena, b: CuerpoNuevaPlantilla): Promis
 }
 
 async function plantillaDelGrupo(e: Escena, id: number): Promise<FilaPlantilla> {
-  const p = await e.trx.selectFrom('plantillas').selectAll().where('id', '=', id).where('grupo_id', '=', e.grupo.id).where('activa', '=', 1).executeTakeFirst();
+  const p = await e.trx
+    .selectFrom('plantillas')
+    .selectAll()
+    .where('id', '=', id)
+    .where('grupo_id', '=', e.grupo.id)
+    .where('activa', '=', 1)
+    .executeTakeFirst();
   if (!p) fallo('no_encontrado');
   return p;
 }
@@ -293,7 +358,9 @@ export async function editarPlantilla(e: Escena, id: number, b: CuerpoEditarPlan
     ...(b.titulo !== undefined ? { titulo: b.titulo } : {}),
     ...(b.dibujo !== undefined ? { dibujo: b.dibujo } : {}),
     ...(b.turno !== undefined ? { turno: b.turno ? JSON.stringify(b.turno) : null } : {}),
-    ...(reglaNueva ? { repite: JSON.stringify(repite), cada_dias: repite.cada === 'dia' ? repite.intervalo : 0, turno_pos: 0 } : {}),
+    ...(reglaNueva
+      ? { repite: JSON.stringify(repite), cada_dias: repite.cada === 'dia' ? repite.intervalo : 0, turno_pos: 0 }
+      : {}),
     ...(b.desde !== undefined ? { desde: b.desde } : {}),
     siguiente: null,
   };
@@ -303,7 +370,14 @@ export async function editarPlantilla(e: Escena, id: number, b: CuerpoEditarPlan
   const nueva = await e.trx.selectFrom('plantillas').selectAll().where('id', '=', p.id).executeTakeFirstOrThrow();
   // A rule changed today may make today a day again: it lands unless today's copy exists.
   const rehacerHoy = reglaNueva && nueva.ultimo_dia === hoy && toca(repite, desdeDe(nueva, zona), hoy);
-  await alDia(e.trx, e.ctx, rehacerHoy ? { ...nueva, ultimo_dia: sumarDias(hoy, -1), siguiente: hoy } : nueva, hoy, e.ahora, await miembrosDe(e.trx, e.grupo.id));
+  await alDia(
+    e.trx,
+    e.ctx,
+    rehacerHoy ? { ...nueva, ultimo_dia: sumarDias(hoy, -1), siguiente: hoy } : nueva,
+    hoy,
+    e.ahora,
+    await miembrosDe(e.trx, e.grupo.id),
+  );
 }
 
 /** DELETE /plantillas/:id: no more copies; today's stays on the board. */

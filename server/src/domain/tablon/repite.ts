@@ -37,7 +37,8 @@ function diasDelMes(y: number, m: number): number {
 
 /** The rule with only the fields its unit reads, weekdays sorted and each once. */
 export function normalizar(r: Repite): Repite {
-  if (r.cada === 'semana') return { cada: 'semana', intervalo: r.intervalo, dias: [...new Set(r.dias ?? [])].sort((a, b) => a - b) };
+  if (r.cada === 'semana')
+    return { cada: 'semana', intervalo: r.intervalo, dias: [...new Set(r.dias ?? [])].sort((a, b) => a - b) };
   if (r.cada === 'mes') return { cada: 'mes', intervalo: r.intervalo, dia_mes: r.dia_mes ?? 1 };
   return { cada: 'dia', intervalo: r.intervalo };
 }

@@ -103,7 +103,17 @@ function pasosPara(t: Pick<FilaTarea, 'slug' | 'pasos'>, idioma: string): PasoWi
   }
 }
 
+/**
+ * A proof photo's address on the board: below `PUBLIC_URL` when it is set, else a path
+ * the client resolves against its own origin, so the photo shows on whatever address
+ * (localhost, 127.0.0.1, a LAN name) the app was opened at and the page's CSP allows it.
+ */
 export function urlFoto(ctx: Ctx, nombre: string): string {
+  return `${ctx.settings.publicUrlDada ?? ''}/brivana/img/${nombre}.jpg`;
+}
+
+/** The same address made whole, for a file that leaves the app (the data export). */
+export function urlFotoAbsoluta(ctx: Ctx, nombre: string): string {
   return `${ctx.settings.publicUrl}/brivana/img/${nombre}.jpg`;
 }
 
