@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import underPressure from '@fastify/under-pressure';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import pino from 'pino';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { hasZodFastifySchemaValidationErrors, isResponseSerializationError, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { BaseDeDatos } from './db/conexion';
 import { esPasajero } from './db/pasajero';
@@ -66,6 +67,9 @@ export function opcionesDeLog(nivel: Settings['logLevel']): FastifyServerOptions
       req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: rutaSinConsulta(req.url) }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
+    // Written by SonicBoom off the request's path: a synchronous write per line was an
+    // eighth of a board read. Lines still leave within the same turn of the event loop.
+    stream: pino.destination({ dest: 1, sync: false }),
   };
 }
 
@@ -92,6 +96,8 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     trustProxy: confianzaProxy(op.settings.trustProxy),
     // Closing and unreadable URLs answer our envelope (below), not Fastify's bodies.
     return503OnClosing: false,
+    // One line per answered request (below) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: (err, _req, reply) => {
       // A bad escape (`/%c0%ae`) or a path part over the router's length: no such route.
@@ -129,6 +135,11 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
       reply.header('connection', 'close');
       return ocupado(reply);
     }
+  });
+
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info({ req, res: reply, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request completed');
+    done();
   });
 
   // JSON bodies: an empty body reads as no body; anything unreadable is campo_invalido.
@@ -187,7 +198,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   const indice = path.join(webDir, 'index.html');
   const hayWeb = fs.existsSync(indice);
   const sitio = paginasDelSitio(op.settings.publicUrl);
-  await registrarCabeceras(app, op.settings, enLineaDe([...(hayWeb ? [fs.readFileSync(indice, 'utf8')] : []), ...sitio.values()]));
+  registrarCabeceras(app, op.settings, enLineaDe([...(hayWeb ? [fs.readFileSync(indice, 'utf8')] : []), ...sitio.values()]));
   if (hayWeb) {
     // The web build writes .br and .gz twins of its files (scripts/web.mjs); a
     // browser that accepts them gets a quarter of the bytes.

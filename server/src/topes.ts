@@ -44,6 +44,10 @@ export const REGLAS = {
   exportes: { max: 6, ventana: HORA, bloqueo: HORA },
   /** Proof photos sent by one member. */
   fotos: { max: 30, ventana: HORA, bloqueo: HORA },
+  /** Groups joined by one account: joining and leaving in a loop would tell the members each time. */
+  entradas: { max: 10, ventana: HORA, bloqueo: HORA },
+  /** Groups joined from one client address, by any account. */
+  entradasDireccion: { max: 30, ventana: HORA, bloqueo: HORA },
 } as const satisfies Record<string, Regla>;
 
 /** A sign-in ends after this long without a request; every use starts the time again. */
@@ -87,3 +91,18 @@ export const CIERRE_MAX_MS = 10_000;
 
 /** Active schedules one group may have: enough for a busy household's week, not a flood of copies. */
 export const MAX_PLANTILLAS = 50;
+
+/**
+ * Push messages that a loop could repeat are folded: per recipient and key, one goes
+ * out per window; what happens meanwhile replaces the text of the one still waiting.
+ */
+export const PLIEGUE_PUSH = {
+  /** "New in the group", per group and member joining (one joining and leaving in a loop). */
+  unido: 5 * MINUTO,
+  /** A request, per member asking. */
+  encargo: 2 * MINUTO,
+};
+
+/** Messages waiting in the outbox for one recipient, and in all; past them new ones are dropped. */
+export const COLA_PUSH_MIEMBRO = 50;
+export const COLA_PUSH_TOTAL = 20_000;

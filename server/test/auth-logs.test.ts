@@ -20,7 +20,9 @@ paraCadaBase('auth: logs hold no secrets', (a) => {
     assert.ok(typeof op === 'object' && op !== null);
     const { app } = await crearApp({ base: a().base, settings: a().settings, ahora: a().reloj.ahora, logger: { ...op, stream } });
     await app.ready();
+    let pedidas = 0;
     const pedir = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', ruta: string, body?: unknown, token?: string) => {
+      pedidas++;
       const r = await app.inject({
         method,
         url: API + ruta,
@@ -47,6 +49,11 @@ paraCadaBase('auth: logs hold no secrets', (a) => {
     await app.close();
     secretos.push(t1, t2, t3, codigo, tablet);
     assert.ok(lineas.includes('/auth/restablecer'), 'requests were logged');
+    // One line per request, with its status and time.
+    const porPeticion = lineas.split('\n').filter((l) => l.includes('"request completed"'));
+    assert.equal(porPeticion.length, pedidas);
+    assert.ok(porPeticion.every((l) => /"statusCode":\d{3}/.test(l) && /"ms":[\d.]+/.test(l)), porPeticion[0]);
+    assert.ok(!lineas.includes('incoming request'));
     for (const s of secretos) assert.ok(s.length >= 6 && !lineas.includes(s), `a secret of ${s.length} characters is in the logs`);
   });
 });

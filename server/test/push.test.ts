@@ -11,6 +11,7 @@ import { ok } from './mercado-ayuda';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
 import { ServicioPush } from './servicio-push';
 import { ponerTarea } from './tareas.comun';
+import { COLA_PUSH_MIEMBRO, PLIEGUE_PUSH, REGLAS } from '../src/topes';
 
 const FREGAR = { slug: 'fregar-platos', es: 'Fregar los platos', en: 'Wash the dishes' };
 const PELI = 'eliges-la-peli';
@@ -341,7 +342,8 @@ paraCadaBase('push messages', (a) => {
 
     // Mia's phone registers again before the receipt says the old token is gone.
     await a().ctx.db.updateTable('miembros').set({ push_token: 'ExponentPushToken[nuevo]' }).where('id', '=', mia.id).execute();
-    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    const kid = h.miembros[3] as MiembroSemilla;
+    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: kid.id, actor: ana.id }));
     await e.ronda();
     servicio.recibosNoRegistrados.add('ExponentPushToken[nuevo]');
     a().reloj.avanzar(60_000);
@@ -421,3 +423,61 @@ paraCadaBase('push messages', (a) => {
   });
 });
 
+
+paraCadaBase('push messages: one member in a loop', (a) => {
+  afterEach(async () => {
+    servicio.limpiar();
+    await a().ctx.db.deleteFrom('push_salida').execute();
+  });
+
+  const aQuien = (m: MiembroSemilla) => servicio.mensajes.filter((x) => x.to === token(m)).length;
+
+  test('joining and leaving in a loop: each member hears one message per window, and joins are limited', async () => {
+    const { h, ana, leo } = await casa(a());
+    const nuevo = await sembrarHogar(a(), { tipo: 'solo', adultos: 1 });
+    const yo = nuevo.miembros[0] as MiembroSemilla;
+    await a().ctx.db.updateTable('miembros').set({ grupo_id: null }).where('id', '=', yo.id).execute();
+    const codigo = 'QWERTY';
+    await a().ctx.db.updateTable('grupos').set({ codigo }).where('id', '=', h.grupoId).execute();
+    const e = nuevoEnviador(a());
+    for (let i = 0; i < REGLAS.entradas.max; i++) {
+      await pedir(a(), yo, 'POST', '/grupos/unirse', { codigo });
+      await e.ronda();
+      await pedir(a(), yo, 'DELETE', '/grupos/miembro');
+    }
+    const r = await a().pedir('POST', '/grupos/unirse', { token: yo.token, body: { codigo } });
+    assert.equal(r.body.error?.codigo, 'bloqueado');
+    assert.deepEqual([aQuien(ana), aQuien(leo)], [1, 1]);
+    // The joins folded meanwhile leave together once the window has passed.
+    a().reloj.avanzar(PLIEGUE_PUSH.unido);
+    await vaciar(e);
+    assert.deepEqual([aQuien(ana), aQuien(leo)], [2, 2]);
+  });
+
+  test('asking and withdrawing in a loop: the member asked hears one message per window, the newest words', async () => {
+    const { h, ana, leo } = await casa(a());
+    const e = nuevoEnviador(a());
+    const ids = [];
+    for (let i = 0; i < 8; i++) ids.push(await ponerTarea(a(), h.grupoId, { titulo: `Regar ${i}` }));
+    for (const id of ids) {
+      await accion(a(), ana, id, { accion: 'encargar', para: leo.id });
+      await e.ronda();
+      await accion(a(), ana, id, { accion: 'retirar' });
+    }
+    assert.equal(aQuien(leo), 1);
+    a().reloj.avanzar(PLIEGUE_PUSH.encargo);
+    await vaciar(e);
+    assert.equal(aQuien(leo), 2);
+    assert.equal(servicio.mensajes.at(-1)?.body, 'Could you do «Regar 7»?');
+  });
+
+  test('the outbox holds a bounded number of messages for one recipient', async () => {
+    const { h, ana, leo } = await casa(a());
+    for (let i = 0; i < COLA_PUSH_MIEMBRO + 10; i++) {
+      const id = await ponerTarea(a(), h.grupoId, { titulo: `Barrer ${i}`, estado: 'hecha', hecha_por: leo.id });
+      await accion(a(), ana, id, { accion: 'validar' });
+    }
+    const n = await a().ctx.db.selectFrom('push_salida').select((eb) => eb.fn.countAll<number | string>().as('n')).where('miembro_id', '=', leo.id).executeTakeFirstOrThrow();
+    assert.equal(Number(n.n), COLA_PUSH_MIEMBRO);
+  });
+});

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 import { API } from './ruta';
@@ -27,13 +28,9 @@ export function enLineaDe(paginas: string[]): EnLinea {
   return { scripts: [...scripts].sort() };
 }
 
-/**
- * Browser hardening for everything the server answers (web app, site pages, pictures,
- * API), with @fastify/helmet: a CSP the web app runs under, no framing, no MIME
- * sniffing, no referrer to other sites. API answers are never stored by a cache.
- */
-export async function registrarCabeceras(app: FastifyInstance, settings: Settings, enLinea: EnLinea): Promise<void> {
-  await app.register(fastifyHelmet, {
+/** helmet's options: a CSP the web app runs under, no framing, no MIME sniffing, no referrer to other sites. */
+function opcionesHelmet(settings: Settings, enLinea: EnLinea): HelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -60,10 +57,43 @@ export async function registrarCabeceras(app: FastifyInstance, settings: Setting
     crossOriginResourcePolicy: { policy: 'same-site' },
     // Only meaningful over HTTPS; on a plain-HTTP install it would only confuse.
     strictTransportSecurity: settings.publicUrl.startsWith('https://') ? { maxAge: 15_552_000 } : false,
+  };
+}
+
+/**
+ * The headers helmet sets, worked out once: they depend only on the settings and the
+ * pages read at start, and building the CSP on every request cost a sixth of a board read.
+ */
+export function cabecerasDeHelmet(settings: Settings, enLinea: EnLinea): Record<string, string> {
+  const puestas: Record<string, string> = {};
+  const res = {
+    setHeader(nombre: string, valor: unknown) {
+      puestas[nombre.toLowerCase()] = String(valor);
+    },
+    removeHeader(nombre: string) {
+      delete puestas[nombre.toLowerCase()];
+    },
+  };
+  let hecho = false;
+  helmet(opcionesHelmet(settings, enLinea))({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err instanceof Error ? err : new Error(String(err));
+    hecho = true;
   });
-  app.addHook('onSend', async (req, reply, cuerpo) => {
+  // helmet's middleware is synchronous; a version that is not would set nothing here.
+  if (!hecho) throw new Error('helmet did not finish synchronously');
+  return puestas;
+}
+
+/** Browser hardening for everything the server answers (web app, site pages, pictures, API). */
+export function registrarCabeceras(app: FastifyInstance, settings: Settings, enLinea: EnLinea): void {
+  const fijas = cabecerasDeHelmet(settings, enLinea);
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(fijas);
+    done();
+  });
+  app.addHook('onSend', (req, reply, cuerpo, done) => {
     // Account data, tokens and refusals: never kept by a browser or a shared cache.
     if (req.url === API || req.url.startsWith(`${API}/`) || req.url.startsWith(`${API}?`)) reply.header('cache-control', 'no-store');
-    return cuerpo;
+    done(null, cuerpo);
   });
 }

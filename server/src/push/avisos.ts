@@ -8,6 +8,7 @@ import { tituloDePremio } from '../domain/mercado/catalogo';
 import { laVe, tituloPara, type FilaTarea } from '../domain/tablon/tablon';
 import { en, type Mensaje, type TextosAvisos } from './textos-en';
 import { es } from './textos-es';
+import { COLA_PUSH_MIEMBRO, COLA_PUSH_TOTAL, PLIEGUE_PUSH } from '../topes';
 
 const TEXTOS: Record<'es' | 'en', TextosAvisos> = { es, en };
 
@@ -64,6 +65,13 @@ export const claveCompra = (compraId: number): string => `compra:${compraId}`;
 function claveDe(ev: Evento): string | null {
   if (ev.tipo === 'tarea_hecha') return claveHecha(ev.tarea.id);
   if (ev.tipo === 'compra') return claveCompra(ev.compraId);
+  return pliegueDe(ev)?.clave ?? null;
+}
+
+/** Kinds a loop could repeat to one person: folded per recipient and key (see `PLIEGUE_PUSH`). */
+function pliegueDe(ev: Evento): { clave: string; ventana: number } | null {
+  if (ev.tipo === 'unido') return { clave: `unido:${ev.grupoId}:${ev.quien}`, ventana: PLIEGUE_PUSH.unido };
+  if (ev.tipo === 'encargo') return { clave: `encargo:${ev.actor}`, ventana: PLIEGUE_PUSH.encargo };
   return null;
 }
 
@@ -200,29 +208,77 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
  * phone, anyone signed out) gets nothing.
  */
 export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
-  const salidas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor && s.para.push_token !== null);
+  let salidas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor && s.para.push_token !== null);
   if (salidas.length === 0) return;
   const ahora = ctx.ahora();
   const clave = claveDe(ev);
-  await trx
-    .insertInto('push_salida')
-    .values(
-      salidas.map((s) => ({
-        miembro_id: s.para.id,
-        titulo: s.mensaje.titulo,
-        cuerpo: s.mensaje.cuerpo,
-        ruta: s.ruta,
-        estado: 'pendiente' as const,
-        proximo_en: ev.tipo === 'turno' ? Math.max(ahora, ev.cuando) : ahora,
-        token: null,
-        recibo: null,
-        error: null,
-        creado_en: ahora,
-        enviado_en: null,
-        clave,
-      })),
+  const pliegue = pliegueDe(ev);
+  const cuando = ev.tipo === 'turno' ? Math.max(ahora, ev.cuando) : ahora;
+  const fila = (s: Salida, proximo: number) => ({
+    miembro_id: s.para.id,
+    titulo: s.mensaje.titulo,
+    cuerpo: s.mensaje.cuerpo,
+    ruta: s.ruta,
+    estado: 'pendiente' as const,
+    proximo_en: proximo,
+    token: null,
+    recibo: null,
+    error: null,
+    creado_en: ahora,
+    enviado_en: null,
+    clave,
+  });
+
+  // The outbox is bounded: a recipient with many messages waiting, or a service far
+  // behind, gets no more until it drains. Phones show only the latest few anyway.
+  const total = await trx.selectFrom('push_salida').select((eb) => eb.fn.countAll<number | string>().as('n')).where('estado', '=', 'pendiente').executeTakeFirst();
+  if (Number(total?.n ?? 0) >= COLA_PUSH_TOTAL) return;
+  const esperando = await trx
+    .selectFrom('push_salida')
+    .select(['miembro_id', (eb) => eb.fn.countAll<number | string>().as('n')])
+    .where('estado', '=', 'pendiente')
+    .where(
+      'miembro_id',
+      'in',
+      salidas.map((s) => s.para.id),
     )
+    .groupBy('miembro_id')
     .execute();
+  const llenos = new Set(esperando.filter((e) => Number(e.n) >= COLA_PUSH_MIEMBRO).map((e) => e.miembro_id));
+  salidas = salidas.filter((s) => !llenos.has(s.para.id));
+
+  const nuevas: ReturnType<typeof fila>[] = [];
+  for (const s of salidas) {
+    if (!pliegue) {
+      nuevas.push(fila(s, cuando));
+      continue;
+    }
+    // One of this kind within the window: the waiting one takes the new words, or,
+    // if it has left, the new one waits for the window to pass.
+    const previa = await trx
+      .selectFrom('push_salida')
+      .select(['id', 'estado', 'creado_en', 'proximo_en'])
+      .where('miembro_id', '=', s.para.id)
+      .where('clave', '=', pliegue.clave)
+      .where('creado_en', '>', ahora - pliegue.ventana)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (!previa) {
+      nuevas.push(fila(s, ahora));
+      continue;
+    }
+    if (previa.estado === 'pendiente') {
+      let q = trx.selectFrom('push_salida').select('id').where('id', '=', previa.id).where('estado', '=', 'pendiente');
+      // A row a sender holds right now is on its way: the new words wait their turn instead.
+      if (ctx.dialecto === 'pg') q = q.forUpdate().skipLocked();
+      if (await q.executeTakeFirst()) {
+        await trx.updateTable('push_salida').set({ titulo: s.mensaje.titulo, cuerpo: s.mensaje.cuerpo, ruta: s.ruta }).where('id', '=', previa.id).execute();
+        continue;
+      }
+    }
+    nuevas.push(fila(s, Math.max(ahora, previa.creado_en + pliegue.ventana)));
+  }
+  if (nuevas.length > 0) await trx.insertInto('push_salida').values(nuevas).execute();
 }
 
 /**

@@ -144,6 +144,16 @@ export async function crearGrupo(ctx: Ctx, miembroId: number, d: DatosGrupo): Pr
 export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string, claveIp: string): Promise<Cuenta> {
   const ahora = ctx.ahora();
   const claveYo = `unirse:${miembroId}`;
+  // Joins themselves are counted too (per account and per address): joining and leaving
+  // in a loop would tell every member each time. Leaving is never limited.
+  const entradas = await tomarIntentos(
+    ctx.db,
+    [
+      { clave: `entrada:${miembroId}`, regla: REGLAS.entradas },
+      { clave: `entrada-${claveIp}`, regla: REGLAS.entradasDireccion },
+    ],
+    ahora,
+  );
   const intentos = await tomarIntentos(
     ctx.db,
     [
@@ -151,7 +161,10 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
       { clave: claveIp, regla: REGLAS.direccion },
     ],
     ahora,
-  );
+  ).catch(async (err: unknown) => {
+    await devolver(ctx.db, entradas.usos);
+    throw err;
+  });
   const codigo = codigoTecleado.trim().toUpperCase();
   type Resultado = { cuenta: Cuenta } | { malo: true };
   const r = await enTransaccion<Resultado>(ctx, async (trx) => {
@@ -175,8 +188,14 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo');
     await avisar(trx, ctx, { tipo: 'unido', grupoId: g.id, quien: yo.id, actor: yo.id });
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
+  }).catch(async (err: unknown) => {
+    await devolver(ctx.db, entradas.usos);
+    throw err;
   });
-  if ('malo' in r) fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
+  if ('malo' in r) {
+    await devolver(ctx.db, entradas.usos);
+    fallo(intentos.ultimo ? 'bloqueado' : 'codigo_invalido', 'Wrong group code.');
+  }
   await olvidarFallos(ctx.db, claveYo);
   await devolver(ctx.db, intentos.usos.slice(1));
   return r.cuenta;
