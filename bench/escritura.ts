@@ -50,7 +50,7 @@ async function capturar(file: string, dataDir: string): Promise<{ coger: Sentenc
   });
   const settings = leerSettings({ DATA_DIR: dataDir, TZ: ZONA, WEB_DIR: `${dataDir}/no-web`, LOG_LEVEL: 'silent' });
   const { app } = await crearApp({
-    base: { db, dialecto: 'sqlite', cerrar: () => db.destroy() },
+    base: { db, dialecto: 'sqlite', cerrar: () => db.destroy(), uso: () => ({ total: 1, ocupadas: 0, esperando: 0 }) },
     settings,
     logger: false,
   });

@@ -13,6 +13,7 @@ import { ESTADOS } from './http/estados';
 import type { Reloj } from './domain/tiempo';
 import { API, sobreError } from './http/ruta';
 import { registrarRutas } from './http/rutas';
+import { registrarIdempotencia } from './http/idempotencia';
 import { enLineaDe, registrarCabeceras } from './http/cabeceras';
 import { paginasDelSitio, registrarSitio } from './http/site';
 import { esperarSegundoPlano } from './segundoPlano';
@@ -230,6 +231,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   });
 
   registrarSitio(app, ctx, sitio);
+  registrarIdempotencia(app, ctx);
   await registrarRutas(app, ctx);
   return { app, ctx };
 }

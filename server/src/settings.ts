@@ -3,6 +3,15 @@ import { z } from 'zod';
 import { RAIZ as raiz } from './raiz';
 import { REGLAS } from './topes';
 
+function zonaValida(zona: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zona });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const esquema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   HOST: z.string().default('0.0.0.0'),
@@ -16,7 +25,12 @@ const esquema = z.object({
   DATA_DIR: z.string().default(path.join(raiz, 'data')),
   // Empty is unset, as a compose file's `PUBLIC_URL=` means.
   PUBLIC_URL: z.preprocess((v) => (v === '' ? undefined : v), z.url().optional()),
-  TZ: z.string().optional(),
+  // Node would quietly run an unknown zone as UTC, moving every day boundary.
+  TZ: z
+    .string()
+    .trim()
+    .optional()
+    .refine((t) => !t || zonaValida(t), 'is not a known time zone: use an IANA name such as Europe/Madrid, or leave it unset for the machine\'s zone'),
   WEB_DIR: z.string().default(path.join(raiz, 'app', 'dist')),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   SMTP_HOST: z.string().optional(),
@@ -57,6 +71,21 @@ const esquema = z.object({
   PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
   EXPO_ACCESS_TOKEN: z.string().optional(),
   CALENDAR_KEY: z.string().min(32, 'must be at least 32 characters').optional(),
+  // Blank or unset: no metrics listener at all.
+  METRICS_PORT: z
+    .string()
+    .trim()
+    .optional()
+    .transform((v, c) => {
+      if (!v) return null;
+      const n = Number(v);
+      if (!/^\d+$/.test(v) || n < 1 || n > 65535) {
+        c.addIssue({ code: 'custom', message: 'must be a port number (1-65535), or unset for no metrics' });
+        return z.NEVER;
+      }
+      return n;
+    }),
+  METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
 });
 
 export interface Settings {
@@ -90,15 +119,8 @@ export interface Settings {
   expoAccessToken: string | null;
   /** Key the calendar feed addresses are derived with; null: one kept in `DATA_DIR`. */
   calendarKey: string | null;
-}
-
-function zonaValida(zona: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zona });
-    return true;
-  } catch {
-    return false;
-  }
+  /** Where `/metrics` listens, or null when it is off. */
+  metricas: { host: string; puerto: number } | null;
 }
 
 /** Settings the server cannot start with; the message names each variable and what is wrong. */
@@ -116,7 +138,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsInvalidos(`Cannot start: ${r.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`);
   }
   const e = r.data;
-  const zona = e.TZ && zonaValida(e.TZ) ? e.TZ : Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  const zona = e.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   return {
     port: e.PORT,
     host: e.HOST,
@@ -150,5 +172,6 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
     expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
     calendarKey: e.CALENDAR_KEY ?? null,
+    metricas: e.METRICS_PORT ? { host: e.METRICS_HOST, puerto: e.METRICS_PORT } : null,
   };
 }

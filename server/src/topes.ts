@@ -86,9 +86,6 @@ export const REINTENTAR_EN_S = 2;
  */
 export const BUCLE_MAX_RETRASO_MS = 1_000;
 
-/** How long a signalled shutdown may take to finish its requests and close the database (ms). */
-export const CIERRE_MAX_MS = 10_000;
-
 /** Active schedules one group may have: enough for a busy household's week, not a flood of copies. */
 export const MAX_PLANTILLAS = 50;
 
@@ -106,3 +103,11 @@ export const PLIEGUE_PUSH = {
 /** Messages waiting in the outbox for one recipient, and in all; past them new ones are dropped. */
 export const COLA_PUSH_MIEMBRO = 50;
 export const COLA_PUSH_TOTAL = 20_000;
+
+/** How long an answer stays kept under its `Idempotency-Key`. */
+export const VIDA_CLAVE_IDEMPOTENCIA = DIA;
+/**
+ * A first request under a key that has not answered after this long died with its
+ * process: the key is taken over by the next attempt instead of waiting a day.
+ */
+export const ABANDONO_CLAVE_IDEMPOTENCIA = 2 * MINUTO;

@@ -57,7 +57,7 @@ export interface Arnes {
 
 export const API = '/brivana/api/index.php';
 
-async function nuevaBasePg(urlAdmin: string): Promise<{ url: string; borrar: () => Promise<void> }> {
+export async function nuevaBasePg(urlAdmin: string): Promise<{ url: string; borrar: () => Promise<void> }> {
   const nombre = `brivana_t_${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
   const admin = new pg.Client({ connectionString: urlAdmin });
   await admin.connect();

@@ -9,7 +9,7 @@ import { Enviador, type OpcionesEnviador } from '../src/push/enviador';
 import { paraCadaBase, type Arnes } from './arnes';
 import { ok } from './mercado-ayuda';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
-import { ServicioPush } from './servicio-push';
+import { ServicioPush, type Modo } from './servicio-push';
 import { ponerTarea } from './tareas.comun';
 import { COLA_PUSH_MIEMBRO, PLIEGUE_PUSH, REGLAS } from '../src/topes';
 
@@ -38,7 +38,7 @@ async function casa(a: Arnes, extra: Parameters<typeof sembrarHogar>[1] = {}): P
 }
 
 function nuevoEnviador(a: Arnes, op: Partial<OpcionesEnviador> = {}, ctx = a.ctx): Enviador {
-  return new Enviador(ctx, { url: servicio.url, esperaSdk: 1, esperaBase: 1_000, esperaRecibo: 60_000, ...op });
+  return new Enviador(ctx, { url: servicio.url, esperaBase: 1_000, esperaRecibo: 60_000, ...op });
 }
 
 /** Rounds until nothing is due (the clock does not move); answers how many it sent. */
@@ -302,9 +302,8 @@ paraCadaBase('push messages', (a) => {
     assert.deepEqual((await estado()).map((f) => f.slice(1)), [['pendiente', 1, 1_000], ['pendiente', 1, 1_000]]);
     assert.equal((await e.ronda()).enviados, 0, 'not before its time');
 
-    // The SDK repeats a 429 twice by itself; all three refused count as one failed try.
     a().reloj.avanzar(1_000);
-    servicio.fallar(429, 3);
+    servicio.fallar(429);
     await e.ronda();
     assert.deepEqual((await estado()).map((f) => f.slice(1, 4)), [['pendiente', 2, 2_000], ['pendiente', 2, 2_000]]);
     assert.equal(servicio.mensajes.length, 0);
@@ -313,8 +312,8 @@ paraCadaBase('push messages', (a) => {
     await e.ronda();
     assert.deepEqual(recibidos().map((r) => r[0]).sort(), [leo.nombre, mia.nombre].sort());
     assert.deepEqual((await estado()).map((f) => f[1]), ['enviado', 'enviado']);
-    // 500, three times 429, then taken.
-    assert.equal(servicio.peticiones.filter((p) => p.ruta.endsWith('/send')).length, 5);
+    // 500, 429, then taken.
+    assert.equal(servicio.peticiones.filter((p) => p.ruta.endsWith('/send')).length, 3);
 
     // Out of tries: given up, never sent.
     await a().ctx.db.deleteFrom('push_salida').execute();
@@ -361,6 +360,22 @@ paraCadaBase('push messages', (a) => {
         [mia.id, 'fallido', 'DeviceNotRegistered'],
       ],
     );
+  });
+
+  test('each batch reports its answers: ok, the ticket\'s error, or why the request failed', async () => {
+    const { h, ana, leo } = await casa(a());
+    servicio.noRegistrados.add(token(leo));
+    const respuestas: string[][] = [];
+    const e = nuevoEnviador(a(), { alEnviar: (r) => respuestas.push([...r].sort()) });
+    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    servicio.fallar(500);
+    await e.ronda();
+    a().reloj.avanzar(1_000);
+    await e.ronda();
+    assert.deepEqual(respuestas, [
+      ['http_500', 'http_500'],
+      ['DeviceNotRegistered', 'ok'],
+    ]);
   });
 
   test('batches of at most 100, the access token, signed-out members skipped, old rows pruned', async () => {
@@ -479,5 +494,69 @@ paraCadaBase('push messages: one member in a loop', (a) => {
     }
     const n = await a().ctx.db.selectFrom('push_salida').select((eb) => eb.fn.countAll<number | string>().as('n')).where('miembro_id', '=', leo.id).executeTakeFirstOrThrow();
     assert.equal(Number(n.n), COLA_PUSH_MIEMBRO);
+  });
+});
+
+paraCadaBase('push messages: a slow or broken service', (a) => {
+  afterEach(async () => {
+    servicio.limpiar();
+    await a().ctx.db.deleteFrom('push_salida').execute();
+  });
+
+  const PLAZO = 400;
+  const casos: { nombre: string; modo: Modo }[] = [
+    { nombre: 'slower than the deadline', modo: { tipo: 'lento', ms: 1_500 } },
+    { nombre: 'never answering', modo: { tipo: 'colgado' } },
+    { nombre: 'dripping a byte every 100 ms', modo: { tipo: 'goteo', ms: 100 } },
+    { nombre: 'answering 200 MB', modo: { tipo: 'enorme', bytes: 200 * 1024 * 1024 } },
+  ];
+  for (const c of casos) {
+    test(`a service ${c.nombre}: the round ends by its deadline, nothing is read past a bound, and no message goes twice`, async () => {
+      const { h, ana, leo, mia } = await casa(a());
+      await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+      servicio.modo = c.modo;
+      const e = nuevoEnviador(a(), { plazo: PLAZO });
+      const t0 = Date.now();
+      await e.ronda();
+      const ms = Date.now() - t0;
+      assert.ok(ms < PLAZO + 1_000, `the round took ${ms} ms`);
+      assert.ok(servicio.escritos < 64 * 1024 * 1024, `${servicio.escritos} bytes were read`);
+      // The service took both; their answer was lost, so they are not sent again.
+      servicio.modo = { tipo: 'normal' };
+      for (let i = 0; i < 4; i++) {
+        a().reloj.avanzar(20 * 60_000);
+        await e.ronda();
+      }
+      assert.deepEqual(recibidos().map((r) => r[0]).sort(), [leo.nombre, mia.nombre].sort());
+      const filas = await a().ctx.db.selectFrom('push_salida').select(['estado', 'error']).execute();
+      assert.deepEqual(filas.map((f) => [f.estado, f.error?.startsWith('incierto:')]), [
+        ['fallido', true],
+        ['fallido', true],
+      ]);
+      // A later message goes out normally.
+      await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: mia.id, actor: mia.id }));
+      await e.ronda();
+      assert.equal(servicio.mensajes.length, 4);
+      await e.parar();
+    });
+  }
+
+  test('a service that refuses connections: the batch waits and goes once it is back', async () => {
+    const { h, ana, leo, mia } = await casa(a());
+    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    const cerrado = await new ServicioPush().abrir();
+    const url = cerrado.url;
+    await cerrado.cerrar();
+    const muerto = nuevoEnviador(a(), { url, plazo: PLAZO });
+    await muerto.ronda();
+    const filas = await a().ctx.db.selectFrom('push_salida').select(['estado', 'intentos']).execute();
+    assert.deepEqual(filas.map((f) => [f.estado, f.intentos]), [
+      ['pendiente', 1],
+      ['pendiente', 1],
+    ]);
+    await muerto.parar();
+    a().reloj.avanzar(60_000);
+    await nuevoEnviador(a()).ronda();
+    assert.deepEqual(recibidos().map((r) => r[0]).sort(), [leo.nombre, mia.nombre].sort());
   });
 });

@@ -22,7 +22,17 @@ export interface PeticionRecibida {
   mensajes: number;
 }
 
+/**
+ * How the service answers a send it has taken: at once, after `ms`, never, one byte
+ * every `ms` after the headers, or with `bytes` of padding before its JSON.
+ */
+export type Modo = { tipo: 'normal' } | { tipo: 'lento'; ms: number } | { tipo: 'colgado' } | { tipo: 'goteo'; ms: number } | { tipo: 'enorme'; bytes: number };
+
 export class ServicioPush {
+  /** How the next sends are answered. */
+  modo: Modo = { tipo: 'normal' };
+  /** Bytes of answers written to sockets that were still open. */
+  escritos = 0;
   readonly mensajes: MensajeRecibido[] = [];
   readonly peticiones: PeticionRecibida[] = [];
   /** Tokens answered with a DeviceNotRegistered ticket. */
@@ -80,11 +90,64 @@ export class ServicioPush {
     this.noRegistrados.clear();
     this.recibosNoRegistrados.clear();
     this.fallos = [];
+    this.modo = { tipo: 'normal' };
+    this.escritos = 0;
   }
 
   private responder(res: http.ServerResponse, status: number, cuerpo: unknown): void {
-    res.writeHead(status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(cuerpo));
+    const texto = JSON.stringify(cuerpo);
+    const modo = status === 200 ? this.modo : { tipo: 'normal' as const };
+    switch (modo.tipo) {
+      case 'normal':
+        res.writeHead(status, { 'content-type': 'application/json' });
+        res.end(texto);
+        return;
+      case 'lento': {
+        const t = setTimeout(() => {
+          res.writeHead(status, { 'content-type': 'application/json' });
+          res.end(texto);
+        }, modo.ms);
+        res.on('close', () => clearTimeout(t));
+        return;
+      }
+      case 'colgado':
+        return;
+      case 'goteo': {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        let i = 0;
+        const t = setInterval(() => {
+          if (i >= texto.length) {
+            clearInterval(t);
+            res.end();
+            return;
+          }
+          this.escritos += 1;
+          res.write(texto[i++]);
+        }, modo.ms);
+        res.on('close', () => clearInterval(t));
+        return;
+      }
+      case 'enorme': {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        const trozo = Buffer.alloc(64 * 1024, 0x20);
+        let quedan = modo.bytes;
+        let cerrado = false;
+        res.on('close', () => (cerrado = true));
+        const seguir = () => {
+          while (!cerrado && quedan > 0) {
+            quedan -= trozo.length;
+            this.escritos += trozo.length;
+            if (!res.write(trozo)) {
+              res.once('drain', seguir);
+              return;
+            }
+          }
+          if (!cerrado) res.end(texto);
+        };
+        seguir();
+        return;
+      }
+    }
   }
 
   private atender(req: http.IncomingMessage, res: http.ServerResponse, crudo: Buffer): void {

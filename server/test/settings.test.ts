@@ -15,10 +15,26 @@ describe('settings', () => {
     });
   }
 
+  test('TZ: a known zone is kept, blank means the machine\'s zone', () => {
+    assert.equal(leerSettings({ TZ: 'America/Bogota' }).timeZone, 'America/Bogota');
+    assert.equal(leerSettings({ TZ: ' ' }).timeZone, leerSettings({}).timeZone);
+  });
+
+  test('metrics: off unless METRICS_PORT is set, on loopback unless METRICS_HOST says otherwise', () => {
+    assert.equal(leerSettings({}).metricas, null);
+    assert.equal(leerSettings({ METRICS_PORT: ' ' }).metricas, null);
+    assert.deepEqual(leerSettings({ METRICS_PORT: '9464' }).metricas, { host: '127.0.0.1', puerto: 9464 });
+    assert.deepEqual(leerSettings({ METRICS_PORT: '9464', METRICS_HOST: '0.0.0.0' }).metricas, { host: '0.0.0.0', puerto: 9464 });
+  });
+
   for (const [variable, valor] of [
     ['DATABASE_URL', 'mysql://db/b'],
     ['DATABASE_URL', 'data/brivana.sqlite'],
     ['PUBLIC_URL', 'not an address'],
+    ['TZ', 'Mars/Olympus_Mons'],
+    ['TZ', 'CEST+2'],
+    ['METRICS_PORT', 'abc'],
+    ['METRICS_PORT', '70000'],
   ] as const) {
     test(`${variable}=${valor} stops the start, naming the variable`, () => {
       assert.throws(

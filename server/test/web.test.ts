@@ -81,6 +81,18 @@ paraCadaBase(
       assert.match(String(r.headers.vary), /accept-encoding/i);
     });
 
+    test('both privacy pages link to the third-party notices, which name every license shipped', async () => {
+      for (const pagina of ['/brivana/privacy.html', '/brivana/privacidad.html']) {
+        assert.match((await a().app.inject({ method: 'GET', url: pagina })).body, /href="http:\/\/brivana\.test\/brivana\/notices\.txt"/, pagina);
+      }
+      const r = await a().app.inject({ method: 'GET', url: '/brivana/notices.txt' });
+      assert.equal(r.statusCode, 200);
+      assert.match(String(r.headers['content-type']), /^text\/plain; charset=utf-8/);
+      for (const obra of ['Fluent Emoji Flat', 'Inter', 'JetBrains Mono', 'Space Grotesk', 'SIL OPEN FONT LICENSE Version 1.1', 'Lucide', 'ISC License']) {
+        assert.ok(r.body.includes(obra), obra);
+      }
+    });
+
     test('a missing file is a 404, not the page', async () => {
       for (const ruta of ['/favicon.ico', `/_expo/static/js/web/entry-0000.js`]) {
         const r = await a().app.inject({ method: 'GET', url: ruta });

@@ -1,5 +1,5 @@
 // The app's root: start sequence, route gate, standing reactions.
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -8,13 +8,14 @@ import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pedir } from '../core/api';
+import { pedir, VERSION_APP } from '../core/api';
 import { DialogHost } from '../core/device/alertas';
 import { quitarCascaron } from '../core/device/arranque';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
 import { rutaDeAviso } from '../core/avisos';
 import { SERVICIOS_KIT } from '../core/serviciosKit';
 import { escucharToques, programarRecordatorio, registrarPush } from '../core/device/notificaciones';
+import { alRestaurar, opcionesPersistencia, vigilarConexion } from '../core/persistencia';
 import { prefetchMe, clienteConsultas, invalidateAll, ME_KEY, setQueryData, useMe, vaciarCache } from '../core/query';
 import { sanearCuenta } from '../core/registros';
 import { idiomaAEscribir, idiomaDe, useSession } from '../core/session';
@@ -22,6 +23,7 @@ import { iniciarVivo } from '../core/vivo';
 import { prefetchTablon } from '../board/tablon';
 import { t } from '../i18n';
 import { useFuentesListas } from '../look/fuentes';
+import { AvisoSinRed } from '../red/AvisoSinRed';
 import { ProveedorKit } from '../look/ProveedorKit';
 import { ProveedorTema, useTokens } from '../look/tema';
 import { TutorialScreen } from '../tutorial/TutorialScreen';
@@ -32,6 +34,10 @@ import type { Cuenta } from '@brivana/contract';
 // splash up. The query cache (core/query) and the localisation (i18n, in the
 // device's language) are created when their modules load, above.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+vigilarConexion();
+
+// A kept copy from another build of the app is dropped: its records may not read alike.
+const PERSISTENCIA = opcionesPersistencia(VERSION_APP);
 
 export default function RootLayout() {
   const fuentesListas = useFuentesListas();
@@ -56,7 +62,7 @@ export default function RootLayout() {
   if (!fuentesListas || !hydrated) return null;
 
   return (
-    <QueryClientProvider client={clienteConsultas()}>
+    <PersistQueryClientProvider client={clienteConsultas()} persistOptions={PERSISTENCIA} onSuccess={alRestaurar}>
       <ProveedorKit servicios={SERVICIOS_KIT}>
         <ProveedorTema esquema={esquema} tema={tema}>
           <SafeAreaProvider>
@@ -66,7 +72,7 @@ export default function RootLayout() {
           </SafeAreaProvider>
         </ProveedorTema>
       </ProveedorKit>
-    </QueryClientProvider>
+    </PersistQueryClientProvider>
   );
 }
 
@@ -168,6 +174,7 @@ function RootStack() {
   return (
     <>
       {hayToken && conGrupo ? <AbrirAvisos /> : null}
+      {hayToken ? <AvisoSinRed /> : null}
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
       <Stack.Protected guard={!hayToken}>
         <Stack.Screen name="(auth)" />

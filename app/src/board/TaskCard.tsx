@@ -8,18 +8,32 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Camera, Clock, ImageOff, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
+import { useEnLinea } from '../core/cola';
 import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
 import { useT, type Clave } from '../i18n';
-import { ALTO_FOTO, CARAS, Ficha, GRAFITO, Raised, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
+import {
+  ALTO_FOTO,
+  CARAS,
+  Ficha,
+  GRAFITO,
+  Raised,
+  TAM,
+  tinte,
+  tintaSobre,
+  useAcentos,
+  useTextoDe,
+  useTokens,
+} from '../look';
 import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from './categorias';
 import { IconoCategoria } from './IconoCategoria';
 import { duracion } from './duracion';
 import { HoldButton } from './HoldButton';
 import { Info, Meta, Plazo, Secondary, Silencio } from './partesTarjeta';
+import { useTareaEnVuelo } from './tablon';
 
 export interface TaskCardProps {
   task: Tarea;
@@ -89,6 +103,7 @@ export function TaskCard({
   const router = useRouter();
   const me = useMe();
   const [visor, setVisor] = useState(false);
+  const enVuelo = useTareaEnVuelo(task.id);
 
   const miembros = me.data?.grupo?.miembros ?? [];
   const pidio = task.encargada_por != null ? (miembros.find((m) => m.id === task.encargada_por)?.nombre ?? '') : '';
@@ -113,7 +128,8 @@ export function TaskCard({
       contentFit="cover"
       transition={200}
       style={estilos.imagen}
-      accessible={false} accessibilityLabel=""
+      accessible={false}
+      accessibilityLabel=""
     />
   );
 
@@ -175,27 +191,31 @@ export function TaskCard({
           </View>
         ) : null}
 
-        <Acciones
-          task={task}
-          mia={mia}
-          myId={myId}
-          partnerName={partnerName}
-          pidio={pidio}
-          ocupado={ocupado}
-          onAccion={onAccion}
-          onRemove={onRemove}
-          onFoto={onFoto}
-          onQuitarFoto={onQuitarFoto}
-          onEncargar={onEncargar}
-          abrirPasos={
-            numPasos > 0
-              ? () => {
-                  vibrar('medio');
-                  router.push({ pathname: '/pasos/[id]', params: { id: String(task.id) } });
-                }
-              : undefined
-          }
-        />
+        {enVuelo ? (
+          <EnVuelo />
+        ) : (
+          <Acciones
+            task={task}
+            mia={mia}
+            myId={myId}
+            partnerName={partnerName}
+            pidio={pidio}
+            ocupado={ocupado}
+            onAccion={onAccion}
+            onRemove={onRemove}
+            onFoto={onFoto}
+            onQuitarFoto={onQuitarFoto}
+            onEncargar={onEncargar}
+            abrirPasos={
+              numPasos > 0
+                ? () => {
+                    vibrar('medio');
+                    router.push({ pathname: '/pasos/[id]', params: { id: String(task.id) } });
+                  }
+                : undefined
+            }
+          />
+        )}
       </View>
 
       {prueba ? (
@@ -206,11 +226,30 @@ export function TaskCard({
             onPress={() => setVisor(false)}
             style={estilos.visor}
           >
-            <Image source={{ uri: prueba }} contentFit="contain" style={StyleSheet.absoluteFill} accessibilityLabel={t('task.photoTitle')} />
+            <Image
+              source={{ uri: prueba }}
+              contentFit="contain"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel={t('task.photoTitle')}
+            />
           </Pressable>
         </Modal>
       ) : null}
     </Ficha>
+  );
+}
+
+/** In place of a card's actions while one of them is sent or held: nothing to press twice. */
+export function EnVuelo() {
+  const t = useT();
+  const { c } = useTokens();
+  const enLinea = useEnLinea();
+  const texto = enLinea ? t('task.sending') : t('task.held');
+  return (
+    <View testID="tarea-en-vuelo" role="status" aria-busy accessibilityLiveRegion="polite" style={estilos.enVuelo}>
+      <ActivityIndicator size="small" color={c.muted} />
+      <Text style={[estilos.nota, { color: c.muted }]}>{texto}</Text>
+    </View>
   );
 }
 
@@ -344,6 +383,7 @@ function BotonPasos({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 const estilos = StyleSheet.create({
+  enVuelo: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   banda: { height: 4 },
   bandaTexto: {
     fontFamily: CARAS.monoBold,

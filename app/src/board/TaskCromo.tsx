@@ -3,7 +3,7 @@
 import type { Tarea } from '@brivana/contract';
 import { Image } from 'expo-image';
 import { ChevronRight, Clock, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
@@ -12,6 +12,7 @@ import { ALTO_FOTO, CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAc
 import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from './categorias';
 import { IconoCategoria } from './IconoCategoria';
 import { duracion } from './duracion';
+import { useTareaEnVuelo } from './tablon';
 
 /** The two pills keep fixed colours per appearance, whatever the theme. */
 export const PILDORAS = {
@@ -53,6 +54,7 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
   const razon = motivo ?? t('task.blocked');
   const numPasos = task.pasos?.length ?? 0;
   const abajoIzq = task.repetitiva || task.coop || numPasos > 0;
+  const enVuelo = useTareaEnVuelo(task.id);
 
   // The assign pill lies over the take area rather than inside it (a control inside a
   // control is unreachable to assistive technology). Both rows are drawn alike, each
@@ -70,7 +72,14 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
       </Text>
     </>
   );
-  const pildoraCoger = ocupado ? (
+  const pildoraCoger = enVuelo ? (
+    <View testID="tarea-en-vuelo" role="status" aria-busy style={estilos.bloqueo}>
+      <ActivityIndicator size="small" color={c.muted} />
+      <Text numberOfLines={1} style={[estilos.bloqueoTexto, { color: c.muted }]}>
+        {t('task.sending')}
+      </Text>
+    </View>
+  ) : ocupado ? (
     <View style={estilos.bloqueo}>
       <Lock size={14} color={acentos.violet} strokeWidth={2.2} />
       <Text numberOfLines={1} style={[estilos.bloqueoTexto, { color: c.muted }]}>
@@ -106,6 +115,7 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
         accessibilityState={{ disabled: ocupado }}
         aria-disabled={ocupado}
         onPress={() => {
+          if (enVuelo) return;
           if (ocupado) {
             vibrar('aviso');
             return;

@@ -147,7 +147,7 @@ describe('reading the board record', () => {
 describe('changing operations', () => {
   beforeEach(() => useSession.setState({ token: 't' }));
 
-  it('an action answer replaces the cached board even after the caller unmounted; nothing changes before it', async () => {
+  it('an action answer replaces the cached board even after the caller unmounted', async () => {
     let soltar: (() => void) | undefined;
     stubFetch(
       () =>

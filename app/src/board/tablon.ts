@@ -1,14 +1,18 @@
 // The board record and every task operation. Screens read and change tasks
-// only through these hooks; none of them touches the cache before the server
-// has answered, and every answer but creation's replaces the whole board.
+// only through these hooks. A task action moves its card at once where its outcome
+// is certain and is held while offline (core/cola); every answer but creation's
+// replaces the whole board.
 import type { AccionNombre, Catalogo, CuerpoAccion as CuerpoAccionWire, CuerpoNuevaTarea, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
+import { definirCola, useOperacionEnCola, useSujetosEnVuelo } from '../core/cola';
 import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
 import { sanearCatalogo, sanearTablon } from '../core/registros';
 import {
+  clienteConsultas,
+  ME_KEY,
   prefetch,
   catalogoKey,
   invalidate,
@@ -120,11 +124,52 @@ function reemplazarTablon(t: Tablon): void {
 /** A task action: the task's id and the action's body as the wire takes it. */
 export type CuerpoAccion = { id: number } & CuerpoAccionWire;
 
+/**
+ * The board as an action leaves it when the server agrees, for the actions whose
+ * outcome is certain; the same board for the others (their card shows them pending).
+ */
+export function tablonTras<T extends Tablon>(t: T, id: number, accion: AccionNombre, yo: number | undefined): T {
+  const tareas = t.tareas ?? [];
+  const tarea = tareas.find((x) => x.id === id);
+  if (!tarea) return t;
+  let nueva: Tarea | null;
+  if (accion === 'coger' && tarea.estado === 'disponible' && yo !== undefined) nueva = { ...tarea, estado: 'en_curso', hecha_por: yo };
+  else if (accion === 'soltar' && tarea.estado === 'en_curso') nueva = { ...tarea, estado: 'disponible', hecha_por: null, autor: null };
+  else if (accion === 'hecha' && tarea.estado === 'en_curso') nueva = { ...tarea, estado: 'hecha' };
+  else if (accion === 'validar' && tarea.estado === 'hecha') nueva = null;
+  else return t;
+  return { ...t, tareas: nueva ? tareas.map((x) => (x.id === id ? nueva : x)) : tareas.filter((x) => x.id !== id) };
+}
+
+const ACCION = definirCola({
+  nombre: 'tareas.accion',
+  pedir: ({ id, ...cuerpo }: CuerpoAccion, envio) => pedir('POST /tareas/:id/accion', { params: { id }, body: cuerpo, ...envio }),
+  sujeto: ({ id }: CuerpoAccion) => String(id),
+  optimista: async ({ id, accion }: CuerpoAccion) => {
+    const c = clienteConsultas();
+    await c.cancelQueries({ queryKey: TAREAS_KEY });
+    const antes = c.getQueryData<DeQuien<Tablon>>(TAREAS_KEY);
+    if (!antes) return undefined;
+    const como = useSession.getState().como;
+    const yo = como ?? c.getQueryData<{ id?: number }>(ME_KEY)?.id;
+    const despues = tablonTras(antes, id, accion, yo);
+    if (despues !== antes) c.setQueryData(TAREAS_KEY, despues);
+    return antes;
+  },
+  deshacer: (antes: DeQuien<Tablon> | undefined) => {
+    if (antes) setQueryData(TAREAS_KEY, antes);
+    void invalidate(TAREAS_KEY);
+  },
+  alAcabar: reemplazarTablon,
+});
+
 export function useAccion(): Operacion<CuerpoAccion> {
-  return useOperacion(
-    ({ id, ...cuerpo }: CuerpoAccion) => pedir('POST /tareas/:id/accion', { params: { id }, body: cuerpo }),
-    reemplazarTablon,
-  );
+  return useOperacionEnCola(ACCION);
+}
+
+/** True while an action of the task is sent or held. */
+export function useTareaEnVuelo(id: number): boolean {
+  return useSujetosEnVuelo().has(`${ACCION.nombre}:${id}`);
 }
 
 /** A task from the catalogue (`slug`) or a custom one (`titulo`). */

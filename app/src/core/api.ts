@@ -47,6 +47,10 @@ export interface OpcionesApi {
   body?: unknown;
   /** Sign-in token to use instead of the stored one. */
   token?: string | null;
+  /** The change's idempotency key: the server applies a request under one key once. */
+  clave?: string;
+  /** The member acted as, instead of the one the session acts as now (a held change). */
+  como?: number | null;
 }
 
 function construirVersion(): string {
@@ -84,15 +88,21 @@ function esSobreError(v: unknown): v is Extract<Sobre, { error: unknown }> {
 }
 
 /** The headers every request carries; `acepta` is what the answer may be. */
-function cabeceras(token: string | null | undefined, acepta: string, hayCuerpo: boolean): Record<string, string> {
-  const sesion = useSession.getState();
+function cabeceras(
+  token: string | null | undefined,
+  acepta: string,
+  hayCuerpo: boolean,
+  extra: { clave?: string; como?: number | null } = {},
+): Record<string, string> {
+  const como = extra.como !== undefined ? extra.como : useSession.getState().como;
   const headers: Record<string, string> = {
     Accept: acepta,
     'X-Brivana-Version': VERSION_APP,
   };
   if (hayCuerpo) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
-  if (sesion.como !== null) headers['X-Como'] = String(sesion.como);
+  if (como !== null) headers['X-Como'] = String(como);
+  if (extra.clave !== undefined) headers['Idempotency-Key'] = extra.clave;
   return headers;
 }
 
@@ -131,7 +141,13 @@ export async function api<T = unknown>(path: string, opciones: OpcionesApi = {})
   const hayCuerpo = opciones.body !== undefined;
   const method = opciones.method ?? (hayCuerpo ? 'POST' : 'GET');
 
-  const init: RequestInit = { method, headers: cabeceras(token, 'application/json', hayCuerpo) };
+  const init: RequestInit = {
+    method,
+    headers: cabeceras(token, 'application/json', hayCuerpo, {
+      ...(opciones.clave !== undefined ? { clave: opciones.clave } : {}),
+      ...(opciones.como !== undefined ? { como: opciones.como } : {}),
+    }),
+  };
   if (hayCuerpo) init.body = JSON.stringify(opciones.body);
 
   // The web's page shell may have asked for this already, with the same token and no X-Como.
@@ -153,7 +169,7 @@ const NOMBRE_ADJUNTO = /filename="([A-Za-z0-9._-]{1,120})"/;
 
 
 /** What a call of the endpoint table needs besides its key; each part only where the row takes it. */
-export type OpcionesPedir<K extends ClaveEndpoint> = { token?: string | null } & ([keyof ParamsDe<K>] extends [never]
+export type OpcionesPedir<K extends ClaveEndpoint> = { token?: string | null; clave?: string; como?: number | null } & ([keyof ParamsDe<K>] extends [never]
   ? { params?: undefined }
   : { params: ParamsDe<K> }) &
   (undefined extends CuerpoDe<K> ? { body?: CuerpoDe<K> } : { body: CuerpoDe<K> }) &
@@ -165,6 +181,8 @@ interface OpcionesSueltas {
   params?: Record<string, number | string>;
   body?: unknown;
   token?: string | null;
+  clave?: string;
+  como?: number | null;
   adultos?: boolean;
   consulta?: Record<string, string | undefined>;
 }
@@ -193,6 +211,8 @@ export function pedir<K extends ClaveEndpoint>(clave: K, ...[op]: ArgsPedir<K>):
     method: e.metodo,
     ...(o.body !== undefined ? { body: o.body } : {}),
     ...(o.token !== undefined ? { token: o.token } : {}),
+    ...(o.clave !== undefined ? { clave: o.clave } : {}),
+    ...(o.como !== undefined ? { como: o.como } : {}),
   });
 }
 

@@ -36,6 +36,8 @@ export const en = {
     rutinas: 'Routines',
   },
   task: {
+    sending: 'Sending…',
+    held: 'Will be sent when you are back online',
     done: 'Finished',
     holdToValidate: 'Hold to approve',
     reject: 'Reject',
@@ -88,6 +90,14 @@ export const en = {
     askedBy: '{{name}} is asking you',
     busyToAccept: "To accept it, finish or drop the one you're doing.",
     withdraw: 'Withdraw the request',
+  },
+  red: {
+    offline: 'Offline — your changes will be sent',
+    held_one: '{{count}} change waiting to be sent',
+    held_other: '{{count}} changes waiting to be sent',
+    sending_one: 'Sending {{count}} change…',
+    sending_other: 'Sending {{count}} changes…',
+    updated: 'Last updated {{hora}}',
   },
   board: {
     title: "There's work to do",

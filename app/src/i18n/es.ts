@@ -34,6 +34,8 @@ export const es: Tabla = {
     rutinas: 'Rutinas',
   },
   task: {
+    sending: 'Enviando…',
+    held: 'Se enviará cuando vuelva la conexión',
     done: 'Terminada',
     holdToValidate: 'Mantén para aprobar',
     reject: 'Rechazar',
@@ -86,6 +88,14 @@ export const es: Tabla = {
     askedBy: '{{name}} te lo pide',
     busyToAccept: 'Para aceptarla, termina o devuelve la que tienes.',
     withdraw: 'Retirar el encargo',
+  },
+  red: {
+    offline: 'Sin conexión: tus cambios se enviarán',
+    held_one: '{{count}} cambio por enviar',
+    held_other: '{{count}} cambios por enviar',
+    sending_one: 'Enviando {{count}} cambio…',
+    sending_other: 'Enviando {{count}} cambios…',
+    updated: 'Actualizado a las {{hora}}',
   },
   board: {
     title: 'Hay tarea',

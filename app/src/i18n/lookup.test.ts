@@ -1,3 +1,4 @@
+import { CODIGOS_ERROR } from '@brivana/contract/errors';
 import { DIBUJOS_PROPIOS } from '@brivana/contract/records';
 import fs from 'fs';
 import path from 'path';
@@ -206,8 +207,10 @@ describe('the two tables', () => {
     );
   });
 
-  test('hold the 51 error texts, the two fallbacks among them', () => {
-    expect(Object.keys(en.errors)).toHaveLength(51);
+  test('hold a text for every error code, and the two fallbacks', () => {
+    // An unknown route is the app's own mistake: it reads as the generic text.
+    const codigos = CODIGOS_ERROR.filter((c) => c !== 'ruta_desconocida');
+    expect(Object.keys(en.errors).sort()).toEqual([...codigos, 'servidor', 'generic'].sort());
     expect(en.errors.servidor).toBe("That couldn't be done. Please try again.");
     expect(en.errors.generic).toBe('Something went wrong. Check your connection and try again.');
   });

@@ -15,10 +15,18 @@ export type { Dialecto };
 export type Db = Kysely<DB>;
 export type Trx = Transaction<DB>;
 
+/** How the connections are used right now (for the metrics). */
+export interface UsoConexiones {
+  total: number;
+  ocupadas: number;
+  esperando: number;
+}
+
 export interface BaseDeDatos {
   db: Db;
   dialecto: Dialecto;
   cerrar(): Promise<void>;
+  uso(): UsoConexiones;
 }
 
 // int8 (bigint) columns hold epoch milliseconds, which fit a JS number exactly.
@@ -213,7 +221,12 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
       conNombres(client);
     });
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialecto: 'pg', cerrar: () => db.destroy() };
+    return {
+      db,
+      dialecto: 'pg',
+      cerrar: () => db.destroy(),
+      uso: () => ({ total: pool.totalCount, ocupadas: pool.totalCount - pool.idleCount, esperando: pool.waitingCount }),
+    };
   }
   const file = op.sqliteFile ?? ':memory:';
   if (file !== ':memory:') hacerPrivado(file);
@@ -225,7 +238,8 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
   const guardadas = conSentenciasGuardadas(sqlite);
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: guardadas }) });
   directas.set(db, { sqlite, prepare: (sql) => guardadas.prepare(sql), transaccion: false });
-  return { db, dialecto: 'sqlite', cerrar: () => db.destroy() };
+  // One connection, busy while a transaction holds it; who waits for it is Kysely's to know.
+  return { db, dialecto: 'sqlite', cerrar: () => db.destroy(), uso: () => ({ total: 1, ocupadas: sqlite.inTransaction ? 1 : 0, esperando: 0 }) };
 }
 
 export async function migrar(base: BaseDeDatos): Promise<void> {

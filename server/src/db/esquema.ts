@@ -256,10 +256,11 @@ export interface TablaAportes {
 
 /**
  * A push message for one member, in the language and words it will be shown in.
- * `pendiente` waits for `proximo_en`; `enviado` waits for its receipt from then on;
+ * `pendiente` waits for `proximo_en`; `en_vuelo` is being sent since `proximo_en` (never
+ * sent again if its answer is lost); `enviado` waits for its receipt from then on;
  * `entregado`, `fallido` and `sin_token` are final and pruned after a while.
  */
-export type EstadoPush = 'pendiente' | 'enviado' | 'entregado' | 'fallido' | 'sin_token';
+export type EstadoPush = 'pendiente' | 'en_vuelo' | 'enviado' | 'entregado' | 'fallido' | 'sin_token';
 
 export interface TablaPushSalida {
   id: Generated<number>;
@@ -282,6 +283,19 @@ export interface TablaPushSalida {
   clave: Opcional<string>;
 }
 
+/** A changing request's answer kept under its key (`en_curso` while the first one runs). */
+export interface TablaIdempotencia {
+  /** SHA-256 of the caller's credentials, method, address and the key the client sent. */
+  clave: string;
+  /** SHA-256 of the body: the same key with another body is refused. */
+  huella: string;
+  estado: 'en_curso' | 'hecha';
+  codigo: number | null;
+  tipo: string | null;
+  cuerpo: string | null;
+  creado_en: Ms;
+}
+
 export interface DB {
   miembros: TablaMiembros;
   sesiones: TablaSesiones;
@@ -299,4 +313,5 @@ export interface DB {
   push_salida: TablaPushSalida;
   calendarios: TablaCalendarios;
   recordatorios: TablaRecordatorios;
+  idempotencia: TablaIdempotencia;
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import { RAIZ_SERVIDOR } from '../raiz';
+import { RAIZ, RAIZ_SERVIDOR } from '../raiz';
 
 const carpeta = path.join(RAIZ_SERVIDOR, 'src', 'site');
 
@@ -18,8 +18,14 @@ export function paginasDelSitio(publicUrl: string): Map<string, string> {
   return new Map(Object.entries(PAGINAS).map(([url, fichero]) => [url, fs.readFileSync(path.join(carpeta, fichero), 'utf8').replaceAll('{{PUBLIC_URL}}', publicUrl)]));
 }
 
+/** The licenses of the drawings, fonts and icons, linked from the privacy pages. */
+export const AVISOS_URL = '/brivana/notices.txt';
+const avisos = path.join(RAIZ, 'THIRD-PARTY-NOTICES.md');
+
 export function registrarSitio(app: FastifyInstance, ctx: Ctx, paginas = paginasDelSitio(ctx.settings.publicUrl)): void {
   for (const [url, html] of paginas) {
     app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
+  const textoAvisos = fs.readFileSync(avisos, 'utf8');
+  app.get(AVISOS_URL, async (_req, reply) => reply.type('text/plain; charset=utf-8').send(textoAvisos));
 }

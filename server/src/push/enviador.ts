@@ -1,7 +1,7 @@
 // The push outbox's sending side: one sender per server process takes due messages,
 // sends them through Expo's push service in batches and reads their receipts later.
 import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
-import { Agent, type Dispatcher } from 'undici';
+import { Agent, request, type Dispatcher } from 'undici';
 import type { Db, Trx } from '../db/conexion';
 import type { Ctx } from '../domain/contexto';
 import { HORA, MINUTO } from '../domain/tiempo';
@@ -25,11 +25,13 @@ export interface OpcionesEnviador {
   esperaMax?: number;
   /** Tries of one message before it is given up. */
   maxIntentos?: number;
-  /** The SDK's own pause before repeating a request answered 429 (ms). */
-  esperaSdk?: number;
+  /** Deadline of one request to the service, headers and body (ms). */
+  plazo?: number;
   /** Final rows older than this are deleted (ms). */
   conservar?: number;
   log?: Registro;
+  /** Told each batch's answers: `ok`, or the kind of failure of each message. */
+  alEnviar?: (resultados: string[]) => void;
 }
 
 /** Expo's push service: the SDK's own default host. */
@@ -40,26 +42,93 @@ const RECIBOS_POR_PETICION = 300;
 const RECIBO_CADUCA = 24 * HORA;
 const PODA_CADA = HORA;
 
+/** Every request to the service ends within this, headers and body together. */
+export const PLAZO_PETICION_MS = 10_000;
+/** The largest answer read: a hundred tickets or three hundred receipts take a few tens of kB. */
+export const MAX_RESPUESTA = 1024 * 1024;
+/** A row in flight this long belongs to a process that died while sending it. */
+const VUELO_PERDIDO = 10 * MINUTO;
+
+/** A request to the service that did not give an answer we can use. */
+export class ErrorServicio extends Error {
+  constructor(
+    readonly tipo: string,
+    /** The service surely did not take the request: sending it again cannot repeat a message. */
+    readonly sinEntregar: boolean,
+  ) {
+    super(tipo);
+  }
+}
+
+const CONEXION_NO_HECHA = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', 'UND_ERR_CONNECT_TIMEOUT']);
+
 /**
- * The SDK sends to Expo's host, fixed when it loads; this dispatcher (the SDK's proxy
- * hook) sends the same requests to the configured service instead, with timeouts so
- * that a service that hangs cannot hold the sender. On PostgreSQL the batch's
- * transaction stays open across the request: three tries of 5 s and the SDK's pauses
- * stay below the server's idle-in-transaction limit (20 s).
+ * The push service's two endpoints. Hand-written over undici rather than through
+ * expo-server-sdk's client, which reads any answer whole with only a per-chunk timeout:
+ * here each request has one deadline for headers and body together, and an answer is
+ * read up to `MAX_RESPUESTA` bytes, uncompressed (none is asked for).
  */
 class HaciaServicio {
-  private readonly agente = new Agent({ connectTimeout: 3_000, headersTimeout: 5_000, bodyTimeout: 5_000 });
-  private readonly origen: string;
-  private readonly prefijo: string;
+  private readonly agente = new Agent({ connectTimeout: 3_000, headersTimeout: PLAZO_PETICION_MS, bodyTimeout: PLAZO_PETICION_MS });
+  private readonly base: string;
 
-  constructor(base: string) {
-    const u = new URL(base);
-    this.origen = u.origin;
-    this.prefijo = u.pathname.replace(/\/+$/, '');
+  constructor(
+    base: string,
+    private readonly accessToken: string | null,
+    private readonly plazo: number,
+  ) {
+    this.base = base.replace(/\/+$/, '');
   }
 
-  dispatch(op: Dispatcher.DispatchOptions, handler: Dispatcher.DispatchHandler): boolean {
-    return this.agente.dispatch({ ...op, origin: this.origen, path: this.prefijo + op.path }, handler);
+  async pedir(ruta: string, cuerpo: unknown): Promise<unknown> {
+    const corte = AbortSignal.timeout(this.plazo);
+    let res: Dispatcher.ResponseData;
+    try {
+      res = await request(this.base + ruta, {
+        method: 'POST',
+        dispatcher: this.agente,
+        signal: corte,
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          ...(this.accessToken ? { authorization: `Bearer ${this.accessToken}` } : {}),
+        },
+        body: JSON.stringify(cuerpo),
+      });
+    } catch (err) {
+      const codigo = (err as { code?: string }).code ?? '';
+      // Refused or never connected: nothing reached the service.
+      if (CONEXION_NO_HECHA.has(codigo)) throw new ErrorServicio(codigo, true);
+      throw new ErrorServicio(corte.aborted ? 'plazo' : codigo || 'conexion', false);
+    }
+    let texto: string;
+    try {
+      const trozos: Buffer[] = [];
+      let largo = 0;
+      for await (const t of res.body) {
+        const trozo = t as Buffer;
+        largo += trozo.length;
+        if (largo > MAX_RESPUESTA) {
+          res.body.destroy();
+          throw new ErrorServicio('respuesta_enorme', false);
+        }
+        trozos.push(trozo);
+      }
+      texto = Buffer.concat(trozos).toString('utf8');
+    } catch (err) {
+      if (err instanceof ErrorServicio) throw err;
+      throw new ErrorServicio(corte.aborted ? 'plazo' : 'respuesta_cortada', false);
+    }
+    // 429 and 5xx: the service says it did not take the batch, and asks for a later try.
+    if (res.statusCode !== 200) throw new ErrorServicio(`http_${res.statusCode}`, res.statusCode === 429 || res.statusCode >= 500);
+    let o: unknown;
+    try {
+      o = JSON.parse(texto);
+    } catch {
+      throw new ErrorServicio('respuesta_ilegible', false);
+    }
+    if (typeof o !== 'object' || o === null || !('data' in o)) throw new ErrorServicio('respuesta_sin_datos', false);
+    return o.data;
   }
 
   cerrar(): Promise<void> {
@@ -89,13 +158,12 @@ export interface Ronda {
 }
 
 function tipoDeError(err: unknown): string {
-  const e = err as { statusCode?: number; code?: string; name?: string };
-  if (typeof e.statusCode === 'number') return `http_${e.statusCode}`;
+  if (err instanceof ErrorServicio) return err.tipo;
+  const e = err as { code?: string; name?: string };
   return e.code ?? e.name ?? 'error';
 }
 
 export class Enviador {
-  private readonly expo: Expo;
   private readonly hacia: HaciaServicio;
   private readonly intervalo: number;
   private readonly lote: number;
@@ -105,6 +173,7 @@ export class Enviador {
   private readonly maxIntentos: number;
   private readonly conservar: number;
   private readonly log: Registro | undefined;
+  private readonly alEnviar: ((resultados: string[]) => void) | undefined;
   private temporizador: NodeJS.Timeout | null = null;
   private enMarcha: Promise<unknown> | null = null;
   private parado = true;
@@ -114,13 +183,7 @@ export class Enviador {
     private readonly ctx: Ctx,
     op: OpcionesEnviador,
   ) {
-    this.hacia = new HaciaServicio(op.url);
-    this.expo = new Expo({
-      httpAgent: this.hacia,
-      ...(op.accessToken ? { accessToken: op.accessToken } : {}),
-      retryMinTimeout: op.esperaSdk ?? 500,
-      maxConcurrentRequests: 2,
-    });
+    this.hacia = new HaciaServicio(op.url, op.accessToken ?? null, op.plazo ?? PLAZO_PETICION_MS);
     this.intervalo = op.intervalo ?? 250;
     this.lote = Math.min(LOTE_MAX, Math.max(1, op.lote ?? LOTE_MAX));
     this.esperaRecibo = op.esperaRecibo ?? 15 * MINUTO;
@@ -129,6 +192,7 @@ export class Enviador {
     this.maxIntentos = op.maxIntentos ?? 12;
     this.conservar = op.conservar ?? 7 * 24 * HORA;
     this.log = op.log;
+    this.alEnviar = op.alEnviar;
   }
 
   /** Starts the rounds; each next one follows the last at once while a full batch went out. */
@@ -175,10 +239,11 @@ export class Enviador {
   }
 
   /**
-   * On PostgreSQL the batch is taken with FOR UPDATE SKIP LOCKED and held until its
-   * results are written, so another process never takes the same rows, and rows of a
-   * process that dies are free again at once. SQLite has one server process; its rows
-   * are read, sent and written without a transaction open across the request.
+   * On PostgreSQL the receipts' batch is taken with FOR UPDATE SKIP LOCKED and held until
+   * its results are written (reading a receipt twice is harmless), so another process
+   * never takes the same rows and a dying process frees them at once. SQLite has one
+   * server process; its rows are read, asked for and written without a transaction open
+   * across the request.
    */
   private conLote<T>(fn: (db: Db | Trx) => Promise<T>): Promise<T> {
     if (this.ctx.dialecto === 'pg') return this.ctx.db.transaction().execute(fn);
@@ -194,10 +259,17 @@ export class Enviador {
     return Math.min(this.esperaMax, this.esperaBase * 2 ** Math.max(0, intentos - 1));
   }
 
+  /**
+   * Messages go at most once: a batch is marked `en_vuelo` (committed) before its
+   * request leaves, so no other process or round takes it again. A request the service
+   * surely did not take (no connection, 429, 5xx) is tried again later; one whose answer
+   * was lost (deadline, cut, unreadable) may have been delivered, and the service cannot
+   * tell a repeat from a new message, so it is given up as `incierto` rather than sent twice.
+   */
   private async enviarLote(): Promise<number> {
-    return this.conLote(async (db) => {
+    const filas = await this.ctx.db.transaction().execute(async (trx) => {
       const ahora = this.ctx.ahora();
-      let q = db
+      let q = trx
         .selectFrom('push_salida')
         .select(['id', 'miembro_id', 'titulo', 'cuerpo', 'ruta', 'intentos'])
         .where('estado', '=', 'pendiente')
@@ -206,73 +278,98 @@ export class Enviador {
         .orderBy('id')
         .limit(this.lote);
       if (this.ctx.dialecto === 'pg') q = q.forUpdate().skipLocked();
-      const filas: FilaEnvio[] = await q.execute();
-      if (filas.length === 0) return 0;
-
-      // The device as it is now: signed out since, or moved to another account, counts.
-      const ids = [...new Set(filas.map((f) => f.miembro_id))];
-      const tokens = new Map(
-        (await db.selectFrom('miembros').select(['id', 'push_token']).where('id', 'in', ids).execute()).map((m) => [m.id, m.push_token]),
-      );
-      const conToken: { fila: FilaEnvio; token: string }[] = [];
-      const sinToken: number[] = [];
-      for (const fila of filas) {
-        const token = tokens.get(fila.miembro_id) ?? null;
-        if (token !== null && Expo.isExpoPushToken(token)) conToken.push({ fila, token });
-        else sinToken.push(fila.id);
+      const f: FilaEnvio[] = await q.execute();
+      if (f.length > 0) {
+        await trx
+          .updateTable('push_salida')
+          .set({ estado: 'en_vuelo', proximo_en: ahora })
+          .where('id', 'in', f.map((x) => x.id))
+          .execute();
       }
+      return f;
+    });
+    if (filas.length === 0) return 0;
+    const db = this.ctx.db;
 
-      let tickets: ExpoPushTicket[] | null = null;
-      let fallo: string | null = null;
-      if (conToken.length > 0) {
-        const mensajes: ExpoPushMessage[] = conToken.map(({ fila, token }) => ({
-          to: token,
-          title: fila.titulo,
-          body: fila.cuerpo,
-          data: { url: fila.ruta },
-          sound: 'default',
-          channelId: 'brivana',
-        }));
-        try {
-          tickets = await this.expo.sendPushNotificationsAsync(mensajes);
-        } catch (err) {
-          fallo = tipoDeError(err);
-          this.log?.warn({ kind: fallo, messages: mensajes.length }, 'push batch not sent');
-        }
+    // The device as it is now: signed out since, or moved to another account, counts.
+    const ids = [...new Set(filas.map((f) => f.miembro_id))];
+    const tokens = new Map(
+      (await db.selectFrom('miembros').select(['id', 'push_token']).where('id', 'in', ids).execute()).map((m) => [m.id, m.push_token]),
+    );
+    const conToken: { fila: FilaEnvio; token: string }[] = [];
+    const sinToken: number[] = [];
+    for (const fila of filas) {
+      const token = tokens.get(fila.miembro_id) ?? null;
+      if (token !== null && Expo.isExpoPushToken(token)) conToken.push({ fila, token });
+      else sinToken.push(fila.id);
+    }
+
+    let tickets: ExpoPushTicket[] | null = null;
+    let fallo: ErrorServicio | null = null;
+    if (conToken.length > 0) {
+      const mensajes: ExpoPushMessage[] = conToken.map(({ fila, token }) => ({
+        to: token,
+        title: fila.titulo,
+        body: fila.cuerpo,
+        data: { url: fila.ruta },
+        sound: 'default',
+        channelId: 'brivana',
+      }));
+      try {
+        const data = await this.hacia.pedir('/--/api/v2/push/send', mensajes);
+        // One ticket per message, in order; anything else cannot be matched to the rows.
+        if (!Array.isArray(data) || data.length !== mensajes.length) throw new ErrorServicio('tickets_descuadrados', false);
+        tickets = data as ExpoPushTicket[];
+      } catch (err) {
+        fallo = err instanceof ErrorServicio ? err : new ErrorServicio(tipoDeError(err), false);
+        this.log?.warn({ kind: fallo.tipo, messages: mensajes.length }, 'push batch not sent');
       }
+    }
 
-      const despues = this.ctx.ahora();
-      await this.escribir(db, async (w) => {
-        if (sinToken.length > 0) {
-          await w.updateTable('push_salida').set({ estado: 'sin_token' }).where('id', 'in', sinToken).execute();
-        }
-        for (const [i, { fila, token }] of conToken.entries()) {
-          const ticket = tickets?.[i];
-          if (!ticket) {
-            await this.reintentar(w, fila, fallo ?? 'sin_ticket', despues);
-          } else if (ticket.status === 'ok') {
+    this.alEnviar?.(
+      conToken.map((_, i) => {
+        const t = tickets?.[i];
+        return !t ? (fallo?.tipo ?? 'sin_ticket') : t.status === 'ok' ? 'ok' : (t.details?.error ?? 'error');
+      }),
+    );
+    const despues = this.ctx.ahora();
+    await db.transaction().execute(async (w) => {
+      if (sinToken.length > 0) {
+        await w.updateTable('push_salida').set({ estado: 'sin_token' }).where('id', 'in', sinToken).execute();
+      }
+      for (const [i, { fila, token }] of conToken.entries()) {
+        const ticket = tickets?.[i];
+        if (!ticket) {
+          if (fallo?.sinEntregar) await this.reintentar(w, fila, fallo.tipo, despues);
+          else {
             await w
               .updateTable('push_salida')
-              .set({ estado: 'enviado', token, recibo: ticket.id, enviado_en: despues, proximo_en: despues + this.esperaRecibo, intentos: fila.intentos + 1 })
+              .set({ estado: 'fallido', token, error: `incierto:${fallo?.tipo ?? 'sin_ticket'}`, enviado_en: despues, intentos: fila.intentos + 1 })
               .where('id', '=', fila.id)
               .execute();
+          }
+        } else if (ticket.status === 'ok') {
+          await w
+            .updateTable('push_salida')
+            .set({ estado: 'enviado', token, recibo: ticket.id, enviado_en: despues, proximo_en: despues + this.esperaRecibo, intentos: fila.intentos + 1 })
+            .where('id', '=', fila.id)
+            .execute();
+        } else {
+          const error = ticket.details?.error ?? 'error';
+          if (error === 'MessageRateExceeded') {
+            await this.reintentar(w, fila, error, despues);
           } else {
-            const error = ticket.details?.error ?? 'error';
-            if (error === 'MessageRateExceeded') {
-              await this.reintentar(w, fila, error, despues);
-            } else {
-              if (error === 'DeviceNotRegistered') await olvidarToken(w, token);
-              await w
-                .updateTable('push_salida')
-                .set({ estado: 'fallido', token, error, enviado_en: despues, intentos: fila.intentos + 1 })
-                .where('id', '=', fila.id)
-                .execute();
-            }
+            if (error === 'DeviceNotRegistered') await olvidarToken(w, token);
+            await w
+              .updateTable('push_salida')
+              .set({ estado: 'fallido', token, error, enviado_en: despues, intentos: fila.intentos + 1 })
+              .where('id', '=', fila.id)
+              .execute();
           }
         }
-      });
-      return filas.length;
+      }
     });
+    return filas.length;
   }
 
   private async reintentar(w: Db | Trx, fila: FilaEnvio, error: string, ahora: number): Promise<void> {
@@ -302,7 +399,9 @@ export class Enviador {
       const ids = filas.map((f) => f.recibo).filter((r): r is string => r !== null);
       let recibos: Record<string, ExpoPushReceipt> | null = null;
       try {
-        recibos = ids.length > 0 ? await this.expo.getPushNotificationReceiptsAsync(ids) : {};
+        const data = ids.length > 0 ? await this.hacia.pedir('/--/api/v2/push/getReceipts', { ids }) : {};
+        if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new ErrorServicio('recibos_ilegibles', false);
+        recibos = data as Record<string, ExpoPushReceipt>;
       } catch (err) {
         this.log?.warn({ kind: tipoDeError(err) }, 'push receipts not read');
       }
@@ -331,6 +430,13 @@ export class Enviador {
   }
 
   private async podar(ahora: number): Promise<void> {
+    // In flight for this long: its process died before the answer was written.
+    await this.ctx.db
+      .updateTable('push_salida')
+      .set({ estado: 'fallido', error: 'incierto:proceso' })
+      .where('estado', '=', 'en_vuelo')
+      .where('proximo_en', '<', ahora - VUELO_PERDIDO)
+      .execute();
     await this.ctx.db
       .deleteFrom('push_salida')
       .where('estado', 'in', ['entregado', 'fallido', 'sin_token'])

@@ -35,6 +35,10 @@ import type * as EntornoN from '../../look/entorno';
 import type * as EntornoW from '../../look/entorno.web';
 import type * as LocaleN from '../../i18n/idiomaDelSistema';
 import type * as LocaleW from '../../i18n/idiomaDelSistema.web';
+import type * as RedN from './red';
+import type * as RedW from './red.web';
+import type * as CacheDiscoN from './cacheDisco';
+import type * as CacheDiscoW from './cacheDisco.web';
 import type * as PaginadorN from '../../tutorial/paginador';
 import type * as PaginadorW from '../../tutorial/paginador.web';
 
@@ -62,7 +66,9 @@ export type GemelosIguales = [
   Igual<typeof EntornoN, typeof EntornoW>,
   Igual<typeof PaginadorN, typeof PaginadorW>,
   Igual<typeof IdiomaPaginaN, typeof IdiomaPaginaW>,
+  Igual<typeof RedN, typeof RedW>,
+  Igual<typeof CacheDiscoN, typeof CacheDiscoW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

@@ -13,6 +13,7 @@ import { migracionPagoPropias } from './014_pago_propias';
 import { migracionEstanteFijo } from './015_estante_fijo';
 import { migracionPlantillas } from './017_plantillas';
 import { migracionPushSesion } from './018_push_sesion';
+import { migracionIdempotencia } from './019_idempotencia';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -33,5 +34,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '015_estante_fijo': migracionEstanteFijo(d),
     '017_plantillas': migracionPlantillas(d),
     '018_push_sesion': migracionPushSesion(d),
+    '019_idempotencia': migracionIdempotencia(d),
   };
 }

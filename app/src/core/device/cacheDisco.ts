@@ -1,0 +1,21 @@
+// The kept copy of the query cache on a phone: one JSON file in the app's documents
+// (secure storage caps a value at a couple of kilobytes; a board is more).
+import { File, Paths } from 'expo-file-system';
+
+const archivo = () => new File(Paths.document, 'brivana-cache.json');
+
+export async function leerCache(): Promise<string | null> {
+  const f = archivo();
+  return f.exists ? f.text() : null;
+}
+
+export async function escribirCache(texto: string): Promise<void> {
+  const f = archivo();
+  if (!f.exists) f.create();
+  f.write(texto);
+}
+
+export async function borrarCache(): Promise<void> {
+  const f = archivo();
+  if (f.exists) f.delete();
+}

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { paraCadaBase, type Arnes } from './arnes';
+import { sembrarHogar } from './semilla';
+import { bien, falla } from './tareas.comun';
+
+const HORA = 3_600_000;
+
+async function tareasDe(a: Arnes, grupoId: number): Promise<number> {
+  const r = await a.ctx.db.selectFrom('tareas').select((eb) => eb.fn.countAll<number>().as('n')).where('grupo_id', '=', grupoId).executeTakeFirstOrThrow();
+  return Number(r.n);
+}
+
+paraCadaBase('idempotency keys', (a) => {
+  async function hogar() {
+    const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 3, saldo: 500 });
+    const [A, B, C] = h.miembros;
+    assert.ok(A && B && C);
+    const antes = await tareasDe(a(), h.grupoId);
+    const crear = (token: string, clave: string, titulo = 'Regar las plantas') =>
+      a().pedir<{ id: number }>('POST', '/tareas', { token, body: { titulo, para: B.id }, headers: { 'idempotency-key': clave } });
+    return { h, A, B, C, antes, crear };
+  }
+
+  test('a replay with the same key answers the first answer and changes nothing again', async () => {
+    const { h, A, antes, crear } = await hogar();
+    const primera = await crear(A.token, 'clave-0001-aaaa');
+    bien(primera);
+    const otra = await crear(A.token, 'clave-0001-aaaa');
+    assert.equal(otra.status, primera.status);
+    assert.equal(otra.raw, primera.raw);
+    assert.equal(otra.headers['idempotent-replayed'], 'true');
+    assert.equal(await tareasDe(a(), h.grupoId), antes + 1);
+
+    // Without a key, or with a new one, the same body is a new change (a day later:
+    // one such request a day).
+    a().reloj.avanzar(25 * HORA);
+    bien(await crear(A.token, 'clave-0002-bbbb'));
+    a().reloj.avanzar(25 * HORA);
+    bien(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Regar las plantas', para: h.miembros[1]?.id } }));
+    assert.equal(await tareasDe(a(), h.grupoId), antes + 3);
+  });
+
+  test('a key is the sender’s own, is refused with another body, and is kept for a day', async () => {
+    const { h, A, C, antes, crear } = await hogar();
+    bien(await crear(A.token, 'clave-0003-cccc'));
+    // The same key from another member is that member's own request.
+    const deC = await crear(C.token, 'clave-0003-cccc');
+    bien(deC);
+    assert.equal(deC.headers['idempotent-replayed'], undefined);
+    falla(await crear(A.token, 'clave-0003-cccc', 'Otra cosa distinta'), 'campo_invalido');
+    assert.equal(await tareasDe(a(), h.grupoId), antes + 2);
+
+    a().reloj.avanzar(23 * HORA);
+    assert.equal((await crear(A.token, 'clave-0003-cccc')).headers['idempotent-replayed'], 'true');
+    a().reloj.avanzar(2 * HORA);
+    const tarde = await crear(A.token, 'clave-0003-cccc');
+    bien(tarde);
+    assert.equal(tarde.headers['idempotent-replayed'], undefined);
+    assert.equal(await tareasDe(a(), h.grupoId), antes + 3);
+  });
+
+  test('a refusal is replayed as it was; a malformed key is refused before anything runs', async () => {
+    const { h, A, antes } = await hogar();
+    const corto = { titulo: 'no', para: h.miembros[1]?.id };
+    const r1 = await a().pedir('POST', '/tareas', { token: A.token, body: corto, headers: { 'idempotency-key': 'clave-0004-dddd' } });
+    falla(r1, 'campo_invalido');
+    const r2 = await a().pedir('POST', '/tareas', { token: A.token, body: corto, headers: { 'idempotency-key': 'clave-0004-dddd' } });
+    assert.equal(r2.raw, r1.raw);
+    assert.equal(r2.headers['idempotent-replayed'], 'true');
+
+    for (const mala of ['corta', 'x'.repeat(129), 'con espacio aqui', 'ñññññññññ']) {
+      const r = await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Regar las plantas', para: h.miembros[1]?.id }, headers: { 'idempotency-key': mala } });
+      falla(r, 'campo_invalido');
+    }
+    assert.equal(await tareasDe(a(), h.grupoId), antes);
+  });
+
+  test('the same key sent many times at once applies once', async () => {
+    const { h, A, antes, crear } = await hogar();
+    const rs = await Promise.all(Array.from({ length: 8 }, () => crear(A.token, 'clave-0005-eeee')));
+    assert.equal(await tareasDe(a(), h.grupoId), antes + 1);
+    const buenas = rs.filter((r) => r.body.ok);
+    assert.ok(buenas.length >= 1);
+    for (const r of buenas) assert.equal(r.raw, buenas[0]?.raw);
+    // The others were told to try again, and doing so gets the first answer.
+    for (const r of rs.filter((x) => !x.body.ok)) assert.equal(r.status, 503);
+    const luego = await crear(A.token, 'clave-0005-eeee');
+    assert.equal(luego.raw, buenas[0]?.raw);
+  });
+});
