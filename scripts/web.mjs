@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const indice = path.join(raiz, 'app', 'dist', 'index.html');
-const fuentes = ['app/src', 'app/public', 'scripts/cascaron.mjs', 'app/app.config.ts', 'app/package.json', 'app/metro.config.js', 'app/babel.config.js', 'contract/src'];
+const fuentes = ['app/src', 'app/public', 'scripts/cascaron.mjs', 'scripts/sw.mjs', 'app/app.config.ts', 'app/package.json', 'app/metro.config.js', 'app/babel.config.js', 'contract/src'];
 
 function masReciente(p) {
   const st = fs.statSync(p, { throwIfNoEntry: false });
@@ -47,6 +47,11 @@ export function construirWeb({ forzar = false } = {}) {
   if (cascaron.status !== 0) {
     console.error('The page shell could not be written.');
     process.exit(cascaron.status ?? 1);
+  }
+  const sw = spawnSync(process.execPath, [path.join(raiz, 'scripts', 'sw.mjs'), dist], { stdio: 'inherit' });
+  if (sw.status !== 0) {
+    console.error('The service worker could not be written.');
+    process.exit(sw.status ?? 1);
   }
   comprimir(dist);
 }

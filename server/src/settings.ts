@@ -3,6 +3,8 @@ import { z } from 'zod';
 import { RAIZ as raiz } from './raiz';
 import { REGLAS } from './topes';
 
+const MB = 1024 * 1024;
+
 function zonaValida(zona: string): boolean {
   try {
     new Intl.DateTimeFormat('en', { timeZone: zona });
@@ -68,6 +70,8 @@ const esquema = z.object({
   LIVE_MAX: z.coerce.number().int().positive().optional(),
   LIVE_UNGREETED: z.coerce.number().int().min(0).default(256),
   LIVE_UNGREETED_PER_ADDRESS: z.coerce.number().int().min(0).default(8),
+  PHOTOS_PER_GROUP_MB: z.coerce.number().positive().default(500),
+  PHOTOS_TOTAL_MB: z.coerce.number().positive().default(20_000),
   PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
   EXPO_ACCESS_TOKEN: z.string().optional(),
   CALENDAR_KEY: z.string().min(32, 'must be at least 32 characters').optional(),
@@ -114,6 +118,11 @@ export interface Settings {
    * the descriptor limit) and how many may wait for their greeting, in all and per address.
    */
   vivo: { porMiembro: number; porDireccion: number; latidoMs: number; max: number | null; sinSaludo: number; sinSaludoPorDireccion: number };
+  /**
+   * Bytes of proof photos one group may keep, and the whole server: past them the oldest
+   * closed tasks' photos go first, and an upload with nothing left to drop is refused.
+   */
+  fotos: { porGrupo: number; total: number };
   /** Base address of the Expo-compatible push service, no trailing slash. */
   pushUrl: string;
   expoAccessToken: string | null;
@@ -169,6 +178,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
       sinSaludo: e.LIVE_UNGREETED,
       sinSaludoPorDireccion: e.LIVE_UNGREETED_PER_ADDRESS,
     },
+    fotos: { porGrupo: Math.round(e.PHOTOS_PER_GROUP_MB * MB), total: Math.round(e.PHOTOS_TOTAL_MB * MB) },
     pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
     expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
     calendarKey: e.CALENDAR_KEY ?? null,

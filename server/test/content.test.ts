@@ -185,9 +185,31 @@ test('reward catalogue: well formed, about a fifth adults-only', () => {
   const adultos = CATALOGO_PREMIOS.filter((p) => p.adultos).length;
   assert.ok(adultos >= 8 && adultos <= 12, `${adultos} adults-only rewards`);
 
-  assert.ok(premiosPara(false).every((p) => !p.adultos));
-  assert.equal(premiosPara(false).length, CATALOGO_PREMIOS.length - adultos);
-  assert.deepEqual(premiosPara(true), [...CATALOGO_PREMIOS]);
+  for (const tipo of TIPOS_GRUPO) {
+    const deTipo = CATALOGO_PREMIOS.filter((p) => p.tipos.includes(tipo));
+    assert.ok(premiosPara(tipo, false).every((p) => !p.adultos), tipo);
+    assert.deepEqual(premiosPara(tipo, true), deTipo, tipo);
+    assert.equal(premiosPara(tipo, false).length, deTipo.filter((p) => !p.adultos).length, tipo);
+  }
+});
+
+test('the reward catalogue fits the household: kids’ treats for families, the vault’s romance for couples', () => {
+  const casos: readonly [slug: string, tipos: readonly TipoGrupo[]][] = [
+    ['acostarse-mas-tarde', ['familia']],
+    ['hora-extra-pantalla', ['familia']],
+    ['bano-para-dos', ['pareja']],
+    ['escapada-de-finde', ['pareja']],
+    ['vale-por-un-deseo', ['pareja', 'amigos', 'familia', 'solo']],
+    ['cena-fuera', ['pareja', 'amigos', 'familia', 'solo']],
+  ];
+  for (const [slug, tipos] of casos) {
+    for (const tipo of TIPOS_GRUPO) {
+      const ofrecido = premiosPara(tipo, true).some((p) => p.slug === slug);
+      assert.equal(ofrecido, tipos.includes(tipo), `${slug} offered to ${tipo}`);
+    }
+  }
+  // A flat with its 18+ mode on still has something in the vault's catalogue.
+  assert.ok(premiosPara('amigos', true).some((p) => p.adultos));
 });
 
 test('catalogues cannot be changed by their users', () => {

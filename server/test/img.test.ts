@@ -293,3 +293,82 @@ for (const [nombre, env, forma] of [
     { env },
   );
 }
+
+paraCadaBase('proof photo storage: a ceiling per group and in all', (a) => {
+  /** A noisy picture: re-encoded it keeps over ten KB, so a few fill a small ceiling. */
+  const ruido = (semilla: number) => {
+    const px = Buffer.alloc(160 * 120 * 3);
+    let x = semilla;
+    for (let i = 0; i < px.length; i++) px[i] = (x = (x * 1103515245 + 12345) >>> 0) >>> 24;
+    return sharp(px, { raw: { width: 160, height: 120, channels: 3 } }).png().toBuffer();
+  };
+  const subir = async (token: string, t: number, foto: Buffer) => a().pedir('POST', `/tareas/${t}/foto`, { token, body: { foto_base64: foto.toString('base64') } });
+  const conFoto = async (ids: number[]) => new Set((await a().ctx.db.selectFrom('fotos').select('tarea_id').where('tarea_id', 'in', ids).execute()).map((f) => f.tarea_id));
+  const cerrar = (t: number, haceMs: number) =>
+    a().ctx.db.updateTable('tareas').set({ estado: 'validada', cerrada_en: a().reloj.ahora() - haceMs }).where('id', '=', t).execute();
+  const enTodo = async () => Number((await a().ctx.db.selectFrom('fotos').select((eb) => eb.fn.sum<number | string>('bytes').as('n')).executeTakeFirst())?.n ?? 0);
+  const HORA = 3_600_000;
+
+  test("the oldest closed tasks' photos make room; with only open ones left the upload is bloqueado and nothing changes", async () => {
+    const foto = await ruido(1);
+    const S = (await recodificarFoto(foto)).length;
+    assert.ok(S > 5_000, `a ${S} B photo`);
+    a().ctx.settings.fotos = { porGrupo: Math.floor(3.5 * S), total: 1000 * S };
+    const h = await sembrarHogar(a(), { tipo: 'pareja' });
+    const B = m(h, 1);
+    const t = await Promise.all(Array.from({ length: 6 }, () => ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id })));
+    const [t1, t2, t3, t4, t5, t6] = t as [number, number, number, number, number, number];
+    for (const id of [t1, t2, t3]) bien(await subir(B.token, id, foto));
+    await cerrar(t1, 1 * HORA);
+    await cerrar(t2, 2 * HORA);
+
+    const pasos: { sube: number; quedan: number[] }[] = [
+      // The one closed longest goes first, then the other closed one.
+      { sube: t4, quedan: [t1, t3, t4] },
+      { sube: t5, quedan: [t3, t4, t5] },
+    ];
+    for (const p of pasos) {
+      bien(await subir(B.token, p.sube, foto));
+      assert.deepEqual([...(await conFoto(t))].sort(), [...p.quedan].sort(), `after ${p.sube}`);
+    }
+    // Only photos of open tasks: a new one is refused, a task's own photo may still be replaced.
+    const r = await subir(B.token, t6, foto);
+    falla(r, 'bloqueado');
+    assert.match(r.body.error?.mensaje ?? '', /group's photo storage is full/);
+    assert.deepEqual([...(await conFoto(t))].sort(), [t3, t4, t5].sort());
+    bien(await subir(B.token, t3, await ruido(2)));
+    assert.deepEqual([...(await conFoto(t))].sort(), [t3, t4, t5].sort());
+  });
+
+  test("past the server's total, the oldest closed photo of any group goes; with none left, bloqueado", async () => {
+    const foto = await ruido(3);
+    const S = (await recodificarFoto(foto)).length;
+    const viejo = await sembrarHogar(a(), { tipo: 'pareja' });
+    const nuevo = await sembrarHogar(a(), { tipo: 'pareja' });
+    const [V, N] = [m(viejo, 1), m(nuevo, 1)];
+    a().ctx.settings.fotos = { porGrupo: 1000 * S, total: 1000 * S };
+    const cerradas = await Promise.all([0, 1].map(() => ponerTarea(a(), viejo.grupoId, { estado: 'hecha', hecha_por: V.id })));
+    for (const id of cerradas) bien(await subir(V.token, id, foto));
+    await cerrar(cerradas[0] ?? 0, 3 * HORA);
+    await cerrar(cerradas[1] ?? 0, 1 * HORA);
+
+    // Room for one more photo in all: from the other group's second upload on, one must go each time.
+    a().ctx.settings.fotos = { porGrupo: 1000 * S, total: (await enTodo()) + Math.floor(1.5 * S) };
+    const abiertas = await Promise.all([0, 1, 2, 3].map(() => ponerTarea(a(), nuevo.grupoId, { estado: 'hecha', hecha_por: N.id })));
+    const [n1, n2, n3, n4] = abiertas as [number, number, number, number];
+    const pasos: { sube: number; quedan: (number | undefined)[] }[] = [
+      { sube: n1, quedan: cerradas },
+      { sube: n2, quedan: [cerradas[1]] },
+      { sube: n3, quedan: [] },
+    ];
+    for (const p of pasos) {
+      bien(await subir(N.token, p.sube, foto));
+      assert.deepEqual([...(await conFoto(cerradas))].sort(), [...p.quedan].sort(), `after ${p.sube}`);
+    }
+    const r = await subir(N.token, n4, foto);
+    falla(r, 'bloqueado');
+    assert.match(r.body.error?.mensaje ?? '', /server's photo storage is full/);
+    assert.deepEqual([...(await conFoto(abiertas))].sort(), [n1, n2, n3].sort());
+    assert.ok((await enTodo()) <= a().ctx.settings.fotos.total);
+  });
+});

@@ -7,7 +7,9 @@ import type { RegistroMercado } from '../src/domain/mercado/mercado';
 import { premioPorSlug } from '../src/content';
 
 const PELI = { slug: 'eliges-la-peli', monedas: 30, es: 'Eliges tú la peli', en: 'You pick the film' };
-const ADULTO = 'baile-lento';
+// An adults-only reward a flat's vault offers too (most of the vault's are a couple's).
+const ADULTO = 'vale-por-un-deseo';
+const PRECIO_ADULTO = premioPorSlug(ADULTO)?.monedas ?? 0;
 
 paraCadaBase('market', (a) => {
   describe('market record', () => {
@@ -78,6 +80,8 @@ paraCadaBase('market', (a) => {
         { body: ['eliges-la-peli'], codigo: 'campo_invalido' },
         { body: { slug: 'no-existe' }, codigo: 'premio_no_encontrado' },
         { body: { slug: ADULTO }, codigo: 'premio_no_encontrado' },
+        // A kid's treat is not on a couple's catalogue, so it cannot go up either.
+        { body: { slug: 'acostarse-mas-tarde' }, codigo: 'premio_no_encontrado' },
       ];
       for (const c of casos) await falla(a(), 'POST', '/mercado/estante', c.codigo, { token, body: c.body });
       await falla(a(), 'POST', '/mercado/estante', 'campo_invalido', { token, texto: '{"titulo":' });
@@ -360,9 +364,9 @@ paraCadaBase('market', (a) => {
       const hist = await historial(a(), leo.token);
       assert.deepEqual(
         hist.movimientos.map((m) => [m.tipo, m.monedas, m.titulo, m.foto]),
-        [['compra', -60, 'Premio privado', null]],
+        [['compra', -PRECIO_ADULTO, 'Premio privado', null]],
       );
-      assert.equal(hist.saldo, 300 - 60);
+      assert.equal(hist.saldo, 300 - PRECIO_ADULTO);
       await ok(a(), 'PUT', '/grupos/adultos', { token: ana.token, body: { activo: true, mayor_de_edad: true } });
       assert.notEqual((await historial(a(), leo.token, true)).movimientos[0]?.titulo, 'Premio privado', 'the open vault names it');
     });

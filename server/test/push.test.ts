@@ -15,7 +15,8 @@ import { COLA_PUSH_MIEMBRO, PLIEGUE_PUSH, REGLAS } from '../src/topes';
 
 const FREGAR = { slug: 'fregar-platos', es: 'Fregar los platos', en: 'Wash the dishes' };
 const PELI = 'eliges-la-peli';
-const ADULTO = 'masaje-completo';
+// An adults-only reward on every vault's catalogue, a family's included.
+const ADULTO = 'vale-por-un-deseo';
 
 let servicio: ServicioPush;
 before(async () => {

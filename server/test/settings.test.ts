@@ -27,6 +27,12 @@ describe('settings', () => {
     assert.deepEqual(leerSettings({ METRICS_PORT: '9464', METRICS_HOST: '0.0.0.0' }).metricas, { host: '0.0.0.0', puerto: 9464 });
   });
 
+  test('photo storage: 500 MB per group and 20,000 MB in all unless set, in bytes', () => {
+    const MB = 1024 * 1024;
+    assert.deepEqual(leerSettings({}).fotos, { porGrupo: 500 * MB, total: 20_000 * MB });
+    assert.deepEqual(leerSettings({ PHOTOS_PER_GROUP_MB: '0.5', PHOTOS_TOTAL_MB: '100' }).fotos, { porGrupo: MB / 2, total: 100 * MB });
+  });
+
   for (const [variable, valor] of [
     ['DATABASE_URL', 'mysql://db/b'],
     ['DATABASE_URL', 'data/brivana.sqlite'],
@@ -35,6 +41,8 @@ describe('settings', () => {
     ['TZ', 'CEST+2'],
     ['METRICS_PORT', 'abc'],
     ['METRICS_PORT', '70000'],
+    ['PHOTOS_PER_GROUP_MB', '-5'],
+    ['PHOTOS_TOTAL_MB', 'lots'],
   ] as const) {
     test(`${variable}=${valor} stops the start, naming the variable`, () => {
       assert.throws(

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { pedir, VERSION_APP } from '../core/api';
 import { DialogHost } from '../core/device/alertas';
 import { quitarCascaron } from '../core/device/arranque';
+import { registrarTrabajador } from '../core/device/trabajador';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
 import { rutaDeAviso } from '../core/avisos';
 import { SERVICIOS_KIT } from '../core/serviciosKit';
@@ -165,7 +166,9 @@ function RootStack() {
   const dibujado = !pendiente && listoDiferido;
   // The web's page shell covers the page until the first screen is drawn under it.
   useEffect(() => {
-    if (dibujado) quitarCascaron();
+    if (!dibujado) return;
+    quitarCascaron();
+    registrarTrabajador();
   }, [dibujado]);
   if (!dibujado) return null;
 

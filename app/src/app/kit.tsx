@@ -149,7 +149,7 @@ function Muestrario({ esquema, onEsquema }: { esquema: Esquema; onEsquema: (e: E
           <Ficha contentStyle={estilos.ficha}>
             <View style={estilos.fila}>
               <Etiqueta texto={t('task.repeats')} color={acentos.violet} />
-              <Etiqueta texto={t('market.hot')} color={acentos.vermillion} />
+              <Etiqueta texto={t('market.reward')} color={acentos.vermillion} />
             </View>
             <Punteado />
             <View style={estilos.fila}>

@@ -1,7 +1,7 @@
 // The board: the group's tasks from the member's point of view, sorted into
 // folder tabs; where tasks are taken, handed back, finished, approved,
 // rejected, assigned, re-valued and removed.
-import type { Tarea } from '@brivana/contract';
+import type { Tarea, TipoGrupo } from '@brivana/contract';
 import { useRouter } from 'expo-router';
 import { Flame, Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
 import { useState, type ReactElement } from 'react';
@@ -69,14 +69,20 @@ export type Fila =
   | { tipo: 'titulo'; texto: string }
   | { tipo: 'vacio'; texto: string };
 
-export function filasDe(pestana: PestanaTablon, l: Listas, cargado: boolean, t: Traductor): Fila[] {
+export function filasDe(
+  pestana: PestanaTablon,
+  l: Listas,
+  cargado: boolean,
+  t: Traductor,
+  tipo?: TipoGrupo,
+): Fila[] {
   const tareas = (lista: Tarea[]) => lista.map((tarea): Fila => ({ tipo: 'tarea', tarea }));
   switch (pestana) {
     case 'libres':
       if (l.libres.length === 0) return cargado ? [{ tipo: 'vacio', texto: t('board.empty') }] : [];
       return l.libres.map((tarea) => ({ tipo: 'cromo', tarea }));
     case 'curso':
-      return l.enCurso.length > 0 ? tareas(l.enCurso) : [{ tipo: 'vacio', texto: t('board.emptyDoing') }];
+      return l.enCurso.length > 0 ? tareas(l.enCurso) : [{ tipo: 'vacio', texto: t('board.emptyDoing', { context: tipo }) }];
     case 'verificar': {
       if (l.porVerificar.length === 0) return [{ tipo: 'vacio', texto: t('board.emptyCheck') }];
       const filas: Fila[] = [];
@@ -216,7 +222,7 @@ export function BoardScreen() {
 
   const { width } = useWindowDimensions();
   const dosColumnas = width >= DESDE_COLUMNAS;
-  const todas = filasDe(abierta, l, cargado, t);
+  const todas = filasDe(abierta, l, cargado, t, grupo?.tipo);
   const filas = dosColumnas ? emparejar(todas) : todas;
 
   const cromo = (tarea: Tarea) => (

@@ -279,9 +279,13 @@ describe('VERSION_APP and imageUrl', () => {
     expect(versionCon({ version: '1.3.0', android: { versionCode: 12 } }, '4f2c9a77-0000')).toBe('1.3.0 (12) 4f2c9a');
   });
 
-  it('question marks for what the build lacks; a failing update facility gives the base', () => {
-    expect(versionCon(null, null)).toBe('? (?)');
-    expect(versionCon({ version: '2.0.0' }, new Error('no updates'))).toBe('2.0.0 (?)');
+  it.each([
+    ['no config at all', null, null, '?'],
+    ['no build number (the web): no brackets', { version: '2.0.0' }, null, '2.0.0'],
+    ['an iPhone build number', { version: '2.0.0', ios: { buildNumber: '7' } }, null, '2.0.0 (7)'],
+    ['a failing update facility gives the base', { version: '2.0.0' }, new Error('no updates'), '2.0.0'],
+  ])('%s', (_caso, config, update, texto) => {
+    expect(versionCon(config, update)).toBe(texto);
   });
 
   it('imageUrl', () => {

@@ -56,8 +56,9 @@ export interface OpcionesApi {
 function construirVersion(): string {
   const cfg = Constants.expoConfig;
   const nombre = cfg?.version ?? '?';
-  const build = cfg?.android?.versionCode;
-  let texto = `${nombre} (${build ?? '?'})`;
+  // The web and a development build have no build number: the brackets are left out then.
+  const build = cfg?.android?.versionCode ?? cfg?.ios?.buildNumber;
+  let texto = build === undefined ? nombre : `${nombre} (${build})`;
   try {
     const id = idDeActualizacion();
     if (id) texto += ` ${id.slice(0, 6)}`;
@@ -67,7 +68,7 @@ function construirVersion(): string {
   return texto;
 }
 
-/** "1.3.0 (12)", with the first 6 characters of the running update's id when there is one. */
+/** "1.3.0 (12)" (or "1.3.0" without a build number), with the first 6 characters of the running update's id when there is one. */
 export const VERSION_APP: string = construirVersion();
 
 /** Address of a stored or generated picture. */

@@ -108,7 +108,7 @@ describe('the board (tareas)', () => {
     expect(await screen.findByRole('radio', { name: '3 d' })).toBeSelected();
     expect(screen.getByRole('radio', { name: '12' })).toBeSelected();
     fireEvent.press(screen.getByRole('radio', { name: '12' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'They never expire' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Never' }));
     fireEvent(screen.getByLabelText('Who puts the tasks up?'), 'valueChange', true);
     await waitFor(() => expect(red.a('PUT', '/grupos/ajustes')).toHaveLength(3));
     expect(red.a('PUT', '/grupos/ajustes').map((p) => p.body)).toEqual([
@@ -116,7 +116,7 @@ describe('the board (tareas)', () => {
       { caducidad_dias: 0 },
       { auto_tareas: true },
     ]);
-    await waitFor(() => expect(screen.getByRole('radio', { name: 'They never expire' })).toBeSelected());
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Never' })).toBeSelected());
     expect(clienteConsultas().getQueryState(TAREAS_KEY)?.isInvalidated).toBe(true);
   });
 

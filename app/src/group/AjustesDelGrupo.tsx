@@ -39,7 +39,7 @@ export function AjustesDelGrupo({ grupo, apagado = false }: { grupo: Grupo; apag
         {...(caducidad !== undefined ? { value: caducidad } : {})}
         onChange={(o) => ajuste.mutate({ caducidad_dias: Number(o) })}
         disabled={apagado}
-        label={(o) => (o === '0' ? t('wizard.caducidad.never') : t('ajustes.dias', { count: Number(o) }))}
+        label={(o) => (o === '0' ? t('ajustes.nunca') : t('ajustes.dias', { count: Number(o) }))}
       />
       <Raya />
       <Fila titulo={t('wizard.automatico.title')} hint={t('wizard.automatico.yesHint')}>

@@ -1,6 +1,7 @@
+import type { TipoGrupo } from '@brivana/contract';
 import { Image } from 'expo-image';
 import { ChevronLeft } from 'lucide-react-native';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
@@ -27,6 +28,8 @@ export interface AsistenteProps {
   /** The error to show, or nothing. */
   error?: unknown;
   onCrear: (a: RespuestasAsistente) => void;
+  /** Told the step shown and the type chosen, at first and on every change of either. */
+  onPaso?: (indice: number, tipo: TipoGrupo) => void;
 }
 
 const PISTA_LIMITE = {
@@ -37,7 +40,7 @@ const PISTA_LIMITE = {
 } as const;
 
 /** The group setup questions, one step at a time; the last one creates the group. */
-export function Asistente({ creando, error, onCrear }: AsistenteProps) {
+export function Asistente({ creando, error, onCrear, onPaso }: AsistenteProps) {
   const t = useT();
   const ancho = useWindowDimensions().width >= DESDE_COLUMNAS;
   const { c } = useTokens();
@@ -50,6 +53,10 @@ export function Asistente({ creando, error, onCrear }: AsistenteProps) {
   const paso: PasoAsistente = pasos[Math.min(indice, pasos.length - 1)] ?? 'bienvenida';
   const ultimo = paso === 'listo';
   const siguienteListo = paso !== 'categorias' || a.categorias.length > 0;
+
+  useEffect(() => {
+    onPaso?.(indice, a.tipo);
+  }, [indice, a.tipo, onPaso]);
 
   const cambiar = (cambio: Partial<RespuestasAsistente>) => setA((previas) => ({ ...previas, ...cambio }));
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { ME_KEY } from '../core/query';
 import { useSession } from '../core/session';
@@ -84,6 +85,32 @@ describe('GroupScreen: join', () => {
 });
 
 describe('GroupScreen: wizard', () => {
+  it('the screen title follows the type chosen, not the default one', async () => {
+    await pintar();
+    const tituloPantalla = () => screen.getAllByRole('header').map((h) => h.props.children as string)[0];
+    expect(tituloPantalla()).toBe('Your home');
+    avanzarHasta('Who is playing?');
+    for (const [tipo, esperado] of [
+      ['Couple', 'Your duo'],
+      ['Family', 'Your family'],
+      ['On my own', 'Your space'],
+    ] as const) {
+      elegir(tipo);
+      expect(tituloPantalla()).toBe(esperado);
+    }
+    pulsar('Next');
+    expect(tituloPantalla()).toBe('Your space');
+  });
+
+  it('every step opens at the top of the page', async () => {
+    await pintar();
+    // React Native's test double of the scroll view: its scrollTo is a mock shared by every instance.
+    const subir = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    subir.mockClear();
+    avanzarHasta('Who is playing?');
+    expect(subir).toHaveBeenCalledWith({ y: 0, animated: false });
+  });
+
   it('with the default answers the summary reads Couple, 6, 12 tasks, never, fill it for me', async () => {
     await pintar();
     expect(segmentos()).toEqual(['progreso-lleno', ...Array(7).fill('progreso-vacio')]);

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import type { TipoGrupo } from '@brivana/contract';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logout } from '../core/api';
@@ -24,6 +25,9 @@ export function GroupScreen() {
   const unirse = useUnirse();
   const [modo, setModo] = useState<Modo>('create');
   const [codigo, setCodigo] = useState('');
+  // The wizard's step and type: the title follows the type, and each step starts at the top.
+  const [paso, setPaso] = useState<{ indice: number; tipo?: TipoGrupo }>({ indice: 0 });
+  const onPaso = useCallback((indice: number, tipo: TipoGrupo) => setPaso({ indice, tipo }), []);
 
   const codigoListo = codigo.length === LARGO_CODIGO_GRUPO;
   const enviarCodigo = () => {
@@ -32,7 +36,12 @@ export function GroupScreen() {
   };
 
   return (
-    <Screen kicker={t('group.kicker')} title={t('group.title')} subtitulo={t('group.subtitle')}>
+    <Screen
+      kicker={t('group.kicker')}
+      title={t('group.title', modo === 'create' && paso.indice > 0 && paso.tipo ? { context: paso.tipo } : {})}
+      subtitulo={t('group.subtitle')}
+      arriba={modo === 'create' ? paso.indice : 'join'}
+    >
       <View style={estilos.cuerpo}>
         <Text style={[estilos.intro, { color: c.ink }]}>{t('group.intro')}</Text>
         <Segmented
@@ -45,6 +54,7 @@ export function GroupScreen() {
           // Unmounted while joining, so coming back starts the wizard afresh.
           <Asistente
             creando={crear.isPending}
+            onPaso={onPaso}
             error={crear.error ?? me.error}
             onCrear={(a) => {
               if (!crear.isPending) crear.mutate(a);

@@ -186,6 +186,8 @@ describe('the two tables', () => {
       'personal.create',
       'pasos.count',
       'history.weekHint',
+      'red.held',
+      'red.sending',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
     expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
     for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);
@@ -203,6 +205,13 @@ describe('the two tables', () => {
         'group.aloneTitle_amigos',
         'group.shareMessage_familia',
         'group.shareMessage_amigos',
+        'group.title_pareja',
+        'group.title_familia',
+        'group.title_amigos',
+        'group.title_solo',
+        'board.emptyDoing_solo',
+        'market.emptyYours_solo',
+        'bote.emptyHint_solo',
       ].sort(),
     );
   });

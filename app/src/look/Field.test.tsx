@@ -4,17 +4,22 @@ import { renderConApp } from '../test/render';
 import { Field } from './Field';
 
 describe('Field', () => {
-  it('starts hidden and toggles between shown and hidden', () => {
-    renderConApp(<Field label="Password" value="s3cret" secureTextEntry onChangeText={jest.fn()} />);
+  it.each([
+    ['a password', undefined, 'password'],
+    ['a PIN on the number pad', 'number-pad' as const, 'PIN'],
+  ])('%s starts hidden and its toggle, named for what it hides, shows and hides it', (_caso, teclado, nombre) => {
+    renderConApp(
+      <Field label="Secret" value="s3cret" secureTextEntry keyboardType={teclado} onChangeText={jest.fn()} />,
+    );
     const entrada = screen.getByDisplayValue('s3cret');
     expect(entrada.props.secureTextEntry).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: `Show ${nombre}` }));
     expect(screen.getByDisplayValue('s3cret').props.secureTextEntry).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    fireEvent.press(screen.getByRole('button', { name: `Hide ${nombre}` }));
     expect(screen.getByDisplayValue('s3cret').props.secureTextEntry).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Hide password' })).toBeNull();
+    expect(screen.queryByRole('button', { name: `Hide ${nombre}` })).toBeNull();
   });
 
   it('keeps room for the toggle only with hidden entry', () => {

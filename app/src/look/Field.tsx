@@ -30,6 +30,7 @@ export function Field({
   hint,
   containerStyle,
   secureTextEntry,
+  keyboardType,
   onFocus,
   onBlur,
   style,
@@ -40,6 +41,10 @@ export function Field({
   const [foco, setFoco] = useState(false);
   const [visible, setVisible] = useState(false);
   const oculto = secureTextEntry === true;
+  // A hidden entry typed on a number pad is a PIN, and its toggle says so.
+  const pin = keyboardType === 'number-pad' || keyboardType === 'numeric';
+  const mostrar = pin ? 'common.showPin' : 'common.showPassword';
+  const ocultar = pin ? 'common.hidePin' : 'common.hidePassword';
 
   return (
     <View style={[estilos.campo, containerStyle]}>
@@ -47,6 +52,7 @@ export function Field({
       <View>
         <TextInput
           accessibilityLabel={label}
+          {...(keyboardType !== undefined ? { keyboardType } : {})}
           placeholderTextColor={c.muted}
           {...resto}
           secureTextEntry={oculto && !visible}
@@ -72,7 +78,7 @@ export function Field({
         {oculto ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t(visible ? 'common.hidePassword' : 'common.showPassword')}
+            accessibilityLabel={t(visible ? ocultar : mostrar)}
             hitSlop={8}
             onPress={() => setVisible((v) => !v)}
             style={estilos.ojo}

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useT } from '../i18n';
-import { NATIVO } from './entorno';
+import { apartarFondo, NATIVO } from './entorno';
 import { CARAS } from './palette';
 import { useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';
@@ -58,6 +58,9 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
     return () => animacion.stop();
   }, [visible, avance]);
 
+  // While the sheet is up, the page behind it is out of reach of screen readers and the keyboard.
+  useEffect(() => (montada ? apartarFondo() : undefined), [montada]);
+
   if (!montada) return null;
 
   return (
@@ -80,6 +83,9 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
         </Animated.View>
         <Animated.View
           accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          {...(mostrado.titulo ? { 'aria-label': mostrado.titulo } : {})}
           testID="hoja"
           style={[
             estilos.hoja,

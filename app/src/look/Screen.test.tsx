@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ArrowLeft } from 'lucide-react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderConApp } from '../test/render';
 import { Screen } from './Screen';
-import type { NombreSeccion } from './temas';
+import { contraste, fondosDe, type NombreSeccion } from './temas';
 
 interface PropsRefresco {
   refreshing: boolean;
@@ -30,6 +31,18 @@ describe('Screen', () => {
     expect(screen.queryByTestId('screen-barra') !== null).toBe(barra);
     expect(refresco().colors).toEqual(colores);
     expect(screen.getByText('Back')).toHaveStyle({ color: seccion ? kicker : 'rgb(84,90,104)' });
+  });
+
+  it.each([
+    ['tinta', 'perfil'],
+    ['pastel', 'tablon'],
+  ] as const)('light %s, %s: the back arrow and the section rule stand out 3:1 from the page', (tema, seccion) => {
+    renderConApp(<Screen title="Profile" seccion={seccion} onVolver={jest.fn()} />, { esquema: 'light', tema });
+    const pagina = fondosDe('light')[0] ?? '';
+    const barra = StyleSheet.flatten(screen.getByTestId('screen-barra').props.style) as { backgroundColor: string };
+    expect(contraste(barra.backgroundColor, pagina)).toBeGreaterThanOrEqual(3);
+    const flecha = screen.UNSAFE_getByType(ArrowLeft).props as { color: string };
+    expect(contraste(flecha.color, pagina)).toBeGreaterThanOrEqual(3);
   });
 
   it.each([

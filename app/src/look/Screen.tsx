@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react-native';
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -19,7 +19,7 @@ import { DESCARTE_TECLADO } from './entorno';
 import { useKit } from './ProveedorKit';
 import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, GRIS_VOLVER, TAM } from './palette';
 import type { NombreSeccion } from './temas';
-import { useSeccion, useTextoDe, useTokens } from './tema';
+import { useGraficoDe, useSeccion, useTextoDe, useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';
 
 export interface ScreenProps {
@@ -42,6 +42,8 @@ export interface ScreenProps {
    * with the header and `children` above its items and `pie` below them.
    */
   lista?: ListaScreen;
+  /** The view goes back to the top whenever this changes (a new step of the same screen). */
+  arriba?: string | number;
 }
 
 export interface ListaScreen {
@@ -69,16 +71,31 @@ export function Screen({
   children,
   contentStyle,
   lista,
+  arriba,
 }: ScreenProps) {
   const t = useT();
   const { c, texto } = useTokens();
   const color = useSeccion(seccion);
   const textoDe = useTextoDe();
   const colorTexto = color ? textoDe(color) : undefined;
+  const graficoDe = useGraficoDe();
+  const marca = color ? graficoDe(color) : undefined;
   const { top } = useSafeAreaInsets();
   const teclado = useAltoTeclado();
   const [refrescando, setRefrescando] = useState(false);
   const { refrescar: refrescarMontados } = useKit();
+  const desplazable = useRef<ScrollView>(null);
+  const desplazableLista = useRef<FlatList<number>>(null);
+  const primeraVez = useRef(true);
+
+  useEffect(() => {
+    if (primeraVez.current) {
+      primeraVez.current = false;
+      return;
+    }
+    desplazable.current?.scrollTo({ y: 0, animated: false });
+    desplazableLista.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [arriba]);
 
   const refrescar = useCallback(() => {
     setRefrescando(true);
@@ -119,7 +136,7 @@ export function Screen({
           hitSlop={6}
           style={({ pressed }) => [estilos.volver, pressed && { backgroundColor: c.raised }]}
         >
-          <ArrowLeft size={18} strokeWidth={2} color={color ?? GRIS_VOLVER} />
+          <ArrowLeft size={18} strokeWidth={2} color={marca ?? GRIS_VOLVER} />
           <Text style={[estilos.volverTexto, { color: colorTexto ?? c.muted }]}>{volver}</Text>
         </Pressable>
       ) : null}
@@ -136,7 +153,7 @@ export function Screen({
       </View>
 
       {color ? (
-        <View testID="screen-barra" style={[estilos.barra, { backgroundColor: color }]} />
+        <View testID="screen-barra" style={[estilos.barra, { backgroundColor: marca }]} />
       ) : (
         <View style={estilos.hueco} />
       )}
@@ -150,6 +167,7 @@ export function Screen({
     <View style={[estilos.pantalla, { backgroundColor: c.bg, paddingTop: top }]}>
       {lista ? (
         <FlatList
+          ref={desplazableLista}
           {...propsScroll}
           data={indices(lista.cuantos)}
           keyExtractor={(i) => lista.keyOf(i)}
@@ -160,7 +178,9 @@ export function Screen({
           windowSize={7}
         />
       ) : (
-        <ScrollView {...propsScroll}>{encabezado}</ScrollView>
+        <ScrollView ref={desplazable} {...propsScroll}>
+          {encabezado}
+        </ScrollView>
       )}
     </View>
   );

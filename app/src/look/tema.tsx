@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { trioARgb, trioARgba, type Esquema } from './palette';
 import {
   acentosPara,
+  grafico,
   legible,
   seccionesDe,
   temaDe,
@@ -109,6 +110,12 @@ export function useSeccionesTexto(): Secciones {
 export function useTextoDe(): (color: string) => string {
   const esquema = useContext(Contexto).tokens.esquema;
   return useCallback((color: string) => legible(color, esquema), [esquema]);
+}
+
+/** Maps an accent given as "#RRGGBB" to a variant that reads as a mark (3:1) on the scheme's fills. */
+export function useGraficoDe(): (color: string) => string {
+  const esquema = useContext(Contexto).tokens.esquema;
+  return useCallback((color: string) => grafico(color, esquema), [esquema]);
 }
 
 export function useSecciones(): Secciones {

@@ -1,6 +1,6 @@
 import { PILDORAS } from '../board/TaskCromo';
 import { GRAFITO, hex, ORO, ORO_TINTA } from './palette';
-import { NOMBRES_TEMA, TEMAS, acentosPara, contraste, fondosDe, luminancia, seccionesDe, temaDe, textosPara, themeVars, tintaSobre } from './temas';
+import { NOMBRES_TEMA, TEMAS, acentosPara, contraste, fondosDe, grafico, luminancia, seccionesDe, temaDe, textosPara, themeVars, tintaSobre } from './temas';
 import type { Esquema } from './palette';
 import type { NombreTema, Token } from './temas';
 
@@ -57,6 +57,21 @@ describe('hex', () => {
     ['dark', 'gain', 'rgb(0,255,102)'],
   ] as const)('%s %s is %s', (esquema, rol, esperado) => {
     expect(hex(esquema, rol)).toBe(esperado);
+  });
+});
+
+describe('accents drawn as marks (back arrow, section rule, underline)', () => {
+  const esquemas: Esquema[] = ['light', 'dark'];
+  it.each(NOMBRES_TEMA.flatMap((id) => esquemas.map((e) => [id, e] as const)))('%s on %s: every section colour reaches 3:1 on every fill', (id, esquema) => {
+    for (const color of Object.values(seccionesDe(TEMAS[id].acentos))) {
+      for (const fondo of fondosDe(esquema)) expect(contraste(grafico(color, esquema), fondo)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it('keeps an accent that already stands out, and darkens the pale grey of Tinta on the light scheme', () => {
+    expect(grafico(TEMAS.arcade.acentos.violet, 'light')).toBe(TEMAS.arcade.acentos.violet);
+    expect(grafico(TEMAS.tinta.acentos.ochre, 'dark')).toBe(TEMAS.tinta.acentos.ochre);
+    expect(luminancia(grafico(TEMAS.tinta.acentos.ochre, 'light'))).toBeLessThan(luminancia(TEMAS.tinta.acentos.ochre));
   });
 });
 

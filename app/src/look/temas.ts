@@ -195,6 +195,42 @@ function calcularLegible(color: string, esquema: Esquema): string {
   return esquema === 'light' ? '#000000' : '#FFFFFF';
 }
 
+/** Icons, rules and underlines must reach this against what they sit on. */
+export const CONTRASTE_GRAFICO = 3;
+
+// Answers of grafico(), by scheme and colour.
+const GRAFICOS = new Map<string, string>();
+
+/**
+ * The accent as a drawn mark (an icon, a rule, an underline): unchanged when it already reaches
+ * 3:1 on the scheme's neutral fills, else mixed towards black (light) or white (dark) until it does.
+ * Pale themes on the light scheme need it; their accents stay as they are for fills.
+ */
+export function grafico(color: string, esquema: Esquema): string {
+  if (!ES_HEX.test(color)) return color;
+  const clave = `${esquema}${color}`;
+  const hecho = GRAFICOS.get(clave);
+  if (hecho !== undefined) return hecho;
+  const fondos = fondosDe(esquema);
+  const meta = CONTRASTE_GRAFICO + 0.05;
+  const ok = (c: string) => fondos.every((f) => contraste(c, f) >= meta);
+  let fuera = esquema === 'light' ? '#000000' : '#FFFFFF';
+  if (ok(color)) fuera = color;
+  else {
+    const origen = rgbDe(color);
+    const destino = esquema === 'light' ? 0 : 255;
+    for (let paso = 1; paso <= 100; paso++) {
+      const mezcla = aHex(origen.map((v) => v + (destino - v) * (paso / 100)));
+      if (ok(mezcla)) {
+        fuera = mezcla;
+        break;
+      }
+    }
+  }
+  GRAFICOS.set(clave, fuera);
+  return fuera;
+}
+
 /** Text variants of every accent for the scheme (gainClaro follows acentosPara first). */
 export function textosPara(esquema: Esquema, acentos: Acentos): Acentos {
   const base = acentosPara(esquema, acentos);

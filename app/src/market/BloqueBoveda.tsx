@@ -87,7 +87,7 @@ export function BloqueBoveda({ premios, mios, saldo, compraAbierta, comprando, o
           onComprar={() => undefined}
         />
       ))}
-      {premios.length === 0 && mios.length === 0 ? <Vacio texto={t('vault.empty')} /> : null}
+      {premios.length === 0 && mios.length === 0 ? <Vacio texto={t('vault.empty', { boton: t('market.add') })} /> : null}
     </View>
   );
 }

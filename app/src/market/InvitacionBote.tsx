@@ -2,12 +2,14 @@
 import { Plus, Target } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useMe } from '../core/query';
 import { useT } from '../i18n';
 import { CARAS, ORO, TAM, tinte, useTokens } from '../look';
 
 export function InvitacionBote({ onPress }: { onPress: () => void }) {
   const t = useT();
   const { c } = useTokens();
+  const tipo = useMe().data?.grupo?.tipo;
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +26,7 @@ export function InvitacionBote({ onPress }: { onPress: () => void }) {
       </View>
       <View style={estilos.textos}>
         <Text style={[estilos.titulo, { color: c.ink }]}>{t('bote.emptyTitle')}</Text>
-        <Text style={[estilos.pista, { color: c.muted }]}>{t('bote.emptyHint')}</Text>
+        <Text style={[estilos.pista, { color: c.muted }]}>{t('bote.emptyHint', { context: tipo })}</Text>
       </View>
       <Plus size={22} color={c.muted} />
     </Pressable>

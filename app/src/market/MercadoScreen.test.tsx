@@ -80,17 +80,13 @@ describe('MercadoScreen', () => {
     expect(screen.getByText('No gifts yet. Put the first one up and let them work for it.')).toBeTruthy();
   });
 
-  it('tile looks follow the id: 4 half, 5 half and hot, 6 full, 9 full and hot', async () => {
+  it('tile widths follow the id (4 and 5 half, 6 and 9 full), with no badge claiming a popularity nobody measured', async () => {
     const { red } = await montar({
       mercado: mercado({ saldo: 100, estantes: [estante('Leo', premio(4, 10), premio(5, 10), premio(6, 10), premio(9, 10))] }),
     });
     await screen.findByTestId('tile-4');
-    expect([4, 5, 6, 9].map((id) => [ancho(id), tile(id).queryByText('Hot') !== null])).toEqual([
-      ['48.5%', false],
-      ['48.5%', true],
-      ['100%', false],
-      ['100%', true],
-    ]);
+    expect([4, 5, 6, 9].map((id) => ancho(id))).toEqual(['48.5%', '48.5%', '100%', '100%']);
+    expect(screen.queryByText('Hot')).toBeNull();
     expect(tile(4).getByText('Leo')).toBeTruthy();
     expect(tile(4).getByText('Redeem')).toBeTruthy();
     // Mounting and the first focus share one read.
@@ -159,6 +155,15 @@ describe('MercadoScreen', () => {
     await waitFor(() => expect(red.a('DELETE', '/mercado/estante/8')).toHaveLength(1));
     expect(alerta).not.toHaveBeenCalled();
     expect(await screen.findByText("You're not offering anything yet. Put up something others would fancy.")).toBeTruthy();
+  });
+
+  it.each([
+    ['pareja', "You're not offering anything yet. Put up something others would fancy.", 'A shared goal: everyone adds coins until it is full.'],
+    ['solo', "You're not offering anything yet. Put up a treat you would like to earn.", 'A goal of your own: add coins until it is full.'],
+  ] as const)('an empty shelf and no pot, %s: the wording speaks of who is there', async (tipo, estante, bote) => {
+    await montar({ tipo });
+    expect(await screen.findByText(estante)).toBeTruthy();
+    expect(await screen.findByText(bote)).toBeTruthy();
   });
 
   it('closed vault: own adults-only items count, stay out of sight, and the private voucher can be closed', async () => {
@@ -236,6 +241,15 @@ describe('MercadoScreen', () => {
     expect(await screen.findByTestId('boveda-cerrada')).toBeTruthy();
     expect(screen.queryByText('Secreto')).toBeNull();
     expect(red.peticiones.some((p) => p.path === '/mercado')).toBe(true);
+  });
+
+  it('the empty open vault points at the add button by the label that button has', async () => {
+    useBoveda.getState().abrir();
+    await montar({ mercado: mercado({ hay_adultos: true, adultos_abierto: true }) });
+    const bloque = await screen.findByTestId('boveda-abierta');
+    const boton = screen.getByRole('button', { name: /^Add/ });
+    const etiqueta = boton.props.accessibilityLabel as string;
+    expect(within(bloque).getByText(`Nothing here yet. Add rewards with «${etiqueta}».`)).toBeTruthy();
   });
 
   it.each([

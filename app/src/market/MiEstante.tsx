@@ -66,7 +66,7 @@ export function MiEstante({ premios, hueco, solo, saldo, compraAbierta, comprand
           onComprar={() => onComprar(p.id)}
         />
       ))}
-      {premios.length === 0 && hueco.hay ? <Vacio texto={t('market.emptyYours')} /> : null}
+      {premios.length === 0 && hueco.hay ? <Vacio texto={t('market.emptyYours', solo ? { context: 'solo' } : {})} /> : null}
     </View>
   );
 }

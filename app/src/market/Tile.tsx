@@ -1,19 +1,22 @@
 // One reward in the shop window: picture, price, who offers it and whether
 // the balance reaches it.
-import { Flame, Gift, Lock } from 'lucide-react-native';
+import { Gift, Lock } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
-import { ALTO_FOTO, CARAS, Etiqueta, Ficha, ORO, Punteado, TAM, useAcentos, useTextoDe, useTokens } from '../look';
+import { ALTO_FOTO, CARAS, Etiqueta, Ficha, Punteado, TAM, useAcentos, useTextoDe, useTokens } from '../look';
 import { estilosMercado as e } from './estilosMercado';
 import type { PremioTienda } from './mercado';
 import { Foto, Precio, useOroTexto } from './partesMercado';
 
-export type Forma = { ancho: 'entero' | 'medio'; caliente: boolean };
+export type Forma = { ancho: 'entero' | 'medio' };
 
-/** The tile's look follows its id, so the window has a steady rhythm of large and small tiles. */
+/**
+ * The tile's look follows its id, so the window has a steady rhythm of large and small tiles.
+ * Nothing else about a reward follows from its id: a badge drawn from it would claim what nobody measured.
+ */
 export function formaDeTile(id: number): Forma {
-  return { ancho: id % 3 === 0 ? 'entero' : 'medio', caliente: id % 4 === 1 };
+  return { ancho: id % 3 === 0 ? 'entero' : 'medio' };
 }
 
 export interface TileProps {
@@ -33,7 +36,7 @@ export function Tile({ premio, saldo, compraAbierta, comprando, boveda, onCompra
   const oro = useOroTexto();
   const faltan = premio.monedas - saldo;
   const comprable = faltan <= 0 && !compraAbierta;
-  const { ancho, caliente } = formaDeTile(premio.id);
+  const { ancho } = formaDeTile(premio.id);
   const entero = ancho === 'entero';
   const acento = boveda ? acentos.vault : acentos.berry;
   const chip = premio.de ?? t(boveda ? 'vault.title' : 'market.reward');
@@ -55,12 +58,6 @@ export function Tile({ premio, saldo, compraAbierta, comprando, boveda, onCompra
           {!comprable ? (
             <View testID="velo" style={estilos.velo}>
               <Lock size={22} color="#FFFFFF" />
-            </View>
-          ) : null}
-          {caliente ? (
-            <View style={estilos.caliente}>
-              <Flame size={12} color={ORO} fill={ORO} />
-              <Text style={estilos.calienteTexto}>{t('market.hot')}</Text>
             </View>
           ) : null}
           <Precio monedas={premio.monedas} style={e.precioFoto} />
@@ -111,25 +108,6 @@ const estilos = StyleSheet.create({
     backgroundColor: 'rgba(12,13,16,0.55)',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  caliente: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    borderRadius: 999,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-    backgroundColor: 'rgba(12,13,16,0.78)',
-  },
-  calienteTexto: {
-    fontFamily: CARAS.monoBold,
-    fontSize: TAM.muyPequeno + 1,
-    letterSpacing: 0.5,
-    textTransform: 'uppercase',
-    color: ORO,
   },
   tileCuerpo: { flex: 1, padding: 10, gap: 6 },
   tileTitulo: { fontFamily: CARAS.sansBold, fontSize: TAM.pequeno + 1, lineHeight: 20 },

@@ -183,6 +183,8 @@ describe('BoteComun', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel the pot' }));
     const a = ultimoAlerta(alerta);
     expect(a.mensaje).toBe('Everyone gets back exactly the coins they put in.');
+    // Two answers that both read "cancel" would be one answer twice.
+    expect(a.botones.map((b) => b.text)).toEqual(['Keep it', 'Cancel the pot']);
     expect(a.botones[1]).toMatchObject({ text: 'Cancel the pot', style: 'destructive' });
     expect(red.a('DELETE', '/bote')).toHaveLength(0);
     await act(async () => a.botones[1]?.onPress?.());

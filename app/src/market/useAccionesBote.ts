@@ -16,7 +16,8 @@ export function useAccionesBote() {
 
   const pedirCancelar = () =>
     alerta(t('bote.cancelTitle'), t('bote.cancelBody'), [
-      { text: t('profile.cancel'), style: 'cancel' },
+      // Not "Cancel" beside "Cancel the pot": two cancels read as the same answer.
+      { text: t('bote.cancelNo'), style: 'cancel' },
       { text: t('bote.cancelYes'), style: 'destructive', onPress: () => cancelar.run() },
     ]);
   const pedirCumplir = () =>

@@ -7,6 +7,11 @@
 // file's own jest.mock calls take effect.
 
 jest.mock('../core/device/storage', () => jest.requireActual('./almacen'));
+// The connection as a phone with a network reports it; no native module runs here.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: () => Promise.resolve({ isConnected: true, isInternetReachable: true }),
+  addNetworkStateListener: () => ({ remove: () => undefined }),
+}));
 
 const fetchReal = global.fetch;
 

@@ -61,7 +61,7 @@ export function entradasPara(
   });
 }
 
-/** The catalogue rewards on offer: adults-only ones only with the vault open. */
-export function premiosPara(adultos: boolean): PremioCatalogo[] {
-  return CATALOGO_PREMIOS.filter((p) => adultos || !p.adultos);
+/** The catalogue rewards on offer to a group of type `tipo`: adults-only ones only with the vault open. */
+export function premiosPara(tipo: TipoGrupo, adultos: boolean): PremioCatalogo[] {
+  return CATALOGO_PREMIOS.filter((p) => p.tipos.includes(tipo) && (adultos || !p.adultos));
 }

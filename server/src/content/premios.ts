@@ -1,4 +1,4 @@
-import { dibujoDe, type Dibujos, type PremioCatalogo } from './tipos.js';
+import { dibujoDe, TIPOS_GRUPO, type Dibujos, type PremioCatalogo, type TipoGrupo } from './tipos.js';
 
 export type { PremioCatalogo } from './tipos.js';
 
@@ -65,6 +65,22 @@ const DIBUJOS: Dibujos = {
   'escapada-de-finde': 'luggage',
 };
 
+// Rewards that only fit some households: a later bedtime is a kid's treat, and the
+// vault's are a couple's (a flat's 18+ mode is no reason to offer housemates a bath for two).
+const SOLO_PARA: Readonly<Record<string, readonly TipoGrupo[]>> = {
+  'hora-extra-pantalla': ['familia'],
+  'acostarse-mas-tarde': ['familia'],
+  'baile-lento': ['pareja'],
+  'premio-desayuno-en-la-cama': ['pareja'],
+  'bano-para-dos': ['pareja'],
+  'masaje-completo': ['pareja'],
+  'domingo-en-la-cama': ['pareja'],
+  'premio-cena-con-velas': ['pareja'],
+  'cita-sorpresa': ['pareja'],
+  'noche-romantica': ['pareja'],
+  'escapada-de-finde': ['pareja'],
+};
+
 function premios(adultos: boolean, filas: readonly Fila[]): PremioCatalogo[] {
   return filas.map(([slug, monedas, [tituloEs, tituloEn], [descEs, descEn]]) =>
     Object.freeze({
@@ -74,6 +90,7 @@ function premios(adultos: boolean, filas: readonly Fila[]): PremioCatalogo[] {
       descripcion: { es: descEs, en: descEn },
       monedas,
       adultos,
+      tipos: Object.freeze([...(SOLO_PARA[slug] ?? TIPOS_GRUPO)]),
     }),
   );
 }

@@ -62,6 +62,8 @@ export interface PremioCatalogo {
   readonly descripcion: Texto;
   readonly monedas: number;
   readonly adultos: boolean;
+  /** The group types it is offered to. */
+  readonly tipos: readonly TipoGrupo[];
 }
 
 /** Entries two people do together, so the one who approves took part too. */

@@ -171,6 +171,8 @@ export interface TablaFotos {
   tarea_id: number;
   grupo_id: number;
   datos: Uint8Array;
+  /** Length of `datos`: what the photo counts against its group's and the server's storage. */
+  bytes: Generated<number>;
   creada_en: Ms;
 }
 

@@ -6,7 +6,7 @@ import { accionar } from '../domain/tablon/acciones';
 import { cacheDe } from './tablonCache';
 import { crearTarea } from '../domain/tablon/crear';
 import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
-import { comprobarFotoPermitida, decodificarFoto, guardarFoto, podarFotos, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
+import { comprobarFotoPermitida, decodificarFoto, guardarFoto, hacerSitioEnTodo, podarFotos, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
 import { verTablon, operar } from '../domain/tablon/operar';
 import type { Escena } from '../domain/tablon/tablon';
 import type { Quien } from '../domain/cuentas/sesion';
@@ -97,6 +97,7 @@ export function rutasTareas(app: Api, ctx: Ctx): void {
       // Photos per signed-in member and hour, counted before the decoding work.
       await tomarIntentos(ctx.db, [{ clave: `fotos:${quien.real.id}`, regla: REGLAS.fotos }], ctx.ahora());
       const jpeg = await recodificarFoto(datos);
+      await hacerSitioEnTodo(ctx, jpeg.length);
       const r = await operarYResponder(ctx, quien, (e) => guardarFoto(e, id, jpeg));
       enSegundoPlano(
         () => podarFotos(ctx),

@@ -35,6 +35,8 @@ import type * as EntornoN from '../../look/entorno';
 import type * as EntornoW from '../../look/entorno.web';
 import type * as LocaleN from '../../i18n/idiomaDelSistema';
 import type * as LocaleW from '../../i18n/idiomaDelSistema.web';
+import type * as TrabajadorN from './trabajador';
+import type * as TrabajadorW from './trabajador.web';
 import type * as RedN from './red';
 import type * as RedW from './red.web';
 import type * as CacheDiscoN from './cacheDisco';
@@ -67,8 +69,9 @@ export type GemelosIguales = [
   Igual<typeof PaginadorN, typeof PaginadorW>,
   Igual<typeof IdiomaPaginaN, typeof IdiomaPaginaW>,
   Igual<typeof RedN, typeof RedW>,
+  Igual<typeof TrabajadorN, typeof TrabajadorW>,
   Igual<typeof CacheDiscoN, typeof CacheDiscoW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

@@ -14,6 +14,7 @@ import { migracionEstanteFijo } from './015_estante_fijo';
 import { migracionPlantillas } from './017_plantillas';
 import { migracionPushSesion } from './018_push_sesion';
 import { migracionIdempotencia } from './019_idempotencia';
+import { migracionFotosBytes } from './020_fotos_bytes';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -35,5 +36,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '017_plantillas': migracionPlantillas(d),
     '018_push_sesion': migracionPushSesion(d),
     '019_idempotencia': migracionIdempotencia(d),
+    '020_fotos_bytes': migracionFotosBytes(d),
   };
 }

@@ -142,7 +142,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
         .execute()
     ).map((p) => p.slug),
   );
-  const catalogo = catalogoPara(boveda)
+  const catalogo = catalogoPara(grupo.tipo, boveda)
     .filter((p) => !misSlugs.has(p.slug))
     .map((p) => ({ slug: p.slug, titulo: p.titulo[idioma], descripcion: p.descripcion[idioma], monedas: p.monedas, adultos: p.adultos }));
 
@@ -208,7 +208,7 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
     const permanencia = { repetible: nuevo.repetible ? 1 : 0, quedan: nuevo.repetible ? (nuevo.quedan ?? null) : null };
     if (nuevo.slug !== undefined) {
       const entrada = premioDelCatalogo(nuevo.slug);
-      if (!entrada || (entrada.adultos && !boveda)) fallo('premio_no_encontrado');
+      if (!entrada || (entrada.adultos && !boveda) || !entrada.tipos.includes(g.grupo.tipo)) fallo('premio_no_encontrado');
       const yaEsta = await trx
         .selectFrom('premios')
         .select('id')

@@ -90,10 +90,104 @@ export async function guardarFoto(e: Escena, id: number, jpeg: Buffer): Promise<
   await comprobarFotoPermitida(e, id);
   await e.trx.deleteFrom('fotos').where('tarea_id', '=', id).execute();
   await podarFotosDelGrupo(e.trx, e.grupo.id, e.ahora);
+  await hacerSitio(e, jpeg.length);
   await e.trx
     .insertInto('fotos')
-    .values({ nombre: nombreFoto(), tarea_id: id, grupo_id: e.grupo.id, datos: jpeg, creada_en: e.ahora })
+    .values({ nombre: nombreFoto(), tarea_id: id, grupo_id: e.grupo.id, datos: jpeg, bytes: jpeg.length, creada_en: e.ahora })
     .execute();
+}
+
+type Lector = Pick<Ctx['db'], 'selectFrom'>;
+
+/** Bytes of the stored proof photos of one group, or of every group (null). */
+async function ocupado(db: Lector, grupoId: number | null): Promise<number> {
+  let q = db.selectFrom('fotos').select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('bytes'), eb.lit(0)).as('n'));
+  if (grupoId !== null) q = q.where('grupo_id', '=', grupoId);
+  return Number((await q.executeTakeFirst())?.n ?? 0);
+}
+
+interface Prescindible {
+  id: number;
+  grupo_id: number;
+  bytes: number;
+}
+
+/**
+ * Photos of closed tasks (of one group, or of all), the longest closed first, until
+ * they add up to `falta` bytes; fewer when there are not that many.
+ */
+async function prescindibles(db: Lector, grupoId: number | null, falta: number): Promise<Prescindible[]> {
+  const fuera: Prescindible[] = [];
+  let suma = 0;
+  const PAGINA = 200;
+  for (let desde = 0; suma < falta; desde += PAGINA) {
+    let q = db
+      .selectFrom('fotos')
+      .innerJoin('tareas', 'tareas.id', 'fotos.tarea_id')
+      .select(['fotos.id', 'fotos.grupo_id', 'fotos.bytes'])
+      .where('tareas.cerrada_en', 'is not', null)
+      .orderBy('tareas.cerrada_en')
+      .orderBy('fotos.id')
+      .limit(PAGINA)
+      .offset(desde);
+    if (grupoId !== null) q = q.where('fotos.grupo_id', '=', grupoId);
+    const filas = await q.execute();
+    for (const f of filas) {
+      if (suma >= falta) break;
+      fuera.push(f);
+      suma += f.bytes;
+    }
+    if (filas.length < PAGINA) break;
+  }
+  return fuera;
+}
+
+/**
+ * Room for `bytes` more in the group (under its lock) within its share and the server's
+ * total: the group's oldest closed tasks' photos go first; photos of open tasks are
+ * still to be checked and stay, so with nothing left to drop the upload is refused.
+ */
+async function hacerSitio(e: Escena, bytes: number): Promise<void> {
+  const { porGrupo, total } = e.ctx.settings.fotos;
+  const delGrupo = await ocupado(e.trx, e.grupo.id);
+  const enTodo = await ocupado(e.trx, null);
+  const falta = Math.max(delGrupo + bytes - porGrupo, enTodo + bytes - total);
+  if (falta <= 0) return;
+  const fuera = await prescindibles(e.trx, e.grupo.id, falta);
+  if (fuera.reduce((s, f) => s + f.bytes, 0) < falta) {
+    fallo(
+      'bloqueado',
+      delGrupo + bytes > porGrupo
+        ? "The group's photo storage is full with photos of tasks still open: approve or drop some, then send it again."
+        : "The server's photo storage is full: send it again once older photos have been dropped.",
+    );
+  }
+  await e.trx.deleteFrom('fotos').where('id', 'in', fuera.map((f) => f.id)).execute();
+}
+
+/**
+ * Past the server's total, the oldest closed tasks' photos of any group go, each group
+ * in its own transaction under its lock (a removal moves the group's version). Runs
+ * before an upload's own transaction, which takes no other group's lock. Uploads in
+ * other groups at the same moment may pass the total by their own few megabytes.
+ */
+export async function hacerSitioEnTodo(ctx: Ctx, bytes: number): Promise<void> {
+  const falta = (await ocupado(ctx.db, null)) + bytes - ctx.settings.fotos.total;
+  if (falta <= 0) return;
+  const porGrupo = new Map<number, number[]>();
+  for (const f of await prescindibles(ctx.db, null, falta)) porGrupo.set(f.grupo_id, [...(porGrupo.get(f.grupo_id) ?? []), f.id]);
+  for (const [grupoId, ids] of porGrupo) {
+    await enTransaccion(ctx, async (trx) => {
+      await bloquearGrupo(trx, ctx, grupoId);
+      await trx
+        .deleteFrom('fotos')
+        .where('id', 'in', ids)
+        .where('grupo_id', '=', grupoId)
+        // Read before the lock: a task opened again since keeps its photo.
+        .where((eb) => eb.exists(eb.selectFrom('tareas').select('tareas.id').whereRef('tareas.id', '=', 'fotos.tarea_id').where('tareas.cerrada_en', 'is not', null)))
+        .execute();
+    });
+  }
 }
 
 export async function quitarFoto(e: Escena, id: number): Promise<void> {
