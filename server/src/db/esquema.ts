@@ -298,6 +298,15 @@ export interface TablaIdempotencia {
   creado_en: Ms;
 }
 
+/** Live connections of one member held by one server process (see avisos/plazas.ts). */
+export interface TablaVivoPlazas {
+  proceso: string;
+  miembro_id: number;
+  conexiones: number;
+  /** Database clock, epoch ms: rows of a process that stopped marking them go stale. */
+  visto_en: Ms;
+}
+
 export interface DB {
   miembros: TablaMiembros;
   sesiones: TablaSesiones;
@@ -316,4 +325,5 @@ export interface DB {
   calendarios: TablaCalendarios;
   recordatorios: TablaRecordatorios;
   idempotencia: TablaIdempotencia;
+  vivo_plazas: TablaVivoPlazas;
 }
