@@ -15,6 +15,9 @@ import {
   ESTADOS_TAREA,
   ESTADOS_TAREA_EXPORTADA,
   IDIOMAS,
+  PERMISOS_BOTE,
+  PERMISOS_TABLON,
+  PERMISOS_TAREA,
   ROLES,
   TIPOS_GRUPO,
   TIPOS_MOVIMIENTO,
@@ -81,6 +84,7 @@ const tarea = z.object({
   silencio_min: enteroONulo,
   foto: texto,
   prueba: textoONulo,
+  acciones: z.optional(z.array(z.enum(PERMISOS_TAREA))),
 });
 
 const tablon = z.object({
@@ -90,6 +94,7 @@ const tablon = z.object({
   dias_bonus: z.optional(entero),
   barajadas: z.optional(entero),
   personales: z.optional(entero),
+  acciones: z.optional(z.array(z.enum(PERMISOS_TABLON))),
 });
 
 const catalogo = z.object({
@@ -151,6 +156,7 @@ const bote = z.object({
         meta: entero,
         juntado: entero,
         quien: z.array(z.object({ id: entero, nombre: texto, puesto: entero })),
+        acciones: z.optional(z.array(z.enum(PERMISOS_BOTE))),
       }),
     ),
   ),

@@ -50,7 +50,6 @@ export async function registrarRutas(app: FastifyInstance, ctx: Ctx): Promise<vo
   await app.register(async (feed) => {
     feedCalendario(feed, ctx);
   });
-  await app.register(async (vivo) => {
-    await rutasVivo(vivo, ctx);
-  });
+  // On the root itself: the metrics read the socket server's clients there.
+  await rutasVivo(app, ctx);
 }
