@@ -60,6 +60,17 @@ describe('BoardScreen', () => {
     else expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
   });
 
+  it.each([
+    ['a couple', PAREJA, 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.'],
+    ['on my own', cuenta(1, 'Ana', [], 'solo'), 'Finished: the coins are yours.'],
+  ])('%s: Finished, once answered, says what happens next', async (_caso, me, texto) => {
+    const red = await montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha', 'soltar'] })] });
+    await fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
+    expect(within(await screen.findByTestId('tostada')).getByText(texto)).toBeTruthy();
+    expect(red.a('POST', '/tareas/2/accion').map((p) => p.body)).toEqual([{ accion: 'hecha' }]);
+  });
+
   it('no shuffles left: the swap button shows 0 and is disabled', async () => {
     await montar(PAREJA, { tareas: [tarea(1)], barajadas: 0, acciones: ['crear', 'barajar'] });
     expect(await screen.findByRole('button', { name: 'Swap (0)' })).toBeDisabled();

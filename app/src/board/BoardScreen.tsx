@@ -23,6 +23,7 @@ import {
   Raised,
   Screen,
   TAM,
+  Tostada,
   tinte,
   tintaSobre,
   useAcentos,
@@ -50,6 +51,7 @@ import {
 } from './tablon';
 import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
+import { EnlaceSemana } from '../semana/EnlaceSemana';
 
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
 const PESTANAS_TABLON: readonly PestanaTablon[] = ['libres', 'curso', 'verificar', 'encargadas'];
@@ -137,6 +139,7 @@ export function BoardScreen() {
   usePestanaPedida(PESTANAS_TABLON, setPestana);
   const [rechazando, setRechazando] = useState<Tarea | null>(null);
   const [valorando, setValorando] = useState<Tarea | null>(null);
+  const [tostada, setTostada] = useState<string | null>(null);
   const [encargando, setEncargando] = useState<Tarea | null>(null);
   const { compartir, copiado } = useCompartir();
 
@@ -153,6 +156,12 @@ export function BoardScreen() {
 
   const enviar = (tarea: Tarea, nombre: AccionDeTarjeta) => {
     if (nombre === 'rechazar') setRechazando(tarea);
+    // Finishing moves the card to another tab: the message says what happens next.
+    else if (nombre === 'hecha')
+      accion.run(
+        { id: tarea.id, accion: nombre },
+        { onSuccess: () => setTostada(t('task.doneToast', { context: grupo?.tipo })) },
+      );
     else accion.run({ id: tarea.id, accion: nombre });
   };
 
@@ -390,6 +399,7 @@ export function BoardScreen() {
                 ) : null}
               </View>
             ) : null}
+            {cuenta ? <EnlaceSemana /> : null}
 
             {subirFoto.pending ? <ActivityIndicator testID="foto-subiendo" color={secciones.tablon} /> : null}
             <ErrorText error={errorVisible} style={estilos.error} />
@@ -419,6 +429,7 @@ export function BoardScreen() {
         onEnviar={(motivo) => rechazando && accion.run({ id: rechazando.id, accion: 'rechazar', motivo })}
         onClose={() => setRechazando(null)}
       />
+      <Tostada texto={tostada} onFin={() => setTostada(null)} />
     </>
   );
 }

@@ -13,6 +13,7 @@ import type {
   Tablon,
   Tarea,
 } from '@brivana/contract';
+import { MAX_EN_CURSO, MAX_POR_VALIDAR } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
@@ -69,25 +70,26 @@ export function leerTablon(t: Tablon | undefined | null): TablonLeido {
 // ---------------------------------------------------------------- busy rule
 
 export interface Ocupacion {
-  /** A task in progress done by the member. */
+  /** As many tasks in progress as a member may have. */
   unaEnCurso: boolean;
-  /** Three or more finished tasks of the member waiting to be checked. */
+  /** As many finished tasks waiting to be checked as a member may have. */
   tresPorValidar: boolean;
   ocupado: boolean;
 }
 
 export function ocupado(tareas: readonly Tarea[], yo: number | undefined): Ocupacion {
-  let enCurso = false;
+  let enCurso = 0;
   let hechas = 0;
   if (yo !== undefined) {
     for (const t of tareas) {
       if (t.hecha_por !== yo) continue;
-      if (t.estado === 'en_curso') enCurso = true;
+      if (t.estado === 'en_curso') enCurso++;
       else if (t.estado === 'hecha') hechas++;
     }
   }
-  const tres = hechas >= 3;
-  return { unaEnCurso: enCurso, tresPorValidar: tres, ocupado: enCurso || tres };
+  const una = enCurso >= MAX_EN_CURSO;
+  const tres = hechas >= MAX_POR_VALIDAR;
+  return { unaEnCurso: una, tresPorValidar: tres, ocupado: una || tres };
 }
 
 // ---------------------------------------------------------------- reading

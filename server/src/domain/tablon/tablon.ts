@@ -1,5 +1,5 @@
 import type { PermisoTarea, Tablon, Tarea } from '@brivana/contract';
-import { diasHastaBonus } from '@brivana/contract/records';
+import { diasHastaBonus, ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
 import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
@@ -7,7 +7,7 @@ import { fotoDeTarea } from '../../img/nombres';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
 import { hoyEn, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
-import { DIA, HORA, inicioDelDia, MINUTO, sumarDias } from '../tiempo';
+import { DIA, inicioDelDia, MINUTO, sumarDias } from '../tiempo';
 
 export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;
@@ -28,12 +28,6 @@ export const ABIERTOS: readonly EstadoTarea[] = ['disponible', 'propuesta', 'en_
 
 export const BARAJADAS_AL_DIA = 2;
 export const PERSONALES_AL_DIA = 1;
-export const COSTE_PERSONAL = 50;
-/** A finished task nobody checks, or a request nobody answers, times out after this. */
-export const SILENCIO = 24 * HORA;
-export const MAX_EN_CURSO = 1;
-export const MAX_POR_VALIDAR = 3;
-export const MAX_ENCARGOS = 2;
 
 export type Rol = FilaMiembro['rol'];
 
@@ -276,10 +270,10 @@ function venceDe(filas: readonly FilaTablon[], caducidadDias: number, ahora: num
     let cuando = Number.POSITIVE_INFINITY;
     if (estado === 'hecha') {
       // silencio_min is ceil(left / minute): it next changes when `left` crosses a whole minute.
-      const queda = desde + SILENCIO - ahora;
-      cuando = queda <= 0 ? ahora : desde + SILENCIO - (Math.ceil(queda / MINUTO) - 1) * MINUTO;
+      const queda = desde + VALIDACION_AUTOMATICA_MS - ahora;
+      cuando = queda <= 0 ? ahora : desde + VALIDACION_AUTOMATICA_MS - (Math.ceil(queda / MINUTO) - 1) * MINUTO;
     } else if (estado === 'propuesta') {
-      cuando = desde + SILENCIO;
+      cuando = desde + ENCARGO_SIN_RESPUESTA_MS;
     } else if (estado === 'disponible' && caducidadDias > 0) {
       cuando = desde + caducidadDias * DIA;
     }
@@ -322,7 +316,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       coop: coop === 1,
       privada: privada === 1,
       motivo,
-      silencio_min: estado === 'hecha' ? Math.max(0, Math.ceil((estado_en + SILENCIO - ahora) / MINUTO)) : null,
+      silencio_min: estado === 'hecha' ? Math.max(0, Math.ceil((estado_en + VALIDACION_AUTOMATICA_MS - ahora) / MINUTO)) : null,
       foto: fotoDeTarea({ slug, categoria, dibujo }),
       prueba: prueba ? urlFoto(ctx, prueba) : null,
       acciones: permisosDe(lector, { estado, hecha_por, asignada_a, encargada_por, privada: privada === 1 }, rolPide),
