@@ -15,6 +15,7 @@ import { migracionPlantillas } from './017_plantillas';
 import { migracionPushSesion } from './018_push_sesion';
 import { migracionIdempotencia } from './019_idempotencia';
 import { migracionFotosBytes } from './020_fotos_bytes';
+import { migracionPushWeb } from './021_push_web';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -37,5 +38,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '018_push_sesion': migracionPushSesion(d),
     '019_idempotencia': migracionIdempotencia(d),
     '020_fotos_bytes': migracionFotosBytes(d),
+    '021_push_web': migracionPushWeb(d),
   };
 }
