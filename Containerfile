@@ -7,7 +7,7 @@ ARG DEBIAN_IMAGE=docker.io/library/debian:bookworm-slim
 # Node with a compiler, and the package files only, so the installs below are cached
 # until a dependency changes.
 FROM ${NODE_IMAGE} AS herramientas
-# better-sqlite3 compiles when no prebuilt binary can be fetched, against the image's
+# better-sqlite3 compiles when its prebuilt binary cannot be fetched, against the image's
 # own headers, so node-gyp downloads nothing.
 RUN apt-get update \
  && apt-get install -y --no-install-recommends python3 make g++ \

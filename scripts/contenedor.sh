@@ -22,7 +22,8 @@ PG_IMAGE=$(sed -n 's#^ *image: \(.*postgres.*\)$#\1#p' compose.yaml)
 PROYECTO="brivana-prueba-$$"
 
 need=()
-for p in podman runc debootstrap docker-compose; do command -v "$p" >/dev/null 2>&1 || need+=("$p"); done
+# netavark sets up the compose network with iptables, which a minimal machine lacks.
+for p in podman runc debootstrap docker-compose iptables; do command -v "$p" >/dev/null 2>&1 || need+=("$p"); done
 if [ ${#need[@]} -gt 0 ]; then
   echo "Installing ${need[*]}"
   apt-get update -qq
@@ -97,9 +98,14 @@ fi
 # --- the image ---------------------------------------------------------------------
 paso "building $IMAGEN"
 t=$SECONDS
-podman build --format docker --layers -t "$IMAGEN" -f Containerfile . >"$trabajo/build.log" 2>&1 \
+podman build --format docker --layers --jobs 2 -t "$IMAGEN" -f Containerfile . >"$trabajo/build.log" 2>&1 \
   || { tail -40 "$trabajo/build.log"; exit 1; }
 tamano=$(podman image inspect "$IMAGEN" --format '{{.Size}}')
+# The build stages stay tagged as the next run's cache; what older runs left untagged goes.
+for etapa in deps build; do
+  podman build -q --format docker --layers --target "$etapa" -t "localhost/brivana-cache:$etapa" -f Containerfile . >/dev/null
+done
+podman image prune -f >/dev/null
 paso "built in $((SECONDS - t)) s: $((tamano / 1000000)) MB"
 
 # --- compose -----------------------------------------------------------------------
@@ -129,6 +135,18 @@ paso "checking the running app on :$puerto"
 node scripts/contenedor/comprobar.mjs "http://127.0.0.1:$puerto" "$trabajo/cuenta.json" registrar
 
 app=$(podman ps -q --filter "label=com.docker.compose.project=$PROYECTO" --filter "label=com.docker.compose.service=app")
+db=$(podman ps -q --filter "label=com.docker.compose.project=$PROYECTO" --filter "label=com.docker.compose.service=db")
+# The app must have started only after the database's first passing health check.
+podman inspect "$db" --format '{{json .State.Health.Log}}' >"$trabajo/salud-db.json"
+arranque=$(podman inspect "$app" --format '{{.State.StartedAt}}')
+node -e '
+  const log = JSON.parse(require("node:fs").readFileSync(process.argv[1], "utf8")) ?? [];
+  const sano = log.find((c) => c.ExitCode === 0);
+  // Go prints nanoseconds and a zone name; seconds and the offset are what matter here.
+  const fecha = (t) => Date.parse(t.replace(/(\.\d{3})\d*/, "$1").replace(/ [A-Z]+$/, "").replace(" ", "T").replace(/ ([+-]\d\d)(\d\d)$/, "$1:$2"));
+  if (!sano) throw new Error("the database never passed its health check");
+  if (!(fecha(process.argv[2]) >= fecha(sano.Start))) throw new Error(`the app started (${process.argv[2]}) before the database was healthy (${sano.Start})`);
+' "$trabajo/salud-db.json" "$arranque"
 usuario=$(podman exec "$app" id -u)
 [ "$usuario" != 0 ] || { echo "the app runs as root"; exit 1; }
 uno=$(podman exec "$app" cat /proc/1/cmdline | tr '\0' ' ')

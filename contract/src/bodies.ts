@@ -23,6 +23,9 @@ import {
   IDIOMAS,
   INTERVALO_MAX,
   MAX_TAREAS_OPCIONES,
+  MONEDAS_TAREA_MAX,
+  MOTIVO_MAX,
+  MOTIVO_MIN,
   TIPOS_GRUPO,
   TURNO_MAX,
   UNIDADES_REPITE,
@@ -263,7 +266,7 @@ export const Turno = z
   .max(TURNO_MAX)
   .refine((ids) => new Set(ids).size === ids.length, 'each member once');
 
-const monedasTarea = z.number().int().min(1).max(200);
+const monedasTarea = z.number().int().min(1).max(MONEDAS_TAREA_MAX);
 
 const camposPlantilla = {
   repite: ReglaRepite,
@@ -291,7 +294,7 @@ export type CuerpoEditarPlantilla = z.infer<typeof CuerpoEditarPlantilla>;
 
 /** PUT /tareas/:id: the new value (1 to 200) and optionally a new trimmed title (3 to 80). */
 export const CuerpoEditarTarea = z.object({
-  monedas: z.number().int().min(1).max(200),
+  monedas: monedasTarea,
   titulo: titulo(3, 80).optional(),
 });
 export type CuerpoEditarTarea = z.infer<typeof CuerpoEditarTarea>;
@@ -308,7 +311,7 @@ export const CuerpoAccion = z.discriminatedUnion('accion', [
   sinCampos('soltar'),
   sinCampos('hecha'),
   sinCampos('validar'),
-  z.object({ accion: z.literal('rechazar'), motivo: parrafo(3, 200) }),
+  z.object({ accion: z.literal('rechazar'), motivo: parrafo(MOTIVO_MIN, MOTIVO_MAX) }),
   z.object({ accion: z.literal('encargar'), para: IdMiembro, plazo: Dia.nullable().optional() }),
   sinCampos('aceptar_encargo'),
   sinCampos('rechazar_encargo'),

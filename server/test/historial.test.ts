@@ -5,6 +5,7 @@ import { dar, falla, historial, ok, poner } from './mercado-ayuda';
 import { sembrarHogar } from './semilla';
 import type { EstadoTarea } from '../src/db/esquema';
 import { premioPorSlug } from '../src/content';
+import { accion, bien, ponerTarea } from './tareas.comun';
 
 async function tareaCerrada(a: Arnes, grupoId: number, hechaPor: number, cerradaIso: string, estado: EstadoTarea = 'validada'): Promise<void> {
   const t = Date.parse(cerradaIso);
@@ -36,6 +37,31 @@ async function tareaCerrada(a: Arnes, grupoId: number, hechaPor: number, cerrada
 
 paraCadaBase('history', (a) => {
   describe('movements', () => {
+    test('a paid task shows its proof photo, else its own picture; a custom request its drawing', async () => {
+      const h = await sembrarHogar(a(), { saldo: 100 });
+      const [ana, leo] = h.miembros as [(typeof h.miembros)[0], (typeof h.miembros)[0]];
+      const casos = [
+        { extra: { slug: 'fregar-platos' }, prueba: false, foto: 'fregar-platos' },
+        { extra: { categoria: 'ropa' }, prueba: false, foto: 'cat-ropa' },
+        { extra: { categoria: 'ropa' }, prueba: true, foto: 'prueba-x' },
+      ];
+      for (const c of casos) {
+        const id = await ponerTarea(a(), h.grupoId, { ...c.extra, estado: 'hecha', hecha_por: ana.id });
+        if (c.prueba) {
+          await a()
+            .ctx.db.insertInto('fotos')
+            .values({ nombre: 'prueba-x', tarea_id: id, grupo_id: h.grupoId, datos: new Uint8Array([1]), creada_en: a().reloj.ahora() })
+            .execute();
+        }
+        bien(await accion(a(), leo.token, id, { accion: 'validar' }));
+        assert.equal((await historial(a(), ana.token)).movimientos[0]?.foto, c.foto, JSON.stringify(c));
+        a().reloj.avanzar(1000);
+      }
+      await ok(a(), 'POST', '/tareas', { token: leo.token, body: { titulo: 'Pizza casera', para: ana.id, dibujo: 'pizza' } });
+      const pedida = (await historial(a(), leo.token)).movimientos[0];
+      assert.deepEqual([pedida?.tipo, pedida?.foto], ['personal', 'dib-detalles-pizza']);
+    });
+
     test('balance, newest first, local dates, pictures and sums', async () => {
       const h = await sembrarHogar(a(), { saldo: 0 });
       const [ana, leo] = h.miembros as [(typeof h.miembros)[0], (typeof h.miembros)[0]];

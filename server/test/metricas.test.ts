@@ -9,6 +9,7 @@ import { abrirDb, migrar, type BaseDeDatos } from '../src/db/conexion';
 import { Metricas, servirMetricas, type ServidorMetricas } from '../src/metricas';
 import { leerSettings } from '../src/settings';
 import { API, DIALECTOS, nuevaBasePg } from './arnes';
+import { abrir } from './vivo-ayuda';
 
 const VERSION = { 'x-brivana-version': '1.0.0 (1)' };
 
@@ -38,7 +39,7 @@ for (const dialecto of DIALECTOS) {
       await migrar(base);
       ({ app } = await crearApp({ base, settings, logger: false }));
       const metricas = new Metricas(base, app);
-      await app.ready();
+      await app.listen({ port: 0, host: '127.0.0.1' });
       servidor = await servirMetricas(metricas, '127.0.0.1', 0);
     });
     after(async () => {
@@ -87,19 +88,36 @@ for (const dialecto of DIALECTOS) {
     });
 
     test('pool, live connections, push outbox and photo queue are reported', async () => {
+      // One message waiting and one already sent: only the first is outbox depth.
+      const miembro = await base.db.selectFrom('miembros').select('id').executeTakeFirstOrThrow();
+      const fila = { miembro_id: miembro.id, titulo: 't', cuerpo: 'c', ruta: '/', proximo_en: 0, creado_en: 0 };
+      await base.db.insertInto('push_salida').values([{ ...fila, estado: 'pendiente' }, { ...fila, estado: 'enviado' }]).execute();
       const { texto } = await leer();
+      await base.db.deleteFrom('push_salida').execute();
+      assert.match(texto, /^brivana_push_outbox_pending 1$/m);
       for (const patron of [
         /^brivana_db_pool_connections\{state="idle"\} \d+$/m,
         /^brivana_db_pool_connections\{state="busy"\} \d+$/m,
         /^brivana_db_pool_waiting 0$/m,
         /^brivana_live_connections 0$/m,
-        /^brivana_push_outbox_pending 0$/m,
         /^brivana_photo_decode\{state="queued"\} 0$/m,
         /^brivana_process_resident_memory_bytes \d+$/m,
       ]) {
         assert.match(texto, patron);
       }
       if (dialecto === 'pg') assert.match(texto, /^brivana_db_pool_connections\{state="idle"\} [1-9]\d*$/m, 'the requests left idle connections in the pool');
+    });
+
+    test('an open live-channel connection is counted, and no longer once closed', async () => {
+      const cliente = await abrir(app);
+      assert.match((await leer()).texto, /^brivana_live_connections 1$/m);
+      cliente.ws.close();
+      await cliente.cerrado;
+      const hasta = Date.now() + 2000;
+      while (!/^brivana_live_connections 0$/m.test((await leer()).texto)) {
+        assert.ok(Date.now() < hasta, 'still counted after closing');
+        await new Promise((r) => setTimeout(r, 20));
+      }
     });
 
     test('the metrics listener serves /metrics only, and the public port does not serve it', async () => {

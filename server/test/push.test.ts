@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import { abrirDb, type BaseDeDatos } from '../src/db/conexion';
 import { DIA } from '../src/domain/tiempo';
-import { SILENCIO } from '../src/domain/tablon/tablon';
+import { VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import { avisar } from '../src/push/avisos';
 import { barrer } from '../src/push/barrido';
 import { Enviador, type OpcionesEnviador } from '../src/push/enviador';
@@ -265,7 +265,7 @@ paraCadaBase('push messages', (a) => {
     const { h, ana } = await casa(a());
     const id = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es, estado: 'hecha', hecha_por: ana.id, monedas: 1 });
     assert.equal(await barrer(a().ctx), 0, 'nothing due yet');
-    a().reloj.avanzar(SILENCIO);
+    a().reloj.avanzar(VALIDACION_AUTOMATICA_MS);
     assert.ok((await barrer(a().ctx)) >= 1);
     assert.equal(await barrer(a().ctx), 0, 'the rules ran: nothing left due');
     const t = await a().ctx.db.selectFrom('tareas').select(['estado', 'validada_por']).where('id', '=', id).executeTakeFirstOrThrow();

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Kysely } from 'kysely';
+import sharp from 'sharp';
+import { PERMISOS_TAREA } from '@brivana/contract/records';
 import { paraCadaBase, type Arnes } from './arnes';
 import { accion, bien, falla, fila, movimientos, ponerTarea, saldo, tablon } from './tareas.comun';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
@@ -16,6 +18,9 @@ const m = (h: Hogar, i: number): MiembroSemilla => {
   if (!x) throw new Error(`no member ${i}`);
   return x;
 };
+
+/** A real picture, for the proof photo. */
+const jpeg = async () => (await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c83c1e' } }).jpeg().toBuffer()).toString('base64');
 
 const libres = async (a: Arnes, grupoId: number) =>
   (await a.ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', grupoId).where('estado', '=', 'disponible').execute()).length;
@@ -314,6 +319,48 @@ paraCadaBase('household rules', (a) => {
     assert.deepEqual(await titulos(), ['Racha de 7 días', 'Colgar el cuadro', entrada.titulo.es].sort());
   });
 
+  describe('what the board offers is what the server accepts', () => {
+    // A family: adults 0 and 1, kids 2 and 3. Each situation is one task; every member
+    // reads the board, then tries every operation on a fresh copy of the task.
+    const situaciones: { nombre: string; tarea: (h: Hogar) => Parameters<typeof ponerTarea>[2] }[] = [
+      { nombre: 'free', tarea: () => ({}) },
+      { nombre: "an adult's request to a kid", tarea: (h) => ({ estado: 'propuesta', encargada_por: m(h, 0).id, asignada_a: m(h, 2).id }) },
+      { nombre: "a kid's request to a kid", tarea: (h) => ({ estado: 'propuesta', encargada_por: m(h, 2).id, asignada_a: m(h, 3).id }) },
+      { nombre: 'taken by a kid', tarea: (h) => ({ estado: 'en_curso', hecha_por: m(h, 2).id }) },
+      { nombre: 'finished by a kid', tarea: (h) => ({ estado: 'hecha', hecha_por: m(h, 2).id }) },
+      { nombre: 'finished by an adult', tarea: (h) => ({ estado: 'hecha', hecha_por: m(h, 0).id }) },
+      { nombre: "a kid's request finished by a kid", tarea: (h) => ({ estado: 'hecha', encargada_por: m(h, 2).id, asignada_a: m(h, 3).id, hecha_por: m(h, 3).id }) },
+      { nombre: "an adult's request finished by a kid", tarea: (h) => ({ estado: 'hecha', encargada_por: m(h, 0).id, asignada_a: m(h, 2).id, hecha_por: m(h, 2).id }) },
+    ];
+    const intentar = async (x: Arnes, h: Hogar, quien: MiembroSemilla, id: number, p: (typeof PERMISOS_TAREA)[number]) => {
+      const otro = h.miembros.find((y) => y.id !== quien.id && y.rol === quien.rol) ?? m(h, 0);
+      if (p === 'editar') return x.pedir('PUT', `/tareas/${id}`, { token: quien.token, body: { monedas: 30 } });
+      if (p === 'quitar') return x.pedir('DELETE', `/tareas/${id}`, { token: quien.token });
+      if (p === 'foto') return x.pedir('POST', `/tareas/${id}/foto`, { token: quien.token, body: { foto_base64: await jpeg() } });
+      const cuerpo = p === 'encargar' ? { accion: p, para: otro.id } : p === 'rechazar' ? { accion: p, motivo: 'Falta barrer' } : { accion: p };
+      return accion(x, quien.token, id, cuerpo);
+    };
+    for (const sit of situaciones) {
+      test(sit.nombre, async () => {
+        const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 2 });
+        for (const quien of h.miembros) {
+          const ofrecidas: string[] = [];
+          const aceptadas: string[] = [];
+          for (const p of PERMISOS_TAREA) {
+            await a().ctx.db.deleteFrom('tareas').where('grupo_id', '=', h.grupoId).execute();
+            const id = await ponerTarea(a(), h.grupoId, sit.tarea(h));
+            if (p === PERMISOS_TAREA[0]) {
+              const t = (await tablon(a(), quien.token)).tareas.find((y) => y.id === id);
+              ofrecidas.push(...(t?.acciones ?? []));
+            }
+            if ((await intentar(a(), h, quien, id, p)).body.ok) aceptadas.push(p);
+          }
+          assert.deepEqual([quien.rol, quien.id, [...ofrecidas].sort()], [quien.rol, quien.id, aceptadas.sort()]);
+        }
+      });
+    }
+  });
+
   describe('cancelling the pot', () => {
     // A family: adults 0 and 1, kids 2 and 3; `abre` opened the pot and `cancela` cancels it.
     const casos: { abre: number; cancela: number; codigo: string | null }[] = [
@@ -330,6 +377,9 @@ paraCadaBase('household rules', (a) => {
         await dar(a(), kid.id, h.grupoId, 30);
         bien(await a().pedir('POST', '/bote', { token: m(h, c.abre).token, body: { titulo: 'Cine', meta: 100 } }));
         bien(await a().pedir('POST', '/bote/aportar', { token: kid.token, body: { monedas: 10 } }));
+        // The pot offers cancelling to exactly those who may.
+        const visto = await a().pedir<{ bote: { acciones: string[] } | null }>('GET', '/bote', { token: m(h, c.cancela).token });
+        assert.deepEqual(bien(visto).bote?.acciones, c.codigo ? ['aportar'] : ['aportar', 'cancelar']);
         const r = await a().pedir<{ bote: unknown }>('DELETE', '/bote', { token: m(h, c.cancela).token });
         if (c.codigo) {
           falla(r, c.codigo);

@@ -7,12 +7,15 @@ import type { AddressInfo } from 'node:net';
 import { before, test } from 'node:test';
 import { CIERRE_VIVO } from '@brivana/contract/vivo';
 import pg from 'pg';
+import { sql, type RawBuilder } from 'kysely';
 import WebSocket from 'ws';
+import { crearApp } from '../src/app';
+import { abrirDb } from '../src/db/conexion';
 import { direccionVivo, INTERVALO_AVISOS_MS, techoVivo } from '../src/http/vivo';
 import { VIDA_SESION_SIN_USO } from '../src/topes';
 import { API, paraCadaBase, type Arnes } from './arnes';
 import { esOk, grupoCon, PASSWORD, registrarse, type Persona } from './cuentas-ayuda';
-import { conectar, pausa, urlVivo } from './vivo-ayuda';
+import { abrir, conectar, pausa, urlVivo } from './vivo-ayuda';
 
 const DIA = 24 * 60 * 60_000;
 
@@ -226,4 +229,61 @@ paraCadaBase(
     });
   },
   { env: { LIVE_HEARTBEAT_MS: '5000' } },
+);
+
+paraCadaBase(
+  'live channel: one member on several processes',
+  (a) => {
+    before(() => a().app.listen({ port: 0, host: '127.0.0.1' }));
+
+    /** A greeting that the server answers by closing: its close code ('listo' when let in). */
+    const refusada = async (app: Arnes['app'], token: string) => {
+      const c = await abrir(app);
+      c.ws.send(JSON.stringify({ tipo: 'hola', token }));
+      const r = await Promise.race([c.cerrado, c.esperar((m) => m.tipo === 'listo').then(() => 'listo' as const)]);
+      c.ws.terminate();
+      return r;
+    };
+
+    test('the per-member limit counts the connections of every process; a stopped process gives its places back', async () => {
+      const otra = abrirDb({ databaseUrl: a().settings.databaseUrl });
+      const { app: dos } = await crearApp({ base: otra, settings: a().settings, ahora: a().reloj.ahora, logger: false });
+      await dos.listen({ port: 0, host: '127.0.0.1' });
+      const uno = a().app;
+      let cerrada = false;
+      try {
+        const p = await registrarse(a());
+        const abiertas = [await conectar(uno, p.token), await conectar(uno, p.token), await conectar(dos, p.token)];
+        for (const app of [dos, uno]) assert.equal(await refusada(app, p.token), CIERRE_VIVO.demasiadas);
+        abiertas.shift()?.ws.close();
+        await pausa(100);
+        abiertas.push(await conectar(dos, p.token));
+        assert.equal(await refusada(uno, p.token), CIERRE_VIVO.demasiadas);
+
+        // Counts of a process that stopped marking them (it died) go stale; fresh ones count.
+        const ahoraBd = sql<number>`(extract(epoch from clock_timestamp()) * 1000)::bigint`;
+        const otro = await registrarse(a());
+        const casos: { nombre: string; visto: RawBuilder<number>; entra: boolean }[] = [
+          { nombre: 'a process alive elsewhere', visto: ahoraBd, entra: false },
+          { nombre: 'a process gone a minute ago', visto: sql<number>`${ahoraBd} - 60000`, entra: true },
+        ];
+        for (const c of casos) {
+          await a().ctx.db.deleteFrom('vivo_plazas').where('proceso', '=', 'otro').execute();
+          await a().ctx.db.insertInto('vivo_plazas').values({ proceso: 'otro', miembro_id: otro.id, conexiones: 3, visto_en: c.visto }).execute();
+          if (c.entra) (await conectar(uno, otro.token)).ws.close();
+          else assert.equal(await refusada(uno, otro.token), CIERRE_VIVO.demasiadas, c.nombre);
+        }
+
+        // The second process stops with two of them held: they are closed and no longer count.
+        await dos.close();
+        cerrada = true;
+        const tres = [await conectar(uno, p.token), await conectar(uno, p.token)];
+        for (const c of [...abiertas, ...tres]) c.ws.close();
+      } finally {
+        if (!cerrada) await dos.close();
+        await otra.cerrar();
+      }
+    });
+  },
+  { solo: 'pg', env: { LIVE_PER_MEMBER: '3' } },
 );

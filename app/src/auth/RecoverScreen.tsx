@@ -3,12 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { Button, CARAS, ErrorText, Field, LinkText, Screen, TAM, useTokens } from '../look';
-import {
-  LARGO_CODIGO_RECUPERACION,
-  restablecerCompleto,
-  usePedirCodigo,
-  useRestablecer,
-} from './acceso';
+import { LARGO_CODIGO_RECUPERACION } from '@brivana/contract/records';
+
+import { restablecerCompleto, usePedirCodigo, useRestablecer } from './acceso';
 import { useVolverALogin } from './navegacion';
 
 /** Forgotten password: a code by email, then the code with a new password. */

@@ -3,12 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { Button, CARAS, ErrorText, Field, LinkText, Screen, TAM, useTokens } from '../look';
-import {
-  LARGO_CODIGO_TABLET,
-  limpiarCodigoTablet,
-  MAXIMO_TEXTO_TABLET,
-  useEntrarTablet,
-} from './acceso';
+import { LARGO_CODIGO_TABLET } from '@brivana/contract/records';
+
+import { limpiarCodigoTablet, MAXIMO_TEXTO_TABLET, useEntrarTablet } from './acceso';
 import { useVolverALogin } from './navegacion';
 
 /** A kid's own tablet signs in with the one-time code an adult asked for. */

@@ -1,6 +1,7 @@
 // Sign-in operations: log in, register, password recovery and the kid tablet
 // code. Each success that yields a token hands it to the session store; the
 // route gate does the rest, so nothing here navigates.
+import { LARGO_CODIGO_RECUPERACION, LARGO_CODIGO_TABLET, LARGO_MIN_PASSWORD } from '@brivana/contract/records';
 import { useMutation } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
@@ -57,9 +58,6 @@ export interface DatosRestablecer {
   password: string;
 }
 
-export const LARGO_CODIGO_RECUPERACION = 6;
-export const MINIMO_PASSWORD = 8;
-
 /** Step 2 of recovery: the code and the new password; success signs in. */
 export function useRestablecer() {
   return useMutation({
@@ -69,12 +67,11 @@ export function useRestablecer() {
 }
 
 export function restablecerCompleto(codigo: string, password: string): boolean {
-  return codigo.length === LARGO_CODIGO_RECUPERACION && password.length >= MINIMO_PASSWORD;
+  return codigo.length === LARGO_CODIGO_RECUPERACION && [...password].length >= LARGO_MIN_PASSWORD;
 }
 
-export const LARGO_CODIGO_TABLET = 8;
 /** The printed form "ABCD-EFGH" plus its dash. */
-export const MAXIMO_TEXTO_TABLET = 9;
+export const MAXIMO_TEXTO_TABLET = LARGO_CODIGO_TABLET + 1;
 
 /** The tablet code as sent: upper case, only A-Z and 0-9 (dash, blanks and accents dropped). */
 export function limpiarCodigoTablet(texto: string): string {

@@ -60,8 +60,19 @@ describe('BoardScreen', () => {
     else expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
   });
 
+  it.each([
+    ['a couple', PAREJA, 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.'],
+    ['on my own', cuenta(1, 'Ana', [], 'solo'), 'Finished: the coins are yours.'],
+  ])('%s: Finished, once answered, says what happens next', async (_caso, me, texto) => {
+    const red = montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1 })] });
+    fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
+    expect(within(await screen.findByTestId('tostada')).getByText(texto)).toBeTruthy();
+    expect(red.a('POST', '/tareas/2/accion').map((p) => p.body)).toEqual([{ accion: 'hecha' }]);
+  });
+
   it('no shuffles left: the swap button shows 0 and is disabled', async () => {
-    montar(PAREJA, { tareas: [tarea(1)], barajadas: 0 });
+    montar(PAREJA, { tareas: [tarea(1)], barajadas: 0, acciones: ['crear', 'barajar'] });
     expect(await screen.findByRole('button', { name: 'Swap (0)' })).toBeDisabled();
   });
 
@@ -86,11 +97,24 @@ describe('BoardScreen', () => {
     expect(alerta).not.toHaveBeenCalled();
   });
 
-  it('a kid with another kid in the group may assign', async () => {
+  it('a kid whose board offers asking someone sees the assign pill', async () => {
     montar(cuenta(5, 'Kim', [miembro(1, 'Ana'), miembro(6, 'Max', 'peque')], 'familia', 'peque'), {
-      tareas: [tarea(1)],
+      tareas: [tarea(1, { acciones: ['coger', 'encargar'] })],
     });
     expect(await screen.findByRole('button', { name: 'Assign' })).toBeTruthy();
+  });
+
+  // The card offers what the board says, whoever reads it: a kid's board without
+  // `validar` on a parent's or a sibling's finished task shows no hold button.
+  it.each([
+    ['an adult offered checking', PAREJA, ['validar', 'rechazar'] as const, true],
+    ['a kid on a sibling’s task', cuenta(5, 'Kim', [miembro(1, 'Ana'), miembro(6, 'Max', 'peque')], 'familia', 'peque'), [] as const, false],
+    ['a kid on a parent’s task', cuenta(5, 'Kim', [miembro(1, 'Ana')], 'familia', 'peque'), [] as const, false],
+  ])('%s: hold to approve %s', async (_caso, me, acciones, ofrece) => {
+    montar(me, { tareas: [tarea(1, { estado: 'hecha', hecha_por: me.id === 1 ? 2 : 6, autor: 'Max', acciones: [...acciones] })] });
+    fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
+    expect(screen.queryByRole('button', { name: 'Hold to approve' }) !== null).toBe(ofrece);
+    expect(screen.queryByRole('button', { name: 'Reject' }) !== null).toBe(ofrece);
   });
 
   it('tapping a free card sends coger', async () => {
@@ -102,7 +126,10 @@ describe('BoardScreen', () => {
 
   it('removing a plain task asks nothing; a repeating one offers both ways', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = montar(PAREJA, { tareas: [tarea(1), tarea(2, { repetitiva: true })] });
+    const libre = { acciones: ['coger', 'editar', 'quitar'] } as const;
+    const red = montar(PAREJA, {
+      tareas: [tarea(1, { acciones: [...libre.acciones] }), tarea(2, { repetitiva: true, acciones: [...libre.acciones] })],
+    });
     const pulsar = (texto: string) => {
       const botones = alerta.mock.lastCall?.[2] ?? [];
       act(() => botones.find((b) => b.text === texto)?.onPress?.());
@@ -121,7 +148,7 @@ describe('BoardScreen', () => {
 
   it('the value dialog enables Save only for 1 to 200, and 007 sends 7', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = montar(PAREJA, { tareas: [tarea(1, { monedas: 25 })] });
+    const red = montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] });
     fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
     act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
     const campo = screen.getByLabelText('Coins');
@@ -139,7 +166,7 @@ describe('BoardScreen', () => {
 
   it('the reject dialog needs three letters after trimming and sends the trimmed reason', async () => {
     const red = montar(PAREJA, {
-      tareas: [tarea(1, { estado: 'hecha', hecha_por: 2, autor: 'Leo', silencio_min: 90 })],
+      tareas: [tarea(1, { estado: 'hecha', hecha_por: 2, autor: 'Leo', silencio_min: 90, acciones: ['validar', 'rechazar'] })],
     });
     fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
     expect(screen.getByText('Your turn to check (1)')).toBeTruthy();

@@ -12,7 +12,6 @@ import { useCompartir } from '../core/compartir';
 import { elegirFoto, type OrigenFoto } from '../core/device/fotos';
 import { usePestanaPedida } from '../core/pestanaPedida';
 import { useMe } from '../core/query';
-import type { Cuenta } from '@brivana/contract';
 import { useFrase, useT, type Traductor } from '../i18n';
 import {
   Button,
@@ -24,6 +23,7 @@ import {
   Raised,
   Screen,
   TAM,
+  Tostada,
   tinte,
   tintaSobre,
   useAcentos,
@@ -39,6 +39,7 @@ import {
   leerTablon,
   listasDe,
   ocupado as calcularOcupado,
+  puede,
   useAccion,
   useBarajar,
   useEditarTarea,
@@ -50,16 +51,10 @@ import {
 } from './tablon';
 import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
+import { EnlaceSemana } from '../semana/EnlaceSemana';
 
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
 const PESTANAS_TABLON: readonly PestanaTablon[] = ['libres', 'curso', 'verificar', 'encargadas'];
-
-/** Who may ask someone specific: an adult with company, or a kid with another kid in the group. */
-export function puedeEncargar(cuenta: Cuenta | undefined): boolean {
-  const miembros = cuenta?.grupo?.miembros ?? [];
-  if (cuenta?.rol === 'peque') return miembros.some((m) => m.rol === 'peque');
-  return miembros.length > 0;
-}
 
 /** One row of the open tab's virtualised list (`par`: two free cards side by side on a wide window). */
 export type Fila =
@@ -144,16 +139,15 @@ export function BoardScreen() {
   usePestanaPedida(PESTANAS_TABLON, setPestana);
   const [rechazando, setRechazando] = useState<Tarea | null>(null);
   const [valorando, setValorando] = useState<Tarea | null>(null);
+  const [tostada, setTostada] = useState<string | null>(null);
   const [encargando, setEncargando] = useState<Tarea | null>(null);
   const { compartir, copiado } = useCompartir();
 
   const cuenta = me.data;
   const yo = cuenta?.id;
-  const adulto = cuenta?.rol !== 'peque';
   const grupo = cuenta?.grupo ?? null;
   const miembros = grupo?.miembros ?? [];
   const solo = grupo?.tipo === 'solo';
-  const encarga = !solo && puedeEncargar(cuenta);
   const datos = leerTablon(tablon.data);
   const ocup = calcularOcupado(datos.tareas, yo);
   const l = listasDe(datos.tareas, yo);
@@ -162,6 +156,12 @@ export function BoardScreen() {
 
   const enviar = (tarea: Tarea, nombre: AccionDeTarjeta) => {
     if (nombre === 'rechazar') setRechazando(tarea);
+    // Finishing moves the card to another tab: the message says what happens next.
+    else if (nombre === 'hecha')
+      accion.run(
+        { id: tarea.id, accion: nombre },
+        { onSuccess: () => setTostada(t('task.doneToast', { context: grupo?.tipo })) },
+      );
     else accion.run({ id: tarea.id, accion: nombre });
   };
 
@@ -197,10 +197,11 @@ export function BoardScreen() {
     ]);
   };
 
+  // Each choice only where the server offers it for this task.
   const menuLibre = (tarea: Tarea) =>
     alerta(tarea.titulo, undefined, [
-      { text: t('task.adjust'), onPress: () => setValorando(tarea) },
-      { text: t('task.remove'), style: 'destructive', onPress: () => quitarTarea(tarea) },
+      ...(puede(tarea, 'editar') ? [{ text: t('task.adjust'), onPress: () => setValorando(tarea) }] : []),
+      ...(puede(tarea, 'quitar') ? [{ text: t('task.remove'), style: 'destructive' as const, onPress: () => quitarTarea(tarea) }] : []),
       { text: t('profile.cancel'), style: 'cancel' },
     ]);
 
@@ -213,10 +214,8 @@ export function BoardScreen() {
       partnerName={partnerName}
       ocupado={ocupadoTarjeta}
       onAccion={(n) => enviar(tarea, n)}
-      {...(conFotos ? { onFoto: () => menuFoto(tarea), onQuitarFoto: () => quitarFoto.run(tarea.id) } : {})}
-      {...(conFotos && encarga && !tarea.privada && abierta === 'curso'
-        ? { onEncargar: () => setEncargando(tarea) }
-        : {})}
+      {...(conFotos && puede(tarea, 'foto') ? { onFoto: () => menuFoto(tarea), onQuitarFoto: () => quitarFoto.run(tarea.id) } : {})}
+      {...(conFotos && puede(tarea, 'encargar') && abierta === 'curso' ? { onEncargar: () => setEncargando(tarea) } : {})}
     />
   );
 
@@ -231,8 +230,8 @@ export function BoardScreen() {
       ocupado={ocup.ocupado}
       motivo={ocup.unaEnCurso ? t('task.busyOne') : t('task.busyCheck')}
       onCoger={() => accion.run({ id: tarea.id, accion: 'coger' })}
-      {...(adulto ? { onQuitar: () => menuLibre(tarea) } : {})}
-      {...(encarga ? { onEncargar: () => setEncargando(tarea) } : {})}
+      {...(puede(tarea, 'editar') || puede(tarea, 'quitar') ? { onQuitar: () => menuLibre(tarea) } : {})}
+      {...(puede(tarea, 'encargar') ? { onEncargar: () => setEncargando(tarea) } : {})}
     />
   );
 
@@ -297,7 +296,7 @@ export function BoardScreen() {
         ? t('board.oneAtATime')
         : ocup.tresPorValidar
           ? t('board.tooManyToCheck')
-          : adulto
+          : l.libres.some((x) => puede(x, 'editar'))
             ? t('board.cromoHint')
             : t('board.cromoHintKid');
 
@@ -376,26 +375,31 @@ export function BoardScreen() {
               </View>
             ) : null}
 
-            {adulto && cuenta ? (
+            {datos.acciones.length > 0 ? (
               <View style={estilos.botones}>
-                <BotonIcono
-                  icon={Plus}
-                  label={t('board.add')}
-                  fondo={c.lime}
-                  texto={tintaSobre(acentos.lime, GRAFITO)}
-                  onPress={() => router.push('/nueva-tarea')}
-                />
-                <BotonIcono
-                  icon={Shuffle}
-                  label={t('board.shuffle', { count: datos.barajadas })}
-                  fondo={c.surface}
-                  texto={c.ink}
-                  borde={c.line}
-                  disabled={datos.barajadas < 1 || barajar.pending}
-                  onPress={() => barajar.run()}
-                />
+                {datos.acciones.includes('crear') ? (
+                  <BotonIcono
+                    icon={Plus}
+                    label={t('board.add')}
+                    fondo={c.lime}
+                    texto={tintaSobre(acentos.lime, GRAFITO)}
+                    onPress={() => router.push('/nueva-tarea')}
+                  />
+                ) : null}
+                {datos.acciones.includes('barajar') ? (
+                  <BotonIcono
+                    icon={Shuffle}
+                    label={t('board.shuffle', { count: datos.barajadas })}
+                    fondo={c.surface}
+                    texto={c.ink}
+                    borde={c.line}
+                    disabled={datos.barajadas < 1 || barajar.pending}
+                    onPress={() => barajar.run()}
+                  />
+                ) : null}
               </View>
             ) : null}
+            {cuenta ? <EnlaceSemana /> : null}
 
             {subirFoto.pending ? <ActivityIndicator testID="foto-subiendo" color={secciones.tablon} /> : null}
             <ErrorText error={errorVisible} style={estilos.error} />
@@ -425,6 +429,7 @@ export function BoardScreen() {
         onEnviar={(motivo) => rechazando && accion.run({ id: rechazando.id, accion: 'rechazar', motivo })}
         onClose={() => setRechazando(null)}
       />
+      <Tostada texto={tostada} onFin={() => setTostada(null)} />
     </>
   );
 }

@@ -1,14 +1,12 @@
 // The board's two small dialogs: the reason of a rejection and a free task's
 // value. Both send and close at once, without waiting for the answer.
 import type { Tarea } from '@brivana/contract';
+import { MONEDAS_TAREA_MAX, MOTIVO_MAX, MOTIVO_MIN } from '@brivana/contract/records';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useT } from '../i18n';
 import { Button, CARAS, Label, TAM, useAltoTeclado, useTokens } from '../look';
-
-export const MOTIVO_MIN = 3;
-export const MOTIVO_MAX = 200;
 
 /** The trimmed reason when it is long enough to send, else null. */
 export function motivoValido(texto: string): string | null {
@@ -16,11 +14,11 @@ export function motivoValido(texto: string): string | null {
   return m.length >= MOTIVO_MIN && m.length <= MOTIVO_MAX ? m : null;
 }
 
-/** The value typed, when it reads as a whole number from 1 to 200; else null. */
+/** The value typed, when it reads as a whole number a task may be worth; else null. */
 export function valorValido(texto: string): number | null {
-  if (!/^\d{1,3}$/.test(texto)) return null;
+  if (!/^\d+$/.test(texto)) return null;
   const n = Number(texto);
-  return n >= 1 && n <= 200 ? n : null;
+  return n >= 1 && n <= MONEDAS_TAREA_MAX ? n : null;
 }
 
 const FOCO_MS = 50;
@@ -161,7 +159,7 @@ export function DialogoValor({ tarea, onGuardar, onClose }: ValorProps) {
         value={texto}
         onChangeText={setTexto}
         keyboardType="number-pad"
-        maxLength={3}
+        maxLength={String(MONEDAS_TAREA_MAX).length}
       />
       <Button
         label={t('task.adjustSave')}

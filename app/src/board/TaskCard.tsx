@@ -33,7 +33,7 @@ import { IconoCategoria } from './IconoCategoria';
 import { duracion } from './duracion';
 import { HoldButton } from './HoldButton';
 import { Info, Meta, Plazo, Secondary, Silencio } from './partesTarjeta';
-import { useTareaEnVuelo } from './tablon';
+import { puede, useTareaEnVuelo } from './tablon';
 
 export interface TaskCardProps {
   task: Tarea;
@@ -106,7 +106,9 @@ export function TaskCard({
   const enVuelo = useTareaEnVuelo(task.id);
 
   const miembros = me.data?.grupo?.miembros ?? [];
-  const pidio = task.encargada_por != null ? (miembros.find((m) => m.id === task.encargada_por)?.nombre ?? '') : '';
+  const quienPidio = task.encargada_por != null ? miembros.find((m) => m.id === task.encargada_por) : undefined;
+  const pidio = quienPidio?.nombre ?? '';
+  const pidioAdulto = quienPidio?.rol === 'adulto';
   const banda = bandaDe(task);
   const colorCat = useColorCategoria(task.categoria);
   const prueba = task.prueba ?? null;
@@ -200,6 +202,7 @@ export function TaskCard({
             myId={myId}
             partnerName={partnerName}
             pidio={pidio}
+            pidioAdulto={pidioAdulto}
             ocupado={ocupado}
             onAccion={onAccion}
             onRemove={onRemove}
@@ -257,6 +260,7 @@ interface AccionesProps extends Omit<TaskCardProps, 'task' | 'ocupado'> {
   task: Tarea;
   mia: boolean;
   pidio: string;
+  pidioAdulto: boolean;
   ocupado: boolean;
   abrirPasos: (() => void) | undefined;
 }
@@ -267,6 +271,7 @@ function Acciones({
   myId,
   partnerName,
   pidio,
+  pidioAdulto,
   ocupado,
   onAccion,
   onRemove,
@@ -279,16 +284,19 @@ function Acciones({
   const { c } = useTokens();
   const yo = myId;
 
+  // What shows is what the server offers this member (`acciones`); ids only pick the texts.
   switch (task.estado) {
     case 'propuesta': {
-      if (yo !== undefined && task.asignada_a === yo) {
+      if (puede(task, 'aceptar_encargo')) {
         return (
           <View style={estilos.acciones}>
             {pidio ? <Info>{t('task.askedBy', { name: pidio })}</Info> : null}
             <Primario label={t('task.acceptTask')} disabled={ocupado} onPress={() => onAccion('aceptar_encargo')} />
-            <View style={estilos.fila}>
-              <Secondary label={t('task.declineTask')} onPress={() => onAccion('rechazar_encargo')} />
-            </View>
+            {puede(task, 'rechazar_encargo') ? (
+              <View style={estilos.fila}>
+                <Secondary label={t('task.declineTask')} onPress={() => onAccion('rechazar_encargo')} />
+              </View>
+            ) : null}
             {ocupado ? <Text style={[estilos.nota, { color: c.muted }]}>{t('task.busyToAccept')}</Text> : null}
           </View>
         );
@@ -296,7 +304,7 @@ function Acciones({
       return (
         <View style={estilos.acciones}>
           <Text style={[estilos.nota, { color: c.muted }]}>{t('task.waitingAnswer', { name: partnerName })}</Text>
-          {yo !== undefined && task.encargada_por === yo ? (
+          {puede(task, 'retirar') ? (
             <View style={estilos.fila}>
               <Secondary label={t('task.withdraw')} onPress={() => onAccion('retirar')} />
             </View>
@@ -307,8 +315,8 @@ function Acciones({
     case 'disponible':
       return (
         <View style={estilos.acciones}>
-          <Primario label={t('task.take')} disabled={ocupado} onPress={() => onAccion('coger')} />
-          {onRemove ? (
+          {puede(task, 'coger') ? <Primario label={t('task.take')} disabled={ocupado} onPress={() => onAccion('coger')} /> : null}
+          {onRemove && puede(task, 'quitar') ? (
             <View style={estilos.fila}>
               <Secondary label={t('task.remove')} onPress={onRemove} />
             </View>
@@ -316,24 +324,25 @@ function Acciones({
         </View>
       );
     case 'en_curso':
-      if (!mia) return <Info>{t('task.takenBy', { name: partnerName })}</Info>;
+      if (!puede(task, 'hecha')) return <Info>{t('task.takenBy', { name: partnerName })}</Info>;
       return (
         <View style={estilos.acciones}>
           {abrirPasos ? <BotonPasos label={t('pasos.start')} onPress={abrirPasos} /> : null}
           <Primario label={t('task.done')} onPress={() => onAccion('hecha')} />
           <View style={estilos.fila}>
-            <Secondary label={t('task.drop')} onPress={() => onAccion('soltar')} />
-            {onEncargar ? <Secondary icon={Send} label={t('encargar.passOn')} onPress={onEncargar} /> : null}
+            {puede(task, 'soltar') ? <Secondary label={t('task.drop')} onPress={() => onAccion('soltar')} /> : null}
+            {onEncargar && puede(task, 'encargar') ? <Secondary icon={Send} label={t('encargar.passOn')} onPress={onEncargar} /> : null}
           </View>
         </View>
       );
     case 'hecha': {
       if (mia) {
         const prueba = !!task.prueba;
+        const fotos = puede(task, 'foto');
         return (
           <View style={estilos.acciones}>
             <Silencio silencio_min={task.silencio_min} clave="task.autoApproveMine" />
-            {onFoto || (prueba && onQuitarFoto) ? (
+            {fotos && (onFoto || (prueba && onQuitarFoto)) ? (
               <View style={estilos.fila}>
                 {onFoto ? (
                   <Secondary icon={Camera} label={t(prueba ? 'task.changePhoto' : 'task.addPhoto')} onPress={onFoto} />
@@ -346,17 +355,26 @@ function Acciones({
           </View>
         );
       }
-      if (task.encargada_por != null && task.encargada_por !== yo) {
-        return <Info>{t('task.checkedBy', { name: pidio })}</Info>;
+      if (!puede(task, 'validar')) {
+        // Someone else checks it: the adult who asked for it, or the adults.
+        if (pidioAdulto && task.encargada_por !== yo) return <Info>{t('task.checkedBy', { name: pidio })}</Info>;
+        return (
+          <View style={estilos.acciones}>
+            <Info>{t('task.doneBy', { name: partnerName })}</Info>
+            <Silencio silencio_min={task.silencio_min} clave="task.autoApproveTheirs" />
+          </View>
+        );
       }
       return (
         <View style={estilos.acciones}>
           <Info>{t('task.doneBy', { name: partnerName })}</Info>
           <Silencio silencio_min={task.silencio_min} clave="task.autoApproveTheirs" />
           <HoldButton label={t('task.holdToValidate')} onConfirm={() => onAccion('validar')} />
-          <View style={estilos.fila}>
-            <Secondary label={t('task.reject')} onPress={() => onAccion('rechazar')} />
-          </View>
+          {puede(task, 'rechazar') ? (
+            <View style={estilos.fila}>
+              <Secondary label={t('task.reject')} onPress={() => onAccion('rechazar')} />
+            </View>
+          ) : null}
         </View>
       );
     }

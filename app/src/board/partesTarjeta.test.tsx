@@ -23,7 +23,7 @@ describe('TaskCard', () => {
   it('a rejected task shows the vermillion band, the reason and, to its doer, finish and give back', () => {
     renderConApp(
       <TaskCard
-        task={tarea(1, { estado: 'en_curso', hecha_por: 1, motivo: 'Still dusty' })}
+        task={tarea(1, { estado: 'en_curso', hecha_por: 1, motivo: 'Still dusty', acciones: ['hecha', 'soltar'] })}
         myId={1}
         partnerName=""
         onAccion={jest.fn()}
@@ -39,7 +39,7 @@ describe('TaskCard', () => {
     const onAccion = jest.fn();
     renderConApp(
       <TaskCard
-        task={tarea(1, { estado: 'propuesta', asignada_a: 1, encargada_por: 2 })}
+        task={tarea(1, { estado: 'propuesta', asignada_a: 1, encargada_por: 2, acciones: ['aceptar_encargo', 'rechazar_encargo'] })}
         myId={1}
         partnerName="Leo"
         ocupado
@@ -58,7 +58,7 @@ describe('TaskCard', () => {
   ])('a finished task of the member %s', (_c, prueba, botones, chip) => {
     renderConApp(
       <TaskCard
-        task={tarea(1, { estado: 'hecha', hecha_por: 1, prueba, silencio_min: 30 })}
+        task={tarea(1, { estado: 'hecha', hecha_por: 1, prueba, silencio_min: 30, acciones: ['deshacer', 'foto'] })}
         myId={1}
         partnerName=""
         onAccion={jest.fn()}

@@ -30,8 +30,9 @@ function envoltura({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={clienteConsultas()}>{children}</QueryClientProvider>;
 }
 
-// Members 1, 2 and 3. Every task of the board, and where each member sees it.
-const BOARD = [
+// Members 1, 2 and 3. Every task of the board, and where each member sees it; the
+// board each one reads offers checking on the tasks the server lets them check.
+const TAREAS = [
   tarea(10, { estado: 'disponible' }),
   tarea(11, { estado: 'en_curso', hecha_por: 1 }),
   tarea(12, { estado: 'en_curso', hecha_por: 2, encargada_por: 1 }),
@@ -43,6 +44,9 @@ const BOARD = [
   tarea(18, { estado: 'propuesta', encargada_por: 2, asignada_a: 3 }),
   tarea(19, { estado: 'archivada' as never }),
 ];
+const REVISA: Record<number, number[]> = { 1: [15], 2: [14, 16], 3: [14, 15] };
+const BOARD = (yo: number) =>
+  TAREAS.map((t) => (REVISA[yo]?.includes(t.id) ? { ...t, acciones: ['validar' as const, 'rechazar' as const] } : t));
 
 const vacias = (): Record<keyof Listas, number[]> => ({
   libres: [],
@@ -92,14 +96,14 @@ describe('the lists of the board, seen by each member', () => {
       },
     ],
   ])('member %i', (yo, esperado) => {
-    const l = listasDe(BOARD, yo);
+    const l = listasDe(BOARD(yo), yo);
     const ids = Object.fromEntries(Object.entries(l).map(([k, v]) => [k, (v as { id: number }[]).map((x) => x.id)]));
     expect(ids).toEqual({ ...vacias(), ...esperado });
   });
 
   it('a task that member 1 requested moves from Assigned to their turn to check once finished', () => {
     const antes = listasDe([tarea(1, { estado: 'en_curso', hecha_por: 2, encargada_por: 1 })], 1);
-    const despues = listasDe([tarea(1, { estado: 'hecha', hecha_por: 2, encargada_por: 1 })], 1);
+    const despues = listasDe([tarea(1, { estado: 'hecha', hecha_por: 2, encargada_por: 1, acciones: ['validar', 'rechazar'] })], 1);
     expect([antes.encargadas.length, antes.enCurso.length]).toEqual([1, 0]);
     expect(despues.meTocaVerificar.map((t) => t.id)).toEqual([1]);
   });
@@ -120,7 +124,7 @@ describe('busy rule', () => {
 
 describe('reading the board record', () => {
   it('missing numbers read 0 and missing tasks an empty list', () => {
-    expect(leerTablon({ saldo: 5 })).toEqual({ tareas: [], saldo: 5, racha: 0, barajadas: 0, personales: 0 });
+    expect(leerTablon({ saldo: 5 })).toEqual({ tareas: [], saldo: 5, racha: 0, barajadas: 0, personales: 0, acciones: [] });
     expect(leerTablon(undefined).barajadas).toBe(0);
   });
 

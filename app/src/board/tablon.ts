@@ -2,7 +2,18 @@
 // only through these hooks. A task action moves its card at once where its outcome
 // is certain and is held while offline (core/cola); every answer but creation's
 // replaces the whole board.
-import type { AccionNombre, Catalogo, CuerpoAccion as CuerpoAccionWire, CuerpoNuevaTarea, EntradaCatalogo, Tablon, Tarea } from '@brivana/contract';
+import type {
+  AccionNombre,
+  Catalogo,
+  CuerpoAccion as CuerpoAccionWire,
+  CuerpoNuevaTarea,
+  EntradaCatalogo,
+  PermisoTablon,
+  PermisoTarea,
+  Tablon,
+  Tarea,
+} from '@brivana/contract';
+import { MAX_EN_CURSO, MAX_POR_VALIDAR } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
@@ -27,7 +38,12 @@ import {
 import { useSession } from '../core/session';
 import { SONDEO_CON_VIVO_MS, useVivo } from '../core/vivo';
 
-export type { AccionNombre, Catalogo, EntradaCatalogo, Tablon, Tarea };
+export type { AccionNombre, Catalogo, EntradaCatalogo, PermisoTablon, PermisoTarea, Tablon, Tarea };
+
+/** Whether the server offers the member `p` on this task; the app decides no role rule itself. */
+export function puede(t: Pick<Tarea, 'acciones'>, p: PermisoTarea): boolean {
+  return t.acciones?.includes(p) === true;
+}
 
 /** The board as screens read it: missing numbers are 0, a missing list is empty. */
 export interface TablonLeido {
@@ -36,6 +52,7 @@ export interface TablonLeido {
   racha: number;
   barajadas: number;
   personales: number;
+  acciones: PermisoTablon[];
 }
 
 export function leerTablon(t: Tablon | undefined | null): TablonLeido {
@@ -46,31 +63,33 @@ export function leerTablon(t: Tablon | undefined | null): TablonLeido {
     racha: num(t?.racha),
     barajadas: num(t?.barajadas),
     personales: num(t?.personales),
+    acciones: Array.isArray(t?.acciones) ? t.acciones : [],
   };
 }
 
 // ---------------------------------------------------------------- busy rule
 
 export interface Ocupacion {
-  /** A task in progress done by the member. */
+  /** As many tasks in progress as a member may have. */
   unaEnCurso: boolean;
-  /** Three or more finished tasks of the member waiting to be checked. */
+  /** As many finished tasks waiting to be checked as a member may have. */
   tresPorValidar: boolean;
   ocupado: boolean;
 }
 
 export function ocupado(tareas: readonly Tarea[], yo: number | undefined): Ocupacion {
-  let enCurso = false;
+  let enCurso = 0;
   let hechas = 0;
   if (yo !== undefined) {
     for (const t of tareas) {
       if (t.hecha_por !== yo) continue;
-      if (t.estado === 'en_curso') enCurso = true;
+      if (t.estado === 'en_curso') enCurso++;
       else if (t.estado === 'hecha') hechas++;
     }
   }
-  const tres = hechas >= 3;
-  return { unaEnCurso: enCurso, tresPorValidar: tres, ocupado: enCurso || tres };
+  const una = enCurso >= MAX_EN_CURSO;
+  const tres = hechas >= MAX_POR_VALIDAR;
+  return { unaEnCurso: una, tresPorValidar: tres, ocupado: una || tres };
 }
 
 // ---------------------------------------------------------------- reading
@@ -268,7 +287,7 @@ export function listasDe(tareas: readonly Tarea[], yo: number | undefined): List
         break;
       case 'hecha':
         l.porVerificar.push(t);
-        if (t.hecha_por !== yo && ((t.encargada_por ?? null) === null || encargueMio)) l.meTocaVerificar.push(t);
+        if (puede(t, 'validar')) l.meTocaVerificar.push(t);
         else l.esperandoVerificacion.push(t);
         break;
       case 'propuesta':

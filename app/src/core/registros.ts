@@ -2,7 +2,7 @@
 // a field of the wrong type takes its empty value, a list that is not a list
 // is empty, and an item a screen could not draw (no id, an unknown task
 // state) is left out. Screens then trust the shapes of the contract.
-import { ESTADOS_TAREA, TIPOS_GRUPO } from '@brivana/contract/records';
+import { ESTADOS_TAREA, PERMISOS_BOTE, PERMISOS_TABLON, PERMISOS_TAREA, TIPOS_GRUPO } from '@brivana/contract/records';
 import { resolverDireccion } from './config';
 import type {
   Aportante,
@@ -65,6 +65,12 @@ const ESTADOS: ReadonlySet<string> = new Set(ESTADOS_TAREA);
 const TIPOS: ReadonlySet<string> = new Set(TIPOS_GRUPO);
 
 const esEstado = (v: unknown): v is EstadoTarea => typeof v === 'string' && ESTADOS.has(v);
+
+/** The permissions the server sent that the app knows; an unknown one offers nothing. */
+function permisos<T extends string>(v: unknown, conocidos: readonly T[]): T[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter((x): x is T => typeof x === 'string' && (conocidos as readonly string[]).includes(x));
+}
 const esTipoGrupo = (v: unknown): v is TipoGrupo => typeof v === 'string' && TIPOS.has(v);
 
 // ---------------------------------------------------------------- board
@@ -97,6 +103,7 @@ export function leerTarea(o: Crudo): Tarea | null {
     silencio_min: numONulo(o.silencio_min),
     foto: texto(o.foto),
     prueba: pruebaDe(o.prueba),
+    acciones: permisos(o.acciones, PERMISOS_TAREA),
   };
 }
 
@@ -108,6 +115,7 @@ export function sanearTablon(v: unknown): Tablon {
     racha: num(o.racha),
     barajadas: num(o.barajadas),
     personales: num(o.personales),
+    acciones: permisos(o.acciones, PERMISOS_TABLON),
   };
 }
 
@@ -219,7 +227,15 @@ function leerAportante(o: Crudo): Aportante | null {
 export function sanearBote(v: unknown): Bote {
   const b = objeto(objeto(v)?.bote);
   if (!b) return { bote: null };
-  return { bote: { titulo: texto(b.titulo), meta: num(b.meta), juntado: num(b.juntado), quien: lista(b.quien, leerAportante) } };
+  return {
+    bote: {
+      titulo: texto(b.titulo),
+      meta: num(b.meta),
+      juntado: num(b.juntado),
+      quien: lista(b.quien, leerAportante),
+      acciones: permisos(b.acciones, PERMISOS_BOTE),
+    },
+  };
 }
 
 // ---------------------------------------------------------------- history

@@ -4,12 +4,14 @@ import { StyleSheet, Switch } from 'react-native';
 
 import { useT } from '../i18n';
 import { ErrorText, Label, Segmented, useAcentos, useTokens } from '../look';
+import { OPCIONES_CADUCIDAD } from './asistente';
 import { useAjusteTablero } from './grupo';
 import { Fila, Raya } from './Lista';
+import { ListaPlantillas } from '../semana/ListaPlantillas';
 
 /** Board sizes the app offers. */
 const TAMANOS = MAX_TAREAS_OPCIONES.map(String);
-const CADUCIDADES = ['0', '1', '2', '3'] as const;
+const CADUCIDADES = OPCIONES_CADUCIDAD.map(String);
 
 /** Board size, expiry and refill. Each press is one request; the controls show the cached group. */
 export function AjustesDelGrupo({ grupo, apagado = false }: { grupo: Grupo; apagado?: boolean }) {
@@ -55,6 +57,8 @@ export function AjustesDelGrupo({ grupo, apagado = false }: { grupo: Grupo; apag
         />
       </Fila>
       <ErrorText error={ajuste.error} style={estilos.error} />
+      <Raya />
+      <ListaPlantillas />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import type { TipoGrupo } from '@brivana/contract';
+import { LARGO_CODIGO_GRUPO } from '@brivana/contract/records';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { useMe } from '../core/query';
 import { useT } from '../i18n';
 import { Button, CARAS, ErrorText, Field, LinkText, Screen, Segmented, TAM, useTokens } from '../look';
 import { Asistente } from './Asistente';
-import { LARGO_CODIGO_GRUPO, useCrearGrupo, useUnirse } from './grupo';
+import { useCrearGrupo, useUnirse } from './grupo';
 
 type Modo = 'create' | 'join';
 const MODOS: readonly Modo[] = ['create', 'join'];

@@ -1,6 +1,6 @@
 // Rules of the group setup wizard: its answers, the step list and the type choice.
 import type { CategoriaClave, MaxTareas, TipoGrupo } from '@brivana/contract';
-import { MAX_TAREAS_OPCIONES, TIPOS_GRUPO } from '@brivana/contract/records';
+import { CADUCIDAD_MAX, MAX_TAREAS_OPCIONES, TIPOS_GRUPO } from '@brivana/contract/records';
 
 export { TIPOS_GRUPO };
 
@@ -23,7 +23,8 @@ export const CATEGORIAS_DE_TIPO: Readonly<Record<TipoGrupo, readonly CategoriaCl
 };
 
 export const OPCIONES_MAX_TAREAS = MAX_TAREAS_OPCIONES;
-export const OPCIONES_CADUCIDAD = [0, 1, 2, 3] as const;
+/** Days a free task stays on the board: 0 (for ever) up to the longest allowed. */
+export const OPCIONES_CADUCIDAD: readonly number[] = Array.from({ length: CADUCIDAD_MAX + 1 }, (_, i) => i);
 
 export function respuestasIniciales(): RespuestasAsistente {
   return {

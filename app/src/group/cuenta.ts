@@ -1,6 +1,7 @@
 // The account screen's rules: what counts as a change, what needs the current
 // password, when the form can be saved and which body PUT /me gets.
 import type { Cuenta } from '@brivana/contract';
+import { LARGO_MIN_PASSWORD } from '@brivana/contract/records';
 
 import type { CambiosCuenta } from './grupo';
 
@@ -12,7 +13,6 @@ export interface CamposCuenta {
 }
 
 export const LARGO_MIN_NOMBRE = 2;
-export const LARGO_MIN_PASSWORD = 8;
 
 export interface FormularioCuenta {
   peque: boolean;
@@ -32,7 +32,7 @@ export function formularioCuenta(me: Cuenta | undefined, f: CamposCuenta): Formu
     f.nombre.trim().length >= LARGO_MIN_NOMBRE &&
     (peque || f.email.trim() !== '') &&
     (f.actual !== '' || !necesitaActual) &&
-    (f.nueva === '' || f.nueva.length >= LARGO_MIN_PASSWORD);
+    (f.nueva === '' || [...f.nueva].length >= LARGO_MIN_PASSWORD);
   const cuerpo: CambiosCuenta = { nombre: f.nombre.trim(), idioma: me?.idioma ?? 'es' };
   if (emailCambiado) cuerpo.email = email;
   if (f.nueva !== '') cuerpo.password_nueva = f.nueva;

@@ -14,8 +14,6 @@ import type { Cuenta, TipoGrupo } from '@brivana/contract';
 import { t as tAhora } from '../i18n';
 import type { RespuestasAsistente } from './asistente';
 
-export const LARGO_CODIGO_GRUPO = 6;
-
 function guardarCuenta(cuenta: Cuenta): void {
   setQueryData(ME_KEY, sanearCuenta(cuenta));
 }

@@ -49,10 +49,13 @@ describe('HistoryScreen', () => {
     expect(within(screen.getByTestId('semana-fila-8')).getByText('Leo')).toBeTruthy();
     expect(screen.getByText('3 tasks closed since Monday.')).toBeTruthy();
     expect(screen.getAllByTestId('hito')).toHaveLength(3);
-    // The movement of 0: hollow dot, the fallback picture and a plain "0".
+    // The movement of 0: hollow dot and a plain "0". Without a picture of its own, each kind has one.
     expect(screen.getAllByTestId('hito-punto-hueco')).toHaveLength(2);
-    expect(screen.getAllByTestId('hito-foto-cat-detalles')).toHaveLength(2);
-    expect(screen.getAllByTestId('hito-foto-cat-limpieza')).toHaveLength(1);
+    expect(screen.getAllByTestId(/^hito-foto-/).map((f) => f.props.testID as string)).toEqual([
+      'hito-foto-cat-limpieza',
+      'hito-foto-cat-detalles',
+      'hito-foto-cat-compras',
+    ]);
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByText('Reward · Mar 04')).toBeTruthy();
     expect(screen.queryByText(HISTORIAL_VACIO)).toBeNull();

@@ -1,4 +1,4 @@
-import type { Movimiento } from '@brivana/contract';
+import type { Movimiento, TipoMovimiento } from '@brivana/contract';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +14,16 @@ export interface HitoProps {
 }
 
 const FOTO = 38;
+
+// Movements the server sends no picture for (a streak bonus, the pot, a hidden vault reward):
+// a picture by kind, so the rows still tell apart at a glance.
+const FOTO_DE_TIPO: Readonly<Record<TipoMovimiento, string>> = {
+  tarea: 'cat-limpieza',
+  personal: 'cat-detalles',
+  compra: 'cat-detalles',
+  bonus: 'cat-retos',
+  bote: 'cat-compras',
+};
 const PUNTO = 14;
 
 /** One movement of the timeline. */
@@ -24,7 +34,7 @@ export function Hito({ movimiento, ultimo }: HitoProps) {
   const tx = useTextoDe();
   const m = movimiento;
   const entra = m.monedas > 0;
-  const foto = m.foto ? m.foto : entra ? 'cat-limpieza' : 'cat-detalles';
+  const foto = m.foto ? m.foto : (FOTO_DE_TIPO[m.tipo] ?? 'cat-detalles');
 
   return (
     <View style={estilos.fila} testID="hito">

@@ -7,6 +7,7 @@ import { en } from './en';
 import { es } from './es';
 import {
   idiomaDelDispositivo,
+  NUMEROS_DE_TEXTOS,
   traducir,
   traducirCon,
   traducirLista,
@@ -112,8 +113,8 @@ describe('lookup', () => {
 
   describe('lists', () => {
     test('a list key gives the whole list of the language', () => {
-      expect(traducirLista('es', 'tutorial.assign.points')).toBe(es.tutorial.assign.points);
-      expect(traducirLista('en', 'board.subtitles')).toBe(en.board.subtitles);
+      expect(traducirLista('es', 'tutorial.gifts.points')).toEqual(es.tutorial.gifts.points);
+      expect(traducirLista('en', 'board.subtitles')).toEqual(en.board.subtitles);
     });
 
     test.each(['board.title', 'board', 'board.nope'])('%s holds no list: empty', (clave) => {
@@ -188,6 +189,7 @@ describe('the two tables', () => {
       'history.weekHint',
       'red.held',
       'red.sending',
+      'semana.weeksN',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
     expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
     for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);
@@ -216,6 +218,47 @@ describe('the two tables', () => {
     );
   });
 
+  // A sentence that states one of the household's numbers names it, so it follows the
+  // contract's constant: shown as the constant, and replaced by a caller's own value.
+  const conNumero: [string, string][] = [
+    ['task.busyCheck', 'maxPorValidar'],
+    ['board.tooManyToCheck', 'maxPorValidar'],
+    ['errors.muchas_por_validar', 'maxPorValidar'],
+    ['errors.muchos_encargos', 'maxEncargos'],
+    ['auth.passwordHint', 'largoPassword'],
+    ['errors.password_corta', 'largoPassword'],
+    ['auth.recoverIntro', 'codigoRecuperacion'],
+    ['group.subtitle', 'codigoGrupo'],
+    ['tablet.intro', 'codigoTablet'],
+    ['nueva.coinsHint', 'monedasMax'],
+  ];
+  test.each(conNumero)('%s states %s as the contract holds it', (clave, nombre) => {
+    for (const idioma of ['en', 'es'] as const) {
+      expect([idioma, traducir(idioma, clave)]).toEqual([idioma, expect.stringContaining(String(NUMEROS_DE_TEXTOS[nombre]))]);
+      expect([idioma, traducir(idioma, clave, { [nombre]: 9876 })]).toEqual([idioma, expect.stringContaining('9876')]);
+    }
+  });
+
+  const listasConNumero: [string, number, string[]][] = [
+    ['tutorial.board.points', 2, ['maxPorValidar']],
+    ['tutorial.flow.points', 2, ['maxPorValidar']],
+    ['tutorial.check.points', 2, ['horasValidacion']],
+    ['tutorial.assign.points', 2, ['horasEncargo']],
+    ['tutorial.assign.points', 3, ['maxEncargos']],
+    ['tutorial.streak.points', 0, ['diasBonus', 'bonusRacha']],
+  ];
+  test.each(listasConNumero)('%s, line %i, states %j as the contract holds them', (clave, i, nombres) => {
+    for (const idioma of ['en', 'es'] as const) {
+      const crudo = (idioma === 'en' ? HOJAS_EN : HOJAS_ES).get(clave)?.[i] ?? '';
+      const linea = traducirLista(idioma, clave)[i] ?? '';
+      for (const n of nombres) {
+        expect([idioma, n, crudo]).toEqual([idioma, n, expect.stringContaining(`{{${n}}}`)]);
+        expect([idioma, n, linea]).toEqual([idioma, n, expect.stringContaining(String(NUMEROS_DE_TEXTOS[n]))]);
+      }
+      expect(linea).not.toMatch(/\{\{/);
+    }
+  });
+
   test('hold a text for every error code, and the two fallbacks', () => {
     // An unknown route is the app's own mistake: it reads as the generic text.
     const codigos = CODIGOS_ERROR.filter((c) => c !== 'ruta_desconocida');
@@ -239,6 +282,8 @@ describe('the two tables', () => {
     ['tutorial.streak.points', 4],
     ['tutorial.kids.points', 4],
     ['tutorial.profile.points', 4],
+    ['semana.weekdaysShort', 7],
+    ['semana.weekdaysLong', 7],
   ];
 
   test('hold exactly these lists', () => {

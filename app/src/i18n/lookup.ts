@@ -1,6 +1,19 @@
 // Turning a key into a text: plural forms, group-type variants, the English
 // fallback, defaults and placeholders. Pure: the current language is passed in.
 import type { Idioma } from '@brivana/contract';
+import {
+  BONUS_RACHA,
+  DIAS_BONUS,
+  ENCARGO_SIN_RESPUESTA_MS,
+  LARGO_CODIGO_GRUPO,
+  LARGO_CODIGO_RECUPERACION,
+  LARGO_CODIGO_TABLET,
+  LARGO_MIN_PASSWORD,
+  MAX_ENCARGOS,
+  MAX_POR_VALIDAR,
+  MONEDAS_TAREA_MAX,
+  VALIDACION_AUTOMATICA_MS,
+} from '@brivana/contract/records';
 
 import { en, type Tabla } from './en';
 import { es } from './es';
@@ -84,6 +97,27 @@ export function rellenar(plantilla: string, p: Parametros): string {
   });
 }
 
+const HORA_MS = 3_600_000;
+
+/**
+ * The household's numbers as placeholders every text may name (`{{maxPorValidar}}`):
+ * a sentence never writes a limit, so changing the contract's constant changes it. A
+ * parameter of the same name given by the caller wins.
+ */
+export const NUMEROS_DE_TEXTOS: Readonly<Record<string, number>> = {
+  monedasMax: MONEDAS_TAREA_MAX,
+  maxPorValidar: MAX_POR_VALIDAR,
+  maxEncargos: MAX_ENCARGOS,
+  horasValidacion: VALIDACION_AUTOMATICA_MS / HORA_MS,
+  horasEncargo: ENCARGO_SIN_RESPUESTA_MS / HORA_MS,
+  diasBonus: DIAS_BONUS,
+  bonusRacha: BONUS_RACHA,
+  largoPassword: LARGO_MIN_PASSWORD,
+  codigoTablet: LARGO_CODIGO_TABLET,
+  codigoGrupo: LARGO_CODIGO_GRUPO,
+  codigoRecuperacion: LARGO_CODIGO_RECUPERACION,
+};
+
 /** The lookup over any pair of tables (the app uses `traducir`). */
 export function traducirCon(
   tablas: TablasPorIdioma,
@@ -93,7 +127,7 @@ export function traducirCon(
 ): string {
   const k = elegirClave(tablas, idioma, clave, params);
   const encontrado = texto(tablas[idioma], k) ?? texto(tablas.en, k) ?? params.defaultValue ?? clave;
-  return rellenar(encontrado, params);
+  return rellenar(encontrado, { ...NUMEROS_DE_TEXTOS, ...params });
 }
 
 export function traducir(idioma: Idioma, clave: string, params?: Parametros): string {
@@ -103,9 +137,10 @@ export function traducir(idioma: Idioma, clave: string, params?: Parametros): st
 /** The whole list under a list key; an empty list when the key holds no list. */
 export function traducirListaCon(tablas: TablasPorIdioma, idioma: Idioma, clave: string): readonly string[] {
   const enIdioma = hoja(tablas[idioma], clave);
-  if (Array.isArray(enIdioma)) return enIdioma;
-  const enIngles = hoja(tablas.en, clave);
-  return Array.isArray(enIngles) ? enIngles : [];
+  const lista = Array.isArray(enIdioma) ? enIdioma : hoja(tablas.en, clave);
+  if (!Array.isArray(lista)) return [];
+  // The table's own list when nothing in it is filled, so a screen holding it keeps one reference.
+  return lista.some((s: string) => s.includes('{{')) ? lista.map((s: string) => rellenar(s, NUMEROS_DE_TEXTOS)) : lista;
 }
 
 export function traducirLista(idioma: Idioma, clave: string): readonly string[] {

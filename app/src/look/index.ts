@@ -18,3 +18,4 @@ export * from './Punteado';
 export * from './Raised';
 export * from './Screen';
 export * from './Segmented';
+export * from './Tostada';

@@ -33,15 +33,18 @@ export function TarjetaBote({ bote, yo, ocupado, onCancelar, onPrincipal }: Tarj
             {bote.titulo}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('bote.cancelYes')}
-          onPress={onCancelar}
-          hitSlop={8}
-          style={({ pressed }) => [estilos.cerrar, { backgroundColor: c.raised }, pressed && estilos.pulsado]}
-        >
-          <X size={16} color={GRIS_VOLVER} strokeWidth={2.4} />
-        </Pressable>
+        {/* Only for whoever the server lets cancel it (who opened it, or an adult). */}
+        {bote.acciones?.includes('cancelar') ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('bote.cancelYes')}
+            onPress={onCancelar}
+            hitSlop={8}
+            style={({ pressed }) => [estilos.cerrar, { backgroundColor: c.raised }, pressed && estilos.pulsado]}
+          >
+            <X size={16} color={GRIS_VOLVER} strokeWidth={2.4} />
+          </Pressable>
+        ) : null}
       </View>
 
       <View style={estilos.cifras}>

@@ -64,6 +64,7 @@ const BOTE: Bote = {
       { id: 1, nombre: 'Ana', puesto: 40 },
       { id: 2, nombre: 'Leo', puesto: 20 },
     ],
+    acciones: ['aportar', 'cancelar'],
   },
 };
 
@@ -175,6 +176,14 @@ describe('BoteComun', () => {
     await act(async () => a.botones[1]?.onPress?.());
     expect(await screen.findByRole('button', { name: 'Open a shared pot' })).toBeTruthy();
     expect(red.a('POST', '/bote/cumplir')[0]?.cuerpoTexto).toBeUndefined();
+  });
+
+  it('the cancel button shows only where the pot offers cancelling', async () => {
+    const sin: Bote = { bote: { ...BOTE.bote!, acciones: ['aportar'] } };
+    stubFetch(() => ok(sin));
+    pintar(sin);
+    expect(await screen.findByText('Cena fuera')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel the pot' })).toBeNull();
   });
 
   it('cancelling asks first (destructive) and sends DELETE /bote; a refusal shows under the card', async () => {

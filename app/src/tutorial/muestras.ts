@@ -1,6 +1,7 @@
 // Sample task records for the tutorial's illustrations. The viewer is member
-// 1 and the other person member 2.
-import type { Tarea } from '@brivana/contract';
+// 1 (an adult) and the other person member 2; each carries what the board would
+// offer the viewer.
+import type { PermisoTarea, Tarea } from '@brivana/contract';
 
 export const YO = 1;
 export const OTRA = 2;
@@ -53,9 +54,10 @@ export function muestras(titulos: {
     hecha_por: OTRA,
     autor: titulos.ana,
     silencio_min: 1080,
+    acciones: ['validar', 'rechazar'],
   });
   return {
-    fregar: muestra({ titulo: titulos.dishes, categoria: 'cocina', monedas: 20, minutos: 20 }),
+    fregar: muestra({ titulo: titulos.dishes, categoria: 'cocina', monedas: 20, minutos: 20, acciones: ['coger', 'encargar', 'editar', 'quitar'] }),
     colada: muestra({
       titulo: titulos.laundry,
       categoria: 'ropa',
@@ -63,6 +65,7 @@ export function muestras(titulos: {
       minutos: 15,
       estado: 'en_curso',
       hecha_por: YO,
+      acciones: ['hecha', 'soltar', 'encargar'],
     }),
     bano,
     banoRechazado: {
@@ -72,6 +75,7 @@ export function muestras(titulos: {
       autor: null,
       silencio_min: null,
       motivo: titulos.reason,
+      acciones: ['hecha', 'soltar', 'encargar'] satisfies PermisoTarea[],
     },
     reciclaje: muestra({
       titulo: titulos.trash,
@@ -81,6 +85,7 @@ export function muestras(titulos: {
       asignada_a: YO,
       encargada_por: OTRA,
       plazo: PLAZO,
+      acciones: ['aceptar_encargo', 'rechazar_encargo'],
     }),
   };
 }

@@ -1,5 +1,7 @@
 /** Records of the common pot. */
 
+import type { PermisoBote } from './valores';
+
 /** Contributor record: element of the pot's `quien`. */
 export interface Aportante {
   id: number;
@@ -17,6 +19,8 @@ export interface BoteAbierto {
   meta: number;
   juntado: number;
   quien: Aportante[];
+  /** What the reading member may do with the pot; missing reads as nothing. */
+  acciones?: PermisoBote[];
 }
 
 /** Pot record: the data of GET /bote and of every pot operation. */

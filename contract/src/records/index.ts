@@ -7,6 +7,7 @@
  */
 
 export * from './valores';
+export * from './limites';
 export * from './cuenta';
 export * from './tablon';
 export * from './mercado';

@@ -1,6 +1,6 @@
 /** Records of the board: tasks, their steps and the task catalogue. */
 
-import type { EstadoTarea } from './valores';
+import type { EstadoTarea, PermisoTablon, PermisoTarea } from './valores';
 
 /** Step record: one element of a task's `pasos`. */
 export interface Paso {
@@ -40,6 +40,8 @@ export interface Tarea {
   foto: string;
   /** URL of the proof photo, used directly. */
   prueba: string | null;
+  /** What the reading member (or the kid being played) may do with it; missing reads as nothing. */
+  acciones?: PermisoTarea[];
 }
 
 /** Board record: the data of GET /tareas and of every changing task operation but creation. */
@@ -55,6 +57,8 @@ export interface Tablon {
   barajadas?: number;
   /** Custom tasks the member may still create today. */
   personales?: number;
+  /** What the member may do with the board itself; missing reads as nothing. */
+  acciones?: PermisoTablon[];
 }
 
 /** One entry of the task catalogue. */

@@ -135,6 +135,22 @@ export const ACCIONES = [
 ] as const;
 export type AccionNombre = (typeof ACCIONES)[number];
 
+/**
+ * What the reading member may do with one task now, as the board sends it: the actions
+ * above, and changing a free task's value (`editar`), removing it (`quitar`) and adding
+ * or removing the proof photo (`foto`). The app offers exactly these.
+ */
+export const PERMISOS_TAREA = [...ACCIONES, 'editar', 'quitar', 'foto'] as const;
+export type PermisoTarea = (typeof PERMISOS_TAREA)[number];
+
+/** What the reading member may do with the board itself: add a task, shuffle the free ones. */
+export const PERMISOS_TABLON = ['crear', 'barajar'] as const;
+export type PermisoTablon = (typeof PERMISOS_TABLON)[number];
+
+/** What the reading member may do with the open pot. */
+export const PERMISOS_BOTE = ['aportar', 'cumplir', 'cancelar'] as const;
+export type PermisoBote = (typeof PERMISOS_BOTE)[number];
+
 /** Every this many days in a row with a task done pay a bonus of `BONUS_RACHA` coins. */
 export const DIAS_BONUS = 7;
 export const BONUS_RACHA = 15;

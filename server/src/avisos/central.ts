@@ -60,6 +60,11 @@ export class Central {
     return this.porReal.get(realId)?.size ?? 0;
   }
 
+  /** Connections per signed-in member. */
+  porMiembro(): Map<number, number> {
+    return new Map([...this.porReal].map(([id, s]) => [id, s.size]));
+  }
+
   alta(s: Suscriptor): void {
     this.todos.add(s);
     if (s.grupoId !== null) anadir(this.porGrupo, s.grupoId, s);

@@ -321,6 +321,15 @@ export interface TablaIdempotencia {
   creado_en: Ms;
 }
 
+/** Live connections of one member held by one server process (see avisos/plazas.ts). */
+export interface TablaVivoPlazas {
+  proceso: string;
+  miembro_id: number;
+  conexiones: number;
+  /** Database clock, epoch ms: rows of a process that stopped marking them go stale. */
+  visto_en: Ms;
+}
+
 export interface DB {
   miembros: TablaMiembros;
   sesiones: TablaSesiones;
@@ -341,4 +350,5 @@ export interface DB {
   idempotencia: TablaIdempotencia;
   push_web: TablaPushWeb;
   claves_servidor: TablaClavesServidor;
+  vivo_plazas: TablaVivoPlazas;
 }

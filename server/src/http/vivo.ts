@@ -8,6 +8,7 @@ import pLimit from 'p-limit';
 import type { WebSocket } from 'ws';
 import { Central, type AvisoVivo, type Suscriptor } from '../avisos/central';
 import { avisosPg } from '../avisos/pg';
+import { PlazasVivo } from '../avisos/plazas';
 import { avisosSqlite, versionesSqlite } from '../avisos/sqlite';
 import { sqliteDe } from '../db/conexion';
 import { esPasajero } from '../db/pasajero';
@@ -34,6 +35,8 @@ export const INTERVALO_AVISOS_MS = 250;
 const REVISIONES_A_LA_VEZ = 8;
 /** A check the database could not answer is tried again this much later, the connection kept. */
 const REINTENTO_REVISION_MS = 2_000;
+/** How often a process marks its per-member counts seen in the database (PostgreSQL). */
+const MARCA_PLAZAS_MS = 10_000;
 
 /**
  * The address the live limits count by. One host is usually given a whole IPv6 /64, so
@@ -142,7 +145,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
   let abiertas = 0;
   let sinSaludo = 0;
   const plazas = new WeakMap<IncomingMessage, Plaza>();
-  const sumar = (m: Map<string, number>, k: string, d: number) => {
+  const sumar = <K>(m: Map<K, number>, k: K, d: number) => {
     const n = (m.get(k) ?? 0) + d;
     if (n <= 0) m.delete(k);
     else m.set(k, n);
@@ -160,6 +163,32 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
     abiertas -= 1;
     sumar(porIp, p.ip, -1);
   };
+
+  // Greetings between their session check and their place: counted with the member's
+  // connections, so that two at once cannot both take the last place.
+  const reservas = new Map<number, number>();
+  // On PostgreSQL several processes may serve one household: the per-member limit is
+  // counted in the database across all of them.
+  const enBd =
+    ctx.dialecto === 'pg'
+      ? new PlazasVivo(
+          ctx.db,
+          () => {
+            const n = central.porMiembro();
+            for (const [id, r] of reservas) n.set(id, (n.get(id) ?? 0) + r);
+            return n;
+          },
+          Math.min(MARCA_PLAZAS_MS, latidoMs),
+        )
+      : null;
+  const marcaPlazas = enBd
+    ? setInterval(() => {
+        enBd.marcar().catch((err: unknown) => {
+          if (!esPasajero(err)) app.log.warn({ err }, 'live connections: counts not marked');
+        });
+      }, enBd.periodoMs)
+    : null;
+  marcaPlazas?.unref();
 
   let pararFuente: () => Promise<void> = () => Promise.resolve();
   if (sqlite) {
@@ -214,6 +243,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
     // Shutting down: every device is told to go elsewhere.
     preClose: async () => {
       clearInterval(latido);
+      if (marcaPlazas) clearInterval(marcaPlazas);
       await pararFuente();
       for (const s of sockets) s.close(CIERRE_VIVO.cerrando, 'cerrando');
       // A client that does not answer the close in a second is cut.
@@ -221,6 +251,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
       while (sockets.size > 0 && Date.now() < fin) await new Promise((r) => setTimeout(r, 20));
       for (const s of sockets) s.terminate();
       await new Promise<void>((r) => app.websocketServer.close(() => r()));
+      await enBd?.parar().catch(() => undefined);
     },
   });
 
@@ -279,6 +310,8 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
       let revisando = false;
       let otraRevision = false;
       let reintento: NodeJS.Timeout | null = null;
+      /** The member this connection holds a place of in the database's count. */
+      let contadaPara: number | null = null;
 
       // Notices, at most one per interval; those in between are folded into one.
       let ultimoAviso = 0;
@@ -307,6 +340,8 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
         liberar(plaza);
         if (sus) central.baja(sus);
         sus = null;
+        if (contadaPara !== null) void enBd?.soltar(contadaPara);
+        contadaPara = null;
       });
 
       const enviar = (t: string) => {
@@ -402,9 +437,31 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
           return;
         }
         if (socket.readyState !== socket.OPEN) return;
-        if (central.deMiembro(q.real.id) >= porMiembro) {
+        const real = q.real.id;
+        if (central.deMiembro(real) + (reservas.get(real) ?? 0) >= porMiembro) {
           cerrar(CIERRE_VIVO.demasiadas);
           return;
+        }
+        if (enBd) {
+          sumar(reservas, real, 1);
+          let dentro: boolean;
+          try {
+            dentro = await enBd.tomar(real, porMiembro);
+          } catch (err) {
+            cerrar(cierreDe(err));
+            return;
+          } finally {
+            sumar(reservas, real, -1);
+          }
+          if (!dentro) {
+            cerrar(CIERRE_VIVO.demasiadas);
+            return;
+          }
+          if (socket.readyState !== socket.OPEN) {
+            void enBd.soltar(real);
+            return;
+          }
+          contadaPara = real;
         }
         sus = {
           yoId: q.yo.id,

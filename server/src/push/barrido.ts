@@ -4,7 +4,7 @@
 // the rules of the groups where something has fallen due.
 import { bloquearGrupo, enTransaccion, hoyEn, type Ctx } from '../domain/contexto';
 import { aplicarReglas } from '../domain/tablon/reglas';
-import { SILENCIO } from '../domain/tablon/tablon';
+import { ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import type { Registro } from './enviador';
 import { avisar } from './avisos';
 import { recordarWeb } from './web';
@@ -40,15 +40,14 @@ export async function gruposConAlgoDebido(ctx: Ctx, ahora: number, max: number):
 }
 
 async function gruposConTareasDebidas(ctx: Ctx, ahora: number, max: number): Promise<number[]> {
-  const limite = ahora - SILENCIO;
   const filas = await ctx.db
     .selectFrom('tareas')
     .select('grupo_id')
     .distinct()
     .where((eb) =>
       eb.or([
-        eb.and([eb('estado', '=', 'hecha'), eb('estado_en', '<=', limite)]),
-        eb.and([eb('estado', '=', 'propuesta'), eb('estado_en', '<=', limite)]),
+        eb.and([eb('estado', '=', 'hecha'), eb('estado_en', '<=', ahora - VALIDACION_AUTOMATICA_MS)]),
+        eb.and([eb('estado', '=', 'propuesta'), eb('estado_en', '<=', ahora - ENCARGO_SIN_RESPUESTA_MS)]),
       ]),
     )
     .orderBy('grupo_id')

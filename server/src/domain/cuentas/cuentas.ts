@@ -1,4 +1,5 @@
 import type { Idioma } from '@brivana/contract';
+import { LARGO_MIN_PASSWORD } from '@brivana/contract/records';
 import type { Db, Trx } from '../../db/conexion';
 import { esPasswordComun } from '../../content/passwords';
 import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
@@ -10,7 +11,6 @@ import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } fr
 import { VIDA_SESION_SIN_USO } from '../../topes';
 
 export const LARGO_NOMBRE = 40;
-export const LARGO_MIN_PASSWORD = 8;
 /** Long enough for any pass phrase, short enough to keep hashing cheap. */
 export const LARGO_MAX_PASSWORD = 256;
 
@@ -38,7 +38,7 @@ export function emailValido(email: string): string {
 }
 
 export function passwordNuevaValida(password: string): string {
-  if ([...password].length < LARGO_MIN_PASSWORD) fallo('password_corta', 'Password needs at least 8 characters.');
+  if ([...password].length < LARGO_MIN_PASSWORD) fallo('password_corta', `Password needs at least ${LARGO_MIN_PASSWORD} characters.`);
   if (password.length > LARGO_MAX_PASSWORD) fallo('campo_invalido', 'Password is too long.');
   if (esPasswordComun(password)) fallo('password_comun', 'That password is one of the most common ones: choose another.');
   return password;

@@ -1,3 +1,4 @@
+import { CADUCIDAD_MAX, LARGO_CODIGO_GRUPO, MAX_TAREAS_OPCIONES } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import type { Trx } from '../../db/conexion';
 import type { TablaGrupos } from '../../db/esquema';
@@ -10,8 +11,7 @@ import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
 import { nuevoCodigoGrupo } from './seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
-export const MAX_TAREAS = [4, 8, 12, 20] as const;
-export const MAX_CADUCIDAD = 3;
+const CODIGO_GRUPO = new RegExp(`^[A-Z]{${LARGO_CODIGO_GRUPO}}$`);
 /** People in a group, kid profiles included. */
 export const MAX_PERSONAS = 6;
 
@@ -34,9 +34,11 @@ export function categoriasValidas(lista: readonly string[]): string[] {
 }
 
 export function comprobarAjustes(a: { max_tareas?: number | undefined; caducidad_dias?: number | undefined }): void {
-  if (a.max_tareas !== undefined && !(MAX_TAREAS as readonly number[]).includes(a.max_tareas)) fallo('campo_invalido', 'max_tareas must be 4, 8, 12 or 20.');
-  if (a.caducidad_dias !== undefined && !(Number.isInteger(a.caducidad_dias) && a.caducidad_dias >= 0 && a.caducidad_dias <= MAX_CADUCIDAD)) {
-    fallo('campo_invalido', 'caducidad_dias must be 0 to 3.');
+  if (a.max_tareas !== undefined && !(MAX_TAREAS_OPCIONES as readonly number[]).includes(a.max_tareas)) {
+    fallo('campo_invalido', `max_tareas must be one of ${MAX_TAREAS_OPCIONES.join(', ')}.`);
+  }
+  if (a.caducidad_dias !== undefined && !(Number.isInteger(a.caducidad_dias) && a.caducidad_dias >= 0 && a.caducidad_dias <= CADUCIDAD_MAX)) {
+    fallo('campo_invalido', `caducidad_dias must be 0 to ${CADUCIDAD_MAX}.`);
   }
 }
 
@@ -171,7 +173,7 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     const yo = await leerYo(trx, miembroId);
     soloAdultos(yo);
     if (yo.grupo_id !== null) fallo('ya_en_grupo');
-    const pre = /^[A-Z]{6}$/.test(codigo) ? await trx.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst() : undefined;
+    const pre = CODIGO_GRUPO.test(codigo) ? await trx.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst() : undefined;
     if (!pre) return { malo: true };
     await bloquearGrupo(trx, ctx, pre.id);
     const g = await trx.selectFrom('grupos').select(['id', 'tipo']).where('id', '=', pre.id).executeTakeFirst();

@@ -1,3 +1,4 @@
+import { LARGO_CODIGO_TABLET } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
 import { enTransaccion, type Ctx } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuenta';
@@ -11,7 +12,6 @@ import { nuevoCodigoTablet, sha256 } from './seguridad';
 import { MINUTO } from '../tiempo';
 
 export const VIDA_CODIGO_TABLET = 10 * MINUTO;
-export const LARGO_CODIGO_TABLET = 8;
 
 const hashTablet = (codigo: string): string => sha256(`tablet:${codigo}`);
 

@@ -1,5 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Idioma } from '@brivana/contract';
+import { LARGO_CODIGO_RECUPERACION } from '@brivana/contract/records';
 import type { Correo } from '../../mail/correo';
 import { enSegundoPlano } from '../../segundoPlano';
 import { enTransaccion, type Ctx } from '../contexto';
@@ -10,6 +11,7 @@ import { hashPassword, sha256 } from './seguridad';
 import { MINUTO } from '../tiempo';
 
 export const VIDA_CODIGO_RECUPERAR = 10 * MINUTO;
+const CODIGO_RECUPERACION = new RegExp(`^\\d{${LARGO_CODIGO_RECUPERACION}}$`);
 /** Wrong tries a recovery code survives before it stops working. */
 export const INTENTOS_POR_CODIGO = 5;
 
@@ -64,7 +66,7 @@ export async function pedirCodigo(ctx: Ctx, correo: Correo, emailTecleado: strin
 async function mandarCodigo(ctx: Ctx, correo: Correo, email: string, ahora: number): Promise<void> {
   const m = await ctx.db.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'email']).where('email', '=', email).where('rol', '=', 'adulto').executeTakeFirst();
   if (!m?.email) return;
-  const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const codigo = String(randomInt(0, 10 ** LARGO_CODIGO_RECUPERACION)).padStart(LARGO_CODIGO_RECUPERACION, '0');
   await enTransaccion(ctx, async (trx) => {
     // Only the newest code works.
     await trx.updateTable('codigos').set({ usado: 1 }).where('miembro_id', '=', m.id).where('tipo', '=', 'recuperar').where('usado', '=', 0).execute();
@@ -113,7 +115,7 @@ export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTeclead
         .returning('intentos')
         .executeTakeFirst()
     : undefined;
-  const bueno = m !== undefined && vigente !== undefined && intento !== undefined && /^\d{6}$/.test(codigo) && mismoHash(hashRecuperar(m.id, codigo), vigente.codigo_hash);
+  const bueno = m !== undefined && vigente !== undefined && intento !== undefined && CODIGO_RECUPERACION.test(codigo) && mismoHash(hashRecuperar(m.id, codigo), vigente.codigo_hash);
   const agotado = intento !== undefined && intento.intentos >= INTENTOS_POR_CODIGO;
 
   let token: string | null = null;

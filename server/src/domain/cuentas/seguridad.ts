@@ -1,5 +1,6 @@
 import { hash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { LARGO_CODIGO_GRUPO } from '@brivana/contract/records';
 
 const scrypt = promisify(scryptCb) as (pw: string, salt: Buffer, len: number, op: { N: number; r: number; p: number; maxmem: number }) => Promise<Buffer>;
 
@@ -57,9 +58,9 @@ function codigoDeAlfabeto(alfabeto: string, largo: number): string {
 const LETRAS_CLARAS = 'ABCDEFGHJKMNPQRSTUVWXYZ';
 const CIFRAS_CLARAS = '23456789';
 
-/** A group's join code: six letters (23^6 ≈ 1.5·10^8 of them). */
+/** A group's join code: `LARGO_CODIGO_GRUPO` letters (23^6 ≈ 1.5·10^8 of them at 6). */
 export function nuevoCodigoGrupo(): string {
-  return codigoDeAlfabeto(LETRAS_CLARAS, 6);
+  return codigoDeAlfabeto(LETRAS_CLARAS, LARGO_CODIGO_GRUPO);
 }
 
 /** A tablet code of `largo` letters and digits (31^8 ≈ 8.5·10^11 at 8). */

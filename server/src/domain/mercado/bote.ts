@@ -1,3 +1,4 @@
+import type { PermisoBote } from '@brivana/contract';
 import type { Trx } from '../../db/conexion';
 import type { Ctx } from '../contexto';
 import { fallo } from '../fallo';
@@ -17,6 +18,7 @@ export interface BoteVisto {
   meta: number;
   juntado: number;
   quien: Aportante[];
+  acciones: PermisoBote[];
 }
 
 export interface RegistroBote {
@@ -62,6 +64,7 @@ async function registro(g: EnGrupo): Promise<RegistroBote> {
       meta: b.meta,
       juntado: b.juntado,
       quien: ps.map((p) => ({ id: p.miembro_id, nombre: nombres.get(p.miembro_id) ?? '?', puesto: p.puesto })),
+      acciones: [b.juntado < b.meta ? 'aportar' : 'cumplir', ...(puedeCancelar(g.yo, b) ? (['cancelar'] as const) : [])],
     },
   };
 }

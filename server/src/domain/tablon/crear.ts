@@ -3,8 +3,10 @@ import { avisar } from '../../push/avisos';
 import { entradaDe, idiomaDe } from './catalogo';
 import { libresDelGrupo, nuevaDeCatalogo, sinTocar } from './relleno';
 import { fallo } from '../fallo';
+import { fotoDeTarea } from '../../img/nombres';
 import { mover } from '../mercado/ledger';
-import { COSTE_PERSONAL, MAX_ENCARGOS, PERSONALES_AL_DIA, restantesHoy } from './tablon';
+import { COSTE_PERSONAL, MAX_ENCARGOS } from '@brivana/contract/records';
+import { PERSONALES_AL_DIA, restantesHoy } from './tablon';
 import { soloAdultos } from '../cuentas/grupos';
 import type { Escena } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
@@ -188,6 +190,7 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
     titulo,
     fecha: e.ahora,
     tareaId: fila.id,
+    foto: fotoDeTarea({ slug: null, categoria: 'detalles', dibujo: b.dibujo ?? null }),
     siFalta: 'saldo_insuficiente',
   });
   await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: fila.id, actor: e.yo.id });

@@ -2,6 +2,7 @@ import { BONUS_RACHA, DIAS_BONUS } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
 import type { EstadoTarea } from '../../db/esquema';
 import type { Ctx } from '../contexto';
+import { fotoDeTarea } from '../../img/nombres';
 import { mover } from '../mercado/ledger';
 import { tituloPara, type FilaTarea } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
@@ -74,7 +75,8 @@ export async function aprobar(trx: Trx, ctx: Ctx, t: FilaTarea, validador: numbe
     .where('estado', '=', 'hecha')
     .executeTakeFirst();
   if (Number(hecho.numUpdatedRows) === 0) return false;
-  const foto = await fotoDe(trx, t.id);
+  // The proof photo when there is one, else the task's own picture: a history row never goes generic.
+  const foto = (await fotoDe(trx, t.id)) ?? fotoDeTarea(t);
   // The doer earned it by working, custom task or not: it reads as earned in the history.
   await mover(trx, {
     miembroId: t.hecha_por,
@@ -126,6 +128,7 @@ export async function devolverPersonal(trx: Trx, t: FilaTarea, desde: EstadoTare
         titulo: tituloPara(t, await idiomaDe(trx, t.creador_id)),
         fecha: cuando,
         tareaId: t.id,
+        foto: fotoDeTarea(t),
       });
     }
   }

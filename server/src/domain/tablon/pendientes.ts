@@ -1,4 +1,4 @@
-import { SILENCIO } from './tablon';
+import { ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import { DIA } from '../tiempo';
 
 /** Whether anything of a group may be due: its daily mark and any timeout fallen due. */
@@ -18,5 +18,5 @@ export const HAY_PENDIENTES = `(exists (select 1 from tareas where grupo_id = g.
             and estado_en <= cast(? as bigint) - cast(g.caducidad_dias as bigint) * ${DIA})))`;
 
 export function pendientesParametros(ahora: number): number[] {
-  return [ahora - SILENCIO, ahora - SILENCIO, ahora];
+  return [ahora - VALIDACION_AUTOMATICA_MS, ahora - ENCARGO_SIN_RESPUESTA_MS, ahora];
 }

@@ -1,7 +1,7 @@
 import { SqlFijo, type Trx } from '../../db/conexion';
 import { hoyEn, type Ctx } from '../contexto';
 import { rellenar } from './relleno';
-import { SILENCIO } from './tablon';
+import { ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import { aprobar, deshacerEncargo } from './pago';
 import { avisar } from '../../push/avisos';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
@@ -45,27 +45,27 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
   const grupo = await trx.selectFrom('grupos').selectAll().where('id', '=', grupoId).executeTakeFirst();
   if (!grupo) return false;
 
-  // The group's tasks left in one state for a whole day, in the order they fell due.
-  const sinMoverseUnDia = (estado: 'hecha' | 'propuesta') =>
+  // The group's tasks left in one state for its whole waiting time, in the order they fell due.
+  const sinMoverse = (estado: 'hecha' | 'propuesta', espera: number) =>
     trx
       .selectFrom('tareas')
       .selectAll()
       .where('grupo_id', '=', grupoId)
       .where('estado', '=', estado)
-      .where('estado_en', '<=', ahora - SILENCIO)
+      .where('estado_en', '<=', ahora - espera)
       .orderBy('estado_en')
       .orderBy('id')
       .execute();
 
-  // Finished and unchecked for a day: approved.
-  const sinRevisar = await sinMoverseUnDia('hecha');
+  // Finished and unchecked: approved.
+  const sinRevisar = await sinMoverse('hecha', VALIDACION_AUTOMATICA_MS);
   for (const t of sinRevisar) {
-    if (await aprobar(trx, ctx, t, null, t.estado_en + SILENCIO)) await avisar(trx, ctx, { tipo: 'tarea_aprobada', tarea: t, actor: null });
+    if (await aprobar(trx, ctx, t, null, t.estado_en + VALIDACION_AUTOMATICA_MS)) await avisar(trx, ctx, { tipo: 'tarea_aprobada', tarea: t, actor: null });
   }
 
-  // Requests unanswered for a day: back to the board, or the custom task's coins back.
-  const sinRespuesta = await sinMoverseUnDia('propuesta');
-  for (const t of sinRespuesta) await deshacerEncargo(trx, t, 'propuesta', t.estado_en + SILENCIO);
+  // Requests unanswered: back to the board, or the custom task's coins back.
+  const sinRespuesta = await sinMoverse('propuesta', ENCARGO_SIN_RESPUESTA_MS);
+  for (const t of sinRespuesta) await deshacerEncargo(trx, t, 'propuesta', t.estado_en + ENCARGO_SIN_RESPUESTA_MS);
 
   // Free tasks older than the group's limit leave the board; started ones stay.
   if (grupo.caducidad_dias > 0) {

@@ -1,5 +1,5 @@
-import type { Tablon, Tarea } from '@brivana/contract';
-import { diasHastaBonus } from '@brivana/contract/records';
+import type { PermisoTarea, Tablon, Tarea } from '@brivana/contract';
+import { diasHastaBonus, ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
 import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
@@ -7,7 +7,7 @@ import { fotoDeTarea } from '../../img/nombres';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
 import { hoyEn, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
-import { DIA, HORA, inicioDelDia, MINUTO, sumarDias } from '../tiempo';
+import { DIA, inicioDelDia, MINUTO, sumarDias } from '../tiempo';
 
 export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;
@@ -28,12 +28,6 @@ export const ABIERTOS: readonly EstadoTarea[] = ['disponible', 'propuesta', 'en_
 
 export const BARAJADAS_AL_DIA = 2;
 export const PERSONALES_AL_DIA = 1;
-export const COSTE_PERSONAL = 50;
-/** A finished task nobody checks, or a request nobody answers, times out after this. */
-export const SILENCIO = 24 * HORA;
-export const MAX_EN_CURSO = 1;
-export const MAX_POR_VALIDAR = 3;
-export const MAX_ENCARGOS = 2;
 
 export type Rol = FilaMiembro['rol'];
 
@@ -51,6 +45,51 @@ export function revision(
   if (t.hecha_por === yo.id) return 'no';
   if (t.encargada_por !== null && t.encargada_por !== yo.id && rolQuePide === 'adulto') return 'no';
   return 'si';
+}
+
+/** The reader of a board, as far as what they may do depends on who they are. */
+export interface Lector {
+  id: number;
+  rol: Rol;
+  /** Whether they have someone to ask for a task: an adult with company, a kid with another kid. */
+  encarga: boolean;
+}
+
+/**
+ * What the reader may do with a task now: the same rules the operations apply (who
+ * checks, who answers a request, adults only for a free task's value and removal).
+ * The limits that depend on the reader's other tasks (one in progress, three waiting,
+ * two requests) are left to the operation's refusal and to the board's own hints.
+ */
+export function permisosDe(
+  yo: Lector,
+  t: Pick<FilaTarea, 'estado' | 'hecha_por' | 'asignada_a' | 'encargada_por'> & { privada: boolean },
+  rolQuePide: Rol | null,
+): PermisoTarea[] {
+  const p: PermisoTarea[] = [];
+  switch (t.estado) {
+    case 'disponible':
+      p.push('coger');
+      if (yo.encarga) p.push('encargar');
+      if (yo.rol === 'adulto') p.push('editar', 'quitar');
+      break;
+    case 'propuesta':
+      if (t.asignada_a === yo.id) p.push('aceptar_encargo', 'rechazar_encargo');
+      if (t.encargada_por === yo.id) p.push('retirar');
+      break;
+    case 'en_curso':
+      if (t.hecha_por !== yo.id) break;
+      p.push('hecha', 'soltar');
+      if (yo.encarga && !t.privada) p.push('encargar');
+      break;
+    case 'hecha':
+      if (t.hecha_por === yo.id) p.push('deshacer', 'foto');
+      else if (revision(yo, t, rolQuePide) === 'si') p.push('validar', 'rechazar');
+      break;
+    default:
+      break;
+  }
+  return p;
 }
 
 /** A task as the board record sends it. */
@@ -145,12 +184,14 @@ type FilaTablon = [
   autor: string | null,
   prueba: string | null,
   dibujo: string | null,
+  rol_pide: Rol | null,
 ];
 
 const COLUMNAS_TABLON = `t.id, t.slug, t.titulo, t.categoria, t.monedas, t.estado, t.hecha_por, t.asignada_a,
   t.encargada_por, t.creador_id, t.plazo, t.minutos, t.pasos, t.repetitiva, t.coop, t.privada, t.motivo, t.estado_en,
   (select m.nombre from miembros m where m.id = t.hecha_por and m.grupo_id = t.grupo_id),
-  (select f.nombre from fotos f where f.tarea_id = t.id order by f.id desc limit 1), t.dibujo`;
+  (select f.nombre from fotos f where f.tarea_id = t.id order by f.id desc limit 1), t.dibujo,
+  (select m.rol from miembros m where m.id = t.encargada_por and m.grupo_id = t.grupo_id)`;
 const EN_ABIERTOS = ABIERTOS.map((e) => `'${e}'`).join(', ');
 
 /**
@@ -162,6 +203,9 @@ const EN_ABIERTOS = ABIERTOS.map((e) => `'${e}'`).join(', ');
  */
 interface FilaLectura {
   id: number;
+  rol: Rol;
+  otros: number | string;
+  otros_peques: number | string;
   idioma: string;
   saldo: number;
   racha: number;
@@ -176,7 +220,10 @@ interface FilaLectura {
   filas: string | FilaTablon[] | null;
 }
 
-const LECTURA = (tareas: string) => `select yo.id, yo.idioma, yo.saldo, yo.racha, yo.barajadas_dia, yo.barajadas_usadas,
+const LECTURA = (tareas: string) => `select yo.id, yo.rol,
+     (select count(*) from miembros o where o.grupo_id = g.id and o.id <> yo.id) as otros,
+     (select count(*) from miembros o where o.grupo_id = g.id and o.id <> yo.id and o.rol = 'peque') as otros_peques,
+     yo.idioma, yo.saldo, yo.racha, yo.barajadas_dia, yo.barajadas_usadas,
      yo.personales_dia, yo.personales_usadas, g.id as grupo_id, g.version, g.caducidad_dias, g.dia_aplicado,
      (${tareas} from tareas t where t.grupo_id = g.id and t.estado in (${EN_ABIERTOS})) as filas
    from miembros yo left join grupos g on g.id = yo.grupo_id where yo.id = ?`;
@@ -223,10 +270,10 @@ function venceDe(filas: readonly FilaTablon[], caducidadDias: number, ahora: num
     let cuando = Number.POSITIVE_INFINITY;
     if (estado === 'hecha') {
       // silencio_min is ceil(left / minute): it next changes when `left` crosses a whole minute.
-      const queda = desde + SILENCIO - ahora;
-      cuando = queda <= 0 ? ahora : desde + SILENCIO - (Math.ceil(queda / MINUTO) - 1) * MINUTO;
+      const queda = desde + VALIDACION_AUTOMATICA_MS - ahora;
+      cuando = queda <= 0 ? ahora : desde + VALIDACION_AUTOMATICA_MS - (Math.ceil(queda / MINUTO) - 1) * MINUTO;
     } else if (estado === 'propuesta') {
-      cuando = desde + SILENCIO;
+      cuando = desde + ENCARGO_SIN_RESPUESTA_MS;
     } else if (estado === 'disponible' && caducidadDias > 0) {
       cuando = desde + caducidadDias * DIA;
     }
@@ -247,9 +294,10 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
   const hoy = hoyEn(ahora, zona);
   const filas: FilaTablon[] = !yo.filas ? [] : typeof yo.filas === 'string' ? (JSON.parse(yo.filas) as FilaTablon[]) : yo.filas;
   const tareas: TareaWire[] = [];
+  const lector: Lector = { id: yo.id, rol: yo.rol, encarga: Number(yo.rol === 'adulto' ? yo.otros : yo.otros_peques) > 0 };
   for (const f of filas) {
     const [id, slug, titulo, categoria, monedas, estado, hecha_por, asignada_a, encargada_por, creador_id] = f;
-    const [, , , , , , , , , , plazo, minutos, pasos, repetitiva, coop, privada, motivo, estado_en, autor, prueba, dibujo] = f;
+    const [, , , , , , , , , , plazo, minutos, pasos, repetitiva, coop, privada, motivo, estado_en, autor, prueba, dibujo, rolPide] = f;
     if (!laVe({ privada, creador_id, encargada_por, asignada_a, hecha_por }, yo.id)) continue;
     tareas.push({
       id,
@@ -268,9 +316,10 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       coop: coop === 1,
       privada: privada === 1,
       motivo,
-      silencio_min: estado === 'hecha' ? Math.max(0, Math.ceil((estado_en + SILENCIO - ahora) / MINUTO)) : null,
+      silencio_min: estado === 'hecha' ? Math.max(0, Math.ceil((estado_en + VALIDACION_AUTOMATICA_MS - ahora) / MINUTO)) : null,
       foto: fotoDeTarea({ slug, categoria, dibujo }),
       prueba: prueba ? urlFoto(ctx, prueba) : null,
+      acciones: permisosDe(lector, { estado, hecha_por, asignada_a, encargada_por, privada: privada === 1 }, rolPide),
     });
   }
   // A day not yet run means the rules did not run here: nothing read now may be kept.
@@ -283,6 +332,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       dias_bonus: diasHastaBonus(yo.racha),
       barajadas: restantesHoy(yo.barajadas_dia, yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy),
       personales: restantesHoy(yo.personales_dia, yo.personales_usadas, PERSONALES_AL_DIA, hoy),
+      acciones: yo.rol === 'adulto' ? ['crear', 'barajar'] : [],
     },
     grupoId: yo.grupo_id,
     version: yo.version,
