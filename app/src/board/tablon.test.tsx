@@ -206,8 +206,8 @@ describe('changing operations', () => {
   ])('a photo refused with %s reads its own text', async (_c, respuesta, texto) => {
     cambiarIdioma('en');
     stubFetch(() => respuesta);
-    const { result } = renderHook(() => useSubirFoto(), { wrapper: envoltura });
-    act(() => result.current.run({ id: 5, base64: 'AAAA' }));
+    const { result } = await renderHook(() => useSubirFoto(), { wrapper: envoltura });
+    await act(() => result.current.run({ id: 5, base64: 'AAAA' }));
     await waitFor(() => expect(result.current.error).not.toBeNull());
     expect(textoDeError(result.current.error)).toBe(texto);
   });
