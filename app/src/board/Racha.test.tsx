@@ -36,31 +36,31 @@ describe('Racha', () => {
     [{ racha: 0, diasBonus: 7 }, 'Finish a task today to start a streak: +15 every 7 days.'],
     [{ racha: 1, diasBonus: 6 }, '1 day in a row|6 more days for +15'],
     [{ racha: 6, diasBonus: 1 }, '6 days in a row|1 more day for +15'],
-  ])('%j reads %s', (p, textos) => {
-    pintar(p);
+  ])('%j reads %s', async (p, textos) => {
+    await pintar(p);
     for (const texto of textos.split('|')) expect(screen.getByText(texto)).toBeTruthy();
   });
 
   it('a streak stepping onto a bonus day celebrates for a few seconds; the same member reloaded does not', async () => {
-    const r = pintar({ racha: 6, diasBonus: 1, de: 'ana' });
+    const r = await pintar({ racha: 6, diasBonus: 1, de: 'ana' });
     await act(async () => undefined);
-    r.rerender(<Racha racha={6} diasBonus={1} de="ana" />);
+    await r.rerender(<Racha racha={6} diasBonus={1} de="ana" />);
     expect(screen.queryByTestId('racha-fiesta')).toBeNull();
-    r.rerender(<Racha racha={7} diasBonus={7} de="ana" />);
+    await r.rerender(<Racha racha={7} diasBonus={7} de="ana" />);
     expect(screen.getByText('7 days in a row: +15 coins.')).toBeTruthy();
     expect(muelle).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(4100));
+    await act(() => jest.advanceTimersByTime(4100));
     expect(screen.queryByTestId('racha-fiesta')).toBeNull();
     // Another member's board with a bonus-day streak is no celebration.
-    r.rerender(<Racha racha={14} diasBonus={7} de="leo" />);
+    await r.rerender(<Racha racha={14} diasBonus={7} de="leo" />);
     expect(screen.queryByTestId('racha-fiesta')).toBeNull();
   });
 
   it('with reduced motion the celebration shows without moving', async () => {
     reducido.mockResolvedValue(true);
-    const r = pintar({ racha: 13, diasBonus: 1, de: 'ana' });
+    const r = await pintar({ racha: 13, diasBonus: 1, de: 'ana' });
     await act(async () => undefined);
-    r.rerender(<Racha racha={14} diasBonus={7} de="ana" />);
+    await r.rerender(<Racha racha={14} diasBonus={7} de="ana" />);
     expect(screen.getByTestId('racha-fiesta')).toBeTruthy();
     expect(muelle).not.toHaveBeenCalled();
   });

@@ -32,33 +32,33 @@ describe('the bar', () => {
   ])('%j reads %s; Undo sends %s %s and the bar goes', async (que, texto, method, path) => {
     useSession.setState({ token: 'tok' });
     const red = stubFetch((p) => (p.path.startsWith('/tareas') ? ok(tablon([])) : ok(mercado())));
-    renderConApp(<BarraDeshacer />);
-    act(() => ofrecerDeshacer(que));
+    await renderConApp(<BarraDeshacer />);
+    await act(() => ofrecerDeshacer(que));
     expect(screen.getByText(texto)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     await waitFor(() => expect(screen.queryByTestId('barra-deshacer')).toBeNull());
     expect(red.peticiones.map((p) => `${p.method} ${p.path}`)).toEqual([`${method} ${path}`]);
     if (que.tipo === 'hecha') expect(red.peticiones[0]?.body).toEqual({ accion: 'deshacer' });
   });
 
-  it('goes by itself after a few seconds; a newer offer starts the time again', () => {
+  it('goes by itself after a few seconds; a newer offer starts the time again', async () => {
     jest.useFakeTimers();
-    renderConApp(<BarraDeshacer />);
-    act(() => ofrecerDeshacer({ tipo: 'quitado', id: 1 }));
-    act(() => jest.advanceTimersByTime(DURACION_MS - 1000));
-    act(() => ofrecerDeshacer({ tipo: 'hecha', id: 2 }));
-    act(() => jest.advanceTimersByTime(DURACION_MS - 1000));
+    await renderConApp(<BarraDeshacer />);
+    await act(() => ofrecerDeshacer({ tipo: 'quitado', id: 1 }));
+    await act(() => jest.advanceTimersByTime(DURACION_MS - 1000));
+    await act(() => ofrecerDeshacer({ tipo: 'hecha', id: 2 }));
+    await act(() => jest.advanceTimersByTime(DURACION_MS - 1000));
     expect(screen.getByText(/^Marked as finished/)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('barra-deshacer')).toBeNull();
   });
 
   it('a refused undo (already checked) stays with the refusal until the bar goes', async () => {
     useSession.setState({ token: 'tok' });
     stubFetch(() => fallo('accion_no_permitida', 409));
-    renderConApp(<BarraDeshacer />);
-    act(() => ofrecerDeshacer({ tipo: 'hecha', id: 5 }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Undo' })));
+    await renderConApp(<BarraDeshacer />);
+    await act(() => ofrecerDeshacer({ tipo: 'hecha', id: 5 }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.getByTestId('barra-deshacer')).toBeTruthy();
   });
@@ -73,7 +73,7 @@ describe('what offers it', () => {
     stubFetch(() => ok(respuesta));
     const cliente = clientePrueba();
     setQueryData(ME_KEY, cuenta(1, 'Ana', []));
-    const { result } = renderHook(() => useAccion(), { wrapper: envolturaApp(cliente) });
+    const { result } = await renderHook(() => useAccion(), { wrapper: envolturaApp(cliente) });
     const despues = jest.fn();
     await act(async () => result.current.run({ id: 5, accion: 'hecha' }, { onSuccess: despues }));
     await waitFor(() => expect(despues).toHaveBeenCalled());
@@ -93,17 +93,17 @@ describe('what offers it', () => {
       return undefined;
     });
     await enRutas({ mercado: MercadoScreen }, '/mercado');
-    await act(async () => fireEvent.press(await screen.findByTestId('tile-2')));
+    await fireEvent.press(await screen.findByTestId('tile-2'));
     await waitFor(() => expect(useOferta.getState().oferta?.que).toEqual({ tipo: 'compra', id: 44, titulo: 'Ice cream' }));
-    await act(async () => fireEvent.press(within(screen.getByTestId('mi-premio-9')).getByRole('button', { name: 'Remove' })));
+    await fireEvent.press(within(screen.getByTestId('mi-premio-9')).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(useOferta.getState().oferta?.que).toEqual({ tipo: 'quitado', id: 9 }));
   });
 });
 
 describe('the voucher afterwards', () => {
-  it('only the buyer’s purchase not yet handed over can be cancelled', () => {
+  it('only the buyer’s purchase not yet handed over can be cancelled', async () => {
     const anular = jest.fn();
-    renderConApp(
+    await renderConApp(
       <Pendientes
         compras={[compra(1, true), compra(2, true, { estado: 'entregada' }), compra(3, false)]}
         solo={false}
@@ -114,7 +114,7 @@ describe('the voucher afterwards', () => {
     );
     expect(within(screen.getByTestId('vale-2')).queryByRole('button', { name: 'Cancel it' })).toBeNull();
     expect(within(screen.getByTestId('vale-3')).queryByRole('button', { name: 'Cancel it' })).toBeNull();
-    fireEvent.press(within(screen.getByTestId('vale-1')).getByRole('button', { name: 'Cancel it' }));
+    await fireEvent.press(within(screen.getByTestId('vale-1')).getByRole('button', { name: 'Cancel it' }));
     expect(anular).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 // A parent's overview of one kid: what it shows from the server's record, the Check
 // button paying the kid and refreshing the overview, and a refusal.
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { ResumenPeque } from '@brivana/contract';
 
@@ -77,7 +77,7 @@ describe('PequeScreen', () => {
       }
       return undefined;
     });
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Check' })));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Check' }));
     await waitFor(() => expect(screen.queryByText('Feed the cat')).toBeNull());
     const envio = red.a('POST', '/tareas/11/accion')[0];
     expect(envio?.body).toEqual({ accion: 'validar' });

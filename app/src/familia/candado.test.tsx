@@ -31,7 +31,7 @@ function Inicio() {
   return <QuienJuega />;
 }
 
-function arrancar() {
+async function arrancar() {
   // The server answers /me as whoever X-Como names.
   const red = stubFetch((p) => {
     if (p.method !== 'GET' || p.path !== '/me') return undefined;
@@ -42,7 +42,7 @@ function arrancar() {
   const cliente = clienteConsultas();
   const s = useSession.getState();
   setQueryData(ME_KEY, s.como === 3 ? kid(3, 'Leo') : s.como === 4 ? kid(4, 'Mia') : ANA);
-  const r = renderRouter(
+  const r = await renderRouter(
     { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Inicio, candado: CandadoScreen },
     { initialUrl: '/', wrapper: envolturaApp(cliente) },
   );
@@ -51,24 +51,24 @@ function arrancar() {
 
 const jugando = () => String(useSession.getState().como);
 const chip = (nombre: string) => screen.findByRole('radio', { name: nombre });
-const escribir = (etiqueta: string, texto: string) => fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
+const escribir = async (etiqueta: string, texto: string) => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
 
-async function enPuerta(r: ReturnType<typeof arrancar>['r']) {
+async function enPuerta(r: Awaited<ReturnType<typeof arrancar>>['r']) {
   await waitFor(() => expect(r.getPathname()).toBe('/candado'));
   await waitFor(() => expect(screen.queryByLabelText('PIN') ?? screen.queryByLabelText('New PIN')).toBeTruthy());
 }
 
 describe('switching who plays through the lock', () => {
   it('first kid on this phone: a PIN is chosen, then the kid plays; back to the adult asks for it', async () => {
-    const { r } = arrancar();
-    fireEvent.press(await chip('Leo'));
+    const { r } = await arrancar();
+    await fireEvent.press(await chip('Leo'));
     await enPuerta(r);
     expect(screen.getByText(/Choose a PIN for this phone/)).toBeTruthy();
     expect(jugando()).toBe('null');
 
-    escribir('New PIN', '4321');
-    escribir('Repeat the PIN', '4321');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save PIN' })));
+    await escribir('New PIN', '4321');
+    await escribir('Repeat the PIN', '4321');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(jugando()).toBe('3');
     expect(useSession.getState().candado).toBe('activo');
@@ -79,30 +79,30 @@ describe('switching who plays through the lock', () => {
     ]).toEqual(['4321', '1', '3']);
 
     // The kid taps "Me": the gate, and a wrong PIN or Back leaves the kid playing.
-    fireEvent.press(await chip('Me'));
+    await fireEvent.press(await chip('Me'));
     await enPuerta(r);
     expect(screen.getByText(/A kid is playing/)).toBeTruthy();
-    escribir('PIN', '1111');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
+    await escribir('PIN', '1111');
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     expect(screen.getByText('Wrong PIN.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(jugando()).toBe('3');
 
-    fireEvent.press(await chip('Me'));
+    await fireEvent.press(await chip('Me'));
     await enPuerta(r);
-    escribir('PIN', '4321');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
+    await escribir('PIN', '4321');
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(jugando()).toBe('null');
     expect(almacenPrueba.datos.has(CLAVES.como)).toBe(false);
   });
 
   it('going back on the first set-up hands nothing to the kid', async () => {
-    const { r } = arrancar();
-    fireEvent.press(await chip('Mia'));
+    const { r } = await arrancar();
+    await fireEvent.press(await chip('Mia'));
     await enPuerta(r);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect([jugando(), useSession.getState().candado]).toEqual(['null', 'nuevo']);
   });
@@ -115,8 +115,8 @@ describe('switching who plays through the lock', () => {
   ] as const)('lock %s, playing %p: %s goes straight to %s', async (candado, como, nombre, esperado) => {
     almacenPrueba.datos.set(CLAVE_PIN, '4321');
     useSession.setState({ candado, como });
-    const { r, red } = arrancar();
-    fireEvent.press(await chip(nombre));
+    const { r, red } = await arrancar();
+    await fireEvent.press(await chip(nombre));
     await waitFor(() => expect(jugando()).toBe(esperado));
     expect(r.getPathname()).toBe('/');
     // Every cached record was the other member's: the account is asked again as the new one.
@@ -132,22 +132,22 @@ describe('the switch in My group', () => {
     alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
 
-  function ajuste() {
+  async function ajuste() {
     stubFetch(() => undefined);
-    return renderRouter(
+    return await renderRouter(
       { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: CandadoAjuste, candado: CandadoScreen },
       { initialUrl: '/', wrapper: envolturaApp(clienteConsultas()) },
     );
   }
 
   it('on opens the PIN set-up, and a saved PIN turns the lock on without handing the phone to anyone', async () => {
-    const r = ajuste();
+    const r = await ajuste();
     expect(screen.getByText(/Nothing changes on the server/)).toBeTruthy();
-    fireEvent(screen.getByTestId('candado-switch'), 'valueChange', true);
+    await fireEvent(screen.getByTestId('candado-switch'), 'valueChange', true);
     await enPuerta(r);
-    escribir('New PIN', '9876');
-    escribir('Repeat the PIN', '9876');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save PIN' })));
+    await escribir('New PIN', '9876');
+    await escribir('Repeat the PIN', '9876');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(useSession.getState()).toMatchObject({ candado: 'activo', como: null });
     expect(screen.getByTestId('candado-switch').props.value).toBe(true);
@@ -156,8 +156,8 @@ describe('the switch in My group', () => {
   it('off asks first; Cancel keeps it, Turn off forgets the PIN', async () => {
     almacenPrueba.datos.set(CLAVE_PIN, '9876');
     useSession.setState({ candado: 'activo' });
-    ajuste();
-    fireEvent(screen.getByTestId('candado-switch'), 'valueChange', false);
+    await ajuste();
+    await fireEvent(screen.getByTestId('candado-switch'), 'valueChange', false);
     const [titulo, , botones] = alerta.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
     expect(titulo).toBe('Turn off the parent lock?');
     botones.find((b) => b.text === 'Cancel')?.onPress?.();

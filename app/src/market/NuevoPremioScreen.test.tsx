@@ -55,9 +55,9 @@ describe('standing rewards', () => {
     ['5', { repetible: true, quedan: 5 }],
   ])('the switch on, stock %j: the put carries %j', async (stock, extra) => {
     const { red, r } = await abrir((p) => (p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : ok(mercado())));
-    fireEvent(await screen.findByLabelText('Stays on the shelf'), 'valueChange', true);
-    if (stock !== '') fireEvent.changeText(screen.getByLabelText('How many (optional)'), stock);
-    fireEvent.press(screen.getByRole('button', { name: 'Breakfast in bed' }));
+    await fireEvent(await screen.findByLabelText('Stays on the shelf'), 'valueChange', true);
+    if (stock !== '') await fireEvent.changeText(screen.getByLabelText('How many (optional)'), stock);
+    await fireEvent.press(screen.getByRole('button', { name: 'Breakfast in bed' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(red.a('POST', '/mercado/estante')[0]?.body).toEqual({ slug: 'desayuno', ...extra });
   });
@@ -65,17 +65,17 @@ describe('standing rewards', () => {
   it('a stock out of range says so and blocks both lists; switched off, the stock is neither shown nor sent', async () => {
     const { red, r } = await abrir((p) => (p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : ok(mercado())));
     const interruptor = await screen.findByLabelText('Stays on the shelf');
-    fireEvent(interruptor, 'valueChange', true);
-    fireEvent.changeText(screen.getByLabelText('How many (optional)'), '0');
+    await fireEvent(interruptor, 'valueChange', true);
+    await fireEvent.changeText(screen.getByLabelText('How many (optional)'), '0');
     expect(screen.getByText('A number from 1 to 99, or nothing.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Breakfast in bed' })).toBeDisabled();
-    modo('My own');
-    fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
+    await modo('My own');
+    await fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
     expect(screen.getByRole('button', { name: 'Put it on the shelf' })).toBeDisabled();
 
-    fireEvent(interruptor, 'valueChange', false);
+    await fireEvent(interruptor, 'valueChange', false);
     expect(screen.queryByLabelText('How many (optional)')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(red.a('POST', '/mercado/estante')[0]?.body).toEqual({ titulo: 'Masaje', descripcion: '', monedas: 30 });
   });
