@@ -64,7 +64,7 @@ describe('BoardScreen', () => {
     ['a couple', PAREJA, 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.'],
     ['on my own', cuenta(1, 'Ana', [], 'solo'), 'Finished: the coins are yours.'],
   ])('%s: Finished, once answered, says what happens next', async (_caso, me, texto) => {
-    const red = montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1 })] });
+    const red = montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha', 'soltar'] })] });
     fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
     expect(within(await screen.findByTestId('tostada')).getByText(texto)).toBeTruthy();
