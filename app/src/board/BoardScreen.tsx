@@ -51,6 +51,7 @@ import {
 } from './tablon';
 import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
+import { EnlaceSemana } from '../semana/EnlaceSemana';
 
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
 const PESTANAS_TABLON: readonly PestanaTablon[] = ['libres', 'curso', 'verificar', 'encargadas'];
@@ -398,6 +399,7 @@ export function BoardScreen() {
                 ) : null}
               </View>
             ) : null}
+            {cuenta ? <EnlaceSemana /> : null}
 
             {subirFoto.pending ? <ActivityIndicator testID="foto-subiendo" color={secciones.tablon} /> : null}
             <ErrorText error={errorVisible} style={estilos.error} />

@@ -76,17 +76,63 @@ describe('NuevaTareaScreen', () => {
     await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
   });
 
-  it('the daily box hides while a member is chosen and counts again with the board; a deadline needs a member', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
-    fireEvent.press(await screen.findByRole('checkbox', { name: /Repeats every day/ }));
+  it('the Repeats picker hides while a member is chosen and keeps its choice; a repeating pick is a schedule with its turn', async () => {
+    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(3, 'Mia')]));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Every day' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Leo' }));
-    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByTestId('selector-repite')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: '3 d' }));
     fireEvent.press(screen.getByRole('radio', { name: 'To the board' }));
-    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Every day' })).toBeChecked();
+    // Mia then Ana: ticked in that order, then Ana moved above Mia and back down.
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Mia takes turns' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ana takes turns' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Move Ana up' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Move Ana down' }));
+    expect(screen.getByRole('button', { name: 'Move Mia up' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
-    await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
-    expect(red.a('POST', '/tareas')[0]?.body).toEqual({ slug: 'barrer', cada_dias: 1 });
+    await waitFor(() => expect(red.a('POST', '/plantillas')).toHaveLength(1));
+    expect(red.a('POST', '/plantillas')[0]?.body).toEqual({ slug: 'barrer', repite: { cada: 'dia', intervalo: 1 }, turno: [3, 1] });
+    expect(red.a('POST', '/tareas')).toHaveLength(0);
+  });
+
+  it('on days I choose: no day picked sends nothing; the picked days go sorted', async () => {
+    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    fireEvent.press(await screen.findByRole('radio', { name: 'On days I choose' }));
+    // Today's weekday comes ticked; untick every day.
+    const hoy = screen.getAllByRole('checkbox', { checked: true });
+    expect(hoy).toHaveLength(1);
+    for (const d of hoy) fireEvent.press(d);
+    expect(await screen.findByText('Pick at least one day.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sweep' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Sunday' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Tuesday' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
+    await waitFor(() => expect(red.a('POST', '/plantillas')).toHaveLength(1));
+    expect(red.a('POST', '/plantillas')[0]?.body).toEqual({ slug: 'barrer', repite: { cada: 'semana', intervalo: 1, dias: [2, 7] } });
+  });
+
+  it('our own task: name, price and a weekly rule make a schedule', async () => {
+    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Our own' }));
+    const boton = screen.getByRole('button', { name: 'Add it to the schedule' });
+    expect(boton).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('What needs doing?'), '  Bins out ');
+    fireEvent.changeText(screen.getByLabelText('Coins'), '201');
+    expect(boton).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Coins'), '15');
+    fireEvent.press(screen.getByRole('radio', { name: 'Monthly' }));
+    fireEvent.press(screen.getByRole('radio', { name: '31' }));
+    expect(screen.getByText('In a shorter month it comes on its last day.')).toBeTruthy();
+    fireEvent.press(boton);
+    await waitFor(() => expect(red.a('POST', '/plantillas')).toHaveLength(1));
+    expect(red.a('POST', '/plantillas')[0]?.body).toEqual({
+      titulo: 'Bins out',
+      categoria: 'limpieza',
+      monedas: 15,
+      repite: { cada: 'mes', intervalo: 1, dia_mes: 31 },
+    });
+    await waitFor(() => expect(mockBack).toHaveBeenCalled());
   });
 
   it('the pampering chip shows only with the vault open, and then the vault catalogue is read', async () => {

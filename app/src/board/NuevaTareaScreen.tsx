@@ -1,16 +1,22 @@
 // The new-task screen: a ready-made task from the catalogue (optionally as a
-// request or a daily one), or a custom task the member pays for.
+// request, or repeating on a schedule with turns), the household's own task on a
+// schedule, or a custom task the member pays for.
 import type { EntradaCatalogo } from '@brivana/contract';
 import { COSTE_PERSONAL, type DibujoPropio } from '@brivana/contract/records';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { Check, Lock, Repeat } from 'lucide-react-native';
+import { Lock } from 'lucide-react-native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCrearPlantilla } from '../semana/plantillas';
+import { estadoInicial, repiteDe } from '../semana/repite';
+import { SelectorRepite, SelectorTurno } from '../semana/SelectorRepite';
+import { TareaDelHogar } from '../semana/TareaDelHogar';
+import { miembrosDelTurno } from '../semana/turno';
+
 import { imageUrl } from '../core/api';
 import { useBoveda } from '../core/boveda';
-import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
 import { SelectorDibujo } from '../dibujos/SelectorDibujo';
 import { useT } from '../i18n';
@@ -19,7 +25,6 @@ import {
   CARAS,
   ErrorText,
   Field,
-  GRAFITO,
   Label,
   Moneda,
   Screen,
@@ -63,60 +68,78 @@ export const ORDEN_CATALOGO = [
   'retos',
 ] as const;
 
-type Modo = 'catalogo' | 'personal';
+type Modo = 'catalogo' | 'hogar' | 'personal';
+
+const MODOS: readonly Modo[] = ['catalogo', 'hogar', 'personal'];
+const ETIQUETA_MODO = { catalogo: 'nueva.fromCatalog', hogar: 'semana.own', personal: 'personal.tab' } as const;
 
 export function NuevaTareaScreen() {
   const t = useT();
   const router = useRouter();
-  const tipo = useMe().data?.grupo?.tipo;
+  const me = useMe().data;
+  const tipo = me?.grupo?.tipo;
   const solo = tipo === 'solo';
   const crear = useCrearTarea();
+  const crearPlantilla = useCrearPlantilla();
   const [modoElegido, setModo] = useState<Modo>('catalogo');
-  const [diaria, setDiaria] = useState(false);
+  const [repite, setRepite] = useState(() => estadoInicial(new Date()));
+  const [turno, setTurno] = useState<number[]>([]);
   const [para, setPara] = useState(0);
   const [dias, setDias] = useState(0);
-  const modo: Modo = solo ? 'catalogo' : modoElegido;
+  const modo: Modo = solo && modoElegido === 'personal' ? 'catalogo' : modoElegido;
+  const regla = para === 0 ? repiteDe(repite) : null;
+  const semanaSinDias = para === 0 && repite.modo !== 'nunca' && regla === null;
+  const pendiente = crear.pending || crearPlantilla.pending;
 
   const cerrar = () => router.back();
 
-  const kicker = modo === 'personal' ? t('personal.tab') : para > 0 ? t('nueva.kickerAssign') : t('nueva.kicker');
+  const kicker =
+    modo === 'personal' ? t('personal.tab') : modo === 'hogar' ? t('semana.own') : para > 0 ? t('nueva.kickerAssign') : t('nueva.kicker');
 
   return (
     <Screen kicker={kicker} title={t('nueva.title')} subtitulo={t('nueva.subtitle')} seccion="tablon" onVolver={cerrar}>
       <View style={estilos.cuerpo}>
-        {solo ? null : (
-          <Segmented<Modo>
-            options={['catalogo', 'personal']}
-            value={modo}
-            onChange={(m) => {
-              crear.reset();
-              setModo(m);
-            }}
-            label={(m) => (m === 'catalogo' ? t('nueva.fromCatalog') : t('personal.tab'))}
-          />
-        )}
+        <Segmented<Modo>
+          options={solo ? MODOS.filter((m) => m !== 'personal') : MODOS}
+          value={modo}
+          onChange={(m) => {
+            crear.reset();
+            crearPlantilla.reset();
+            setModo(m);
+          }}
+          label={(m) => t(ETIQUETA_MODO[m])}
+        />
 
         {modo === 'personal' ? (
           <Personalizada crear={crear} onCreada={cerrar} />
+        ) : modo === 'hogar' ? (
+          <TareaDelHogar onCreada={cerrar} />
         ) : (
           <>
-            <ParaQuien
-              para={para}
-              onPara={(id) => {
-                setPara(id);
-                if (id === 0) setDias(0);
-              }}
-              dias={dias}
-              onDias={setDias}
-            />
-            {para === 0 ? <CajaDiaria marcada={diaria} onCambiar={() => setDiaria((d) => !d)} /> : null}
-            <ErrorText error={crear.error} />
-            {crear.pending ? <ActivityIndicator testID="creando" /> : null}
+            {solo ? null : (
+              <ParaQuien
+                para={para}
+                onPara={(id) => {
+                  setPara(id);
+                  if (id === 0) setDias(0);
+                }}
+                dias={dias}
+                onDias={setDias}
+              />
+            )}
+            {para === 0 ? <SelectorRepite valor={repite} onCambiar={setRepite} /> : null}
+            {regla !== null && !solo ? <SelectorTurno miembros={miembrosDelTurno(me)} turno={turno} onCambiar={setTurno} /> : null}
+            <ErrorText error={crear.error ?? crearPlantilla.error} />
+            {pendiente ? <ActivityIndicator testID="creando" /> : null}
             <Catalogo
-              bloqueado={crear.pending}
+              bloqueado={pendiente || semanaSinDias}
               onElegir={(e) => {
-                if (crear.pending) return;
-                const cuerpo: NuevaTarea = { slug: e.slug, cada_dias: diaria && para === 0 ? 1 : 0 };
+                if (pendiente || semanaSinDias) return;
+                if (regla !== null) {
+                  crearPlantilla.run({ slug: e.slug, repite: regla, ...(turno.length > 0 ? { turno } : {}) }, { onSuccess: cerrar });
+                  return;
+                }
+                const cuerpo: NuevaTarea = { slug: e.slug, cada_dias: 0 };
                 if (para > 0) {
                   cuerpo.para = para;
                   if (dias > 0) cuerpo.plazo = enDias(dias);
@@ -128,33 +151,6 @@ export function NuevaTareaScreen() {
         )}
       </View>
     </Screen>
-  );
-}
-
-function CajaDiaria({ marcada, onCambiar }: { marcada: boolean; onCambiar: () => void }) {
-  const t = useT();
-  const { c } = useTokens();
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      // aria-* as well: react-native-web no longer reads accessibilityState.
-      aria-checked={marcada}
-      accessibilityState={{ checked: marcada }}
-      accessibilityLabel={t('nueva.daily')}
-      onPress={() => {
-        vibrar('seleccion');
-        onCambiar();
-      }}
-      style={estilos.diaria}
-    >
-      <View
-        style={[estilos.tick, marcada ? { backgroundColor: c.lime, borderColor: c.lime } : { borderColor: c.line }]}
-      >
-        {marcada ? <Check size={16} color={GRAFITO} strokeWidth={3} /> : null}
-      </View>
-      <Repeat size={16} color={c.muted} strokeWidth={2} />
-      <Text style={[estilos.diariaTexto, { color: c.ink }]}>{t('nueva.daily')}</Text>
-    </Pressable>
   );
 }
 
@@ -318,16 +314,6 @@ export function Personalizada({ crear, onCreada }: { crear: Operacion<NuevaTarea
 
 const estilos = StyleSheet.create({
   cuerpo: { gap: 18 },
-  diaria: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  tick: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  diariaTexto: { flex: 1, fontFamily: CARAS.sans, fontSize: TAM.pequeno },
   catalogo: { gap: 14 },
   entradas: { gap: 8 },
   entrada: {

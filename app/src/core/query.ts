@@ -17,6 +17,9 @@ export const MERCADO_KEY = ['mercado'] as const;
 export const HISTORIAL_KEY = ['historial'] as const;
 export const BOTE_KEY = ['bote'] as const;
 export const CATALOGO_KEY = ['catalogo'] as const;
+export const PLANTILLAS_KEY = ['plantillas'] as const;
+export const AGENDA_KEY = ['agenda'] as const;
+export const CALENDARIO_KEY = ['calendario'] as const;
 
 /** Catalogue entry of one vault state. */
 export const catalogoKey = (boveda: boolean) => ['catalogo', boveda] as const;

@@ -9,7 +9,18 @@ import { create } from 'zustand';
 
 import { API_URL } from './config';
 import { alCambiarPrimerPlano, enPrimerPlano } from './device/appState';
-import { BOTE_KEY, CATALOGO_KEY, HISTORIAL_KEY, invalidateAll, invalidate, ME_KEY, MERCADO_KEY, TAREAS_KEY } from './query';
+import {
+  AGENDA_KEY,
+  BOTE_KEY,
+  CATALOGO_KEY,
+  HISTORIAL_KEY,
+  invalidateAll,
+  invalidate,
+  ME_KEY,
+  MERCADO_KEY,
+  PLANTILLAS_KEY,
+  TAREAS_KEY,
+} from './query';
 import { useSession } from './session';
 
 /** The board's poll while the channel is up: a safety net for a lost notice. */
@@ -17,8 +28,8 @@ export const SONDEO_CON_VIVO_MS = 120_000;
 
 /** What each topic of a notice makes stale. `grupo` is everything. */
 const CLAVES: Record<Exclude<TemaVivo, 'grupo'>, QueryKey[]> = {
-  // The history's week is built from the approved tasks of the board.
-  tablon: [TAREAS_KEY, HISTORIAL_KEY],
+  // The history's week is built from the approved tasks of the board; schedules announce as the board.
+  tablon: [TAREAS_KEY, HISTORIAL_KEY, PLANTILLAS_KEY, AGENDA_KEY],
   mercado: [MERCADO_KEY],
   bote: [BOTE_KEY],
   historial: [HISTORIAL_KEY],

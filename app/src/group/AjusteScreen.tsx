@@ -8,6 +8,7 @@ import { useSession, type IdiomaAjuste, type ThemePref } from '../core/session';
 import { t as tAhora, useT } from '../i18n';
 import { Screen, Segmented } from '../look';
 import { AjustesDelGrupo } from './AjustesDelGrupo';
+import { Calendario } from '../semana/Calendario';
 import { BorrarCuenta } from './BorrarCuenta';
 import { CategoriasDelGrupo } from './CategoriasDelGrupo';
 import { DescargarDatos } from './DescargarDatos';
@@ -53,6 +54,8 @@ function Contenido({ seccion }: { seccion: string }): ReactNode {
       return <BorrarCuenta />;
     case 'datos':
       return <DescargarDatos />;
+    case 'calendario':
+      return grupo ? <Calendario /> : null;
     case 'tareas':
       return grupo ? (
         <DelGrupo>{(apagado) => <AjustesDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo>

@@ -7,6 +7,7 @@ import { ErrorText, Label, Segmented, useAcentos, useTokens } from '../look';
 import { OPCIONES_CADUCIDAD } from './asistente';
 import { useAjusteTablero } from './grupo';
 import { Fila, Raya } from './Lista';
+import { ListaPlantillas } from '../semana/ListaPlantillas';
 
 /** Board sizes the app offers. */
 const TAMANOS = MAX_TAREAS_OPCIONES.map(String);
@@ -56,6 +57,8 @@ export function AjustesDelGrupo({ grupo, apagado = false }: { grupo: Grupo; apag
         />
       </Fila>
       <ErrorText error={ajuste.error} style={estilos.error} />
+      <Raya />
+      <ListaPlantillas />
     </>
   );
 }

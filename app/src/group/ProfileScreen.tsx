@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import {
   Bell,
+  CalendarPlus,
   Download,
   GraduationCap,
   Info,
@@ -41,6 +42,7 @@ const FILAS: Readonly<Record<IdFila, DatosFila>> = {
   cuenta: { titulo: 'account.edit', icono: User, acento: 'ochre' },
   grupo: { titulo: 'ajustes.grupo', icono: Users, acento: 'lime' },
   datos: { titulo: 'ajustes.datos', icono: Download, acento: 'violet' },
+  calendario: { titulo: 'ajustes.calendario', icono: CalendarPlus, acento: 'lime' },
   tutorial: { titulo: 'profile.tutorial', icono: GraduationCap, acento: 'berry' },
   idioma: { titulo: 'profile.language', icono: Languages, acento: 'violet' },
   apariencia: { titulo: 'profile.theme', icono: Sun, acento: 'ochre' },
@@ -58,6 +60,7 @@ const FILAS: Readonly<Record<IdFila, DatosFila>> = {
 const SECCION: Partial<Record<IdFila, string>> = {
   grupo: 'grupo',
   datos: 'datos',
+  calendario: 'calendario',
   idioma: 'idioma',
   apariencia: 'apariencia',
   colores: 'colores',

@@ -32,7 +32,7 @@ describe('which rows the profile shows', () => {
     [
       'an adult',
       entrada(adulto),
-      ['cuenta', 'grupo', 'datos', 'tutorial', 'idioma', 'apariencia', 'colores', 'salir', 'borrar'],
+      ['cuenta', 'grupo', 'datos', 'calendario', 'tutorial', 'idioma', 'apariencia', 'colores', 'salir', 'borrar'],
       ['tareas', 'categorias', 'recordatorio', 'version', 'privacidad'],
     ],
     [
@@ -44,13 +44,13 @@ describe('which rows the profile shows', () => {
     [
       'a kid signed in on a tablet',
       entrada(peque),
-      ['datos', 'tutorial', 'idioma', 'apariencia', 'colores', 'salir'],
+      ['datos', 'calendario', 'tutorial', 'idioma', 'apariencia', 'colores', 'salir'],
       ['recordatorio', 'version', 'privacidad'],
     ],
     [
       'an adult acting as a kid',
       entrada(peque, { actuando: true }),
-      ['datos', 'tutorial', 'idioma', 'apariencia', 'colores'],
+      ['datos', 'calendario', 'tutorial', 'idioma', 'apariencia', 'colores'],
       ['recordatorio', 'version', 'privacidad'],
     ],
   ])('%s', (_caso, e, perfil, config) => {

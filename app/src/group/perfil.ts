@@ -10,6 +10,7 @@ export type IdFila =
   | 'cuenta'
   | 'grupo'
   | 'datos'
+  | 'calendario'
   | 'tutorial'
   | 'idioma'
   | 'apariencia'
@@ -71,6 +72,7 @@ export function bloquesPerfil(pestana: PestanaPerfil, e: EntradaPerfil, t: Tradu
                 : []),
               // Everyone's own copy, a kid's too (also while an adult acts as them).
               { id: 'datos' },
+              ...(grupo ? [{ id: 'calendario' as const }] : []),
               { id: 'tutorial' },
             ],
           },

@@ -187,8 +187,10 @@ describe('the two tables', () => {
       'personal.create',
       'pasos.count',
       'history.weekHint',
+      'dibujo.more',
       'red.held',
       'red.sending',
+      'semana.weeksN',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
     expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
     for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);
@@ -213,6 +215,7 @@ describe('the two tables', () => {
         'board.emptyDoing_solo',
         'market.emptyYours_solo',
         'bote.emptyHint_solo',
+        'task.doneToast_solo',
       ].sort(),
     );
   });
@@ -281,6 +284,8 @@ describe('the two tables', () => {
     ['tutorial.streak.points', 4],
     ['tutorial.kids.points', 4],
     ['tutorial.profile.points', 4],
+    ['semana.weekdaysShort', 7],
+    ['semana.weekdaysLong', 7],
   ];
 
   test('hold exactly these lists', () => {

@@ -1,0 +1,1 @@
+export { SemanaScreen as default } from '../semana/SemanaScreen';

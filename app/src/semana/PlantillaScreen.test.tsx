@@ -1,0 +1,109 @@
+import type { Cuenta, Plantilla } from '@brivana/contract';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+// The alerts of core/device go to the system alert on phones: the test answers it.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import { Alert } from 'react-native';
+
+import { cuenta, miembro } from '../test/datosTablon';
+import { ok, renderConApp, stubFetch } from '../test/render';
+import { PlantillaScreen } from './PlantillaScreen';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ back: mockBack, push: jest.fn() }),
+    useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
+  };
+});
+
+const BINS: Plantilla = {
+  id: 7,
+  titulo: 'Bins out',
+  categoria: 'limpieza',
+  foto: 'bins',
+  monedas: 15,
+  slug: null,
+  dibujo: null,
+  repite: { cada: 'semana', intervalo: 1, dias: [2] },
+  turno: [2, 1],
+  siguiente_para: 2,
+  desde: '2026-03-03',
+  siguiente: '2026-03-10',
+};
+
+function montar(me: Cuenta, plantillas: Plantilla[] = [BINS]) {
+  let lista = plantillas;
+  const red = stubFetch((p) => {
+    if (p.path === '/me') return ok(me);
+    if (p.path === '/plantillas') return ok({ plantillas: lista });
+    if (p.method === 'DELETE') {
+      lista = [];
+      return ok({ plantillas: lista });
+    }
+    if (p.method === 'PUT') return ok({ plantillas: lista });
+    return ok({});
+  });
+  renderConApp(<PlantillaScreen id={7} />, { sesion: { token: 't' } });
+  return red;
+}
+
+const ANA = cuenta(1, 'Ana', [miembro(2, 'Leo')]);
+
+describe('PlantillaScreen', () => {
+  let alerta: jest.SpyInstance;
+  beforeEach(() => {
+    mockBack.mockReset();
+    alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alerta.mockRestore());
+
+  it('an adult changes the rule, the turn and the price; coins out of range keep Save off', async () => {
+    const red = montar(ANA);
+    expect(await screen.findByText('Every week: Tue')).toBeTruthy();
+    expect(screen.getByText('1. Leo')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Thursday' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Leo takes turns' }));
+    const guardar = screen.getByRole('button', { name: 'Save changes' });
+    fireEvent.changeText(screen.getByLabelText('Coins'), '0');
+    expect(guardar).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Coins'), '25');
+    fireEvent.press(guardar);
+    await waitFor(() => expect(red.a('PUT', '/plantillas/7')).toHaveLength(1));
+    expect(red.a('PUT', '/plantillas/7')[0]?.body).toEqual({
+      repite: { cada: 'semana', intervalo: 1, dias: [2, 4] },
+      turno: [1],
+      monedas: 25,
+    });
+    await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
+  });
+
+  it('nobody left in the turn sends null: each copy is for anyone', async () => {
+    const red = montar(ANA);
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Leo takes turns' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ana takes turns' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(red.a('PUT', '/plantillas/7')).toHaveLength(1));
+    expect(red.a('PUT', '/plantillas/7')[0]?.body).toMatchObject({ turno: null });
+  });
+
+  it('stopping asks first, then goes back once the schedule has left the list', async () => {
+    const red = montar(ANA);
+    fireEvent.press(await screen.findByRole('button', { name: 'Stop repeating' }));
+    expect(red.a('DELETE', '/plantillas/7')).toHaveLength(0);
+    const botones = alerta.mock.calls[0]?.[2] as { text: string; onPress?: () => void }[];
+    botones.find((b) => b.text === 'Stop repeating')?.onPress?.();
+    await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
+    expect(red.a('DELETE', '/plantillas/7')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a kid sees the rule and no controls', cuenta(2, 'Leo', [miembro(1, 'Ana')], 'familia', 'peque'), [BINS], 'Only an adult can change schedules.'],
+    ['a schedule stopped elsewhere', ANA, [], 'This schedule no longer exists.'],
+  ])('%s', async (_c, me, lista, texto) => {
+    montar(me, lista);
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Stop repeating' })).toBeNull();
+  });
+});

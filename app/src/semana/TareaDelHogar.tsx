@@ -1,0 +1,92 @@
+// A household's own task on a schedule: its name, category, price and picture, how it
+// repeats and whose turn it is. The board pays it like a catalogue task.
+import type { CategoriaClave } from '@brivana/contract/records';
+import { CATEGORIA_ADULTOS, CATEGORIAS_TODAS, type DibujoPropio } from '@brivana/contract/records';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useMe } from '../core/query';
+import { SelectorDibujo } from '../dibujos/SelectorDibujo';
+import { useT } from '../i18n';
+import { Button, CARAS, ErrorText, Field, Label, TAM, useTokens } from '../look';
+import { claveEtiquetaCategoria } from '../board/categorias';
+import { Chip, FilaChips } from '../board/partesTarjeta';
+import { useCrearPlantilla } from './plantillas';
+import { estadoInicial, repiteDe, type EstadoRepite } from './repite';
+import { SelectorRepite, SelectorTurno } from './SelectorRepite';
+import { miembrosDelTurno } from './turno';
+
+export const TITULO_HOGAR = { min: 2, max: 60 } as const;
+
+/** Coins as typed: a whole number from 1 to 200, else null. */
+export function leerMonedas(texto: string): number | null {
+  if (!/^\d{1,3}$/.test(texto.trim())) return null;
+  const n = Number(texto.trim());
+  return n >= 1 && n <= 200 ? n : null;
+}
+
+export function TareaDelHogar({ onCreada }: { onCreada: () => void }) {
+  const t = useT();
+  const { c } = useTokens();
+  const me = useMe().data;
+  const crear = useCrearPlantilla();
+  const categorias = (me?.grupo?.categorias ?? CATEGORIAS_TODAS.filter((k) => k !== CATEGORIA_ADULTOS)) as CategoriaClave[];
+  const [titulo, setTitulo] = useState('');
+  const [categoria, setCategoria] = useState<CategoriaClave>(categorias[0] ?? 'limpieza');
+  const [monedas, setMonedas] = useState('20');
+  const [dibujo, setDibujo] = useState<DibujoPropio | null>(null);
+  const [repite, setRepite] = useState<EstadoRepite>(() => ({ ...estadoInicial(new Date()), modo: 'dias' }));
+  const [turno, setTurno] = useState<number[]>([]);
+  const regla = repiteDe(repite);
+  const valor = leerMonedas(monedas);
+  const nombre = titulo.trim();
+  const listo = nombre.length >= TITULO_HOGAR.min && valor !== null && regla !== null;
+
+  const enviar = () => {
+    if (!listo) return;
+    crear.run(
+      { titulo: nombre, categoria, monedas: valor, repite: regla, ...(dibujo ? { dibujo } : {}), ...(turno.length > 0 ? { turno } : {}) },
+      { onSuccess: onCreada },
+    );
+  };
+
+  return (
+    <View style={estilos.cuerpo}>
+      <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.ownHint')}</Text>
+      <Field
+        label={t('semana.ownName')}
+        placeholder={t('semana.ownPlaceholder')}
+        value={titulo}
+        onChangeText={setTitulo}
+        maxLength={TITULO_HOGAR.max}
+      />
+      <View style={estilos.bloque}>
+        <Label>{t('semana.ownCategory')}</Label>
+        <FilaChips>
+          {categorias.map((k) => (
+            <Chip key={k} label={t(claveEtiquetaCategoria(k))} elegido={categoria === k} onPress={() => setCategoria(k)} />
+          ))}
+        </FilaChips>
+      </View>
+      <Field
+        label={t('nueva.coins')}
+        hint={t('nueva.coinsHint')}
+        value={monedas}
+        onChangeText={setMonedas}
+        keyboardType="number-pad"
+        maxLength={3}
+      />
+      <SelectorDibujo valor={dibujo} onCambiar={setDibujo} categoria={categoria} />
+      <SelectorRepite valor={repite} onCambiar={setRepite} sinNunca />
+      <SelectorTurno miembros={miembrosDelTurno(me)} turno={turno} onCambiar={setTurno} />
+      <ErrorText error={crear.error} />
+      <Button label={t('semana.createOwn')} onPress={enviar} disabled={!listo} loading={crear.pending} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cuerpo: { gap: 18 },
+  bloque: { gap: 10 },
+  pista: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno, lineHeight: 17 },
+});
