@@ -314,6 +314,7 @@ export const ESQUEMAS_RESPUESTA = {
   ListaPlantillas: listaPlantillas,
   Agenda: agenda,
   Calendario: z.object({ url: texto }),
+  ClaveWeb: z.object({ clave_publica: texto }),
   Nada: z.null(),
 } as const;
 
@@ -338,6 +339,7 @@ const comprobadas: Comprobadas = {
   ListaPlantillas: true,
   Agenda: true,
   Calendario: true,
+  ClaveWeb: true,
   Nada: true,
 };
 void comprobadas;

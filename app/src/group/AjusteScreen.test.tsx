@@ -97,6 +97,30 @@ describe('small sections', () => {
   });
 });
 
+describe('notifications', () => {
+  it.each([
+    ['allowed', { granted: true, canAskAgain: true }, 'Notifications: on', false],
+    ['not asked yet', { granted: false, canAskAgain: true }, 'Notifications: off', true],
+    ['refused for good', { granted: false, canAskAgain: false }, 'Notifications: blocked in the phone settings.', false],
+  ])('%s: the reminder section says so', async (_caso, permiso, texto, conBoton) => {
+    avisos.limpiar();
+    avisos.permiso = permiso;
+    arrancar('recordatorio');
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Turn on notifications' }) !== null).toBe(conBoton);
+  });
+
+  it('turning them on asks once and then says on', async () => {
+    avisos.limpiar();
+    avisos.permiso = { granted: false, canAskAgain: true };
+    arrancar('recordatorio');
+    fireEvent.press(await screen.findByRole('button', { name: 'Turn on notifications' }));
+    expect(await screen.findByText('Notifications: on')).toBeTruthy();
+    expect(avisos.pedidos).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Turn on notifications' })).toBeNull();
+  });
+});
+
 describe('the board (tareas)', () => {
   it('the owner: every press sends one setting, the selected one too', async () => {
     const red = arrancar('tareas', (p) =>
