@@ -14,7 +14,6 @@ import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { cronometrar, LENTO } from '../e2e/cronometro';
 import { ARGS, ejecutar, firmar, rutaChromium } from './chromium';
 import { carpetaTemporal, cumple, lanzar, mediana, pedir, percentil, RAIZ, tabla, ZONA, type Proceso } from './comun';
 import { lighthouseDe, type Lh } from './lighthouse';
@@ -55,6 +54,29 @@ function servidor(webDir: string): Promise<Proceso> {
 
 // ---------------------------------------------------------------- 1. pending state
 
+/** Chrome's "Slow 3G" preset, as e2e/cronometro.ts has it: 400 ms round trips, about 400 kbit/s. */
+const LENTO = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 };
+
+// Page scripts as strings (this file is checked without the DOM's types): a capturing
+// click listener notes the press, a MutationObserver the first moment `cond` holds.
+const armar = (cond: string) => `(() => {
+  window.__t = {};
+  document.addEventListener('click', (e) => { window.__t.pulsado ??= e.timeStamp; }, { capture: true, once: true });
+  const obs = new MutationObserver(() => {
+    if (window.__t.pulsado !== undefined && window.__t.visto === undefined && (${cond})) {
+      window.__t.visto = performance.now();
+      obs.disconnect();
+    }
+  });
+  obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+})()`;
+const VISTO = `window.__t && window.__t.visto !== undefined ? window.__t.visto - window.__t.pulsado : false`;
+// The answer's end on the page's clock, from the same press (its entry is written once the body is read).
+const RESPONDIDA = (ruta: string) => `(() => {
+  const e = performance.getEntriesByType('resource').filter((r) => r.name.includes(${JSON.stringify(ruta)})).at(-1);
+  return e && e.responseEnd > 0 ? e.responseEnd - window.__t.pulsado : false;
+})()`;
+
 interface Toma {
   pendiente: number;
   respuesta: number;
@@ -74,21 +96,16 @@ async function tomas(browser: Browser, base: string): Promise<Toma[]> {
   await cdp.send('Network.emulateNetworkConditions', LENTO);
   const fuera: Toma[] = [];
   for (let i = 0; i < TOMAS; i++) {
-    const respondida = page.waitForResponse((r) => r.url().endsWith(`/tareas/${x}/accion`));
-    const pendiente = await cronometrar(page, () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').click(), `!document.querySelector('[data-testid="cromo-${x}"]')`);
-    await respondida;
-    // The answer's end on the page's own clock, from the same press (its entry is written once the body is read).
-    const entrada = await page.waitForFunction((ruta) => {
-      const w = window as unknown as { __t: { pulsado: number } };
-      const e = performance.getEntriesByType('resource').filter((r) => r.name.includes(ruta)).at(-1) as PerformanceResourceTiming | undefined;
-      return e && e.responseEnd > 0 ? e.responseEnd - w.__t.pulsado : false;
-    }, `/tareas/${x}/accion`);
-    const respuesta = (await entrada.jsonValue()) as number;
+    const ruta = `/tareas/${x}/accion`;
+    await page.evaluate(armar(`!document.querySelector('[data-testid="cromo-${x}"]')`));
+    await page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').click();
+    const pendiente = (await (await page.waitForFunction(VISTO)).jsonValue()) as number;
+    const respuesta = (await (await page.waitForFunction(RESPONDIDA(ruta))).jsonValue()) as number;
     fuera.push({ pendiente, respuesta });
     // Let go from outside the page (unthrottled); the live channel puts it back on the board.
     await llamar(base, token, 'POST', `/tareas/${x}/accion`, { accion: 'soltar' });
     await page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').waitFor({ timeout: 30_000 });
-    await page.evaluate(() => performance.clearResourceTimings());
+    await page.evaluate('performance.clearResourceTimings()');
   }
   await ctx.close();
   return fuera;

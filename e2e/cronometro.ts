@@ -1,5 +1,5 @@
-// Timing inside the page, shared by the network suite and bench/red.ts: a throttled
-// network profile and the time from a press to what it draws.
+// Timing inside the page for the network suite (bench/red.ts has the same as page
+// strings): a throttled network profile and the time from a press to what it draws.
 import type { Page } from '@playwright/test';
 
 /** Chrome's "Slow 3G" preset: 400 ms round trips, about 400 kbit/s each way. */
