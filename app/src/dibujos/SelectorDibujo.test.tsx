@@ -1,6 +1,6 @@
 // The picture picker: the search in both languages, what a pick sends from the
 // custom-task and own-reward forms, and the gradient its pictures are drawn on.
-import { DIBUJOS_PROPIOS } from '@brivana/contract/records';
+import { DIBUJOS_PROPIOS, type DibujoPropio } from '@brivana/contract/records';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
@@ -10,7 +10,7 @@ import { NuevaTareaScreen } from '../board/NuevaTareaScreen';
 import { cuenta, miembro } from '../test/datosTablon';
 import { Propio } from '../market/NuevoPremioScreen';
 import { ok, renderConApp, stubFetch } from '../test/render';
-import { filtrarDibujos } from './SelectorDibujo';
+import { filaPlegada, filtrarDibujos, rejillaPara } from './SelectorDibujo';
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => {
@@ -19,6 +19,31 @@ jest.mock('expo-router', () => {
     useRouter: () => ({ back: mockBack }),
     useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
   };
+});
+
+describe('the collapsed picker', () => {
+  it.each([
+    // The width of a 390 px phone's form, a tablet's sheet, and a width the layout has not measured yet.
+    [350, 4, 81],
+    [600, 8, 68],
+    [0, 5, 66],
+  ])('%i px: %i columns of %i px that fill the row', (ancho, columnas, lado) => {
+    expect(rejillaPara(ancho)).toEqual({ columnas, lado });
+    if (ancho > 0) expect(ancho - (columnas * lado + 8 * (columnas - 1))).toBeLessThan(columnas);
+  });
+
+  const [a, b, c, d] = DIBUJOS_PROPIOS as unknown as [DibujoPropio, DibujoPropio, DibujoPropio, DibujoPropio];
+  it.each([
+    ['nothing picked: the first drawings', null, [a, b]],
+    ['a pick among them stays in place', b, [a, b]],
+    ['a pick further on comes first', d, [d, a]],
+  ])('%s', (_caso, valor, fila) => {
+    expect(filaPlegada(DIBUJOS_PROPIOS, valor, 4)).toEqual(fila);
+  });
+
+  it('a pick the search leaves out does not push into the row', () => {
+    expect(filaPlegada([a, b, c], d, 4)).toEqual([a, b]);
+  });
 });
 
 describe('filtrarDibujos', () => {
@@ -69,7 +94,11 @@ describe('the custom-task form', () => {
     fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
     fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Bath the dog');
     expect(screen.getByRole('radio', { name: 'Category picture' })).toBeChecked();
-    expect(screen.getAllByRole('radio', { name: /./ }).length).toBeGreaterThan(DIBUJOS_PROPIOS.length);
+    // One row at first; "more" shows every drawing.
+    const plegada = screen.getAllByRole('radio', { name: /./ }).length;
+    fireEvent.press(screen.getByRole('button', { name: /^Show \d+ more pictures$/ }));
+    expect(screen.getAllByRole('radio', { name: /./ }).length - plegada).toBeGreaterThan(DIBUJOS_PROPIOS.length - 10);
+    expect(screen.getByRole('button', { name: 'Show fewer pictures' })).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Find a picture'), 'perro');
     expect(screen.queryByRole('radio', { name: 'Cat' })).toBeNull();
@@ -93,6 +122,7 @@ describe('the custom-task form', () => {
     const red = montar();
     fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
     fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix the tap');
+    fireEvent.press(screen.getByRole('button', { name: /^Show \d+ more pictures$/ }));
     fireEvent.press(screen.getByRole('radio', { name: 'Tools' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Category picture' }));
     const boton = screen.getByRole('button', { name: 'Create for 50 coins' });

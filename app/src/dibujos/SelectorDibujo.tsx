@@ -4,7 +4,7 @@
 // gradient). Picking nothing keeps the category's picture.
 import { DIBUJOS_PROPIOS, fotoDeDibujo, type DibujoPropio } from '@brivana/contract/records';
 import { Image } from 'expo-image';
-import { Check } from 'lucide-react-native';
+import { Check, ChevronDown, ChevronUp } from 'lucide-react-native';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +14,10 @@ import { traducirLista, useT, type Idioma } from '../i18n';
 import { CARAS, Field, GRAFITO, Label, TAM, useAcentos, useTokens } from '../look';
 
 const IDIOMAS: readonly Idioma[] = ['es', 'en'];
+
+// A cell is at least this wide; the row's cells grow to fill it, so no column's width is left empty.
+const LADO_MIN = 66;
+const HUECO = 8;
 
 /** Lower case without accents, so that "cafe" finds "Café". */
 function normalizar(s: string): string {
@@ -40,6 +44,24 @@ export function filtrarDibujos(busqueda: string): DibujoPropio[] {
   return DIBUJOS_PROPIOS.filter((d) => palabrasDe(d).some((p) => p.startsWith(q) || p.split(/\s+/).some((w) => w.startsWith(q))));
 }
 
+/**
+ * The cells of one row of the collapsed picker: the category's picture, the pick (when it is not
+ * among the first drawings) and the first drawings, leaving the last cell for the "more" button.
+ */
+export function filaPlegada(visibles: readonly DibujoPropio[], valor: DibujoPropio | null, columnas: number): DibujoPropio[] {
+  const sitio = Math.max(0, columnas - 2);
+  const primeros = visibles.slice(0, sitio);
+  if (valor === null || primeros.includes(valor) || !visibles.includes(valor) || sitio === 0) return primeros;
+  return [valor, ...primeros.slice(0, sitio - 1)];
+}
+
+/** Columns that fit `ancho` with cells of at least LADO_MIN, and the side that fills the row exactly. */
+export function rejillaPara(ancho: number): { columnas: number; lado: number } {
+  if (ancho <= 0) return { columnas: 5, lado: LADO_MIN };
+  const columnas = Math.max(3, Math.floor((ancho + HUECO) / (LADO_MIN + HUECO)));
+  return { columnas, lado: Math.floor((ancho - HUECO * (columnas - 1)) / columnas) };
+}
+
 export interface SelectorDibujoProps {
   valor: DibujoPropio | null;
   onCambiar: (dibujo: DibujoPropio | null) => void;
@@ -52,6 +74,13 @@ export function SelectorDibujo({ valor, onCambiar, categoria }: SelectorDibujoPr
   const { c } = useTokens();
   const [busqueda, setBusqueda] = useState('');
   const visibles = useMemo(() => filtrarDibujos(busqueda), [busqueda]);
+  // One row until asked for more (a search shows every match): the form's button stays in view.
+  const [abierto, setAbierto] = useState(false);
+  const [ancho, setAncho] = useState(0);
+  const { columnas, lado } = rejillaPara(ancho);
+  const todos = abierto || busqueda.trim() !== '';
+  const mostrados = todos ? visibles : filaPlegada(visibles, valor, columnas);
+  const plegable = visibles.length > mostrados.length || (abierto && busqueda.trim() === '');
 
   const elegir = (d: DibujoPropio | null) => {
     vibrar('seleccion');
@@ -70,11 +99,23 @@ export function SelectorDibujo({ valor, onCambiar, categoria }: SelectorDibujoPr
         autoCorrect={false}
         maxLength={40}
       />
-      <View accessibilityRole="radiogroup" style={estilos.rejilla}>
-        <Casilla nombre={`cat-${categoria}`} espera={`cat-${categoria}`} etiqueta={t('dibujo.none')} elegida={valor === null} onPress={() => elegir(null)} />
-        {visibles.map((d) => (
+      <View
+        accessibilityRole="radiogroup"
+        style={estilos.rejilla}
+        onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+      >
+        <Casilla
+          lado={lado}
+          nombre={`cat-${categoria}`}
+          espera={`cat-${categoria}`}
+          etiqueta={t('dibujo.none')}
+          elegida={valor === null}
+          onPress={() => elegir(null)}
+        />
+        {mostrados.map((d) => (
           <Casilla
             key={d}
+            lado={lado}
             nombre={fotoDeDibujo(categoria, d)}
             espera={`cat-${categoria}`}
             etiqueta={t.lista(`dibujos.${d}`)[0] ?? d}
@@ -82,6 +123,25 @@ export function SelectorDibujo({ valor, onCambiar, categoria }: SelectorDibujoPr
             onPress={() => elegir(d)}
           />
         ))}
+        {plegable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={abierto ? t('dibujo.less') : t('dibujo.more', { count: visibles.length - mostrados.length })}
+            aria-expanded={abierto}
+            accessibilityState={{ expanded: abierto }}
+            onPress={() => setAbierto((a) => !a)}
+            style={({ pressed }) => [
+              estilos.mas,
+              { width: lado + 6, height: lado + 6, borderColor: c.line, backgroundColor: c.surface },
+              pressed && estilos.pulsada,
+            ]}
+          >
+            {abierto ? <ChevronUp size={18} color={c.ink} /> : <ChevronDown size={18} color={c.ink} />}
+            <Text numberOfLines={1} style={[estilos.masTexto, { color: c.ink }]}>
+              {abierto ? t('dibujo.lessShort') : t('dibujo.moreShort', { count: visibles.length - mostrados.length })}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
       {visibles.length === 0 ? (
         <Text style={[estilos.vacio, { color: c.muted }]}>{t('dibujo.empty', { q: busqueda.trim() })}</Text>
@@ -91,6 +151,7 @@ export function SelectorDibujo({ valor, onCambiar, categoria }: SelectorDibujoPr
 }
 
 interface CasillaProps {
+  lado: number;
   nombre: string;
   /** The picture shown while it loads, as everywhere else: the category's. */
   espera: string;
@@ -99,7 +160,7 @@ interface CasillaProps {
   onPress: () => void;
 }
 
-function Casilla({ nombre, espera, etiqueta, elegida, onPress }: CasillaProps) {
+function Casilla({ lado, nombre, espera, etiqueta, elegida, onPress }: CasillaProps) {
   const { c } = useTokens();
   const acentos = useAcentos();
   return (
@@ -112,6 +173,7 @@ function Casilla({ nombre, espera, etiqueta, elegida, onPress }: CasillaProps) {
       onPress={onPress}
       style={({ pressed }) => [
         estilos.casilla,
+        { width: lado, height: lado },
         { borderColor: elegida ? acentos.lime : 'transparent' },
         pressed && estilos.pulsada,
       ]}
@@ -124,7 +186,7 @@ function Casilla({ nombre, espera, etiqueta, elegida, onPress }: CasillaProps) {
         transition={150}
         accessible={false}
         accessibilityLabel=""
-        style={[estilos.imagen, { backgroundColor: c.raised }]}
+        style={[estilos.imagen, { width: lado - 6, height: lado - 6, backgroundColor: c.raised }]}
       />
       {elegida ? (
         <View style={[estilos.marca, { backgroundColor: acentos.lime }]}>
@@ -135,14 +197,15 @@ function Casilla({ nombre, espera, etiqueta, elegida, onPress }: CasillaProps) {
   );
 }
 
-const LADO = 60;
 
 const estilos = StyleSheet.create({
   selector: { gap: 10 },
-  rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  casilla: { width: LADO + 6, height: LADO + 6, borderRadius: 14, borderWidth: 3, padding: 0, overflow: 'hidden' },
+  rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: HUECO },
+  casilla: { borderRadius: 14, borderWidth: 3, padding: 0, overflow: 'hidden' },
   pulsada: { opacity: 0.8 },
-  imagen: { width: LADO, height: LADO, borderRadius: 10 },
+  imagen: { borderRadius: 10 },
+  mas: { borderRadius: 14, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  masTexto: { fontFamily: CARAS.monoBold, fontSize: TAM.extraPequeno },
   marca: {
     position: 'absolute',
     right: 2,

@@ -412,6 +412,11 @@ export const en = {
     search: 'Find a picture',
     searchHint: 'dog, cake, bed…',
     none: 'Category picture',
+    more_one: 'Show {{count}} more picture',
+    more_other: 'Show {{count}} more pictures',
+    moreShort: '+{{count}}',
+    less: 'Show fewer pictures',
+    lessShort: 'Fewer',
     empty: 'No picture matches “{{q}}”.',
   },
   // The picker's drawings: the first word names it, all of them find it.

@@ -412,6 +412,11 @@ export const es: Tabla = {
     search: 'Buscar una imagen',
     searchHint: 'perro, tarta, cama…',
     none: 'Imagen de la categoría',
+    more_one: 'Ver {{count}} imagen más',
+    more_other: 'Ver {{count}} imágenes más',
+    moreShort: '+{{count}}',
+    less: 'Ver menos imágenes',
+    lessShort: 'Menos',
     empty: 'Ninguna imagen encaja con «{{q}}».',
   },
   // The picker's drawings: the first word names it, all of them find it.

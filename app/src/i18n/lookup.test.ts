@@ -187,6 +187,7 @@ describe('the two tables', () => {
       'personal.create',
       'pasos.count',
       'history.weekHint',
+      'dibujo.more',
       'red.held',
       'red.sending',
       'semana.weeksN',
@@ -214,6 +215,7 @@ describe('the two tables', () => {
         'board.emptyDoing_solo',
         'market.emptyYours_solo',
         'bote.emptyHint_solo',
+        'task.doneToast_solo',
       ].sort(),
     );
   });
