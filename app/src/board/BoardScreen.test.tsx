@@ -64,7 +64,7 @@ describe('BoardScreen', () => {
     ['a couple', PAREJA, 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.'],
     ['on my own', cuenta(1, 'Ana', [], 'solo'), 'Finished: the coins are yours.'],
   ])('%s: Finished, once answered, says what happens next', async (_caso, me, texto) => {
-    const red = montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1 })] });
+    const red = montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha'] })] });
     fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
     expect(within(await screen.findByTestId('tostada')).getByText(texto)).toBeTruthy();
@@ -162,6 +162,45 @@ describe('BoardScreen', () => {
     await waitFor(() => expect(red.a('PUT', '/tareas/1')).toHaveLength(1));
     expect(red.a('PUT', '/tareas/1')[0]?.body).toEqual({ monedas: 7 });
     expect(screen.queryByLabelText('Coins')).toBeNull();
+  });
+
+  it('Enter in the value dialog saves, as the button does', async () => {
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const red = montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] });
+    fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
+    act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
+    fireEvent.changeText(screen.getByLabelText('Coins'), '40');
+    fireEvent(screen.getByLabelText('Coins'), 'submitEditing');
+    await waitFor(() => expect(red.a('PUT', '/tareas/1')).toHaveLength(1));
+    expect(red.a('PUT', '/tareas/1')[0]?.body).toEqual({ monedas: 40 });
+  });
+
+  // Every way to the card's menu opens the same one: the visible button, the long press,
+  // and on the web a right click, the context-menu key or Shift+F10.
+  it.each([
+    ['the «more» button', (el: ReturnType<typeof screen.getByRole>, mas: ReturnType<typeof screen.getByRole>) => fireEvent.press(mas)],
+    ['a long press', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'longPress')],
+    ['a right click', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'contextMenu', { preventDefault: jest.fn() })],
+    ['Shift+F10', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'keyDown', { key: 'F10', shiftKey: true, preventDefault: jest.fn() })],
+    ['the context-menu key', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'keyDown', { key: 'ContextMenu', preventDefault: jest.fn() })],
+  ])('%s opens the card menu', async (_caso, abrir) => {
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] });
+    const tarjeta = await screen.findByRole('button', { name: 'Task 1' });
+    abrir(tarjeta, screen.getByRole('button', { name: 'More for «Task 1»' }));
+    expect(alerta).toHaveBeenCalledTimes(1);
+    expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
+  });
+
+  it('F10 alone, another key, or a card without a menu opens nothing', async () => {
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] }), tarea(2, { acciones: ['coger'] })] });
+    const tarjeta = await screen.findByRole('button', { name: 'Task 1' });
+    fireEvent(tarjeta, 'keyDown', { key: 'F10', shiftKey: false });
+    fireEvent(tarjeta, 'keyDown', { key: 'Enter' });
+    expect(screen.queryByRole('button', { name: 'More for «Task 2»' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Task 2' }).props.onContextMenu).toBeUndefined();
+    expect(alerta).not.toHaveBeenCalled();
   });
 
   it('the reject dialog needs three letters after trimming and sends the trimmed reason', async () => {

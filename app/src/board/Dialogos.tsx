@@ -146,6 +146,11 @@ export function DialogoValor({ tarea, onGuardar, onClose }: ValorProps) {
   }
   const campo = useFocoTardio(tarea !== null);
   const valor = valorValido(texto);
+  const guardar = () => {
+    if (valor === null) return;
+    onGuardar(valor);
+    onClose();
+  };
   return (
     <Dialogo visible={tarea !== null} onClose={onClose}>
       <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
@@ -160,16 +165,10 @@ export function DialogoValor({ tarea, onGuardar, onClose }: ValorProps) {
         onChangeText={setTexto}
         keyboardType="number-pad"
         maxLength={String(MONEDAS_TAREA_MAX).length}
+        // One field: Enter saves, as the button does.
+        onSubmitEditing={guardar}
       />
-      <Button
-        label={t('task.adjustSave')}
-        disabled={valor === null}
-        onPress={() => {
-          if (valor === null) return;
-          onGuardar(valor);
-          onClose();
-        }}
-      />
+      <Button label={t('task.adjustSave')} disabled={valor === null} onPress={guardar} />
       <Button variant="ghost" label={t('profile.cancel')} onPress={onClose} />
     </Dialogo>
   );

@@ -150,7 +150,7 @@ describe('members, kids and tablets', () => {
     expect(within(screen.getByTestId('miembro-3')).getByRole('button', { name: 'Remove' })).toBeTruthy();
   });
 
-  it('add a kid: a name of spaces keeps the button off; the name goes trimmed; a refusal keeps the sheet', async () => {
+  it('add a kid: a name of spaces keeps the button and Enter off; the name goes trimmed; a refusal keeps the sheet; Enter sends', async () => {
     me = { ...me, grupo: FAMILIA };
     let veces = 0;
     const red = arrancar((p) =>
@@ -164,11 +164,13 @@ describe('members, kids and tablets', () => {
     const campo = await screen.findByLabelText('What is their name?');
     fireEvent.changeText(campo, '   ');
     expect(screen.getByRole('button', { name: 'Create profile' })).toBeDisabled();
+    // Enter does what the button does, so not with a name of spaces either.
+    fireEvent(campo, 'submitEditing');
     fireEvent.changeText(campo, '  Leo ');
     fireEvent.press(screen.getByRole('button', { name: 'Create profile' }));
     expect(await screen.findByText('Kid profiles are for family groups.')).toBeTruthy();
     expect(screen.getByLabelText('What is their name?').props.value).toBe('  Leo ');
-    fireEvent.press(screen.getByRole('button', { name: 'Create profile' }));
+    fireEvent(screen.getByLabelText('What is their name?'), 'submitEditing');
     await waitFor(() => expect(screen.queryByLabelText('What is their name?')).toBeNull());
     expect(red.a('POST', '/grupos/peque').map((p) => p.body)).toEqual([{ nombre: 'Leo' }, { nombre: 'Leo' }]);
     expect(await screen.findByTestId('miembro-4')).toBeTruthy();

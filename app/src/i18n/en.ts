@@ -71,6 +71,7 @@ export const en = {
     stateDone: 'Waiting for validation',
     stateRejected: 'Rejected · redo it',
     adjust: 'Change what it is worth',
+    more: 'More for «{{titulo}}»',
     adjustTitle: 'What is it worth in your home?',
     adjustSave: 'Save',
     blocked: 'You cannot claim it right now',

@@ -69,6 +69,7 @@ export const es: Tabla = {
     stateDone: 'Esperando validación',
     stateRejected: 'Rechazada · a repetir',
     adjust: 'Cambiar lo que vale',
+    more: 'Más opciones de «{{titulo}}»',
     adjustTitle: '¿Cuánto vale en tu casa?',
     adjustSave: 'Guardar',
     blocked: 'Ahora no puedes cogerla',
