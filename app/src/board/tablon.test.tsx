@@ -5,7 +5,10 @@ import type { ReactNode } from 'react';
 import { useBoveda } from '../core/boveda';
 import { clienteConsultas, TAREAS_KEY } from '../core/query';
 import { useSession } from '../core/session';
-import { ok, stubFetch } from '../test/render';
+import { textoDeError } from '../core/errores';
+import { cambiarIdioma } from '../i18n';
+import { en } from '../i18n/en';
+import { fallo, ok, stubFetch } from '../test/render';
 import { tarea } from '../test/datosTablon';
 import {
   leerTablon,
@@ -17,6 +20,7 @@ import {
   useCrearTarea,
   useEditarTarea,
   useQuitarTarea,
+  useSubirFoto,
   useTablon,
   type Listas,
 } from './tablon';
@@ -194,6 +198,18 @@ describe('changing operations', () => {
     await act(() => result.current.run(vars));
     await waitFor(() => expect(red.peticiones).toHaveLength(1));
     expect(red.peticiones[0]).toMatchObject({ method, path, cuerpoTexto: cuerpo });
+  });
+
+  it.each([
+    ['bloqueado (no room in the group, or too many this hour)', fallo('bloqueado', 429), en.task.photoNoRoom],
+    ['foto_invalida', fallo('foto_invalida'), en.errors.foto_invalida],
+  ])('a photo refused with %s reads its own text', async (_c, respuesta, texto) => {
+    cambiarIdioma('en');
+    stubFetch(() => respuesta);
+    const { result } = await renderHook(() => useSubirFoto(), { wrapper: envoltura });
+    await act(() => result.current.run({ id: 5, base64: 'AAAA' }));
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    expect(textoDeError(result.current.error)).toBe(texto);
   });
 
   it('changing a value sends monedas alone; shuffling sends neither body nor content type', async () => {

@@ -59,6 +59,7 @@ export const en = {
     photoTitle: 'Task photo',
     camera: 'Take a photo',
     gallery: 'Pick from gallery',
+    photoNoRoom: 'No room for this photo now: the group’s photos of tasks still to check fill its storage, or many were sent this hour. Check or drop some tasks, or try again later.',
     photoDenied: "Without permission the camera and gallery can't be used.",
     removeTitle: 'This task repeats',
     removeBody: "Remove just today's, or stop repeating it?",

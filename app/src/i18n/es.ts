@@ -57,6 +57,7 @@ export const es: Tabla = {
     photoTitle: 'Foto de la tarea',
     camera: 'Hacer una foto',
     gallery: 'Elegir de la galería',
+    photoNoRoom: 'Ahora no cabe esta foto: las fotos de tareas aún por revisar llenan el espacio del grupo, o se han enviado muchas en esta hora. Revisa o quita alguna tarea, o prueba más tarde.',
     photoDenied: 'Sin permiso no se pueden usar la cámara ni la galería.',
     removeTitle: 'Esta tarea se repite',
     removeBody: '¿Quitar solo la de hoy o dejar de repetirla?',
