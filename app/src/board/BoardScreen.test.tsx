@@ -8,6 +8,7 @@ import type { Cuenta } from '@brivana/contract';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { BoardScreen, emparejar, type Fila } from './BoardScreen';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
+import { columnasDelTablon } from '../look';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -260,6 +261,22 @@ describe('BoardScreen', () => {
   });
 });
 
+describe('columns of free cards by window width', () => {
+  // The phone, the tablet upright and on its side, a laptop and a desktop.
+  it.each([
+    [390, 1],
+    [699, 1],
+    [820, 2],
+    [1180, 2],
+    [1280, 3],
+    [1440, 3],
+    [1760, 4],
+    [1920, 4],
+  ])('%i px: %i', (ancho, n) => {
+    expect(columnasDelTablon(ancho)).toBe(n);
+  });
+});
+
 describe('emparejar (wide windows)', () => {
   const c = (id: number): Fila => ({ tipo: 'cromo', tarea: tarea(id) });
   const resumen = (filas: Fila[]) =>
@@ -270,5 +287,12 @@ describe('emparejar (wide windows)', () => {
     [[{ tipo: 'tarea', tarea: tarea(4) } as Fila], ['tarea']],
   ])('%#: free cards two by two, other rows whole', (filas, esperado) => {
     expect(resumen(emparejar(filas))).toEqual(esperado);
+  });
+
+  it.each([
+    [3, ['1+2+3', '4+5+-']],
+    [4, ['1+2+3+4', '5+-+-+-']],
+  ])('%i columns: full rows, the short last one padded', (n, esperado) => {
+    expect(resumen(emparejar([1, 2, 3, 4, 5].map(c), n))).toEqual(esperado);
   });
 });

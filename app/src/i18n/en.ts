@@ -12,6 +12,10 @@ export const en = {
     history: 'History',
     profile: 'Profile',
   },
+  nav: {
+    label: 'Sections',
+    balance: 'Your coins',
+  },
   common: {
     showPassword: 'Show password',
     hidePassword: 'Hide password',

@@ -10,6 +10,10 @@ export const es: Tabla = {
     history: 'Historial',
     profile: 'Perfil',
   },
+  nav: {
+    label: 'Secciones',
+    balance: 'Tus monedas',
+  },
   common: {
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -17,7 +18,7 @@ import { useT } from '../i18n';
 import { Doblones } from './Doblones';
 import { DESCARTE_TECLADO } from './entorno';
 import { useKit } from './ProveedorKit';
-import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, GRIS_VOLVER, TAM } from './palette';
+import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, DESDE_RIEL, GRIS_VOLVER, TAM } from './palette';
 import type { NombreSeccion } from './temas';
 import { useGraficoDe, useSeccion, useTextoDe, useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';
@@ -84,6 +85,10 @@ export function Screen({
   const teclado = useAltoTeclado();
   const [refrescando, setRefrescando] = useState(false);
   const { refrescar: refrescarMontados } = useKit();
+  // Beside the rail every tab has the same page width, so the title and the coins keep their
+  // place from tab to tab; a screen of text keeps its reading width inside it, from the same edge.
+  const riel = useWindowDimensions().width >= DESDE_RIEL;
+  const cuerpoLectura = riel && !columnas;
   const desplazable = useRef<ScrollView>(null);
   const desplazableLista = useRef<FlatList<number>>(null);
   const primeraVez = useRef(true);
@@ -113,7 +118,7 @@ export function Screen({
     keyboardDismissMode: DESCARTE_TECLADO,
     contentContainerStyle: [
       estilos.contenido,
-      columnas ? estilos.ancho : estilos.lectura,
+      columnas || riel ? estilos.ancho : estilos.lectura,
       { paddingBottom: teclado > 0 ? teclado + AIRE_FINAL : AIRE_FINAL },
       contentStyle,
     ],
@@ -149,7 +154,8 @@ export function Screen({
           </Text>
           {subtitulo ? <Text style={[estilos.subtitulo, { color: c.muted }]}>{subtitulo}</Text> : null}
         </View>
-        {monedas !== undefined ? <Doblones monedas={monedas} de={monedasDe} style={estilos.doblones} /> : null}
+        {/* Beside the rail the balance lives in the rail. */}
+        {monedas !== undefined && !riel ? <Doblones monedas={monedas} de={monedasDe} style={estilos.doblones} /> : null}
       </View>
 
       {color ? (
@@ -158,8 +164,17 @@ export function Screen({
         <View style={estilos.hueco} />
       )}
 
-      {cabecera}
-      {children}
+      {cuerpoLectura ? (
+        <View style={estilos.cuerpoLectura}>
+          {cabecera}
+          {children}
+        </View>
+      ) : (
+        <>
+          {cabecera}
+          {children}
+        </>
+      )}
     </>
   );
 
@@ -171,7 +186,9 @@ export function Screen({
           {...propsScroll}
           data={indices(lista.cuantos)}
           keyExtractor={(i) => lista.keyOf(i)}
-          renderItem={({ item }) => lista.renderItem(item)}
+          renderItem={({ item }) =>
+            cuerpoLectura ? <View style={estilos.cuerpoLectura}>{lista.renderItem(item)}</View> : lista.renderItem(item)
+          }
           ListHeaderComponent={encabezado}
           ListFooterComponent={lista.pie ?? null}
           initialNumToRender={lista.iniciales ?? 6}
@@ -204,6 +221,7 @@ const estilos = StyleSheet.create({
   contenido: { flexGrow: 1, width: '100%', alignSelf: 'center', paddingHorizontal: 20, paddingTop: 12 },
   lectura: { maxWidth: ANCHO_LECTURA },
   ancho: { maxWidth: ANCHO_COLUMNAS },
+  cuerpoLectura: { width: '100%', maxWidth: ANCHO_LECTURA },
   volver: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
