@@ -2,11 +2,13 @@ import type { Tablon } from '@brivana/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // The system alert is the device edge the alerts module draws on: the test watches it there.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
 
 import type { Cuenta } from '@brivana/contract';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { BoardScreen, emparejar, type Fila } from './BoardScreen';
+import { useFormaTarjetas } from './formaTarjetas';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
 import { columnasDelTablon } from '../look';
 
@@ -191,6 +193,20 @@ describe('BoardScreen', () => {
     abrir(tarjeta, screen.getByRole('button', { name: 'More for «Task 1»' }));
     expect(alerta).toHaveBeenCalledTimes(1);
     expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
+  });
+
+  it.each(['grandes', 'compactas'] as const)('%s cards: tapping takes the task and «more» opens its menu', async (forma) => {
+    useFormaTarjetas.setState({ forma });
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const red = montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] });
+    fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
+    expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
+    fireEvent.press(screen.getByRole('button', { name: 'Task 1' }));
+    await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
+    // The compact row draws its picture small, the large card at full width.
+    const foto = within(screen.getByTestId('cromo-1')).UNSAFE_getByType(Image);
+    expect(StyleSheet.flatten(foto.props.style)).toMatchObject(forma === 'compactas' ? { width: 56, height: 56 } : { width: '100%' });
+    useFormaTarjetas.setState({ forma: 'grandes' });
   });
 
   it('F10 alone, another key, or a card without a menu opens nothing', async () => {

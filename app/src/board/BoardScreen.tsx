@@ -52,6 +52,8 @@ import {
 } from './tablon';
 import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
+import { TarjetaCompacta } from './TarjetaCompacta';
+import { useFormaTarjetas } from './formaTarjetas';
 import { EnlaceSemana } from '../semana/EnlaceSemana';
 
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
@@ -146,6 +148,7 @@ export function BoardScreen() {
   const [rechazando, setRechazando] = useState<Tarea | null>(null);
   const [valorando, setValorando] = useState<Tarea | null>(null);
   const [tostada, setTostada] = useState<string | null>(null);
+  const forma = useFormaTarjetas((s) => s.forma);
   const [encargando, setEncargando] = useState<Tarea | null>(null);
   const { compartir, copiado } = useCompartir();
 
@@ -231,8 +234,9 @@ export function BoardScreen() {
   const todas = filasDe(abierta, l, cargado, t, grupo?.tipo);
   const filas = dosColumnas ? emparejar(todas, columnas) : todas;
 
+  const Tarjeta = forma === 'compactas' ? TarjetaCompacta : TaskCromo;
   const cromo = (tarea: Tarea) => (
-    <TaskCromo
+    <Tarjeta
       task={tarea}
       ocupado={ocup.ocupado}
       motivo={ocup.unaEnCurso ? t('task.busyOne') : t('task.busyCheck')}

@@ -18,7 +18,7 @@ import { useT } from '../i18n';
 import { Doblones } from './Doblones';
 import { DESCARTE_TECLADO } from './entorno';
 import { useKit } from './ProveedorKit';
-import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, DESDE_RIEL, GRIS_VOLVER, TAM } from './palette';
+import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, DESDE_COLUMNAS_TABLETA, DESDE_RIEL, GRIS_VOLVER, TAM } from './palette';
 import type { NombreSeccion } from './temas';
 import { useGraficoDe, useSeccion, useTextoDe, useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';
@@ -85,10 +85,13 @@ export function Screen({
   const teclado = useAltoTeclado();
   const [refrescando, setRefrescando] = useState(false);
   const { refrescar: refrescarMontados } = useKit();
-  // Beside the rail every tab has the same page width, so the title and the coins keep their
-  // place from tab to tab; a screen of text keeps its reading width inside it, from the same edge.
-  const riel = useWindowDimensions().width >= DESDE_RIEL;
-  const cuerpoLectura = riel && !columnas;
+  // From a tablet up every tab has the same page width (the board's columns need it), so the
+  // title and the coins keep their place from tab to tab; a screen of text keeps its reading
+  // width inside it, from the same edge.
+  const { width } = useWindowDimensions();
+  const riel = width >= DESDE_RIEL;
+  const pagina = width >= DESDE_COLUMNAS_TABLETA;
+  const cuerpoLectura = pagina && !columnas;
   const desplazable = useRef<ScrollView>(null);
   const desplazableLista = useRef<FlatList<number>>(null);
   const primeraVez = useRef(true);
@@ -118,7 +121,7 @@ export function Screen({
     keyboardDismissMode: DESCARTE_TECLADO,
     contentContainerStyle: [
       estilos.contenido,
-      columnas || riel ? estilos.ancho : estilos.lectura,
+      columnas || pagina ? estilos.ancho : estilos.lectura,
       { paddingBottom: teclado > 0 ? teclado + AIRE_FINAL : AIRE_FINAL },
       contentStyle,
     ],
