@@ -9,6 +9,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -92,7 +93,7 @@ export function Screen({
   const riel = width >= DESDE_RIEL;
   const pagina = width >= DESDE_COLUMNAS_TABLETA;
   const cuerpoLectura = pagina && !columnas;
-  const desplazable = useRef<ScrollView>(null);
+  const desplazable = useRef<ScrollViewInstance>(null);
   const desplazableLista = useRef<FlatList<number>>(null);
   const primeraVez = useRef(true);
 
@@ -193,7 +194,7 @@ export function Screen({
             cuerpoLectura ? <View style={estilos.cuerpoLectura}>{lista.renderItem(item)}</View> : lista.renderItem(item)
           }
           ListHeaderComponent={encabezado}
-          ListFooterComponent={lista.pie ?? null}
+          ListFooterComponent={lista.pie ?? undefined}
           initialNumToRender={lista.iniciales ?? 6}
           windowSize={7}
         />

@@ -13,7 +13,7 @@ import { ANCHO_RIEL, CARAS, Doblones, TAM, tinte, useTokens } from '../look';
 
 export type PropsBarra = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
-export function Riel({ state, descriptors, navigation }: PropsBarra) {
+export function Riel({ state, descriptors, emitter, navigateToTab }: PropsBarra) {
   const t = useT();
   const { c } = useTokens();
   const { top } = useSafeAreaInsets();
@@ -41,8 +41,8 @@ export function Riel({ state, descriptors, navigation }: PropsBarra) {
             aria-current={activa ? 'page' : undefined}
             accessibilityState={{ selected: activa }}
             onPress={() => {
-              const evento = navigation.emit({ type: 'tabPress', target: ruta.key, canPreventDefault: true });
-              if (!activa && !evento.defaultPrevented) navigation.navigate(ruta.name, ruta.params);
+              const evento = emitter.emit({ type: 'tabPress', target: ruta.key, canPreventDefault: true });
+              if (!activa && !evento.defaultPrevented) navigateToTab(ruta.key);
             }}
             style={({ pressed }) => [
               estilos.destino,
