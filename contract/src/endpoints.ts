@@ -9,10 +9,14 @@
  */
 import type { z } from 'zod';
 import type * as Cuerpos from './bodies';
+import type { CodigoError } from './errors';
+import { AGENDA_DIAS_MAX, AGENDA_DIAS_SEMANA } from './records/agenda';
+import { FORMATO_CSV } from './records/exportacion';
 import type {
   Agenda,
   Bote,
   Calendario,
+  ClaveWeb,
   ListaPlantillas,
   Catalogo,
   Cuenta,
@@ -47,6 +51,7 @@ export interface Respuestas {
   ListaPlantillas: ListaPlantillas;
   Agenda: Agenda;
   Calendario: Calendario;
+  ClaveWeb: ClaveWeb;
   Nada: null;
 }
 export type NombreRespuesta = keyof Respuestas;
@@ -56,22 +61,38 @@ export type NombreCuerpo = {
   [N in keyof typeof Cuerpos]: (typeof Cuerpos)[N] extends z.ZodType ? (N extends `Cuerpo${string}` ? N : never) : never;
 }[keyof typeof Cuerpos];
 
+/**
+ * Every query value a row may read, with what it may be: a flag is `1` (on), `0` or absent
+ * (off); a list names the only values taken; a whole number has its bounds and the value
+ * an absent one reads as. A name means the same on every row.
+ */
+export const CONSULTAS = {
+  adultos: 'bandera',
+  plantilla: 'bandera',
+  formato: ['json', FORMATO_CSV],
+  dias: { min: 1, max: AGENDA_DIAS_MAX, defecto: AGENDA_DIAS_SEMANA },
+} as const;
+export type NombreConsulta = keyof typeof CONSULTAS;
+
 export interface Endpoint {
   metodo: Metodo;
   /** Path pattern below `API_PREFIJO`; `:id` is a decimal integer id. */
   ruta: string;
   /** `?adultos=1` is appended while the vault is open. */
   boveda: boolean;
-  /** Other query flags the endpoint reads (`plantilla` for DELETE /tareas/:id). */
-  consulta: readonly string[];
+  /** Other query values the endpoint reads (`plantilla` for DELETE /tareas/:id). */
+  consulta: readonly NombreConsulta[];
   /** Name of the JSON body's schema in `bodies.ts`, or null when the endpoint reads no body. */
   cuerpo: NombreCuerpo | null;
   respuesta: NombreRespuesta;
+  /** The refusal of a path id that is no id at all: the same as for one that names nothing. */
+  falta: CodigoError;
 }
 
 interface Extra {
   boveda?: true;
-  consulta?: readonly string[];
+  consulta?: readonly NombreConsulta[];
+  falta?: CodigoError;
 }
 
 // The flags keep their literal types, so the app's call knows which queries a row takes.
@@ -88,9 +109,13 @@ const fila = <const R extends NombreRespuesta, const C extends NombreCuerpo | nu
   consulta: (extra?.consulta ?? []) as X extends { consulta: infer Q } ? Q : readonly [],
   cuerpo,
   respuesta,
+  falta: extra?.falta ?? 'no_encontrado',
 });
 
 const boveda = { boveda: true } as const;
+const tarea = { falta: 'tarea_no_encontrada' } as const;
+const premio = { boveda: true, falta: 'premio_no_encontrado' } as const;
+const compra = { boveda: true, falta: 'compra_no_encontrada' } as const;
 
 /** Every endpoint the app calls, keyed by method and path pattern. */
 export const ENDPOINTS = {
@@ -107,6 +132,10 @@ export const ENDPOINTS = {
   'PUT /me': fila('PUT', '/me', 'CuerpoCambiarMe', 'Cuenta'),
   'DELETE /me': fila('DELETE', '/me', 'CuerpoBorrarMe', 'Nada'),
   'PUT /me/push': fila('PUT', '/me/push', 'CuerpoPush', 'Nada'),
+  'GET /push/web': fila('GET', '/push/web', null, 'ClaveWeb'),
+  'PUT /me/push-web': fila('PUT', '/me/push-web', 'CuerpoPushWeb', 'Nada'),
+  // Ends the browser subscription registered through this session.
+  'DELETE /me/push-web': fila('DELETE', '/me/push-web', null, 'Nada'),
   // `?formato=csv` answers the movements as a CSV file instead of the envelope.
   'GET /me/datos': fila('GET', '/me/datos', null, 'DatosExportados', { consulta: ['formato'] }),
 
@@ -115,12 +144,12 @@ export const ENDPOINTS = {
 
   'GET /tareas': fila('GET', '/tareas', null, 'Tablon'),
   'POST /tareas': fila('POST', '/tareas', 'CuerpoNuevaTarea', 'Nada'),
-  'PUT /tareas/:id': fila('PUT', '/tareas/:id', 'CuerpoEditarTarea', 'Tablon'),
-  'DELETE /tareas/:id': fila('DELETE', '/tareas/:id', null, 'Tablon', { consulta: ['plantilla'] }),
-  'POST /tareas/:id/accion': fila('POST', '/tareas/:id/accion', 'CuerpoAccion', 'Tablon'),
+  'PUT /tareas/:id': fila('PUT', '/tareas/:id', 'CuerpoEditarTarea', 'Tablon', tarea),
+  'DELETE /tareas/:id': fila('DELETE', '/tareas/:id', null, 'Tablon', { ...tarea, consulta: ['plantilla'] }),
+  'POST /tareas/:id/accion': fila('POST', '/tareas/:id/accion', 'CuerpoAccion', 'Tablon', tarea),
   'POST /tareas/barajar': fila('POST', '/tareas/barajar', 'CuerpoBarajar', 'Tablon'),
-  'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', 'CuerpoFoto', 'Tablon'),
-  'DELETE /tareas/:id/foto': fila('DELETE', '/tareas/:id/foto', null, 'Tablon'),
+  'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', 'CuerpoFoto', 'Tablon', tarea),
+  'DELETE /tareas/:id/foto': fila('DELETE', '/tareas/:id/foto', null, 'Tablon', tarea),
   'GET /plantillas': fila('GET', '/plantillas', null, 'ListaPlantillas'),
   'POST /plantillas': fila('POST', '/plantillas', 'CuerpoNuevaPlantilla', 'ListaPlantillas'),
   'PUT /plantillas/:id': fila('PUT', '/plantillas/:id', 'CuerpoEditarPlantilla', 'ListaPlantillas'),
@@ -131,33 +160,33 @@ export const ENDPOINTS = {
 
   'GET /mercado': fila('GET', '/mercado', null, 'Mercado', boveda),
   'POST /mercado/estante': fila('POST', '/mercado/estante', 'CuerpoPonerPremio', 'Mercado', boveda),
-  'DELETE /mercado/estante/:id': fila('DELETE', '/mercado/estante/:id', null, 'Mercado', boveda),
+  'DELETE /mercado/estante/:id': fila('DELETE', '/mercado/estante/:id', null, 'Mercado', premio),
   // The owner puts back a reward just taken off the shelf.
-  'POST /mercado/estante/:id/volver': fila('POST', '/mercado/estante/:id/volver', 'CuerpoOperacionMercado', 'Mercado', boveda),
+  'POST /mercado/estante/:id/volver': fila('POST', '/mercado/estante/:id/volver', 'CuerpoOperacionMercado', 'Mercado', premio),
   'POST /mercado/estante/:id/comprar': fila(
     'POST',
     '/mercado/estante/:id/comprar',
     'CuerpoOperacionMercado',
     'Mercado',
-    boveda,
+    premio,
   ),
   'POST /mercado/compras/:id/entregada': fila(
     'POST',
     '/mercado/compras/:id/entregada',
     'CuerpoOperacionMercado',
     'Mercado',
-    boveda,
+    compra,
   ),
   'POST /mercado/compras/:id/cumplida': fila(
     'POST',
     '/mercado/compras/:id/cumplida',
     'CuerpoOperacionMercado',
     'Mercado',
-    boveda,
+    compra,
   ),
 
   // The buyer takes a purchase back while it is not delivered.
-  'DELETE /mercado/compras/:id': fila('DELETE', '/mercado/compras/:id', null, 'Mercado', boveda),
+  'DELETE /mercado/compras/:id': fila('DELETE', '/mercado/compras/:id', null, 'Mercado', compra),
 
   'GET /historial': fila('GET', '/historial', null, 'Historial', boveda),
 
@@ -210,7 +239,7 @@ type NombresEn<R extends string> = R extends `${string}:${infer P}/${infer Resto
 export type ParamsDe<K extends ClaveEndpoint> = { [P in NombresEn<K>]: number | string };
 
 /** The query flags an endpoint reads besides the vault's (`plantilla`, `formato`). */
-export type ConsultaDe<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K] extends { consulta: readonly (infer Q extends string)[] } ? Q : never;
+export type ConsultaDe<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K] extends { consulta: readonly (infer Q extends NombreConsulta)[] } ? Q : never;
 
 /** True for the endpoints that take the vault's `?adultos=1`. */
 export type ConBoveda<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K]['boveda'];

@@ -4,3 +4,4 @@ export * from './bodies';
 export * from './endpoints';
 export * from './esquemas';
 export * from './vivo';
+export * from './respuestas';

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import underPressure from '@fastify/under-pressure';
 import pino from 'pino';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import { hasZodFastifySchemaValidationErrors, isResponseSerializationError, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { BaseDeDatos } from './db/conexion';
 import { esPasajero } from './db/pasajero';
 import type { Ctx } from './domain/contexto';
@@ -16,7 +18,7 @@ import { enLineaDe, registrarCabeceras } from './http/cabeceras';
 import { paginasDelSitio, registrarSitio } from './http/site';
 import { esperarSegundoPlano } from './segundoPlano';
 import type { Settings } from './settings';
-import { REINTENTAR_EN_S } from './topes';
+import { BUCLE_MAX_RETRASO_MS, REINTENTAR_EN_S } from './topes';
 
 export interface OpcionesApp {
   base: BaseDeDatos;
@@ -105,7 +107,24 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     },
   });
 
-  // While closing, a request on a kept-alive connection is told to go elsewhere or try again.
+  // Path ids, query values, bodies and answers are judged by the zod schemas of the endpoint table.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.decorateRequest('quien', null);
+
+  // An event loop held up this long means the process is behind its work: new requests
+  // are told to try again rather than wait in line behind it.
+  await app.register(underPressure, {
+    maxEventLoopDelay: BUCLE_MAX_RETRASO_MS,
+    pressureHandler: (_req, reply) => {
+      // Once answered, Fastify runs none of the request's later steps.
+      void ocupado(reply);
+    },
+  });
+
+  // While closing, a request on a kept-alive connection is told to go elsewhere or try
+  // again. Fastify's own answer for this (`return503OnClosing`) is a fixed body, not our
+  // envelope, so the closing state is kept here.
   let cerrando = false;
   app.addHook('preClose', async () => {
     cerrando = true;
@@ -143,6 +162,21 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     if (err instanceof Fallo) {
       if (err.codigo === 'servidor_ocupado') return ocupado(reply);
       return reply.status(ESTADOS[err.codigo]).send(sobreError(err.codigo, err.message));
+    }
+    if (hasZodFastifySchemaValidationErrors(err)) {
+      // A path id that is no id names nothing; anything else that does not fit is campo_invalido.
+      if (err.validationContext === 'params') {
+        const codigo = req.routeOptions.config.falta ?? 'no_encontrado';
+        return reply.status(ESTADOS[codigo]).send(sobreError(codigo, 'Not found.'));
+      }
+      const donde = err.validationContext === 'querystring' ? 'query' : (err.validationContext ?? 'body');
+      const mensaje = err.validation.map((v) => `${donde}${v.instancePath.replaceAll('/', '.')}: ${v.message ?? ''}`).join('; ');
+      return reply.status(400).send(sobreError('campo_invalido', mensaje));
+    }
+    if (isResponseSerializationError(err)) {
+      // An answer that does not fit its record is our fault, never sent half right.
+      req.log.error({ err, issues: err.cause.issues }, 'answer does not fit its record');
+      return reply.status(500).send(sobreError('error_interno', MENSAJES.error_interno ?? ''));
     }
     const e = err as { statusCode?: number; code?: string; message?: string };
     if (e.statusCode === 413 || e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
+import closeWithGrace from 'close-with-grace';
 import { crearApp } from './app';
 import { cerrarEnOrden, LIMITE_CIERRE_MS, type PasoDeCierre } from './cierre';
 import { abrirDb, migrar } from './db/conexion';
@@ -46,11 +47,11 @@ async function main(): Promise<void> {
       : { parar: () => Promise.resolve() };
 
   let servidorMetricas: Awaited<ReturnType<typeof servirMetricas>> | null = null;
-  let cerrando = false;
-  const cerrar = async (senal: string) => {
-    if (cerrando) return;
-    cerrando = true;
-    app.log.info({ senal }, 'closing');
+  // A signal (or a crash) closes each part in turn within one time limit; a second signal
+  // ends the process at once. The limit is cerrarEnOrden's, which names what held it.
+  closeWithGrace({ delay: false, logger: { error: (m: string) => app.log.error(m) } }, async ({ signal, err }) => {
+    if (err) app.log.error({ err }, 'closing after an error');
+    else app.log.info({ senal: signal }, 'closing');
     const pasos: PasoDeCierre[] = [
       {
         nombre: 'the HTTP server',
@@ -68,10 +69,7 @@ async function main(): Promise<void> {
       console.error(`Shutdown failed: ${fin.paso} did not close: ${fin.motivo}.`);
       process.exit(1);
     }
-    process.exit(0);
-  };
-  process.on('SIGTERM', () => void cerrar('SIGTERM'));
-  process.on('SIGINT', () => void cerrar('SIGINT'));
+  });
 
   await app.listen({ port: settings.port, host: settings.host });
   if (metricas && settings.metricas && !trabajador) {

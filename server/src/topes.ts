@@ -80,6 +80,12 @@ export const TIEMPOS_PG = {
 /** Seconds a client is told to wait before trying a busy or closing server again. */
 export const REINTENTAR_EN_S = 2;
 
+/**
+ * Event-loop delay past which the server answers new requests "busy, try again" (ms):
+ * far above what a loaded process shows, reached only when it falls behind for good.
+ */
+export const BUCLE_MAX_RETRASO_MS = 1_000;
+
 /** Active schedules one group may have: enough for a busy household's week, not a flood of copies. */
 export const MAX_PLANTILLAS = 50;
 

@@ -20,6 +20,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import { CATALOGO_PREMIOS, CATALOGO_TAREAS } from '../src/content';
 import { hashPassword } from '../src/domain/cuentas/seguridad';
+import { ESTADOS } from '../src/http/estados';
 import { paraCadaBase, type Arnes } from './arnes';
 import { PASSWORD } from './cuentas-ayuda';
 import { dar, ok, poner } from './mercado-ayuda';
@@ -238,6 +239,11 @@ function leido(envio: Envio, texto: string | undefined): { malo: true } | { malo
 
 const PUBLICAS: ReadonlySet<string> = new Set(['POST /auth/registro', 'POST /auth/login', 'POST /auth/recuperar', 'POST /auth/restablecer', 'POST /auth/peque']);
 
+/** A path id the routes take: a positive decimal integer within the database's integers. */
+function esIdValido(texto: string): boolean {
+  return /^\d{1,10}$/.test(texto) && Number(texto) > 0 && Number(texto) <= 2_147_483_647;
+}
+
 const idsDeRuta = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom(new Ref('peque'), new Ref('libre'), new Ref('hecha'), new Ref('premio'), new Ref('compra')) },
   { weight: 1, arbitrary: fc.constantFrom('0', '-1', 'x', '99999999999999', '1e3', '%00', '%') },
@@ -288,8 +294,14 @@ paraCadaBase('every endpoint: random bodies never break an answer or the data', 
           assert.equal(typeof r.body.error?.mensaje, 'string', donde);
           assert.ok(esCodigoError(codigo), `unknown code: ${donde}`);
 
-          // With the caller known, a body its schema refuses is campo_invalido, before any rule runs.
-          if (esquema && r.status !== 413 && (publica || comoValor === undefined)) {
+          // With the caller known, a path id that is no id names nothing, whatever the body.
+          // (A body that cannot be read at all is refused before the path is looked at.)
+          const idMalo = e.ruta.includes(':id') && !esIdValido(String(id));
+          const leible = r.status !== 413 && !leido(envio, texto).malo;
+          if (idMalo && leible && (publica || comoValor === undefined) && codigo !== 'ruta_desconocida') {
+            assert.deepEqual([r.status, codigo], [ESTADOS[e.falta], e.falta], donde);
+          } else if (esquema && r.status !== 413 && (publica || comoValor === undefined)) {
+            // Then a body its schema refuses is campo_invalido, before any rule runs.
             const c = leido(envio, texto);
             const cabe = !c.malo && esquema.safeParse(c.valor ?? {}).success;
             if (!cabe) assert.deepEqual([r.status, codigo], [400, 'campo_invalido'], donde);

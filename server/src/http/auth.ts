@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
 import { cerrarSesion, claveDireccion, entrar, registrar } from '../domain/cuentas/cuentas';
 import { entrarConTablet } from '../domain/cuentas/peques';
 import { pedirCodigo, restablecer } from '../domain/cuentas/recuperacion';
 import { crearCorreo } from '../mail/correo';
-import { servir, servirPublica } from './ruta';
+import { servir, servirPublica, type Api } from './ruta';
 
 /** /auth/*: registration, sign-in, recovery, the kid tablet sign-in and sign-out. */
-export function rutasAuth(app: FastifyInstance, ctx: Ctx): void {
+export function rutasAuth(app: Api, ctx: Ctx): void {
   // The code is in the message: log only what kind of failure it was.
   const noEnviado = (err: unknown): void => {
     app.log.error({ codigo: (err as { code?: string }).code ?? 'desconocido' }, 'recovery mail not sent');

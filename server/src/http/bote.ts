@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { abrirBote, aportar, cancelarBote, cumplirBote, verBote } from '../domain/mercado/bote';
 import type { Ctx } from '../domain/contexto';
-import { servir } from './ruta';
+import { servir, type Api } from './ruta';
 
-export function rutasBote(app: FastifyInstance, ctx: Ctx): void {
+export function rutasBote(app: Api, ctx: Ctx): void {
   servir(app, ctx, 'GET /bote', ({ quien }) => verBote(ctx, quien.yo));
   servir(app, ctx, 'POST /bote', ({ quien, body }) => abrirBote(ctx, quien.yo, body.titulo, body.meta));
   servir(app, ctx, 'POST /bote/aportar', ({ quien, body }) => aportar(ctx, quien.yo, body.monedas));

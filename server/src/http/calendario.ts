@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
 import { calendarioDe, direccionCalendario, RUTA_CALENDARIO } from '../domain/tablon/calendario';
-import { servir } from './ruta';
+import { servir, type Api } from './ruta';
 
-export function rutasCalendario(app: FastifyInstance, ctx: Ctx): void {
+export function rutasCalendario(app: Api, ctx: Ctx): void {
   servir(app, ctx, 'GET /me/calendario', async ({ quien }) => ({
     url: await direccionCalendario(ctx, quien.yo.id, false),
   }));
@@ -11,7 +11,10 @@ export function rutasCalendario(app: FastifyInstance, ctx: Ctx): void {
   servir(app, ctx, 'POST /me/calendario', async ({ quien }) => ({
     url: await direccionCalendario(ctx, quien.yo.id, true),
   }));
+}
 
+/** The feed itself, outside the API. */
+export function feedCalendario(app: FastifyInstance, ctx: Ctx): void {
   // The feed itself: read by calendar apps, which send no sign-in header, so the token is the key.
   app.get<{ Querystring: { t?: string } }>(RUTA_CALENDARIO, async (req, reply) => {
     const t = typeof req.query.t === 'string' ? req.query.t : '';

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
 import { claveDireccion } from '../domain/cuentas/cuentas';
 import { cambiarAdultos, cambiarAjustes, cambiarCategorias, cambiarTipo } from '../domain/cuentas/ajustesGrupo';
@@ -6,10 +5,10 @@ import { crearGrupo, unirse } from '../domain/cuentas/grupos';
 import { dejarGrupo } from '../domain/cuentas/salidaGrupo';
 import { borrarPeque, codigoTablet, crearPeque, desvincularTablet } from '../domain/cuentas/peques';
 import { verPeque } from '../domain/mercado/peque';
-import { leerId, servir } from './ruta';
+import { servir, type Api } from './ruta';
 
 /** /grupos/*: creating, joining, settings, type, leaving, kid profiles and their tablets. */
-export function rutasGrupos(app: FastifyInstance, ctx: Ctx): void {
+export function rutasGrupos(app: Api, ctx: Ctx): void {
   // The app sends its wish for the 18+ mode; only PUT /grupos/adultos switches it on.
   servir(app, ctx, 'POST /grupos', ({ quien, body }) => crearGrupo(ctx, quien.yo.id, body));
 
@@ -27,11 +26,11 @@ export function rutasGrupos(app: FastifyInstance, ctx: Ctx): void {
 
   servir(app, ctx, 'POST /grupos/peque', ({ quien, body }) => crearPeque(ctx, quien.yo.id, body.nombre));
 
-  servir(app, ctx, 'GET /grupos/peque/:id', ({ quien, params }) => verPeque(ctx, quien.yo, leerId(params.id)));
+  servir(app, ctx, 'GET /grupos/peque/:id', ({ quien, params }) => verPeque(ctx, quien.yo, params.id));
 
-  servir(app, ctx, 'DELETE /grupos/peque/:id', ({ quien, params }) => borrarPeque(ctx, quien.yo.id, leerId(params.id)));
+  servir(app, ctx, 'DELETE /grupos/peque/:id', ({ quien, params }) => borrarPeque(ctx, quien.yo.id, params.id));
 
-  servir(app, ctx, 'POST /grupos/peque/:id/tablet', ({ quien, params }) => codigoTablet(ctx, quien.yo.id, leerId(params.id)));
+  servir(app, ctx, 'POST /grupos/peque/:id/tablet', ({ quien, params }) => codigoTablet(ctx, quien.yo.id, params.id));
 
-  servir(app, ctx, 'DELETE /grupos/peque/:id/tablet', ({ quien, params }) => desvincularTablet(ctx, quien.yo.id, leerId(params.id)));
+  servir(app, ctx, 'DELETE /grupos/peque/:id/tablet', ({ quien, params }) => desvincularTablet(ctx, quien.yo.id, params.id));
 }

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
 import { verHistorial } from '../domain/mercado/historial';
-import { pideAdultos, servir } from './ruta';
+import { servir, type Api } from './ruta';
 
-export function rutasHistorial(app: FastifyInstance, ctx: Ctx): void {
-  servir(app, ctx, 'GET /historial', ({ quien, query }) => verHistorial(ctx, quien.yo, pideAdultos(query)));
+export function rutasHistorial(app: Api, ctx: Ctx): void {
+  servir(app, ctx, 'GET /historial', ({ quien, query }) => verHistorial(ctx, quien.yo, query.adultos));
 }

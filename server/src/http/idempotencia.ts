@@ -35,7 +35,9 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
     await ctx.db.deleteFrom('idempotencia').where('creado_en', '<', ahora - VIDA_CLAVE_IDEMPOTENCIA).execute();
   };
 
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+  // Before the route's schemas judge the body, so a body they refuse is kept and
+  // replayed like any other refusal.
+  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     if (!CAMBIAN.has(req.method) || !req.url.startsWith(`${API}/`)) return;
     const enviada = req.headers['idempotency-key'];
     if (enviada === undefined) return;

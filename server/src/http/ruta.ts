@@ -1,20 +1,50 @@
-import { API_PREFIJO, ENDPOINTS, ESQUEMAS, type ClaveEndpoint, type CodigoError, type EsquemaDe, type RespuestaDe } from '@brivana/contract';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { z, ZodType } from 'zod';
+import {
+  API_PREFIJO,
+  CONSULTAS,
+  ENDPOINTS,
+  ESQUEMAS,
+  ESQUEMAS_RESPUESTA,
+  type ClaveEndpoint,
+  type CodigoError,
+  type ConBoveda,
+  type ConsultaDe,
+  type EsquemaDe,
+  type NombreConsulta,
+  type ParamsDe,
+  type Respuestas,
+  type RespuestaDe,
+} from '@brivana/contract';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import * as zm from 'zod/mini';
 import type { Ctx } from '../domain/contexto';
-import { fallo } from '../domain/fallo';
 import { buscarSesion, type Quien } from '../domain/cuentas/sesion';
 
 export const API = API_PREFIJO;
+
+/** The Fastify instance a resource's routes are registered on: schemas are zod's. */
+export type Api = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, ZodTypeProvider>;
 
 export function sobreOk<T>(data: T): { ok: true; data: T } {
   return { ok: true, data };
 }
 
+export function sobreError(codigo: string, mensaje: string): { ok: false; error: { codigo: string; mensaje: string } } {
+  return { ok: false, error: { codigo, mensaje } };
+}
+
 /**
- * An answer already written as the UTF-8 JSON of its envelope (`sobreOk`), sent as is:
- * a cached answer is neither serialised nor encoded again. `T` is the record inside,
- * for the types.
+ * An answer already written as the UTF-8 JSON of its envelope, sent as is: a cached
+ * answer is neither checked, serialised nor encoded again. `T` is the record inside.
  */
 export class Serializado<T> {
   declare readonly dato: T;
@@ -30,28 +60,15 @@ export class Descarga {
   ) {}
 }
 
-/** `dato` in its envelope, as UTF-8 JSON. */
-export function serializar<T>(dato: T): Serializado<T> {
-  return new Serializado<T>(Buffer.from(JSON.stringify(sobreOk(dato))));
+/** The envelope of a good answer of the record `nombre`. */
+function sobreDe<N extends keyof Respuestas>(nombre: N) {
+  return zm.object({ ok: zm.literal(true), data: ESQUEMAS_RESPUESTA[nombre] });
 }
 
-export function sobreError(codigo: string, mensaje: string): { ok: false; error: { codigo: string; mensaje: string } } {
-  return { ok: false, error: { codigo, mensaje } };
-}
-
-/** Checks a body against its schema; anything that does not fit is `campo_invalido`. */
-export function leerCuerpo<T>(esquema: ZodType<T>, cuerpo: unknown): T {
-  const r = esquema.safeParse(cuerpo ?? {});
-  if (!r.success) fallo('campo_invalido', r.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; '));
-  return r.data;
-}
-
-/** A path id: a positive decimal integer, else the resource is simply not there. */
-export function leerId(valor: string | undefined, codigo: CodigoError = 'no_encontrado'): number {
-  if (!valor || !/^\d{1,12}$/.test(valor)) fallo(codigo);
-  const n = Number(valor);
-  if (!Number.isSafeInteger(n) || n <= 0 || n > 2_147_483_647) fallo(codigo);
-  return n;
+/** `dato` checked against its record and written in its envelope as UTF-8 JSON. */
+export function serializar<N extends keyof Respuestas>(nombre: N, dato: Respuestas[N]): Serializado<Respuestas[N]> {
+  const sobre = zm.parse(sobreDe(nombre), sobreOk(dato));
+  return new Serializado<Respuestas[N]>(Buffer.from(JSON.stringify(sobre)));
 }
 
 function cabecera(req: FastifyRequest, nombre: string): string | undefined {
@@ -68,115 +85,184 @@ export function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
   });
 }
 
-export interface Peticion<B> {
-  req: FastifyRequest;
-  reply: FastifyReply;
-  body: B;
-  params: Record<string, string | undefined>;
-  query: Record<string, string | undefined>;
-}
+// ---------------------------------------------------------------- schemas of a row
 
-interface Def<B> {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** Path below the API prefix, Fastify syntax (`/tareas/:id/accion`). */
-  url: string;
-  body?: ZodType<B>;
-  bodyLimit?: number;
-}
+/** A path id: a positive decimal integer that fits the database's integer. */
+const ID = z
+  .string()
+  .regex(/^\d{1,10}$/)
+  .transform(Number)
+  .pipe(z.number().int().positive().max(2_147_483_647));
 
-function registrar<B, R, Q>(
-  app: FastifyInstance,
-  def: Def<B>,
-  antes: (req: FastifyRequest) => Promise<Q>,
-  handler: (p: Peticion<B>, q: Q) => Promise<R>,
-): void {
-  app.route({
-    method: def.method,
-    url: API + def.url,
-    ...(def.bodyLimit ? { bodyLimit: def.bodyLimit } : {}),
-    handler: async (req, reply) => {
-      // The caller is known before the body is judged: a stranger learns nothing from it.
-      const q = await antes(req);
-      const body = def.body ? leerCuerpo(def.body, req.body) : (undefined as B);
-      const data = await handler(
-        {
-          req,
-          reply,
-          body,
-          params: (req.params ?? {}) as Record<string, string | undefined>,
-          query: (req.query ?? {}) as Record<string, string | undefined>,
-        },
-        q,
-      );
-      if (data instanceof Serializado) return reply.type('application/json; charset=utf-8').send(data.cuerpo);
-      if (data instanceof Descarga) {
-        // The names are ours and plain ASCII: no encoding of the parameter is needed.
-        return reply.type(data.tipo).header('content-disposition', `attachment; filename="${data.nombre}"`).send(data.cuerpo);
-      }
-      return reply.send(sobreOk(data ?? null));
-    },
-  });
-}
+/** A flag: `1` on, `0` or absent off. */
+const BANDERA = z
+  .enum(['0', '1'])
+  .optional()
+  .transform((v) => v === '1');
 
-/** A route open to anyone (sign-in, registration, recovery). */
-function rutaPublica<B, R>(app: FastifyInstance, def: Def<B>, handler: (p: Peticion<B>) => Promise<R>): void {
-  registrar(app, def, () => Promise.resolve(null), (p) => handler(p));
-}
+type LeidaDe<Q extends NombreConsulta> = (typeof CONSULTAS)[Q] extends 'bandera'
+  ? boolean
+  : (typeof CONSULTAS)[Q] extends readonly (infer V)[]
+    ? V | undefined
+    : (typeof CONSULTAS)[Q] extends { defecto: number }
+      ? number
+      : never;
 
-/** A route for a signed-in member; `quien` says who it is and who it acts as. */
-function rutaAuth<B, R>(
-  app: FastifyInstance,
-  ctx: Ctx,
-  def: Def<B>,
-  handler: (p: Peticion<B> & { quien: Quien }) => Promise<R>,
-): void {
-  registrar(app, def, (req) => autenticar(ctx, req), (p, quien) => handler({ ...p, quien }));
-}
+type NombresConsultaDe<K extends ClaveEndpoint> = ConsultaDe<K> | (ConBoveda<K> extends true ? 'adultos' : never);
 
-/** `?adultos=1` asks for the open vault. */
-export function pideAdultos(query: Record<string, string | undefined>): boolean {
-  return query.adultos === '1';
-}
+/** The path ids of a row, as numbers. */
+export type IdsDe<K extends ClaveEndpoint> = { [P in keyof ParamsDe<K>]: number };
 
-/** The body a handler of an endpoint of the wire gets: its schema's output, or undefined where it reads none. */
+/** The query values of a row, read: flags as booleans, lists as one of their values. */
+export type ConsultaLeida<K extends ClaveEndpoint> = { [Q in NombresConsultaDe<K>]: LeidaDe<Q> };
+
+/** The body a handler of a row gets: its schema's output, or undefined where it reads none. */
 export type CuerpoLeido<K extends ClaveEndpoint> = EsquemaDe<K> extends infer S
   ? S extends z.ZodType
     ? z.output<S>
     : undefined
   : never;
 
-/** Method, path and body schema of an endpoint, taken from the wire's table. */
-function defDe<K extends ClaveEndpoint>(clave: K, bodyLimit?: number): Def<CuerpoLeido<K>> {
-  const e: { metodo: Def<unknown>['method']; ruta: string } = ENDPOINTS[clave];
-  const esquema: ZodType | null = ESQUEMAS[clave];
+function esquemaConsulta(q: NombreConsulta): z.ZodType {
+  const v = CONSULTAS[q];
+  if (v === 'bandera') return BANDERA;
+  if (Array.isArray(v)) return z.enum(v).optional();
+  const { min, max, defecto } = v as { min: number; max: number; defecto: number };
+  return z
+    .string()
+    .regex(/^\d{1,6}$/)
+    .transform(Number)
+    .pipe(z.number().int().min(min).max(max))
+    .default(defecto);
+}
+
+/** Params, query, body and answer schemas of a row, all from the wire's table. */
+function esquemasDe(clave: ClaveEndpoint) {
+  const e = ENDPOINTS[clave];
+  const ids = [...e.ruta.matchAll(/:([A-Za-z_]+)/g)].map((m) => m[1] ?? '');
+  const consultas: readonly NombreConsulta[] = [...(e.boveda ? (['adultos'] as const) : []), ...e.consulta];
+  const cuerpo: z.ZodType | null = ESQUEMAS[clave];
   return {
-    method: e.metodo,
-    url: e.ruta,
-    // The table pairs each key with its schema; CuerpoLeido is that schema's output.
-    ...(esquema ? { body: esquema as ZodType<CuerpoLeido<K>> } : {}),
-    ...(bodyLimit ? { bodyLimit } : {}),
+    ...(ids.length > 0 ? { params: z.object(Object.fromEntries(ids.map((n) => [n, ID]))) } : {}),
+    // Other query values (a cache buster) are let through unread.
+    ...(consultas.length > 0 ? { querystring: z.object(Object.fromEntries(consultas.map((q) => [q, esquemaConsulta(q)]))) } : {}),
+    // An empty body reads as `{}`: the bodies of action routes are all optional fields.
+    ...(cuerpo ? { body: z.preprocess((v) => v ?? {}, cuerpo) } : {}),
+    response: { 200: sobreDe(e.respuesta) },
   };
 }
 
-/**
- * An endpoint of the wire's table open to anyone: the body is judged by the table's
- * schema and the answer must be the table's record, so server and contract cannot drift.
- */
-export function servirPublica<K extends ClaveEndpoint>(
-  app: FastifyInstance,
-  clave: K,
-  handler: (p: Peticion<CuerpoLeido<K>>) => Promise<RespuestaDe<K>>,
-): void {
-  rutaPublica(app, defDe(clave), handler);
+// ---------------------------------------------------------------- registering a row
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller, on the routes for signed-in members (set before the body is read). */
+    quien: Quien | null;
+  }
+  interface FastifyContextConfig {
+    /** The refusal of a malformed path id. */
+    falta?: CodigoError;
+  }
 }
 
-/** An endpoint of the wire's table for a signed-in member (see `servirPublica`). */
+export interface Peticion<K extends ClaveEndpoint> {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  body: CuerpoLeido<K>;
+  params: IdsDe<K>;
+  query: ConsultaLeida<K>;
+}
+
+type Respuesta<K extends ClaveEndpoint> = RespuestaDe<K> | Serializado<RespuestaDe<K>> | Descarga;
+
+export interface OpcionesRuta {
+  bodyLimit?: number;
+  /** Hooks of this route only, run after the caller is known. */
+  onRequest?: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  onResponse?: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  onRequestAbort?: (req: FastifyRequest) => Promise<void>;
+}
+
+function registrar<K extends ClaveEndpoint>(
+  app: Api,
+  clave: K,
+  autenticarAntes: ((req: FastifyRequest) => Promise<void>) | null,
+  handler: (p: Peticion<K>) => Promise<Respuesta<K>>,
+  op: OpcionesRuta,
+): void {
+  const e = ENDPOINTS[clave];
+  const onRequest = [
+    ...(autenticarAntes ? [autenticarAntes] : []),
+    ...(op.onRequest ? [op.onRequest] : []),
+  ];
+  app.route({
+    method: e.metodo,
+    url: e.ruta,
+    schema: esquemasDe(clave),
+    config: { falta: e.falta },
+    ...(op.bodyLimit ? { bodyLimit: op.bodyLimit } : {}),
+    ...(onRequest.length > 0 ? { onRequest } : {}),
+    ...(op.onResponse ? { onResponse: op.onResponse } : {}),
+    ...(op.onRequestAbort ? { onRequestAbort: op.onRequestAbort } : {}),
+    handler: async (req, reply) => {
+      // The schemas above are this row's: what they produced is what the types say.
+      const data = await handler({
+        req,
+        reply,
+        body: req.body as CuerpoLeido<K>,
+        params: req.params as IdsDe<K>,
+        query: req.query as ConsultaLeida<K>,
+      });
+      // Bytes go out as they are: a Serializado was checked when it was written.
+      const bytes = reply as FastifyReply;
+      if (data instanceof Serializado) return bytes.type('application/json; charset=utf-8').send(data.cuerpo);
+      if (data instanceof Descarga) {
+        // The names are ours and plain ASCII: no encoding of the parameter is needed.
+        return bytes.type(data.tipo).header('content-disposition', `attachment; filename="${data.nombre}"`).send(data.cuerpo);
+      }
+      return sobreOk(data ?? null);
+    },
+  });
+}
+
+/**
+ * A row of the wire's table open to anyone: its path ids, query and body are judged by
+ * the schemas the row names, and the answer is checked against the row's record before
+ * it leaves, so server and contract cannot drift.
+ */
+export function servirPublica<K extends ClaveEndpoint>(
+  app: Api,
+  clave: K,
+  handler: (p: Peticion<K>) => Promise<RespuestaDe<K>>,
+  op: OpcionesRuta = {},
+): void {
+  registrar(app, clave, null, handler, op);
+}
+
+/**
+ * A row of the wire's table for a signed-in member (see `servirPublica`). The caller is
+ * known before the body is read or judged: a stranger learns nothing from it.
+ */
 export function servir<K extends ClaveEndpoint>(
-  app: FastifyInstance,
+  app: Api,
   ctx: Ctx,
   clave: K,
-  handler: (p: Peticion<CuerpoLeido<K>> & { quien: Quien }) => Promise<RespuestaDe<K> | Serializado<RespuestaDe<K>> | Descarga>,
-  op: { bodyLimit?: number } = {},
+  handler: (p: Peticion<K> & { quien: Quien }) => Promise<Respuesta<K>>,
+  op: OpcionesRuta = {},
 ): void {
-  rutaAuth(app, ctx, defDe(clave, op.bodyLimit), handler);
+  registrar(
+    app,
+    clave,
+    async (req) => {
+      req.quien = await autenticar(ctx, req);
+    },
+    (p) => handler({ ...p, quien: quienDe(p.req) }),
+    op,
+  );
+}
+
+/** The caller of a route registered with `servir`. */
+export function quienDe(req: FastifyRequest): Quien {
+  if (req.quien === null) throw new Error('route has no signed-in caller');
+  return req.quien;
 }

@@ -1,38 +1,55 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../domain/contexto';
+import { rutasAuth } from './auth';
 import { rutasBote } from './bote';
-import { rutasHistorial } from './historial';
-import { rutasMercado } from './mercado';
 import { rutasCatalogo } from './catalogo';
+import { rutasGrupos } from './grupos';
+import { rutasHistorial } from './historial';
 import { rutasImg } from './img';
+import { rutasMe } from './me';
+import { rutasMercado } from './mercado';
+import type { Api } from './ruta';
+import { API } from './ruta';
 import { rutasSalud } from './salud';
 import { rutasTareas } from './tareas';
 import { rutasPlantillas } from './plantillas';
-import { rutasCalendario } from './calendario';
-import { rutasAuth } from './auth';
-import { rutasMe } from './me';
-import { rutasGrupos } from './grupos';
+import { feedCalendario, rutasCalendario } from './calendario';
 import { rutasVivo } from './vivo';
 
-/** One plugin per resource; each registers its own routes below the API prefix. */
-type Plugin = (app: FastifyInstance, ctx: Ctx) => void | Promise<void>;
+/** A resource: its rows of the endpoint table, each with its handler (`servir`). */
+export type Recurso = (app: Api, ctx: Ctx) => void | Promise<void>;
 
-const plugins: Plugin[] = [
+/** The API's resources; each is a plugin of its own below the API prefix, so its hooks stay its own. */
+const RECURSOS: readonly Recurso[] = [
   rutasSalud,
-  rutasTareas,
   rutasPlantillas,
   rutasCalendario,
-  rutasCatalogo,
-  rutasImg,
   rutasAuth,
   rutasMe,
-  rutasGrupos,
+  rutasTareas,
+  rutasCatalogo,
   rutasMercado,
   rutasBote,
   rutasHistorial,
-  rutasVivo,
+  rutasGrupos,
 ];
 
 export async function registrarRutas(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  for (const p of plugins) await p(app, ctx);
+  for (const recurso of RECURSOS) {
+    await app.register(
+      async (api: Api) => {
+        await recurso(api, ctx);
+      },
+      { prefix: API },
+    );
+  }
+  // Outside the endpoint table: pictures, the calendar feed and the live channel.
+  await app.register(async (img) => {
+    rutasImg(img, ctx);
+  });
+  await app.register(async (feed) => {
+    feedCalendario(feed, ctx);
+  });
+  // On the root itself: the metrics read the socket server's clients there.
+  await rutasVivo(app, ctx);
 }

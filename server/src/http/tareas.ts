@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Tablon } from '@brivana/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../domain/contexto';
-import type { TablonLeido, TablonWire } from '../domain/tablon/tablon';
+import type { TablonLeido } from '../domain/tablon/tablon';
 import { accionar } from '../domain/tablon/acciones';
 import { cacheDe } from './tablonCache';
 import { crearTarea } from '../domain/tablon/crear';
@@ -14,14 +15,14 @@ import { enSegundoPlano } from '../segundoPlano';
 import { cupos } from '../cupos';
 import { FOTOS_EN_VUELO } from '../topes';
 import { fallo } from '../domain/fallo';
-import { API, autenticar, leerId, serializar, Serializado, servir } from './ruta';
+import { serializar, Serializado, servir, type Api } from './ruta';
 
 /** Room for an 8 MB picture written as Base64 inside JSON. */
 const LIMITE_FOTO = 12 * 1024 * 1024;
 
 /** The answer to a board just read, kept for the member's next read. */
-function responder(ctx: Ctx, yoId: number, l: TablonLeido): Serializado<TablonWire> {
-  const s = serializar(l.tablon);
+function responder(ctx: Ctx, yoId: number, l: TablonLeido): Serializado<Tablon> {
+  const s = serializar('Tablon', l.tablon);
   cacheDe(ctx).guardar(yoId, {
     grupoId: l.grupoId,
     version: l.version,
@@ -38,19 +39,19 @@ function responder(ctx: Ctx, yoId: number, l: TablonLeido): Serializado<TablonWi
  * group at the same version (read with the session, so a revoked token never gets
  * here), same language, and no time rule or shown minute fallen due.
  */
-function guardado(ctx: Ctx, quien: Quien): Serializado<TablonWire> | undefined {
+function guardado(ctx: Ctx, quien: Quien): Serializado<Tablon> | undefined {
   const { yo, real, versionGrupo } = quien;
   if (yo.grupo_id === null || versionGrupo === null || yo.grupo_id !== real.grupo_id) return undefined;
   const cuerpo = cacheDe(ctx).leer(yo.id, yo.grupo_id, versionGrupo, yo.idioma, ctx.ahora());
-  return cuerpo === undefined ? undefined : new Serializado<TablonWire>(cuerpo);
+  return cuerpo === undefined ? undefined : new Serializado<Tablon>(cuerpo);
 }
 
 /** A board operation whose answer is the board after it, kept for the member's next read. */
-async function operarYResponder(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promise<void>): Promise<Serializado<TablonWire>> {
+async function operarYResponder(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promise<void>): Promise<Serializado<Tablon>> {
   return responder(ctx, quien.yo.id, await operar(ctx, quien.yo, fn));
 }
 
-export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
+export function rutasTareas(app: Api, ctx: Ctx): void {
   servir(app, ctx, 'GET /tareas', async ({ quien }) => guardado(ctx, quien) ?? responder(ctx, quien.yo.id, await verTablon(ctx, quien.yo)));
 
   servir(app, ctx, 'POST /tareas', async ({ quien, body }) => {
@@ -61,28 +62,18 @@ export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
   // Sent without a body; a body, if any, must be a JSON object.
   servir(app, ctx, 'POST /tareas/barajar', ({ quien }) => operarYResponder(ctx, quien, (e) => barajar(e)));
 
-  servir(app, ctx, 'PUT /tareas/:id', ({ quien, body, params }) => {
-    const id = leerId(params.id, 'tarea_no_encontrada');
-    return operarYResponder(ctx, quien, (e) => editarTarea(e, id, body));
-  });
+  servir(app, ctx, 'PUT /tareas/:id', ({ quien, body, params: { id } }) => operarYResponder(ctx, quien, (e) => editarTarea(e, id, body)));
 
-  servir(app, ctx, 'DELETE /tareas/:id', ({ quien, params, query }) => {
-    const id = leerId(params.id, 'tarea_no_encontrada');
-    return operarYResponder(ctx, quien, (e) => quitarTarea(e, id, query.plantilla === '1'));
-  });
+  servir(app, ctx, 'DELETE /tareas/:id', ({ quien, params: { id }, query }) =>
+    operarYResponder(ctx, quien, (e) => quitarTarea(e, id, query.plantilla)),
+  );
 
-  servir(app, ctx, 'POST /tareas/:id/accion', ({ quien, body, params }) => {
-    const id = leerId(params.id, 'tarea_no_encontrada');
-    return operarYResponder(ctx, quien, (e) => accionar(e, id, body));
-  });
+  servir(app, ctx, 'POST /tareas/:id/accion', ({ quien, body, params: { id } }) => operarYResponder(ctx, quien, (e) => accionar(e, id, body)));
 
   // Photo uploads in flight: a signed-in member's request takes a place before its body is
   // read, so that a burst of uploads cannot fill the memory; past them, "busy, try again".
-  const FOTO = new RegExp(`^${API.replace(/[.]/g, '\\.')}/tareas/[^/?]+/foto(\\?|$)`);
   const contadas = new WeakSet<FastifyRequest>();
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'POST' || !FOTO.test(req.url)) return;
-    await autenticar(ctx, req);
+  const tomarPlaza = async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
     // Counted across every worker: each upload costs tens of MB until stored.
     if (!(await cupos.tomar([{ clave: 'fotos-en-vuelo', max: FOTOS_EN_VUELO }]))) {
       // The body is not wanted: closing spares reading megabytes only to drop them.
@@ -90,19 +81,16 @@ export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
       fallo('servidor_ocupado', 'Too many photos at once.');
     }
     contadas.add(req);
-  });
+  };
   const soltar = async (req: FastifyRequest): Promise<void> => {
     if (contadas.delete(req)) cupos.soltar(['fotos-en-vuelo']);
   };
-  app.addHook('onResponse', soltar);
-  app.addHook('onRequestAbort', soltar);
 
   servir(
     app,
     ctx,
     'POST /tareas/:id/foto',
-    async ({ quien, body, params }) => {
-      const id = leerId(params.id, 'tarea_no_encontrada');
+    async ({ quien, body, params: { id } }) => {
       // Cheap refusals first, so that nobody but the doer makes the server decode a picture.
       await operar(ctx, quien.yo, (e) => comprobarFotoPermitida(e, id));
       const datos = decodificarFoto(body.foto_base64);
@@ -117,11 +105,8 @@ export function rutasTareas(app: FastifyInstance, ctx: Ctx): void {
       );
       return r;
     },
-    { bodyLimit: LIMITE_FOTO },
+    { bodyLimit: LIMITE_FOTO, onRequest: tomarPlaza, onResponse: soltar, onRequestAbort: soltar },
   );
 
-  servir(app, ctx, 'DELETE /tareas/:id/foto', ({ quien, params }) => {
-    const id = leerId(params.id, 'tarea_no_encontrada');
-    return operarYResponder(ctx, quien, (e) => quitarFoto(e, id));
-  });
+  servir(app, ctx, 'DELETE /tareas/:id/foto', ({ quien, params: { id } }) => operarYResponder(ctx, quien, (e) => quitarFoto(e, id)));
 }
