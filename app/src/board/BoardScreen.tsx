@@ -17,7 +17,8 @@ import {
   Button,
   CARAS,
   Carpeta,
-  DESDE_COLUMNAS,
+  columnasDelTablon,
+  DESDE_RIEL,
   ErrorText,
   GRAFITO,
   Raised,
@@ -51,14 +52,16 @@ import {
 } from './tablon';
 import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
+import { TarjetaCompacta } from './TarjetaCompacta';
+import { useFormaTarjetas } from './formaTarjetas';
 import { EnlaceSemana } from '../semana/EnlaceSemana';
 
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
 const PESTANAS_TABLON: readonly PestanaTablon[] = ['libres', 'curso', 'verificar', 'encargadas'];
 
-/** One row of the open tab's virtualised list (`par`: two free cards side by side on a wide window). */
+/** One row of the open tab's virtualised list (`par`: free cards side by side on a wide window, gaps as undefined). */
 export type Fila =
-  | { tipo: 'par'; tareas: [Tarea, Tarea | undefined] }
+  | { tipo: 'par'; tareas: [Tarea, ...(Tarea | undefined)[]] }
   | { tipo: 'tarea'; tarea: Tarea }
   | { tipo: 'cromo'; tarea: Tarea }
   | { tipo: 'titulo'; texto: string }
@@ -99,8 +102,8 @@ export function filasDe(
   }
 }
 
-/** Free cards two by two; the other rows as they are. */
-export function emparejar(filas: readonly Fila[]): Fila[] {
+/** Free cards `n` by `n` (a short last row padded with gaps); the other rows as they are. */
+export function emparejar(filas: readonly Fila[], n = 2): Fila[] {
   const fuera: Fila[] = [];
   for (let i = 0; i < filas.length; i++) {
     const f = filas[i];
@@ -109,10 +112,15 @@ export function emparejar(filas: readonly Fila[]): Fila[] {
       fuera.push(f);
       continue;
     }
-    const siguiente = filas[i + 1];
-    const otra = siguiente?.tipo === 'cromo' ? siguiente.tarea : undefined;
-    if (otra) i++;
-    fuera.push({ tipo: 'par', tareas: [f.tarea, otra] });
+    const fila: [Tarea, ...(Tarea | undefined)[]] = [f.tarea];
+    while (fila.length < n) {
+      const siguiente = filas[i + 1];
+      if (siguiente?.tipo !== 'cromo') break;
+      fila.push(siguiente.tarea);
+      i++;
+    }
+    while (fila.length < n) fila.push(undefined);
+    fuera.push({ tipo: 'par', tareas: fila });
   }
   return fuera;
 }
@@ -139,6 +147,7 @@ export function BoardScreen() {
   const [rechazando, setRechazando] = useState<Tarea | null>(null);
   const [valorando, setValorando] = useState<Tarea | null>(null);
   const [tostada, setTostada] = useState<string | null>(null);
+  const forma = useFormaTarjetas((s) => s.forma);
   const [encargando, setEncargando] = useState<Tarea | null>(null);
   const { compartir, copiado } = useCompartir();
 
@@ -224,12 +233,14 @@ export function BoardScreen() {
   );
 
   const { width } = useWindowDimensions();
-  const dosColumnas = width >= DESDE_COLUMNAS;
+  const columnas = columnasDelTablon(width);
+  const dosColumnas = columnas > 1;
   const todas = filasDe(abierta, l, cargado, t, grupo?.tipo);
-  const filas = dosColumnas ? emparejar(todas) : todas;
+  const filas = dosColumnas ? emparejar(todas, columnas) : todas;
 
+  const Tarjeta = forma === 'compactas' ? TarjetaCompacta : TaskCromo;
   const cromo = (tarea: Tarea) => (
-    <TaskCromo
+    <Tarjeta
       task={tarea}
       ocupado={ocup.ocupado}
       motivo={ocup.unaEnCurso ? t('task.busyOne') : t('task.busyCheck')}
@@ -260,8 +271,11 @@ export function BoardScreen() {
       case 'par':
         contenido = (
           <View style={estilos.par}>
-            <View style={estilos.mitad}>{cromo(f.tareas[0])}</View>
-            <View style={estilos.mitad}>{f.tareas[1] ? cromo(f.tareas[1]) : null}</View>
+            {f.tareas.map((x, k) => (
+              <View key={x?.id ?? `hueco-${k}`} style={estilos.mitad}>
+                {x ? cromo(x) : null}
+              </View>
+            ))}
           </View>
         );
         break;
@@ -327,7 +341,8 @@ export function BoardScreen() {
           pie: <View style={[estilos.pie, { backgroundColor: c.surface, borderColor: c.line }]} />,
         }}
       >
-        <QuienJuega />
+        {/* Beside the rail, who plays is chosen in the rail. */}
+        {width < DESDE_RIEL ? <QuienJuega /> : null}
 
         {solos && grupo ? (
           <View style={[estilos.banner, { borderColor: c.line, backgroundColor: c.surface }]}>
