@@ -51,7 +51,7 @@ describe('lookup', () => {
     ['_plural key, count 2', 'en', 'wizard.caducidad.option', { count: 2 }, '2 days'],
     ['_plural key, count 3', 'en', 'wizard.caducidad.option', { count: 3 }, '3 days'],
     ['_plural key in Spanish', 'es', 'wizard.caducidad.option', { count: 2 }, '2 días'],
-    ['count on a key without plural forms', 'en', 'board.streak', { count: 5 }, '5 days in a row'],
+    ['count on a key without plural forms', 'en', 'board.shuffle', { count: 5 }, 'Swap (5)'],
     ['count 1 on a key without plural forms', 'en', 'profile.nTasks', { count: 1 }, '1 tasks'],
     // group-type variants
     ['context amigos', 'en', 'group.aloneTitle', { context: 'amigos' }, 'Your friends are missing'],
@@ -191,6 +191,9 @@ describe('the two tables', () => {
       'red.held',
       'red.sending',
       'semana.weeksN',
+      'board.streak',
+      'board.streakHint',
+      'market.left',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
     expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
     for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { Etiqueta, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
 import { estilosMercado as e } from './estilosMercado';
-import type { Compra } from './mercado';
+import type { Compra, PermisoCompra } from './mercado';
 import { Foto } from './partesMercado';
 
 export interface ValeProps {
@@ -12,23 +12,31 @@ export interface ValeProps {
   solo: boolean;
   onCumplir: () => void;
   onEntregar: () => void;
+  /** The buyer takes it back while it is not handed over yet. */
+  onAnular?: () => void;
 }
 
-/** The status text and action of a purchase, from the side the member is on. */
-export function ladoDelVale(compra: Pick<Compra, 'mia' | 'estado'>, solo: boolean) {
+/**
+ * The status text of a purchase from the side the member is on, and its one button:
+ * what the purchase offers (`acciones`), confirming first (a solo member may do both).
+ */
+export function ladoDelVale(compra: Pick<Compra, 'mia' | 'estado' | 'acciones'>, solo: boolean) {
   const entregada = compra.estado === 'entregada';
-  // A solo member is buyer and seller at once: only confirming makes sense.
-  if (compra.mia || solo) {
-    return entregada
-      ? ({ estado: 'market.saysDone', accion: 'market.confirm', hace: 'cumplir', entregada } as const)
-      : ({ estado: 'market.owedToYou', accion: 'market.enjoyed', hace: 'cumplir', entregada } as const);
-  }
-  return entregada
-    ? ({ estado: 'market.waitingConfirm', accion: null, hace: null, entregada } as const)
-    : ({ estado: 'market.youOwe', accion: 'market.markDone', hace: 'entregar', entregada } as const);
+  const puede = (p: PermisoCompra) => compra.acciones?.includes(p) === true;
+  const estado =
+    compra.mia || solo
+      ? entregada
+        ? 'market.saysDone'
+        : 'market.owedToYou'
+      : entregada
+        ? 'market.waitingConfirm'
+        : 'market.youOwe';
+  if (puede('cumplir')) return { estado, accion: entregada ? 'market.confirm' : 'market.enjoyed', hace: 'cumplir', entregada } as const;
+  if (puede('entregar')) return { estado, accion: 'market.markDone', hace: 'entregar', entregada } as const;
+  return { estado, accion: null, hace: null, entregada } as const;
 }
 
-export function Vale({ compra, solo, onCumplir, onEntregar }: ValeProps) {
+export function Vale({ compra, solo, onCumplir, onEntregar, onAnular }: ValeProps) {
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
@@ -48,6 +56,17 @@ export function Vale({ compra, solo, onCumplir, onEntregar }: ValeProps) {
           {compra.titulo}
         </Text>
         <Text style={[e.pista, { color: c.muted }]}>{estado}</Text>
+        {onAnular && compra.mia && compra.estado === 'pendiente' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('deshacer.cancel')}
+            onPress={onAnular}
+            hitSlop={8}
+            style={({ pressed }) => [estilos.anular, pressed && e.pulsado]}
+          >
+            <Text style={[e.pista, estilos.anularTexto, { color: tx(acento) }]}>{t('deshacer.cancel')}</Text>
+          </Pressable>
+        ) : null}
       </View>
       {lado.accion ? (
         <Pressable
@@ -84,4 +103,6 @@ const estilos = StyleSheet.create({
   fotoVale: { width: 52, height: 52, borderRadius: 8 },
   valeTextos: { flex: 1, gap: 4 },
   accionVale: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  anular: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  anularTexto: { textDecorationLine: 'underline' },
 });
