@@ -2,12 +2,18 @@ import type { Tablon } from '@brivana/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // The system alert is the device edge the alerts module draws on: the test watches it there.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
 
 import type { Cuenta } from '@brivana/contract';
+import { useSession } from '../core/session';
+import { useOferta } from '../deshacer/oferta';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { BoardScreen, emparejar, type Fila } from './BoardScreen';
+import { useFormaTarjetas } from './formaTarjetas';
+import { propsDeTipo } from '../test/arbol';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
+import { columnasDelTablon } from '../look';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -50,14 +56,14 @@ describe('BoardScreen', () => {
   });
 
   it.each([
-    [1, null],
-    [7, '7 more for a bonus'],
-    [9, '5 more for a bonus'],
+    [0, 'Finish a task today to start a streak: +15 every 7 days.'],
+    [1, '6 more days for +15'],
+    [7, '7 more days for +15'],
+    [9, '5 more days for +15'],
   ])('streak %i shows hint %s', async (racha, pista) => {
     await montar(PAREJA, { tareas: [tarea(1)], racha });
     await screen.findByText('Task 1');
-    if (pista === null) expect(screen.queryByTestId('racha')).toBeNull();
-    else expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
+    expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
   });
 
   it.each([
@@ -69,6 +75,20 @@ describe('BoardScreen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
     expect(within(await screen.findByTestId('tostada')).getByText(texto)).toBeTruthy();
     expect(red.a('POST', '/tareas/2/accion').map((p) => p.body)).toEqual([{ accion: 'hecha' }]);
+  });
+
+  it('Finished that can still be taken back: the Undo bar says it instead of the message', async () => {
+    const esperando = { tareas: [tarea(2, { estado: 'hecha', hecha_por: 1, acciones: ['deshacer', 'foto'] })] };
+    const enCurso = { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha', 'soltar'] })] };
+    stubFetch((p) => {
+      if (p.path === '/me') return ok(PAREJA);
+      return ok(p.method === 'POST' ? esperando : enCurso);
+    });
+    await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
+    await fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
+    await waitFor(() => expect(useOferta.getState().oferta?.que).toEqual({ tipo: 'hecha', id: 2 }));
+    expect(screen.queryByTestId('tostada')).toBeNull();
   });
 
   it('no shuffles left: the swap button shows 0 and is disabled', async () => {
@@ -192,6 +212,20 @@ describe('BoardScreen', () => {
     expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
   });
 
+  it.each(['grandes', 'compactas'] as const)('%s cards: tapping takes the task and «more» opens its menu', async (forma) => {
+    useFormaTarjetas.setState({ forma });
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const red = await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] });
+    await fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
+    expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Task 1' }));
+    await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
+    // The compact row draws its picture small, the large card at full width.
+    const [foto] = propsDeTipo(Image, screen.getByTestId('cromo-1'));
+    expect(StyleSheet.flatten(foto?.style)).toMatchObject(forma === 'compactas' ? { width: 56, height: 56 } : { width: '100%' });
+    useFormaTarjetas.setState({ forma: 'grandes' });
+  });
+
   it('F10 alone, another key, or a card without a menu opens nothing', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] }), tarea(2, { acciones: ['coger'] })] });
@@ -242,6 +276,8 @@ describe('BoardScreen', () => {
       const kid = p.headers['X-Como'] === '7';
       return ok({ tareas: [tarea(1)], saldo: kid ? 20 + pagado : 150 });
     });
+    // A phone without the parent lock: the switch asks nothing.
+    useSession.setState({ candado: 'apagado' });
     const { cliente } = await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
     const flota = () => screen.queryByTestId('doblones-cambio', { includeHiddenElements: true });
     expect(await screen.findByText('150')).toBeTruthy();
@@ -260,6 +296,22 @@ describe('BoardScreen', () => {
   });
 });
 
+describe('columns of free cards by window width', () => {
+  // The phone, the tablet upright and on its side, a laptop and a desktop.
+  it.each([
+    [390, 1],
+    [699, 1],
+    [820, 2],
+    [1180, 2],
+    [1280, 3],
+    [1440, 3],
+    [1760, 4],
+    [1920, 4],
+  ])('%i px: %i', (ancho, n) => {
+    expect(columnasDelTablon(ancho)).toBe(n);
+  });
+});
+
 describe('emparejar (wide windows)', () => {
   const c = (id: number): Fila => ({ tipo: 'cromo', tarea: tarea(id) });
   const resumen = (filas: Fila[]) =>
@@ -270,5 +322,12 @@ describe('emparejar (wide windows)', () => {
     [[{ tipo: 'tarea', tarea: tarea(4) } as Fila], ['tarea']],
   ])('%#: free cards two by two, other rows whole', (filas, esperado) => {
     expect(resumen(emparejar(filas))).toEqual(esperado);
+  });
+
+  it.each([
+    [3, ['1+2+3', '4+5+-']],
+    [4, ['1+2+3+4', '5+-+-+-']],
+  ])('%i columns: full rows, the short last one padded', (n, esperado) => {
+    expect(resumen(emparejar([1, 2, 3, 4, 5].map(c), n))).toEqual(esperado);
   });
 });

@@ -3,7 +3,7 @@
 // rejected, assigned, re-valued and removed.
 import type { Tarea, TipoGrupo } from '@brivana/contract';
 import { useRouter } from 'expo-router';
-import { Flame, Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
+import { Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -17,24 +17,26 @@ import {
   Button,
   CARAS,
   Carpeta,
-  DESDE_COLUMNAS,
+  columnasDelTablon,
+  DESDE_RIEL,
   ErrorText,
   GRAFITO,
   Raised,
   Screen,
   TAM,
   Tostada,
-  tinte,
   tintaSobre,
   useAcentos,
   useSecciones,
-  useTextoDe,
   useTokens,
   type Pestana,
 } from '../look';
 import { DialogoRechazo, DialogoValor } from './Dialogos';
 import { Encargar } from './Encargar';
 import { QuienJuega } from './QuienJuega';
+import { mensajeInvitacion } from '../group/invitacion';
+import { enOferta } from '../deshacer/oferta';
+import { Racha } from './Racha';
 import {
   leerTablon,
   listasDe,
@@ -51,14 +53,16 @@ import {
 } from './tablon';
 import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
+import { TarjetaCompacta } from './TarjetaCompacta';
+import { useFormaTarjetas } from './formaTarjetas';
 import { EnlaceSemana } from '../semana/EnlaceSemana';
 
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
 const PESTANAS_TABLON: readonly PestanaTablon[] = ['libres', 'curso', 'verificar', 'encargadas'];
 
-/** One row of the open tab's virtualised list (`par`: two free cards side by side on a wide window). */
+/** One row of the open tab's virtualised list (`par`: free cards side by side on a wide window, gaps as undefined). */
 export type Fila =
-  | { tipo: 'par'; tareas: [Tarea, Tarea | undefined] }
+  | { tipo: 'par'; tareas: [Tarea, ...(Tarea | undefined)[]] }
   | { tipo: 'tarea'; tarea: Tarea }
   | { tipo: 'cromo'; tarea: Tarea }
   | { tipo: 'titulo'; texto: string }
@@ -99,8 +103,8 @@ export function filasDe(
   }
 }
 
-/** Free cards two by two; the other rows as they are. */
-export function emparejar(filas: readonly Fila[]): Fila[] {
+/** Free cards `n` by `n` (a short last row padded with gaps); the other rows as they are. */
+export function emparejar(filas: readonly Fila[], n = 2): Fila[] {
   const fuera: Fila[] = [];
   for (let i = 0; i < filas.length; i++) {
     const f = filas[i];
@@ -109,10 +113,15 @@ export function emparejar(filas: readonly Fila[]): Fila[] {
       fuera.push(f);
       continue;
     }
-    const siguiente = filas[i + 1];
-    const otra = siguiente?.tipo === 'cromo' ? siguiente.tarea : undefined;
-    if (otra) i++;
-    fuera.push({ tipo: 'par', tareas: [f.tarea, otra] });
+    const fila: [Tarea, ...(Tarea | undefined)[]] = [f.tarea];
+    while (fila.length < n) {
+      const siguiente = filas[i + 1];
+      if (siguiente?.tipo !== 'cromo') break;
+      fila.push(siguiente.tarea);
+      i++;
+    }
+    while (fila.length < n) fila.push(undefined);
+    fuera.push({ tipo: 'par', tareas: fila });
   }
   return fuera;
 }
@@ -123,7 +132,6 @@ export function BoardScreen() {
   const { c } = useTokens();
   const acentos = useAcentos();
   const secciones = useSecciones();
-  const tx = useTextoDe();
   const subtitulo = useFrase('board.subtitles');
 
   const me = useMe();
@@ -140,6 +148,7 @@ export function BoardScreen() {
   const [rechazando, setRechazando] = useState<Tarea | null>(null);
   const [valorando, setValorando] = useState<Tarea | null>(null);
   const [tostada, setTostada] = useState<string | null>(null);
+  const forma = useFormaTarjetas((s) => s.forma);
   const [encargando, setEncargando] = useState<Tarea | null>(null);
   const { compartir, copiado } = useCompartir();
 
@@ -160,7 +169,12 @@ export function BoardScreen() {
     else if (nombre === 'hecha')
       accion.run(
         { id: tarea.id, accion: nombre },
-        { onSuccess: () => setTostada(t('task.doneToast', { context: grupo?.tipo })) },
+        {
+          onSuccess: () => {
+            // The Undo bar says it instead, when Finished can still be taken back.
+            if (!enOferta({ tipo: 'hecha', id: tarea.id })) setTostada(t('task.doneToast', { context: grupo?.tipo }));
+          },
+        },
       );
     else accion.run({ id: tarea.id, accion: nombre });
   };
@@ -220,12 +234,14 @@ export function BoardScreen() {
   );
 
   const { width } = useWindowDimensions();
-  const dosColumnas = width >= DESDE_COLUMNAS;
+  const columnas = columnasDelTablon(width);
+  const dosColumnas = columnas > 1;
   const todas = filasDe(abierta, l, cargado, t, grupo?.tipo);
-  const filas = dosColumnas ? emparejar(todas) : todas;
+  const filas = dosColumnas ? emparejar(todas, columnas) : todas;
 
+  const Tarjeta = forma === 'compactas' ? TarjetaCompacta : TaskCromo;
   const cromo = (tarea: Tarea) => (
-    <TaskCromo
+    <Tarjeta
       task={tarea}
       ocupado={ocup.ocupado}
       motivo={ocup.unaEnCurso ? t('task.busyOne') : t('task.busyCheck')}
@@ -256,8 +272,11 @@ export function BoardScreen() {
       case 'par':
         contenido = (
           <View style={estilos.par}>
-            <View style={estilos.mitad}>{cromo(f.tareas[0])}</View>
-            <View style={estilos.mitad}>{f.tareas[1] ? cromo(f.tareas[1]) : null}</View>
+            {f.tareas.map((x, k) => (
+              <View key={x?.id ?? `hueco-${k}`} style={estilos.mitad}>
+                {x ? cromo(x) : null}
+              </View>
+            ))}
           </View>
         );
         break;
@@ -323,7 +342,8 @@ export function BoardScreen() {
           pie: <View style={[estilos.pie, { backgroundColor: c.surface, borderColor: c.line }]} />,
         }}
       >
-        <QuienJuega />
+        {/* Beside the rail, who plays is chosen in the rail. */}
+        {width < DESDE_RIEL ? <QuienJuega /> : null}
 
         {solos && grupo ? (
           <View style={[estilos.banner, { borderColor: c.line, backgroundColor: c.surface }]}>
@@ -336,7 +356,7 @@ export function BoardScreen() {
             <Button
               variant="ghost"
               label={copiado ? t('common.copied') : t('group.share')}
-              onPress={() => compartir(t('group.shareMessage', { context: grupo.tipo, code: grupo.codigo }))}
+              onPress={() => compartir(mensajeInvitacion(t, grupo.tipo, grupo.codigo))}
             />
           </View>
         ) : null}
@@ -357,23 +377,7 @@ export function BoardScreen() {
               </View>
             ) : null}
 
-            {racha > 1 ? (
-              <View
-                testID="racha"
-                style={[
-                  estilos.racha,
-                  { backgroundColor: tinte(acentos.vermillion, '1A'), borderColor: acentos.vermillion },
-                ]}
-              >
-                <Flame size={18} color={acentos.vermillion} strokeWidth={2.2} />
-                <Text style={[estilos.rachaTexto, { color: tx(acentos.vermillion) }]}>
-                  {t('board.streak', { count: racha })}
-                </Text>
-                <Text style={[estilos.rachaPista, { color: c.muted }]}>
-                  {t('board.streakHint', { count: 7 - (racha % 7) })}
-                </Text>
-              </View>
-            ) : null}
+            <Racha racha={racha} diasBonus={datos.diasBonus} de={tablon.data?.de} />
 
             {datos.acciones.length > 0 ? (
               <View style={estilos.botones}>

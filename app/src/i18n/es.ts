@@ -1,6 +1,6 @@
 // Spanish table (Spain). Typed as Tabla, so a key missing from or added to
 // the English tree does not compile.
-import { HOST_SERVICIO, PAGINA_DESCARGA, SERVICE_URL } from './direcciones';
+import { HOST_SERVICIO, SERVICE_URL } from './direcciones';
 import type { Tabla } from './en';
 
 export const es: Tabla = {
@@ -9,6 +9,16 @@ export const es: Tabla = {
     market: 'Obsequios',
     history: 'Historial',
     profile: 'Perfil',
+  },
+  tarjetas: {
+    title: 'Tarjetas en este dispositivo',
+    grandes: 'Grandes',
+    compactas: 'Compactas',
+    hint: 'Las filas compactas muestran muchas tareas a la vez: una imagen pequeña, el título, las monedas y la acción.',
+  },
+  nav: {
+    label: 'Secciones',
+    balance: 'Tus monedas',
   },
   common: {
     showPassword: 'Mostrar contraseña',
@@ -136,8 +146,11 @@ export const es: Tabla = {
     shuffle: 'Cambiar ({{count}})',
     toCheckMine: 'Te toca revisar',
     toCheckTheirs: 'Esperando aprobación',
-    streak: '{{count}} días seguidos',
-    streakHint: '{{count}} más para el bonus',
+    streak_one: '{{count}} día seguido',
+    streak_other: '{{count}} días seguidos',
+    streakHint_one: '{{count}} día más para +{{bonus}}',
+    streakHint_other: '{{count}} días más para +{{bonus}}',
+    streakStart: 'Termina una tarea hoy y empieza una racha: +{{bonus}} cada {{dias}} días.',
     forYou: 'Te lo piden a ti',
     tabAssigned: 'Encargadas',
     emptyAssigned: 'No has encargado nada. En Libres, «Encargar» se lo pide a alguien en concreto.',
@@ -245,9 +258,11 @@ export const es: Tabla = {
     aloneText:
       'Comparte el código {{code}} para que se unan. Mientras, echa un vistazo: lo que hagas esperará a que alguien lo valide.',
     share: 'Compartir código',
-    shareMessage: 'Únete a mi Brivana con este código: {{code}}',
-    shareMessage_familia: `Únete a nuestra familia en Brivana con el código {{code}}: ${PAGINA_DESCARGA}`,
-    shareMessage_amigos: `Únete a nuestro grupo en Brivana con el código {{code}}: ${PAGINA_DESCARGA}`,
+    shareMessage: 'Únete a mi Brivana: {{enlace}} (o con el código {{code}})',
+    shareMessage_familia: 'Únete a nuestra familia en Brivana: {{enlace}} (o con el código {{code}})',
+    shareMessage_amigos: 'Únete a nuestro grupo en Brivana: {{enlace}} (o con el código {{code}})',
+    shareApp: 'Con la app instalada: {{enlace}}',
+    getApp: 'La app para tu móvil: {{enlace}}. Aquí en la web también puedes unirte.',
     subtitle: '{{codigoGrupo}} letras y a jugar.',
     categoriesTitle: 'Categorías del tablón',
     onlyOwner: 'Solo quien creó el grupo puede cambiar esto.',
@@ -359,6 +374,14 @@ export const es: Tabla = {
     emptyYours: 'Todavía no ofreces nada. Pon algo que a los demás les apetezca.',
     emptyYours_solo: 'Todavía no ofreces nada. Pon un capricho que te quieras ganar.',
     add: 'Añadir',
+    standing: 'Se queda en el estante',
+    standingHint: 'Se puede canjear una y otra vez, cada vez con su vale. Ocupa un sitio en tu estante.',
+    stock: 'Cuántos (opcional)',
+    stockHint: 'De 1 a 99. Déjalo vacío y no se acaba nunca.',
+    stockBad: 'Un número de 1 a 99, o nada.',
+    left_one: 'Queda {{count}}',
+    left_other: 'Quedan {{count}}',
+    always: 'Siempre',
     goal: 'Tu próximo capricho',
     goalReady: 'Ya puedes llevártelo',
     reward: 'Premio',
@@ -699,6 +722,47 @@ export const es: Tabla = {
     me: 'Yo',
     playingAs: 'Estás jugando como {{name}}',
     backToMe: 'Toca aquí para volver a tu perfil.',
+  },
+  candado: {
+    kicker: 'Móvil compartido',
+    title: 'Candado de padres',
+    subtitle: 'Para que un peque no juegue como tú.',
+    createIntro:
+      'Elige un PIN para este móvil. Mientras un peque juega en él, volver a tu perfil te lo pedirá (o tu huella).',
+    askIntro: 'Está jugando un peque. Tu PIN o tu huella para volver a tu perfil.',
+    deviceOnly: 'Es un candado de este móvil: el PIN se queda en él, y tu cuenta funciona igual en cualquier otro sitio.',
+    section: 'Móvil compartido',
+    toggle: 'Candado de padres en este móvil',
+    hint: 'Un candado del dispositivo: volver del perfil de un peque al tuyo pide tu PIN o tu huella. En el servidor no cambia nada.',
+    offTitle: '¿Quitar el candado de padres?',
+    offBody: 'Los peques que jueguen en este móvil volverán a tu perfil con un toque. El PIN se olvida.',
+    offYes: 'Quitar',
+  },
+  resumen: {
+    kicker: 'Cómo le va',
+    open: 'Resumen de {{name}}',
+    doing: 'En marcha',
+    toCheck: 'Esperando tu revisión',
+    asked: 'Se lo han pedido',
+    nothing: 'Ahora mismo no tiene nada en marcha.',
+    check: 'Revisar',
+    week: 'Esta semana',
+    earned: 'Ganadas',
+    spent: 'Gastadas',
+    purchases: 'Últimas compras',
+    noPurchases: 'Todavía no ha canjeado nada.',
+    estados: { pendiente: 'Por entregar', entregada: 'Entregado', cumplida: 'Disfrutado' },
+  },
+  deshacer: {
+    undo: 'Deshacer',
+    bought: 'Has canjeado «{{titulo}}».',
+    removed: 'Quitado de tu estante.',
+    takeBack: 'Aún no la he terminado',
+    cancel: 'Anularlo',
+  },
+  celebra: {
+    title: '¡Bonus de racha!',
+    body: '{{count}} días seguidos: +{{bonus}} monedas.',
   },
   peques: {
     add: 'Añadir un peque',

@@ -109,6 +109,7 @@ export function MercadoScreen() {
               solo={solo}
               onCumplir={(id) => ops.cumplir.run(id)}
               onEntregar={(id) => ops.entregar.run(id)}
+              onAnular={(id) => ops.anular.run(id)}
             />
           )}
         </Carpeta>
