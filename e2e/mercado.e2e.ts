@@ -249,8 +249,10 @@ test('the vault: a new PIN opens it, an adults-only reward shows, hiding the pag
   await boton(page, 'Save PIN').click();
 
   await expect(boton(page, adulto.titulo)).toBeVisible();
-  // The PIN stays on this device.
-  expect(await page.evaluate(() => localStorage.getItem('brivana.pin18'))).toBe('4321');
+  // Only a salted hash of the PIN stays on this device, never the PIN itself.
+  const guardado = await page.evaluate(() => localStorage.getItem('brivana.pin18'));
+  expect(guardado).toMatch(/^pbkdf2-sha256\$600000\$/);
+  expect(guardado).not.toContain('4321');
 
   await ocultarPagina(page);
   await mostrarPagina(page);
