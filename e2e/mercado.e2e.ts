@@ -273,6 +273,16 @@ test('the vault: a new PIN opens it, an adults-only reward shows, hiding the pag
   await boton(page, 'Close').click();
   await expect(page.getByText(adulto.titulo)).toHaveCount(0);
   await expect(boton(page, '+18 vault')).toBeVisible();
+
+  // A PIN kept as typed by an earlier version still opens, and is kept hashed from then on.
+  await page.evaluate(() => localStorage.setItem('brivana.pin18', '2580'));
+  await boton(page, '+18 vault').click();
+  await page.getByLabel('PIN', { exact: true }).fill('2580');
+  await boton(page, 'Unlock').click();
+  await expect(boton(page, adulto.titulo)).toBeVisible();
+  const migrado = await page.evaluate(() => localStorage.getItem('brivana.pin18'));
+  expect(migrado).toMatch(/^pbkdf2-sha256\$/);
+  expect(migrado).not.toContain('2580');
 });
 
 for (const esquema of ['light', 'dark'] as const) {
