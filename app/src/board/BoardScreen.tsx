@@ -3,7 +3,7 @@
 // rejected, assigned, re-valued and removed.
 import type { Tarea, TipoGrupo } from '@brivana/contract';
 import { useRouter } from 'expo-router';
-import { Flame, Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
+import { Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -25,17 +25,18 @@ import {
   Screen,
   TAM,
   Tostada,
-  tinte,
   tintaSobre,
   useAcentos,
   useSecciones,
-  useTextoDe,
   useTokens,
   type Pestana,
 } from '../look';
 import { DialogoRechazo, DialogoValor } from './Dialogos';
 import { Encargar } from './Encargar';
 import { QuienJuega } from './QuienJuega';
+import { mensajeInvitacion } from '../group/invitacion';
+import { enOferta } from '../deshacer/oferta';
+import { Racha } from './Racha';
 import {
   leerTablon,
   listasDe,
@@ -131,7 +132,6 @@ export function BoardScreen() {
   const { c } = useTokens();
   const acentos = useAcentos();
   const secciones = useSecciones();
-  const tx = useTextoDe();
   const subtitulo = useFrase('board.subtitles');
 
   const me = useMe();
@@ -169,7 +169,12 @@ export function BoardScreen() {
     else if (nombre === 'hecha')
       accion.run(
         { id: tarea.id, accion: nombre },
-        { onSuccess: () => setTostada(t('task.doneToast', { context: grupo?.tipo })) },
+        {
+          onSuccess: () => {
+            // The Undo bar says it instead, when Finished can still be taken back.
+            if (!enOferta({ tipo: 'hecha', id: tarea.id })) setTostada(t('task.doneToast', { context: grupo?.tipo }));
+          },
+        },
       );
     else accion.run({ id: tarea.id, accion: nombre });
   };
@@ -351,7 +356,7 @@ export function BoardScreen() {
             <Button
               variant="ghost"
               label={copiado ? t('common.copied') : t('group.share')}
-              onPress={() => compartir(t('group.shareMessage', { context: grupo.tipo, code: grupo.codigo }))}
+              onPress={() => compartir(mensajeInvitacion(t, grupo.tipo, grupo.codigo))}
             />
           </View>
         ) : null}
@@ -372,23 +377,7 @@ export function BoardScreen() {
               </View>
             ) : null}
 
-            {racha > 1 ? (
-              <View
-                testID="racha"
-                style={[
-                  estilos.racha,
-                  { backgroundColor: tinte(acentos.vermillion, '1A'), borderColor: acentos.vermillion },
-                ]}
-              >
-                <Flame size={18} color={acentos.vermillion} strokeWidth={2.2} />
-                <Text style={[estilos.rachaTexto, { color: tx(acentos.vermillion) }]}>
-                  {t('board.streak', { count: racha })}
-                </Text>
-                <Text style={[estilos.rachaPista, { color: c.muted }]}>
-                  {t('board.streakHint', { count: 7 - (racha % 7) })}
-                </Text>
-              </View>
-            ) : null}
+            <Racha racha={racha} diasBonus={datos.diasBonus} de={tablon.data?.de} />
 
             {datos.acciones.length > 0 ? (
               <View style={estilos.botones}>

@@ -3,7 +3,7 @@
 // Leaves are texts or lists of texts. Placeholders are written {{name}};
 // plural forms live under the suffixes _one/_other (one key uses _plural), and
 // group-type variants under an underscore and the type (see lookup.ts).
-import { HOST_SERVICIO, PAGINA_DESCARGA, SERVICE_URL } from './direcciones';
+import { HOST_SERVICIO, SERVICE_URL } from './direcciones';
 
 export const en = {
   tabs: {
@@ -148,8 +148,11 @@ export const en = {
     shuffle: 'Swap ({{count}})',
     toCheckMine: 'Your turn to check',
     toCheckTheirs: 'Waiting for approval',
-    streak: '{{count}} days in a row',
-    streakHint: '{{count}} more for a bonus',
+    streak_one: '{{count}} day in a row',
+    streak_other: '{{count}} days in a row',
+    streakHint_one: '{{count}} more day for +{{bonus}}',
+    streakHint_other: '{{count}} more days for +{{bonus}}',
+    streakStart: 'Finish a task today to start a streak: +{{bonus}} every {{dias}} days.',
     forYou: 'Assigned to you',
     tabAssigned: 'Assigned',
     emptyAssigned: "You haven't assigned anything. In Available, «Assign» asks someone specific.",
@@ -257,9 +260,11 @@ export const en = {
     aloneText:
       'Share the code {{code}} so they can join. Meanwhile, look around: whatever you do will wait until someone validates it.',
     share: 'Share code',
-    shareMessage: 'Join my Brivana with this code: {{code}}',
-    shareMessage_familia: `Join our family on Brivana with the code {{code}}: ${PAGINA_DESCARGA}`,
-    shareMessage_amigos: `Join our group on Brivana with the code {{code}}: ${PAGINA_DESCARGA}`,
+    shareMessage: 'Join my Brivana: {{enlace}} (or with the code {{code}})',
+    shareMessage_familia: 'Join our family on Brivana: {{enlace}} (or with the code {{code}})',
+    shareMessage_amigos: 'Join our group on Brivana: {{enlace}} (or with the code {{code}})',
+    shareApp: 'With the app installed: {{enlace}}',
+    getApp: 'The app for your phone: {{enlace}}. Here on the web you can join as well.',
     subtitle: '{{codigoGrupo}} letters and off you go.',
     categoriesTitle: 'Board categories',
     onlyOwner: 'Only whoever created the group can change this.',
@@ -369,6 +374,14 @@ export const en = {
     emptyYours: "You're not offering anything yet. Put up something others would fancy.",
     emptyYours_solo: "You're not offering anything yet. Put up a treat you would like to earn.",
     add: 'Add',
+    standing: 'Stays on the shelf',
+    standingHint: 'Anyone may redeem it again and again, each time its own voucher. It takes one place on your shelf.',
+    stock: 'How many (optional)',
+    stockHint: '1 to 99. Leave it empty and it never runs out.',
+    stockBad: 'A number from 1 to 99, or nothing.',
+    left_one: '{{count}} left',
+    left_other: '{{count}} left',
+    always: 'Always',
     goal: 'Your next treat',
     goalReady: 'You can take it home',
     reward: 'Reward',
@@ -710,6 +723,47 @@ export const en = {
     me: 'Me',
     playingAs: 'You are playing as {{name}}',
     backToMe: 'Tap here to go back to your profile.',
+  },
+  candado: {
+    kicker: 'Shared phone',
+    title: 'Parent lock',
+    subtitle: "So a kid can't play as you.",
+    createIntro:
+      'Choose a PIN for this phone. While a kid plays on it, going back to your profile asks for it (or your fingerprint).',
+    askIntro: 'A kid is playing. Your PIN or fingerprint to get back to your profile.',
+    deviceOnly: 'A lock of this phone only: the PIN stays on it, and your account works as always anywhere else.',
+    section: 'Shared phone',
+    toggle: 'Parent lock on this phone',
+    hint: "A device lock: going back from a kid's profile to yours asks for your PIN or fingerprint. Nothing changes on the server.",
+    offTitle: 'Turn off the parent lock?',
+    offBody: 'Kids playing on this phone will get back to your profile with one tap. The PIN is forgotten.',
+    offYes: 'Turn off',
+  },
+  resumen: {
+    kicker: 'How they are doing',
+    open: "{{name}}'s overview",
+    doing: 'In progress',
+    toCheck: 'Waiting for your check',
+    asked: 'Asked of them',
+    nothing: 'Nothing under way right now.',
+    check: 'Check',
+    week: 'This week',
+    earned: 'Earned',
+    spent: 'Spent',
+    purchases: 'Last purchases',
+    noPurchases: 'Nothing bought yet.',
+    estados: { pendiente: 'To hand over', entregada: 'Handed over', cumplida: 'Enjoyed' },
+  },
+  deshacer: {
+    undo: 'Undo',
+    bought: 'Redeemed «{{titulo}}».',
+    removed: 'Taken off your shelf.',
+    takeBack: 'Not finished yet',
+    cancel: 'Cancel it',
+  },
+  celebra: {
+    title: 'Streak bonus!',
+    body: '{{count}} days in a row: +{{bonus}} coins.',
   },
   peques: {
     add: 'Add a kid',

@@ -51,7 +51,7 @@ describe('lookup', () => {
     ['_plural key, count 2', 'en', 'wizard.caducidad.option', { count: 2 }, '2 days'],
     ['_plural key, count 3', 'en', 'wizard.caducidad.option', { count: 3 }, '3 days'],
     ['_plural key in Spanish', 'es', 'wizard.caducidad.option', { count: 2 }, '2 días'],
-    ['count on a key without plural forms', 'en', 'board.streak', { count: 5 }, '5 days in a row'],
+    ['count on a key without plural forms', 'en', 'board.shuffle', { count: 5 }, 'Swap (5)'],
     ['count 1 on a key without plural forms', 'en', 'profile.nTasks', { count: 1 }, '1 tasks'],
     // group-type variants
     ['context amigos', 'en', 'group.aloneTitle', { context: 'amigos' }, 'Your friends are missing'],
@@ -62,8 +62,8 @@ describe('lookup', () => {
       'shareMessage with pareja takes the plain key',
       'en',
       'group.shareMessage',
-      { context: 'pareja', code: 'K7PQ2M' },
-      'Join my Brivana with this code: K7PQ2M',
+      { context: 'pareja', code: 'K7PQ2M', enlace: 'L' },
+      'Join my Brivana: L (or with the code K7PQ2M)',
     ],
     // placeholders
     ['several placeholders', 'en', 'tutorial.step', { n: 3, total: 10 }, '3 of 10'],
@@ -191,6 +191,9 @@ describe('the two tables', () => {
       'red.held',
       'red.sending',
       'semana.weeksN',
+      'board.streak',
+      'board.streakHint',
+      'market.left',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
     expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
     for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);
@@ -317,12 +320,6 @@ describe('the two tables', () => {
   test('build their web addresses from the service address', () => {
     expect(en.profile.privacyUrl).toBe(`${SERVICE_URL}/brivana/privacy.html`);
     expect(es.profile.privacyUrl).toBe(`${SERVICE_URL}/brivana/privacidad.html`);
-    expect(traducir('en', 'group.shareMessage', { context: 'familia', code: 'AB12CD' })).toBe(
-      `Join our family on Brivana with the code AB12CD: ${SERVICE_URL}/brivana/`,
-    );
-    expect(traducir('es', 'group.shareMessage', { context: 'amigos', code: 'AB12CD' })).toBe(
-      `Únete a nuestro grupo en Brivana con el código AB12CD: ${SERVICE_URL}/brivana/`,
-    );
     const host = SERVICE_URL.replace(/^https?:\/\//, '');
     expect(en.history.shareFoot).toBe(`With Brivana · ${host}/brivana`);
     expect(es.history.shareFoot).toBe(`Con Brivana · ${host}/brivana`);
