@@ -22,7 +22,7 @@ import { sanearCuenta } from '../core/registros';
 import { idiomaAEscribir, idiomaDe, useSession } from '../core/session';
 import { iniciarVivo } from '../core/vivo';
 import { prefetchTablon } from '../board/tablon';
-import { t } from '../i18n';
+import { cargarOtroIdioma, t, useIdiomaListo } from '../i18n';
 import { useFuentesListas } from '../look/fuentes';
 import { AvisoSinRed } from '../red/AvisoSinRed';
 import { BarraDeshacer } from '../deshacer/BarraDeshacer';
@@ -46,6 +46,7 @@ export default function RootLayout() {
   const hydrated = useSession((s) => s.hydrated);
   const tema = useSession((s) => s.tema);
   const esquema = useEsquemaEfectivo();
+  const idiomaListo = useIdiomaListo();
 
   useEffect(() => {
     // Once per mounting of the root (a second call would only read again). With a
@@ -61,7 +62,7 @@ export default function RootLayout() {
       });
   }, []);
 
-  if (!fuentesListas || !hydrated) return null;
+  if (!fuentesListas || !hydrated || !idiomaListo) return null;
 
   return (
     <PersistQueryClientProvider client={clienteConsultas()} persistOptions={PERSISTENCIA} onSuccess={alRestaurar}>
@@ -170,6 +171,9 @@ function RootStack() {
     if (!dibujado) return;
     quitarCascaron();
     registrarTrabajador();
+    // Out of the way of the first screen's own work.
+    const otro = setTimeout(cargarOtroIdioma, 3000);
+    return () => clearTimeout(otro);
   }, [dibujado]);
   if (!dibujado) return null;
 
