@@ -1,5 +1,5 @@
 // The language shown right now, and the translate functions bound to it.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { create } from 'zustand';
 
 import { idiomaDelSistema } from './idiomaDelSistema';
@@ -80,6 +80,25 @@ export function cargarOtroIdioma(): void {
 }
 
 cambiarIdioma(idiomaDeInicio());
+
+/** Asks for every language's table; true once all are in (for a search in both languages). */
+export function useTodasLasTablas(): boolean {
+  const [listas, setListas] = useState(() => tablaCargada('es'));
+  useEffect(() => {
+    if (listas) return;
+    let vivo = true;
+    cargarTabla('es').then(
+      () => {
+        if (vivo) setListas(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [listas]);
+  return listas;
+}
 
 /** A text in the current language. Outside components; components use `useT`. */
 export function t(clave: Clave, params?: Parametros): string {
