@@ -34,6 +34,7 @@ import {
 import { DialogoRechazo, DialogoValor } from './Dialogos';
 import { Encargar } from './Encargar';
 import { QuienJuega } from './QuienJuega';
+import { mensajeInvitacion } from '../group/invitacion';
 import { enOferta } from '../deshacer/oferta';
 import { Racha } from './Racha';
 import {
@@ -355,7 +356,7 @@ export function BoardScreen() {
             <Button
               variant="ghost"
               label={copiado ? t('common.copied') : t('group.share')}
-              onPress={() => compartir(t('group.shareMessage', { context: grupo.tipo, code: grupo.codigo }))}
+              onPress={() => compartir(mensajeInvitacion(t, grupo.tipo, grupo.codigo))}
             />
           </View>
         ) : null}

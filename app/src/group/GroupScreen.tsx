@@ -1,6 +1,6 @@
 import type { TipoGrupo } from '@brivana/contract';
 import { LARGO_CODIGO_GRUPO } from '@brivana/contract/records';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logout } from '../core/api';
@@ -8,6 +8,9 @@ import { useMe } from '../core/query';
 import { useT } from '../i18n';
 import { Button, CARAS, ErrorText, Field, LinkText, Screen, Segmented, TAM, useTokens } from '../look';
 import { Asistente } from './Asistente';
+import { useInvitacion } from './invitacion';
+import { ES_WEB } from '../core/device/plataforma';
+import { PAGINA_DESCARGA } from '../i18n/direcciones';
 import { useCrearGrupo, useUnirse } from './grupo';
 
 type Modo = 'create' | 'join';
@@ -24,8 +27,21 @@ export function GroupScreen() {
   const me = useMe();
   const crear = useCrearGrupo();
   const unirse = useUnirse();
+  // A code an invitation link brought opens the join step with it filled, also when the
+  // link is followed while this screen is already up.
+  const [invitado, setInvitado] = useState<string | null>(null);
   const [modo, setModo] = useState<Modo>('create');
   const [codigo, setCodigo] = useState('');
+  const pedido = useInvitacion((s) => s.codigo);
+  // Taken while rendering, as React does for values derived from props; the store lets go after.
+  if (pedido !== null && pedido !== invitado) {
+    setInvitado(pedido);
+    setModo('join');
+    setCodigo(pedido);
+  }
+  useEffect(() => {
+    if (pedido !== null) useInvitacion.getState().tomar();
+  }, [pedido]);
   // The wizard's step and type: the title follows the type, and each step starts at the top.
   const [paso, setPaso] = useState<{ indice: number; tipo?: TipoGrupo }>({ indice: 0 });
   const onPaso = useCallback((indice: number, tipo: TipoGrupo) => setPaso({ indice, tipo }), []);
@@ -73,6 +89,10 @@ export function GroupScreen() {
               autoComplete="off"
               onSubmitEditing={enviarCodigo}
             />
+            {invitado && ES_WEB ? (
+              // Someone who followed the link in a browser may not have the app yet.
+              <Text style={[estilos.intro, { color: c.muted }]}>{t('group.getApp', { enlace: PAGINA_DESCARGA })}</Text>
+            ) : null}
             <ErrorText error={unirse.error} />
             <Button
               label={t('group.joinButton')}

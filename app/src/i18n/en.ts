@@ -3,7 +3,7 @@
 // Leaves are texts or lists of texts. Placeholders are written {{name}};
 // plural forms live under the suffixes _one/_other (one key uses _plural), and
 // group-type variants under an underscore and the type (see lookup.ts).
-import { HOST_SERVICIO, PAGINA_DESCARGA, SERVICE_URL } from './direcciones';
+import { HOST_SERVICIO, SERVICE_URL } from './direcciones';
 
 export const en = {
   tabs: {
@@ -121,7 +121,7 @@ export const en = {
     empty:
       'No tasks yet. Add the first ones from the catalogue and they will show up here for the whole group.',
     cromoHint:
-      'Tap «For me» to take it. Press and hold a card to change its value or take it off the board.',
+      'Tap «For me» to take it. Its ⋯ button (or a long press) changes its value or takes it off the board.',
     oneAtATime: 'You already have one on the go. Finish it and you can grab another.',
     subtitles: [
       "The dishes won't wash themselves. Sadly.",
@@ -260,9 +260,11 @@ export const en = {
     aloneText:
       'Share the code {{code}} so they can join. Meanwhile, look around: whatever you do will wait until someone validates it.',
     share: 'Share code',
-    shareMessage: 'Join my Brivana with this code: {{code}}',
-    shareMessage_familia: `Join our family on Brivana with the code {{code}}: ${PAGINA_DESCARGA}`,
-    shareMessage_amigos: `Join our group on Brivana with the code {{code}}: ${PAGINA_DESCARGA}`,
+    shareMessage: 'Join my Brivana: {{enlace}} (or with the code {{code}})',
+    shareMessage_familia: 'Join our family on Brivana: {{enlace}} (or with the code {{code}})',
+    shareMessage_amigos: 'Join our group on Brivana: {{enlace}} (or with the code {{code}})',
+    shareApp: 'With the app installed: {{enlace}}',
+    getApp: 'The app for your phone: {{enlace}}. Here on the web you can join as well.',
     subtitle: '{{codigoGrupo}} letters and off you go.',
     categoriesTitle: 'Board categories',
     onlyOwner: 'Only whoever created the group can change this.',

@@ -1,6 +1,6 @@
 // Spanish table (Spain). Typed as Tabla, so a key missing from or added to
 // the English tree does not compile.
-import { HOST_SERVICIO, PAGINA_DESCARGA, SERVICE_URL } from './direcciones';
+import { HOST_SERVICIO, SERVICE_URL } from './direcciones';
 import type { Tabla } from './en';
 
 export const es: Tabla = {
@@ -119,7 +119,7 @@ export const es: Tabla = {
     empty:
       'Aún no hay tareas. Añade las primeras desde el catálogo y aparecerán aquí para todo el grupo.',
     cromoHint:
-      'Toca «Para mí» para cogerla. Mantén pulsada una tarjeta para cambiar lo que vale o quitarla del tablón.',
+      'Toca «Para mí» para cogerla. Su botón ⋯ (o mantenerla pulsada) cambia lo que vale o la quita del tablón.',
     oneAtATime: 'Ya tienes una en marcha. Termínala y podrás coger otra.',
     subtitles: [
       'Los platos no se friegan solos. Por desgracia.',
@@ -258,9 +258,11 @@ export const es: Tabla = {
     aloneText:
       'Comparte el código {{code}} para que se unan. Mientras, echa un vistazo: lo que hagas esperará a que alguien lo valide.',
     share: 'Compartir código',
-    shareMessage: 'Únete a mi Brivana con este código: {{code}}',
-    shareMessage_familia: `Únete a nuestra familia en Brivana con el código {{code}}: ${PAGINA_DESCARGA}`,
-    shareMessage_amigos: `Únete a nuestro grupo en Brivana con el código {{code}}: ${PAGINA_DESCARGA}`,
+    shareMessage: 'Únete a mi Brivana: {{enlace}} (o con el código {{code}})',
+    shareMessage_familia: 'Únete a nuestra familia en Brivana: {{enlace}} (o con el código {{code}})',
+    shareMessage_amigos: 'Únete a nuestro grupo en Brivana: {{enlace}} (o con el código {{code}})',
+    shareApp: 'Con la app instalada: {{enlace}}',
+    getApp: 'La app para tu móvil: {{enlace}}. Aquí en la web también puedes unirte.',
     subtitle: '{{codigoGrupo}} letras y a jugar.',
     categoriesTitle: 'Categorías del tablón',
     onlyOwner: 'Solo quien creó el grupo puede cambiar esto.',

@@ -62,8 +62,8 @@ describe('lookup', () => {
       'shareMessage with pareja takes the plain key',
       'en',
       'group.shareMessage',
-      { context: 'pareja', code: 'K7PQ2M' },
-      'Join my Brivana with this code: K7PQ2M',
+      { context: 'pareja', code: 'K7PQ2M', enlace: 'L' },
+      'Join my Brivana: L (or with the code K7PQ2M)',
     ],
     // placeholders
     ['several placeholders', 'en', 'tutorial.step', { n: 3, total: 10 }, '3 of 10'],
@@ -320,12 +320,6 @@ describe('the two tables', () => {
   test('build their web addresses from the service address', () => {
     expect(en.profile.privacyUrl).toBe(`${SERVICE_URL}/brivana/privacy.html`);
     expect(es.profile.privacyUrl).toBe(`${SERVICE_URL}/brivana/privacidad.html`);
-    expect(traducir('en', 'group.shareMessage', { context: 'familia', code: 'AB12CD' })).toBe(
-      `Join our family on Brivana with the code AB12CD: ${SERVICE_URL}/brivana/`,
-    );
-    expect(traducir('es', 'group.shareMessage', { context: 'amigos', code: 'AB12CD' })).toBe(
-      `Únete a nuestro grupo en Brivana con el código AB12CD: ${SERVICE_URL}/brivana/`,
-    );
     const host = SERVICE_URL.replace(/^https?:\/\//, '');
     expect(en.history.shareFoot).toBe(`With Brivana · ${host}/brivana`);
     expect(es.history.shareFoot).toBe(`Con Brivana · ${host}/brivana`);
