@@ -121,7 +121,7 @@ export const en = {
     empty:
       'No tasks yet. Add the first ones from the catalogue and they will show up here for the whole group.',
     cromoHint:
-      'Tap «For me» to take it. Press and hold a card to change its value or take it off the board.',
+      'Tap «For me» to take it. Its ⋯ button (or a long press) changes its value or takes it off the board.',
     oneAtATime: 'You already have one on the go. Finish it and you can grab another.',
     subtitles: [
       "The dishes won't wash themselves. Sadly.",

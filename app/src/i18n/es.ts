@@ -119,7 +119,7 @@ export const es: Tabla = {
     empty:
       'Aún no hay tareas. Añade las primeras desde el catálogo y aparecerán aquí para todo el grupo.',
     cromoHint:
-      'Toca «Para mí» para cogerla. Mantén pulsada una tarjeta para cambiar lo que vale o quitarla del tablón.',
+      'Toca «Para mí» para cogerla. Su botón ⋯ (o mantenerla pulsada) cambia lo que vale o la quita del tablón.',
     oneAtATime: 'Ya tienes una en marcha. Termínala y podrás coger otra.',
     subtitles: [
       'Los platos no se friegan solos. Por desgracia.',

@@ -17,7 +17,7 @@ import {
 } from '@brivana/contract/records';
 
 import { en, type Tabla } from './en';
-import { es } from './es';
+import { cargarEs, ES_AL_INICIO } from './tablaEs';
 
 export type { Idioma };
 
@@ -26,7 +26,32 @@ export type NodoTabla = { readonly [nombre: string]: string | readonly string[] 
 
 export type TablasPorIdioma = Readonly<Record<Idioma, NodoTabla>>;
 
-export const TABLAS: Readonly<Record<Idioma, Tabla>> = { en, es };
+// A table not loaded yet reads as English (the fallback of every key) until it arrives.
+const TABLAS: Record<Idioma, Tabla> = { en, es: ES_AL_INICIO ?? en };
+const cargadas = new Set<Idioma>(ES_AL_INICIO ? ['en', 'es'] : ['en']);
+let cargandoEs: Promise<void> | null = null;
+
+/** Whether the language's table is in (English always is). */
+export function tablaCargada(idioma: Idioma): boolean {
+  return cargadas.has(idioma);
+}
+
+/** Loads the language's table; settles at once when it is already in. */
+export function cargarTabla(idioma: Idioma): Promise<void> {
+  if (cargadas.has(idioma)) return Promise.resolve();
+  cargandoEs ??= cargarEs().then(
+    (tabla) => {
+      TABLAS.es = tabla;
+      cargadas.add('es');
+    },
+    (e: unknown) => {
+      // A failed download is tried again on the next ask.
+      cargandoEs = null;
+      throw e;
+    },
+  );
+  return cargandoEs;
+}
 
 // Dotted paths of the English tree, split by the kind of leaf.
 type Rutas<T, Hoja> = {
