@@ -101,11 +101,15 @@ describe('what offers it', () => {
 });
 
 describe('the voucher afterwards', () => {
-  it('only the buyer’s purchase not yet handed over can be cancelled', async () => {
+  it('Cancel it shows where the purchase offers it (the buyer’s, not handed over yet)', async () => {
     const anular = jest.fn();
     await renderConApp(
       <Pendientes
-        compras={[compra(1, true), compra(2, true, { estado: 'entregada' }), compra(3, false)]}
+        compras={[
+          compra(1, true, { acciones: ['cumplir', 'anular'] }),
+          compra(2, true, { estado: 'entregada', acciones: ['cumplir'] }),
+          compra(3, false, { acciones: ['entregar'] }),
+        ]}
         solo={false}
         onCumplir={() => undefined}
         onEntregar={() => undefined}

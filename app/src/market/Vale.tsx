@@ -12,7 +12,7 @@ export interface ValeProps {
   solo: boolean;
   onCumplir: () => void;
   onEntregar: () => void;
-  /** The buyer takes it back while it is not handed over yet. */
+  /** The buyer takes it back while it is not handed over yet (when the purchase offers `anular`). */
   onAnular?: () => void;
 }
 
@@ -56,7 +56,7 @@ export function Vale({ compra, solo, onCumplir, onEntregar, onAnular }: ValeProp
           {compra.titulo}
         </Text>
         <Text style={[e.pista, { color: c.muted }]}>{estado}</Text>
-        {onAnular && compra.mia && compra.estado === 'pendiente' ? (
+        {onAnular && compra.acciones?.includes('anular') === true ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('deshacer.cancel')}
