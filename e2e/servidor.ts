@@ -48,6 +48,8 @@ export async function arrancarServidor(env: Record<string, string> = {}): Promis
       LOG_LEVEL: 'info',
       // Every account of a run comes from loopback.
       SIGNUPS_PER_HOUR: '100000',
+      // ...and joins every group of the run from there too.
+      JOINS_PER_HOUR: '100000',
       // Nothing leaves this machine: a port where nothing listens stands for the push service.
       PUSH_SERVICE_URL: 'http://127.0.0.1:9',
       ...env,

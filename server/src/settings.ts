@@ -65,6 +65,7 @@ const esquema = z.object({
       return direcciones;
     }),
   SIGNUPS_PER_HOUR: z.coerce.number().int().positive().optional(),
+  JOINS_PER_HOUR: z.coerce.number().int().positive().optional(),
   LIVE_PER_MEMBER: z.coerce.number().int().min(0).default(10),
   LIVE_PER_ADDRESS: z.coerce.number().int().min(0).default(200),
   LIVE_HEARTBEAT_MS: z.coerce.number().int().min(50).default(25_000),
@@ -147,6 +148,8 @@ export interface Settings {
   trustProxy: false | number | string[];
   /** Accounts one client address may create in an hour. */
   registrosPorHora: number;
+  /** Groups joined from one client address in an hour, by any account. */
+  entradasPorHora: number;
   /**
    * The live channel: connections per signed-in member and per client address (an IPv6
    * /64 is one address), how often it checks each, the process's ceiling (null: from
@@ -224,6 +227,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     mailFrom: e.SMTP_FROM,
     trustProxy: e.TRUST_PROXY,
     registrosPorHora: e.SIGNUPS_PER_HOUR ?? REGLAS.registros.max,
+    entradasPorHora: e.JOINS_PER_HOUR ?? REGLAS.entradasDireccion.max,
     vivo: {
       porMiembro: e.LIVE_PER_MEMBER,
       porDireccion: e.LIVE_PER_ADDRESS,

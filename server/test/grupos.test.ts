@@ -267,3 +267,17 @@ paraCadaBase('groups: races', (a) => {
 async function tablon(a: Arnes, token: string, como?: number): Promise<TablonWire> {
   return esOk(await a.pedir<TablonWire>('GET', '/tareas', { token, ...(como !== undefined ? { como } : {}) }));
 }
+
+paraCadaBase(
+  'groups: joins per address follow JOINS_PER_HOUR',
+  (a) => {
+    test('the third join from one address in an hour is refused, whoever joins', async () => {
+      const grupos = [await grupoCon(a(), 'amigos'), await grupoCon(a(), 'amigos'), await grupoCon(a(), 'amigos')];
+      const gente = [await registrarse(a()), await registrarse(a()), await registrarse(a())];
+      await unirse(a(), gente[0] as Persona, grupos[0]?.codigo ?? '');
+      await unirse(a(), gente[1] as Persona, grupos[1]?.codigo ?? '');
+      esError(await a().pedir('POST', '/grupos/unirse', { token: gente[2]?.token ?? '', body: { codigo: grupos[2]?.codigo } }), 'bloqueado');
+    });
+  },
+  { env: { JOINS_PER_HOUR: '2' } },
+);

@@ -152,7 +152,7 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     ctx.db,
     [
       { clave: `entrada:${miembroId}`, regla: REGLAS.entradas },
-      { clave: `entrada-${claveIp}`, regla: REGLAS.entradasDireccion },
+      { clave: `entrada-${claveIp}`, regla: { ...REGLAS.entradasDireccion, max: ctx.settings.entradasPorHora } },
     ],
     ahora,
   );
