@@ -9,6 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { alerta } from '../core/device/alertas';
 import { useCompartir } from '../core/compartir';
+import { PAGINA_DESCARGA } from '../core/config';
 import { elegirFoto, type OrigenFoto } from '../core/device/fotos';
 import { usePestanaPedida } from '../core/pestanaPedida';
 import { useMe } from '../core/query';
@@ -336,7 +337,7 @@ export function BoardScreen() {
             <Button
               variant="ghost"
               label={copiado ? t('common.copied') : t('group.share')}
-              onPress={() => compartir(t('group.shareMessage', { context: grupo.tipo, code: grupo.codigo }))}
+              onPress={() => compartir(t('group.shareMessage', { context: grupo.tipo, code: grupo.codigo, descarga: PAGINA_DESCARGA }))}
             />
           </View>
         ) : null}

@@ -22,6 +22,7 @@ import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logout } from '../core/api';
+import { SERVICE_URL } from '../core/config';
 import { alerta } from '../core/device/alertas';
 import { invalidateAll, useMe } from '../core/query';
 import { useSession } from '../core/session';
@@ -100,7 +101,7 @@ export function ProfileScreen() {
     }
     if (id === 'cuenta') router.push('/cuenta');
     else if (id === 'tutorial') router.push('/tutorial');
-    else if (id === 'privacidad') Linking.openURL(t('profile.privacyUrl')).catch(() => undefined);
+    else if (id === 'privacidad') Linking.openURL(t('profile.privacyUrl', { servicio: SERVICE_URL })).catch(() => undefined);
     else if (id === 'salir') {
       alerta(t('profile.logout'), t('profile.logoutBody'), [
         { text: t('profile.cancel'), style: 'cancel' },

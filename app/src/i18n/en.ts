@@ -3,7 +3,6 @@
 // Leaves are texts or lists of texts. Placeholders are written {{name}};
 // plural forms live under the suffixes _one/_other (one key uses _plural), and
 // group-type variants under an underscore and the type (see lookup.ts).
-import { HOST_SERVICIO, PAGINA_DESCARGA, SERVICE_URL } from './direcciones';
 
 export const en = {
   tabs: {
@@ -156,7 +155,7 @@ export const en = {
     deleteConfirm: 'Delete permanently',
     cancel: 'Cancel',
     privacy: 'Privacy policy',
-    privacyUrl: `${SERVICE_URL}/brivana/privacy.html`,
+    privacyUrl: '{{servicio}}/brivana/privacy.html',
     leave: 'Leave the group',
     leaveTitle: 'Leave the group?',
     leaveBody:
@@ -239,8 +238,8 @@ export const en = {
       'Share the code {{code}} so they can join. Meanwhile, look around: whatever you do will wait until someone validates it.',
     share: 'Share code',
     shareMessage: 'Join my Brivana with this code: {{code}}',
-    shareMessage_familia: `Join our family on Brivana with the code {{code}}: ${PAGINA_DESCARGA}`,
-    shareMessage_amigos: `Join our group on Brivana with the code {{code}}: ${PAGINA_DESCARGA}`,
+    shareMessage_familia: 'Join our family on Brivana with the code {{code}}: {{descarga}}',
+    shareMessage_amigos: 'Join our group on Brivana with the code {{code}}: {{descarga}}',
     subtitle: '{{codigoGrupo}} letters and off you go.',
     categoriesTitle: 'Board categories',
     onlyOwner: 'Only whoever created the group can change this.',
@@ -497,7 +496,7 @@ export const en = {
     weekHint_other: '{{count}} tasks closed since Monday.',
     share: 'Share',
     shareTitle: '🏠 This week at home',
-    shareFoot: `With Brivana · ${HOST_SERVICIO}/brivana`,
+    shareFoot: 'With Brivana · {{host}}/brivana',
     bote: 'Pot',
     bonus: 'Bonus',
     personal: 'Custom',

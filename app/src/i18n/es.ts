@@ -1,6 +1,5 @@
 // Spanish table (Spain). Typed as Tabla, so a key missing from or added to
 // the English tree does not compile.
-import { HOST_SERVICIO, PAGINA_DESCARGA, SERVICE_URL } from './direcciones';
 import type { Tabla } from './en';
 
 export const es: Tabla = {
@@ -154,7 +153,7 @@ export const es: Tabla = {
     deleteConfirm: 'Borrar para siempre',
     cancel: 'Cancelar',
     privacy: 'Política de privacidad',
-    privacyUrl: `${SERVICE_URL}/brivana/privacidad.html`,
+    privacyUrl: '{{servicio}}/brivana/privacidad.html',
     leave: 'Salir del grupo',
     leaveTitle: '¿Salir del grupo?',
     leaveBody:
@@ -237,8 +236,8 @@ export const es: Tabla = {
       'Comparte el código {{code}} para que se unan. Mientras, echa un vistazo: lo que hagas esperará a que alguien lo valide.',
     share: 'Compartir código',
     shareMessage: 'Únete a mi Brivana con este código: {{code}}',
-    shareMessage_familia: `Únete a nuestra familia en Brivana con el código {{code}}: ${PAGINA_DESCARGA}`,
-    shareMessage_amigos: `Únete a nuestro grupo en Brivana con el código {{code}}: ${PAGINA_DESCARGA}`,
+    shareMessage_familia: 'Únete a nuestra familia en Brivana con el código {{code}}: {{descarga}}',
+    shareMessage_amigos: 'Únete a nuestro grupo en Brivana con el código {{code}}: {{descarga}}',
     subtitle: '{{codigoGrupo}} letras y a jugar.',
     categoriesTitle: 'Categorías del tablón',
     onlyOwner: 'Solo quien creó el grupo puede cambiar esto.',
@@ -497,7 +496,7 @@ export const es: Tabla = {
     weekHint_other: '{{count}} tareas cerradas desde el lunes.',
     share: 'Compartir',
     shareTitle: '🏠 Esta semana en casa',
-    shareFoot: `Con Brivana · ${HOST_SERVICIO}/brivana`,
+    shareFoot: 'Con Brivana · {{host}}/brivana',
     bote: 'Bote',
     bonus: 'Bonus',
     personal: 'Personalizada',
