@@ -11,12 +11,13 @@ const SUELO = [`${S}/db`, `${S}/content`, `${S}/img`, `${S}/mail`, `${S}/setting
 /** The app's feature folders, each with the others it may use. */
 const FUNCIONES = {
   auth: [],
-  board: ['dibujos'],
+  board: ['dibujos', 'semana'],
   dibujos: [],
-  group: ['board'],
+  group: ['board', 'semana'],
   history: [],
   market: ['dibujos'],
   red: [],
+  semana: ['dibujos'],
   tutorial: ['board'],
 };
 const funcion = (f) => `${A}/${f}`;

@@ -26,6 +26,7 @@ const CASOS = [
   ['app/src/board/tablon.ts', '../market/mercado', true],
   ['app/src/market/mercado.ts', '../test/render', true],
   ['app/src/dibujos/SelectorDibujo.tsx', '../board/tablon', true],
+  ['app/src/semana/SemanaScreen.tsx', '../board/tablon', true],
   ['server/src/domain/cuentas/salidaGrupo.ts', '../tablon/pago', false],
   ['server/src/domain/mercado/historial.ts', '../tablon/tablon', false],
   ['server/src/domain/tablon/pago.ts', '../ledger', false],

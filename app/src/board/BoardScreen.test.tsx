@@ -6,7 +6,8 @@ import { Alert } from 'react-native';
 
 import type { Cuenta } from '@brivana/contract';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
-import { BoardScreen, emparejar, type Fila } from './BoardScreen';
+import { BoardScreen } from './BoardScreen';
+import { emparejar, type Fila } from './filas';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
 
 const mockPush = jest.fn();
