@@ -37,7 +37,7 @@ async function registrar(page: Page, nombre: string, email: string, password: st
   await campo(page, 'Email').fill(email);
   await campo(page, 'Password').fill(password);
   await boton(page, 'Create account').click();
-  await expect(page.getByText('Your duo')).toBeVisible();
+  await expect(page.getByText('Your home')).toBeVisible();
 }
 
 async function entrar(page: Page, email: string, password: string) {
@@ -58,7 +58,7 @@ async function crearGrupo(page: Page, tipo: 'Couple' | 'Family') {
 
 async function enElTablon(page: Page) {
   await expect(page.getByRole('tab', { name: /Tasks/ })).toBeVisible();
-  await expect(page.getByText('Your duo')).toHaveCount(0);
+  await expect(page.getByText('Your home')).toHaveCount(0);
 }
 
 async function tokenDe(page: Page): Promise<string> {
@@ -136,7 +136,7 @@ test('log out, a wrong password, and log in again', async ({ browser, baseURL })
 
   await campo(page, 'Password').fill('secreta-carla');
   await boton(page, 'Log in').click();
-  await expect(page.getByText('Your duo')).toBeVisible();
+  await expect(page.getByText('Your home')).toBeVisible();
   await page.context().close();
 });
 
@@ -173,7 +173,7 @@ test('recover a password with the code from the mail outbox', async ({ browser, 
 
   await campo(page, 'Code').fill(codigo);
   await boton(page, 'Change password').click();
-  await expect(page.getByText('Your duo')).toBeVisible();
+  await expect(page.getByText('Your home')).toBeVisible();
   await pedir(baseURL!, '/auth/login', null, { email, password: 'nueva-clave' });
   await page.context().close();
 });

@@ -65,7 +65,13 @@ export async function conSesion(destino: Page | BrowserContext, token: string, e
   );
 }
 
-export const boton = (page: Page, nombre: string | RegExp) => page.getByRole('button', { name: nombre, exact: true });
+/**
+ * Outside the tabs the navigator keeps mounted behind the shown one: it marks them `inert`,
+ * which the browser's accessibility tree honours and Playwright's role queries do not.
+ */
+export const noInerte = (page: Page) => page.locator(':not([inert], [inert] *)');
+export const boton = (page: Page, nombre: string | RegExp) =>
+  page.getByRole('button', { name: nombre, exact: true }).and(noInerte(page));
 
 /** Presses a button of the web dialog host, after checking its text when given. */
 export async function enDialogo(page: Page, pulsar: string, texto?: RegExp | string): Promise<void> {

@@ -138,6 +138,8 @@ test.describe('on a slow network', () => {
     const { ana, leo, ids } = await hogar(request, 1);
     const [x] = ids;
     const { ctx, page } = await abrir(browser, ana.token, true);
+    // The start's own refetches (a language written back, say) are over first.
+    await page.waitForLoadState('networkidle');
     // Leo takes it first; the board in the page still shows it free.
     await llamar(request, leo.token, 'POST', `/tareas/${x}/accion`, { accion: 'coger' });
     await lento(page);

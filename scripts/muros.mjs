@@ -31,8 +31,7 @@ export const MUROS = [
   { target: RAIZ_DOMINIO, from: CUARTOS, message: 'The domain root is what every room uses: it imports none of them.' },
   { target: `${S}/domain`, from: BORDES, message: 'The rules import no edge or listener: tell what happened with contar().' },
   { target: SUELO, from: [`${S}/domain`, ...BORDES], message: 'Storage, content and settings stand below the rules.' },
-  { target: `${S}/push`, from: `${S}/http`, message: 'Push and the HTTP edge stand side by side.' },
-  { target: `${S}/http`, from: `${S}/push`, message: 'Push and the HTTP edge stand side by side.' },
+  { target: `${S}/push`, from: `${S}/http`, message: 'Push stands below the HTTP edge, which stores the web subscriptions through it.' },
   { target: `${S}/avisos`, from: [`${S}/domain`, `${S}/http`, `${S}/push`], message: 'The live notices hear the database only.' },
 
   // The app: routes → features → core → look → i18n.

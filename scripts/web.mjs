@@ -71,7 +71,9 @@ function precargarTablon(dist) {
   for (const e of fs.readdirSync(carpeta)) {
     if (!e.endsWith('.js.map')) continue;
     const mapa = path.join(carpeta, e);
-    const { sources } = JSON.parse(fs.readFileSync(mapa, 'utf8'));
+    const datos = JSON.parse(fs.readFileSync(mapa, 'utf8'));
+    // Metro writes either a plain map or an indexed one (a section per module).
+    const sources = datos.sources ?? datos.sections.flatMap((s) => s.map.sources ?? []);
     const script = mapa.slice(0, -'.map'.length);
     for (const ruta of RUTAS_TABLON) if (sources.some((s) => s.endsWith(ruta))) porRuta.set(ruta, path.basename(script));
     // Back to the bytes a build without maps writes (the name's hash is of those).

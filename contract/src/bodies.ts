@@ -170,6 +170,23 @@ export const CuerpoPush = z.object({
 });
 export type CuerpoPush = z.infer<typeof CuerpoPush>;
 
+/** URL-safe base64 without padding, as a browser's PushSubscription.toJSON() gives its keys. */
+const base64url = (min: number, max: number) => z.string().min(min).max(max).regex(/^[A-Za-z0-9_-]+$/, 'not URL-safe base64');
+
+/**
+ * PUT /me/push-web: a browser's push subscription (its `toJSON()`), and the hour of the
+ * daily reminder (0-23, the server's zone) or null. Which push services are accepted
+ * is the server's decision.
+ */
+export const CuerpoPushWeb = z.object({
+  endpoint: z.url({ protocol: /^https?$/ }).max(1024),
+  // p256dh: an uncompressed P-256 point (65 bytes); auth: 16 bytes.
+  keys: z.object({ p256dh: base64url(86, 88), auth: base64url(22, 24) }),
+  expirationTime: z.number().nullable().optional(),
+  recordatorio: z.number().int().min(0).max(23).nullable().optional(),
+});
+export type CuerpoPushWeb = z.infer<typeof CuerpoPushWeb>;
+
 // ---------------------------------------------------------------- board
 
 /** Forbids a field in one branch of a union, so that a body cannot be both kinds at once. */

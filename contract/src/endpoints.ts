@@ -16,6 +16,7 @@ import type {
   Agenda,
   Bote,
   Calendario,
+  ClaveWeb,
   ListaPlantillas,
   Catalogo,
   Cuenta,
@@ -50,6 +51,7 @@ export interface Respuestas {
   ListaPlantillas: ListaPlantillas;
   Agenda: Agenda;
   Calendario: Calendario;
+  ClaveWeb: ClaveWeb;
   Nada: null;
 }
 export type NombreRespuesta = keyof Respuestas;
@@ -130,6 +132,10 @@ export const ENDPOINTS = {
   'PUT /me': fila('PUT', '/me', 'CuerpoCambiarMe', 'Cuenta'),
   'DELETE /me': fila('DELETE', '/me', 'CuerpoBorrarMe', 'Nada'),
   'PUT /me/push': fila('PUT', '/me/push', 'CuerpoPush', 'Nada'),
+  'GET /push/web': fila('GET', '/push/web', null, 'ClaveWeb'),
+  'PUT /me/push-web': fila('PUT', '/me/push-web', 'CuerpoPushWeb', 'Nada'),
+  // Ends the browser subscription registered through this session.
+  'DELETE /me/push-web': fila('DELETE', '/me/push-web', null, 'Nada'),
   // `?formato=csv` answers the movements as a CSV file instead of the envelope.
   'GET /me/datos': fila('GET', '/me/datos', null, 'DatosExportados', { consulta: ['formato'] }),
 

@@ -312,6 +312,7 @@ export const ESQUEMAS_RESPUESTA = {
   ListaPlantillas: listaPlantillas,
   Agenda: agenda,
   Calendario: z.object({ url: texto }),
+  ClaveWeb: z.object({ clave_publica: texto }),
   Nada: z.null(),
 } as const;
 
@@ -336,6 +337,7 @@ const comprobadas: Comprobadas = {
   ListaPlantillas: true,
   Agenda: true,
   Calendario: true,
+  ClaveWeb: true,
   Nada: true,
 };
 void comprobadas;

@@ -75,6 +75,36 @@ const esquema = z.object({
   PUSH_SERVICE_URL: z.string().url().default('https://exp.host'),
   EXPO_ACCESS_TOKEN: z.string().optional(),
   CALENDAR_KEY: z.string().min(32, 'must be at least 32 characters').optional(),
+  // Both or neither: unset, the server makes a pair on first start and keeps it in the database.
+  VAPID_PUBLIC_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{87}$/, 'must be an uncompressed P-256 public key, URL-safe base64 (87 characters)').optional(),
+  VAPID_PRIVATE_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{43}$/, 'must be a P-256 private key, URL-safe base64 (43 characters)').optional(),
+  VAPID_SUBJECT: z
+    .string()
+    .trim()
+    .optional()
+    .refine((v) => !v || /^(mailto:[^@\s]+@[^@\s]+|https:\/\/\S+)$/.test(v), 'must be a mailto: address or an https: address'),
+  // Push service origins accepted beside the browsers' own (a test service on loopback).
+  WEB_PUSH_ALLOWED_ORIGINS: z
+    .string()
+    .default('')
+    .transform((v, c) => {
+      const fuera: string[] = [];
+      for (const o of v.split(',').map((x) => x.trim()).filter((x) => x !== '')) {
+        let u: URL;
+        try {
+          u = new URL(o);
+        } catch {
+          c.addIssue({ code: 'custom', message: `${o} is not an origin (scheme://host[:port])` });
+          return z.NEVER;
+        }
+        if (u.origin !== o.replace(/\/+$/, '')) {
+          c.addIssue({ code: 'custom', message: `${o} is not an origin (scheme://host[:port])` });
+          return z.NEVER;
+        }
+        fuera.push(u.origin);
+      }
+      return fuera;
+    }),
   // Blank or unset: no metrics listener at all.
   METRICS_PORT: z
     .string()
@@ -126,6 +156,11 @@ export interface Settings {
   /** Base address of the Expo-compatible push service, no trailing slash. */
   pushUrl: string;
   expoAccessToken: string | null;
+  /**
+   * Web Push: the VAPID pair when given (else one made and kept in the database), the
+   * subject its tokens name, and the push service origins accepted beside the browsers'.
+   */
+  webPush: { publica: string | null; privada: string | null; sujeto: string; origenes: string[] };
   /** Key the calendar feed addresses are derived with; null: one kept in `DATA_DIR`. */
   calendarKey: string | null;
   /** Where `/metrics` listens, or null when it is off. */
@@ -140,6 +175,13 @@ export class SettingsInvalidos extends Error {
   }
 }
 
+/** Who the push services may contact: the public https address, else the mail sender. */
+function sujetoVapid(publicUrl: string | undefined, from: string): string {
+  if (publicUrl?.startsWith('https://')) return publicUrl.replace(/\/+$/, '');
+  const correo = /<([^<>\s]+@[^<>\s]+)>/.exec(from)?.[1] ?? (/^\S+@\S+$/.test(from) ? from : 'no-reply@localhost');
+  return `mailto:${correo}`;
+}
+
 /** Reads the environment once; every default makes `npm start` work with nothing set. */
 export function leerSettings(env: Record<string, string | undefined> = process.env): Settings {
   const r = esquema.safeParse(env);
@@ -147,6 +189,9 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsInvalidos(`Cannot start: ${r.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`);
   }
   const e = r.data;
+  if (!e.VAPID_PUBLIC_KEY !== !e.VAPID_PRIVATE_KEY) {
+    throw new SettingsInvalidos('Cannot start: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both, or neither for a pair kept in the database');
+  }
   const zona = e.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   return {
     port: e.PORT,
@@ -181,6 +226,12 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     fotos: { porGrupo: Math.round(e.PHOTOS_PER_GROUP_MB * MB), total: Math.round(e.PHOTOS_TOTAL_MB * MB) },
     pushUrl: e.PUSH_SERVICE_URL.replace(/\/+$/, ''),
     expoAccessToken: e.EXPO_ACCESS_TOKEN?.trim() || null,
+    webPush: {
+      publica: e.VAPID_PUBLIC_KEY ?? null,
+      privada: e.VAPID_PRIVATE_KEY ?? null,
+      sujeto: e.VAPID_SUBJECT || sujetoVapid(e.PUBLIC_URL, e.SMTP_FROM),
+      origenes: e.WEB_PUSH_ALLOWED_ORIGINS,
+    },
     calendarKey: e.CALENDAR_KEY ?? null,
     metricas: e.METRICS_PORT ? { host: e.METRICS_HOST, puerto: e.METRICS_PORT } : null,
   };

@@ -174,18 +174,23 @@ function RootStack() {
 
   if (!tutorialVisto) return <TutorialScreen alTerminar={setTutorialVisto} />;
 
+  // A screen the gate closes gives way to the one group it leaves open. Named, not left
+  // to the navigator's anchor: that is the first route it knows, which can be a page
+  // outside every group (the kit).
+  const abierta = !hayToken ? '(auth)' : conGrupo ? '(tabs)' : 'grupo';
+
   return (
     <>
       {hayToken && conGrupo ? <AbrirAvisos /> : null}
       {hayToken ? <AvisoSinRed /> : null}
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
-      <Stack.Protected guard={!hayToken}>
+      <Stack.Protected guard={!hayToken} redirectTo={abierta}>
         <Stack.Screen name="(auth)" />
       </Stack.Protected>
-      <Stack.Protected guard={hayToken && !conGrupo}>
+      <Stack.Protected guard={hayToken && !conGrupo} redirectTo={abierta}>
         <Stack.Screen name="grupo" />
       </Stack.Protected>
-      <Stack.Protected guard={hayToken && conGrupo}>
+      <Stack.Protected guard={hayToken && conGrupo} redirectTo={abierta}>
         <Stack.Screen name="(tabs)" />
         <Stack.Screen name="nueva-tarea" options={{ presentation: 'modal' }} />
         <Stack.Screen name="nuevo-premio" options={{ presentation: 'modal' }} />

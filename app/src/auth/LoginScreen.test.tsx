@@ -4,13 +4,13 @@ import { useSession } from '../core/session';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { LoginScreen } from './LoginScreen';
 
-function escribir(etiqueta: string, texto: string) {
-  fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
+async function escribir(etiqueta: string, texto: string) {
+  await fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
 }
 
 const boton = (nombre: 'Log in' | 'Create account') => screen.getByRole('button', { name: nombre });
-const aRegistro = () => fireEvent.press(screen.getByRole('link', { name: 'No account? Create one' }));
-const aLogin = () => fireEvent.press(screen.getByRole('link', { name: 'Have an account? Log in' }));
+const aRegistro = async () => await fireEvent.press(screen.getByRole('link', { name: 'No account? Create one' }));
+const aLogin = async () => await fireEvent.press(screen.getByRole('link', { name: 'Have an account? Log in' }));
 
 describe('LoginScreen', () => {
   it.each([
@@ -21,12 +21,12 @@ describe('LoginScreen', () => {
     ['register', { nombre: '   ', email: 'a@b.es', password: 'secreta1' }, false],
     ['register', { nombre: '', email: 'a@b.es', password: 'secreta1' }, false],
     ['register', { nombre: 'Ana', email: '', password: 'secreta1' }, false],
-  ] as const)('%s with %j: main button enabled is %s', (modo, campos, habilitado) => {
-    renderConApp(<LoginScreen />);
-    if (modo === 'register') aRegistro();
-    if ('nombre' in campos) escribir('Your name', campos.nombre);
-    escribir('Email', campos.email);
-    escribir('Password', campos.password);
+  ] as const)('%s with %j: main button enabled is %s', async (modo, campos, habilitado) => {
+    await renderConApp(<LoginScreen />);
+    if (modo === 'register') await aRegistro();
+    if ('nombre' in campos) await escribir('Your name', campos.nombre);
+    await escribir('Email', campos.email);
+    await escribir('Password', campos.password);
     const b = boton(modo === 'login' ? 'Log in' : 'Create account');
     if (habilitado) expect(b).toBeEnabled();
     else expect(b).toBeDisabled();
@@ -34,10 +34,10 @@ describe('LoginScreen', () => {
 
   it('logs in with the values as typed, without any session header, and stores the token', async () => {
     const red = stubFetch(() => ok({ token: 'tok-1' }));
-    renderConApp(<LoginScreen />);
-    escribir('Email', ' Ana@B.es ');
-    escribir('Password', 'secreta1');
-    fireEvent.press(boton('Log in'));
+    await renderConApp(<LoginScreen />);
+    await escribir('Email', ' Ana@B.es ');
+    await escribir('Password', 'secreta1');
+    await fireEvent.press(boton('Log in'));
 
     await waitFor(() => expect(useSession.getState().token).toBe('tok-1'));
     expect(red.peticiones).toHaveLength(1);
@@ -51,12 +51,12 @@ describe('LoginScreen', () => {
 
   it('registers with the name untrimmed and the language shown, and leaves a short password to the server', async () => {
     const red = stubFetch(() => fallo('password_corta'));
-    renderConApp(<LoginScreen />);
-    aRegistro();
-    escribir('Your name', '  Ana ');
-    escribir('Email', 'ana@b.es');
-    escribir('Password', 'corta');
-    fireEvent.press(boton('Create account'));
+    await renderConApp(<LoginScreen />);
+    await aRegistro();
+    await escribir('Your name', '  Ana ');
+    await escribir('Email', 'ana@b.es');
+    await escribir('Password', 'corta');
+    await fireEvent.press(boton('Create account'));
 
     expect(await screen.findByText('Password needs at least 8 characters.')).toBeTruthy();
     expect(red.a('POST', '/auth/registro').map((p) => p.body)).toEqual([
@@ -80,22 +80,22 @@ describe('LoginScreen', () => {
     ],
   ])('shows %s in the error box', async (_caso, respuesta, texto) => {
     stubFetch(respuesta);
-    renderConApp(<LoginScreen />);
-    escribir('Email', 'a@b.es');
-    escribir('Password', 'mala');
-    fireEvent.press(boton('Log in'));
+    await renderConApp(<LoginScreen />);
+    await escribir('Email', 'a@b.es');
+    await escribir('Password', 'mala');
+    await fireEvent.press(boton('Log in'));
     expect(await screen.findByRole('alert')).toHaveTextContent(texto);
   });
 
   it('switching mode empties the error box, keeps the texts and swaps the links', async () => {
     stubFetch(() => fallo('credenciales', 401));
-    renderConApp(<LoginScreen />);
-    escribir('Email', 'a@b.es');
-    escribir('Password', 'mala');
-    fireEvent.press(boton('Log in'));
+    await renderConApp(<LoginScreen />);
+    await escribir('Email', 'a@b.es');
+    await escribir('Password', 'mala');
+    await fireEvent.press(boton('Log in'));
     await screen.findByRole('alert');
 
-    aRegistro();
+    await aRegistro();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByLabelText('Email').props.value).toBe('a@b.es');
     expect(screen.getByLabelText('Password').props.value).toBe('mala');
@@ -104,12 +104,12 @@ describe('LoginScreen', () => {
     expect(screen.queryByRole('link', { name: 'I forgot my password' })).toBeNull();
     expect(screen.queryByRole('link', { name: 'I am a kid: I have a code' })).toBeNull();
 
-    escribir('Your name', 'Ana');
-    aLogin();
+    await escribir('Your name', 'Ana');
+    await aLogin();
     expect(screen.queryByLabelText('Your name')).toBeNull();
     expect(screen.getByRole('link', { name: 'I forgot my password' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'I am a kid: I have a code' })).toBeTruthy();
-    aRegistro();
+    await aRegistro();
     expect(screen.getByLabelText('Your name').props.value).toBe('Ana');
   });
 });

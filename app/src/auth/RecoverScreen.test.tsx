@@ -4,17 +4,17 @@ import { useSession } from '../core/session';
 import { fallo, ok, renderConApp, stubFetch, type PeticionPrueba } from '../test/render';
 import { RecoverScreen } from './RecoverScreen';
 
-function escribir(etiqueta: string, texto: string) {
-  fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
+async function escribir(etiqueta: string, texto: string) {
+  await fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
 }
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 
 /** Renders the screen and gets it to step 2 (the code request answered). */
 async function enPaso2(resto: (p: PeticionPrueba) => ReturnType<typeof ok> | undefined = () => undefined) {
   const red = stubFetch((p) => (p.path === '/auth/recuperar' ? ok(null) : resto(p)));
-  renderConApp(<RecoverScreen />);
-  escribir('Email', 'Ana@b.es ');
-  fireEvent.press(boton('Send code'));
+  await renderConApp(<RecoverScreen />);
+  await escribir('Email', 'Ana@b.es ');
+  await fireEvent.press(boton('Send code'));
   await screen.findByLabelText('Code');
   return red;
 }
@@ -22,7 +22,7 @@ async function enPaso2(resto: (p: PeticionPrueba) => ReturnType<typeof ok> | und
 describe('RecoverScreen', () => {
   it('"Send code" waits for an email, sends it as typed, then locks it and changes the intro', async () => {
     stubFetch(() => undefined);
-    renderConApp(<RecoverScreen />);
+    await renderConApp(<RecoverScreen />);
     expect(screen.getByText("We'll email you a 6-digit code.")).toBeTruthy();
     expect(boton('Send code')).toBeDisabled();
 
@@ -37,9 +37,9 @@ describe('RecoverScreen', () => {
 
   it('a failed code request stays on step 1 with the email editable', async () => {
     stubFetch(() => fallo('email_invalido'));
-    renderConApp(<RecoverScreen />);
-    escribir('Email', 'nada');
-    fireEvent.press(boton('Send code'));
+    await renderConApp(<RecoverScreen />);
+    await escribir('Email', 'nada');
+    await fireEvent.press(boton('Send code'));
     expect(await screen.findByRole('alert')).toHaveTextContent("That email doesn't look valid.");
     expect(screen.getByLabelText('Email').props.editable).not.toBe(false);
     expect(screen.queryByLabelText('Code')).toBeNull();
@@ -52,17 +52,17 @@ describe('RecoverScreen', () => {
     ['', '', false],
   ])('code %j with password %j: "Change password" enabled is %s', async (codigo, password, habilitado) => {
     await enPaso2();
-    escribir('Code', codigo);
-    escribir('New password', password);
+    await escribir('Code', codigo);
+    await escribir('New password', password);
     if (habilitado) expect(boton('Change password')).toBeEnabled();
     else expect(boton('Change password')).toBeDisabled();
   });
 
   it('a wrong code shows its text and keeps both fields as typed', async () => {
     await enPaso2(() => fallo('codigo_invalido'));
-    escribir('Code', '000000');
-    escribir('New password', 'nueva-clave');
-    fireEvent.press(boton('Change password'));
+    await escribir('Code', '000000');
+    await escribir('New password', 'nueva-clave');
+    await fireEvent.press(boton('Change password'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Wrong or expired code.');
     expect(screen.getByLabelText('Code').props.value).toBe('000000');
     expect(screen.getByLabelText('New password').props.value).toBe('nueva-clave');
@@ -71,9 +71,9 @@ describe('RecoverScreen', () => {
 
   it('a successful reset sends email, code and password and signs in', async () => {
     const red = await enPaso2((p) => (p.path === '/auth/restablecer' ? ok({ token: 'tok-r' }) : undefined));
-    escribir('Code', '424242');
-    escribir('New password', 'nueva-clave');
-    fireEvent.press(boton('Change password'));
+    await escribir('Code', '424242');
+    await escribir('New password', 'nueva-clave');
+    await fireEvent.press(boton('Change password'));
     await waitFor(() => expect(useSession.getState().token).toBe('tok-r'));
     expect(red.a('POST', '/auth/restablecer').map((p) => p.body)).toEqual([
       { email: 'Ana@b.es ', codigo: '424242', password: 'nueva-clave' },

@@ -20,23 +20,23 @@ describe('TabletScreen', () => {
     ['ábcdefghi', 'ÁBCDEFGHI', true, 'BCDEFGHI'],
   ])('typing %j shows %j; enabled %s; sends %j', async (tecleado, mostrado, habilitado, enviado) => {
     const red = stubFetch(() => ok({ token: 'tok-peque' }));
-    renderConApp(<TabletScreen />);
-    fireEvent.changeText(campo(), tecleado);
+    await renderConApp(<TabletScreen />);
+    await fireEvent.changeText(campo(), tecleado);
     expect(campo().props.value).toBe(mostrado);
     if (!habilitado) {
       expect(entrar()).toBeDisabled();
       return;
     }
-    fireEvent.press(entrar());
+    await fireEvent.press(entrar());
     await waitFor(() => expect(useSession.getState().token).toBe('tok-peque'));
     expect(red.a('POST', '/auth/peque').map((p) => p.body)).toEqual([{ codigo: enviado }]);
   });
 
   it('a wrong code shows its text and keeps the code as typed', async () => {
     stubFetch(() => fallo('codigo_invalido'));
-    renderConApp(<TabletScreen />);
-    fireEvent.changeText(campo(), 'abcd-efgh');
-    fireEvent.press(entrar());
+    await renderConApp(<TabletScreen />);
+    await fireEvent.changeText(campo(), 'abcd-efgh');
+    await fireEvent.press(entrar());
     expect(await screen.findByRole('alert')).toHaveTextContent('Wrong or expired code.');
     expect(campo().props.value).toBe('ABCD-EFGH');
     expect(entrar()).toBeEnabled();

@@ -22,13 +22,13 @@ jest.mock('expo-router', () => {
 
 const PAREJA = cuenta(1, 'Ana', [miembro(2, 'Leo')]);
 
-function montar(me: Cuenta, board: Tablon) {
+async function montar(me: Cuenta, board: Tablon) {
   const red = stubFetch((p) => {
     if (p.path === '/me') return ok(me);
     if (p.path === '/tareas' && p.method === 'GET') return ok(board);
     return ok(board);
   });
-  renderConApp(<BoardScreen />, { sesion: { token: 't' } });
+  await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
   return red;
 }
 
@@ -36,7 +36,7 @@ const pestanas = () => screen.getAllByRole('tab').map((t) => within(t).getAllByT
 
 describe('BoardScreen', () => {
   it('a solo group shows two tabs, no alone banner and no assign entry', async () => {
-    montar(cuenta(1, 'Ana', [], 'solo'), { tareas: [tarea(1)] });
+    await montar(cuenta(1, 'Ana', [], 'solo'), { tareas: [tarea(1)] });
     await screen.findByText('Task 1');
     expect(pestanas()).toEqual(['Available', 'In progress']);
     expect(screen.queryByText('Share code')).toBeNull();
@@ -44,7 +44,7 @@ describe('BoardScreen', () => {
   });
 
   it('a couple waiting for the partner sees the alone banner with the code', async () => {
-    montar(cuenta(1, 'Ana', []), { tareas: [] });
+    await montar(cuenta(1, 'Ana', []), { tareas: [] });
     expect(await screen.findByText('Your partner is missing')).toBeTruthy();
     expect(screen.getByText(/Share the code ABCDEF/)).toBeTruthy();
     expect(await screen.findByText(/No tasks yet/)).toBeTruthy();
@@ -55,7 +55,7 @@ describe('BoardScreen', () => {
     [7, '7 more for a bonus'],
     [9, '5 more for a bonus'],
   ])('streak %i shows hint %s', async (racha, pista) => {
-    montar(PAREJA, { tareas: [tarea(1)], racha });
+    await montar(PAREJA, { tareas: [tarea(1)], racha });
     await screen.findByText('Task 1');
     if (pista === null) expect(screen.queryByTestId('racha')).toBeNull();
     else expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
@@ -65,15 +65,15 @@ describe('BoardScreen', () => {
     ['a couple', PAREJA, 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.'],
     ['on my own', cuenta(1, 'Ana', [], 'solo'), 'Finished: the coins are yours.'],
   ])('%s: Finished, once answered, says what happens next', async (_caso, me, texto) => {
-    const red = montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1 })] });
-    fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
+    const red = await montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha'] })] });
+    await fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
     expect(within(await screen.findByTestId('tostada')).getByText(texto)).toBeTruthy();
     expect(red.a('POST', '/tareas/2/accion').map((p) => p.body)).toEqual([{ accion: 'hecha' }]);
   });
 
   it('no shuffles left: the swap button shows 0 and is disabled', async () => {
-    montar(PAREJA, { tareas: [tarea(1)], barajadas: 0, acciones: ['crear', 'barajar'] });
+    await montar(PAREJA, { tareas: [tarea(1)], barajadas: 0, acciones: ['crear', 'barajar'] });
     expect(await screen.findByRole('button', { name: 'Swap (0)' })).toBeDisabled();
   });
 
@@ -82,24 +82,24 @@ describe('BoardScreen', () => {
       tarea(2, { estado: 'en_curso', hecha_por: 1 }),
       ...[3, 4, 5].map((id) => tarea(id, { estado: 'hecha', hecha_por: 1 })),
     ];
-    montar(PAREJA, { tareas: [tarea(1), ...mias] });
+    await montar(PAREJA, { tareas: [tarea(1), ...mias] });
     expect(await screen.findByText(/You already have one on the go/)).toBeTruthy();
     expect(screen.getByText('You already have one going')).toBeTruthy();
   });
 
   it('a kid sees neither the add row nor the long-press menu, and may assign only with another kid', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    montar(cuenta(5, 'Kim', [miembro(1, 'Ana')], 'familia', 'peque'), { tareas: [tarea(1)] });
+    await montar(cuenta(5, 'Kim', [miembro(1, 'Ana')], 'familia', 'peque'), { tareas: [tarea(1)] });
     await screen.findByText('Task 1');
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
     expect(screen.getByText('Tap «For me» to take it.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Assign' })).toBeNull();
-    fireEvent(screen.getByRole('button', { name: 'Task 1' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: 'Task 1' }), 'longPress');
     expect(alerta).not.toHaveBeenCalled();
   });
 
   it('a kid whose board offers asking someone sees the assign pill', async () => {
-    montar(cuenta(5, 'Kim', [miembro(1, 'Ana'), miembro(6, 'Max', 'peque')], 'familia', 'peque'), {
+    await montar(cuenta(5, 'Kim', [miembro(1, 'Ana'), miembro(6, 'Max', 'peque')], 'familia', 'peque'), {
       tareas: [tarea(1, { acciones: ['coger', 'encargar'] })],
     });
     expect(await screen.findByRole('button', { name: 'Assign' })).toBeTruthy();
@@ -112,15 +112,15 @@ describe('BoardScreen', () => {
     ['a kid on a sibling’s task', cuenta(5, 'Kim', [miembro(1, 'Ana'), miembro(6, 'Max', 'peque')], 'familia', 'peque'), [] as const, false],
     ['a kid on a parent’s task', cuenta(5, 'Kim', [miembro(1, 'Ana')], 'familia', 'peque'), [] as const, false],
   ])('%s: hold to approve %s', async (_caso, me, acciones, ofrece) => {
-    montar(me, { tareas: [tarea(1, { estado: 'hecha', hecha_por: me.id === 1 ? 2 : 6, autor: 'Max', acciones: [...acciones] })] });
-    fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
+    await montar(me, { tareas: [tarea(1, { estado: 'hecha', hecha_por: me.id === 1 ? 2 : 6, autor: 'Max', acciones: [...acciones] })] });
+    await fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
     expect(screen.queryByRole('button', { name: 'Hold to approve' }) !== null).toBe(ofrece);
     expect(screen.queryByRole('button', { name: 'Reject' }) !== null).toBe(ofrece);
   });
 
   it('tapping a free card sends coger', async () => {
-    const red = montar(PAREJA, { tareas: [tarea(1)] });
-    fireEvent.press(await screen.findByRole('button', { name: 'Task 1' }));
+    const red = await montar(PAREJA, { tareas: [tarea(1)] });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Task 1' }));
     await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
     expect(red.a('POST', '/tareas/1/accion')[0]?.body).toEqual({ accion: 'coger' });
   });
@@ -128,57 +128,96 @@ describe('BoardScreen', () => {
   it('removing a plain task asks nothing; a repeating one offers both ways', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const libre = { acciones: ['coger', 'editar', 'quitar'] } as const;
-    const red = montar(PAREJA, {
+    const red = await montar(PAREJA, {
       tareas: [tarea(1, { acciones: [...libre.acciones] }), tarea(2, { repetitiva: true, acciones: [...libre.acciones] })],
     });
-    const pulsar = (texto: string) => {
+    const pulsar = async (texto: string) => {
       const botones = alerta.mock.lastCall?.[2] ?? [];
-      act(() => botones.find((b) => b.text === texto)?.onPress?.());
+      await act(() => botones.find((b) => b.text === texto)?.onPress?.());
     };
-    fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
-    pulsar('Remove');
+    await fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
+    await pulsar('Remove');
     await waitFor(() => expect(red.a('DELETE', '/tareas/1')).toHaveLength(1));
     expect(alerta).toHaveBeenCalledTimes(1);
 
-    fireEvent(screen.getByRole('button', { name: 'Task 2' }), 'longPress');
-    pulsar('Remove');
+    await fireEvent(screen.getByRole('button', { name: 'Task 2' }), 'longPress');
+    await pulsar('Remove');
     expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Cancel', "Just today's", 'Stop repeating']);
-    pulsar('Stop repeating');
+    await pulsar('Stop repeating');
     await waitFor(() => expect(red.a('DELETE', '/tareas/2?plantilla=1')).toHaveLength(1));
   });
 
   it('the value dialog enables Save only for 1 to 200, and 007 sends 7', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] });
-    fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
-    act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
+    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] });
+    await fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
+    await act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
     const campo = screen.getByLabelText('Coins');
     expect(campo.props.value).toBe('25');
     for (const texto of ['', '0', '250', '1.5']) {
-      fireEvent.changeText(campo, texto);
+      await fireEvent.changeText(campo, texto);
       expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     }
-    fireEvent.changeText(campo, '007');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.changeText(campo, '007');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(red.a('PUT', '/tareas/1')).toHaveLength(1));
     expect(red.a('PUT', '/tareas/1')[0]?.body).toEqual({ monedas: 7 });
     expect(screen.queryByLabelText('Coins')).toBeNull();
   });
 
+  it('Enter in the value dialog saves, as the button does', async () => {
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] });
+    await fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
+    await act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
+    await fireEvent.changeText(screen.getByLabelText('Coins'), '40');
+    await fireEvent(screen.getByLabelText('Coins'), 'submitEditing');
+    await waitFor(() => expect(red.a('PUT', '/tareas/1')).toHaveLength(1));
+    expect(red.a('PUT', '/tareas/1')[0]?.body).toEqual({ monedas: 40 });
+  });
+
+  // Every way to the card's menu opens the same one: the visible button, the long press,
+  // and on the web a right click, the context-menu key or Shift+F10.
+  it.each([
+    ['the «more» button', (el: ReturnType<typeof screen.getByRole>, mas: ReturnType<typeof screen.getByRole>) => fireEvent.press(mas)],
+    ['a long press', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'longPress')],
+    ['a right click', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'contextMenu', { preventDefault: jest.fn() })],
+    ['Shift+F10', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'keyDown', { key: 'F10', shiftKey: true, preventDefault: jest.fn() })],
+    ['the context-menu key', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'keyDown', { key: 'ContextMenu', preventDefault: jest.fn() })],
+  ])('%s opens the card menu', async (_caso, abrir) => {
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] });
+    const tarjeta = await screen.findByRole('button', { name: 'Task 1' });
+    await abrir(tarjeta, screen.getByRole('button', { name: 'More for «Task 1»' }));
+    expect(alerta).toHaveBeenCalledTimes(1);
+    expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
+  });
+
+  it('F10 alone, another key, or a card without a menu opens nothing', async () => {
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] }), tarea(2, { acciones: ['coger'] })] });
+    const tarjeta = await screen.findByRole('button', { name: 'Task 1' });
+    await fireEvent(tarjeta, 'keyDown', { key: 'F10', shiftKey: false });
+    await fireEvent(tarjeta, 'keyDown', { key: 'Enter' });
+    expect(screen.queryByRole('button', { name: 'More for «Task 2»' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Task 2' }).props.onContextMenu).toBeUndefined();
+    expect(alerta).not.toHaveBeenCalled();
+  });
+
   it('the reject dialog needs three letters after trimming and sends the trimmed reason', async () => {
-    const red = montar(PAREJA, {
+    const red = await montar(PAREJA, {
       tareas: [tarea(1, { estado: 'hecha', hecha_por: 2, autor: 'Leo', silencio_min: 90, acciones: ['validar', 'rechazar'] })],
     });
-    fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
+    await fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
     expect(screen.getByText('Your turn to check (1)')).toBeTruthy();
     expect(screen.getByText("If you don't check it, it's approved in 2 hours")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     const campo = screen.getByLabelText('Reason');
-    fireEvent.changeText(campo, '  ab  ');
+    await fireEvent.changeText(campo, '  ab  ');
     const rechazar = () => screen.getAllByRole('button', { name: 'Reject' }).at(-1)!;
     expect(rechazar()).toBeDisabled();
-    fireEvent.changeText(campo, '  dusty  ');
-    fireEvent.press(rechazar());
+    await fireEvent.changeText(campo, '  dusty  ');
+    await fireEvent.press(rechazar());
     await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
     expect(red.a('POST', '/tareas/1/accion')[0]?.body).toEqual({ accion: 'rechazar', motivo: 'dusty' });
   });
@@ -189,8 +228,8 @@ describe('BoardScreen', () => {
       if (p.method === 'GET') return ok({ tareas: [tarea(1)] });
       return fallo('tarea_en_curso', 409);
     });
-    renderConApp(<BoardScreen />, { sesion: { token: 't' } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Task 1' }));
+    await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Task 1' }));
     expect(await screen.findByText('You already have an open task. Close that one first.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Task 1' })).toBeTruthy();
   });
@@ -204,12 +243,12 @@ describe('BoardScreen', () => {
       const kid = p.headers['X-Como'] === '7';
       return ok({ tareas: [tarea(1)], saldo: kid ? 20 + pagado : 150 });
     });
-    const { cliente } = renderConApp(<BoardScreen />, { sesion: { token: 't' } });
+    const { cliente } = await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
     const flota = () => screen.queryByTestId('doblones-cambio', { includeHiddenElements: true });
     expect(await screen.findByText('150')).toBeTruthy();
     expect(flota()).toBeNull();
 
-    fireEvent.press(await screen.findByRole('radio', { name: 'Kim' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Kim' }));
     expect(await screen.findByText('20')).toBeTruthy();
     expect(flota()).toBeNull();
 
@@ -217,7 +256,7 @@ describe('BoardScreen', () => {
     await act(() => cliente.invalidateQueries());
     expect(await screen.findByText('25')).toBeTruthy();
     expect(screen.getByText('+5', { includeHiddenElements: true })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     jest.useRealTimers();
   });
 });

@@ -3,7 +3,7 @@
 import type { Tarea } from '@brivana/contract';
 import { MONEDAS_TAREA_MAX, MOTIVO_MAX, MOTIVO_MIN } from '@brivana/contract/records';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Modal, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { useT } from '../i18n';
 import { Button, CARAS, Label, TAM, useAltoTeclado, useTokens } from '../look';
@@ -30,7 +30,7 @@ function Campo({
   campo,
   style,
   ...resto
-}: TextInputProps & { label: string; hint?: string; campo: RefObject<TextInput | null> }) {
+}: TextInputProps & { label: string; hint?: string; campo: RefObject<TextInputInstance | null> }) {
   const { c } = useTokens();
   const [foco, setFoco] = useState(false);
   return (
@@ -70,7 +70,7 @@ function Dialogo({ visible, onClose, children }: { visible: boolean; onClose: ()
 
 /** Focuses the field shortly after the dialog shows (the modal must be laid out first). */
 function useFocoTardio(visible: boolean) {
-  const ref = useRef<TextInput>(null);
+  const ref = useRef<TextInputInstance>(null);
   useEffect(() => {
     if (!visible) return;
     const id = setTimeout(() => ref.current?.focus(), FOCO_MS);
@@ -146,6 +146,11 @@ export function DialogoValor({ tarea, onGuardar, onClose }: ValorProps) {
   }
   const campo = useFocoTardio(tarea !== null);
   const valor = valorValido(texto);
+  const guardar = () => {
+    if (valor === null) return;
+    onGuardar(valor);
+    onClose();
+  };
   return (
     <Dialogo visible={tarea !== null} onClose={onClose}>
       <Text accessibilityRole="header" style={[estilos.titulo, { color: c.ink }]}>
@@ -160,16 +165,10 @@ export function DialogoValor({ tarea, onGuardar, onClose }: ValorProps) {
         onChangeText={setTexto}
         keyboardType="number-pad"
         maxLength={String(MONEDAS_TAREA_MAX).length}
+        // One field: Enter saves, as the button does.
+        onSubmitEditing={guardar}
       />
-      <Button
-        label={t('task.adjustSave')}
-        disabled={valor === null}
-        onPress={() => {
-          if (valor === null) return;
-          onGuardar(valor);
-          onClose();
-        }}
-      />
+      <Button label={t('task.adjustSave')} disabled={valor === null} onPress={guardar} />
       <Button variant="ghost" label={t('profile.cancel')} onPress={onClose} />
     </Dialogo>
   );

@@ -9,44 +9,44 @@ describe('HoldButton', () => {
 
   const boton = () => screen.getByRole('button', { name: 'Hold to approve' });
 
-  it('confirms once at the 700 ms mark while still held, and not again on release', () => {
+  it('confirms once at the 700 ms mark while still held, and not again on release', async () => {
     const onConfirm = jest.fn();
-    renderConApp(<HoldButton label="Hold to approve" onConfirm={onConfirm} />);
-    fireEvent(boton(), 'pressIn');
-    act(() => jest.advanceTimersByTime(HOLD_MS - 1));
+    await renderConApp(<HoldButton label="Hold to approve" onConfirm={onConfirm} />);
+    await fireEvent(boton(), 'pressIn');
+    await act(() => jest.advanceTimersByTime(HOLD_MS - 1));
     expect(onConfirm).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(2000));
-    fireEvent(boton(), 'pressOut');
+    await act(() => jest.advanceTimersByTime(2000));
+    await fireEvent(boton(), 'pressOut');
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Keep holding…')).toBeNull();
   });
 
-  it('a release at 500 ms approves nothing and asks to keep holding for 1800 ms', () => {
+  it('a release at 500 ms approves nothing and asks to keep holding for 1800 ms', async () => {
     const onConfirm = jest.fn();
-    renderConApp(<HoldButton label="Hold to approve" onConfirm={onConfirm} />);
-    fireEvent(boton(), 'pressIn');
-    act(() => jest.advanceTimersByTime(500));
-    fireEvent(boton(), 'pressOut');
-    act(() => jest.advanceTimersByTime(HOLD_MS));
+    await renderConApp(<HoldButton label="Hold to approve" onConfirm={onConfirm} />);
+    await fireEvent(boton(), 'pressIn');
+    await act(() => jest.advanceTimersByTime(500));
+    await fireEvent(boton(), 'pressOut');
+    await act(() => jest.advanceTimersByTime(HOLD_MS));
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.getByText('Keep holding…')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(AVISO_MS - HOLD_MS));
+    await act(() => jest.advanceTimersByTime(AVISO_MS - HOLD_MS));
     expect(screen.queryByText('Keep holding…')).toBeNull();
     expect(screen.getByText('Hold to approve')).toBeTruthy();
   });
 
-  it('a new hold after an early release starts the count again', () => {
+  it('a new hold after an early release starts the count again', async () => {
     const onConfirm = jest.fn();
-    renderConApp(<HoldButton label="Hold to approve" onConfirm={onConfirm} />);
-    fireEvent(boton(), 'pressIn');
-    act(() => jest.advanceTimersByTime(600));
-    fireEvent(boton(), 'pressOut');
-    fireEvent(boton(), 'pressIn');
-    act(() => jest.advanceTimersByTime(600));
+    await renderConApp(<HoldButton label="Hold to approve" onConfirm={onConfirm} />);
+    await fireEvent(boton(), 'pressIn');
+    await act(() => jest.advanceTimersByTime(600));
+    await fireEvent(boton(), 'pressOut');
+    await fireEvent(boton(), 'pressIn');
+    await act(() => jest.advanceTimersByTime(600));
     expect(onConfirm).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTime(100));
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });

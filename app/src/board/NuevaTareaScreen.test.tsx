@@ -23,14 +23,14 @@ const CATALOGO = {
   ],
 };
 
-function montar(me: Cuenta, board = { saldo: 100, personales: 1 }) {
+async function montar(me: Cuenta, board = { saldo: 100, personales: 1 }) {
   const red = stubFetch((p) => {
     if (p.path === '/me') return ok(me);
     if (p.path.startsWith('/catalogo')) return ok(CATALOGO);
     if (p.method === 'GET') return ok(board);
     return ok({});
   });
-  renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
+  await renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
   return red;
 }
 
@@ -47,12 +47,12 @@ describe('notaBloqueo', () => {
 
 describe('NuevaTareaScreen', () => {
   it('in a solo group there is no mode switch nor who-for picker; an entry sends slug and cada_dias alone', async () => {
-    const red = montar(cuenta(1, 'Ana', [], 'solo'));
+    const red = await montar(cuenta(1, 'Ana', [], 'solo'));
     const fila = await screen.findByRole('button', { name: 'Wash up' });
     expect(screen.queryByText('Custom')).toBeNull();
     expect(screen.queryByText('Who is it for?')).toBeNull();
     expect(screen.getByText('15 min · 3 steps')).toBeTruthy();
-    fireEvent.press(fila);
+    await fireEvent.press(fila);
     await waitFor(() => expect(mockBack).toHaveBeenCalled());
     expect(red.a('POST', '/tareas')[0]?.body).toEqual({ slug: 'fregar', cada_dias: 0 });
   });
@@ -65,66 +65,66 @@ describe('NuevaTareaScreen', () => {
       if (p.method === 'POST') return new Promise((r) => (soltar = r));
       return ok({ saldo: 0 });
     });
-    renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Wash up' }));
+    await renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Wash up' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sweep' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Wash up' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Wash up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Wash up' }));
     expect(red.a('POST', '/tareas')).toHaveLength(1);
     await act(async () => soltar(ok({})));
     await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
   });
 
   it('the Repeats picker hides while a member is chosen and keeps its choice; a repeating pick is a schedule with its turn', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(3, 'Mia')]));
-    fireEvent.press(await screen.findByRole('radio', { name: 'Every day' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Leo' }));
+    const red = await montar(cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(3, 'Mia')]));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Every day' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Leo' }));
     expect(screen.queryByTestId('selector-repite')).toBeNull();
-    fireEvent.press(screen.getByRole('radio', { name: '3 d' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'To the board' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '3 d' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'To the board' }));
     expect(screen.getByRole('radio', { name: 'Every day' })).toBeChecked();
     // Mia then Ana: ticked in that order, then Ana moved above Mia and back down.
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Mia takes turns' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Ana takes turns' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Move Ana up' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Move Ana down' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Mia takes turns' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Ana takes turns' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Move Ana up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Move Ana down' }));
     expect(screen.getByRole('button', { name: 'Move Mia up' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
     await waitFor(() => expect(red.a('POST', '/plantillas')).toHaveLength(1));
     expect(red.a('POST', '/plantillas')[0]?.body).toEqual({ slug: 'barrer', repite: { cada: 'dia', intervalo: 1 }, turno: [3, 1] });
     expect(red.a('POST', '/tareas')).toHaveLength(0);
   });
 
   it('on days I choose: no day picked sends nothing; the picked days go sorted', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
-    fireEvent.press(await screen.findByRole('radio', { name: 'On days I choose' }));
+    const red = await montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'On days I choose' }));
     // Today's weekday comes ticked; untick every day.
     const hoy = screen.getAllByRole('checkbox', { checked: true });
     expect(hoy).toHaveLength(1);
-    for (const d of hoy) fireEvent.press(d);
+    for (const d of hoy) await fireEvent.press(d);
     expect(await screen.findByText('Pick at least one day.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sweep' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Sunday' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Tuesday' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Sunday' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Tuesday' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
     await waitFor(() => expect(red.a('POST', '/plantillas')).toHaveLength(1));
     expect(red.a('POST', '/plantillas')[0]?.body).toEqual({ slug: 'barrer', repite: { cada: 'semana', intervalo: 1, dias: [2, 7] } });
   });
 
   it('our own task: name, price and a weekly rule make a schedule', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
-    fireEvent.press(await screen.findByRole('radio', { name: 'Our own' }));
+    const red = await montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Our own' }));
     const boton = screen.getByRole('button', { name: 'Add it to the schedule' });
     expect(boton).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('What needs doing?'), '  Bins out ');
-    fireEvent.changeText(screen.getByLabelText('Coins'), '201');
+    await fireEvent.changeText(screen.getByLabelText('What needs doing?'), '  Bins out ');
+    await fireEvent.changeText(screen.getByLabelText('Coins'), '201');
     expect(boton).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Coins'), '15');
-    fireEvent.press(screen.getByRole('radio', { name: 'Monthly' }));
-    fireEvent.press(screen.getByRole('radio', { name: '31' }));
+    await fireEvent.changeText(screen.getByLabelText('Coins'), '15');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Monthly' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '31' }));
     expect(screen.getByText('In a shorter month it comes on its last day.')).toBeTruthy();
-    fireEvent.press(boton);
+    await fireEvent.press(boton);
     await waitFor(() => expect(red.a('POST', '/plantillas')).toHaveLength(1));
     expect(red.a('POST', '/plantillas')[0]?.body).toEqual({
       titulo: 'Bins out',
@@ -136,10 +136,10 @@ describe('NuevaTareaScreen', () => {
   });
 
   it('the pampering chip shows only with the vault open, and then the vault catalogue is read', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    const red = await montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
     await screen.findByRole('button', { name: 'Wash up' });
     expect(screen.queryByRole('radio', { name: 'Pampering' })).toBeNull();
-    act(() => useBoveda.setState({ abierta: true }));
+    await act(() => useBoveda.setState({ abierta: true }));
     expect(await screen.findByRole('radio', { name: 'Pampering' })).toBeTruthy();
     expect(red.a('GET', '/catalogo?adultos=1')).toHaveLength(1);
   });
@@ -156,25 +156,25 @@ describe('NuevaTareaScreen', () => {
     ],
     ['none left today', [miembro(2, 'Leo')], { saldo: 0, personales: 0 }, false, /already created today's custom task/],
   ])('custom form, %s', async (_c, miembros, board, habilitado, nota) => {
-    montar(cuenta(1, 'Ana', miembros), board);
-    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
-    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix the tap');
+    await montar(cuenta(1, 'Ana', miembros), board);
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    await fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix the tap');
     const boton = await screen.findByRole('button', { name: 'Create for 50 coins' });
     await waitFor(() => (habilitado ? expect(boton).toBeEnabled() : expect(boton).toBeDisabled()));
     if (nota) expect(await screen.findByText(nota)).toBeTruthy();
   });
 
   it('a custom title of two letters among spaces keeps Create disabled; a good one sends the whole body', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
-    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    const red = await montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
     const campo = screen.getByLabelText('What needs doing?');
-    fireEvent.changeText(campo, '  ab  ');
+    await fireEvent.changeText(campo, '  ab  ');
     const boton = await screen.findByRole('button', { name: 'Create for 50 coins' });
     expect(boton).toBeDisabled();
-    fireEvent.changeText(campo, '  Fix the tap ');
-    fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
+    await fireEvent.changeText(campo, '  Fix the tap ');
+    await fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
     await waitFor(() => expect(boton).toBeEnabled());
-    fireEvent.press(boton);
+    await fireEvent.press(boton);
     await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
     expect(red.a('POST', '/tareas')[0]?.body).toEqual({ titulo: 'Fix the tap', para: 2, minutos: 30, privada: true });
   });

@@ -51,7 +51,7 @@ function cache() {
 }
 
 async function abrir(t: Tarea) {
-  const r = renderConApp(<Asistente tarea={t} onVolver={() => undefined} />, {
+  const r = await renderConApp(<Asistente tarea={t} onVolver={() => undefined} />, {
     sesion: { token: 'tok' },
     cliente: cache(),
   });
@@ -79,23 +79,23 @@ describe('progress memory', () => {
     await abrir(tarea());
     expect(screen.getByText('Step 1 of 4')).toBeTruthy();
     almacenPrueba.rotas.delete(CLAVE);
-    fireEvent.press(screen.getByText('Done!'));
+    await fireEvent.press(screen.getByText('Done!'));
     await act(async () => undefined);
     expect(almacenPrueba.datos.get(CLAVE)).toBe('1');
   });
 
   it('closing on the third step and reopening resumes on the third step', async () => {
     const r = await abrir(tarea());
-    fireEvent.press(screen.getByText('Done!'));
-    fireEvent.press(screen.getByText('Done!'));
+    await fireEvent.press(screen.getByText('Done!'));
+    await fireEvent.press(screen.getByText('Done!'));
     await act(async () => undefined);
     expect(screen.getByText('Step 3 of 4')).toBeTruthy();
-    r.unmount();
+    await r.unmount();
     expect(almacenPrueba.datos.get(CLAVE)).toBe('2');
     await abrir(tarea());
     expect(screen.getByText('Step 3 of 4')).toBeTruthy();
     // Back goes one step down, and that is remembered too
-    fireEvent.press(screen.getByText('Back'));
+    await fireEvent.press(screen.getByText('Back'));
     await act(async () => undefined);
     expect(screen.getByText('Step 2 of 4')).toBeTruthy();
     expect(almacenPrueba.datos.get(CLAVE)).toBe('1');
@@ -114,7 +114,7 @@ describe('finishing', () => {
     await abrir(tarea({ pasos: pasos(1) }));
     await waitFor(() => expect(red.a('GET', '/me')).toHaveLength(1));
     expect(screen.queryByText('Back')).toBeNull();
-    fireEvent.press(screen.getByText('All done!'));
+    await fireEvent.press(screen.getByText('All done!'));
     expect(await screen.findByText(fin)).toBeTruthy();
     expect(red.a('POST', '/tareas/5/accion').map((p) => p.body)).toEqual([{ accion: 'hecha' }]);
     await waitFor(() => expect(almacenPrueba.datos.has(CLAVE)).toBe(false));
@@ -124,7 +124,7 @@ describe('finishing', () => {
     almacenPrueba.datos.set(CLAVE, '3');
     stubFetch(() => fallo('accion_no_permitida', 409));
     await abrir(tarea());
-    fireEvent.press(screen.getByText('All done!'));
+    await fireEvent.press(screen.getByText('All done!'));
     expect(await screen.findByText('That task has already changed. Refresh the board.')).toBeTruthy();
     expect(screen.getByText('Step 4 of 4')).toBeTruthy();
     expect(almacenPrueba.datos.get(CLAVE)).toBe('3');
@@ -134,7 +134,7 @@ describe('finishing', () => {
     almacenPrueba.datos.set(CLAVE, '3');
     const red = stubFetch(() => undefined);
     await abrir(tarea({ estado: 'disponible', hecha_por: null }));
-    fireEvent.press(screen.getByText('All done!'));
+    await fireEvent.press(screen.getByText('All done!'));
     expect(await screen.findByText('Great job, that’s it.')).toBeTruthy();
     // Only the account record (the group's type) is read.
     expect(red.peticiones.map((p) => p.path)).toEqual(['/me']);
@@ -146,7 +146,7 @@ describe('finishing', () => {
 async function abrirRuta(id: number) {
   useSession.setState({ token: 'tok' });
   const cliente = cache();
-  const r = renderRouter(
+  const r = await renderRouter(
     {
       index: () => <Text>tablón</Text>,
       'pasos/[id]': function Ruta() {
@@ -170,7 +170,7 @@ describe('PasosScreen', () => {
     stubFetch((p) => (p.path === '/tareas' ? ok({ tareas: [tarea({ id: 9 })] }) : undefined));
     await abrirRuta(5);
     expect(await screen.findByText('This task is no longer on the board.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Back to the board'));
+    await fireEvent.press(screen.getByText('Back to the board'));
     expect(await screen.findByText('tablón')).toBeTruthy();
   });
 
@@ -189,8 +189,8 @@ describe('PasosScreen', () => {
       await cliente.refetchQueries({ queryKey: TAREAS_KEY });
     });
     expect(screen.getByText('Step 1 of 2')).toBeTruthy();
-    fireEvent.press(screen.getByText('Done!'));
-    fireEvent.press(screen.getByText('All done!'));
+    await fireEvent.press(screen.getByText('Done!'));
+    await fireEvent.press(screen.getByText('All done!'));
     expect(await screen.findByText('That task has already changed. Refresh the board.')).toBeTruthy();
     expect(red.a('POST', '/tareas/5/accion')).toHaveLength(1);
   });

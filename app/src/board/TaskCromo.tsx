@@ -1,8 +1,9 @@
 // A free task as a picture card: the whole card takes it (its «For me» pill included),
-// a long press opens the adults' menu, and a small pill asks someone specific to do it.
+// a long press (a right click, Shift+F10, or its visible «more» button) opens the adults' menu,
+// and a small pill asks someone specific to do it.
 import type { Tarea } from '@brivana/contract';
 import { Image } from 'expo-image';
-import { ChevronRight, Clock, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
+import { ChevronRight, Clock, ListChecks, Lock, MoreHorizontal, Repeat, Send, Users } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
@@ -12,6 +13,7 @@ import { ALTO_FOTO, CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAc
 import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from '../look/categorias';
 import { IconoCategoria } from './IconoCategoria';
 import { duracion } from './duracion';
+import { propsMenuContextual } from './menuContextual';
 import { useTareaEnVuelo } from './tablon';
 
 /** The two pills keep fixed colours per appearance, whatever the theme. */
@@ -125,6 +127,7 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
         }}
         onLongPress={onQuitar}
         delayLongPress={450}
+        {...(propsMenuContextual(onQuitar) as object)}
         style={({ pressed }) => [estilos.toque, pressed && estilos.pulsado]}
       >
         <View style={estilos.marco}>
@@ -148,7 +151,7 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
             <IconoCategoria categoria={task.categoria} size={13} color={tintaSobre(colorCat, acentos.sobre)} strokeWidth={2.2} />
             <Text style={[estilos.pastillaTexto, { color: tintaSobre(colorCat, acentos.sobre) }]}>{t(claveEtiquetaCategoria(task.categoria))}</Text>
           </View>
-          <View style={[estilos.pastilla, estilos.arribaDer, estilos.clara]}>
+          <View style={[estilos.pastilla, estilos.arribaDer, onQuitar && estilos.juntoAMas, estilos.clara]}>
             <Moneda tam={15} />
             <Text style={[estilos.precio, { color: ORO_CANTO }]}>{task.monedas}</Text>
           </View>
@@ -190,6 +193,21 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
           </View>
         </View>
       </Pressable>
+
+      {onQuitar ? (
+        // Beside the take area, not inside it: a control inside a control is out of reach.
+        <Pressable
+          testID="cromo-mas"
+          accessibilityRole="button"
+          accessibilityLabel={t('task.more', { titulo: task.titulo })}
+          aria-haspopup="dialog"
+          onPress={onQuitar}
+          hitSlop={6}
+          style={({ pressed }) => [estilos.mas, estilos.clara, pressed && estilos.pulsado]}
+        >
+          <MoreHorizontal size={18} color={GRAFITO_SUAVE} strokeWidth={2.4} />
+        </Pressable>
+      ) : null}
 
       {onEncargar ? (
         <View style={[estilos.fila, estilos.encima]}>
@@ -246,6 +264,18 @@ const estilos = StyleSheet.create({
   clara: { backgroundColor: 'rgba(255,255,255,0.92)' },
   arribaIzq: { top: 8, left: 8 },
   arribaDer: { top: 8, right: 8 },
+  // The price moves left of the «more» button.
+  juntoAMas: { right: 48 },
+  mas: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 34,
+    height: 30,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   abajoIzq: { bottom: 8, left: 8 },
   abajoDer: { bottom: 8, right: 8 },
   pastillaTexto: { fontFamily: CARAS.sansSemi, fontSize: 12 },

@@ -20,8 +20,8 @@ function conMe(me: Cuenta) {
 describe('TaskCard', () => {
   beforeEach(() => conMe(cuenta(1, 'Ana', [miembro(2, 'Leo')])));
 
-  it('a rejected task shows the vermillion band, the reason and, to its doer, finish and give back', () => {
-    renderConApp(
+  it('a rejected task shows the vermillion band, the reason and, to its doer, finish and give back', async () => {
+    await renderConApp(
       <TaskCard
         task={tarea(1, { estado: 'en_curso', hecha_por: 1, motivo: 'Still dusty', acciones: ['hecha', 'soltar'] })}
         myId={1}
@@ -35,9 +35,9 @@ describe('TaskCard', () => {
     expect(screen.getByRole('button', { name: 'Give it back' })).toBeTruthy();
   });
 
-  it('a busy addressee sees "I\'ll take it" disabled with the busy note', () => {
+  it('a busy addressee sees "I\'ll take it" disabled with the busy note', async () => {
     const onAccion = jest.fn();
-    renderConApp(
+    await renderConApp(
       <TaskCard
         task={tarea(1, { estado: 'propuesta', asignada_a: 1, encargada_por: 2, acciones: ['aceptar_encargo', 'rechazar_encargo'] })}
         myId={1}
@@ -48,15 +48,15 @@ describe('TaskCard', () => {
     );
     expect(screen.getByRole('button', { name: "I'll take it" })).toBeDisabled();
     expect(screen.getByText("To accept it, finish or drop the one you're doing.")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     expect(onAccion).toHaveBeenCalledWith('rechazar_encargo');
   });
 
   it.each([
     ['with a proof photo', 'https://x/p.jpg', ['Change photo', 'Remove photo'], true],
     ['without one', null, ['Add photo'], false],
-  ])('a finished task of the member %s', (_c, prueba, botones, chip) => {
-    renderConApp(
+  ])('a finished task of the member %s', async (_c, prueba, botones, chip) => {
+    await renderConApp(
       <TaskCard
         task={tarea(1, { estado: 'hecha', hecha_por: 1, prueba, silencio_min: 30, acciones: ['deshacer', 'foto'] })}
         myId={1}
@@ -76,7 +76,7 @@ describe('TaskCard', () => {
   it('a finished task requested by a third member names who checks it and offers no hold button', async () => {
     conMe(cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(3, 'Mia')]));
     useSession.setState({ token: 't' });
-    renderConApp(
+    await renderConApp(
       <TaskCard
         task={tarea(1, { estado: 'hecha', hecha_por: 2, encargada_por: 3 })}
         myId={1}
@@ -94,26 +94,26 @@ describe('TaskCromo', () => {
   it.each([
     [38, 18],
     [39, 16],
-  ])('a title of %i characters uses size %i', (n, tam) => {
-    renderConApp(<TaskCromo task={tarea(1, { titulo: titulo(n) })} onCoger={jest.fn()} />);
+  ])('a title of %i characters uses size %i', async (n, tam) => {
+    await renderConApp(<TaskCromo task={tarea(1, { titulo: titulo(n) })} onCoger={jest.fn()} />);
     expect(StyleSheet.flatten(screen.getByText(titulo(n)).props.style).fontSize).toBe(tam);
   });
 
-  it('a busy tap sends nothing and shows the blocked reason', () => {
+  it('a busy tap sends nothing and shows the blocked reason', async () => {
     const onCoger = jest.fn();
-    renderConApp(<TaskCromo task={tarea(1)} ocupado motivo="You already have one going" onCoger={onCoger} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Task 1' }));
+    await renderConApp(<TaskCromo task={tarea(1)} ocupado motivo="You already have one going" onCoger={onCoger} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Task 1' }));
     expect(onCoger).not.toHaveBeenCalled();
     expect(screen.getByText('You already have one going')).toBeTruthy();
     expect(screen.getByTestId('cromo-velo')).toBeTruthy();
   });
 
-  it('a plain task has no bottom pills; the assign pill does not take the task', () => {
+  it('a plain task has no bottom pills; the assign pill does not take the task', async () => {
     const onCoger = jest.fn();
     const onEncargar = jest.fn();
-    renderConApp(<TaskCromo task={tarea(1)} onCoger={onCoger} onEncargar={onEncargar} />);
+    await renderConApp(<TaskCromo task={tarea(1)} onCoger={onCoger} onEncargar={onEncargar} />);
     expect(screen.queryByTestId('cromo-extras')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
     expect([onEncargar.mock.calls.length, onCoger.mock.calls.length]).toEqual([1, 0]);
     // One assign control and one take control for assistive technology, not nested.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Task 1', 'Assign']);
@@ -123,15 +123,15 @@ describe('TaskCromo', () => {
     ['the «For me» pill', () => screen.getByText('For me')],
     ['the picture', () => screen.getByTestId('cromo-tocar')],
     ['the title', () => screen.getByText('Task 1')],
-  ])('tapping %s takes the task', (_c, donde) => {
+  ])('tapping %s takes the task', async (_c, donde) => {
     const onCoger = jest.fn();
-    renderConApp(<TaskCromo task={tarea(1)} onCoger={onCoger} onEncargar={jest.fn()} />);
-    fireEvent.press(donde());
+    await renderConApp(<TaskCromo task={tarea(1)} onCoger={onCoger} onEncargar={jest.fn()} />);
+    await fireEvent.press(donde());
     expect(onCoger).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['light', 'dark'] as const)('in %s appearance the pills keep their fixed colours', (esquema) => {
-    renderConApp(<TaskCromo task={tarea(1)} onCoger={jest.fn()} onEncargar={jest.fn()} />, { esquema });
+  it.each(['light', 'dark'] as const)('in %s appearance the pills keep their fixed colours', async (esquema) => {
+    await renderConApp(<TaskCromo task={tarea(1)} onCoger={jest.fn()} onEncargar={jest.fn()} />, { esquema });
     expect(screen.getByRole('button', { name: 'Assign' })).toHaveStyle({
       backgroundColor: PILDORAS[esquema].encargarFondo,
     });
@@ -155,8 +155,8 @@ describe('who plays', () => {
 
   it('a tap on a kid switches the requests to that kid and the own chip reads Me', async () => {
     const red = conMe(familia);
-    renderConApp(<QuienJuega />, { sesion: { token: 't' } });
-    fireEvent.press(await screen.findByRole('radio', { name: 'Bea' }));
+    await renderConApp(<QuienJuega />, { sesion: { token: 't' } });
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Bea' }));
     expect(useSession.getState().como).toBe(9);
     expect(await screen.findByRole('radio', { name: 'Me' })).toBeTruthy();
     await waitFor(() => expect(red.a('GET', '/me').at(-1)?.headers['X-Como']).toBe('9'));
@@ -167,7 +167,7 @@ describe('who plays', () => {
     ['a kid signed in on its own', cuenta(9, 'Bea', [miembro(12, 'Zoe', 'peque')], 'familia', 'peque'), null],
   ])('%s sees no control', async (_c, me, como) => {
     const red = conMe(me);
-    renderConApp(<QuienJuega />, { sesion: { token: 't', como } });
+    await renderConApp(<QuienJuega />, { sesion: { token: 't', como } });
     await waitFor(() => expect(red.a('GET', '/me')).toHaveLength(1));
     expect(screen.queryByText('Who is playing?')).toBeNull();
   });
@@ -177,17 +177,17 @@ describe('the request sheet', () => {
   it('with one other member it starts chosen; a deadline of 0 days sends no plazo', async () => {
     const red = conMe(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
     const onClose = jest.fn();
-    renderConApp(<Encargar tarea={tarea(4)} onClose={onClose} />, { sesion: { token: 't' } });
+    await renderConApp(<Encargar tarea={tarea(4)} onClose={onClose} />, { sesion: { token: 't' } });
     const enviar = await screen.findByRole('button', { name: 'Send the request' });
     await waitFor(() => expect(enviar).toBeEnabled());
-    fireEvent.press(enviar);
+    await fireEvent.press(enviar);
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(red.a('POST', '/tareas/4/accion')[0]?.body).toEqual({ accion: 'encargar', para: 2 });
   });
 
   it('with two members it starts with none chosen', async () => {
     conMe(cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(3, 'Mia')]));
-    renderConApp(<Encargar tarea={tarea(4)} onClose={jest.fn()} />, { sesion: { token: 't' } });
+    await renderConApp(<Encargar tarea={tarea(4)} onClose={jest.fn()} />, { sesion: { token: 't' } });
     await screen.findByRole('radio', { name: 'Mia' });
     expect(screen.getByRole('button', { name: 'Send the request' })).toBeDisabled();
   });

@@ -5,7 +5,10 @@ import type { ReactNode } from 'react';
 import { useBoveda } from '../core/boveda';
 import { clienteConsultas, TAREAS_KEY } from '../core/query';
 import { useSession } from '../core/session';
-import { ok, stubFetch } from '../test/render';
+import { textoDeError } from '../core/errores';
+import { cambiarIdioma } from '../i18n';
+import { en } from '../i18n/en';
+import { fallo, ok, stubFetch } from '../test/render';
 import { tarea } from '../test/datosTablon';
 import {
   leerTablon,
@@ -17,6 +20,7 @@ import {
   useCrearTarea,
   useEditarTarea,
   useQuitarTarea,
+  useSubirFoto,
   useTablon,
   type Listas,
 } from './tablon';
@@ -130,7 +134,7 @@ describe('reading the board record', () => {
 
   it('without a token neither the board nor the catalogue is requested', async () => {
     const red = stubFetch(() => ok({}));
-    renderHook(() => [useTablon(), useCatalogo()], { wrapper: envoltura });
+    await renderHook(() => [useTablon(), useCatalogo()], { wrapper: envoltura });
     await act(async () => undefined);
     expect(red.peticiones).toHaveLength(0);
   });
@@ -138,11 +142,11 @@ describe('reading the board record', () => {
   it('the catalogue has an entry per vault mode; going back reuses the first without a request', async () => {
     useSession.setState({ token: 't' });
     const red = stubFetch((p) => ok({ tareas: [{ slug: p.path, titulo: 'x', categoria: 'limpieza', monedas: 1 }] }));
-    const { result } = renderHook(() => useCatalogo(), { wrapper: envoltura });
+    const { result } = await renderHook(() => useCatalogo(), { wrapper: envoltura });
     await waitFor(() => expect(result.current.data?.tareas[0]?.slug).toBe('/catalogo'));
-    act(() => useBoveda.setState({ abierta: true }));
+    await act(() => useBoveda.setState({ abierta: true }));
     await waitFor(() => expect(result.current.data?.tareas[0]?.slug).toBe('/catalogo?adultos=1'));
-    act(() => useBoveda.setState({ abierta: false }));
+    await act(() => useBoveda.setState({ abierta: false }));
     await waitFor(() => expect(result.current.data?.tareas[0]?.slug).toBe('/catalogo'));
     expect(red.peticiones.map((p) => p.path)).toEqual(['/catalogo', '/catalogo?adultos=1']);
   });
@@ -160,11 +164,11 @@ describe('changing operations', () => {
         }),
     );
     clienteConsultas().setQueryData(TAREAS_KEY, { tareas: [tarea(1)], saldo: 3 });
-    const { result, unmount } = renderHook(() => useAccion(), { wrapper: envoltura });
-    act(() => result.current.run({ id: 1, accion: 'coger' }));
+    const { result, unmount } = await renderHook(() => useAccion(), { wrapper: envoltura });
+    await act(() => result.current.run({ id: 1, accion: 'coger' }));
     await waitFor(() => expect(soltar).toBeDefined());
     expect(leerTablon(clienteConsultas().getQueryData(TAREAS_KEY)).tareas[0]?.estado).toBe('disponible');
-    unmount();
+    await unmount();
     await act(async () => soltar?.());
     await waitFor(() =>
       expect(leerTablon(clienteConsultas().getQueryData(TAREAS_KEY)).tareas[0]?.estado).toBe('en_curso'),
@@ -175,13 +179,14 @@ describe('changing operations', () => {
     const red = stubFetch((p) =>
       p.method === 'POST' ? ok({ tareas: [tarea(99)] }) : ok({ tareas: [tarea(1), tarea(2)] }),
     );
-    const { result } = renderHook(() => ({ tablon: useTablon(), crear: useCrearTarea() }), { wrapper: envoltura });
-    await waitFor(() => expect(result.current.tablon.data).toBeDefined());
+    // The board is read while drawing, as a screen reads it: the query redraws only for fields read.
+    const { result } = await renderHook(() => ({ tablon: useTablon().data, crear: useCrearTarea() }), { wrapper: envoltura });
+    await waitFor(() => expect(result.current.tablon).toBeDefined());
     const onSuccess = jest.fn();
-    act(() => result.current.crear.run({ slug: 'fregar', cada_dias: 0 }, { onSuccess }));
+    await act(() => result.current.crear.run({ slug: 'fregar', cada_dias: 0 }, { onSuccess }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
     await waitFor(() => expect(red.a('GET', '/tareas')).toHaveLength(2));
-    expect(leerTablon(result.current.tablon.data).tareas.map((t) => t.id)).toEqual([1, 2]);
+    expect(leerTablon(result.current.tablon).tareas.map((t) => t.id)).toEqual([1, 2]);
   });
 
   it.each([
@@ -189,17 +194,29 @@ describe('changing operations', () => {
     ['remove with its template', { id: 4, conPlantilla: true }, 'DELETE', '/tareas/4?plantilla=1', undefined],
   ])('%s requests the right address', async (_c, vars, method, path, cuerpo) => {
     const red = stubFetch(() => ok({ tareas: [] }));
-    const { result } = renderHook(() => useQuitarTarea(), { wrapper: envoltura });
-    act(() => result.current.run(vars));
+    const { result } = await renderHook(() => useQuitarTarea(), { wrapper: envoltura });
+    await act(() => result.current.run(vars));
     await waitFor(() => expect(red.peticiones).toHaveLength(1));
     expect(red.peticiones[0]).toMatchObject({ method, path, cuerpoTexto: cuerpo });
   });
 
+  it.each([
+    ['bloqueado (no room in the group, or too many this hour)', fallo('bloqueado', 429), en.task.photoNoRoom],
+    ['foto_invalida', fallo('foto_invalida'), en.errors.foto_invalida],
+  ])('a photo refused with %s reads its own text', async (_c, respuesta, texto) => {
+    cambiarIdioma('en');
+    stubFetch(() => respuesta);
+    const { result } = await renderHook(() => useSubirFoto(), { wrapper: envoltura });
+    await act(() => result.current.run({ id: 5, base64: 'AAAA' }));
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    expect(textoDeError(result.current.error)).toBe(texto);
+  });
+
   it('changing a value sends monedas alone; shuffling sends neither body nor content type', async () => {
     const red = stubFetch(() => ok({ tareas: [] }));
-    const { result } = renderHook(() => ({ editar: useEditarTarea(), barajar: useBarajar() }), { wrapper: envoltura });
-    act(() => result.current.editar.run({ id: 3, monedas: 7 }));
-    act(() => result.current.barajar.run());
+    const { result } = await renderHook(() => ({ editar: useEditarTarea(), barajar: useBarajar() }), { wrapper: envoltura });
+    await act(() => result.current.editar.run({ id: 3, monedas: 7 }));
+    await act(() => result.current.barajar.run());
     await waitFor(() => expect(red.peticiones).toHaveLength(2));
     const [editar, barajar] = [red.a('PUT', '/tareas/3')[0], red.a('POST', '/tareas/barajar')[0]];
     expect(editar?.cuerpoTexto).toBe('{"monedas":7}');

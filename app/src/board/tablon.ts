@@ -16,7 +16,7 @@ import type {
 import { MAX_EN_CURSO, MAX_POR_VALIDAR } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
-import { pedir } from '../core/api';
+import { ApiError, pedir } from '../core/api';
 import { definirCola, useOperacionEnCola, useSujetosEnVuelo } from '../core/cola';
 import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
@@ -243,7 +243,11 @@ export interface SubidaFoto {
 
 export function useSubirFoto(): Operacion<SubidaFoto> {
   return useOperacion(
-    ({ id, base64 }: SubidaFoto) => pedir('POST /tareas/:id/foto', { params: { id }, body: { foto_base64: base64 } }),
+    ({ id, base64 }: SubidaFoto) =>
+      pedir('POST /tareas/:id/foto', { params: { id }, body: { foto_base64: base64 } }).catch((err: unknown) => {
+        // bloqueado on a photo is no room in the group's storage or too many this hour, not a wrong password.
+        throw err instanceof ApiError && err.code === 'bloqueado' ? new ApiError(err.code, err.message, err.status, 'task.photoNoRoom') : err;
+      }),
     reemplazarTablon,
   );
 }

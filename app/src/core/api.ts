@@ -20,12 +20,15 @@ import { useSession } from './session';
 export class ApiError extends Error {
   readonly code: string;
   readonly status: number;
+  /** A language-table key saying more than the code's own text, set by the caller that knows the context. */
+  readonly texto: string | undefined;
 
-  constructor(code: string, message: string, status: number) {
+  constructor(code: string, message: string, status: number, texto?: string) {
     super(message);
     this.name = 'ApiError';
     this.code = code;
     this.status = status;
+    this.texto = texto;
   }
 }
 

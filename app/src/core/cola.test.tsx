@@ -59,11 +59,11 @@ describe('where an action leaves a card before the answer', () => {
 describe('a task action', () => {
   it('moves the card at once, ignores a second press while pending, and takes the answer', async () => {
     const { red, esperando } = redAMano();
-    const { result } = montar();
-    act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
+    const { result } = await montar();
+    await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
     await waitFor(() => expect(estadoDe(1)).toBe('en_curso'));
     expect(result.current.enVuelo).toBe(true);
-    act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
+    await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
     await waitFor(() => expect(esperando).toHaveLength(1));
     expect(red.peticiones).toHaveLength(1);
     expect(red.peticiones[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
@@ -76,8 +76,8 @@ describe('a task action', () => {
 
   it('a refusal puts the card back and gives its message', async () => {
     stubFetch((p) => (p.method === 'POST' ? fallo('tarea_ocupada', 409) : ok({ tareas: [tarea(1)], saldo: 3 })));
-    const { result } = montar();
-    act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
+    const { result } = await montar();
+    await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
     await waitFor(() => expect(result.current.accion.error?.code).toBe('tarea_ocupada'));
     expect(estadoDe(1)).toBe('disponible');
     expect(result.current.enVuelo).toBe(false);
@@ -89,8 +89,8 @@ describe('a task action', () => {
       veces += 1;
       return veces === 1 ? undefined : ok({ tareas: [tarea(1, { estado: 'en_curso', hecha_por: 1 })] });
     });
-    const { result } = montar();
-    act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
+    const { result } = await montar();
+    await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
     await waitFor(() => expect(red.peticiones).toHaveLength(1));
     await waitFor(() => expect(result.current.enVuelo).toBe(true));
     await waitFor(() => expect(result.current.enVuelo).toBe(false), { timeout: 4000 });
@@ -103,15 +103,15 @@ describe('a task action', () => {
   it('offline nothing is sent and the actions are counted; back online they go in order, each with its own key', async () => {
     const red = stubFetch((p) => ok({ tareas: [tarea(Number(p.path.split('/')[2]), { estado: 'hecha' })] }));
     onlineManager.setOnline(false);
-    const { result } = montar();
-    act(() => result.current.accion.run({ id: 2, accion: 'hecha' }));
-    act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
+    const { result } = await montar();
+    await act(() => result.current.accion.run({ id: 2, accion: 'hecha' }));
+    await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
     await waitFor(() => expect(result.current.retenidas).toBe(2));
     expect(estadoDe(1)).toBe('en_curso');
     expect(estadoDe(2)).toBe('hecha');
     expect(red.peticiones).toHaveLength(0);
 
-    act(() => onlineManager.setOnline(true));
+    await act(() => onlineManager.setOnline(true));
     await waitFor(() => expect(result.current.retenidas).toBe(0));
     expect(red.peticiones.map((p) => p.path)).toEqual(['/tareas/2/accion', '/tareas/1/accion']);
     const claves = red.peticiones.map((p) => p.headers['Idempotency-Key']);
@@ -124,9 +124,9 @@ describe('held actions across a restart', () => {
     stubFetch(() => undefined);
     onlineManager.setOnline(false);
     useSession.setState({ como: 5 });
-    const { result, unmount } = montar();
-    act(() => result.current.accion.run({ id: 2, accion: 'hecha' }));
-    act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
+    const { result, unmount } = await montar();
+    await act(() => result.current.accion.run({ id: 2, accion: 'hecha' }));
+    await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
     await waitFor(() => expect(result.current.retenidas).toBe(2));
     const opciones = opcionesPersistencia('v1');
     const copia = JSON.stringify({
@@ -138,7 +138,7 @@ describe('held actions across a restart', () => {
       .getMutationCache()
       .getAll()
       .map((m) => (m.state.variables as { clave: string }).clave);
-    unmount();
+    await unmount();
 
     // The next run: a new cache, restored from the copy, online.
     useSession.setState({ como: null });

@@ -4,14 +4,14 @@ import { t, tDinamico, useIdioma } from '../i18n';
 import { ApiError } from './api';
 
 /**
- * null: nothing to show. ApiError: `errors.<code>`, or `errors.servidor` when
+ * null: nothing to show. ApiError: its own text key when its caller gave one, else `errors.<code>`, or `errors.servidor` when
  * the tables lack that code. Anything else (no connection, JSON that is no
  * envelope): `errors.generic`. The server's message is never shown.
  */
 export function textoDeError(err: unknown): string | null {
   if (err === null || err === undefined) return null;
   if (err instanceof ApiError) {
-    return tDinamico('errors.' + err.code, { defaultValue: t('errors.servidor') });
+    return tDinamico(err.texto ?? 'errors.' + err.code, { defaultValue: t('errors.servidor') });
   }
   return t('errors.generic');
 }

@@ -61,14 +61,14 @@ describe('useMe', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function montar() {
+  async function montar() {
     const cliente = clientePrueba();
-    return renderHook(() => useMe(), { wrapper: envolturaApp(cliente) });
+    return await renderHook(() => useMe(), { wrapper: envolturaApp(cliente) });
   }
 
   it('fetches nothing without a token', async () => {
     const red = stubFetch(() => ok(cuenta(null)));
-    const { result } = montar();
+    const { result } = await montar();
     await avanzar(12000);
     expect(red.peticiones).toHaveLength(0);
     expect(result.current.data).toBeUndefined();
@@ -78,7 +78,7 @@ describe('useMe', () => {
     useSession.setState({ token: 'tok' });
     let respuesta = cuenta(grupo('pareja', []));
     const red = stubFetch(() => ok(respuesta));
-    const { result } = montar();
+    const { result } = await montar();
     await avanzar(0);
     expect(result.current.data?.grupo?.miembros).toEqual([]);
     expect(red.a('GET', '/me')).toHaveLength(1);
@@ -98,11 +98,11 @@ describe('useMe', () => {
   it('a solo group is polled for as long as the record is in use', async () => {
     useSession.setState({ token: 'tok' });
     const red = stubFetch(() => ok(cuenta(grupo('solo', []))));
-    const { unmount } = montar();
+    const { unmount } = await montar();
     await avanzar(0);
     await avanzar(25000);
     expect(red.a('GET', '/me')).toHaveLength(6);
-    unmount();
+    await unmount();
     await avanzar(25000);
     expect(red.a('GET', '/me')).toHaveLength(6);
   });
@@ -110,11 +110,11 @@ describe('useMe', () => {
   it('no group: no polling; polling starts again when a group without members arrives', async () => {
     useSession.setState({ token: 'tok' });
     const red = stubFetch(() => ok(cuenta(null)));
-    const { result } = montar();
+    const { result } = await montar();
     await avanzar(0);
     await avanzar(15000);
     expect(red.a('GET', '/me')).toHaveLength(1);
-    act(() => setQueryData(ME_KEY, cuenta(grupo('amigos', []))));
+    await act(() => setQueryData(ME_KEY, cuenta(grupo('amigos', []))));
     await avanzar(5000);
     expect(red.a('GET', '/me')).toHaveLength(2);
     await avanzar(10);
@@ -126,7 +126,7 @@ describe('useMe', () => {
   it('a refused fetch fails without retrying (4xx)', async () => {
     useSession.setState({ token: 'tok' });
     const red = stubFetch(() => fallo('no_autenticado', 401));
-    const { result } = montar();
+    const { result } = await montar();
     await avanzar(0);
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(red.peticiones).toHaveLength(1);
@@ -159,7 +159,7 @@ describe('cache operations', () => {
     const red = stubFetch(() => ok({ n: 1 }));
     const cliente = clientePrueba();
     cliente.setQueryData(mercadoKey(true), { n: 0 });
-    const { result } = renderHook(() => useMercadoPrueba(false), { wrapper: envolturaApp(cliente) });
+    const { result } = await renderHook(() => useMercadoPrueba(false), { wrapper: envolturaApp(cliente) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(red.peticiones).toHaveLength(1);
     await act(() => invalidate(MERCADO_KEY));
@@ -176,7 +176,7 @@ describe('cache operations', () => {
       return new Promise((r) => (soltar = () => r(ok({ n }))));
     });
     const cliente = clientePrueba();
-    const { result } = renderHook(() => useMercadoPrueba(false), { wrapper: envolturaApp(cliente) });
+    const { result } = await renderHook(() => useMercadoPrueba(false), { wrapper: envolturaApp(cliente) });
     // (react-query redraws only for the result fields a test has read)
     await waitFor(() => expect(result.current.data).toEqual({ n: 1 }));
     let terminado = false;

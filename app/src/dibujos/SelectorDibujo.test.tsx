@@ -1,7 +1,7 @@
 // The picture picker: the search in both languages, what a pick sends from the
 // custom-task and own-reward forms, and the gradient its pictures are drawn on.
 import { DIBUJOS_PROPIOS, type DibujoPropio } from '@brivana/contract/records';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { useBoveda } from '../core/boveda';
@@ -11,6 +11,7 @@ import { cuenta, miembro } from '../test/datosTablon';
 import { Propio } from '../market/NuevoPremioScreen';
 import { ok, renderConApp, stubFetch } from '../test/render';
 import { filaPlegada, filtrarDibujos, rejillaPara } from './SelectorDibujo';
+import { propsDeTipo } from '../test/arbol';
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => {
@@ -73,61 +74,61 @@ describe('filtrarDibujos', () => {
 });
 
 const foto = (nombre: string): string => {
-  const img = within(screen.getByRole('radio', { name: nombre })).UNSAFE_getByType(Image);
-  return (img.props as { source: { uri: string } }).source.uri;
+  const [img] = propsDeTipo(Image, screen.getByRole('radio', { name: nombre }));
+  return (img?.source as { uri: string }).uri;
 };
 
 describe('the custom-task form', () => {
-  function montar() {
+  async function montar() {
     const red = stubFetch((p) => {
       if (p.path === '/me') return ok(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
       if (p.path.startsWith('/catalogo')) return ok({ tareas: [] });
       if (p.method === 'GET') return ok({ saldo: 100, personales: 1 });
       return ok({});
     });
-    renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
+    await renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
     return red;
   }
 
   it('searches, shows each drawing as its picture on the custom category, and sends the pick', async () => {
-    const red = montar();
-    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
-    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Bath the dog');
+    const red = await montar();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    await fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Bath the dog');
     expect(screen.getByRole('radio', { name: 'Category picture' })).toBeChecked();
     // One row at first; "more" shows every drawing.
     const plegada = screen.getAllByRole('radio', { name: /./ }).length;
-    fireEvent.press(screen.getByRole('button', { name: /^Show \d+ more pictures$/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Show \d+ more pictures$/ }));
     expect(screen.getAllByRole('radio', { name: /./ }).length - plegada).toBeGreaterThan(DIBUJOS_PROPIOS.length - 10);
     expect(screen.getByRole('button', { name: 'Show fewer pictures' })).toBeTruthy();
 
-    fireEvent.changeText(screen.getByLabelText('Find a picture'), 'perro');
+    await fireEvent.changeText(screen.getByLabelText('Find a picture'), 'perro');
     expect(screen.queryByRole('radio', { name: 'Cat' })).toBeNull();
     expect(foto('Dog')).toMatch(/\/brivana\/img\/dib-detalles-dog\.jpg$/);
     expect(foto('Category picture')).toMatch(/\/brivana\/img\/cat-detalles\.jpg$/);
-    fireEvent.press(screen.getByRole('radio', { name: 'Dog' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Dog' }));
     expect(screen.getByRole('radio', { name: 'Dog' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Category picture' })).not.toBeChecked();
 
     // The pick stays when the search moves on and finds nothing.
-    fireEvent.changeText(screen.getByLabelText('Find a picture'), 'xyzzy');
+    await fireEvent.changeText(screen.getByLabelText('Find a picture'), 'xyzzy');
     expect(screen.getByText('No picture matches “xyzzy”.')).toBeTruthy();
     const boton = screen.getByRole('button', { name: 'Create for 50 coins' });
     await waitFor(() => expect(boton).toBeEnabled());
-    fireEvent.press(boton);
+    await fireEvent.press(boton);
     await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
     expect(red.a('POST', '/tareas')[0]?.body).toEqual({ titulo: 'Bath the dog', para: 2, privada: true, dibujo: 'dog' });
   });
 
   it('picking the category picture again sends no drawing', async () => {
-    const red = montar();
-    fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
-    fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix the tap');
-    fireEvent.press(screen.getByRole('button', { name: /^Show \d+ more pictures$/ }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Tools' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Category picture' }));
+    const red = await montar();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Custom' }));
+    await fireEvent.changeText(screen.getByLabelText('What needs doing?'), 'Fix the tap');
+    await fireEvent.press(screen.getByRole('button', { name: /^Show \d+ more pictures$/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tools' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Category picture' }));
     const boton = screen.getByRole('button', { name: 'Create for 50 coins' });
     await waitFor(() => expect(boton).toBeEnabled());
-    fireEvent.press(boton);
+    await fireEvent.press(boton);
     await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
     expect(red.a('POST', '/tareas')[0]?.body).toEqual({ titulo: 'Fix the tap', para: 2, privada: true });
   });
@@ -137,15 +138,15 @@ describe('the own-reward form', () => {
   it.each([
     [false, 'dib-detalles-pizza'],
     [true, 'dib-mimos-pizza'],
-  ])('with the vault open %s, the pictures are drawn on its gradient (%s) and the pick is sent', (abierta, nombre) => {
+  ])('with the vault open %s, the pictures are drawn on its gradient (%s) and the pick is sent', async (abierta, nombre) => {
     useBoveda.setState({ abierta });
     const onCrear = jest.fn();
-    renderConApp(<Propio onCrear={onCrear} />);
-    fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Pizza night');
-    fireEvent.changeText(screen.getByLabelText('Find a picture'), 'pizza');
+    await renderConApp(<Propio onCrear={onCrear} />);
+    await fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Pizza night');
+    await fireEvent.changeText(screen.getByLabelText('Find a picture'), 'pizza');
     expect(foto('Pizza')).toMatch(new RegExp(`/brivana/img/${nombre}\\.jpg$`));
-    fireEvent.press(screen.getByRole('radio', { name: 'Pizza' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Pizza' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
     expect(onCrear).toHaveBeenCalledWith({ titulo: 'Pizza night', descripcion: '', monedas: 30, dibujo: 'pizza' });
   });
 });

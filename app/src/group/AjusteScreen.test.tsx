@@ -25,7 +25,7 @@ const GRUPO: Grupo = grupo({
 
 let me: Cuenta;
 
-function arrancar(seccion: string, extra?: (p: PeticionPrueba) => RespuestaPrueba | undefined) {
+async function arrancar(seccion: string, extra?: (p: PeticionPrueba) => RespuestaPrueba | undefined) {
   const red = stubFetch((p) => {
     if (p.method === 'GET' && p.path === '/me') return ok(me);
     return extra?.(p);
@@ -33,7 +33,7 @@ function arrancar(seccion: string, extra?: (p: PeticionPrueba) => RespuestaPrueb
   useSession.setState({ token: 'tok', idioma: 'en' });
   useSession.getState().setIdioma('en');
   setQueryData(ME_KEY, me);
-  renderRouter(
+  await renderRouter(
     { index: () => <AjusteScreen seccion={seccion} /> },
     { initialUrl: '/', wrapper: envolturaApp(clienteConsultas()) },
   );
@@ -51,7 +51,7 @@ describe('frame', () => {
     ['idioma', 'Language', null],
     ['nada', 'ajustes.nada', null],
   ])('%s: title %s and subtitle %s', async (seccion, titulo, subtitulo) => {
-    arrancar(seccion);
+    await arrancar(seccion);
     expect(await screen.findByRole('header', { name: titulo })).toBeTruthy();
     expect(screen.getByText('Settings')).toBeTruthy();
     if (subtitulo) expect(screen.getByText(subtitulo)).toBeTruthy();
@@ -60,7 +60,7 @@ describe('frame', () => {
 
   it.each(['tareas', 'categorias', 'grupo'])('%s without a group shows no content', async (seccion) => {
     me = { ...me, grupo: null };
-    arrancar(seccion);
+    await arrancar(seccion);
     await screen.findByText('Settings');
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.queryByRole('checkbox')).toBeNull();
@@ -70,10 +70,10 @@ describe('frame', () => {
 
 describe('small sections', () => {
   it('language: English at once, then Automatic follows the device back to Spanish', async () => {
-    arrancar('idioma');
-    fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
+    await arrancar('idioma');
+    await fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
     expect(idiomaActual()).toBe('en');
-    fireEvent.press(screen.getByRole('radio', { name: 'Automatic' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Automatic' }));
     expect(useSession.getState().idioma).toBe('auto');
     expect(idiomaActual()).toBe('es');
     expect(await screen.findByRole('header', { name: 'Idioma' })).toBeTruthy();
@@ -81,25 +81,49 @@ describe('small sections', () => {
 
   it('reminder: each press stores the hour and schedules the one daily reminder', async () => {
     avisos.limpiar();
-    arrancar('recordatorio');
-    fireEvent.press(await screen.findByRole('radio', { name: '14:00' }));
+    await arrancar('recordatorio');
+    await fireEvent.press(await screen.findByRole('radio', { name: '14:00' }));
     expect(useSession.getState().recordatorio).toBe(14);
     const texto = ['The board is waiting', 'One quick task and today counts too.'];
     await waitFor(() => expect(avisos.recordatorio()).toEqual([14, ...texto]));
-    fireEvent.press(screen.getByRole('radio', { name: '14:00' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '14:00' }));
     // Pressed again, it is scheduled again, and still only once.
     await waitFor(() => expect(avisos.veces).toBe(2));
     expect(avisos.programadas.size).toBe(1);
-    fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
     expect(useSession.getState().recordatorio).toBeNull();
     await waitFor(() => expect(avisos.recordatorio()).toBeNull());
     expect(screen.getByRole('radio', { name: 'Off' })).toBeSelected();
   });
 });
 
+describe('notifications', () => {
+  it.each([
+    ['allowed', { granted: true, canAskAgain: true }, 'Notifications: on', false],
+    ['not asked yet', { granted: false, canAskAgain: true }, 'Notifications: off', true],
+    ['refused for good', { granted: false, canAskAgain: false }, 'Notifications: blocked in the phone settings.', false],
+  ])('%s: the reminder section says so', async (_caso, permiso, texto, conBoton) => {
+    avisos.limpiar();
+    avisos.permiso = permiso;
+    await arrancar('recordatorio');
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Turn on notifications' }) !== null).toBe(conBoton);
+  });
+
+  it('turning them on asks once and then says on', async () => {
+    avisos.limpiar();
+    avisos.permiso = { granted: false, canAskAgain: true };
+    await arrancar('recordatorio');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Turn on notifications' }));
+    expect(await screen.findByText('Notifications: on')).toBeTruthy();
+    expect(avisos.pedidos).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Turn on notifications' })).toBeNull();
+  });
+});
+
 describe('the board (tareas)', () => {
   it('the owner: every press sends one setting, the selected one too', async () => {
-    const red = arrancar('tareas', (p) =>
+    const red = await arrancar('tareas', (p) =>
       p.method === 'PUT' && p.path === '/grupos/ajustes'
         ? ok((me = { ...me, grupo: { ...GRUPO, ...me.grupo, ...(p.body as object) } }))
         : undefined,
@@ -107,9 +131,9 @@ describe('the board (tareas)', () => {
     setQueryData(TAREAS_KEY, { tareas: [] });
     expect(await screen.findByRole('radio', { name: '3 d' })).toBeSelected();
     expect(screen.getByRole('radio', { name: '12' })).toBeSelected();
-    fireEvent.press(screen.getByRole('radio', { name: '12' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Never' }));
-    fireEvent(screen.getByLabelText('Who puts the tasks up?'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('radio', { name: '12' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Never' }));
+    await fireEvent(screen.getByLabelText('Who puts the tasks up?'), 'valueChange', true);
     await waitFor(() => expect(red.a('PUT', '/grupos/ajustes')).toHaveLength(3));
     expect(red.a('PUT', '/grupos/ajustes').map((p) => p.body)).toEqual([
       { max_tareas: 12 },
@@ -121,18 +145,19 @@ describe('the board (tareas)', () => {
   });
 
   it('a refusal shows its text and the controls keep the cached values', async () => {
-    arrancar('tareas', (p) => (p.method === 'PUT' ? fallo('no_mandas', 403) : undefined));
-    fireEvent.press(await screen.findByRole('radio', { name: '4' }));
+    await arrancar('tareas', (p) => (p.method === 'PUT' ? fallo('no_mandas', 403) : undefined));
+    await fireEvent.press(await screen.findByRole('radio', { name: '4' }));
     expect(await screen.findByText('Only whoever created the group can change this')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '12' })).toBeSelected();
   });
 
   it('a member without the owner flag reads the settings dimmed, and touches send nothing', async () => {
     me = { ...me, grupo: { ...GRUPO, mando: false } };
-    const red = arrancar('tareas');
+    const red = await arrancar('tareas');
     expect(await screen.findByText('Only whoever created the group can change this.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('radio', { name: '4' }));
-    fireEvent(screen.getByLabelText('Who puts the tasks up?'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    // A disabled switch refuses the touch on the device itself; the test renderer would deliver it.
+    expect(screen.getByLabelText('Who puts the tasks up?')).toBeDisabled();
     expect(red.peticiones.filter((p) => p.method !== 'GET')).toEqual([]);
     expect(screen.getByTestId('del-grupo-apagado')).toHaveStyle({ opacity: 0.5 });
   });
@@ -142,7 +167,7 @@ describe('the board (tareas)', () => {
     ['categorias', 'checkbox', 13],
   ] as const)('without the owner flag every control of %s is disabled, for the keyboard and assistive technology too', async (seccion, rol, cuantos) => {
     me = { ...me, grupo: { ...GRUPO, mando: false } };
-    arrancar(seccion);
+    await arrancar(seccion);
     await screen.findByText('Only whoever created the group can change this.');
     const controles = screen.getAllByRole(rol);
     expect(controles).toHaveLength(cuantos);
@@ -152,16 +177,16 @@ describe('the board (tareas)', () => {
 });
 
 describe('categories', () => {
-  const enviadas = (red: ReturnType<typeof arrancar>) => red.a('PUT', '/grupos/categorias').map((p) => p.body);
+  const enviadas = (red: Awaited<ReturnType<typeof arrancar>>) => red.a('PUT', '/grupos/categorias').map((p) => p.body);
 
   it('null ticks everything; unticking Cleaning sends the other thirteen, the hidden one too', async () => {
-    const red = arrancar('categorias', (p) => (p.method === 'PUT' ? ok(me) : undefined));
+    const red = await arrancar('categorias', (p) => (p.method === 'PUT' ? ok(me) : undefined));
     setQueryData(catalogoKey(false), { entradas: [] });
     setQueryData(catalogoKey(true), { entradas: [] });
     const casillas = await screen.findAllByRole('checkbox');
     expect(casillas).toHaveLength(13);
     casillas.forEach((c) => expect(c).toBeChecked());
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Cleaning' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Cleaning' }));
     await waitFor(() => expect(enviadas(red)).toHaveLength(1));
     const [cuerpo] = enviadas(red) as { categorias: string[] }[];
     expect(cuerpo?.categorias).toHaveLength(13);
@@ -175,10 +200,10 @@ describe('categories', () => {
   it('the ticks wait for the answer; a new category goes to the end', async () => {
     me = { ...me, grupo: { ...GRUPO, categorias: ['cocina', 'ropa'] } };
     let responder: (r: RespuestaPrueba) => void = () => undefined;
-    const red = arrancar('categorias', (p) =>
+    const red = await arrancar('categorias', (p) =>
       p.method === 'PUT' ? new Promise<RespuestaPrueba>((r) => (responder = r)) as never : undefined,
     );
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleaning' }));
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleaning' }));
     await waitFor(() => expect(enviadas(red)).toEqual([{ categorias: ['cocina', 'ropa', 'limpieza'] }]));
     expect(screen.getByRole('checkbox', { name: 'Cleaning' })).not.toBeChecked();
     me = { ...me, grupo: { ...GRUPO, categorias: ['cocina', 'ropa', 'limpieza'] } };
@@ -188,8 +213,8 @@ describe('categories', () => {
 
   it('the last ticked category cannot be unticked: nothing is sent', async () => {
     me = { ...me, grupo: { ...GRUPO, categorias: ['cocina'] } };
-    const red = arrancar('categorias');
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Kitchen' }));
+    const red = await arrancar('categorias');
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Kitchen' }));
     expect(enviadas(red)).toEqual([]);
     expect(screen.getByRole('checkbox', { name: 'Kitchen' })).toBeChecked();
   });
@@ -198,18 +223,18 @@ describe('categories', () => {
 describe('delete my account', () => {
   it('disabled until a password; a wrong one stays; the right one clears the token without logout requests', async () => {
     let intentos = 0;
-    const red = arrancar('borrar', (p) =>
+    const red = await arrancar('borrar', (p) =>
       p.method === 'DELETE' && p.path === '/me' ? (++intentos === 1 ? fallo('password_incorrecta', 401) : ok()) : undefined,
     );
     const boton = await screen.findByRole('button', { name: 'Delete permanently' });
     expect(boton).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Password'), 'mala');
-    fireEvent.press(screen.getByRole('button', { name: 'Delete permanently' }));
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'mala');
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete permanently' }));
     expect(await screen.findByText('Wrong password.')).toBeTruthy();
     expect(useSession.getState().token).toBe('tok');
     expect(screen.getByLabelText('Password').props.value).toBe('mala');
-    fireEvent.changeText(screen.getByLabelText('Password'), ' buena ');
-    fireEvent.press(screen.getByRole('button', { name: 'Delete permanently' }));
+    await fireEvent.changeText(screen.getByLabelText('Password'), ' buena ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete permanently' }));
     await waitFor(() => expect(useSession.getState().token).toBeNull());
     expect(red.a('DELETE', '/me').map((p) => p.body)).toEqual([{ password: 'mala' }, { password: ' buena ' }]);
     expect(red.peticiones.filter((p) => p.path.startsWith('/auth') || p.path === '/me/push')).toEqual([]);
@@ -218,7 +243,7 @@ describe('delete my account', () => {
 
 describe('version', () => {
   it('shows the installed version and the check', async () => {
-    arrancar('version');
+    await arrancar('version');
     expect(await screen.findByText('Installed')).toBeTruthy();
     expect(within(screen.getByTestId('screen-scroll')).getByRole('button', { name: 'Check for updates' })).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import { useSession, type IdiomaAjuste, type ThemePref } from '../core/session';
 import { t as tAhora, useT } from '../i18n';
 import { Screen, Segmented } from '../look';
 import { AjustesDelGrupo } from './AjustesDelGrupo';
+import { Avisos } from './Avisos';
 import { Calendario } from '../semana/Calendario';
 import { BorrarCuenta } from './BorrarCuenta';
 import { CategoriasDelGrupo } from './CategoriasDelGrupo';
@@ -47,7 +48,12 @@ function Contenido({ seccion }: { seccion: string }): ReactNode {
     case 'colores':
       return <Temas />;
     case 'recordatorio':
-      return <Recordatorio />;
+      return (
+        <>
+          <Avisos />
+          <Recordatorio />
+        </>
+      );
     case 'version':
       return <Version />;
     case 'borrar':

@@ -25,7 +25,7 @@ jest.mock('expo-file-system', () => {
     create() {
       mockEscritos.set(this.uri, '');
     }
-    write(contenido: string) {
+    async write(contenido: string) {
       if (!mockEscritos.has(this.uri)) throw new Error('write before create');
       mockEscritos.set(this.uri, contenido);
     }
@@ -56,7 +56,7 @@ const DATOS: DatosExportados = {
 const CSV = 'date,kind,title,coins,balance\r\n2026-03-04T10:59:00+01:00,task,"Cena, con postre",7,7\r\n';
 
 /** The profile and the settings sections, signed in as `me`; `datos` answers GET /me/datos. */
-function abrirPerfil(me: Cuenta, datos: (p: PeticionPrueba) => RespuestaPrueba | Promise<RespuestaPrueba>, como: number | null = null) {
+async function abrirPerfil(me: Cuenta, datos: (p: PeticionPrueba) => RespuestaPrueba | Promise<RespuestaPrueba>, como: number | null = null) {
   const red = stubFetch((p) => {
     if (p.method === 'GET' && p.path === '/me') return ok(me);
     if (p.method === 'GET' && p.path.startsWith('/me/datos')) return datos(p);
@@ -65,7 +65,7 @@ function abrirPerfil(me: Cuenta, datos: (p: PeticionPrueba) => RespuestaPrueba |
   useSession.setState({ token: 'tok', como });
   useSession.getState().setIdioma('en');
   setQueryData(ME_KEY, me);
-  renderRouter(
+  await renderRouter(
     {
       index: () => <ProfileScreen />,
       'ajustes/[seccion]': AjusteRoute,
@@ -76,11 +76,11 @@ function abrirPerfil(me: Cuenta, datos: (p: PeticionPrueba) => RespuestaPrueba |
 }
 
 async function alSeccion() {
-  fireEvent.press(await screen.findByRole('button', { name: 'Download my data' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Download my data' }));
   expect(await screen.findByRole('header', { name: 'Download my data' })).toBeTruthy();
 }
 
-const pulsar = (nombre: string) => fireEvent.press(screen.getByRole('button', { name: nombre }));
+const pulsar = async (nombre: string) => await fireEvent.press(screen.getByRole('button', { name: nombre }));
 
 beforeEach(() => {
   mockEscritos.clear();
@@ -92,9 +92,9 @@ afterEach(() => jest.useRealTimers());
 describe('Download my data', () => {
   it('the row opens the section; the whole record is prepared, then handed to the share sheet as JSON', async () => {
     let responder: (r: RespuestaPrueba) => void = () => undefined;
-    const red = abrirPerfil(ADULTO, () => new Promise<RespuestaPrueba>((r) => (responder = r)));
+    const red = await abrirPerfil(ADULTO, () => new Promise<RespuestaPrueba>((r) => (responder = r)));
     await alSeccion();
-    pulsar('Download everything');
+    await pulsar('Download everything');
 
     expect(await screen.findByText('Preparing your file…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download everything' })).toBeDisabled();
@@ -115,7 +115,7 @@ describe('Download my data', () => {
     ['with one', `\ufeff${CSV}`],
   ])('the CSV (%s) keeps the server’s name and exactly one byte order mark; acting as a kid asks as the kid', async (_caso, texto) => {
     const kid: Cuenta = { id: 5, nombre: 'Mia', rol: 'peque', idioma: 'en', grupo: grupo() };
-    const red = abrirPerfil(
+    const red = await abrirPerfil(
       kid,
       () =>
         crudo(texto, 200, {
@@ -125,7 +125,7 @@ describe('Download my data', () => {
       5,
     );
     await alSeccion();
-    pulsar('My movements as a spreadsheet');
+    await pulsar('My movements as a spreadsheet');
     expect(await screen.findByText('Ready: brivana-movements-2026-03-04.csv')).toBeTruthy();
 
     const uri = 'file:///cache/brivana-movements-2026-03-04.csv';
@@ -142,9 +142,9 @@ describe('Download my data', () => {
     ['a device that cannot share files', () => ok(DATOS), false, 'Something went wrong. Check your connection and try again.'],
   ] as const)('%s, and nothing is shared; the buttons work again', async (_caso, respuesta, comparte, texto) => {
     Sharing.isAvailableAsync.mockImplementation(async () => comparte);
-    abrirPerfil(ADULTO, respuesta);
+    await abrirPerfil(ADULTO, respuesta);
     await alSeccion();
-    pulsar('Download everything');
+    await pulsar('Download everything');
     expect(await screen.findByRole('alert')).toHaveTextContent(texto);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
     expect(screen.queryByTestId('datos-listo')).toBeNull();

@@ -17,20 +17,20 @@ function conGrupo(cambios: Partial<Grupo> = {}): Cuenta {
 /** The screen with a signed-in account that has no group; `resto` answers everything but GET /me. */
 async function pintar(resto: ManejadorFetch = () => undefined) {
   const red = stubFetch((p) => (p.method === 'GET' && p.path === '/me' ? ok(SIN_GRUPO) : resto(p)));
-  const r = renderConApp(<GroupScreen />, { sesion: { token: 'tok' } });
+  const r = await renderConApp(<GroupScreen />, { sesion: { token: 'tok' } });
   await waitFor(() => expect(r.cliente.getQueryData(ME_KEY)).toEqual(SIN_GRUPO));
   return { red, cliente: r.cliente };
 }
 
-const pulsar = (nombre: string) => fireEvent.press(screen.getByRole('button', { name: nombre }));
-const elegir = (nombre: string) => fireEvent.press(screen.getByRole('radio', { name: nombre }));
+const pulsar = async (nombre: string) => await fireEvent.press(screen.getByRole('button', { name: nombre }));
+const elegir = async (nombre: string) => await fireEvent.press(screen.getByRole('radio', { name: nombre }));
 const titulo = () => screen.getAllByRole('header').map((h) => h.props.children as string)[1];
 const segmentos = () => screen.getAllByTestId(/^progreso-/).map((s) => s.props.testID as string);
 
 /** Presses the main button until the wizard shows the step titled `destino`. */
-function avanzarHasta(destino: string) {
+async function avanzarHasta(destino: string) {
   for (let i = 0; i < 8 && titulo() !== destino; i++) {
-    pulsar(i === 0 && titulo() === 'First, four quick questions' ? "Let's go" : 'Next');
+    await pulsar(i === 0 && titulo() === 'First, four quick questions' ? "Let's go" : 'Next');
   }
   expect(titulo()).toBe(destino);
 }
@@ -39,25 +39,25 @@ describe('GroupScreen: join', () => {
   it('upper-cases the code, caps it at 6, enables Join only at 6 and caches the answer', async () => {
     const unido = conGrupo({ codigo: 'ABC123' });
     const { red, cliente } = await pintar((p) => (p.path === '/grupos/unirse' ? ok(unido) : undefined));
-    elegir('I have a code');
+    await elegir('I have a code');
     const campo = screen.getByLabelText('Group code');
 
-    fireEvent.changeText(campo, 'abc12');
+    await fireEvent.changeText(campo, 'abc12');
     expect(screen.getByLabelText('Group code').props.value).toBe('ABC12');
     expect(screen.getByRole('button', { name: 'Join' })).toBeDisabled();
 
-    fireEvent.changeText(campo, 'abc1234');
+    await fireEvent.changeText(campo, 'abc1234');
     expect(screen.getByLabelText('Group code').props.value).toBe('ABC123');
-    pulsar('Join');
+    await pulsar('Join');
     await waitFor(() => expect(cliente.getQueryData(ME_KEY)).toEqual(unido));
     expect(red.a('POST', '/grupos/unirse').map((p) => p.body)).toEqual([{ codigo: 'ABC123' }]);
   });
 
   it('a refused join shows its text and keeps the code', async () => {
     const { cliente } = await pintar(() => fallo('grupo_lleno'));
-    elegir('I have a code');
-    fireEvent.changeText(screen.getByLabelText('Group code'), 'abcdef');
-    pulsar('Join');
+    await elegir('I have a code');
+    await fireEvent.changeText(screen.getByLabelText('Group code'), 'abcdef');
+    await pulsar('Join');
     expect(await screen.findByRole('alert')).toHaveTextContent('That group is already full.');
     expect(screen.getByLabelText('Group code').props.value).toBe('ABCDEF');
     expect(cliente.getQueryData(ME_KEY)).toEqual(SIN_GRUPO);
@@ -65,21 +65,21 @@ describe('GroupScreen: join', () => {
 
   it('switching to join and back restarts the wizard with default answers; the code survives', async () => {
     await pintar();
-    avanzarHasta('Who is playing?');
-    elegir('Family');
-    elegir('I have a code');
-    fireEvent.changeText(screen.getByLabelText('Group code'), 'xyz');
-    elegir('Create new');
+    await avanzarHasta('Who is playing?');
+    await elegir('Family');
+    await elegir('I have a code');
+    await fireEvent.changeText(screen.getByLabelText('Group code'), 'xyz');
+    await elegir('Create new');
     expect(titulo()).toBe('First, four quick questions');
-    avanzarHasta('Who is playing?');
+    await avanzarHasta('Who is playing?');
     expect(screen.getByRole('radio', { name: 'Couple' })).toBeChecked();
-    elegir('I have a code');
+    await elegir('I have a code');
     expect(screen.getByLabelText('Group code').props.value).toBe('XYZ');
   });
 
   it('the logout link signs out at once', async () => {
     await pintar(() => ok(null));
-    fireEvent.press(screen.getByRole('link', { name: 'Log out' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Log out' }));
     expect(useSession.getState().token).toBeNull();
   });
 });
@@ -89,16 +89,16 @@ describe('GroupScreen: wizard', () => {
     await pintar();
     const tituloPantalla = () => screen.getAllByRole('header').map((h) => h.props.children as string)[0];
     expect(tituloPantalla()).toBe('Your home');
-    avanzarHasta('Who is playing?');
+    await avanzarHasta('Who is playing?');
     for (const [tipo, esperado] of [
       ['Couple', 'Your duo'],
       ['Family', 'Your family'],
       ['On my own', 'Your space'],
     ] as const) {
-      elegir(tipo);
+      await elegir(tipo);
       expect(tituloPantalla()).toBe(esperado);
     }
-    pulsar('Next');
+    await pulsar('Next');
     expect(tituloPantalla()).toBe('Your space');
   });
 
@@ -107,14 +107,14 @@ describe('GroupScreen: wizard', () => {
     // React Native's test double of the scroll view: its scrollTo is a mock shared by every instance.
     const subir = jest.spyOn(ScrollView.prototype, 'scrollTo');
     subir.mockClear();
-    avanzarHasta('Who is playing?');
+    await avanzarHasta('Who is playing?');
     expect(subir).toHaveBeenCalledWith({ y: 0, animated: false });
   });
 
   it('with the default answers the summary reads Couple, 6, 12 tasks, never, fill it for me', async () => {
     await pintar();
     expect(segmentos()).toEqual(['progreso-lleno', ...Array(7).fill('progreso-vacio')]);
-    avanzarHasta('All set');
+    await avanzarHasta('All set');
     expect(segmentos()).toEqual(Array(8).fill('progreso-lleno'));
     const filas = [
       ['Who is playing?', 'Couple'],
@@ -131,24 +131,24 @@ describe('GroupScreen: wizard', () => {
 
   it('Family after Couple with 18+ on clears it and drops the 18+ step; Couple again keeps it off', async () => {
     const { red } = await pintar((p) => (p.path === '/grupos' ? ok(conGrupo()) : undefined));
-    avanzarHasta('+18 mode?');
-    elegir('Yes, we are grown-ups');
+    await avanzarHasta('+18 mode?');
+    await elegir('Yes, we are grown-ups');
     // Back to the type step.
-    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+    for (let i = 0; i < 5; i++) await fireEvent.press(screen.getByRole('link', { name: 'Back' }));
     expect(titulo()).toBe('Who is playing?');
-    elegir('Family');
+    await elegir('Family');
     expect(segmentos()).toHaveLength(7);
     // Five presses from the type step reach the end: no 18+ step on the way.
-    for (let i = 0; i < 5; i++) pulsar('Next');
+    for (let i = 0; i < 5; i++) await pulsar('Next');
     expect(titulo()).toBe('All set');
 
-    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByRole('link', { name: 'Back' }));
-    elegir('Couple');
+    for (let i = 0; i < 5; i++) await fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+    await elegir('Couple');
     expect(segmentos()).toHaveLength(8);
-    avanzarHasta('+18 mode?');
+    await avanzarHasta('+18 mode?');
     expect(screen.getByRole('radio', { name: 'Not now' })).toBeChecked();
-    pulsar('Next');
-    pulsar('Create new');
+    await pulsar('Next');
+    await pulsar('Create new');
     await waitFor(() => expect(red.a('POST', '/grupos')).toHaveLength(1));
     expect(red.a('POST', '/grupos')[0]?.body).toMatchObject({ tipo: 'pareja', adultos: false });
     expect(red.a('PUT', '/grupos/adultos')).toHaveLength(0);
@@ -156,17 +156,17 @@ describe('GroupScreen: wizard', () => {
 
   it('a type chosen again replaces picked categories; Friends suggests five, without Laundry', async () => {
     await pintar();
-    avanzarHasta('What happens in your home?');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Garden' }));
+    await avanzarHasta('What happens in your home?');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Garden' }));
     expect(screen.getByRole('checkbox', { name: 'Garden' })).toBeChecked();
-    fireEvent.press(screen.getByRole('link', { name: 'Back' }));
-    elegir('Couple');
-    pulsar('Next');
+    await fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+    await elegir('Couple');
+    await pulsar('Next');
     expect(screen.getByRole('checkbox', { name: 'Garden' })).not.toBeChecked();
 
-    fireEvent.press(screen.getByRole('link', { name: 'Back' }));
-    elegir('Friends or flatmates');
-    pulsar('Next');
+    await fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+    await elegir('Friends or flatmates');
+    await pulsar('Next');
     const marcadas = screen
       .getAllByRole('checkbox')
       .filter((c) => c.props.accessibilityState?.checked)
@@ -176,23 +176,23 @@ describe('GroupScreen: wizard', () => {
 
   it('unticking every category disables Next; ticking one enables it again', async () => {
     await pintar();
-    avanzarHasta('What happens in your home?');
+    await avanzarHasta('What happens in your home?');
     for (const nombre of ['Cleaning', 'Kitchen', 'Laundry', 'Tidying', 'Shopping', 'Recycling']) {
-      fireEvent.press(screen.getByRole('checkbox', { name: nombre }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: nombre }));
     }
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'DIY' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'DIY' }));
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
   });
 
   it('days: 1 day and 2 or 3 days in the cards and in the summary', async () => {
     await pintar();
-    avanzarHasta('Do tasks expire?');
+    await avanzarHasta('Do tasks expire?');
     const opciones = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel as string);
     expect(opciones.slice(2)).toEqual(['They never expire', '1 day', '2 days', '3 days']);
-    elegir('1 day');
+    await elegir('1 day');
     expect(screen.getByRole('radio', { name: '1 day' })).toBeChecked();
-    avanzarHasta('All set');
+    await avanzarHasta('All set');
     expect(screen.getByText('1 day')).toBeTruthy();
   });
 
@@ -204,12 +204,12 @@ describe('GroupScreen: wizard', () => {
       if (p.method === 'PUT' && p.path === '/grupos/adultos') return ok(adulta);
       return undefined;
     });
-    avanzarHasta('How many tasks fit?');
-    elegir('20 tasks');
-    avanzarHasta('+18 mode?');
-    elegir('Yes, we are grown-ups');
-    avanzarHasta('All set');
-    pulsar('Create new');
+    await avanzarHasta('How many tasks fit?');
+    await elegir('20 tasks');
+    await avanzarHasta('+18 mode?');
+    await elegir('Yes, we are grown-ups');
+    await avanzarHasta('All set');
+    await pulsar('Create new');
 
     await waitFor(() => expect(cliente.getQueryData(ME_KEY)).toEqual(adulta));
     const escrituras = red.peticiones.filter((p) => p.method !== 'GET');
@@ -236,22 +236,22 @@ describe('GroupScreen: wizard', () => {
       if (p.path === '/grupos/adultos') return fallo('confirmacion_necesaria');
       return undefined;
     });
-    avanzarHasta('+18 mode?');
-    elegir('Yes, we are grown-ups');
-    avanzarHasta('All set');
-    pulsar('Create new');
+    await avanzarHasta('+18 mode?');
+    await elegir('Yes, we are grown-ups');
+    await avanzarHasta('All set');
+    await pulsar('Create new');
 
     expect(await screen.findByRole('alert')).toHaveTextContent("You need to confirm you're of legal age.");
     expect(cliente.getQueryData(ME_KEY)).toEqual(SIN_GRUPO);
     expect(titulo()).toBe('All set');
     // A second press runs the whole sequence again.
-    await act(async () => pulsar('Create new'));
+    await act(async () => await pulsar('Create new'));
     await waitFor(() => expect(red.a('POST', '/grupos')).toHaveLength(2));
   });
 
   it('before any failed create, the error of loading the account record shows', async () => {
     stubFetch(() => fallo('cosa_rara', 500));
-    renderConApp(<GroupScreen />, { sesion: { token: 'tok' } });
+    await renderConApp(<GroupScreen />, { sesion: { token: 'tok' } });
     const alerta = await screen.findByRole('alert');
     expect(within(alerta).getByText(/couldn't be done/)).toBeTruthy();
   });

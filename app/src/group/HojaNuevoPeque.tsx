@@ -9,17 +9,29 @@ import type { HojaNuevoPequeEstado } from './useHojaNuevoPeque';
 export function HojaNuevoPeque({ visible, nombre, onNombre, onClose, crear, operacion }: HojaNuevoPequeEstado) {
   const t = useT();
   const { c } = useTokens();
+  const enviar = () => {
+    if (nombre.trim() === '' || operacion.isPending) return;
+    crear();
+  };
   return (
     <Hoja visible={visible} titulo={t('peques.add')} onClose={onClose}>
       <View style={estilosGrupo.hoja}>
         <Text style={[estilosGrupo.hojaTexto, { color: c.muted }]}>{t('peques.hint')}</Text>
-        <Field label={t('peques.name')} value={nombre} onChangeText={onNombre} autoFocus maxLength={40} />
+        <Field
+          label={t('peques.name')}
+          value={nombre}
+          onChangeText={onNombre}
+          autoFocus
+          maxLength={40}
+          // One field: Enter creates, as the button does.
+          onSubmitEditing={enviar}
+        />
         <ErrorText error={operacion.error} />
         <Button
           label={t('peques.create')}
           disabled={nombre.trim() === ''}
           loading={operacion.isPending}
-          onPress={crear}
+          onPress={enviar}
         />
       </View>
     </Hoja>

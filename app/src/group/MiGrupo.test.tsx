@@ -29,11 +29,11 @@ const GRUPO: Grupo = {
 let me: Cuenta;
 let alerta: jest.SpyInstance;
 
-function arrancar(extra?: (p: PeticionPrueba) => RespuestaPrueba | Promise<RespuestaPrueba> | undefined) {
+async function arrancar(extra?: (p: PeticionPrueba) => RespuestaPrueba | Promise<RespuestaPrueba> | undefined) {
   const red = stubFetch((p) => (p.method === 'GET' && p.path === '/me' ? ok(me) : extra?.(p)));
   useSession.setState({ token: 'tok' });
   setQueryData(ME_KEY, me);
-  renderRouter(
+  await renderRouter(
     { index: () => <AjusteScreen seccion="grupo" /> },
     { initialUrl: '/', wrapper: envolturaApp(clienteConsultas()) },
   );
@@ -60,14 +60,14 @@ afterEach(() => jest.useRealTimers());
 
 describe('type chips', () => {
   it('the current type opens nothing and sends nothing', async () => {
-    const red = arrancar();
-    fireEvent.press(await screen.findByRole('radio', { name: 'Couple' }));
+    const red = await arrancar();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Couple' }));
     expect(alerta).not.toHaveBeenCalled();
     expect(red.peticiones.filter((p) => p.method !== 'GET')).toEqual([]);
   });
 
   it('couple with 18+ on → family: the composed message, then the vault locks and board and market go stale', async () => {
-    const red = arrancar((p) =>
+    const red = await arrancar((p) =>
       p.method === 'PUT' && p.path === '/grupos/tipo'
         ? ok((me = { ...me, grupo: { ...GRUPO, tipo: 'familia', adultos: false } }))
         : undefined,
@@ -75,7 +75,7 @@ describe('type chips', () => {
     useBoveda.setState({ abierta: true });
     setQueryData(TAREAS_KEY, { tareas: [] });
     setQueryData(mercadoKey(true), { saldo: 0 });
-    fireEvent.press(await screen.findByRole('radio', { name: 'Family' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Family' }));
     expect(ultimaAlerta()).toMatchObject({
       titulo: 'Switch to «Family»?',
       mensaje:
@@ -95,20 +95,20 @@ describe('type chips', () => {
   });
 
   it('cancelling sends nothing', async () => {
-    const red = arrancar();
-    fireEvent.press(await screen.findByRole('radio', { name: 'On my own' }));
+    const red = await arrancar();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'On my own' }));
     pulsarEnAlerta('Cancel');
     expect(red.peticiones.filter((p) => p.method !== 'GET')).toEqual([]);
   });
 
   it('without the owner flag: all chips disabled and the hint says so', async () => {
     me = { ...me, grupo: { ...GRUPO, mando: false } };
-    arrancar();
+    await arrancar();
     expect(await screen.findByText('Only whoever created the group can change its type.')).toBeTruthy();
     for (const nombre of ['Couple', 'Friends or flatmates', 'Family', 'On my own']) {
       expect(screen.getByRole('radio', { name: nombre })).toBeDisabled();
     }
-    fireEvent.press(screen.getByRole('radio', { name: 'Family' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Family' }));
     expect(alerta).not.toHaveBeenCalled();
   });
 });
@@ -121,7 +121,7 @@ describe('blocks by type', () => {
     ['solo', false, false, false],
   ] as const)('%s: 18+ block %s, add-kid %s, code card %s', async (tipo, adultos, anadir, codigo) => {
     me = { ...me, grupo: { ...GRUPO, tipo, adultos: false, miembros: tipo === 'solo' ? [] : GRUPO.miembros } };
-    arrancar();
+    await arrancar();
     await screen.findByText('Who is in');
     expect(screen.queryByText('+18 mode') !== null).toBe(adultos);
     expect(screen.queryByRole('button', { name: 'Add a kid' }) !== null).toBe(anadir);
@@ -142,7 +142,7 @@ describe('members, kids and tablets', () => {
 
   it('lists "You" first, then the others with the version or the kid buttons', async () => {
     me = { ...me, grupo: FAMILIA };
-    arrancar();
+    await arrancar();
     const lista = await screen.findByTestId('miembros');
     expect(within(lista).getByText('You')).toBeTruthy();
     expect(within(screen.getByTestId('miembro-2')).getByText('1.2.0 (7)')).toBeTruthy();
@@ -150,25 +150,27 @@ describe('members, kids and tablets', () => {
     expect(within(screen.getByTestId('miembro-3')).getByRole('button', { name: 'Remove' })).toBeTruthy();
   });
 
-  it('add a kid: a name of spaces keeps the button off; the name goes trimmed; a refusal keeps the sheet', async () => {
+  it('add a kid: a name of spaces keeps the button and Enter off; the name goes trimmed; a refusal keeps the sheet; Enter sends', async () => {
     me = { ...me, grupo: FAMILIA };
     let veces = 0;
-    const red = arrancar((p) =>
+    const red = await arrancar((p) =>
       p.method === 'POST' && p.path === '/grupos/peque'
         ? ++veces === 1
           ? fallo('solo_familia')
           : ok((me = { ...me, grupo: { ...FAMILIA, miembros: [...FAMILIA.miembros, { id: 4, nombre: 'Leo', rol: 'peque', tablet: false, version: null }] } }))
         : undefined,
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'Add a kid' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add a kid' }));
     const campo = await screen.findByLabelText('What is their name?');
-    fireEvent.changeText(campo, '   ');
+    await fireEvent.changeText(campo, '   ');
     expect(screen.getByRole('button', { name: 'Create profile' })).toBeDisabled();
-    fireEvent.changeText(campo, '  Leo ');
-    fireEvent.press(screen.getByRole('button', { name: 'Create profile' }));
+    // Enter does what the button does, so not with a name of spaces either.
+    await fireEvent(campo, 'submitEditing');
+    await fireEvent.changeText(campo, '  Leo ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Create profile' }));
     expect(await screen.findByText('Kid profiles are for family groups.')).toBeTruthy();
     expect(screen.getByLabelText('What is their name?').props.value).toBe('  Leo ');
-    fireEvent.press(screen.getByRole('button', { name: 'Create profile' }));
+    await fireEvent(screen.getByLabelText('What is their name?'), 'submitEditing');
     await waitFor(() => expect(screen.queryByLabelText('What is their name?')).toBeNull());
     expect(red.a('POST', '/grupos/peque').map((p) => p.body)).toEqual([{ nombre: 'Leo' }, { nombre: 'Leo' }]);
     expect(await screen.findByTestId('miembro-4')).toBeTruthy();
@@ -176,10 +178,10 @@ describe('members, kids and tablets', () => {
 
   it('linking a tablet opens the sheet with the code; the row keeps saying Tablet', async () => {
     me = { ...me, grupo: FAMILIA };
-    const red = arrancar((p) =>
+    const red = await arrancar((p) =>
       p.method === 'POST' && p.path === '/grupos/peque/3/tablet' ? ok({ codigo: 'KQ7M-2XPD' }) : undefined,
     );
-    fireEvent.press(within(await screen.findByTestId('miembro-3')).getByRole('button', { name: 'Tablet' }));
+    await fireEvent.press(within(await screen.findByTestId('miembro-3')).getByRole('button', { name: 'Tablet' }));
     expect(await screen.findByText('Mia’s tablet')).toBeTruthy();
     expect(screen.getByTestId('codigo-tablet')).toHaveTextContent('KQ7M-2XPD');
     expect(alerta).not.toHaveBeenCalled();
@@ -189,11 +191,11 @@ describe('members, kids and tablets', () => {
 
   it('unlinking and removing ask first, with the kid named', async () => {
     me = { ...me, grupo: { ...FAMILIA, miembros: [{ id: 3, nombre: 'Mia', rol: 'peque', tablet: true, version: null }] } };
-    const red = arrancar((p) => (p.method === 'DELETE' ? ok(me) : undefined));
-    fireEvent.press(within(await screen.findByTestId('miembro-3')).getByRole('button', { name: 'Unlink' }));
+    const red = await arrancar((p) => (p.method === 'DELETE' ? ok(me) : undefined));
+    await fireEvent.press(within(await screen.findByTestId('miembro-3')).getByRole('button', { name: 'Unlink' }));
     expect(ultimaAlerta()).toMatchObject({ titulo: 'Unlink Mia’s tablet?', botones: ['Cancel', 'Unlink'] });
     pulsarEnAlerta('Unlink');
-    fireEvent.press(within(screen.getByTestId('miembro-3')).getByRole('button', { name: 'Remove' }));
+    await fireEvent.press(within(screen.getByTestId('miembro-3')).getByRole('button', { name: 'Remove' }));
     expect(ultimaAlerta()).toMatchObject({
       titulo: 'Remove Mia?',
       mensaje: 'Their profile, coins and history are deleted. This cannot be undone.',
@@ -213,12 +215,12 @@ describe('18+ mode and the vault PIN', () => {
     [true, 'Switch off +18 mode?', 'Switch off', { activo: false, mayor_de_edad: true }],
   ])('from %s: %s, confirmed with %s', async (antes, titulo, si, cuerpo) => {
     me = { ...me, grupo: { ...GRUPO, adultos: antes } };
-    const red = arrancar((p) =>
+    const red = await arrancar((p) =>
       p.method === 'PUT' && p.path === '/grupos/adultos'
         ? ok((me = { ...me, grupo: { ...GRUPO, adultos: !antes } }))
         : undefined,
     );
-    fireEvent(await screen.findByLabelText('Adult rewards'), 'valueChange', !antes);
+    await fireEvent(await screen.findByLabelText('Adult rewards'), 'valueChange', !antes);
     expect(ultimaAlerta()).toMatchObject({ titulo, botones: ['Cancel', si] });
     // The switch keeps the group's state until the answer.
     expect(screen.getByLabelText('Adult rewards').props.value).toBe(antes);
@@ -228,14 +230,14 @@ describe('18+ mode and the vault PIN', () => {
   });
 
   it('forgetting the PIN: without one, only says so; with one, deletes it and locks the vault', async () => {
-    arrancar();
-    fireEvent.press(await screen.findByRole('button', { name: 'Forget the PIN on this phone' }));
+    await arrancar();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Forget the PIN on this phone' }));
     await waitFor(() => expect(alerta).toHaveBeenCalledTimes(1));
     expect(ultimaAlerta()).toMatchObject({ titulo: "You haven't set a PIN yet.", botones: [] });
 
     almacenPrueba.datos.set('brivana.pin18', '1234');
     useBoveda.setState({ abierta: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Forget the PIN on this phone' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Forget the PIN on this phone' }));
     await waitFor(() => expect(alerta).toHaveBeenCalledTimes(2));
     expect(ultimaAlerta()).toMatchObject({ titulo: 'Forget the PIN?', botones: ['Cancel', 'Forget it'] });
     pulsarEnAlerta('Forget it');
@@ -247,9 +249,9 @@ describe('18+ mode and the vault PIN', () => {
 describe('leaving', () => {
   it('names the others in order; after success the vault is locked and the record has no group', async () => {
     me = { ...me, grupo: { ...GRUPO, miembros: [...GRUPO.miembros, { id: 3, nombre: 'Leo', rol: 'adulto', tablet: false, version: null }] } };
-    arrancar((p) => (p.method === 'DELETE' && p.path === '/grupos/miembro' ? ok((me = { ...me, grupo: null })) : undefined));
+    await arrancar((p) => (p.method === 'DELETE' && p.path === '/grupos/miembro' ? ok((me = { ...me, grupo: null })) : undefined));
     useBoveda.setState({ abierta: true });
-    fireEvent.press(await screen.findByRole('button', { name: 'Leave the group' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Leave the group' }));
     expect(ultimaAlerta().mensaje).toContain('sharing a board with Anna, Leo.');
     pulsarEnAlerta('Leave the group');
     await waitFor(() => expect(clienteConsultas().getQueryData<Cuenta>(ME_KEY)?.grupo).toBeNull());

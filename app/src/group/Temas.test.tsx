@@ -5,10 +5,11 @@ import { useSession } from '../core/session';
 import { renderConApp } from '../test/render';
 import { TEMAS } from '../look/temas';
 import { Temas } from './Temas';
+import { propsCon } from '../test/arbol';
 
 describe('Temas', () => {
-  it('offers the eight themes in order, the current one selected', () => {
-    renderConApp(<Temas />, { tema: 'pastel' });
+  it('offers the eight themes in order, the current one selected', async () => {
+    await renderConApp(<Temas />, { tema: 'pastel' });
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.props.accessibilityLabel)).toEqual([
       'Arcade',
@@ -24,12 +25,12 @@ describe('Temas', () => {
       'Pastel',
     ]);
     // The web reads aria-* only.
-    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': true }).map((r) => r.props.accessibilityLabel)).toEqual(['Pastel']);
-    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': false })).toHaveLength(7);
+    expect(propsCon({ 'aria-checked': true }).map((p) => p.accessibilityLabel)).toEqual(['Pastel']);
+    expect(propsCon({ 'aria-checked': false })).toHaveLength(7);
   });
 
-  it.each(['arcade', 'lino', 'terracota'] as const)('the swatches of %s are lime, berry, violet and vault', (id) => {
-    renderConApp(<Temas />);
+  it.each(['arcade', 'lino', 'terracota'] as const)('the swatches of %s are lime, berry, violet and vault', async (id) => {
+    await renderConApp(<Temas />);
     const colores = screen
       .getAllByTestId(`tema-${id}-muestra`)
       .map((m) => (StyleSheet.flatten(m.props.style) as { backgroundColor?: string }).backgroundColor);
@@ -37,9 +38,9 @@ describe('Temas', () => {
     expect(colores).toEqual([lime, berry, violet, vault]);
   });
 
-  it('tapping a card stores its id as the theme', () => {
-    renderConApp(<Temas />);
-    fireEvent.press(screen.getByRole('radio', { name: 'Nórdico y ocre' }));
+  it('tapping a card stores its id as the theme', async () => {
+    await renderConApp(<Temas />);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Nórdico y ocre' }));
     expect(useSession.getState().tema).toBe('nordico');
   });
 });

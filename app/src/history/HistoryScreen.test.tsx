@@ -27,9 +27,9 @@ const HISTORIAL: Historial = {
   ],
 };
 
-function arrancar() {
+async function arrancar() {
   useSession.setState({ token: 'tok' });
-  return renderRouter(
+  return await renderRouter(
     { index: () => <HistoryScreen /> },
     { initialUrl: '/', wrapper: envolturaApp(clienteConsultas()) },
   );
@@ -40,7 +40,7 @@ afterEach(() => jest.useRealTimers());
 describe('HistoryScreen', () => {
   it('shows the sums, the week with "You" on the own row, and one row per movement', async () => {
     stubFetch((p) => (p.path === '/me' ? ok(ME) : p.path === '/historial' ? ok(HISTORIAL) : undefined));
-    arrancar();
+    await arrancar();
     expect(await screen.findByText('Dishes')).toBeTruthy();
     expect(screen.getByTestId('balance-ganado')).toHaveTextContent('+30');
     expect(screen.getByTestId('balance-gastado')).toHaveTextContent('\u221220');
@@ -65,7 +65,7 @@ describe('HistoryScreen', () => {
     useBoveda.setState({ abierta: true });
     const conModo = { ...ME, grupo: grupo({ adultos: true }) };
     const red = stubFetch((p) => (p.path === '/me' ? ok(conModo) : p.path.startsWith('/historial') ? ok(HISTORIAL) : undefined));
-    arrancar();
+    await arrancar();
     expect(await screen.findByText('Dishes')).toBeTruthy();
     expect(red.peticiones.map((p) => p.path)).toContain('/historial?adultos=1');
     expect(red.a('GET', '/historial')).toHaveLength(0);
@@ -79,7 +79,7 @@ describe('HistoryScreen', () => {
           ? ok({ ...HISTORIAL, semana: [{ id: 7, nombre: 'Ana', tareas: 0 }] })
           : undefined,
     );
-    arrancar();
+    await arrancar();
     expect(await screen.findByText('Dishes')).toBeTruthy();
     expect(screen.queryByTestId('semana')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
@@ -87,7 +87,7 @@ describe('HistoryScreen', () => {
 
   it('a failed read shows the error, +0 and 0, and the empty box', async () => {
     stubFetch((p) => (p.path === '/me' ? ok(ME) : p.path === '/historial' ? fallo('raro', 500) : undefined));
-    arrancar();
+    await arrancar();
     expect(await screen.findByText("That couldn't be done. Please try again.")).toBeTruthy();
     expect(screen.getByTestId('balance-ganado')).toHaveTextContent('+0');
     expect(screen.getByTestId('balance-gastado')).toHaveTextContent(/^0$/);

@@ -47,40 +47,41 @@ beforeEach(() => cambiarIdioma('en'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('useFrase', () => {
-  test('keeps its position when the language changes', () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    render(<Frase clave="board.subtitles" />);
+  test('keeps its position when the language changes', async () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    await render(<Frase clave="board.subtitles" />);
     expect(texto('frase')).toBe(en.board.subtitles[6]);
 
-    act(() => cambiarIdioma('es'));
+    // A line drawn again would be the last one. (React's act calls Math.random too.)
+    random.mockReturnValue(0.99);
+    await act(() => cambiarIdioma('es'));
     expect(texto('frase')).toBe(es.board.subtitles[6]);
-    expect(Math.random).toHaveBeenCalledTimes(1);
   });
 
-  test('draws a new line only when shown anew', () => {
+  test('draws a new line only when shown anew', async () => {
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.99);
-    const primera = render(<Frase clave="market.subtitles" />);
+    const primera = await render(<Frase clave="market.subtitles" />);
     expect(texto('frase')).toBe(en.market.subtitles[11]);
-    primera.rerender(<Frase clave="market.subtitles" />);
+    await primera.rerender(<Frase clave="market.subtitles" />);
     expect(texto('frase')).toBe(en.market.subtitles[11]);
-    primera.unmount();
+    await primera.unmount();
 
     random.mockReturnValue(0);
-    render(<Frase clave="market.subtitles" />);
+    await render(<Frase clave="market.subtitles" />);
     expect(texto('frase')).toBe(en.market.subtitles[0]);
   });
 
-  test.each(['board.title', 'no.such.list'])('gives an empty text for %s', (clave) => {
-    render(<Frase clave={clave} />);
+  test.each(['board.title', 'no.such.list'])('gives an empty text for %s', async (clave) => {
+    await render(<Frase clave={clave} />);
     expect(texto('frase')).toBe('');
   });
 });
 
 describe('the current language', () => {
-  test('useT redraws in the new language', () => {
-    render(<Etiqueta />);
+  test('useT redraws in the new language', async () => {
+    await render(<Etiqueta />);
     expect(texto('etiqueta')).toEqual(['Gifts', '|', '1 minute', '|', 'd', '|', 3, '|', 'en']);
-    act(() => cambiarIdioma('es'));
+    await act(() => cambiarIdioma('es'));
     expect(texto('etiqueta')).toEqual(['Obsequios', '|', '1 minuto', '|', 'd', '|', 3, '|', 'es']);
   });
 

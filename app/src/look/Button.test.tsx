@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderConApp } from '../test/render';
 import { Button } from './Button';
+import { propsCon } from '../test/arbol';
 
 // Watched at the library edge, below the app's own haptics module.
 interface LibHaptics {
@@ -11,7 +12,7 @@ interface LibHaptics {
 const Haptics = jest.requireActual<LibHaptics>('expo-haptics');
 
 describe('Button', () => {
-  it('gives a medium impact first, then runs the action', () => {
+  it('gives a medium impact first, then runs the action', async () => {
     const orden: string[] = [];
     jest.spyOn(Haptics, 'impactAsync').mockImplementation((estilo) => {
       orden.push(`haptic:${String(estilo)}`);
@@ -19,8 +20,8 @@ describe('Button', () => {
     });
     const onPress = jest.fn(() => orden.push('action'));
 
-    renderConApp(<Button label="Log in" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    await renderConApp(<Button label="Log in" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
 
     expect(orden).toEqual(['haptic:medium', 'action']);
   });
@@ -28,30 +29,30 @@ describe('Button', () => {
   it.each([
     ['loading', { loading: true }, true],
     ['disabled', { disabled: true }, false],
-  ] as const)('does nothing while %s', (_nombre, props, ocupado) => {
+  ] as const)('does nothing while %s', async (_nombre, props, ocupado) => {
     const impacto = jest.spyOn(Haptics, 'impactAsync').mockResolvedValue();
     const onPress = jest.fn();
 
-    renderConApp(<Button label="Log in" onPress={onPress} {...props} />);
+    await renderConApp(<Button label="Log in" onPress={onPress} {...props} />);
     const boton = screen.getByRole('button', { name: 'Log in' });
-    fireEvent.press(boton);
+    await fireEvent.press(boton);
 
     expect(onPress).not.toHaveBeenCalled();
     expect(impacto).not.toHaveBeenCalled();
     expect(boton).toBeDisabled();
     // The web reads aria-* only.
-    expect(screen.UNSAFE_getAllByProps({ accessibilityLabel: 'Log in', 'aria-disabled': true, 'aria-busy': ocupado })).toHaveLength(1);
+    expect(propsCon({ accessibilityLabel: 'Log in', 'aria-disabled': true, 'aria-busy': ocupado })).toHaveLength(1);
     if (ocupado) expect(boton).toBeBusy();
     else expect(boton).not.toBeBusy();
     expect(boton).toHaveStyle({ opacity: 0.5 });
   });
 
-  it('shows a spinner in place of the label while loading', () => {
-    const { rerender } = renderConApp(<Button label="Log in" loading />);
+  it('shows a spinner in place of the label while loading', async () => {
+    const { rerender } = await renderConApp(<Button label="Log in" loading />);
     expect(screen.queryByText('Log in')).toBeNull();
     expect(screen.getByTestId('boton-cargando')).toBeTruthy();
 
-    rerender(<Button label="Log in" />);
+    await rerender(<Button label="Log in" />);
     expect(screen.getByText('Log in')).toBeTruthy();
     expect(screen.queryByTestId('boton-cargando')).toBeNull();
   });

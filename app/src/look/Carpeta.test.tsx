@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderConApp } from '../test/render';
 import { Carpeta } from './Carpeta';
+import { propsCon } from '../test/arbol';
 
 const PESTANAS = [
   { clave: 'libres', texto: 'Available', cuenta: 4 },
@@ -11,8 +12,8 @@ const PESTANAS = [
 ] as const;
 
 describe('Carpeta', () => {
-  it('marks the open tab selected, in its colour, and the others muted', () => {
-    renderConApp(
+  it('marks the open tab selected, in its colour, and the others muted', async () => {
+    await renderConApp(
       <Carpeta pestanas={PESTANAS} activa="curso" color="#7B61FF">
         <Text>Panel</Text>
       </Carpeta>,
@@ -20,9 +21,8 @@ describe('Carpeta', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([false, true, false]);
     // The web reads aria-* only.
-    const abiertas = screen.UNSAFE_getAllByProps({ 'aria-selected': true });
-    expect(abiertas.map((n) => within(n).queryByText('In progress') !== null)).toEqual([true]);
-    expect(screen.UNSAFE_getAllByProps({ 'aria-selected': false })).toHaveLength(2);
+    expect(propsCon({ 'aria-selected': true }).map((p) => p.accessibilityLabel)).toEqual([tabs[1]?.props.accessibilityLabel]);
+    expect(propsCon({ 'aria-selected': false })).toHaveLength(2);
     // The open tab's text is violet's readable variant on the light scheme.
     expect(screen.getByText('In progress')).toHaveStyle({ color: '#503FA6' });
     // Light scheme muted.
@@ -32,22 +32,22 @@ describe('Carpeta', () => {
     expect(screen.getByText('Panel')).toBeTruthy();
   });
 
-  it('with little room per tab, sets smaller type and keeps the count whole', () => {
+  it('with little room per tab, sets smaller type and keeps the count whole', async () => {
     const cuatro = [...PESTANAS, { clave: 'encargadas', texto: 'Assigned', cuenta: 12 }];
-    renderConApp(<Carpeta pestanas={cuatro} activa="libres" color="#7B61FF" />);
-    const fila = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
-    fireEvent(fila, 'layout', { nativeEvent: { layout: { width: 700, height: 40 } } });
+    await renderConApp(<Carpeta pestanas={cuatro} activa="libres" color="#7B61FF" />);
+    const [fila] = screen.container.queryAll((n) => n.props.accessibilityRole === 'tablist');
+    await fireEvent(fila!, 'layout', { nativeEvent: { layout: { width: 700, height: 40 } } });
     expect(screen.getByText('In progress')).toHaveStyle({ fontSize: 14 });
 
-    fireEvent(fila, 'layout', { nativeEvent: { layout: { width: 360, height: 40 } } });
+    await fireEvent(fila!, 'layout', { nativeEvent: { layout: { width: 360, height: 40 } } });
     expect(screen.getByText('In progress')).toHaveStyle({ fontSize: 12 });
     expect(screen.getByText('12')).toHaveStyle({ flexShrink: 0 });
   });
 
-  it('tapping a tab reports its key', () => {
+  it('tapping a tab reports its key', async () => {
     const onCambiar = jest.fn();
-    renderConApp(<Carpeta pestanas={PESTANAS} activa="libres" color="#00FF66" onCambiar={onCambiar} />);
-    fireEvent.press(screen.getByRole('tab', { name: /To check/ }));
+    await renderConApp(<Carpeta pestanas={PESTANAS} activa="libres" color="#00FF66" onCambiar={onCambiar} />);
+    await fireEvent.press(screen.getByRole('tab', { name: /To check/ }));
     expect(onCambiar).toHaveBeenCalledWith('revisar');
   });
 });

@@ -6,26 +6,26 @@ import { renderConApp } from '../test/render';
 import { ErrorText } from './ErrorText';
 
 describe('ErrorText', () => {
-  afterEach(() => act(() => cambiarIdioma('en')));
+  afterEach(async () => await act(() => cambiarIdioma('en')));
 
   it.each<[string, unknown, string]>([
     ['a server code', new ApiError('bloqueado', 'mensaje del servidor', 429), 'Too many attempts. Wait a few minutes.'],
     ['a code without a text', new ApiError('algo_nuevo', 'mensaje del servidor', 400), "That couldn't be done. Please try again."],
     ['a transport failure', new TypeError('Network request failed'), 'Something went wrong. Check your connection and try again.'],
-  ])('shows %s as an alert', (_caso, error, texto) => {
-    renderConApp(<ErrorText error={error} />);
+  ])('shows %s as an alert', async (_caso, error, texto) => {
+    await renderConApp(<ErrorText error={error} />);
     expect(screen.getByRole('alert')).toHaveTextContent(texto);
     expect(screen.queryByText('mensaje del servidor')).toBeNull();
   });
 
-  it.each([[null], [undefined]])('shows nothing for %p', (error) => {
-    renderConApp(<ErrorText error={error} />);
+  it.each([[null], [undefined]])('shows nothing for %p', async (error) => {
+    await renderConApp(<ErrorText error={error} />);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('follows a change of language', () => {
-    renderConApp(<ErrorText error={new ApiError('bloqueado', 'x', 429)} />);
-    act(() => cambiarIdioma('es'));
+  it('follows a change of language', async () => {
+    await renderConApp(<ErrorText error={new ApiError('bloqueado', 'x', 429)} />);
+    await act(() => cambiarIdioma('es'));
     expect(screen.getByRole('alert')).toHaveTextContent('Demasiados intentos. Espera unos minutos.');
   });
 });

@@ -4,14 +4,15 @@ import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 import { renderConApp } from '../test/render';
 import { Hoja } from './Hoja';
 
-function teclado(evento: 'keyboardDidShow' | 'keyboardDidHide', height = 0, screenY = 0) {
-  act(() => {
+async function teclado(evento: 'keyboardDidShow' | 'keyboardDidHide', height = 0, screenY = 0) {
+  await act(() => {
     DeviceEventEmitter.emit(evento, { endCoordinates: { height, screenY, screenX: 0, width: 390 } });
   });
 }
 
 function rellenoInferior(): unknown {
-  const hoja = screen.getByText('Who is playing?').parent?.parent;
+  // The title sits right inside the sheet.
+  const hoja = screen.getByText('Who is playing?').parent;
   return (StyleSheet.flatten(hoja?.props.style) as { paddingBottom?: number }).paddingBottom;
 }
 
@@ -19,16 +20,16 @@ describe('Hoja', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows its title and content only while visible, and the backdrop closes it', () => {
+  it('shows its title and content only while visible, and the backdrop closes it', async () => {
     const onClose = jest.fn();
-    const { rerender } = renderConApp(
+    const { rerender } = await renderConApp(
       <Hoja visible={false} titulo="Who is playing?" onClose={onClose}>
         <Text>Contenido</Text>
       </Hoja>,
     );
     expect(screen.queryByText('Contenido')).toBeNull();
 
-    rerender(
+    await rerender(
       <Hoja visible titulo="Who is playing?" onClose={onClose}>
         <Text>Contenido</Text>
       </Hoja>,
@@ -37,39 +38,39 @@ describe('Hoja', () => {
     // A modal dialog named by its title, for the screen readers of the web.
     expect(screen.getByTestId('hoja').props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Who is playing?' });
     // The backdrop fades in on the native driver, which tests do not run: it stays at opacity 0 here.
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
 
-    rerender(
+    await rerender(
       <Hoja visible={false} titulo="Who is playing?" onClose={onClose}>
         <Text>Contenido</Text>
       </Hoja>,
     );
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Contenido')).toBeNull();
   });
 
-  it('sliding away it keeps the title and content it last showed, then unmounts them', () => {
+  it('sliding away it keeps the title and content it last showed, then unmounts them', async () => {
     const contenido = (texto: string | null) => (texto ? <Text>{texto}</Text> : null);
-    const { rerender } = renderConApp(
+    const { rerender } = await renderConApp(
       <Hoja visible titulo="Ask someone" onClose={jest.fn()}>
         {contenido('Water the plants')}
       </Hoja>,
     );
     // The caller drops its task as it closes the sheet.
-    rerender(
+    await rerender(
       <Hoja visible={false} onClose={jest.fn()}>
         {contenido(null)}
       </Hoja>,
     );
     expect(screen.getByText('Water the plants')).toBeTruthy();
     expect(screen.getByText('Ask someone')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Water the plants')).toBeNull();
   });
 
-  it('keeps 40 below its content, and the keyboard height plus 16 while the keyboard is up', () => {
-    renderConApp(
+  it('keeps 40 below its content, and the keyboard height plus 16 while the keyboard is up', async () => {
+    await renderConApp(
       <Hoja visible titulo="Who is playing?" onClose={jest.fn()}>
         <Text>Contenido</Text>
       </Hoja>,
@@ -78,13 +79,13 @@ describe('Hoja', () => {
 
     // The larger of the reported height and what the top edge leaves below it.
     const alto = Dimensions.get('window').height;
-    teclado('keyboardDidShow', 300, alto - 336);
+    await teclado('keyboardDidShow', 300, alto - 336);
     expect(rellenoInferior()).toBe(336 + 16);
 
-    teclado('keyboardDidShow', 300, alto - 280);
+    await teclado('keyboardDidShow', 300, alto - 280);
     expect(rellenoInferior()).toBe(300 + 16);
 
-    teclado('keyboardDidHide');
+    await teclado('keyboardDidHide');
     expect(rellenoInferior()).toBe(40);
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ArrowLeft } from 'lucide-react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { propsDeTipo } from '../test/arbol';
 import { renderConApp } from '../test/render';
 import { Screen } from './Screen';
 import { contraste, fondosDe, type NombreSeccion } from './temas';
@@ -25,8 +26,8 @@ describe('Screen', () => {
     ['without a section', undefined, '#910B54', false, undefined],
     ['on the board', 'tablon', '#006B2B', true, ['#00FF66']],
     ['in the history', 'historial', '#503FA6', true, ['#7B61FF']],
-  ])('%s: kicker colour, section bar and spinner colour', (_caso, seccion, kicker, barra, colores) => {
-    renderConApp(<Screen title="Gifts" kicker="Market" seccion={seccion} onVolver={jest.fn()} />);
+  ])('%s: kicker colour, section bar and spinner colour', async (_caso, seccion, kicker, barra, colores) => {
+    await renderConApp(<Screen title="Gifts" kicker="Market" seccion={seccion} onVolver={jest.fn()} />);
     expect(screen.getByText('Market')).toHaveStyle({ color: kicker });
     expect(screen.queryByTestId('screen-barra') !== null).toBe(barra);
     expect(refresco().colors).toEqual(colores);
@@ -36,33 +37,33 @@ describe('Screen', () => {
   it.each([
     ['tinta', 'perfil'],
     ['pastel', 'tablon'],
-  ] as const)('light %s, %s: the back arrow and the section rule stand out 3:1 from the page', (tema, seccion) => {
-    renderConApp(<Screen title="Profile" seccion={seccion} onVolver={jest.fn()} />, { esquema: 'light', tema });
+  ] as const)('light %s, %s: the back arrow and the section rule stand out 3:1 from the page', async (tema, seccion) => {
+    await renderConApp(<Screen title="Profile" seccion={seccion} onVolver={jest.fn()} />, { esquema: 'light', tema });
     const pagina = fondosDe('light')[0] ?? '';
     const barra = StyleSheet.flatten(screen.getByTestId('screen-barra').props.style) as { backgroundColor: string };
     expect(contraste(barra.backgroundColor, pagina)).toBeGreaterThanOrEqual(3);
-    const flecha = screen.UNSAFE_getByType(ArrowLeft).props as { color: string };
-    expect(contraste(flecha.color, pagina)).toBeGreaterThanOrEqual(3);
+    const [flecha] = propsDeTipo(ArrowLeft);
+    expect(contraste(String(flecha?.color), pagina)).toBeGreaterThanOrEqual(3);
   });
 
   it.each([
     [0, '0'],
     [125, '125'],
-  ])('shows the coin balance for monedas %i', (monedas, texto) => {
-    renderConApp(<Screen title="Board" monedas={monedas} />);
+  ])('shows the coin balance for monedas %i', async (monedas, texto) => {
+    await renderConApp(<Screen title="Board" monedas={monedas} />);
     expect(screen.getByText(texto)).toBeTruthy();
   });
 
-  it('shows no coin balance and no back control unless asked', () => {
-    renderConApp(<Screen title="Board" />);
+  it('shows no coin balance and no back control unless asked', async () => {
+    await renderConApp(<Screen title="Board" />);
     expect(screen.queryByTestId('doblones-pildora')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('the back control calls onVolver', () => {
+  it('the back control calls onVolver', async () => {
     const onVolver = jest.fn();
-    renderConApp(<Screen title="Board" onVolver={onVolver} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await renderConApp(<Screen title="Board" onVolver={onVolver} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onVolver).toHaveBeenCalledTimes(1);
   });
 
@@ -80,7 +81,7 @@ describe('Screen', () => {
       return <Text>{data ?? '…'}</Text>;
     }
 
-    renderConApp(
+    await renderConApp(
       <Screen title="Board">
         <Registro />
       </Screen>,
@@ -88,7 +89,7 @@ describe('Screen', () => {
     expect(await screen.findByText('primero')).toBeTruthy();
     expect(refresco().refreshing).toBe(false);
 
-    act(() => refresco().onRefresh());
+    await act(() => refresco().onRefresh());
     expect(refresco().refreshing).toBe(true);
     expect(llamadas).toBe(2);
 
@@ -109,7 +110,7 @@ describe('Screen', () => {
       });
       return null;
     }
-    renderConApp(
+    await renderConApp(
       <Screen title="Board">
         <Registro />
       </Screen>,

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -84,7 +85,7 @@ export function Screen({
   const teclado = useAltoTeclado();
   const [refrescando, setRefrescando] = useState(false);
   const { refrescar: refrescarMontados } = useKit();
-  const desplazable = useRef<ScrollView>(null);
+  const desplazable = useRef<ScrollViewInstance>(null);
   const desplazableLista = useRef<FlatList<number>>(null);
   const primeraVez = useRef(true);
 
@@ -173,7 +174,7 @@ export function Screen({
           keyExtractor={(i) => lista.keyOf(i)}
           renderItem={({ item }) => lista.renderItem(item)}
           ListHeaderComponent={encabezado}
-          ListFooterComponent={lista.pie ?? null}
+          ListFooterComponent={lista.pie ?? undefined}
           initialNumToRender={lista.iniciales ?? 6}
           windowSize={7}
         />

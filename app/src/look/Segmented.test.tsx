@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderConApp } from '../test/render';
 import { Segmented } from './Segmented';
+import { propsCon } from '../test/arbol';
 
 // Watched at the library edge, below the app's own haptics module.
 interface LibHaptics {
@@ -14,26 +15,26 @@ const Haptics = jest.requireActual<LibHaptics>('expo-haptics');
 const OPCIONES = ['system', 'light', 'dark'] as const;
 const TEXTO = { system: 'System', light: 'Light', dark: 'Dark' } as const;
 
-function pintar(valor: (typeof OPCIONES)[number], onChange = jest.fn()) {
-  renderConApp(
+async function pintar(valor: (typeof OPCIONES)[number], onChange = jest.fn()) {
+  await renderConApp(
     <Segmented options={OPCIONES} value={valor} onChange={onChange} label={(o) => TEXTO[o]} />,
   );
   return onChange;
 }
 
 describe('Segmented', () => {
-  it('lays the options out in order as radio buttons, only the value selected', () => {
-    pintar('light');
+  it('lays the options out in order as radio buttons, only the value selected', async () => {
+    await pintar('light');
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => within(r).getByText(/./).props.children)).toEqual(['System', 'Light', 'Dark']);
     expect(radios.map((r) => r.props.accessibilityState?.selected)).toEqual([false, true, false]);
     // The web reads aria-* only.
-    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': true }).map((r) => r.props.accessibilityLabel)).toEqual(['Light']);
-    expect(screen.UNSAFE_getAllByProps({ 'aria-checked': false })).toHaveLength(2);
+    expect(propsCon({ 'aria-checked': true }).map((p) => p.accessibilityLabel)).toEqual(['Light']);
+    expect(propsCon({ 'aria-checked': false })).toHaveLength(2);
   });
 
-  it.each(['light', 'dark'] as const)('the chosen segment is lighter than its track (%s)', (esquema) => {
-    renderConApp(<Segmented options={OPCIONES} value="light" label={(o) => TEXTO[o]} />, { esquema });
+  it.each(['light', 'dark'] as const)('the chosen segment is lighter than its track (%s)', async (esquema) => {
+    await renderConApp(<Segmented options={OPCIONES} value="light" label={(o) => TEXTO[o]} />, { esquema });
     const luz = (color: unknown) => {
       const [r = 0, g = 0, b = 0] = (String(color).match(/\d+/g) ?? []).map(Number);
       return r + g + b;
@@ -41,18 +42,18 @@ describe('Segmented', () => {
     const fondo = (el: { props: { style?: unknown } }) =>
       (StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.backgroundColor;
     const elegido = screen.getByRole('radio', { name: 'Light' });
-    const pista = screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' });
-    expect(luz(fondo(elegido))).toBeGreaterThan(luz(fondo(pista)));
+    const [pista] = screen.container.queryAll((n) => n.props.accessibilityRole === 'radiogroup');
+    expect(luz(fondo(elegido))).toBeGreaterThan(luz(fondo(pista!)));
   });
 
   it.each([
     ['another segment', 'dark'],
     ['the selected segment again', 'light'],
-  ] as const)('pressing %s gives a selection haptic and reports the option', (_caso, pulsado) => {
+  ] as const)('pressing %s gives a selection haptic and reports the option', async (_caso, pulsado) => {
     const seleccion = jest.spyOn(Haptics, 'selectionAsync').mockResolvedValue();
-    const onChange = pintar('light');
+    const onChange = await pintar('light');
 
-    fireEvent.press(screen.getByRole('radio', { name: TEXTO[pulsado] }));
+    await fireEvent.press(screen.getByRole('radio', { name: TEXTO[pulsado] }));
 
     expect(seleccion).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledTimes(1);

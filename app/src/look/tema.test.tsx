@@ -30,36 +30,36 @@ function useTodo() {
 }
 
 describe('ProveedorTema', () => {
-  it('pastel on dark: text on berry in #14161A, positive amounts in the theme lime', () => {
+  it('pastel on dark: text on berry in #14161A, positive amounts in the theme lime', async () => {
     const { wrapper } = conTema({ esquema: 'dark', tema: 'pastel' });
-    const { result } = renderHook(useTodo, { wrapper });
+    const { result } = await renderHook(useTodo, { wrapper });
     expect(result.current.tokens.c.sobre).toBe('rgb(20,22,26)');
     expect(result.current.tokens.c.gain).toBe('rgb(143,227,196)');
     expect(result.current.acentos.gainClaro).toBe('#8FE3C4');
     expect(result.current.mercado).toBe('#F7A8C4');
   });
 
-  it('follows a change of scheme and theme at once', () => {
+  it('follows a change of scheme and theme at once', async () => {
     const t = conTema({ esquema: 'dark', tema: 'arcade' });
-    const { result, rerender } = renderHook(useTodo, { wrapper: t.wrapper });
+    const { result, rerender } = await renderHook(useTodo, { wrapper: t.wrapper });
     expect(result.current.tokens.c.gain).toBe('rgb(0,255,102)');
     expect(result.current.tokens.c.bg).toBe('rgb(12,13,16)');
 
     t.cambiar({ esquema: 'light', tema: 'arcade' });
-    rerender({});
+    await rerender({});
     expect(result.current.tokens.c.gain).toBe('rgb(0,128,52)');
     expect(result.current.tokens.c.bg).toBe('rgb(237,233,224)');
     expect(result.current.acentos.gainClaro).toBe('#008034');
 
     t.cambiar({ esquema: 'light', tema: 'nordico' });
-    rerender({});
+    await rerender({});
     expect(result.current.secciones.tablon).toBe('#10B981');
     expect(result.current.tokens.alfa('vault', 0.1)).toBe('rgba(190,18,60,0.1)');
   });
 
-  it('an unknown theme id draws arcade', () => {
+  it('an unknown theme id draws arcade', async () => {
     const { wrapper } = conTema({ esquema: 'light', tema: 'gone' });
-    const { result } = renderHook(useTodo, { wrapper });
+    const { result } = await renderHook(useTodo, { wrapper });
     expect(result.current.tema).toBe('arcade');
     expect(result.current.mercado).toBe('#FF1493');
   });

@@ -25,20 +25,21 @@ function Inicio() {
 }
 
 async function abrirBoveda(esperarFase = true) {
-  const r = renderRouter(
+  const r = await renderRouter(
     { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Inicio, boveda: BovedaScreen },
     { initialUrl: '/', wrapper: envolturaApp(clientePrueba()) },
   );
-  act(() => router.push('/boveda'));
-  await waitFor(() => expect(r.getPathname()).toBe('/boveda'));
+  await act(() => router.push('/boveda'));
+  // A prompt that succeeds at once may have closed the screen again by now.
   if (!esperarFase) return r;
+  await waitFor(() => expect(r.getPathname()).toBe('/boveda'));
   // The phase is decided after the storage read.
   await waitFor(() => expect(screen.queryByText('This section is protected.') ?? screen.queryByText(/Choose a PIN/)).toBeTruthy());
   await act(async () => undefined);
   return r;
 }
 
-const escribir = (etiqueta: string, texto: string) => fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
+const escribir = async (etiqueta: string, texto: string) => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
 
 describe('new PIN rules', () => {
   it.each([
@@ -66,19 +67,19 @@ describe('BovedaScreen', () => {
     expect(screen.getByLabelText('New PIN').props.maxLength).toBe(8);
     expect(screen.getByLabelText('Repeat the PIN').props.maxLength).toBe(8);
 
-    escribir('New PIN', '123');
-    escribir('Repeat the PIN', '456');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save PIN' })));
+    await escribir('New PIN', '123');
+    await escribir('Repeat the PIN', '456');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
     expect(screen.getByText('The PIN needs at least 4 digits.')).toBeTruthy();
 
-    escribir('New PIN', '1234');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save PIN' })));
+    await escribir('New PIN', '1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
     expect(screen.getByText("The two PINs don't match.")).toBeTruthy();
     expect(screen.queryByText('The PIN needs at least 4 digits.')).toBeNull();
     expect(almacenPrueba.datos.has(CLAVE_PIN)).toBe(false);
 
-    escribir('Repeat the PIN', '1234');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save PIN' })));
+    await escribir('Repeat the PIN', '1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(almacenPrueba.datos.get(CLAVE_PIN)).toBe('1234');
     expect(useBoveda.getState().abierta).toBe(true);
@@ -93,14 +94,14 @@ describe('BovedaScreen', () => {
     expect(screen.queryByRole('button', { name: 'Use fingerprint or face' })).toBeNull();
     expect(LA.authenticateAsync).not.toHaveBeenCalled();
 
-    escribir('PIN', '2468');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
+    await escribir('PIN', '2468');
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     expect(screen.getByText('Wrong PIN.')).toBeTruthy();
     expect(screen.getByLabelText('PIN').props.value).toBe('2468');
     expect(useBoveda.getState().abierta).toBe(false);
 
-    escribir('PIN', '24680');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' })));
+    await escribir('PIN', '24680');
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(useBoveda.getState().abierta).toBe(true);
   });
@@ -126,14 +127,14 @@ describe('BovedaScreen', () => {
     await waitFor(() => expect(LA.authenticateAsync).toHaveBeenCalledTimes(1));
     const otraVez = await screen.findByRole('button', { name: 'Use fingerprint or face' });
     expect(screen.queryByText('Wrong PIN.')).toBeNull();
-    await act(async () => fireEvent.press(otraVez));
+    await fireEvent.press(otraVez);
     expect(LA.authenticateAsync).toHaveBeenCalledTimes(2);
     expect(useBoveda.getState().abierta).toBe(false);
   });
 
   it('the back control closes the screen without opening the vault', async () => {
     const r = await abrirBoveda();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(useBoveda.getState().abierta).toBe(false);
   });

@@ -121,7 +121,7 @@ describe('MercadoScreen', () => {
     const objetivo = await screen.findByTestId('objetivo');
     expect(within(objetivo).getByText('You can take it home')).toBeTruthy();
     expect(within(objetivo).getByText('You have 60')).toBeTruthy();
-    fireEvent.press(objetivo);
+    await fireEvent.press(objetivo);
     const [titulo, cuerpo, botones] = alerta.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
     expect([titulo, cuerpo]).toEqual(['Redeem «Premio 1»?', '60 coins will be taken.']);
     expect(red.a('POST', '/mercado/estante/1/comprar')).toHaveLength(0);
@@ -136,7 +136,7 @@ describe('MercadoScreen', () => {
       mercado: mercado({ saldo: 5, estantes: [estante('Leo', premio(2, 1))] }),
       otras: (p) => (p.method === 'POST' ? fallo('premio_no_encontrado', 404) : undefined),
     });
-    fireEvent.press(await screen.findByTestId('tile-2'));
+    await fireEvent.press(await screen.findByTestId('tile-2'));
     const [, cuerpo, botones] = alerta.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
     expect(cuerpo).toBe('1 coin will be taken.');
     await act(async () => botones[1]?.onPress?.());
@@ -151,7 +151,7 @@ describe('MercadoScreen', () => {
     });
     expect(await screen.findByText('You already have two gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
-    fireEvent.press(within(screen.getByTestId('mi-premio-8')).getByRole('button', { name: 'Remove' }));
+    await fireEvent.press(within(screen.getByTestId('mi-premio-8')).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(red.a('DELETE', '/mercado/estante/8')).toHaveLength(1));
     expect(alerta).not.toHaveBeenCalled();
     expect(await screen.findByText("You're not offering anything yet. Put up something others would fancy.")).toBeTruthy();
@@ -185,16 +185,16 @@ describe('MercadoScreen', () => {
     expect(screen.getByTestId('mi-premio-9')).toBeTruthy();
     // The private purchase is one of my own: nothing else can be redeemed meanwhile.
     expect(screen.getByTestId('tile-1')).toBeDisabled();
-    fireEvent.press(screen.getByRole('tab', { name: /Pending/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /Pending/ }));
     const vale = within(screen.getByTestId('vale-5'));
     expect(vale.getByText('Private reward')).toBeTruthy();
-    fireEvent.press(vale.getByRole('button', { name: 'Done' }));
+    await fireEvent.press(vale.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(red.a('POST', '/mercado/compras/5/cumplida')).toHaveLength(1));
   });
 
   it('Add opens the new-reward screen', async () => {
     const { r } = await montar();
-    fireEvent.press(await screen.findByRole('button', { name: 'Add' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add' }));
     await waitFor(() => expect(r.getPathname()).toBe('/nuevo-premio'));
   });
 
@@ -221,7 +221,7 @@ describe('MercadoScreen', () => {
 
   it('the closed vault card goes to the vault screen', async () => {
     const { r } = await montar({ mercado: mercado({ hay_adultos: true }) });
-    fireEvent.press(await screen.findByTestId('boveda-cerrada'));
+    await fireEvent.press(await screen.findByTestId('boveda-cerrada'));
     await waitFor(() => expect(r.getPathname()).toBe('/boveda'));
   });
 
@@ -236,7 +236,7 @@ describe('MercadoScreen', () => {
     expect(within(bloque).getByText('Secreto')).toBeTruthy();
     expect(within(bloque).getByText('+18 vault', { exact: true })).toBeTruthy();
     expect(red.peticiones.some((p) => p.path === '/mercado?adultos=1')).toBe(true);
-    fireEvent.press(within(bloque).getByRole('button', { name: 'Close' }));
+    await fireEvent.press(within(bloque).getByRole('button', { name: 'Close' }));
     expect(useBoveda.getState().abierta).toBe(false);
     expect(await screen.findByTestId('boveda-cerrada')).toBeTruthy();
     expect(screen.queryByText('Secreto')).toBeNull();
@@ -272,7 +272,7 @@ describe('MercadoScreen', () => {
       mercado: mercado({ saldo: 50, hay_adultos: true, adultos_abierto: true, estantes: [estante('Leo', premio(11, 5, { adultos: true, titulo: 'Secreto' }))] }),
       otras: (p) => (p.method === 'POST' ? fallo('adultos_desactivado', 403) : undefined),
     });
-    fireEvent.press(await screen.findByRole('button', { name: 'Secreto' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Secreto' }));
     const botones = alerta.mock.lastCall?.[2] as { text: string; onPress?: () => void }[];
     await act(async () => botones.find((b) => b.text === 'Redeem')?.onPress?.());
     expect(await screen.findByText("The +18 mode isn't switched on for this group.")).toBeTruthy();
@@ -291,7 +291,7 @@ describe('vouchers', () => {
       mercado: mercado({ compras: [c] }),
       otras: (p) => (p.method === 'POST' ? ok(mercado()) : undefined),
     });
-    fireEvent.press(await screen.findByRole('tab', { name: /Pending/ }));
+    await fireEvent.press(await screen.findByRole('tab', { name: /Pending/ }));
     const vale = within(screen.getByTestId('vale-1'));
     expect(vale.getByText(estado)).toBeTruthy();
     expect(vale.getByText(c.mia ? 'Voucher for you' : 'You owe this to Ana')).toBeTruthy();
@@ -299,14 +299,14 @@ describe('vouchers', () => {
       expect(vale.queryByRole('button')).toBeNull();
       return;
     }
-    fireEvent.press(vale.getByRole('button', { name: accion }));
+    await fireEvent.press(vale.getByRole('button', { name: accion }));
     expect(await screen.findByText('Nothing half-done. Nobody owes anybody.')).toBeTruthy();
     expect(red.a('POST', ruta ?? '')[0]?.body).toEqual({});
   });
 
   it('solo: the status line is always the enjoy-it one', async () => {
     await montar({ tipo: 'solo', mercado: mercado({ compras: [compra(1, true, { estado: 'entregada' })] }) });
-    fireEvent.press(await screen.findByRole('tab', { name: /Pending/ }));
+    await fireEvent.press(await screen.findByRole('tab', { name: /Pending/ }));
     expect(within(screen.getByTestId('vale-1')).getByText('Mark it once you have enjoyed it.')).toBeTruthy();
   });
 });

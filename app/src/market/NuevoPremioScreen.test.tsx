@@ -46,7 +46,7 @@ async function abrir(manejador: Parameters<typeof stubFetch>[0]) {
   return { red, r };
 }
 
-const modo = (nombre: 'From catalogue' | 'My own') => fireEvent.press(screen.getByRole('radio', { name: nombre }));
+const modo = async (nombre: 'From catalogue' | 'My own') => await fireEvent.press(screen.getByRole('radio', { name: nombre }));
 
 describe('NuevoPremioScreen', () => {
   it('lists the catalogue with the +18 mark; a press puts the slug up and closes the screen', async () => {
@@ -55,7 +55,7 @@ describe('NuevoPremioScreen', () => {
     );
     expect(await screen.findByRole('button', { name: 'Breakfast in bed' })).toBeTruthy();
     expect(screen.getByText('+18')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(red.a('POST', '/mercado/estante')[0]?.body).toEqual({ slug: 'noche' });
   });
@@ -65,10 +65,10 @@ describe('NuevoPremioScreen', () => {
     const { red, r } = await abrir((p) =>
       p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : new Promise((res) => (soltar = res)),
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'Breakfast in bed' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Breakfast in bed' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'A special night' })).toBeDisabled());
-    fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Breakfast in bed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Breakfast in bed' }));
     expect(red.a('POST', '/mercado/estante')).toHaveLength(1);
     await act(async () => soltar(ok(mercado({ mi_estante: [] }))));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
@@ -82,23 +82,23 @@ describe('NuevoPremioScreen', () => {
   it('own reward: trims and sends the price as a number; switching away and back empties the form', async () => {
     const { red, r } = await abrir((p) => (p.method === 'GET' ? ok(mercado()) : ok(mercado())));
     await screen.findByText("You've already added every one from the catalogue.");
-    modo('My own');
+    await modo('My own');
     const boton = () => screen.getByRole('button', { name: 'Put it on the shelf' });
     expect(screen.getByLabelText('Price in coins').props.value).toBe('30');
     expect(screen.getByLabelText('Price in coins').props.maxLength).toBe(3);
     expect(boton()).toBeDisabled();
 
-    fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
-    fireEvent.changeText(screen.getByLabelText('Price in coins'), '45');
-    modo('From catalogue');
-    modo('My own');
+    await fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
+    await fireEvent.changeText(screen.getByLabelText('Price in coins'), '45');
+    await modo('From catalogue');
+    await modo('My own');
     expect(screen.getByLabelText('What are you offering?').props.value).toBe('');
     expect(screen.getByLabelText('Price in coins').props.value).toBe('30');
 
-    fireEvent.changeText(screen.getByLabelText('What are you offering?'), '  Masaje  ');
-    fireEvent.changeText(screen.getByLabelText('Explain it a bit'), ' diez minutos ');
-    fireEvent.changeText(screen.getByLabelText('Price in coins'), '030');
-    fireEvent.press(boton());
+    await fireEvent.changeText(screen.getByLabelText('What are you offering?'), '  Masaje  ');
+    await fireEvent.changeText(screen.getByLabelText('Explain it a bit'), ' diez minutos ');
+    await fireEvent.changeText(screen.getByLabelText('Price in coins'), '030');
+    await fireEvent.press(boton());
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(red.a('POST', '/mercado/estante')[0]?.body).toEqual({
       titulo: 'Masaje',
@@ -114,9 +114,9 @@ describe('NuevoPremioScreen', () => {
     );
     await screen.findByText("You've already added every one from the catalogue.");
     expect(red.peticiones[0]?.path).toBe('/mercado?adultos=1');
-    modo('My own');
-    fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' })));
+    await modo('My own');
+    await fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
+    await fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
     expect(await screen.findByText('You already have two gifts up. Wait until someone enjoys one.')).toBeTruthy();
     expect(r.getPathname()).toBe('/nuevo-premio');
     expect(screen.getByLabelText('What are you offering?').props.value).toBe('Masaje');

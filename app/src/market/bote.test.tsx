@@ -10,6 +10,7 @@ import { elecciones, estadoBote, puedeAbrir } from './bote';
 import { BoteComun } from './BoteComun';
 import { EcharModal } from './EcharModal';
 import { mercado, SIN_BOTE } from '../test/mercado';
+import { propsDeTipo } from '../test/arbol';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
 
@@ -68,8 +69,8 @@ const BOTE: Bote = {
   },
 };
 
-function pintar(bote: Bote, saldo = 50, yo = 1) {
-  const r = renderConApp(<BoteComun saldo={saldo} yo={yo} />, { sesion: { token: 'tok' } });
+async function pintar(bote: Bote, saldo = 50, yo = 1) {
+  const r = await renderConApp(<BoteComun saldo={saldo} yo={yo} />, { sesion: { token: 'tok' } });
   setQueryData(BOTE_KEY, bote);
   setQueryData(mercadoKey(false), mercado());
   setQueryData(mercadoKey(true), mercado());
@@ -89,26 +90,26 @@ describe('BoteComun', () => {
 
   it('no pot: the invitation opens the sheet, which keeps what was typed and sends the trimmed purpose', async () => {
     const red = stubFetch((p) => (p.method === 'POST' ? ok(BOTE) : ok(SIN_BOTE)));
-    const { cliente } = pintar(SIN_BOTE);
-    fireEvent.press(await screen.findByRole('button', { name: 'Open a shared pot' }));
+    const { cliente } = await pintar(SIN_BOTE);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open a shared pot' }));
     const abrir = screen.getByRole('button', { name: 'Open the pot' });
     expect(abrir).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('What is it for?'), '  Cena  ');
+    await fireEvent.changeText(screen.getByLabelText('What is it for?'), '  Cena  ');
     expect(screen.getByRole('button', { name: 'Open the pot' })).toBeEnabled();
-    fireEvent.changeText(screen.getByLabelText('How many coins does it take?'), '0');
+    await fireEvent.changeText(screen.getByLabelText('How many coins does it take?'), '0');
     expect(screen.getByRole('button', { name: 'Open the pot' })).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('How many coins does it take?'), '150');
+    await fireEvent.changeText(screen.getByLabelText('How many coins does it take?'), '150');
 
     // The backdrop closes the sheet; once it has slid away its fields are gone.
     jest.useFakeTimers();
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
-    act(() => jest.advanceTimersByTime(1000));
+    await fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    await act(() => jest.advanceTimersByTime(1000));
     jest.useRealTimers();
     expect(screen.queryByLabelText('What is it for?')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Open a shared pot' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open a shared pot' }));
     expect(screen.getByLabelText('What is it for?').props.value).toBe('  Cena  ');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open the pot' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open the pot' }));
     await screen.findByText('Cena fuera');
     expect(red.a('POST', '/bote')[0]?.body).toEqual({ titulo: 'Cena', meta: 150 });
     expect(cliente.getQueryState(mercadoKey(false))?.isInvalidated).toBe(true);
@@ -117,10 +118,10 @@ describe('BoteComun', () => {
 
   it('a refused open shows in the sheet, which stays open', async () => {
     stubFetch((p) => (p.method === 'POST' ? fallo('bote_abierto') : ok(SIN_BOTE)));
-    pintar(SIN_BOTE);
-    fireEvent.press(await screen.findByRole('button', { name: 'Open a shared pot' }));
-    fireEvent.changeText(screen.getByLabelText('What is it for?'), 'Cena');
-    fireEvent.press(screen.getByRole('button', { name: 'Open the pot' }));
+    await pintar(SIN_BOTE);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open a shared pot' }));
+    await fireEvent.changeText(screen.getByLabelText('What is it for?'), 'Cena');
+    await fireEvent.press(screen.getByRole('button', { name: 'Open the pot' }));
     expect(await screen.findByText('You already have a pot going')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open the pot' })).toBeTruthy();
   });
@@ -128,38 +129,38 @@ describe('BoteComun', () => {
   it('an open pot: figures, contributor chips with "You", and adding from the sheet', async () => {
     const despues: Bote = { bote: { ...BOTE.bote!, juntado: 70 } };
     const red = stubFetch((p) => (p.method === 'POST' ? ok(despues) : ok(BOTE)));
-    const { cliente } = pintar(BOTE, 12, 2);
+    const { cliente } = await pintar(BOTE, 12, 2);
     expect(await screen.findByText('Cena fuera')).toBeTruthy();
     expect(screen.getByText('60%')).toBeTruthy();
     expect(screen.getByText('You')).toBeTruthy();
     expect(screen.getByText('Ana')).toBeTruthy();
     expect(screen.queryByText('Leo')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add coins' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add coins' }));
     expect(screen.getByText('You have 12 coins and 40 are missing.')).toBeTruthy();
     const opciones = ['5', '10', 'All 12'].map((n) => screen.getByRole('button', { name: n }));
     expect(opciones).toHaveLength(3);
     expect(screen.queryByRole('button', { name: '25' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'All 12' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'All 12' }));
 
-    await waitFor(() => expect(screen.UNSAFE_getByType(EcharModal).props.visible).toBe(false));
+    await waitFor(() => expect(propsDeTipo(EcharModal).map((p) => p.visible)).toEqual([false]));
     expect(red.a('POST', '/bote/aportar')[0]?.body).toEqual({ monedas: 12 });
     expect(cliente.getQueryState(mercadoKey(false))?.isInvalidated).toBe(true);
   });
 
   it('a failed add stays in the sheet and shows under the card', async () => {
     stubFetch((p) => (p.method === 'POST' ? fallo('sin_monedas') : ok(BOTE)));
-    pintar(BOTE, 30);
-    fireEvent.press(await screen.findByRole('button', { name: 'Add coins' }));
-    fireEvent.press(screen.getByRole('button', { name: '10' }));
+    await pintar(BOTE, 30);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add coins' }));
+    await fireEvent.press(screen.getByRole('button', { name: '10' }));
     expect(await screen.findByText('You do not have enough coins')).toBeTruthy();
     expect(screen.getByText('Add to the pot')).toBeTruthy();
   });
 
   it('no coins to add: the text and no choices', async () => {
     stubFetch(() => ok(BOTE));
-    pintar(BOTE, 0);
-    fireEvent.press(await screen.findByRole('button', { name: 'Add coins' }));
+    await pintar(BOTE, 0);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add coins' }));
     expect(screen.getByText('You have no coins to add right now.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '5' })).toBeNull();
   });
@@ -167,9 +168,9 @@ describe('BoteComun', () => {
   it('a full pot (even over the target) closes as spent after the confirmation', async () => {
     const lleno: Bote = { bote: { ...BOTE.bote!, juntado: 130 } };
     const red = stubFetch((p) => (p.path === '/bote/cumplir' ? ok(SIN_BOTE) : ok(lleno)));
-    pintar(lleno);
+    await pintar(lleno);
     expect(await screen.findByText('100%')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Spent! Close the pot' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Spent! Close the pot' }));
     const a = ultimoAlerta(alerta);
     expect(a.titulo).toBe('Have you spent it?');
     expect(a.botones.map((b) => b.text)).toEqual(['Cancel', 'Yes, close it']);
@@ -181,15 +182,15 @@ describe('BoteComun', () => {
   it('the cancel button shows only where the pot offers cancelling', async () => {
     const sin: Bote = { bote: { ...BOTE.bote!, acciones: ['aportar'] } };
     stubFetch(() => ok(sin));
-    pintar(sin);
+    await pintar(sin);
     expect(await screen.findByText('Cena fuera')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel the pot' })).toBeNull();
   });
 
   it('cancelling asks first (destructive) and sends DELETE /bote; a refusal shows under the card', async () => {
     const red = stubFetch((p) => (p.method === 'DELETE' ? fallo('sin_bote') : ok(BOTE)));
-    pintar(BOTE);
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancel the pot' }));
+    await pintar(BOTE);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel the pot' }));
     const a = ultimoAlerta(alerta);
     expect(a.mensaje).toBe('Everyone gets back exactly the coins they put in.');
     // Two answers that both read "cancel" would be one answer twice.

@@ -125,22 +125,22 @@ const CASOS: Caso[] = [
   ['confirm', () => useCumplir(), 3, 'POST', '/mercado/compras/3/cumplida', {}],
 ];
 
-function montar(hook: () => Operacion<never>) {
+async function montar(hook: () => Operacion<never>) {
   const cliente = clientePrueba();
   useSession.setState({ token: 'tok' });
-  return { cliente, ...renderHook(hook, { wrapper: envolturaApp(cliente) }) };
+  return { cliente, ...await renderHook(hook, { wrapper: envolturaApp(cliente) }) };
 }
 
 describe('market operations', () => {
   it.each(CASOS)('%s: sends its request, files the answer and marks board and history stale', async (_n, hook, arg, method, path, body) => {
     const respuesta = mercado({ saldo: 9 });
     const red = stubFetch(() => ok(respuesta));
-    const { cliente, result } = montar(hook);
+    const { cliente, result } = await montar(hook);
     setQueryData(TAREAS_KEY, { tareas: [] });
     setQueryData(historialKey(false), {});
     setQueryData(historialKey(true), {});
 
-    act(() => result.current.run(arg as never));
+    await act(() => result.current.run(arg as never));
     await waitFor(() => expect(cliente.getQueryData(mercadoKey(false))).toEqual({ ...respuesta, de: 'yo' }));
 
     expect(red.peticiones).toHaveLength(1);
@@ -155,8 +155,8 @@ describe('market operations', () => {
   it.each(CASOS)('%s: carries ?adultos=1 while the vault is open', async (_n, hook, arg, method, path) => {
     const red = stubFetch(() => ok(mercado({ adultos_abierto: true })));
     useBoveda.getState().abrir();
-    const { result } = montar(hook);
-    act(() => result.current.run(arg as never));
+    const { result } = await montar(hook);
+    await act(() => result.current.run(arg as never));
     await waitFor(() => expect(red.peticiones).toHaveLength(1));
     expect(red.peticiones[0]).toMatchObject({ method, path: `${path}?adultos=1` });
   });
@@ -166,13 +166,13 @@ describe('market operations', () => {
     const respuesta = mercado({ saldo: 1, adultos_abierto: true });
     stubFetch(() => new Promise((res) => (soltar = () => res(ok(respuesta)))));
     useBoveda.getState().abrir();
-    const { cliente, result } = montar(() => useComprar());
+    const { cliente, result } = await montar(() => useComprar());
     const cerrada = mercado({ saldo: 50 });
     setQueryData(mercadoKey(false), cerrada);
 
-    act(() => result.current.run(4 as never));
+    await act(() => result.current.run(4 as never));
     await waitFor(() => expect(result.current.pending).toBe(true));
-    act(() => useBoveda.getState().cerrar());
+    await act(() => useBoveda.getState().cerrar());
     await act(async () => soltar());
 
     await waitFor(() => expect(cliente.getQueryData(mercadoKey(true))).toEqual({ ...respuesta, de: 'yo' }));
@@ -181,10 +181,10 @@ describe('market operations', () => {
 
   it('a refusal leaves the cache alone and holds the error', async () => {
     stubFetch(() => fallo('saldo_insuficiente'));
-    const { cliente, result } = montar(() => useComprar());
+    const { cliente, result } = await montar(() => useComprar());
     const antes = mercado({ saldo: 3 });
     setQueryData(mercadoKey(false), antes);
-    act(() => result.current.run(4 as never));
+    await act(() => result.current.run(4 as never));
     await waitFor(() => expect(result.current.error?.code).toBe('saldo_insuficiente'));
     expect(cliente.getQueryData(mercadoKey(false))).toBe(antes);
   });

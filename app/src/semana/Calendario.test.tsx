@@ -17,19 +17,19 @@ describe('Add to my calendar', () => {
   ])('%s subscribes as %s', (url, webcal) => expect(direccionWebcal(url)).toBe(webcal));
 
   it('shows the address, opens it as webcal, and a new one replaces it only once confirmed', async () => {
-    const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const red = stubFetch((p) => {
       if (p.path === '/me/calendario') return ok({ url: p.method === 'POST' ? NUEVA : VIEJA });
       return ok({});
     });
-    renderConApp(<Calendario />, { sesion: { token: 't' } });
+    await renderConApp(<Calendario />, { sesion: { token: 't' } });
     expect(await screen.findByText(VIEJA)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open in my calendar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open in my calendar' }));
     expect(abrir).toHaveBeenCalledWith(direccionWebcal(VIEJA));
 
-    fireEvent.press(screen.getByRole('button', { name: 'New calendar address' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'New calendar address' }));
     expect(red.a('POST', '/me/calendario')).toHaveLength(0);
     expect(alerta.mock.calls[0]?.[0]).toBe('A new address?');
     const botones = alerta.mock.calls[0]?.[2] as { text: string; onPress?: () => void }[];

@@ -32,7 +32,7 @@ const BINS: Plantilla = {
   siguiente: '2026-03-10',
 };
 
-function montar(me: Cuenta, plantillas: Plantilla[] = [BINS]) {
+async function montar(me: Cuenta, plantillas: Plantilla[] = [BINS]) {
   let lista = plantillas;
   const red = stubFetch((p) => {
     if (p.path === '/me') return ok(me);
@@ -44,7 +44,7 @@ function montar(me: Cuenta, plantillas: Plantilla[] = [BINS]) {
     if (p.method === 'PUT') return ok({ plantillas: lista });
     return ok({});
   });
-  renderConApp(<PlantillaScreen id={7} />, { sesion: { token: 't' } });
+  await renderConApp(<PlantillaScreen id={7} />, { sesion: { token: 't' } });
   return red;
 }
 
@@ -59,16 +59,16 @@ describe('PlantillaScreen', () => {
   afterEach(() => alerta.mockRestore());
 
   it('an adult changes the rule, the turn and the price; coins out of range keep Save off', async () => {
-    const red = montar(ANA);
+    const red = await montar(ANA);
     expect(await screen.findByText('Every week: Tue')).toBeTruthy();
     expect(screen.getByText('1. Leo')).toBeTruthy();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Thursday' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Leo takes turns' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Thursday' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Leo takes turns' }));
     const guardar = screen.getByRole('button', { name: 'Save changes' });
-    fireEvent.changeText(screen.getByLabelText('Coins'), '0');
+    await fireEvent.changeText(screen.getByLabelText('Coins'), '0');
     expect(guardar).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Coins'), '25');
-    fireEvent.press(guardar);
+    await fireEvent.changeText(screen.getByLabelText('Coins'), '25');
+    await fireEvent.press(guardar);
     await waitFor(() => expect(red.a('PUT', '/plantillas/7')).toHaveLength(1));
     expect(red.a('PUT', '/plantillas/7')[0]?.body).toEqual({
       repite: { cada: 'semana', intervalo: 1, dias: [2, 4] },
@@ -79,17 +79,17 @@ describe('PlantillaScreen', () => {
   });
 
   it('nobody left in the turn sends null: each copy is for anyone', async () => {
-    const red = montar(ANA);
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Leo takes turns' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Ana takes turns' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    const red = await montar(ANA);
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Leo takes turns' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Ana takes turns' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(red.a('PUT', '/plantillas/7')).toHaveLength(1));
     expect(red.a('PUT', '/plantillas/7')[0]?.body).toMatchObject({ turno: null });
   });
 
   it('stopping asks first, then goes back once the schedule has left the list', async () => {
-    const red = montar(ANA);
-    fireEvent.press(await screen.findByRole('button', { name: 'Stop repeating' }));
+    const red = await montar(ANA);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Stop repeating' }));
     expect(red.a('DELETE', '/plantillas/7')).toHaveLength(0);
     const botones = alerta.mock.calls[0]?.[2] as { text: string; onPress?: () => void }[];
     botones.find((b) => b.text === 'Stop repeating')?.onPress?.();
@@ -101,7 +101,7 @@ describe('PlantillaScreen', () => {
     ['a kid sees the rule and no controls', cuenta(2, 'Leo', [miembro(1, 'Ana')], 'familia', 'peque'), [BINS], 'Only an adult can change schedules.'],
     ['a schedule stopped elsewhere', ANA, [], 'This schedule no longer exists.'],
   ])('%s', async (_c, me, lista, texto) => {
-    montar(me, lista);
+    await montar(me, lista);
     expect(await screen.findByText(texto)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Stop repeating' })).toBeNull();

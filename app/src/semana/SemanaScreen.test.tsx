@@ -27,13 +27,13 @@ const DIAS: DiaAgenda[] = [
   { fecha: '2026-03-08', tareas: [{ plantilla: 5, titulo: 'Water the plants', foto: 'plants', monedas: 8, para: null }] },
 ];
 
-function montar(me: Cuenta, dias: DiaAgenda[] = DIAS) {
+async function montar(me: Cuenta, dias: DiaAgenda[] = DIAS) {
   const red = stubFetch((p) => {
     if (p.path === '/me') return ok(me);
     if (p.path.startsWith('/agenda')) return ok({ dias });
     return ok({});
   });
-  renderConApp(<SemanaScreen />, { sesion: { token: 't' } });
+  await renderConApp(<SemanaScreen />, { sesion: { token: 't' } });
   return red;
 }
 
@@ -41,7 +41,7 @@ describe('This week', () => {
   beforeEach(() => mockPush.mockReset());
 
   it('day by day with whose turn each copy is; an adult opens a schedule', async () => {
-    const red = montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    const red = await montar(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
     const hoy = await screen.findByTestId('dia-2026-03-06');
     expect(within(hoy).getByText('Today')).toBeTruthy();
     expect(await within(hoy).findByText('Your turn')).toBeTruthy();
@@ -53,20 +53,20 @@ describe('This week', () => {
     expect(within(domingo).getByText('For anyone')).toBeTruthy();
     expect(red.a('GET', '/agenda?dias=14')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Feed the cat, Leo’s turn, 5' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Feed the cat, Leo’s turn, 5' }));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/plantilla/[id]', params: { id: '4' } });
   });
 
   it('a kid sees the week but opens nothing', async () => {
-    montar(cuenta(2, 'Leo', [miembro(1, 'Ana')], 'familia', 'peque'));
+    await montar(cuenta(2, 'Leo', [miembro(1, 'Ana')], 'familia', 'peque'));
     const fila = await screen.findByLabelText('Bins out, Ana’s turn, 15');
     expect(fila.props.accessibilityRole).toBe('text');
-    fireEvent.press(fila);
+    await fireEvent.press(fila);
     expect(mockPush).not.toHaveBeenCalled();
   });
 
   it('a week with nothing planned says how to plan', async () => {
-    montar(cuenta(1, 'Ana', []), [{ fecha: '2026-03-06', tareas: [] }]);
+    await montar(cuenta(1, 'Ana', []), [{ fecha: '2026-03-06', tareas: [] }]);
     expect(await screen.findByText('Nothing planned yet. Make a task repeat from New task.')).toBeTruthy();
   });
 });

@@ -22,8 +22,8 @@ describe('the Repeats picker and the rule it sends', () => {
     ['every 6 weeks', { cada: 'semana', intervalo: 6, dias: [1] }, 'Every 6 weeks: Mon'],
     ['monthly on the 31st', { cada: 'mes', intervalo: 1, dia_mes: 31 }, 'Monthly on day 31'],
     ['every 2 months', { cada: 'mes', intervalo: 2, dia_mes: 15 }, 'Every 2 months on day 15'],
-  ])('%s comes back unchanged and reads well', (_c, r, texto) => {
-    const t = renderHook(() => useT()).result.current;
+  ])('%s comes back unchanged and reads well', async (_c, r, texto) => {
+    const t = (await renderHook(() => useT())).result.current;
     expect(repiteDe(estadoDe(r, BASE))).toEqual(r);
     expect(describirRepite(r, t)).toBe(texto);
   });

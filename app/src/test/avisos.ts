@@ -37,7 +37,13 @@ export const avisos = {
   /** Reminders scheduled, counting each replacement. */
   veces: 0,
   programadas: new Map<string, Programada>(),
+  /** The permission as the system has it; a request grants it unless it cannot be asked again. */
+  permiso: { granted: true, canAskAgain: true } as { granted: boolean; canAskAgain: boolean },
+  /** Permission requests made. */
+  pedidos: 0,
   limpiar() {
+    this.permiso = { granted: true, canAskAgain: true };
+    this.pedidos = 0;
     this.registros = 0;
     this.inicial = null;
     this.oyentes.clear();
@@ -51,7 +57,12 @@ export const avisos = {
   },
 };
 
-const permiso = async () => ({ granted: true, status: 'granted' });
+const permiso = async () => ({ ...avisos.permiso, status: avisos.permiso.granted ? 'granted' : avisos.permiso.canAskAgain ? 'undetermined' : 'denied' });
+const pedirPermiso = async () => {
+  avisos.pedidos += 1;
+  if (avisos.permiso.canAskAgain) avisos.permiso = { granted: true, canAskAgain: true };
+  return permiso();
+};
 
 export const moduloAvisos = {
   DEFAULT_ACTION_IDENTIFIER: TOQUE,
@@ -70,7 +81,7 @@ export const moduloAvisos = {
   },
   setNotificationChannelAsync: async () => null,
   getPermissionsAsync: permiso,
-  requestPermissionsAsync: permiso,
+  requestPermissionsAsync: pedirPermiso,
   getExpoPushTokenAsync: async () => ({ type: 'expo', data: 'ExponentPushToken[prueba]' }),
   cancelScheduledNotificationAsync: async (id: string) => {
     avisos.programadas.delete(id);

@@ -42,12 +42,12 @@ export const SIN_BOTE: Bote = { bote: null };
 
 /** Renders screens as routes of a stack (focus effects and back need a navigator), then goes to `url`. */
 export async function enRutas(rutas: Record<string, () => ReactElement | null>, url: string) {
-  const r = renderRouter(
+  const r = await renderRouter(
     { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: () => null, ...rutas },
     { initialUrl: '/', wrapper: envolturaApp(clientePrueba()) },
   );
   if (url !== '/') {
-    act(() => router.push(url));
+    await act(() => router.push(url));
     await waitFor(() => expect(r.getPathname()).toBe(url));
   }
   return r;

@@ -64,7 +64,7 @@ async function esperar(ms = 0) {
 }
 
 async function arrancar() {
-  const r = renderRouter(RUTAS, { initialUrl: '/' });
+  const r = await renderRouter(RUTAS, { initialUrl: '/' });
   await waitFor(() => expect(useSession.getState().hydrated).toBe(true));
   await esperar();
   return r;
@@ -230,8 +230,8 @@ describe('language sync', () => {
     await esperar(50);
     expect(red.a('PUT', '/me')).toHaveLength(1);
     // Its own pick is written again.
-    act(() => useSession.getState().setIdioma('es'));
-    act(() => useSession.getState().setIdioma('en'));
+    await act(() => useSession.getState().setIdioma('es'));
+    await act(() => useSession.getState().setIdioma('en'));
     await waitFor(() => expect(red.a('PUT', '/me')).toHaveLength(2));
     expect(red.a('PUT', '/me')[1]?.body).toEqual({ idioma: 'en' });
   });
@@ -298,7 +298,7 @@ describe('tapped push messages', () => {
     expect(ruta()).toBe('/');
 
     // The member moves to another tab; the same message tapped again opens its tab again.
-    fireEvent.press(screen.getByText('Available'));
+    await fireEvent.press(screen.getByText('Available'));
     expect(screen.queryByText('Nothing waiting for approval.')).toBeNull();
     await act(async () => avisos.tocar('/?pestana=verificar'));
     expect(await screen.findByText('Nothing waiting for approval.')).toBeTruthy();

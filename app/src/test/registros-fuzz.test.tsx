@@ -179,7 +179,7 @@ async function pintar(ui: ReactElement, rutas: Rutas, comprobar?: () => void): P
     return (clave ? rutas[clave] : undefined) ?? ok(null);
   });
   try {
-    renderConApp(<Atrapa alFallar={(e) => fallos.push(e)}>{ui}</Atrapa>, { sesion: { token: 'tok', hydrated: true } });
+    await renderConApp(<Atrapa alFallar={(e) => fallos.push(e)}>{ui}</Atrapa>, { sesion: { token: 'tok', hydrated: true } });
     if (Object.keys(rutas).length > 0) await waitFor(() => expect(red.peticiones.length).toBeGreaterThan(0));
     // Let the answers reach the cache and the screen draw them, and any
     // request a drawn answer leads to (a screen asks for the board once it has the account).
@@ -191,7 +191,7 @@ async function pintar(ui: ReactElement, rutas: Rutas, comprobar?: () => void): P
   } catch (e) {
     fallos.push(e);
   } finally {
-    cleanup();
+    await cleanup();
   }
   return fallos;
 }

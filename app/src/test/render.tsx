@@ -57,12 +57,12 @@ export function envolturaApp(cliente: QueryClient, esquema: 'light' | 'dark' = '
 }
 
 /** Renders `ui` as the app would: query cache, safe area, theme. */
-export function renderConApp(ui: ReactElement, opciones: OpcionesApp = {}) {
+export async function renderConApp(ui: ReactElement, opciones: OpcionesApp = {}) {
   const { esquema, tema, sesion, cliente: propio, ...resto } = opciones;
   const cliente = propio ?? clientePrueba();
   if (propio) ponerClienteConsultas(propio);
   if (sesion) useSession.setState(sesion);
-  const resultado = render(ui, { ...resto, wrapper: envolturaApp(cliente, esquema, tema) });
+  const resultado = await render(ui, { ...resto, wrapper: envolturaApp(cliente, esquema, tema) });
   return { ...resultado, cliente };
 }
 

@@ -20,63 +20,63 @@ const ANCHO = Dimensions.get('window').width;
 // The fake vibration motor above, inspected through the mock registry.
 const Haptics = jest.requireMock<{ selectionAsync: jest.Mock }>('expo-haptics');
 
-function abrir() {
+async function abrir() {
   const onFin = jest.fn();
   const red = stubFetch(() => undefined);
-  renderConApp(<Tutorial onFin={onFin} />);
+  await renderConApp(<Tutorial onFin={onFin} />);
   return { onFin, red };
 }
 
-function asentar(x: number) {
-  fireEvent(screen.getByTestId('tutorial-pager'), 'momentumScrollEnd', {
+async function asentar(x: number) {
+  await fireEvent(screen.getByTestId('tutorial-pager'), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x, y: 0 } },
   });
 }
 
-it('first slide: no Back; last slide: no Skip and "Let\'s go!" finishes; nothing is requested', () => {
-  const { onFin, red } = abrir();
+it('first slide: no Back; last slide: no Skip and "Let\'s go!" finishes; nothing is requested', async () => {
+  const { onFin, red } = await abrir();
   expect(screen.getByText('1 of 10')).toBeTruthy();
   expect(screen.queryByText('Back')).toBeNull();
-  fireEvent.press(screen.getByText('Next'));
+  await fireEvent.press(screen.getByText('Next'));
   expect(screen.getByText('2 of 10')).toBeTruthy();
   expect(screen.getByText('Back')).toBeTruthy();
-  for (let i = 0; i < 8; i++) fireEvent.press(screen.getByText('Next'));
+  for (let i = 0; i < 8; i++) await fireEvent.press(screen.getByText('Next'));
   expect(screen.getByText('10 of 10')).toBeTruthy();
   expect(screen.queryByText('Skip')).toBeNull();
   expect(screen.queryByText('Next')).toBeNull();
   expect(onFin).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByText("Let's go!"));
+  await fireEvent.press(screen.getByText("Let's go!"));
   expect(onFin).toHaveBeenCalledTimes(1);
   expect(red.peticiones).toEqual([]);
 });
 
-it('Skip ends the tour from any slide but the last', () => {
-  const { onFin } = abrir();
-  fireEvent.press(screen.getByText('Next'));
-  fireEvent.press(screen.getByText('Next'));
-  fireEvent.press(screen.getByText('Skip'));
+it('Skip ends the tour from any slide but the last', async () => {
+  const { onFin } = await abrir();
+  await fireEvent.press(screen.getByText('Next'));
+  await fireEvent.press(screen.getByText('Next'));
+  await fireEvent.press(screen.getByText('Skip'));
   expect(onFin).toHaveBeenCalledTimes(1);
 });
 
-it('a swipe that stops between slides settles on the nearer one, without feedback', () => {
-  abrir();
-  asentar(ANCHO * 1.6);
+it('a swipe that stops between slides settles on the nearer one, without feedback', async () => {
+  await abrir();
+  await asentar(ANCHO * 1.6);
   expect(screen.getByText('3 of 10')).toBeTruthy();
   expect(screen.getByLabelText('3 of 10', { exact: true }).props.accessibilityState).toMatchObject({ selected: true });
-  asentar(ANCHO * 1.4);
+  await asentar(ANCHO * 1.4);
   expect(screen.getByText('2 of 10')).toBeTruthy();
   expect(Haptics.selectionAsync).not.toHaveBeenCalled();
 });
 
-it('the fourth dot from the first slide jumps straight to slide 4 with one feedback', () => {
-  abrir();
-  fireEvent.press(screen.getByLabelText('4 of 10'));
+it('the fourth dot from the first slide jumps straight to slide 4 with one feedback', async () => {
+  await abrir();
+  await fireEvent.press(screen.getByLabelText('4 of 10'));
   expect(screen.getByText('4 of 10')).toBeTruthy();
   expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
 });
 
 it('follows the language: counter, buttons and the points of the Spanish table', async () => {
-  abrir();
+  await abrir();
   await act(async () => {
     useSession.getState().setIdioma('es');
   });

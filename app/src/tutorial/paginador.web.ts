@@ -3,12 +3,12 @@
 // settles once scroll events stop, and a mouse drag moves the pages by hand
 // and lets go on the nearer page (or the next one after a quick flick).
 import { useEffect, useRef } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView, ScrollViewProps } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance, ScrollViewProps } from 'react-native';
 
 import { indiceDe } from './pagina';
 
 export interface Paginador {
-  ref: React.RefObject<ScrollView | null>;
+  ref: React.RefObject<ScrollViewInstance | null>;
   props: Pick<ScrollViewProps, 'onMomentumScrollEnd' | 'onScroll' | 'scrollEventThrottle'>;
 }
 
@@ -18,13 +18,13 @@ const FLICK_PX_MS = 0.5;
 
 type ConNodo = { getScrollableNode?: () => unknown };
 
-function nodoDe(v: ScrollView | null): HTMLElement | null {
+function nodoDe(v: ScrollViewInstance | null): HTMLElement | null {
   const n = (v as unknown as ConNodo | null)?.getScrollableNode?.();
   return n instanceof HTMLElement ? n : null;
 }
 
 export function usePaginador(ancho: number, total: number, alAsentar: (indice: number) => void): Paginador {
-  const ref = useRef<ScrollView | null>(null);
+  const ref = useRef<ScrollViewInstance | null>(null);
   const reposo = useRef<ReturnType<typeof setTimeout> | null>(null);
   const arrastrando = useRef(false);
   const ultimo = useRef(alAsentar);

@@ -64,3 +64,8 @@ export interface Salud {
 export interface RespuestaCodigoTablet {
   codigo: string;
 }
+
+/** GET /push/web: the server's VAPID public key, URL-safe base64, as a browser subscribes with it. */
+export interface ClaveWeb {
+  clave_publica: string;
+}

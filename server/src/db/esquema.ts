@@ -283,6 +283,29 @@ export interface TablaPushSalida {
   enviado_en: Ms | null;
   /** What the message is about (`hecha:<task id>`), for withdrawing it while it waits. */
   clave: Opcional<string>;
+  /** The browser subscription (`push_web.id`) it goes to; null: the member's phone. */
+  web_id: Opcional<number>;
+}
+
+/** A browser's Web Push subscription, registered through one session. */
+export interface TablaPushWeb {
+  id: Generated<number>;
+  token_hash: string;
+  miembro_id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  /** Hour (0-23, server's zone) of the daily reminder, or null for none. */
+  recordatorio: number | null;
+  /** The day (YYYY-MM-DD) the reminder last went. */
+  recordado_dia: string | null;
+  creado_en: Ms;
+}
+
+/** Values the server makes once and keeps (its VAPID key pair). */
+export interface TablaClavesServidor {
+  nombre: string;
+  valor: string;
 }
 
 /** A changing request's answer kept under its key (`en_curso` while the first one runs). */
@@ -325,5 +348,7 @@ export interface DB {
   calendarios: TablaCalendarios;
   recordatorios: TablaRecordatorios;
   idempotencia: TablaIdempotencia;
+  push_web: TablaPushWeb;
+  claves_servidor: TablaClavesServidor;
   vivo_plazas: TablaVivoPlazas;
 }

@@ -4,7 +4,8 @@ import { cuentaDe } from '../domain/cuentas/cuenta';
 import { borrarCuenta, cambiarCuenta, guardarPush } from '../domain/cuentas/cuentas';
 import { contarExporte, exportarDatos, movimientosCsv, nombreCsv } from '../domain/cuentas/exportar';
 import { fallo } from '../domain/fallo';
-import { Descarga, servir, type Api } from './ruta';
+import { borrarPushWeb, guardarPushWeb, vapidDe } from '../push/web';
+import { Descarga, servir, servirPublica, type Api } from './ruta';
 
 /** /me: the account record, its changes, its deletion and the device's push token. */
 export function rutasMe(app: Api, ctx: Ctx): void {
@@ -37,4 +38,18 @@ export function rutasMe(app: Api, ctx: Ctx): void {
     await guardarPush(ctx, quien.tokenHash, body.push_token);
     return null;
   });
+
+  // A browser's subscription, like a phone's token, is the signed-in session's.
+  servir(app, ctx, 'PUT /me/push-web', async ({ quien, body }) => {
+    await guardarPushWeb(ctx, quien.tokenHash, quien.real.id, body);
+    return null;
+  });
+
+  servir(app, ctx, 'DELETE /me/push-web', async ({ quien }) => {
+    await borrarPushWeb(ctx, quien.tokenHash);
+    return null;
+  });
+
+  // Public: what a browser subscribes with.
+  servirPublica(app, 'GET /push/web', async () => ({ clave_publica: (await vapidDe(ctx)).publica }));
 }

@@ -198,13 +198,20 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
  * phone, anyone signed out) gets nothing.
  */
 export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
-  let salidas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor && s.para.push_token !== null);
+  const todas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor);
+  if (todas.length === 0) return;
+  // Each browser subscription of a recipient gets its own row, beside the phone's.
+  const navegadores = new Map<number, number[]>();
+  for (const w of await trx.selectFrom('push_web').select(['id', 'miembro_id']).where('miembro_id', 'in', todas.map((s) => s.para.id)).orderBy('id').execute()) {
+    navegadores.set(w.miembro_id, [...(navegadores.get(w.miembro_id) ?? []), w.id]);
+  }
+  let salidas = todas.filter((s) => s.para.push_token !== null || navegadores.has(s.para.id));
   if (salidas.length === 0) return;
   const ahora = ctx.ahora();
   const clave = claveDe(ev);
   const pliegue = pliegueDe(ev);
   const cuando = ev.tipo === 'turno' ? Math.max(ahora, ev.cuando) : ahora;
-  const fila = (s: Salida, proximo: number) => ({
+  const fila = (s: Salida, proximo: number, web: number | null) => ({
     miembro_id: s.para.id,
     titulo: s.mensaje.titulo,
     cuerpo: s.mensaje.cuerpo,
@@ -217,6 +224,7 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
     creado_en: ahora,
     enviado_en: null,
     clave,
+    web_id: web,
   });
 
   // The outbox is bounded: a recipient with many messages waiting, or a service far
@@ -237,10 +245,14 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
   const llenos = new Set(esperando.filter((e) => Number(e.n) >= COLA_PUSH_MIEMBRO).map((e) => e.miembro_id));
   salidas = salidas.filter((s) => !llenos.has(s.para.id));
 
+  const destinos = salidas.flatMap((s) => [
+    ...(s.para.push_token !== null ? [{ s, web: null }] : []),
+    ...(navegadores.get(s.para.id) ?? []).map((web) => ({ s, web })),
+  ]);
   const nuevas: ReturnType<typeof fila>[] = [];
-  for (const s of salidas) {
+  for (const { s, web } of destinos) {
     if (!pliegue) {
-      nuevas.push(fila(s, cuando));
+      nuevas.push(fila(s, cuando, web));
       continue;
     }
     // One of this kind within the window: the waiting one takes the new words, or,
@@ -249,12 +261,13 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
       .selectFrom('push_salida')
       .select(['id', 'estado', 'creado_en', 'proximo_en'])
       .where('miembro_id', '=', s.para.id)
+      .where((eb) => (web === null ? eb('web_id', 'is', null) : eb('web_id', '=', web)))
       .where('clave', '=', pliegue.clave)
       .where('creado_en', '>', ahora - pliegue.ventana)
       .orderBy('id', 'desc')
       .executeTakeFirst();
     if (!previa) {
-      nuevas.push(fila(s, ahora));
+      nuevas.push(fila(s, ahora, web));
       continue;
     }
     if (previa.estado === 'pendiente') {
@@ -266,7 +279,7 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
         continue;
       }
     }
-    nuevas.push(fila(s, Math.max(ahora, previa.creado_en + pliegue.ventana)));
+    nuevas.push(fila(s, Math.max(ahora, previa.creado_en + pliegue.ventana), web));
   }
   if (nuevas.length > 0) await trx.insertInto('push_salida').values(nuevas).execute();
 }

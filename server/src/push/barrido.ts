@@ -7,6 +7,7 @@ import { aplicarReglas } from '../domain/tablon/reglas';
 import { ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import type { Registro } from './enviador';
 import { avisar } from './avisos';
+import { recordarWeb } from './web';
 import type { EstadoTarea } from '../db/esquema';
 import { HORA, inicioDelDia, sumarDias } from '../domain/tiempo';
 
@@ -139,7 +140,7 @@ export class Barrido {
     this.temporizador = setTimeout(() => {
       this.temporizador = null;
       this.enMarcha = barrer(this.ctx, LOTE_BARRIDO)
-        .then(async (n) => Math.max(n, await recordarPlazos(this.ctx, LOTE_BARRIDO)))
+        .then(async (n) => Math.max(n, await recordarPlazos(this.ctx, LOTE_BARRIDO), await recordarWeb(this.ctx, LOTE_BARRIDO)))
         .then(
           // A full sweep may have left more behind: the next one follows at once.
           (n) => this.programar(n >= LOTE_BARRIDO ? 0 : this.cada),

@@ -1,5 +1,6 @@
-// The push outbox's sending side: one sender per server process takes due messages,
-// sends them through Expo's push service in batches and reads their receipts later.
+// The push outbox's sending side for phones (browsers' rows: web.ts): one sender per
+// server process takes due messages, sends them through Expo's push service in
+// batches and reads their receipts later.
 import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
 import { Agent, request, type Dispatcher } from 'undici';
 import type { Db, Trx } from '../db/conexion';
@@ -273,6 +274,7 @@ export class Enviador {
         .selectFrom('push_salida')
         .select(['id', 'miembro_id', 'titulo', 'cuerpo', 'ruta', 'intentos'])
         .where('estado', '=', 'pendiente')
+        .where('web_id', 'is', null)
         .where('proximo_en', '<=', ahora)
         .orderBy('proximo_en')
         .orderBy('id')

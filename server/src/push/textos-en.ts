@@ -63,6 +63,11 @@ export const en = {
     titulo: 'Two hours left',
     cuerpo: `${p.tarea} is due today`,
   }),
+  /** The daily reminder (the web's; phones show their own local one with the same words). */
+  recordatorio: () => ({
+    titulo: 'The board is waiting',
+    cuerpo: 'One quick task and today counts too.',
+  }),
   /** A task as a message names it: its title in quotes. */
   tarea: (p: { titulo: string }) => `«${p.titulo}»`,
   /** What an adults-only task is called on a lock screen. */

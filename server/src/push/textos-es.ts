@@ -59,6 +59,10 @@ export const es: TextosAvisos = {
     titulo: 'Quedan dos horas',
     cuerpo: `${p.tarea} vence hoy`,
   }),
+  recordatorio: () => ({
+    titulo: 'El tablón espera',
+    cuerpo: 'Una tarea de nada y hoy también sumas monedas.',
+  }),
   tarea: (p) => `«${p.titulo}»`,
   tareaPrivada: () => 'una tarea privada',
   premio: (p) => `«${p.titulo}»`,

@@ -3,7 +3,7 @@
 // role="alertdialog", focus moves into it, Tab reaches every button, Enter or
 // Space presses the focused one, Escape presses the cancel button.
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableInstance } from 'react-native';
 import { create } from 'zustand';
 
 import { t } from '../../i18n';
@@ -54,7 +54,7 @@ export function DialogHost(): ReactElement | null {
 
 function DialogoVisible({ dialogo }: { dialogo: Dialogo }) {
   const { c, alfa } = useTokens();
-  const primero = useRef<View>(null);
+  const primero = useRef<PressableInstance>(null);
   const cancelar = dialogo.botones.find((b) => b.style === 'cancel');
   const idTitulo = `alerta-${dialogo.id}-titulo`;
   const idMensaje = `alerta-${dialogo.id}-mensaje`;

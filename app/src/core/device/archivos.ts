@@ -19,7 +19,7 @@ export async function entregarArchivo(nombre: string, contenido: string, tipo: s
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
   const archivo = new File(Paths.cache, nombre);
   archivo.create({ overwrite: true });
-  archivo.write(contenido);
+  await archivo.write(contenido);
   await Sharing.shareAsync(archivo.uri, { mimeType: tipo, dialogTitle: nombre, UTI: UTI[tipo] ?? 'public.data' });
   return 'compartido';
 }

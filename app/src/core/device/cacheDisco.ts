@@ -12,7 +12,7 @@ export async function leerCache(): Promise<string | null> {
 export async function escribirCache(texto: string): Promise<void> {
   const f = archivo();
   if (!f.exists) f.create();
-  f.write(texto);
+  await f.write(texto);
 }
 
 export async function borrarCache(): Promise<void> {

@@ -80,6 +80,31 @@ export async function programarRecordatorio(
   });
 }
 
+/** A browser's notifications (blocked by it, switched off here) rather than a phone's. */
+export const AVISOS_DEL_NAVEGADOR: boolean = false;
+
+/** What the settings say: on, off, blocked by the browser (or the system), or not possible here. */
+export type EstadoAvisos = 'on' | 'off' | 'blocked' | 'unsupported';
+
+export async function estadoAvisos(): Promise<EstadoAvisos> {
+  if (omitir()) return 'unsupported';
+  const p = await Notifications.getPermissionsAsync();
+  if (p.granted) return 'on';
+  return p.canAskAgain ? 'off' : 'blocked';
+}
+
+/** Asks for the permission (from a press) and registers the device. */
+export async function activarAvisos(): Promise<EstadoAvisos> {
+  if (omitir()) return 'unsupported';
+  await registrarPush();
+  return estadoAvisos();
+}
+
+/** A phone's notifications are switched off in its own settings: nothing to end here. */
+export async function desactivarAvisos(): Promise<EstadoAvisos> {
+  return estadoAvisos();
+}
+
 /**
  * Calls `abrir` with the data of each message the member taps: the one that started
  * the app (asked for once, then forgotten so it does not open again) and every later

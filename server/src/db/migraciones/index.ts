@@ -16,6 +16,7 @@ import { migracionPushSesion } from './018_push_sesion';
 import { migracionIdempotencia } from './019_idempotencia';
 import { migracionFotosBytes } from './020_fotos_bytes';
 import { migracionVivoPlazas } from './021_vivo_plazas';
+import { migracionPushWeb } from './022_push_web';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -39,5 +40,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '019_idempotencia': migracionIdempotencia(d),
     '020_fotos_bytes': migracionFotosBytes(d),
     '021_vivo_plazas': migracionVivoPlazas(d),
+    '022_push_web': migracionPushWeb(d),
   };
 }
