@@ -143,6 +143,8 @@ export function arrancarServidor(op: OpcionesServidor): Promise<Proceso> {
       SIGNUPS_PER_HOUR: '100000',
       // Loopback only: the push bench passes its fake service; the others a port where nothing listens.
       PUSH_SERVICE_URL: op.pushUrl ?? 'http://127.0.0.1:9',
+      // Per-process figures unless a bench asks for workers.
+      WORKERS: '1',
       ...op.env,
     },
     op.port !== undefined ? { port: op.port } : {},

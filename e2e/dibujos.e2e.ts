@@ -122,6 +122,8 @@ test('a shop of catalogue and own rewards: every tile its own picture, in both s
   await boton(page, 'Add').click();
   await page.getByRole('radio', { name: 'My own' }).click();
   await page.getByLabel('What are you offering?').fill('Film night, my pick');
+  // The picker opens as one row; its last cell shows every drawing.
+  await page.getByRole('button', { name: /^Show \d+ more pictures$/ }).click();
   await expect(page.getByRole('radio', { name: 'Dog' })).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(ARTEFACTOS, 'dibujos-selector-todos-light.png'), fullPage: true });

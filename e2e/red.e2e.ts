@@ -5,6 +5,7 @@
 import type { APIRequestContext, Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { conSesion, llamar, registrar } from './ayuda';
+import { cronometrar, LENTO } from './cronometro';
 import { expect, test } from './fixtures';
 
 interface Tarea {
@@ -13,9 +14,6 @@ interface Tarea {
 }
 
 const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
-
-/** Chrome's "Slow 3G" preset: 400 ms round trips, about 400 kbit/s each way. */
-export const LENTO = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 };
 
 async function hogar(request: APIRequestContext, tareas: number) {
   const ana = await registrar(request, 'Ana');
@@ -68,32 +66,6 @@ function acciones(page: Page): string[] {
     if (r.method() === 'POST' && /\/tareas\/\d+\/accion$/.test(r.url())) vistas.push(r.headers()['idempotency-key'] ?? '');
   });
   return vistas;
-}
-
-/**
- * Milliseconds from the click `pulsar` makes to the moment `listo` holds in the
- * page, timed inside the page (a MutationObserver beside a capturing click listener).
- */
-export async function cronometrar(page: Page, pulsar: () => Promise<void>, listo: string): Promise<number> {
-  await page.evaluate((cond) => {
-    const w = window as unknown as { __t?: { pulsado?: number; visto?: number } };
-    w.__t = {};
-    const comprobar = new Function(`return (${cond})`) as () => boolean;
-    document.addEventListener('click', (e) => (w.__t!.pulsado ??= e.timeStamp), { capture: true, once: true });
-    const obs = new MutationObserver(() => {
-      if (w.__t!.pulsado !== undefined && w.__t!.visto === undefined && comprobar()) {
-        w.__t!.visto = performance.now();
-        obs.disconnect();
-      }
-    });
-    obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  }, listo);
-  await pulsar();
-  await page.waitForFunction(() => (window as unknown as { __t?: { visto?: number } }).__t?.visto !== undefined);
-  return page.evaluate(() => {
-    const t = (window as unknown as { __t: { pulsado: number; visto: number } }).__t;
-    return t.visto - t.pulsado;
-  });
 }
 
 test.describe('on a slow network', () => {

@@ -16,6 +16,7 @@ import {
   ESTADOS_TAREA_EXPORTADA,
   IDIOMAS,
   PERMISOS_BOTE,
+  PERMISOS_COMPRA,
   PERMISOS_TABLON,
   PERMISOS_TAREA,
   ROLES,
@@ -137,6 +138,7 @@ const mercado = z.object({
       estado: z.enum(ESTADOS_COMPRA),
       mia: si,
       con: texto,
+      acciones: z.optional(z.array(z.enum(PERMISOS_COMPRA))),
     }),
   ),
   catalogo: z.optional(

@@ -728,6 +728,9 @@ GET /me
 PUT /me
 DELETE /me
 PUT /me/push
+PUT /me/push-web
+DELETE /me/push-web
+GET /push/web
 GET /me/datos
 GET /me/calendario
 POST /me/calendario

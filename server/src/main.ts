@@ -1,16 +1,21 @@
+import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 import closeWithGrace from 'close-with-grace';
 import { crearApp } from './app';
 import { cerrarEnOrden, LIMITE_CIERRE_MS, type PasoDeCierre } from './cierre';
 import { abrirDb, migrar } from './db/conexion';
+import { AggregatorRegistry } from 'prom-client';
 import { Metricas, servirMetricas } from './metricas';
-import { iniciarPush } from './push';
+import { primario } from './primario';
+import { iniciarPush, type Push } from './push';
 import { cerrojoDelServidor, FICHERO_DB, RespaldoRechazado } from './respaldo';
 import { leerSettings, SettingsInvalidos } from './settings';
 
 async function main(): Promise<void> {
   const settings = leerSettings();
+  if (cluster.isPrimary && settings.workers > 1) return primario(settings);
+  const trabajador = cluster.isWorker;
   const fuente = { databaseUrl: settings.databaseUrl, sqliteFile: path.join(settings.dataDir, FICHERO_DB) };
   // Tells a restore that this server has the SQLite file open.
   let soltarCerrojo = (): void => {};
@@ -33,7 +38,13 @@ async function main(): Promise<void> {
   }
   const { app, ctx } = await crearApp({ base, settings });
   const metricas = settings.metricas ? new Metricas(base, app) : null;
-  const push = iniciarPush(ctx, app.log, metricas ? { alEnviar: metricas.contarEnvios } : {});
+  // A worker's metrics are read by the primary, which adds up every worker's.
+  if (metricas && trabajador) AggregatorRegistry.setRegistries([metricas.registro]);
+  // The sender and the sweep run in one process only: a second one would only race it.
+  const push: Push =
+    !trabajador || settings.trabajoDeFondo
+      ? iniciarPush(ctx, app.log, metricas ? { alEnviar: metricas.contarEnvios } : {})
+      : { parar: () => Promise.resolve() };
 
   let servidorMetricas: Awaited<ReturnType<typeof servirMetricas>> | null = null;
   // A signal (or a crash) closes each part in turn within one time limit; a second signal
@@ -61,10 +72,11 @@ async function main(): Promise<void> {
   });
 
   await app.listen({ port: settings.port, host: settings.host });
-  if (metricas && settings.metricas) {
+  if (metricas && settings.metricas && !trabajador) {
     servidorMetricas = await servirMetricas(metricas, settings.metricas.host, settings.metricas.puerto);
     app.log.info({ host: settings.metricas.host, port: servidorMetricas.puerto }, 'metrics listening');
   }
+  if (trabajador) return;
   const donde = base.dialecto === 'pg' ? 'PostgreSQL' : path.join(settings.dataDir, 'brivana.sqlite');
   // The one line a newcomer looks for.
   console.log(`\nBrivana is running: open http://localhost:${settings.port}  (data: ${donde})\n`);

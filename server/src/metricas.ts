@@ -112,14 +112,19 @@ export interface ServidorMetricas {
 }
 
 /** `/metrics` on a listener of its own, so it is never reachable through the public port. */
-export async function servirMetricas(metricas: Metricas, host: string, puerto: number): Promise<ServidorMetricas> {
+export async function servirMetricas(
+  fuente: Metricas | { metrics(): Promise<string>; contentType: string },
+  host: string,
+  puerto: number,
+): Promise<ServidorMetricas> {
+  const registro = fuente instanceof Metricas ? fuente.registro : fuente;
   const servidor = http.createServer((req, res) => {
     if (req.method !== 'GET' || (req.url ?? '').split('?')[0] !== '/metrics') {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found\n');
       return;
     }
-    metricas.registro.metrics().then(
-      (texto) => res.writeHead(200, { 'content-type': metricas.registro.contentType }).end(texto),
+    registro.metrics().then(
+      (texto) => res.writeHead(200, { 'content-type': registro.contentType }).end(texto),
       (err: unknown) => res.writeHead(500, { 'content-type': 'text/plain' }).end(`${err instanceof Error ? err.message : 'error'}\n`),
     );
   });

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import { RAIZ as raiz } from './raiz';
@@ -120,6 +121,10 @@ const esquema = z.object({
       return n;
     }),
   METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
+  // Server processes on one port; unset: one per core, at most four.
+  WORKERS: z.coerce.number().int().min(1).max(64).optional(),
+  // Set by the primary in the one worker that runs the push sender and the sweep.
+  BRIVANA_TRABAJO_DE_FONDO: z.string().optional(),
 });
 
 export interface Settings {
@@ -165,6 +170,10 @@ export interface Settings {
   calendarKey: string | null;
   /** Where `/metrics` listens, or null when it is off. */
   metricas: { host: string; puerto: number } | null;
+  /** Worker processes sharing the port (1: this process serves alone). */
+  workers: number;
+  /** This worker of several runs the push sender and the sweep. */
+  trabajoDeFondo: boolean;
 }
 
 /** Settings the server cannot start with; the message names each variable and what is wrong. */
@@ -234,5 +243,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     },
     calendarKey: e.CALENDAR_KEY ?? null,
     metricas: e.METRICS_PORT ? { host: e.METRICS_HOST, puerto: e.METRICS_PORT } : null,
+    workers: e.WORKERS ?? Math.min(4, os.availableParallelism()),
+    trabajoDeFondo: e.BRIVANA_TRABAJO_DE_FONDO === '1',
   };
 }

@@ -159,7 +159,7 @@ paraCadaBase('market', (a) => {
       assert.deepEqual(comprado.estantes, [{ nombre: ana.nombre, premios: [] }], 'it left the shelf');
       const compraId = comprado.compras[0]?.id ?? 0;
       assert.deepEqual(comprado.compras, [
-        { id: compraId, titulo: PELI.es, foto: PELI.slug, adultos: false, estado: 'pendiente', mia: true, con: ana.nombre },
+        { id: compraId, titulo: PELI.es, foto: PELI.slug, adultos: false, estado: 'pendiente', mia: true, con: ana.nombre, acciones: ['cumplir', 'anular'] },
       ]);
       const mov = await a().ctx.db.selectFrom('movimientos').selectAll().where('miembro_id', '=', leo.id).execute();
       assert.deepEqual(
@@ -169,7 +169,7 @@ paraCadaBase('market', (a) => {
 
       const vendedor = await mercado(a(), ana.token);
       assert.deepEqual(vendedor.compras, [
-        { id: compraId, titulo: PELI.es, foto: PELI.slug, adultos: false, estado: 'pendiente', mia: false, con: leo.nombre },
+        { id: compraId, titulo: PELI.es, foto: PELI.slug, adultos: false, estado: 'pendiente', mia: false, con: leo.nombre, acciones: ['entregar'] },
       ]);
       assert.equal(vendedor.saldo, 0, 'the seller is not paid: the coins are spent');
 

@@ -42,7 +42,8 @@ export function lanzar(entrada: string, args: string[], env: Record<string, stri
 export async function lanzarServidor(env: Record<string, string> = {}): Promise<Proceso & { puerto: number; dataDir: string }> {
   const puerto = await puertoLibre();
   const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'brivana-proceso-'));
-  const p = lanzar('src/main.ts', [], { PORT: String(puerto), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web'), ...env });
+  // One process unless a test asks for workers: each costs a start of its own.
+  const p = lanzar('src/main.ts', [], { PORT: String(puerto), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web'), WORKERS: '1', ...env });
   const hasta = Date.now() + 30_000;
   while (!p.salida().includes('Brivana is running')) {
     const terminado = await Promise.race([p.fin, new Promise((r) => setTimeout(() => r(null), 50))]);

@@ -4,12 +4,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
-import { PERMISOS_TAREA } from '@brivana/contract/records';
+import { PERMISOS_COMPRA, PERMISOS_TAREA } from '@brivana/contract/records';
 import { paraCadaBase, type Arnes } from './arnes';
 import { accion, bien, falla, fila, movimientos, ponerTarea, saldo, tablon } from './tareas.comun';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
-import { dar, historial } from './mercado-ayuda';
+import { dar, historial, mercado, ok, poner } from './mercado-ayuda';
 import { mover } from '../src/domain/ledger';
+import type { RegistroMercado } from '../src/domain/mercado/mercado';
 import { migracionPagoPropias } from '../src/db/migraciones/014_pago_propias';
 import { DIA, HORA, inicioDelDia, sumarDias } from '../src/domain/tiempo';
 
@@ -356,6 +357,49 @@ paraCadaBase('household rules', (a) => {
             if ((await intentar(a(), h, quien, id, p)).body.ok) aceptadas.push(p);
           }
           assert.deepEqual([quien.rol, quien.id, [...ofrecidas].sort()], [quien.rol, quien.id, aceptadas.sort()]);
+        }
+      });
+    }
+  });
+
+  describe('what a purchase offers is what the server accepts', () => {
+    // Member 0 sells, member 1 buys, member 2 looks on; on one's own, member 0 is both.
+    // Every member reads the purchase, then tries every operation on a fresh copy of it.
+    const rutas = { entregar: ['POST', 'entregada'], cumplir: ['POST', 'cumplida'], anular: ['DELETE', ''] } as const;
+    const situaciones = [
+      { tipo: 'amigos', adultos: 3, entregada: false },
+      { tipo: 'amigos', adultos: 3, entregada: true },
+      { tipo: 'solo', adultos: 1, entregada: false },
+      { tipo: 'solo', adultos: 1, entregada: true },
+    ] as const;
+    for (const sit of situaciones) {
+      test(`${sit.tipo}, ${sit.entregada ? 'given' : 'not given yet'}`, async () => {
+        const fresca = async () => {
+          const h = await sembrarHogar(a(), { tipo: sit.tipo, adultos: sit.adultos });
+          const vende = m(h, 0);
+          const compra = h.miembros.length > 1 ? m(h, 1) : vende;
+          await dar(a(), compra.id, h.grupoId, 100);
+          const premio = await poner(a(), vende.token, { titulo: 'Cine en casa', monedas: 20 });
+          const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${premio}/comprar`, { token: compra.token, body: {} });
+          const id = r.compras[0]?.id ?? 0;
+          if (sit.entregada) await a().ctx.db.updateTable('compras').set({ estado: 'entregada' }).where('id', '=', id).execute();
+          return { h, id };
+        };
+        const estado = async (id: number) => (await a().ctx.db.selectFrom('compras').select('estado').where('id', '=', id).executeTakeFirstOrThrow()).estado;
+        for (let i = 0; i < sit.adultos; i++) {
+          const ofrecidas = new Set<string>();
+          const aceptadas = new Set<string>();
+          for (const p of PERMISOS_COMPRA) {
+            const { h, id } = await fresca();
+            const quien = m(h, i);
+            for (const c of (await mercado(a(), quien.token)).compras) if (c.id === id) for (const x of c.acciones) ofrecidas.add(x);
+            const antes = await estado(id);
+            const [metodo, final] = rutas[p];
+            const r = await a().pedir(metodo, `/mercado/compras/${id}${final ? `/${final}` : ''}`, { token: quien.token, ...(metodo === 'POST' ? { body: {} } : {}) });
+            // Marking a given purchase given again answers ok and changes nothing: not on offer.
+            if (r.body.ok && (await estado(id)) !== antes) aceptadas.add(p);
+          }
+          assert.deepEqual([i, [...ofrecidas].sort()], [i, [...aceptadas].sort()]);
         }
       });
     }

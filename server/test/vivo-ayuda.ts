@@ -23,7 +23,12 @@ export function urlVivo(app: FastifyInstance): string {
 }
 
 export function abrir(app: FastifyInstance, op: ConstructorParameters<typeof WebSocket>[2] = {}): Promise<Cliente> {
-  const ws = new WebSocket(urlVivo(app), op);
+  return abrirEn(urlVivo(app), op);
+}
+
+/** A connection to the live channel at `url` (a server in another process). */
+export function abrirEn(url: string, op: ConstructorParameters<typeof WebSocket>[2] = {}): Promise<Cliente> {
+  const ws = new WebSocket(url, op);
   const mensajes: MensajeVivo[] = [];
   const esperas = new Set<() => void>();
   ws.on('message', (d) => {

@@ -2,13 +2,17 @@ import type { Tablon } from '@brivana/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // The system alert is the device edge the alerts module draws on: the test watches it there.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
 
 import type { Cuenta } from '@brivana/contract';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { BoardScreen } from './BoardScreen';
 import { emparejar, type Fila } from './filas';
+import { useFormaTarjetas } from './formaTarjetas';
+import { propsDeTipo } from '../test/arbol';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
+import { columnasDelTablon } from '../look';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -193,6 +197,20 @@ describe('BoardScreen', () => {
     expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
   });
 
+  it.each(['grandes', 'compactas'] as const)('%s cards: tapping takes the task and «more» opens its menu', async (forma) => {
+    useFormaTarjetas.setState({ forma });
+    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const red = await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] });
+    await fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
+    expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Task 1' }));
+    await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
+    // The compact row draws its picture small, the large card at full width.
+    const [foto] = propsDeTipo(Image, screen.getByTestId('cromo-1'));
+    expect(StyleSheet.flatten(foto?.style)).toMatchObject(forma === 'compactas' ? { width: 56, height: 56 } : { width: '100%' });
+    useFormaTarjetas.setState({ forma: 'grandes' });
+  });
+
   it('F10 alone, another key, or a card without a menu opens nothing', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] }), tarea(2, { acciones: ['coger'] })] });
@@ -261,6 +279,22 @@ describe('BoardScreen', () => {
   });
 });
 
+describe('columns of free cards by window width', () => {
+  // The phone, the tablet upright and on its side, a laptop and a desktop.
+  it.each([
+    [390, 1],
+    [699, 1],
+    [820, 2],
+    [1180, 2],
+    [1280, 3],
+    [1440, 3],
+    [1760, 4],
+    [1920, 4],
+  ])('%i px: %i', (ancho, n) => {
+    expect(columnasDelTablon(ancho)).toBe(n);
+  });
+});
+
 describe('emparejar (wide windows)', () => {
   const c = (id: number): Fila => ({ tipo: 'cromo', tarea: tarea(id) });
   const resumen = (filas: Fila[]) =>
@@ -271,5 +305,12 @@ describe('emparejar (wide windows)', () => {
     [[{ tipo: 'tarea', tarea: tarea(4) } as Fila], ['tarea']],
   ])('%#: free cards two by two, other rows whole', (filas, esperado) => {
     expect(resumen(emparejar(filas))).toEqual(esperado);
+  });
+
+  it.each([
+    [3, ['1+2+3', '4+5+-']],
+    [4, ['1+2+3+4', '5+-+-+-']],
+  ])('%i columns: full rows, the short last one padded', (n, esperado) => {
+    expect(resumen(emparejar([1, 2, 3, 4, 5].map(c), n))).toEqual(esperado);
   });
 });

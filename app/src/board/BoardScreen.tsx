@@ -16,7 +16,8 @@ import {
   Button,
   CARAS,
   Carpeta,
-  DESDE_COLUMNAS,
+  columnasDelTablon,
+  DESDE_RIEL,
   ErrorText,
   GRAFITO,
   Screen,
@@ -50,6 +51,8 @@ import { Racha } from './Racha';
 import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
 import { useMenusTarea } from './useMenusTarea';
+import { TarjetaCompacta } from './TarjetaCompacta';
+import { useFormaTarjetas } from './formaTarjetas';
 import { EnlaceSemana } from '../semana/EnlaceSemana';
 
 export function BoardScreen() {
@@ -74,6 +77,7 @@ export function BoardScreen() {
   const [rechazando, setRechazando] = useState<Tarea | null>(null);
   const [valorando, setValorando] = useState<Tarea | null>(null);
   const [tostada, setTostada] = useState<string | null>(null);
+  const forma = useFormaTarjetas((s) => s.forma);
   const [encargando, setEncargando] = useState<Tarea | null>(null);
   const { compartir, copiado } = useCompartir();
 
@@ -116,12 +120,14 @@ export function BoardScreen() {
   );
 
   const { width } = useWindowDimensions();
-  const dosColumnas = width >= DESDE_COLUMNAS;
+  const columnas = columnasDelTablon(width);
+  const dosColumnas = columnas > 1;
   const todas = filasDe(abierta, l, cargado, t, grupo?.tipo);
-  const filas = dosColumnas ? emparejar(todas) : todas;
+  const filas = dosColumnas ? emparejar(todas, columnas) : todas;
 
+  const Tarjeta = forma === 'compactas' ? TarjetaCompacta : TaskCromo;
   const cromo = (tarea: Tarea) => (
-    <TaskCromo
+    <Tarjeta
       task={tarea}
       ocupado={ocup.ocupado}
       motivo={ocup.unaEnCurso ? t('task.busyOne') : t('task.busyCheck')}
@@ -152,8 +158,11 @@ export function BoardScreen() {
       case 'par':
         contenido = (
           <View style={estilos.par}>
-            <View style={estilos.mitad}>{cromo(f.tareas[0])}</View>
-            <View style={estilos.mitad}>{f.tareas[1] ? cromo(f.tareas[1]) : null}</View>
+            {f.tareas.map((x, k) => (
+              <View key={x?.id ?? `hueco-${k}`} style={estilos.mitad}>
+                {x ? cromo(x) : null}
+              </View>
+            ))}
           </View>
         );
         break;
@@ -218,7 +227,8 @@ export function BoardScreen() {
           pie: <View style={[estilos.pie, { backgroundColor: c.surface, borderColor: c.line }]} />,
         }}
       >
-        <QuienJuega />
+        {/* Beside the rail, who plays is chosen in the rail. */}
+        {width < DESDE_RIEL ? <QuienJuega /> : null}
 
         {solos && grupo ? (
           <View style={[estilos.banner, { borderColor: c.line, backgroundColor: c.surface }]}>

@@ -1,5 +1,5 @@
 // The open tab's rows: which tasks each folder tab lists, with its headings and its
-// empty message, and free cards paired up on a wide window.
+// empty message, and free cards set side by side on a wide window.
 import type { Tarea, TipoGrupo } from '@brivana/contract';
 
 import type { Traductor } from '../i18n';
@@ -8,9 +8,9 @@ import type { Listas } from './tablon';
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
 export const PESTANAS_TABLON: readonly PestanaTablon[] = ['libres', 'curso', 'verificar', 'encargadas'];
 
-/** One row of the open tab's virtualised list (`par`: two free cards side by side on a wide window). */
+/** One row of the open tab's virtualised list (`par`: free cards side by side on a wide window, gaps as undefined). */
 export type Fila =
-  | { tipo: 'par'; tareas: [Tarea, Tarea | undefined] }
+  | { tipo: 'par'; tareas: [Tarea, ...(Tarea | undefined)[]] }
   | { tipo: 'tarea'; tarea: Tarea }
   | { tipo: 'cromo'; tarea: Tarea }
   | { tipo: 'titulo'; texto: string }
@@ -51,8 +51,8 @@ export function filasDe(
   }
 }
 
-/** Free cards two by two; the other rows as they are. */
-export function emparejar(filas: readonly Fila[]): Fila[] {
+/** Free cards `n` by `n` (a short last row padded with gaps); the other rows as they are. */
+export function emparejar(filas: readonly Fila[], n = 2): Fila[] {
   const fuera: Fila[] = [];
   for (let i = 0; i < filas.length; i++) {
     const f = filas[i];
@@ -61,10 +61,15 @@ export function emparejar(filas: readonly Fila[]): Fila[] {
       fuera.push(f);
       continue;
     }
-    const siguiente = filas[i + 1];
-    const otra = siguiente?.tipo === 'cromo' ? siguiente.tarea : undefined;
-    if (otra) i++;
-    fuera.push({ tipo: 'par', tareas: [f.tarea, otra] });
+    const fila: [Tarea, ...(Tarea | undefined)[]] = [f.tarea];
+    while (fila.length < n) {
+      const siguiente = filas[i + 1];
+      if (siguiente?.tipo !== 'cromo') break;
+      fila.push(siguiente.tarea);
+      i++;
+    }
+    while (fila.length < n) fila.push(undefined);
+    fuera.push({ tipo: 'par', tareas: fila });
   }
   return fuera;
 }

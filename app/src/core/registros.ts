@@ -2,7 +2,7 @@
 // a field of the wrong type takes its empty value, a list that is not a list
 // is empty, and an item a screen could not draw (no id, an unknown task
 // state) is left out. Screens then trust the shapes of the contract.
-import { ESTADOS_TAREA, PERMISOS_BOTE, PERMISOS_TABLON, PERMISOS_TAREA, TIPOS_GRUPO } from '@brivana/contract/records';
+import { ESTADOS_TAREA, PERMISOS_BOTE, PERMISOS_COMPRA, PERMISOS_TABLON, PERMISOS_TAREA, TIPOS_GRUPO } from '@brivana/contract/records';
 import { resolverDireccion } from './config';
 import type {
   Aportante,
@@ -197,6 +197,7 @@ function leerCompra(o: Crudo): Compra | null {
     estado: o.estado === 'entregada' ? 'entregada' : 'pendiente',
     mia: si(o.mia),
     con: texto(o.con),
+    acciones: permisos(o.acciones, PERMISOS_COMPRA),
   };
 }
 

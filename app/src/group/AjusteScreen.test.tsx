@@ -10,6 +10,8 @@ import { avisos } from '../test/avisos';
 import { envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
 import { grupo, miembro } from '../test/datosTablon';
 import { AjusteScreen } from './AjusteScreen';
+import { almacenPrueba } from '../test/almacen';
+import { cargarFormaTarjetas, useFormaTarjetas } from '../board/formaTarjetas';
 
 // The device speaks Spanish: "Automatic" means Spanish here.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
@@ -122,6 +124,19 @@ describe('notifications', () => {
 });
 
 describe('the board (tareas)', () => {
+  it('cards on this device: any member may switch to compact rows, kept in the device storage and read back', async () => {
+    await arrancar('tareas', () => undefined);
+    setQueryData(TAREAS_KEY, { tareas: [] });
+    expect(await screen.findByRole('radio', { name: 'Large' })).toBeSelected();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Compact' }));
+    expect(screen.getByRole('radio', { name: 'Compact' })).toBeSelected();
+    await waitFor(() => expect(almacenPrueba.datos.get('brivana.tarjetas')).toBe('compactas'));
+    useFormaTarjetas.setState({ forma: 'grandes' });
+    await cargarFormaTarjetas();
+    expect(useFormaTarjetas.getState().forma).toBe('compactas');
+    useFormaTarjetas.setState({ forma: 'grandes' });
+  });
+
   it('the owner: every press sends one setting, the selected one too', async () => {
     const red = await arrancar('tareas', (p) =>
       p.method === 'PUT' && p.path === '/grupos/ajustes'
@@ -169,10 +184,14 @@ describe('the board (tareas)', () => {
     me = { ...me, grupo: { ...GRUPO, mando: false } };
     await arrancar(seccion);
     await screen.findByText('Only whoever created the group can change this.');
-    const controles = screen.getAllByRole(rol);
+    const controles = within(screen.getByTestId('del-grupo-apagado')).getAllByRole(rol);
     expect(controles).toHaveLength(cuantos);
     controles.forEach((c) => expect(c).toBeDisabled());
-    if (seccion === 'tareas') expect(screen.getByLabelText('Who puts the tasks up?')).toBeDisabled();
+    if (seccion === 'tareas') {
+      expect(screen.getByLabelText('Who puts the tasks up?')).toBeDisabled();
+      // The device's own choice is not the group's: it stays open.
+      expect(screen.getByRole('radio', { name: 'Compact' })).toBeEnabled();
+    }
   });
 });
 

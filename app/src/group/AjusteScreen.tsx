@@ -18,6 +18,7 @@ import { MiGrupo } from './MiGrupo';
 import { textoHora } from './perfil';
 import { Temas } from './Temas';
 import { Version } from './Version';
+import { AjusteTarjetas } from '../board/AjusteTarjetas';
 
 /** One screen for every settings section: the frame, the section's title and hint, its content. */
 export function AjusteScreen({ seccion }: { seccion: string }) {
@@ -64,7 +65,11 @@ function Contenido({ seccion }: { seccion: string }): ReactNode {
       return grupo ? <Calendario /> : null;
     case 'tareas':
       return grupo ? (
-        <DelGrupo>{(apagado) => <AjustesDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo>
+        <>
+          {/* This device's own choice, open to every member. */}
+          <AjusteTarjetas />
+          <DelGrupo>{(apagado) => <AjustesDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo>
+        </>
       ) : null;
     case 'categorias':
       return grupo ? (

@@ -11,6 +11,16 @@ export const en = {
     history: 'History',
     profile: 'Profile',
   },
+  tarjetas: {
+    title: 'Cards on this device',
+    grandes: 'Large',
+    compactas: 'Compact',
+    hint: 'Compact rows show many tasks at once: a small picture, the title, the coins and the action.',
+  },
+  nav: {
+    label: 'Sections',
+    balance: 'Your coins',
+  },
   common: {
     showPassword: 'Show password',
     hidePassword: 'Hide password',

@@ -9,6 +9,16 @@ export const es: Tabla = {
     history: 'Historial',
     profile: 'Perfil',
   },
+  tarjetas: {
+    title: 'Tarjetas en este dispositivo',
+    grandes: 'Grandes',
+    compactas: 'Compactas',
+    hint: 'Las filas compactas muestran muchas tareas a la vez: una imagen pequeña, el título, las monedas y la acción.',
+  },
+  nav: {
+    label: 'Secciones',
+    balance: 'Tus monedas',
+  },
   common: {
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',

@@ -69,7 +69,21 @@ describe('Hoja', () => {
     expect(screen.queryByText('Water the plants')).toBeNull();
   });
 
-  it('keeps 40 below its content, and the keyboard height plus 16 while the keyboard is up', async () => {
+  it('on a tablet or wider it is a centred card at reading width with 24 below its content', async () => {
+    // The test window is 750 wide.
+    await renderConApp(
+      <Hoja visible titulo="Who is playing?" onClose={jest.fn()}>
+        <Text>Contenido</Text>
+      </Hoja>,
+    );
+    expect(rellenoInferior()).toBe(24);
+    expect(screen.getByTestId('hoja')).toHaveStyle({ maxWidth: 560, borderRadius: 24 });
+  });
+
+  it('on a phone it keeps 40 below its content, and the keyboard height plus 16 while the keyboard is up', async () => {
+    const ventana = Dimensions.get('window');
+    const pantalla = Dimensions.get('screen');
+    Dimensions.set({ window: { ...ventana, width: 390 }, screen: { ...pantalla, width: 390 } });
     await renderConApp(
       <Hoja visible titulo="Who is playing?" onClose={jest.fn()}>
         <Text>Contenido</Text>
@@ -87,5 +101,7 @@ describe('Hoja', () => {
 
     await teclado('keyboardDidHide');
     expect(rellenoInferior()).toBe(40);
+    expect(screen.getByTestId('hoja')).not.toHaveStyle({ maxWidth: 560 });
+    Dimensions.set({ window: ventana, screen: pantalla });
   });
 });

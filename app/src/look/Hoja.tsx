@@ -12,7 +12,7 @@ import {
 
 import { useT } from '../i18n';
 import { apartarFondo, NATIVO } from './entorno';
-import { CARAS } from './palette';
+import { CARAS, DESDE_COLUMNAS_TABLETA } from './palette';
 import { useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';
 
@@ -23,6 +23,7 @@ export interface HojaProps {
   children?: ReactNode;
 }
 
+const DESDE_HOJA_CENTRADA = DESDE_COLUMNAS_TABLETA;
 const ENTRADA_MS = 260;
 const SALIDA_MS = 200;
 
@@ -34,7 +35,9 @@ const SALIDA_MS = 200;
 export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
   const t = useT();
   const { c } = useTokens();
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // On a tablet or a laptop the sheet is a centred card at its reading width, not a strip along the bottom.
+  const centrada = width >= DESDE_HOJA_CENTRADA;
   const teclado = useAltoTeclado();
   const [montada, setMontada] = useState(visible);
   const [avance] = useState(() => new Animated.Value(visible ? 1 : 0));
@@ -72,7 +75,7 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
       navigationBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={estilos.capa}>
+      <View style={[estilos.capa, centrada && estilos.capaCentrada]}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: avance }]}>
           <Pressable
             style={[StyleSheet.absoluteFill, estilos.fondo]}
@@ -89,10 +92,11 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
           testID="hoja"
           style={[
             estilos.hoja,
+            centrada && estilos.hojaCentrada,
             !visible && estilos.saliendo,
             {
               backgroundColor: c.surface,
-              paddingBottom: teclado > 0 ? teclado + 16 : 40,
+              paddingBottom: teclado > 0 ? teclado + 16 : centrada ? 24 : 40,
               transform: [
                 { translateY: avance.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
               ],
@@ -114,6 +118,8 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
 
 const estilos = StyleSheet.create({
   capa: { flex: 1, justifyContent: 'flex-end' },
+  capaCentrada: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  hojaCentrada: { width: '100%', maxWidth: 560, borderRadius: 24 },
   fondo: { backgroundColor: 'rgba(0,0,0,0.4)' },
   hoja: {
     maxHeight: '92%',

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
@@ -18,7 +19,7 @@ import { useT } from '../i18n';
 import { Doblones } from './Doblones';
 import { DESCARTE_TECLADO } from './entorno';
 import { useKit } from './ProveedorKit';
-import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, GRIS_VOLVER, TAM } from './palette';
+import { ANCHO_COLUMNAS, ANCHO_LECTURA, CARAS, DESDE_COLUMNAS_TABLETA, DESDE_RIEL, GRIS_VOLVER, TAM } from './palette';
 import type { NombreSeccion } from './temas';
 import { useGraficoDe, useSeccion, useTextoDe, useTokens } from './tema';
 import { useAltoTeclado } from './useAltoTeclado';
@@ -85,6 +86,13 @@ export function Screen({
   const teclado = useAltoTeclado();
   const [refrescando, setRefrescando] = useState(false);
   const { refrescar: refrescarMontados } = useKit();
+  // From a tablet up every tab has the same page width (the board's columns need it), so the
+  // title and the coins keep their place from tab to tab; a screen of text keeps its reading
+  // width inside it, from the same edge.
+  const { width } = useWindowDimensions();
+  const riel = width >= DESDE_RIEL;
+  const pagina = width >= DESDE_COLUMNAS_TABLETA;
+  const cuerpoLectura = pagina && !columnas;
   const desplazable = useRef<ScrollViewInstance>(null);
   const desplazableLista = useRef<FlatList<number>>(null);
   const primeraVez = useRef(true);
@@ -114,7 +122,7 @@ export function Screen({
     keyboardDismissMode: DESCARTE_TECLADO,
     contentContainerStyle: [
       estilos.contenido,
-      columnas ? estilos.ancho : estilos.lectura,
+      columnas || pagina ? estilos.ancho : estilos.lectura,
       { paddingBottom: teclado > 0 ? teclado + AIRE_FINAL : AIRE_FINAL },
       contentStyle,
     ],
@@ -150,7 +158,8 @@ export function Screen({
           </Text>
           {subtitulo ? <Text style={[estilos.subtitulo, { color: c.muted }]}>{subtitulo}</Text> : null}
         </View>
-        {monedas !== undefined ? <Doblones monedas={monedas} de={monedasDe} style={estilos.doblones} /> : null}
+        {/* Beside the rail the balance lives in the rail. */}
+        {monedas !== undefined && !riel ? <Doblones monedas={monedas} de={monedasDe} style={estilos.doblones} /> : null}
       </View>
 
       {color ? (
@@ -159,8 +168,17 @@ export function Screen({
         <View style={estilos.hueco} />
       )}
 
-      {cabecera}
-      {children}
+      {cuerpoLectura ? (
+        <View style={estilos.cuerpoLectura}>
+          {cabecera}
+          {children}
+        </View>
+      ) : (
+        <>
+          {cabecera}
+          {children}
+        </>
+      )}
     </>
   );
 
@@ -172,7 +190,9 @@ export function Screen({
           {...propsScroll}
           data={indices(lista.cuantos)}
           keyExtractor={(i) => lista.keyOf(i)}
-          renderItem={({ item }) => lista.renderItem(item)}
+          renderItem={({ item }) =>
+            cuerpoLectura ? <View style={estilos.cuerpoLectura}>{lista.renderItem(item)}</View> : lista.renderItem(item)
+          }
           ListHeaderComponent={encabezado}
           ListFooterComponent={lista.pie ?? undefined}
           initialNumToRender={lista.iniciales ?? 6}
@@ -205,6 +225,7 @@ const estilos = StyleSheet.create({
   contenido: { flexGrow: 1, width: '100%', alignSelf: 'center', paddingHorizontal: 20, paddingTop: 12 },
   lectura: { maxWidth: ANCHO_LECTURA },
   ancho: { maxWidth: ANCHO_COLUMNAS },
+  cuerpoLectura: { width: '100%', maxWidth: ANCHO_LECTURA },
   volver: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

@@ -54,10 +54,28 @@ export const GRIS_VOLVER = '#8A8F98';
 export const ALTO_FOTO = 240;
 /** The widest the content of a screen gets, centred: text and single cards stay readable. */
 export const ANCHO_LECTURA = 720;
-/** The widest a screen that lays its cards in two columns gets. */
-export const ANCHO_COLUMNAS = 1040;
-/** From this window width the board puts its free cards two by two. */
+/** The widest a screen that lays its cards in columns gets (four cards at most). */
+export const ANCHO_COLUMNAS = 1600;
+/** From this window width the wizard puts its picture beside the question. */
 export const DESDE_COLUMNAS = 900;
+/**
+ * From this window width the tabs are a side rail instead of a bottom bar, and every tab
+ * shares one page width, so titles and coins keep their place from tab to tab.
+ */
+export const DESDE_RIEL = 1024;
+/** The rail's width. */
+export const ANCHO_RIEL = 232;
+
+/** From this window width a tablet upright gets two columns of cards, and sheets are centred cards. */
+export const DESDE_COLUMNAS_TABLETA = 700;
+
+/** How many free cards the board lays side by side in a window this wide. */
+export function columnasDelTablon(ancho: number): 1 | 2 | 3 | 4 {
+  if (ancho >= 1760) return 4;
+  if (ancho >= 1280) return 3;
+  if (ancho >= DESDE_COLUMNAS_TABLETA) return 2;
+  return 1;
+}
 
 /** Coin colours. */
 export const ORO = '#F7C325';

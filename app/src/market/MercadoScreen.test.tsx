@@ -285,7 +285,9 @@ describe('vouchers', () => {
     ['buyer, not delivered', compra(1, true, { con: 'Leo' }), 'Leo owes you this', 'Done', '/mercado/compras/1/cumplida'],
     ['buyer, delivered', compra(1, true, { con: 'Leo', estado: 'entregada' }), 'Leo says it is done: confirm it', 'Confirm', '/mercado/compras/1/cumplida'],
     ['seller, not delivered', compra(1, false, { con: 'Ana' }), "Once you've given it, tap «Done»", 'Done', '/mercado/compras/1/entregada'],
-    ['seller, delivered', compra(1, false, { con: 'Ana', estado: 'entregada' }), 'Waiting for Ana to confirm', null, null],
+    ['seller, delivered', compra(1, false, { con: 'Ana', estado: 'entregada', acciones: [] }), 'Waiting for Ana to confirm', null, null],
+    // The button is what the purchase offers, whichever side the member is on.
+    ['buyer, offered nothing', compra(1, true, { con: 'Leo', acciones: [] }), 'Leo owes you this', null, null],
   ])('%s', async (_n, c, estado, accion, ruta) => {
     const { red } = await montar({
       mercado: mercado({ compras: [c] }),

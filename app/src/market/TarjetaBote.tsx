@@ -20,7 +20,10 @@ export function TarjetaBote({ bote, yo, ocupado, onCancelar, onPrincipal }: Tarj
   const t = useT();
   const { c } = useTokens();
   const oro = useOroTexto();
-  const { lleno, porcentaje } = estadoBote(bote);
+  const { porcentaje } = estadoBote(bote);
+  // The main button is what the pot offers: spending it once full, else adding to it.
+  const lleno = bote.acciones?.includes('cumplir') === true;
+  const principal = lleno || bote.acciones?.includes('aportar') === true;
   const quien = Array.isArray(bote.quien) ? bote.quien : [];
 
   return (
@@ -69,25 +72,27 @@ export function TarjetaBote({ bote, yo, ocupado, onCancelar, onPrincipal }: Tarj
         </View>
       ) : null}
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(lleno ? 'bote.done' : 'bote.add')}
-        accessibilityState={{ disabled: ocupado }}
-        disabled={ocupado}
-        onPress={() => onPrincipal(lleno)}
-        style={({ pressed }) => [
-          estilos.principal,
-          { backgroundColor: lleno ? ORO : tinte(ORO, '2E') },
-          ocupado && estilos.apagado,
-          pressed && estilos.pulsado,
-        ]}
-      >
-        {ocupado ? <ActivityIndicator color={lleno ? GRAFITO : oro} /> : null}
-        {lleno ? <PartyPopper size={18} color={GRAFITO} /> : <Plus size={18} color={oro} />}
-        <Text style={[estilos.principalTexto, { color: lleno ? GRAFITO : oro }]}>
-          {t(lleno ? 'bote.done' : 'bote.add')}
-        </Text>
-      </Pressable>
+      {principal ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(lleno ? 'bote.done' : 'bote.add')}
+          accessibilityState={{ disabled: ocupado }}
+          disabled={ocupado}
+          onPress={() => onPrincipal(lleno)}
+          style={({ pressed }) => [
+            estilos.principal,
+            { backgroundColor: lleno ? ORO : tinte(ORO, '2E') },
+            ocupado && estilos.apagado,
+            pressed && estilos.pulsado,
+          ]}
+        >
+          {ocupado ? <ActivityIndicator color={lleno ? GRAFITO : oro} /> : null}
+          {lleno ? <PartyPopper size={18} color={GRAFITO} /> : <Plus size={18} color={oro} />}
+          <Text style={[estilos.principalTexto, { color: lleno ? GRAFITO : oro }]}>
+            {t(lleno ? 'bote.done' : 'bote.add')}
+          </Text>
+        </Pressable>
+      ) : null}
     </Ficha>
   );
 }

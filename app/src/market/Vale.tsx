@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { Etiqueta, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
 import { estilosMercado as e } from './estilosMercado';
-import type { Compra } from './mercado';
+import type { Compra, PermisoCompra } from './mercado';
 import { Foto } from './partesMercado';
 
 export interface ValeProps {
@@ -14,18 +14,24 @@ export interface ValeProps {
   onEntregar: () => void;
 }
 
-/** The status text and action of a purchase, from the side the member is on. */
-export function ladoDelVale(compra: Pick<Compra, 'mia' | 'estado'>, solo: boolean) {
+/**
+ * The status text of a purchase from the side the member is on, and its one button:
+ * what the purchase offers (`acciones`), confirming first (a solo member may do both).
+ */
+export function ladoDelVale(compra: Pick<Compra, 'mia' | 'estado' | 'acciones'>, solo: boolean) {
   const entregada = compra.estado === 'entregada';
-  // A solo member is buyer and seller at once: only confirming makes sense.
-  if (compra.mia || solo) {
-    return entregada
-      ? ({ estado: 'market.saysDone', accion: 'market.confirm', hace: 'cumplir', entregada } as const)
-      : ({ estado: 'market.owedToYou', accion: 'market.enjoyed', hace: 'cumplir', entregada } as const);
-  }
-  return entregada
-    ? ({ estado: 'market.waitingConfirm', accion: null, hace: null, entregada } as const)
-    : ({ estado: 'market.youOwe', accion: 'market.markDone', hace: 'entregar', entregada } as const);
+  const puede = (p: PermisoCompra) => compra.acciones?.includes(p) === true;
+  const estado =
+    compra.mia || solo
+      ? entregada
+        ? 'market.saysDone'
+        : 'market.owedToYou'
+      : entregada
+        ? 'market.waitingConfirm'
+        : 'market.youOwe';
+  if (puede('cumplir')) return { estado, accion: entregada ? 'market.confirm' : 'market.enjoyed', hace: 'cumplir', entregada } as const;
+  if (puede('entregar')) return { estado, accion: 'market.markDone', hace: 'entregar', entregada } as const;
+  return { estado, accion: null, hace: null, entregada } as const;
 }
 
 export function Vale({ compra, solo, onCumplir, onEntregar }: ValeProps) {

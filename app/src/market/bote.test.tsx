@@ -166,7 +166,7 @@ describe('BoteComun', () => {
   });
 
   it('a full pot (even over the target) closes as spent after the confirmation', async () => {
-    const lleno: Bote = { bote: { ...BOTE.bote!, juntado: 130 } };
+    const lleno: Bote = { bote: { ...BOTE.bote!, juntado: 130, acciones: ['cumplir', 'cancelar'] } };
     const red = stubFetch((p) => (p.path === '/bote/cumplir' ? ok(SIN_BOTE) : ok(lleno)));
     await pintar(lleno);
     expect(await screen.findByText('100%')).toBeTruthy();
@@ -179,12 +179,18 @@ describe('BoteComun', () => {
     expect(red.a('POST', '/bote/cumplir')[0]?.cuerpoTexto).toBeUndefined();
   });
 
-  it('the cancel button shows only where the pot offers cancelling', async () => {
-    const sin: Bote = { bote: { ...BOTE.bote!, acciones: ['aportar'] } };
-    stubFetch(() => ok(sin));
-    await pintar(sin);
+  // The buttons are what the pot offers, not what the app would work out from its numbers.
+  it.each([
+    ['adding, no cancelling', ['aportar'], ['Add coins']],
+    ['spending and cancelling', ['cumplir', 'cancelar'], ['Spent! Close the pot', 'Cancel the pot']],
+    ['nothing', [], []],
+  ] as const)('a pot offering %s shows exactly those buttons', async (_caso, acciones, botones) => {
+    const b: Bote = { bote: { ...BOTE.bote!, acciones: [...acciones] } };
+    stubFetch(() => ok(b));
+    await pintar(b);
     expect(await screen.findByText('Cena fuera')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Cancel the pot' })).toBeNull();
+    const todos = ['Add coins', 'Spent! Close the pot', 'Cancel the pot'];
+    expect(todos.filter((n) => screen.queryByRole('button', { name: n }) !== null)).toEqual([...botones]);
   });
 
   it('cancelling asks first (destructive) and sends DELETE /bote; a refusal shows under the card', async () => {

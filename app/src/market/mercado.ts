@@ -5,6 +5,7 @@ import type {
   CuerpoPonerPremio,
   Estante,
   Mercado,
+  PermisoCompra,
   Premio,
   PremioCatalogo,
 } from '@brivana/contract';
@@ -26,7 +27,7 @@ import {
 } from '../core/query';
 import { useSession } from '../core/session';
 
-export type { Compra, Estante, Mercado, Premio, PremioCatalogo };
+export type { Compra, Estante, Mercado, PermisoCompra, Premio, PremioCatalogo };
 
 /** A reward as the shop shows it: `de` is the owner's name when it came from a shelf. */
 export type PremioTienda = Premio & { de?: string };

@@ -21,6 +21,7 @@ export function compra(id: number, mia: boolean, extra: Partial<Compra> = {}): C
     estado: 'pendiente',
     mia,
     con: mia ? 'Leo' : 'Ana',
+    acciones: mia ? ['cumplir'] : ['entregar'],
     ...extra,
   };
 }

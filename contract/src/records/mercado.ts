@@ -1,6 +1,6 @@
 /** Records of the market: rewards, shelves and purchases. */
 
-import type { EstadoCompra } from './valores';
+import type { EstadoCompra, PermisoCompra } from './valores';
 
 /** Reward record: element of a shelf's `premios` and of `mi_estante`. */
 export interface Premio {
@@ -35,6 +35,8 @@ export interface Compra {
   mia: boolean;
   /** The other party: the seller when `mia`, else the buyer. */
   con: string;
+  /** What the reading member may do with it; missing reads as nothing. */
+  acciones?: PermisoCompra[];
 }
 
 /** Catalogue reward record: element of the market's `catalogo`. */

@@ -147,6 +147,13 @@ export type PermisoTarea = (typeof PERMISOS_TAREA)[number];
 export const PERMISOS_TABLON = ['crear', 'barajar'] as const;
 export type PermisoTablon = (typeof PERMISOS_TABLON)[number];
 
+/**
+ * What the reading member may do with an open purchase: the seller marks it given
+ * (`entregar`), the buyer confirms it (`cumplir`) or, while not given, cancels it (`anular`).
+ */
+export const PERMISOS_COMPRA = ['entregar', 'cumplir', 'anular'] as const;
+export type PermisoCompra = (typeof PERMISOS_COMPRA)[number];
+
 /** What the reading member may do with the open pot. */
 export const PERMISOS_BOTE = ['aportar', 'cumplir', 'cancelar'] as const;
 export type PermisoBote = (typeof PERMISOS_BOTE)[number];

@@ -3,7 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
-import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase, type Transaction } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+  type Transaction,
+  type TransactionSettings,
+} from 'kysely';
 import pg from 'pg';
 import type { DB } from './esquema';
 import { TIEMPOS_PG } from '../topes';
@@ -195,6 +207,28 @@ function hacerPrivado(file: string): void {
   }
 }
 
+/**
+ * Writing transactions begin IMMEDIATE: with several server processes on one file, a
+ * transaction that read first and then writes would fail at once with SQLITE_BUSY when
+ * another process wrote meanwhile (the busy timeout cannot help a read lock that must
+ * become a write lock). Taking the write lock at `begin` makes it wait its turn instead.
+ * A read-only transaction (an export's snapshot) stays deferred and blocks no writer.
+ */
+class DriverInmediato extends SqliteDriver {
+  override async beginTransaction(c: DatabaseConnection, ajustes?: TransactionSettings): Promise<void> {
+    await c.executeQuery(CompiledQuery.raw(ajustes?.accessMode === 'read only' ? 'begin' : 'begin immediate'));
+  }
+}
+
+class DialectoSqlite extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+  override createDriver(): SqliteDriver {
+    return new DriverInmediato(this.config);
+  }
+}
+
 export function abrirDb(op: OpcionesDb): BaseDeDatos {
   if (op.databaseUrl) {
     const t = { ...TIEMPOS_PG, ...op.tiempos };
@@ -236,7 +270,7 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   const guardadas = conSentenciasGuardadas(sqlite);
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: guardadas }) });
+  const db = new Kysely<DB>({ dialect: new DialectoSqlite({ database: guardadas }) });
   directas.set(db, { sqlite, prepare: (sql) => guardadas.prepare(sql), transaccion: false });
   // One connection, busy while a transaction holds it; who waits for it is Kysely's to know.
   return { db, dialecto: 'sqlite', cerrar: () => db.destroy(), uso: () => ({ total: 1, ocupadas: sqlite.inTransaction ? 1 : 0, esperando: 0 }) };

@@ -12,6 +12,7 @@ import type { Escena } from '../domain/tablon/tablon';
 import type { Quien } from '../domain/cuentas/sesion';
 import { REGLAS, tomarIntentos } from '../domain/cuentas/limites';
 import { enSegundoPlano } from '../segundoPlano';
+import { cupos } from '../cupos';
 import { FOTOS_EN_VUELO } from '../topes';
 import { fallo } from '../domain/fallo';
 import { serializar, Serializado, servir, type Api } from './ruta';
@@ -71,19 +72,18 @@ export function rutasTareas(app: Api, ctx: Ctx): void {
 
   // Photo uploads in flight: a signed-in member's request takes a place before its body is
   // read, so that a burst of uploads cannot fill the memory; past them, "busy, try again".
-  let enVuelo = 0;
   const contadas = new WeakSet<FastifyRequest>();
   const tomarPlaza = async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (enVuelo >= FOTOS_EN_VUELO) {
+    // Counted across every worker: each upload costs tens of MB until stored.
+    if (!(await cupos.tomar([{ clave: 'fotos-en-vuelo', max: FOTOS_EN_VUELO }]))) {
       // The body is not wanted: closing spares reading megabytes only to drop them.
       reply.header('connection', 'close');
       fallo('servidor_ocupado', 'Too many photos at once.');
     }
-    enVuelo += 1;
     contadas.add(req);
   };
   const soltar = async (req: FastifyRequest): Promise<void> => {
-    if (contadas.delete(req)) enVuelo -= 1;
+    if (contadas.delete(req)) cupos.soltar(['fotos-en-vuelo']);
   };
 
   servir(

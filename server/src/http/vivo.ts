@@ -9,7 +9,9 @@ import type { WebSocket } from 'ws';
 import { Central, type AvisoVivo, type Suscriptor } from '../avisos/central';
 import { avisosPg } from '../avisos/pg';
 import { PlazasVivo } from '../avisos/plazas';
+import { relevoAvisos } from '../avisos/relevo';
 import { avisosSqlite, versionesSqlite } from '../avisos/sqlite';
+import { cupos } from '../cupos';
 import { sqliteDe } from '../db/conexion';
 import { esPasajero } from '../db/pasajero';
 import type { Ctx } from '../domain/contexto';
@@ -121,6 +123,8 @@ interface Plaza {
   saludada: boolean;
   entregada: boolean;
   libre: boolean;
+  /** Counted in the primary too (a worker of several). */
+  compartida: boolean;
 }
 
 /**
@@ -145,6 +149,9 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
   let abiertas = 0;
   let sinSaludo = 0;
   const plazas = new WeakMap<IncomingMessage, Plaza>();
+  // With several workers the per-address counts are the primary's (see cupos.ts).
+  const claveIp = (ip: string) => `vivo-ip:${ip}`;
+  const claveSinSaludo = (ip: string) => `vivo-sin-saludo:${ip}`;
   const sumar = <K>(m: Map<K, number>, k: K, d: number) => {
     const n = (m.get(k) ?? 0) + d;
     if (n <= 0) m.delete(k);
@@ -155,6 +162,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
     p.saludada = true;
     sinSaludo -= 1;
     sumar(sinSaludoIp, p.ip, -1);
+    if (p.compartida) cupos.soltar([claveSinSaludo(p.ip)]);
   };
   const liberar = (p: Plaza) => {
     if (p.libre) return;
@@ -162,6 +170,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
     p.libre = true;
     abiertas -= 1;
     sumar(porIp, p.ip, -1);
+    if (p.compartida) cupos.soltar([claveIp(p.ip)]);
   };
 
   // Greetings between their session check and their place: counted with the member's
@@ -181,6 +190,15 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
           Math.min(MARCA_PLAZAS_MS, latidoMs),
         )
       : null;
+  const claveMiembro = (m: number) => `vivo-miembro:${m}`;
+  const compartidas: Pick<PlazasVivo, 'tomar' | 'soltar'> | null =
+    enBd ??
+    (cupos.compartidos
+      ? {
+          tomar: (m, max) => cupos.tomar([{ clave: claveMiembro(m), max }]),
+          soltar: (m) => Promise.resolve(cupos.soltar([claveMiembro(m)])),
+        }
+      : null);
   const marcaPlazas = enBd
     ? setInterval(() => {
         enBd.marcar().catch((err: unknown) => {
@@ -192,8 +210,15 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
 
   let pararFuente: () => Promise<void> = () => Promise.resolve();
   if (sqlite) {
-    const parar = avisosSqlite(sqlite, (l) => central.repartirYa(l));
-    pararFuente = () => Promise.resolve(parar());
+    const relevo = relevoAvisos((l) => central.repartirYa(l));
+    const parar = avisosSqlite(sqlite, (l) => {
+      central.repartirYa(l);
+      relevo?.enviar(l);
+    });
+    pararFuente = () => {
+      relevo?.parar();
+      return Promise.resolve(parar());
+    };
   } else if (ctx.dialecto === 'pg' && ctx.settings.databaseUrl) {
     const f = avisosPg(
       ctx.settings.databaseUrl,
@@ -282,17 +307,30 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
       if ((porIp.get(ip) ?? 0) >= porDireccion || (sinSaludoIp.get(ip) ?? 0) >= sinSaludoPorDireccion) {
         return refusar(reply, 429, 'bloqueado', 'Too many live connections from this address.');
       }
-      const plaza: Plaza = { ip, saludada: false, entregada: false, libre: false };
-      abiertas += 1;
-      sinSaludo += 1;
-      sumar(porIp, ip, 1);
-      sumar(sinSaludoIp, ip, 1);
-      plazas.set(req.raw, plaza);
-      // An upgrade that fails after this point gives its place back with its socket.
-      req.raw.socket.once('close', () => {
-        if (!plaza.entregada) liberar(plaza);
+      const admitir = (compartida: boolean) => {
+        const plaza: Plaza = { ip, saludada: false, entregada: false, libre: false, compartida };
+        abiertas += 1;
+        sinSaludo += 1;
+        sumar(porIp, ip, 1);
+        sumar(sinSaludoIp, ip, 1);
+        plazas.set(req.raw, plaza);
+        // An upgrade that fails after this point gives its place back with its socket.
+        if (req.raw.socket.destroyed) liberar(plaza);
+        else
+          req.raw.socket.once('close', () => {
+            if (!plaza.entregada) liberar(plaza);
+          });
+        done();
+      };
+      if (!cupos.compartidos) return admitir(false);
+      const lugares = [
+        { clave: claveIp(ip), max: porDireccion },
+        { clave: claveSinSaludo(ip), max: sinSaludoPorDireccion },
+      ];
+      void cupos.tomar(lugares).then((ok) => {
+        if (ok) admitir(true);
+        else refusar(reply, 429, 'bloqueado', 'Too many live connections from this address.');
       });
-      done();
     },
     wsHandler: (socket, req) => {
       const plaza = plazas.get(req.raw);
@@ -340,7 +378,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
         liberar(plaza);
         if (sus) central.baja(sus);
         sus = null;
-        if (contadaPara !== null) void enBd?.soltar(contadaPara);
+        if (contadaPara !== null) void compartidas?.soltar(contadaPara);
         contadaPara = null;
       });
 
@@ -442,11 +480,11 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
           cerrar(CIERRE_VIVO.demasiadas);
           return;
         }
-        if (enBd) {
+        if (compartidas) {
           sumar(reservas, real, 1);
           let dentro: boolean;
           try {
-            dentro = await enBd.tomar(real, porMiembro);
+            dentro = await compartidas.tomar(real, porMiembro);
           } catch (err) {
             cerrar(cierreDe(err));
             return;
@@ -458,7 +496,7 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
             return;
           }
           if (socket.readyState !== socket.OPEN) {
-            void enBd.soltar(real);
+            void compartidas.soltar(real);
             return;
           }
           contadaPara = real;

@@ -4,7 +4,8 @@ import { useWindowDimensions } from 'react-native';
 import { History, LayoutGrid, Store, User, type LucideIcon } from 'lucide-react-native';
 
 import { useT } from '../../i18n';
-import { CARAS } from '../../look/palette';
+import { CARAS, DESDE_RIEL } from '../../look/palette';
+import { Riel, type PropsBarra } from '../../nav/Riel';
 import { useSeccionesTexto, useTokens } from '../../look/tema';
 
 function icono(Icono: LucideIcon) {
@@ -27,11 +28,15 @@ export default function TabsLayout() {
   // from the first frame: left to itself it measures first and then moves every tab.
   const { width, height } = useWindowDimensions();
   const alLado = width >= 768 || width > height;
+  // A wide window gets the side rail; the bottom bar's options still name and draw each tab in it.
+  const riel = width >= DESDE_RIEL;
 
   return (
     <Tabs
+      {...(riel ? { tabBar: (p: PropsBarra) => <Riel {...p} /> } : {})}
       screenOptions={{
         headerShown: false,
+        tabBarPosition: riel ? 'left' : 'bottom',
         tabBarLabelPosition: alLado ? 'beside-icon' : 'below-icon',
         tabBarInactiveTintColor: c.muted,
         tabBarStyle: { backgroundColor: c.bg, borderTopWidth: 1.5, borderTopColor: c.line },

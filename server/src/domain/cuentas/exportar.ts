@@ -70,8 +70,8 @@ export function fechaIso(ms: number, zona: string): string {
  * group's writers; SQLite's transaction is one snapshot by itself.
  */
 function enInstantanea<T>(ctx: Ctx, fn: (trx: Trx) => Promise<T>): Promise<T> {
-  const t = ctx.db.transaction();
-  return (ctx.dialecto === 'pg' ? t.setIsolationLevel('repeatable read').setAccessMode('read only') : t).execute(fn);
+  const t = ctx.db.transaction().setAccessMode('read only');
+  return (ctx.dialecto === 'pg' ? t.setIsolationLevel('repeatable read') : t).execute(fn);
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { PermisoCompra } from '@brivana/contract';
 import type { Trx } from '../../db/conexion';
 import { contar, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
@@ -29,6 +30,7 @@ export interface CompraVista {
   estado: 'pendiente' | 'entregada';
   mia: boolean;
   con: string;
+  acciones: PermisoCompra[];
 }
 
 export interface PremioDeCatalogoVisto {
@@ -125,6 +127,7 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
       estado: c.estado === 'entregada' ? 'entregada' : 'pendiente',
       mia,
       con: nombres.get(mia ? c.vendedor_id : c.comprador_id) ?? '?',
+      acciones: permisosCompra(yo.id, c),
     };
   });
 
@@ -529,6 +532,22 @@ async function cambiarCompra(
     }
     return registro(g, boveda);
   });
+}
+
+/**
+ * What `yo` may do with an open purchase, as the operations below allow it: the seller
+ * marks a pending one given, the buyer confirms it either way and cancels it while
+ * pending. On one's own (buyer and seller at once) all of them.
+ */
+export function permisosCompra(
+  yo: number,
+  c: { comprador_id: number; vendedor_id: number; estado: string },
+): PermisoCompra[] {
+  const p: PermisoCompra[] = [];
+  const pendiente = c.estado === 'pendiente';
+  if (c.vendedor_id === yo && pendiente) p.push('entregar');
+  if (c.comprador_id === yo) p.push('cumplir', ...(pendiente ? (['anular'] as const) : []));
+  return p;
 }
 
 /** The seller says the reward has been given. */
