@@ -30,6 +30,8 @@ declare module 'autocannon' {
     body?: string;
     /** Requests per second across all connections. */
     overallRate?: number;
+    /** Worker threads generating the load, so that the generator is not the limit. */
+    workers?: number;
     timeout?: number;
     /** Each request can be rewritten just before it is sent (other tokens, other paths). */
     requests?: {

@@ -3,7 +3,7 @@
 // thirty open tasks on SQLite). Same connections, both on loopback, autocannon as the
 // load generator; then both at fixed request rates, for the p99.
 //
-//   node --import tsx bench/overhead.ts [--segundos 5]
+//   node --import tsx bench/overhead.ts [--segundos 5] [--conexiones 10] [--log-info]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +25,7 @@ import {
 
 const args = process.argv.slice(2);
 const SEGUNDOS = Number(args[args.indexOf('--segundos') + 1] ?? '') || 5;
-const CONEXIONES = 10;
+const CONEXIONES = Number(args[args.indexOf('--conexiones') + 1] ?? '') || 10;
 const LOG = args.includes('--log-info') ? 'info' : 'warn';
 
 interface Corrida {

@@ -10,6 +10,7 @@ import { API, expect, test } from './fixtures';
 interface Tarea {
   id: number;
   estado: string;
+  titulo: string;
   pasos: unknown[] | null;
 }
 
@@ -280,6 +281,46 @@ test('profile tabs, settings sections, My group, account and tutorial', async ({
   await revisar(page, 'tutorial: first slide', h);
   await boton(page, 'Next').first().click();
   await revisar(page, 'tutorial: second slide', h);
+  sinHallazgos(h);
+});
+
+test('a family: the parent lock, a kid’s overview and the Undo bar', async ({ page, request }) => {
+  const h: Hallazgo[] = [];
+  const ana = await registrar(request, 'Ana');
+  await llamar(request, ana, 'POST', '/grupos', { tipo: 'familia', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
+  const c = await llamar<{ grupo: { miembros: { id: number; nombre: string }[] } }>(request, ana, 'POST', '/grupos/peque', { nombre: 'Kim' });
+  const kim = c.grupo.miembros.find((m) => m.nombre === 'Kim');
+  if (!kim) throw new Error('no kid profile');
+  const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana, 'GET', '/catalogo');
+  for (const e of cat.tareas.slice(0, 2)) await llamar(request, ana, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
+  const [hecha, enCurso] = (await llamar<{ tareas: Tarea[] }>(request, ana, 'GET', '/tareas')).tareas;
+  if (!hecha || !enCurso) throw new Error('the board is short of tasks');
+  const comoKim = { Authorization: `Bearer ${ana}`, 'X-Como': String(kim.id) };
+  for (const accion of ['coger', 'hecha']) await request.post(`${API}/tareas/${hecha.id}/accion`, { headers: comoKim, data: { accion } });
+
+  await entrar(page, ana, '/ajustes/grupo');
+  await boton(page, "Kim's overview").click();
+  await expect(page.getByTestId('resumen-revisar')).toBeVisible();
+  await revisar(page, 'kid overview', h);
+
+  await page.goto('/');
+  await page.getByRole('radio', { name: 'Kim' }).click();
+  await expect(page.getByLabel('New PIN')).toBeVisible();
+  await revisar(page, 'parent lock: set-up', h);
+  await page.getByLabel('New PIN').fill('2580');
+  await page.getByLabel('Repeat the PIN').fill('2580');
+  await boton(page, 'Save PIN').click();
+
+  // As Kim: take the other task and finish it; the Undo bar shows.
+  await boton(page, enCurso.titulo).click();
+  await page.getByRole('tab', { name: /In progress/ }).click();
+  await boton(page, 'Finished').click();
+  await expect(page.getByTestId('barra-deshacer')).toBeVisible();
+  await revisar(page, 'undo bar', h);
+
+  await page.getByRole('radio', { name: 'Me' }).click();
+  await expect(page.getByLabel('PIN', { exact: true })).toBeVisible();
+  await revisar(page, 'parent lock: ask', h);
   sinHallazgos(h);
 });
 

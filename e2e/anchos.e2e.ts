@@ -162,3 +162,26 @@ test('the keyboard focus ring is a 3 px dark ring with a light halo', async ({ p
   });
   expect(anillo).toEqual({ ancho: '3px', estilo: 'solid', color: 'rgb(12, 13, 16)', sombra: 'rgb(255, 255, 255) 0px 0px 0px 5px' });
 });
+
+test('an invitation link opens the join step with its code filled, after signing in', async ({ page, request }) => {
+  const ana = await registrar(request, 'Ana');
+  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', {
+    tipo: 'pareja',
+    categorias: null,
+    max_tareas: 8,
+    caducidad_dias: 0,
+    auto_tareas: true,
+  });
+  const leo = await registrar(request, 'Leo');
+  await page.addInitScript((tk) => {
+    if (sessionStorage.getItem('e2e.puesto')) return;
+    sessionStorage.setItem('e2e.puesto', '1');
+    localStorage.setItem('brivana.token', tk);
+    localStorage.setItem('brivana.tutorial', '1');
+  }, leo.token);
+  await page.goto(`/unirse/${g.grupo.codigo.toLowerCase()}`);
+  await expect(page.getByRole('textbox', { name: 'Group code' })).toHaveValue(g.grupo.codigo);
+  await expect(page.getByText(/The app for your phone/)).toBeVisible();
+  await page.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(page.locator('[data-testid^="cromo-"]').first()).toBeVisible();
+});

@@ -70,6 +70,8 @@ const pestana = (page: Page, nombre: RegExp) => page.getByRole('tab', { name: no
 
 /** Holds the mouse down on a button for `ms`. */
 async function mantener(page: Page, nombre: string, ms: number) {
+  // The mouse goes where the button is on screen: bring it into view first.
+  await boton(page, nombre).scrollIntoViewIfNeeded();
   const caja = await boton(page, nombre).boundingBox();
   if (!caja) throw new Error(`${nombre} is not on screen`);
   await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
@@ -224,6 +226,9 @@ test('in a family an adult plays as a kid, takes a task as the kid and switches 
   if (!t) throw new Error('no task');
 
   const page = await abrir(browser, ana.token);
+  // A phone whose parent lock was turned off: switching asks nothing (the lock has its own suite).
+  await page.evaluate(() => localStorage.setItem('brivana.candado', '0'));
+  await page.reload();
   await expect(page.getByText('Who is playing?')).toBeVisible();
   await page.getByRole('radio', { name: 'Kim' }).click();
   await expect(page.getByRole('radio', { name: 'Me' })).toBeVisible();

@@ -22,6 +22,7 @@ import {
   CuerpoNuevoPeque,
   CuerpoPonerPremio,
   CuerpoPush,
+  CuerpoPushWeb,
   CuerpoRegistro,
   CuerpoRestablecer,
   CuerpoTipo,
@@ -449,6 +450,26 @@ tabla(
     ['a NUL', { push_token: '\u0000' }],
     ['a control character', { push_token: 'ExponentPushToken[a\u001fb]' }],
     ['513 characters', { push_token: 'x'.repeat(513) }],
+  ],
+);
+
+const P256DH = `B${'a'.repeat(86)}`;
+const AUTH = 'b'.repeat(22);
+tabla(
+  'PUT /me/push-web',
+  CuerpoPushWeb,
+  [
+    ['a subscription as toJSON() gives it', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', expirationTime: null, keys: { p256dh: P256DH, auth: AUTH } }],
+    ['with a reminder hour', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: P256DH, auth: AUTH }, recordatorio: 23 }],
+  ],
+  [
+    ['no keys', { endpoint: 'https://fcm.googleapis.com/fcm/send/x' }],
+    ['no endpoint', { keys: { p256dh: P256DH, auth: AUTH } }],
+    ['not a web address', { endpoint: 'javascript:alert(1)', keys: { p256dh: P256DH, auth: AUTH } }],
+    ['a short p256dh', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: 'abc', auth: AUTH } }],
+    ['padding in auth', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: P256DH, auth: `${'b'.repeat(22)}==` } }],
+    ['hour 24', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: P256DH, auth: AUTH }, recordatorio: 24 }],
+    ['an endpoint of 1025 characters', { endpoint: `https://fcm.googleapis.com/${'x'.repeat(998)}`, keys: { p256dh: P256DH, auth: AUTH } }],
   ],
 );
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import underPressure from '@fastify/under-pressure';
@@ -140,8 +141,20 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     }
   });
 
+  // The one line per request, written as pino would write it (same fields, the URL
+  // without its query as the serializer has it) but put together by hand: pino's child
+  // logger, serializers and redaction cost four tenths of a board read at `info`. Only
+  // the method, path, status and time go in, so nothing is there to redact.
+  const flujo = (app.log as unknown as Record<symbol, { write(linea: string): void } | undefined>)[pino.symbols.streamSym];
+  const fijo = `,"pid":${process.pid},"hostname":${JSON.stringify(os.hostname())}`;
   app.addHook('onResponse', (req, reply, done) => {
-    req.log.info({ req, res: reply, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request completed');
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    if ((pino.levels.values[app.log.level] ?? Infinity) > (pino.levels.values.info ?? 30)) return done();
+    if (flujo)
+      flujo.write(
+        `{"level":30,"time":${Date.now()}${fijo},"reqId":${JSON.stringify(req.id)},"req":{"method":${JSON.stringify(req.method)},"url":${JSON.stringify(rutaSinConsulta(req.url))}},"res":{"statusCode":${reply.statusCode}},"ms":${ms},"msg":"request completed"}\n`,
+      );
+    else req.log.info({ req, res: reply, ms }, 'request completed');
     done();
   });
 

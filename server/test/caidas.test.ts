@@ -1,6 +1,7 @@
 // Outages: a database that is out of disk, cut off or refusing connections answers
 // servidor_ocupado with Retry-After, never error_interno, and leaves nothing by halves.
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 import pg from 'pg';
@@ -92,24 +93,42 @@ paraCadaBase(
   { solo: 'pg' },
 );
 
-test('outages: a PostgreSQL that refuses connections answers servidor_ocupado', async () => {
-  // A port nothing listens on: the connection is refused at once.
-  const srv = (await import('node:net')).createServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const puerto = (srv.address() as { port: number }).port;
-  await new Promise<void>((r) => srv.close(() => r()));
-  const databaseUrl = `postgres://nadie@127.0.0.1:${puerto}/nada`;
-  const settings = leerSettings({ DATA_DIR: path.join('/tmp', 'brivana-caidas'), TZ: 'Europe/Madrid', LOG_LEVEL: 'silent', DATABASE_URL: databaseUrl });
-  const base = abrirDb({ databaseUrl });
-  const { app } = await crearApp({ base, settings, logger: false });
-  try {
-    const r = await app.inject({ method: 'POST', url: '/brivana/api/index.php/auth/login', payload: { email: 'a@b.test', password: PASSWORD } });
-    esOcupado({ status: r.statusCode, body: JSON.parse(r.body) as Respuesta['body'], raw: r.body, headers: r.headers });
-  } finally {
-    await app.close();
-    await base.cerrar();
-  }
-});
+// PostgreSQL away in the ways a restart or a frozen host shows it to a new connection:
+// a port nothing listens on, a server that takes the connection and never speaks (frozen:
+// the pool's connect timeout), one that cuts it as soon as the client speaks (restarting).
+const caidos: { nombre: string; atender: ((s: net.Socket) => void) | null }[] = [
+  { nombre: 'refuses connections', atender: null },
+  { nombre: 'is frozen', atender: () => undefined },
+  { nombre: 'cuts every connection', atender: (s) => s.once('data', () => s.destroy()) },
+];
+for (const c of caidos) {
+  test(`outages: a PostgreSQL that ${c.nombre} answers servidor_ocupado`, async () => {
+    const abiertos = new Set<net.Socket>();
+    const srv = net.createServer((s) => {
+      abiertos.add(s);
+      s.on('error', () => undefined);
+      c.atender?.(s);
+    });
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+    const puerto = (srv.address() as { port: number }).port;
+    if (!c.atender) await new Promise<void>((r) => srv.close(() => r()));
+    const databaseUrl = `postgres://nadie@127.0.0.1:${puerto}/nada`;
+    const settings = leerSettings({ DATA_DIR: path.join('/tmp', 'brivana-caidas'), TZ: 'Europe/Madrid', LOG_LEVEL: 'silent', DATABASE_URL: databaseUrl });
+    const base = abrirDb({ databaseUrl, tiempos: { acquire: 500 } });
+    const { app } = await crearApp({ base, settings, logger: false });
+    try {
+      const t0 = Date.now();
+      const r = await app.inject({ method: 'POST', url: '/brivana/api/index.php/auth/login', payload: { email: 'a@b.test', password: PASSWORD } });
+      esOcupado({ status: r.statusCode, body: JSON.parse(r.body) as Respuesta['body'], raw: r.body, headers: r.headers });
+      assert.ok(Date.now() - t0 < 3_000, `answered after ${Date.now() - t0} ms`);
+    } finally {
+      await app.close();
+      await base.cerrar();
+      for (const s of abiertos) s.destroy();
+      if (c.atender) await new Promise<void>((r) => srv.close(() => r()));
+    }
+  });
+}
 
 test('outages: which failures mean "try again"', () => {
   const casos: [string, unknown, boolean][] = [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase, type Arnes } from './arnes';
 import { sembrarHogar } from './semilla';
-import { bien, falla } from './tareas.comun';
+import { bien, falla, ponerTarea, saldo } from './tareas.comun';
 
 const HORA = 3_600_000;
 
@@ -74,6 +74,27 @@ paraCadaBase('idempotency keys', (a) => {
       falla(r, 'campo_invalido');
     }
     assert.equal(await tareasDe(a(), h.grupoId), antes);
+  });
+
+  test('a task action sent again after a lost answer applies once: one take, one payment', async () => {
+    const { h, A, B } = await hogar();
+    const id = await ponerTarea(a(), h.grupoId, { titulo: 'Tender la ropa' });
+    const accion = (token: string, clave: string, body: Record<string, unknown>) =>
+      a().pedir('POST', `/tareas/${id}/accion`, { token, body, headers: { 'idempotency-key': clave } });
+    const tomar = await accion(B.token, 'clave-0006-ffff', { accion: 'coger' });
+    bien(tomar);
+    // Replayed by the queue: the first answer, not "already under way".
+    assert.equal((await accion(B.token, 'clave-0006-ffff', { accion: 'coger' })).raw, tomar.raw);
+    bien(await accion(B.token, 'clave-0007-ffff', { accion: 'hecha' }));
+    const antes = await saldo(a(), B.id);
+    const pagar = await accion(A.token, 'clave-0008-ffff', { accion: 'validar' });
+    bien(pagar);
+    const replayed = await accion(A.token, 'clave-0008-ffff', { accion: 'validar' });
+    assert.equal(replayed.raw, pagar.raw);
+    assert.equal(replayed.headers['idempotent-replayed'], 'true');
+    const pagadas = await a().ctx.db.selectFrom('tareas').select(['estado', 'monedas']).where('id', '=', id).executeTakeFirstOrThrow();
+    assert.equal(pagadas.estado, 'validada');
+    assert.equal(await saldo(a(), B.id), antes + pagadas.monedas);
   });
 
   test('the same key sent many times at once applies once', async () => {

@@ -362,6 +362,28 @@ paraCadaBase('household rules', (a) => {
     }
   });
 
+  test('what the board itself offers is what the server accepts', async () => {
+    // Adding a task and shuffling the free ones, for each member of a family with free catalogue tasks.
+    const { CATALOGO_TAREAS } = await import('../src/content/tareas');
+    const [x, y] = CATALOGO_TAREAS.filter((e) => e.tipos.includes('familia') && e.categoria !== 'mimos');
+    assert.ok(x && y);
+    const intentos = {
+      crear: (token: string) => a().pedir('POST', '/tareas', { token, body: { slug: y.slug } }),
+      barajar: (token: string) => a().pedir('POST', '/tareas/barajar', { token }),
+    } as const;
+    for (const i of [0, 2]) {
+      const ofrecidas: string[] = [];
+      const aceptadas: string[] = [];
+      for (const [p, intentar] of Object.entries(intentos)) {
+        const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 2 });
+        await ponerTarea(a(), h.grupoId, { slug: x.slug, titulo: x.titulo.es });
+        if (p === 'crear') ofrecidas.push(...((await tablon(a(), m(h, i).token)).acciones ?? []));
+        if ((await intentar(m(h, i).token)).body.ok) aceptadas.push(p);
+      }
+      assert.deepEqual([i, ofrecidas.sort()], [i, aceptadas.sort()]);
+    }
+  });
+
   describe('what a purchase offers is what the server accepts', () => {
     // Member 0 sells, member 1 buys, member 2 looks on; on one's own, member 0 is both.
     // Every member reads the purchase, then tries every operation on a fresh copy of it.

@@ -10,6 +10,7 @@ import pg from 'pg';
 import { sql, type RawBuilder } from 'kysely';
 import WebSocket from 'ws';
 import { crearApp } from '../src/app';
+import { PlazasVivo } from '../src/avisos/plazas';
 import { abrirDb } from '../src/db/conexion';
 import { direccionVivo, INTERVALO_AVISOS_MS, techoVivo } from '../src/http/vivo';
 import { VIDA_SESION_SIN_USO } from '../src/topes';
@@ -284,6 +285,31 @@ paraCadaBase(
         await otra.cerrar();
       }
     });
+
+    test('a count the database could not take is written again at the next mark', async () => {
+      const p = await registrarse(a());
+      const locales = new Map([[p.id, 0]]);
+      const plazas = new PlazasVivo(a().ctx.db, () => locales, 1_000);
+      const fila = async () => (await a().ctx.db.selectFrom('vivo_plazas').select('conexiones').where('proceso', '=', plazas.proceso).executeTakeFirst())?.conexiones;
+      for (let i = 0; i < 2; i++) assert.equal(await plazas.tomar(p.id, 3), true);
+      locales.set(p.id, 1);
+      // The table held by another session past the lock timeout: the decrement is lost.
+      const admin = new pg.Client({ connectionString: a().settings.databaseUrl ?? '' });
+      await admin.connect();
+      try {
+        await admin.query('begin');
+        await admin.query('lock table vivo_plazas in access exclusive mode');
+        await plazas.soltar(p.id);
+      } finally {
+        await admin.query('commit');
+        await admin.end();
+      }
+      assert.equal(await fila(), 2);
+      await plazas.marcar();
+      assert.equal(await fila(), 1);
+      await plazas.parar();
+      assert.equal(await fila(), undefined);
+    });
   },
-  { solo: 'pg', env: { LIVE_PER_MEMBER: '3' } },
+  { solo: 'pg', env: { LIVE_PER_MEMBER: '3' }, db: { tiempos: { lockTimeout: 300 } } },
 );

@@ -25,6 +25,7 @@ import { prefetchTablon } from '../board/tablon';
 import { t } from '../i18n';
 import { useFuentesListas } from '../look/fuentes';
 import { AvisoSinRed } from '../red/AvisoSinRed';
+import { BarraDeshacer } from '../deshacer/BarraDeshacer';
 import { ProveedorKit } from '../look/ProveedorKit';
 import { ProveedorTema, useTokens } from '../look/tema';
 import { TutorialScreen } from '../tutorial/TutorialScreen';
@@ -195,12 +196,15 @@ function RootStack() {
         <Stack.Screen name="nueva-tarea" options={{ presentation: 'modal' }} />
         <Stack.Screen name="nuevo-premio" options={{ presentation: 'modal' }} />
         <Stack.Screen name="boveda" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="candado" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="peque/[id]" />
         <Stack.Screen name="cuenta" options={{ presentation: 'modal' }} />
         <Stack.Screen name="ajustes/[seccion]" />
         <Stack.Screen name="tutorial" options={{ animation: 'slide_from_bottom' }} />
         <Stack.Screen name="pasos/[id]" options={{ animation: 'slide_from_bottom' }} />
       </Stack.Protected>
       </Stack>
+      {hayToken && conGrupo ? <BarraDeshacer /> : null}
     </>
   );
 }

@@ -6,6 +6,8 @@ import { Alert, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { Cuenta } from '@brivana/contract';
+import { useSession } from '../core/session';
+import { useOferta } from '../core/oferta';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { BoardScreen } from './BoardScreen';
 import { emparejar, type Fila } from './filas';
@@ -55,14 +57,14 @@ describe('BoardScreen', () => {
   });
 
   it.each([
-    [1, null],
-    [7, '7 more for a bonus'],
-    [9, '5 more for a bonus'],
+    [0, 'Finish a task today to start a streak: +15 every 7 days.'],
+    [1, '6 more days for +15'],
+    [7, '7 more days for +15'],
+    [9, '5 more days for +15'],
   ])('streak %i shows hint %s', async (racha, pista) => {
     await montar(PAREJA, { tareas: [tarea(1)], racha });
     await screen.findByText('Task 1');
-    if (pista === null) expect(screen.queryByTestId('racha')).toBeNull();
-    else expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
+    expect(within(screen.getByTestId('racha')).getByText(pista)).toBeTruthy();
   });
 
   it.each([
@@ -74,6 +76,20 @@ describe('BoardScreen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
     expect(within(await screen.findByTestId('tostada')).getByText(texto)).toBeTruthy();
     expect(red.a('POST', '/tareas/2/accion').map((p) => p.body)).toEqual([{ accion: 'hecha' }]);
+  });
+
+  it('Finished that can still be taken back: the Undo bar says it instead of the message', async () => {
+    const esperando = { tareas: [tarea(2, { estado: 'hecha', hecha_por: 1, acciones: ['deshacer', 'foto'] })] };
+    const enCurso = { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha', 'soltar'] })] };
+    stubFetch((p) => {
+      if (p.path === '/me') return ok(PAREJA);
+      return ok(p.method === 'POST' ? esperando : enCurso);
+    });
+    await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
+    await fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
+    await waitFor(() => expect(useOferta.getState().oferta?.que).toEqual({ tipo: 'hecha', id: 2 }));
+    expect(screen.queryByTestId('tostada')).toBeNull();
   });
 
   it('no shuffles left: the swap button shows 0 and is disabled', async () => {
@@ -261,6 +277,8 @@ describe('BoardScreen', () => {
       const kid = p.headers['X-Como'] === '7';
       return ok({ tareas: [tarea(1)], saldo: kid ? 20 + pagado : 150 });
     });
+    // A phone without the parent lock: the switch asks nothing.
+    useSession.setState({ candado: 'apagado' });
     const { cliente } = await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
     const flota = () => screen.queryByTestId('doblones-cambio', { includeHiddenElements: true });
     expect(await screen.findByText('150')).toBeTruthy();

@@ -8,7 +8,6 @@ import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCompartir } from '../core/compartir';
-import { PAGINA_DESCARGA } from '../core/config';
 import { usePestanaPedida } from '../core/pestanaPedida';
 import { useMe } from '../core/query';
 import { useFrase, useT } from '../i18n';
@@ -32,6 +31,9 @@ import {
 import { DialogoRechazo, DialogoValor } from './Dialogos';
 import { Encargar } from './Encargar';
 import { QuienJuega } from './QuienJuega';
+import { mensajeInvitacion } from '../core/invitacion';
+import { enOferta } from '../core/oferta';
+import { Racha } from './Racha';
 import {
   leerTablon,
   listasDe,
@@ -47,7 +49,6 @@ import {
 } from './tablon';
 import { BotonIcono } from './BotonIcono';
 import { emparejar, filasDe, PESTANAS_TABLON, type PestanaTablon } from './filas';
-import { Racha } from './Racha';
 import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
 import { useMenusTarea } from './useMenusTarea';
@@ -100,7 +101,12 @@ export function BoardScreen() {
     else if (nombre === 'hecha')
       accion.run(
         { id: tarea.id, accion: nombre },
-        { onSuccess: () => setTostada(t('task.doneToast', { context: grupo?.tipo })) },
+        {
+          onSuccess: () => {
+            // The Undo bar says it instead, when Finished can still be taken back.
+            if (!enOferta({ tipo: 'hecha', id: tarea.id })) setTostada(t('task.doneToast', { context: grupo?.tipo }));
+          },
+        },
       );
     else accion.run({ id: tarea.id, accion: nombre });
   };
@@ -207,6 +213,7 @@ export function BoardScreen() {
 
   const errorVisible = tablon.error ?? accion.error ?? subirFoto.error ?? quitarFoto.error ?? null;
   const solos = grupo !== null && grupo.tipo !== 'solo' && miembros.length === 0;
+  const racha = datos.racha;
 
   return (
     <>
@@ -241,7 +248,7 @@ export function BoardScreen() {
             <Button
               variant="ghost"
               label={copiado ? t('common.copied') : t('group.share')}
-              onPress={() => compartir(t('group.shareMessage', { context: grupo.tipo, code: grupo.codigo, descarga: PAGINA_DESCARGA }))}
+              onPress={() => compartir(mensajeInvitacion(t, grupo.tipo, grupo.codigo))}
             />
           </View>
         ) : null}
@@ -262,7 +269,7 @@ export function BoardScreen() {
               </View>
             ) : null}
 
-            <Racha dias={datos.racha} />
+            <Racha racha={racha} diasBonus={datos.diasBonus} de={tablon.data?.de} />
 
             {datos.acciones.length > 0 ? (
               <View style={estilos.botones}>
@@ -335,6 +342,20 @@ const estilos = StyleSheet.create({
   banner: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 16, gap: 10, marginBottom: 16 },
   bannerTitulo: { fontFamily: CARAS.display, fontSize: TAM.grande },
   bannerTexto: { fontFamily: CARAS.sans, fontSize: TAM.pequeno, lineHeight: 20 },
+  racha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    alignSelf: 'flex-start',
+    marginBottom: 16,
+  },
+  rachaTexto: { fontFamily: CARAS.sansBold, fontSize: TAM.pequeno },
+  rachaPista: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno },
   botones: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   error: { marginBottom: 12 },
   carpeta: { marginTop: 4 },

@@ -4,8 +4,9 @@ import type { Miembro } from '@brivana/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vibrar } from '../core/device/haptics';
-import { invalidateAll, useMe } from '../core/query';
+import { useMe } from '../core/query';
 import { useSession } from '../core/session';
+import { useQuienJuega } from '../core/candado';
 import type { Cuenta } from '@brivana/contract';
 import { useT } from '../i18n';
 import { CARAS, Label, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';
@@ -25,7 +26,7 @@ export function QuienJuega() {
   const acentos = useAcentos();
   const cuenta = useMe().data;
   const como = useSession((s) => s.como);
-  const setComo = useSession((s) => s.setComo);
+  const jugar = useQuienJuega();
 
   if (!cuenta) return null;
   if (cuenta.rol === 'peque' && como === null) return null;
@@ -34,8 +35,7 @@ export function QuienJuega() {
 
   const elegir = (id: number | null) => {
     vibrar('seleccion');
-    setComo(id);
-    void invalidateAll();
+    jugar(id);
   };
 
   return (

@@ -342,6 +342,11 @@ function Acciones({
         return (
           <View style={estilos.acciones}>
             <Silencio silencio_min={task.silencio_min} clave="task.autoApproveMine" />
+            {puede(task, 'deshacer') ? (
+              <View style={estilos.fila}>
+                <Secondary label={t('deshacer.takeBack')} onPress={() => onAccion('deshacer')} />
+              </View>
+            ) : null}
             {fotos && (onFoto || (prueba && onQuitarFoto)) ? (
               <View style={estilos.fila}>
                 {onFoto ? (

@@ -155,6 +155,7 @@ describe('who plays', () => {
 
   it('a tap on a kid switches the requests to that kid and the own chip reads Me', async () => {
     const red = conMe(familia);
+    useSession.setState({ candado: 'apagado' });
     await renderConApp(<QuienJuega />, { sesion: { token: 't' } });
     await fireEvent.press(await screen.findByRole('radio', { name: 'Bea' }));
     expect(useSession.getState().como).toBe(9);

@@ -128,7 +128,9 @@ describe('busy rule', () => {
 
 describe('reading the board record', () => {
   it('missing numbers read 0 and missing tasks an empty list', () => {
-    expect(leerTablon({ saldo: 5 })).toEqual({ tareas: [], saldo: 5, racha: 0, barajadas: 0, personales: 0, acciones: [] });
+    expect(leerTablon({ saldo: 5 })).toEqual({ tareas: [], saldo: 5, racha: 0, diasBonus: 7, barajadas: 0, personales: 0, acciones: [] });
+    expect(leerTablon({ racha: 9, dias_bonus: 3 }).diasBonus).toBe(3);
+    expect(leerTablon({ racha: 9 }).diasBonus).toBe(5);
     expect(leerTablon(undefined).barajadas).toBe(0);
   });
 

@@ -13,10 +13,11 @@ import type {
   Tablon,
   Tarea,
 } from '@brivana/contract';
-import { MAX_EN_CURSO, MAX_POR_VALIDAR } from '@brivana/contract/records';
+import { diasHastaBonus, MAX_EN_CURSO, MAX_POR_VALIDAR } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
 import { ApiError, pedir } from '../core/api';
+import { ofrecerDeshacer } from '../core/oferta';
 import { definirCola, useOperacionEnCola, useSujetosEnVuelo } from '../core/cola';
 import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
@@ -50,6 +51,8 @@ export interface TablonLeido {
   tareas: Tarea[];
   saldo: number;
   racha: number;
+  /** Days left to the next streak bonus. */
+  diasBonus: number;
   barajadas: number;
   personales: number;
   acciones: PermisoTablon[];
@@ -61,6 +64,7 @@ export function leerTablon(t: Tablon | undefined | null): TablonLeido {
     tareas: Array.isArray(t?.tareas) ? t.tareas : [],
     saldo: num(t?.saldo),
     racha: num(t?.racha),
+    diasBonus: typeof t?.dias_bonus === 'number' && t.dias_bonus > 0 ? t.dias_bonus : diasHastaBonus(num(t?.racha)),
     barajadas: num(t?.barajadas),
     personales: num(t?.personales),
     acciones: Array.isArray(t?.acciones) ? t.acciones : [],
@@ -155,6 +159,7 @@ export function tablonTras<T extends Tablon>(t: T, id: number, accion: AccionNom
   if (accion === 'coger' && tarea.estado === 'disponible' && yo !== undefined) nueva = { ...tarea, estado: 'en_curso', hecha_por: yo };
   else if (accion === 'soltar' && tarea.estado === 'en_curso') nueva = { ...tarea, estado: 'disponible', hecha_por: null, autor: null };
   else if (accion === 'hecha' && tarea.estado === 'en_curso') nueva = { ...tarea, estado: 'hecha' };
+  else if (accion === 'deshacer' && tarea.estado === 'hecha') nueva = { ...tarea, estado: 'en_curso' };
   else if (accion === 'validar' && tarea.estado === 'hecha') nueva = null;
   else return t;
   return { ...t, tareas: nueva ? tareas.map((x) => (x.id === id ? nueva : x)) : tareas.filter((x) => x.id !== id) };
@@ -182,8 +187,29 @@ const ACCION = definirCola({
   alAcabar: reemplazarTablon,
 });
 
+/** Whether the board the server answered still has the task finished by the member, waiting for a check. */
+function esperaRevision(id: number): boolean {
+  const c = clienteConsultas();
+  const yo = useSession.getState().como ?? c.getQueryData<{ id?: number }>(ME_KEY)?.id;
+  const t = c.getQueryData<DeQuien<Tablon>>(TAREAS_KEY)?.tareas?.find((x) => x.id === id);
+  return t !== undefined && t.estado === 'hecha' && t.hecha_por === yo;
+}
+
 export function useAccion(): Operacion<CuerpoAccion> {
-  return useOperacionEnCola(ACCION);
+  const op = useOperacionEnCola(ACCION);
+  return {
+    ...op,
+    // "Finished" can be taken back while nobody has checked it (alone it is paid at once).
+    run: (vars, opciones) => {
+      if (vars.accion !== 'hecha') return op.run(vars, opciones);
+      op.run(vars, {
+        onSuccess: () => {
+          if (esperaRevision(vars.id)) ofrecerDeshacer({ tipo: 'hecha', id: vars.id });
+          opciones?.onSuccess?.();
+        },
+      });
+    },
+  };
 }
 
 /** True while an action of the task is sent or held. */

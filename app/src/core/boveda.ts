@@ -4,31 +4,11 @@
 import { create } from 'zustand';
 
 import { alCambiarPrimerPlano } from './device/appState';
-import { borrar, escribir, leer } from './device/storage';
+import { pinEn } from './pin';
 
 export const CLAVE_PIN = 'brivana.pin18';
 
-/** True when a PIN is stored. Storage failures reach the caller. */
-export async function hayPin(): Promise<boolean> {
-  const v = await leer(CLAVE_PIN);
-  return v !== null && v !== '';
-}
-
-/** Stores the PIN (the digits as typed), replacing any earlier one. */
-export function guardarPin(pin: string): Promise<void> {
-  return escribir(CLAVE_PIN, pin);
-}
-
-/** True when the stored PIN equals `pin` exactly; false when none is stored. */
-export async function comprobarPin(pin: string): Promise<boolean> {
-  const v = await leer(CLAVE_PIN);
-  return v !== null && v === pin;
-}
-
-/** Deletes the stored PIN. */
-export function borrarPin(): Promise<void> {
-  return borrar(CLAVE_PIN);
-}
+export const { hayPin, guardarPin, comprobarPin, borrarPin } = pinEn(CLAVE_PIN);
 
 export interface BovedaState {
   abierta: boolean;

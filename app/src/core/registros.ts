@@ -113,6 +113,7 @@ export function sanearTablon(v: unknown): Tablon {
     tareas: lista(o.tareas, leerTarea),
     saldo: num(o.saldo),
     racha: num(o.racha),
+    ...(typeof o.dias_bonus === 'number' && Number.isFinite(o.dias_bonus) ? { dias_bonus: o.dias_bonus } : {}),
     barajadas: num(o.barajadas),
     personales: num(o.personales),
     acciones: permisos(o.acciones, PERMISOS_TABLON),
@@ -178,6 +179,10 @@ function leerPremio(o: Crudo): Premio | null {
   if (id === null) return null;
   const p: Premio = { id, titulo: texto(o.titulo), monedas: num(o.monedas), foto: texto(o.foto), adultos: si(o.adultos) };
   if (typeof o.descripcion === 'string') p.descripcion = o.descripcion;
+  if (si(o.repetible)) {
+    p.repetible = true;
+    p.quedan = numONulo(o.quedan);
+  }
   return p;
 }
 
@@ -217,6 +222,7 @@ export function sanearMercado(v: unknown): Mercado {
     catalogo: lista(o.catalogo, leerPremioCatalogo),
     hay_adultos: si(o.hay_adultos),
     adultos_abierto: si(o.adultos_abierto),
+    ...(typeof o.en_juego === 'number' && Number.isFinite(o.en_juego) ? { en_juego: o.en_juego } : {}),
   };
 }
 

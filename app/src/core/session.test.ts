@@ -53,6 +53,44 @@ describe('hydrate', () => {
     });
   });
 
+  // The kid playing survives a restart only behind the parent lock, and only with a sign-in.
+  it.each([
+    ['1', 'tok', '7', 'activo', 7],
+    ['1', 'tok', 'x7', 'activo', null],
+    ['1', null, '7', 'activo', null],
+    ['0', 'tok', '7', 'apagado', null],
+    [null, 'tok', '7', 'nuevo', null],
+  ])('parent lock %j, token %j, kept kid %j: lock %s, playing %p', async (candado, token, como, estado, esperado) => {
+    const d = almacenPrueba.datos;
+    if (candado !== null) d.set(CLAVES.candado, candado);
+    if (token !== null) d.set(CLAVES.token, token);
+    d.set(CLAVES.como, como);
+    await useSession.getState().hydrate();
+    expect(useSession.getState()).toMatchObject({ candado: estado, como: esperado });
+  });
+
+  it('the kid playing is written only while the lock is on, and forgotten at sign-in and when it goes off', async () => {
+    const d = almacenPrueba.datos;
+    const s = () => useSession.getState();
+    s().setComo(4);
+    await esperar();
+    expect(d.has(CLAVES.como)).toBe(false);
+    s().setCandado('activo');
+    await esperar();
+    expect([d.get(CLAVES.candado), d.get(CLAVES.como)]).toEqual(['1', '4']);
+    s().setComo(5);
+    await esperar();
+    expect(d.get(CLAVES.como)).toBe('5');
+    s().setToken('otro');
+    await esperar();
+    expect(d.has(CLAVES.como)).toBe(false);
+    expect(s().como).toBeNull();
+    s().setComo(6);
+    s().setCandado('apagado');
+    await esperar();
+    expect([d.get(CLAVES.candado), d.has(CLAVES.como)]).toEqual(['0', false]);
+  });
+
   it('applies the appearance and the language before it sets hydrated', async () => {
     almacenPrueba.datos.set(CLAVES.theme, 'light');
     almacenPrueba.datos.set(CLAVES.idioma, 'es');

@@ -29,7 +29,14 @@ export const CLAVES = {
   recordatorio: 'brivana.recordatorio.hora',
   tutorial: 'brivana.tutorial',
   voz: 'brivana.voz',
+  /** The parent lock of this device: `1` on, `0` turned off, absent while never set up. */
+  candado: 'brivana.candado',
+  /** The kid playing, kept only while the parent lock is on, so a restart does not hand the adult back. */
+  como: 'brivana.como',
 } as const;
+
+/** The parent lock on this device: never set up yet, on, or turned off in the settings. */
+export type EstadoCandado = 'nuevo' | 'activo' | 'apagado';
 
 export interface SessionState {
   token: string | null;
@@ -40,6 +47,7 @@ export interface SessionState {
   idiomaEscrito: Idioma | null;
   recordatorio: number | null;
   como: number | null;
+  candado: EstadoCandado;
   tutorialVisto: boolean;
   voz: boolean;
   hydrated: boolean;
@@ -49,6 +57,7 @@ export interface SessionState {
   setThemePref: (pref: ThemePref | null) => void;
   setTema: (tema: string | null) => void;
   setComo: (como: number | null) => void;
+  setCandado: (estado: EstadoCandado) => void;
   setTutorialVisto: () => void;
   setVoz: (voz: boolean) => void;
   setRecordatorio: (hora: number | null) => void;
@@ -113,6 +122,12 @@ function comoHora(v: string | null): number | null {
   return n >= 0 && n <= 23 ? n : null;
 }
 
+function comoId(v: string | null): number | null {
+  if (v === null || !/^\d{1,10}$/.test(v)) return null;
+  const n = Number(v);
+  return n > 0 ? n : null;
+}
+
 export const useSession = create<SessionState>()((set, get) => ({
   token: null,
   themePref: 'system',
@@ -121,12 +136,13 @@ export const useSession = create<SessionState>()((set, get) => ({
   idiomaEscrito: null,
   recordatorio: null,
   como: null,
+  candado: 'nuevo',
   tutorialVisto: false,
   voz: false,
   hydrated: false,
 
   hydrate: async () => {
-    const [token, theme, paleta, idioma, escrito, recordatorio, tutorial, voz] = await Promise.all([
+    const [token, theme, paleta, idioma, escrito, recordatorio, tutorial, voz, candado, como] = await Promise.all([
       leerSeguro(CLAVES.token),
       leerSeguro(CLAVES.theme),
       leerSeguro(CLAVES.paleta),
@@ -135,7 +151,10 @@ export const useSession = create<SessionState>()((set, get) => ({
       leerSeguro(CLAVES.recordatorio),
       leerSeguro(CLAVES.tutorial),
       leerSeguro(CLAVES.voz),
+      leerSeguro(CLAVES.candado),
+      leerSeguro(CLAVES.como),
     ]);
+    const estadoCandado: EstadoCandado = candado === '1' ? 'activo' : candado === '0' ? 'apagado' : 'nuevo';
     const themePref = comoThemePref(theme);
     aplicarEsquema(themePref);
     const ajusteIdioma = comoIdioma(idioma);
@@ -149,6 +168,8 @@ export const useSession = create<SessionState>()((set, get) => ({
       recordatorio: comoHora(recordatorio),
       tutorialVisto: tutorial === '1',
       voz: voz === '1',
+      candado: estadoCandado,
+      como: estadoCandado === 'activo' && token ? comoId(como) : null,
       hydrated: true,
     });
   },
@@ -158,6 +179,7 @@ export const useSession = create<SessionState>()((set, get) => ({
     // Another sign-in may be another account: what this device wrote was for the last one.
     const otro = token !== get().token;
     if (otro) guardar(CLAVES.idiomaEscrito, null);
+    guardar(CLAVES.como, null);
     set({ token, como: null, ...(otro ? { idiomaEscrito: null } : {}) });
   },
 
@@ -173,7 +195,17 @@ export const useSession = create<SessionState>()((set, get) => ({
     set({ tema: tema !== null && esNombreTema(tema) ? tema : TEMA_POR_DEFECTO });
   },
 
-  setComo: (como) => set({ como }),
+  setComo: (como) => {
+    guardar(CLAVES.como, como !== null && get().candado === 'activo' ? String(como) : null);
+    set({ como });
+  },
+
+  setCandado: (estado) => {
+    guardar(CLAVES.candado, estado === 'activo' ? '1' : estado === 'apagado' ? '0' : null);
+    const como = get().como;
+    guardar(CLAVES.como, estado === 'activo' && como !== null ? String(como) : null);
+    set({ candado: estado });
+  },
 
   setTutorialVisto: () => {
     guardar(CLAVES.tutorial, '1');

@@ -1,6 +1,6 @@
 // One member of the group: initial, name and whatever goes at the row's end.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARAS, TAM, tinte, useAcentos, useTokens } from '../look';
 import { inicial } from './perfil';
@@ -10,20 +10,39 @@ export interface FilaMiembroProps {
   inicialDe: string;
   peque: boolean;
   children?: ReactNode;
+  /** The avatar and name open something (a kid's overview), announced as `etiqueta`. */
+  onPress?: () => void;
+  etiqueta?: string;
 }
 
-export function FilaMiembro({ nombre, inicialDe, peque, children }: FilaMiembroProps) {
+export function FilaMiembro({ nombre, inicialDe, peque, children, onPress, etiqueta }: FilaMiembroProps) {
   const { c } = useTokens();
   const acentos = useAcentos();
   const color = peque ? acentos.lime : acentos.ochre;
-  return (
-    <View style={estilos.miembro}>
+  const quien = (
+    <>
       <View style={[estilos.avatar, { backgroundColor: tinte(color, '33') }]}>
         <Text style={[estilos.avatarTexto, { color: c.ink }]}>{inicial(inicialDe)}</Text>
       </View>
-      <Text numberOfLines={1} style={[estilos.nombre, { color: c.ink }]}>
+      <Text numberOfLines={1} style={[estilos.nombre, { color: c.ink }, onPress ? { textDecorationLine: 'underline' } : null]}>
         {nombre}
       </Text>
+    </>
+  );
+  return (
+    <View style={estilos.miembro}>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={etiqueta ?? nombre}
+          onPress={onPress}
+          style={({ pressed }) => [estilos.quien, pressed && estilos.pulsada]}
+        >
+          {quien}
+        </Pressable>
+      ) : (
+        quien
+      )}
       {children}
     </View>
   );
@@ -34,4 +53,6 @@ const estilos = StyleSheet.create({
   avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   avatarTexto: { fontFamily: CARAS.sansBold, fontSize: TAM.pequeno + 1 },
   nombre: { flex: 1, fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno + 1 },
+  quien: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  pulsada: { opacity: 0.7 },
 });

@@ -7,6 +7,7 @@ import type { Cuenta, Grupo } from '@brivana/contract';
 import { fallo, ok, renderConApp, stubFetch, type ManejadorFetch } from '../test/render';
 import { grupo } from '../test/datosTablon';
 import { GroupScreen } from './GroupScreen';
+import { useInvitacion } from '../core/invitacion';
 
 const SIN_GRUPO: Cuenta = { id: 1, nombre: 'Ana', idioma: 'en', grupo: null };
 
@@ -75,6 +76,15 @@ describe('GroupScreen: join', () => {
     expect(screen.getByRole('radio', { name: 'Couple' })).toBeChecked();
     await elegir('I have a code');
     expect(screen.getByLabelText('Group code').props.value).toBe('XYZ');
+  });
+
+  it('a code an invitation link brought opens the join step with it filled, once', async () => {
+    useInvitacion.getState().poner('QWE123');
+    await pintar();
+    expect(screen.getByRole('radio', { name: 'I have a code' })).toBeChecked();
+    expect(screen.getByLabelText('Group code').props.value).toBe('QWE123');
+    expect(screen.getByRole('button', { name: 'Join' })).toBeEnabled();
+    expect(useInvitacion.getState().codigo).toBeNull();
   });
 
   it('the logout link signs out at once', async () => {

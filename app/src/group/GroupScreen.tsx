@@ -8,6 +8,9 @@ import { useMe } from '../core/query';
 import { useT } from '../i18n';
 import { Button, CARAS, ErrorText, Field, LinkText, Screen, Segmented, TAM, useTokens } from '../look';
 import { Asistente } from './Asistente';
+import { useInvitacion } from '../core/invitacion';
+import { ES_WEB } from '../core/device/plataforma';
+import { PAGINA_DESCARGA } from '../core/config';
 import { useCrearGrupo, useUnirse } from './grupo';
 
 type Modo = 'create' | 'join';
@@ -24,8 +27,10 @@ export function GroupScreen() {
   const me = useMe();
   const crear = useCrearGrupo();
   const unirse = useUnirse();
-  const [modo, setModo] = useState<Modo>('create');
-  const [codigo, setCodigo] = useState('');
+  // A code an invitation link brought opens the join step with it filled.
+  const [invitado] = useState(() => useInvitacion.getState().tomar());
+  const [modo, setModo] = useState<Modo>(invitado ? 'join' : 'create');
+  const [codigo, setCodigo] = useState(invitado ?? '');
   // The wizard's step and type: the title follows the type, and each step starts at the top.
   const [paso, setPaso] = useState<{ indice: number; tipo?: TipoGrupo }>({ indice: 0 });
   const onPaso = useCallback((indice: number, tipo: TipoGrupo) => setPaso({ indice, tipo }), []);
@@ -73,6 +78,10 @@ export function GroupScreen() {
               autoComplete="off"
               onSubmitEditing={enviarCodigo}
             />
+            {invitado && ES_WEB ? (
+              // Someone who followed the link in a browser may not have the app yet.
+              <Text style={[estilos.intro, { color: c.muted }]}>{t('group.getApp', { enlace: PAGINA_DESCARGA })}</Text>
+            ) : null}
             <ErrorText error={unirse.error} />
             <Button
               label={t('group.joinButton')}

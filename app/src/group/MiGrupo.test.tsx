@@ -140,6 +140,17 @@ describe('members, kids and tablets', () => {
     ],
   };
 
+  it.each([
+    ['an adult', 'adulto', true],
+    ['a kid playing on the shared phone', 'peque', false],
+  ] as const)('%s (%s): the kid’s overview and the parent lock switch shown: %s', async (_caso, rol, ve) => {
+    me = { ...me, rol, grupo: FAMILIA };
+    await arrancar();
+    await screen.findByTestId('miembros');
+    expect(screen.queryByRole('button', { name: "Mia's overview" }) !== null).toBe(ve);
+    expect(screen.queryByTestId('candado-switch') !== null).toBe(ve);
+  });
+
   it('lists "You" first, then the others with the version or the kid buttons', async () => {
     me = { ...me, grupo: FAMILIA };
     await arrancar();

@@ -5,6 +5,7 @@ import type { Cuenta, Grupo } from '@brivana/contract';
 import { StyleSheet, View } from 'react-native';
 
 import { useMe } from '../core/query';
+import { CandadoAjuste } from './CandadoAjuste';
 import { useT } from '../i18n';
 import { Button, ErrorText } from '../look';
 import { BotonAnadirPeque } from './BotonAnadirPeque';
@@ -40,6 +41,7 @@ function Contenido({ me, grupo }: { me: Cuenta; grupo: Grupo }) {
       <Encabezado texto={t('group.members')} />
       <MiembrosDelGrupo me={me} grupo={grupo} {...acciones.miembros} />
       {grupo.tipo === 'familia' ? <BotonAnadirPeque onPress={abrirNuevoPeque} /> : null}
+      {grupo.tipo === 'familia' && me.rol !== 'peque' ? <CandadoAjuste /> : null}
 
       {grupo.tipo === 'pareja' || grupo.tipo === 'amigos' ? <ModoAdultos grupo={grupo} {...acciones.adultos} /> : null}
 

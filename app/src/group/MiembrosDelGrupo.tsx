@@ -1,6 +1,7 @@
 // The members' list: the user first, then the others; kid profiles carry
 // their tablet and removal buttons, grown-ups the app version they run.
 import type { Cuenta, Grupo, Miembro } from '@brivana/contract';
+import { useRouter } from 'expo-router';
 import { Tablet } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,6 +28,9 @@ export function MiembrosDelGrupo({ me, grupo, vinculando, error, onTablet, onQui
   const { c } = tokens;
   const acentos = useAcentos();
   const tx = useTextoDe();
+  const router = useRouter();
+  // Only an adult playing as themself looks into a kid's overview.
+  const veResumen = me.rol !== 'peque';
   return (
     <>
       <Ficha style={estilos.bloque} testID="miembros">
@@ -34,7 +38,14 @@ export function MiembrosDelGrupo({ me, grupo, vinculando, error, onTablet, onQui
         {grupo.miembros.map((m) => (
           <View key={m.id} testID={`miembro-${m.id}`}>
             <View style={[estilos.separador, { backgroundColor: colorRaya(tokens) }]} />
-            <FilaMiembro nombre={m.nombre} inicialDe={m.nombre} peque={m.rol === 'peque'}>
+            <FilaMiembro
+              nombre={m.nombre}
+              inicialDe={m.nombre}
+              peque={m.rol === 'peque'}
+              {...(m.rol === 'peque' && veResumen
+                ? { onPress: () => router.push({ pathname: '/peque/[id]', params: { id: String(m.id) } }), etiqueta: t('resumen.open', { name: m.nombre }) }
+                : {})}
+            >
               {m.rol === 'peque' ? (
                 <View style={estilos.acciones}>
                   <Pressable

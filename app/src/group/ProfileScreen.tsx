@@ -24,10 +24,11 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logout } from '../core/api';
 import { SERVICE_URL } from '../core/config';
 import { alerta } from '../core/device/alertas';
-import { invalidateAll, useMe } from '../core/query';
+import { useMe } from '../core/query';
 import { useSession } from '../core/session';
 import { useFrase, useT, type Clave } from '../i18n';
 import { CARAS, Screen, Segmented, TAM, tinte, useAcentos, useTokens, type Acento } from '../look';
+import { useQuienJuega } from '../core/candado';
 import { Carne } from './Carne';
 import { FilaAjuste, Grupo } from './Lista';
 import { bloquesPerfil, type IdFila, type PestanaPerfil } from './perfil';
@@ -149,16 +150,13 @@ function Banner({ nombre }: { nombre: string }) {
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
-  const setComo = useSession((s) => s.setComo);
+  const jugar = useQuienJuega();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('quien.backToMe')}
       testID="banner-como"
-      onPress={() => {
-        setComo(null);
-        void invalidateAll();
-      }}
+      onPress={() => jugar(null)}
       style={({ pressed }) => [
         estilos.banner,
         { backgroundColor: tinte(acentos.lime, '26') },

@@ -50,7 +50,7 @@ describe('lookup', () => {
     ['_plural key, count 2', 'en', 'wizard.caducidad.option', { count: 2 }, '2 days'],
     ['_plural key, count 3', 'en', 'wizard.caducidad.option', { count: 3 }, '3 days'],
     ['_plural key in Spanish', 'es', 'wizard.caducidad.option', { count: 2 }, '2 días'],
-    ['count on a key without plural forms', 'en', 'board.streak', { count: 5 }, '5 days in a row'],
+    ['count on a key without plural forms', 'en', 'board.shuffle', { count: 5 }, 'Swap (5)'],
     ['count 1 on a key without plural forms', 'en', 'profile.nTasks', { count: 1 }, '1 tasks'],
     // group-type variants
     ['context amigos', 'en', 'group.aloneTitle', { context: 'amigos' }, 'Your friends are missing'],
@@ -61,8 +61,8 @@ describe('lookup', () => {
       'shareMessage with pareja takes the plain key',
       'en',
       'group.shareMessage',
-      { context: 'pareja', code: 'K7PQ2M' },
-      'Join my Brivana with this code: K7PQ2M',
+      { context: 'pareja', code: 'K7PQ2M', enlace: 'L' },
+      'Join my Brivana: L (or with the code K7PQ2M)',
     ],
     // placeholders
     ['several placeholders', 'en', 'tutorial.step', { n: 3, total: 10 }, '3 of 10'],
@@ -190,6 +190,9 @@ describe('the two tables', () => {
       'red.held',
       'red.sending',
       'semana.weeksN',
+      'board.streak',
+      'board.streakHint',
+      'market.left',
     ].flatMap((k) => [`${k}_one`, `${k}_other`]);
     expect(plurales).toEqual([...conFormas, 'wizard.caducidad.option_plural'].sort());
     for (const k of conFormas) expect(HOJAS_EN.has(k.replace(/_(one|other)$/, ''))).toBe(false);
@@ -317,13 +320,6 @@ describe('the two tables', () => {
     const servicio = 'https://casa.example';
     expect(traducir('en', 'profile.privacyUrl', { servicio })).toBe(`${servicio}/brivana/privacy.html`);
     expect(traducir('es', 'profile.privacyUrl', { servicio })).toBe(`${servicio}/brivana/privacidad.html`);
-    const descarga = `${servicio}/brivana/`;
-    expect(traducir('en', 'group.shareMessage', { context: 'familia', code: 'AB12CD', descarga })).toBe(
-      `Join our family on Brivana with the code AB12CD: ${descarga}`,
-    );
-    expect(traducir('es', 'group.shareMessage', { context: 'amigos', code: 'AB12CD', descarga })).toBe(
-      `Únete a nuestro grupo en Brivana con el código AB12CD: ${descarga}`,
-    );
     expect(traducir('en', 'history.shareFoot', { host: 'casa.example' })).toBe('With Brivana · casa.example/brivana');
     expect(traducir('es', 'history.shareFoot', { host: 'casa.example' })).toBe('Con Brivana · casa.example/brivana');
   });

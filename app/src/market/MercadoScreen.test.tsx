@@ -1,7 +1,7 @@
 // The market screen over stubbed answers: loading and failure, tile looks,
 // the open-purchase veil, buying, the solo shelf, the vault block and vouchers.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { Cuenta, Mercado, TipoGrupo } from '@brivana/contract';
 
@@ -241,6 +241,22 @@ describe('MercadoScreen', () => {
     expect(await screen.findByTestId('boveda-cerrada')).toBeTruthy();
     expect(screen.queryByText('Secreto')).toBeNull();
     expect(red.peticiones.some((p) => p.path === '/mercado')).toBe(true);
+  });
+
+  it.each([
+    [1440, true],
+    [750, false],
+  ])('at %i px the shelves stand side by side: %s', async (ancho, lado) => {
+    const ventana = Dimensions.get('window');
+    const pantalla = Dimensions.get('screen');
+    Dimensions.set({ window: { ...ventana, width: ancho }, screen: { ...pantalla, width: ancho } });
+    try {
+      await montar({ mercado: mercado({ estantes: [estante('Leo', premio(4, 10))] }) });
+      await screen.findByTestId('tile-4');
+      expect(screen.queryByTestId('mercado-lado') !== null).toBe(lado);
+    } finally {
+      Dimensions.set({ window: ventana, screen: pantalla });
+    }
   });
 
   it('the empty open vault points at the add button by the label that button has', async () => {

@@ -1,12 +1,12 @@
 // The market tab: balance, next treat, the shop window, the member's own
 // shelf, the common pot, the vault block and the open purchases.
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMe } from '../core/query';
 import { usePestanaPedida } from '../core/pestanaPedida';
 import { useFrase, useT } from '../i18n';
-import { Carpeta, ErrorText, Screen, useAcentos } from '../look';
+import { Carpeta, DESDE_RIEL, ErrorText, Screen, useAcentos } from '../look';
 import { AvisoCompraAbierta } from './AvisoCompraAbierta';
 import { BloqueBoveda } from './BloqueBoveda';
 import { BoteComun } from './BoteComun';
@@ -35,6 +35,8 @@ export function MercadoScreen() {
   const acentos = useAcentos();
   const subtitulo = useFrase('market.subtitles');
   const [pestana, setPestana] = useState<PestanaMercado>('escaparate');
+  // A wide window lays the shelves side by side.
+  const lado = useWindowDimensions().width >= DESDE_RIEL;
   usePestanaPedida(PESTANAS_MERCADO, setPestana);
 
   const q = useMercado();
@@ -60,7 +62,14 @@ export function MercadoScreen() {
   const quitar = (id: number) => ops.quitar.run(id);
 
   return (
-    <Screen title={t('market.title')} subtitulo={subtitulo} seccion="mercado" monedas={m.saldo} monedasDe={q.data?.de}>
+    <Screen
+      title={t('market.title')}
+      subtitulo={subtitulo}
+      seccion="mercado"
+      monedas={m.saldo}
+      monedasDe={q.data?.de}
+      columnas={lado}
+    >
       <View style={estilos.cuerpo}>
         <ErrorText error={q.error ?? ops.error} />
         <Carpeta<PestanaMercado>
@@ -74,7 +83,8 @@ export function MercadoScreen() {
           contentStyle={estilos.panel}
         >
           {pestana === 'escaparate' ? (
-            <>
+            <View testID={lado ? 'mercado-lado' : undefined} style={lado ? estilos.lado : estilos.pila}>
+              <View style={lado ? estilos.columna : estilos.pila}>
               {abiertaMia ? <AvisoCompraAbierta /> : null}
               <BoteComun saldo={m.saldo} yo={me.data?.id ?? 0} />
               {objetivo ? (
@@ -92,6 +102,8 @@ export function MercadoScreen() {
                 solo={solo}
                 onQuitar={quitar}
               />
+              </View>
+              <View style={lado ? estilos.columna : estilos.pila}>
               {!solo ? (
                 <View style={estilos.grupo}>
                   <Seccion>{t('market.allGifts')}</Seccion>
@@ -102,13 +114,15 @@ export function MercadoScreen() {
               {m.hay_adultos ? (
                 <BloqueBoveda {...compra} premios={adultos} mios={m.mi_estante.filter((p) => p.adultos)} onQuitar={quitar} />
               ) : null}
-            </>
+              </View>
+            </View>
           ) : (
             <Pendientes
               compras={m.compras}
               solo={solo}
               onCumplir={(id) => ops.cumplir.run(id)}
               onEntregar={(id) => ops.entregar.run(id)}
+              onAnular={(id) => ops.anular.run(id)}
             />
           )}
         </Carpeta>
@@ -122,4 +136,8 @@ const estilos = StyleSheet.create({
   cuerpo: { gap: 14 },
   panel: { padding: 14, gap: 18 },
   grupo: { gap: 10 },
+  // Beside the rail: the pot, the goal and my shelf on the left, everyone's gifts and the vault on the right.
+  lado: { flexDirection: 'row', alignItems: 'flex-start', gap: 18 },
+  columna: { flex: 1, flexBasis: 0, gap: 18 },
+  pila: { gap: 18 },
 });

@@ -7,7 +7,7 @@ import { useT } from '../i18n';
 import { tinte, tintaSobre, useAcentos, useTokens } from '../look';
 import { estilosMercado as e } from './estilosMercado';
 import type { Premio } from './mercado';
-import { Foto, Precio } from './partesMercado';
+import { Existencias, Foto, Precio } from './partesMercado';
 
 export interface MiPremioProps {
   premio: Premio;
@@ -31,7 +31,10 @@ export function MiPremio({ premio, canjeable, boveda = false, onQuitar, onCompra
         <Text style={[e.miTitulo, { color: c.ink }]} numberOfLines={1}>
           {premio.titulo}
         </Text>
-        <Precio monedas={premio.monedas} />
+        <View style={estilos.precioFila}>
+          <Precio monedas={premio.monedas} />
+          <Existencias premio={premio} />
+        </View>
       </View>
       {canjeable && !boveda ? (
         <Pressable
@@ -61,6 +64,7 @@ export function MiPremio({ premio, canjeable, boveda = false, onQuitar, onCompra
 }
 
 const estilos = StyleSheet.create({
+  precioFila: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   miPremio: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useBoveda } from '../core/boveda';
 import { useSession } from '../core/session';
 import { fallo, ok, stubFetch } from '../test/render';
-import { leerPrecio, NuevoPremioScreen, puedeCrear } from './NuevoPremioScreen';
+import { leerPrecio, leerStock, NuevoPremioScreen, puedeCrear } from './NuevoPremioScreen';
 import { enRutas, mercado } from '../test/mercado';
 
 describe('price and enabling', () => {
@@ -31,6 +31,53 @@ describe('price and enabling', () => {
     ['Masaje', '', false],
   ])('title %j, price %j: enabled %s', (titulo, precio, esperado) => {
     expect(puedeCrear(titulo, precio)).toBe(esperado);
+  });
+
+  it.each([
+    ['', null],
+    ['  ', null],
+    ['1', 1],
+    ['99', 99],
+    ['07', 7],
+    ['0', false],
+    ['100', false],
+    ['-3', false],
+    ['2.5', false],
+    ['x', false],
+  ])('stock text %j reads as %p', (texto, n) => {
+    expect(leerStock(texto)).toBe(n);
+  });
+});
+
+describe('standing rewards', () => {
+  it.each([
+    ['', { repetible: true }],
+    ['5', { repetible: true, quedan: 5 }],
+  ])('the switch on, stock %j: the put carries %j', async (stock, extra) => {
+    const { red, r } = await abrir((p) => (p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : ok(mercado())));
+    await fireEvent(await screen.findByLabelText('Stays on the shelf'), 'valueChange', true);
+    if (stock !== '') await fireEvent.changeText(screen.getByLabelText('How many (optional)'), stock);
+    await fireEvent.press(screen.getByRole('button', { name: 'Breakfast in bed' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    expect(red.a('POST', '/mercado/estante')[0]?.body).toEqual({ slug: 'desayuno', ...extra });
+  });
+
+  it('a stock out of range says so and blocks both lists; switched off, the stock is neither shown nor sent', async () => {
+    const { red, r } = await abrir((p) => (p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : ok(mercado())));
+    const interruptor = await screen.findByLabelText('Stays on the shelf');
+    await fireEvent(interruptor, 'valueChange', true);
+    await fireEvent.changeText(screen.getByLabelText('How many (optional)'), '0');
+    expect(screen.getByText('A number from 1 to 99, or nothing.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Breakfast in bed' })).toBeDisabled();
+    await modo('My own');
+    await fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
+    expect(screen.getByRole('button', { name: 'Put it on the shelf' })).toBeDisabled();
+
+    await fireEvent(interruptor, 'valueChange', false);
+    expect(screen.queryByLabelText('How many (optional)')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    expect(red.a('POST', '/mercado/estante')[0]?.body).toEqual({ titulo: 'Masaje', descripcion: '', monedas: 30 });
   });
 });
 
@@ -122,5 +169,4 @@ describe('NuevoPremioScreen', () => {
     expect(screen.getByLabelText('What are you offering?').props.value).toBe('Masaje');
     expect(red.a('POST', '/mercado/estante?adultos=1')).toHaveLength(1);
   });
-
 });

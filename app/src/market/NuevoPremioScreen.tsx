@@ -2,7 +2,7 @@
 // record carries, or one of their own with a title and a price.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { CuerpoPonerPremio } from '@brivana/contract';
 import type { DibujoPropio } from '@brivana/contract/records';
@@ -11,7 +11,19 @@ import { useBoveda } from '../core/boveda';
 import { SelectorDibujo } from '../dibujos/SelectorDibujo';
 
 import { useT } from '../i18n';
-import { Button, CARAS, ErrorText, Etiqueta, Field, Screen, Segmented, TAM, useAcentos, useTextoDe, useTokens } from '../look';
+import {
+  Button,
+  CARAS,
+  ErrorText,
+  Etiqueta,
+  Field,
+  Screen,
+  Segmented,
+  TAM,
+  useAcentos,
+  useTextoDe,
+  useTokens,
+} from '../look';
 import { leerMercado, useMercado, usePonerPremio, type PremioCatalogo } from './mercado';
 import { Foto } from './partesMercado';
 
@@ -31,6 +43,24 @@ export function puedeCrear(titulo: string, precio: string): boolean {
   return titulo.trim().length >= 2 && n !== null && n >= 1 && n <= 500;
 }
 
+/**
+ * A standing reward's stock as typed: null for none (an empty text), the number for
+ * 1 to 99, false for anything else.
+ */
+export function leerStock(texto: string): number | null | false {
+  const limpio = texto.trim();
+  if (limpio === '') return null;
+  if (!/^\d{1,2}$/.test(limpio)) return false;
+  const n = Number(limpio);
+  return n >= 1 && n <= 99 ? n : false;
+}
+
+/** What a standing reward adds to the body: nothing for an ordinary one. */
+export function permanencia(repetible: boolean, stock: number | null): { repetible?: true; quedan?: number } {
+  if (!repetible) return {};
+  return stock === null ? { repetible: true } : { repetible: true, quedan: stock };
+}
+
 export function NuevoPremioScreen() {
   const t = useT();
   const router = useRouter();
@@ -38,10 +68,17 @@ export function NuevoPremioScreen() {
   const poner = usePonerPremio();
   // The own-reward form is unmounted in catalogue mode, so coming back starts it afresh.
   const [modo, setModo] = useState<Modo>('catalogo');
+  const [repetible, setRepetible] = useState(false);
+  const [stockTexto, setStockTexto] = useState('');
+  const stock = leerStock(stockTexto);
+  const stockMalo = repetible && stock === false;
 
   const enviar = (cuerpo: CuerpoPonerPremio) => {
-    if (poner.pending) return;
-    poner.run(cuerpo, { onSuccess: () => router.back() });
+    if (poner.pending || stockMalo) return;
+    poner.run(
+      { ...cuerpo, ...permanencia(repetible, stock === false ? null : stock) },
+      { onSuccess: () => router.back() },
+    );
   };
   const catalogo = leerMercado(q.data).catalogo;
 
@@ -60,12 +97,23 @@ export function NuevoPremioScreen() {
           label={(m) => t(m === 'catalogo' ? 'premio.catalogo' : 'premio.propio')}
           onChange={setModo}
         />
+        <Permanencia
+          repetible={repetible}
+          onRepetible={setRepetible}
+          stock={stockTexto}
+          onStock={setStockTexto}
+          malo={stockMalo}
+        />
         <ErrorText error={poner.error} />
         {poner.pending || q.status === 'pending' ? <ActivityIndicator testID="premio-cargando" /> : null}
         {modo === 'catalogo' ? (
-          <ListaCatalogo premios={catalogo} bloqueado={poner.pending} onElegir={(slug) => enviar({ slug })} />
+          <ListaCatalogo
+            premios={catalogo}
+            bloqueado={poner.pending || stockMalo}
+            onElegir={(slug) => enviar({ slug })}
+          />
         ) : (
-          <Propio onCrear={enviar} />
+          <Propio onCrear={enviar} bloqueado={stockMalo} />
         )}
       </View>
     </Screen>
@@ -125,12 +173,61 @@ function ListaCatalogo({
   );
 }
 
+/** The standing switch, and the stock field while it is on. */
+function Permanencia({
+  repetible,
+  onRepetible,
+  stock,
+  onStock,
+  malo,
+}: {
+  repetible: boolean;
+  onRepetible: (v: boolean) => void;
+  stock: string;
+  onStock: (v: string) => void;
+  malo: boolean;
+}) {
+  const t = useT();
+  const { c } = useTokens();
+  const acentos = useAcentos();
+  return (
+    <View style={[estilos.permanencia, { backgroundColor: c.surface, borderColor: c.line }]}>
+      <View style={estilos.permanenciaFila}>
+        <View style={estilos.textos}>
+          <Text style={[estilos.titulo, { color: c.ink }]}>{t('market.standing')}</Text>
+          <Text style={[estilos.descripcion, { color: c.muted }]}>{t('market.standingHint')}</Text>
+        </View>
+        <Switch
+          accessibilityLabel={t('market.standing')}
+          testID="premio-repetible"
+          value={repetible}
+          onValueChange={onRepetible}
+          trackColor={{ true: acentos.berry, false: c.raised }}
+          thumbColor={c.surface}
+        />
+      </View>
+      {repetible ? (
+        <Field
+          label={t('market.stock')}
+          hint={t(malo ? 'market.stockBad' : 'market.stockHint')}
+          value={stock}
+          onChangeText={onStock}
+          keyboardType="number-pad"
+          maxLength={2}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 export interface PropioProps {
   onCrear: (cuerpo: { titulo: string; descripcion: string; monedas: number; dibujo?: DibujoPropio }) => void;
+  /** Something outside the form is not right yet (the stock). */
+  bloqueado?: boolean;
 }
 
 /** The own-reward form. */
-export function Propio({ onCrear }: PropioProps) {
+export function Propio({ onCrear, bloqueado = false }: PropioProps) {
   const t = useT();
   const [titulo, setTitulo] = useState('');
   const [descripcion, setDescripcion] = useState('');
@@ -161,11 +258,16 @@ export function Propio({ onCrear }: PropioProps) {
       />
       <Button
         label={t('premio.create')}
-        disabled={!valido}
+        disabled={!valido || bloqueado}
         onPress={() => {
           const monedas = leerPrecio(precio);
           if (!valido || monedas === null) return;
-          onCrear({ titulo: titulo.trim(), descripcion: descripcion.trim(), monedas, ...(dibujo !== null ? { dibujo } : {}) });
+          onCrear({
+            titulo: titulo.trim(),
+            descripcion: descripcion.trim(),
+            monedas,
+            ...(dibujo !== null ? { dibujo } : {}),
+          });
         }}
       />
     </View>
@@ -193,5 +295,7 @@ const estilos = StyleSheet.create({
   descripcion: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno, lineHeight: 16 },
   precio: { fontFamily: CARAS.monoBold, fontSize: TAM.grande },
   formulario: { gap: 16 },
+  permanencia: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, padding: 12, gap: 12 },
+  permanenciaFila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   multilinea: { minHeight: 88, textAlignVertical: 'top' },
 });

@@ -9,9 +9,10 @@ export interface PendientesProps {
   solo: boolean;
   onCumplir: (id: number) => void;
   onEntregar: (id: number) => void;
+  onAnular: (id: number) => void;
 }
 
-export function Pendientes({ compras, solo, onCumplir, onEntregar }: PendientesProps) {
+export function Pendientes({ compras, solo, onCumplir, onEntregar, onAnular }: PendientesProps) {
   const t = useT();
   if (compras.length === 0) return <Vacio texto={t('market.emptyPending')} />;
   return compras.map((compra) => (
@@ -21,6 +22,7 @@ export function Pendientes({ compras, solo, onCumplir, onEntregar }: PendientesP
       solo={solo}
       onCumplir={() => onCumplir(compra.id)}
       onEntregar={() => onEntregar(compra.id)}
+      onAnular={() => onAnular(compra.id)}
     />
   ));
 }

@@ -7,7 +7,7 @@ import { useT } from '../i18n';
 import { ALTO_FOTO, CARAS, Etiqueta, Ficha, Punteado, TAM, useAcentos, useTextoDe, useTokens } from '../look';
 import { estilosMercado as e } from './estilosMercado';
 import type { PremioTienda } from './mercado';
-import { Foto, Precio, useOroTexto } from './partesMercado';
+import { Existencias, Foto, Precio, useOroTexto } from './partesMercado';
 
 export type Forma = { ancho: 'entero' | 'medio' };
 
@@ -74,6 +74,7 @@ export function Tile({ premio, saldo, compraAbierta, comprando, boveda, onCompra
           >
             {premio.titulo}
           </Text>
+          <Existencias premio={premio} />
           <View style={e.flex} />
           <Punteado />
           <View style={estilos.pieTile}>

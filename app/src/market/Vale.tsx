@@ -12,6 +12,8 @@ export interface ValeProps {
   solo: boolean;
   onCumplir: () => void;
   onEntregar: () => void;
+  /** The buyer takes it back while it is not handed over yet (when the purchase offers `anular`). */
+  onAnular?: () => void;
 }
 
 /**
@@ -34,7 +36,7 @@ export function ladoDelVale(compra: Pick<Compra, 'mia' | 'estado' | 'acciones'>,
   return { estado, accion: null, hace: null, entregada } as const;
 }
 
-export function Vale({ compra, solo, onCumplir, onEntregar }: ValeProps) {
+export function Vale({ compra, solo, onCumplir, onEntregar, onAnular }: ValeProps) {
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
@@ -54,6 +56,17 @@ export function Vale({ compra, solo, onCumplir, onEntregar }: ValeProps) {
           {compra.titulo}
         </Text>
         <Text style={[e.pista, { color: c.muted }]}>{estado}</Text>
+        {onAnular && compra.acciones?.includes('anular') === true ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('deshacer.cancel')}
+            onPress={onAnular}
+            hitSlop={8}
+            style={({ pressed }) => [estilos.anular, pressed && e.pulsado]}
+          >
+            <Text style={[e.pista, estilos.anularTexto, { color: tx(acento) }]}>{t('deshacer.cancel')}</Text>
+          </Pressable>
+        ) : null}
       </View>
       {lado.accion ? (
         <Pressable
@@ -90,4 +103,6 @@ const estilos = StyleSheet.create({
   fotoVale: { width: 52, height: 52, borderRadius: 8 },
   valeTextos: { flex: 1, gap: 4 },
   accionVale: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  anular: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  anularTexto: { textDecorationLine: 'underline' },
 });

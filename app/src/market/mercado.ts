@@ -40,6 +40,8 @@ export interface MercadoLeido {
   compras: Compra[];
   catalogo: PremioCatalogo[];
   hay_adultos: boolean;
+  /** The server's shelf-room count, when it sent one. */
+  en_juego: number | null;
 }
 
 const lista = <T>(v: readonly T[] | null | undefined): T[] => (Array.isArray(v) ? [...v] : []);
@@ -52,6 +54,7 @@ export function leerMercado(m: Mercado | null | undefined): MercadoLeido {
     compras: lista(m?.compras),
     catalogo: lista(m?.catalogo),
     hay_adultos: m?.hay_adultos === true,
+    en_juego: typeof m?.en_juego === 'number' && Number.isFinite(m.en_juego) ? m.en_juego : null,
   };
 }
 
@@ -101,9 +104,13 @@ export interface Hueco {
   motivo: MotivoSinHueco | null;
 }
 
-/** Rule 5: at most two of the member's rewards on the shelf or bought and not yet confirmed. */
+/**
+ * Rule 5: at most two of the member's rewards on the shelf or bought and not yet
+ * confirmed. The server's own count wins when it sent one: a standing reward counts
+ * once however many of its purchases are open, which the records alone do not tell.
+ */
 export function huecoEstante(m: MercadoLeido): Hueco {
-  const cuenta = m.mi_estante.length + m.compras.filter((c) => !c.mia).length;
+  const cuenta = m.en_juego ?? m.mi_estante.length + m.compras.filter((c) => !c.mia).length;
   if (cuenta < 2) return { hay: true, motivo: null };
   return { hay: false, motivo: m.mi_estante.length > 0 ? 'lleno' : 'debido' };
 }
@@ -221,4 +228,25 @@ export function useCumplir(): Operacion<number> {
     (id: number) => pedir('POST /mercado/compras/:id/cumplida', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
     guardarMercado,
   );
+}
+
+/** The buyer takes back a purchase not yet delivered: the coins come back. */
+export function useAnularCompra(): Operacion<number> {
+  return useOperacion(
+    (id: number) => pedir('DELETE /mercado/compras/:id', { params: { id }, adultos: bovedaAbierta() }),
+    guardarMercado,
+  );
+}
+
+/** The owner puts back a reward just taken off the shelf. */
+export function useVolverAPoner(): Operacion<number> {
+  return useOperacion(
+    (id: number) => pedir('POST /mercado/estante/:id/volver', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
+    guardarMercado,
+  );
+}
+
+/** The purchase just made by the member: the one of their own that is open (there is one at most). */
+export function compraMia(m: Mercado): Compra | undefined {
+  return m.compras.find((c) => c.mia);
 }

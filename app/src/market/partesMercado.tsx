@@ -5,6 +5,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageUrl } from '../core/api';
+import { useT } from '../i18n';
 import { CARAS, Moneda, ORO, ORO_CANTO, SOMBRA_CHAPA, TAM, useEsquema, useTokens } from '../look';
 
 /** Picture shown while a reward's own picture loads. */
@@ -49,6 +50,15 @@ export function Precio({ monedas, style }: { monedas: number; style?: StyleProp<
   );
 }
 
+/** A standing reward's stock ("3 left", or "Always" without one); nothing for an ordinary reward. */
+export function Existencias({ premio }: { premio: { repetible?: boolean; quedan?: number | null } }) {
+  const t = useT();
+  const { c } = useTokens();
+  if (!premio.repetible) return null;
+  const texto = typeof premio.quedan === 'number' ? t('market.left', { count: premio.quedan }) : t('market.always');
+  return <Text style={[estilos.existencias, { color: c.muted }]}>{`↻ ${texto}`}</Text>;
+}
+
 /** A dashed box with a muted line: an empty list. */
 export function Vacio({ texto, style }: { texto: string; style?: StyleProp<ViewStyle> }) {
   const { c } = useTokens();
@@ -85,6 +95,7 @@ export function Barra({ ancho, color, style }: { ancho: number; color: string; s
 }
 
 const estilos = StyleSheet.create({
+  existencias: { fontFamily: CARAS.sansSemi, fontSize: TAM.extraPequeno },
   precio: {
     flexDirection: 'row',
     alignItems: 'center',

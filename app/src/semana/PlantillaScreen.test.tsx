@@ -87,6 +87,23 @@ describe('PlantillaScreen', () => {
     expect(red.a('PUT', '/plantillas/7')[0]?.body).toMatchObject({ turno: null });
   });
 
+  it('the household’s own task takes a new name, trimmed; a catalogue one has no name to change', async () => {
+    const red = await montar(ANA, [BINS, { ...BINS, id: 8, slug: 'barrer', titulo: 'Sweep' }]);
+    const nombre = await screen.findByLabelText('What needs doing?');
+    await fireEvent.changeText(nombre, ' x ');
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeDisabled();
+    await fireEvent.changeText(nombre, '  Bins and recycling ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(red.a('PUT', '/plantillas/7')).toHaveLength(1));
+    expect(red.a('PUT', '/plantillas/7')[0]?.body).toMatchObject({ titulo: 'Bins and recycling' });
+    expect(red.a('PUT', '/plantillas/7')[0]?.body).not.toHaveProperty('dibujo');
+
+    await screen.unmount();
+    await renderConApp(<PlantillaScreen id={8} />, { sesion: { token: 't' } });
+    expect(await screen.findByText('Every week: Tue')).toBeTruthy();
+    expect(screen.queryByLabelText('What needs doing?')).toBeNull();
+  });
+
   it('stopping asks first, then goes back once the schedule has left the list', async () => {
     const red = await montar(ANA);
     await fireEvent.press(await screen.findByRole('button', { name: 'Stop repeating' }));

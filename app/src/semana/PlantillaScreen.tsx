@@ -1,5 +1,6 @@
 // One schedule: how it repeats, whose turn it is and what it pays; an adult changes or stops it here.
 import type { Plantilla } from '@brivana/contract';
+import { DIBUJOS_PROPIOS, type DibujoPropio } from '@brivana/contract/records';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -9,12 +10,13 @@ import { imageUrl } from '../core/api';
 import { alerta } from '../core/device/alertas';
 import type { Operacion } from '../core/operacion';
 import { useMe } from '../core/query';
+import { SelectorDibujo } from '../dibujos/SelectorDibujo';
 import { useT } from '../i18n';
 import { Button, CARAS, ErrorText, Field, Screen, TAM, useTokens } from '../look';
 import { useEditarPlantilla, usePararPlantilla, usePlantillas } from './plantillas';
 import { describirRepite, estadoDe, estadoInicial, repiteDe } from './repite';
 import { SelectorRepite, SelectorTurno } from './SelectorRepite';
-import { leerMonedas } from './TareaDelHogar';
+import { leerMonedas, TITULO_HOGAR } from './TareaDelHogar';
 import { miembrosDelTurno } from './turno';
 
 export function PlantillaScreen({ id }: { id: number }) {
@@ -57,13 +59,28 @@ function Edicion({ p, parar, onHecho }: { p: Plantilla; parar: Operacion<number>
   const [repite, setRepite] = useState(() => estadoDe(p.repite, estadoInicial(new Date())));
   const [turno, setTurno] = useState<number[]>(p.turno ?? []);
   const [monedas, setMonedas] = useState(String(p.monedas));
+  // Only the household's own task has a name and picture of its own to change.
+  const propia = p.slug === null;
+  const [titulo, setTitulo] = useState(p.titulo);
+  const [dibujo, setDibujo] = useState<DibujoPropio | null>(dibujoDe(p.dibujo));
   const regla = repiteDe(repite);
   const valor = leerMonedas(monedas);
-  const listo = regla !== null && valor !== null;
+  const nombre = titulo.trim();
+  const listo = regla !== null && valor !== null && (!propia || nombre.length >= TITULO_HOGAR.min);
 
   const guardar = () => {
     if (!listo) return;
-    editar.run({ id: p.id, repite: regla, turno: turno.length > 0 ? turno : null, monedas: valor }, { onSuccess: onHecho });
+    editar.run(
+      {
+        id: p.id,
+        repite: regla,
+        turno: turno.length > 0 ? turno : null,
+        monedas: valor,
+        ...(propia && nombre !== p.titulo ? { titulo: nombre } : {}),
+        ...(propia && dibujo !== dibujoDe(p.dibujo) ? { dibujo } : {}),
+      },
+      { onSuccess: onHecho },
+    );
   };
 
   const pararla = () =>
@@ -78,12 +95,18 @@ function Edicion({ p, parar, onHecho }: { p: Plantilla; parar: Operacion<number>
       <Text style={[estilos.texto, { color: c.muted }]}>{describirRepite(p.repite, t)}</Text>
       <SelectorRepite valor={repite} onCambiar={setRepite} sinNunca />
       <SelectorTurno miembros={miembrosDelTurno(me)} turno={turno} onCambiar={setTurno} />
+      {propia ? <Field label={t('semana.ownName')} value={titulo} onChangeText={setTitulo} maxLength={TITULO_HOGAR.max} /> : null}
       <Field label={t('nueva.coins')} hint={t('nueva.coinsHint')} value={monedas} onChangeText={setMonedas} keyboardType="number-pad" maxLength={3} />
+      {propia ? <SelectorDibujo valor={dibujo} onCambiar={setDibujo} categoria={p.categoria} /> : null}
       <ErrorText error={editar.error ?? parar.error} />
       <Button label={t('semana.save')} onPress={guardar} disabled={!listo} loading={editar.pending} />
       <Button label={t('semana.stop')} onPress={pararla} variant="ghost" loading={parar.pending} />
     </View>
   );
+}
+
+function dibujoDe(d: string | null): DibujoPropio | null {
+  return DIBUJOS_PROPIOS.find((x) => x === d) ?? null;
 }
 
 const estilos = StyleSheet.create({

@@ -10,6 +10,8 @@ export interface FuentePg {
 
 const ESPERA_MIN_MS = 250;
 const ESPERA_MAX_MS = 10_000;
+/** Connecting and the LISTEN itself: past this the connection counts as lost and is tried again. */
+const ESPERA_CONEXION_MS = 5_000;
 
 /**
  * Listens on `CANAL_AVISOS` on a connection of its own (a pooled one would be handed
@@ -42,7 +44,8 @@ export function avisosPg(
   let intentos = 0;
   const conectar = async () => {
     intentos += 1;
-    const c = new pg.Client({ connectionString: url, keepAlive: true });
+    // A frozen server would hold the connect (and the process's start) for ever.
+    const c = new pg.Client({ connectionString: url, keepAlive: true, connectionTimeoutMillis: ESPERA_CONEXION_MS, query_timeout: ESPERA_CONEXION_MS });
     cliente = c;
     let caido = false;
     const caer = (err?: unknown) => {

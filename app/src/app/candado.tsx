@@ -1,0 +1,1 @@
+export { CandadoScreen as default } from '../familia/CandadoScreen';

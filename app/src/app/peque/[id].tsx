@@ -1,0 +1,1 @@
+export { PequeScreen as default } from '../../familia/PequeScreen';
