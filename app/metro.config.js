@@ -20,4 +20,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolverPrevio ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the web a module's imports are required where first used, not when it loads, so
+// the start evaluates only what the first screen touches (one long task of ~1,000
+// modules otherwise). The phones keep the default: Hermes maps the bytecode at once.
+const opcionesPrevias = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entradas, opciones, dependencias) => {
+  const previas = opcionesPrevias ? await opcionesPrevias(entradas, opciones, dependencias) : {};
+  if (opciones.platform !== 'web') return previas;
+  return { ...previas, transform: { ...previas.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -242,8 +242,8 @@ async function main() {
     } finally {
       await blancoBr.cerrar();
     }
-    const nativo = pesoNativo();
-    const mb = (k: keyof Lh) => mediana(lhBlanco.map((x) => x[k]));
+    // BENCH_WEB_NATIVO=0 leaves out the phones' export (minutes) when only the web is being tuned.
+    const nativo = process.env.BENCH_WEB_NATIVO === '0' ? null : pesoNativo();
 
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const rBruto = pesoNuestro.bruto / pesoBlanco.bruto;
@@ -277,37 +277,42 @@ async function main() {
     );
     console.log(`  ours: ${nuestros.map((x) => x.toFixed(0)).join(' ')}\n  blank: ${blancos.map((x) => x.toFixed(0)).join(' ')}`);
     console.log(
-      `\nLighthouse 12.2.3 (mobile preset, simulated throttling), median of ${LIGHTHOUSE_RONDAS}: our board signed in, our first ` +
+      `\nLighthouse 12.2.3 (mobile preset, simulated throttling), ${LIGHTHOUSE_RONDAS} runs each, goals on the median: our board signed in, our first ` +
         `visit (the tour), and the blank app served brotli-compressed as a reference (the goals are on ours):`,
     );
-    const runs = (xs: Lh[], k: keyof Lh, d = 0) => xs.map((x) => x[k].toFixed(d)).join(' ');
+    // min / median / max of the runs
+    const mmm = (xs: Lh[], k: keyof Lh, d: number) => {
+      const v = xs.map((x) => x[k]).sort((a, b) => a - b);
+      return `${(v[0] ?? Number.NaN).toFixed(d)} / ${mediana(v).toFixed(d)} / ${(v[v.length - 1] ?? Number.NaN).toFixed(d)}`;
+    };
     const med = (xs: Lh[], k: keyof Lh) => mediana(xs.map((x) => x[k]));
-    const GOALS: [string, keyof Lh, number, string, (v: number) => boolean][] = [
-      ['FCP ms', 'fcp', 0, '<= 1500', (v) => v <= 1500],
-      ['LCP ms', 'lcp', 0, '<= 2500', (v) => v <= 2500],
-      ['CLS', 'cls', 3, '<= 0.1', (v) => v <= 0.1],
-      ['TBT ms', 'tbt', 0, '<= 600', (v) => v <= 600],
-      ['main thread ms', 'cpu', 0, '', () => true],
-      ['score', 'puntos', 0, '>= 80', (v) => v >= 80],
+    type Meta = [string, (v: number) => boolean] | null;
+    const hasta = (n: number): Meta => [`<= ${n}`, (v) => v <= n];
+    const desde = (n: number): Meta => [`>= ${n}`, (v) => v >= n];
+    // metric, key, decimals, goal on the board, goal on the tour
+    const GOALS: [string, keyof Lh, number, Meta, Meta][] = [
+      ['FCP ms', 'fcp', 0, hasta(1500), hasta(1500)],
+      ['LCP ms', 'lcp', 0, hasta(2500), hasta(2500)],
+      ['CLS', 'cls', 3, hasta(0.1), hasta(0.1)],
+      ['TBT ms', 'tbt', 0, hasta(400), hasta(600)],
+      ['main thread ms', 'cpu', 0, null, null],
+      ['score', 'puntos', 0, desde(90), desde(85)],
     ];
+    const juicio = (m: Meta, v: number) => (m ? `${m[0]} ${cumple(m[1](v))}` : '');
     console.log(
       tabla(
-        ['metric', 'board', 'runs', 'tour', 'runs', 'blank', 'runs', 'goal', 'board', 'tour'],
-        GOALS.map(([nombre, k, d, meta, ok]) => [
+        ['metric', 'board min / med / max', 'tour min / med / max', 'blank min / med / max', 'board goal', 'tour goal'],
+        GOALS.map(([nombre, k, d, mBoard, mTour]) => [
           nombre,
-          med(lh, k).toFixed(d),
-          runs(lh, k, d),
-          med(lhTour, k).toFixed(d),
-          runs(lhTour, k, d),
-          mb(k).toFixed(d),
-          runs(lhBlanco, k, d),
-          meta,
-          meta ? cumple(ok(med(lh, k))) : '',
-          meta ? cumple(ok(med(lhTour, k))) : '',
+          mmm(lh, k, d),
+          mmm(lhTour, k, d),
+          mmm(lhBlanco, k, d),
+          juicio(mBoard, med(lh, k)),
+          juicio(mTour, med(lhTour, k)),
         ]),
       ),
     );
-    console.log(`\nBundles: web initial JS ${kb(pesoNuestro.bruto)}; phones (expo export, Hermes bytecode) android ${kb(nativo.android)}, ios ${kb(nativo.ios)}.`);
+    console.log(`\nBundles: web initial JS ${kb(pesoNuestro.bruto)}; phones (expo export, Hermes bytecode) ${nativo ? `android ${kb(nativo.android)}, ios ${kb(nativo.ios)}` : 'not measured (BENCH_WEB_NATIVO=0)'}.`);
   } finally {
     await browser?.close();
     await blanco?.cerrar();

@@ -100,7 +100,7 @@ test.describe('made for each window size', () => {
         const bordes = [await bordeTitulo(page)];
         for (const nombre of NOMBRES_TABS[idioma].slice(1)) {
           const destino = t.riel
-            ? page.getByTestId('riel').getByRole('button', { name: nombre, exact: true })
+            ? page.getByTestId('riel').getByRole('tab', { name: nombre, exact: true })
             : page.getByRole('tab', { name: nombre }).or(page.getByRole('link', { name: nombre })).or(page.getByRole('button', { name: nombre, exact: true })).last();
           await destino.click();
           await page.waitForTimeout(300);

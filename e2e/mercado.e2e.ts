@@ -133,7 +133,7 @@ test('shelf, purchase, delivery and confirmation between two members; the purcha
   await pAna.getByLabel('Explain it a bit').fill('Ten minutes, no chatting.');
   await pAna.getByLabel('Price in coins').fill('5');
   await boton(pAna, 'Put it on the shelf').click();
-  await expect(pAna.getByText('You already have two gifts up. When someone enjoys one, you can add another.')).toBeVisible();
+  await expect(pAna.getByText('You already have 2 gifts up. When someone enjoys one, you can add another.')).toBeVisible();
   await expect(boton(pAna, 'Add')).toBeDisabled();
 
   const pLeo = await abrir(browser, leo.token);

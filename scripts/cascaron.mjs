@@ -125,6 +125,7 @@ const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-di
 #cascaron nav svg{width:22px;height:22px;fill:none;stroke:currentColor;stroke-width:1.75;stroke-linecap:round;stroke-linejoin:round}
 #cascaron nav span{margin-top:3px;font:10px/10px JetBrainsMono_700Bold,monospace;letter-spacing:.3px;text-transform:uppercase}
 @media (min-width:768px),(orientation:landscape){#cascaron nav div{flex-direction:row;justify-content:center;padding-top:0}#cascaron nav span{margin:0 0 0 9.5px;line-height:24px}}
+@media (min-width:1024px){#cascaron.tablon{flex-direction:row}#cascaron.tablon nav{order:-1;flex-direction:column;gap:4px;width:232px;box-sizing:border-box;padding:20px 14px 0;border-top:0;border-right:1.5px solid var(--c-line)}#cascaron nav div{flex:none;height:44px;justify-content:flex-start;gap:12px;padding:0 12px;border-radius:12px}#cascaron nav span{margin:0;font-size:14px;line-height:17px;letter-spacing:.4px}}
 @keyframes cascaron-giro{to{transform:rotate(360deg)}}`;
 
 /**

@@ -35,6 +35,8 @@ import type * as EntornoN from './look/entorno';
 import type * as EntornoW from './look/entorno.web';
 import type * as LocaleN from './i18n/idiomaDelSistema';
 import type * as LocaleW from './i18n/idiomaDelSistema.web';
+import type * as TablaEsN from './i18n/tablaEs';
+import type * as TablaEsW from './i18n/tablaEs.web';
 import type * as TrabajadorN from './core/device/trabajador';
 import type * as TrabajadorW from './core/device/trabajador.web';
 import type * as RedN from './core/device/red';
@@ -64,6 +66,7 @@ export type GemelosIguales = [
   Igual<typeof FotosN, typeof FotosW>,
   Igual<typeof FuentesN, typeof FuentesW>,
   Igual<typeof LocaleN, typeof LocaleW>,
+  Igual<typeof TablaEsN, typeof TablaEsW>,
   Igual<typeof ArchivosN, typeof ArchivosW>,
   Igual<typeof EntornoN, typeof EntornoW>,
   Igual<typeof PaginadorN, typeof PaginadorW>,
@@ -73,5 +76,5 @@ export type GemelosIguales = [
   Igual<typeof CacheDiscoN, typeof CacheDiscoW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

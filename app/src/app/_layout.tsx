@@ -4,7 +4,7 @@ import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useDeferredValue, useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,8 +21,12 @@ import { prefetchMe, clienteConsultas, invalidateAll, ME_KEY, setQueryData, useM
 import { sanearCuenta } from '../core/registros';
 import { idiomaAEscribir, idiomaDe, useSession } from '../core/session';
 import { iniciarVivo } from '../core/vivo';
+// Loaded for its held actions too: each kind declares itself when its module runs, and
+// a kept change restored before that would find no way to be sent (the web build
+// requires a module where it is first used, so no later use may be relied on).
+import '../board/tablon';
 import { prefetchTablon } from '../board/tablon';
-import { t } from '../i18n';
+import { cargarOtroIdioma, t, useIdiomaListo } from '../i18n';
 import { useFuentesListas } from '../look/fuentes';
 import { AvisoSinRed } from '../red/AvisoSinRed';
 import { BarraDeshacer } from '../deshacer/BarraDeshacer';
@@ -46,6 +50,11 @@ export default function RootLayout() {
   const hydrated = useSession((s) => s.hydrated);
   const tema = useSession((s) => s.tema);
   const esquema = useEsquemaEfectivo();
+  const idiomaListo = useIdiomaListo();
+  // Only the first draw waits for the language's table; a later switch keeps the screens up.
+  const [abierto, setAbierto] = useState(false);
+  const listo = fuentesListas && hydrated && idiomaListo;
+  if (listo && !abierto) setAbierto(true);
 
   useEffect(() => {
     // Once per mounting of the root (a second call would only read again). With a
@@ -61,7 +70,7 @@ export default function RootLayout() {
       });
   }, []);
 
-  if (!fuentesListas || !hydrated) return null;
+  if (!listo && !abierto) return null;
 
   return (
     <PersistQueryClientProvider client={clienteConsultas()} persistOptions={PERSISTENCIA} onSuccess={alRestaurar}>
@@ -170,6 +179,9 @@ function RootStack() {
     if (!dibujado) return;
     quitarCascaron();
     registrarTrabajador();
+    // Out of the way of the first screen's own work.
+    const otro = setTimeout(cargarOtroIdioma, 3000);
+    return () => clearTimeout(otro);
   }, [dibujado]);
   if (!dibujado) return null;
 

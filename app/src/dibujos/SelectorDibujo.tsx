@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
-import { traducirLista, useT, type Idioma } from '../i18n';
+import { traducirLista, useT, useTodasLasTablas, type Idioma } from '../i18n';
 import { CARAS, Field, GRAFITO, Label, TAM, useAcentos, useTokens } from '../look';
 
 const IDIOMAS: readonly Idioma[] = ['es', 'en'];
@@ -24,13 +24,15 @@ function normalizar(s: string): string {
   return s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
 }
 
-// Built once: every word of every drawing, in both languages.
+// Built once both tables are in (the web loads the Spanish one on demand): every word
+// of every drawing, in both languages.
 let palabras: ReadonlyMap<DibujoPropio, readonly string[]> | undefined;
-function palabrasDe(d: DibujoPropio): readonly string[] {
-  palabras ??= new Map(
-    DIBUJOS_PROPIOS.map((n) => [n, IDIOMAS.flatMap((i) => traducirLista(i, `dibujos.${n}`)).map(normalizar)] as const),
-  );
-  return palabras.get(d) ?? [];
+function palabrasDe(d: DibujoPropio, todas: boolean): readonly string[] {
+  const mapa =
+    palabras ??
+    new Map(DIBUJOS_PROPIOS.map((n) => [n, IDIOMAS.flatMap((i) => traducirLista(i, `dibujos.${n}`)).map(normalizar)] as const));
+  if (todas) palabras = mapa;
+  return mapa.get(d) ?? [];
 }
 
 /**
@@ -38,10 +40,10 @@ function palabrasDe(d: DibujoPropio): readonly string[] {
  * in Spanish or English, that starts with the text or has a word that does.
  * An empty search finds them all.
  */
-export function filtrarDibujos(busqueda: string): DibujoPropio[] {
+export function filtrarDibujos(busqueda: string, todasLasTablas = true): DibujoPropio[] {
   const q = normalizar(busqueda);
   if (q === '') return [...DIBUJOS_PROPIOS];
-  return DIBUJOS_PROPIOS.filter((d) => palabrasDe(d).some((p) => p.startsWith(q) || p.split(/\s+/).some((w) => w.startsWith(q))));
+  return DIBUJOS_PROPIOS.filter((d) => palabrasDe(d, todasLasTablas).some((p) => p.startsWith(q) || p.split(/\s+/).some((w) => w.startsWith(q))));
 }
 
 /**
@@ -73,7 +75,8 @@ export function SelectorDibujo({ valor, onCambiar, categoria }: SelectorDibujoPr
   const t = useT();
   const { c } = useTokens();
   const [busqueda, setBusqueda] = useState('');
-  const visibles = useMemo(() => filtrarDibujos(busqueda), [busqueda]);
+  const tablas = useTodasLasTablas();
+  const visibles = useMemo(() => filtrarDibujos(busqueda, tablas), [busqueda, tablas]);
   // One row until asked for more (a search shows every match): the form's button stays in view.
   const [abierto, setAbierto] = useState(false);
   const [ancho, setAncho] = useState(0);

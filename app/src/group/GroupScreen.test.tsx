@@ -87,6 +87,15 @@ describe('GroupScreen: join', () => {
     expect(useInvitacion.getState().codigo).toBeNull();
   });
 
+  it('a link followed while the screen is already up switches it to the join step with the code', async () => {
+    await pintar();
+    expect(screen.getByRole('radio', { name: 'Create new' })).toBeChecked();
+    await act(async () => useInvitacion.getState().poner('ZXC987'));
+    expect(screen.getByRole('radio', { name: 'I have a code' })).toBeChecked();
+    expect(screen.getByLabelText('Group code').props.value).toBe('ZXC987');
+    expect(useInvitacion.getState().codigo).toBeNull();
+  });
+
   it('the logout link signs out at once', async () => {
     await pintar(() => ok(null));
     await fireEvent.press(screen.getByRole('link', { name: 'Log out' }));

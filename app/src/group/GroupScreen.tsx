@@ -1,6 +1,6 @@
 import type { TipoGrupo } from '@brivana/contract';
 import { LARGO_CODIGO_GRUPO } from '@brivana/contract/records';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logout } from '../core/api';
@@ -27,10 +27,21 @@ export function GroupScreen() {
   const me = useMe();
   const crear = useCrearGrupo();
   const unirse = useUnirse();
-  // A code an invitation link brought opens the join step with it filled.
-  const [invitado] = useState(() => useInvitacion.getState().tomar());
-  const [modo, setModo] = useState<Modo>(invitado ? 'join' : 'create');
-  const [codigo, setCodigo] = useState(invitado ?? '');
+  // A code an invitation link brought opens the join step with it filled, also when the
+  // link is followed while this screen is already up.
+  const [invitado, setInvitado] = useState<string | null>(null);
+  const [modo, setModo] = useState<Modo>('create');
+  const [codigo, setCodigo] = useState('');
+  const pedido = useInvitacion((s) => s.codigo);
+  // Taken while rendering, as React does for values derived from props; the store lets go after.
+  if (pedido !== null && pedido !== invitado) {
+    setInvitado(pedido);
+    setModo('join');
+    setCodigo(pedido);
+  }
+  useEffect(() => {
+    if (pedido !== null) useInvitacion.getState().tomar();
+  }, [pedido]);
   // The wizard's step and type: the title follows the type, and each step starts at the top.
   const [paso, setPaso] = useState<{ indice: number; tipo?: TipoGrupo }>({ indice: 0 });
   const onPaso = useCallback((indice: number, tipo: TipoGrupo) => setPaso({ indice, tipo }), []);

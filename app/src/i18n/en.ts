@@ -120,7 +120,7 @@ export const en = {
     empty:
       'No tasks yet. Add the first ones from the catalogue and they will show up here for the whole group.',
     cromoHint:
-      'Tap «For me» to take it. Press and hold a card to change its value or take it off the board.',
+      'Tap «For me» to take it. Its ⋯ button (or a long press) changes its value or takes it off the board.',
     oneAtATime: 'You already have one on the go. Finish it and you can grab another.',
     subtitles: [
       "The dishes won't wash themselves. Sadly.",
@@ -319,7 +319,7 @@ export const en = {
     confirmacion_necesaria: "You need to confirm you're of legal age.",
     tarea_en_curso: 'You already have an open task. Close that one first.',
     premio_pendiente: "You have a reward you haven't enjoyed yet. Use that one first.",
-    limite_obsequios: 'You already have two gifts up. Wait until someone enjoys one.',
+    limite_obsequios: 'You already have {{maxObsequios}} gifts up. Wait until someone enjoys one.',
     tarea_repetida: 'That task is already on the board.',
     muchas_por_validar:
       'You have {{maxPorValidar}} tasks waiting to be checked. Get one approved before taking another.',
@@ -404,9 +404,9 @@ export const en = {
     ],
     allGifts: 'All the gifts',
     emptyAll: 'No gifts yet. Put the first one up and let them work for it.',
-    shelfFull: 'You already have two gifts up. When someone enjoys one, you can add another.',
+    shelfFull: 'You already have {{maxObsequios}} gifts up. When someone enjoys one, you can add another.',
     shelfOwed:
-      'Two of your gifts have been bought and not enjoyed yet. Once they are, you can add more.',
+      '{{maxObsequios}} of your gifts have been bought and not enjoyed yet. Once they are, you can add more.',
     tabShop: 'Shop',
     tabPending: 'Pending',
     emptyPending: 'Nothing half-done. Nobody owes anybody.',

@@ -118,7 +118,7 @@ export const es: Tabla = {
     empty:
       'Aún no hay tareas. Añade las primeras desde el catálogo y aparecerán aquí para todo el grupo.',
     cromoHint:
-      'Toca «Para mí» para cogerla. Mantén pulsada una tarjeta para cambiar lo que vale o quitarla del tablón.',
+      'Toca «Para mí» para cogerla. Su botón ⋯ (o mantenerla pulsada) cambia lo que vale o la quita del tablón.',
     oneAtATime: 'Ya tienes una en marcha. Termínala y podrás coger otra.',
     subtitles: [
       'Los platos no se friegan solos. Por desgracia.',
@@ -318,7 +318,7 @@ export const es: Tabla = {
     confirmacion_necesaria: 'Tenéis que confirmar que sois mayores de edad.',
     tarea_en_curso: 'Ya tienes una tarea abierta. Ciérrala primero.',
     premio_pendiente: 'Tienes un premio sin disfrutar. Úsalo primero.',
-    limite_obsequios: 'Ya tienes dos obsequios puestos. Espera a que alguien disfrute uno.',
+    limite_obsequios: 'Ya tienes {{maxObsequios}} obsequios puestos. Espera a que alguien disfrute uno.',
     tarea_repetida: 'Esa tarea ya está en el tablón.',
     muchas_por_validar:
       'Tienes {{maxPorValidar}} tareas esperando revisión. Consigue que te aprueben una antes de coger otra.',
@@ -404,9 +404,9 @@ export const es: Tabla = {
     ],
     allGifts: 'Todos los obsequios',
     emptyAll: 'Aún no hay obsequios. Pon el primero y que se lo curren.',
-    shelfFull: 'Ya tienes dos obsequios puestos. Cuando alguien disfrute uno, podrás añadir otro.',
+    shelfFull: 'Ya tienes {{maxObsequios}} obsequios puestos. Cuando alguien disfrute uno, podrás añadir otro.',
     shelfOwed:
-      'Te han comprado dos obsequios que aún no se han disfrutado. Cuando se disfruten, podrás añadir más.',
+      'Te han comprado {{maxObsequios}} obsequios que aún no se han disfrutado. Cuando se disfruten, podrás añadir más.',
     tabShop: 'Tienda',
     tabPending: 'Pendientes',
     emptyPending: 'Nada a medias. Nadie le debe nada a nadie.',

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import {
   cambiarIdioma,
   en,
-  es,
   idiomaActual,
   t,
   tDinamico,
@@ -12,6 +11,7 @@ import {
   useT,
   type ClaveDeLista,
 } from './index';
+import { es } from './es';
 import type * as I18n from './index';
 
 // A fresh copy of the module on a device that answers `getLocales` like this

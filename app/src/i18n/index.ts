@@ -1,10 +1,12 @@
 // The language shown right now, and the translate functions bound to it.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { create } from 'zustand';
 
 import { idiomaDelSistema } from './idiomaDelSistema';
 import {
+  cargarTabla,
   idiomaDelDispositivo,
+  tablaCargada,
   traducir,
   traducirLista,
   type Clave,
@@ -14,7 +16,6 @@ import {
 } from './lookup';
 
 export { en, type Tabla } from './en';
-export { es } from './es';
 export {
   idiomaDelDispositivo,
   traducir,
@@ -34,12 +35,19 @@ export function idiomaDeInicio(): Idioma {
   return idiomaDelDispositivo(idiomaDelSistema());
 }
 
-// Starts in the device's language; hydration of the session store then applies the saved setting.
-const useIdiomaStore = create<{ idioma: Idioma }>(() => ({ idioma: idiomaDeInicio() }));
+// Starts in the device's language; hydration of the session store then applies the saved
+// setting. `pedido` is the language asked for, `idioma` the one shown: they differ only
+// while the asked one's table is loading (on the web), and the texts stay in the shown one.
+const useIdiomaStore = create<{ idioma: Idioma; pedido: Idioma }>(() => ({ idioma: 'en', pedido: 'en' }));
 
 /** The current language; the component redraws when it changes. */
 export function useIdioma(): Idioma {
   return useIdiomaStore((s) => s.idioma);
+}
+
+/** False while the language asked for is still loading: the root waits for it before drawing. */
+export function useIdiomaListo(): boolean {
+  return useIdiomaStore((s) => s.idioma === s.pedido);
 }
 
 export function idiomaActual(): Idioma {
@@ -48,7 +56,48 @@ export function idiomaActual(): Idioma {
 
 /** Only the session store calls this (`aplicarIdioma` / `setIdioma`). */
 export function cambiarIdioma(idioma: Idioma): void {
-  if (useIdiomaStore.getState().idioma !== idioma) useIdiomaStore.setState({ idioma });
+  const { idioma: mostrado, pedido } = useIdiomaStore.getState();
+  if (pedido === idioma && mostrado === idioma) return;
+  if (tablaCargada(idioma)) {
+    useIdiomaStore.setState({ idioma, pedido: idioma });
+    return;
+  }
+  useIdiomaStore.setState({ pedido: idioma });
+  cargarTabla(idioma).then(
+    () => {
+      if (useIdiomaStore.getState().pedido === idioma) useIdiomaStore.setState({ idioma });
+    },
+    () => {
+      // Without its table the texts stay in English, every key's fallback.
+      if (useIdiomaStore.getState().pedido === idioma) useIdiomaStore.setState({ pedido: useIdiomaStore.getState().idioma });
+    },
+  );
+}
+
+/** The table of the language not shown, fetched once the first screen is up, so a switch is at once. */
+export function cargarOtroIdioma(): void {
+  cargarTabla(idiomaActual() === 'es' ? 'en' : 'es').catch(() => undefined);
+}
+
+cambiarIdioma(idiomaDeInicio());
+
+/** Asks for every language's table; true once all are in (for a search in both languages). */
+export function useTodasLasTablas(): boolean {
+  const [listas, setListas] = useState(() => tablaCargada('es'));
+  useEffect(() => {
+    if (listas) return;
+    let vivo = true;
+    cargarTabla('es').then(
+      () => {
+        if (vivo) setListas(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [listas]);
+  return listas;
 }
 
 /** A text in the current language. Outside components; components use `useT`. */

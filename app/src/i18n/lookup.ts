@@ -10,13 +10,14 @@ import {
   LARGO_CODIGO_TABLET,
   LARGO_MIN_PASSWORD,
   MAX_ENCARGOS,
+  MAX_OBSEQUIOS,
   MAX_POR_VALIDAR,
   MONEDAS_TAREA_MAX,
   VALIDACION_AUTOMATICA_MS,
 } from '@brivana/contract/records';
 
 import { en, type Tabla } from './en';
-import { es } from './es';
+import { cargarEs, ES_AL_INICIO } from './tablaEs';
 
 export type { Idioma };
 
@@ -25,7 +26,32 @@ export type NodoTabla = { readonly [nombre: string]: string | readonly string[] 
 
 export type TablasPorIdioma = Readonly<Record<Idioma, NodoTabla>>;
 
-export const TABLAS: Readonly<Record<Idioma, Tabla>> = { en, es };
+// A table not loaded yet reads as English (the fallback of every key) until it arrives.
+const TABLAS: Record<Idioma, Tabla> = { en, es: ES_AL_INICIO ?? en };
+const cargadas = new Set<Idioma>(ES_AL_INICIO ? ['en', 'es'] : ['en']);
+let cargandoEs: Promise<void> | null = null;
+
+/** Whether the language's table is in (English always is). */
+export function tablaCargada(idioma: Idioma): boolean {
+  return cargadas.has(idioma);
+}
+
+/** Loads the language's table; settles at once when it is already in. */
+export function cargarTabla(idioma: Idioma): Promise<void> {
+  if (cargadas.has(idioma)) return Promise.resolve();
+  cargandoEs ??= cargarEs().then(
+    (tabla) => {
+      TABLAS.es = tabla;
+      cargadas.add('es');
+    },
+    (e: unknown) => {
+      // A failed download is tried again on the next ask.
+      cargandoEs = null;
+      throw e;
+    },
+  );
+  return cargandoEs;
+}
 
 // Dotted paths of the English tree, split by the kind of leaf.
 type Rutas<T, Hoja> = {
@@ -108,6 +134,7 @@ export const NUMEROS_DE_TEXTOS: Readonly<Record<string, number>> = {
   monedasMax: MONEDAS_TAREA_MAX,
   maxPorValidar: MAX_POR_VALIDAR,
   maxEncargos: MAX_ENCARGOS,
+  maxObsequios: MAX_OBSEQUIOS,
   horasValidacion: VALIDACION_AUTOMATICA_MS / HORA_MS,
   horasEncargo: ENCARGO_SIN_RESPUESTA_MS / HORA_MS,
   diasBonus: DIAS_BONUS,

@@ -27,6 +27,7 @@ export function Riel({ state, descriptors, emitter, navigateToTab }: PropsBarra)
       testID="riel"
       style={[estilos.riel, { paddingTop: top + 20, backgroundColor: c.bg, borderRightColor: c.line }]}
     >
+      <View role="tablist" style={estilos.destinos}>
       {state.routes.map((ruta, i) => {
         const opciones = descriptors[ruta.key]?.options;
         const activa = state.index === i;
@@ -36,11 +37,15 @@ export function Riel({ state, descriptors, emitter, navigateToTab }: PropsBarra)
         return (
           <Pressable
             key={ruta.key}
-            accessibilityRole="button"
+            // Tabs, as the bottom bar's are, and links on the web (the address of each tab).
+            role="tab"
             accessibilityLabel={titulo}
-            aria-current={activa ? 'page' : undefined}
+            aria-selected={activa}
             accessibilityState={{ selected: activa }}
-            onPress={() => {
+            {...({ href: ruta.name === 'index' ? '/' : `/${ruta.name}` } as object)}
+            onPress={(e) => {
+              // The link is for the address and a new tab; a plain click stays in the app.
+              (e as { preventDefault?: () => void }).preventDefault?.();
               const evento = emitter.emit({ type: 'tabPress', target: ruta.key, canPreventDefault: true });
               if (!activa && !evento.defaultPrevented) navigateToTab(ruta.key);
             }}
@@ -55,6 +60,7 @@ export function Riel({ state, descriptors, emitter, navigateToTab }: PropsBarra)
           </Pressable>
         );
       })}
+      </View>
 
       <View style={[estilos.raya, { backgroundColor: c.line }]} />
       <View style={estilos.saldo}>
@@ -69,7 +75,9 @@ export function Riel({ state, descriptors, emitter, navigateToTab }: PropsBarra)
 }
 
 const estilos = StyleSheet.create({
-  riel: { width: ANCHO_RIEL, height: '100%', paddingHorizontal: 14, gap: 4, borderRightWidth: 1.5 },
+  // The page shell (scripts/cascaron.mjs) draws the same rail before the app runs: keep the two alike.
+  riel: { width: ANCHO_RIEL, height: '100%', paddingHorizontal: 14, borderRightWidth: 1.5 },
+  destinos: { gap: 4 },
   destino: {
     flexDirection: 'row',
     alignItems: 'center',
