@@ -320,7 +320,7 @@ export const en = {
     confirmacion_necesaria: "You need to confirm you're of legal age.",
     tarea_en_curso: 'You already have an open task. Close that one first.',
     premio_pendiente: "You have a reward you haven't enjoyed yet. Use that one first.",
-    limite_obsequios: 'You already have two gifts up. Wait until someone enjoys one.',
+    limite_obsequios: 'You already have {{maxObsequios}} gifts up. Wait until someone enjoys one.',
     tarea_repetida: 'That task is already on the board.',
     muchas_por_validar:
       'You have {{maxPorValidar}} tasks waiting to be checked. Get one approved before taking another.',
@@ -405,9 +405,9 @@ export const en = {
     ],
     allGifts: 'All the gifts',
     emptyAll: 'No gifts yet. Put the first one up and let them work for it.',
-    shelfFull: 'You already have two gifts up. When someone enjoys one, you can add another.',
+    shelfFull: 'You already have {{maxObsequios}} gifts up. When someone enjoys one, you can add another.',
     shelfOwed:
-      'Two of your gifts have been bought and not enjoyed yet. Once they are, you can add more.',
+      '{{maxObsequios}} of your gifts have been bought and not enjoyed yet. Once they are, you can add more.',
     tabShop: 'Shop',
     tabPending: 'Pending',
     emptyPending: 'Nothing half-done. Nobody owes anybody.',
@@ -550,6 +550,7 @@ export const en = {
     pinShort: 'The PIN needs at least 4 digits.',
     pinMismatch: "The two PINs don't match.",
     pinWrong: 'Wrong PIN.',
+    pinNotSaved: "The PIN couldn't be saved on this device.",
     save: 'Save PIN',
     unlock: 'Unlock',
     usePin: 'Use PIN',

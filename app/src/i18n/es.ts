@@ -319,7 +319,7 @@ export const es: Tabla = {
     confirmacion_necesaria: 'Tenéis que confirmar que sois mayores de edad.',
     tarea_en_curso: 'Ya tienes una tarea abierta. Ciérrala primero.',
     premio_pendiente: 'Tienes un premio sin disfrutar. Úsalo primero.',
-    limite_obsequios: 'Ya tienes dos obsequios puestos. Espera a que alguien disfrute uno.',
+    limite_obsequios: 'Ya tienes {{maxObsequios}} obsequios puestos. Espera a que alguien disfrute uno.',
     tarea_repetida: 'Esa tarea ya está en el tablón.',
     muchas_por_validar:
       'Tienes {{maxPorValidar}} tareas esperando revisión. Consigue que te aprueben una antes de coger otra.',
@@ -405,9 +405,9 @@ export const es: Tabla = {
     ],
     allGifts: 'Todos los obsequios',
     emptyAll: 'Aún no hay obsequios. Pon el primero y que se lo curren.',
-    shelfFull: 'Ya tienes dos obsequios puestos. Cuando alguien disfrute uno, podrás añadir otro.',
+    shelfFull: 'Ya tienes {{maxObsequios}} obsequios puestos. Cuando alguien disfrute uno, podrás añadir otro.',
     shelfOwed:
-      'Te han comprado dos obsequios que aún no se han disfrutado. Cuando se disfruten, podrás añadir más.',
+      'Te han comprado {{maxObsequios}} obsequios que aún no se han disfrutado. Cuando se disfruten, podrás añadir más.',
     tabShop: 'Tienda',
     tabPending: 'Pendientes',
     emptyPending: 'Nada a medias. Nadie le debe nada a nadie.',
@@ -550,6 +550,7 @@ export const es: Tabla = {
     pinShort: 'El PIN necesita al menos 4 cifras.',
     pinMismatch: 'Los dos PIN no coinciden.',
     pinWrong: 'PIN incorrecto.',
+    pinNotSaved: 'No se pudo guardar el PIN en este dispositivo.',
     save: 'Guardar PIN',
     unlock: 'Desbloquear',
     usePin: 'Usar PIN',

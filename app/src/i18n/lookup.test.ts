@@ -236,6 +236,9 @@ describe('the two tables', () => {
     ['group.subtitle', 'codigoGrupo'],
     ['tablet.intro', 'codigoTablet'],
     ['nueva.coinsHint', 'monedasMax'],
+    ['errors.limite_obsequios', 'maxObsequios'],
+    ['market.shelfFull', 'maxObsequios'],
+    ['market.shelfOwed', 'maxObsequios'],
   ];
   test.each(conNumero)('%s states %s as the contract holds it', (clave, nombre) => {
     for (const idioma of ['en', 'es'] as const) {

@@ -1,4 +1,5 @@
 import type { PermisoCompra } from '@brivana/contract';
+import { MAX_OBSEQUIOS } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
 import type { Ctx } from '../contexto';
 import { fallo } from '../fallo';
@@ -54,8 +55,6 @@ export interface RegistroMercado {
   en_juego: number;
 }
 
-/** Own rewards on the shelf plus own rewards bought by others and not yet enjoyed. */
-export const MAX_OBSEQUIOS = 2;
 
 interface Permanencia {
   repetible?: boolean | undefined;
