@@ -549,6 +549,7 @@ export const en = {
     pinShort: 'The PIN needs at least 4 digits.',
     pinMismatch: "The two PINs don't match.",
     pinWrong: 'Wrong PIN.',
+    pinNotSaved: "The PIN couldn't be saved on this device.",
     save: 'Save PIN',
     unlock: 'Unlock',
     usePin: 'Use PIN',

@@ -549,6 +549,7 @@ export const es: Tabla = {
     pinShort: 'El PIN necesita al menos 4 cifras.',
     pinMismatch: 'Los dos PIN no coinciden.',
     pinWrong: 'PIN incorrecto.',
+    pinNotSaved: 'No se pudo guardar el PIN en este dispositivo.',
     save: 'Guardar PIN',
     unlock: 'Desbloquear',
     usePin: 'Usar PIN',
