@@ -133,7 +133,7 @@ test('shelf, purchase, delivery and confirmation between two members; the purcha
   await pAna.getByLabel('Explain it a bit').fill('Ten minutes, no chatting.');
   await pAna.getByLabel('Price in coins').fill('5');
   await boton(pAna, 'Put it on the shelf').click();
-  await expect(pAna.getByText('You already have two gifts up. When someone enjoys one, you can add another.')).toBeVisible();
+  await expect(pAna.getByText('You already have 2 gifts up. When someone enjoys one, you can add another.')).toBeVisible();
   await expect(boton(pAna, 'Add')).toBeDisabled();
 
   const pLeo = await abrir(browser, leo.token);
@@ -249,8 +249,10 @@ test('the vault: a new PIN opens it, an adults-only reward shows, hiding the pag
   await boton(page, 'Save PIN').click();
 
   await expect(boton(page, adulto.titulo)).toBeVisible();
-  // The PIN stays on this device.
-  expect(await page.evaluate(() => localStorage.getItem('brivana.pin18'))).toBe('4321');
+  // Only a salted hash of the PIN stays on this device, never the PIN itself.
+  const guardado = await page.evaluate(() => localStorage.getItem('brivana.pin18'));
+  expect(guardado).toMatch(/^pbkdf2-sha256\$600000\$/);
+  expect(guardado).not.toContain('4321');
 
   await ocultarPagina(page);
   await mostrarPagina(page);
@@ -271,6 +273,16 @@ test('the vault: a new PIN opens it, an adults-only reward shows, hiding the pag
   await boton(page, 'Close').click();
   await expect(page.getByText(adulto.titulo)).toHaveCount(0);
   await expect(boton(page, '+18 vault')).toBeVisible();
+
+  // A PIN kept as typed by an earlier version still opens, and is kept hashed from then on.
+  await page.evaluate(() => localStorage.setItem('brivana.pin18', '2580'));
+  await boton(page, '+18 vault').click();
+  await page.getByLabel('PIN', { exact: true }).fill('2580');
+  await boton(page, 'Unlock').click();
+  await expect(boton(page, adulto.titulo)).toBeVisible();
+  const migrado = await page.evaluate(() => localStorage.getItem('brivana.pin18'));
+  expect(migrado).toMatch(/^pbkdf2-sha256\$/);
+  expect(migrado).not.toContain('2580');
 });
 
 for (const esquema of ['light', 'dark'] as const) {

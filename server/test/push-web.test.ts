@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-import { nuevoToken, sha256 } from '../src/domain/cuentas/seguridad';
+import { nuevoToken, sha256 } from '../src/domain/seguridad';
 import { Enviador } from '../src/push/enviador';
 import { EnviadorWeb, endpointPermitido, recordarWeb, vapidDe } from '../src/push/web';
 import { paraCadaBase, type Arnes } from './arnes';
@@ -100,6 +100,10 @@ paraCadaBase(
       assert.equal((await a().ctx.db.selectFrom('push_web').selectAll().execute()).length, 0);
 
       bien(await suscribir(ana, n));
+      // Registered again at the next start: the same row.
+      const [primera] = await a().ctx.db.selectFrom('push_web').select('id').execute();
+      bien(await suscribir(ana, n));
+      assert.deepEqual(await a().ctx.db.selectFrom('push_web').select('id').execute(), [primera]);
       bien(await a().pedir('PUT', '/me/push-web', { token: ana.token, body: { endpoint: FCM, keys: web.navegador().keys } }));
       // One per session: the second replaced the first.
       let filas = await a().ctx.db.selectFrom('push_web').select(['endpoint', 'miembro_id']).execute();

@@ -35,9 +35,9 @@ describe('PIN', () => {
     await expect(comprobarPin('1234')).resolves.toBe(false);
   });
 
-  it('stores the text as typed and compares it exactly', async () => {
+  it('keeps it under its key, and a new PIN replaces the old one', async () => {
     await guardarPin('0420');
-    expect(almacenPrueba.datos.get(CLAVE_PIN)).toBe('0420');
+    expect(almacenPrueba.datos.get(CLAVE_PIN)).toMatch(/^pbkdf2-sha256\$/);
     await expect(hayPin()).resolves.toBe(true);
     await expect(comprobarPin('0420')).resolves.toBe(true);
     await expect(comprobarPin('420')).resolves.toBe(false);

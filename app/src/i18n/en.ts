@@ -3,7 +3,6 @@
 // Leaves are texts or lists of texts. Placeholders are written {{name}};
 // plural forms live under the suffixes _one/_other (one key uses _plural), and
 // group-type variants under an underscore and the type (see lookup.ts).
-import { HOST_SERVICIO, SERVICE_URL } from './direcciones';
 
 export const en = {
   tabs: {
@@ -171,7 +170,7 @@ export const en = {
     deleteConfirm: 'Delete permanently',
     cancel: 'Cancel',
     privacy: 'Privacy policy',
-    privacyUrl: `${SERVICE_URL}/brivana/privacy.html`,
+    privacyUrl: '{{servicio}}/brivana/privacy.html',
     leave: 'Leave the group',
     leaveTitle: 'Leave the group?',
     leaveBody:
@@ -320,7 +319,7 @@ export const en = {
     confirmacion_necesaria: "You need to confirm you're of legal age.",
     tarea_en_curso: 'You already have an open task. Close that one first.',
     premio_pendiente: "You have a reward you haven't enjoyed yet. Use that one first.",
-    limite_obsequios: 'You already have two gifts up. Wait until someone enjoys one.',
+    limite_obsequios: 'You already have {{maxObsequios}} gifts up. Wait until someone enjoys one.',
     tarea_repetida: 'That task is already on the board.',
     muchas_por_validar:
       'You have {{maxPorValidar}} tasks waiting to be checked. Get one approved before taking another.',
@@ -405,9 +404,9 @@ export const en = {
     ],
     allGifts: 'All the gifts',
     emptyAll: 'No gifts yet. Put the first one up and let them work for it.',
-    shelfFull: 'You already have two gifts up. When someone enjoys one, you can add another.',
+    shelfFull: 'You already have {{maxObsequios}} gifts up. When someone enjoys one, you can add another.',
     shelfOwed:
-      'Two of your gifts have been bought and not enjoyed yet. Once they are, you can add more.',
+      '{{maxObsequios}} of your gifts have been bought and not enjoyed yet. Once they are, you can add more.',
     tabShop: 'Shop',
     tabPending: 'Pending',
     emptyPending: 'Nothing half-done. Nobody owes anybody.',
@@ -529,7 +528,7 @@ export const en = {
     weekHint_other: '{{count}} tasks closed since Monday.',
     share: 'Share',
     shareTitle: '🏠 This week at home',
-    shareFoot: `With Brivana · ${HOST_SERVICIO}/brivana`,
+    shareFoot: 'With Brivana · {{host}}/brivana',
     bote: 'Pot',
     bonus: 'Bonus',
     personal: 'Custom',
@@ -550,6 +549,7 @@ export const en = {
     pinShort: 'The PIN needs at least 4 digits.',
     pinMismatch: "The two PINs don't match.",
     pinWrong: 'Wrong PIN.',
+    pinNotSaved: "The PIN couldn't be saved on this device.",
     save: 'Save PIN',
     unlock: 'Unlock',
     usePin: 'Use PIN',

@@ -1,6 +1,5 @@
 // Spanish table (Spain). Typed as Tabla, so a key missing from or added to
 // the English tree does not compile.
-import { HOST_SERVICIO, SERVICE_URL } from './direcciones';
 import type { Tabla } from './en';
 
 export const es: Tabla = {
@@ -169,7 +168,7 @@ export const es: Tabla = {
     deleteConfirm: 'Borrar para siempre',
     cancel: 'Cancelar',
     privacy: 'Política de privacidad',
-    privacyUrl: `${SERVICE_URL}/brivana/privacidad.html`,
+    privacyUrl: '{{servicio}}/brivana/privacidad.html',
     leave: 'Salir del grupo',
     leaveTitle: '¿Salir del grupo?',
     leaveBody:
@@ -319,7 +318,7 @@ export const es: Tabla = {
     confirmacion_necesaria: 'Tenéis que confirmar que sois mayores de edad.',
     tarea_en_curso: 'Ya tienes una tarea abierta. Ciérrala primero.',
     premio_pendiente: 'Tienes un premio sin disfrutar. Úsalo primero.',
-    limite_obsequios: 'Ya tienes dos obsequios puestos. Espera a que alguien disfrute uno.',
+    limite_obsequios: 'Ya tienes {{maxObsequios}} obsequios puestos. Espera a que alguien disfrute uno.',
     tarea_repetida: 'Esa tarea ya está en el tablón.',
     muchas_por_validar:
       'Tienes {{maxPorValidar}} tareas esperando revisión. Consigue que te aprueben una antes de coger otra.',
@@ -405,9 +404,9 @@ export const es: Tabla = {
     ],
     allGifts: 'Todos los obsequios',
     emptyAll: 'Aún no hay obsequios. Pon el primero y que se lo curren.',
-    shelfFull: 'Ya tienes dos obsequios puestos. Cuando alguien disfrute uno, podrás añadir otro.',
+    shelfFull: 'Ya tienes {{maxObsequios}} obsequios puestos. Cuando alguien disfrute uno, podrás añadir otro.',
     shelfOwed:
-      'Te han comprado dos obsequios que aún no se han disfrutado. Cuando se disfruten, podrás añadir más.',
+      'Te han comprado {{maxObsequios}} obsequios que aún no se han disfrutado. Cuando se disfruten, podrás añadir más.',
     tabShop: 'Tienda',
     tabPending: 'Pendientes',
     emptyPending: 'Nada a medias. Nadie le debe nada a nadie.',
@@ -529,7 +528,7 @@ export const es: Tabla = {
     weekHint_other: '{{count}} tareas cerradas desde el lunes.',
     share: 'Compartir',
     shareTitle: '🏠 Esta semana en casa',
-    shareFoot: `Con Brivana · ${HOST_SERVICIO}/brivana`,
+    shareFoot: 'Con Brivana · {{host}}/brivana',
     bote: 'Bote',
     bonus: 'Bonus',
     personal: 'Personalizada',
@@ -550,6 +549,7 @@ export const es: Tabla = {
     pinShort: 'El PIN necesita al menos 4 cifras.',
     pinMismatch: 'Los dos PIN no coinciden.',
     pinWrong: 'PIN incorrecto.',
+    pinNotSaved: 'No se pudo guardar el PIN en este dispositivo.',
     save: 'Guardar PIN',
     unlock: 'Desbloquear',
     usePin: 'Usar PIN',

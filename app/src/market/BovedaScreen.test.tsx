@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { CLAVE_PIN, useBoveda } from '../core/boveda';
+import { esperaReal } from '../test/esperaReal';
 import { almacenPrueba, clientePrueba, envolturaApp } from '../test/render';
 import { BovedaScreen, validarPinNuevo } from './BovedaScreen';
 
@@ -80,8 +81,8 @@ describe('BovedaScreen', () => {
 
     await escribir('Repeat the PIN', '1234');
     await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
-    await waitFor(() => expect(r.getPathname()).toBe('/'));
-    expect(almacenPrueba.datos.get(CLAVE_PIN)).toBe('1234');
+    await esperaReal(() => expect(r.getPathname()).toBe('/'));
+    expect(almacenPrueba.datos.get(CLAVE_PIN)).toMatch(/^pbkdf2-sha256\$/);
     expect(useBoveda.getState().abierta).toBe(true);
   });
 
@@ -102,7 +103,7 @@ describe('BovedaScreen', () => {
 
     await escribir('PIN', '24680');
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
-    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    await esperaReal(() => expect(r.getPathname()).toBe('/'));
     expect(useBoveda.getState().abierta).toBe(true);
   });
 

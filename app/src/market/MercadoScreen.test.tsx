@@ -9,7 +9,7 @@ import { useBoveda } from '../core/boveda';
 import { useSession } from '../core/session';
 import { crudo, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
 import { MercadoScreen } from './MercadoScreen';
-import { compra, enRutas, mercado, premio, SIN_BOTE } from './prueba';
+import { compra, enRutas, mercado, premio, SIN_BOTE } from '../test/mercado';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
 
@@ -149,7 +149,7 @@ describe('MercadoScreen', () => {
       mercado: mercado({ mi_estante: [premio(8, 20)], compras: [compra(4, false)] }),
       otras: (p) => (p.method === 'DELETE' ? ok(mercado()) : undefined),
     });
-    expect(await screen.findByText('You already have two gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
+    expect(await screen.findByText('You already have 2 gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
     await fireEvent.press(within(screen.getByTestId('mi-premio-8')).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(red.a('DELETE', '/mercado/estante/8')).toHaveLength(1));
@@ -179,7 +179,7 @@ describe('MercadoScreen', () => {
       otras: (p) => (p.method === 'POST' ? ok(mercado()) : undefined),
     });
     // Two gifts up, one of them the vault's: no Add, and only the ordinary one shows.
-    expect(await screen.findByText('You already have two gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
+    expect(await screen.findByText('You already have 2 gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
     expect(screen.queryByTestId('mi-premio-8')).toBeNull();
     expect(screen.getByTestId('mi-premio-9')).toBeTruthy();

@@ -6,7 +6,7 @@ import { useBoveda } from '../core/boveda';
 import { useSession } from '../core/session';
 import { fallo, ok, stubFetch } from '../test/render';
 import { leerPrecio, leerStock, NuevoPremioScreen, puedeCrear } from './NuevoPremioScreen';
-import { enRutas, mercado } from './prueba';
+import { enRutas, mercado } from '../test/mercado';
 
 describe('price and enabling', () => {
   it.each([
@@ -164,7 +164,7 @@ describe('NuevoPremioScreen', () => {
     await modo('My own');
     await fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Masaje');
     await fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
-    expect(await screen.findByText('You already have two gifts up. Wait until someone enjoys one.')).toBeTruthy();
+    expect(await screen.findByText('You already have 2 gifts up. Wait until someone enjoys one.')).toBeTruthy();
     expect(r.getPathname()).toBe('/nuevo-premio');
     expect(screen.getByLabelText('What are you offering?').props.value).toBe('Masaje');
     expect(red.a('POST', '/mercado/estante?adultos=1')).toHaveLength(1);

@@ -9,6 +9,7 @@ import type {
   Premio,
   PremioCatalogo,
 } from '@brivana/contract';
+import { MAX_OBSEQUIOS } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
@@ -105,13 +106,13 @@ export interface Hueco {
 }
 
 /**
- * Rule 5: at most two of the member's rewards on the shelf or bought and not yet
+ * Rule 5: at most `MAX_OBSEQUIOS` of the member's rewards on the shelf or bought and not yet
  * confirmed. The server's own count wins when it sent one: a standing reward counts
  * once however many of its purchases are open, which the records alone do not tell.
  */
 export function huecoEstante(m: MercadoLeido): Hueco {
   const cuenta = m.en_juego ?? m.mi_estante.length + m.compras.filter((c) => !c.mia).length;
-  if (cuenta < 2) return { hay: true, motivo: null };
+  if (cuenta < MAX_OBSEQUIOS) return { hay: true, motivo: null };
   return { hay: false, motivo: m.mi_estante.length > 0 ? 'lleno' : 'debido' };
 }
 

@@ -109,6 +109,8 @@ export function PuertaPin({ pin: almacen, textos, acento, seccion, onAbierta, on
     try {
       await guardarPin(pin);
     } catch {
+      // e.g. a browser without WebCrypto (plain http): nothing is kept in the clear.
+      if (vivo.current) setMensaje('vault.pinNotSaved');
       return;
     }
     abrirYSalir();

@@ -1,5 +1,8 @@
 // In-memory stand-in for core/device/storage in the tests (see setup.ts).
 // Tests preload or inspect it through `almacenPrueba`.
+/** As the phones' secure storage (the tests run the phone build). */
+export const SISTEMA_CIFRA: boolean = true;
+
 const datos = new Map<string, string>();
 
 /** Keys that fail on the next reads (a failing secure storage). */

@@ -23,6 +23,9 @@ export const VALIDACION_AUTOMATICA_MS = 24 * HORA;
 /** A request nobody answers goes back (to the board, or its coins to the payer) after this long. */
 export const ENCARGO_SIN_RESPUESTA_MS = 24 * HORA;
 
+/** A member's own rewards on the shelf plus those bought by others and not yet enjoyed. */
+export const MAX_OBSEQUIOS = 2;
+
 /** A rejection's reason, in characters after trimming. */
 export const MOTIVO_MIN = 3;
 export const MOTIVO_MAX = 200;

@@ -90,6 +90,15 @@ export async function guardarPushWeb(ctx: Ctx, tokenHash: string, miembroId: num
   // A reminder hour already reached today first goes tomorrow, as a phone's daily one does.
   const recordadoDia = recordatorio !== null && partesLocales(ahora, ctx.settings.timeZone).h >= recordatorio ? hoyEn(ahora, ctx.settings.timeZone) : null;
   await enTransaccion(ctx, async (trx) => {
+    // The app registers again at every start: the same subscription keeps its row, and
+    // the messages waiting for it.
+    const misma = await trx
+      .updateTable('push_web')
+      .set({ miembro_id: miembroId, p256dh: body.keys.p256dh, auth: body.keys.auth, recordatorio, recordado_dia: recordadoDia })
+      .where('token_hash', '=', tokenHash)
+      .where('endpoint', '=', body.endpoint)
+      .executeTakeFirst();
+    if (Number(misma.numUpdatedRows) > 0) return;
     // The same browser registered through another session (or account) is this one's now.
     await trx.deleteFrom('push_web').where((eb) => eb.or([eb('endpoint', '=', body.endpoint), eb('token_hash', '=', tokenHash)])).execute();
     await trx

@@ -3,6 +3,9 @@
 // store decides which ones to ignore.
 import * as SecureStore from 'expo-secure-store';
 
+/** The system encrypts what is kept here (Keychain / Keystore). */
+export const SISTEMA_CIFRA: boolean = true;
+
 export function leer(clave: string): Promise<string | null> {
   return SecureStore.getItemAsync(clave);
 }

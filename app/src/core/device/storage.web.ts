@@ -1,6 +1,9 @@
 // Web: expo-secure-store has no web implementation, so the browser's
 // localStorage keeps the values (same keys, same plain texts). Failures
 // (storage disabled, quota) reach the caller as rejected promises.
+/** localStorage is plain text that the browser's developer tools show. */
+export const SISTEMA_CIFRA: boolean = false;
+
 function almacen(): Storage {
   if (typeof window === 'undefined' || !window.localStorage) {
     throw new Error('localStorage no disponible');

@@ -1,9 +1,9 @@
 import type { PermisoCompra } from '@brivana/contract';
+import { MAX_OBSEQUIOS } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
-import type { Ctx } from '../contexto';
+import { contar, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
-import { avisar, claveCompra, retirarAvisos } from '../../push/avisos';
-import { mover } from './ledger';
+import { mover } from '../ledger';
 import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, PRIVADO, tituloDePremio } from './catalogo';
 import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './grupo';
 
@@ -54,8 +54,6 @@ export interface RegistroMercado {
   en_juego: number;
 }
 
-/** Own rewards on the shelf plus own rewards bought by others and not yet enjoyed. */
-export const MAX_OBSEQUIOS = 2;
 
 interface Permanencia {
   repetible?: boolean | undefined;
@@ -385,7 +383,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       foto: fotoDePremio(premio.slug, premio.adultos === 1, premio.dibujo),
       siFalta: 'saldo_insuficiente',
     });
-    await avisar(trx, ctx, { tipo: 'compra', compraId: compra.id, actor: g.yo.id });
+    await contar(trx, ctx, { tipo: 'compra', compraId: compra.id, actor: g.yo.id });
     return registro({ ...g, yo: { ...g.yo, saldo } }, boveda);
   });
 }
@@ -492,8 +490,7 @@ export function anularCompra(ctx: Ctx, yo: Acceso, pideAdultos: boolean, compraI
       foto: fotoDePremio(c.slug, c.adultos === 1, c.dibujo),
     });
     await devolverAlEstante(trx, g.grupo, c.premio_id);
-    const retirados = await retirarAvisos(trx, ctx, claveCompra(c.id));
-    if (retirados === 0) await avisar(trx, ctx, { tipo: 'compra_anulada', compraId: c.id, actor: g.yo.id });
+    await contar(trx, ctx, { tipo: 'compra_anulada', compraId: c.id, actor: g.yo.id });
     return registro({ ...g, yo: { ...g.yo, saldo } }, boveda);
   });
 }
@@ -530,7 +527,7 @@ async function cambiarCompra(
         .where('estado', 'in', desde)
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) fallo('compra_no_encontrada');
-      if (hacia === 'entregada') await avisar(g.trx, ctx, { tipo: 'entregada', compraId: compra.id, actor: g.yo.id });
+      if (hacia === 'entregada') await contar(g.trx, ctx, { tipo: 'entregada', compraId: compra.id, actor: g.yo.id });
     }
     return registro(g, boveda);
   });

@@ -9,12 +9,13 @@ import { Alert } from 'react-native';
 import type { Cuenta } from '@brivana/contract';
 
 import { QuienJuega } from '../board/QuienJuega';
-import { clienteConsultas, ME_KEY, setQueryData } from '../core/query';
-import { CLAVES, useSession } from '../core/session';
+import { clienteConsultas, ME_KEY, setQueryData } from './query';
+import { CLAVES, useSession } from './session';
 import { cuenta, miembro } from '../test/datosTablon';
+import { esperaReal } from '../test/esperaReal';
 import { almacenPrueba, envolturaApp, ok, stubFetch } from '../test/render';
-import { CandadoAjuste } from './CandadoAjuste';
-import { CandadoScreen } from './CandadoScreen';
+import { CandadoAjuste } from '../group/CandadoAjuste';
+import { CandadoScreen } from '../familia/CandadoScreen';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => false),
@@ -69,14 +70,14 @@ describe('switching who plays through the lock', () => {
     await escribir('New PIN', '4321');
     await escribir('Repeat the PIN', '4321');
     await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
-    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    await esperaReal(() => expect(r.getPathname()).toBe('/'));
     expect(jugando()).toBe('3');
     expect(useSession.getState().candado).toBe('activo');
     expect([
       almacenPrueba.datos.get(CLAVE_PIN),
       almacenPrueba.datos.get(CLAVES.candado),
       almacenPrueba.datos.get(CLAVES.como),
-    ]).toEqual(['4321', '1', '3']);
+    ]).toEqual([expect.stringMatching(/^pbkdf2-sha256\$/), '1', '3']);
 
     // The kid taps "Me": the gate, and a wrong PIN or Back leaves the kid playing.
     await fireEvent.press(await chip('Me'));
@@ -84,7 +85,7 @@ describe('switching who plays through the lock', () => {
     expect(screen.getByText(/A kid is playing/)).toBeTruthy();
     await escribir('PIN', '1111');
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
-    expect(screen.getByText('Wrong PIN.')).toBeTruthy();
+    await esperaReal(() => expect(screen.getByText('Wrong PIN.')).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(jugando()).toBe('3');
@@ -93,7 +94,7 @@ describe('switching who plays through the lock', () => {
     await enPuerta(r);
     await escribir('PIN', '4321');
     await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
-    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    await esperaReal(() => expect(r.getPathname()).toBe('/'));
     expect(jugando()).toBe('null');
     expect(almacenPrueba.datos.has(CLAVES.como)).toBe(false);
   });
@@ -148,7 +149,7 @@ describe('the switch in My group', () => {
     await escribir('New PIN', '9876');
     await escribir('Repeat the PIN', '9876');
     await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
-    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    await esperaReal(() => expect(r.getPathname()).toBe('/'));
     expect(useSession.getState()).toMatchObject({ candado: 'activo', como: null });
     expect(screen.getByTestId('candado-switch').props.value).toBe(true);
   });
