@@ -4,6 +4,7 @@ import { importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { MUROS } from './scripts/muros.mjs';
 
 const dispositivo = ['app/src/core/device/**'];
 const modulosDeDispositivo = [
@@ -73,6 +74,12 @@ export default tseslint.config(
     },
   },
   {
+    // The folders' walls (scripts/muros.mjs): imports run down the house only.
+    files: ['server/src/**/*.ts', 'app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: MUROS }] },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
@@ -105,33 +112,6 @@ export default tseslint.config(
           selector: "MemberExpression[object.name='Platform'][property.name='OS']",
           message: 'Read the platform only in app/src/core/device.',
         },
-      ],
-    },
-  },
-  {
-    // The controls kit and the language tables sit below the app's data layer:
-    // what they need from it comes in through props or ProveedorKit.
-    files: ['app/src/look/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/core', '**/core/**'], message: 'look/ must not import core/: take it by props or from ProveedorKit.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The texts carry the service address, which only core/config knows: that one tie stays.
-    files: ['app/src/i18n/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '(^|/)core(/(?!config$).*)?$', message: 'i18n/ must not import core/ (beyond the service address).' }] },
       ],
     },
   },

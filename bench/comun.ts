@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { abrirDb, migrar, type BaseDeDatos } from '../server/src/db/conexion';
-import { sha256 } from '../server/src/domain/cuentas/seguridad';
+import { sha256 } from '../server/src/domain/seguridad';
 import { diaLocal } from '../server/src/domain/tiempo';
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -133,7 +133,7 @@ async function monton(file: string): Promise<Montón> {
   const gc = recolector();
   const base = abrirDb({ databaseUrl: null, sqliteFile: file });
   const settings = leerSettings({ DATA_DIR: carpetaTemporal('brivana-bench-exportar-heap-'), TZ: ZONA, LOG_LEVEL: 'silent' });
-  const ctx: Ctx = { db: base.db, dialecto: base.dialecto, settings, ahora: () => Date.now() };
+  const ctx: Ctx = { db: base.db, dialecto: base.dialecto, settings, ahora: () => Date.now(), oyentes: [] };
   const yo = { id: LARGO, grupo_id: 1 };
   const usado = () => {
     gc();

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import sharp from 'sharp';
 import { abrirDb } from '../server/src/db/conexion';
-import { hashPassword } from '../server/src/domain/cuentas/seguridad';
+import { hashPassword } from '../server/src/domain/seguridad';
 import { MAX_FOTO } from '../server/src/domain/tablon/fotos';
 import { API, RAIZ, ZONA, baseSqlite, carpetaTemporal, cerrarClientes, idMiembro, idTarea, lanzar, pedir, percentil, tabla, tokenDe } from './comun';
 

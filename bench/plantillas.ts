@@ -21,6 +21,7 @@ import type { Ctx } from '../server/src/domain/contexto';
 import { diaLocal, sumarDias } from '../server/src/domain/tiempo';
 import { barrer, recordarPlazos } from '../server/src/push/barrido';
 import { leerSettings } from '../server/src/settings';
+import { oirSuceso } from '../server/src/push/avisos';
 import {
   arrancarServidor,
   basePg,
@@ -98,7 +99,7 @@ interface Barrido {
 /** The server's minute work, as `Barrido` runs it, until nothing is left; then twenty runs with nothing due. */
 async function barrerDia(base: BaseDeDatos, dataDir: string): Promise<Barrido> {
   const settings = leerSettings({ DATA_DIR: dataDir, TZ: ZONA, PUBLIC_URL: 'http://127.0.0.1', LOG_LEVEL: 'silent' });
-  const ctx: Ctx = { db: base.db, dialecto: base.dialecto, settings, ahora: () => Date.now() };
+  const ctx: Ctx = { db: base.db, dialecto: base.dialecto, settings, ahora: () => Date.now(), oyentes: [oirSuceso] };
   const r: Barrido = { corridas: 0, grupos: 0, ms: [], quietoMs: [], copias: 0 };
   for (;;) {
     const t = process.hrtime.bigint();

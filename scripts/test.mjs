@@ -7,6 +7,7 @@ const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pasos = [
   ['typecheck', 'npx', ['tsc', '-b']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['walls', 'node', ['--test', 'scripts/muros.test.mjs']],
   ['contract', 'npm', ['test', '--workspace', 'contract']],
   ['server', 'npm', ['test', '--workspace', 'server']],
   ['app', 'npm', ['test', '--workspace', 'app']],

@@ -17,6 +17,7 @@ import { registrarRutas } from './http/rutas';
 import { registrarIdempotencia } from './http/idempotencia';
 import { enLineaDe, registrarCabeceras } from './http/cabeceras';
 import { paginasDelSitio, registrarSitio } from './http/site';
+import { oirSuceso } from './push/avisos';
 import { esperarSegundoPlano } from './segundoPlano';
 import type { Settings } from './settings';
 import { BUCLE_MAX_RETRASO_MS, REINTENTAR_EN_S } from './topes';
@@ -91,6 +92,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     dialecto: op.base.dialecto,
     settings: op.settings,
     ahora: op.ahora ?? Date.now,
+    oyentes: [oirSuceso],
   };
   const app = Fastify({
     logger: op.logger ?? opcionesDeLog(op.settings.logLevel),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase } from './arnes';
 import { PASSWORD, correos, emailNuevo, esError, esOk, registrarse, ultimoCodigo } from './cuentas-ayuda';
-import { sha256 } from '../src/domain/cuentas/seguridad';
+import { sha256 } from '../src/domain/seguridad';
 import { MINUTO } from '../src/domain/tiempo';
 
 const NUEVA = 'tortuga-azul-de-marte';

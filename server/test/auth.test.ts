@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { paraCadaBase, type Arnes } from './arnes';
 import { PASSWORD, emailNuevo, esError, esOk, registrarse } from './cuentas-ayuda';
-import { sha256 } from '../src/domain/cuentas/seguridad';
+import { sha256 } from '../src/domain/seguridad';
 import { MINUTO } from '../src/domain/tiempo';
 
 /** A request from a given client address (the harness always uses one). */

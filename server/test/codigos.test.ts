@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { nuevoCodigoGrupo, nuevoCodigoTablet } from '../src/domain/cuentas/seguridad';
+import { nuevoCodigoGrupo, nuevoCodigoTablet } from '../src/domain/seguridad';
 
 // Join and tablet codes are read off one screen and typed on another, often by a child.
 test('join and tablet codes never hold characters that pass for one another', () => {

@@ -7,7 +7,7 @@ import { sembrarHogar, sembrarSuelto, type MiembroSemilla } from './semilla';
 import { CATALOGO_PREMIOS } from '../src/content/premios';
 import { CATALOGO_TAREAS } from '../src/content/tareas';
 import { bloquearGrupo } from '../src/domain/contexto';
-import { mover } from '../src/domain/mercado/ledger';
+import { mover } from '../src/domain/ledger';
 import { DIA, HORA } from '../src/domain/tiempo';
 
 /**

@@ -19,7 +19,7 @@ import fc from 'fast-check';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { CATALOGO_PREMIOS, CATALOGO_TAREAS } from '../src/content';
-import { hashPassword } from '../src/domain/cuentas/seguridad';
+import { hashPassword } from '../src/domain/seguridad';
 import { ESTADOS } from '../src/http/estados';
 import { paraCadaBase, type Arnes } from './arnes';
 import { PASSWORD } from './cuentas-ayuda';

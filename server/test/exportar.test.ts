@@ -8,7 +8,7 @@ import { dar, ok, poner } from './mercado-ayuda';
 import { ponerTarea } from './tareas.comun';
 import { bloquearGrupo } from '../src/domain/contexto';
 import { exportarDatos, fechaIso } from '../src/domain/cuentas/exportar';
-import { mover } from '../src/domain/mercado/ledger';
+import { mover } from '../src/domain/ledger';
 import { HORA, MINUTO } from '../src/domain/tiempo';
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;

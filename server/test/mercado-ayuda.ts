@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Arnes, OpcionesPeticion, Respuesta } from './arnes';
-import { mover } from '../src/domain/mercado/ledger';
+import { mover } from '../src/domain/ledger';
 import type { RegistroMercado } from '../src/domain/mercado/mercado';
 import type { RegistroBote } from '../src/domain/mercado/bote';
 import type { RegistroHistorial } from '../src/domain/mercado/historial';

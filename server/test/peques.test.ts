@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { paraCadaBase } from './arnes';
 import { anadirPeque, esError, esOk, grupoCon, registrarse, type Persona } from './cuentas-ayuda';
 import type { Cuenta } from '../src/domain/cuentas/cuenta';
-import { sha256 } from '../src/domain/cuentas/seguridad';
+import { sha256 } from '../src/domain/seguridad';
 import { MINUTO } from '../src/domain/tiempo';
 
 paraCadaBase('kid profiles', (a) => {

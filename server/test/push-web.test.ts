@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-import { nuevoToken, sha256 } from '../src/domain/cuentas/seguridad';
+import { nuevoToken, sha256 } from '../src/domain/seguridad';
 import { Enviador } from '../src/push/enviador';
 import { EnviadorWeb, endpointPermitido, recordarWeb, vapidDe } from '../src/push/web';
 import { paraCadaBase, type Arnes } from './arnes';

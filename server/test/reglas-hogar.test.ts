@@ -9,7 +9,7 @@ import { paraCadaBase, type Arnes } from './arnes';
 import { accion, bien, falla, fila, movimientos, ponerTarea, saldo, tablon } from './tareas.comun';
 import { sembrarHogar, type Hogar, type MiembroSemilla } from './semilla';
 import { dar, historial, mercado, ok, poner } from './mercado-ayuda';
-import { mover } from '../src/domain/mercado/ledger';
+import { mover } from '../src/domain/ledger';
 import type { RegistroMercado } from '../src/domain/mercado/mercado';
 import { migracionPagoPropias } from '../src/db/migraciones/014_pago_propias';
 import { DIA, HORA, inicioDelDia, sumarDias } from '../src/domain/tiempo';

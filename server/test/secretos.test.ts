@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { arrancarServidor, carpetaTemporal, cerrarClientes, pedir, type Respuesta } from '../../bench/comun';
-import { sha256 } from '../src/domain/cuentas/seguridad';
+import { sha256 } from '../src/domain/seguridad';
 
 after(() => cerrarClientes());
 

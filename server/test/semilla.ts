@@ -1,5 +1,5 @@
 import type { Arnes } from './arnes';
-import { nuevoCodigoGrupo, nuevoToken, sha256 } from '../src/domain/cuentas/seguridad';
+import { nuevoCodigoGrupo, nuevoToken, sha256 } from '../src/domain/seguridad';
 
 export interface MiembroSemilla {
   id: number;

@@ -7,9 +7,10 @@ import { Image } from 'expo-image';
 
 import type { Cuenta } from '@brivana/contract';
 import { useSession } from '../core/session';
-import { useOferta } from '../deshacer/oferta';
+import { useOferta } from '../core/oferta';
 import { fallo, ok, renderConApp, stubFetch } from '../test/render';
-import { BoardScreen, emparejar, type Fila } from './BoardScreen';
+import { BoardScreen } from './BoardScreen';
+import { emparejar, type Fila } from './filas';
 import { useFormaTarjetas } from './formaTarjetas';
 import { propsDeTipo } from '../test/arbol';
 import { cuenta, miembro, tarea } from '../test/datosTablon';

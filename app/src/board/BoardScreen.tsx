@@ -1,18 +1,16 @@
 // The board: the group's tasks from the member's point of view, sorted into
 // folder tabs; where tasks are taken, handed back, finished, approved,
 // rejected, assigned, re-valued and removed.
-import type { Tarea, TipoGrupo } from '@brivana/contract';
+import type { Tarea } from '@brivana/contract';
 import { useRouter } from 'expo-router';
-import { Plus, Shuffle, type LucideIcon } from 'lucide-react-native';
+import { Plus, Shuffle } from 'lucide-react-native';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { alerta } from '../core/device/alertas';
 import { useCompartir } from '../core/compartir';
-import { elegirFoto, type OrigenFoto } from '../core/device/fotos';
 import { usePestanaPedida } from '../core/pestanaPedida';
 import { useMe } from '../core/query';
-import { useFrase, useT, type Traductor } from '../i18n';
+import { useFrase, useT } from '../i18n';
 import {
   Button,
   CARAS,
@@ -21,7 +19,6 @@ import {
   DESDE_RIEL,
   ErrorText,
   GRAFITO,
-  Raised,
   Screen,
   TAM,
   Tostada,
@@ -34,8 +31,8 @@ import {
 import { DialogoRechazo, DialogoValor } from './Dialogos';
 import { Encargar } from './Encargar';
 import { QuienJuega } from './QuienJuega';
-import { mensajeInvitacion } from '../group/invitacion';
-import { enOferta } from '../deshacer/oferta';
+import { mensajeInvitacion } from '../core/invitacion';
+import { enOferta } from '../core/oferta';
 import { Racha } from './Racha';
 import {
   leerTablon,
@@ -49,82 +46,15 @@ import {
   useQuitarTarea,
   useSubirFoto,
   useTablon,
-  type Listas,
 } from './tablon';
+import { BotonIcono } from './BotonIcono';
+import { emparejar, filasDe, PESTANAS_TABLON, type PestanaTablon } from './filas';
 import { TaskCard, type AccionDeTarjeta } from './TaskCard';
 import { TaskCromo } from './TaskCromo';
+import { useMenusTarea } from './useMenusTarea';
 import { TarjetaCompacta } from './TarjetaCompacta';
 import { useFormaTarjetas } from './formaTarjetas';
 import { EnlaceSemana } from '../semana/EnlaceSemana';
-
-export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';
-const PESTANAS_TABLON: readonly PestanaTablon[] = ['libres', 'curso', 'verificar', 'encargadas'];
-
-/** One row of the open tab's virtualised list (`par`: free cards side by side on a wide window, gaps as undefined). */
-export type Fila =
-  | { tipo: 'par'; tareas: [Tarea, ...(Tarea | undefined)[]] }
-  | { tipo: 'tarea'; tarea: Tarea }
-  | { tipo: 'cromo'; tarea: Tarea }
-  | { tipo: 'titulo'; texto: string }
-  | { tipo: 'vacio'; texto: string };
-
-export function filasDe(
-  pestana: PestanaTablon,
-  l: Listas,
-  cargado: boolean,
-  t: Traductor,
-  tipo?: TipoGrupo,
-): Fila[] {
-  const tareas = (lista: Tarea[]) => lista.map((tarea): Fila => ({ tipo: 'tarea', tarea }));
-  switch (pestana) {
-    case 'libres':
-      if (l.libres.length === 0) return cargado ? [{ tipo: 'vacio', texto: t('board.empty') }] : [];
-      return l.libres.map((tarea) => ({ tipo: 'cromo', tarea }));
-    case 'curso':
-      return l.enCurso.length > 0 ? tareas(l.enCurso) : [{ tipo: 'vacio', texto: t('board.emptyDoing', { context: tipo }) }];
-    case 'verificar': {
-      if (l.porVerificar.length === 0) return [{ tipo: 'vacio', texto: t('board.emptyCheck') }];
-      const filas: Fila[] = [];
-      if (l.meTocaVerificar.length > 0) {
-        filas.push({ tipo: 'titulo', texto: `${t('board.toCheckMine')} (${l.meTocaVerificar.length})` });
-        filas.push(...tareas(l.meTocaVerificar));
-      }
-      if (l.esperandoVerificacion.length > 0) {
-        filas.push({
-          tipo: 'titulo',
-          texto: `${t('board.toCheckTheirs')} (${l.esperandoVerificacion.length})`,
-        });
-        filas.push(...tareas(l.esperandoVerificacion));
-      }
-      return filas;
-    }
-    case 'encargadas':
-      return l.encargadas.length > 0 ? tareas(l.encargadas) : [{ tipo: 'vacio', texto: t('board.emptyAssigned') }];
-  }
-}
-
-/** Free cards `n` by `n` (a short last row padded with gaps); the other rows as they are. */
-export function emparejar(filas: readonly Fila[], n = 2): Fila[] {
-  const fuera: Fila[] = [];
-  for (let i = 0; i < filas.length; i++) {
-    const f = filas[i];
-    if (!f) continue;
-    if (f.tipo !== 'cromo') {
-      fuera.push(f);
-      continue;
-    }
-    const fila: [Tarea, ...(Tarea | undefined)[]] = [f.tarea];
-    while (fila.length < n) {
-      const siguiente = filas[i + 1];
-      if (siguiente?.tipo !== 'cromo') break;
-      fila.push(siguiente.tarea);
-      i++;
-    }
-    while (fila.length < n) fila.push(undefined);
-    fuera.push({ tipo: 'par', tareas: fila });
-  }
-  return fuera;
-}
 
 export function BoardScreen() {
   const t = useT();
@@ -163,6 +93,8 @@ export function BoardScreen() {
   const cargado = tablon.isSuccess || tablon.isError;
   const abierta: PestanaTablon = solo && (pestana === 'verificar' || pestana === 'encargadas') ? 'libres' : pestana;
 
+  const { menuFoto, menuLibre } = useMenusTarea({ subirFoto, quitar, onValorar: setValorando });
+
   const enviar = (tarea: Tarea, nombre: AccionDeTarjeta) => {
     if (nombre === 'rechazar') setRechazando(tarea);
     // Finishing moves the card to another tab: the message says what happens next.
@@ -178,46 +110,6 @@ export function BoardScreen() {
       );
     else accion.run({ id: tarea.id, accion: nombre });
   };
-
-  const pedirFoto = (tarea: Tarea, origen: OrigenFoto) => {
-    elegirFoto(origen)
-      .then((r) => {
-        if (r.tipo === 'denegada') alerta(t('task.photoDenied'));
-        else if (r.tipo === 'foto') subirFoto.run({ id: tarea.id, base64: r.base64 });
-      })
-      .catch(() => undefined);
-  };
-
-  const menuFoto = (tarea: Tarea) =>
-    alerta(t('task.photoTitle'), undefined, [
-      { text: t('task.camera'), onPress: () => pedirFoto(tarea, 'camara') },
-      { text: t('task.gallery'), onPress: () => pedirFoto(tarea, 'galeria') },
-      { text: t('profile.cancel'), style: 'cancel' },
-    ]);
-
-  const quitarTarea = (tarea: Tarea) => {
-    if (!tarea.repetitiva) {
-      quitar.run({ id: tarea.id });
-      return;
-    }
-    alerta(t('task.removeTitle'), t('task.removeBody'), [
-      { text: t('profile.cancel'), style: 'cancel' },
-      { text: t('task.removeOnce'), onPress: () => quitar.run({ id: tarea.id }) },
-      {
-        text: t('task.removeAlways'),
-        style: 'destructive',
-        onPress: () => quitar.run({ id: tarea.id, conPlantilla: true }),
-      },
-    ]);
-  };
-
-  // Each choice only where the server offers it for this task.
-  const menuLibre = (tarea: Tarea) =>
-    alerta(tarea.titulo, undefined, [
-      ...(puede(tarea, 'editar') ? [{ text: t('task.adjust'), onPress: () => setValorando(tarea) }] : []),
-      ...(puede(tarea, 'quitar') ? [{ text: t('task.remove'), style: 'destructive' as const, onPress: () => quitarTarea(tarea) }] : []),
-      { text: t('profile.cancel'), style: 'cancel' },
-    ]);
 
   const nombreDe = (id: number | null) => miembros.find((m) => m.id === id)?.nombre ?? '';
 
@@ -438,38 +330,6 @@ export function BoardScreen() {
   );
 }
 
-function BotonIcono({
-  icon: Icono,
-  label,
-  fondo,
-  texto,
-  borde,
-  disabled = false,
-  onPress,
-}: {
-  icon: LucideIcon;
-  label: string;
-  fondo: string;
-  texto: string;
-  borde?: string;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Raised
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityLabel={label}
-      style={[estilos.boton, { backgroundColor: fondo, borderColor: borde ?? 'transparent' }]}
-    >
-      <Icono size={18} color={texto} strokeWidth={2.2} />
-      <Text style={[estilos.botonTexto, { color: texto }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Raised>
-  );
-}
-
 const estilos = StyleSheet.create({
   bloque: { gap: 12, marginBottom: 16 },
   seccion: {
@@ -497,16 +357,6 @@ const estilos = StyleSheet.create({
   rachaTexto: { fontFamily: CARAS.sansBold, fontSize: TAM.pequeno },
   rachaPista: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno },
   botones: { flexDirection: 'row', gap: 10, marginBottom: 16 },
-  boton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 12,
-  },
-  botonTexto: { fontFamily: CARAS.monoBold, fontSize: TAM.pequeno, letterSpacing: 0.5, textTransform: 'uppercase' },
   error: { marginBottom: 12 },
   carpeta: { marginTop: 4 },
   cargando: { marginTop: 24 },

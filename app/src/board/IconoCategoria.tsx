@@ -1,7 +1,7 @@
 import type { LucideProps } from 'lucide-react-native';
 import { createElement } from 'react';
 
-import { iconoCategoria } from './categorias';
+import { iconoCategoria } from '../look/categorias';
 
 /**
  * A category's icon. The icon components are fixed module-level values picked

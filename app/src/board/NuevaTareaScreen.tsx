@@ -23,8 +23,10 @@ import { useT } from '../i18n';
 import {
   Button,
   CARAS,
+  Chip,
   ErrorText,
   Field,
+  FilaChips,
   Label,
   Moneda,
   Screen,
@@ -36,11 +38,10 @@ import {
   useTextoDe,
   useTokens,
 } from '../look';
-import { claveEtiquetaCategoria, imagenCategoria } from './categorias';
+import { claveEtiquetaCategoria, imagenCategoria } from '../look/categorias';
 import { duracion } from './duracion';
 import { miembroPorDefecto } from './Encargar';
 import { enDias, ParaQuien } from './ParaQuien';
-import { Chip, FilaChips } from './partesTarjeta';
 import { leerTablon, useCatalogo, useCrearTarea, useTablon, type NuevaTarea, type Operacion } from './tablon';
 
 export { enDias };

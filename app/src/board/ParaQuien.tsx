@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMe } from '../core/query';
 import { useT } from '../i18n';
-import { Label, Segmented } from '../look';
-import { Chip, FilaChips } from './partesTarjeta';
+import { Chip, FilaChips, Label, Segmented } from '../look';
 
 export { enDias } from './duracion';
 

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
 import { useSession } from '../core/session';
-import { useQuienJuega } from '../familia/candado';
+import { useQuienJuega } from '../core/candado';
 import type { Cuenta } from '@brivana/contract';
 import { useT } from '../i18n';
 import { CARAS, Label, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../look';

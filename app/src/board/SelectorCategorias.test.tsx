@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Flame, Sparkles } from 'lucide-react-native';
 
 import { renderConApp } from '../test/render';
-import { acentoCategoria, iconoCategoria, type Categoria } from './categorias';
+import { acentoCategoria, iconoCategoria, type Categoria } from '../look/categorias';
 import { SelectorCategorias } from './SelectorCategorias';
 import { propsCon } from '../test/arbol';
 

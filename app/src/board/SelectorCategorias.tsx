@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
 import { CARAS, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../look';
-import { CATEGORIAS_ELEGIBLES, claveEtiquetaCategoria, ICONO_CATEGORIA, type Categoria } from './categorias';
+import { CATEGORIAS_ELEGIBLES, claveEtiquetaCategoria, ICONO_CATEGORIA, type Categoria } from '../look/categorias';
 
 export interface SelectorCategoriasProps {
   /** The chosen keys; may hold keys the selector does not show (they are kept). */

@@ -10,7 +10,7 @@ import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
 import { CARAS, Ficha, Moneda, ORO_CANTO, TAM, useAcentos, useEsquema, useTokens } from '../look';
-import { imagenCategoria } from './categorias';
+import { imagenCategoria } from '../look/categorias';
 import { propsMenuContextual } from './menuContextual';
 import { useTareaEnVuelo } from './tablon';
 import { PILDORAS, type TaskCromoProps } from './TaskCromo';

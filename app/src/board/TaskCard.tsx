@@ -28,7 +28,7 @@ import {
   useTextoDe,
   useTokens,
 } from '../look';
-import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from './categorias';
+import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from '../look/categorias';
 import { IconoCategoria } from './IconoCategoria';
 import { duracion } from './duracion';
 import { HoldButton } from './HoldButton';

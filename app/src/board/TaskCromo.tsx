@@ -10,7 +10,7 @@ import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
 import { ALTO_FOTO, CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAcentos, useEsquema, useTokens } from '../look';
-import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from './categorias';
+import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from '../look/categorias';
 import { IconoCategoria } from './IconoCategoria';
 import { duracion } from './duracion';
 import { propsMenuContextual } from './menuContextual';

@@ -1,7 +1,6 @@
 // Small pieces the task cards are made of: the compact outlined button, the
 // info line, the facts, the auto-approval countdown and the deadline line.
 import { CalendarDays, Hourglass, type LucideIcon } from 'lucide-react-native';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vibrar } from '../core/device/haptics';
@@ -124,55 +123,3 @@ const estilos = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   metaTexto: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno },
 });
-
-export interface ChipProps {
-  label: string;
-  elegido: boolean;
-  onPress: () => void;
-}
-
-/** A choice among several (role radio): lime tint and the gain colour when chosen. */
-export function Chip({ label, elegido, onPress }: ChipProps) {
-  const { c, alfa, texto } = useTokens();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      // aria-* as well: react-native-web no longer reads accessibilityState.
-      aria-checked={elegido}
-      accessibilityState={{ selected: elegido, checked: elegido }}
-      accessibilityLabel={label}
-      onPress={() => {
-        vibrar('seleccion');
-        onPress();
-      }}
-      style={({ pressed }) => [
-        chip.caja,
-        elegido
-          ? { backgroundColor: alfa('lime', 0.16), borderColor: c.lime }
-          : { backgroundColor: c.raised, borderColor: 'transparent' },
-        pressed && estilos.pulsado,
-      ]}
-    >
-      <Text style={[chip.texto, { color: elegido ? texto.gain : c.muted }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-const chip = StyleSheet.create({
-  caja: {
-    minHeight: 36,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
-    borderWidth: 1,
-    justifyContent: 'center',
-  },
-  texto: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno },
-});
-
-/** A wrapping row of chips. */
-export function FilaChips({ children }: { children: ReactNode }) {
-  return <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{children}</View>;
-}

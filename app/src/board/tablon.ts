@@ -17,7 +17,7 @@ import { diasHastaBonus, MAX_EN_CURSO, MAX_POR_VALIDAR } from '@brivana/contract
 import { useQuery } from '@tanstack/react-query';
 
 import { ApiError, pedir } from '../core/api';
-import { ofrecerDeshacer } from '../deshacer/oferta';
+import { ofrecerDeshacer } from '../core/oferta';
 import { definirCola, useOperacionEnCola, useSujetosEnVuelo } from '../core/cola';
 import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';

@@ -76,6 +76,12 @@ export function resolverDireccion(uri: string, base: string = SERVICE_URL): stri
   return uri.startsWith('/') && !uri.startsWith('//') ? base + uri : uri;
 }
 
+/** The public download page. */
+export const PAGINA_DESCARGA: string = `${SERVICE_URL}/brivana/`;
+
+/** The service address without its scheme ("example.org", "localhost:8080"). */
+export const HOST_SERVICIO: string = SERVICE_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+
 /** The JSON API. */
 export const API_URL: string = SERVICE_URL + '/brivana/api/index.php';
 

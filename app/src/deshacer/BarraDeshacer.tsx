@@ -8,7 +8,7 @@ import { useAccion } from '../board/tablon';
 import { useAnularCompra, useVolverAPoner } from '../market/mercado';
 import { useT, type Clave } from '../i18n';
 import { CARAS, ErrorText, TAM, useTokens } from '../look';
-import { DURACION_MS, retirarOferta, useOferta, type QueDeshacer } from './oferta';
+import { DURACION_MS, retirarOferta, useOferta, type QueDeshacer } from '../core/oferta';
 
 /** Above the tab bar. */
 const SOBRE_PESTANAS = 72;

@@ -8,13 +8,13 @@ import type { Tablon } from '@brivana/contract';
 import { useAccion } from '../board/tablon';
 import { ME_KEY, setQueryData } from '../core/query';
 import { useSession } from '../core/session';
-import { compra, enRutas, mercado, premio, SIN_BOTE } from '../market/prueba';
+import { compra, enRutas, mercado, premio, SIN_BOTE } from '../test/mercado';
 import { MercadoScreen } from '../market/MercadoScreen';
 import { Pendientes } from '../market/Pendientes';
 import { cuenta, tarea } from '../test/datosTablon';
 import { clientePrueba, envolturaApp, fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { BarraDeshacer } from './BarraDeshacer';
-import { DURACION_MS, ofrecerDeshacer, useOferta, type QueDeshacer } from './oferta';
+import { DURACION_MS, ofrecerDeshacer, useOferta, type QueDeshacer } from '../core/oferta';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
 

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 
 import { useSession } from '../core/session';
 import { PuertaPin, type TextosPuerta } from '../pin/PuertaPin';
-import { cambiarQuienJuega, PIN_PADRES } from './candado';
+import { cambiarQuienJuega, PIN_PADRES } from '../core/candado';
 
 const TEXTOS: TextosPuerta = {
   kicker: 'candado.kicker',

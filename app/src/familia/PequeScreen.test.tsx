@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import type { ResumenPeque } from '@brivana/contract';
 
-import { enRutas } from '../market/prueba';
+import { enRutas } from '../test/mercado';
 import { useSession } from '../core/session';
 import { tarea } from '../test/datosTablon';
 import { fallo, ok, stubFetch } from '../test/render';

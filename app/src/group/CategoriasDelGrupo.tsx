@@ -1,7 +1,7 @@
 import type { Grupo } from '@brivana/contract';
 import { StyleSheet } from 'react-native';
 
-import { CATEGORIAS_TODAS, type Categoria } from '../board/categorias';
+import { CATEGORIAS_TODAS, type Categoria } from '../look/categorias';
 import { SelectorCategorias } from '../board/SelectorCategorias';
 import { ErrorText } from '../look';
 import { useCambiarCategorias } from './grupo';

@@ -7,7 +7,7 @@ import type { Cuenta, Grupo } from '@brivana/contract';
 import { fallo, ok, renderConApp, stubFetch, type ManejadorFetch } from '../test/render';
 import { grupo } from '../test/datosTablon';
 import { GroupScreen } from './GroupScreen';
-import { useInvitacion } from './invitacion';
+import { useInvitacion } from '../core/invitacion';
 
 const SIN_GRUPO: Cuenta = { id: 1, nombre: 'Ana', idioma: 'en', grupo: null };
 

@@ -8,9 +8,9 @@ import { useMe } from '../core/query';
 import { useT } from '../i18n';
 import { Button, CARAS, ErrorText, Field, LinkText, Screen, Segmented, TAM, useTokens } from '../look';
 import { Asistente } from './Asistente';
-import { useInvitacion } from './invitacion';
+import { useInvitacion } from '../core/invitacion';
 import { ES_WEB } from '../core/device/plataforma';
-import { PAGINA_DESCARGA } from '../i18n/direcciones';
+import { PAGINA_DESCARGA } from '../core/config';
 import { useCrearGrupo, useUnirse } from './grupo';
 
 type Modo = 'create' | 'join';

@@ -5,7 +5,7 @@ import type { Cuenta, Grupo } from '@brivana/contract';
 import { StyleSheet, View } from 'react-native';
 
 import { useMe } from '../core/query';
-import { CandadoAjuste } from '../familia/CandadoAjuste';
+import { CandadoAjuste } from './CandadoAjuste';
 import { useT } from '../i18n';
 import { Button, ErrorText } from '../look';
 import { BotonAnadirPeque } from './BotonAnadirPeque';

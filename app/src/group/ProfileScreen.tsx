@@ -22,12 +22,13 @@ import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logout } from '../core/api';
+import { SERVICE_URL } from '../core/config';
 import { alerta } from '../core/device/alertas';
 import { useMe } from '../core/query';
 import { useSession } from '../core/session';
 import { useFrase, useT, type Clave } from '../i18n';
 import { CARAS, Screen, Segmented, TAM, tinte, useAcentos, useTokens, type Acento } from '../look';
-import { useQuienJuega } from '../familia/candado';
+import { useQuienJuega } from '../core/candado';
 import { Carne } from './Carne';
 import { FilaAjuste, Grupo } from './Lista';
 import { bloquesPerfil, type IdFila, type PestanaPerfil } from './perfil';
@@ -101,7 +102,7 @@ export function ProfileScreen() {
     }
     if (id === 'cuenta') router.push('/cuenta');
     else if (id === 'tutorial') router.push('/tutorial');
-    else if (id === 'privacidad') Linking.openURL(t('profile.privacyUrl')).catch(() => undefined);
+    else if (id === 'privacidad') Linking.openURL(t('profile.privacyUrl', { servicio: SERVICE_URL })).catch(() => undefined);
     else if (id === 'salir') {
       alerta(t('profile.logout'), t('profile.logoutBody'), [
         { text: t('profile.cancel'), style: 'cancel' },

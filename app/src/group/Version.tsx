@@ -6,7 +6,7 @@ import { VERSION_APP } from '../core/api';
 import { alerta } from '../core/device/alertas';
 import { buscarYDescargar, hayActualizaciones, reiniciar } from '../core/device/updates';
 import { t as tAhora, useT } from '../i18n';
-import { PAGINA_DESCARGA } from '../i18n/direcciones';
+import { PAGINA_DESCARGA } from '../core/config';
 import { CARAS, Ficha, TAM, useTokens } from '../look';
 
 async function comprobar(): Promise<void> {

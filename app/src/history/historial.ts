@@ -4,6 +4,7 @@ import type { CuentaSemana, Historial, Movimiento } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
+import { HOST_SERVICIO } from '../core/config';
 import { useBoveda } from '../core/boveda';
 import { conDe, historialKey, quienPide, useRefrescarAlEntrar } from '../core/query';
 import { sanearHistorial } from '../core/registros';
@@ -92,7 +93,7 @@ export function mensajeCompartir(semana: readonly CuentaSemana[], t: Traductor):
     '',
     ...filas.map((f) => `${f.nombre}: ${f.tareas} (${f.porcentaje}%)`),
     '',
-    t('history.shareFoot'),
+    t('history.shareFoot', { host: HOST_SERVICIO }),
   ].join('\n');
 }
 

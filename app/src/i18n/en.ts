@@ -3,7 +3,6 @@
 // Leaves are texts or lists of texts. Placeholders are written {{name}};
 // plural forms live under the suffixes _one/_other (one key uses _plural), and
 // group-type variants under an underscore and the type (see lookup.ts).
-import { HOST_SERVICIO, SERVICE_URL } from './direcciones';
 
 export const en = {
   tabs: {
@@ -171,7 +170,7 @@ export const en = {
     deleteConfirm: 'Delete permanently',
     cancel: 'Cancel',
     privacy: 'Privacy policy',
-    privacyUrl: `${SERVICE_URL}/brivana/privacy.html`,
+    privacyUrl: '{{servicio}}/brivana/privacy.html',
     leave: 'Leave the group',
     leaveTitle: 'Leave the group?',
     leaveBody:
@@ -529,7 +528,7 @@ export const en = {
     weekHint_other: '{{count}} tasks closed since Monday.',
     share: 'Share',
     shareTitle: '🏠 This week at home',
-    shareFoot: `With Brivana · ${HOST_SERVICIO}/brivana`,
+    shareFoot: 'With Brivana · {{host}}/brivana',
     bote: 'Pot',
     bonus: 'Bonus',
     personal: 'Custom',

@@ -1,6 +1,5 @@
 // Spanish table (Spain). Typed as Tabla, so a key missing from or added to
 // the English tree does not compile.
-import { HOST_SERVICIO, SERVICE_URL } from './direcciones';
 import type { Tabla } from './en';
 
 export const es: Tabla = {
@@ -169,7 +168,7 @@ export const es: Tabla = {
     deleteConfirm: 'Borrar para siempre',
     cancel: 'Cancelar',
     privacy: 'Política de privacidad',
-    privacyUrl: `${SERVICE_URL}/brivana/privacidad.html`,
+    privacyUrl: '{{servicio}}/brivana/privacidad.html',
     leave: 'Salir del grupo',
     leaveTitle: '¿Salir del grupo?',
     leaveBody:
@@ -529,7 +528,7 @@ export const es: Tabla = {
     weekHint_other: '{{count}} tareas cerradas desde el lunes.',
     share: 'Compartir',
     shareTitle: '🏠 Esta semana en casa',
-    shareFoot: `Con Brivana · ${HOST_SERVICIO}/brivana`,
+    shareFoot: 'Con Brivana · {{host}}/brivana',
     bote: 'Bote',
     bonus: 'Bonus',
     personal: 'Personalizada',

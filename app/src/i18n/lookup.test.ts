@@ -2,7 +2,6 @@ import { CODIGOS_ERROR } from '@brivana/contract/errors';
 import { DIBUJOS_PROPIOS } from '@brivana/contract/records';
 import fs from 'fs';
 import path from 'path';
-import { SERVICE_URL } from '../core/config';
 import { en } from './en';
 import { es } from './es';
 import {
@@ -320,13 +319,12 @@ describe('the two tables', () => {
     }
   });
 
-  test('build their web addresses from the service address', () => {
-    expect(en.profile.privacyUrl).toBe(`${SERVICE_URL}/brivana/privacy.html`);
-    expect(es.profile.privacyUrl).toBe(`${SERVICE_URL}/brivana/privacidad.html`);
-    const host = SERVICE_URL.replace(/^https?:\/\//, '');
-    expect(en.history.shareFoot).toBe(`With Brivana · ${host}/brivana`);
-    expect(es.history.shareFoot).toBe(`Con Brivana · ${host}/brivana`);
-    expect(en.history.shareFoot).not.toMatch(/:\/\//);
+  test('take their web addresses as placeholders, filled by the caller', () => {
+    const servicio = 'https://casa.example';
+    expect(traducir('en', 'profile.privacyUrl', { servicio })).toBe(`${servicio}/brivana/privacy.html`);
+    expect(traducir('es', 'profile.privacyUrl', { servicio })).toBe(`${servicio}/brivana/privacidad.html`);
+    expect(traducir('en', 'history.shareFoot', { host: 'casa.example' })).toBe('With Brivana · casa.example/brivana');
+    expect(traducir('es', 'history.shareFoot', { host: 'casa.example' })).toBe('Con Brivana · casa.example/brivana');
   });
 });
 

@@ -4,6 +4,7 @@ export * from './tema';
 export * from './useAltoTeclado';
 export * from './Button';
 export * from './Carpeta';
+export * from './Chip';
 export * from './Doblones';
 export * from './ErrorText';
 export * from './Etiqueta';

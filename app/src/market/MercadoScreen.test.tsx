@@ -9,7 +9,7 @@ import { useBoveda } from '../core/boveda';
 import { useSession } from '../core/session';
 import { crudo, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
 import { MercadoScreen } from './MercadoScreen';
-import { compra, enRutas, mercado, premio, SIN_BOTE } from './prueba';
+import { compra, enRutas, mercado, premio, SIN_BOTE } from '../test/mercado';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
 

@@ -6,7 +6,7 @@ import { useBoveda } from '../core/boveda';
 import { useSession } from '../core/session';
 import { fallo, ok, stubFetch } from '../test/render';
 import { leerPrecio, leerStock, NuevoPremioScreen, puedeCrear } from './NuevoPremioScreen';
-import { enRutas, mercado } from './prueba';
+import { enRutas, mercado } from '../test/mercado';
 
 describe('price and enabling', () => {
   it.each([

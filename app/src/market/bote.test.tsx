@@ -9,7 +9,7 @@ import { fallo, ok, renderConApp, stubFetch } from '../test/render';
 import { elecciones, estadoBote, puedeAbrir } from './bote';
 import { BoteComun } from './BoteComun';
 import { EcharModal } from './EcharModal';
-import { mercado, SIN_BOTE } from './prueba';
+import { mercado, SIN_BOTE } from '../test/mercado';
 import { propsDeTipo } from '../test/arbol';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -21,7 +21,7 @@ import {
   useQuitarPremio,
   type Operacion,
 } from './mercado';
-import { compra, mercado, premio } from './prueba';
+import { compra, mercado, premio } from '../test/mercado';
 
 describe('shop list (rule 1) and split (rule 2)', () => {
   it('gathers every shelf, tags the owner and sorts by (id × 7919) mod 1000, keeping ties in gathered order', () => {

@@ -4,7 +4,7 @@ import type { Mercado } from '@brivana/contract';
 
 import { useBoveda } from '../core/boveda';
 import { clienteConsultas, mercadoKey } from '../core/query';
-import { ofrecerDeshacer } from '../deshacer/oferta';
+import { ofrecerDeshacer } from '../core/oferta';
 import {
   compraMia,
   useAnularCompra,

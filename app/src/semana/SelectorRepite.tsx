@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { CARAS, GRAFITO, Label, TAM, useTokens } from '../look';
-import { Chip, FilaChips } from '../board/partesTarjeta';
+import { CARAS, Chip, FilaChips, GRAFITO, Label, TAM, useTokens } from '../look';
 import { alternar, MODOS_REPITE, mover, SEMANAS_OPCIONES, type EstadoRepite, type ModoRepite } from './repite';
 
 const CLAVE_MODO = {

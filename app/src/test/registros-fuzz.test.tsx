@@ -15,7 +15,7 @@ import { AjusteScreen } from '../group/AjusteScreen';
 import { ProfileScreen } from '../group/ProfileScreen';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { MercadoScreen } from '../market/MercadoScreen';
-import { compra, mercado, premio } from '../market/prueba';
+import { compra, mercado, premio } from './mercado';
 import { crudo, ok, renderConApp, stubFetch, type RespuestaPrueba } from './render';
 
 jest.mock('expo-router', () => {

@@ -1,14 +1,27 @@
 import { sql } from 'kysely';
 import { SqlFijo, transaccionDirecta, type Db, type Dialecto, type Trx } from '../db/conexion';
 import type { Settings } from '../settings';
+import type { Suceso } from './sucesos';
 import { diaLocal, type Reloj } from './tiempo';
 
-/** What every rule needs: the database, the clock and the settings. No HTTP in here. */
+/** Hears what a change did, inside the change's own transaction. */
+export type Oyente = (trx: Trx, ctx: Ctx, suceso: Suceso) => Promise<void>;
+
+/** What every rule needs: the database, the clock, the settings and who hears its news. No HTTP in here. */
 export interface Ctx {
   db: Db;
   dialecto: Dialecto;
   settings: Settings;
   ahora: Reloj;
+  oyentes: readonly Oyente[];
+}
+
+/**
+ * Tells every listener what happened, in the caller's transaction: a change rolled back
+ * then leaves no trace in them, and an answered one always has.
+ */
+export async function contar(trx: Trx, ctx: Ctx, suceso: Suceso): Promise<void> {
+  for (const oyente of ctx.oyentes) await oyente(trx, ctx, suceso);
 }
 
 /**

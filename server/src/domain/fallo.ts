@@ -16,3 +16,8 @@ export class Fallo extends Error {
 export function fallo(codigo: CodigoError, mensaje?: string): never {
   throw new Fallo(codigo, mensaje);
 }
+
+/** Refuses a kid profile what only an adult may do. */
+export function soloAdultos(yo: { rol: 'adulto' | 'peque' }): void {
+  if (yo.rol !== 'adulto') fallo('cosa_de_adultos', 'Only an adult can do that.');
+}

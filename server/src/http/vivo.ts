@@ -16,7 +16,7 @@ import { sqliteDe } from '../db/conexion';
 import { esPasajero } from '../db/pasajero';
 import type { Ctx } from '../domain/contexto';
 import { Fallo } from '../domain/fallo';
-import { sha256 } from '../domain/cuentas/seguridad';
+import { sha256 } from '../domain/seguridad';
 import { esToken, sesionDeHash, type Quien } from '../domain/cuentas/sesion';
 import { REINTENTAR_EN_S } from '../topes';
 import { API, sobreError } from './ruta';

@@ -1,11 +1,13 @@
 // The push outbox's writing side: what each change tells whom, in the recipient's own
-// words. Operations call `avisar` inside their own transaction, so a change that was
-// answered always has its messages written, and a change rolled back has none.
+// words. The rules tell what happened (`contar`) inside their own transaction and
+// `oirSuceso` writes it here, so a change that was answered always has its messages
+// written, and a change rolled back has none.
 import { CATEGORIA_ADULTOS } from '../content/tipos';
 import type { Trx } from '../db/conexion';
 import type { Ctx } from '../domain/contexto';
 import { tituloDePremio } from '../domain/mercado/catalogo';
-import { laVe, tituloPara, type FilaTarea } from '../domain/tablon/tablon';
+import type { Suceso } from '../domain/sucesos';
+import { laVe, tituloPara } from '../domain/tablon/tablon';
 import { en, type Mensaje, type TextosAvisos } from './textos-en';
 import { es } from './textos-es';
 import { COLA_PUSH_MIEMBRO, COLA_PUSH_TOTAL, PLIEGUE_PUSH } from '../topes';
@@ -24,23 +26,11 @@ export const RUTAS = {
   grupo: '/ajustes/grupo',
 } as const;
 
-type Tarea = Pick<FilaTarea, 'id' | 'grupo_id' | 'slug' | 'titulo' | 'categoria' | 'monedas' | 'hecha_por' | 'encargada_por' | 'asignada_a' | 'creador_id' | 'privada' | 'plazo'>;
+type Tarea = Extract<Suceso, { tipo: 'tarea_hecha' }>['tarea'];
 
-/** What happened, said by the operation that made it happen; `actor` is never told. */
+/** What the outbox tells: what the rules said happened, and the sweep's own reminders. */
 export type Evento =
-  | { tipo: 'tarea_hecha'; tarea: Tarea; actor: number }
-  /** `actor` null: approved by the waiting time running out. */
-  | { tipo: 'tarea_aprobada'; tarea: Tarea; actor: number | null }
-  | { tipo: 'tarea_rechazada'; tarea: Tarea; actor: number; motivo: string | null }
-  /** The request as it is now (or its id): asked of `asignada_a`, with its `plazo`. */
-  | { tipo: 'encargo'; tarea: Tarea | number; actor: number }
-  | { tipo: 'encargo_aceptado' | 'encargo_rechazado'; tarea: Tarea; actor: number }
-  | { tipo: 'compra' | 'entregada' | 'compra_anulada'; compraId: number; actor: number }
-  | { tipo: 'bote_lleno'; boteId: number; actor: number }
-  /** `quien` joined (or was added as a kid profile by `actor`). */
-  | { tipo: 'unido'; grupoId: number; quien: number; actor: number }
-  /** A schedule's copy landed as a request to the member in turn; told from `cuando` (the morning). */
-  | { tipo: 'turno'; tarea: number; cuando: number; actor?: undefined }
+  | Exclude<Suceso, { tipo: 'hecha_deshecha' }>
   /** A request still open two hours before its deadline ends. */
   | { tipo: 'plazo_cerca'; tarea: number; actor?: undefined };
 
@@ -59,8 +49,8 @@ interface Salida {
 }
 
 /** What a message is about, for the ones a later change may withdraw while they wait. */
-export const claveHecha = (tareaId: number): string => `hecha:${tareaId}`;
-export const claveCompra = (compraId: number): string => `compra:${compraId}`;
+const claveHecha = (tareaId: number): string => `hecha:${tareaId}`;
+const claveCompra = (compraId: number): string => `compra:${compraId}`;
 
 function claveDe(ev: Evento): string | null {
   if (ev.tipo === 'tarea_hecha') return claveHecha(ev.tarea.id);
@@ -308,4 +298,18 @@ export async function retirarAvisos(trx: Trx, ctx: Ctx, clave: string): Promise<
     .where('estado', '=', 'pendiente')
     .executeTakeFirst();
   return Number(r.numDeletedRows);
+}
+
+/**
+ * The outbox's ear on the rules (one of `Ctx.oyentes`). A "finished" taken back, or a
+ * purchase cancelled before its message left, withdraws that message instead of sending
+ * another; everything else becomes its messages.
+ */
+export async function oirSuceso(trx: Trx, ctx: Ctx, s: Suceso): Promise<void> {
+  if (s.tipo === 'hecha_deshecha') {
+    await retirarAvisos(trx, ctx, claveHecha(s.tarea));
+    return;
+  }
+  if (s.tipo === 'compra_anulada' && (await retirarAvisos(trx, ctx, claveCompra(s.compraId))) > 0) return;
+  await avisar(trx, ctx, s);
 }

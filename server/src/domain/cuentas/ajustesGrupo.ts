@@ -3,10 +3,10 @@ import type { Trx } from '../../db/conexion';
 import { CATEGORIA_ADULTOS } from '../../content/tipos';
 import { enTransaccion, type Ctx } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuenta';
-import { fallo } from '../fallo';
+import { fallo, soloAdultos } from '../fallo';
 import { aprobar } from '../tablon/pago';
 import { rellenar } from '../tablon/relleno';
-import { admiteAdultos, cabenEn, categoriasValidas, comprobarAjustes, contarGente, miGrupo, soloAdultos, type TipoGrupo } from './grupos';
+import { admiteAdultos, cabenEn, categoriasValidas, comprobarAjustes, contarGente, miGrupo, type TipoGrupo } from './grupos';
 
 /**
  * The adults-only mode goes off: its rewards leave the shelves (purchases already made

@@ -7,7 +7,7 @@ import { Fallo, fallo } from '../fallo';
 import { cuentaDe, type Cuenta } from './cuenta';
 import { salirDelGrupo } from './salidaGrupo';
 import { REGLAS, devolver, olvidarFallos, olvidarFallosDeCuenta, podarLimites, tomarConTecho, tomarIntentos, type Uso } from './limites';
-import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from './seguridad';
+import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from '../seguridad';
 import { VIDA_SESION_SIN_USO } from '../../topes';
 
 export const LARGO_NOMBRE = 40;

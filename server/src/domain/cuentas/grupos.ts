@@ -3,12 +3,11 @@ import type { Selectable } from 'kysely';
 import type { Trx } from '../../db/conexion';
 import type { TablaGrupos } from '../../db/esquema';
 import { CATEGORIAS } from '../../content/tipos';
-import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
+import { bloquearGrupo, contar, type Ctx, enTransaccion } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuenta';
-import { fallo } from '../fallo';
-import { avisar } from '../../push/avisos';
+import { fallo, soloAdultos } from '../fallo';
 import { REGLAS, devolver, olvidarFallos, tomarIntentos } from './limites';
-import { nuevoCodigoGrupo } from './seguridad';
+import { nuevoCodigoGrupo } from '../seguridad';
 
 export type TipoGrupo = TablaGrupos['tipo'];
 const CODIGO_GRUPO = new RegExp(`^[A-Z]{${LARGO_CODIGO_GRUPO}}$`);
@@ -52,10 +51,6 @@ export async function leerYo(trx: Trx, miembroId: number): Promise<Yo> {
   const yo = await trx.selectFrom('miembros').select(['id', 'rol', 'grupo_id']).where('id', '=', miembroId).executeTakeFirst();
   if (!yo) fallo('no_autenticado');
   return yo;
-}
-
-export function soloAdultos(yo: { rol: 'adulto' | 'peque' }): void {
-  if (yo.rol !== 'adulto') fallo('cosa_de_adultos', 'Only an adult can do that.');
 }
 
 /**
@@ -188,7 +183,7 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
       .where('grupo_id', 'is', null)
       .executeTakeFirst();
     if (Number(u.numUpdatedRows) !== 1) fallo('ya_en_grupo');
-    await avisar(trx, ctx, { tipo: 'unido', grupoId: g.id, quien: yo.id, actor: yo.id });
+    await contar(trx, ctx, { tipo: 'unido', grupoId: g.id, quien: yo.id, actor: yo.id });
     return { cuenta: await cuentaDe(trx, ctx, yo.id) };
   }).catch(async (err: unknown) => {
     await devolver(ctx.db, entradas.usos);

@@ -1,14 +1,13 @@
 import { LARGO_CODIGO_TABLET } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
-import { enTransaccion, type Ctx } from '../contexto';
+import { contar, type Ctx, enTransaccion } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuenta';
 import { abrirSesion, nombreValido } from './cuentas';
-import { fallo } from '../fallo';
-import { avisar } from '../../push/avisos';
-import { cabenEn, contarGente, miGrupo, soloAdultos } from './grupos';
+import { fallo, soloAdultos } from '../fallo';
+import { cabenEn, contarGente, miGrupo } from './grupos';
 import { soltarCosas } from './salidaGrupo';
 import { REGLAS, devolver, tomarIntentos } from './limites';
-import { nuevoCodigoTablet, sha256 } from './seguridad';
+import { nuevoCodigoTablet, sha256 } from '../seguridad';
 import { MINUTO } from '../tiempo';
 
 export const VIDA_CODIGO_TABLET = 10 * MINUTO;
@@ -45,7 +44,7 @@ export async function crearPeque(ctx: Ctx, miembroId: number, nombreTecleado: st
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await avisar(trx, ctx, { tipo: 'unido', grupoId: grupo.id, quien: peque.id, actor: yo.id });
+    await contar(trx, ctx, { tipo: 'unido', grupoId: grupo.id, quien: peque.id, actor: yo.id });
     return cuentaDe(trx, ctx, yo.id);
   });
 }

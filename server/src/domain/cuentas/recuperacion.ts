@@ -7,7 +7,7 @@ import { enTransaccion, type Ctx } from '../contexto';
 import { abrirSesion, emailValido, olvidarFallosDeEntrada, passwordNuevaValida } from './cuentas';
 import { fallo } from '../fallo';
 import { REGLAS, devolver, tomarIntentos } from './limites';
-import { hashPassword, sha256 } from './seguridad';
+import { hashPassword, sha256 } from '../seguridad';
 import { MINUTO } from '../tiempo';
 
 export const VIDA_CODIGO_RECUPERAR = 10 * MINUTO;

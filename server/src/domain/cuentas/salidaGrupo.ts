@@ -2,9 +2,10 @@
 import type { Trx } from '../../db/conexion';
 import { enTransaccion, type Ctx } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuenta';
-import { mover } from '../mercado/ledger';
+import { mover } from '../ledger';
 import { fotoDePremio } from '../mercado/catalogo';
-import { leerYo, miGrupo, soloAdultos } from './grupos';
+import { soloAdultos } from '../fallo';
+import { leerYo, miGrupo } from './grupos';
 import { aprobar } from '../tablon/pago';
 import { aplicarReglas } from '../tablon/reglas';
 

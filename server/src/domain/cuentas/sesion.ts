@@ -3,7 +3,7 @@ import { SqlFijo } from '../../db/conexion';
 import type { TablaMiembros } from '../../db/esquema';
 import type { Ctx } from '../contexto';
 import { fallo } from '../fallo';
-import { sha256 } from './seguridad';
+import { sha256 } from '../seguridad';
 import { VIDA_SESION_SIN_USO } from '../../topes';
 
 export type FilaMiembro = Selectable<TablaMiembros>;

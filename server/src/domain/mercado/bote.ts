@@ -1,9 +1,8 @@
 import type { PermisoBote } from '@brivana/contract';
 import type { Trx } from '../../db/conexion';
-import type { Ctx } from '../contexto';
+import { contar, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
-import { avisar } from '../../push/avisos';
-import { mover } from './ledger';
+import { mover } from '../ledger';
 import { enGrupo, type EnGrupo, type FilaMiembro } from './grupo';
 
 export interface Aportante {
@@ -126,7 +125,7 @@ export function aportar(ctx: Ctx, yo: Acceso, monedas: number): Promise<Registro
       boteId: b.id,
       siFalta: 'sin_monedas',
     });
-    if (b.juntado + n >= b.meta) await avisar(g.trx, ctx, { tipo: 'bote_lleno', boteId: b.id, actor: g.yo.id });
+    if (b.juntado + n >= b.meta) await contar(g.trx, ctx, { tipo: 'bote_lleno', boteId: b.id, actor: g.yo.id });
     return registro(g);
   });
 }

@@ -1,10 +1,9 @@
 import type { PermisoCompra } from '@brivana/contract';
 import { MAX_OBSEQUIOS } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
-import type { Ctx } from '../contexto';
+import { contar, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
-import { avisar, claveCompra, retirarAvisos } from '../../push/avisos';
-import { mover } from './ledger';
+import { mover } from '../ledger';
 import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, PRIVADO, tituloDePremio } from './catalogo';
 import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './grupo';
 
@@ -384,7 +383,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       foto: fotoDePremio(premio.slug, premio.adultos === 1, premio.dibujo),
       siFalta: 'saldo_insuficiente',
     });
-    await avisar(trx, ctx, { tipo: 'compra', compraId: compra.id, actor: g.yo.id });
+    await contar(trx, ctx, { tipo: 'compra', compraId: compra.id, actor: g.yo.id });
     return registro({ ...g, yo: { ...g.yo, saldo } }, boveda);
   });
 }
@@ -491,8 +490,7 @@ export function anularCompra(ctx: Ctx, yo: Acceso, pideAdultos: boolean, compraI
       foto: fotoDePremio(c.slug, c.adultos === 1, c.dibujo),
     });
     await devolverAlEstante(trx, g.grupo, c.premio_id);
-    const retirados = await retirarAvisos(trx, ctx, claveCompra(c.id));
-    if (retirados === 0) await avisar(trx, ctx, { tipo: 'compra_anulada', compraId: c.id, actor: g.yo.id });
+    await contar(trx, ctx, { tipo: 'compra_anulada', compraId: c.id, actor: g.yo.id });
     return registro({ ...g, yo: { ...g.yo, saldo } }, boveda);
   });
 }
@@ -529,7 +527,7 @@ async function cambiarCompra(
         .where('estado', 'in', desde)
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) fallo('compra_no_encontrada');
-      if (hacia === 'entregada') await avisar(g.trx, ctx, { tipo: 'entregada', compraId: compra.id, actor: g.yo.id });
+      if (hacia === 'entregada') await contar(g.trx, ctx, { tipo: 'entregada', compraId: compra.id, actor: g.yo.id });
     }
     return registro(g, boveda);
   });

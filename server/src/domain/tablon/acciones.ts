@@ -1,13 +1,13 @@
 import type { CuerpoAccion } from '@brivana/contract';
 import { SqlFijo } from '../../db/conexion';
 import type { EstadoTarea } from '../../db/esquema';
+import { contar } from '../contexto';
 import { fallo } from '../fallo';
 import { MAX_EN_CURSO, MAX_POR_VALIDAR } from '@brivana/contract/records';
 import { laVe, revision, type FilaTarea, type Rol } from './tablon';
 import { comprobarEncargos, comprobarPara } from './crear';
 import type { Escena } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
-import { avisar, claveHecha, retirarAvisos } from '../../push/avisos';
 
 /** An action as its body arrives, already judged by the contract's schema. */
 export type Accion = CuerpoAccion;
@@ -115,7 +115,7 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
     case 'hecha': {
       if (t.estado !== 'en_curso' || t.hecha_por !== yo) noPermitida();
       await pasar(e, t, 'en_curso', { estado: 'hecha' });
-      await avisar(e.trx, e.ctx, { tipo: 'tarea_hecha', tarea: t, actor: yo });
+      await contar(e.trx, e.ctx, { tipo: 'tarea_hecha', tarea: t, actor: yo });
       // Alone, nobody else can check it: it pays at once.
       if (e.grupo.tipo === 'solo') await aprobar(e.trx, e.ctx, { ...t, estado: 'hecha', estado_en: e.ahora }, null, e.ahora);
       return;
@@ -124,14 +124,14 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
       if (t.estado !== 'hecha') noPermitida();
       await puedeRevisar(e, t);
       if (!(await aprobar(e.trx, e.ctx, t, yo, e.ahora))) noPermitida();
-      await avisar(e.trx, e.ctx, { tipo: 'tarea_aprobada', tarea: t, actor: yo });
+      await contar(e.trx, e.ctx, { tipo: 'tarea_aprobada', tarea: t, actor: yo });
       return;
     }
     case 'rechazar': {
       if (t.estado !== 'hecha') noPermitida();
       await puedeRevisar(e, t);
       await pasar(e, t, 'hecha', { estado: 'en_curso', motivo: a.motivo });
-      await avisar(e.trx, e.ctx, { tipo: 'tarea_rechazada', tarea: t, actor: yo, motivo: a.motivo });
+      await contar(e.trx, e.ctx, { tipo: 'tarea_rechazada', tarea: t, actor: yo, motivo: a.motivo });
       return;
     }
     case 'encargar': {
@@ -148,20 +148,20 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
         plazo: a.plazo ?? null,
         motivo: null,
       });
-      await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: t.id, actor: yo });
+      await contar(e.trx, e.ctx, { tipo: 'encargo', tarea: t.id, actor: yo });
       return;
     }
     case 'aceptar_encargo': {
       if (t.estado !== 'propuesta' || t.asignada_a !== yo) noPermitida();
       await comprobarLibre(e);
       await pasar(e, t, 'propuesta', { estado: 'en_curso', hecha_por: yo });
-      await avisar(e.trx, e.ctx, { tipo: 'encargo_aceptado', tarea: t, actor: yo });
+      await contar(e.trx, e.ctx, { tipo: 'encargo_aceptado', tarea: t, actor: yo });
       return;
     }
     case 'rechazar_encargo': {
       if (t.estado !== 'propuesta' || t.asignada_a !== yo) noPermitida();
       if (!(await deshacerEncargo(e.trx, t, 'propuesta', e.ahora))) noPermitida();
-      await avisar(e.trx, e.ctx, { tipo: 'encargo_rechazado', tarea: t, actor: yo });
+      await contar(e.trx, e.ctx, { tipo: 'encargo_rechazado', tarea: t, actor: yo });
       return;
     }
     case 'retirar': {
@@ -176,7 +176,7 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
       const otras = await MIAS_ABIERTAS.filas(e.trx, e.ctx.dialecto, [e.grupo.id, yo]);
       if (otras.filter((f) => f.estado === 'en_curso').length >= MAX_EN_CURSO) fallo('tarea_en_curso');
       await pasar(e, t, 'hecha', { estado: 'en_curso' });
-      await retirarAvisos(e.trx, e.ctx, claveHecha(t.id));
+      await contar(e.trx, e.ctx, { tipo: 'hecha_deshecha', tarea: t.id, actor: yo });
       return;
     }
   }

@@ -10,7 +10,7 @@ import ical, { ICalCalendarMethod } from 'ical-generator';
 import { CATEGORIA_ADULTOS } from '../../content';
 import type { Settings } from '../../settings';
 import { enTransaccion, type Ctx } from '../contexto';
-import { sha256 } from '../cuentas/seguridad';
+import { sha256 } from '../seguridad';
 import { DIA, diaLocal, sumarDias } from '../tiempo';
 import { enEscena } from './operar';
 import { agenda } from './plantillas';

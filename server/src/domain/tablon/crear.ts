@@ -1,13 +1,12 @@
 import { CATEGORIA_ADULTOS } from '../../content';
-import { avisar } from '../../push/avisos';
 import { entradaDe, idiomaDe } from './catalogo';
 import { libresDelGrupo, nuevaDeCatalogo, sinTocar } from './relleno';
-import { fallo } from '../fallo';
+import { contar } from '../contexto';
+import { fallo, soloAdultos } from '../fallo';
 import { fotoDeTarea } from '../../img/nombres';
-import { mover } from '../mercado/ledger';
+import { mover } from '../ledger';
 import { COSTE_PERSONAL, MAX_ENCARGOS } from '@brivana/contract/records';
 import { PERSONALES_AL_DIA, restantesHoy } from './tablon';
-import { soloAdultos } from '../cuentas/grupos';
 import type { Escena } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
 
@@ -127,7 +126,7 @@ async function crearDeCatalogo(e: Escena, slug: string, b: NuevaTarea): Promise<
     ocurrencia: plantillaId !== null ? hoy : null,
     encargo: para !== null ? { de: e.yo.id, para, plazo: b.plazo ?? null, privada: b.privada === true } : null,
   });
-  if (para !== null) await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: id, actor: e.yo.id });
+  if (para !== null) await contar(e.trx, e.ctx, { tipo: 'encargo', tarea: id, actor: e.yo.id });
 }
 
 async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
@@ -193,5 +192,5 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
     foto: fotoDeTarea({ slug: null, categoria: 'detalles', dibujo: b.dibujo ?? null }),
     siFalta: 'saldo_insuficiente',
   });
-  await avisar(e.trx, e.ctx, { tipo: 'encargo', tarea: fila.id, actor: e.yo.id });
+  await contar(e.trx, e.ctx, { tipo: 'encargo', tarea: fila.id, actor: e.yo.id });
 }

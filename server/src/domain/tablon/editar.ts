@@ -1,10 +1,9 @@
 import type { CuerpoEditarTarea } from '@brivana/contract';
 import { entradasParaSortear, sortear } from './catalogo';
-import { fallo } from '../fallo';
+import { fallo, soloAdultos } from '../fallo';
 import { BARAJADAS_AL_DIA, restantesHoy } from './tablon';
 import { tareaDelGrupo } from './acciones';
 import { nuevaDeCatalogo } from './relleno';
-import { soloAdultos } from '../cuentas/grupos';
 import type { Escena } from './tablon';
 import { diaLocal } from '../tiempo';
 

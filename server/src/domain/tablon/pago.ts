@@ -3,7 +3,7 @@ import type { Trx } from '../../db/conexion';
 import type { EstadoTarea } from '../../db/esquema';
 import type { Ctx } from '../contexto';
 import { fotoDeTarea } from '../../img/nombres';
-import { mover } from '../mercado/ledger';
+import { mover } from '../ledger';
 import { tituloPara, type FilaTarea } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
 

@@ -8,11 +8,9 @@ import type { Selectable } from 'kysely';
 import type { Trx } from '../../db/conexion';
 import type { TablaPlantillas } from '../../db/esquema';
 import { fotoDeTarea } from '../../img/nombres';
-import { avisar } from '../../push/avisos';
 import { MAX_PLANTILLAS } from '../../topes';
-import type { Ctx } from '../contexto';
-import { soloAdultos } from '../cuentas/grupos';
-import { fallo } from '../fallo';
+import { contar, type Ctx } from '../contexto';
+import { fallo, soloAdultos } from '../fallo';
 import { diaLocal, HORA, inicioDelDia, partesLocales, sumarDias } from '../tiempo';
 import { categoriasDelGrupo, entradaDe, idiomaDe } from './catalogo';
 import { diasConCopia, normalizar, siguienteDia, toca } from './repite';
@@ -163,7 +161,7 @@ async function landCopia(
     .returning('id')
     .executeTakeFirst();
   if (fila && para !== null) {
-    await avisar(trx, ctx, {
+    await contar(trx, ctx, {
       tipo: 'turno',
       tarea: fila.id,
       cuando: Math.max(ahora, mananaDe(hoy, ctx.settings.timeZone)),

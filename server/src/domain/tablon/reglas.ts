@@ -1,9 +1,8 @@
 import { SqlFijo, type Trx } from '../../db/conexion';
-import { hoyEn, type Ctx } from '../contexto';
+import { contar, type Ctx, hoyEn } from '../contexto';
 import { rellenar } from './relleno';
 import { ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import { aprobar, deshacerEncargo } from './pago';
-import { avisar } from '../../push/avisos';
 import { HAY_PENDIENTES, pendientesParametros, type Pendientes } from './pendientes';
 import { DIA, inicioDelDia, sumarDias } from '../tiempo';
 import { aplicarPlantillas } from './plantillas';
@@ -60,7 +59,7 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
   // Finished and unchecked: approved.
   const sinRevisar = await sinMoverse('hecha', VALIDACION_AUTOMATICA_MS);
   for (const t of sinRevisar) {
-    if (await aprobar(trx, ctx, t, null, t.estado_en + VALIDACION_AUTOMATICA_MS)) await avisar(trx, ctx, { tipo: 'tarea_aprobada', tarea: t, actor: null });
+    if (await aprobar(trx, ctx, t, null, t.estado_en + VALIDACION_AUTOMATICA_MS)) await contar(trx, ctx, { tipo: 'tarea_aprobada', tarea: t, actor: null });
   }
 
   // Requests unanswered: back to the board, or the custom task's coins back.

@@ -4,8 +4,8 @@
 import { LARGO_CODIGO_GRUPO, type TipoGrupo } from '@brivana/contract/records';
 import { create } from 'zustand';
 
-import { SERVICE_URL } from '../core/config';
-import { ES_WEB } from '../core/device/plataforma';
+import { SERVICE_URL } from './config';
+import { ES_WEB } from './device/plataforma';
 import type { Clave, Parametros } from '../i18n';
 
 /** The app's URL scheme (app.config.ts). */

@@ -1,8 +1,8 @@
 import type { CodigoError } from '@brivana/contract';
 import { sql } from 'kysely';
-import type { Trx } from '../../db/conexion';
-import type { TipoMovimiento } from '../../db/esquema';
-import { fallo } from '../fallo';
+import type { Trx } from '../db/conexion';
+import type { TipoMovimiento } from '../db/esquema';
+import { fallo } from './fallo';
 
 export interface Movimiento {
   miembroId: number;

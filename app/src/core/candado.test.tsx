@@ -9,13 +9,13 @@ import { Alert } from 'react-native';
 import type { Cuenta } from '@brivana/contract';
 
 import { QuienJuega } from '../board/QuienJuega';
-import { clienteConsultas, ME_KEY, setQueryData } from '../core/query';
-import { CLAVES, useSession } from '../core/session';
+import { clienteConsultas, ME_KEY, setQueryData } from './query';
+import { CLAVES, useSession } from './session';
 import { cuenta, miembro } from '../test/datosTablon';
 import { esperaReal } from '../test/esperaReal';
 import { almacenPrueba, envolturaApp, ok, stubFetch } from '../test/render';
-import { CandadoAjuste } from './CandadoAjuste';
-import { CandadoScreen } from './CandadoScreen';
+import { CandadoAjuste } from '../group/CandadoAjuste';
+import { CandadoScreen } from '../familia/CandadoScreen';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => false),

@@ -21,7 +21,8 @@ import {
 import { CATEGORIA_ADULTOS, CATEGORIAS_POR_DEFECTO, CATEGORIAS_TODAS } from '@brivana/contract/records';
 
 import type { Clave } from '../i18n';
-import { useAcentos, type Acento } from '../look';
+import { useAcentos } from './tema';
+import type { Acento } from './temas';
 
 // The wire's own lists (plain values, no schema library), in the order every list shows them;
 // the adults' category is only offered in vault mode, never in the selector.

@@ -5,11 +5,11 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { alerta } from '../core/device/alertas';
 import { useSession } from '../core/session';
-import { Encabezado } from '../group/Encabezado';
-import { Fila } from '../group/Lista';
+import { Encabezado } from './Encabezado';
+import { Fila } from './Lista';
 import { useT } from '../i18n';
 import { Ficha, useAcentos, useTokens } from '../look';
-import { PIN_PADRES } from './candado';
+import { PIN_PADRES } from '../core/candado';
 
 export function CandadoAjuste() {
   const t = useT();

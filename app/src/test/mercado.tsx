@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import type { Bote, Compra, Mercado, Premio } from '@brivana/contract';
 
-import { clientePrueba, envolturaApp } from '../test/render';
+import { clientePrueba, envolturaApp } from './render';
 
 export function premio(id: number, monedas: number, extra: Partial<Premio> = {}): Premio {
   return { id, titulo: `Premio ${id}`, monedas, foto: `p${id}`, adultos: false, ...extra };

@@ -12,7 +12,7 @@ function archivos(dir: string): string[] {
 }
 
 test('every .web twin has a phone module with the same extension', () => {
-  const raiz = path.join(__dirname, '..', '..');
+  const raiz = __dirname;
   const todos = new Set(archivos(raiz));
   const mal: string[] = [];
   for (const f of todos) {
@@ -25,7 +25,7 @@ test('every .web twin has a phone module with the same extension', () => {
 });
 
 test('the type check of the twins (gemelos.ts) names every .web twin', () => {
-  const raiz = path.join(__dirname, '..', '..');
+  const raiz = __dirname;
   const comprobados = fs.readFileSync(path.join(__dirname, 'gemelos.ts'), 'utf8');
   const olvidados = archivos(raiz)
     .filter((f) => /\.web\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))

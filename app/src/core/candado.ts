@@ -4,9 +4,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { pinEn } from '../core/pin';
-import { invalidateAll } from '../core/query';
-import { useSession } from '../core/session';
+import { pinEn } from './pin';
+import { invalidateAll } from './query';
+import { useSession } from './session';
 
 /** The parent lock's PIN, apart from the vault's: forgetting one never opens the other. */
 export const PIN_PADRES = pinEn('brivana.pinPadres');
