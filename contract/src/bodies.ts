@@ -328,6 +328,10 @@ export type CuerpoFoto = z.infer<typeof CuerpoFoto>;
 export const CuerpoBarajar = CuerpoVacio;
 export type CuerpoBarajar = CuerpoVacio;
 
+/** POST /tareas/rechazos/:id/visto: no body. */
+export const CuerpoRechazoVisto = CuerpoVacio;
+export type CuerpoRechazoVisto = CuerpoVacio;
+
 // ---------------------------------------------------------------- market
 
 /** Largest stock a standing reward may start with. */

@@ -148,6 +148,8 @@ export const ENDPOINTS = {
   'DELETE /tareas/:id': fila('DELETE', '/tareas/:id', null, 'Tablon', { ...tarea, consulta: ['plantilla'] }),
   'POST /tareas/:id/accion': fila('POST', '/tareas/:id/accion', 'CuerpoAccion', 'Tablon', tarea),
   'POST /tareas/barajar': fila('POST', '/tareas/barajar', 'CuerpoBarajar', 'Tablon'),
+  // Dismisses a declined-request line of the reader's board.
+  'POST /tareas/rechazos/:id/visto': fila('POST', '/tareas/rechazos/:id/visto', 'CuerpoRechazoVisto', 'Tablon'),
   'POST /tareas/:id/foto': fila('POST', '/tareas/:id/foto', 'CuerpoFoto', 'Tablon', tarea),
   'DELETE /tareas/:id/foto': fila('DELETE', '/tareas/:id/foto', null, 'Tablon', tarea),
   'GET /plantillas': fila('GET', '/plantillas', null, 'ListaPlantillas'),

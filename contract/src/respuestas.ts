@@ -96,6 +96,7 @@ const tablon = z.object({
   barajadas: z.optional(entero),
   personales: z.optional(entero),
   acciones: z.optional(z.array(z.enum(PERMISOS_TABLON))),
+  rechazos: z.optional(z.array(z.object({ id: entero, quien: texto, titulo: texto }))),
 });
 
 const catalogo = z.object({

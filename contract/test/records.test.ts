@@ -761,6 +761,7 @@ PUT /tareas/:id
 DELETE /tareas/:id
 POST /tareas/:id/accion
 POST /tareas/barajar
+POST /tareas/rechazos/:id/visto
 POST /tareas/:id/foto
 DELETE /tareas/:id/foto
 GET /plantillas
@@ -824,6 +825,7 @@ describe('endpoint table', () => {
   test('"no body" endpoints accept nothing at all', () => {
     for (const k of [
       'POST /tareas/barajar',
+      'POST /tareas/rechazos/:id/visto',
       'POST /bote/cumplir',
       'POST /grupos/peque/:id/tablet',
       'POST /auth/logout',

@@ -56,6 +56,19 @@ describe('BoardScreen', () => {
     expect(await screen.findByText(/No tasks yet/)).toBeTruthy();
   });
 
+  it('a declined request shows as a line until its requester dismisses it', async () => {
+    const red = stubFetch((p) => {
+      if (p.path === '/me') return ok(PAREJA);
+      if (p.path === '/tareas/rechazos/7/visto') return ok({ tareas: [], rechazos: [] });
+      return ok({ tareas: [], rechazos: [{ id: 7, quien: 'Leo', titulo: 'Wash up' }] });
+    });
+    await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
+    expect(await screen.findByText('Leo declined «Wash up»')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() => expect(screen.queryByText('Leo declined «Wash up»')).toBeNull());
+    expect(red.a('POST', '/tareas/rechazos/7/visto')).toHaveLength(1);
+  });
+
   it.each([
     [0, 'Finish a task today to start a streak: +15 every 7 days.'],
     [1, '6 more days for +15'],

@@ -34,6 +34,7 @@ import { QuienJuega } from './QuienJuega';
 import { mensajeInvitacion } from '../core/invitacion';
 import { enOferta } from '../core/oferta';
 import { Racha } from './Racha';
+import { AvisosRechazo } from './AvisosRechazo';
 import {
   leerTablon,
   listasDe,
@@ -260,6 +261,7 @@ export function BoardScreen() {
           <ActivityIndicator testID="tablon-cargando" color={secciones.tablon} style={estilos.cargando} />
         ) : (
           <>
+            <AvisosRechazo rechazos={tablon.data?.rechazos ?? []} />
             {l.paraMi.length > 0 ? (
               <View style={estilos.bloque}>
                 <Text style={[estilos.seccion, { color: c.ink }]}>{`${t('board.forYou')} (${l.paraMi.length})`}</Text>

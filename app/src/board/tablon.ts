@@ -258,6 +258,11 @@ export function useQuitarTarea(): Operacion<Quitar> {
   );
 }
 
+/** Dismisses a declined-request line; the answer is the board without it. */
+export function useDescartarRechazo(): Operacion<number> {
+  return useOperacion((id: number) => pedir('POST /tareas/rechazos/:id/visto', { params: { id } }), reemplazarTablon);
+}
+
 export function useBarajar(): Operacion<void> {
   return useOperacion(() => pedir('POST /tareas/barajar'), reemplazarTablon);
 }

@@ -22,6 +22,7 @@ import type {
   Paso,
   Premio,
   PremioCatalogo,
+  RechazoEncargo,
   Tablon,
   Tarea,
   TipoGrupo,
@@ -117,7 +118,13 @@ export function sanearTablon(v: unknown): Tablon {
     barajadas: num(o.barajadas),
     personales: num(o.personales),
     acciones: permisos(o.acciones, PERMISOS_TABLON),
+    ...(Array.isArray(o.rechazos) ? { rechazos: lista(o.rechazos, leerRechazo) } : {}),
   };
+}
+
+function leerRechazo(o: Crudo): RechazoEncargo | null {
+  const id = conId(o);
+  return id === null ? null : { id, quien: texto(o.quien), titulo: texto(o.titulo) };
 }
 
 function leerEntrada(o: Crudo): EntradaCatalogo | null {

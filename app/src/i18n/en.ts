@@ -152,6 +152,8 @@ export const en = {
     streakHint_one: '{{count}} more day for +{{bonus}}',
     streakHint_other: '{{count}} more days for +{{bonus}}',
     streakStart: 'Finish a task today to start a streak: +{{bonus}} every {{dias}} days.',
+    declined: '{{quien}} declined «{{titulo}}»',
+    declinedDismiss: 'Dismiss',
     forYou: 'Assigned to you',
     tabAssigned: 'Assigned',
     emptyAssigned: "You haven't assigned anything. In Available, «Assign» asks someone specific.",

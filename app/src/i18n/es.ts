@@ -150,6 +150,8 @@ export const es: Tabla = {
     streakHint_one: '{{count}} día más para +{{bonus}}',
     streakHint_other: '{{count}} días más para +{{bonus}}',
     streakStart: 'Termina una tarea hoy y empieza una racha: +{{bonus}} cada {{dias}} días.',
+    declined: '{{quien}} ha rechazado «{{titulo}}»',
+    declinedDismiss: 'Descartar',
     forYou: 'Te lo piden a ti',
     tabAssigned: 'Encargadas',
     emptyAssigned: 'No has encargado nada. En Libres, «Encargar» se lo pide a alguien en concreto.',

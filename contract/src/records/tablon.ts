@@ -59,6 +59,18 @@ export interface Tablon {
   personales?: number;
   /** What the member may do with the board itself; missing reads as nothing. */
   acciones?: PermisoTablon[];
+  /** Requests of the reader's that were declined, until dismissed or a week old; missing reads as none. */
+  rechazos?: RechazoEncargo[];
+}
+
+/** A request the reader made that its member declined. */
+export interface RechazoEncargo {
+  /** Sent to POST /tareas/rechazos/:id/visto to dismiss it. */
+  id: number;
+  /** Who declined, by name as the board shows them. */
+  quien: string;
+  /** The task's title in the reader's language. */
+  titulo: string;
 }
 
 /** One entry of the task catalogue. */

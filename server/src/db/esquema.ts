@@ -330,7 +330,21 @@ export interface TablaVivoPlazas {
   visto_en: Ms;
 }
 
+/** A request its member declined, to tell its requester on their board. */
+export interface TablaRechazos {
+  id: Generated<number>;
+  grupo_id: number;
+  /** The requester to tell. */
+  miembro_id: number;
+  /** Who declined. */
+  por_id: number;
+  slug: string | null;
+  titulo: string;
+  creado_en: Ms;
+}
+
 export interface DB {
+  rechazos: TablaRechazos;
   miembros: TablaMiembros;
   sesiones: TablaSesiones;
   codigos: TablaCodigos;

@@ -8,6 +8,7 @@ import { crearTarea } from '../domain/tablon/crear';
 import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
 import { comprobarFotoPermitida, decodificarFoto, guardarFoto, hacerSitioEnTodo, podarFotos, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
 import { verTablon, operar } from '../domain/tablon/operar';
+import { descartarRechazo } from '../domain/tablon/rechazos';
 import type { Escena } from '../domain/tablon/tablon';
 import type { Quien } from '../domain/cuentas/sesion';
 import { REGLAS, tomarIntentos } from '../domain/cuentas/limites';
@@ -61,6 +62,10 @@ export function rutasTareas(app: Api, ctx: Ctx): void {
 
   // Sent without a body; a body, if any, must be a JSON object.
   servir(app, ctx, 'POST /tareas/barajar', ({ quien }) => operarYResponder(ctx, quien, (e) => barajar(e)));
+
+  servir(app, ctx, 'POST /tareas/rechazos/:id/visto', ({ quien, params: { id } }) =>
+    operarYResponder(ctx, quien, (e) => descartarRechazo(e, id)),
+  );
 
   servir(app, ctx, 'PUT /tareas/:id', ({ quien, body, params: { id } }) => operarYResponder(ctx, quien, (e) => editarTarea(e, id, body)));
 

@@ -17,6 +17,7 @@ import { migracionIdempotencia } from './019_idempotencia';
 import { migracionFotosBytes } from './020_fotos_bytes';
 import { migracionVivoPlazas } from './021_vivo_plazas';
 import { migracionPushWeb } from './022_push_web';
+import { migracionRechazos } from './023_rechazos';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -41,5 +42,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '020_fotos_bytes': migracionFotosBytes(d),
     '021_vivo_plazas': migracionVivoPlazas(d),
     '022_push_web': migracionPushWeb(d),
+    '023_rechazos': migracionRechazos(d),
   };
 }

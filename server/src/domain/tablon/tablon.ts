@@ -8,6 +8,7 @@ import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
 import { hoyEn, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
 import { DIA, inicioDelDia, MINUTO, sumarDias } from '../tiempo';
+import { rechazosDe } from './rechazos';
 
 export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;
@@ -324,6 +325,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
   }
   // A day not yet run means the rules did not run here: nothing read now may be kept.
   const diaAlDia = yo.dia_aplicado !== null && yo.dia_aplicado >= hoy;
+  const avisos = await rechazosDe(trx, yo.id, yo.grupo_id, yo.idioma, ahora);
   return {
     tablon: {
       tareas,
@@ -333,11 +335,12 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       barajadas: restantesHoy(yo.barajadas_dia, yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy),
       personales: restantesHoy(yo.personales_dia, yo.personales_usadas, PERSONALES_AL_DIA, hoy),
       acciones: yo.rol === 'adulto' ? ['crear', 'barajar'] : [],
+      rechazos: avisos.rechazos,
     },
     grupoId: yo.grupo_id,
     version: yo.version,
     idioma: yo.idioma,
     construido: ahora,
-    vence: diaAlDia ? venceDe(filas, yo.caducidad_dias ?? 0, ahora, inicioDeManana(hoy, zona)) : ahora,
+    vence: diaAlDia ? Math.min(avisos.vence, venceDe(filas, yo.caducidad_dias ?? 0, ahora, inicioDeManana(hoy, zona))) : ahora,
   };
 }
