@@ -1,4 +1,4 @@
-import type { PermisoTarea, Tablon, Tarea } from '@brivana/contract';
+import type { PermisoTarea, RechazoEncargo, Tablon, Tarea } from '@brivana/contract';
 import { diasHastaBonus, ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
@@ -8,7 +8,6 @@ import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
 import { hoyEn, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
 import { DIA, inicioDelDia, MINUTO, sumarDias } from '../tiempo';
-import { rechazosDe } from './rechazos';
 
 export type FilaTarea = Selectable<TablaTareas>;
 export type FilaMiembro = Selectable<TablaMiembros>;
@@ -281,6 +280,34 @@ function venceDe(filas: readonly FilaTablon[], caducidadDias: number, ahora: num
     if (cuando < v) v = cuando;
   }
   return v;
+}
+
+/** How long a declined request stays on its requester's board when not dismissed. */
+export const RECHAZO_DURA_MS = 7 * DIA;
+
+/** The member's lines still shown at `ahora`, oldest first, and when the first of them stops showing. */
+async function rechazosDe(
+  trx: Trx,
+  miembro: number,
+  grupo: number,
+  idioma: string,
+  ahora: number,
+): Promise<{ rechazos: RechazoEncargo[]; vence: number }> {
+  const filas = await trx
+    .selectFrom('rechazos as r')
+    .innerJoin('miembros as m', 'm.id', 'r.por_id')
+    .select(['r.id', 'r.slug', 'r.titulo', 'r.creado_en', 'm.nombre'])
+    .where('r.miembro_id', '=', miembro)
+    .where('r.grupo_id', '=', grupo)
+    .where('r.creado_en', '>', ahora - RECHAZO_DURA_MS)
+    .orderBy('r.id')
+    .execute();
+  let vence = Number.POSITIVE_INFINITY;
+  for (const f of filas) vence = Math.min(vence, Number(f.creado_en) + RECHAZO_DURA_MS);
+  return {
+    rechazos: filas.map((f) => ({ id: Number(f.id), quien: f.nombre, titulo: tituloPara({ slug: f.slug, titulo: f.titulo }, idioma) })),
+    vence,
+  };
 }
 
 /**
