@@ -15,8 +15,10 @@ import {
   ESTADOS_TAREA,
   ESTADOS_TAREA_EXPORTADA,
   IDIOMAS,
+  MOTIVOS_SIN_COMPRA,
   PERMISOS_BOTE,
   PERMISOS_COMPRA,
+  PERMISOS_PREMIO,
   PERMISOS_TABLON,
   PERMISOS_TAREA,
   ROLES,
@@ -124,6 +126,8 @@ const premio = z.object({
   descripcion: z.optional(texto),
   repetible: z.optional(si),
   quedan: z.optional(enteroONulo),
+  acciones: z.optional(z.array(z.enum(PERMISOS_PREMIO))),
+  sin_compra: z.optional(z.enum(MOTIVOS_SIN_COMPRA)),
 });
 
 const mercado = z.object({

@@ -427,6 +427,50 @@ paraCadaBase('household rules', (a) => {
     }
   });
 
+  describe('what a reward offers is what the server accepts', () => {
+    // Member 0 offers a cheap reward and a standing one, member 1 a dearer one (on one's own,
+    // member 0 only the first two); balances differ so that some fall short. `abierta`: member 1
+    // has bought from the standing reward and not confirmed it.
+    const monedas = [100, 30, 100, 0];
+    const situaciones = [
+      { tipo: 'pareja', adultos: 2, peques: 0, abierta: false },
+      { tipo: 'pareja', adultos: 2, peques: 0, abierta: true },
+      { tipo: 'familia', adultos: 2, peques: 2, abierta: false },
+      { tipo: 'solo', adultos: 1, peques: 0, abierta: false },
+    ] as const;
+    for (const sit of situaciones) {
+      test(`${sit.tipo}${sit.abierta ? ', member 1 with an open purchase' : ''}`, async () => {
+        const fresca = async () => {
+          const h = await sembrarHogar(a(), { tipo: sit.tipo, adultos: sit.adultos, peques: sit.peques });
+          for (const [i, x] of h.miembros.entries()) await dar(a(), x.id, h.grupoId, monedas[i] ?? 0);
+          const premios = [
+            await poner(a(), m(h, 0).token, { titulo: 'Cine en casa', monedas: 20 }),
+            await poner(a(), m(h, 0).token, { titulo: 'Desayuno en la cama', monedas: 25, repetible: true }),
+          ];
+          if (h.miembros.length > 1) premios.push(await poner(a(), m(h, 1).token, { titulo: 'Cena fuera', monedas: 40 }));
+          if (sit.abierta) await ok(a(), 'POST', `/mercado/estante/${premios[1] ?? 0}/comprar`, { token: m(h, 1).token, body: {} });
+          return { h, premios };
+        };
+        for (let i = 0; i < sit.adultos + sit.peques; i++) {
+          for (let k = 0; k < (sit.tipo === 'solo' ? 2 : 3); k++) {
+            const { h, premios } = await fresca();
+            const quien = m(h, i);
+            const id = premios[k] ?? 0;
+            const leido = await mercado(a(), quien.token);
+            const visto = [...leido.estantes.flatMap((e) => e.premios), ...leido.mi_estante].find((p) => p.id === id);
+            const ofrecido = visto?.acciones.includes('comprar') ?? false;
+            const r = await a().pedir('POST', `/mercado/estante/${id}/comprar`, { token: quien.token, body: {} });
+            const caso = `member ${i}, reward ${k}`;
+            assert.equal(r.body.ok, ofrecido, `${caso}: offered ${ofrecido}, answered ${JSON.stringify(r.body.error)}`);
+            // A reward shown but refused says why, with the code the purchase answers.
+            if (visto && !ofrecido) assert.equal(r.body.error?.codigo, visto.sin_compra, caso);
+            if (ofrecido) assert.equal(visto?.sin_compra, undefined, caso);
+          }
+        }
+      });
+    }
+  });
+
   describe('cancelling the pot', () => {
     // A family: adults 0 and 1, kids 2 and 3; `abre` opened the pot and `cancela` cancels it.
     const casos: { abre: number; cancela: number; codigo: string | null }[] = [

@@ -2,7 +2,16 @@
 // a field of the wrong type takes its empty value, a list that is not a list
 // is empty, and an item a screen could not draw (no id, an unknown task
 // state) is left out. Screens then trust the shapes of the contract.
-import { ESTADOS_TAREA, PERMISOS_BOTE, PERMISOS_COMPRA, PERMISOS_TABLON, PERMISOS_TAREA, TIPOS_GRUPO } from '@brivana/contract/records';
+import {
+  ESTADOS_TAREA,
+  MOTIVOS_SIN_COMPRA,
+  PERMISOS_BOTE,
+  PERMISOS_COMPRA,
+  PERMISOS_PREMIO,
+  PERMISOS_TABLON,
+  PERMISOS_TAREA,
+  TIPOS_GRUPO,
+} from '@brivana/contract/records';
 import { resolverDireccion } from './config';
 import type {
   Aportante,
@@ -190,6 +199,9 @@ function leerPremio(o: Crudo): Premio | null {
     p.repetible = true;
     p.quedan = numONulo(o.quedan);
   }
+  p.acciones = permisos(o.acciones, PERMISOS_PREMIO);
+  const sin = MOTIVOS_SIN_COMPRA.find((m) => m === o.sin_compra);
+  if (sin) p.sin_compra = sin;
   return p;
 }
 

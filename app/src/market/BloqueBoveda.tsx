@@ -19,13 +19,12 @@ export interface BloqueBovedaProps {
   /** The member's own vault rewards. */
   mios: readonly Premio[];
   saldo: number;
-  compraAbierta: boolean;
   comprando: boolean;
   onComprar: (id: number) => void;
   onQuitar: (id: number) => void;
 }
 
-export function BloqueBoveda({ premios, mios, saldo, compraAbierta, comprando, onComprar, onQuitar }: BloqueBovedaProps) {
+export function BloqueBoveda({ premios, mios, saldo, comprando, onComprar, onQuitar }: BloqueBovedaProps) {
   const t = useT();
   const router = useRouter();
   const acentos = useAcentos();
@@ -73,7 +72,6 @@ export function BloqueBoveda({ premios, mios, saldo, compraAbierta, comprando, o
         boveda
         premios={premios}
         saldo={saldo}
-        compraAbierta={compraAbierta}
         comprando={comprando}
         onComprar={onComprar}
       />

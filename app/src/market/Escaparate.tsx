@@ -7,13 +7,12 @@ import { Tile } from './Tile';
 export interface EscaparateProps {
   premios: readonly PremioTienda[];
   saldo: number;
-  compraAbierta: boolean;
   comprando: boolean;
   boveda?: boolean;
   onComprar: (id: number) => void;
 }
 
-export function Escaparate({ premios, saldo, compraAbierta, comprando, boveda = false, onComprar }: EscaparateProps) {
+export function Escaparate({ premios, saldo, comprando, boveda = false, onComprar }: EscaparateProps) {
   if (premios.length === 0) return null;
   return (
     <View style={estilos.rejilla}>
@@ -22,7 +21,6 @@ export function Escaparate({ premios, saldo, compraAbierta, comprando, boveda = 
           key={p.id}
           premio={p}
           saldo={saldo}
-          compraAbierta={compraAbierta}
           comprando={comprando}
           boveda={boveda}
           onComprar={() => onComprar(p.id)}

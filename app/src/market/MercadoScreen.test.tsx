@@ -9,7 +9,7 @@ import { useBoveda } from '../core/boveda';
 import { useSession } from '../core/session';
 import { crudo, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
 import { MercadoScreen } from './MercadoScreen';
-import { compra, enRutas, mercado, premio, SIN_BOTE } from '../test/mercado';
+import { compra, EN_ESPERA, enRutas, mercado, premio, SIN_BOTE, SIN_SALDO } from '../test/mercado';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
 
@@ -93,11 +93,30 @@ describe('MercadoScreen', () => {
     expect(red.a('GET', '/mercado')).toHaveLength(1);
   });
 
+  // The tile shows what the record says, even where the balance alone would say otherwise.
+  it.each([
+    ['offered', premio(1, 20), 'Redeem', true],
+    ['offered beyond the balance as the app sees it', premio(1, 80), 'Redeem', true],
+    ['short of coins', premio(1, 80, SIN_SALDO), '30 short', false],
+    ['an own purchase open', premio(1, 20, EN_ESPERA), 'Finish yours first', false],
+    ['offered nothing, no reason', premio(1, 20, { acciones: [] }), null, false],
+    ['an older record without the list', premio(1, 20, { acciones: undefined }), null, false],
+  ])('a tile %s', async (_n, p, texto, comprable) => {
+    await montar({ mercado: mercado({ saldo: 50, estantes: [estante('Leo', p)] }) });
+    await screen.findByTestId('tile-1');
+    for (const otro of ['Redeem', '30 short', 'Finish yours first']) {
+      expect(tile(1).queryByText(otro) !== null).toBe(otro === texto);
+    }
+    expect(tile(1).queryByTestId('velo') === null).toBe(comprable);
+    if (comprable) expect(screen.getByTestId('tile-1')).toBeEnabled();
+    else expect(screen.getByTestId('tile-1')).toBeDisabled();
+  });
+
   it('with a purchase of my own open: the notice, every tile veiled, goal blocked', async () => {
     await montar({
       mercado: mercado({
         saldo: 50,
-        estantes: [estante('Leo', premio(1, 50), premio(2, 80))],
+        estantes: [estante('Leo', premio(1, 50, EN_ESPERA), premio(2, 80, EN_ESPERA))],
         compras: [compra(7, true)],
       }),
     });
@@ -105,7 +124,7 @@ describe('MercadoScreen', () => {
     expect(tile(1).getByTestId('velo')).toBeTruthy();
     expect(tile(2).getByTestId('velo')).toBeTruthy();
     expect(tile(1).getByText('Finish yours first')).toBeTruthy();
-    expect(tile(2).getByText('30 short')).toBeTruthy();
+    expect(tile(2).getByText('Finish yours first')).toBeTruthy();
     expect(screen.getByTestId('tile-1')).toBeDisabled();
     // Goal: the cheapest beyond the balance (80), 30 short, not pressable.
     expect(within(screen.getByTestId('objetivo')).getByText('50 / 80')).toBeTruthy();
@@ -172,7 +191,7 @@ describe('MercadoScreen', () => {
       mercado: mercado({
         saldo: 90,
         hay_adultos: true,
-        estantes: [estante('Leo', premio(1, 20))],
+        estantes: [estante('Leo', premio(1, 20, EN_ESPERA))],
         mi_estante: [premio(8, 20, privado), premio(9, 10)],
         compras: [compra(5, true, privado)],
       }),
@@ -201,7 +220,7 @@ describe('MercadoScreen', () => {
   it('solo: no shop window, the goal among my own rewards, and Redeem on those within reach', async () => {
     await montar({
       tipo: 'solo',
-      mercado: mercado({ saldo: 30, mi_estante: [premio(1, 20), premio(2, 50)], estantes: [estante('X', premio(3, 1))] }),
+      mercado: mercado({ saldo: 30, mi_estante: [premio(1, 20), premio(2, 50, SIN_SALDO)], estantes: [estante('X', premio(3, 1))] }),
     });
     expect(await screen.findByText('Your rewards')).toBeTruthy();
     expect(screen.queryByText('All the gifts')).toBeNull();

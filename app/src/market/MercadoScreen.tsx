@@ -58,7 +58,7 @@ export function MercadoScreen() {
   const { normales, adultos } = dividir(tienda);
   const abiertaMia = tengoCompraAbierta(m);
   const objetivo = siguienteObjetivo(normales, m.saldo);
-  const compra = { saldo: m.saldo, compraAbierta: abiertaMia, comprando: ops.comprando, onComprar: confirmarCompra };
+  const compra = { saldo: m.saldo, comprando: ops.comprando, onComprar: confirmarCompra };
   const quitar = (id: number) => ops.quitar.run(id);
 
   return (
@@ -91,7 +91,7 @@ export function MercadoScreen() {
                 <Objetivo
                   objetivo={objetivo}
                   saldo={m.saldo}
-                  bloqueado={abiertaMia || ops.comprando}
+                  comprando={ops.comprando}
                   onComprar={() => confirmarCompra(objetivo.premio.id)}
                 />
               ) : null}

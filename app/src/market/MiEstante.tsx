@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { tintaSobre, useAcentos, useTokens } from '../look';
 import { estilosMercado as e } from './estilosMercado';
-import { asequible, type Hueco, type Premio } from './mercado';
+import { puedeComprar, type Hueco, type Premio } from './mercado';
 import { MiPremio } from './MiPremio';
 import { Seccion, Vacio } from './partesMercado';
 
@@ -16,14 +16,12 @@ export interface MiEstanteProps {
   premios: readonly Premio[];
   hueco: Hueco;
   solo: boolean;
-  saldo: number;
-  compraAbierta: boolean;
   comprando: boolean;
   onQuitar: (id: number) => void;
   onComprar: (id: number) => void;
 }
 
-export function MiEstante({ premios, hueco, solo, saldo, compraAbierta, comprando, onQuitar, onComprar }: MiEstanteProps) {
+export function MiEstante({ premios, hueco, solo, comprando, onQuitar, onComprar }: MiEstanteProps) {
   const t = useT();
   const router = useRouter();
   const { c } = useTokens();
@@ -61,7 +59,7 @@ export function MiEstante({ premios, hueco, solo, saldo, compraAbierta, comprand
         <MiPremio
           key={p.id}
           premio={p}
-          canjeable={solo && asequible(p, saldo, compraAbierta) && !comprando}
+          canjeable={solo && puedeComprar(p) && !comprando}
           onQuitar={() => onQuitar(p.id)}
           onComprar={() => onComprar(p.id)}
         />

@@ -5,18 +5,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { ALTO_FOTO, CARAS, Ficha, GRAFITO, ORO, TAM, useAcentos, useTextoDe, useTokens } from '../look';
 import { estilosMercado as e } from './estilosMercado';
-import type { Objetivo as ObjetivoDatos, PremioTienda } from './mercado';
+import { puedeComprar, type Objetivo as ObjetivoDatos, type PremioTienda } from './mercado';
 import { Barra, Foto, Precio } from './partesMercado';
 
 export interface ObjetivoProps {
   objetivo: ObjetivoDatos<PremioTienda>;
   saldo: number;
-  /** An own purchase is open or a buy request is pending. */
-  bloqueado: boolean;
+  /** A buy request is on its way. */
+  comprando: boolean;
   onComprar: () => void;
 }
 
-export function Objetivo({ objetivo, saldo, bloqueado, onComprar }: ObjetivoProps) {
+export function Objetivo({ objetivo, saldo, comprando, onComprar }: ObjetivoProps) {
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
@@ -24,10 +24,13 @@ export function Objetivo({ objetivo, saldo, bloqueado, onComprar }: ObjetivoProp
   const { premio, faltan, ancho } = objetivo;
   const listo = faltan === 0;
   const rotulo = t(listo ? 'market.goalReady' : 'market.goal');
-  const derecha = listo
-    ? t(bloqueado ? 'market.waiting' : 'market.redeem')
-    : t('market.missing', { count: faltan });
-  const activo = listo && !bloqueado;
+  const comprable = puedeComprar(premio);
+  const derecha = comprable
+    ? t('market.redeem')
+    : listo
+      ? premio.sin_compra === 'premio_pendiente' ? t('market.waiting') : ''
+      : t('market.missing', { count: faltan });
+  const activo = comprable && !comprando;
   return (
     <Pressable
       testID="objetivo"

@@ -1,12 +1,12 @@
 // One reward in the shop window: picture, price, who offers it and whether
-// the balance reaches it.
+// the member may buy it, as the server says.
 import { Gift, Lock } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../i18n';
 import { ALTO_FOTO, CARAS, Etiqueta, Ficha, Punteado, TAM, useAcentos, useTextoDe, useTokens } from '../look';
 import { estilosMercado as e } from './estilosMercado';
-import type { PremioTienda } from './mercado';
+import { puedeComprar, type PremioTienda } from './mercado';
 import { Existencias, Foto, Precio, useOroTexto } from './partesMercado';
 
 export type Forma = { ancho: 'entero' | 'medio' };
@@ -22,20 +22,19 @@ export function formaDeTile(id: number): Forma {
 export interface TileProps {
   premio: PremioTienda;
   saldo: number;
-  compraAbierta: boolean;
   comprando: boolean;
   boveda: boolean;
   onComprar: () => void;
 }
 
-export function Tile({ premio, saldo, compraAbierta, comprando, boveda, onComprar }: TileProps) {
+export function Tile({ premio, saldo, comprando, boveda, onComprar }: TileProps) {
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
   const tx = useTextoDe();
   const oro = useOroTexto();
-  const faltan = premio.monedas - saldo;
-  const comprable = faltan <= 0 && !compraAbierta;
+  const comprable = puedeComprar(premio);
+  const motivo = comprable ? null : premio.sin_compra;
   const { ancho } = formaDeTile(premio.id);
   const entero = ancho === 'entero';
   const acento = boveda ? acentos.vault : acentos.berry;
@@ -83,11 +82,13 @@ export function Tile({ premio, saldo, compraAbierta, comprando, boveda, onCompra
                 <Gift size={14} color={acento} />
                 <Text style={[estilos.pieTexto, { color: tx(acento) }]}>{t('market.redeem')}</Text>
               </>
-            ) : faltan > 0 ? (
-              <Text style={[estilos.pieTexto, { color: c.muted }]}>{t('market.missing', { count: faltan })}</Text>
-            ) : (
+            ) : motivo === 'saldo_insuficiente' ? (
+              <Text style={[estilos.pieTexto, { color: c.muted }]}>
+                {t('market.missing', { count: Math.max(1, premio.monedas - saldo) })}
+              </Text>
+            ) : motivo === 'premio_pendiente' ? (
               <Text style={[estilos.pieTexto, { color: oro }]}>{t('market.waiting')}</Text>
-            )}
+            ) : null}
           </View>
         </View>
       </Ficha>

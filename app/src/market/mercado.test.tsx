@@ -7,11 +7,11 @@ import { historialKey, mercadoKey, setQueryData, TAREAS_KEY } from '../core/quer
 import { useSession } from '../core/session';
 import { clientePrueba, envolturaApp, fallo, ok, stubFetch } from '../test/render';
 import {
-  asequible,
   dividir,
   huecoEstante,
   leerMercado,
   listaTienda,
+  puedeComprar,
   siguienteObjetivo,
   tengoCompraAbierta,
   useComprar,
@@ -75,12 +75,11 @@ describe('open purchase (rule 3), affordable (rule 4), shelf room (rule 5)', () 
   });
 
   it.each([
-    [60, 60, false, true],
-    [61, 60, false, false],
-    [10, 60, true, false],
-    [0, 0, false, true],
-  ])('price %i with balance %i, own purchase open %s: affordable %s', (monedas, saldo, abierta, esperado) => {
-    expect(asequible({ monedas }, saldo, abierta)).toBe(esperado);
+    ['offered', { acciones: ['comprar'] as const }, true],
+    ['offered nothing', { acciones: [] }, false],
+    ['an older record without the list', {}, false],
+  ])('%s: buyable is %s', (_n, p, esperado) => {
+    expect(puedeComprar({ acciones: 'acciones' in p ? [...p.acciones] : undefined })).toBe(esperado);
   });
 
   it.each([

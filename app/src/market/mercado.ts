@@ -92,9 +92,9 @@ export function tengoCompraAbierta(m: MercadoLeido): boolean {
   return m.compras.some((c) => c.mia);
 }
 
-/** Rule 4. */
-export function asequible(premio: Pick<Premio, 'monedas'>, saldo: number, compraAbierta: boolean): boolean {
-  return !compraAbierta && premio.monedas <= saldo;
+/** Rule 4: the server says whether the member may buy it; a record without the list offers nothing. */
+export function puedeComprar(premio: Pick<Premio, 'acciones'>): boolean {
+  return premio.acciones?.includes('comprar') === true;
 }
 
 export type MotivoSinHueco = 'lleno' | 'debido';

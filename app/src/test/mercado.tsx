@@ -8,9 +8,15 @@ import type { Bote, Compra, Mercado, Premio } from '@brivana/contract';
 
 import { clientePrueba, envolturaApp } from './render';
 
+/** A reward the reading member may buy, unless `extra` says otherwise (see the two below). */
 export function premio(id: number, monedas: number, extra: Partial<Premio> = {}): Premio {
-  return { id, titulo: `Premio ${id}`, monedas, foto: `p${id}`, adultos: false, ...extra };
+  return { id, titulo: `Premio ${id}`, monedas, foto: `p${id}`, adultos: false, acciones: ['comprar'], ...extra };
 }
+
+/** The server's word on a reward beyond the balance. */
+export const SIN_SALDO: Partial<Premio> = { acciones: [], sin_compra: 'saldo_insuficiente' };
+/** The server's word on a reward while an own purchase is open. */
+export const EN_ESPERA: Partial<Premio> = { acciones: [], sin_compra: 'premio_pendiente' };
 
 export function compra(id: number, mia: boolean, extra: Partial<Compra> = {}): Compra {
   return {

@@ -1,6 +1,6 @@
 /** Records of the market: rewards, shelves and purchases. */
 
-import type { EstadoCompra, PermisoCompra } from './valores';
+import type { EstadoCompra, MotivoSinCompra, PermisoCompra, PermisoPremio } from './valores';
 
 /** Reward record: element of a shelf's `premios` and of `mi_estante`. */
 export interface Premio {
@@ -15,6 +15,10 @@ export interface Premio {
   repetible?: boolean;
   /** A standing reward's stock left; null or missing: no limit. */
   quedan?: number | null;
+  /** What the reading member may do with it; missing reads as nothing. */
+  acciones?: PermisoPremio[];
+  /** Why it cannot be bought, when `acciones` lacks `comprar`. */
+  sin_compra?: MotivoSinCompra;
 }
 
 /** Shelf record: one element of `estantes`. */

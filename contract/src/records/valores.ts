@@ -154,6 +154,18 @@ export type PermisoTablon = (typeof PERMISOS_TABLON)[number];
 export const PERMISOS_COMPRA = ['entregar', 'cumplir', 'anular'] as const;
 export type PermisoCompra = (typeof PERMISOS_COMPRA)[number];
 
+/** What the reading member may do with a reward on a shelf. */
+export const PERMISOS_PREMIO = ['comprar'] as const;
+export type PermisoPremio = (typeof PERMISOS_PREMIO)[number];
+
+/**
+ * Why a reward cannot be bought now: the error the purchase would answer with
+ * (an open purchase of one's own first, then the balance; `premio_no_encontrado` for one's own
+ * reward outside a solo group, or one of the closed vault).
+ */
+export const MOTIVOS_SIN_COMPRA = ['premio_pendiente', 'saldo_insuficiente', 'premio_no_encontrado'] as const;
+export type MotivoSinCompra = (typeof MOTIVOS_SIN_COMPRA)[number];
+
 /** What the reading member may do with the open pot. */
 export const PERMISOS_BOTE = ['aportar', 'cumplir', 'cancelar'] as const;
 export type PermisoBote = (typeof PERMISOS_BOTE)[number];

@@ -1,4 +1,4 @@
-import type { PermisoCompra } from '@brivana/contract';
+import type { MotivoSinCompra, PermisoCompra, PermisoPremio } from '@brivana/contract';
 import { MAX_OBSEQUIOS } from '@brivana/contract/records';
 import type { Trx } from '../../db/conexion';
 import { contar, type Ctx } from '../contexto';
@@ -16,6 +16,8 @@ export interface PremioVisto {
   adultos: boolean;
   repetible: boolean;
   quedan: number | null;
+  acciones: PermisoPremio[];
+  sin_compra?: MotivoSinCompra;
 }
 
 export interface EstanteVisto {
@@ -85,22 +87,6 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
   const premios = await q.orderBy('id').execute();
   const oculto = (adultos: number) => adultos === 1 && !boveda;
 
-  const visto = (p: (typeof premios)[number]): PremioVisto => ({
-    id: p.id,
-    titulo: oculto(p.adultos) ? PRIVADO.titulo[idioma] : tituloDePremio(p.slug, p.titulo, idioma),
-    descripcion: oculto(p.adultos) ? '' : descripcionDePremio(p.slug, p.descripcion, idioma),
-    monedas: p.monedas,
-    foto: oculto(p.adultos) ? PRIVADO.foto : fotoDePremio(p.slug, p.adultos === 1, p.dibujo),
-    adultos: p.adultos === 1,
-    repetible: p.repetible === 1,
-    quedan: p.repetible === 1 ? p.quedan : null,
-  });
-
-  const estantes: EstanteVisto[] = miembros
-    .filter((m) => m.id !== yo.id)
-    .map((m) => ({ nombre: m.nombre, premios: premios.filter((p) => p.dueno_id === m.id).map(visto) }));
-  const miEstante = premios.filter((p) => p.dueno_id === yo.id).map(visto);
-
   // Every open purchase of the member, the vault's too: one can always be closed.
   const filasCompra = await trx
     .selectFrom('compras')
@@ -129,6 +115,37 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
       acciones: permisosCompra(yo.id, c),
     };
   });
+
+  // Whether `comprar` would take it, checked in the order it checks.
+  const solo = grupo.tipo === 'solo';
+  const tengoAbierta = filasCompra.some((c) => c.comprador_id === yo.id);
+  const compraDe = (p: (typeof premios)[number]): Pick<PremioVisto, 'acciones' | 'sin_compra'> => {
+    const sin: MotivoSinCompra | null =
+      oculto(p.adultos) || (solo ? p.dueno_id !== yo.id : p.dueno_id === yo.id)
+        ? 'premio_no_encontrado'
+        : tengoAbierta
+          ? 'premio_pendiente'
+          : p.monedas > yo.saldo
+            ? 'saldo_insuficiente'
+            : null;
+    return sin ? { acciones: [], sin_compra: sin } : { acciones: ['comprar'] };
+  };
+  const visto = (p: (typeof premios)[number]): PremioVisto => ({
+    id: p.id,
+    titulo: oculto(p.adultos) ? PRIVADO.titulo[idioma] : tituloDePremio(p.slug, p.titulo, idioma),
+    descripcion: oculto(p.adultos) ? '' : descripcionDePremio(p.slug, p.descripcion, idioma),
+    monedas: p.monedas,
+    foto: oculto(p.adultos) ? PRIVADO.foto : fotoDePremio(p.slug, p.adultos === 1, p.dibujo),
+    adultos: p.adultos === 1,
+    repetible: p.repetible === 1,
+    quedan: p.repetible === 1 ? p.quedan : null,
+    ...compraDe(p),
+  });
+
+  const estantes: EstanteVisto[] = miembros
+    .filter((m) => m.id !== yo.id)
+    .map((m) => ({ nombre: m.nombre, premios: premios.filter((p) => p.dueno_id === m.id).map(visto) }));
+  const miEstante = premios.filter((p) => p.dueno_id === yo.id).map(visto);
 
   // Everything of mine on the shelf counts, the vault's too, shown or not.
   const misSlugs = new Set(
