@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useSession } from '../core/session';
 import type { Cuenta } from '@brivana/contract';
-import { ok, renderConApp, stubFetch } from '../test/render';
+import { ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
 import { Encargar } from './Encargar';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
 import { listaPeques, QuienJuega } from './QuienJuega';
@@ -13,8 +13,8 @@ import { PILDORAS, TaskCromo } from './TaskCromo';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-function conMe(me: Cuenta) {
-  return stubFetch((p) => (p.path === '/me' ? ok(me) : ok({ tareas: [] })));
+function conMe(me: Cuenta, extra: RutasPrueba = {}) {
+  return stubFetch({ 'GET /me': ok(me), 'GET /tareas': ok({ tareas: [] }), ...extra });
 }
 
 describe('TaskCard', () => {
@@ -176,7 +176,7 @@ describe('who plays', () => {
 
 describe('the request sheet', () => {
   it('with one other member it starts chosen; a deadline of 0 days sends no plazo', async () => {
-    const red = conMe(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    const red = conMe(cuenta(1, 'Ana', [miembro(2, 'Leo')]), { 'POST /tareas/:id/accion': ok({ tareas: [] }) });
     const onClose = jest.fn();
     await renderConApp(<Encargar tarea={tarea(4)} onClose={onClose} />, { sesion: { token: 't' } });
     const enviar = await screen.findByRole('button', { name: 'Send the request' });
