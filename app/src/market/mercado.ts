@@ -45,7 +45,9 @@ export interface MercadoLeido {
   en_juego: number | null;
 }
 
-const lista = <T>(v: readonly T[] | null | undefined): T[] => (Array.isArray(v) ? [...v] : []);
+// Array.isArray narrows a readonly list to any[]; the guard keeps its element type.
+const esLista = <T>(v: readonly T[] | null | undefined): v is readonly T[] => Array.isArray(v);
+const lista = <T>(v: readonly T[] | null | undefined): T[] => (esLista(v) ? [...v] : []);
 
 export function leerMercado(m: Mercado | null | undefined): MercadoLeido {
   return {

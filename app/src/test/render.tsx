@@ -153,7 +153,7 @@ export function stubFetch(manejador: ManejadorFetch) {
       status: r.status,
       headers: { get: (nombre: string) => cabeceras[nombre.toLowerCase()] ?? null },
       text: async () => r.texto,
-      json: async () => JSON.parse(r.texto),
+      json: async () => JSON.parse(r.texto) as unknown,
     } as unknown as Response;
   });
   global.fetch = simulado;

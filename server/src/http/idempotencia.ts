@@ -44,7 +44,8 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
     if (typeof enviada !== 'string' || !FORMA_CLAVE.test(enviada)) fallo('campo_invalido', 'Idempotency-Key: 8 to 128 letters, digits, - or _.');
 
     // A key belongs to the credentials that sent it: another member's key never answers.
-    const clave = sha(`${req.headers.authorization ?? ''}\n${req.headers['x-como'] ?? ''}\n${req.method} ${req.url}\n${enviada}`);
+    const como = req.headers['x-como'] ?? '';
+    const clave = sha(`${req.headers.authorization ?? ''}\n${Array.isArray(como) ? como.join(',') : como}\n${req.method} ${req.url}\n${enviada}`);
     const huella = sha(JSON.stringify(req.body ?? null));
     const ahora = ctx.ahora();
     await podar(ahora);
