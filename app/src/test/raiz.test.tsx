@@ -305,5 +305,8 @@ describe('tapped push messages', () => {
 
     await act(async () => avisos.tocar('/historial'));
     await waitFor(() => expect(ruta()).toBe('/historial'));
+    // One section of the settings route.
+    await act(async () => avisos.tocar('/ajustes/grupo'));
+    await waitFor(() => expect(ruta()).toBe('/ajustes/grupo'));
   });
 });
