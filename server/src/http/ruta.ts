@@ -60,9 +60,17 @@ export class Descarga {
   ) {}
 }
 
-/** The envelope of a good answer of the record `nombre`. */
-function sobreDe<N extends keyof Respuestas>(nombre: N) {
-  return zm.object({ ok: zm.literal(true), data: ESQUEMAS_RESPUESTA[nombre] });
+const crearSobre = <N extends keyof Respuestas>(nombre: N) => zm.object({ ok: zm.literal(true), data: ESQUEMAS_RESPUESTA[nombre] });
+const sobres = new Map<keyof Respuestas, unknown>();
+
+/** The envelope of a good answer of the record `nombre`, built once: building it cost as much as checking a board. */
+function sobreDe<N extends keyof Respuestas>(nombre: N): ReturnType<typeof crearSobre<N>> {
+  let s = sobres.get(nombre) as ReturnType<typeof crearSobre<N>> | undefined;
+  if (!s) {
+    s = crearSobre(nombre);
+    sobres.set(nombre, s);
+  }
+  return s;
 }
 
 /** `dato` checked against its record and written in its envelope as UTF-8 JSON. */

@@ -2,7 +2,7 @@ import type { PermisoTarea, RechazoEncargo, Tablon, Tarea } from '@brivana/contr
 import { diasHastaBonus, ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
-import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
+import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaRechazos, TablaTareas } from '../../db/esquema';
 import { fotoDeTarea } from '../../img/nombres';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
 import { hoyEn, type Ctx } from '../contexto';
@@ -286,22 +286,20 @@ function venceDe(filas: readonly FilaTablon[], caducidadDias: number, ahora: num
 export const RECHAZO_DURA_MS = 7 * DIA;
 
 /** The member's lines still shown at `ahora`, oldest first, and when the first of them stops showing. */
+const RECHAZOS = new SqlFijo<Pick<Selectable<TablaRechazos>, 'id' | 'slug' | 'titulo' | 'creado_en'> & { nombre: string }>(
+  `select r.id, r.slug, r.titulo, r.creado_en, m.nombre from rechazos r inner join miembros m on m.id = r.por_id
+   where r.miembro_id = ? and r.grupo_id = ? and r.creado_en > ? order by r.id`,
+);
+
 async function rechazosDe(
   trx: Trx,
+  dialecto: Dialecto,
   miembro: number,
   grupo: number,
   idioma: string,
   ahora: number,
 ): Promise<{ rechazos: RechazoEncargo[]; vence: number }> {
-  const filas = await trx
-    .selectFrom('rechazos as r')
-    .innerJoin('miembros as m', 'm.id', 'r.por_id')
-    .select(['r.id', 'r.slug', 'r.titulo', 'r.creado_en', 'm.nombre'])
-    .where('r.miembro_id', '=', miembro)
-    .where('r.grupo_id', '=', grupo)
-    .where('r.creado_en', '>', ahora - RECHAZO_DURA_MS)
-    .orderBy('r.id')
-    .execute();
+  const filas = await RECHAZOS.filas(trx, dialecto, [miembro, grupo, ahora - RECHAZO_DURA_MS]);
   let vence = Number.POSITIVE_INFINITY;
   for (const f of filas) vence = Math.min(vence, Number(f.creado_en) + RECHAZO_DURA_MS);
   return {
@@ -352,7 +350,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
   }
   // A day not yet run means the rules did not run here: nothing read now may be kept.
   const diaAlDia = yo.dia_aplicado !== null && yo.dia_aplicado >= hoy;
-  const avisos = await rechazosDe(trx, yo.id, yo.grupo_id, yo.idioma, ahora);
+  const avisos = await rechazosDe(trx, ctx.dialecto, yo.id, yo.grupo_id, yo.idioma, ahora);
   return {
     tablon: {
       tareas,
