@@ -45,13 +45,10 @@ function pesoDe(dist: string, srcs: string[]): Peso {
   return { archivos: srcs.length, bruto, gzip };
 }
 
-/** The scripts index.html names. */
+/** The scripts index.html names: as script tags (the blank app), or in our page shell's list. */
 function jsDelIndice(dist: string): Peso {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return pesoDe(
-    dist,
-    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] ?? ''),
-  );
+  return pesoDe(dist, [...new Set([...html.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1] ?? ''))]);
 }
 
 /** The phones' bundles (`expo export` for android and ios): every file under _expo/static/js. */
