@@ -1,20 +1,25 @@
-// The write path: `coger` then `soltar` then `coger`… on one task over HTTP, against a
-// bare better-sqlite3 loop running the very statements the server runs for those two
-// requests (captured from the server itself), in the same transactions.
+// The write path: take, finish and approve (`coger`, `hecha`, `validar`) on one task over
+// HTTP, against a bare loop running the very statements the server runs for those three
+// requests (captured from the server itself), one transaction per action: better-sqlite3
+// on SQLite, node-postgres on PostgreSQL. Three rounds side by side, then the ratios'
+// min/median/max.
 //
-//   node --import tsx bench/escritura.ts [--segundos 5]
+//   node --import tsx bench/escritura.ts [--segundos 3] [--rondas 3]
+//   BENCH_PG_URL=postgres://… adds the PostgreSQL rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type LogEvent } from 'kysely';
+import pg from 'pg';
 import { crearApp } from '../server/src/app';
-import { conSentenciasGuardadas } from '../server/src/db/conexion';
+import { conSentenciasGuardadas, type BaseDeDatos, type Db } from '../server/src/db/conexion';
 import type { DB } from '../server/src/db/esquema';
 import { leerSettings } from '../server/src/settings';
 import {
   API,
   arrancarServidor,
+  basePg,
   baseSqlite,
   carpetaTemporal,
   cerrarClientes,
@@ -22,172 +27,356 @@ import {
   idMiembro,
   idTarea,
   lanzar,
+  mediana,
   pedir,
   RAIZ,
   tabla,
   tokenDe,
+  urlPg,
   ZONA,
+  type Proceso,
 } from './comun';
 
 const args = process.argv.slice(2);
-const SEGUNDOS = Number(args[args.indexOf('--segundos') + 1] ?? '') || 5;
+const opcion = (nombre: string, porDefecto: number): number => Number(args[args.indexOf(nombre) + 1] ?? '') || porDefecto;
+const SEGUNDOS = opcion('--segundos', 3);
+const RONDAS = opcion('--rondas', 3);
 const LAZOS = 10;
+/** `--perfil DIR`: a CPU profile of the SQLite server (one process) into DIR. */
+const PERFIL = args.includes('--perfil') ? path.resolve(args[args.indexOf('--perfil') + 1] ?? '.') : null;
+
+/** One cycle: adult 1 takes and finishes the task, adult 2 approves it. */
+const PASOS = [
+  { accion: 'coger', miembro: 1 },
+  { accion: 'hecha', miembro: 1 },
+  { accion: 'validar', miembro: 2 },
+] as const;
+
+/**
+ * Puts an approved task back on the board, so that a loop can run for seconds on one
+ * task and the board stays the same size. Not one of the measured actions: both loops
+ * run it outside their timed work, in a transaction of its own.
+ */
+const REINICIO = `update tareas set estado = 'disponible', hecha_por = null, validada_por = null, cerrada_en = null where id = ?`;
 
 interface Sentencia {
   sql: string;
   parametros: readonly unknown[];
 }
 
-/** Runs one coger and one soltar through the app in-process and keeps every statement it sent, and the answer. */
-async function capturar(file: string, dataDir: string): Promise<{ coger: Sentencia[]; soltar: Sentencia[]; respuesta: string }> {
-  const sqlite = new BetterSqlite3(file);
-  let actual: Sentencia[] = [];
-  const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: conSentenciasGuardadas(sqlite) }),
-    log: (e) => {
-      if (e.level === 'query') actual.push({ sql: e.query.sql, parametros: e.query.parameters });
-    },
-  });
-  const settings = leerSettings({ DATA_DIR: dataDir, TZ: ZONA, WEB_DIR: `${dataDir}/no-web`, LOG_LEVEL: 'silent' });
-  const { app } = await crearApp({
-    base: { db, dialecto: 'sqlite', cerrar: () => db.destroy(), uso: () => ({ total: 1, ocupadas: 0, esperando: 0 }) },
-    settings,
-    logger: false,
-  });
-  let respuesta = '';
-  const paso = async (accion: string): Promise<Sentencia[]> => {
-    actual = [];
-    const r = await app.inject({
-      method: 'POST',
-      url: `${API}/tareas/${idTarea(1, 1)}/accion`,
-      headers: { authorization: `Bearer ${tokenDe(idMiembro(1, 1))}`, 'content-type': 'application/json' },
-      payload: JSON.stringify({ accion }),
-    });
-    if (r.statusCode !== 200) throw new Error(`${accion}: ${r.body}`);
-    respuesta = r.body;
-    return actual;
-  };
-  const coger = await paso('coger');
-  const soltar = await paso('soltar');
-  await app.close();
-  await db.destroy();
-  return { coger, soltar, respuesta };
+interface Captura {
+  /** The statements of each step of `PASOS`, `begin` and `commit` included. */
+  acciones: Sentencia[][];
+  /** The last answer (approving), for the HTTP-only loop. */
+  respuesta: string;
 }
 
-/** The bare loop: the captured statements, prepared once, run back to back. */
-function lazoDesnudo(file: string, op: { coger: Sentencia[]; soltar: Sentencia[] }, segundos: number): number {
+/**
+ * Runs two cycles through the app in-process with Kysely's query log on, and keeps the
+ * second's statements: the first approval of the day moves the streak, later ones do not.
+ */
+async function capturar(db: Db, base: Omit<BaseDeDatos, 'db'>, dataDir: string, log: { actual: Sentencia[] }): Promise<Captura> {
+  const settings = leerSettings({ DATA_DIR: dataDir, TZ: ZONA, WEB_DIR: `${dataDir}/no-web`, LOG_LEVEL: 'silent' });
+  const { app } = await crearApp({ base: { ...base, db }, settings, logger: false });
+  let respuesta = '';
+  const ciclo = async (): Promise<Sentencia[][]> => {
+    const acciones: Sentencia[][] = [];
+    for (const p of PASOS) {
+      log.actual = [];
+      const r = await app.inject({
+        method: 'POST',
+        url: `${API}/tareas/${idTarea(1, 1)}/accion`,
+        headers: { authorization: `Bearer ${tokenDe(idMiembro(1, p.miembro))}`, 'content-type': 'application/json' },
+        payload: JSON.stringify({ accion: p.accion }),
+      });
+      if (r.statusCode !== 200) throw new Error(`${p.accion}: ${r.body}`);
+      respuesta = r.body;
+      acciones.push(log.actual);
+    }
+    log.actual = [];
+    await sql.raw(REINICIO.replace('?', String(idTarea(1, 1)))).execute(db);
+    return acciones;
+  };
+  await ciclo();
+  const acciones = await ciclo();
+  await app.close();
+  return { acciones, respuesta };
+}
+
+function registro(log: { actual: Sentencia[] }, pg: boolean) {
+  return (e: LogEvent) => {
+    // The server begins its writing transactions IMMEDIATE on SQLite (`abrirDb`); this capture's plain dialect does not.
+    if (e.level === 'query') log.actual.push({ sql: e.query.sql === 'begin' && !pg ? 'begin immediate' : e.query.sql, parametros: e.query.parameters });
+  };
+}
+
+async function capturarSqlite(file: string, dataDir: string): Promise<Captura> {
+  const log = { actual: [] as Sentencia[] };
+  const sqlite = new BetterSqlite3(file);
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: conSentenciasGuardadas(sqlite) }), log: registro(log, false) });
+  try {
+    return await capturar(db, { dialecto: 'sqlite', cerrar: () => db.destroy(), uso: () => ({ total: 1, ocupadas: 0, esperando: 0 }) }, dataDir, log);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function capturarPg(url: string, dataDir: string): Promise<Captura> {
+  const log = { actual: [] as Sentencia[] };
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) }), log: registro(log, true) });
+  try {
+    return await capturar(db, { dialecto: 'pg', cerrar: () => db.destroy(), uso: () => ({ total: 2, ocupadas: 0, esperando: 0 }) }, dataDir, log);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** Actions per second of work: a loop's own time, its resets taken out. */
+interface Medida {
+  acciones: number;
+  segundos: number;
+}
+const ritmo = (m: Medida): number => m.acciones / m.segundos;
+
+/** The bare better-sqlite3 loop: the captured statements, prepared once, run back to back. */
+function desnudoSqlite(file: string, c: Captura, segundos: number): Medida {
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
-  const preparar = (ss: Sentencia[]) =>
+  sqlite.pragma('foreign_keys = ON');
+  // The servers beside it are idle, but their sweeps may write now and then.
+  sqlite.pragma('busy_timeout = 5000');
+  const acciones = c.acciones.map((ss) =>
     ss.map((s) => {
       const st = sqlite.prepare(s.sql);
       const ps = s.parametros as unknown[];
       return st.reader ? () => st.all(...ps) : () => st.run(...ps);
-    });
-  const c = preparar(op.coger);
-  const s = preparar(op.soltar);
-  const fin = Date.now() + segundos * 1000;
-  let n = 0;
-  while (Date.now() < fin) {
-    for (let i = 0; i < 100; i++) {
-      for (const f of n % 2 === 0 ? c : s) f();
-      n++;
-    }
-  }
-  // Leave the task free, as the HTTP loop expects it.
-  if (n % 2 === 1) for (const f of s) f();
-  sqlite.close();
-  return n / segundos;
-}
-
-async function lazoHttp(url: string, hogares: number[], segundos: number): Promise<{ rate: number; fallos: number }> {
-  const fin = Date.now() + segundos * 1000;
-  let n = 0;
-  let fallos = 0;
-  await Promise.all(
-    hogares.map(async (h) => {
-      const token = tokenDe(idMiembro(h, 1));
-      const ruta = `/tareas/${idTarea(h, 1)}/accion`;
-      let i = 0;
-      while (Date.now() < fin) {
-        const r = await pedir(url, 'POST', ruta, { token, body: { accion: i % 2 === 0 ? 'coger' : 'soltar' } });
-        if (r.status !== 200 || r.json?.ok !== true) fallos++;
-        i++;
-        n++;
-      }
-      if (i % 2 === 1) await pedir(url, 'POST', ruta, { token, body: { accion: 'soltar' } });
     }),
   );
-  return { rate: n / segundos, fallos };
+  const reinicio = sqlite.prepare(REINICIO);
+  const fin = Date.now() + segundos * 1000;
+  let n = 0;
+  let fuera = 0n;
+  while (Date.now() < fin) {
+    for (const accion of acciones) {
+      for (const f of accion) f();
+      n++;
+    }
+    const t0 = process.hrtime.bigint();
+    reinicio.run(idTarea(1, 1));
+    fuera += process.hrtime.bigint() - t0;
+  }
+  sqlite.close();
+  return { acciones: n, segundos: segundos - Number(fuera) / 1e9 };
+}
+
+/** The bare node-postgres loop: one connection, the captured statements as named (prepared) statements. */
+async function desnudoPg(url: string, c: Captura, segundos: number): Promise<Medida> {
+  const cliente = new pg.Client({ connectionString: url });
+  await cliente.connect();
+  let k = 0;
+  const acciones = c.acciones.map((ss) =>
+    ss.map((s) => {
+      const consulta = s.parametros.length === 0 ? { text: s.sql } : { name: `desnudo${k++}`, text: s.sql, values: [...s.parametros] };
+      return () => cliente.query(consulta);
+    }),
+  );
+  const fin = Date.now() + segundos * 1000;
+  let n = 0;
+  let fuera = 0n;
+  try {
+    while (Date.now() < fin) {
+      for (const accion of acciones) {
+        for (const f of accion) await f();
+        n++;
+      }
+      const t0 = process.hrtime.bigint();
+      await cliente.query({ name: 'reinicio', text: REINICIO.replace('?', '$1'), values: [idTarea(1, 1)] });
+      fuera += process.hrtime.bigint() - t0;
+    }
+  } finally {
+    await cliente.end();
+  }
+  return { acciones: n, segundos: segundos - Number(fuera) / 1e9 };
+}
+
+interface Http extends Medida {
+  fallos: number;
+  ocupado: number;
+}
+
+/**
+ * `hogares` loops side by side over HTTP, each on its own household's task 1. Each
+ * loop's resets are taken out of its own time; the rate is the sum of the loops'.
+ */
+async function lazoHttp(url: string, hogares: number[], segundos: number, reiniciar: (tarea: number) => Promise<void>): Promise<Http & { ritmo: number }> {
+  const fin = Date.now() + segundos * 1000;
+  let fallos = 0;
+  let ocupado = 0;
+  let total = 0;
+  let suma = 0;
+  await Promise.all(
+    hogares.map(async (h) => {
+      const tokens = PASOS.map((p) => tokenDe(idMiembro(h, p.miembro)));
+      const ruta = `/tareas/${idTarea(h, 1)}/accion`;
+      let n = 0;
+      let fuera = 0;
+      const inicio = performance.now();
+      while (Date.now() < fin) {
+        for (const [i, p] of PASOS.entries()) {
+          const r = await pedir(url, 'POST', ruta, { token: tokens[i] ?? '', body: { accion: p.accion } });
+          if (r.status !== 200 || r.json?.ok !== true) {
+            fallos++;
+            if (r.json?.error?.codigo === 'servidor_ocupado') ocupado++;
+          }
+          n++;
+        }
+        const t0 = performance.now();
+        await reiniciar(idTarea(h, 1));
+        fuera += performance.now() - t0;
+      }
+      const propio = (performance.now() - inicio - fuera) / 1000;
+      total += n;
+      suma += n / propio;
+    }),
+  );
+  return { acciones: total, segundos, fallos, ocupado, ritmo: suma };
+}
+
+/** Resets from the bench process: a connection of its own to the same database. */
+async function reiniciador(dialecto: 'sqlite' | 'pg', destino: string): Promise<{ reiniciar: (tarea: number) => Promise<void>; cerrar: () => Promise<void> }> {
+  if (dialecto === 'sqlite') {
+    const sqlite = new BetterSqlite3(destino);
+    sqlite.pragma('busy_timeout = 5000');
+    const st = sqlite.prepare(REINICIO);
+    return {
+      reiniciar: (t) => {
+        st.run(t);
+        return Promise.resolve();
+      },
+      cerrar: () => {
+        sqlite.close();
+        return Promise.resolve();
+      },
+    };
+  }
+  const pool = new pg.Pool({ connectionString: destino, max: LAZOS });
+  return {
+    reiniciar: async (t) => {
+      await pool.query({ name: 'reinicio', text: REINICIO.replace('?', '$1'), values: [t] });
+    },
+    cerrar: () => pool.end(),
+  };
+}
+
+interface Fila {
+  ronda: number;
+  db: string;
+  desnudo: number;
+  uno: number;
+  diez: number;
 }
 
 async function main(): Promise<void> {
   const dataDir = carpetaTemporal('brivana-bench-escritura-');
   const file = await baseSqlite(dataDir, { hogares: LAZOS, movimientosPorMiembro: 17 });
-  const sentencias = await capturar(file, dataDir);
+  const cSqlite = await capturarSqlite(file, dataDir);
+  const admin = urlPg();
+  const bpg = admin ? await basePg(admin, 'brivana_bench_escritura', { hogares: LAZOS, movimientosPorMiembro: 17 }) : null;
+  const cPg = bpg ? await capturarPg(bpg.url, dataDir) : null;
 
-  lazoDesnudo(file, sentencias, 1);
-  const desnudo = lazoDesnudo(file, sentencias, SEGUNDOS);
-
-  // The same client against node:http answering the same bytes: what one loop costs
-  // on this machine with no server work at all (request, answer, the client reading it).
-  const fichero = path.join(dataDir, 'respuesta.json');
-  fs.writeFileSync(fichero, sentencias.respuesta);
-  const vacio = await lanzar(path.join(RAIZ, 'bench', 'desnudo.ts'), { DESNUDO_CUERPO: fichero }, { conSalud: false });
-  let soloHttp: { rate: number; fallos: number };
+  const procesos: Proceso[] = [];
+  const cierres: (() => Promise<void>)[] = [];
+  const filas: Fila[] = [];
+  const techos: number[] = [];
+  let fallos = 0;
+  let ocupadosCuatro = 0;
+  let accionesCuatro = 0;
   try {
-    await lazoHttp(vacio.url, [1], 1);
-    soloHttp = await lazoHttp(vacio.url, [1], SEGUNDOS);
-  } finally {
-    await vacio.parar();
-  }
-  // A server doing nothing but the database work would take the bare loop's time on top.
-  const techo = 1 / (1 / soloHttp.rate + 1 / desnudo);
+    // The same client against node:http answering the same bytes: what one loop costs on
+    // this machine with no server work at all.
+    const fichero = path.join(dataDir, 'respuesta.json');
+    fs.writeFileSync(fichero, cSqlite.respuesta);
+    const vacio = await lanzar(path.join(RAIZ, 'bench', 'desnudo.ts'), { DESNUDO_CUERPO: fichero }, { conSalud: false });
+    procesos.push(vacio);
+    const nada = () => Promise.resolve();
 
-  const servidor = await arrancarServidor({ dataDir });
-  try {
-    await lazoHttp(servidor.url, [1], 1);
-    const uno = await lazoHttp(servidor.url, [1], SEGUNDOS);
-    const varios = await lazoHttp(
-      servidor.url,
-      Array.from({ length: LAZOS }, (_, i) => i + 1),
-      SEGUNDOS,
-    );
-    const fallos = uno.fallos + varios.fallos;
-    console.log(
-      `\nWrite path: ${os.cpus().length} cores, ${SEGUNDOS} s per loop, ${sentencias.coger.length} statements per coger and ${sentencias.soltar.length} per soltar (begin and commit included), failed answers ${fallos}\n`,
-    );
-    console.log(
-      tabla(
-        ['loop', 'operations/s', 'ratio to bare', 'goal', ''],
-        [
-          ['bare better-sqlite3, same statements', desnudo, '1', '', ''],
-          [`one loop against bare node:http, same ${Buffer.byteLength(sentencias.respuesta)} B answer`, soloHttp.rate, '', '', ''],
-          ['one loop, at most (HTTP alone + bare statements)', techo, `${((techo / desnudo) * 100).toFixed(1)} %`, '', ''],
-          [
-            'HTTP, one loop',
-            uno.rate,
-            `${((uno.rate / desnudo) * 100).toFixed(1)} %`,
-            '>= 33 %',
-            cumple(uno.rate / desnudo >= 1 / 3),
-          ],
-          [
-            `HTTP, ${LAZOS} loops (${LAZOS} households)`,
-            varios.rate,
-            `${((varios.rate / desnudo) * 100).toFixed(1)} %`,
-            '',
-            '',
-          ],
-        ],
-      ),
-    );
-    if (fallos > 0) process.exitCode = 1;
+    const sqliteSrv = await arrancarServidor({ dataDir, env: PERFIL ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${PERFIL}` } : {} });
+    procesos.push(sqliteSrv);
+    const rSqlite = await reiniciador('sqlite', file);
+    cierres.push(rSqlite.cerrar);
+    const cuatro = await arrancarServidor({ dataDir, env: { WORKERS: '4' } });
+    procesos.push(cuatro);
+    const pgSrv = bpg ? await arrancarServidor({ dataDir: carpetaTemporal('brivana-bench-escritura-pg-'), databaseUrl: bpg.url }) : null;
+    if (pgSrv) procesos.push(pgSrv);
+    const rPg = bpg ? await reiniciador('pg', bpg.url) : null;
+    if (rPg) cierres.push(rPg.cerrar);
+
+    // Warm-ups: statements prepared, JIT warm.
+    desnudoSqlite(file, cSqlite, 1);
+    await lazoHttp(sqliteSrv.url, [1], 1, rSqlite.reiniciar);
+    await lazoHttp(cuatro.url, [1], 1, rSqlite.reiniciar);
+    await lazoHttp(vacio.url, [1], 1, nada);
+    if (bpg && cPg && pgSrv && rPg) {
+      await desnudoPg(bpg.url, cPg, 1);
+      await lazoHttp(pgSrv.url, [1], 1, rPg.reiniciar);
+    }
+    const todos = Array.from({ length: LAZOS }, (_, i) => i + 1);
+
+    for (let ronda = 1; ronda <= RONDAS; ronda++) {
+      const b = ritmo(desnudoSqlite(file, cSqlite, SEGUNDOS));
+      const uno = await lazoHttp(sqliteSrv.url, [1], SEGUNDOS, rSqlite.reiniciar);
+      const diez = await lazoHttp(sqliteSrv.url, todos, SEGUNDOS, rSqlite.reiniciar);
+      filas.push({ ronda, db: 'sqlite', desnudo: b, uno: uno.ritmo, diez: diez.ritmo });
+      fallos += uno.fallos + diez.fallos;
+      techos.push((await lazoHttp(vacio.url, [1], SEGUNDOS, nada)).ritmo);
+      const c4 = await lazoHttp(cuatro.url, todos, SEGUNDOS, rSqlite.reiniciar);
+      fallos += c4.fallos;
+      ocupadosCuatro += c4.ocupado;
+      accionesCuatro += c4.acciones;
+      if (bpg && cPg && pgSrv && rPg) {
+        const bp = ritmo(await desnudoPg(bpg.url, cPg, SEGUNDOS));
+        const unoPg = await lazoHttp(pgSrv.url, [1], SEGUNDOS, rPg.reiniciar);
+        const diezPg = await lazoHttp(pgSrv.url, todos, SEGUNDOS, rPg.reiniciar);
+        filas.push({ ronda, db: 'pg', desnudo: bp, uno: unoPg.ritmo, diez: diezPg.ritmo });
+        fallos += unoPg.fallos + diezPg.fallos;
+      }
+    }
   } finally {
     cerrarClientes();
-    await servidor.parar();
+    for (const p of procesos) await p.parar();
+    for (const c of cierres) await c();
+    await bpg?.borrar();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+
+  const cuantas = (c: Captura) => PASOS.map((p, i) => `${p.accion} ${c.acciones[i]?.length ?? 0}`).join(', ');
+  console.log(`\nWrite path: ${os.cpus().length} cores, load average ${os.loadavg()[0]?.toFixed(1)}, ${SEGUNDOS} s per loop, ${RONDAS} rounds`);
+  console.log(`Statements per action (begin and commit included): SQLite ${cuantas(cSqlite)}${cPg ? `; PostgreSQL ${cuantas(cPg)}` : ''}`);
+  console.log(`Failed answers ${fallos}; WORKERS=4 on SQLite, ${LAZOS} loops: ${accionesCuatro} actions, ${ocupadosCuatro} servidor_ocupado\n`);
+  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+  console.log(
+    tabla(
+      ['round', 'db', 'bare loop actions/s', 'HTTP, one loop', 'ratio', `HTTP, ${LAZOS} loops`, 'ratio'],
+      filas.map((f) => [String(f.ronda), f.db, f.desnudo, f.uno, pct(f.uno / f.desnudo), f.diez, pct(f.diez / f.desnudo)]),
+    ),
+  );
+  const resumen = (xs: number[]) => [pct(Math.min(...xs)), pct(mediana(xs)), pct(Math.max(...xs))];
+  const resumenes: (string | number)[][] = [];
+  for (const db of ['sqlite', 'pg']) {
+    const de = filas.filter((f) => f.db === db);
+    if (de.length === 0) continue;
+    const unos = de.map((f) => f.uno / f.desnudo);
+    const diez = de.map((f) => f.diez / f.desnudo);
+    resumenes.push([db, 'one loop', ...resumen(unos), '>= 33.3 %', db === 'sqlite' ? cumple(mediana(unos) >= 1 / 3) : '']);
+    resumenes.push([db, `${LAZOS} loops`, ...resumen(diez), '', '']);
+  }
+  const de = filas.filter((f) => f.db === 'sqlite');
+  const techo = de.map((f, i) => 1 / (1 / (techos[i] ?? NaN) + 1 / f.desnudo) / f.desnudo);
+  resumenes.push(['sqlite', 'at most (node:http alone + bare statements)', ...resumen(techo), '', '']);
+  console.log('\nRatio HTTP / bare loop over the rounds:\n');
+  console.log(tabla(['db', 'loop', 'min', 'median', 'max', 'goal', ''], resumenes));
+  if (fallos > 0 || ocupadosCuatro > 0) process.exitCode = 1;
 }
 
 await main();

@@ -116,8 +116,15 @@ for (const caso of [
       await ruta.continue();
     });
     const pedidas: string[] = [];
+    const scriptsPedidos: string[] = [];
+    // How many of the app's scripts had been asked for when the shell's picture came in.
+    let scriptsAntesDeLaFoto: number | null = null;
     page.on('request', (r) => {
       if (r.url().includes(API)) pedidas.push(new URL(r.url()).pathname.slice(API.length));
+      if (r.url().includes('/_expo/static/js/')) scriptsPedidos.push(r.url());
+    });
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/brivana/img/') && scriptsAntesDeLaFoto === null) scriptsAntesDeLaFoto = scriptsPedidos.length;
     });
     // Not until DOMContentLoaded: that waits for the deferred scripts held above.
     await page.goto('/', { waitUntil: 'commit' });
@@ -126,12 +133,24 @@ for (const caso of [
     await expect(cascaron).toBeVisible();
     expect(await cascaron.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(FONDO[caso.esquema]);
     const pestanas = cascaron.locator('nav');
+    // The board's heading, subtitle and first picture as the shell draws them.
+    const tablero = cascaron.locator('.tablero');
+    const partes = [tablero.locator('.titulo'), tablero.locator('.sub'), tablero.locator('img')];
     if (caso.sesion) {
       await expect(pestanas).toBeVisible();
       await expect(pestanas).toContainText('Tasks');
       // The account and the board are on their way before any script of the app ran.
       await expect.poll(() => pedidas.slice().sort()).toEqual(['/me', '/tareas']);
+      await expect(tablero.locator('.titulo')).toHaveText("There's work to do");
+      await expect(tablero.locator('img')).toBeVisible();
+      expect(await tablero.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+      // The scripts are asked for only once that picture is in, and then without waiting.
+      await expect.poll(() => scriptsPedidos.length).toBeGreaterThan(0);
+      expect(scriptsAntesDeLaFoto).toBe(0);
     } else {
+      await expect(tablero).toBeHidden();
+      // Nothing to wait for on a first visit: the scripts are asked for at once.
+      await expect.poll(() => scriptsPedidos.length).toBeGreaterThan(0);
       await expect(pestanas).toBeHidden();
       // The tour's frame: its counter and buttons, as the app's first slide draws them.
       await expect(cascaron.locator('header')).toHaveText(/^1 of 10\s*Skip$/);
@@ -145,12 +164,21 @@ for (const caso of [
       return b && { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
     };
     const enCascaron = await caja(caso.sesion ? pestanas.locator('div').first() : cascaron.locator('.boton'));
+    const subtitulo = caso.sesion ? await partes[1]!.textContent() : null;
+    const cajasTablero = caso.sesion ? await Promise.all(partes.map(caja)) : [];
 
     soltar();
     await expect(caso.sesion ? page.getByTestId('cromo-coger').first() : page.getByText('1 of 10', { exact: true })).toBeVisible();
     await expect(cascaron).toHaveCount(0);
     // The app draws it where the shell did, so nothing jumps when the shell goes.
     expect(await caja(caso.sesion ? page.locator('a[href="/"]').last() : page.getByTestId('tutorial-siguiente'))).toEqual(enCascaron);
+    if (caso.sesion) {
+      // The app's heading, the subtitle the shell picked, and the card's picture, where the shell had them.
+      const titulo = page.getByRole('heading', { name: "There's work to do" });
+      const sub = page.getByText(subtitulo!, { exact: true });
+      const foto = page.getByTestId(/^cromo-\d+$/).first().locator('img').last();
+      expect(await Promise.all([titulo, sub, foto].map(caja))).toEqual(cajasTablero);
+    }
     // The app's own background, under the top of the page, is the shell's.
     const fondoApp = await page.evaluate(() => {
       for (let e = document.elementFromPoint(innerWidth / 2, 4); e; e = e.parentElement) {
@@ -168,3 +196,35 @@ for (const caso of [
     await ctx.close();
   });
 }
+
+test('page shell: a card picture that never comes holds the scripts back no longer than the cap', async ({ page, request }) => {
+  const ana = await registrar(request, 'Ana');
+  const leo = await registrar(request, 'Leo');
+  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
+  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
+  await llamar(request, ana.token, 'POST', '/tareas', { slug: cat.tareas[0]?.slug, cada_dias: 0 });
+  await page.addInitScript((tk) => {
+    localStorage.setItem('brivana.token', tk);
+    localStorage.setItem('brivana.tutorial', '1');
+  }, ana.token);
+  // The pictures hang; released at the end so the page can close.
+  let soltar: () => void = () => undefined;
+  const fotos = new Promise<void>((r) => (soltar = r));
+  await page.route(/\/brivana\/img\//, async (ruta) => {
+    await fotos;
+    await ruta.continue().catch(() => undefined);
+  });
+  const inicio = Date.now();
+  let primerScript: number | null = null;
+  page.on('request', (r) => {
+    if (r.url().includes('/_expo/static/js/') && primerScript === null) primerScript = Date.now() - inicio;
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByRole('heading', { name: "There's work to do" })).toBeVisible();
+  // Held for the picture at least a good part of the cap, then let go without it.
+  expect(primerScript).not.toBeNull();
+  expect(primerScript!).toBeGreaterThanOrEqual(1200);
+  expect(await page.locator('#cascaron.visto').count()).toBe(0);
+  soltar();
+});

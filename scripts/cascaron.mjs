@@ -70,7 +70,9 @@ async function tabla(idioma) {
 
 export async function datosCascaron() {
   const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, acentosPara, textosPara, seccionesDe } = await tsImport(desde('app/src/look/temas.ts'), import.meta.url);
-  const { ANCHO_LECTURA, hex } = await tsImport(desde('app/src/look/palette.ts'), import.meta.url);
+  const paleta = await tsImport(desde('app/src/look/palette.ts'), import.meta.url);
+  const { ANCHO_LECTURA, hex } = paleta;
+  const { BONUS_RACHA, DIAS_BONUS, MAX_EN_CURSO, MAX_POR_VALIDAR } = await tsImport(desde('contract/src/records/valores.ts'), import.meta.url);
   const en = await tabla('en');
   const es = await tabla('es');
   const colores = {};
@@ -81,6 +83,7 @@ export async function datosCascaron() {
         bg: hex(esquema, 'bg'),
         line: hex(esquema, 'line'),
         muted: hex(esquema, 'muted'),
+        ink: hex(esquema, 'ink'),
         activo: seccionesDe(textos).tablon,
         lima: acentosPara(esquema, TEMAS[nombre].acentos).lime,
       };
@@ -96,7 +99,45 @@ export async function datosCascaron() {
     t.tutorial.skip,
     t.tutorial.next,
   ];
-  return { colores, temaPorDefecto: TEMA_POR_DEFECTO, textos: { en: textosDe(en), es: textosDe(es) }, ancho: ANCHO_LECTURA };
+  // The board's first screen: texts the shell draws, and those it only lays out (hidden)
+  // so that the first card lands where the app will draw it.
+  const tablonDe = (t) => ({
+    titulo: t.board.title,
+    subtitulos: t.board.subtitles,
+    rachaInicio: t.board.streakStart.replace('{{bonus}}', String(BONUS_RACHA)).replace('{{dias}}', String(DIAS_BONUS)),
+    racha: [t.board.streak_one, t.board.streak_other],
+    rachaPista: [t.board.streakHint_one, t.board.streakHint_other].map((x) => x.replace('{{bonus}}', String(BONUS_RACHA))),
+    pista: t.board.cromoHint,
+    pistaNino: t.board.cromoHintKid,
+    una: t.board.oneAtATime,
+    tres: t.board.tooManyToCheck,
+    solapa: t.board.tabFree,
+  });
+  // Where the board's column count changes (`columnasDelTablon`), read off the app's own rule.
+  const columnas = [];
+  for (let w = 0, antes = 0; w <= 4000; w++) {
+    const n = paleta.columnasDelTablon(w);
+    if (n !== antes) columnas.push([w, n]);
+    antes = n;
+  }
+  const medidas = {
+    riel: paleta.DESDE_RIEL,
+    anchoRiel: paleta.ANCHO_RIEL,
+    anchoColumnas: paleta.ANCHO_COLUMNAS,
+    altoFoto: paleta.ALTO_FOTO,
+    solapaComoda: paleta.ANCHO_SOLAPA_COMODA,
+    maxEnCurso: MAX_EN_CURSO,
+    maxPorValidar: MAX_POR_VALIDAR,
+    columnas,
+  };
+  return {
+    colores,
+    temaPorDefecto: TEMA_POR_DEFECTO,
+    textos: { en: textosDe(en), es: textosDe(es) },
+    tablon: { en: tablonDe(en), es: tablonDe(es) },
+    medidas,
+    ancho: ANCHO_LECTURA,
+  };
 }
 
 const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;background:var(--c-bg);pointer-events:none}
@@ -126,6 +167,36 @@ const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-di
 #cascaron nav span{margin-top:3px;font:10px/10px JetBrainsMono_700Bold,monospace;letter-spacing:.3px;text-transform:uppercase}
 @media (min-width:768px),(orientation:landscape){#cascaron nav div{flex-direction:row;justify-content:center;padding-top:0}#cascaron nav span{margin:0 0 0 9.5px;line-height:24px}}
 @media (min-width:1024px){#cascaron.tablon{flex-direction:row}#cascaron.tablon nav{order:-1;flex-direction:column;gap:4px;width:232px;box-sizing:border-box;padding:20px 14px 0;border-top:0;border-right:1.5px solid var(--c-line)}#cascaron nav div{flex:none;height:44px;justify-content:flex-start;gap:12px;padding:0 12px;border-radius:12px}#cascaron nav span{margin:0;font-size:14px;line-height:17px;letter-spacing:.4px}}
+#cascaron .tablero{display:none;flex:1;min-width:0;min-height:0;overflow:hidden}
+#cascaron.tablon.carta .tablero{display:block}
+#cascaron.tablon.carta .centro{display:none}
+#cascaron .tablero .pagina{display:flex;flex-direction:column;width:100%;max-width:var(--columnas);margin:0 auto;padding:12px 20px 0;box-sizing:border-box;visibility:hidden;white-space:pre-wrap;overflow-wrap:break-word}
+#cascaron.visto .tablero .titulo,#cascaron.visto .tablero .sub,#cascaron.visto .tablero img{visibility:visible}
+#cascaron .cab{display:flex;align-items:flex-start;gap:12px}
+#cascaron .textos{flex:1;min-width:0;display:flex;flex-direction:column;gap:4px}
+#cascaron .titulo{font:38px/42px SpaceGrotesk_700Bold,sans-serif;color:var(--c-ink)}
+#cascaron .sub{font:14px/20px Inter_500Medium,sans-serif;color:var(--c-muted)}
+#cascaron .doblon{margin-top:14px;display:flex;align-items:center;gap:6px;padding:6px 12px 6px 10px;font:18px SpaceGrotesk_700Bold,sans-serif}
+#cascaron .doblon i,#cascaron .racha i{width:18px;height:18px;flex:none}
+#cascaron .barra{width:64px;height:6px;margin:14px 0 20px}
+#cascaron .racha{display:flex;align-self:flex-start;max-width:100%;box-sizing:border-box;align-items:center;flex-wrap:wrap;gap:8px;border:1px solid;border-radius:999px;padding:8px 14px;margin-bottom:16px;font:700 14px Inter_700Bold,sans-serif}
+#cascaron .racha .pr:empty{display:none}
+#cascaron .racha .pr,#cascaron .racha .inicio{font:12px Inter_500Medium,sans-serif}
+#cascaron .botones{height:48px;margin-bottom:16px}
+#cascaron .semana{height:44px;margin-bottom:16px}
+#cascaron .carpeta{margin-top:4px}
+#cascaron .solapas{display:flex;align-items:center;gap:6px;padding:11px 8px;border-top:1px solid;margin-bottom:-1px;font:14px Inter_600SemiBold,sans-serif}
+#cascaron .solapas .cu{font:12px JetBrainsMono_700Bold,monospace}
+#cascaron .solapas.compacta{gap:3px;padding:11px 6px;font-size:12px;letter-spacing:-.2px}
+#cascaron .solapas.compacta .cu{font-size:11px;letter-spacing:-.4px}
+#cascaron .panel{border:1px solid;border-bottom:0;padding:12px 12px 4px}
+#cascaron .pista{font:12px/17px Inter_500Medium,sans-serif;margin-bottom:8px}
+#cascaron .celda{border:1px solid;border-width:0 1px;padding:6px 12px}
+#cascaron .cols{display:flex;gap:12px}
+#cascaron .cols>div{flex:1 1 0;min-width:0}
+#cascaron .ficha{border:1px solid;padding:10px 10px 0}
+#cascaron .ficha img{display:block;width:100%;aspect-ratio:16/9;max-height:var(--alto-foto);object-fit:cover;border-radius:12px}
+@media (min-width:1024px){#cascaron .doblon{display:none}}
 @keyframes cascaron-giro{to{transform:rotate(360deg)}}`;
 
 /**
@@ -138,24 +209,67 @@ var L=function(k){try{return localStorage.getItem(k)}catch(e){return null}};
 var c=document.getElementById('cascaron');if(!c)return;
 var pref=L('brivana.theme'),esq=pref==='light'||pref==='dark'?pref:(window.matchMedia&&matchMedia('(prefers-color-scheme: light)').matches?'light':'dark');
 var tema=L('brivana.paleta');var col=D.colores[tema+'-'+esq]||D.colores[D.temaPorDefecto+'-'+esq];
-var s=document.documentElement.style;s.setProperty('--c-bg',col.bg);s.setProperty('--c-line',col.line);s.setProperty('--c-muted',col.muted);s.setProperty('--c-activo',col.activo);s.setProperty('--c-lima',col.lima);s.setProperty('--ancho',D.ancho+'px');s.colorScheme=esq;
+var s=document.documentElement.style;s.setProperty('--c-bg',col.bg);s.setProperty('--c-line',col.line);s.setProperty('--c-muted',col.muted);s.setProperty('--c-ink',col.ink);s.setProperty('--c-activo',col.activo);s.setProperty('--c-lima',col.lima);s.setProperty('--ancho',D.ancho+'px');s.colorScheme=esq;
 var idi=L('brivana.idioma');if(idi!=='es'&&idi!=='en')idi=/^es\\b/i.test(navigator.language||'')?'es':'en';
 var et=c.querySelectorAll('[data-t]');for(var i=0;i<et.length;i++)et[i].textContent=D.textos[idi][+et[i].getAttribute('data-t')];
 var tok=L('brivana.token');
 var visto=L('brivana.tutorial')==='1';
 if(tok&&visto)c.className='tablon';else if(!visto)c.className='tour';
 // Texts show once their faces are in: a face swapping in would move them.
-var letras=function(){c.classList.add('letras')};
-if(document.fonts&&document.fonts.load){Promise.all(['10px JetBrainsMono_700Bold','12px JetBrainsMono_500Medium','14px JetBrainsMono_700Bold','600 14px Inter_600SemiBold'].map(function(f){return document.fonts.load(f)})).then(letras,letras);setTimeout(letras,3000)}else letras();
-if(!tok)return;
+var fuentes=document.fonts&&document.fonts.load?Promise.all(['10px JetBrainsMono_700Bold','12px JetBrainsMono_500Medium','14px JetBrainsMono_700Bold','600 14px Inter_600SemiBold','38px SpaceGrotesk_700Bold','14px Inter_500Medium','14px Inter_700Bold'].map(function(f){return document.fonts.load(f)})):Promise.resolve();
+var letras=function(){c.classList.add('letras')};fuentes=Promise.race([fuentes,new Promise(function(ok){setTimeout(ok,3000)})]).then(letras,letras);
+// The app's scripts: at once, except on the board, where they wait until the shell's
+// first card has been painted (at most 1.5 s): downloading them beside the card's picture
+// only delays it.
+var cargado=false,cargar=function(){if(cargado)return;cargado=true;
+for(var i=0;i<D.scripts.length;i++){var e=document.createElement('script');e.src=D.scripts[i];e.async=false;document.body.appendChild(e)}};
+var soltar=function(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',cargar);else cargar()};
+if(!tok){soltar();return}
 var h={Accept:'application/json',Authorization:'Bearer '+tok};
 var pedir=function(r){return fetch(${JSON.stringify(apiPrefijo)}+r,{headers:h,credentials:'omit'})};
 var a={token:tok,me:pedir('/me'),tareas:pedir('/tareas')};window.__brivanaArranque=a;
-a.tareas.then(function(res){return res.ok?res.clone().json():null}).then(function(s){
-var t=s&&s.ok&&s.data&&s.data.tareas;if(!t||!t.length)return;var n=0;
-for(var i=0;i<t.length&&n<2;i++){if(t[i].estado!=='disponible'||typeof t[i].foto!=='string')continue;
-var l=document.createElement('link');l.rel='preload';l.as='image';l.href='/brivana/img/'+encodeURIComponent(t[i].foto)+'.jpg';if(n===0)l.setAttribute('fetchpriority','high');document.head.appendChild(l);n++}
-}).catch(function(){});
+var tablero=tok&&visto&&location.pathname==='/'&&L('brivana.tarjetas')!=='compactas';
+if(!tablero){soltar();return}
+setTimeout(soltar,1500);
+var B=D.tablon[idi],M=D.medidas;
+var img=function(n){return '/brivana/img/'+encodeURIComponent(n)+'.jpg'};
+var leer=function(p){return p.then(function(res){return res.ok?res.clone().json():null})};
+Promise.all([leer(a.tareas),leer(a.me)]).then(function(v){
+var d=v[0]&&v[0].ok&&v[0].data,t=d&&d.tareas,yo=v[1]&&v[1].ok&&v[1].data,g=yo&&yo.grupo;if(!t||!t.length||!g){soltar();return}
+var libres=[],otras=false,n=0,enCurso=0,hechas=0,m=g.miembros||[],peques=yo.rol==='peque';
+for(var i=0;i<m.length;i++)if(m[i].rol==='peque')peques=true;
+for(i=0;i<t.length;i++){var e=t[i].estado;if(e==='disponible')libres.push(t[i]);else if(e==='propuesta'&&t[i].asignada_a===yo.id)otras=true;
+if(t[i].hecha_por===yo.id){if(e==='en_curso')enCurso++;else if(e==='hecha')hechas++}}
+for(i=0;i<libres.length&&n<2;i++){if(typeof libres[i].foto!=='string')continue;
+var l=document.createElement('link');l.rel='preload';l.as='image';l.href=img(libres[i].foto);if(n===0)l.setAttribute('fetchpriority','high');document.head.appendChild(l);n++}
+// Drawn only where the app's first screen is this simple one: free tasks, nothing
+// asked of this member, nothing declined, nobody to play as, not alone in a shared
+// group (blocks the shell does not draw would move the card).
+var f=libres[0],W=innerWidth;
+if(!f||typeof f.foto!=='string'||otras||(d.rechazos&&d.rechazos.length)||(peques&&W<M.riel)||(g.tipo!=='solo'&&!m.length)){soltar();return}
+var q=function(k){return c.querySelector('.tablero .'+k)};
+var r=Math.random();a.frase=r;
+q('titulo').textContent=B.titulo;q('sub').textContent=B.subtitulos[Math.floor(r*B.subtitulos.length)]||'';
+q('doblon span').textContent=String(d.saldo|0);
+var racha=d.racha|0,uno=function(x,k){return x[k===1?0:1].replace('{{count}}',String(k))};
+q('racha span').textContent=racha>0?uno(B.racha,racha):B.rachaInicio;q('racha span').className=racha>0?'':'inicio';
+q('racha .pr').textContent=racha>0?uno(B.rachaPista,d.dias_bonus|0):'';
+if(!(d.acciones&&d.acciones.length))q('botones').style.display='none';
+var edita=false;for(i=0;i<libres.length;i++)if(libres[i].acciones&&libres[i].acciones.indexOf('editar')>=0)edita=true;
+q('pista').textContent=enCurso>=M.maxEnCurso?B.una:hechas>=M.maxPorValidar?B.tres:edita?B.pista:B.pistaNino;
+q('solapas .et').textContent=B.solapa;q('solapas .cu').textContent=String(libres.length);
+var ancho=Math.min(W>=M.riel?W-M.anchoRiel:W,M.anchoColumnas)-40,nc=1;
+for(i=0;i<M.columnas.length;i++)if(W>=M.columnas[i][0])nc=M.columnas[i][1];
+var solapas=g.tipo==='solo'?2:4;
+if(ancho/solapas<M.solapaComoda)q('solapas').className='solapas compacta';
+var cols=q('cols');for(i=1;i<nc;i++)cols.appendChild(document.createElement('div'));
+s.setProperty('--columnas',M.anchoColumnas+'px');s.setProperty('--alto-foto',M.altoFoto+'px');
+var foto=q('ficha img'),listo=new Promise(function(ok){foto.onload=ok;foto.onerror=ok});foto.src=img(f.foto);
+c.classList.add('carta');
+Promise.all([listo,fuentes]).then(function(){c.classList.add('visto');
+// Once the card is on screen: the frame after it was painted.
+requestAnimationFrame(function(){setTimeout(soltar,0)})});
+}).catch(soltar);
 })();`;
 }
 
@@ -166,6 +280,12 @@ function marcado() {
     `<div id="cascaron" aria-hidden="true">` +
     `<header><span class="paso" data-t="4"></span><span class="saltar" data-t="5"></span></header>` +
     `<div class="centro"><div class="giro"></div></div>` +
+    `<div class="tablero"><div class="pagina">` +
+    `<div class="cab"><div class="textos"><div class="titulo"></div><div class="sub"></div></div><div class="doblon"><i></i><span></span></div></div>` +
+    `<div class="barra"></div><div class="racha"><i></i><span></span><span class="pr"></span></div><div class="botones"></div><div class="semana"></div>` +
+    `<div class="carpeta"><div class="solapas"><span class="et"></span><span class="cu"></span></div><div class="panel"><div class="pista"></div></div></div>` +
+    `<div class="celda"><div class="cols"><div><div class="ficha"><img alt=""></div></div></div></div>` +
+    `</div></div>` +
     `<nav>${pestanas}</nav>` +
     `<footer><div class="puntos">${puntos}</div><div class="boton"><span data-t="6"></span></div></footer>` +
     `</div>`
@@ -174,10 +294,17 @@ function marcado() {
 
 /** Writes the shell into the exported index.html: its style in the head, frame and script first in the body. */
 export async function ponerCascaron(indice) {
-  const datos = await datosCascaron();
-  const { API_PREFIJO } = await tsImport(desde('contract/src/index.ts'), import.meta.url);
   let html = fs.readFileSync(indice, 'utf8');
   if (html.includes('id="cascaron"')) return;
+  // The export's script tags, in their order: the shell inserts them itself, when it is time.
+  const scripts = [];
+  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
+    scripts.push(src);
+    return '';
+  });
+  if (scripts.length === 0) throw new Error(`${indice}: no script to load`);
+  const datos = { ...(await datosCascaron()), scripts };
+  const { API_PREFIJO } = await tsImport(desde('contract/src/index.ts'), import.meta.url);
   html = html.replace('</head>', `<style id="cascaron-estilo">${ESTILO}</style></head>`);
   const cuerpo = /<body[^>]*>/.exec(html);
   if (!cuerpo) throw new Error(`${indice}: no body`);

@@ -202,7 +202,7 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
         await bloquearGrupo(trx, a.ctx, grupo);
         const ahora = await trx.selectFrom('miembros').select('grupo_id').where('id', '=', yo.id).executeTakeFirst();
         if (ahora?.grupo_id !== grupo) return;
-        await mover(trx, { miembroId: yo.id, grupoId: grupo, tipo: 'bonus', monedas: 1 + (op.n % 80), titulo: 'Bonus', fecha: a.reloj.ahora() });
+        await mover(trx, a.ctx.dialecto, { miembroId: yo.id, grupoId: grupo, tipo: 'bonus', monedas: 1 + (op.n % 80), titulo: 'Bonus', fecha: a.reloj.ahora() });
       });
       return;
     }

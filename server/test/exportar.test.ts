@@ -227,7 +227,7 @@ paraCadaBase('me/datos: the movements as CSV', (a) => {
     await dar(a(), p.id, g.grupo?.id ?? null, 100);
     await a().ctx.db.transaction().execute(async (trx) => {
       for (const [i, titulo] of TITULOS.entries()) {
-        await mover(trx, { miembroId: p.id, grupoId: g.grupo?.id ?? null, tipo: i % 2 ? 'compra' : 'tarea', monedas: i % 2 ? -3 : 7, titulo, fecha: a().reloj.ahora() + i });
+        await mover(trx, a().ctx.dialecto, { miembroId: p.id, grupoId: g.grupo?.id ?? null, tipo: i % 2 ? 'compra' : 'tarea', monedas: i % 2 ? -3 : 7, titulo, fecha: a().reloj.ahora() + i });
       }
     });
     return p;
@@ -293,7 +293,7 @@ paraCadaBase('me/datos: one snapshot', (a) => {
     const escribir = async (i: number) => {
       await a().ctx.db.transaction().execute(async (trx) => {
         await bloquearGrupo(trx, a().ctx, grupoId);
-        await mover(trx, { miembroId: p.id, grupoId, tipo: 'bonus', monedas: 1 + (i % 3), titulo: 'Más', fecha: a().reloj.ahora() });
+        await mover(trx, a().ctx.dialecto, { miembroId: p.id, grupoId, tipo: 'bonus', monedas: 1 + (i % 3), titulo: 'Más', fecha: a().reloj.ahora() });
       });
     };
     const trabajos: Promise<unknown>[] = [];

@@ -8,7 +8,7 @@ import type { RegistroHistorial } from '../src/domain/mercado/historial';
 /** Gives a member coins through the ledger, so that balance = sum of movements holds. */
 export async function dar(a: Arnes, miembroId: number, grupoId: number | null, monedas: number): Promise<void> {
   await a.ctx.db.transaction().execute((trx) =>
-    mover(trx, { miembroId, grupoId, tipo: 'bonus', monedas, titulo: 'Bonus', fecha: a.reloj.ahora() }),
+    mover(trx, a.ctx.dialecto, { miembroId, grupoId, tipo: 'bonus', monedas, titulo: 'Bonus', fecha: a.reloj.ahora() }),
   );
 }
 

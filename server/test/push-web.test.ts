@@ -151,6 +151,25 @@ paraCadaBase(
       ]);
     });
 
+    test('each browser of each recipient gets one row, and the actor none', async () => {
+      const { h, ana, leo } = await casa();
+      bien(await suscribir(ana, web.suscribir()));
+      bien(await suscribir(leo, web.suscribir()));
+      const otroLeo = { ...leo, token: await nuevaSesion(a(), leo.id) };
+      bien(await suscribir(otroLeo, web.suscribir()));
+      const webs = await a().ctx.db.selectFrom('push_web').select(['id', 'miembro_id']).orderBy('id').execute();
+      const websDe = (id: number) => webs.filter((w) => w.miembro_id === id).map((w) => w.id);
+      const filas = () => a().ctx.db.selectFrom('push_salida').select(['miembro_id', 'web_id']).orderBy('id').execute();
+
+      const id = await ponerTarea(a(), h.grupoId, { slug: 'fregar-platos', titulo: 'Fregar los platos', estado: 'en_curso', hecha_por: ana.id });
+      bien(await a().pedir('POST', `/tareas/${id}/accion`, { token: ana.token, body: { accion: 'hecha' } }));
+      assert.deepEqual(await filas(), websDe(leo.id).map((w) => ({ miembro_id: leo.id, web_id: w })));
+
+      await a().ctx.db.deleteFrom('push_salida').execute();
+      bien(await a().pedir('POST', `/tareas/${id}/accion`, { token: leo.token, body: { accion: 'validar' } }));
+      assert.deepEqual(await filas(), websDe(ana.id).map((w) => ({ miembro_id: ana.id, web_id: w })));
+    });
+
     test('a gone subscription is removed; a busy service is tried again later', async () => {
       const { h, ana, leo } = await casa();
       const ida = web.suscribir();

@@ -313,7 +313,7 @@ paraCadaBase('household rules', (a) => {
     for (const id of hechas) bien(await accion(a(), A.token, id, { accion: 'validar' }));
     await a()
       .ctx.db.transaction()
-      .execute((trx) => mover(trx, { miembroId: B.id, grupoId: h.grupoId, tipo: 'bonus', monedas: 15, titulo: '7-day streak', fecha: a().reloj.ahora() }));
+      .execute((trx) => mover(trx, a().ctx.dialecto, { miembroId: B.id, grupoId: h.grupoId, tipo: 'bonus', monedas: 15, titulo: '7-day streak', fecha: a().reloj.ahora() }));
     const titulos = async () => (await historial(a(), B.token)).movimientos.map((x) => x.titulo).sort();
     assert.deepEqual(await titulos(), ['7-day streak', 'Colgar el cuadro', entrada.titulo.en].sort());
     bien(await a().pedir('PUT', '/me', { token: B.token, body: { idioma: 'es' } }));

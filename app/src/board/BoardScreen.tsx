@@ -8,6 +8,7 @@ import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCompartir } from '../core/compartir';
+import { fraseAdelantada } from '../core/device/arranque';
 import { usePestanaPedida } from '../core/pestanaPedida';
 import { useMe } from '../core/query';
 import { useFrase, useT } from '../i18n';
@@ -63,7 +64,7 @@ export function BoardScreen() {
   const { c } = useTokens();
   const acentos = useAcentos();
   const secciones = useSecciones();
-  const subtitulo = useFrase('board.subtitles');
+  const subtitulo = useFrase('board.subtitles', fraseAdelantada);
 
   const me = useMe();
   const tablon = useTablon();

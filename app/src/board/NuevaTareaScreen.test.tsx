@@ -28,7 +28,8 @@ async function montar(me: Cuenta, board = { saldo: 100, personales: 1 }) {
     if (p.path === '/me') return ok(me);
     if (p.path.startsWith('/catalogo')) return ok(CATALOGO);
     if (p.method === 'GET') return ok(board);
-    return ok({});
+    if (p.path === '/plantillas') return ok({ plantillas: [] });
+    return ok(null);
   });
   await renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
   return red;

@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
+import { resolverDireccion } from '../core/config';
 import { useEnLinea } from '../core/cola';
 import { vibrar } from '../core/device/haptics';
 import { useMe } from '../core/query';
@@ -111,7 +112,8 @@ export function TaskCard({
   const pidioAdulto = quienPidio?.rol === 'adulto';
   const banda = bandaDe(task);
   const colorCat = useColorCategoria(task.categoria);
-  const prueba = task.prueba ?? null;
+  // The server may name the proof by a path of its own.
+  const prueba = task.prueba ? resolverDireccion(task.prueba) : null;
   const numPasos = task.pasos?.length ?? 0;
   const mia = myId !== undefined && task.hecha_por === myId;
 

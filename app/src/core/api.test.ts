@@ -1,19 +1,22 @@
 import { api, ApiError, imageUrl, logout, pedir, RespuestaSinSobre, VERSION_APP } from './api';
 import { API_URL, SERVICE_URL } from './config';
 import { CLAVES, useSession } from './session';
+import { tarea } from '../test/datosTablon';
 import { almacenPrueba, crudo, fallo, ok, stubFetch } from '../test/render';
 
+const MERCADO_VACIO = { saldo: 0, estantes: [], mi_estante: [], compras: [], hay_adultos: false, adultos_abierto: false };
+
 describe('pedir: a call of the endpoint table', () => {
-  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['path ids are written in', () => pedir('POST /tareas/:id/accion', { params: { id: 7 }, body: { accion: 'coger' } }), '/tareas/7/accion', 'POST', { accion: 'coger' }],
-    ['a row without a body sends none', () => pedir('POST /tareas/barajar'), '/tareas/barajar', 'POST', undefined],
-    ['the method comes from the row, a body with it', () => pedir('DELETE /me', { body: { password: 'secreta1' } }), '/me', 'DELETE', { password: 'secreta1' }],
-    ['the open vault asks for ?adultos=1 where the row takes it', () => pedir('GET /mercado', { adultos: true }), '/mercado?adultos=1', 'GET', undefined],
-    ['a closed vault asks for nothing', () => pedir('GET /historial', { adultos: false }), '/historial', 'GET', undefined],
-    ['a row of its own query flags', () => pedir('DELETE /tareas/:id', { params: { id: 3 }, consulta: { plantilla: '1' } }), '/tareas/3?plantilla=1', 'DELETE', undefined],
-    ['vault and id together', () => pedir('DELETE /mercado/estante/:id', { params: { id: 12 }, adultos: true }), '/mercado/estante/12?adultos=1', 'DELETE', undefined],
-  ])('%s', async (_caso, llamar, ruta, metodo, cuerpo) => {
-    const red = stubFetch(() => ok(null));
+  it.each<[string, () => Promise<unknown>, string, string, unknown, unknown]>([
+    ['path ids are written in', () => pedir('POST /tareas/:id/accion', { params: { id: 7 }, body: { accion: 'coger' } }), '/tareas/7/accion', 'POST', { accion: 'coger' }, {}],
+    ['a row without a body sends none', () => pedir('POST /tareas/barajar'), '/tareas/barajar', 'POST', undefined, {}],
+    ['the method comes from the row, a body with it', () => pedir('DELETE /me', { body: { password: 'secreta1' } }), '/me', 'DELETE', { password: 'secreta1' }, null],
+    ['the open vault asks for ?adultos=1 where the row takes it', () => pedir('GET /mercado', { adultos: true }), '/mercado?adultos=1', 'GET', undefined, MERCADO_VACIO],
+    ['a closed vault asks for nothing', () => pedir('GET /historial', { adultos: false }), '/historial', 'GET', undefined, { saldo: 0, movimientos: [], semana: [] }],
+    ['a row of its own query flags', () => pedir('DELETE /tareas/:id', { params: { id: 3 }, consulta: { plantilla: '1' } }), '/tareas/3?plantilla=1', 'DELETE', undefined, {}],
+    ['vault and id together', () => pedir('DELETE /mercado/estante/:id', { params: { id: 12 }, adultos: true }), '/mercado/estante/12?adultos=1', 'DELETE', undefined, MERCADO_VACIO],
+  ])('%s', async (_caso, llamar, ruta, metodo, cuerpo, respuesta) => {
+    const red = stubFetch(() => ok(respuesta));
     await llamar();
     const [p] = red.peticiones;
     expect(p?.url).toBe(API_URL + ruta);
@@ -40,6 +43,45 @@ describe('pedir: a call of the endpoint table', () => {
     void pedir('GET /tareas/:id');
   }
   void _noCompila;
+});
+
+describe("pedir reads each answer against its row's record", () => {
+  const TAREA = tarea(4, { plazo: '2026-12-24', acciones: ['coger'] });
+
+  it.each<[string, unknown]>([
+    ['a whole board', { tareas: [TAREA], saldo: 5, racha: 2, dias_bonus: 3, barajadas: 1, personales: 0, acciones: ['barajar'], rechazos: [] }],
+    // An older server: none of the later optional fields, a task without its permissions.
+    ['a board without the later optional fields', { tareas: [{ ...TAREA, acciones: undefined }] }],
+  ])('%s passes as sent', async (_caso, tablon) => {
+    stubFetch(() => ok(tablon));
+    await expect(pedir('GET /tareas')).resolves.toEqual(JSON.parse(JSON.stringify(tablon)));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no record at all', null, '(root)'],
+    ['a list that is not a list', { tareas: 'x' }, 'tareas'],
+    ['a task state the app does not know', { tareas: [{ ...TAREA, estado: 'perdida' }] }, 'tareas.0.estado'],
+    ['a task without a field', { tareas: [{ ...TAREA, foto: undefined }] }, 'tareas.0.foto'],
+    ['a deadline that is no day', { tareas: [{ ...TAREA, plazo: '2026-02-30' }] }, 'tareas.0.plazo'],
+    ['coins as text', { saldo: '5' }, 'saldo'],
+    ['a permission the app does not know', { acciones: ['volar'] }, 'acciones.0'],
+  ])('%s is refused as unreadable, naming the row and the place', async (_caso, tablon, donde) => {
+    stubFetch(() => ok(tablon));
+    const err = await pedir('GET /tareas').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err).toMatchObject({ code: 'respuesta_invalida' });
+    expect((err as ApiError).message).toContain(`GET /tareas: answer is no Tablon at ${donde} `);
+  });
+
+  it('a required field missing from another record is refused the same way', async () => {
+    stubFetch(() => ok({ estantes: [], mi_estante: [], compras: [], hay_adultos: false, adultos_abierto: false }));
+    await expect(pedir('GET /mercado')).rejects.toMatchObject({ code: 'respuesta_invalida', message: expect.stringContaining('Mercado at saldo') });
+  });
+
+  it('an answer the app does not use is not read', async () => {
+    stubFetch(() => ok({ algo: 1 }));
+    await expect(pedir('POST /auth/recuperar', { body: { email: 'a@b.c' } })).resolves.toBeNull();
+  });
 });
 
 describe('building a request', () => {
@@ -130,6 +172,11 @@ describe('reading the answer', () => {
   it('ok true is a success whatever the status', async () => {
     stubFetch(() => ok({ saldo: 3 }, 500));
     await expect(api('/tareas')).resolves.toEqual({ saldo: 3 });
+  });
+
+  it('a code the app does not know reads as an unreadable answer, keeping the status', async () => {
+    stubFetch(() => fallo('codigo_del_futuro', 503));
+    await expect(api('/me')).rejects.toMatchObject({ code: 'respuesta_invalida', message: 'mensaje del servidor', status: 503 });
   });
 
   it('a refusal is an ApiError with the code, the message and the status', async () => {

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { dehydrate, hydrate, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { ESQUEMAS_RESPUESTA } from '@brivana/contract/respuestas';
 import type { ReactNode } from 'react';
 
 import { leerTablon, tablonTras, useAccion, useTareaEnVuelo } from '../board/tablon';
@@ -75,10 +76,10 @@ describe('a task action', () => {
   });
 
   it('a refusal puts the card back and gives its message', async () => {
-    stubFetch((p) => (p.method === 'POST' ? fallo('tarea_ocupada', 409) : ok({ tareas: [tarea(1)], saldo: 3 })));
+    stubFetch((p) => (p.method === 'POST' ? fallo('accion_no_permitida', 409) : ok({ tareas: [tarea(1)], saldo: 3 })));
     const { result } = await montar();
     await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
-    await waitFor(() => expect(result.current.accion.error?.code).toBe('tarea_ocupada'));
+    await waitFor(() => expect(result.current.accion.error?.code).toBe('accion_no_permitida'));
     expect(estadoDe(1)).toBe('disponible');
     expect(result.current.enVuelo).toBe(false);
   });
@@ -145,7 +146,7 @@ describe('held actions across a restart', () => {
     const siguiente = new QueryClient();
     ponerClienteConsultas(siguiente);
     prepararColas(siguiente);
-    const restaurada = leerCopia(copia);
+    const restaurada = leerCopia(copia, ESQUEMAS_RESPUESTA);
     expect(restaurada).toBeDefined();
     if (restaurada) hydrate(siguiente, restaurada.clientState);
     expect(estadoDe(1)).toBe('en_curso');
@@ -160,6 +161,6 @@ describe('held actions across a restart', () => {
   });
 
   it.each([['not json'], [''], [null]])('an unreadable copy (%p) restores nothing', (texto) => {
-    expect(leerCopia(texto)).toBeUndefined();
+    expect(leerCopia(texto, ESQUEMAS_RESPUESTA)).toBeUndefined();
   });
 });

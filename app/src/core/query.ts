@@ -8,7 +8,6 @@ import type { Cuenta } from '@brivana/contract';
 
 import { ApiError, pedir } from './api';
 import { useBoveda } from './boveda';
-import { sanearCuenta } from './registros';
 import { useSession } from './session';
 
 export const ME_KEY = ['me'] as const;
@@ -106,11 +105,11 @@ export function ponerClienteConsultas(nuevo: QueryClient): void {
 /** True while the account record's group lists no other member. */
 export function esperaMiembros(cuenta: Cuenta | undefined | null): boolean {
   const grupo = cuenta?.grupo;
-  return !!grupo && Array.isArray(grupo.miembros) && grupo.miembros.length === 0;
+  return !!grupo && grupo.miembros.length === 0;
 }
 
-async function pedirMe(): Promise<Cuenta> {
-  return sanearCuenta(await pedir('GET /me'));
+function pedirMe(): Promise<Cuenta> {
+  return pedir('GET /me');
 }
 
 /** The account record (GET /me), fetched only while a token is stored. */

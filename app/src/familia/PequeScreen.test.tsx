@@ -8,7 +8,6 @@ import { enRutas } from '../test/mercado';
 import { useSession } from '../core/session';
 import { tarea } from '../test/datosTablon';
 import { fallo, ok, stubFetch } from '../test/render';
-import { leerResumen } from './resumen';
 import { PequeScreen } from './PequeScreen';
 
 function resumen(extra: Partial<ResumenPeque> = {}): ResumenPeque {
@@ -89,22 +88,5 @@ describe('PequeScreen', () => {
   it('a refusal of the read shows its text', async () => {
     await abrir(() => fallo('cosa_de_adultos', 403));
     expect(await screen.findByText("That's for a grown-up in the house.")).toBeTruthy();
-  });
-});
-
-describe('reading the record', () => {
-  it.each([
-    [null, { nombre: '?', saldo: 0, dias_bonus: 7, tareas: [], compras: [] }],
-    [
-      {
-        nombre: 5,
-        saldo: 'x',
-        tareas: [null, { id: 'no' }],
-        compras: [{ id: 1, estado: 'perdida' }, { titulo: 'sin id' }],
-      },
-      { nombre: '?', saldo: 0, tareas: [], compras: [{ id: 1, estado: 'pendiente', titulo: '', monedas: 0 }] },
-    ],
-  ])('%j reads safely', (crudo, esperado) => {
-    expect(leerResumen(crudo)).toMatchObject(esperado);
   });
 });

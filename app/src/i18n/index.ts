@@ -142,8 +142,9 @@ export function useT(): Traductor {
  * while the component lives, so a change of language shows the same line of
  * the other language's list. Empty for a key that holds no list.
  */
-export function useFrase(clave: ClaveDeLista): string {
-  const [r] = useState(() => Math.random());
+export function useFrase(clave: ClaveDeLista, sorteo?: () => number | undefined): string {
+  // `sorteo`: a draw made before (the web's page shell showed that line already).
+  const [r] = useState(() => sorteo?.() ?? Math.random());
   const lista = traducirLista(useIdioma(), clave);
   return lista[Math.floor(r * lista.length)] ?? '';
 }

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CARAS, TAM, tinte as conAlfa } from './palette';
+import { ANCHO_SOLAPA_COMODA, CARAS, TAM, tinte as conAlfa } from './palette';
 import { useTextoDe, useTokens } from './tema';
 
 export interface Pestana<K extends string = string> {
@@ -31,8 +31,6 @@ export interface CarpetaProps<K extends string = string> {
   contentStyle?: StyleProp<ViewStyle>;
 }
 
-// Below this width per tab a label and its count no longer fit at full size (four tabs on a phone).
-const ANCHO_COMODO = 112;
 
 /**
  * A folder: tabs above a panel, the open tab joined to it. Tabs are equal when there is room;
@@ -53,7 +51,7 @@ export function Carpeta<K extends string = string>({
   const ventana = useWindowDimensions().width;
   const [ancho, setAncho] = useState<number | null>(null);
   // Until the row is measured, the window is the best guess of its width.
-  const compacta = (ancho ?? ventana) / Math.max(1, pestanas.length) < ANCHO_COMODO;
+  const compacta = (ancho ?? ventana) / Math.max(1, pestanas.length) < ANCHO_SOLAPA_COMODA;
   // The panel's corner is square under an open tab at either end, so the tab runs straight into it.
   const indice = pestanas.findIndex((p) => p.clave === activa);
   const esquinas: ViewStyle = {

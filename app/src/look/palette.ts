@@ -69,6 +69,9 @@ export const ANCHO_RIEL = 232;
 /** From this window width a tablet upright gets two columns of cards, and sheets are centred cards. */
 export const DESDE_COLUMNAS_TABLETA = 700;
 
+/** Below this width per tab a folder's label and its count no longer fit at full size (four tabs on a phone). */
+export const ANCHO_SOLAPA_COMODA = 112;
+
 /** How many free cards the board lays side by side in a window this wide. */
 export function columnasDelTablon(ancho: number): 1 | 2 | 3 | 4 {
   if (ancho >= 1760) return 4;

@@ -1,6 +1,5 @@
 import type { CodigoError } from '@brivana/contract';
-import { sql } from 'kysely';
-import type { Trx } from '../db/conexion';
+import { SqlFijo, type Dialecto, type Trx } from '../db/conexion';
 import type { TipoMovimiento } from '../db/esquema';
 import { fallo } from './fallo';
 
@@ -27,35 +26,35 @@ export interface Movimiento {
  * nothing and refuses with `siFalta` (default `saldo_insuficiente`).
  * Returns the new balance.
  */
-export async function mover(trx: Trx, m: Movimiento): Promise<number> {
+// Fixed SQL (see `SqlFijo`): every payment, purchase and refund runs these.
+const ABONAR = new SqlFijo<{ saldo: number }>('update miembros set saldo = saldo + ? where id = ? and saldo + ? >= 0 returning saldo');
+const SALDO = new SqlFijo<{ saldo: number }>('select saldo from miembros where id = ?');
+const APUNTAR = new SqlFijo<never>(
+  `insert into movimientos (miembro_id, grupo_id, tipo, monedas, titulo, tarea_id, compra_id, bote_id, adultos, foto, fecha)
+   values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+);
+
+export async function mover(trx: Trx, dialecto: Dialecto, m: Movimiento): Promise<number> {
   if (!Number.isInteger(m.monedas)) throw new Error('coins must be whole');
   if (m.monedas === 0) {
-    const fila = await trx.selectFrom('miembros').select('saldo').where('id', '=', m.miembroId).executeTakeFirstOrThrow();
+    const fila = await SALDO.primera(trx, dialecto, [m.miembroId]);
+    if (!fila) throw new Error(`member ${m.miembroId} not found`);
     return fila.saldo;
   }
-  const fila = await trx
-    .updateTable('miembros')
-    .set({ saldo: sql`saldo + ${m.monedas}` })
-    .where('id', '=', m.miembroId)
-    .where(sql<boolean>`saldo + ${m.monedas} >= 0`)
-    .returning('saldo')
-    .executeTakeFirst();
+  const fila = await ABONAR.primera(trx, dialecto, [m.monedas, m.miembroId, m.monedas]);
   if (!fila) fallo(m.siFalta ?? 'saldo_insuficiente');
-  await trx
-    .insertInto('movimientos')
-    .values({
-      miembro_id: m.miembroId,
-      grupo_id: m.grupoId,
-      tipo: m.tipo,
-      monedas: m.monedas,
-      titulo: m.titulo,
-      tarea_id: m.tareaId ?? null,
-      compra_id: m.compraId ?? null,
-      bote_id: m.boteId ?? null,
-      adultos: m.adultos ? 1 : 0,
-      foto: m.foto ?? null,
-      fecha: m.fecha,
-    })
-    .execute();
+  await APUNTAR.cambiadas(trx, dialecto, [
+    m.miembroId,
+    m.grupoId,
+    m.tipo,
+    m.monedas,
+    m.titulo,
+    m.tareaId ?? null,
+    m.compraId ?? null,
+    m.boteId ?? null,
+    m.adultos ? 1 : 0,
+    m.foto ?? null,
+    m.fecha,
+  ]);
   return fila.saldo;
 }

@@ -3,7 +3,7 @@
 // `oirSuceso` writes it here, so a change that was answered always has its messages
 // written, and a change rolled back has none.
 import { CATEGORIA_ADULTOS } from '../content/tipos';
-import type { Trx } from '../db/conexion';
+import { SqlFijo, type Trx } from '../db/conexion';
 import type { Ctx } from '../domain/contexto';
 import { tituloDePremio } from '../domain/mercado/catalogo';
 import type { Suceso } from '../domain/sucesos';
@@ -40,6 +40,8 @@ interface Miembro {
   idioma: 'es' | 'en';
   rol: 'adulto' | 'peque';
   push_token: string | null;
+  /** Their browser subscriptions (`push_web.id`), oldest first. */
+  webs: number[];
 }
 
 interface Salida {
@@ -65,13 +67,39 @@ function pliegueDe(ev: Evento): { clave: string; ventana: number } | null {
   return null;
 }
 
-async function delGrupo(trx: Trx, grupoId: number): Promise<Miembro[]> {
-  return trx.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'rol', 'push_token']).where('grupo_id', '=', grupoId).orderBy('id').execute();
+/** A member as the outbox needs them, with their browser subscriptions (one row each, `web_id` null when none). */
+const COLUMNAS_GENTE = `select m.id, m.nombre, m.idioma, m.rol, m.push_token, w.id as web_id
+   from miembros m left join push_web w on w.miembro_id = m.id`;
+const DEL_GRUPO = new SqlFijo<FilaGente>(`${COLUMNAS_GENTE} where m.grupo_id = ? order by m.id, w.id`);
+/** One statement per number of ids (a handful: the members of one group at most). */
+const UNOS = new Map<number, SqlFijo<FilaGente>>();
+
+type FilaGente = Omit<Miembro, 'webs'> & { web_id: number | null };
+
+/** The rows folded per member, in member order, subscriptions in id order. */
+function juntar(filas: FilaGente[]): Miembro[] {
+  const gente: Miembro[] = [];
+  for (const { web_id, ...m } of filas) {
+    const ultimo = gente[gente.length - 1];
+    const este = ultimo?.id === m.id ? ultimo : { ...m, webs: [] };
+    if (este !== ultimo) gente.push(este);
+    if (web_id !== null) este.webs.push(web_id);
+  }
+  return gente;
 }
 
-async function unos(trx: Trx, ids: number[]): Promise<Miembro[]> {
+async function delGrupo(trx: Trx, ctx: Ctx, grupoId: number): Promise<Miembro[]> {
+  return juntar(await DEL_GRUPO.filas(trx, ctx.dialecto, [grupoId]));
+}
+
+async function unos(trx: Trx, ctx: Ctx, ids: number[]): Promise<Miembro[]> {
   if (ids.length === 0) return [];
-  return trx.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'rol', 'push_token']).where('id', 'in', ids).orderBy('id').execute();
+  let s = UNOS.get(ids.length);
+  if (!s) {
+    s = new SqlFijo<FilaGente>(`${COLUMNAS_GENTE} where m.id in (${ids.map(() => '?').join(', ')}) order by m.id, w.id`);
+    UNOS.set(ids.length, s);
+  }
+  return juntar(await s.filas(trx, ctx.dialecto, ids));
 }
 
 const esDeAdultos = (t: Pick<Tarea, 'categoria'>): boolean => t.categoria === CATEGORIA_ADULTOS;
@@ -85,11 +113,11 @@ function nombreDe(gente: readonly Miembro[], id: number | null): string {
   return gente.find((m) => m.id === id)?.nombre ?? '?';
 }
 
-async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
+async function salidasDe(trx: Trx, ctx: Ctx, ev: Evento): Promise<Salida[]> {
   switch (ev.tipo) {
     case 'tarea_hecha': {
       const t = ev.tarea;
-      const gente = await delGrupo(trx, t.grupo_id);
+      const gente = await delGrupo(trx, ctx, t.grupo_id);
       // Whoever may check it: an adult other than the doer who sees it, its requester if it has one.
       const revisores = gente.filter(
         (m) => m.rol === 'adulto' && m.id !== t.hecha_por && (t.encargada_por === null || m.id === t.encargada_por) && laVe(t, m.id),
@@ -103,7 +131,7 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
     }
     case 'tarea_aprobada': {
       const t = ev.tarea;
-      const gente = await unos(trx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
+      const gente = await unos(trx, ctx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
       const para = gente.find((m) => m.id === t.hecha_por);
       if (!para) return [];
       const tarea = tituloDe(t, para);
@@ -115,7 +143,7 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
     }
     case 'tarea_rechazada': {
       const t = ev.tarea;
-      const gente = await unos(trx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
+      const gente = await unos(trx, ctx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
       const para = gente.find((m) => m.id === t.hecha_por);
       if (!para) return [];
       // The reason is words a member typed about the task: for an adults-only one it stays in the app.
@@ -126,7 +154,7 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
     case 'encargo': {
       const t = typeof ev.tarea === 'number' ? await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst() : ev.tarea;
       if (!t) return [];
-      const gente = await unos(trx, [t.asignada_a, ev.actor].filter((x): x is number => x !== null));
+      const gente = await unos(trx, ctx, [t.asignada_a, ev.actor].filter((x): x is number => x !== null));
       const para = gente.find((m) => m.id === t.asignada_a);
       if (!para) return [];
       const x = TEXTOS[para.idioma];
@@ -136,7 +164,7 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
     case 'encargo_aceptado':
     case 'encargo_rechazado': {
       const t = ev.tarea;
-      const gente = await unos(trx, [t.encargada_por, ev.actor].filter((x): x is number => x !== null));
+      const gente = await unos(trx, ctx, [t.encargada_por, ev.actor].filter((x): x is number => x !== null));
       const para = gente.find((m) => m.id === t.encargada_por);
       if (!para) return [];
       const p = { nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para) };
@@ -152,7 +180,7 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
         .where('id', '=', ev.compraId)
         .executeTakeFirst();
       if (!c) return [];
-      const gente = await unos(trx, [c.comprador_id, c.vendedor_id]);
+      const gente = await unos(trx, ctx, [c.comprador_id, c.vendedor_id]);
       const para = gente.find((m) => m.id === (ev.tipo === 'entregada' ? c.comprador_id : c.vendedor_id));
       if (!para) return [];
       const x = TEXTOS[para.idioma];
@@ -172,20 +200,20 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
         .groupBy('miembro_id')
         .execute();
       const ids = puestos.filter((p) => Number(p.puesto) > 0).map((p) => p.miembro_id);
-      return (await unos(trx, ids)).map((para) => ({ para, mensaje: TEXTOS[para.idioma].boteLleno({ bote: b.titulo }), ruta: RUTAS.bote }));
+      return (await unos(trx, ctx, ids)).map((para) => ({ para, mensaje: TEXTOS[para.idioma].boteLleno({ bote: b.titulo }), ruta: RUTAS.bote }));
     }
     case 'turno':
     case 'plazo_cerca': {
       const t = await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst();
       if (!t) return [];
-      const [para] = await unos(trx, [t.hecha_por ?? t.asignada_a].filter((x): x is number => x !== null));
+      const [para] = await unos(trx, ctx, [t.hecha_por ?? t.asignada_a].filter((x): x is number => x !== null));
       if (!para) return [];
       const x = TEXTOS[para.idioma];
       const tarea = tituloDe(t, para);
       return [{ para, mensaje: ev.tipo === 'turno' ? x.turno({ tarea }) : x.plazoCerca({ tarea }), ruta: RUTAS.encargos }];
     }
     case 'unido': {
-      const gente = await delGrupo(trx, ev.grupoId);
+      const gente = await delGrupo(trx, ctx, ev.grupoId);
       const nombre = nombreDe(gente, ev.quien);
       return gente.filter((m) => m.id !== ev.quien).map((para) => ({ para, mensaje: TEXTOS[para.idioma].unido({ nombre }), ruta: RUTAS.grupo }));
     }
@@ -198,14 +226,8 @@ async function salidasDe(trx: Trx, ev: Evento): Promise<Salida[]> {
  * phone, anyone signed out) gets nothing.
  */
 export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
-  const todas = (await salidasDe(trx, ev)).filter((s) => s.para.id !== ev.actor);
-  if (todas.length === 0) return;
-  // Each browser subscription of a recipient gets its own row, beside the phone's.
-  const navegadores = new Map<number, number[]>();
-  for (const w of await trx.selectFrom('push_web').select(['id', 'miembro_id']).where('miembro_id', 'in', todas.map((s) => s.para.id)).orderBy('id').execute()) {
-    navegadores.set(w.miembro_id, [...(navegadores.get(w.miembro_id) ?? []), w.id]);
-  }
-  let salidas = todas.filter((s) => s.para.push_token !== null || navegadores.has(s.para.id));
+  const todas = (await salidasDe(trx, ctx, ev)).filter((s) => s.para.id !== ev.actor);
+  let salidas = todas.filter((s) => s.para.push_token !== null || s.para.webs.length > 0);
   if (salidas.length === 0) return;
   const ahora = ctx.ahora();
   const clave = claveDe(ev);
@@ -247,7 +269,7 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
 
   const destinos = salidas.flatMap((s) => [
     ...(s.para.push_token !== null ? [{ s, web: null }] : []),
-    ...(navegadores.get(s.para.id) ?? []).map((web) => ({ s, web })),
+    ...s.para.webs.map((web) => ({ s, web })),
   ]);
   const nuevas: ReturnType<typeof fila>[] = [];
   for (const { s, web } of destinos) {

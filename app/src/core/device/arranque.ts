@@ -3,4 +3,8 @@ export function respuestaAdelantada(_ruta: string, _token: string | null): Promi
   return undefined;
 }
 
+export function fraseAdelantada(): number | undefined {
+  return undefined;
+}
+
 export function quitarCascaron(): void {}

@@ -5,6 +5,8 @@ interface Arranque {
   token: string;
   me?: Promise<Response>;
   tareas?: Promise<Response>;
+  /** The random draw behind the board's subtitle the shell showed. */
+  frase?: number;
 }
 
 const RUTAS: Readonly<Record<string, 'me' | 'tareas'>> = { '/me': 'me', '/tareas': 'tareas' };
@@ -23,10 +25,40 @@ export function respuestaAdelantada(ruta: string, token: string | null): Promise
   return respuesta;
 }
 
-/** Removes the shell on the frame after the app's first screen was drawn under it. */
+/** The shell's draw for the board's subtitle, while the shell is up: the board shows the line the shell did. */
+export function fraseAdelantada(): number | undefined {
+  // Kept until the shell goes: a render React throws away may have read it first.
+  return arranque()?.frase;
+}
+
+// The app's picture fades in over its placeholder (expo-image's transition): the shell's
+// card stays above it until then.
+const FUNDIDO_MS = 250;
+const ESPERA_MAXIMA_MS = 1500;
+
+/**
+ * Removes the shell on the frame after the app's first screen was drawn under it; when the
+ * shell shows a card, once the app's copy of that picture is in and faded in (at most 1.5 s).
+ */
 export function quitarCascaron(): void {
   if (typeof document === 'undefined') return;
   const cascaron = document.getElementById('cascaron');
   if (!cascaron) return;
-  requestAnimationFrame(() => cascaron.remove());
+  const a = arranque();
+  if (a) delete a.frase;
+  const foto = cascaron.classList.contains('visto') ? cascaron.querySelector('.tablero img')?.getAttribute('src') : null;
+  if (!foto) {
+    requestAnimationFrame(() => cascaron.remove());
+    return;
+  }
+  const inicio = performance.now();
+  const mirar = () => {
+    const lista = [...document.querySelectorAll<HTMLImageElement>('#root img')].some(
+      (i) => i.complete && i.naturalWidth > 0 && new URL(i.src, location.href).pathname === foto,
+    );
+    if (lista) setTimeout(() => requestAnimationFrame(() => cascaron.remove()), FUNDIDO_MS);
+    else if (performance.now() - inicio > ESPERA_MAXIMA_MS) cascaron.remove();
+    else requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
 }

@@ -1,5 +1,5 @@
 // Leaving a group: what the member leaves behind, and the group's end with its last adult.
-import type { Trx } from '../../db/conexion';
+import type { Dialecto, Trx } from '../../db/conexion';
 import { enTransaccion, type Ctx } from '../contexto';
 import { cuentaDe, type Cuenta } from './cuenta';
 import { mover } from '../ledger';
@@ -50,7 +50,7 @@ export async function soltarCosas(
         await trx.updateTable('tareas').set({ estado: 'quitada', estado_en: ahora, cerrada_en: ahora }).where('id', '=', t.id).execute();
       } else if (suya) {
         if (pagador !== null) {
-          await mover(trx, { miembroId: pagador, grupoId, tipo: 'personal', monedas: t.monedas, titulo: t.titulo, fecha: ahora, tareaId: t.id });
+          await mover(trx, ctx.dialecto, { miembroId: pagador, grupoId, tipo: 'personal', monedas: t.monedas, titulo: t.titulo, fecha: ahora, tareaId: t.id });
         }
         await trx.updateTable('tareas').set({ estado: 'quitada', estado_en: ahora, cerrada_en: ahora }).where('id', '=', t.id).execute();
       }
@@ -73,7 +73,7 @@ export async function soltarCosas(
     }
   }
   await trx.updateTable('premios').set({ estado: 'quitado' }).where('grupo_id', '=', grupoId).where('dueno_id', '=', miembroId).where('estado', '=', 'estante').execute();
-  await saldarCompras(trx, miembroId, grupoId, ahora);
+  await saldarCompras(trx, ctx.dialecto, miembroId, grupoId, ahora);
   await trx
     .updateTable('aportes')
     .set({ de_baja: 1 })
@@ -88,7 +88,7 @@ export async function soltarCosas(
  * on both sides. A buyer whose seller left gets the price back; what the leaver
  * bought is not refunded, as their coins go with them anyway.
  */
-async function saldarCompras(trx: Trx, miembroId: number, grupoId: number, ahora: number): Promise<void> {
+async function saldarCompras(trx: Trx, dialecto: Dialecto, miembroId: number, grupoId: number, ahora: number): Promise<void> {
   const abiertas = await trx
     .selectFrom('compras')
     .selectAll()
@@ -105,7 +105,7 @@ async function saldarCompras(trx: Trx, miembroId: number, grupoId: number, ahora
       .where('estado', 'in', ['pendiente', 'entregada'])
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1 || c.comprador_id === miembroId) continue;
-    await mover(trx, {
+    await mover(trx, dialecto, {
       miembroId: c.comprador_id,
       grupoId,
       tipo: 'compra',

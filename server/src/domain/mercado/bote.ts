@@ -115,7 +115,7 @@ export function aportar(ctx: Ctx, yo: Acceso, monedas: number): Promise<Registro
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) fallo('bote_lleno');
     await g.trx.insertInto('aportes').values({ bote_id: b.id, miembro_id: g.yo.id, monedas: n, fecha: ahora }).execute();
-    await mover(g.trx, {
+    await mover(g.trx, ctx.dialecto, {
       miembroId: g.yo.id,
       grupoId: g.grupo.id,
       tipo: 'bote',
@@ -170,7 +170,7 @@ export function cancelarBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
     const devuelto = ps.reduce((s, p) => s + p.puesto, 0);
     for (const p of ps) {
       await g.trx.insertInto('aportes').values({ bote_id: b.id, miembro_id: p.miembro_id, monedas: -p.puesto, fecha: ahora }).execute();
-      await mover(g.trx, { miembroId: p.miembro_id, grupoId: g.grupo.id, tipo: 'bote', monedas: p.puesto, titulo: b.titulo, fecha: ahora, boteId: b.id });
+      await mover(g.trx, ctx.dialecto, { miembroId: p.miembro_id, grupoId: g.grupo.id, tipo: 'bote', monedas: p.puesto, titulo: b.titulo, fecha: ahora, boteId: b.id });
     }
     await g.trx.updateTable('botes').set({ juntado: b.juntado - devuelto }).where('id', '=', b.id).execute();
     return registro(g);

@@ -388,7 +388,7 @@ export function comprar(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioId: nu
       .executeTakeFirstOrThrow();
 
     // Refuses below zero; the thrown refusal rolls back the shelf change and the purchase.
-    const saldo = await mover(trx, {
+    const saldo = await mover(trx, ctx.dialecto, {
       miembroId: g.yo.id,
       grupoId: g.grupo.id,
       tipo: 'compra',
@@ -495,7 +495,7 @@ export function anularCompra(ctx: Ctx, yo: Acceso, pideAdultos: boolean, compraI
       .where('estado', '=', 'pendiente')
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) fallo('compra_entregada');
-    const saldo = await mover(trx, {
+    const saldo = await mover(trx, ctx.dialecto, {
       miembroId: g.yo.id,
       grupoId: g.grupo.id,
       tipo: 'compra',

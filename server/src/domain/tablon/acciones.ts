@@ -107,7 +107,7 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
       if (t.estado !== 'en_curso' || t.hecha_por !== yo) noPermitida();
       if (t.encargada_por !== null) {
         // A request given back: ordinary ones go to the board, custom ones refund their creator.
-        if (!(await deshacerEncargo(e.trx, t, 'en_curso', e.ahora))) noPermitida();
+        if (!(await deshacerEncargo(e.trx, e.ctx.dialecto, t, 'en_curso', e.ahora))) noPermitida();
         return;
       }
       await pasar(e, t, 'en_curso', { estado: 'disponible', hecha_por: null, motivo: null });
@@ -161,14 +161,14 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
     }
     case 'rechazar_encargo': {
       if (t.estado !== 'propuesta' || t.asignada_a !== yo) noPermitida();
-      if (!(await deshacerEncargo(e.trx, t, 'propuesta', e.ahora))) noPermitida();
+      if (!(await deshacerEncargo(e.trx, e.ctx.dialecto, t, 'propuesta', e.ahora))) noPermitida();
       if (t.encargada_por !== null) await avisarRechazo(e, t.encargada_por, t);
       await contar(e.trx, e.ctx, { tipo: 'encargo_rechazado', tarea: t, actor: yo });
       return;
     }
     case 'retirar': {
       if (t.estado !== 'propuesta' || t.encargada_por !== yo) noPermitida();
-      if (!(await deshacerEncargo(e.trx, t, 'propuesta', e.ahora))) noPermitida();
+      if (!(await deshacerEncargo(e.trx, e.ctx.dialecto, t, 'propuesta', e.ahora))) noPermitida();
       return;
     }
     case 'deshacer': {

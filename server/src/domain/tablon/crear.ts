@@ -181,7 +181,7 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
     .returning('id')
     .executeTakeFirstOrThrow();
   // The coins leave the creator now and are held by the task until it is approved or undone.
-  await mover(e.trx, {
+  await mover(e.trx, e.ctx.dialecto, {
     miembroId: e.yo.id,
     grupoId: e.grupo.id,
     tipo: 'personal',

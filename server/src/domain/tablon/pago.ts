@@ -1,10 +1,10 @@
 import { BONUS_RACHA, DIAS_BONUS } from '@brivana/contract/records';
-import type { Trx } from '../../db/conexion';
+import { SqlFijo, type Dialecto, type Trx } from '../../db/conexion';
 import type { EstadoTarea } from '../../db/esquema';
 import type { Ctx } from '../contexto';
 import { fotoDeTarea } from '../../img/nombres';
 import { mover } from '../ledger';
-import { tituloPara, type FilaTarea } from './tablon';
+import { tituloPara, type FilaMiembro, type FilaTarea } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
 
 
@@ -18,10 +18,18 @@ async function idiomaDe(trx: Trx, miembroId: number): Promise<string> {
   return m?.idioma ?? 'es';
 }
 
-async function fotoDe(trx: Trx, tareaId: number): Promise<string | null> {
-  const f = await trx.selectFrom('fotos').select('nombre').where('tarea_id', '=', tareaId).orderBy('id', 'desc').executeTakeFirst();
-  return f?.nombre ?? null;
-}
+type Racha = Pick<FilaMiembro, 'racha' | 'racha_dia' | 'idioma'>;
+
+// The statements every approval runs, written once (see `SqlFijo`).
+const APROBAR = new SqlFijo<never>(
+  `update tareas set estado = 'validada', validada_por = ?, cerrada_en = ?, estado_en = ? where id = ? and estado = 'hecha'`,
+);
+/** The doer's language and streak, and the task's newest proof photo, in one statement. */
+const HACEDOR = new SqlFijo<Racha & { foto: string | null }>(
+  `select m.racha, m.racha_dia, m.idioma, (select f.nombre from fotos f where f.tarea_id = ? order by f.id desc limit 1) as foto
+   from miembros m where m.id = ?`,
+);
+const RACHA = new SqlFijo<Racha>('select racha, racha_dia, idioma from miembros where id = ?');
 
 /**
  * Counts an approved task towards the doer's streak on the local day it was finished
@@ -31,9 +39,17 @@ async function fotoDe(trx: Trx, tareaId: number): Promise<string | null> {
  * counted changes nothing, and any other day starts a new streak only when it is
  * newer. Every seventh day in a row pays the bonus, dated `cuando`.
  */
-export async function sumarRacha(trx: Trx, ctx: Ctx, miembroId: number, grupoId: number, hechaEn: number, cuando: number): Promise<void> {
+export async function sumarRacha(
+  trx: Trx,
+  ctx: Ctx,
+  miembroId: number,
+  grupoId: number,
+  hechaEn: number,
+  cuando: number,
+  leida?: Racha,
+): Promise<void> {
   const dia = diaLocal(hechaEn, ctx.settings.timeZone);
-  const m = await trx.selectFrom('miembros').select(['racha', 'racha_dia', 'idioma']).where('id', '=', miembroId).executeTakeFirst();
+  const m = leida ?? (await RACHA.primera(trx, ctx.dialecto, [miembroId]));
   if (!m) return;
   let cambio: { racha: number; racha_dia: string } | null = null;
   if (m.racha_dia === null || dia > m.racha_dia) {
@@ -49,7 +65,7 @@ export async function sumarRacha(trx: Trx, ctx: Ctx, miembroId: number, grupoId:
   if (Number(hecho.numUpdatedRows) === 0) return;
   const racha = cambio.racha;
   if (racha % DIAS_BONUS === 0) {
-    await mover(trx, {
+    await mover(trx, ctx.dialecto, {
       miembroId,
       grupoId,
       tipo: 'bonus',
@@ -68,29 +84,24 @@ export async function sumarRacha(trx: Trx, ctx: Ctx, miembroId: number, grupoId:
  */
 export async function aprobar(trx: Trx, ctx: Ctx, t: FilaTarea, validador: number | null, cuando: number): Promise<boolean> {
   if (t.hecha_por === null) return false;
-  const hecho = await trx
-    .updateTable('tareas')
-    .set({ estado: 'validada', validada_por: validador, cerrada_en: cuando, estado_en: cuando })
-    .where('id', '=', t.id)
-    .where('estado', '=', 'hecha')
-    .executeTakeFirst();
-  if (Number(hecho.numUpdatedRows) === 0) return false;
+  if ((await APROBAR.cambiadas(trx, ctx.dialecto, [validador, cuando, cuando, t.id])) === 0) return false;
+  const hacedor = await HACEDOR.primera(trx, ctx.dialecto, [t.id, t.hecha_por]);
   // The proof photo when there is one, else the task's own picture: a history row never goes generic.
-  const foto = (await fotoDe(trx, t.id)) ?? fotoDeTarea(t);
+  const foto = hacedor?.foto ?? fotoDeTarea(t);
   // The doer earned it by working, custom task or not: it reads as earned in the history.
-  await mover(trx, {
+  await mover(trx, ctx.dialecto, {
     miembroId: t.hecha_por,
     grupoId: t.grupo_id,
     tipo: 'tarea',
     monedas: t.monedas,
-    titulo: tituloPara(t, await idiomaDe(trx, t.hecha_por)),
+    titulo: tituloPara(t, hacedor?.idioma ?? 'es'),
     fecha: cuando,
     tareaId: t.id,
     foto,
   });
   // A task for two pays whoever checked it too; a custom task's coins were paid once, up front.
   if (t.coop && !t.personal && validador !== null && validador !== t.hecha_por) {
-    await mover(trx, {
+    await mover(trx, ctx.dialecto, {
       miembroId: validador,
       grupoId: t.grupo_id,
       tipo: 'tarea',
@@ -101,7 +112,8 @@ export async function aprobar(trx: Trx, ctx: Ctx, t: FilaTarea, validador: numbe
       foto,
     });
   }
-  await sumarRacha(trx, ctx, t.hecha_por, t.grupo_id, t.estado_en, cuando);
+  // Only the balance moved since the doer's row was read: the streak read is current.
+  await sumarRacha(trx, ctx, t.hecha_por, t.grupo_id, t.estado_en, cuando, hacedor);
   return true;
 }
 
@@ -109,7 +121,7 @@ export async function aprobar(trx: Trx, ctx: Ctx, t: FilaTarea, validador: numbe
  * A custom task that nobody will do: it closes and its held coins go back to the
  * creator. Only one caller can close it (conditional on the state it was seen in).
  */
-export async function devolverPersonal(trx: Trx, t: FilaTarea, desde: EstadoTarea, cuando: number): Promise<boolean> {
+export async function devolverPersonal(trx: Trx, dialecto: Dialecto, t: FilaTarea, desde: EstadoTarea, cuando: number): Promise<boolean> {
   const hecho = await trx
     .updateTable('tareas')
     .set({ estado: 'quitada', cerrada_en: cuando, estado_en: cuando })
@@ -120,7 +132,7 @@ export async function devolverPersonal(trx: Trx, t: FilaTarea, desde: EstadoTare
   if (t.creador_id !== null) {
     const existe = await trx.selectFrom('miembros').select('id').where('id', '=', t.creador_id).executeTakeFirst();
     if (existe) {
-      await mover(trx, {
+      await mover(trx, dialecto, {
         miembroId: t.creador_id,
         grupoId: t.grupo_id,
         tipo: 'personal',
@@ -147,6 +159,6 @@ export async function alTablon(trx: Trx, t: FilaTarea, desde: EstadoTarea, cuand
 }
 
 /** A request (custom or not) that ends without being done: refund or back to the board. */
-export function deshacerEncargo(trx: Trx, t: FilaTarea, desde: EstadoTarea, cuando: number): Promise<boolean> {
-  return t.personal ? devolverPersonal(trx, t, desde, cuando) : alTablon(trx, t, desde, cuando);
+export function deshacerEncargo(trx: Trx, dialecto: Dialecto, t: FilaTarea, desde: EstadoTarea, cuando: number): Promise<boolean> {
+  return t.personal ? devolverPersonal(trx, dialecto, t, desde, cuando) : alTablon(trx, t, desde, cuando);
 }

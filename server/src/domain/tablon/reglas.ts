@@ -64,7 +64,7 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
 
   // Requests unanswered: back to the board, or the custom task's coins back.
   const sinRespuesta = await sinMoverse('propuesta', ENCARGO_SIN_RESPUESTA_MS);
-  for (const t of sinRespuesta) await deshacerEncargo(trx, t, 'propuesta', t.estado_en + ENCARGO_SIN_RESPUESTA_MS);
+  for (const t of sinRespuesta) await deshacerEncargo(trx, ctx.dialecto, t, 'propuesta', t.estado_en + ENCARGO_SIN_RESPUESTA_MS);
 
   // Free tasks older than the group's limit leave the board; started ones stay.
   if (grupo.caducidad_dias > 0) {
