@@ -20,6 +20,8 @@ export interface Encargo {
 export interface Tanda {
   rps: number;
   fallos: number;
+  /** Of the failures, 503 answers (servidor_ocupado). */
+  ocupadas: number;
   /** CPU the generator used, in cores. */
   cpu: number;
 }
@@ -74,6 +76,7 @@ export async function disparar(e: Encargo): Promise<Tanda> {
   return {
     rps: rs.reduce((s, r) => s + r.requests.average, 0),
     fallos: rs.reduce((s, r) => s + r.errors + r.timeouts + r.non2xx, 0),
+    ocupadas: rs.reduce((s, r) => s + (r.statusCodeStats?.['503']?.count ?? 0), 0),
     cpu: (cpu.user + cpu.system) / 1e6 / seg,
   };
 }

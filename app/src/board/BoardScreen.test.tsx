@@ -16,6 +16,7 @@ import { useFormaTarjetas } from './formaTarjetas';
 import { propsDeTipo } from '../test/arbol';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
 import { columnasDelTablon } from '../look';
+import { propsDe } from '../test/arbol';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -36,7 +37,11 @@ async function montar(me: Cuenta, board: Tablon, cambios: ClaveEndpoint[] = []) 
   return red;
 }
 
-const pestanas = () => screen.getAllByRole('tab').map((t) => within(t).getAllByText(/.+/)[0]?.props.children);
+const pestanas = () =>
+  screen.getAllByRole('tab').map((t) => {
+    const texto = within(t).getAllByText(/.+/)[0];
+    return texto && propsDe(texto).children;
+  });
 
 describe('BoardScreen', () => {
   it('a solo group shows two tabs, no alone banner and no assign entry', async () => {
@@ -163,7 +168,9 @@ describe('BoardScreen', () => {
     );
     const pulsar = async (texto: string) => {
       const botones = alerta.mock.lastCall?.[2] ?? [];
-      await act(() => botones.find((b) => b.text === texto)?.onPress?.());
+      await act(async () => {
+        await botones.find((b) => b.text === texto)?.onPress?.();
+      });
     };
     await fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
     await pulsar('Remove');
@@ -181,7 +188,9 @@ describe('BoardScreen', () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] }, ['PUT /tareas/:id']);
     await fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
-    await act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
+    await act(async () => {
+      await alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.();
+    });
     const campo = screen.getByLabelText('Coins');
     expect(campo.props.value).toBe('25');
     for (const texto of ['', '0', '250', '1.5']) {
@@ -199,7 +208,9 @@ describe('BoardScreen', () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] }, ['PUT /tareas/:id']);
     await fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
-    await act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
+    await act(async () => {
+      await alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.();
+    });
     await fireEvent.changeText(screen.getByLabelText('Coins'), '40');
     await fireEvent(screen.getByLabelText('Coins'), 'submitEditing');
     await waitFor(() => expect(red.a('PUT', '/tareas/1')).toHaveLength(1));
@@ -322,10 +333,10 @@ describe('emparejar (wide windows)', () => {
   const c = (id: number): Fila => ({ tipo: 'cromo', tarea: tarea(id) });
   const resumen = (filas: Fila[]) =>
     filas.map((f) => (f.tipo === 'par' ? f.tareas.map((x) => x?.id ?? '-').join('+') : f.tipo));
-  it.each([
+  it.each<[Fila[], string[]]>([
     [[c(1), c(2), c(3)], ['1+2', '3+-']],
-    [[c(1), { tipo: 'vacio', texto: 'x' } as Fila, c(2), c(3)], ['1+-', 'vacio', '2+3']],
-    [[{ tipo: 'tarea', tarea: tarea(4) } as Fila], ['tarea']],
+    [[c(1), { tipo: 'vacio', texto: 'x' }, c(2), c(3)], ['1+-', 'vacio', '2+3']],
+    [[{ tipo: 'tarea', tarea: tarea(4) }], ['tarea']],
   ])('%#: free cards two by two, other rows whole', (filas, esperado) => {
     expect(resumen(emparejar(filas))).toEqual(esperado);
   });

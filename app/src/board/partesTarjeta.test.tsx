@@ -10,6 +10,7 @@ import { cuenta, miembro, tarea } from '../test/datosTablon';
 import { listaPeques, QuienJuega } from './QuienJuega';
 import { TaskCard } from './TaskCard';
 import { PILDORAS, TaskCromo } from './TaskCromo';
+import { propsDe } from '../test/arbol';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
@@ -96,7 +97,7 @@ describe('TaskCromo', () => {
     [39, 16],
   ])('a title of %i characters uses size %i', async (n, tam) => {
     await renderConApp(<TaskCromo task={tarea(1, { titulo: titulo(n) })} onCoger={jest.fn()} />);
-    expect(StyleSheet.flatten(screen.getByText(titulo(n)).props.style).fontSize).toBe(tam);
+    expect(StyleSheet.flatten(propsDe(screen.getByText(titulo(n))).style)?.fontSize).toBe(tam);
   });
 
   it('a busy tap sends nothing and shows the blocked reason', async () => {
@@ -116,7 +117,7 @@ describe('TaskCromo', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
     expect([onEncargar.mock.calls.length, onCoger.mock.calls.length]).toEqual([1, 0]);
     // One assign control and one take control for assistive technology, not nested.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Task 1', 'Assign']);
+    expect(screen.getAllByRole('button').map((b) => propsDe(b).accessibilityLabel)).toEqual(['Task 1', 'Assign']);
   });
 
   it.each([

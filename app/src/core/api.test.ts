@@ -75,7 +75,7 @@ describe("pedir reads each answer against its row's record", () => {
 
   it('a required field missing from another record is refused the same way', async () => {
     stubFetch({ 'GET /mercado': ok({ estantes: [], mi_estante: [], compras: [], hay_adultos: false, adultos_abierto: false }) });
-    await expect(pedir('GET /mercado')).rejects.toMatchObject({ code: 'respuesta_invalida', message: expect.stringContaining('Mercado at saldo') });
+    await expect(pedir('GET /mercado')).rejects.toMatchObject({ code: 'respuesta_invalida', message: expect.stringContaining('Mercado at saldo') as string });
   });
 
   it('an answer the app does not use is not read', async () => {

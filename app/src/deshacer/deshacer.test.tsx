@@ -81,7 +81,9 @@ describe('what offers it', () => {
   });
 
   it('a purchase offers the voucher it made, and a removal the reward taken off', async () => {
-    jest.spyOn(Alert, 'alert').mockImplementation((_t, _c, botones) => botones?.find((b) => b.text === 'Redeem')?.onPress?.());
+    jest.spyOn(Alert, 'alert').mockImplementation((_t, _c, botones) => {
+      botones?.find((b) => b.text === 'Redeem')?.onPress?.();
+    });
     useSession.setState({ token: 'tok' });
     stubFetch({
       'GET /me': ok(cuenta(1, 'Ana', [])),

@@ -17,7 +17,7 @@ import { cargarFormaTarjetas, useFormaTarjetas } from '../board/formaTarjetas';
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 // A real device, so the reminder reaches the notification facility.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-notifications', () => require('../test/avisos').moduloAvisos);
+jest.mock('expo-notifications', () => (require('../test/avisos') as typeof import('../test/avisos')).moduloAvisos);
 
 const GRUPO: Grupo = grupo({
   miembros: [{ ...miembro(2, 'Leo'), version: '1.0.0 (1)' }],

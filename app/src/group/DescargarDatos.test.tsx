@@ -14,7 +14,7 @@ import { ProfileScreen } from './ProfileScreen';
 const mockEscritos = new Map<string, string>();
 
 // A signed-in profile reaches the reminder's notification facility.
-jest.mock('expo-notifications', () => require('../test/avisos').moduloAvisos);
+jest.mock('expo-notifications', () => (require('../test/avisos') as typeof import('../test/avisos')).moduloAvisos);
 
 jest.mock('expo-file-system', () => {
   class File {

@@ -8,6 +8,7 @@ import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '../test/re
 import { grupo } from '../test/datosTablon';
 import { GroupScreen } from './GroupScreen';
 import { useInvitacion } from '../core/invitacion';
+import { propsDe } from '../test/arbol';
 
 const SIN_GRUPO: Cuenta = { id: 1, nombre: 'Ana', idioma: 'en', grupo: null };
 
@@ -132,7 +133,7 @@ describe('GroupScreen: wizard', () => {
 
   it('with the default answers the summary reads Couple, 6, 12 tasks, never, fill it for me', async () => {
     await pintar();
-    expect(segmentos()).toEqual(['progreso-lleno', ...Array(7).fill('progreso-vacio')]);
+    expect(segmentos()).toEqual(['progreso-lleno', ...Array<string>(7).fill('progreso-vacio')]);
     await avanzarHasta('All set');
     expect(segmentos()).toEqual(Array(8).fill('progreso-lleno'));
     const filas = [
@@ -188,8 +189,8 @@ describe('GroupScreen: wizard', () => {
     await pulsar('Next');
     const marcadas = screen
       .getAllByRole('checkbox')
-      .filter((c) => c.props.accessibilityState?.checked)
-      .map((c) => c.props.accessibilityLabel as string);
+      .filter((c) => propsDe(c).accessibilityState?.checked)
+      .map((c) => propsDe(c).accessibilityLabel);
     expect(marcadas).toEqual(['Cleaning', 'Kitchen', 'Tidying', 'Shopping', 'Recycling']);
   });
 

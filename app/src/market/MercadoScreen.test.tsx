@@ -59,7 +59,7 @@ const tile = (id: number) => within(screen.getByTestId(`tile-${id}`));
 const estante = (nombre: string, ...premios: ReturnType<typeof premio>[]) => ({ nombre, premios });
 
 describe('MercadoScreen', () => {
-  let alerta: jest.SpyInstance;
+  let alerta: jest.SpiedFunction<typeof Alert.alert>;
   beforeEach(() => {
     alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
@@ -307,8 +307,10 @@ describe('MercadoScreen', () => {
       otras: { 'POST /mercado/estante/:id/comprar': fallo('adultos_desactivado', 403) },
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Secreto' }));
-    const botones = alerta.mock.lastCall?.[2] as { text: string; onPress?: () => void }[];
-    await act(async () => botones.find((b) => b.text === 'Redeem')?.onPress?.());
+    const botones = alerta.mock.lastCall?.[2] ?? [];
+    await act(async () => {
+      await botones.find((b) => b.text === 'Redeem')?.onPress?.();
+    });
     expect(await screen.findByText("The +18 mode isn't switched on for this group.")).toBeTruthy();
     expect(useBoveda.getState().abierta).toBe(false);
   });

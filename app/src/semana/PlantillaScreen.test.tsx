@@ -50,7 +50,7 @@ async function montar(me: Cuenta, plantillas: Plantilla[] = [BINS]) {
 const ANA = cuenta(1, 'Ana', [miembro(2, 'Leo')]);
 
 describe('PlantillaScreen', () => {
-  let alerta: jest.SpyInstance;
+  let alerta: jest.SpiedFunction<typeof Alert.alert>;
   beforeEach(() => {
     mockBack.mockReset();
     alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -107,7 +107,7 @@ describe('PlantillaScreen', () => {
     const red = await montar(ANA);
     await fireEvent.press(await screen.findByRole('button', { name: 'Stop repeating' }));
     expect(red.a('DELETE', '/plantillas/7')).toHaveLength(0);
-    const botones = alerta.mock.calls[0]?.[2] as { text: string; onPress?: () => void }[];
+    const botones = alerta.mock.calls[0]?.[2] ?? [];
     botones.find((b) => b.text === 'Stop repeating')?.onPress?.();
     await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
     expect(red.a('DELETE', '/plantillas/7')).toHaveLength(1);

@@ -18,7 +18,7 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 // A real device, so push and the reminder run down to the notification facility.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-notifications', () => require('./avisos').moduloAvisos);
+jest.mock('expo-notifications', () => (require('./avisos') as typeof import('./avisos')).moduloAvisos);
 
 jest.setTimeout(30000);
 
@@ -306,5 +306,8 @@ describe('tapped push messages', () => {
 
     await act(async () => avisos.tocar('/historial'));
     await waitFor(() => expect(ruta()).toBe('/historial'));
+    // One section of the settings route.
+    await act(async () => avisos.tocar('/ajustes/grupo'));
+    await waitFor(() => expect(ruta()).toBe('/ajustes/grupo'));
   });
 });

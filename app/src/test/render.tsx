@@ -173,7 +173,7 @@ export function stubFetch(rutas: RutasPrueba) {
       status: r.status,
       headers: { get: (nombre: string) => cabeceras[nombre.toLowerCase()] ?? null },
       text: async () => r.texto,
-      json: async () => JSON.parse(r.texto),
+      json: async () => JSON.parse(r.texto) as unknown,
     } as unknown as Response;
   });
   global.fetch = simulado;

@@ -150,6 +150,8 @@ function conNombres(client: pg.PoolClient): void {
 export class SqlFijo<R> {
   private readonly sqlite: string;
   private readonly pg: string;
+  /** The statement compiled on each SQLite handle: kept here, not looked up by its text per run. */
+  private readonly compiladas = new WeakMap<BetterSqlite3.Database, BetterSqlite3.Statement>();
 
   constructor(texto: string) {
     let n = 0;
@@ -169,7 +171,12 @@ export class SqlFijo<R> {
     if (dialecto !== 'sqlite') return undefined;
     const d = directas.get(db);
     if (!d || d.transaccion !== d.sqlite.inTransaction) return undefined;
-    return d.prepare(this.sqlite);
+    let s = this.compiladas.get(d.sqlite);
+    if (!s) {
+      s = d.prepare(this.sqlite);
+      this.compiladas.set(d.sqlite, s);
+    }
+    return s;
   }
 
   async filas(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<R[]> {
@@ -180,6 +187,8 @@ export class SqlFijo<R> {
   }
 
   async primera(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<R | undefined> {
+    const s = this.directa(db, dialecto);
+    if (s?.reader) return s.get(parametros) as R | undefined;
     return (await this.filas(db, dialecto, parametros))[0];
   }
 
@@ -285,6 +294,6 @@ export async function migrar(base: BaseDeDatos): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const fallida = results?.find((r) => r.status === 'Error')?.migrationName ?? '?';
-    throw new Error(`migration ${fallida} failed: ${String(error)}`);
+    throw new Error(`migration ${fallida} failed: ${error instanceof Error ? error.message : JSON.stringify(error)}`, { cause: error });
   }
 }

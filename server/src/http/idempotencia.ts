@@ -1,7 +1,7 @@
 // Idempotency keys for changing requests. A client that sent a change and lost the
 // answer (a dropped connection, a phone going into a tunnel) sends it again with the
 // same `Idempotency-Key`: the first request's answer comes back and nothing changes
-// twice. Written as hooks around every route, so each route stays unaware of it.
+// twice. Written as hooks around every changing route, so each route stays unaware of it.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../domain/contexto';
@@ -37,14 +37,14 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
 
   // Before the route's schemas judge the body, so a body they refuse is kept and
   // replayed like any other refusal.
-  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!CAMBIAN.has(req.method) || !req.url.startsWith(`${API}/`)) return;
+  const tomar = async (req: FastifyRequest, reply: FastifyReply) => {
     const enviada = req.headers['idempotency-key'];
     if (enviada === undefined) return;
     if (typeof enviada !== 'string' || !FORMA_CLAVE.test(enviada)) fallo('campo_invalido', 'Idempotency-Key: 8 to 128 letters, digits, - or _.');
 
     // A key belongs to the credentials that sent it: another member's key never answers.
-    const clave = sha(`${req.headers.authorization ?? ''}\n${req.headers['x-como'] ?? ''}\n${req.method} ${req.url}\n${enviada}`);
+    const como = req.headers['x-como'] ?? '';
+    const clave = sha(`${req.headers.authorization ?? ''}\n${Array.isArray(como) ? como.join(',') : como}\n${req.method} ${req.url}\n${enviada}`);
     const huella = sha(JSON.stringify(req.body ?? null));
     const ahora = ctx.ahora();
     await podar(ahora);
@@ -83,9 +83,9 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
       .executeTakeFirst();
     if (Number(relevo.numUpdatedRows) !== 1) fallo('servidor_ocupado');
     tomadas.set(req, clave);
-  });
+  };
 
-  app.addHook('onSend', async (req, reply, cuerpo) => {
+  const guardar = async (req: FastifyRequest, reply: FastifyReply, cuerpo: unknown) => {
     const clave = tomadas.get(req);
     if (clave === undefined) return cuerpo;
     tomadas.delete(req);
@@ -102,5 +102,17 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
       await ctx.db.deleteFrom('idempotencia').where('clave', '=', clave).execute();
     }
     return cuerpo;
+  };
+
+  // Only the API's changing routes carry the two hooks: a read pays for neither.
+  app.addHook('onRoute', (ruta) => {
+    const metodos = Array.isArray(ruta.method) ? ruta.method : [ruta.method];
+    if (!metodos.some((m) => CAMBIAN.has(m)) || !ruta.url.startsWith(`${API}/`)) return;
+    ruta.preValidation = [...aLista(ruta.preValidation), tomar];
+    ruta.onSend = [...aLista(ruta.onSend), guardar];
   });
+}
+
+function aLista<T>(h: T | T[] | undefined): T[] {
+  return h === undefined ? [] : Array.isArray(h) ? h : [h];
 }

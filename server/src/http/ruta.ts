@@ -73,9 +73,13 @@ function sobreDe<N extends keyof Respuestas>(nombre: N): ReturnType<typeof crear
   return s;
 }
 
-/** `dato` checked against its record and written in its envelope as UTF-8 JSON. */
-export function serializar<N extends keyof Respuestas>(nombre: N, dato: Respuestas[N]): Serializado<Respuestas[N]> {
-  const sobre = zm.parse(sobreDe(nombre), sobreOk(dato));
+/**
+ * `dato` written in its envelope as UTF-8 JSON, checked against its record when
+ * `comprobar`: the check costs three times the writing, and a board is written on every
+ * change. The types hold its shape; the test suites run with the check on (`CHECK_ANSWERS`).
+ */
+export function serializar<N extends keyof Respuestas>(nombre: N, dato: Respuestas[N], comprobar = true): Serializado<Respuestas[N]> {
+  const sobre = comprobar ? zm.parse(sobreDe(nombre), sobreOk(dato)) : sobreOk(dato);
   return new Serializado<Respuestas[N]>(Buffer.from(JSON.stringify(sobre)));
 }
 

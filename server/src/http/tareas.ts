@@ -23,7 +23,7 @@ const LIMITE_FOTO = 12 * 1024 * 1024;
 
 /** The answer to a board just read, kept for the member's next read. */
 function responder(ctx: Ctx, yoId: number, l: TablonLeido): Serializado<Tablon> {
-  const s = serializar('Tablon', l.tablon);
+  const s = serializar('Tablon', l.tablon, ctx.settings.comprobarRespuestas);
   cacheDe(ctx).guardar(yoId, {
     grupoId: l.grupoId,
     version: l.version,
@@ -87,8 +87,10 @@ export function rutasTareas(app: Api, ctx: Ctx): void {
     }
     contadas.add(req);
   };
-  const soltar = async (req: FastifyRequest): Promise<void> => {
+  // A promise, not a done callback: onResponse and onRequestAbort pass done at different places.
+  const soltar = (req: FastifyRequest): Promise<void> => {
     if (contadas.delete(req)) cupos.soltar(['fotos-en-vuelo']);
+    return Promise.resolve();
   };
 
   servir(

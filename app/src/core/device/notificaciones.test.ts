@@ -99,20 +99,18 @@ describe('registrarPush', () => {
     const red = stubFetch({ 'PUT /me/push': ok(null) });
     await registrarPush();
     expect(mockFake.llamadas).toEqual(['handler', 'canal:brivana', 'permiso?', 'pedir', 'token:proyecto-1']);
-    const Notifications = jest.requireMock('expo-notifications') as {
+    const Notifications = jest.requireMock<{
       setNotificationChannelAsync: jest.Mock;
-      setNotificationHandler: jest.Mock;
-    };
+      setNotificationHandler: jest.Mock<void, [{ handleNotification: () => Promise<unknown> }]>;
+    }>('expo-notifications');
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('brivana', {
       name: 'Brivana',
       importance: 5,
       lightColor: '#FF1493',
     });
-    const handler = Notifications.setNotificationHandler.mock.calls[0]?.[0] as {
-      handleNotification: () => Promise<unknown>;
-    };
+    const handler = Notifications.setNotificationHandler.mock.calls[0]?.[0];
     // A message arriving while the app is open stays in the list, without a banner or sound.
-    await expect(handler.handleNotification()).resolves.toEqual({
+    await expect(handler?.handleNotification()).resolves.toEqual({
       shouldShowBanner: false,
       shouldShowList: true,
       shouldPlaySound: false,
