@@ -28,6 +28,10 @@ beforeEach(() => {
 
 afterEach(() => {
   global.fetch = fetchReal;
+  // Nothing of a test outlives it: no cached record, query or change, no fake clock.
+  const { clienteConsultas } = require('../core/query') as typeof import('../core/query');
+  clienteConsultas().clear();
+  jest.useRealTimers();
   const { inesperadas } = require('./peticiones') as typeof import('./peticiones');
   const vistas = inesperadas.splice(0);
   if (vistas.length > 0) {
