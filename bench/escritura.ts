@@ -252,12 +252,12 @@ async function lazoHttp(
 }
 
 /** Resets from the bench process: a connection of its own to the same database. */
-async function reiniciador(dialecto: 'sqlite' | 'pg', destino: string): Promise<{ reiniciar: (tarea: number) => Promise<void>; cerrar: () => Promise<void> }> {
+function reiniciador(dialecto: 'sqlite' | 'pg', destino: string): Promise<{ reiniciar: (tarea: number) => Promise<void>; cerrar: () => Promise<void> }> {
   if (dialecto === 'sqlite') {
     const sqlite = new BetterSqlite3(destino);
     sqlite.pragma('busy_timeout = 5000');
     const st = sqlite.prepare(REINICIO);
-    return {
+    return Promise.resolve({
       reiniciar: (t) => {
         st.run(t);
         return Promise.resolve();
@@ -266,15 +266,15 @@ async function reiniciador(dialecto: 'sqlite' | 'pg', destino: string): Promise<
         sqlite.close();
         return Promise.resolve();
       },
-    };
+    });
   }
   const pool = new pg.Pool({ connectionString: destino, max: LAZOS });
-  return {
-    reiniciar: async (t) => {
+  return Promise.resolve({
+    reiniciar: async (t: number) => {
       await pool.query({ name: 'reinicio', text: REINICIO.replace('?', '$1'), values: [t] });
     },
     cerrar: () => pool.end(),
-  };
+  });
 }
 
 interface Fila {

@@ -45,7 +45,7 @@ export function TarjetaCompacta({ task, ocupado = false, motivo, onCoger, onQuit
         }}
         onLongPress={onQuitar}
         delayLongPress={450}
-        {...(propsMenuContextual(onQuitar) as object)}
+        {...propsMenuContextual(onQuitar)}
         style={({ pressed }) => [estilos.toque, pressed && estilos.pulsado]}
       >
         <Image

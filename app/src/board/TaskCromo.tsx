@@ -127,7 +127,7 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
         }}
         onLongPress={onQuitar}
         delayLongPress={450}
-        {...(propsMenuContextual(onQuitar) as object)}
+        {...propsMenuContextual(onQuitar)}
         style={({ pressed }) => [estilos.toque, pressed && estilos.pulsado]}
       >
         <View style={estilos.marco}>

@@ -4,17 +4,18 @@ import { StyleSheet } from 'react-native';
 
 import { useSession } from '../core/session';
 import type { Cuenta } from '@brivana/contract';
-import { ok, renderConApp, stubFetch } from '../test/render';
+import { ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
 import { Encargar } from './Encargar';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
 import { listaPeques, QuienJuega } from './QuienJuega';
 import { TaskCard } from './TaskCard';
 import { PILDORAS, TaskCromo } from './TaskCromo';
+import { propsDe } from '../test/arbol';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-function conMe(me: Cuenta) {
-  return stubFetch((p) => (p.path === '/me' ? ok(me) : ok({ tareas: [] })));
+function conMe(me: Cuenta, extra: RutasPrueba = {}) {
+  return stubFetch({ 'GET /me': ok(me), 'GET /tareas': ok({ tareas: [] }), ...extra });
 }
 
 describe('TaskCard', () => {
@@ -96,7 +97,7 @@ describe('TaskCromo', () => {
     [39, 16],
   ])('a title of %i characters uses size %i', async (n, tam) => {
     await renderConApp(<TaskCromo task={tarea(1, { titulo: titulo(n) })} onCoger={jest.fn()} />);
-    expect(StyleSheet.flatten(screen.getByText(titulo(n)).props.style).fontSize).toBe(tam);
+    expect(StyleSheet.flatten(propsDe(screen.getByText(titulo(n))).style)?.fontSize).toBe(tam);
   });
 
   it('a busy tap sends nothing and shows the blocked reason', async () => {
@@ -116,7 +117,7 @@ describe('TaskCromo', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
     expect([onEncargar.mock.calls.length, onCoger.mock.calls.length]).toEqual([1, 0]);
     // One assign control and one take control for assistive technology, not nested.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Task 1', 'Assign']);
+    expect(screen.getAllByRole('button').map((b) => propsDe(b).accessibilityLabel)).toEqual(['Task 1', 'Assign']);
   });
 
   it.each([
@@ -176,7 +177,7 @@ describe('who plays', () => {
 
 describe('the request sheet', () => {
   it('with one other member it starts chosen; a deadline of 0 days sends no plazo', async () => {
-    const red = conMe(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    const red = conMe(cuenta(1, 'Ana', [miembro(2, 'Leo')]), { 'POST /tareas/:id/accion': ok({ tareas: [] }) });
     const onClose = jest.fn();
     await renderConApp(<Encargar tarea={tarea(4)} onClose={onClose} />, { sesion: { token: 't' } });
     const enviar = await screen.findByRole('button', { name: 'Send the request' });

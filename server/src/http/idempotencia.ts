@@ -3,7 +3,7 @@
 // same `Idempotency-Key`: the first request's answer comes back and nothing changes
 // twice. Written as hooks around every changing route, so each route stays unaware of it.
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler, preValidationHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Trx } from '../db/conexion';
 import type { TablaIdempotencia } from '../db/esquema';
@@ -90,7 +90,8 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
     if (typeof enviada !== 'string' || !FORMA_CLAVE.test(enviada)) fallo('campo_invalido', 'Idempotency-Key: 8 to 128 letters, digits, - or _.');
 
     // A key belongs to the credentials that sent it: another member's key never answers.
-    const clave = sha(`${req.headers.authorization ?? ''}\n${req.headers['x-como'] ?? ''}\n${req.method} ${req.url}\n${enviada}`);
+    const como = req.headers['x-como'] ?? '';
+    const clave = sha(`${req.headers.authorization ?? ''}\n${Array.isArray(como) ? como.join(',') : como}\n${req.method} ${req.url}\n${enviada}`);
     const huella = sha(JSON.stringify(req.body ?? null));
     const ahora = ctx.ahora();
     await podar(ahora);
@@ -183,8 +184,8 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('onRoute', (ruta) => {
     const metodos = Array.isArray(ruta.method) ? ruta.method : [ruta.method];
     if (!metodos.some((m) => CAMBIAN.has(m)) || !ruta.url.startsWith(`${API}/`)) return;
-    ruta.preValidation = [...aLista(ruta.preValidation), tomar as preValidationHookHandler];
-    ruta.onSend = [...aLista(ruta.onSend), guardar as onSendHookHandler];
+    ruta.preValidation = [...aLista(ruta.preValidation), tomar];
+    ruta.onSend = [...aLista(ruta.onSend), guardar];
   });
 }
 

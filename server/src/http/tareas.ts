@@ -106,8 +106,10 @@ export function rutasTareas(app: Api, ctx: Ctx): void {
     }
     contadas.add(req);
   };
-  const soltar = async (req: FastifyRequest): Promise<void> => {
+  // A promise, not a done callback: onResponse and onRequestAbort pass done at different places.
+  const soltar = (req: FastifyRequest): Promise<void> => {
     if (contadas.delete(req)) cupos.soltar(['fotos-en-vuelo']);
+    return Promise.resolve();
   };
 
   servir(
