@@ -91,7 +91,7 @@ export function ToqueCromo({ task, ocupado, razon, enVuelo, onCoger, onQuitar, s
       }}
       onLongPress={onQuitar}
       delayLongPress={450}
-      {...(propsMenuContextual(onQuitar) as object)}
+      {...propsMenuContextual(onQuitar)}
       style={style}
     >
       {children}

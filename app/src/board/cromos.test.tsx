@@ -4,18 +4,19 @@ import { StyleSheet } from 'react-native';
 
 import { useSession } from '../core/session';
 import type { Cuenta } from '@brivana/contract';
-import { ok, renderConApp, stubFetch } from '../test/render';
+import { ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
 import { Encargar } from './Encargar';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
 import { listaPeques, QuienJuega } from './QuienJuega';
 import { CromoEstado } from './CromoEstado';
 import { CromoGrande } from './CromoGrande';
 import { PILDORAS } from './cromoLibre';
+import { propsDe } from '../test/arbol';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-function conMe(me: Cuenta) {
-  return stubFetch((p) => (p.path === '/me' ? ok(me) : ok({ tareas: [] })));
+function conMe(me: Cuenta, extra: RutasPrueba = {}) {
+  return stubFetch({ 'GET /me': ok(me), 'GET /tareas': ok({ tareas: [] }), ...extra });
 }
 
 describe('CromoEstado', () => {
@@ -97,7 +98,7 @@ describe('CromoGrande', () => {
     [39, 16],
   ])('a title of %i characters uses size %i', async (n, tam) => {
     await renderConApp(<CromoGrande task={tarea(1, { titulo: titulo(n) })} onCoger={jest.fn()} />);
-    expect(StyleSheet.flatten(screen.getByText(titulo(n)).props.style).fontSize).toBe(tam);
+    expect(StyleSheet.flatten(propsDe(screen.getByText(titulo(n))).style)?.fontSize).toBe(tam);
   });
 
   it('a busy tap sends nothing and shows the blocked reason', async () => {
@@ -117,7 +118,7 @@ describe('CromoGrande', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
     expect([onEncargar.mock.calls.length, onCoger.mock.calls.length]).toEqual([1, 0]);
     // One assign control and one take control for assistive technology, not nested.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Task 1', 'Assign']);
+    expect(screen.getAllByRole('button').map((b) => propsDe(b).accessibilityLabel)).toEqual(['Task 1', 'Assign']);
   });
 
   it.each([
@@ -177,7 +178,7 @@ describe('who plays', () => {
 
 describe('the request sheet', () => {
   it('with one other member it starts chosen; a deadline of 0 days sends no plazo', async () => {
-    const red = conMe(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
+    const red = conMe(cuenta(1, 'Ana', [miembro(2, 'Leo')]), { 'POST /tareas/:id/accion': ok({ tareas: [] }) });
     const onClose = jest.fn();
     await renderConApp(<Encargar tarea={tarea(4)} onClose={onClose} />, { sesion: { token: 't' } });
     const enviar = await screen.findByRole('button', { name: 'Send the request' });
