@@ -76,7 +76,7 @@ function abrir(url: string, token: string): Promise<Dispositivo> {
     let espera: ((t: number) => void) | null = null;
     ws.on('message', (d) => {
       const t = performance.now();
-      const texto = String(d);
+      const texto = (d as Buffer).toString('utf8');
       if (texto.includes('"listo"')) {
         resolve({
           ws,

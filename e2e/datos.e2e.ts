@@ -72,7 +72,7 @@ test('download my data: the whole record as JSON and the movements as CSV', asyn
   const csv = await bajar(page, 'My movements as a spreadsheet');
   expect(csv.archivo).toBe(`brivana-movements-${datos.exportado_en.slice(0, 10)}.csv`);
   expect(csv.texto.startsWith('\ufeff')).toBe(true);
-  const filas = parse(csv.texto, { bom: true }) as string[][];
+  const filas = parse(csv.texto, { bom: true });
   expect(filas[0]).toEqual(['date', 'kind', 'title', 'coins', 'balance']);
   expect(filas.slice(1).map((f) => f.slice(1))).toEqual([
     ['task', datos.movimientos[0]?.titulo, String(tarea.monedas), String(tarea.monedas)],

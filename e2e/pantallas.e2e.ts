@@ -59,10 +59,10 @@ async function abrir(browser: Browser, token: string | null, tamano: Tamano, idi
   const ctx = await browser.newContext({ viewport: TAMANOS[tamano] });
   await ctx.addInitScript(
     ([tk, id, visto]) => {
-      if (tk) localStorage.setItem('brivana.token', tk as string);
+      if (tk) localStorage.setItem('brivana.token', tk);
       if (visto) localStorage.setItem('brivana.tutorial', '1');
       localStorage.setItem('brivana.theme', 'light');
-      localStorage.setItem('brivana.idioma', id as string);
+      localStorage.setItem('brivana.idioma', id);
     },
     [token, idioma, tutorial] as const,
   );

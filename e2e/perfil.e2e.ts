@@ -70,7 +70,10 @@ test('history: earned and spent, the week block and the share message', async ({
     w.compartido = [];
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (d: { text: string }) => void w.compartido.push(d.text),
+      value: (d: { text: string }) => {
+        w.compartido.push(d.text);
+        return Promise.resolve();
+      },
     });
   });
   await entrar(page, ana.token, '/historial');

@@ -79,7 +79,7 @@ test.describe('on a slow network', () => {
     const ms = await cronometrar(
       page,
       () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').dblclick(),
-      `!document.querySelector('[data-testid="cromo-${x}"]')`,
+      { selector: `[data-testid="cromo-${x}"]`, presente: false },
     );
     // Well inside one round trip (400 ms), so only a card moved before any answer passes;
     // the 100 ms goal itself is bench/pendiente.ts's p95 (a loaded machine slows the drawing).
@@ -98,7 +98,7 @@ test.describe('on a slow network', () => {
     const fin = await cronometrar(
       page,
       () => carta.getByRole('button', { name: 'Finished', exact: true }).click(),
-      `!!document.querySelector('[data-testid="tarea-${x}"] [data-testid="tarea-en-vuelo"]')`,
+      { selector: `[data-testid="tarea-${x}"] [data-testid="tarea-en-vuelo"]`, presente: true },
     );
     expect(fin).toBeLessThan(250);
     await expect.poll(async () => (await estados(request, ana.token)).find((t) => t.id === x)?.estado).toBe('hecha');
@@ -119,7 +119,7 @@ test.describe('on a slow network', () => {
     const ms = await cronometrar(
       page,
       () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').click(),
-      `!document.querySelector('[data-testid="cromo-${x}"]')`,
+      { selector: `[data-testid="cromo-${x}"]`, presente: false },
     );
     expect(ms).toBeLessThan(400);
     await expect(page.getByText('That task is already under way.')).toBeVisible({ timeout: 15_000 });

@@ -76,7 +76,7 @@ function vigilarBoveda(c: QueryClient): () => void {
   };
   const q = c.getQueryCache().subscribe((e) => {
     if (e.type !== 'updated') return;
-    cerrarSi(sinAdultos(e.query.queryKey, e.query.state.data, e.query.state.error));
+    cerrarSi(sinAdultos(e.query.queryKey as QueryKey, e.query.state.data, e.query.state.error));
   });
   const m = c.getMutationCache().subscribe((e) => {
     if (e.type === 'updated' && e.mutation) cerrarSi(sinAdultos([], undefined, e.mutation.state.error));

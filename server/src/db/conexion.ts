@@ -336,6 +336,6 @@ export async function migrar(base: BaseDeDatos): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const fallida = results?.find((r) => r.status === 'Error')?.migrationName ?? '?';
-    throw new Error(`migration ${fallida} failed: ${String(error)}`);
+    throw new Error(`migration ${fallida} failed: ${error instanceof Error ? error.message : JSON.stringify(error)}`, { cause: error });
   }
 }
