@@ -22,7 +22,7 @@ const estadoDe = (id: number) => leerTablon(clienteConsultas().getQueryData(TARE
 /** A fetch answered by hand, one request at a time. */
 function redAMano() {
   const esperando: { p: PeticionPrueba; responder: (r: ReturnType<typeof ok> | undefined) => void }[] = [];
-  const red = stubFetch((p) => new Promise((responder) => esperando.push({ p, responder })));
+  const red = stubFetch({ 'POST /tareas/:id/accion': (p) => new Promise((responder) => esperando.push({ p, responder })) });
   return { red, esperando };
 }
 
@@ -76,7 +76,7 @@ describe('a task action', () => {
   });
 
   it('a refusal puts the card back and gives its message', async () => {
-    stubFetch((p) => (p.method === 'POST' ? fallo('accion_no_permitida', 409) : ok({ tareas: [tarea(1)], saldo: 3 })));
+    stubFetch({ 'POST /tareas/:id/accion': fallo('accion_no_permitida', 409), 'GET /tareas': ok({ tareas: [tarea(1)], saldo: 3 }) });
     const { result } = await montar();
     await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
     await waitFor(() => expect(result.current.accion.error?.code).toBe('accion_no_permitida'));
@@ -86,9 +86,11 @@ describe('a task action', () => {
 
   it('an answer lost on the way is asked for again under the same key', async () => {
     let veces = 0;
-    const red = stubFetch(() => {
-      veces += 1;
-      return veces === 1 ? undefined : ok({ tareas: [tarea(1, { estado: 'en_curso', hecha_por: 1 })] });
+    const red = stubFetch({
+      'POST /tareas/:id/accion': () => {
+        veces += 1;
+        return veces === 1 ? undefined : ok({ tareas: [tarea(1, { estado: 'en_curso', hecha_por: 1 })] });
+      },
     });
     const { result } = await montar();
     await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
@@ -102,7 +104,7 @@ describe('a task action', () => {
   });
 
   it('offline nothing is sent and the actions are counted; back online they go in order, each with its own key', async () => {
-    const red = stubFetch((p) => ok({ tareas: [tarea(Number(p.path.split('/')[2]), { estado: 'hecha' })] }));
+    const red = stubFetch({ 'POST /tareas/:id/accion': (p) => ok({ tareas: [tarea(Number(p.path.split('/')[2]), { estado: 'hecha' })] }) });
     onlineManager.setOnline(false);
     const { result } = await montar();
     await act(() => result.current.accion.run({ id: 2, accion: 'hecha' }));
@@ -122,7 +124,7 @@ describe('a task action', () => {
 
 describe('held actions across a restart', () => {
   it('are kept with the cache and sent by the next run, in order, under their keys', async () => {
-    stubFetch(() => undefined);
+    stubFetch({});
     onlineManager.setOnline(false);
     useSession.setState({ como: 5 });
     const { result, unmount } = await montar();
@@ -150,7 +152,7 @@ describe('held actions across a restart', () => {
     expect(restaurada).toBeDefined();
     if (restaurada) hydrate(siguiente, restaurada.clientState);
     expect(estadoDe(1)).toBe('en_curso');
-    const red = stubFetch(() => ok({ tareas: [] }));
+    const red = stubFetch({ 'POST /tareas/:id/accion': ok({ tareas: [] }) });
     onlineManager.setOnline(true);
     await act(() => siguiente.resumePausedMutations());
     await waitFor(() => expect(red.peticiones).toHaveLength(2));

@@ -34,15 +34,14 @@ const BINS: Plantilla = {
 
 async function montar(me: Cuenta, plantillas: Plantilla[] = [BINS]) {
   let lista = plantillas;
-  const red = stubFetch((p) => {
-    if (p.path === '/me') return ok(me);
-    if (p.path === '/plantillas') return ok({ plantillas: lista });
-    if (p.method === 'DELETE') {
+  const red = stubFetch({
+    'GET /me': ok(me),
+    'GET /plantillas': () => ok({ plantillas: lista }),
+    'PUT /plantillas/:id': () => ok({ plantillas: lista }),
+    'DELETE /plantillas/:id': () => {
       lista = [];
       return ok({ plantillas: lista });
-    }
-    if (p.method === 'PUT') return ok({ plantillas: lista });
-    return ok({});
+    },
   });
   await renderConApp(<PlantillaScreen id={7} />, { sesion: { token: 't' } });
   return red;

@@ -28,4 +28,9 @@ beforeEach(() => {
 
 afterEach(() => {
   global.fetch = fetchReal;
+  const { inesperadas } = require('./peticiones') as typeof import('./peticiones');
+  const vistas = inesperadas.splice(0);
+  if (vistas.length > 0) {
+    throw new Error(`requests no stub expected: ${[...new Set(vistas.map((p) => `${p.method} ${p.path}`))].join(', ')}`);
+  }
 });

@@ -86,7 +86,7 @@ describe('skipping', () => {
     ['the generic development client', { isDevice: true, ejecucion: 'storeClient' }],
   ])('on %s neither registration nor the reminder touches the facility', async (_n, e) => {
     Object.assign(mockEntorno, e);
-    const red = stubFetch(() => ok(null));
+    const red = stubFetch({ 'PUT /me/push': ok(null) });
     await registrarPush();
     await programarRecordatorio(9, 'T', 'B');
     expect(mockFake.llamadas).toEqual([]);
@@ -96,7 +96,7 @@ describe('skipping', () => {
 
 describe('registrarPush', () => {
   it('sets up quiet presentation and the channel, asks the permission, sends the token', async () => {
-    const red = stubFetch(() => ok(null));
+    const red = stubFetch({ 'PUT /me/push': ok(null) });
     await registrarPush();
     expect(mockFake.llamadas).toEqual(['handler', 'canal:brivana', 'permiso?', 'pedir', 'token:proyecto-1']);
     const Notifications = jest.requireMock<{
@@ -121,7 +121,7 @@ describe('registrarPush', () => {
 
   it('with the permission refused sends no token', async () => {
     mockFake.respuesta = 'denied';
-    const red = stubFetch(() => ok(null));
+    const red = stubFetch({ 'PUT /me/push': ok(null) });
     await registrarPush();
     expect(mockFake.llamadas).not.toContain('token:proyecto-1');
     expect(red.peticiones).toEqual([]);
@@ -129,8 +129,10 @@ describe('registrarPush', () => {
 
   it('a failure to send the token reaches the caller', async () => {
     mockFake.permiso = 'granted';
-    stubFetch(() => {
-      throw new Error('sin red');
+    stubFetch({
+      'PUT /me/push': () => {
+        throw new Error('sin red');
+      },
     });
     await expect(registrarPush()).rejects.toBeTruthy();
   });
