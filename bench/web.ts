@@ -181,6 +181,46 @@ async function scriptsHastaListo(browser: Browser, url: string, listo: string, t
   }
 }
 
+// ---------------------------------------------------------------- slow 3G
+
+/** The slow 3G profile of the cold start: 400 ms round trips, 400 kbit/s each way, the CPU 4 × slower. */
+const LENTO_3G = { latencia: 400, kbits: 400, cpu: 4 };
+const RONDAS_3G = 3;
+
+// A card's picture on screen: the page shell's first card, or the app's.
+const CARTA_PINTADA = `(() => {
+  const enCascaron = document.querySelector('#cascaron.visto .tablero img');
+  const enApp = [...document.querySelectorAll('#root [data-testid^="cromo-"] img')].find((i) => i.complete && i.naturalWidth > 0);
+  const i = enCascaron ?? enApp;
+  if (!i || !i.complete) return false;
+  return performance.now();
+})()`;
+
+interface Lento {
+  carta: number;
+  interactivo: number;
+}
+
+/** A cold start of the signed-in board under LENTO_3G (CDP network and CPU throttling): the first card, then the board interactive. */
+async function medirLento(browser: Browser, url: string, token: string): Promise<Lento> {
+  const ctx = await browser.newContext(CONTEXTO);
+  try {
+    await ctx.addInitScript({ content: firmar(token) });
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    const bytes = (LENTO_3G.kbits * 1000) / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LENTO_3G.latencia, downloadThroughput: bytes, uploadThroughput: bytes });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTO_3G.cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    const carta = Number(await (await page.waitForFunction(CARTA_PINTADA, null, { polling: 'raf', timeout: 90_000 })).jsonValue());
+    const interactivo = Number(await (await page.waitForFunction(TABLON_INTERACTIVO, null, { polling: 'raf', timeout: 90_000 })).jsonValue());
+    return { carta, interactivo };
+  } finally {
+    await ctx.close();
+  }
+}
+
 // ---------------------------------------------------------------- run
 
 async function main() {
@@ -227,6 +267,8 @@ async function main() {
       if (i % 2 === 1) par.reverse();
       for (const f of par) await f();
     }
+    const lentos: Lento[] = [];
+    for (let i = 0; i < RONDAS_3G; i++) lentos.push(await medirLento(browser, `${servidor.url}/`, token));
     await browser.close();
     browser = null;
 
@@ -307,6 +349,24 @@ async function main() {
           juicio(mBoard, med(lh, k)),
           juicio(mTour, med(lhTour, k)),
         ]),
+      ),
+    );
+    const mmmDe = (v: number[]) => {
+      const o = [...v].sort((a, b) => a - b);
+      return `${(o[0] ?? Number.NaN).toFixed(0)} / ${mediana(o).toFixed(0)} / ${(o[o.length - 1] ?? Number.NaN).toFixed(0)}`;
+    };
+    const cartaLenta = mediana(lentos.map((x) => x.carta));
+    console.log(
+      `\nCold start of the signed-in board on slow 3G (${LENTO_3G.latencia} ms round trips, ${LENTO_3G.kbits} kbit/s, CPU ${LENTO_3G.cpu} x slower; ` +
+        `CDP throttling), ${RONDAS_3G} runs, ms from navigation:`,
+    );
+    console.log(
+      tabla(
+        ['', 'min / med / max', 'goal', ''],
+        [
+          ['first card on screen', mmmDe(lentos.map((x) => x.carta)), '<= 6000', cumple(cartaLenta <= 6000)],
+          ['board interactive', mmmDe(lentos.map((x) => x.interactivo)), '', ''],
+        ],
       ),
     );
     console.log(`\nBundles: web initial JS ${kb(pesoNuestro.bruto)}; phones (expo export, Hermes bytecode) ${nativo ? `android ${kb(nativo.android)}, ios ${kb(nativo.ios)}` : 'not measured (BENCH_WEB_NATIVO=0)'}.`);

@@ -222,7 +222,7 @@ var letras=function(){c.classList.add('letras')};fuentes=Promise.race([fuentes,n
 // first card has been painted (at most 1.5 s): downloading them beside the card's picture
 // only delays it.
 var cargado=false,cargar=function(){if(cargado)return;cargado=true;
-for(var i=0;i<D.scripts.length;i++){var e=document.createElement('script');e.src=D.scripts[i];e.async=false;document.body.appendChild(e)}};
+for(var i=0;i<D.scripts.length;i++){if(visto&&D.tour.indexOf(D.scripts[i])>=0)continue;var e=document.createElement('script');e.src=D.scripts[i];e.async=false;document.body.appendChild(e)}};
 var soltar=function(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',cargar);else cargar()};
 if(!tok){soltar();return}
 var h={Accept:'application/json',Authorization:'Bearer '+tok};
@@ -298,12 +298,14 @@ export async function ponerCascaron(indice) {
   if (html.includes('id="cascaron"')) return;
   // The export's script tags, in their order: the shell inserts them itself, when it is time.
   const scripts = [];
-  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
+  const tour = [];
+  html = html.replace(/<script src="([^"]+)" defer( data-tour)?><\/script>/g, (_, src, deTour) => {
     scripts.push(src);
+    if (deTour) tour.push(src);
     return '';
   });
   if (scripts.length === 0) throw new Error(`${indice}: no script to load`);
-  const datos = { ...(await datosCascaron()), scripts };
+  const datos = { ...(await datosCascaron()), scripts, tour };
   const { API_PREFIJO } = await tsImport(desde('contract/src/index.ts'), import.meta.url);
   html = html.replace('</head>', `<style id="cascaron-estilo">${ESTILO}</style></head>`);
   const cuerpo = /<body[^>]*>/.exec(html);
