@@ -8,6 +8,7 @@
 //   node --import tsx bench/web.ts            # 7 rounds; BENCH_WEB_RONDAS=n to change
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -224,6 +225,8 @@ async function medirLento(browser: Browser, url: string, token: string): Promise
 // ---------------------------------------------------------------- run
 
 async function main() {
+  // Absolute figures move with the machine's load: it is printed at the start and the end.
+  console.log(`Load average at the start: ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} (1 / 5 / 15 min), ${os.cpus().length} cores.`);
   console.log('Our web export (node scripts/web.mjs)…');
   if (!ejecutar(process.execPath, [path.join(RAIZ, 'scripts', 'web.mjs')], RAIZ, 600_000)) throw new Error('our export failed');
   const carpetaBlanco = carpetaTemporal('brivana-blanco-');
@@ -320,11 +323,13 @@ async function main() {
         `visit (the tour), and the blank app served brotli-compressed as a reference (the goals are on ours):`,
     );
     // min / median / max of the runs
+    // A run Lighthouse could not measure (NaN) is left out of min / median / max and counted below.
+    const medidos = (xs: Lh[], k: keyof Lh) => xs.map((x) => x[k]).filter(Number.isFinite);
     const mmm = (xs: Lh[], k: keyof Lh, d: number) => {
-      const v = xs.map((x) => x[k]).sort((a, b) => a - b);
+      const v = medidos(xs, k).sort((a, b) => a - b);
       return `${(v[0] ?? Number.NaN).toFixed(d)} / ${mediana(v).toFixed(d)} / ${(v[v.length - 1] ?? Number.NaN).toFixed(d)}`;
     };
-    const med = (xs: Lh[], k: keyof Lh) => mediana(xs.map((x) => x[k]));
+    const med = (xs: Lh[], k: keyof Lh) => mediana(medidos(xs, k));
     type Meta = [string, (v: number) => boolean] | null;
     const hasta = (n: number): Meta => [`<= ${n}`, (v) => v <= n];
     const desde = (n: number): Meta => [`>= ${n}`, (v) => v >= n];
@@ -351,6 +356,9 @@ async function main() {
         ]),
       ),
     );
+    const fallidas = (xs: Lh[]) => xs.filter((x) => Object.values(x).some((v) => !Number.isFinite(v))).length;
+    console.log(`Runs with a figure Lighthouse could not measure: board ${fallidas(lh)}, tour ${fallidas(lhTour)}, blank ${fallidas(lhBlanco)}.`);
+    console.log(`Load average at the end: ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} (1 / 5 / 15 min), ${os.cpus().length} cores.`);
     const mmmDe = (v: number[]) => {
       const o = [...v].sort((a, b) => a - b);
       return `${(o[0] ?? Number.NaN).toFixed(0)} / ${mediana(o).toFixed(0)} / ${(o[o.length - 1] ?? Number.NaN).toFixed(0)}`;
