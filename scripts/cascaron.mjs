@@ -1,9 +1,10 @@
 // The page shell: what index.html draws by itself before any script has run. It
-// paints the frame of the first screen (the board's tab bar, or a plain page for the
-// tour and the sign-in) in the stored theme and scheme, starts the account and the
-// board requests with a stored token, and preloads the first cards' pictures. The
-// app takes those answers over (core/device/arranque.web.ts) and removes the shell
-// once its first screen is drawn underneath.
+// paints the frame of the first screen (the board's tab bar with its heading and first
+// card, the tour's first slide, or a plain page for the sign-in) in the stored theme and
+// scheme, starts the account and the board requests with a stored token, and inserts
+// the app's scripts when that first screen's picture is on screen. The app takes those
+// answers over (core/device/arranque.web.ts) and removes the shell once its first
+// screen is drawn underneath.
 //
 // Colours and texts come from the app's own theme and language tables, read here at
 // build time, so the shell never drifts from what the app draws.
@@ -160,6 +161,8 @@ const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-di
 #cascaron.tour header .paso{line-height:16px}
 #cascaron.tour header .saltar{font:600 14px/17px Inter_600SemiBold,sans-serif}
 #cascaron [data-t]{visibility:hidden}
+#cascaron:not(.f) *{font-family:monospace!important}
+#cascaron.tour header .paso{visibility:visible}
 #cascaron.letras [data-t]{visibility:visible}
 #cascaron.tour footer{display:block;border-top:1px solid var(--c-line);padding:14px 20px 12px}
 #cascaron .puntos{display:flex;justify-content:center;align-items:center;gap:6px;height:8px;margin-bottom:14px}
@@ -234,8 +237,16 @@ var et=c.querySelectorAll('[data-t]');for(var i=0;i<et.length;i++)et[i].textCont
 var tok=L('brivana.token');
 var visto=L('brivana.tutorial')==='1';
 if(tok&&visto)c.className='tablon';else if(!visto)c.className='tour';
+var tablero=tok&&visto&&location.pathname==='/'&&L('brivana.tarjetas')!=='compactas';
+// On the board and the tour the first frame (the tab bar's icons, the tour's counter) is
+// painted before anything else is asked for, faces included: what starts before that paint
+// only delays it. Elsewhere at once.
+var despues=tablero||!visto;
+var resto=function(){c.classList.add('f');
 // Texts show once their faces are in: a face swapping in would move them.
-var fuentes=document.fonts&&document.fonts.load?Promise.all(['10px JetBrainsMono_700Bold','12px JetBrainsMono_500Medium','14px JetBrainsMono_700Bold','600 14px Inter_600SemiBold','38px SpaceGrotesk_700Bold','14px Inter_500Medium','14px Inter_700Bold'].map(function(f){return document.fonts.load(f)})):Promise.resolve();
+// Only the faces this frame draws: every byte before the picture delays it.
+var caras=function(l){return document.fonts&&document.fonts.load?Promise.all(l.map(function(f){return document.fonts.load(f)})):Promise.resolve()};
+var fuentes=caras(tablero?['10px JetBrainsMono_700Bold','600 14px Inter_600SemiBold','38px SpaceGrotesk_700Bold','14px Inter_500Medium']:['10px JetBrainsMono_700Bold','12px JetBrainsMono_500Medium','600 14px Inter_600SemiBold','34px SpaceGrotesk_700Bold','14px Inter_500Medium']);
 var letras=function(){c.classList.add('letras')};fuentes=Promise.race([fuentes,new Promise(function(ok){setTimeout(ok,3000)})]).then(letras,letras);
 // The app's scripts: at once, except on the board and the tour, where they wait until the
 // shell's picture (the first card, the first slide's) has been painted (at most 1.5 s):
@@ -244,8 +255,8 @@ var cargado=false,cargar=function(){if(cargado)return;cargado=true;
 for(var i=0;i<D.scripts.length;i++){if(visto&&D.scriptsTour.indexOf(D.scripts[i])>=0)continue;var e=document.createElement('script');e.src=D.scripts[i];e.async=false;document.body.appendChild(e)}};
 var soltar=function(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',cargar);else cargar()};
 // A picture of the shell's on screen: the scripts follow on the frame after it was painted.
-var pintada=function(foto){var listo=new Promise(function(ok){foto.onload=ok;foto.onerror=ok});
-Promise.all([listo,fuentes]).then(function(){c.classList.add('visto');requestAnimationFrame(function(){setTimeout(soltar,0)})})};
+var pintada=function(foto,mas){var listo=new Promise(function(ok){foto.onload=ok;foto.onerror=ok});
+Promise.all([listo,fuentes,mas]).then(function(){c.classList.add('visto');requestAnimationFrame(function(){setTimeout(soltar,0)})})};
 // A first visit: the tour's first slide, as the app will draw it.
 if(!visto){var T=D.tour[idi],dp=c.querySelector('.diapo');
 dp.querySelector('.kicker').textContent=T[0];dp.querySelector('.tit').textContent=T[1];dp.querySelector('.lead').textContent=T[2];
@@ -254,7 +265,6 @@ if(!tok){if(visto)soltar();return}
 var h={Accept:'application/json',Authorization:'Bearer '+tok};
 var pedir=function(r){return fetch(${JSON.stringify(apiPrefijo)}+r,{headers:h,credentials:'omit'})};
 var a={token:tok,me:pedir('/me'),tareas:pedir('/tareas')};window.__brivanaArranque=a;
-var tablero=tok&&visto&&location.pathname==='/'&&L('brivana.tarjetas')!=='compactas';
 if(!tablero){if(visto)soltar();return}
 setTimeout(soltar,1500);
 var B=D.tablon[idi],M=D.medidas;
@@ -262,12 +272,11 @@ var img=function(n){return '/brivana/img/'+encodeURIComponent(n)+'.jpg'};
 var leer=function(p){return p.then(function(res){return res.ok?res.clone().json():null})};
 Promise.all([leer(a.tareas),leer(a.me)]).then(function(v){
 var d=v[0]&&v[0].ok&&v[0].data,t=d&&d.tareas,yo=v[1]&&v[1].ok&&v[1].data,g=yo&&yo.grupo;if(!t||!t.length||!g){soltar();return}
-var libres=[],otras=false,n=0,enCurso=0,hechas=0,m=g.miembros||[],peques=yo.rol==='peque';
+var libres=[],otras=false,enCurso=0,hechas=0,m=g.miembros||[],peques=yo.rol==='peque';
 for(var i=0;i<m.length;i++)if(m[i].rol==='peque')peques=true;
 for(i=0;i<t.length;i++){var e=t[i].estado;if(e==='disponible')libres.push(t[i]);else if(e==='propuesta'&&t[i].asignada_a===yo.id)otras=true;
 if(t[i].hecha_por===yo.id){if(e==='en_curso')enCurso++;else if(e==='hecha')hechas++}}
-for(i=0;i<libres.length&&n<2;i++){if(typeof libres[i].foto!=='string')continue;
-var l=document.createElement('link');l.rel='preload';l.as='image';l.href=img(libres[i].foto);if(n===0)l.setAttribute('fetchpriority','high');document.head.appendChild(l);n++}
+// The next card's picture is the app's to ask for: before the first card's is in, it would only compete.
 // Drawn only where the app's first screen is this simple one: free tasks, nothing
 // asked of this member, nothing declined, nobody to play as, not alone in a shared
 // group (blocks the shell does not draw would move the card).
@@ -290,8 +299,11 @@ var solapas=g.tipo==='solo'?2:4;
 if(ancho/solapas<M.solapaComoda)q('solapas').className='solapas compacta';
 var cols=q('cols');for(i=1;i<nc;i++)cols.appendChild(document.createElement('div'));
 s.setProperty('--columnas',M.anchoColumnas+'px');
-var foto=q('ficha img');foto.src=img(f.foto);c.classList.add('carta');pintada(foto);
+var foto=q('ficha img');foto.setAttribute('fetchpriority','high');foto.src=img(f.foto);c.classList.add('carta');
+pintada(foto,racha>0?caras(['14px Inter_700Bold']):null);
 }).catch(soltar);
+};
+if(despues)requestAnimationFrame(function(){setTimeout(resto,0)});else resto();
 })();`;
 }
 
