@@ -37,7 +37,7 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
     // Type-aware rules: the TypeScript project of each file answers what a promise is.
     files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
@@ -52,6 +52,11 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    // Plain JavaScript files belong to no TypeScript project.
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     languageOptions: { globals: { ...globals.node } },
@@ -125,6 +130,21 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+    },
+  },
+  {
+    // Tests wait with act(async () => …) and stand in for promise APIs with async functions.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'app/src/test/**', 'server/test/**', 'bench/*.bench.tsx'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // Jest runs it with the app's config, but no TypeScript project holds it: the app's types do not resolve.
+    files: ['bench/*.bench.tsx'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {

@@ -44,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image-picker',
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra: {
     ...config.extra,

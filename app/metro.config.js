@@ -12,10 +12,20 @@ const config = getDefaultConfig(projectRoot);
 // instead of through react-native-svg; phones keep the package's own drawing.
 const ICONO_WEB = path.resolve(projectRoot, 'src', 'look', 'iconoLucideWeb.tsx');
 const LUCIDE = `${path.sep}lucide-react-native${path.sep}`;
+// The answer schemas (zod/mini) need zod's parsing only. Metro keeps every module an
+// index re-exports, so the error-message tables of every language, the JSON Schema
+// writer and the compiler would ship too (~500 KB): only zod's own index files reach
+// them, and they are left empty.
+const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}v4${path.sep}`;
+const ZOD_SIN_USO = /(?:^|\/)(?:locales\/index|compile|json-schema(?:-processors|-generator)?|to-json-schema)\.c?js$/;
+const ZOD_INDICES = /[\\/](?:index|external)\.c?js$/;
 const resolverPrevio = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './Icon.mjs' && context.originModulePath.includes(LUCIDE)) {
     return { type: 'sourceFile', filePath: ICONO_WEB };
+  }
+  if (context.originModulePath.includes(ZOD) && ZOD_INDICES.test(context.originModulePath) && ZOD_SIN_USO.test(moduleName)) {
+    return { type: 'empty' };
   }
   return (resolverPrevio ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -60,6 +60,8 @@ async function esperarSalud(url: string, hijo: ChildProcess, salida: () => strin
   }
 }
 
+const SALIDA_GUARDADA = 256 * 1024;
+
 /** Spawns a node script and waits for its /salud (our server) or for `listo` (anything else). */
 export async function lanzar(
   script: string,
@@ -74,8 +76,10 @@ export async function lanzar(
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  hijo.stdout?.on('data', (d: Buffer) => (salida += d.toString()));
-  hijo.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
+  // Only the tail is kept: a server logging every request at `info` writes megabytes a second.
+  const guardar = (d: Buffer) => (salida = (salida + d.toString()).slice(-SALIDA_GUARDADA));
+  hijo.stdout?.on('data', guardar);
+  hijo.stderr?.on('data', guardar);
   const fin = new Promise<void>((r) => {
     if (hijo.exitCode !== null) r();
     else hijo.once('exit', () => r());

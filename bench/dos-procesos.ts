@@ -135,7 +135,7 @@ async function comparar(p1: Proceso, p2: Proceso): Promise<number> {
 
 /** Balances of every household against their movements. */
 async function descuadres(c: pg.Client): Promise<number> {
-  const s = await c.query(
+  const s = await c.query<{ n: number }>(
     `select count(*)::int as n from miembros m where m.saldo <> coalesce((select sum(x.monedas) from movimientos x where x.miembro_id = m.id), 0)`,
   );
   return Number(s.rows[0]?.n ?? 0);
@@ -176,7 +176,7 @@ async function main(): Promise<void> {
   const gens: Generador[] = [];
   const c = new pg.Client({ connectionString: base.url });
   await c.connect();
-  backendPg = Number((await c.query('select pg_backend_pid() as p')).rows[0]?.p ?? 0);
+  backendPg = Number((await c.query<{ p: number }>('select pg_backend_pid() as p')).rows[0]?.p ?? 0);
   const dataDir = carpetaTemporal('brivana-bench-dos-');
   try {
     procesos.push(await arrancarServidor({ dataDir: path.join(dataDir, 'a'), databaseUrl: base.url }));
@@ -211,10 +211,10 @@ async function main(): Promise<void> {
     let pagosDeMas = 0;
     let rellenosDeMas = 0;
     for (const h of carrera) {
-      const pagos = await c.query(`select count(*)::int as n from movimientos where tarea_id = $1`, [idTarea(h, 2)]);
+      const pagos = await c.query<{ n: number }>(`select count(*)::int as n from movimientos where tarea_id = $1`, [idTarea(h, 2)]);
       if (pagos.rows[0]?.n !== 1) pagosDeMas++;
       // The refill tops the board up to 20 free tasks once: 10 were left free, so 10 new ones.
-      const libres = await c.query(
+      const libres = await c.query<{ n: number }>(
         `select count(*)::int as n from tareas where grupo_id = $1 and estado = 'disponible'`,
         [h],
       );
@@ -293,7 +293,7 @@ async function main(): Promise<void> {
     }
     const distintasDespues = await comparar(p1, p2);
     const descuadresDespues = await descuadres(c);
-    const cogidas = await c.query(
+    const cogidas = await c.query<{ n: number }>(
       `select count(*)::int as n from tareas where id = any($1) and estado <> 'disponible'`,
       [MEZCLADOS.map((h) => idTarea(h, TAREA))],
     );

@@ -20,6 +20,10 @@ export interface Encargo {
 export interface Tanda {
   rps: number;
   fallos: number;
+  /** Of the failures, 503 answers (servidor_ocupado). */
+  ocupadas: number;
+  /** Answers by status code. */
+  codigos: Record<string, number>;
   /** CPU the generator used, in cores. */
   cpu: number;
 }
@@ -74,6 +78,11 @@ export async function disparar(e: Encargo): Promise<Tanda> {
   return {
     rps: rs.reduce((s, r) => s + r.requests.average, 0),
     fallos: rs.reduce((s, r) => s + r.errors + r.timeouts + r.non2xx, 0),
+    ocupadas: rs.reduce((s, r) => s + (r.statusCodeStats?.['503']?.count ?? 0), 0),
+    codigos: rs.reduce<Record<string, number>>((s, r) => {
+      for (const [c, n] of Object.entries(r.statusCodeStats ?? {})) s[c] = (s[c] ?? 0) + n.count;
+      return s;
+    }, {}),
     cpu: (cpu.user + cpu.system) / 1e6 / seg,
   };
 }

@@ -168,7 +168,7 @@ function oyente(url: string, token: string): Promise<{ ws: WebSocket; avisos: ()
     const ws = new WebSocket(url, { perMessageDeflate: false });
     let n = 0;
     ws.on('message', (d) => {
-      const t = String(d);
+      const t = (d as Buffer).toString('utf8');
       if (t.includes('"listo"')) resolve({ ws, avisos: () => n });
       else if (t.includes('"cambio"') || t.includes('"todo"')) n += 1;
     });

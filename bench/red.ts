@@ -15,26 +15,18 @@ import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
 import { ARGS, ejecutar, firmar, rutaChromium } from './chromium';
-import { carpetaTemporal, cumple, lanzar, mediana, pedir, percentil, RAIZ, tabla, ZONA, type Proceso } from './comun';
+import { carpetaTemporal, cumple, lanzar, mediana, percentil, RAIZ, tabla, ZONA, type Proceso } from './comun';
 import { lighthouseDe, type Lh } from './lighthouse';
+import { hogar, llamar } from './sembrado';
 
 const TOMAS = Math.max(5, Math.min(200, Number(process.env.BENCH_RED_TOMAS ?? 30)));
 const VISITAS = Math.max(1, Math.min(10, Number(process.env.BENCH_RED_VISITAS ?? 3)));
 // The probes are evaluated strings, which the page's CSP (no 'unsafe-eval') refuses; bypassing it touches only them.
 const CONTEXTO = { viewport: { width: 412, height: 860 }, locale: 'en-GB', bypassCSP: true };
 
-async function llamar<T>(base: string, token: string | null, method: string, ruta: string, body?: unknown): Promise<T> {
-  const r = await pedir(base, method, ruta, { ...(token ? { token } : {}), ...(body !== undefined ? { body } : {}) });
-  if (!r.json?.ok) throw new Error(`${method} ${ruta}: ${r.status} ${r.texto.slice(0, 200)}`);
-  return r.json.data as T;
-}
-
 /** One member alone with a few catalogue tasks; answers the token and the tasks' ids. */
 async function sembrar(base: string, nombre: string): Promise<{ token: string; ids: number[] }> {
-  const { token } = await llamar<{ token: string }>(base, null, 'POST', '/auth/registro', { nombre, email: `${nombre.toLowerCase()}@example.com`, password: 'secreta123', idioma: 'en' });
-  await llamar(base, token, 'POST', '/grupos', { tipo: 'solo', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
-  const cat = await llamar<{ tareas: { slug: string }[] }>(base, token, 'GET', '/catalogo');
-  for (const e of cat.tareas.slice(0, 6)) await llamar(base, token, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
+  const [token = ''] = await hogar(base, [nombre], { tipo: 'solo', tareas: 6 });
   const t = await llamar<{ tareas: { id: number }[] }>(base, token, 'GET', '/tareas');
   return { token, ids: t.tareas.map((x) => x.id) };
 }

@@ -15,52 +15,19 @@ import {
   cerrarClientes,
   cumple,
   mediana,
-  pedir,
   RAIZ,
   tabla,
   urlPg,
   type Proceso,
 } from './comun';
+import { ARGS, rutaChromium } from './chromium';
+import { hogar, llamar } from './sembrado';
 
 const RONDAS = Number(process.argv[process.argv.indexOf('--rondas') + 1] ?? '') || 15;
-const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-function rutaChromium(): string {
-  const dada = process.env.CHROMIUM_PATH;
-  if (dada) return dada;
-  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  const ruta = r.stdout.trim();
-  if (!ruta) throw new Error('No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH.');
-  return ruta;
-}
-
-async function ok<T>(base: string, method: string, ruta: string, token: string | undefined, body?: unknown): Promise<T> {
-  const r = await pedir(base, method, ruta, { ...(token ? { token } : {}), ...(body !== undefined ? { body } : {}) });
-  if (!r.json?.ok) throw new Error(`${method} ${ruta}: ${r.texto.slice(0, 200)}`);
-  return r.json.data as T;
-}
+const ok = <T>(base: string, method: string, ruta: string, token: string | undefined, body?: unknown): Promise<T> => llamar<T>(base, token ?? null, method, ruta, body);
 
 async function pareja(base: string) {
-  const sello = Date.now();
-  const registro = async (nombre: string) =>
-    (
-      await ok<{ token: string }>(base, 'POST', '/auth/registro', undefined, {
-        nombre,
-        email: `${nombre.toLowerCase()}-${sello}@bench.test`,
-        password: 'secreta123',
-        idioma: 'en',
-      })
-    ).token;
-  const ana = await registro('Ana');
-  const leo = await registro('Leo');
-  const g = await ok<{ grupo: { codigo: string } }>(base, 'POST', '/grupos', ana, {
-    tipo: 'pareja',
-    categorias: null,
-    max_tareas: 20,
-    caducidad_dias: 0,
-    auto_tareas: false,
-  });
-  await ok(base, 'POST', '/grupos/unirse', leo, { codigo: g.grupo.codigo });
+  const [ana = '', leo = ''] = await hogar(base, ['Ana', 'Leo'], { tipo: 'pareja', sello: String(Date.now()) });
   return { ana, leo };
 }
 

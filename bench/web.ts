@@ -16,8 +16,9 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { appEnBlanco, TEXTO_BLANCO } from './appEnBlanco';
 import { ARGS, ejecutar, firmar, rutaChromium } from './chromium';
-import { carpetaTemporal, cerrarClientes, cumple, lanzar, mediana, pedir, puertoLibre, RAIZ, tabla, ZONA } from './comun';
+import { carpetaTemporal, cerrarClientes, cumple, lanzar, mediana, puertoLibre, RAIZ, tabla, ZONA } from './comun';
 import { LIGHTHOUSE_RONDAS, lighthouseDe, type Lh } from './lighthouse';
+import { hogar } from './sembrado';
 
 const RONDAS = Math.max(1, Math.min(20, Number(process.env.BENCH_WEB_RONDAS ?? 7)));
 const VISTA = { width: 412, height: 860 };
@@ -102,22 +103,9 @@ async function servirBlanco(dist: string, brotli = false): Promise<{ url: string
   return { url: `http://127.0.0.1:${port}`, cerrar: () => new Promise((r) => servidor.close(() => r())) };
 }
 
-async function llamar<T>(base: string, token: string | null, method: string, ruta: string, body?: unknown): Promise<T> {
-  const r = await pedir(base, method, ruta, { ...(token ? { token } : {}), ...(body !== undefined ? { body } : {}) });
-  if (!r.json?.ok) throw new Error(`${method} ${ruta}: ${r.status} ${r.texto.slice(0, 200)}`);
-  return r.json.data as T;
-}
-
 /** A couple with eight catalogue tasks on the board; returns Ana's token. */
 async function sembrarPareja(base: string): Promise<string> {
-  const alta = (nombre: string) =>
-    llamar<{ token: string }>(base, null, 'POST', '/auth/registro', { nombre, email: `${nombre.toLowerCase()}@example.com`, password: 'secreta123', idioma: 'en' });
-  const ana = (await alta('Ana')).token;
-  const leo = (await alta('Leo')).token;
-  const g = await llamar<{ grupo: { codigo: string } }>(base, ana, 'POST', '/grupos', { tipo: 'pareja', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
-  await llamar(base, leo, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
-  const cat = await llamar<{ tareas: { slug: string }[] }>(base, ana, 'GET', '/catalogo');
-  for (const e of cat.tareas.slice(0, 8)) await llamar(base, ana, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
+  const [ana = ''] = await hogar(base, ['Ana', 'Leo'], { tipo: 'pareja', tareas: 8 });
   return ana;
 }
 

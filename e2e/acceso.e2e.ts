@@ -86,6 +86,15 @@ interface CuentaApi {
   grupo: { codigo: string; miembros: { id: number; nombre: string; rol: string }[] } | null;
 }
 
+/**
+ * Follows a link to a pushed screen and waits for a text of that screen: until it is drawn
+ * the screen below is still the visible one, and a field looked up meanwhile would be its field.
+ */
+async function abrir(page: Page, link: string, textoDestino: string) {
+  await enlace(page, link).click();
+  await expect(page.getByText(textoDestino, { exact: true }).filter({ visible: true })).toBeVisible();
+}
+
 async function foto(page: Page, nombre: string) {
   // let a pushed screen's slide and the wizard picture's cross-fade finish
   await page.waitForTimeout(600);
@@ -208,6 +217,27 @@ test('a family: a kid profile signs in on its own tablet with a one-time code', 
   await tablet.context().close();
 });
 
+test('the screens pushed from the sign-in open without fetching more code on the tap', async ({ browser, baseURL }) => {
+  const page = await paginaNueva(browser, baseURL!);
+  await expect(enlace(page, 'No account? Create one')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const cargados: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') cargados.push(new URL(r.url()).pathname);
+  });
+  for (const [link, texto] of [
+    ['I forgot my password', "We'll email you a 6-digit code."],
+    ['I am a kid: I have a code', 'A kid’s tablet'],
+  ] as const) {
+    await abrir(page, link, texto);
+    await enlace(page, 'Back').click();
+    await expect(boton(page, 'Log in')).toBeVisible();
+  }
+  // Loading a screen's code on the tap left the sign-in screen up, and taking input, meanwhile.
+  expect(cargados).toEqual([]);
+  await page.context().close();
+});
+
 test('the same screens in Spanish', async ({ browser, baseURL }) => {
   const page = await paginaNueva(browser, baseURL!, { locale: 'es-ES' });
   await expect(page.getByText('Hola de nuevo')).toBeVisible();
@@ -233,9 +263,7 @@ test('the same screens in Spanish', async ({ browser, baseURL }) => {
 });
 
 for (const esquema of ['light', 'dark'] as const) {
-  // Open fault: on the web the recovery screen's address field stops taking what is typed
-  // after the earlier sign-in screens (the Send code button stays disabled); fixme until mended.
-  test.fixme(`screenshots of the sign-in and setup screens (${esquema})`, async ({ browser, baseURL }) => {
+  test(`screenshots of the sign-in and setup screens (${esquema})`, async ({ browser, baseURL }) => {
     const page = await paginaNueva(browser, baseURL!, { colorScheme: esquema });
     // The first shot waits for the app to draw, not only for the page to load.
     await expect(enlace(page, 'No account? Create one')).toBeVisible();
@@ -244,14 +272,14 @@ for (const esquema of ['light', 'dark'] as const) {
     await foto(page, `registro-${esquema}`);
     await enlace(page, 'Have an account? Log in').click();
 
-    await enlace(page, 'I forgot my password').click();
+    await abrir(page, 'I forgot my password', "We'll email you a 6-digit code.");
     await campo(page, 'Email').fill('nadie@example.com');
     await boton(page, 'Send code').click();
     await expect(campo(page, 'Code')).toBeVisible();
     await foto(page, `recuperar-${esquema}`);
     await enlace(page, 'Back').click();
 
-    await enlace(page, 'I am a kid: I have a code').click();
+    await abrir(page, 'I am a kid: I have a code', "A kid’s tablet");
     await campo(page, 'Code').fill('abcd-efgh');
     await boton(page, 'Sign in').click();
     await expect(page.getByRole('alert')).toHaveText('Wrong or expired code.');

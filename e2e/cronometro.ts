@@ -6,14 +6,15 @@ import type { Page } from '@playwright/test';
 export const LENTO = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 };
 
 /**
- * Milliseconds from the click `pulsar` makes to the moment `listo` holds in the
- * page, timed inside the page (a MutationObserver beside a capturing click listener).
+ * Milliseconds from the click `pulsar` makes to the moment an element matching
+ * `listo.selector` is in the page (or, with `presente: false`, gone from it), timed
+ * inside the page (a MutationObserver beside a capturing click listener).
  */
-export async function cronometrar(page: Page, pulsar: () => Promise<void>, listo: string): Promise<number> {
-  await page.evaluate((cond) => {
+export async function cronometrar(page: Page, pulsar: () => Promise<void>, listo: { selector: string; presente: boolean }): Promise<number> {
+  await page.evaluate(({ selector, presente }) => {
     const w = window as unknown as { __t?: { pulsado?: number; visto?: number } };
     w.__t = {};
-    const comprobar = new Function(`return (${cond})`) as () => boolean;
+    const comprobar = () => (document.querySelector(selector) !== null) === presente;
     document.addEventListener('click', (e) => (w.__t!.pulsado ??= e.timeStamp), { capture: true, once: true });
     const obs = new MutationObserver(() => {
       if (w.__t!.pulsado !== undefined && w.__t!.visto === undefined && comprobar()) {

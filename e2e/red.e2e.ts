@@ -4,7 +4,7 @@
 // held, survive a reload and go out once the network is back.
 import type { APIRequestContext, Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
-import { conSesion, llamar, registrar } from './ayuda';
+import { conSesion, llamar, pareja } from './ayuda';
 import { cronometrar, LENTO } from './cronometro';
 import { expect, test } from './fixtures';
 
@@ -13,13 +13,8 @@ interface Tarea {
   estado: string;
 }
 
-const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
-
 async function hogar(request: APIRequestContext, tareas: number) {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  const { ana, leo } = await pareja(request);
   const cat = await llamar<{ tareas: { slug: string; categoria: string }[] }>(request, ana.token, 'GET', '/catalogo');
   const slugs = cat.tareas.filter((e) => e.categoria === 'limpieza').slice(0, tareas).map((e) => e.slug);
   for (const slug of slugs) await llamar(request, ana.token, 'POST', '/tareas', { slug, cada_dias: 0 });
@@ -79,7 +74,7 @@ test.describe('on a slow network', () => {
     const ms = await cronometrar(
       page,
       () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').dblclick(),
-      `!document.querySelector('[data-testid="cromo-${x}"]')`,
+      { selector: `[data-testid="cromo-${x}"]`, presente: false },
     );
     // Well inside one round trip (400 ms), so only a card moved before any answer passes;
     // the 100 ms goal itself is bench/pendiente.ts's p95 (a loaded machine slows the drawing).
@@ -98,7 +93,7 @@ test.describe('on a slow network', () => {
     const fin = await cronometrar(
       page,
       () => carta.getByRole('button', { name: 'Finished', exact: true }).click(),
-      `!!document.querySelector('[data-testid="tarea-${x}"] [data-testid="tarea-en-vuelo"]')`,
+      { selector: `[data-testid="tarea-${x}"] [data-testid="tarea-en-vuelo"]`, presente: true },
     );
     expect(fin).toBeLessThan(250);
     await expect.poll(async () => (await estados(request, ana.token)).find((t) => t.id === x)?.estado).toBe('hecha');
@@ -119,7 +114,7 @@ test.describe('on a slow network', () => {
     const ms = await cronometrar(
       page,
       () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').click(),
-      `!document.querySelector('[data-testid="cromo-${x}"]')`,
+      { selector: `[data-testid="cromo-${x}"]`, presente: false },
     );
     expect(ms).toBeLessThan(400);
     await expect(page.getByText('That task is already under way.')).toBeVisible({ timeout: 15_000 });

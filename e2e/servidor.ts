@@ -46,6 +46,7 @@ export async function arrancarServidor(env: Record<string, string> = {}): Promis
       PUBLIC_URL: url,
       TZ: 'Europe/Madrid',
       LOG_LEVEL: 'info',
+      CHECK_ANSWERS: '1',
       // Every account of a run comes from loopback.
       SIGNUPS_PER_HOUR: '100000',
       // ...and joins every group of the run from there too.

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pasos = [
-  ['typecheck', 'npx', ['tsc', '-b']],
+  ['typecheck', 'npm', ['run', 'typecheck', '--silent']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['walls', 'node', ['--test', 'scripts/muros.test.mjs']],
   ['contract', 'npm', ['test', '--workspace', 'contract']],

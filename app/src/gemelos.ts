@@ -11,6 +11,8 @@ import type * as BiometriaN from './core/device/biometria';
 import type * as BiometriaW from './core/device/biometria.web';
 import type * as CompartirN from './core/device/compartir';
 import type * as CompartirW from './core/device/compartir.web';
+import type * as EsquemasN from './core/esquemas';
+import type * as EsquemasW from './core/esquemas.web';
 import type * as EsquemaN from './core/device/esquema';
 import type * as EsquemaW from './core/device/esquema.web';
 import type * as FotosN from './core/device/fotos';
@@ -56,6 +58,7 @@ export type GemelosIguales = [
   Igual<typeof BiometriaN, typeof BiometriaW>,
   Igual<Publico<typeof AlertasN>, Publico<typeof AlertasW>>,
   Igual<typeof EsquemaN, typeof EsquemaW>,
+  Igual<typeof EsquemasN, typeof EsquemasW>,
   Igual<typeof HapticsN, typeof HapticsW>,
   Igual<typeof NotificacionesN, typeof NotificacionesW>,
   Igual<typeof OrigenN, typeof OrigenW>,
@@ -76,5 +79,5 @@ export type GemelosIguales = [
   Igual<typeof CacheDiscoN, typeof CacheDiscoW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;

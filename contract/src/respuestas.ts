@@ -77,7 +77,8 @@ const tarea = z.object({
   autor: textoONulo,
   asignada_a: enteroONulo,
   encargada_por: enteroONulo,
-  plazo: textoONulo,
+  // A calendar day that exists: the card counts the days left to it.
+  plazo: z.nullable(z.iso.date()),
   minutos: enteroONulo,
   pasos: z.nullable(z.array(z.object({ i: texto, texto }))),
   repetitiva: si,

@@ -18,6 +18,7 @@ import { registrarIdempotencia } from './http/idempotencia';
 import { enLineaDe, registrarCabeceras } from './http/cabeceras';
 import { paginasDelSitio, registrarSitio } from './http/site';
 import { oirSuceso } from './push/avisos';
+import { hijoPerezoso } from './registroHijo';
 import { esperarSegundoPlano } from './segundoPlano';
 import type { Settings } from './settings';
 import { BUCLE_MAX_RETRASO_MS, REINTENTAR_EN_S } from './topes';
@@ -71,8 +72,9 @@ export function opcionesDeLog(nivel: Settings['logLevel']): FastifyServerOptions
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
     // Written by SonicBoom off the request's path: a synchronous write per line was an
-    // eighth of a board read. Lines still leave within the same turn of the event loop.
-    stream: pino.destination({ dest: 1, sync: false }),
+    // eighth of a board read, and a write per line still woke a thread per request. Lines
+    // leave in blocks of 4 KB or every quarter second, and at exit (pino flushes then).
+    stream: pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 250 }),
   };
 }
 
@@ -102,6 +104,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     return503OnClosing: false,
     // One line per answered request (below) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: hijoPerezoso,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: (err, _req, reply) => {
       // A bad escape (`/%c0%ae`) or a path part over the router's length: no such route.
@@ -116,13 +119,13 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   app.decorateRequest('quien', null);
 
   // An event loop held up this long means the process is behind its work: new requests
-  // are told to try again rather than wait in line behind it.
-  await app.register(underPressure, {
-    maxEventLoopDelay: BUCLE_MAX_RETRASO_MS,
-    pressureHandler: (_req, reply) => {
-      // Once answered, Fastify runs none of the request's later steps.
-      void ocupado(reply);
-    },
+  // are told to try again rather than wait in line behind it (the hook below). The plugin
+  // sits in a context with no routes: its own hook builds the route's options object on
+  // every request, which a read here cannot afford.
+  let bajoPresion = (): boolean => false;
+  await app.register(async (medidor) => {
+    await medidor.register(underPressure, { maxEventLoopDelay: BUCLE_MAX_RETRASO_MS });
+    bajoPresion = () => medidor.isUnderPressure();
   });
 
   // While closing, a request on a kept-alive connection is told to go elsewhere or try
@@ -133,12 +136,6 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     cerrando = true;
     // Mail of recoveries already answered still goes out.
     await esperarSegundoPlano();
-  });
-  app.addHook('onRequest', async (_req, reply) => {
-    if (cerrando) {
-      reply.header('connection', 'close');
-      return ocupado(reply);
-    }
   });
 
   // The one line per request, written as pino would write it (same fields, the URL
@@ -215,6 +212,14 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   const hayWeb = fs.existsSync(indice);
   const sitio = paginasDelSitio(op.settings.publicUrl);
   registrarCabeceras(app, op.settings, enLineaDe([...(hayWeb ? [fs.readFileSync(indice, 'utf8')] : []), ...sitio.values()]));
+  // After the headers' hook, so that a refusal carries them too. Synchronous: a promise
+  // per request for a flag that is almost never set is not worth it.
+  app.addHook('onRequest', (_req, reply, done) => {
+    if (cerrando) reply.header('connection', 'close');
+    // Once answered, Fastify runs none of the request's later steps.
+    if (cerrando || bajoPresion()) return void ocupado(reply);
+    done();
+  });
   if (hayWeb) {
     // The web build writes .br and .gz twins of its files (scripts/web.mjs); a
     // browser that accepts them gets a quarter of the bytes.

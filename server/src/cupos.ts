@@ -59,7 +59,7 @@ export class Cuentas {
     };
     sumar(this.total);
     let m = this.porDueno.get(dueno);
-    if (!m) this.porDueno.set(dueno, (m = new Map()));
+    if (!m) this.porDueno.set(dueno, (m = new Map<string, number>()));
     sumar(m);
   }
 }

@@ -122,6 +122,8 @@ const esquema = z.object({
       return n;
     }),
   METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
+  // 1: answers written from our own records (the board) are checked against the contract too.
+  CHECK_ANSWERS: z.enum(['0', '1']).default('0'),
   // Server processes on one port; unset: one per core, at most four.
   WORKERS: z.coerce.number().int().min(1).max(64).optional(),
   // Set by the primary in the one worker that runs the push sender and the sweep.
@@ -142,6 +144,8 @@ export interface Settings {
   timeZone: string;
   webDir: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** Check the board's answers against the contract before sending (tests). */
+  comprobarRespuestas: boolean;
   smtp: { host: string; port: number; user?: string; pass?: string; secure: boolean } | null;
   mailFrom: string;
   /** Fastify's `trustProxy`: no proxy, how many proxies in front, or their addresses. */
@@ -215,6 +219,7 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     timeZone: zona,
     webDir: path.resolve(e.WEB_DIR),
     logLevel: e.LOG_LEVEL,
+    comprobarRespuestas: e.CHECK_ANSWERS === '1',
     smtp: e.SMTP_HOST
       ? {
           host: e.SMTP_HOST,

@@ -1,7 +1,9 @@
 /**
- * Every limit of the service in one place: how many attempts, how long, how much.
+ * The service's limits on attempts, lifetimes and load: how many, how long, how much.
  * server/README.md lists the same numbers for the people who run the server; change
- * both together. A household shares one client address, so the per-address limits
+ * both together. The live channel's limits are settings (`LIVE_*`, settings.ts), the
+ * household's numbers the contract's (`records/limites.ts`), and a size only one module
+ * reads stays beside it (a photo body's 12 MB in http/tareas.ts). A household shares one client address, so the per-address limits
  * are loose enough for a whole family on one home network.
  */
 
@@ -50,6 +52,9 @@ export const REGLAS = {
   entradasDireccion: { max: 30, ventana: HORA, bloqueo: HORA },
 } as const satisfies Record<string, Regla>;
 
+/** Wrong tries a recovery code survives before it stops working. */
+export const INTENTOS_POR_CODIGO = 5;
+
 /** A sign-in ends after this long without a request; every use starts the time again. */
 export const VIDA_SESION_SIN_USO = 90 * DIA;
 
@@ -59,7 +64,8 @@ export const VIDA_FOTO_CERRADA = 30 * DIA;
 /**
  * Proof photo uploads the server takes at once, counted from the moment the request
  * arrives (before its body of up to 12 MB is read): each costs tens of MB until it is
- * stored. Of those, `FOTOS_A_LA_VEZ` decode at once and the rest wait in line.
+ * stored. Counted across the server's processes; in each, `FOTOS_A_LA_VEZ` decode at
+ * once and the rest wait in line.
  */
 export const FOTOS_EN_VUELO = 6;
 export const FOTOS_A_LA_VEZ = 2;

@@ -107,6 +107,7 @@ export function paraCadaBase(
           PUBLIC_URL: 'http://brivana.test',
           WEB_DIR: path.join(dataDir, 'no-web'),
           LOG_LEVEL: 'silent',
+          CHECK_ANSWERS: '1',
           ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
           ...op.env,
         });

@@ -49,7 +49,8 @@ test('task catalogue: counts per category', () => {
     );
     return { categoria, entradas: entradas.length, conPasos: entradas.filter((e) => e.pasos).length, ...porTipo };
   });
-  console.table(filas);
+  // The counts are for a person tuning the catalogue; a run stays quiet unless asked.
+  if (process.env.SHOW_TABLES === '1') console.table(filas);
 
   const elegibles = CATALOGO_TAREAS.filter((e) => e.categoria !== CATEGORIA_ADULTOS);
   assert.ok(elegibles.length >= 280 && elegibles.length <= 340, `${elegibles.length} choosable entries`);

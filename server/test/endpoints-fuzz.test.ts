@@ -134,7 +134,7 @@ async function fotoDe(a: Arnes, esc: Escena): Promise<Foto> {
       return ['cuentas', Object.values(r.rows[0] ?? {}).map(Number)] as const;
     })(),
   ]);
-  return Object.fromEntries(partes);
+  return Object.fromEntries<unknown>(partes);
 }
 
 // ---------------------------------------------------------------- bodies

@@ -253,7 +253,7 @@ paraCadaBase('me/datos: the movements as CSV', (a) => {
         assert.ok(r.raw.includes(trozo), trozo);
       }
 
-      const filas = parse(r.raw, { bom: true }) as string[][];
+      const filas = parse(r.raw, { bom: true });
       assert.deepEqual(filas[0], [...c.cabecera]);
       const cuerpo = filas.slice(1);
       const json = esOk(await exportar(a(), p.token));

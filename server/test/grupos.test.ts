@@ -227,7 +227,7 @@ paraCadaBase('groups: the 18+ mode going off', (a) => {
       esOk(await f.apagar(dueno.token));
 
       const estados = Object.fromEntries(
-        await Promise.all(Object.entries(ids).map(async ([k, id]) => [k, (await a().ctx.db.selectFrom('tareas').select('estado').where('id', '=', id).executeTakeFirstOrThrow()).estado])),
+        await Promise.all(Object.entries(ids).map(async ([k, id]) => [k, (await a().ctx.db.selectFrom('tareas').select('estado').where('id', '=', id).executeTakeFirstOrThrow()).estado] as const)),
       );
       assert.deepEqual(estados, { libre: 'quitada', pedida: 'quitada', empezada: 'quitada', hecha: 'validada', normal: 'disponible' });
       const pagos = await a().ctx.db.selectFrom('movimientos').select(['miembro_id', 'monedas', 'tarea_id']).where('tarea_id', '=', ids.hecha).execute();

@@ -76,8 +76,8 @@ paraCadaBase('pictures', (a) => {
     // Same category, same gradient corner; another category, another one.
     const [a1, a2, b] = await Promise.all([esquina('fregar-suelo'), esquina('limpiar-bano'), esquina('fregar-platos')]);
     const lejos = (x: number[], y: number[]) => Math.max(...x.map((v, i) => Math.abs(v - (y[i] ?? 0))));
-    assert.ok(lejos(a1, a2) <= 4, `${a1} vs ${a2}`);
-    assert.ok(lejos(a1, b) > 20, `${a1} vs ${b}`);
+    assert.ok(lejos(a1, a2) <= 4, `${a1.join()} vs ${a2.join()}`);
+    assert.ok(lejos(a1, b) > 20, `${a1.join()} vs ${b.join()}`);
   });
 
   test('a picture already held is answered 304 by its tag', async () => {

@@ -46,7 +46,7 @@ export async function lanzarServidor(env: Record<string, string> = {}): Promise<
   const p = lanzar('src/main.ts', [], { PORT: String(puerto), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web'), WORKERS: '1', ...env });
   const hasta = Date.now() + 30_000;
   while (!p.salida().includes('Brivana is running')) {
-    const terminado = await Promise.race([p.fin, new Promise((r) => setTimeout(() => r(null), 50))]);
+    const terminado = await Promise.race([p.fin, new Promise<null>((r) => setTimeout(() => r(null), 50))]);
     if (terminado !== null) throw new Error(`the server ended (${String(terminado)}) before listening: ${p.errores()}`);
     if (Date.now() > hasta) {
       p.hijo.kill('SIGKILL');

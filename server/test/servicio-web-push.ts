@@ -134,7 +134,7 @@ export class ServicioWebPush {
       if (req.method !== 'POST') throw new Error(`method ${req.method}`);
       if (req.headers['content-encoding'] !== 'aes128gcm') throw new Error(`content-encoding ${req.headers['content-encoding']}`);
       const ttl = Number(req.headers.ttl);
-      if (!Number.isInteger(ttl) || ttl < 0) throw new Error(`TTL ${req.headers.ttl}`);
+      if (!Number.isInteger(ttl) || ttl < 0) throw new Error(`TTL ${JSON.stringify(req.headers.ttl)}`);
       const vapid = comprobarVapid(req.headers.authorization, this.url);
       const datos: unknown = JSON.parse(descifrar(cuerpo, nav).toString('utf8'));
       const urgencia = req.headers.urgency;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { CIERRE_VIVO } from '@brivana/contract/vivo';
 import { API } from './arnes';
@@ -98,4 +99,40 @@ describe(`${WORKERS} workers on one port (SQLite)`, () => {
     assert.ok(codigos.includes('ok'));
     for (const c of codigos) assert.ok(!['servidor_ocupado', 'interno', '500'].includes(c), `a write answered ${c}: ${codigos.join(',')}`);
   });
+
+  // Each request on a connection of its own, so that consecutive ones go to the workers in turn.
+  const suelta = (metodo: string, ruta: string, token: string): Promise<{ status: number; sobre: Sobre<unknown> }> =>
+    new Promise((resolver, rechazar) => {
+      const req = http.request(
+        { host: '127.0.0.1', port: s.puerto, path: `${API}${ruta}`, method: metodo, agent: false, headers: { ...VERSION, authorization: `Bearer ${token}` } },
+        (res) => {
+          let texto = '';
+          res.on('data', (d: Buffer) => (texto += d.toString()));
+          res.on('end', () => resolver({ status: res.statusCode ?? 0, sobre: JSON.parse(texto) as Sobre<unknown> }));
+        },
+      );
+      req.on('error', rechazar);
+      req.end();
+    });
+
+  const casos = [
+    { nombre: 'logging out', quitar: (token: string) => suelta('POST', '/auth/logout', token), codigo: 'no_autenticado' },
+    { nombre: 'leaving the group', quitar: (token: string) => suelta('DELETE', '/grupos/miembro', token), codigo: 'sin_grupo' },
+  ];
+  for (const c of casos) {
+    test(`a board kept by every worker is refused by all of them at once after ${c.nombre} through one`, async () => {
+      const duena = await cuenta('carla');
+      const g = await pedir<{ grupo: { codigo: string } }>('POST', '/grupos', duena, { tipo: 'amigos', categorias: null, max_tareas: 12, caducidad_dias: 0, auto_tareas: true });
+      const quien = await cuenta('dani');
+      assert.equal((await pedir('POST', '/grupos/unirse', quien, { codigo: g.sobre.data?.grupo.codigo })).sobre.ok, true);
+      // Twice round the workers: each one has read and kept this member's board.
+      for (let i = 0; i < 2 * WORKERS; i++) assert.equal((await suelta('GET', '/tareas', quien)).sobre.ok, true);
+      assert.equal((await c.quitar(quien)).sobre.ok, true);
+      const despues = await Promise.all(Array.from({ length: 2 * WORKERS }, () => suelta('GET', '/tareas', quien)));
+      assert.deepEqual(
+        despues.map((r) => r.sobre.error?.codigo),
+        despues.map(() => c.codigo),
+      );
+    });
+  }
 });

@@ -32,7 +32,8 @@ export function abrirEn(url: string, op: ConstructorParameters<typeof WebSocket>
   const mensajes: MensajeVivo[] = [];
   const esperas = new Set<() => void>();
   ws.on('message', (d) => {
-    mensajes.push(JSON.parse(String(d)) as MensajeVivo);
+    // A text frame arrives as one Buffer (ws's default binaryType).
+    mensajes.push(JSON.parse((d as Buffer).toString('utf8')) as MensajeVivo);
     for (const e of esperas) e();
   });
   const cerrado = new Promise<number>((r) => ws.on('close', (codigo) => r(codigo)));

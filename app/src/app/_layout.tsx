@@ -18,7 +18,6 @@ import { SERVICIOS_KIT } from '../core/serviciosKit';
 import { escucharToques, programarRecordatorio, registrarPush } from '../core/device/notificaciones';
 import { alRestaurar, opcionesPersistencia, vigilarConexion } from '../core/persistencia';
 import { prefetchMe, clienteConsultas, invalidateAll, ME_KEY, setQueryData, useMe, vaciarCache } from '../core/query';
-import { sanearCuenta } from '../core/registros';
 import { idiomaAEscribir, idiomaDe, useSession } from '../core/session';
 import { iniciarVivo } from '../core/vivo';
 // Loaded for its held actions too: each kind declares itself when its module runs, and
@@ -146,7 +145,7 @@ function RootStack() {
     setIdiomaEscrito(escribir);
     pedir('PUT /me', { body: { idioma: escribir } })
       .then((cuenta) => {
-        setQueryData(ME_KEY, sanearCuenta(cuenta));
+        setQueryData(ME_KEY, cuenta);
         void invalidateAll();
       })
       // Not written: the next change of choice tries again.

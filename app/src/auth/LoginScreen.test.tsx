@@ -33,7 +33,7 @@ describe('LoginScreen', () => {
   });
 
   it('logs in with the values as typed, without any session header, and stores the token', async () => {
-    const red = stubFetch(() => ok({ token: 'tok-1' }));
+    const red = stubFetch({ 'POST /auth/login': ok({ token: 'tok-1' }) });
     await renderConApp(<LoginScreen />);
     await escribir('Email', ' Ana@B.es ');
     await escribir('Password', 'secreta1');
@@ -50,7 +50,7 @@ describe('LoginScreen', () => {
   });
 
   it('registers with the name untrimmed and the language shown, and leaves a short password to the server', async () => {
-    const red = stubFetch(() => fallo('password_corta'));
+    const red = stubFetch({ 'POST /auth/registro': fallo('password_corta') });
     await renderConApp(<LoginScreen />);
     await aRegistro();
     await escribir('Your name', '  Ana ');
@@ -79,7 +79,7 @@ describe('LoginScreen', () => {
       'Something went wrong. Check your connection and try again.',
     ],
   ])('shows %s in the error box', async (_caso, respuesta, texto) => {
-    stubFetch(respuesta);
+    stubFetch({ 'POST /auth/login': respuesta });
     await renderConApp(<LoginScreen />);
     await escribir('Email', 'a@b.es');
     await escribir('Password', 'mala');
@@ -88,7 +88,7 @@ describe('LoginScreen', () => {
   });
 
   it('switching mode empties the error box, keeps the texts and swaps the links', async () => {
-    stubFetch(() => fallo('credenciales', 401));
+    stubFetch({ 'POST /auth/login': fallo('credenciales', 401) });
     await renderConApp(<LoginScreen />);
     await escribir('Email', 'a@b.es');
     await escribir('Password', 'mala');

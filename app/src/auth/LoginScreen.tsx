@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '../i18n';
@@ -18,6 +18,19 @@ export function LoginScreen() {
   const [nombre, setNombre] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+
+  // The two screens reached from here are ready before they are asked for: on the web
+  // each route's code would otherwise load on the tap, with this screen still up and
+  // taking input meanwhile. Only a speed-up: drawn outside a navigator (alone in a
+  // screen test) there is nothing to prefetch into, and the router says so by throwing.
+  useEffect(() => {
+    try {
+      router.prefetch('/recuperar');
+      router.prefetch('/tablet');
+    } catch {
+      // nothing to prefetch into
+    }
+  }, [router]);
 
   const registro = modo === 'register';
   const datos = { modo, nombre, email, password };

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '../core/session';
-import { fallo, ok, renderConApp, stubFetch, type PeticionPrueba } from '../test/render';
+import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
 import { RecoverScreen } from './RecoverScreen';
 
 async function escribir(etiqueta: string, texto: string) {
@@ -10,8 +10,8 @@ async function escribir(etiqueta: string, texto: string) {
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 
 /** Renders the screen and gets it to step 2 (the code request answered). */
-async function enPaso2(resto: (p: PeticionPrueba) => ReturnType<typeof ok> | undefined = () => undefined) {
-  const red = stubFetch((p) => (p.path === '/auth/recuperar' ? ok(null) : resto(p)));
+async function enPaso2(resto: RutasPrueba = {}) {
+  const red = stubFetch({ 'POST /auth/recuperar': ok(null), ...resto });
   await renderConApp(<RecoverScreen />);
   await escribir('Email', 'Ana@b.es ');
   await fireEvent.press(boton('Send code'));
@@ -21,7 +21,7 @@ async function enPaso2(resto: (p: PeticionPrueba) => ReturnType<typeof ok> | und
 
 describe('RecoverScreen', () => {
   it('"Send code" waits for an email, sends it as typed, then locks it and changes the intro', async () => {
-    stubFetch(() => undefined);
+    stubFetch({});
     await renderConApp(<RecoverScreen />);
     expect(screen.getByText("We'll email you a 6-digit code.")).toBeTruthy();
     expect(boton('Send code')).toBeDisabled();
@@ -36,7 +36,7 @@ describe('RecoverScreen', () => {
   });
 
   it('a failed code request stays on step 1 with the email editable', async () => {
-    stubFetch(() => fallo('email_invalido'));
+    stubFetch({ 'POST /auth/recuperar': fallo('email_invalido') });
     await renderConApp(<RecoverScreen />);
     await escribir('Email', 'nada');
     await fireEvent.press(boton('Send code'));
@@ -59,7 +59,7 @@ describe('RecoverScreen', () => {
   });
 
   it('a wrong code shows its text and keeps both fields as typed', async () => {
-    await enPaso2(() => fallo('codigo_invalido'));
+    await enPaso2({ 'POST /auth/restablecer': fallo('codigo_invalido') });
     await escribir('Code', '000000');
     await escribir('New password', 'nueva-clave');
     await fireEvent.press(boton('Change password'));
@@ -70,7 +70,7 @@ describe('RecoverScreen', () => {
   });
 
   it('a successful reset sends email, code and password and signs in', async () => {
-    const red = await enPaso2((p) => (p.path === '/auth/restablecer' ? ok({ token: 'tok-r' }) : undefined));
+    const red = await enPaso2({ 'POST /auth/restablecer': ok({ token: 'tok-r' }) });
     await escribir('Code', '424242');
     await escribir('New password', 'nueva-clave');
     await fireEvent.press(boton('Change password'));

@@ -19,7 +19,7 @@ describe('TabletScreen', () => {
     ['ábcd-efgh', 'ÁBCD-EFGH', false, null],
     ['ábcdefghi', 'ÁBCDEFGHI', true, 'BCDEFGHI'],
   ])('typing %j shows %j; enabled %s; sends %j', async (tecleado, mostrado, habilitado, enviado) => {
-    const red = stubFetch(() => ok({ token: 'tok-peque' }));
+    const red = stubFetch({ 'POST /auth/peque': ok({ token: 'tok-peque' }) });
     await renderConApp(<TabletScreen />);
     await fireEvent.changeText(campo(), tecleado);
     expect(campo().props.value).toBe(mostrado);
@@ -33,7 +33,7 @@ describe('TabletScreen', () => {
   });
 
   it('a wrong code shows its text and keeps the code as typed', async () => {
-    stubFetch(() => fallo('codigo_invalido'));
+    stubFetch({ 'POST /auth/peque': fallo('codigo_invalido') });
     await renderConApp(<TabletScreen />);
     await fireEvent.changeText(campo(), 'abcd-efgh');
     await fireEvent.press(entrar());

@@ -6,15 +6,17 @@ import { Alert, StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { Cuenta } from '@brivana/contract';
+import type { ClaveEndpoint } from '@brivana/contract/endpoints';
 import { useSession } from '../core/session';
 import { useOferta } from '../core/oferta';
-import { fallo, ok, renderConApp, stubFetch } from '../test/render';
+import { fallo, ok, renderConApp, stubFetch, type PeticionPrueba } from '../test/render';
 import { BoardScreen } from './BoardScreen';
 import { emparejar, type Fila } from './filas';
 import { useFormaTarjetas } from './formaTarjetas';
 import { propsDeTipo } from '../test/arbol';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
 import { columnasDelTablon } from '../look';
+import { propsDe } from '../test/arbol';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -28,17 +30,18 @@ jest.mock('expo-router', () => {
 
 const PAREJA = cuenta(1, 'Ana', [miembro(2, 'Leo')]);
 
-async function montar(me: Cuenta, board: Tablon) {
-  const red = stubFetch((p) => {
-    if (p.path === '/me') return ok(me);
-    if (p.path === '/tareas' && p.method === 'GET') return ok(board);
-    return ok(board);
-  });
+/** The board screen over `board`; each row in `cambios` is a change the test makes, answered with the same board. */
+async function montar(me: Cuenta, board: Tablon, cambios: ClaveEndpoint[] = []) {
+  const red = stubFetch({ 'GET /me': ok(me), 'GET /tareas': ok(board), ...Object.fromEntries(cambios.map((k) => [k, ok(board)])) });
   await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
   return red;
 }
 
-const pestanas = () => screen.getAllByRole('tab').map((t) => within(t).getAllByText(/.+/)[0]?.props.children);
+const pestanas = () =>
+  screen.getAllByRole('tab').map((t) => {
+    const texto = within(t).getAllByText(/.+/)[0];
+    return texto && propsDe(texto).children;
+  });
 
 describe('BoardScreen', () => {
   it('a solo group shows two tabs, no alone banner and no assign entry', async () => {
@@ -57,10 +60,10 @@ describe('BoardScreen', () => {
   });
 
   it('a declined request shows as a line until its requester dismisses it', async () => {
-    const red = stubFetch((p) => {
-      if (p.path === '/me') return ok(PAREJA);
-      if (p.path === '/tareas/rechazos/7/visto') return ok({ tareas: [], rechazos: [] });
-      return ok({ tareas: [], rechazos: [{ id: 7, quien: 'Leo', titulo: 'Wash up' }] });
+    const red = stubFetch({
+      'GET /me': ok(PAREJA),
+      'GET /tareas': ok({ tareas: [], rechazos: [{ id: 7, quien: 'Leo', titulo: 'Wash up' }] }),
+      'POST /tareas/rechazos/:id/visto': ok({ tareas: [], rechazos: [] }),
     });
     await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
     expect(await screen.findByText('Leo declined «Wash up»')).toBeTruthy();
@@ -84,7 +87,7 @@ describe('BoardScreen', () => {
     ['a couple', PAREJA, 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.'],
     ['on my own', cuenta(1, 'Ana', [], 'solo'), 'Finished: the coins are yours.'],
   ])('%s: Finished, once answered, says what happens next', async (_caso, me, texto) => {
-    const red = await montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha'] })] });
+    const red = await montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha'] })] }, ['POST /tareas/:id/accion']);
     await fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
     expect(within(await screen.findByTestId('tostada')).getByText(texto)).toBeTruthy();
@@ -94,10 +97,7 @@ describe('BoardScreen', () => {
   it('Finished that can still be taken back: the Undo bar says it instead of the message', async () => {
     const esperando = { tareas: [tarea(2, { estado: 'hecha', hecha_por: 1, acciones: ['deshacer', 'foto'] })] };
     const enCurso = { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha', 'soltar'] })] };
-    stubFetch((p) => {
-      if (p.path === '/me') return ok(PAREJA);
-      return ok(p.method === 'POST' ? esperando : enCurso);
-    });
+    stubFetch({ 'GET /me': ok(PAREJA), 'GET /tareas': ok(enCurso), 'POST /tareas/:id/accion': ok(esperando) });
     await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
     await fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
@@ -152,7 +152,7 @@ describe('BoardScreen', () => {
   });
 
   it('tapping a free card sends coger', async () => {
-    const red = await montar(PAREJA, { tareas: [tarea(1)] });
+    const red = await montar(PAREJA, { tareas: [tarea(1)] }, ['POST /tareas/:id/accion']);
     await fireEvent.press(await screen.findByRole('button', { name: 'Task 1' }));
     await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
     expect(red.a('POST', '/tareas/1/accion')[0]?.body).toEqual({ accion: 'coger' });
@@ -161,12 +161,16 @@ describe('BoardScreen', () => {
   it('removing a plain task asks nothing; a repeating one offers both ways', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const libre = { acciones: ['coger', 'editar', 'quitar'] } as const;
-    const red = await montar(PAREJA, {
-      tareas: [tarea(1, { acciones: [...libre.acciones] }), tarea(2, { repetitiva: true, acciones: [...libre.acciones] })],
-    });
+    const red = await montar(
+      PAREJA,
+      { tareas: [tarea(1, { acciones: [...libre.acciones] }), tarea(2, { repetitiva: true, acciones: [...libre.acciones] })] },
+      ['DELETE /tareas/:id'],
+    );
     const pulsar = async (texto: string) => {
       const botones = alerta.mock.lastCall?.[2] ?? [];
-      await act(() => botones.find((b) => b.text === texto)?.onPress?.());
+      await act(async () => {
+        await botones.find((b) => b.text === texto)?.onPress?.();
+      });
     };
     await fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
     await pulsar('Remove');
@@ -182,9 +186,11 @@ describe('BoardScreen', () => {
 
   it('the value dialog enables Save only for 1 to 200, and 007 sends 7', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] });
+    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] }, ['PUT /tareas/:id']);
     await fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
-    await act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
+    await act(async () => {
+      await alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.();
+    });
     const campo = screen.getByLabelText('Coins');
     expect(campo.props.value).toBe('25');
     for (const texto of ['', '0', '250', '1.5']) {
@@ -200,9 +206,11 @@ describe('BoardScreen', () => {
 
   it('Enter in the value dialog saves, as the button does', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] });
+    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] }, ['PUT /tareas/:id']);
     await fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
-    await act(() => alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.());
+    await act(async () => {
+      await alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.();
+    });
     await fireEvent.changeText(screen.getByLabelText('Coins'), '40');
     await fireEvent(screen.getByLabelText('Coins'), 'submitEditing');
     await waitFor(() => expect(red.a('PUT', '/tareas/1')).toHaveLength(1));
@@ -229,7 +237,7 @@ describe('BoardScreen', () => {
   it.each(['grandes', 'compactas'] as const)('%s cards: tapping takes the task and «more» opens its menu', async (forma) => {
     useFormaTarjetas.setState({ forma });
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] });
+    const red = await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] }, ['POST /tareas/:id/accion']);
     await fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
     expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
     await fireEvent.press(screen.getByRole('button', { name: 'Task 1' }));
@@ -252,9 +260,11 @@ describe('BoardScreen', () => {
   });
 
   it('the reject dialog needs three letters after trimming and sends the trimmed reason', async () => {
-    const red = await montar(PAREJA, {
-      tareas: [tarea(1, { estado: 'hecha', hecha_por: 2, autor: 'Leo', silencio_min: 90, acciones: ['validar', 'rechazar'] })],
-    });
+    const red = await montar(
+      PAREJA,
+      { tareas: [tarea(1, { estado: 'hecha', hecha_por: 2, autor: 'Leo', silencio_min: 90, acciones: ['validar', 'rechazar'] })] },
+      ['POST /tareas/:id/accion'],
+    );
     await fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
     expect(screen.getByText('Your turn to check (1)')).toBeTruthy();
     expect(screen.getByText("If you don't check it, it's approved in 2 hours")).toBeTruthy();
@@ -270,11 +280,7 @@ describe('BoardScreen', () => {
   });
 
   it('a failed action shows its text and leaves the board as it was', async () => {
-    stubFetch((p) => {
-      if (p.path === '/me') return ok(PAREJA);
-      if (p.method === 'GET') return ok({ tareas: [tarea(1)] });
-      return fallo('tarea_en_curso', 409);
-    });
+    stubFetch({ 'GET /me': ok(PAREJA), 'GET /tareas': ok({ tareas: [tarea(1)] }), 'POST /tareas/:id/accion': fallo('tarea_en_curso', 409) });
     await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Task 1' }));
     expect(await screen.findByText('You already have an open task. Close that one first.')).toBeTruthy();
@@ -285,11 +291,8 @@ describe('BoardScreen', () => {
     jest.useFakeTimers();
     const familia = cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(7, 'Kim', 'peque')], 'familia');
     let pagado = 0;
-    stubFetch((p) => {
-      if (p.path === '/me') return ok(familia);
-      const kid = p.headers['X-Como'] === '7';
-      return ok({ tareas: [tarea(1)], saldo: kid ? 20 + pagado : 150 });
-    });
+    const tablon = (p: PeticionPrueba) => ok({ tareas: [tarea(1)], saldo: p.headers['X-Como'] === '7' ? 20 + pagado : 150 });
+    stubFetch({ 'GET /me': ok(familia), 'GET /tareas': tablon, 'POST /tareas/:id/accion': tablon });
     // A phone without the parent lock: the switch asks nothing.
     useSession.setState({ candado: 'apagado' });
     const { cliente } = await renderConApp(<BoardScreen />, { sesion: { token: 't' } });
@@ -330,10 +333,10 @@ describe('emparejar (wide windows)', () => {
   const c = (id: number): Fila => ({ tipo: 'cromo', tarea: tarea(id) });
   const resumen = (filas: Fila[]) =>
     filas.map((f) => (f.tipo === 'par' ? f.tareas.map((x) => x?.id ?? '-').join('+') : f.tipo));
-  it.each([
+  it.each<[Fila[], string[]]>([
     [[c(1), c(2), c(3)], ['1+2', '3+-']],
-    [[c(1), { tipo: 'vacio', texto: 'x' } as Fila, c(2), c(3)], ['1+-', 'vacio', '2+3']],
-    [[{ tipo: 'tarea', tarea: tarea(4) } as Fila], ['tarea']],
+    [[c(1), { tipo: 'vacio', texto: 'x' }, c(2), c(3)], ['1+-', 'vacio', '2+3']],
+    [[{ tipo: 'tarea', tarea: tarea(4) }], ['tarea']],
   ])('%#: free cards two by two, other rows whole', (filas, esperado) => {
     expect(resumen(emparejar(filas))).toEqual(esperado);
   });

@@ -49,11 +49,12 @@ export function HoldButton({ label, onConfirm }: HoldButtonProps) {
     if (aviso.current) clearTimeout(aviso.current);
     setInsistir(false);
     relleno.stopAnimation();
+    // Easing.poly(1) is linear; the named curves are typed as methods, unbound once passed.
     // The width is laid out, so the JS driver (the web has no native one anyway).
     Animated.timing(relleno, {
       toValue: 1,
       duration: HOLD_MS,
-      easing: Easing.linear,
+      easing: Easing.poly(1),
       useNativeDriver: false,
     }).start();
     temporizador.current = setTimeout(() => {
@@ -75,7 +76,7 @@ export function HoldButton({ label, onConfirm }: HoldButtonProps) {
     Animated.timing(relleno, {
       toValue: 0,
       duration: VUELTA_MS,
-      easing: Easing.out(Easing.quad),
+      easing: Easing.out(Easing.poly(2)),
       useNativeDriver: false,
     }).start();
     if (!confirmado.current) {

@@ -24,11 +24,12 @@ const CATALOGO = {
 };
 
 async function montar(me: Cuenta, board = { saldo: 100, personales: 1 }) {
-  const red = stubFetch((p) => {
-    if (p.path === '/me') return ok(me);
-    if (p.path.startsWith('/catalogo')) return ok(CATALOGO);
-    if (p.method === 'GET') return ok(board);
-    return ok({});
+  const red = stubFetch({
+    'GET /me': ok(me),
+    'GET /catalogo': ok(CATALOGO),
+    'GET /tareas': ok(board),
+    'POST /tareas': ok(null),
+    'POST /plantillas': ok({ plantillas: [] }),
   });
   await renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
   return red;
@@ -59,11 +60,11 @@ describe('NuevaTareaScreen', () => {
 
   it('while a create is pending every catalogue row is disabled: a second tap sends nothing', async () => {
     let soltar: (r: ReturnType<typeof ok>) => void = () => undefined;
-    const red = stubFetch((p) => {
-      if (p.path === '/me') return ok(cuenta(1, 'Ana', [], 'solo'));
-      if (p.path.startsWith('/catalogo')) return ok(CATALOGO);
-      if (p.method === 'POST') return new Promise((r) => (soltar = r));
-      return ok({ saldo: 0 });
+    const red = stubFetch({
+      'GET /me': ok(cuenta(1, 'Ana', [], 'solo')),
+      'GET /catalogo': ok(CATALOGO),
+      'GET /tareas': ok({ saldo: 0 }),
+      'POST /tareas': () => new Promise((r) => (soltar = r)),
     });
     await renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Wash up' }));

@@ -108,9 +108,7 @@ describe('finishing', () => {
     ['solo', [], 'Great job. The 30 coins are already yours.'],
   ] as const)('a task in progress with one step in a %s group: no Back, one tap sends hecha and shows the finished page', async (tipo, otros, fin) => {
     almacenPrueba.datos.set(CLAVE, '0');
-    const red = stubFetch((p) =>
-      p.path === '/me' ? ok(cuenta(1, 'Ana', [...otros], tipo)) : p.path === '/tareas/5/accion' ? ok({ tareas: [] }) : undefined,
-    );
+    const red = stubFetch({ 'GET /me': ok(cuenta(1, 'Ana', [...otros], tipo)), 'POST /tareas/:id/accion': ok({ tareas: [] }) });
     await abrir(tarea({ pasos: pasos(1) }));
     await waitFor(() => expect(red.a('GET', '/me')).toHaveLength(1));
     expect(screen.queryByText('Back')).toBeNull();
@@ -122,7 +120,7 @@ describe('finishing', () => {
 
   it('a refusal stays on the last step with the error shown and the progress kept', async () => {
     almacenPrueba.datos.set(CLAVE, '3');
-    stubFetch(() => fallo('accion_no_permitida', 409));
+    stubFetch({ 'GET /me': ok(cuenta(1, 'Ana', [])), 'POST /tareas/:id/accion': fallo('accion_no_permitida', 409) });
     await abrir(tarea());
     await fireEvent.press(screen.getByText('All done!'));
     expect(await screen.findByText('That task has already changed. Refresh the board.')).toBeTruthy();
@@ -132,7 +130,7 @@ describe('finishing', () => {
 
   it('a task that was not in progress when opened finishes without any task request', async () => {
     almacenPrueba.datos.set(CLAVE, '3');
-    const red = stubFetch(() => undefined);
+    const red = stubFetch({ 'GET /me': () => undefined });
     await abrir(tarea({ estado: 'disponible', hecha_por: null }));
     await fireEvent.press(screen.getByText('All done!'));
     expect(await screen.findByText('Great job, that’s it.')).toBeTruthy();
@@ -167,7 +165,7 @@ afterEach(() => {
 
 describe('PasosScreen', () => {
   it('an id that matches no task shows the gone page once the board has loaded', async () => {
-    stubFetch((p) => (p.path === '/tareas' ? ok({ tareas: [tarea({ id: 9 })] }) : undefined));
+    stubFetch({ 'GET /tareas': ok({ tareas: [tarea({ id: 9 })] }) });
     await abrirRuta(5);
     expect(await screen.findByText('This task is no longer on the board.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Back to the board'));
@@ -176,10 +174,10 @@ describe('PasosScreen', () => {
 
   it('keeps the task as opened when the board moves it on, and still sends hecha', async () => {
     let tablon: Tablon = { tareas: [tarea({ pasos: pasos(2) })] };
-    const red = stubFetch((p) => {
-      if (p.path === '/tareas') return ok(tablon);
-      if (p.path === '/tareas/5/accion') return fallo('accion_no_permitida', 409);
-      return undefined;
+    const red = stubFetch({
+      'GET /me': ok(cuenta(1, 'Ana', [])),
+      'GET /tareas': () => ok(tablon),
+      'POST /tareas/:id/accion': fallo('accion_no_permitida', 409),
     });
     const { cliente } = await abrirRuta(5);
     expect(await screen.findByText('Step 1 of 2')).toBeTruthy();

@@ -5,6 +5,7 @@ import { renderConApp } from '../test/render';
 import { acentoCategoria, iconoCategoria, type Categoria } from '../look/categorias';
 import { SelectorCategorias } from './SelectorCategorias';
 import { propsCon } from '../test/arbol';
+import { propsDe } from '../test/arbol';
 
 // Watched at the library edge, below the app's own haptics module.
 const Haptics = jest.requireActual<{ selectionAsync(): Promise<void> }>('expo-haptics');
@@ -13,7 +14,7 @@ describe('SelectorCategorias', () => {
   it('shows the 13 choosable categories in table order, never the adults one', async () => {
     await renderConApp(<SelectorCategorias valor={['cocina', 'mimos']} onChange={jest.fn()} />);
     const casillas = screen.getAllByRole('checkbox');
-    expect(casillas.map((c) => c.props.accessibilityLabel)).toEqual([
+    expect(casillas.map((c) => propsDe(c).accessibilityLabel)).toEqual([
       'Cleaning',
       'Kitchen',
       'Laundry',
@@ -28,7 +29,7 @@ describe('SelectorCategorias', () => {
       'Little things',
       'Challenges',
     ]);
-    expect(casillas.map((c) => c.props.accessibilityState?.checked)).toEqual(casillas.map((_, i) => i === 1));
+    expect(casillas.map((c) => propsDe(c).accessibilityState?.checked)).toEqual(casillas.map((_, i) => i === 1));
     // The web reads aria-* only.
     expect(propsCon({ 'aria-checked': true }).map((p) => p.accessibilityLabel)).toEqual([
       casillas[1]?.props.accessibilityLabel,

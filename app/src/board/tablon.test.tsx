@@ -135,7 +135,7 @@ describe('reading the board record', () => {
   });
 
   it('without a token neither the board nor the catalogue is requested', async () => {
-    const red = stubFetch(() => ok({}));
+    const red = stubFetch({});
     await renderHook(() => [useTablon(), useCatalogo()], { wrapper: envoltura });
     await act(async () => undefined);
     expect(red.peticiones).toHaveLength(0);
@@ -143,7 +143,7 @@ describe('reading the board record', () => {
 
   it('the catalogue has an entry per vault mode; going back reuses the first without a request', async () => {
     useSession.setState({ token: 't' });
-    const red = stubFetch((p) => ok({ tareas: [{ slug: p.path, titulo: 'x', categoria: 'limpieza', monedas: 1 }] }));
+    const red = stubFetch({ 'GET /catalogo': (p) => ok({ tareas: [{ slug: p.path, titulo: 'x', categoria: 'limpieza', monedas: 1 }] }) });
     const { result } = await renderHook(() => useCatalogo(), { wrapper: envoltura });
     await waitFor(() => expect(result.current.data?.tareas[0]?.slug).toBe('/catalogo'));
     await act(() => useBoveda.setState({ abierta: true }));
@@ -159,12 +159,12 @@ describe('changing operations', () => {
 
   it('an action answer replaces the cached board even after the caller unmounted', async () => {
     let soltar: (() => void) | undefined;
-    stubFetch(
-      () =>
+    stubFetch({
+      'POST /tareas/:id/accion': () =>
         new Promise((r) => {
           soltar = () => r(ok({ tareas: [tarea(1, { estado: 'en_curso', hecha_por: 1 })], saldo: 3 }));
         }),
-    );
+    });
     clienteConsultas().setQueryData(TAREAS_KEY, { tareas: [tarea(1)], saldo: 3 });
     const { result, unmount } = await renderHook(() => useAccion(), { wrapper: envoltura });
     await act(() => result.current.run({ id: 1, accion: 'coger' }));
@@ -178,9 +178,7 @@ describe('changing operations', () => {
   });
 
   it('creating never uses the answer: the board is fetched again', async () => {
-    const red = stubFetch((p) =>
-      p.method === 'POST' ? ok({ tareas: [tarea(99)] }) : ok({ tareas: [tarea(1), tarea(2)] }),
-    );
+    const red = stubFetch({ 'POST /tareas': ok({ tareas: [tarea(99)] }), 'GET /tareas': ok({ tareas: [tarea(1), tarea(2)] }) });
     // The board is read while drawing, as a screen reads it: the query redraws only for fields read.
     const { result } = await renderHook(() => ({ tablon: useTablon().data, crear: useCrearTarea() }), { wrapper: envoltura });
     await waitFor(() => expect(result.current.tablon).toBeDefined());
@@ -195,7 +193,7 @@ describe('changing operations', () => {
     ['remove', { id: 4 }, 'DELETE', '/tareas/4', undefined],
     ['remove with its template', { id: 4, conPlantilla: true }, 'DELETE', '/tareas/4?plantilla=1', undefined],
   ])('%s requests the right address', async (_c, vars, method, path, cuerpo) => {
-    const red = stubFetch(() => ok({ tareas: [] }));
+    const red = stubFetch({ 'DELETE /tareas/:id': ok({ tareas: [] }) });
     const { result } = await renderHook(() => useQuitarTarea(), { wrapper: envoltura });
     await act(() => result.current.run(vars));
     await waitFor(() => expect(red.peticiones).toHaveLength(1));
@@ -207,7 +205,7 @@ describe('changing operations', () => {
     ['foto_invalida', fallo('foto_invalida'), en.errors.foto_invalida],
   ])('a photo refused with %s reads its own text', async (_c, respuesta, texto) => {
     cambiarIdioma('en');
-    stubFetch(() => respuesta);
+    stubFetch({ 'POST /tareas/:id/foto': respuesta });
     const { result } = await renderHook(() => useSubirFoto(), { wrapper: envoltura });
     await act(() => result.current.run({ id: 5, base64: 'AAAA' }));
     await waitFor(() => expect(result.current.error).not.toBeNull());
@@ -215,7 +213,7 @@ describe('changing operations', () => {
   });
 
   it('changing a value sends monedas alone; shuffling sends neither body nor content type', async () => {
-    const red = stubFetch(() => ok({ tareas: [] }));
+    const red = stubFetch({ 'PUT /tareas/:id': ok({ tareas: [] }), 'POST /tareas/barajar': ok({ tareas: [] }) });
     const { result } = await renderHook(() => ({ editar: useEditarTarea(), barajar: useBarajar() }), { wrapper: envoltura });
     await act(() => result.current.editar.run({ id: 3, monedas: 7 }));
     await act(() => result.current.barajar.run());

@@ -21,7 +21,6 @@ import { ofrecerDeshacer } from '../core/oferta';
 import { definirCola, useOperacionEnCola, useSujetosEnVuelo } from '../core/cola';
 import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
-import { sanearCatalogo, sanearTablon } from '../core/registros';
 import {
   clienteConsultas,
   ME_KEY,
@@ -59,15 +58,15 @@ export interface TablonLeido {
 }
 
 export function leerTablon(t: Tablon | undefined | null): TablonLeido {
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  const racha = t?.racha ?? 0;
   return {
-    tareas: Array.isArray(t?.tareas) ? t.tareas : [],
-    saldo: num(t?.saldo),
-    racha: num(t?.racha),
-    diasBonus: typeof t?.dias_bonus === 'number' && t.dias_bonus > 0 ? t.dias_bonus : diasHastaBonus(num(t?.racha)),
-    barajadas: num(t?.barajadas),
-    personales: num(t?.personales),
-    acciones: Array.isArray(t?.acciones) ? t.acciones : [],
+    tareas: t?.tareas ?? [],
+    saldo: t?.saldo ?? 0,
+    racha,
+    diasBonus: t?.dias_bonus !== undefined && t.dias_bonus > 0 ? t.dias_bonus : diasHastaBonus(racha),
+    barajadas: t?.barajadas ?? 0,
+    personales: t?.personales ?? 0,
+    acciones: t?.acciones ?? [],
   };
 }
 
@@ -100,7 +99,7 @@ export function ocupado(tareas: readonly Tarea[], yo: number | undefined): Ocupa
 
 async function pedirTablon(): Promise<DeQuien<Tablon>> {
   const de = quienPide();
-  return conDe(sanearTablon(await pedir('GET /tareas')), de);
+  return conDe(await pedir('GET /tareas'), de);
 }
 
 /** The board, polled while a screen reading it is mounted and fetched again on focus. */
@@ -130,7 +129,7 @@ export function useCatalogo() {
   const abierta = useBoveda((s) => s.abierta);
   return useQuery({
     queryKey: catalogoKey(abierta),
-    queryFn: async () => sanearCatalogo(await pedir('GET /catalogo', { adultos: abierta })),
+    queryFn: () => pedir('GET /catalogo', { adultos: abierta }),
     enabled: token !== null,
     staleTime: Infinity,
   });
@@ -141,7 +140,7 @@ export function useCatalogo() {
 export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/operacion';
 
 function reemplazarTablon(t: Tablon): void {
-  setQueryData(TAREAS_KEY, conDe(sanearTablon(t)));
+  setQueryData(TAREAS_KEY, conDe(t));
 }
 
 /** A task action: the task's id and the action's body as the wire takes it. */

@@ -1,19 +1,22 @@
 import { api, ApiError, imageUrl, logout, pedir, RespuestaSinSobre, VERSION_APP } from './api';
 import { API_URL, SERVICE_URL } from './config';
 import { CLAVES, useSession } from './session';
-import { almacenPrueba, crudo, fallo, ok, stubFetch } from '../test/render';
+import { tarea } from '../test/datosTablon';
+import { almacenPrueba, crudo, fallo, filaDe, ok, stubFetch } from '../test/render';
+
+const MERCADO_VACIO = { saldo: 0, estantes: [], mi_estante: [], compras: [], hay_adultos: false, adultos_abierto: false };
 
 describe('pedir: a call of the endpoint table', () => {
-  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['path ids are written in', () => pedir('POST /tareas/:id/accion', { params: { id: 7 }, body: { accion: 'coger' } }), '/tareas/7/accion', 'POST', { accion: 'coger' }],
-    ['a row without a body sends none', () => pedir('POST /tareas/barajar'), '/tareas/barajar', 'POST', undefined],
-    ['the method comes from the row, a body with it', () => pedir('DELETE /me', { body: { password: 'secreta1' } }), '/me', 'DELETE', { password: 'secreta1' }],
-    ['the open vault asks for ?adultos=1 where the row takes it', () => pedir('GET /mercado', { adultos: true }), '/mercado?adultos=1', 'GET', undefined],
-    ['a closed vault asks for nothing', () => pedir('GET /historial', { adultos: false }), '/historial', 'GET', undefined],
-    ['a row of its own query flags', () => pedir('DELETE /tareas/:id', { params: { id: 3 }, consulta: { plantilla: '1' } }), '/tareas/3?plantilla=1', 'DELETE', undefined],
-    ['vault and id together', () => pedir('DELETE /mercado/estante/:id', { params: { id: 12 }, adultos: true }), '/mercado/estante/12?adultos=1', 'DELETE', undefined],
-  ])('%s', async (_caso, llamar, ruta, metodo, cuerpo) => {
-    const red = stubFetch(() => ok(null));
+  it.each<[string, () => Promise<unknown>, string, string, unknown, unknown]>([
+    ['path ids are written in', () => pedir('POST /tareas/:id/accion', { params: { id: 7 }, body: { accion: 'coger' } }), '/tareas/7/accion', 'POST', { accion: 'coger' }, {}],
+    ['a row without a body sends none', () => pedir('POST /tareas/barajar'), '/tareas/barajar', 'POST', undefined, {}],
+    ['the method comes from the row, a body with it', () => pedir('DELETE /me', { body: { password: 'secreta1' } }), '/me', 'DELETE', { password: 'secreta1' }, null],
+    ['the open vault asks for ?adultos=1 where the row takes it', () => pedir('GET /mercado', { adultos: true }), '/mercado?adultos=1', 'GET', undefined, MERCADO_VACIO],
+    ['a closed vault asks for nothing', () => pedir('GET /historial', { adultos: false }), '/historial', 'GET', undefined, { saldo: 0, movimientos: [], semana: [] }],
+    ['a row of its own query flags', () => pedir('DELETE /tareas/:id', { params: { id: 3 }, consulta: { plantilla: '1' } }), '/tareas/3?plantilla=1', 'DELETE', undefined, {}],
+    ['vault and id together', () => pedir('DELETE /mercado/estante/:id', { params: { id: 12 }, adultos: true }), '/mercado/estante/12?adultos=1', 'DELETE', undefined, MERCADO_VACIO],
+  ])('%s', async (_caso, llamar, ruta, metodo, cuerpo, respuesta) => {
+    const red = stubFetch({ [filaDe(metodo, ruta)]: ok(respuesta) });
     await llamar();
     const [p] = red.peticiones;
     expect(p?.url).toBe(API_URL + ruta);
@@ -23,7 +26,7 @@ describe('pedir: a call of the endpoint table', () => {
 
   it('a given token is used instead of the stored one', async () => {
     useSession.setState({ token: 'guardado', como: null });
-    const red = stubFetch(() => ok(null));
+    const red = stubFetch({ 'PUT /me/push': ok(null) });
     await pedir('PUT /me/push', { body: { push_token: null }, token: 'otro' });
     expect(red.peticiones[0]?.headers.Authorization).toBe('Bearer otro');
   });
@@ -42,9 +45,48 @@ describe('pedir: a call of the endpoint table', () => {
   void _noCompila;
 });
 
+describe("pedir reads each answer against its row's record", () => {
+  const TAREA = tarea(4, { plazo: '2026-12-24', acciones: ['coger'] });
+
+  it.each<[string, unknown]>([
+    ['a whole board', { tareas: [TAREA], saldo: 5, racha: 2, dias_bonus: 3, barajadas: 1, personales: 0, acciones: ['barajar'], rechazos: [] }],
+    // An older server: none of the later optional fields, a task without its permissions.
+    ['a board without the later optional fields', { tareas: [{ ...TAREA, acciones: undefined }] }],
+  ])('%s passes as sent', async (_caso, tablon) => {
+    stubFetch({ 'GET /tareas': ok(tablon) });
+    await expect(pedir('GET /tareas')).resolves.toEqual(JSON.parse(JSON.stringify(tablon)));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no record at all', null, '(root)'],
+    ['a list that is not a list', { tareas: 'x' }, 'tareas'],
+    ['a task state the app does not know', { tareas: [{ ...TAREA, estado: 'perdida' }] }, 'tareas.0.estado'],
+    ['a task without a field', { tareas: [{ ...TAREA, foto: undefined }] }, 'tareas.0.foto'],
+    ['a deadline that is no day', { tareas: [{ ...TAREA, plazo: '2026-02-30' }] }, 'tareas.0.plazo'],
+    ['coins as text', { saldo: '5' }, 'saldo'],
+    ['a permission the app does not know', { acciones: ['volar'] }, 'acciones.0'],
+  ])('%s is refused as unreadable, naming the row and the place', async (_caso, tablon, donde) => {
+    stubFetch({ 'GET /tareas': ok(tablon) });
+    const err = await pedir('GET /tareas').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err).toMatchObject({ code: 'respuesta_invalida' });
+    expect((err as ApiError).message).toContain(`GET /tareas: answer is no Tablon at ${donde} `);
+  });
+
+  it('a required field missing from another record is refused the same way', async () => {
+    stubFetch({ 'GET /mercado': ok({ estantes: [], mi_estante: [], compras: [], hay_adultos: false, adultos_abierto: false }) });
+    await expect(pedir('GET /mercado')).rejects.toMatchObject({ code: 'respuesta_invalida', message: expect.stringContaining('Mercado at saldo') as string });
+  });
+
+  it('an answer the app does not use is not read', async () => {
+    stubFetch({ 'POST /auth/recuperar': ok({ algo: 1 }) });
+    await expect(pedir('POST /auth/recuperar', { body: { email: 'a@b.c' } })).resolves.toBeNull();
+  });
+});
+
 describe('building a request', () => {
   it('GET without body: Accept and the version only, nothing else', async () => {
-    const red = stubFetch(() => ok({ id: 1 }));
+    const red = stubFetch({ 'GET /me': ok({ id: 1 }) });
     await expect(api('/me')).resolves.toEqual({ id: 1 });
     const [p] = red.peticiones;
     expect(p?.url).toBe(API_URL + '/me');
@@ -55,7 +97,7 @@ describe('building a request', () => {
   });
 
   it('a body and no method goes out as POST with Content-Type and the JSON text', async () => {
-    const red = stubFetch(() => ok({ token: 'abc' }));
+    const red = stubFetch({ 'POST /auth/login': ok({ token: 'abc' }) });
     await api('/auth/login', { body: { email: 'a@b.c', password: 'x' } });
     const [p] = red.peticiones;
     expect(p?.method).toBe('POST');
@@ -64,7 +106,7 @@ describe('building a request', () => {
   });
 
   it('POST /tareas/barajar carries neither body nor Content-Type', async () => {
-    const red = stubFetch(() => ok({}));
+    const red = stubFetch({ 'POST /tareas/barajar': ok({}) });
     await api('/tareas/barajar', { method: 'POST' });
     const [p] = red.peticiones;
     expect(p?.method).toBe('POST');
@@ -73,7 +115,7 @@ describe('building a request', () => {
   });
 
   it('DELETE /me carries its JSON body', async () => {
-    const red = stubFetch(() => ok(null));
+    const red = stubFetch({ 'DELETE /me': ok(null) });
     await api('/me', { method: 'DELETE', body: { password: 'secreta1' } });
     const [p] = red.peticiones;
     expect(p?.method).toBe('DELETE');
@@ -83,7 +125,7 @@ describe('building a request', () => {
 
   it('headers in order with a token and an acting-as member', async () => {
     useSession.setState({ token: 'tok', como: 42 });
-    const red = stubFetch(() => ok({}));
+    const red = stubFetch({ 'POST /tareas/:id/accion': ok({}) });
     await api('/tareas/7/accion', { body: { accion: 'coger' } });
     const [p] = red.peticiones;
     expect(p?.ordenCabeceras).toEqual(['Accept', 'X-Brivana-Version', 'Content-Type', 'Authorization', 'X-Como']);
@@ -93,7 +135,7 @@ describe('building a request', () => {
 
   it('no token: no Authorization; como null: no X-Como', async () => {
     useSession.setState({ token: null, como: null });
-    const red = stubFetch(() => ok({}));
+    const red = stubFetch({ 'POST /auth/peque': ok({}) });
     await api('/auth/peque', { body: { codigo: 'ABCD2345' } });
     expect(red.peticiones[0]?.headers).not.toHaveProperty('Authorization');
     expect(red.peticiones[0]?.headers).not.toHaveProperty('X-Como');
@@ -101,20 +143,20 @@ describe('building a request', () => {
 
   it('the token option wins over the stored token', async () => {
     useSession.setState({ token: 'guardado' });
-    const red = stubFetch(() => ok({}));
+    const red = stubFetch({ 'POST /auth/logout': ok({}) });
     await api('/auth/logout', { body: {}, token: 'otro' });
     expect(red.peticiones[0]?.headers.Authorization).toBe('Bearer otro');
   });
 
   it('the path is appended as it is, query included', async () => {
-    const red = stubFetch(() => ok({}));
+    const red = stubFetch({ 'GET /mercado': ok({}) });
     await api('/mercado?adultos=1');
     expect(red.peticiones[0]?.url).toBe(API_URL + '/mercado?adultos=1');
     expect(red.peticiones[0]?.path).toBe('/mercado?adultos=1');
   });
 
   it('reads the token and the acting-as member when each request is built', async () => {
-    const red = stubFetch(() => ok({}));
+    const red = stubFetch({ 'GET /me': ok({}) });
     useSession.setState({ token: 'uno', como: null });
     await api('/me');
     useSession.setState({ token: 'dos', como: 3 });
@@ -128,12 +170,17 @@ describe('building a request', () => {
 
 describe('reading the answer', () => {
   it('ok true is a success whatever the status', async () => {
-    stubFetch(() => ok({ saldo: 3 }, 500));
+    stubFetch({ 'GET /tareas': ok({ saldo: 3 }, 500) });
     await expect(api('/tareas')).resolves.toEqual({ saldo: 3 });
   });
 
+  it('a code the app does not know reads as an unreadable answer, keeping the status', async () => {
+    stubFetch({ 'GET /me': fallo('codigo_del_futuro', 503) });
+    await expect(api('/me')).rejects.toMatchObject({ code: 'respuesta_invalida', message: 'mensaje del servidor', status: 503 });
+  });
+
   it('a refusal is an ApiError with the code, the message and the status', async () => {
-    stubFetch(() => fallo('saldo_insuficiente', 409, 'No te llega'));
+    stubFetch({ 'POST /mercado/estante/:id/comprar': fallo('saldo_insuficiente', 409, 'No te llega') });
     const err = await api('/mercado/estante/3/comprar', { body: {} }).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ code: 'saldo_insuficiente', message: 'No te llega', status: 409 });
@@ -143,7 +190,7 @@ describe('reading the answer', () => {
     ['an HTML error page', '<html><body>Bad gateway</body></html>', 502],
     ['an empty body', '', 200],
   ])('%s fails with respuesta_invalida and "HTTP <status>"', async (_caso, texto, status) => {
-    stubFetch(() => crudo(texto, status));
+    stubFetch({ 'GET /me': crudo(texto, status) });
     const err = await api('/me').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ code: 'respuesta_invalida', message: `HTTP ${status}`, status });
@@ -155,15 +202,17 @@ describe('reading the answer', () => {
     ['a list', '[1,2]'],
     ['a number', '42'],
   ])('JSON that is no envelope (%s) fails, but not with an ApiError', async (_caso, texto) => {
-    stubFetch(() => crudo(texto, 200));
+    stubFetch({ 'GET /me': crudo(texto, 200) });
     const err = await api('/me').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RespuestaSinSobre);
     expect(err).not.toBeInstanceOf(ApiError);
   });
 
   it('no answer (no connection) is a transport failure, not an ApiError', async () => {
-    stubFetch(() => {
-      throw new TypeError('Network request failed');
+    stubFetch({
+      'GET /me': () => {
+        throw new TypeError('Network request failed');
+      },
     });
     const err = await api('/me').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(TypeError);
@@ -171,7 +220,7 @@ describe('reading the answer', () => {
   });
 
   it('never repeats a request', async () => {
-    const red = stubFetch(() => crudo('oops', 500));
+    const red = stubFetch({ 'GET /me': crudo('oops', 500) });
     await api('/me').catch(() => undefined);
     expect(red.peticiones).toHaveLength(1);
   });
@@ -183,7 +232,7 @@ describe('no_autenticado', () => {
     useSession.getState().setComo(5);
     await Promise.resolve();
     expect(almacenPrueba.datos.get(CLAVES.token)).toBe('tok');
-    stubFetch(() => fallo('no_autenticado', 401));
+    stubFetch({ 'GET /tareas': fallo('no_autenticado', 401) });
     let vistoPorElLlamador: string | null | undefined;
     await api('/tareas').catch(() => {
       vistoPorElLlamador = useSession.getState().token;
@@ -196,7 +245,7 @@ describe('no_autenticado', () => {
 
   it('signs out even when the caller ignores the error', async () => {
     useSession.setState({ token: 'tok' });
-    stubFetch(() => fallo('no_autenticado', 401));
+    stubFetch({ 'GET /bote': fallo('no_autenticado', 401) });
     void api('/bote').catch(() => undefined);
     await new Promise((r) => setTimeout(r, 0));
     expect(useSession.getState().token).toBeNull();
@@ -204,7 +253,7 @@ describe('no_autenticado', () => {
 
   it('does not end a newer session when the refused request carried an older token', async () => {
     useSession.setState({ token: 'nuevo' });
-    stubFetch(() => fallo('no_autenticado', 401));
+    stubFetch({ 'POST /auth/logout': fallo('no_autenticado', 401) });
     await api('/auth/logout', { body: {}, token: 'viejo' }).catch(() => undefined);
     expect(useSession.getState().token).toBe('nuevo');
   });
@@ -214,9 +263,9 @@ describe('logout', () => {
   it('signs out at once, then drops the push token and revokes the sign-in token, in that order', async () => {
     useSession.setState({ token: 'tok', como: 9 });
     let soltarPush: (() => void) | undefined;
-    const red = stubFetch((p) => {
-      if (p.path === '/me/push') return new Promise((r) => (soltarPush = () => r(ok(null))));
-      return ok(null);
+    const red = stubFetch({
+      'PUT /me/push': () => new Promise((r) => (soltarPush = () => r(ok(null)))),
+      'POST /auth/logout': ok(null),
     });
     logout();
     expect(useSession.getState().token).toBeNull();
@@ -237,9 +286,10 @@ describe('logout', () => {
 
   it('offline: still signed out at once, still tries to revoke, never fails', async () => {
     useSession.setState({ token: 'tok' });
-    const red = stubFetch(() => {
+    const sinRed = () => {
       throw new TypeError('Network request failed');
-    });
+    };
+    const red = stubFetch({ 'PUT /me/push': sinRed, 'POST /auth/logout': sinRed });
     expect(() => logout()).not.toThrow();
     expect(useSession.getState().token).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
@@ -248,7 +298,7 @@ describe('logout', () => {
 
   it('a failing push drop is followed by the revocation all the same', async () => {
     useSession.setState({ token: 'tok' });
-    const red = stubFetch((p) => (p.path === '/me/push' ? fallo('error_interno', 500) : ok(null)));
+    const red = stubFetch({ 'PUT /me/push': fallo('error_interno', 500), 'POST /auth/logout': ok(null) });
     logout();
     await new Promise((r) => setTimeout(r, 0));
     expect(red.peticiones.map((p) => p.path)).toEqual(['/me/push', '/auth/logout']);

@@ -9,21 +9,26 @@ import {
   type ParamsDe,
   type RespuestaDe,
 } from '@brivana/contract/endpoints';
+import { esCodigoError, type CodigoError } from '@brivana/contract/errors';
 import Constants from 'expo-constants';
 
 import { API_URL, SERVICE_URL } from './config';
 import { respuestaAdelantada } from './device/arranque';
+import { cargarEsquemas, type EsquemasRespuesta } from './esquemas';
 import { idDeActualizacion } from './device/updates';
 import { useSession } from './session';
 
+/** A code of the server's vocabulary, or the app's own for an answer it cannot read. */
+export type CodigoApi = CodigoError | 'respuesta_invalida';
+
 /** A refusal of the server (or an unreadable answer: `respuesta_invalida`). */
 export class ApiError extends Error {
-  readonly code: string;
+  readonly code: CodigoApi;
   readonly status: number;
   /** A language-table key saying more than the code's own text, set by the caller that knows the context. */
   readonly texto: string | undefined;
 
-  constructor(code: string, message: string, status: number, texto?: string) {
+  constructor(code: CodigoApi, message: string, status: number, texto?: string) {
     super(message);
     this.name = 'ApiError';
     this.code = code;
@@ -129,7 +134,9 @@ function desenvolver<T>(status: number, texto: string, token: string | null | un
       const ahora = useSession.getState();
       if (ahora.token !== null && ahora.token === (token ?? null)) ahora.setToken(null);
     }
-    throw new ApiError(codigo, typeof mensaje === 'string' ? mensaje : `HTTP ${status}`, status);
+    // A code from a newer server has no text or rule here: it is an answer the app cannot read.
+    const conocido = esCodigoError(codigo) ? codigo : 'respuesta_invalida';
+    throw new ApiError(conocido, typeof mensaje === 'string' ? mensaje : `HTTP ${status}`, status);
   }
 
   throw new RespuestaSinSobre(status);
@@ -208,16 +215,36 @@ type ArgsPedir<K extends ClaveEndpoint> = Record<never, never> extends OpcionesP
  * Method, path, body and answer come from the table the server serves, so a changed
  * row breaks the build here too. `adultos` asks for the open vault where the row takes it.
  */
-export function pedir<K extends ClaveEndpoint>(clave: K, ...[op]: ArgsPedir<K>): Promise<RespuestaDe<K>> {
+export async function pedir<K extends ClaveEndpoint>(clave: K, ...[op]: ArgsPedir<K>): Promise<RespuestaDe<K>> {
   const e = ENDPOINTS[clave];
   const o: OpcionesSueltas = op ?? {};
-  return api<RespuestaDe<K>>(direccion(clave, o), {
-    method: e.metodo,
-    ...(o.body !== undefined ? { body: o.body } : {}),
-    ...(o.token !== undefined ? { token: o.token } : {}),
-    ...(o.clave !== undefined ? { clave: o.clave } : {}),
-    ...(o.como !== undefined ? { como: o.como } : {}),
-  });
+  const [data, esquemas] = await Promise.all([
+    api<unknown>(direccion(clave, o), {
+      method: e.metodo,
+      ...(o.body !== undefined ? { body: o.body } : {}),
+      ...(o.token !== undefined ? { token: o.token } : {}),
+      ...(o.clave !== undefined ? { clave: o.clave } : {}),
+      ...(o.como !== undefined ? { como: o.como } : {}),
+    }),
+    cargarEsquemas(),
+  ]);
+  return leerRespuesta(clave, data, esquemas);
+}
+
+/**
+ * An answer's `data` read against its row's record schema: the one reading of every
+ * answer. One that does not fit is refused whole (`respuesta_invalida`) rather than
+ * patched, so a screen never draws a record the server did not mean.
+ */
+function leerRespuesta<K extends ClaveEndpoint>(clave: K, data: unknown, esquemas: EsquemasRespuesta): RespuestaDe<K> {
+  const nombre = ENDPOINTS[clave].respuesta;
+  // `Nada` answers are not read: their data is null today and nothing uses it.
+  if (nombre === 'Nada') return null as RespuestaDe<K>;
+  const r = esquemas[nombre].safeParse(data);
+  if (r.success) return r.data as RespuestaDe<K>;
+  const fallo = r.error.issues[0];
+  const donde = fallo && fallo.path.length > 0 ? fallo.path.join('.') : '(root)';
+  throw new ApiError('respuesta_invalida', `${clave}: answer is no ${nombre} at ${donde} (${fallo?.code ?? '?'})`, 200);
 }
 
 /**

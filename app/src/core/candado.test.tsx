@@ -34,10 +34,11 @@ function Inicio() {
 
 async function arrancar() {
   // The server answers /me as whoever X-Como names.
-  const red = stubFetch((p) => {
-    if (p.method !== 'GET' || p.path !== '/me') return undefined;
-    const como = p.headers['X-Como'];
-    return ok(como === '3' ? kid(3, 'Leo') : como === '4' ? kid(4, 'Mia') : ANA);
+  const red = stubFetch({
+    'GET /me': (p) => {
+      const como = p.headers['X-Como'];
+      return ok(como === '3' ? kid(3, 'Leo') : como === '4' ? kid(4, 'Mia') : ANA);
+    },
   });
   useSession.setState({ token: 'tok' });
   const cliente = clienteConsultas();
@@ -134,7 +135,7 @@ describe('the switch in My group', () => {
   });
 
   async function ajuste() {
-    stubFetch(() => undefined);
+    stubFetch({});
     return await renderRouter(
       { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: CandadoAjuste, candado: CandadoScreen },
       { initialUrl: '/', wrapper: envolturaApp(clienteConsultas()) },

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { dehydrate, hydrate, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { ESQUEMAS_RESPUESTA } from '@brivana/contract/respuestas';
 import type { ReactNode } from 'react';
 
 import { leerTablon, tablonTras, useAccion, useTareaEnVuelo } from '../board/tablon';
@@ -21,7 +22,7 @@ const estadoDe = (id: number) => leerTablon(clienteConsultas().getQueryData(TARE
 /** A fetch answered by hand, one request at a time. */
 function redAMano() {
   const esperando: { p: PeticionPrueba; responder: (r: ReturnType<typeof ok> | undefined) => void }[] = [];
-  const red = stubFetch((p) => new Promise((responder) => esperando.push({ p, responder })));
+  const red = stubFetch({ 'POST /tareas/:id/accion': (p) => new Promise((responder) => esperando.push({ p, responder })) });
   return { red, esperando };
 }
 
@@ -75,19 +76,21 @@ describe('a task action', () => {
   });
 
   it('a refusal puts the card back and gives its message', async () => {
-    stubFetch((p) => (p.method === 'POST' ? fallo('tarea_ocupada', 409) : ok({ tareas: [tarea(1)], saldo: 3 })));
+    stubFetch({ 'POST /tareas/:id/accion': fallo('accion_no_permitida', 409), 'GET /tareas': ok({ tareas: [tarea(1)], saldo: 3 }) });
     const { result } = await montar();
     await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
-    await waitFor(() => expect(result.current.accion.error?.code).toBe('tarea_ocupada'));
+    await waitFor(() => expect(result.current.accion.error?.code).toBe('accion_no_permitida'));
     expect(estadoDe(1)).toBe('disponible');
     expect(result.current.enVuelo).toBe(false);
   });
 
   it('an answer lost on the way is asked for again under the same key', async () => {
     let veces = 0;
-    const red = stubFetch(() => {
-      veces += 1;
-      return veces === 1 ? undefined : ok({ tareas: [tarea(1, { estado: 'en_curso', hecha_por: 1 })] });
+    const red = stubFetch({
+      'POST /tareas/:id/accion': () => {
+        veces += 1;
+        return veces === 1 ? undefined : ok({ tareas: [tarea(1, { estado: 'en_curso', hecha_por: 1 })] });
+      },
     });
     const { result } = await montar();
     await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
@@ -101,7 +104,7 @@ describe('a task action', () => {
   });
 
   it('offline nothing is sent and the actions are counted; back online they go in order, each with its own key', async () => {
-    const red = stubFetch((p) => ok({ tareas: [tarea(Number(p.path.split('/')[2]), { estado: 'hecha' })] }));
+    const red = stubFetch({ 'POST /tareas/:id/accion': (p) => ok({ tareas: [tarea(Number(p.path.split('/')[2]), { estado: 'hecha' })] }) });
     onlineManager.setOnline(false);
     const { result } = await montar();
     await act(() => result.current.accion.run({ id: 2, accion: 'hecha' }));
@@ -121,7 +124,7 @@ describe('a task action', () => {
 
 describe('held actions across a restart', () => {
   it('are kept with the cache and sent by the next run, in order, under their keys', async () => {
-    stubFetch(() => undefined);
+    stubFetch({});
     onlineManager.setOnline(false);
     useSession.setState({ como: 5 });
     const { result, unmount } = await montar();
@@ -145,11 +148,11 @@ describe('held actions across a restart', () => {
     const siguiente = new QueryClient();
     ponerClienteConsultas(siguiente);
     prepararColas(siguiente);
-    const restaurada = leerCopia(copia);
+    const restaurada = leerCopia(copia, ESQUEMAS_RESPUESTA);
     expect(restaurada).toBeDefined();
     if (restaurada) hydrate(siguiente, restaurada.clientState);
     expect(estadoDe(1)).toBe('en_curso');
-    const red = stubFetch(() => ok({ tareas: [] }));
+    const red = stubFetch({ 'POST /tareas/:id/accion': ok({ tareas: [] }) });
     onlineManager.setOnline(true);
     await act(() => siguiente.resumePausedMutations());
     await waitFor(() => expect(red.peticiones).toHaveLength(2));
@@ -160,6 +163,6 @@ describe('held actions across a restart', () => {
   });
 
   it.each([['not json'], [''], [null]])('an unreadable copy (%p) restores nothing', (texto) => {
-    expect(leerCopia(texto)).toBeUndefined();
+    expect(leerCopia(texto, ESQUEMAS_RESPUESTA)).toBeUndefined();
   });
 });

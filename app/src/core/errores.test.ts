@@ -19,7 +19,7 @@ describe('textoDeError', () => {
 
   it('a code without a key, and respuesta_invalida, show errors.servidor', () => {
     const servidor = "That couldn't be done. Please try again.";
-    expect(textoDeError(new ApiError('codigo_del_futuro', 'x', 400))).toBe(servidor);
+    expect(textoDeError(new ApiError('ruta_desconocida', 'x', 404))).toBe(servidor);
     expect(textoDeError(new ApiError('respuesta_invalida', 'HTTP 502', 502))).toBe(servidor);
   });
 

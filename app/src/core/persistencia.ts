@@ -4,13 +4,32 @@
 import { defaultShouldDehydrateMutation, defaultShouldDehydrateQuery, onlineManager, type Query } from '@tanstack/react-query';
 import type { PersistedClient, Persister, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
+import type { NombreRespuesta } from '@brivana/contract/endpoints';
+
 import { COLA, prepararColas } from './cola';
 import { borrarCache, escribirCache, leerCache } from './device/cacheDisco';
+import { cargarEsquemas, type EsquemasRespuesta } from './esquemas';
 import { vigilarRed } from './device/red';
 import { BOTE_KEY, clienteConsultas, HISTORIAL_KEY, ME_KEY, MERCADO_KEY, TAREAS_KEY } from './query';
 
-/** The records worth showing when nothing newer can be had. */
-const GUARDADAS = new Set<unknown>([ME_KEY[0], TAREAS_KEY[0], MERCADO_KEY[0], HISTORIAL_KEY[0], BOTE_KEY[0]]);
+/** The records worth showing when nothing newer can be had, each with its record's name. */
+const GUARDADAS = new Map<unknown, NombreRespuesta>([
+  [ME_KEY[0], 'Cuenta'],
+  [TAREAS_KEY[0], 'Tablon'],
+  [MERCADO_KEY[0], 'Mercado'],
+  [HISTORIAL_KEY[0], 'Historial'],
+  [BOTE_KEY[0], 'Bote'],
+]);
+
+/**
+ * A kept record is read as an answer would be: a copy written by an older build that
+ * no longer fits its record is left out, and fetched anew, rather than drawn.
+ */
+function encaja(q: PersistedClient['clientState']['queries'][number], esquemas: EsquemasRespuesta): boolean {
+  const nombre = GUARDADAS.get(q.queryKey[0]);
+  if (nombre === undefined) return true;
+  return q.state.data === undefined || esquemas[nombre].safeParse(q.state.data).success;
+}
 
 /** A copy older than this is not shown: a week-old board says nothing true. */
 export const VIDA_COPIA_MS = 7 * 24 * 3_600_000;
@@ -19,10 +38,11 @@ export const VIDA_COPIA_MS = 7 * 24 * 3_600_000;
 const JUNTAR_MS = 300;
 
 /** The kept copy from its text; nothing when there is none or it is unreadable. */
-export function leerCopia(texto: string | null): PersistedClient | undefined {
+export function leerCopia(texto: string | null, esquemas: EsquemasRespuesta): PersistedClient | undefined {
   if (!texto) return undefined;
   try {
     const c = JSON.parse(texto) as PersistedClient;
+    c.clientState.queries = c.clientState.queries.filter((q) => encaja(q, esquemas));
     // A change under way when the app closed resumes like one that waited offline.
     for (const m of c.clientState.mutations) if (m.state.status === 'pending') m.state.isPaused = true;
     return c;
@@ -48,7 +68,8 @@ export function crearPersister(): Persister {
       }, JUNTAR_MS);
     },
     async restoreClient() {
-      return leerCopia(await leerCache().catch(() => null));
+      const [texto, esquemas] = await Promise.all([leerCache().catch(() => null), cargarEsquemas()]);
+      return leerCopia(texto, esquemas);
     },
     removeClient: () => borrarCache().catch(() => undefined),
   };

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { clientePrueba, envolturaApp, fallo, ok, stubFetch } from '../test/render';
 import { ApiError } from './api';
+import { API_URL } from './config';
 import {
   esperaMiembros,
   invalidateAll,
@@ -67,7 +68,7 @@ describe('useMe', () => {
   }
 
   it('fetches nothing without a token', async () => {
-    const red = stubFetch(() => ok(cuenta(null)));
+    const red = stubFetch({ 'GET /me': ok(cuenta(null)) });
     const { result } = await montar();
     await avanzar(12000);
     expect(red.peticiones).toHaveLength(0);
@@ -77,7 +78,7 @@ describe('useMe', () => {
   it('alone in a pareja group: GET /me every 5000 ms until an answer lists a member', async () => {
     useSession.setState({ token: 'tok' });
     let respuesta = cuenta(grupo('pareja', []));
-    const red = stubFetch(() => ok(respuesta));
+    const red = stubFetch({ 'GET /me': () => ok(respuesta) });
     const { result } = await montar();
     await avanzar(0);
     expect(result.current.data?.grupo?.miembros).toEqual([]);
@@ -97,7 +98,7 @@ describe('useMe', () => {
 
   it('a solo group is polled for as long as the record is in use', async () => {
     useSession.setState({ token: 'tok' });
-    const red = stubFetch(() => ok(cuenta(grupo('solo', []))));
+    const red = stubFetch({ 'GET /me': ok(cuenta(grupo('solo', []))) });
     const { unmount } = await montar();
     await avanzar(0);
     await avanzar(25000);
@@ -109,7 +110,7 @@ describe('useMe', () => {
 
   it('no group: no polling; polling starts again when a group without members arrives', async () => {
     useSession.setState({ token: 'tok' });
-    const red = stubFetch(() => ok(cuenta(null)));
+    const red = stubFetch({ 'GET /me': ok(cuenta(null)) });
     const { result } = await montar();
     await avanzar(0);
     await avanzar(15000);
@@ -125,7 +126,7 @@ describe('useMe', () => {
 
   it('a refused fetch fails without retrying (4xx)', async () => {
     useSession.setState({ token: 'tok' });
-    const red = stubFetch(() => fallo('no_autenticado', 401));
+    const red = stubFetch({ 'GET /me': fallo('no_autenticado', 401) });
     const { result } = await montar();
     await avanzar(0);
     await waitFor(() => expect(result.current.isError).toBe(true));
@@ -149,14 +150,14 @@ describe('cache operations', () => {
     return useQuery({
       queryKey: mercadoKey(vault),
       queryFn: () =>
-        fetch(`mercado${vault ? '?adultos=1' : ''}`)
+        fetch(`${API_URL}/mercado${vault ? '?adultos=1' : ''}`)
           .then((r) => r.json())
           .then((s: { data: unknown }) => s.data),
     });
   }
 
   it('invalidate reaches every entry below the key and refetches those in use', async () => {
-    const red = stubFetch(() => ok({ n: 1 }));
+    const red = stubFetch({ 'GET /mercado': ok({ n: 1 }) });
     const cliente = clientePrueba();
     cliente.setQueryData(mercadoKey(true), { n: 0 });
     const { result } = await renderHook(() => useMercadoPrueba(false), { wrapper: envolturaApp(cliente) });
@@ -170,10 +171,12 @@ describe('cache operations', () => {
   it('refrescarMontados resolves once every mounted entry has been fetched again', async () => {
     let soltar: (() => void) | undefined;
     let n = 0;
-    const red = stubFetch(() => {
-      n += 1;
-      if (n === 1) return ok({ n });
-      return new Promise((r) => (soltar = () => r(ok({ n }))));
+    const red = stubFetch({
+      'GET /mercado': () => {
+        n += 1;
+        if (n === 1) return ok({ n });
+        return new Promise((r) => (soltar = () => r(ok({ n }))));
+      },
     });
     const cliente = clientePrueba();
     const { result } = await renderHook(() => useMercadoPrueba(false), { wrapper: envolturaApp(cliente) });

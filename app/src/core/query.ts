@@ -8,7 +8,6 @@ import type { Cuenta } from '@brivana/contract';
 
 import { ApiError, pedir } from './api';
 import { useBoveda } from './boveda';
-import { sanearCuenta } from './registros';
 import { useSession } from './session';
 
 export const ME_KEY = ['me'] as const;
@@ -77,7 +76,7 @@ function vigilarBoveda(c: QueryClient): () => void {
   };
   const q = c.getQueryCache().subscribe((e) => {
     if (e.type !== 'updated') return;
-    cerrarSi(sinAdultos(e.query.queryKey, e.query.state.data, e.query.state.error));
+    cerrarSi(sinAdultos(e.query.queryKey as QueryKey, e.query.state.data, e.query.state.error));
   });
   const m = c.getMutationCache().subscribe((e) => {
     if (e.type === 'updated' && e.mutation) cerrarSi(sinAdultos([], undefined, e.mutation.state.error));
@@ -106,11 +105,11 @@ export function ponerClienteConsultas(nuevo: QueryClient): void {
 /** True while the account record's group lists no other member. */
 export function esperaMiembros(cuenta: Cuenta | undefined | null): boolean {
   const grupo = cuenta?.grupo;
-  return !!grupo && Array.isArray(grupo.miembros) && grupo.miembros.length === 0;
+  return !!grupo && grupo.miembros.length === 0;
 }
 
-async function pedirMe(): Promise<Cuenta> {
-  return sanearCuenta(await pedir('GET /me'));
+function pedirMe(): Promise<Cuenta> {
+  return pedir('GET /me');
 }
 
 /** The account record (GET /me), fetched only while a token is stored. */

@@ -66,7 +66,7 @@ export interface SessionState {
 }
 
 /** Language to show for a setting: `auto` follows the device (English when it reports none). */
-export function idiomaDe(ajuste: IdiomaAjuste | string): Idioma {
+export function idiomaDe(ajuste: string): Idioma {
   const codigo = ajuste === 'auto' ? (idiomaDelSistema() ?? 'en') : ajuste;
   return codigo === 'es' ? 'es' : 'en';
 }

@@ -12,7 +12,7 @@ import { compra, enRutas, mercado, premio, SIN_BOTE } from '../test/mercado';
 import { MercadoScreen } from '../market/MercadoScreen';
 import { Pendientes } from '../market/Pendientes';
 import { cuenta, tarea } from '../test/datosTablon';
-import { clientePrueba, envolturaApp, fallo, ok, renderConApp, stubFetch } from '../test/render';
+import { clientePrueba, envolturaApp, fallo, filaDe, ok, renderConApp, stubFetch } from '../test/render';
 import { BarraDeshacer } from './BarraDeshacer';
 import { DURACION_MS, ofrecerDeshacer, useOferta, type QueDeshacer } from '../core/oferta';
 
@@ -31,7 +31,7 @@ describe('the bar', () => {
     [{ tipo: 'quitado', id: 3 }, 'Taken off your shelf.', 'POST', '/mercado/estante/3/volver'],
   ])('%j reads %s; Undo sends %s %s and the bar goes', async (que, texto, method, path) => {
     useSession.setState({ token: 'tok' });
-    const red = stubFetch((p) => (p.path.startsWith('/tareas') ? ok(tablon([])) : ok(mercado())));
+    const red = stubFetch({ [filaDe(method, path)]: path.startsWith('/tareas') ? ok(tablon([])) : ok(mercado()) });
     await renderConApp(<BarraDeshacer />);
     await act(() => ofrecerDeshacer(que));
     expect(screen.getByText(texto)).toBeTruthy();
@@ -55,7 +55,7 @@ describe('the bar', () => {
 
   it('a refused undo (already checked) stays with the refusal until the bar goes', async () => {
     useSession.setState({ token: 'tok' });
-    stubFetch(() => fallo('accion_no_permitida', 409));
+    stubFetch({ 'POST /tareas/:id/accion': fallo('accion_no_permitida', 409) });
     await renderConApp(<BarraDeshacer />);
     await act(() => ofrecerDeshacer({ tipo: 'hecha', id: 5 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
@@ -70,7 +70,7 @@ describe('what offers it', () => {
     ['paid at once (alone)', tablon([]), false],
   ])('Finished, %s', async (_caso, respuesta, ofrecida) => {
     useSession.setState({ token: 'tok' });
-    stubFetch(() => ok(respuesta));
+    stubFetch({ 'POST /tareas/:id/accion': ok(respuesta) });
     const cliente = clientePrueba();
     setQueryData(ME_KEY, cuenta(1, 'Ana', []));
     const { result } = await renderHook(() => useAccion(), { wrapper: envolturaApp(cliente) });
@@ -81,16 +81,16 @@ describe('what offers it', () => {
   });
 
   it('a purchase offers the voucher it made, and a removal the reward taken off', async () => {
-    jest.spyOn(Alert, 'alert').mockImplementation((_t, _c, botones) => botones?.find((b) => b.text === 'Redeem')?.onPress?.());
+    jest.spyOn(Alert, 'alert').mockImplementation((_t, _c, botones) => {
+      botones?.find((b) => b.text === 'Redeem')?.onPress?.();
+    });
     useSession.setState({ token: 'tok' });
-    stubFetch((p) => {
-      if (p.path === '/me') return ok(cuenta(1, 'Ana', []));
-      if (p.path === '/bote') return ok(SIN_BOTE);
-      if (p.method === 'POST' && p.path === '/mercado/estante/2/comprar')
-        return ok(mercado({ mi_estante: [premio(9, 10)], compras: [compra(44, true, { titulo: 'Ice cream' })] }));
-      if (p.method === 'DELETE') return ok(mercado());
-      if (p.method === 'GET') return ok(mercado({ saldo: 50, mi_estante: [premio(9, 10)], estantes: [{ nombre: 'Leo', premios: [premio(2, 20)] }] }));
-      return undefined;
+    stubFetch({
+      'GET /me': ok(cuenta(1, 'Ana', [])),
+      'GET /bote': ok(SIN_BOTE),
+      'GET /mercado': ok(mercado({ saldo: 50, mi_estante: [premio(9, 10)], estantes: [{ nombre: 'Leo', premios: [premio(2, 20)] }] })),
+      'POST /mercado/estante/:id/comprar': ok(mercado({ mi_estante: [premio(9, 10)], compras: [compra(44, true, { titulo: 'Ice cream' })] })),
+      'DELETE /mercado/estante/:id': ok(mercado()),
     });
     await enRutas({ mercado: MercadoScreen }, '/mercado');
     await fireEvent.press(await screen.findByTestId('tile-2'));

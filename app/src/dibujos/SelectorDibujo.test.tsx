@@ -80,11 +80,11 @@ const foto = (nombre: string): string => {
 
 describe('the custom-task form', () => {
   async function montar() {
-    const red = stubFetch((p) => {
-      if (p.path === '/me') return ok(cuenta(1, 'Ana', [miembro(2, 'Leo')]));
-      if (p.path.startsWith('/catalogo')) return ok({ tareas: [] });
-      if (p.method === 'GET') return ok({ saldo: 100, personales: 1 });
-      return ok({});
+    const red = stubFetch({
+      'GET /me': ok(cuenta(1, 'Ana', [miembro(2, 'Leo')])),
+      'GET /catalogo': ok({ tareas: [] }),
+      'GET /tareas': ok({ saldo: 100, personales: 1 }),
+      'POST /tareas': ok(null),
     });
     await renderConApp(<NuevaTareaScreen />, { sesion: { token: 't' } });
     return red;

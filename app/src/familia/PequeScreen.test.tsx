@@ -7,8 +7,7 @@ import type { ResumenPeque } from '@brivana/contract';
 import { enRutas } from '../test/mercado';
 import { useSession } from '../core/session';
 import { tarea } from '../test/datosTablon';
-import { fallo, ok, stubFetch } from '../test/render';
-import { leerResumen } from './resumen';
+import { fallo, ok, stubFetch, type RutasPrueba } from '../test/render';
 import { PequeScreen } from './PequeScreen';
 
 function resumen(extra: Partial<ResumenPeque> = {}): ResumenPeque {
@@ -32,16 +31,16 @@ function resumen(extra: Partial<ResumenPeque> = {}): ResumenPeque {
   };
 }
 
-async function abrir(manejador: Parameters<typeof stubFetch>[0]) {
+async function abrir(rutas: RutasPrueba) {
   useSession.setState({ token: 'tok' });
-  const red = stubFetch(manejador);
+  const red = stubFetch(rutas);
   await enRutas({ 'peque/[id]': PequeScreen }, '/peque/3');
   return red;
 }
 
 describe('PequeScreen', () => {
   it('coins, streak, the three task lists, the week and the last purchases', async () => {
-    await abrir((p) => (p.method === 'GET' && p.path === '/grupos/peque/3' ? ok(resumen()) : undefined));
+    await abrir({ 'GET /grupos/peque/:id': ok(resumen()) });
     expect(await screen.findByText('Leo')).toBeTruthy();
     expect(screen.getByText('2 days in a row')).toBeTruthy();
     expect(screen.getByText('5 more days for +15')).toBeTruthy();
@@ -60,7 +59,7 @@ describe('PequeScreen', () => {
   });
 
   it('nothing under way and nothing bought say so', async () => {
-    await abrir(() => ok(resumen({ tareas: [], compras: [] })));
+    await abrir({ 'GET /grupos/peque/:id': ok(resumen({ tareas: [], compras: [] })) });
     expect(await screen.findByText('Nothing under way right now.')).toBeTruthy();
     expect(screen.getByText('Nothing bought yet.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Check' })).toBeNull();
@@ -68,14 +67,12 @@ describe('PequeScreen', () => {
 
   it('Check sends the approval as the adult and the overview is read again', async () => {
     let pagado = false;
-    const red = await abrir((p) => {
-      if (p.method === 'GET' && p.path === '/grupos/peque/3')
-        return ok(pagado ? resumen({ saldo: 52, tareas: resumen().tareas.slice(1) }) : resumen());
-      if (p.method === 'POST' && p.path === '/tareas/11/accion') {
+    const red = await abrir({
+      'GET /grupos/peque/:id': () => ok(pagado ? resumen({ saldo: 52, tareas: resumen().tareas.slice(1) }) : resumen()),
+      'POST /tareas/:id/accion': () => {
         pagado = true;
         return ok({ tareas: [], saldo: 0, racha: 0 });
-      }
-      return undefined;
+      },
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Check' }));
     await waitFor(() => expect(screen.queryByText('Feed the cat')).toBeNull());
@@ -87,24 +84,7 @@ describe('PequeScreen', () => {
   });
 
   it('a refusal of the read shows its text', async () => {
-    await abrir(() => fallo('cosa_de_adultos', 403));
+    await abrir({ 'GET /grupos/peque/:id': fallo('cosa_de_adultos', 403) });
     expect(await screen.findByText("That's for a grown-up in the house.")).toBeTruthy();
-  });
-});
-
-describe('reading the record', () => {
-  it.each([
-    [null, { nombre: '?', saldo: 0, dias_bonus: 7, tareas: [], compras: [] }],
-    [
-      {
-        nombre: 5,
-        saldo: 'x',
-        tareas: [null, { id: 'no' }],
-        compras: [{ id: 1, estado: 'perdida' }, { titulo: 'sin id' }],
-      },
-      { nombre: '?', saldo: 0, tareas: [], compras: [{ id: 1, estado: 'pendiente', titulo: '', monedas: 0 }] },
-    ],
-  ])('%j reads safely', (crudo, esperado) => {
-    expect(leerResumen(crudo)).toMatchObject(esperado);
   });
 });

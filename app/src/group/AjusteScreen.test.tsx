@@ -7,7 +7,7 @@ import { clienteConsultas, ME_KEY, setQueryData, TAREAS_KEY, CATALOGO_KEY, catal
 import { useSession } from '../core/session';
 import { idiomaActual } from '../i18n';
 import { avisos } from '../test/avisos';
-import { envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
+import { envolturaApp, fallo, ok, stubFetch, type RespuestaPrueba, type RutasPrueba } from '../test/render';
 import { grupo, miembro } from '../test/datosTablon';
 import { AjusteScreen } from './AjusteScreen';
 import { almacenPrueba } from '../test/almacen';
@@ -17,7 +17,7 @@ import { cargarFormaTarjetas, useFormaTarjetas } from '../board/formaTarjetas';
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 // A real device, so the reminder reaches the notification facility.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-notifications', () => require('../test/avisos').moduloAvisos);
+jest.mock('expo-notifications', () => (require('../test/avisos') as typeof import('../test/avisos')).moduloAvisos);
 
 const GRUPO: Grupo = grupo({
   miembros: [{ ...miembro(2, 'Leo'), version: '1.0.0 (1)' }],
@@ -27,11 +27,10 @@ const GRUPO: Grupo = grupo({
 
 let me: Cuenta;
 
-async function arrancar(seccion: string, extra?: (p: PeticionPrueba) => RespuestaPrueba | undefined) {
-  const red = stubFetch((p) => {
-    if (p.method === 'GET' && p.path === '/me') return ok(me);
-    return extra?.(p);
-  });
+async function arrancar(seccion: string, extra: RutasPrueba = {}) {
+  // The board section lists the schedules too.
+  const plantillas: RutasPrueba = seccion === 'tareas' ? { 'GET /plantillas': ok({ plantillas: [] }) } : {};
+  const red = stubFetch({ 'GET /me': () => ok(me), ...plantillas, ...extra });
   useSession.setState({ token: 'tok', idioma: 'en' });
   useSession.getState().setIdioma('en');
   setQueryData(ME_KEY, me);
@@ -125,7 +124,7 @@ describe('notifications', () => {
 
 describe('the board (tareas)', () => {
   it('cards on this device: any member may switch to compact rows, kept in the device storage and read back', async () => {
-    await arrancar('tareas', () => undefined);
+    await arrancar('tareas');
     setQueryData(TAREAS_KEY, { tareas: [] });
     expect(await screen.findByRole('radio', { name: 'Large' })).toBeSelected();
     await fireEvent.press(screen.getByRole('radio', { name: 'Compact' }));
@@ -138,11 +137,9 @@ describe('the board (tareas)', () => {
   });
 
   it('the owner: every press sends one setting, the selected one too', async () => {
-    const red = await arrancar('tareas', (p) =>
-      p.method === 'PUT' && p.path === '/grupos/ajustes'
-        ? ok((me = { ...me, grupo: { ...GRUPO, ...me.grupo, ...(p.body as object) } }))
-        : undefined,
-    );
+    const red = await arrancar('tareas', {
+      'PUT /grupos/ajustes': (p) => ok((me = { ...me, grupo: { ...GRUPO, ...me.grupo, ...(p.body as object) } })),
+    });
     setQueryData(TAREAS_KEY, { tareas: [] });
     expect(await screen.findByRole('radio', { name: '3 d' })).toBeSelected();
     expect(screen.getByRole('radio', { name: '12' })).toBeSelected();
@@ -160,7 +157,7 @@ describe('the board (tareas)', () => {
   });
 
   it('a refusal shows its text and the controls keep the cached values', async () => {
-    await arrancar('tareas', (p) => (p.method === 'PUT' ? fallo('no_mandas', 403) : undefined));
+    await arrancar('tareas', { 'PUT /grupos/ajustes': fallo('no_mandas', 403) });
     await fireEvent.press(await screen.findByRole('radio', { name: '4' }));
     expect(await screen.findByText('Only whoever created the group can change this')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '12' })).toBeSelected();
@@ -199,7 +196,7 @@ describe('categories', () => {
   const enviadas = (red: Awaited<ReturnType<typeof arrancar>>) => red.a('PUT', '/grupos/categorias').map((p) => p.body);
 
   it('null ticks everything; unticking Cleaning sends the other thirteen, the hidden one too', async () => {
-    const red = await arrancar('categorias', (p) => (p.method === 'PUT' ? ok(me) : undefined));
+    const red = await arrancar('categorias', { 'PUT /grupos/categorias': () => ok(me) });
     setQueryData(catalogoKey(false), { entradas: [] });
     setQueryData(catalogoKey(true), { entradas: [] });
     const casillas = await screen.findAllByRole('checkbox');
@@ -219,9 +216,7 @@ describe('categories', () => {
   it('the ticks wait for the answer; a new category goes to the end', async () => {
     me = { ...me, grupo: { ...GRUPO, categorias: ['cocina', 'ropa'] } };
     let responder: (r: RespuestaPrueba) => void = () => undefined;
-    const red = await arrancar('categorias', (p) =>
-      p.method === 'PUT' ? new Promise<RespuestaPrueba>((r) => (responder = r)) as never : undefined,
-    );
+    const red = await arrancar('categorias', { 'PUT /grupos/categorias': () => new Promise<RespuestaPrueba>((r) => (responder = r)) });
     await fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleaning' }));
     await waitFor(() => expect(enviadas(red)).toEqual([{ categorias: ['cocina', 'ropa', 'limpieza'] }]));
     expect(screen.getByRole('checkbox', { name: 'Cleaning' })).not.toBeChecked();
@@ -242,9 +237,7 @@ describe('categories', () => {
 describe('delete my account', () => {
   it('disabled until a password; a wrong one stays; the right one clears the token without logout requests', async () => {
     let intentos = 0;
-    const red = await arrancar('borrar', (p) =>
-      p.method === 'DELETE' && p.path === '/me' ? (++intentos === 1 ? fallo('password_incorrecta', 401) : ok()) : undefined,
-    );
+    const red = await arrancar('borrar', { 'DELETE /me': () => (++intentos === 1 ? fallo('password_incorrecta', 401) : ok()) });
     const boton = await screen.findByRole('button', { name: 'Delete permanently' });
     expect(boton).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('Password'), 'mala');

@@ -8,7 +8,7 @@ import { useCambiarCategorias } from './grupo';
 
 /** The ticked list: the group's own, or every key (the hidden one too) when it has none. */
 export function categoriasMarcadas(categorias: readonly Categoria[] | null | undefined): Categoria[] {
-  return Array.isArray(categorias) ? [...categorias] : [...CATEGORIAS_TODAS];
+  return categorias ? [...categorias] : [...CATEGORIAS_TODAS];
 }
 
 /** The group's categories; the ticks change only once the server's answer is cached. */

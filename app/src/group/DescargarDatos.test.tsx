@@ -14,7 +14,7 @@ import { ProfileScreen } from './ProfileScreen';
 const mockEscritos = new Map<string, string>();
 
 // A signed-in profile reaches the reminder's notification facility.
-jest.mock('expo-notifications', () => require('../test/avisos').moduloAvisos);
+jest.mock('expo-notifications', () => (require('../test/avisos') as typeof import('../test/avisos')).moduloAvisos);
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -57,11 +57,7 @@ const CSV = 'date,kind,title,coins,balance\r\n2026-03-04T10:59:00+01:00,task,"Ce
 
 /** The profile and the settings sections, signed in as `me`; `datos` answers GET /me/datos. */
 async function abrirPerfil(me: Cuenta, datos: (p: PeticionPrueba) => RespuestaPrueba | Promise<RespuestaPrueba>, como: number | null = null) {
-  const red = stubFetch((p) => {
-    if (p.method === 'GET' && p.path === '/me') return ok(me);
-    if (p.method === 'GET' && p.path.startsWith('/me/datos')) return datos(p);
-    return undefined;
-  });
+  const red = stubFetch({ 'GET /me': ok(me), 'GET /me/datos': datos });
   useSession.setState({ token: 'tok', como });
   useSession.getState().setIdioma('en');
   setQueryData(ME_KEY, me);

@@ -4,10 +4,11 @@ import { ScrollView } from 'react-native';
 import { ME_KEY } from '../core/query';
 import { useSession } from '../core/session';
 import type { Cuenta, Grupo } from '@brivana/contract';
-import { fallo, ok, renderConApp, stubFetch, type ManejadorFetch } from '../test/render';
+import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
 import { grupo } from '../test/datosTablon';
 import { GroupScreen } from './GroupScreen';
 import { useInvitacion } from '../core/invitacion';
+import { propsDe } from '../test/arbol';
 
 const SIN_GRUPO: Cuenta = { id: 1, nombre: 'Ana', idioma: 'en', grupo: null };
 
@@ -16,8 +17,8 @@ function conGrupo(cambios: Partial<Grupo> = {}): Cuenta {
 }
 
 /** The screen with a signed-in account that has no group; `resto` answers everything but GET /me. */
-async function pintar(resto: ManejadorFetch = () => undefined) {
-  const red = stubFetch((p) => (p.method === 'GET' && p.path === '/me' ? ok(SIN_GRUPO) : resto(p)));
+async function pintar(resto: RutasPrueba = {}) {
+  const red = stubFetch({ 'GET /me': ok(SIN_GRUPO), ...resto });
   const r = await renderConApp(<GroupScreen />, { sesion: { token: 'tok' } });
   await waitFor(() => expect(r.cliente.getQueryData(ME_KEY)).toEqual(SIN_GRUPO));
   return { red, cliente: r.cliente };
@@ -39,7 +40,7 @@ async function avanzarHasta(destino: string) {
 describe('GroupScreen: join', () => {
   it('upper-cases the code, caps it at 6, enables Join only at 6 and caches the answer', async () => {
     const unido = conGrupo({ codigo: 'ABC123' });
-    const { red, cliente } = await pintar((p) => (p.path === '/grupos/unirse' ? ok(unido) : undefined));
+    const { red, cliente } = await pintar({ 'POST /grupos/unirse': ok(unido) });
     await elegir('I have a code');
     const campo = screen.getByLabelText('Group code');
 
@@ -55,7 +56,7 @@ describe('GroupScreen: join', () => {
   });
 
   it('a refused join shows its text and keeps the code', async () => {
-    const { cliente } = await pintar(() => fallo('grupo_lleno'));
+    const { cliente } = await pintar({ 'POST /grupos/unirse': fallo('grupo_lleno') });
     await elegir('I have a code');
     await fireEvent.changeText(screen.getByLabelText('Group code'), 'abcdef');
     await pulsar('Join');
@@ -97,7 +98,7 @@ describe('GroupScreen: join', () => {
   });
 
   it('the logout link signs out at once', async () => {
-    await pintar(() => ok(null));
+    await pintar({ 'POST /auth/logout': ok(null), 'PUT /me/push': ok(null) });
     await fireEvent.press(screen.getByRole('link', { name: 'Log out' }));
     expect(useSession.getState().token).toBeNull();
   });
@@ -132,7 +133,7 @@ describe('GroupScreen: wizard', () => {
 
   it('with the default answers the summary reads Couple, 6, 12 tasks, never, fill it for me', async () => {
     await pintar();
-    expect(segmentos()).toEqual(['progreso-lleno', ...Array(7).fill('progreso-vacio')]);
+    expect(segmentos()).toEqual(['progreso-lleno', ...Array<string>(7).fill('progreso-vacio')]);
     await avanzarHasta('All set');
     expect(segmentos()).toEqual(Array(8).fill('progreso-lleno'));
     const filas = [
@@ -149,7 +150,7 @@ describe('GroupScreen: wizard', () => {
   });
 
   it('Family after Couple with 18+ on clears it and drops the 18+ step; Couple again keeps it off', async () => {
-    const { red } = await pintar((p) => (p.path === '/grupos' ? ok(conGrupo()) : undefined));
+    const { red } = await pintar({ 'POST /grupos': ok(conGrupo()) });
     await avanzarHasta('+18 mode?');
     await elegir('Yes, we are grown-ups');
     // Back to the type step.
@@ -188,8 +189,8 @@ describe('GroupScreen: wizard', () => {
     await pulsar('Next');
     const marcadas = screen
       .getAllByRole('checkbox')
-      .filter((c) => c.props.accessibilityState?.checked)
-      .map((c) => c.props.accessibilityLabel as string);
+      .filter((c) => propsDe(c).accessibilityState?.checked)
+      .map((c) => propsDe(c).accessibilityLabel);
     expect(marcadas).toEqual(['Cleaning', 'Kitchen', 'Tidying', 'Shopping', 'Recycling']);
   });
 
@@ -218,11 +219,7 @@ describe('GroupScreen: wizard', () => {
   it('with 18+ on, creates, then switches the mode on, and caches the second answer', async () => {
     const creada = conGrupo({ categorias: ['limpieza'] });
     const adulta = conGrupo({ categorias: ['limpieza'], adultos: true });
-    const { red, cliente } = await pintar((p) => {
-      if (p.method === 'POST' && p.path === '/grupos') return ok(creada);
-      if (p.method === 'PUT' && p.path === '/grupos/adultos') return ok(adulta);
-      return undefined;
-    });
+    const { red, cliente } = await pintar({ 'POST /grupos': ok(creada), 'PUT /grupos/adultos': ok(adulta) });
     await avanzarHasta('How many tasks fit?');
     await elegir('20 tasks');
     await avanzarHasta('+18 mode?');
@@ -250,11 +247,7 @@ describe('GroupScreen: wizard', () => {
   });
 
   it('a failed 18+ request fails the sequence with its error and leaves the cached record alone', async () => {
-    const { red, cliente } = await pintar((p) => {
-      if (p.path === '/grupos') return ok(conGrupo());
-      if (p.path === '/grupos/adultos') return fallo('confirmacion_necesaria');
-      return undefined;
-    });
+    const { red, cliente } = await pintar({ 'POST /grupos': ok(conGrupo()), 'PUT /grupos/adultos': fallo('confirmacion_necesaria') });
     await avanzarHasta('+18 mode?');
     await elegir('Yes, we are grown-ups');
     await avanzarHasta('All set');
@@ -269,7 +262,7 @@ describe('GroupScreen: wizard', () => {
   });
 
   it('before any failed create, the error of loading the account record shows', async () => {
-    stubFetch(() => fallo('cosa_rara', 500));
+    stubFetch({ 'GET /me': fallo('cosa_rara', 500) });
     await renderConApp(<GroupScreen />, { sesion: { token: 'tok' } });
     const alerta = await screen.findByRole('alert');
     expect(within(alerta).getByText(/couldn't be done/)).toBeTruthy();

@@ -9,7 +9,7 @@ import type { Cuenta, Grupo } from '@brivana/contract';
 import { useBoveda } from '../core/boveda';
 import { clienteConsultas, ME_KEY, mercadoKey, setQueryData, TAREAS_KEY } from '../core/query';
 import { useSession } from '../core/session';
-import { almacenPrueba, envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
+import { almacenPrueba, envolturaApp, fallo, ok, stubFetch, type RutasPrueba } from '../test/render';
 import { AjusteScreen } from './AjusteScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
@@ -29,8 +29,8 @@ const GRUPO: Grupo = {
 let me: Cuenta;
 let alerta: jest.SpyInstance;
 
-async function arrancar(extra?: (p: PeticionPrueba) => RespuestaPrueba | Promise<RespuestaPrueba> | undefined) {
-  const red = stubFetch((p) => (p.method === 'GET' && p.path === '/me' ? ok(me) : extra?.(p)));
+async function arrancar(extra: RutasPrueba = {}) {
+  const red = stubFetch({ 'GET /me': () => ok(me), ...extra });
   useSession.setState({ token: 'tok' });
   setQueryData(ME_KEY, me);
   await renderRouter(
@@ -67,11 +67,7 @@ describe('type chips', () => {
   });
 
   it('couple with 18+ on → family: the composed message, then the vault locks and board and market go stale', async () => {
-    const red = await arrancar((p) =>
-      p.method === 'PUT' && p.path === '/grupos/tipo'
-        ? ok((me = { ...me, grupo: { ...GRUPO, tipo: 'familia', adultos: false } }))
-        : undefined,
-    );
+    const red = await arrancar({ 'PUT /grupos/tipo': () => ok((me = { ...me, grupo: { ...GRUPO, tipo: 'familia', adultos: false } })) });
     useBoveda.setState({ abierta: true });
     setQueryData(TAREAS_KEY, { tareas: [] });
     setQueryData(mercadoKey(true), { saldo: 0 });
@@ -164,13 +160,12 @@ describe('members, kids and tablets', () => {
   it('add a kid: a name of spaces keeps the button and Enter off; the name goes trimmed; a refusal keeps the sheet; Enter sends', async () => {
     me = { ...me, grupo: FAMILIA };
     let veces = 0;
-    const red = await arrancar((p) =>
-      p.method === 'POST' && p.path === '/grupos/peque'
-        ? ++veces === 1
+    const red = await arrancar({
+      'POST /grupos/peque': () =>
+        ++veces === 1
           ? fallo('solo_familia')
-          : ok((me = { ...me, grupo: { ...FAMILIA, miembros: [...FAMILIA.miembros, { id: 4, nombre: 'Leo', rol: 'peque', tablet: false, version: null }] } }))
-        : undefined,
-    );
+          : ok((me = { ...me, grupo: { ...FAMILIA, miembros: [...FAMILIA.miembros, { id: 4, nombre: 'Leo', rol: 'peque', tablet: false, version: null }] } })),
+    });
     await fireEvent.press(await screen.findByRole('button', { name: 'Add a kid' }));
     const campo = await screen.findByLabelText('What is their name?');
     await fireEvent.changeText(campo, '   ');
@@ -189,9 +184,7 @@ describe('members, kids and tablets', () => {
 
   it('linking a tablet opens the sheet with the code; the row keeps saying Tablet', async () => {
     me = { ...me, grupo: FAMILIA };
-    const red = await arrancar((p) =>
-      p.method === 'POST' && p.path === '/grupos/peque/3/tablet' ? ok({ codigo: 'KQ7M-2XPD' }) : undefined,
-    );
+    const red = await arrancar({ 'POST /grupos/peque/:id/tablet': ok({ codigo: 'KQ7M-2XPD' }) });
     await fireEvent.press(within(await screen.findByTestId('miembro-3')).getByRole('button', { name: 'Tablet' }));
     expect(await screen.findByText('Mia’s tablet')).toBeTruthy();
     expect(screen.getByTestId('codigo-tablet')).toHaveTextContent('KQ7M-2XPD');
@@ -202,7 +195,7 @@ describe('members, kids and tablets', () => {
 
   it('unlinking and removing ask first, with the kid named', async () => {
     me = { ...me, grupo: { ...FAMILIA, miembros: [{ id: 3, nombre: 'Mia', rol: 'peque', tablet: true, version: null }] } };
-    const red = await arrancar((p) => (p.method === 'DELETE' ? ok(me) : undefined));
+    const red = await arrancar({ 'DELETE /grupos/peque/:id/tablet': () => ok(me), 'DELETE /grupos/peque/:id': () => ok(me) });
     await fireEvent.press(within(await screen.findByTestId('miembro-3')).getByRole('button', { name: 'Unlink' }));
     expect(ultimaAlerta()).toMatchObject({ titulo: 'Unlink Mia’s tablet?', botones: ['Cancel', 'Unlink'] });
     pulsarEnAlerta('Unlink');
@@ -226,11 +219,7 @@ describe('18+ mode and the vault PIN', () => {
     [true, 'Switch off +18 mode?', 'Switch off', { activo: false, mayor_de_edad: true }],
   ])('from %s: %s, confirmed with %s', async (antes, titulo, si, cuerpo) => {
     me = { ...me, grupo: { ...GRUPO, adultos: antes } };
-    const red = await arrancar((p) =>
-      p.method === 'PUT' && p.path === '/grupos/adultos'
-        ? ok((me = { ...me, grupo: { ...GRUPO, adultos: !antes } }))
-        : undefined,
-    );
+    const red = await arrancar({ 'PUT /grupos/adultos': () => ok((me = { ...me, grupo: { ...GRUPO, adultos: !antes } })) });
     await fireEvent(await screen.findByLabelText('Adult rewards'), 'valueChange', !antes);
     expect(ultimaAlerta()).toMatchObject({ titulo, botones: ['Cancel', si] });
     // The switch keeps the group's state until the answer.
@@ -260,7 +249,7 @@ describe('18+ mode and the vault PIN', () => {
 describe('leaving', () => {
   it('names the others in order; after success the vault is locked and the record has no group', async () => {
     me = { ...me, grupo: { ...GRUPO, miembros: [...GRUPO.miembros, { id: 3, nombre: 'Leo', rol: 'adulto', tablet: false, version: null }] } };
-    await arrancar((p) => (p.method === 'DELETE' && p.path === '/grupos/miembro' ? ok((me = { ...me, grupo: null })) : undefined));
+    await arrancar({ 'DELETE /grupos/miembro': () => ok((me = { ...me, grupo: null })) });
     useBoveda.setState({ abierta: true });
     await fireEvent.press(await screen.findByRole('button', { name: 'Leave the group' }));
     expect(ultimaAlerta().mensaje).toContain('sharing a board with Anna, Leo.');

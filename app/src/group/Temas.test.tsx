@@ -6,12 +6,13 @@ import { renderConApp } from '../test/render';
 import { TEMAS } from '../look/temas';
 import { Temas } from './Temas';
 import { propsCon } from '../test/arbol';
+import { propsDe } from '../test/arbol';
 
 describe('Temas', () => {
   it('offers the eight themes in order, the current one selected', async () => {
     await renderConApp(<Temas />, { tema: 'pastel' });
     const radios = screen.getAllByRole('radio');
-    expect(radios.map((r) => r.props.accessibilityLabel)).toEqual([
+    expect(radios.map((r) => propsDe(r).accessibilityLabel)).toEqual([
       'Arcade',
       'Tinta',
       'Pastel',
@@ -21,7 +22,7 @@ describe('Temas', () => {
       'Nórdico y ocre',
       'Terracota y arena',
     ]);
-    expect(radios.filter((r) => r.props.accessibilityState?.selected).map((r) => r.props.accessibilityLabel)).toEqual([
+    expect(radios.filter((r) => propsDe(r).accessibilityState?.selected).map((r) => propsDe(r).accessibilityLabel)).toEqual([
       'Pastel',
     ]);
     // The web reads aria-* only.

@@ -8,14 +8,13 @@ import { descargar, pedir } from '../core/api';
 import { entregarArchivo, type EntregaArchivo } from '../core/device/archivos';
 import { useBoveda } from '../core/boveda';
 import { CATALOGO_KEY, invalidate, ME_KEY, MERCADO_KEY, setQueryData, TAREAS_KEY } from '../core/query';
-import { sanearCuenta } from '../core/registros';
 import { useSession } from '../core/session';
 import type { Cuenta, TipoGrupo } from '@brivana/contract';
 import { t as tAhora } from '../i18n';
 import type { RespuestasAsistente } from './asistente';
 
 function guardarCuenta(cuenta: Cuenta): void {
-  setQueryData(ME_KEY, sanearCuenta(cuenta));
+  setQueryData(ME_KEY, cuenta);
 }
 
 /**

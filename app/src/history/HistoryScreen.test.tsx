@@ -39,7 +39,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('HistoryScreen', () => {
   it('shows the sums, the week with "You" on the own row, and one row per movement', async () => {
-    stubFetch((p) => (p.path === '/me' ? ok(ME) : p.path === '/historial' ? ok(HISTORIAL) : undefined));
+    stubFetch({ 'GET /me': ok(ME), 'GET /historial': ok(HISTORIAL) });
     await arrancar();
     expect(await screen.findByText('Dishes')).toBeTruthy();
     expect(screen.getByTestId('balance-ganado')).toHaveTextContent('+30');
@@ -64,7 +64,7 @@ describe('HistoryScreen', () => {
   it('with the vault open reads the vault entry with ?adultos=1', async () => {
     useBoveda.setState({ abierta: true });
     const conModo = { ...ME, grupo: grupo({ adultos: true }) };
-    const red = stubFetch((p) => (p.path === '/me' ? ok(conModo) : p.path.startsWith('/historial') ? ok(HISTORIAL) : undefined));
+    const red = stubFetch({ 'GET /me': ok(conModo), 'GET /historial': ok(HISTORIAL) });
     await arrancar();
     expect(await screen.findByText('Dishes')).toBeTruthy();
     expect(red.peticiones.map((p) => p.path)).toContain('/historial?adultos=1');
@@ -72,13 +72,7 @@ describe('HistoryScreen', () => {
   });
 
   it('a week without closed tasks shows no week block and no share control', async () => {
-    stubFetch((p) =>
-      p.path === '/me'
-        ? ok(ME)
-        : p.path === '/historial'
-          ? ok({ ...HISTORIAL, semana: [{ id: 7, nombre: 'Ana', tareas: 0 }] })
-          : undefined,
-    );
+    stubFetch({ 'GET /me': ok(ME), 'GET /historial': ok({ ...HISTORIAL, semana: [{ id: 7, nombre: 'Ana', tareas: 0 }] }) });
     await arrancar();
     expect(await screen.findByText('Dishes')).toBeTruthy();
     expect(screen.queryByTestId('semana')).toBeNull();
@@ -86,7 +80,7 @@ describe('HistoryScreen', () => {
   });
 
   it('a failed read shows the error, +0 and 0, and the empty box', async () => {
-    stubFetch((p) => (p.path === '/me' ? ok(ME) : p.path === '/historial' ? fallo('raro', 500) : undefined));
+    stubFetch({ 'GET /me': ok(ME), 'GET /historial': fallo('raro', 500) });
     await arrancar();
     expect(await screen.findByText("That couldn't be done. Please try again.")).toBeTruthy();
     expect(screen.getByTestId('balance-ganado')).toHaveTextContent('+0');

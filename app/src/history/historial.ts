@@ -7,18 +7,17 @@ import { pedir } from '../core/api';
 import { HOST_SERVICIO } from '../core/config';
 import { useBoveda } from '../core/boveda';
 import { conDe, historialKey, quienPide, useRefrescarAlEntrar } from '../core/query';
-import { sanearHistorial } from '../core/registros';
 import { useSession } from '../core/session';
 import type { Idioma, Traductor } from '../i18n';
 
 export type { CuentaSemana, Historial, Movimiento };
 
-/** The record as the screen reads it: a missing number is 0, a missing list is empty. */
+/** The record as the screen reads it before the first answer: no coins, empty lists. */
 export function leerHistorial(h: Historial | null | undefined): Historial {
   return {
-    saldo: typeof h?.saldo === 'number' && Number.isFinite(h.saldo) ? h.saldo : 0,
-    movimientos: Array.isArray(h?.movimientos) ? h.movimientos : [],
-    semana: Array.isArray(h?.semana) ? h.semana : [],
+    saldo: h?.saldo ?? 0,
+    movimientos: h?.movimientos ?? [],
+    semana: h?.semana ?? [],
   };
 }
 
@@ -31,7 +30,7 @@ export function useHistorial() {
     // The path follows the entry's own flag, not the store at fetch time.
     queryFn: async ({ queryKey }) => {
       const de = quienPide();
-      return conDe(sanearHistorial(await pedir('GET /historial', { adultos: queryKey[1] })), de);
+      return conDe(await pedir('GET /historial', { adultos: queryKey[1] }), de);
     },
     enabled: token !== null,
   });

@@ -82,6 +82,9 @@ export type Parametros = {
   [nombre: string]: string | number | undefined;
 };
 
+// Array.isArray narrows a readonly list to any[]; the guard keeps it a list of texts.
+const esLista = (v: string | readonly string[] | undefined): v is readonly string[] => Array.isArray(v);
+
 function hoja(tabla: NodoTabla, clave: string): string | readonly string[] | undefined {
   let nodo: string | readonly string[] | NodoTabla | undefined = tabla;
   for (const parte of clave.split('.')) {
@@ -164,10 +167,10 @@ export function traducir(idioma: Idioma, clave: string, params?: Parametros): st
 /** The whole list under a list key; an empty list when the key holds no list. */
 export function traducirListaCon(tablas: TablasPorIdioma, idioma: Idioma, clave: string): readonly string[] {
   const enIdioma = hoja(tablas[idioma], clave);
-  const lista = Array.isArray(enIdioma) ? enIdioma : hoja(tablas.en, clave);
-  if (!Array.isArray(lista)) return [];
+  const lista = esLista(enIdioma) ? enIdioma : hoja(tablas.en, clave);
+  if (!esLista(lista)) return [];
   // The table's own list when nothing in it is filled, so a screen holding it keeps one reference.
-  return lista.some((s: string) => s.includes('{{')) ? lista.map((s: string) => rellenar(s, NUMEROS_DE_TEXTOS)) : lista;
+  return lista.some((s) => s.includes('{{')) ? lista.map((s) => rellenar(s, NUMEROS_DE_TEXTOS)) : lista;
 }
 
 export function traducirLista(idioma: Idioma, clave: string): readonly string[] {

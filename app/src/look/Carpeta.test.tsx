@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { renderConApp } from '../test/render';
 import { Carpeta } from './Carpeta';
 import { propsCon } from '../test/arbol';
+import { propsDe } from '../test/arbol';
 
 const PESTANAS = [
   { clave: 'libres', texto: 'Available', cuenta: 4 },
@@ -19,7 +20,7 @@ describe('Carpeta', () => {
       </Carpeta>,
     );
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([false, true, false]);
+    expect(tabs.map((t) => propsDe(t).accessibilityState?.selected)).toEqual([false, true, false]);
     // The web reads aria-* only.
     expect(propsCon({ 'aria-selected': true }).map((p) => p.accessibilityLabel)).toEqual([tabs[1]?.props.accessibilityLabel]);
     expect(propsCon({ 'aria-selected': false })).toHaveLength(2);

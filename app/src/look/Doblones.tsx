@@ -58,7 +58,8 @@ export function Doblones({ monedas, de, style }: DoblonesProps) {
       Animated.timing(progreso, {
         toValue: 1,
         duration: VUELO_MS,
-        easing: Easing.linear,
+        // Linear; Easing.linear is typed as a method, unbound once passed.
+        easing: Easing.poly(1),
         useNativeDriver: false,
       }),
     ]).start();

@@ -52,7 +52,8 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
     const animacion = Animated.timing(avance, {
       toValue: visible ? 1 : 0,
       duration: visible ? ENTRADA_MS : SALIDA_MS,
-      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      // poly(3) is Easing.cubic, which is typed as a method and so unbound once passed.
+      easing: visible ? Easing.out(Easing.poly(3)) : Easing.in(Easing.poly(3)),
       useNativeDriver: NATIVO,
     });
     animacion.start(({ finished }) => {

@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { renderConApp } from '../test/render';
 import { Segmented } from './Segmented';
 import { propsCon } from '../test/arbol';
+import { propsDe } from '../test/arbol';
 
 // Watched at the library edge, below the app's own haptics module.
 interface LibHaptics {
@@ -26,8 +27,8 @@ describe('Segmented', () => {
   it('lays the options out in order as radio buttons, only the value selected', async () => {
     await pintar('light');
     const radios = screen.getAllByRole('radio');
-    expect(radios.map((r) => within(r).getByText(/./).props.children)).toEqual(['System', 'Light', 'Dark']);
-    expect(radios.map((r) => r.props.accessibilityState?.selected)).toEqual([false, true, false]);
+    expect(radios.map((r) => propsDe(within(r).getByText(/./)).children)).toEqual(['System', 'Light', 'Dark']);
+    expect(radios.map((r) => propsDe(r).accessibilityState?.selected)).toEqual([false, true, false]);
     // The web reads aria-* only.
     expect(propsCon({ 'aria-checked': true }).map((p) => p.accessibilityLabel)).toEqual(['Light']);
     expect(propsCon({ 'aria-checked': false })).toHaveLength(2);

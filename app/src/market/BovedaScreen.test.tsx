@@ -15,11 +15,11 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(async () => ({ success: false, error: 'user_cancel' })),
 }));
 
-const LA = jest.requireMock('expo-local-authentication') as {
+const LA = jest.requireMock<{
   hasHardwareAsync: jest.Mock;
   isEnrolledAsync: jest.Mock;
   authenticateAsync: jest.Mock;
-};
+}>('expo-local-authentication');
 
 function Inicio() {
   return <Text>inicio</Text>;

@@ -7,7 +7,7 @@ import type { Cuenta, Mercado, TipoGrupo } from '@brivana/contract';
 
 import { useBoveda } from '../core/boveda';
 import { useSession } from '../core/session';
-import { crudo, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
+import { crudo, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba, type RutasPrueba } from '../test/render';
 import { MercadoScreen } from './MercadoScreen';
 import { compra, EN_ESPERA, enRutas, mercado, premio, SIN_BOTE, SIN_SALDO } from '../test/mercado';
 
@@ -37,19 +37,18 @@ interface Montaje {
   tipo?: TipoGrupo;
   /** The group's 18+ mode in the account record (default: as the market says, else on). */
   adultos?: boolean;
-  otras?: (p: PeticionPrueba) => RespuestaPrueba | undefined;
+  /** The changes the test expects, and their answers. */
+  otras?: RutasPrueba;
 }
 
 async function montar({ mercado: m = mercado(), tipo = 'pareja', adultos, otras }: Montaje = {}) {
   const modo = adultos ?? (typeof m === 'function' ? true : m.hay_adultos);
   useSession.setState({ token: 'tok' });
-  const red = stubFetch((p) => {
-    const propia = otras?.(p);
-    if (propia) return propia;
-    if (p.path === '/me') return ok(cuenta(tipo, modo));
-    if (p.path === '/bote') return ok(SIN_BOTE);
-    if (p.method === 'GET' && p.path.startsWith('/mercado')) return typeof m === 'function' ? m(p) : ok(m);
-    return undefined;
+  const red = stubFetch({
+    'GET /me': ok(cuenta(tipo, modo)),
+    'GET /bote': ok(SIN_BOTE),
+    'GET /mercado': typeof m === 'function' ? m : ok(m),
+    ...otras,
   });
   const r = await enRutas({ mercado: MercadoScreen, boveda: () => <Text>vault screen</Text>, 'nuevo-premio': () => <Text>new reward</Text> }, '/mercado');
   return { red, r };
@@ -60,7 +59,7 @@ const tile = (id: number) => within(screen.getByTestId(`tile-${id}`));
 const estante = (nombre: string, ...premios: ReturnType<typeof premio>[]) => ({ nombre, premios });
 
 describe('MercadoScreen', () => {
-  let alerta: jest.SpyInstance;
+  let alerta: jest.SpiedFunction<typeof Alert.alert>;
   beforeEach(() => {
     alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
@@ -135,7 +134,7 @@ describe('MercadoScreen', () => {
     const despues = mercado({ saldo: 0, estantes: [estante('Leo', premio(1, 60))], compras: [compra(3, true)] });
     const { red } = await montar({
       mercado: mercado({ saldo: 60, estantes: [estante('Leo', premio(1, 60), premio(2, 20))] }),
-      otras: (p) => (p.method === 'POST' ? ok(despues) : undefined),
+      otras: { 'POST /mercado/estante/:id/comprar': ok(despues) },
     });
     const objetivo = await screen.findByTestId('objetivo');
     expect(within(objetivo).getByText('You can take it home')).toBeTruthy();
@@ -153,7 +152,7 @@ describe('MercadoScreen', () => {
   it('a refused buy shows its text; one coin reads in the singular', async () => {
     await montar({
       mercado: mercado({ saldo: 5, estantes: [estante('Leo', premio(2, 1))] }),
-      otras: (p) => (p.method === 'POST' ? fallo('premio_no_encontrado', 404) : undefined),
+      otras: { 'POST /mercado/estante/:id/comprar': fallo('premio_no_encontrado', 404) },
     });
     await fireEvent.press(await screen.findByTestId('tile-2'));
     const [, cuerpo, botones] = alerta.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
@@ -166,7 +165,7 @@ describe('MercadoScreen', () => {
   it('shelf: one up and one owed disables Add with the two-gifts text; X removes at once', async () => {
     const { red } = await montar({
       mercado: mercado({ mi_estante: [premio(8, 20)], compras: [compra(4, false)] }),
-      otras: (p) => (p.method === 'DELETE' ? ok(mercado()) : undefined),
+      otras: { 'DELETE /mercado/estante/:id': ok(mercado()) },
     });
     expect(await screen.findByText('You already have 2 gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
@@ -195,7 +194,7 @@ describe('MercadoScreen', () => {
         mi_estante: [premio(8, 20, privado), premio(9, 10)],
         compras: [compra(5, true, privado)],
       }),
-      otras: (p) => (p.method === 'POST' ? ok(mercado()) : undefined),
+      otras: { 'POST /mercado/compras/:id/cumplida': ok(mercado()) },
     });
     // Two gifts up, one of them the vault's: no Add, and only the ordinary one shows.
     expect(await screen.findByText('You already have 2 gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
@@ -305,11 +304,13 @@ describe('MercadoScreen', () => {
     useBoveda.getState().abrir();
     await montar({
       mercado: mercado({ saldo: 50, hay_adultos: true, adultos_abierto: true, estantes: [estante('Leo', premio(11, 5, { adultos: true, titulo: 'Secreto' }))] }),
-      otras: (p) => (p.method === 'POST' ? fallo('adultos_desactivado', 403) : undefined),
+      otras: { 'POST /mercado/estante/:id/comprar': fallo('adultos_desactivado', 403) },
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Secreto' }));
-    const botones = alerta.mock.lastCall?.[2] as { text: string; onPress?: () => void }[];
-    await act(async () => botones.find((b) => b.text === 'Redeem')?.onPress?.());
+    const botones = alerta.mock.lastCall?.[2] ?? [];
+    await act(async () => {
+      await botones.find((b) => b.text === 'Redeem')?.onPress?.();
+    });
     expect(await screen.findByText("The +18 mode isn't switched on for this group.")).toBeTruthy();
     expect(useBoveda.getState().abierta).toBe(false);
   });
@@ -326,7 +327,7 @@ describe('vouchers', () => {
   ])('%s', async (_n, c, estado, accion, ruta) => {
     const { red } = await montar({
       mercado: mercado({ compras: [c] }),
-      otras: (p) => (p.method === 'POST' ? ok(mercado()) : undefined),
+      otras: { 'POST /mercado/compras/:id/cumplida': ok(mercado()), 'POST /mercado/compras/:id/entregada': ok(mercado()) },
     });
     await fireEvent.press(await screen.findByRole('tab', { name: /Pending/ }));
     const vale = within(screen.getByTestId('vale-1'));

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { useBoveda } from '../core/boveda';
 import { useSession } from '../core/session';
-import { fallo, ok, stubFetch } from '../test/render';
+import { fallo, ok, stubFetch, type RutasPrueba } from '../test/render';
 import { leerPrecio, leerStock, NuevoPremioScreen, puedeCrear } from './NuevoPremioScreen';
 import { enRutas, mercado } from '../test/mercado';
 
@@ -54,7 +54,7 @@ describe('standing rewards', () => {
     ['', { repetible: true }],
     ['5', { repetible: true, quedan: 5 }],
   ])('the switch on, stock %j: the put carries %j', async (stock, extra) => {
-    const { red, r } = await abrir((p) => (p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : ok(mercado())));
+    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ catalogo: CATALOGO })), 'POST /mercado/estante': ok(mercado()) });
     await fireEvent(await screen.findByLabelText('Stays on the shelf'), 'valueChange', true);
     if (stock !== '') await fireEvent.changeText(screen.getByLabelText('How many (optional)'), stock);
     await fireEvent.press(screen.getByRole('button', { name: 'Breakfast in bed' }));
@@ -63,7 +63,7 @@ describe('standing rewards', () => {
   });
 
   it('a stock out of range says so and blocks both lists; switched off, the stock is neither shown nor sent', async () => {
-    const { red, r } = await abrir((p) => (p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : ok(mercado())));
+    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ catalogo: CATALOGO })), 'POST /mercado/estante': ok(mercado()) });
     const interruptor = await screen.findByLabelText('Stays on the shelf');
     await fireEvent(interruptor, 'valueChange', true);
     await fireEvent.changeText(screen.getByLabelText('How many (optional)'), '0');
@@ -86,9 +86,9 @@ const CATALOGO = [
   { slug: 'noche', titulo: 'A special night', descripcion: 'You know', monedas: 90, adultos: true },
 ];
 
-async function abrir(manejador: Parameters<typeof stubFetch>[0]) {
+async function abrir(rutas: RutasPrueba) {
   useSession.setState({ token: 'tok' });
-  const red = stubFetch(manejador);
+  const red = stubFetch(rutas);
   const r = await enRutas({ 'nuevo-premio': NuevoPremioScreen }, '/nuevo-premio');
   return { red, r };
 }
@@ -97,9 +97,7 @@ const modo = async (nombre: 'From catalogue' | 'My own') => await fireEvent.pres
 
 describe('NuevoPremioScreen', () => {
   it('lists the catalogue with the +18 mark; a press puts the slug up and closes the screen', async () => {
-    const { red, r } = await abrir((p) =>
-      p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : ok(mercado({ mi_estante: [] })),
-    );
+    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ catalogo: CATALOGO })), 'POST /mercado/estante': ok(mercado({ mi_estante: [] })) });
     expect(await screen.findByRole('button', { name: 'Breakfast in bed' })).toBeTruthy();
     expect(screen.getByText('+18')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
@@ -109,9 +107,7 @@ describe('NuevoPremioScreen', () => {
 
   it('while a put is pending every catalogue row is disabled: a second tap sends nothing', async () => {
     let soltar: (r: ReturnType<typeof ok>) => void = () => undefined;
-    const { red, r } = await abrir((p) =>
-      p.method === 'GET' ? ok(mercado({ catalogo: CATALOGO })) : new Promise((res) => (soltar = res)),
-    );
+    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ catalogo: CATALOGO })), 'POST /mercado/estante': () => new Promise((res) => (soltar = res)) });
     await fireEvent.press(await screen.findByRole('button', { name: 'Breakfast in bed' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'A special night' })).toBeDisabled());
     await fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
@@ -122,12 +118,12 @@ describe('NuevoPremioScreen', () => {
   });
 
   it('an empty catalogue shows the all-added text and no rows', async () => {
-    await abrir(() => ok(mercado({ catalogo: undefined })));
+    await abrir({ 'GET /mercado': ok(mercado({ catalogo: undefined })) });
     expect(await screen.findByText("You've already added every one from the catalogue.")).toBeTruthy();
   });
 
   it('own reward: trims and sends the price as a number; switching away and back empties the form', async () => {
-    const { red, r } = await abrir((p) => (p.method === 'GET' ? ok(mercado()) : ok(mercado())));
+    const { red, r } = await abrir({ 'GET /mercado': ok(mercado()), 'POST /mercado/estante': ok(mercado()) });
     await screen.findByText("You've already added every one from the catalogue.");
     await modo('My own');
     const boton = () => screen.getByRole('button', { name: 'Put it on the shelf' });
@@ -156,9 +152,7 @@ describe('NuevoPremioScreen', () => {
 
   it('a refusal stays open with its text and the inputs; the vault-open request carries ?adultos=1', async () => {
     useBoveda.getState().abrir();
-    const { red, r } = await abrir((p) =>
-      p.method === 'GET' ? ok(mercado({ hay_adultos: true, adultos_abierto: true })) : fallo('limite_obsequios'),
-    );
+    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ hay_adultos: true, adultos_abierto: true })), 'POST /mercado/estante': fallo('limite_obsequios') });
     await screen.findByText("You've already added every one from the catalogue.");
     expect(red.peticiones[0]?.path).toBe('/mercado?adultos=1');
     await modo('My own');

@@ -24,7 +24,7 @@ export function TarjetaBote({ bote, yo, ocupado, onCancelar, onPrincipal }: Tarj
   // The main button is what the pot offers: spending it once full, else adding to it.
   const lleno = bote.acciones?.includes('cumplir') === true;
   const principal = lleno || bote.acciones?.includes('aportar') === true;
-  const quien = Array.isArray(bote.quien) ? bote.quien : [];
+  const quien = bote.quien;
 
   return (
     <Ficha testID="bote" contentStyle={estilos.tarjeta}>

@@ -5,7 +5,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Bote } from '@brivana/contract';
 
 import { BOTE_KEY, mercadoKey, setQueryData } from '../core/query';
-import { fallo, ok, renderConApp, stubFetch } from '../test/render';
+import { cuenta, miembro } from '../test/datosTablon';
+import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
 import { elecciones, estadoBote, puedeAbrir } from './bote';
 import { BoteComun } from './BoteComun';
 import { EcharModal } from './EcharModal';
@@ -69,6 +70,9 @@ const BOTE: Bote = {
   },
 };
 
+/** The card reads the account too (who is who in the chips). */
+const conRed = (rutas: RutasPrueba) => stubFetch({ 'GET /me': ok(cuenta(1, 'Ana', [miembro(2, 'Leo')])), ...rutas });
+
 async function pintar(bote: Bote, saldo = 50, yo = 1) {
   const r = await renderConApp(<BoteComun saldo={saldo} yo={yo} />, { sesion: { token: 'tok' } });
   setQueryData(BOTE_KEY, bote);
@@ -89,7 +93,7 @@ describe('BoteComun', () => {
   });
 
   it('no pot: the invitation opens the sheet, which keeps what was typed and sends the trimmed purpose', async () => {
-    const red = stubFetch((p) => (p.method === 'POST' ? ok(BOTE) : ok(SIN_BOTE)));
+    const red = conRed({ 'POST /bote': ok(BOTE), 'GET /bote': ok(SIN_BOTE) });
     const { cliente } = await pintar(SIN_BOTE);
     await fireEvent.press(await screen.findByRole('button', { name: 'Open a shared pot' }));
     const abrir = screen.getByRole('button', { name: 'Open the pot' });
@@ -117,7 +121,7 @@ describe('BoteComun', () => {
   });
 
   it('a refused open shows in the sheet, which stays open', async () => {
-    stubFetch((p) => (p.method === 'POST' ? fallo('bote_abierto') : ok(SIN_BOTE)));
+    conRed({ 'POST /bote': fallo('bote_abierto'), 'GET /bote': ok(SIN_BOTE) });
     await pintar(SIN_BOTE);
     await fireEvent.press(await screen.findByRole('button', { name: 'Open a shared pot' }));
     await fireEvent.changeText(screen.getByLabelText('What is it for?'), 'Cena');
@@ -128,7 +132,7 @@ describe('BoteComun', () => {
 
   it('an open pot: figures, contributor chips with "You", and adding from the sheet', async () => {
     const despues: Bote = { bote: { ...BOTE.bote!, juntado: 70 } };
-    const red = stubFetch((p) => (p.method === 'POST' ? ok(despues) : ok(BOTE)));
+    const red = conRed({ 'POST /bote/aportar': ok(despues), 'GET /bote': ok(BOTE) });
     const { cliente } = await pintar(BOTE, 12, 2);
     expect(await screen.findByText('Cena fuera')).toBeTruthy();
     expect(screen.getByText('60%')).toBeTruthy();
@@ -149,7 +153,7 @@ describe('BoteComun', () => {
   });
 
   it('a failed add stays in the sheet and shows under the card', async () => {
-    stubFetch((p) => (p.method === 'POST' ? fallo('sin_monedas') : ok(BOTE)));
+    conRed({ 'POST /bote/aportar': fallo('sin_monedas'), 'GET /bote': ok(BOTE) });
     await pintar(BOTE, 30);
     await fireEvent.press(await screen.findByRole('button', { name: 'Add coins' }));
     await fireEvent.press(screen.getByRole('button', { name: '10' }));
@@ -158,7 +162,7 @@ describe('BoteComun', () => {
   });
 
   it('no coins to add: the text and no choices', async () => {
-    stubFetch(() => ok(BOTE));
+    conRed({ 'GET /bote': ok(BOTE) });
     await pintar(BOTE, 0);
     await fireEvent.press(await screen.findByRole('button', { name: 'Add coins' }));
     expect(screen.getByText('You have no coins to add right now.')).toBeTruthy();
@@ -167,7 +171,7 @@ describe('BoteComun', () => {
 
   it('a full pot (even over the target) closes as spent after the confirmation', async () => {
     const lleno: Bote = { bote: { ...BOTE.bote!, juntado: 130, acciones: ['cumplir', 'cancelar'] } };
-    const red = stubFetch((p) => (p.path === '/bote/cumplir' ? ok(SIN_BOTE) : ok(lleno)));
+    const red = conRed({ 'POST /bote/cumplir': ok(SIN_BOTE), 'GET /bote': ok(lleno) });
     await pintar(lleno);
     expect(await screen.findByText('100%')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Spent! Close the pot' }));
@@ -186,7 +190,7 @@ describe('BoteComun', () => {
     ['nothing', [], []],
   ] as const)('a pot offering %s shows exactly those buttons', async (_caso, acciones, botones) => {
     const b: Bote = { bote: { ...BOTE.bote!, acciones: [...acciones] } };
-    stubFetch(() => ok(b));
+    conRed({ 'GET /bote': ok(b) });
     await pintar(b);
     expect(await screen.findByText('Cena fuera')).toBeTruthy();
     const todos = ['Add coins', 'Spent! Close the pot', 'Cancel the pot'];
@@ -194,7 +198,7 @@ describe('BoteComun', () => {
   });
 
   it('cancelling asks first (destructive) and sends DELETE /bote; a refusal shows under the card', async () => {
-    const red = stubFetch((p) => (p.method === 'DELETE' ? fallo('sin_bote') : ok(BOTE)));
+    const red = conRed({ 'DELETE /bote': fallo('sin_bote'), 'GET /bote': ok(BOTE) });
     await pintar(BOTE);
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel the pot' }));
     const a = ultimoAlerta(alerta);

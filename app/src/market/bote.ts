@@ -5,7 +5,6 @@ import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
 import { BOTE_KEY, invalidate, MERCADO_KEY, setQueryData } from '../core/query';
-import { sanearBote } from '../core/registros';
 import { useSession } from '../core/session';
 import { useOperacion, type Operacion } from './mercado';
 
@@ -65,13 +64,13 @@ export function useBote() {
   const token = useSession((s) => s.token);
   return useQuery({
     queryKey: BOTE_KEY,
-    queryFn: async () => sanearBote(await pedir('GET /bote')),
+    queryFn: () => pedir('GET /bote'),
     enabled: token !== null,
   });
 }
 
 function guardarBote(b: Bote): void {
-  setQueryData(BOTE_KEY, sanearBote(b));
+  setQueryData(BOTE_KEY, b);
   void invalidate(MERCADO_KEY);
 }
 

@@ -5,7 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useBoveda } from '../core/boveda';
 import { historialKey, mercadoKey, setQueryData, TAREAS_KEY } from '../core/query';
 import { useSession } from '../core/session';
-import { clientePrueba, envolturaApp, fallo, ok, stubFetch } from '../test/render';
+import { clientePrueba, envolturaApp, fallo, ok, filaDe, stubFetch } from '../test/render';
 import {
   dividir,
   huecoEstante,
@@ -133,7 +133,7 @@ async function montar(hook: () => Operacion<never>) {
 describe('market operations', () => {
   it.each(CASOS)('%s: sends its request, files the answer and marks board and history stale', async (_n, hook, arg, method, path, body) => {
     const respuesta = mercado({ saldo: 9 });
-    const red = stubFetch(() => ok(respuesta));
+    const red = stubFetch({ [filaDe(method, path)]: ok(respuesta) });
     const { cliente, result } = await montar(hook);
     setQueryData(TAREAS_KEY, { tareas: [] });
     setQueryData(historialKey(false), {});
@@ -152,7 +152,7 @@ describe('market operations', () => {
   });
 
   it.each(CASOS)('%s: carries ?adultos=1 while the vault is open', async (_n, hook, arg, method, path) => {
-    const red = stubFetch(() => ok(mercado({ adultos_abierto: true })));
+    const red = stubFetch({ [filaDe(method, path)]: ok(mercado({ adultos_abierto: true })) });
     useBoveda.getState().abrir();
     const { result } = await montar(hook);
     await act(() => result.current.run(arg as never));
@@ -163,7 +163,7 @@ describe('market operations', () => {
   it('an answer made for the open vault goes to the vault entry even when the vault closed meanwhile', async () => {
     let soltar: () => void = () => undefined;
     const respuesta = mercado({ saldo: 1, adultos_abierto: true });
-    stubFetch(() => new Promise((res) => (soltar = () => res(ok(respuesta)))));
+    stubFetch({ 'POST /mercado/estante/:id/comprar': () => new Promise((res) => (soltar = () => res(ok(respuesta)))) });
     useBoveda.getState().abrir();
     const { cliente, result } = await montar(() => useComprar());
     const cerrada = mercado({ saldo: 50 });
@@ -179,7 +179,7 @@ describe('market operations', () => {
   });
 
   it('a refusal leaves the cache alone and holds the error', async () => {
-    stubFetch(() => fallo('saldo_insuficiente'));
+    stubFetch({ 'POST /mercado/estante/:id/comprar': fallo('saldo_insuficiente') });
     const { cliente, result } = await montar(() => useComprar());
     const antes = mercado({ saldo: 3 });
     setQueryData(mercadoKey(false), antes);

@@ -15,7 +15,6 @@ import { useQuery } from '@tanstack/react-query';
 import { pedir } from '../core/api';
 import { useOperacion, type Operacion } from '../core/operacion';
 import { useBoveda } from '../core/boveda';
-import { sanearMercado } from '../core/registros';
 import {
   HISTORIAL_KEY,
   invalidate,
@@ -45,17 +44,15 @@ export interface MercadoLeido {
   en_juego: number | null;
 }
 
-const lista = <T>(v: readonly T[] | null | undefined): T[] => (Array.isArray(v) ? [...v] : []);
-
 export function leerMercado(m: Mercado | null | undefined): MercadoLeido {
   return {
-    saldo: typeof m?.saldo === 'number' && Number.isFinite(m.saldo) ? m.saldo : 0,
-    estantes: lista(m?.estantes),
-    mi_estante: lista(m?.mi_estante),
-    compras: lista(m?.compras),
-    catalogo: lista(m?.catalogo),
+    saldo: m?.saldo ?? 0,
+    estantes: m?.estantes ?? [],
+    mi_estante: m?.mi_estante ?? [],
+    compras: m?.compras ?? [],
+    catalogo: m?.catalogo ?? [],
     hay_adultos: m?.hay_adultos === true,
-    en_juego: typeof m?.en_juego === 'number' && Number.isFinite(m.en_juego) ? m.en_juego : null,
+    en_juego: m?.en_juego ?? null,
   };
 }
 
@@ -73,7 +70,7 @@ export function listaTienda(m: MercadoLeido, solo: boolean): PremioTienda[] {
   if (solo) return [...m.mi_estante];
   const juntos: PremioTienda[] = [];
   for (const e of m.estantes) {
-    for (const p of lista(e.premios)) juntos.push({ ...p, de: e.nombre });
+    for (const p of e.premios) juntos.push({ ...p, de: e.nombre });
   }
   // Array.prototype.sort is stable.
   return juntos.sort((a, b) => claveOrden(a.id) - claveOrden(b.id));
@@ -174,7 +171,7 @@ export function useMercado() {
     // The path follows the entry's own flag, not the store at fetch time.
     queryFn: async ({ queryKey }) => {
       const de = quienPide();
-      return conDe(sanearMercado(await pedir('GET /mercado', { adultos: queryKey[1] })), de);
+      return conDe(await pedir('GET /mercado', { adultos: queryKey[1] }), de);
     },
     enabled: token !== null,
   });
@@ -187,8 +184,7 @@ export function useMercado() {
 export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/operacion';
 
 /** Files a market answer under the vault state it was made for; balances moved, so board and history go stale. */
-export function guardarMercado(respuesta: Mercado): void {
-  const m = sanearMercado(respuesta);
+export function guardarMercado(m: Mercado): void {
   setQueryData(mercadoKey(m.adultos_abierto), conDe(m));
   // Not awaited: the operation is done once the answer is filed.
   void invalidate(TAREAS_KEY, HISTORIAL_KEY);

@@ -19,10 +19,7 @@ describe('Add to my calendar', () => {
   it('shows the address, opens it as webcal, and a new one replaces it only once confirmed', async () => {
     const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = stubFetch((p) => {
-      if (p.path === '/me/calendario') return ok({ url: p.method === 'POST' ? NUEVA : VIEJA });
-      return ok({});
-    });
+    const red = stubFetch({ 'GET /me/calendario': ok({ url: VIEJA }), 'POST /me/calendario': ok({ url: NUEVA }) });
     await renderConApp(<Calendario />, { sesion: { token: 't' } });
     expect(await screen.findByText(VIEJA)).toBeTruthy();
 

@@ -34,15 +34,14 @@ const BINS: Plantilla = {
 
 async function montar(me: Cuenta, plantillas: Plantilla[] = [BINS]) {
   let lista = plantillas;
-  const red = stubFetch((p) => {
-    if (p.path === '/me') return ok(me);
-    if (p.path === '/plantillas') return ok({ plantillas: lista });
-    if (p.method === 'DELETE') {
+  const red = stubFetch({
+    'GET /me': ok(me),
+    'GET /plantillas': () => ok({ plantillas: lista }),
+    'PUT /plantillas/:id': () => ok({ plantillas: lista }),
+    'DELETE /plantillas/:id': () => {
       lista = [];
       return ok({ plantillas: lista });
-    }
-    if (p.method === 'PUT') return ok({ plantillas: lista });
-    return ok({});
+    },
   });
   await renderConApp(<PlantillaScreen id={7} />, { sesion: { token: 't' } });
   return red;
@@ -51,7 +50,7 @@ async function montar(me: Cuenta, plantillas: Plantilla[] = [BINS]) {
 const ANA = cuenta(1, 'Ana', [miembro(2, 'Leo')]);
 
 describe('PlantillaScreen', () => {
-  let alerta: jest.SpyInstance;
+  let alerta: jest.SpiedFunction<typeof Alert.alert>;
   beforeEach(() => {
     mockBack.mockReset();
     alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -108,7 +107,7 @@ describe('PlantillaScreen', () => {
     const red = await montar(ANA);
     await fireEvent.press(await screen.findByRole('button', { name: 'Stop repeating' }));
     expect(red.a('DELETE', '/plantillas/7')).toHaveLength(0);
-    const botones = alerta.mock.calls[0]?.[2] as { text: string; onPress?: () => void }[];
+    const botones = alerta.mock.calls[0]?.[2] ?? [];
     botones.find((b) => b.text === 'Stop repeating')?.onPress?.();
     await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
     expect(red.a('DELETE', '/plantillas/7')).toHaveLength(1);

@@ -28,11 +28,7 @@ const DIAS: DiaAgenda[] = [
 ];
 
 async function montar(me: Cuenta, dias: DiaAgenda[] = DIAS) {
-  const red = stubFetch((p) => {
-    if (p.path === '/me') return ok(me);
-    if (p.path.startsWith('/agenda')) return ok({ dias });
-    return ok({});
-  });
+  const red = stubFetch({ 'GET /me': ok(me), 'GET /agenda': ok({ dias }) });
   await renderConApp(<SemanaScreen />, { sesion: { token: 't' } });
   return red;
 }

@@ -29,7 +29,7 @@ export function TareaDelHogar({ onCreada }: { onCreada: () => void }) {
   const { c } = useTokens();
   const me = useMe().data;
   const crear = useCrearPlantilla();
-  const categorias = (me?.grupo?.categorias ?? CATEGORIAS_TODAS.filter((k) => k !== CATEGORIA_ADULTOS)) as CategoriaClave[];
+  const categorias: readonly CategoriaClave[] = me?.grupo?.categorias ?? CATEGORIAS_TODAS.filter((k) => k !== CATEGORIA_ADULTOS);
   const [titulo, setTitulo] = useState('');
   const [categoria, setCategoria] = useState<CategoriaClave>(categorias[0] ?? 'limpieza');
   const [monedas, setMonedas] = useState('20');

@@ -4,6 +4,7 @@
 // reads, or a component's own props, walks the fibers for it.
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { TextProps } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 type Props = Record<string, unknown>;
@@ -41,6 +42,11 @@ function fibras(desde?: TestInstance): Fibra[] {
     pila.push(...hijos.reverse());
   }
   return todas;
+}
+
+/** A host element's props as React Native types them (the renderer types them any). */
+export function propsDe(el: TestInstance): TextProps {
+  return el.props as TextProps;
 }
 
 /** The props of every element of this component, host or not. */

@@ -1,6 +1,6 @@
 // Small builders of market and pot records for the market tests, and a
 // router to render the screens in.
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
@@ -48,7 +48,7 @@ export function mercado(extra: Partial<Mercado> = {}): Mercado {
 export const SIN_BOTE: Bote = { bote: null };
 
 /** Renders screens as routes of a stack (focus effects and back need a navigator), then goes to `url`. */
-export async function enRutas(rutas: Record<string, () => ReactElement | null>, url: string) {
+export async function enRutas(rutas: Record<string, () => ReactElement | null>, url: Href & string) {
   const r = await renderRouter(
     { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: () => null, ...rutas },
     { initialUrl: '/', wrapper: envolturaApp(clientePrueba()) },

@@ -18,7 +18,7 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 // A real device, so push and the reminder run down to the notification facility.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-notifications', () => require('./avisos').moduloAvisos);
+jest.mock('expo-notifications', () => (require('./avisos') as typeof import('./avisos')).moduloAvisos);
 
 jest.setTimeout(30000);
 
@@ -79,7 +79,7 @@ beforeEach(() => avisos.limpiar());
 
 describe('start and gate', () => {
   it('fresh install: the tutorial first, outside any navigator; finishing it shows login for good', async () => {
-    stubFetch(() => undefined);
+    stubFetch({});
     await arrancar();
     expect(await screen.findByTestId('tutorial-terminar')).toBeTruthy();
     await act(async () => {
@@ -90,7 +90,7 @@ describe('start and gate', () => {
   });
 
   it('cold start without a token: the splash hides and login shows, nothing is fetched', async () => {
-    const red = stubFetch(() => undefined);
+    const red = stubFetch({});
     guardado({ [CLAVES.tutorial]: '1' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/login'));
@@ -100,9 +100,7 @@ describe('start and gate', () => {
 
   it('cold start with a token and no group: the account is awaited, then grupo', async () => {
     let soltar: (() => void) | undefined;
-    stubFetch((p) =>
-      p.path === '/me' ? new Promise((r) => (soltar = () => r(ok(cuenta(null))))) : fallo('sin_grupo', 409),
-    );
+    stubFetch({ 'GET /me': () => new Promise((r) => (soltar = () => r(ok(cuenta(null))))), 'GET /tareas': fallo('sin_grupo', 409) });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
@@ -114,7 +112,7 @@ describe('start and gate', () => {
 
   it('with a token and an unseen tutorial, the account is awaited first, then the tutorial', async () => {
     let soltar: (() => void) | undefined;
-    stubFetch((p) => (p.path === '/me' ? new Promise((r) => (soltar = () => r(ok(cuenta(GRUPO))))) : ok(TABLON)));
+    stubFetch({ 'GET /me': () => new Promise((r) => (soltar = () => r(ok(cuenta(GRUPO))))), 'GET /tareas': ok(TABLON) });
     guardado({ [CLAVES.token]: 'tok' });
     await arrancar();
     expect(screen.queryByTestId('tutorial-terminar')).toBeNull();
@@ -123,7 +121,7 @@ describe('start and gate', () => {
   });
 
   it('an account with a group lands on the board; push and the reminder start with the stored hour', async () => {
-    stubFetch(() => ok(cuenta(GRUPO)));
+    stubFetch({ 'GET /me': ok(cuenta(GRUPO)), 'GET /tareas': ok(TABLON) });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.recordatorio]: '9' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/'));
@@ -134,12 +132,10 @@ describe('start and gate', () => {
 
   it('with a token, the board is asked for beside the account, not after it; an unread failure is dropped', async () => {
     const esperando: (() => void)[] = [];
-    const red = stubFetch(
-      (p) =>
-        new Promise((r) =>
-          esperando.push(() => r(p.path === '/me' ? ok(cuenta(null)) : fallo('sin_grupo', 409))),
-        ),
-    );
+    const red = stubFetch({
+      'GET /me': () => new Promise((r) => esperando.push(() => r(ok(cuenta(null))))),
+      'GET /tareas': () => new Promise((r) => esperando.push(() => r(fallo('sin_grupo', 409)))),
+    });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     // Both are under way while the account is still pending.
@@ -152,14 +148,14 @@ describe('start and gate', () => {
   });
 
   it('a failing account fetch counts as no group: grupo', async () => {
-    stubFetch(() => fallo('error_interno', 500));
+    stubFetch({ 'GET /me': fallo('error_interno', 500), 'GET /tareas': fallo('error_interno', 500) });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/grupo'));
   });
 
   it('creating a group moves to the board, leaving it back to grupo, without navigation by the screen', async () => {
-    stubFetch(() => ok(cuenta(null)));
+    stubFetch({ 'GET /me': ok(cuenta(null)), 'GET /tareas': fallo('sin_grupo', 409) });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/grupo'));
@@ -171,7 +167,7 @@ describe('start and gate', () => {
   });
 
   it('signing out from a main screen empties the cache and shows login', async () => {
-    stubFetch(() => ok(cuenta(GRUPO)));
+    stubFetch({ 'GET /me': ok(cuenta(GRUPO)), 'GET /tareas': ok(TABLON) });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/'));
@@ -182,7 +178,7 @@ describe('start and gate', () => {
   });
 
   it('a no_autenticado refusal of the account fetch signs out', async () => {
-    stubFetch(() => fallo('no_autenticado', 401));
+    stubFetch({ 'GET /me': fallo('no_autenticado', 401), 'GET /tareas': fallo('no_autenticado', 401) });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/login'));
@@ -193,12 +189,13 @@ describe('start and gate', () => {
 describe('language sync', () => {
   it('account es, setting en: exactly one PUT /me {idioma: "en"}, then none', async () => {
     let servidor = cuenta(GRUPO, 'es');
-    const red = stubFetch((p) => {
-      if (p.method === 'PUT' && p.path === '/me') {
+    const red = stubFetch({
+      'GET /me': () => ok(servidor),
+      'GET /tareas': ok(TABLON),
+      'PUT /me': (p) => {
         servidor = { ...servidor, ...(p.body as Partial<Cuenta>) };
         return ok(servidor);
-      }
-      return ok(servidor);
+      },
     });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.idioma]: 'en' });
     await arrancar();
@@ -213,9 +210,13 @@ describe('language sync', () => {
 
   it("another device's write is not answered: the account keeps the other language", async () => {
     let servidor = cuenta(GRUPO, 'es');
-    const red = stubFetch((p) => {
-      if (p.method === 'PUT' && p.path === '/me') servidor = { ...servidor, ...(p.body as Partial<Cuenta>) };
-      return ok(servidor);
+    const red = stubFetch({
+      'GET /me': () => ok(servidor),
+      'GET /tareas': ok(TABLON),
+      'PUT /me': (p) => {
+        servidor = { ...servidor, ...(p.body as Partial<Cuenta>) };
+        return ok(servidor);
+      },
     });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.idioma]: 'en' });
     await arrancar();
@@ -237,7 +238,7 @@ describe('language sync', () => {
   });
 
   it('auto on a device in English with an English account sends nothing', async () => {
-    const red = stubFetch(() => ok(cuenta(GRUPO, 'en')));
+    const red = stubFetch({ 'GET /me': ok(cuenta(GRUPO, 'en')), 'GET /tareas': ok(TABLON) });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/'));
@@ -245,7 +246,7 @@ describe('language sync', () => {
   });
 
   it('a failing sync is ignored', async () => {
-    const red = stubFetch((p) => (p.method === 'PUT' ? fallo('error_interno', 500) : ok(cuenta(GRUPO, 'es'))));
+    const red = stubFetch({ 'GET /me': ok(cuenta(GRUPO, 'es')), 'GET /tareas': ok(TABLON), 'PUT /me': fallo('error_interno', 500) });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.idioma]: 'en' });
     await arrancar();
     await waitFor(() => expect(red.a('PUT', '/me')).toHaveLength(1));
@@ -258,12 +259,12 @@ describe('language sync', () => {
 describe('tapped push messages', () => {
   const MERCADO = { saldo: 0, estantes: [], mi_estante: [], compras: [], catalogo: [], hay_adultos: false, adultos_abierto: false };
   const red = () =>
-    stubFetch((p) => {
-      if (p.path.startsWith('/mercado')) return ok(MERCADO);
-      if (p.path.startsWith('/bote')) return ok({ bote: null });
-      if (p.path.startsWith('/tareas')) return ok(TABLON);
-      if (p.path.startsWith('/historial')) return ok({ movimientos: [], semana: 0 });
-      return ok(cuenta(GRUPO));
+    stubFetch({
+      'GET /me': ok(cuenta(GRUPO)),
+      'GET /tareas': ok(TABLON),
+      'GET /mercado': ok(MERCADO),
+      'GET /bote': ok({ bote: null }),
+      'GET /historial': ok({ saldo: 0, movimientos: [], semana: [] }),
     });
 
   it('a message that started the app opens its screen and tab once', async () => {
@@ -305,5 +306,8 @@ describe('tapped push messages', () => {
 
     await act(async () => avisos.tocar('/historial'));
     await waitFor(() => expect(ruta()).toBe('/historial'));
+    // One section of the settings route.
+    await act(async () => avisos.tocar('/ajustes/grupo'));
+    await waitFor(() => expect(ruta()).toBe('/ajustes/grupo'));
   });
 });

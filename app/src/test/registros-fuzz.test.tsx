@@ -16,7 +16,7 @@ import { ProfileScreen } from '../group/ProfileScreen';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { MercadoScreen } from '../market/MercadoScreen';
 import { compra, mercado, premio } from './mercado';
-import { crudo, ok, renderConApp, stubFetch, type RespuestaPrueba } from './render';
+import { crudo, ok, renderConApp, stubFetch, type RespuestaPrueba, type RutasPrueba } from './render';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -165,19 +165,14 @@ class Atrapa extends Component<{ alFallar: (e: unknown) => void; children: React
   }
 }
 
-type Rutas = Record<string, RespuestaPrueba>;
 
 /**
- * Renders `ui` with each record path answered as given (anything else the
- * screen asks for answers an empty envelope), waits until the requests and
+ * Renders `ui` with each record's row answered as given, waits until the requests and
  * their answers have settled, and returns what the screen threw.
  */
-async function pintar(ui: ReactElement, rutas: Rutas, comprobar?: () => void): Promise<unknown[]> {
+async function pintar(ui: ReactElement, rutas: RutasPrueba, comprobar?: () => void): Promise<unknown[]> {
   const fallos: unknown[] = [];
-  const red = stubFetch((p) => {
-    const clave = Object.keys(rutas).find((r) => p.path === r || p.path.startsWith(`${r}?`));
-    return (clave ? rutas[clave] : undefined) ?? ok(null);
-  });
+  const red = stubFetch(rutas);
   try {
     await renderConApp(<Atrapa alFallar={(e) => fallos.push(e)}>{ui}</Atrapa>, { sesion: { token: 'tok', hydrated: true } });
     if (Object.keys(rutas).length > 0) await waitFor(() => expect(red.peticiones.length).toBeGreaterThan(0));
@@ -203,7 +198,7 @@ const RUNS = {
   ...(process.env.FUZZ_SEED ? { seed: Number(process.env.FUZZ_SEED), path: process.env.FUZZ_PATH } : {}),
 };
 
-async function sinFallos(ui: () => ReactElement, rutas: Record<string, fc.Arbitrary<RespuestaPrueba>>) {
+async function sinFallos(ui: () => ReactElement, rutas: { [K in keyof RutasPrueba]: fc.Arbitrary<RespuestaPrueba> }) {
   await fc.assert(
     fc.asyncProperty(fc.record(rutas), async (respuestas) => {
       const fallos = await pintar(ui(), respuestas);
@@ -226,7 +221,7 @@ describe('screens over spoiled records', () => {
   afterEach(() => error.mockRestore());
 
   it('the unspoiled records render without a failure (the harness sees the screens draw)', async () => {
-    const fallos = await pintar(<BoardScreen />, { '/me': ok(FAMILIA), '/tareas': ok(TABLON) }, () =>
+    const fallos = await pintar(<BoardScreen />, { 'GET /me': ok(FAMILIA), 'GET /tareas': ok(TABLON) }, () =>
       expect(screen.getByText('Task 1')).toBeTruthy(),
     );
     expect(fallos).toEqual([]);
@@ -240,19 +235,19 @@ describe('screens over spoiled records', () => {
     expect(fallos).toHaveLength(1);
   });
 
-  it('board', () => sinFallos(() => <BoardScreen />, { '/me': me(), '/tareas': respuesta(TABLON) }));
+  it('board', () => sinFallos(() => <BoardScreen />, { 'GET /me': me(), 'GET /tareas': respuesta(TABLON) }));
 
   it('new task: catalogue and board', () =>
-    sinFallos(() => <NuevaTareaScreen />, { '/me': me(), '/catalogo': respuesta(CATALOGO), '/tareas': respuesta(TABLON) }));
+    sinFallos(() => <NuevaTareaScreen />, { 'GET /me': me(), 'GET /catalogo': respuesta(CATALOGO), 'GET /tareas': respuesta(TABLON) }));
 
   it('market and its pot', () =>
-    sinFallos(() => <MercadoScreen />, { '/me': me(), '/mercado': respuesta(MERCADO), '/bote': respuesta(BOTE) }));
+    sinFallos(() => <MercadoScreen />, { 'GET /me': me(), 'GET /mercado': respuesta(MERCADO), 'GET /bote': respuesta(BOTE) }));
 
-  it('history', () => sinFallos(() => <HistoryScreen />, { '/me': me(), '/historial': respuesta(HISTORIAL) }));
+  it('history', () => sinFallos(() => <HistoryScreen />, { 'GET /me': me(), 'GET /historial': respuesta(HISTORIAL) }));
 
-  it('profile', () => sinFallos(() => <ProfileScreen />, { '/me': me() }));
+  it('profile', () => sinFallos(() => <ProfileScreen />, { 'GET /me': me() }));
 
-  it('My group', () => sinFallos(() => <AjusteScreen seccion="grupo" />, { '/me': me() }));
+  it('My group', () => sinFallos(() => <AjusteScreen seccion="grupo" />, { 'GET /me': me() }));
 
-  it('steps assistant', () => sinFallos(() => <PasosScreen id={2} />, { '/tareas': respuesta(TABLON) }));
+  it('steps assistant', () => sinFallos(() => <PasosScreen id={2} />, { 'GET /me': me(), 'GET /tareas': respuesta(TABLON) }));
 });

@@ -6,6 +6,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ENDPOINTS, type ClaveEndpoint } from '@brivana/contract/endpoints';
+
 import { API_URL } from '../core/config';
 import { ponerClienteConsultas } from '../core/query';
 import { SERVICIOS_KIT } from '../core/serviciosKit';
@@ -14,6 +16,9 @@ import { ProveedorKit } from '../look/ProveedorKit';
 import { ProveedorTema } from '../look/tema';
 
 import { clientePrueba } from './cliente';
+import { inesperadas, type PeticionPrueba } from './peticiones';
+
+export type { PeticionPrueba };
 
 export { almacenPrueba } from './almacen';
 export { clientePrueba };
@@ -68,21 +73,6 @@ export async function renderConApp(ui: ReactElement, opciones: OpcionesApp = {})
 
 // ---------------------------------------------------------------- network edge
 
-/** One request as the server would see it. */
-export interface PeticionPrueba {
-  method: string;
-  /** The API path with its query, e.g. "/mercado?adultos=1". */
-  path: string;
-  url: string;
-  headers: Record<string, string>;
-  /** Header names in the order they were set. */
-  ordenCabeceras: string[];
-  /** The raw body text, or undefined when none was sent. */
-  cuerpoTexto: string | undefined;
-  /** The body parsed as JSON, or undefined when none was sent. */
-  body: unknown;
-}
-
 const MARCA = Symbol('respuestaPrueba');
 
 /** What the stub answers: build it with `ok`, `fallo` or `crudo`. */
@@ -113,17 +103,41 @@ export type ManejadorFetch = (
   peticion: PeticionPrueba,
 ) => RespuestaPrueba | Promise<RespuestaPrueba> | undefined | Promise<RespuestaPrueba | undefined>;
 
+/** What a test expects to be asked, by row of the endpoint table, and what each is answered. */
+export type RutasPrueba = { [K in ClaveEndpoint]?: RespuestaPrueba | ManejadorFetch };
+
 function esRespuesta(v: unknown): v is RespuestaPrueba {
   return typeof v === 'object' && v !== null && MARCA in v;
 }
 
+/** The row a request is for: its method and its path, without the query. */
+function buscarFila(rutas: RutasPrueba, method: string, path: string): ClaveEndpoint | undefined {
+  const camino = path.split('?')[0] ?? '';
+  return (Object.keys(rutas) as ClaveEndpoint[]).find((clave) => {
+    const e = ENDPOINTS[clave];
+    const patron = new RegExp(`^${e.ruta.replace(/:[A-Za-z_]+/g, '[^/]+')}$`);
+    return e.metodo === method && patron.test(camino);
+  });
+}
+
+/** The row of the endpoint table a concrete method and path are for, for tables of cases that name paths. */
+export function filaDe(method: string, path: string): ClaveEndpoint {
+  const todas = Object.fromEntries((Object.keys(ENDPOINTS) as ClaveEndpoint[]).map((k) => [k, true])) as RutasPrueba;
+  const fila = buscarFila(todas, method, path);
+  if (fila === undefined) throw new Error(`no row of the endpoint table is ${method} ${path}`);
+  return fila;
+}
+
+
 /**
- * Replaces global fetch with a stub that hands every request to `manejador`.
- * A handler that throws makes the request fail as a transport failure (no
- * connection); a request the handler does not answer fails the same way and
- * is reported by `sinRespuesta`. setup.ts puts the real fetch back.
+ * Replaces global fetch with a stub that answers the rows `rutas` names, each as given
+ * (an answer, or a handler of the request). A request for any other method and path
+ * fails as a transport failure and fails the test after it ends, so a wrong route
+ * never passes. A handler that throws makes the request fail as a transport failure (no
+ * connection); one that answers nothing fails the same way and is reported by
+ * `sinRespuesta`. setup.ts puts the real fetch back.
  */
-export function stubFetch(manejador: ManejadorFetch) {
+export function stubFetch(rutas: RutasPrueba) {
   const peticiones: PeticionPrueba[] = [];
   const sinRespuesta: PeticionPrueba[] = [];
   const simulado = jest.fn(async (entrada: unknown, init?: RequestInit): Promise<Response> => {
@@ -142,7 +156,13 @@ export function stubFetch(manejador: ManejadorFetch) {
       body: cuerpoTexto === undefined ? undefined : JSON.parse(cuerpoTexto),
     };
     peticiones.push(peticion);
-    const r = await manejador(peticion);
+    const fila = i >= 0 ? buscarFila(rutas, peticion.method, path) : undefined;
+    if (fila === undefined) {
+      inesperadas.push(peticion);
+      throw new TypeError(`Network request failed (no stub expects ${peticion.method} ${path})`);
+    }
+    const respuesta = rutas[fila];
+    const r = typeof respuesta === 'function' ? await respuesta(peticion) : respuesta;
     if (!esRespuesta(r)) {
       sinRespuesta.push(peticion);
       throw new TypeError(`Network request failed (sin respuesta para ${peticion.method} ${path})`);
@@ -153,7 +173,7 @@ export function stubFetch(manejador: ManejadorFetch) {
       status: r.status,
       headers: { get: (nombre: string) => cabeceras[nombre.toLowerCase()] ?? null },
       text: async () => r.texto,
-      json: async () => JSON.parse(r.texto),
+      json: async () => JSON.parse(r.texto) as unknown,
     } as unknown as Response;
   });
   global.fetch = simulado;

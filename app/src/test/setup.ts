@@ -6,7 +6,7 @@
 // import at this level would load them (and what they import) before the test
 // file's own jest.mock calls take effect.
 
-jest.mock('../core/device/storage', () => jest.requireActual('./almacen'));
+jest.mock('../core/device/storage', () => jest.requireActual<typeof import('./almacen')>('./almacen'));
 // The connection as a phone with a network reports it; no native module runs here.
 jest.mock('expo-network', () => ({
   getNetworkStateAsync: () => Promise.resolve({ isConnected: true, isInternetReachable: true }),
@@ -28,4 +28,9 @@ beforeEach(() => {
 
 afterEach(() => {
   global.fetch = fetchReal;
+  const { inesperadas } = require('./peticiones') as typeof import('./peticiones');
+  const vistas = inesperadas.splice(0);
+  if (vistas.length > 0) {
+    throw new Error(`requests no stub expected: ${[...new Set(vistas.map((p) => `${p.method} ${p.path}`))].join(', ')}`);
+  }
 });

@@ -22,7 +22,7 @@ const Haptics = jest.requireMock<{ selectionAsync: jest.Mock }>('expo-haptics');
 
 async function abrir() {
   const onFin = jest.fn();
-  const red = stubFetch(() => undefined);
+  const red = stubFetch({});
   await renderConApp(<Tutorial onFin={onFin} />);
   return { onFin, red };
 }

@@ -76,7 +76,7 @@ export function cabecerasDeHelmet(settings: Settings, enLinea: EnLinea): Record<
   };
   let hecho = false;
   helmet(opcionesHelmet(settings, enLinea))({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => {
-    if (err) throw err instanceof Error ? err : new Error(String(err));
+    if (err) throw err instanceof Error ? err : new Error('helmet failed', { cause: err });
     hecho = true;
   });
   // helmet's middleware is synchronous; a version that is not would set nothing here.

@@ -15,7 +15,7 @@ function yLista(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promise<void>): Promi
 }
 
 export function rutasPlantillas(app: Api, ctx: Ctx): void {
-  servir(app, ctx, 'GET /plantillas', ({ quien }) => yLista(ctx, quien, async () => undefined));
+  servir(app, ctx, 'GET /plantillas', ({ quien }) => yLista(ctx, quien, () => Promise.resolve()));
 
   servir(app, ctx, 'POST /plantillas', ({ quien, body }) => yLista(ctx, quien, (e) => crearPlantilla(e, body)));
 

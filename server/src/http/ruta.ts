@@ -73,9 +73,13 @@ function sobreDe<N extends keyof Respuestas>(nombre: N): ReturnType<typeof crear
   return s;
 }
 
-/** `dato` checked against its record and written in its envelope as UTF-8 JSON. */
-export function serializar<N extends keyof Respuestas>(nombre: N, dato: Respuestas[N]): Serializado<Respuestas[N]> {
-  const sobre = zm.parse(sobreDe(nombre), sobreOk(dato));
+/**
+ * `dato` written in its envelope as UTF-8 JSON, checked against its record when
+ * `comprobar`: the check costs three times the writing, and a board is written on every
+ * change. The types hold its shape; the test suites run with the check on (`CHECK_ANSWERS`).
+ */
+export function serializar<N extends keyof Respuestas>(nombre: N, dato: Respuestas[N], comprobar = true): Serializado<Respuestas[N]> {
+  const sobre = comprobar ? zm.parse(sobreDe(nombre), sobreOk(dato)) : sobreOk(dato);
   return new Serializado<Respuestas[N]>(Buffer.from(JSON.stringify(sobre)));
 }
 
@@ -170,6 +174,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The refusal of a malformed path id. */
     falta?: CodigoError;
+    /** The route writes its Idempotency-Key row in its own transaction (see `claveDiferida`). */
+    claveEnTransaccion?: boolean;
   }
 }
 
@@ -189,6 +195,8 @@ export interface OpcionesRuta {
   onRequest?: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
   onResponse?: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
   onRequestAbort?: (req: FastifyRequest) => Promise<void>;
+  /** The answer is the board of one operation, whose transaction keeps the Idempotency-Key too. */
+  claveEnTransaccion?: boolean;
 }
 
 function registrar<K extends ClaveEndpoint>(
@@ -207,7 +215,7 @@ function registrar<K extends ClaveEndpoint>(
     method: e.metodo,
     url: e.ruta,
     schema: esquemasDe(clave),
-    config: { falta: e.falta },
+    config: { falta: e.falta, ...(op.claveEnTransaccion ? { claveEnTransaccion: true } : {}) },
     ...(op.bodyLimit ? { bodyLimit: op.bodyLimit } : {}),
     ...(onRequest.length > 0 ? { onRequest } : {}),
     ...(op.onResponse ? { onResponse: op.onResponse } : {}),

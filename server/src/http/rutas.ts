@@ -44,11 +44,13 @@ export async function registrarRutas(app: FastifyInstance, ctx: Ctx): Promise<vo
     );
   }
   // Outside the endpoint table: pictures, the calendar feed and the live channel.
-  await app.register(async (img) => {
+  await app.register((img, _opciones, listo) => {
     rutasImg(img, ctx);
+    listo();
   });
-  await app.register(async (feed) => {
+  await app.register((feed, _opciones, listo) => {
     feedCalendario(feed, ctx);
+    listo();
   });
   // On the root itself: the metrics read the socket server's clients there.
   await rutasVivo(app, ctx);

@@ -1,6 +1,6 @@
 // Web: no biometrics; the vault opens with its PIN.
-export async function biometriaDisponible(): Promise<boolean> {
-  return false;
+export function biometriaDisponible(): Promise<boolean> {
+  return Promise.resolve(false);
 }
 
 export interface TextosBiometria {
@@ -8,6 +8,6 @@ export interface TextosBiometria {
   cancelar: string;
 }
 
-export async function autenticar(_textos: TextosBiometria): Promise<boolean> {
-  return false;
+export function autenticar(_textos: TextosBiometria): Promise<boolean> {
+  return Promise.resolve(false);
 }

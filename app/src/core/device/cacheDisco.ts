@@ -15,7 +15,11 @@ export async function escribirCache(texto: string): Promise<void> {
   await f.write(texto);
 }
 
-export async function borrarCache(): Promise<void> {
-  const f = archivo();
-  if (f.exists) f.delete();
+export function borrarCache(): Promise<void> {
+  // A failed delete rejects rather than throws: callers only .catch() it.
+  return new Promise((resolve) => {
+    const f = archivo();
+    if (f.exists) f.delete();
+    resolve();
+  });
 }

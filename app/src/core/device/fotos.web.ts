@@ -36,7 +36,7 @@ function pedirArchivo(origen: OrigenFoto): Promise<File | null> {
 function leerComoUrl(f: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const lector = new FileReader();
-    lector.onload = () => resolve(String(lector.result));
+    lector.onload = () => (typeof lector.result === 'string' ? resolve(lector.result) : reject(new Error('read failed')));
     lector.onerror = () => reject(lector.error ?? new Error('read failed'));
     lector.readAsDataURL(f);
   });

@@ -86,7 +86,7 @@ describe('skipping', () => {
     ['the generic development client', { isDevice: true, ejecucion: 'storeClient' }],
   ])('on %s neither registration nor the reminder touches the facility', async (_n, e) => {
     Object.assign(mockEntorno, e);
-    const red = stubFetch(() => ok(null));
+    const red = stubFetch({ 'PUT /me/push': ok(null) });
     await registrarPush();
     await programarRecordatorio(9, 'T', 'B');
     expect(mockFake.llamadas).toEqual([]);
@@ -96,23 +96,21 @@ describe('skipping', () => {
 
 describe('registrarPush', () => {
   it('sets up quiet presentation and the channel, asks the permission, sends the token', async () => {
-    const red = stubFetch(() => ok(null));
+    const red = stubFetch({ 'PUT /me/push': ok(null) });
     await registrarPush();
     expect(mockFake.llamadas).toEqual(['handler', 'canal:brivana', 'permiso?', 'pedir', 'token:proyecto-1']);
-    const Notifications = jest.requireMock('expo-notifications') as {
+    const Notifications = jest.requireMock<{
       setNotificationChannelAsync: jest.Mock;
-      setNotificationHandler: jest.Mock;
-    };
+      setNotificationHandler: jest.Mock<void, [{ handleNotification: () => Promise<unknown> }]>;
+    }>('expo-notifications');
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('brivana', {
       name: 'Brivana',
       importance: 5,
       lightColor: '#FF1493',
     });
-    const handler = Notifications.setNotificationHandler.mock.calls[0]?.[0] as {
-      handleNotification: () => Promise<unknown>;
-    };
+    const handler = Notifications.setNotificationHandler.mock.calls[0]?.[0];
     // A message arriving while the app is open stays in the list, without a banner or sound.
-    await expect(handler.handleNotification()).resolves.toEqual({
+    await expect(handler?.handleNotification()).resolves.toEqual({
       shouldShowBanner: false,
       shouldShowList: true,
       shouldPlaySound: false,
@@ -123,7 +121,7 @@ describe('registrarPush', () => {
 
   it('with the permission refused sends no token', async () => {
     mockFake.respuesta = 'denied';
-    const red = stubFetch(() => ok(null));
+    const red = stubFetch({ 'PUT /me/push': ok(null) });
     await registrarPush();
     expect(mockFake.llamadas).not.toContain('token:proyecto-1');
     expect(red.peticiones).toEqual([]);
@@ -131,8 +129,10 @@ describe('registrarPush', () => {
 
   it('a failure to send the token reaches the caller', async () => {
     mockFake.permiso = 'granted';
-    stubFetch(() => {
-      throw new Error('sin red');
+    stubFetch({
+      'PUT /me/push': () => {
+        throw new Error('sin red');
+      },
     });
     await expect(registrarPush()).rejects.toBeTruthy();
   });

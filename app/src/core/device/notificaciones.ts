@@ -40,12 +40,13 @@ export async function registrarPush(): Promise<void> {
   // A message arriving while the app is open does not cover the screen: the live
   // channel already updates what the member is looking at.
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: false,
-      shouldShowList: true,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    }),
+    handleNotification: () =>
+      Promise.resolve({
+        shouldShowBanner: false,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
   });
   await prepararCanal();
   if (!(await permiso())) return;

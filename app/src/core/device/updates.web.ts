@@ -9,8 +9,8 @@ export const hayActualizaciones: boolean = false;
 
 export type ResultadoBusqueda = 'ninguna' | 'descargada';
 
-export async function buscarYDescargar(): Promise<ResultadoBusqueda> {
-  return 'ninguna';
+export function buscarYDescargar(): Promise<ResultadoBusqueda> {
+  return Promise.resolve('ninguna');
 }
 
 export async function reiniciar(): Promise<void> {

@@ -9,11 +9,10 @@ import { fallo } from '../fallo';
 import { REGLAS, devolver, tomarIntentos } from './limites';
 import { hashPassword, sha256 } from '../seguridad';
 import { MINUTO } from '../tiempo';
+import { INTENTOS_POR_CODIGO } from '../../topes';
 
 export const VIDA_CODIGO_RECUPERAR = 10 * MINUTO;
 const CODIGO_RECUPERACION = new RegExp(`^\\d{${LARGO_CODIGO_RECUPERACION}}$`);
-/** Wrong tries a recovery code survives before it stops working. */
-export const INTENTOS_POR_CODIGO = 5;
 
 const hashRecuperar = (miembroId: number, codigo: string): string => sha256(`recuperar:${miembroId}:${codigo}`);
 

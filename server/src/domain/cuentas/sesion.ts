@@ -71,7 +71,9 @@ export async function sesionDeHash(
 ): Promise<Quien> {
   const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
   if (!fila) fallo('no_autenticado');
-  const { sesion_usada, version_grupo: versionGrupo, ...real } = fila;
+  // Copied field by field: an object rest (`...real`) is a slow runtime call, paid on every request.
+  const { sesion_usada, version_grupo: versionGrupo } = fila;
+  const real: MiembroSesion = { id: fila.id, grupo_id: fila.grupo_id, rol: fila.rol, idioma: fila.idioma, version: fila.version };
   const ahora = ctx.ahora();
   // A sign-in unused for long is over; using it starts its time again (below).
   if (ahora - sesion_usada > VIDA_SESION_SIN_USO) {

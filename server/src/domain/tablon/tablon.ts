@@ -2,7 +2,7 @@ import type { PermisoTarea, RechazoEncargo, Tablon, Tarea } from '@brivana/contr
 import { diasHastaBonus, ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import type { Selectable } from 'kysely';
 import { SqlFijo, type Db, type Dialecto, type Trx } from '../../db/conexion';
-import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaRechazos, TablaTareas } from '../../db/esquema';
+import type { EstadoTarea, TablaGrupos, TablaMiembros, TablaTareas } from '../../db/esquema';
 import { fotoDeTarea } from '../../img/nombres';
 import { entradaDe, idiomaDe, pasosDe, type PasoWire } from './catalogo';
 import { hoyEn, type Ctx } from '../contexto';
@@ -218,19 +218,39 @@ interface FilaLectura {
   caducidad_dias: number | null;
   dia_aplicado: string | null;
   filas: string | FilaTablon[] | null;
+  rechazos: string | FilaRechazo[] | null;
 }
 
-const LECTURA = (tareas: string) => `select yo.id, yo.rol,
+/** A declined request's line as the board read carries it: id, slug, title, when, who declined. */
+type FilaRechazo = [id: number, slug: string | null, titulo: string, creado_en: number, nombre: string];
+
+const COLUMNAS_RECHAZO = 'r.id, r.slug, r.titulo, r.creado_en, m.nombre';
+// The lines still shown (their first parameter: the oldest moment still shown), oldest first.
+const RECHAZOS_DE = `from rechazos r inner join miembros m on m.id = r.por_id
+     where r.miembro_id = yo.id and r.grupo_id = g.id and r.creado_en > cast(? as bigint)`;
+
+const LECTURA = (tareas: string, rechazos: string) => `select yo.id, yo.rol,
      (select count(*) from miembros o where o.grupo_id = g.id and o.id <> yo.id) as otros,
      (select count(*) from miembros o where o.grupo_id = g.id and o.id <> yo.id and o.rol = 'peque') as otros_peques,
      yo.idioma, yo.saldo, yo.racha, yo.barajadas_dia, yo.barajadas_usadas,
      yo.personales_dia, yo.personales_usadas, g.id as grupo_id, g.version, g.caducidad_dias, g.dia_aplicado,
-     (${tareas} from tareas t where t.grupo_id = g.id and t.estado in (${EN_ABIERTOS})) as filas
+     (${tareas} from tareas t where t.grupo_id = g.id and t.estado in (${EN_ABIERTOS})) as filas,
+     (${rechazos} ${RECHAZOS_DE}) as rechazos
    from miembros yo left join grupos g on g.id = yo.grupo_id where yo.id = ?`;
 
 const TABLON: Record<Dialecto, SqlFijo<FilaLectura>> = {
-  sqlite: new SqlFijo(LECTURA(`select json_group_array(json_array(${COLUMNAS_TABLON}) order by t.id)`)),
-  pg: new SqlFijo(LECTURA(`select coalesce(json_agg(json_build_array(${COLUMNAS_TABLON}) order by t.id), '[]'::json)`)),
+  sqlite: new SqlFijo(
+    LECTURA(
+      `select json_group_array(json_array(${COLUMNAS_TABLON}) order by t.id)`,
+      `select json_group_array(json_array(${COLUMNAS_RECHAZO}) order by r.id)`,
+    ),
+  ),
+  pg: new SqlFijo(
+    LECTURA(
+      `select coalesce(json_agg(json_build_array(${COLUMNAS_TABLON}) order by t.id), '[]'::json)`,
+      `select coalesce(json_agg(json_build_array(${COLUMNAS_RECHAZO}) order by r.id), '[]'::json)`,
+    ),
+  ),
 };
 
 /** The board as read, with what a cache of it must know. */
@@ -286,24 +306,12 @@ function venceDe(filas: readonly FilaTablon[], caducidadDias: number, ahora: num
 export const RECHAZO_DURA_MS = 7 * DIA;
 
 /** The member's lines still shown at `ahora`, oldest first, and when the first of them stops showing. */
-const RECHAZOS = new SqlFijo<Pick<Selectable<TablaRechazos>, 'id' | 'slug' | 'titulo' | 'creado_en'> & { nombre: string }>(
-  `select r.id, r.slug, r.titulo, r.creado_en, m.nombre from rechazos r inner join miembros m on m.id = r.por_id
-   where r.miembro_id = ? and r.grupo_id = ? and r.creado_en > ? order by r.id`,
-);
-
-async function rechazosDe(
-  trx: Trx,
-  dialecto: Dialecto,
-  miembro: number,
-  grupo: number,
-  idioma: string,
-  ahora: number,
-): Promise<{ rechazos: RechazoEncargo[]; vence: number }> {
-  const filas = await RECHAZOS.filas(trx, dialecto, [miembro, grupo, ahora - RECHAZO_DURA_MS]);
+/** The member's lines still shown, and when the first of them stops showing. */
+function rechazosDe(filas: FilaRechazo[], idioma: string): { rechazos: RechazoEncargo[]; vence: number } {
   let vence = Number.POSITIVE_INFINITY;
-  for (const f of filas) vence = Math.min(vence, Number(f.creado_en) + RECHAZO_DURA_MS);
+  for (const f of filas) vence = Math.min(vence, Number(f[3]) + RECHAZO_DURA_MS);
   return {
-    rechazos: filas.map((f) => ({ id: Number(f.id), quien: f.nombre, titulo: tituloPara({ slug: f.slug, titulo: f.titulo }, idioma) })),
+    rechazos: filas.map(([id, slug, titulo, , nombre]) => ({ id: Number(id), quien: nombre, titulo: tituloPara({ slug, titulo }, idioma) })),
     vence,
   };
 }
@@ -313,7 +321,7 @@ async function rechazosDe(
  * brought the group's time rules up to date first.
  */
 export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora()): Promise<TablonLeido> {
-  const yo = await TABLON[ctx.dialecto].primera(trx, ctx.dialecto, [yoId]);
+  const yo = await TABLON[ctx.dialecto].primera(trx, ctx.dialecto, [ahora - RECHAZO_DURA_MS, yoId]);
   if (!yo) throw new Error(`member ${yoId} not found`);
   if (yo.grupo_id === null || yo.version === null) fallo('sin_grupo');
   const zona = ctx.settings.timeZone;
@@ -350,7 +358,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
   }
   // A day not yet run means the rules did not run here: nothing read now may be kept.
   const diaAlDia = yo.dia_aplicado !== null && yo.dia_aplicado >= hoy;
-  const avisos = await rechazosDe(trx, ctx.dialecto, yo.id, yo.grupo_id, yo.idioma, ahora);
+  const avisos = rechazosDe(!yo.rechazos ? [] : typeof yo.rechazos === 'string' ? (JSON.parse(yo.rechazos) as FilaRechazo[]) : yo.rechazos, yo.idioma);
   return {
     tablon: {
       tareas,
