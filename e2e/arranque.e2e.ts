@@ -1,5 +1,5 @@
 import { API, expect, test, VIOLACION_ESPERADA } from './fixtures';
-import { llamar, registrar } from './ayuda';
+import { llamar, pareja } from './ayuda';
 
 test('the server serves the web app and its first screen, with no console error', async ({ page }) => {
   const errores: string[] = [];
@@ -84,10 +84,7 @@ for (const caso of [
     const page = await ctx.newPage();
     let token: string | null = null;
     if (caso.sesion) {
-      const ana = await registrar(request, 'Ana');
-      const leo = await registrar(request, 'Leo');
-      const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
-      await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+      const { ana } = await pareja(request);
       const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
       await llamar(request, ana.token, 'POST', '/tareas', { slug: cat.tareas[0]?.slug, cada_dias: 0 });
       token = ana.token;
@@ -198,10 +195,7 @@ for (const caso of [
 }
 
 test('page shell: a card picture that never comes holds the scripts back no longer than the cap', async ({ page, request }) => {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  const { ana } = await pareja(request);
   const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
   await llamar(request, ana.token, 'POST', '/tareas', { slug: cat.tareas[0]?.slug, cada_dias: 0 });
   await page.addInitScript((tk) => {

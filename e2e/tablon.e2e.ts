@@ -4,7 +4,7 @@
 // starts signed in with its token in localStorage.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { boton, conSesion, enDialogo, llamar, registrar } from './ayuda';
+import { boton, conSesion, enDialogo, hacerGrupo, llamar, pareja, registrar } from './ayuda';
 import { expect, test } from './fixtures';
 
 interface Tarea {
@@ -24,17 +24,6 @@ interface Tablon {
 interface Cuenta {
   id: number;
   grupo: { codigo: string; miembros: { id: number; nombre: string; rol: string }[] } | null;
-}
-
-// An empty board that does not refill itself, so each test knows what is on it.
-const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
-
-async function pareja(request: APIRequestContext) {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
-  return { ana, leo };
 }
 
 async function catalogo(request: APIRequestContext, token: string) {
@@ -216,7 +205,7 @@ test('a custom task costs 50 and pays its doer on approval', async ({ browser, r
 
 test('in a family an adult plays as a kid, takes a task as the kid and switches back', async ({ browser, request }) => {
   const ana = await registrar(request, 'Ana');
-  await llamar(request, ana.token, 'POST', '/grupos', { tipo: 'familia', ...GRUPO });
+  await hacerGrupo(request, ana.token, 'familia');
   const conKim = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos/peque', { nombre: 'Kim' });
   const kim = conKim.grupo?.miembros.find((m) => m.nombre === 'Kim');
   if (!kim) throw new Error('no kid profile');
@@ -301,7 +290,7 @@ test('«For me» on a free card takes the task; the Assign pill over it only ope
 
 test('without a share sheet, Share code copies the message and says Copied', async ({ browser, request }) => {
   const ana = await registrar(request, 'Ana');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
+  const codigo = await hacerGrupo(request, ana.token);
   const ctx = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
   await conSesion(ctx, ana.token);
   const page = await ctx.newPage();
@@ -309,7 +298,7 @@ test('without a share sheet, Share code copies the message and says Copied', asy
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
   await boton(page, 'Share code').click();
   await expect(boton(page, 'Copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(g.grupo?.codigo ?? '—');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(codigo);
   // The button reads as before a moment later.
   await expect(boton(page, 'Share code')).toBeVisible({ timeout: 5000 });
   await ctx.close();
