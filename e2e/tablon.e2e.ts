@@ -118,6 +118,37 @@ test('catalogue add, take, finish with a photo, hold to approve: the doer is pai
   await expect(pLeo.getByLabel(String(despues), { exact: true })).toBeVisible();
 });
 
+test('the proof photo viewer opens from the keyboard, closes with Escape and gives the focus back', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  const [e] = await catalogo(request, ana.token);
+  if (!e) throw new Error('empty catalogue');
+  const [t] = await poner(request, ana.token, [e.slug]);
+  if (!t) throw new Error('no task');
+  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'coger' });
+  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'hecha' });
+
+  const pAna = await abrir(browser, ana.token);
+  const png = await pAna.screenshot({ clip: { x: 0, y: 0, width: 64, height: 36 } });
+  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/foto`, { foto_base64: png.toString('base64') });
+  await pAna.reload();
+  await pestana(pAna, /To check/).click();
+
+  const abrirVisor = boton(pAna, 'Photo');
+  const cerrar = pAna.getByRole('button', { name: 'Close', exact: true });
+  for (const tecla of ['Enter', ' ']) {
+    await abrirVisor.focus();
+    await pAna.keyboard.press(tecla);
+    await expect(cerrar).toBeVisible();
+    await expect(pAna.getByRole('img', { name: 'Task photo' })).toBeVisible();
+    // The viewer holds the focus while it is up, so Escape reaches it.
+    await expect(cerrar).toBeFocused();
+    await pAna.keyboard.press('Escape');
+    await expect(cerrar).toHaveCount(0);
+    await expect(abrirVisor).toBeFocused();
+  }
+  await pAna.context().close();
+});
+
 test('a reject with a reason sends the task back to its doer with the reason box', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
   const [e] = await catalogo(request, ana.token);
