@@ -6,6 +6,7 @@
 //
 //   node --import tsx bench/escritura.ts [--segundos 3] [--rondas 3]
 //   BENCH_PG_URL=postgres://… adds the PostgreSQL rows.
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -209,7 +210,13 @@ interface Http extends Medida {
  * `hogares` loops side by side over HTTP, each on its own household's task 1. Each
  * loop's resets are taken out of its own time; the rate is the sum of the loops'.
  */
-async function lazoHttp(url: string, hogares: number[], segundos: number, reiniciar: (tarea: number) => Promise<void>): Promise<Http & { ritmo: number }> {
+async function lazoHttp(
+  url: string,
+  hogares: number[],
+  segundos: number,
+  reiniciar: (tarea: number) => Promise<void>,
+  op: { claves?: boolean } = {},
+): Promise<Http & { ritmo: number }> {
   const fin = Date.now() + segundos * 1000;
   let fallos = 0;
   let ocupado = 0;
@@ -224,7 +231,8 @@ async function lazoHttp(url: string, hogares: number[], segundos: number, reinic
       const inicio = performance.now();
       while (Date.now() < fin) {
         for (const [i, p] of PASOS.entries()) {
-          const r = await pedir(url, 'POST', ruta, { token: tokens[i] ?? '', body: { accion: p.accion } });
+          const headers: Record<string, string> = op.claves ? { 'idempotency-key': randomUUID() } : {};
+          const r = await pedir(url, 'POST', ruta, { token: tokens[i] ?? '', body: { accion: p.accion }, headers });
           if (r.status !== 200 || r.json?.ok !== true) {
             fallos++;
             if (r.json?.error?.codigo === 'servidor_ocupado') ocupado++;
@@ -261,6 +269,8 @@ function reiniciador(dialecto: 'sqlite' | 'pg', destino: string): Promise<{ rein
     });
   }
   const pool = new pg.Pool({ connectionString: destino, max: LAZOS });
+  // An idle connection ended by the cluster must not end the run; a query on a broken one still fails.
+  pool.on('error', () => {});
   return Promise.resolve({
     reiniciar: async (t: number) => {
       await pool.query({ name: 'reinicio', text: REINICIO.replace('?', '$1'), values: [t] });
@@ -275,6 +285,8 @@ interface Fila {
   desnudo: number;
   uno: number;
   diez: number;
+  /** One loop sending an Idempotency-Key with every action, as the app does (SQLite only). */
+  claves?: number;
 }
 
 async function main(): Promise<void> {
@@ -327,8 +339,9 @@ async function main(): Promise<void> {
       const b = ritmo(desnudoSqlite(file, cSqlite, SEGUNDOS));
       const uno = await lazoHttp(sqliteSrv.url, [1], SEGUNDOS, rSqlite.reiniciar);
       const diez = await lazoHttp(sqliteSrv.url, todos, SEGUNDOS, rSqlite.reiniciar);
-      filas.push({ ronda, db: 'sqlite', desnudo: b, uno: uno.ritmo, diez: diez.ritmo });
-      fallos += uno.fallos + diez.fallos;
+      const claves = await lazoHttp(sqliteSrv.url, [1], SEGUNDOS, rSqlite.reiniciar, { claves: true });
+      filas.push({ ronda, db: 'sqlite', desnudo: b, uno: uno.ritmo, diez: diez.ritmo, claves: claves.ritmo });
+      fallos += uno.fallos + diez.fallos + claves.fallos;
       techos.push((await lazoHttp(vacio.url, [1], SEGUNDOS, nada)).ritmo);
       const c4 = await lazoHttp(cuatro.url, todos, SEGUNDOS, rSqlite.reiniciar);
       fallos += c4.fallos;
@@ -370,6 +383,8 @@ async function main(): Promise<void> {
     const diez = de.map((f) => f.diez / f.desnudo);
     resumenes.push([db, 'one loop', ...resumen(unos), '>= 33.3 %', db === 'sqlite' ? cumple(mediana(unos) >= 1 / 3) : '']);
     resumenes.push([db, `${LAZOS} loops`, ...resumen(diez), '', '']);
+    const claves = de.flatMap((f) => (f.claves === undefined ? [] : [f.claves / f.desnudo]));
+    if (claves.length > 0) resumenes.push([db, 'one loop, Idempotency-Key on every action (as the app sends)', ...resumen(claves), '', '']);
   }
   const de = filas.filter((f) => f.db === 'sqlite');
   const techo = de.map((f, i) => 1 / (1 / (techos[i] ?? NaN) + 1 / f.desnudo) / f.desnudo);

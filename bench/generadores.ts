@@ -22,6 +22,8 @@ export interface Tanda {
   fallos: number;
   /** Of the failures, 503 answers (servidor_ocupado). */
   ocupadas: number;
+  /** Answers by status code. */
+  codigos: Record<string, number>;
   /** CPU the generator used, in cores. */
   cpu: number;
 }
@@ -77,6 +79,10 @@ export async function disparar(e: Encargo): Promise<Tanda> {
     rps: rs.reduce((s, r) => s + r.requests.average, 0),
     fallos: rs.reduce((s, r) => s + r.errors + r.timeouts + r.non2xx, 0),
     ocupadas: rs.reduce((s, r) => s + (r.statusCodeStats?.['503']?.count ?? 0), 0),
+    codigos: rs.reduce<Record<string, number>>((s, r) => {
+      for (const [c, n] of Object.entries(r.statusCodeStats ?? {})) s[c] = (s[c] ?? 0) + n.count;
+      return s;
+    }, {}),
     cpu: (cpu.user + cpu.system) / 1e6 / seg,
   };
 }

@@ -18,7 +18,7 @@ export interface Lh {
 }
 
 /**
- * Lighthouse's default (mobile, simulated throttling) on `url`, cold cache each run;
+ * Lighthouse's default (mobile, simulated throttling) on `url`, cold cache and no service worker each run;
  * signed in first when a token is given (our board), else as it is (the blank app).
  */
 export async function lighthouseDe(url: string, token: string | null): Promise<Lh[]> {
@@ -39,6 +39,9 @@ export async function lighthouseDe(url: string, token: string | null): Promise<L
     const cdp = await ctx.newCDPSession(page);
     for (let i = 0; i < LIGHTHOUSE_RONDAS; i++) {
       await cdp.send('Network.clearBrowserCache');
+      // The service worker the first run installed would serve every later run from its
+      // cache (no network to simulate): each run starts without it, like the first.
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' });
       const r = await lighthouse(`${url}/`, { port: puerto, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
       const a = r?.lhr.audits;
       const v = (k: string) => a?.[k]?.numericValue ?? Number.NaN;

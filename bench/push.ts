@@ -10,6 +10,7 @@
 //
 //   node --import tsx bench/push.ts [--segundos 20] [--ritmo 100] [--muertes 5]
 //   BENCH_PG_URL=postgres://postgres@127.0.0.1:55432/postgres node --import tsx bench/push.ts   # adds PostgreSQL
+import fs from 'node:fs';
 import { sql } from 'kysely';
 import { abrirDb } from '../server/src/db/conexion';
 import { ServicioPush, type MensajeRecibido } from '../server/test/servicio-push';
@@ -37,10 +38,20 @@ const SEGUNDOS = opcion('segundos', 20);
 /** Task operations per second, spread round-robin over the households. */
 const RITMO = opcion('ritmo', 100);
 const MUERTES = opcion('muertes', 5);
+/** Server processes on the one port (WORKERS); the kill takes the primary and its workers. */
+const WORKERS = opcion('workers', 1);
 const HOGARES = 1000;
 const TAREAS = 30;
 const ENTRE_MUERTES = 5_000;
 const DRENAJE = 20_000;
+
+function hijosDe(pid: number | undefined): number[] {
+  try {
+    return fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    return [];
+  }
+}
 
 const tokenPush = (miembro: number) => `ExponentPushToken[m${miembro}]`;
 
@@ -179,7 +190,7 @@ async function correr(nombre: string, databaseUrl: string | null, dataDir: strin
   await ponerTokens(databaseUrl, sqliteFile);
   const servicio = await new ServicioPush().abrir();
   const port = await puertoLibre();
-  const arrancar = () => arrancarServidor({ dataDir, databaseUrl, pushUrl: servicio.url, port });
+  const arrancar = () => arrancarServidor({ dataDir, databaseUrl, pushUrl: servicio.url, port, env: { WORKERS: String(WORKERS) } });
   let servidor: Proceso = await arrancar();
   const hogares: Hogar[] = Array.from({ length: HOGARES }, (_, i) => ({ h: i + 1, tarea: 1, paso: 0, ocupado: false, fuera: false }));
   try {
@@ -196,6 +207,8 @@ async function correr(nombre: string, databaseUrl: string | null, dataDir: strin
     const cargaB = carga(() => servidor.url, hogares, b, MUERTES * ENTRE_MUERTES + 2_000);
     for (let k = 0; k < MUERTES; k++) {
       await new Promise((r) => setTimeout(r, ENTRE_MUERTES - 1_500));
+      // The whole server at once, workers too, as a crash of the machine or the container would.
+      for (const h of hijosDe(servidor.hijo.pid)) process.kill(h, 'SIGKILL');
       await servidor.matar();
       b.vida++;
       servidor = await arrancar();
@@ -239,7 +252,7 @@ async function main(): Promise<void> {
   }
   cerrarClientes();
 
-  console.log(`\n${HOGARES} households, ${RITMO} task operations/s for ${SEGUNDOS} s (take, finish, approve in turn); latency from each answer to its message\n`);
+  console.log(`\n${WORKERS} server process${WORKERS === 1 ? '' : 'es'} (WORKERS), ${HOGARES} households, ${RITMO} task operations/s for ${SEGUNDOS} s (take, finish, approve in turn); latency from each answer to its message\n`);
   console.log(
     tabla(
       ['database', 'messages', 'missing', 'p50 ms', 'p99 ms', 'max ms', 'goal p99', ''],

@@ -67,6 +67,8 @@ function leer(p: Proceso, segundos = SEGUNDOS): Promise<Medida> {
 function escribir(p: Proceso, segundos = SEGUNDOS): Promise<Medida> {
   return medir(p, async () => {
     const t = await disparar({ tipo: 'mezcla', segundos, tramos: [{ url: p.url, conexiones: Array.from({ length: CONEXIONES }, (_, i) => [i + 1]) }] });
+    const otras = Object.entries(t.codigos).filter(([c]) => !c.startsWith('2') && c !== '503');
+    if (otras.length > 0) console.log(`write mix against ${p.url}: answers ${otras.map(([c, n]) => `${c} × ${n}`).join(', ')}`);
     return { rps: t.rps, ocupadas: t.ocupadas, fallos: t.fallos - t.ocupadas };
   });
 }
@@ -78,7 +80,7 @@ function informe(nombre: string, filas: { uno: Medida; varios: Medida }[]): { ra
   console.log(
     tabla(
       ['round', '1 process req/s', `${WORKERS} workers req/s`, 'ratio', 'cores 1 process / load', `cores ${WORKERS} workers / load`, 'busy (503)'],
-      filas.map((f, i) => [String(i + 1), Math.round(f.uno.rps), Math.round(f.varios.rps), `${(f.varios.rps / f.uno.rps).toFixed(2)} x`, nucleos(f.uno), nucleos(f.varios), f.uno.ocupadas + f.varios.ocupadas]),
+      filas.map((f, i) => [String(i + 1), Math.round(f.uno.rps), Math.round(f.varios.rps), `${(f.varios.rps / f.uno.rps).toFixed(2)} x`, nucleos(f.uno), nucleos(f.varios), String(f.uno.ocupadas + f.varios.ocupadas)]),
     ),
   );
   const [min, max] = [Math.min(...ratios), Math.max(...ratios)];

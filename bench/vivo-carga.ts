@@ -38,6 +38,8 @@ const PARES = arg('--pares', 5);
 const ASIENTO_MS = 8_000;
 /** The server's heartbeat (LIVE_HEARTBEAT_MS); its default unless given. */
 const LATIDO = arg('--latido', 0);
+/** Server processes on the one port (WORKERS); 1 by default. */
+const WORKERS = arg('--workers', 1);
 
 interface Lectura {
   p50: number;
@@ -45,9 +47,20 @@ interface Lectura {
   fallos: number;
 }
 
-function rssKb(pid: number): number {
+function rssKbDe(pid: number): number {
   const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
   return Number(m?.[1] ?? NaN);
+}
+
+/** The server's RSS: with workers, the primary's and every worker's. */
+function rssKb(pid: number): number {
+  let hijos: number[] = [];
+  try {
+    hijos = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    hijos = [];
+  }
+  return [pid, ...hijos].reduce((s, p) => s + rssKbDe(p), 0);
 }
 
 interface Dispositivo {
@@ -120,7 +133,15 @@ async function main(): Promise<void> {
   try {
     servidor = await arrancarServidor({
       dataDir,
-      env: { LIVE_PER_MEMBER: '100', LIVE_PER_ADDRESS: String(CONEXIONES + 2_000), ...(LATIDO ? { LIVE_HEARTBEAT_MS: String(LATIDO) } : {}) },
+      // Every connection comes from the one loopback address, greeted or not yet.
+      env: {
+        WORKERS: String(WORKERS),
+        LIVE_PER_MEMBER: '100',
+        LIVE_PER_ADDRESS: String(CONEXIONES + 2_000),
+        LIVE_UNGREETED: String(CONEXIONES + 2_000),
+        LIVE_UNGREETED_PER_ADDRESS: String(CONEXIONES + 2_000),
+        ...(LATIDO ? { LIVE_HEARTBEAT_MS: String(LATIDO) } : {}),
+      },
     });
     const pid = servidor.hijo.pid ?? 0;
     const ws = `${servidor.url.replace('http', 'ws')}${API}/vivo`;
@@ -190,7 +211,7 @@ async function main(): Promise<void> {
     const ratio99 = med(con, 'p99') / med(sin, 'p99');
     const pares = sin.map((x, i) => ((con[i]?.p99 ?? NaN) / x.p99).toFixed(2)).join(' / ');
 
-    console.log(`\nHeld connections, one process, SQLite, ${HOGARES} households of six.\n`);
+    console.log(`\nHeld connections, ${WORKERS === 1 ? 'one process' : `${WORKERS} workers on one port`}, SQLite, ${HOGARES} households of six.\n`);
     console.log(
       tabla(
         ['measure', 'without', `with ${CONEXIONES} held`, 'ratio of medians', 'goal', ''],

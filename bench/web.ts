@@ -8,6 +8,7 @@
 //   node --import tsx bench/web.ts            # 7 rounds; BENCH_WEB_RONDAS=n to change
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -169,9 +170,51 @@ async function scriptsHastaListo(browser: Browser, url: string, listo: string, t
   }
 }
 
+// ---------------------------------------------------------------- slow 3G
+
+/** The slow 3G profile of the cold start: 400 ms round trips, 400 kbit/s each way, the CPU 4 × slower. */
+const LENTO_3G = { latencia: 400, kbits: 400, cpu: 4 };
+const RONDAS_3G = 3;
+
+// A card's picture on screen: the page shell's first card, or the app's.
+const CARTA_PINTADA = `(() => {
+  const enCascaron = document.querySelector('#cascaron.visto .tablero img');
+  const enApp = [...document.querySelectorAll('#root [data-testid^="cromo-"] img')].find((i) => i.complete && i.naturalWidth > 0);
+  const i = enCascaron ?? enApp;
+  if (!i || !i.complete) return false;
+  return performance.now();
+})()`;
+
+interface Lento {
+  carta: number;
+  interactivo: number;
+}
+
+/** A cold start of the signed-in board under LENTO_3G (CDP network and CPU throttling): the first card, then the board interactive. */
+async function medirLento(browser: Browser, url: string, token: string): Promise<Lento> {
+  const ctx = await browser.newContext(CONTEXTO);
+  try {
+    await ctx.addInitScript({ content: firmar(token) });
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    const bytes = (LENTO_3G.kbits * 1000) / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LENTO_3G.latencia, downloadThroughput: bytes, uploadThroughput: bytes });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTO_3G.cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    const carta = Number(await (await page.waitForFunction(CARTA_PINTADA, null, { polling: 'raf', timeout: 90_000 })).jsonValue());
+    const interactivo = Number(await (await page.waitForFunction(TABLON_INTERACTIVO, null, { polling: 'raf', timeout: 90_000 })).jsonValue());
+    return { carta, interactivo };
+  } finally {
+    await ctx.close();
+  }
+}
+
 // ---------------------------------------------------------------- run
 
 async function main() {
+  // Absolute figures move with the machine's load: it is printed at the start and the end.
+  console.log(`Load average at the start: ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} (1 / 5 / 15 min), ${os.cpus().length} cores.`);
   console.log('Our web export (node scripts/web.mjs)…');
   if (!ejecutar(process.execPath, [path.join(RAIZ, 'scripts', 'web.mjs')], RAIZ, 600_000)) throw new Error('our export failed');
   const carpetaBlanco = carpetaTemporal('brivana-blanco-');
@@ -215,6 +258,8 @@ async function main() {
       if (i % 2 === 1) par.reverse();
       for (const f of par) await f();
     }
+    const lentos: Lento[] = [];
+    for (let i = 0; i < RONDAS_3G; i++) lentos.push(await medirLento(browser, `${servidor.url}/`, token));
     await browser.close();
     browser = null;
 
@@ -266,11 +311,13 @@ async function main() {
         `visit (the tour), and the blank app served brotli-compressed as a reference (the goals are on ours):`,
     );
     // min / median / max of the runs
+    // A run Lighthouse could not measure (NaN) is left out of min / median / max and counted below.
+    const medidos = (xs: Lh[], k: keyof Lh) => xs.map((x) => x[k]).filter(Number.isFinite);
     const mmm = (xs: Lh[], k: keyof Lh, d: number) => {
-      const v = xs.map((x) => x[k]).sort((a, b) => a - b);
+      const v = medidos(xs, k).sort((a, b) => a - b);
       return `${(v[0] ?? Number.NaN).toFixed(d)} / ${mediana(v).toFixed(d)} / ${(v[v.length - 1] ?? Number.NaN).toFixed(d)}`;
     };
-    const med = (xs: Lh[], k: keyof Lh) => mediana(xs.map((x) => x[k]));
+    const med = (xs: Lh[], k: keyof Lh) => mediana(medidos(xs, k));
     type Meta = [string, (v: number) => boolean] | null;
     const hasta = (n: number): Meta => [`<= ${n}`, (v) => v <= n];
     const desde = (n: number): Meta => [`>= ${n}`, (v) => v >= n];
@@ -295,6 +342,27 @@ async function main() {
           juicio(mBoard, med(lh, k)),
           juicio(mTour, med(lhTour, k)),
         ]),
+      ),
+    );
+    const fallidas = (xs: Lh[]) => xs.filter((x) => Object.values(x).some((v) => !Number.isFinite(v))).length;
+    console.log(`Runs with a figure Lighthouse could not measure: board ${fallidas(lh)}, tour ${fallidas(lhTour)}, blank ${fallidas(lhBlanco)}.`);
+    console.log(`Load average at the end: ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} (1 / 5 / 15 min), ${os.cpus().length} cores.`);
+    const mmmDe = (v: number[]) => {
+      const o = [...v].sort((a, b) => a - b);
+      return `${(o[0] ?? Number.NaN).toFixed(0)} / ${mediana(o).toFixed(0)} / ${(o[o.length - 1] ?? Number.NaN).toFixed(0)}`;
+    };
+    const cartaLenta = mediana(lentos.map((x) => x.carta));
+    console.log(
+      `\nCold start of the signed-in board on slow 3G (${LENTO_3G.latencia} ms round trips, ${LENTO_3G.kbits} kbit/s, CPU ${LENTO_3G.cpu} x slower; ` +
+        `CDP throttling), ${RONDAS_3G} runs, ms from navigation:`,
+    );
+    console.log(
+      tabla(
+        ['', 'min / med / max', 'goal', ''],
+        [
+          ['first card on screen', mmmDe(lentos.map((x) => x.carta)), '<= 6000', cumple(cartaLenta <= 6000)],
+          ['board interactive', mmmDe(lentos.map((x) => x.interactivo)), '', ''],
+        ],
       ),
     );
     console.log(`\nBundles: web initial JS ${kb(pesoNuestro.bruto)}; phones (expo export, Hermes bytecode) ${nativo ? `android ${kb(nativo.android)}, ios ${kb(nativo.ios)}` : 'not measured (BENCH_WEB_NATIVO=0)'}.`);

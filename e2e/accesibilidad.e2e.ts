@@ -5,6 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { hacerGrupo, llamar, registrar as registrarCuenta, unirse } from './ayuda';
 import { API, expect, test } from './fixtures';
 
 interface Tarea {
@@ -14,35 +15,14 @@ interface Tarea {
   pasos: unknown[] | null;
 }
 
-let serie = 0;
-
-async function llamar<T>(request: APIRequestContext, token: string | null, method: string, ruta: string, body?: unknown): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const r = await request.fetch(`${API}${ruta}`, { method, headers, ...(body !== undefined ? { data: body } : {}) });
-  const sobre = (await r.json()) as { ok: boolean; data?: T; error?: { codigo: string } };
-  if (!sobre.ok) throw new Error(`${method} ${ruta}: ${sobre.error?.codigo}`);
-  return sobre.data as T;
-}
-
-async function registrar(request: APIRequestContext, nombre: string) {
-  const email = `${nombre.toLowerCase()}${++serie}-${Date.now()}@example.com`;
-  const { token } = await llamar<{ token: string }>(request, null, 'POST', '/auth/registro', { nombre, email, password: 'secreta123', idioma: 'en' });
-  return token;
-}
+/** A new account's token. */
+const registrar = async (request: APIRequestContext, nombre: string) => (await registrarCuenta(request, nombre)).token;
 
 /** A couple with a board of hand-picked catalogue tasks: one free, one Ana has on the go, one Leo finished. */
 async function pareja(request: APIRequestContext) {
   const ana = await registrar(request, 'Ana');
   const leo = await registrar(request, 'Leo');
-  const g = await llamar<{ grupo: { codigo: string } }>(request, ana, 'POST', '/grupos', {
-    tipo: 'pareja',
-    categorias: null,
-    max_tareas: 20,
-    caducidad_dias: 0,
-    auto_tareas: false,
-  });
-  await llamar(request, leo, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  await unirse(request, await hacerGrupo(request, ana), leo);
   const cat = await llamar<{ tareas: { slug: string; pasos?: number }[] }>(request, ana, 'GET', '/catalogo');
   const conPasos = cat.tareas.find((e) => (e.pasos ?? 0) > 0);
   const otras = cat.tareas.filter((e) => e !== conPasos).slice(0, 3);
@@ -287,7 +267,7 @@ test('profile tabs, settings sections, My group, account and tutorial', async ({
 test('a family: the parent lock, a kid’s overview and the Undo bar', async ({ page, request }) => {
   const h: Hallazgo[] = [];
   const ana = await registrar(request, 'Ana');
-  await llamar(request, ana, 'POST', '/grupos', { tipo: 'familia', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
+  await hacerGrupo(request, ana, 'familia');
   const c = await llamar<{ grupo: { miembros: { id: number; nombre: string }[] } }>(request, ana, 'POST', '/grupos/peque', { nombre: 'Kim' });
   const kim = c.grupo.miembros.find((m) => m.nombre === 'Kim');
   if (!kim) throw new Error('no kid profile');

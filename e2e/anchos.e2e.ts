@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { llamar, registrar, type Esquema } from './ayuda';
+import { hacerGrupo, llamar, pareja as parejaDe, registrar, type Esquema } from './ayuda';
 import { expect, test } from './fixtures';
 
 const TAMANOS = [
@@ -18,16 +18,7 @@ const TAMANOS = [
 
 /** A couple whose board has eight free catalogue tasks. */
 async function pareja(request: APIRequestContext): Promise<string> {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', {
-    tipo: 'pareja',
-    categorias: null,
-    max_tareas: 20,
-    caducidad_dias: 0,
-    auto_tareas: false,
-  });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  const { ana } = await parejaDe(request);
   const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
   for (const e of cat.tareas.slice(0, 8)) await llamar(request, ana.token, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
   return ana.token;
@@ -165,13 +156,7 @@ test('the keyboard focus ring is a 3 px dark ring with a light halo', async ({ p
 
 test('an invitation link opens the join step with its code filled, after signing in', async ({ page, request }) => {
   const ana = await registrar(request, 'Ana');
-  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', {
-    tipo: 'pareja',
-    categorias: null,
-    max_tareas: 8,
-    caducidad_dias: 0,
-    auto_tareas: true,
-  });
+  const codigo = await hacerGrupo(request, ana.token, 'pareja', { max_tareas: 8, auto_tareas: true });
   const leo = await registrar(request, 'Leo');
   await page.addInitScript((tk) => {
     if (sessionStorage.getItem('e2e.puesto')) return;
@@ -179,8 +164,8 @@ test('an invitation link opens the join step with its code filled, after signing
     localStorage.setItem('brivana.token', tk);
     localStorage.setItem('brivana.tutorial', '1');
   }, leo.token);
-  await page.goto(`/unirse/${g.grupo.codigo.toLowerCase()}`);
-  await expect(page.getByRole('textbox', { name: 'Group code' })).toHaveValue(g.grupo.codigo);
+  await page.goto(`/unirse/${codigo.toLowerCase()}`);
+  await expect(page.getByRole('textbox', { name: 'Group code' })).toHaveValue(codigo);
   await expect(page.getByText(/The app for your phone/)).toBeVisible();
   await page.getByRole('button', { name: 'Join', exact: true }).click();
   await expect(page.locator('[data-testid^="cromo-"]').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import { API, expect, test, VIOLACION_ESPERADA } from './fixtures';
-import { llamar, registrar } from './ayuda';
+import { llamar, pareja } from './ayuda';
 
 test('the server serves the web app and its first screen, with no console error', async ({ page }) => {
   const errores: string[] = [];
@@ -84,10 +84,7 @@ for (const caso of [
     const page = await ctx.newPage();
     let token: string | null = null;
     if (caso.sesion) {
-      const ana = await registrar(request, 'Ana');
-      const leo = await registrar(request, 'Leo');
-      const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
-      await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+      const { ana } = await pareja(request);
       const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
       await llamar(request, ana.token, 'POST', '/tareas', { slug: cat.tareas[0]?.slug, cada_dias: 0 });
       token = ana.token;
@@ -133,30 +130,35 @@ for (const caso of [
     await expect(cascaron).toBeVisible();
     expect(await cascaron.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(FONDO[caso.esquema]);
     const pestanas = cascaron.locator('nav');
-    // The board's heading, subtitle and first picture as the shell draws them.
+    // The board's heading, subtitle and first picture as the shell draws them; on a first
+    // visit the tour's first slide: its kicker, title, lead and picture.
     const tablero = cascaron.locator('.tablero');
-    const partes = [tablero.locator('.titulo'), tablero.locator('.sub'), tablero.locator('img')];
+    const diapo = cascaron.locator('.diapo');
+    const partes = caso.sesion
+      ? [tablero.locator('.titulo'), tablero.locator('.sub'), tablero.locator('img')]
+      : [diapo.locator('.kicker'), diapo.locator('.tit'), diapo.locator('.lead'), diapo.locator('img')];
     if (caso.sesion) {
       await expect(pestanas).toBeVisible();
       await expect(pestanas).toContainText('Tasks');
       // The account and the board are on their way before any script of the app ran.
       await expect.poll(() => pedidas.slice().sort()).toEqual(['/me', '/tareas']);
       await expect(tablero.locator('.titulo')).toHaveText("There's work to do");
-      await expect(tablero.locator('img')).toBeVisible();
-      expect(await tablero.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-      // The scripts are asked for only once that picture is in, and then without waiting.
-      await expect.poll(() => scriptsPedidos.length).toBeGreaterThan(0);
-      expect(scriptsAntesDeLaFoto).toBe(0);
     } else {
       await expect(tablero).toBeHidden();
-      // Nothing to wait for on a first visit: the scripts are asked for at once.
-      await expect.poll(() => scriptsPedidos.length).toBeGreaterThan(0);
+      await expect(diapo.locator('.tit')).toHaveText('Chores, with a reward');
       await expect(pestanas).toBeHidden();
       // The tour's frame: its counter and buttons, as the app's first slide draws them.
       await expect(cascaron.locator('header')).toHaveText(/^1 of 10\s*Skip$/);
       await expect(cascaron.locator('footer')).toHaveText('Next');
       expect(pedidas).toEqual([]);
     }
+
+    const foto = partes[partes.length - 1]!;
+    await expect(foto).toBeVisible();
+    expect(await foto.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    // The scripts are asked for only once that picture is in, and then without waiting.
+    await expect.poll(() => scriptsPedidos.length).toBeGreaterThan(0);
+    expect(scriptsAntesDeLaFoto).toBe(0);
 
     // Where the shell draws its main control: the first tab, or the tour's Next.
     const caja = async (l: ReturnType<typeof page.locator>) => {
@@ -165,20 +167,22 @@ for (const caso of [
     };
     const enCascaron = await caja(caso.sesion ? pestanas.locator('div').first() : cascaron.locator('.boton'));
     const subtitulo = caso.sesion ? await partes[1]!.textContent() : null;
-    const cajasTablero = caso.sesion ? await Promise.all(partes.map(caja)) : [];
+    const cajasCascaron = await Promise.all(partes.map(caja));
 
     soltar();
     await expect(caso.sesion ? page.getByTestId('cromo-coger').first() : page.getByText('1 of 10', { exact: true })).toBeVisible();
     await expect(cascaron).toHaveCount(0);
     // The app draws it where the shell did, so nothing jumps when the shell goes.
     expect(await caja(caso.sesion ? page.locator('a[href="/"]').last() : page.getByTestId('tutorial-siguiente'))).toEqual(enCascaron);
-    if (caso.sesion) {
-      // The app's heading, the subtitle the shell picked, and the card's picture, where the shell had them.
-      const titulo = page.getByRole('heading', { name: "There's work to do" });
-      const sub = page.getByText(subtitulo!, { exact: true });
-      const foto = page.getByTestId(/^cromo-\d+$/).first().locator('img').last();
-      expect(await Promise.all([titulo, sub, foto].map(caja))).toEqual(cajasTablero);
-    }
+    // The app's heading, the subtitle the shell picked, and the card's picture (or the slide's
+    // kicker, title, lead and picture), where the shell had them.
+    const enApp = caso.sesion
+      ? [page.getByRole('heading', { name: "There's work to do" }), page.getByText(subtitulo!, { exact: true }), page.getByTestId(/^cromo-\d+$/).first().locator('img').last()]
+      : (() => {
+          const d = page.getByTestId('tutorial-welcome');
+          return [d.getByText('Welcome', { exact: true }), d.getByRole('heading', { name: 'Chores, with a reward' }), d.getByText(/^Brivana turns housework/), d.locator('img').last()];
+        })();
+    expect(await Promise.all(enApp.map(caja))).toEqual(cajasCascaron);
     // The app's own background, under the top of the page, is the shell's.
     const fondoApp = await page.evaluate(() => {
       for (let e = document.elementFromPoint(innerWidth / 2, 4); e; e = e.parentElement) {
@@ -198,10 +202,7 @@ for (const caso of [
 }
 
 test('page shell: a card picture that never comes holds the scripts back no longer than the cap', async ({ page, request }) => {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  const { ana } = await pareja(request);
   const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
   await llamar(request, ana.token, 'POST', '/tareas', { slug: cat.tareas[0]?.slug, cada_dias: 0 });
   await page.addInitScript((tk) => {
@@ -227,4 +228,17 @@ test('page shell: a card picture that never comes holds the scripts back no long
   expect(primerScript!).toBeGreaterThanOrEqual(1200);
   expect(await page.locator('#cascaron.visto').count()).toBe(0);
   soltar();
+});
+
+test('page shell: without a token past the tour (sign-in), the scripts are asked for at once', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('brivana.tutorial', '1'));
+  const pedidas: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/_expo/static/js/') || r.url().includes('/brivana/img/') || r.url().includes(API)) pedidas.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => pedidas.length).toBeGreaterThan(0);
+  // The first thing asked for after the page is a script: no picture or record is waited for.
+  expect(pedidas[0]).toMatch(/^\/_expo\/static\/js\//);
+  await expect(page.locator('#cascaron')).toHaveCount(0);
 });

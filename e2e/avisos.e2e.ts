@@ -2,12 +2,12 @@
 // and a tap opens its screen, and the settings say what the browser allows.
 import type { Browser } from '@playwright/test';
 
-import { conSesion, llamar, registrar } from './ayuda';
+import { conSesion, hacerGrupo, registrar } from './ayuda';
 import { expect, test } from './fixtures';
 
 async function conGrupo(browser: Browser, request: Parameters<typeof registrar>[0], permisos: string[]) {
   const ana = await registrar(request, 'Ana');
-  await llamar(request, ana.token, 'POST', '/grupos', { tipo: 'solo', categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false });
+  await hacerGrupo(request, ana.token, 'solo');
   const ctx = await browser.newContext({ permissions: permisos });
   await conSesion(ctx, ana.token);
   const page = await ctx.newPage();

@@ -48,6 +48,41 @@ export async function registrar(request: APIRequestContext, nombre: string): Pro
   return { token, id: yo.id, nombre, email, password };
 }
 
+/** Group settings that leave a board as the test made it: it does not refill and nothing expires. */
+export const GRUPO_QUIETO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
+
+export interface AjustesGrupo {
+  categorias: string[] | null;
+  max_tareas: number;
+  caducidad_dias: number;
+  auto_tareas: boolean;
+}
+
+/** A new group of `tipo` made by `token`'s account, quiet but for `ajustes`; its join code. */
+export async function hacerGrupo(
+  request: APIRequestContext,
+  token: string,
+  tipo: 'pareja' | 'familia' | 'amigos' | 'solo' = 'pareja',
+  ajustes: Partial<AjustesGrupo> = {},
+): Promise<string> {
+  const c = await llamar<{ grupo: { codigo: string } | null }>(request, token, 'POST', '/grupos', { tipo, ...GRUPO_QUIETO, ...ajustes });
+  if (!c.grupo) throw new Error('POST /grupos: the answer has no group');
+  return c.grupo.codigo;
+}
+
+/** Each account of `tokens` joins the group of `codigo`. */
+export async function unirse(request: APIRequestContext, codigo: string, ...tokens: string[]): Promise<void> {
+  for (const t of tokens) await llamar(request, t, 'POST', '/grupos/unirse', { codigo });
+}
+
+/** Ana and Leo, new accounts: Ana made a couple's group, quiet but for `ajustes`, and Leo joined it. */
+export async function pareja(request: APIRequestContext, ajustes: Partial<AjustesGrupo> = {}): Promise<{ ana: Registrado; leo: Registrado }> {
+  const ana = await registrar(request, 'Ana');
+  const leo = await registrar(request, 'Leo');
+  await unirse(request, await hacerGrupo(request, ana.token, 'pareja', ajustes), leo.token);
+  return { ana, leo };
+}
+
 /**
  * Signs the page or context in with `token`, past the tutorial, in a colour scheme.
  * Only on the first load: later reloads keep what the app itself stored.

@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 
-import { boton, conSesion, llamar, registrar } from './ayuda';
+import { boton, conSesion, llamar, pareja } from './ayuda';
 import { expect, test } from './fixtures';
 
 interface Datos {
@@ -26,16 +26,7 @@ async function bajar(page: Page, nombre: string): Promise<{ archivo: string; tex
 }
 
 test('download my data: the whole record as JSON and the movements as CSV', async ({ page, request }) => {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', {
-    tipo: 'pareja',
-    categorias: ['limpieza', 'cocina'],
-    max_tareas: 8,
-    caducidad_dias: 0,
-    auto_tareas: true,
-  });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  const { ana, leo } = await pareja(request, { categorias: ['limpieza', 'cocina'], max_tareas: 8, auto_tareas: true });
   // Ana does a task Leo approves, then buys Leo's reward whose title needs quoting in a CSV.
   const tablon = await llamar<{ tareas: { id: number; estado: string; monedas: number }[] }>(request, ana.token, 'GET', '/tareas');
   const tarea = tablon.tareas.find((t) => t.estado === 'disponible');

@@ -2,27 +2,14 @@
 // reward taken off the shelf, each undone from the bar and then from the card or voucher.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { boton, conSesion, enDialogo, llamar, registrar } from './ayuda';
+import { boton, conSesion, enDialogo, llamar, pareja } from './ayuda';
 import { expect, test } from './fixtures';
 
-interface Cuenta {
-  grupo: { codigo: string } | null;
-}
 interface Tarea {
   id: number;
   titulo: string;
   estado: string;
   hecha_por: number | null;
-}
-
-const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
-
-async function pareja(request: APIRequestContext) {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
-  return { ana, leo };
 }
 
 async function abrir(browser: Browser, token: string): Promise<Page> {

@@ -5,14 +5,11 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { boton, conSesion, llamar, registrar, type Esquema, type Registrado } from './ayuda';
+import { boton, conSesion, hacerGrupo, llamar, registrar, unirse, type Esquema, type Registrado } from './ayuda';
 import { expect, test } from './fixtures';
 
 const ARTEFACTOS = path.join('e2e', '.artifacts');
 
-interface Cuenta {
-  grupo: { codigo: string } | null;
-}
 interface Mercado {
   catalogo?: { slug: string; adultos: boolean }[];
   mi_estante: { id: number; titulo: string; foto: string }[];
@@ -21,17 +18,11 @@ interface Mercado {
 /** Ana's group of friends: three others to fill a shop, an empty board that does not refill. */
 async function amigos(request: APIRequestContext): Promise<Registrado[]> {
   const ana = await registrar(request, 'Ana');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', {
-    tipo: 'amigos',
-    categorias: null,
-    max_tareas: 20,
-    caducidad_dias: 0,
-    auto_tareas: false,
-  });
+  const codigo = await hacerGrupo(request, ana.token, 'amigos');
   const otros = [];
   for (const nombre of ['Leo', 'Mia', 'Teo']) {
     const m = await registrar(request, nombre);
-    await llamar(request, m.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
+    await unirse(request, codigo, m.token);
     otros.push(m);
   }
   return [ana, ...otros];

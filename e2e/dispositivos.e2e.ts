@@ -1,26 +1,13 @@
 // One account on two browsers, and the app opened at another address than the
 // server's own idea of it: the language setting settles, proof photos show.
-import { request as peticiones, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { request as peticiones, type Browser, type Page } from '@playwright/test';
 
-import { conSesion, llamar, registrar } from './ayuda';
+import { conSesion, llamar, pareja } from './ayuda';
 import { expect, test } from './fixtures';
 import { arrancarServidor } from './servidor';
 
-interface Cuenta {
-  grupo: { codigo: string } | null;
-}
 interface Tablon {
   tareas: { id: number; titulo: string; prueba: string | null }[];
-}
-
-const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
-
-async function pareja(r: APIRequestContext) {
-  const ana = await registrar(r, 'Ana');
-  const leo = await registrar(r, 'Leo');
-  const g = await llamar<Cuenta>(r, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
-  await llamar(r, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
-  return { ana, leo };
 }
 
 /** A signed-in board in a browser of its own, with the browser's language `locale`. */

@@ -3,7 +3,7 @@
 // shelf while two members buy it. Accounts and coins are set up through the API.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { boton, conSesion, llamar, registrar, enDialogo, type Registrado } from './ayuda';
+import { boton, conSesion, enDialogo, hacerGrupo, llamar, registrar, unirse, type Registrado } from './ayuda';
 import { expect, test } from './fixtures';
 
 interface Cuenta {
@@ -16,12 +16,10 @@ interface Tarea {
   estado: string;
 }
 
-const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
-
 /** Ana's family with one kid profile, Kim. */
 async function familia(request: APIRequestContext) {
   const ana = await registrar(request, 'Ana');
-  await llamar(request, ana.token, 'POST', '/grupos', { tipo: 'familia', ...GRUPO });
+  await hacerGrupo(request, ana.token, 'familia');
   const c = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos/peque', { nombre: 'Kim' });
   const kim = c.grupo?.miembros.find((m) => m.nombre === 'Kim');
   if (!kim) throw new Error('no kid profile');
@@ -127,8 +125,7 @@ test('a standing reward bought by two members stays on the shelf', async ({ brow
   const ana = await registrar(request, 'Ana');
   const leo = await registrar(request, 'Leo');
   const eva = await registrar(request, 'Eva');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', { tipo: 'amigos', ...GRUPO });
-  for (const m of [leo, eva]) await llamar(request, m.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
+  await unirse(request, await hacerGrupo(request, ana.token, 'amigos'), leo.token, eva.token);
   // Leo and Eva earn a few coins each, checked by Ana.
   const ganar = async (m: Registrado, n: number) => {
     const t = await unaTarea(request, ana.token, n);

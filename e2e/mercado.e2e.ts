@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { boton, conSesion, enDialogo, llamar, registrar } from './ayuda';
+import { boton, conSesion, enDialogo, llamar, pareja } from './ayuda';
 import { expect, test } from './fixtures';
 
 const ARTEFACTOS = path.join('e2e', '.artifacts');
@@ -16,10 +16,6 @@ const ARTEFACTOS = path.join('e2e', '.artifacts');
 interface Tarea {
   id: number;
   monedas: number;
-}
-interface Cuenta {
-  id: number;
-  grupo: { codigo: string } | null;
 }
 interface PremioCatalogo {
   slug: string;
@@ -37,20 +33,6 @@ interface Miembro {
   token: string;
   id: number;
   nombre: string;
-}
-
-async function pareja(request: APIRequestContext) {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', {
-    tipo: 'pareja',
-    categorias: null,
-    max_tareas: 20,
-    caducidad_dias: 0,
-    auto_tareas: false,
-  });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
-  return { ana, leo };
 }
 
 const saldo = async (request: APIRequestContext, m: Miembro) =>

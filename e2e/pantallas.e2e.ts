@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { llamar, registrar } from './ayuda';
+import { hacerGrupo, llamar, registrar, unirse } from './ayuda';
 import { expect, test } from './fixtures';
 
 const ARTEFACTOS = path.join('e2e', '.artifacts', 'pantallas');
@@ -29,14 +29,7 @@ async function hogar(request: APIRequestContext) {
   expect([NOMBRE_ANA.length, NOMBRE_LEO.length, PREMIO.length]).toEqual([40, 40, 80]);
   await llamar(request, ana.token, 'PUT', '/me', { nombre: NOMBRE_ANA });
   await llamar(request, leo.token, 'PUT', '/me', { nombre: NOMBRE_LEO });
-  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', {
-    tipo: 'pareja',
-    categorias: null,
-    max_tareas: 20,
-    caducidad_dias: 0,
-    auto_tareas: false,
-  });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  await unirse(request, await hacerGrupo(request, ana.token), leo.token);
   const cat = await llamar<{ tareas: { slug: string; categoria: string; titulo: string }[] }>(request, ana.token, 'GET', '/catalogo');
   // The longest catalogue titles.
   const largas = cat.tareas.filter((e) => e.categoria !== 'mimos').sort((a, b) => b.titulo.length - a.titulo.length).slice(0, 4);

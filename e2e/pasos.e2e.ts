@@ -3,7 +3,7 @@
 // finished from the last step. Screenshots of two steps in both schemes.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { conSesion, llamar, registrar } from './ayuda';
+import { conSesion, hacerGrupo, llamar, registrar } from './ayuda';
 import { expect, test } from './fixtures';
 
 interface Entrada {
@@ -20,13 +20,7 @@ interface Tarea {
 /** An account alone in a group whose board holds one catalogue task with at least three steps. */
 async function preparar(request: APIRequestContext) {
   const { token } = await registrar(request, 'Ana');
-  await llamar(request, token, 'POST', '/grupos', {
-    tipo: 'pareja',
-    categorias: null,
-    max_tareas: 20,
-    caducidad_dias: 0,
-    auto_tareas: false,
-  });
+  await hacerGrupo(request, token);
   const { tareas } = await llamar<{ tareas: Entrada[] }>(request, token, 'GET', '/catalogo');
   const entrada = tareas.find((e) => e.pasos >= 3);
   if (!entrada) throw new Error('no catalogue task with three steps or more');

@@ -3,14 +3,8 @@
 // through the API; the page starts signed in with the token in localStorage.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { boton, conSesion, enDialogo, llamar, registrar } from './ayuda';
+import { boton, conSesion, enDialogo, hacerGrupo, llamar, pareja as parejaDe, registrar } from './ayuda';
 import { API, expect, test } from './fixtures';
-
-interface Cuenta {
-  id: number;
-  nombre: string;
-  grupo: { codigo: string; miembros: { id: number; nombre: string; rol: string }[] } | null;
-}
 
 const GRUPO_BASE = {
   categorias: ['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'reciclaje'],
@@ -19,18 +13,8 @@ const GRUPO_BASE = {
   auto_tareas: true,
 };
 
-async function crearGrupo(request: APIRequestContext, token: string, tipo: string) {
-  return llamar<Cuenta>(request, token, 'POST', '/grupos', { tipo, ...GRUPO_BASE });
-}
-
 /** Two adults in a couple: Ana created it (owner), Leo joined. */
-async function pareja(request: APIRequestContext) {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await crearGrupo(request, ana.token, 'pareja');
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
-  return { ana, leo };
-}
+const pareja = (request: APIRequestContext) => parejaDe(request, GRUPO_BASE);
 
 /** Opens the app signed in with `token`, past the tutorial, in the given scheme. */
 async function entrar(page: Page, token: string, ruta = '/', esquema: 'light' | 'dark' = 'light') {
@@ -40,7 +24,6 @@ async function entrar(page: Page, token: string, ruta = '/', esquema: 'light' | 
 
 const foto = (page: Page, nombre: string) =>
   page.screenshot({ path: `e2e/.artifacts/${nombre}.png`, fullPage: true });
-
 
 test('history: earned and spent, the week block and the share message', async ({ page, request }) => {
   const { ana, leo } = await pareja(request);
@@ -128,7 +111,7 @@ test('board settings and categories as the owner; a second member sees them dimm
   const { ana, leo } = await pareja(request);
   // Pet tasks as a group with every category sees them.
   const zoe = await registrar(request, 'Zoe');
-  await llamar(request, zoe.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO_BASE, categorias: null });
+  await hacerGrupo(request, zoe.token, 'pareja', { ...GRUPO_BASE, categorias: null });
   const todas = await llamar<{ tareas: { categoria: string; titulo: string }[] }>(request, zoe.token, 'GET', '/catalogo');
   const mascota = todas.tareas.find((e) => e.categoria === 'mascotas')?.titulo;
   if (!mascota) throw new Error('the catalogue has no pet task');
@@ -185,7 +168,7 @@ test('board settings and categories as the owner; a second member sees them dimm
 
 test('My group: kid profile, tablet code, type switch with its alerts', async ({ page, request }) => {
   const ana = await registrar(request, 'Ana');
-  await crearGrupo(request, ana.token, 'pareja');
+  await hacerGrupo(request, ana.token, 'pareja', GRUPO_BASE);
   await entrar(page, ana.token, '/ajustes/grupo');
 
   await expect(page.getByRole('heading', { name: 'My group' })).toBeVisible();

@@ -4,7 +4,7 @@
 // held, survive a reload and go out once the network is back.
 import type { APIRequestContext, Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
-import { conSesion, llamar, registrar } from './ayuda';
+import { conSesion, llamar, pareja } from './ayuda';
 import { cronometrar, LENTO } from './cronometro';
 import { expect, test } from './fixtures';
 
@@ -13,13 +13,8 @@ interface Tarea {
   estado: string;
 }
 
-const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
-
 async function hogar(request: APIRequestContext, tareas: number) {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<{ grupo: { codigo: string } }>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
+  const { ana, leo } = await pareja(request);
   const cat = await llamar<{ tareas: { slug: string; categoria: string }[] }>(request, ana.token, 'GET', '/catalogo');
   const slugs = cat.tareas.filter((e) => e.categoria === 'limpieza').slice(0, tareas).map((e) => e.slug);
   for (const slug of slugs) await llamar(request, ana.token, 'POST', '/tareas', { slug, cada_dias: 0 });

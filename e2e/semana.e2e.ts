@@ -2,14 +2,11 @@
 // schedule with a turn from the new-task screen, today's copy arrives as a request on
 // the open board of the member in turn without a reload, and This week shows whose
 // turn each day is, down to stopping the schedule from there.
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { boton, conSesion, enDialogo, llamar, registrar } from './ayuda';
+import { boton, conSesion, enDialogo, llamar, pareja } from './ayuda';
 import { expect, test } from './fixtures';
 
-interface Cuenta {
-  grupo: { codigo: string } | null;
-}
 interface Catalogo {
   tareas: { slug: string; titulo: string; categoria: string }[];
 }
@@ -22,20 +19,6 @@ const EN_VIVO = { timeout: 3_000 };
 
 /** The server's zone (e2e/servidor.ts): the picker's "today" is the device's, so the browser shares it. */
 const ZONA = 'Europe/Madrid';
-
-async function pareja(request: APIRequestContext) {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', {
-    tipo: 'pareja',
-    categorias: null,
-    max_tareas: 20,
-    caducidad_dias: 0,
-    auto_tareas: false,
-  });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
-  return { ana, leo };
-}
 
 /** The board, signed in; resolves once the live channel said `listo`. */
 async function abrirTablon(browser: Browser, base: string, token: string): Promise<Page> {

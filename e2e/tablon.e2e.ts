@@ -4,7 +4,7 @@
 // starts signed in with its token in localStorage.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { boton, conSesion, enDialogo, llamar, registrar } from './ayuda';
+import { boton, conSesion, enDialogo, hacerGrupo, llamar, pareja, registrar } from './ayuda';
 import { expect, test } from './fixtures';
 
 interface Tarea {
@@ -26,17 +26,6 @@ interface Cuenta {
   grupo: { codigo: string; miembros: { id: number; nombre: string; rol: string }[] } | null;
 }
 
-// An empty board that does not refill itself, so each test knows what is on it.
-const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
-
-async function pareja(request: APIRequestContext) {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
-  return { ana, leo };
-}
-
 async function catalogo(request: APIRequestContext, token: string) {
   const c = await llamar<{ tareas: { slug: string; titulo: string; categoria: string; monedas: number }[] }>(
     request,
@@ -55,6 +44,20 @@ async function poner(request: APIRequestContext, token: string, slugs: string[])
   for (const slug of slugs) await llamar(request, token, 'POST', '/tareas', { slug, cada_dias: 0 });
   const t = await tablon(request, token);
   return slugs.map((_, i) => t.tareas[t.tareas.length - slugs.length + i]).filter((x): x is Tarea => !!x);
+}
+
+/** The first catalogue task, put on `token`'s board. */
+async function unaTarea(request: APIRequestContext, token: string): Promise<Tarea> {
+  const [e] = await catalogo(request, token);
+  if (!e) throw new Error('empty catalogue');
+  const [t] = await poner(request, token, [e.slug]);
+  if (!t) throw new Error('no task');
+  return t;
+}
+
+/** `token`'s member takes task `id` and says it is done. */
+async function hacer(request: APIRequestContext, token: string, id: number): Promise<void> {
+  for (const accion of ['coger', 'hecha']) await llamar(request, token, 'POST', `/tareas/${id}/accion`, { accion });
 }
 
 async function abrir(browser: Browser, token: string, esquema: 'light' | 'dark' = 'light') {
@@ -129,14 +132,37 @@ test('catalogue add, take, finish with a photo, hold to approve: the doer is pai
   await expect(pLeo.getByLabel(String(despues), { exact: true })).toBeVisible();
 });
 
+test('the proof photo viewer opens from the keyboard, closes with Escape and gives the focus back', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  const t = await unaTarea(request, ana.token);
+  await hacer(request, leo.token, t.id);
+
+  const pAna = await abrir(browser, ana.token);
+  const png = await pAna.screenshot({ clip: { x: 0, y: 0, width: 64, height: 36 } });
+  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/foto`, { foto_base64: png.toString('base64') });
+  await pAna.reload();
+  await pestana(pAna, /To check/).click();
+
+  const abrirVisor = boton(pAna, 'Photo');
+  const cerrar = pAna.getByRole('button', { name: 'Close', exact: true });
+  for (const tecla of ['Enter', ' ']) {
+    await abrirVisor.focus();
+    await pAna.keyboard.press(tecla);
+    await expect(cerrar).toBeVisible();
+    await expect(pAna.getByRole('img', { name: 'Task photo' })).toBeVisible();
+    // The viewer holds the focus while it is up, so Escape reaches it.
+    await expect(cerrar).toBeFocused();
+    await pAna.keyboard.press('Escape');
+    await expect(cerrar).toHaveCount(0);
+    await expect(abrirVisor).toBeFocused();
+  }
+  await pAna.context().close();
+});
+
 test('a reject with a reason sends the task back to its doer with the reason box', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
-  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'coger' });
-  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'hecha' });
+  const t = await unaTarea(request, ana.token);
+  await hacer(request, leo.token, t.id);
 
   const pAna = await abrir(browser, ana.token);
   await pestana(pAna, /To check/).click();
@@ -154,10 +180,7 @@ test('a reject with a reason sends the task back to its doer with the reason box
 
 test('a request to a member with a deadline is accepted', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
+  const t = await unaTarea(request, ana.token);
 
   const pAna = await abrir(browser, ana.token);
   await boton(pAna, 'Assign').click();
@@ -183,12 +206,9 @@ test('a request to a member with a deadline is accepted', async ({ browser, requ
 test('a custom task costs 50 and pays its doer on approval', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
   // Ana earns 200 coins first: a task worth 200 that Leo approves.
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
+  const t = await unaTarea(request, ana.token);
   await llamar(request, ana.token, 'PUT', `/tareas/${t.id}`, { monedas: 200 });
-  for (const accion of ['coger', 'hecha']) await llamar(request, ana.token, 'POST', `/tareas/${t.id}/accion`, { accion });
+  await hacer(request, ana.token, t.id);
   await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
   const saldoAna = (await tablon(request, ana.token)).saldo ?? 0;
   expect(saldoAna).toBeGreaterThanOrEqual(200);
@@ -216,14 +236,11 @@ test('a custom task costs 50 and pays its doer on approval', async ({ browser, r
 
 test('in a family an adult plays as a kid, takes a task as the kid and switches back', async ({ browser, request }) => {
   const ana = await registrar(request, 'Ana');
-  await llamar(request, ana.token, 'POST', '/grupos', { tipo: 'familia', ...GRUPO });
+  await hacerGrupo(request, ana.token, 'familia');
   const conKim = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos/peque', { nombre: 'Kim' });
   const kim = conKim.grupo?.miembros.find((m) => m.nombre === 'Kim');
   if (!kim) throw new Error('no kid profile');
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
+  const t = await unaTarea(request, ana.token);
 
   const page = await abrir(browser, ana.token);
   // A phone whose parent lock was turned off: switching asks nothing (the lock has its own suite).
@@ -301,7 +318,7 @@ test('«For me» on a free card takes the task; the Assign pill over it only ope
 
 test('without a share sheet, Share code copies the message and says Copied', async ({ browser, request }) => {
   const ana = await registrar(request, 'Ana');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
+  const codigo = await hacerGrupo(request, ana.token);
   const ctx = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
   await conSesion(ctx, ana.token);
   const page = await ctx.newPage();
@@ -309,7 +326,7 @@ test('without a share sheet, Share code copies the message and says Copied', asy
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
   await boton(page, 'Share code').click();
   await expect(boton(page, 'Copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(g.grupo?.codigo ?? '—');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(codigo);
   // The button reads as before a moment later.
   await expect(boton(page, 'Share code')).toBeVisible({ timeout: 5000 });
   await ctx.close();

@@ -3,7 +3,8 @@
 // profile. Screenshots of three slides in both schemes.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { API, expect, test } from './fixtures';
+import { hacerGrupo, registrar } from './ayuda';
+import { expect, test } from './fixtures';
 
 const boton = (page: Page, nombre: string) =>
   page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
@@ -81,18 +82,10 @@ test('the pager follows a mouse drag and a trackpad swipe, and snaps to whole sl
   }).toBeCloseTo(2, 2);
 });
 
-let serie = 0;
 async function cuentaConGrupo(request: APIRequestContext): Promise<string> {
-  const r = await request.post(`${API}/auth/registro`, {
-    data: { nombre: 'Ana', email: `tuto${++serie}-${Date.now()}@example.com`, password: 'secreta123', idioma: 'en' },
-  });
-  const { data } = (await r.json()) as { data: { token: string } };
-  const g = await request.post(`${API}/grupos`, {
-    headers: { Authorization: `Bearer ${data.token}` },
-    data: { tipo: 'pareja', categorias: null, max_tareas: 8, caducidad_dias: 0, auto_tareas: false },
-  });
-  expect(g.ok()).toBe(true);
-  return data.token;
+  const { token } = await registrar(request, 'Ana');
+  await hacerGrupo(request, token, 'pareja', { max_tareas: 8 });
+  return token;
 }
 
 test('the profile\'s "Watch the tutorial" opens it again and "Let\'s go!" closes it', async ({ page, request }) => {

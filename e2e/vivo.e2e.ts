@@ -6,13 +6,10 @@
 import type { APIRequestContext, Browser, Page, WebSocket } from '@playwright/test';
 import pg from 'pg';
 
-import { boton, conSesion, llamar, registrar } from './ayuda';
+import { boton, conSesion, llamar, pareja } from './ayuda';
 import { expect, test } from './fixtures';
 import { arrancarServidor, type Servidor } from './servidor';
 
-interface Cuenta {
-  grupo: { codigo: string } | null;
-}
 interface Catalogo {
   tareas: { slug: string; titulo: string; categoria: string }[];
 }
@@ -22,16 +19,6 @@ interface Mercado {
 
 /** A notice must show well before the board's poll (20 s) would. */
 const EN_VIVO = { timeout: 3_000 };
-
-const GRUPO = { categorias: null, max_tareas: 20, caducidad_dias: 0, auto_tareas: false };
-
-async function pareja(request: APIRequestContext) {
-  const ana = await registrar(request, 'Ana');
-  const leo = await registrar(request, 'Leo');
-  const g = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos', { tipo: 'pareja', ...GRUPO });
-  await llamar(request, leo.token, 'POST', '/grupos/unirse', { codigo: g.grupo?.codigo });
-  return { ana, leo };
-}
 
 /**
  * Opens the board signed in, at `base`; with `enVivo`, waits until the live channel

@@ -1,9 +1,10 @@
 // The page shell: what index.html draws by itself before any script has run. It
-// paints the frame of the first screen (the board's tab bar, or a plain page for the
-// tour and the sign-in) in the stored theme and scheme, starts the account and the
-// board requests with a stored token, and preloads the first cards' pictures. The
-// app takes those answers over (core/device/arranque.web.ts) and removes the shell
-// once its first screen is drawn underneath.
+// paints the frame of the first screen (the board's tab bar with its heading and first
+// card, the tour's first slide, or a plain page for the sign-in) in the stored theme and
+// scheme, starts the account and the board requests with a stored token, and inserts
+// the app's scripts when that first screen's picture is on screen. The app takes those
+// answers over (core/device/arranque.web.ts) and removes the shell once its first
+// screen is drawn underneath.
 //
 // Colours and texts come from the app's own theme and language tables, read here at
 // build time, so the shell never drifts from what the app draws.
@@ -18,6 +19,9 @@ const desde = (rel) => pathToFileURL(path.join(raiz, rel)).href;
 
 /** Slides of the tour (tutorial/diapositivas.tsx); the end-to-end suite checks the shell's counter against the app's. */
 const DIAPOSITIVAS = 10;
+
+/** The picture of the tour's first slide (tutorial/diapositivas.tsx). */
+const FOTO_TOUR = 'paso-bienvenida';
 
 /** The four tab icons, in tab order: read from the icon modules the app draws. */
 const ICONOS = ['layout-grid', 'store', 'history', 'user'];
@@ -69,7 +73,7 @@ async function tabla(idioma) {
 }
 
 export async function datosCascaron() {
-  const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, acentosPara, textosPara, seccionesDe } = await tsImport(desde('app/src/look/temas.ts'), import.meta.url);
+  const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, acentosPara, legible, textosPara, seccionesDe } = await tsImport(desde('app/src/look/temas.ts'), import.meta.url);
   const paleta = await tsImport(desde('app/src/look/palette.ts'), import.meta.url);
   const { ANCHO_LECTURA, hex } = paleta;
   const { BONUS_RACHA, DIAS_BONUS, MAX_EN_CURSO, MAX_POR_VALIDAR } = await tsImport(desde('contract/src/records/valores.ts'), import.meta.url);
@@ -86,6 +90,7 @@ export async function datosCascaron() {
         ink: hex(esquema, 'ink'),
         activo: seccionesDe(textos).tablon,
         lima: acentosPara(esquema, TEMAS[nombre].acentos).lime,
+        limaTexto: legible(acentosPara(esquema, TEMAS[nombre].acentos).lime, esquema),
       };
     }
   }
@@ -113,6 +118,7 @@ export async function datosCascaron() {
     tres: t.board.tooManyToCheck,
     solapa: t.board.tabFree,
   });
+  const tourDe = (t) => [t.tutorial.welcome.kicker, t.tutorial.welcome.title, t.tutorial.welcome.lead];
   // Where the board's column count changes (`columnasDelTablon`), read off the app's own rule.
   const columnas = [];
   for (let w = 0, antes = 0; w <= 4000; w++) {
@@ -135,6 +141,8 @@ export async function datosCascaron() {
     temaPorDefecto: TEMA_POR_DEFECTO,
     textos: { en: textosDe(en), es: textosDe(es) },
     tablon: { en: tablonDe(en), es: tablonDe(es) },
+    // The tour's first slide (tutorial/diapositivas.tsx): its texts and its picture.
+    tour: { en: tourDe(en), es: tourDe(es), foto: FOTO_TOUR },
     medidas,
     ancho: ANCHO_LECTURA,
   };
@@ -153,6 +161,8 @@ const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-di
 #cascaron.tour header .paso{line-height:16px}
 #cascaron.tour header .saltar{font:600 14px/17px Inter_600SemiBold,sans-serif}
 #cascaron [data-t]{visibility:hidden}
+#cascaron:not(.f) *{font-family:monospace!important}
+#cascaron.tour header .paso{visibility:visible}
 #cascaron.letras [data-t]{visibility:visible}
 #cascaron.tour footer{display:block;border-top:1px solid var(--c-line);padding:14px 20px 12px}
 #cascaron .puntos{display:flex;justify-content:center;align-items:center;gap:6px;height:8px;margin-bottom:14px}
@@ -197,6 +207,18 @@ const ESTILO = `#cascaron{position:fixed;inset:0;z-index:10;display:flex;flex-di
 #cascaron .ficha{border:1px solid;padding:10px 10px 0}
 #cascaron .ficha img{display:block;width:100%;aspect-ratio:16/9;max-height:var(--alto-foto);object-fit:cover;border-radius:12px}
 @media (min-width:1024px){#cascaron .doblon{display:none}}
+#cascaron .diapo{display:none}
+#cascaron.tour .centro{display:none}
+#cascaron.tour .diapo{display:block;flex:1;min-height:0;overflow:hidden}
+#cascaron .diapo .pag{display:flex;flex-direction:column;gap:14px;width:100%;max-width:var(--ancho);margin:0 auto;padding:8px 20px 28px;box-sizing:border-box;white-space:pre-wrap;overflow-wrap:break-word;visibility:hidden}
+#cascaron.visto .diapo .pag{visibility:visible}
+#cascaron .diapo .kicker{font:12px JetBrainsMono_700Bold,monospace;letter-spacing:1.2px;text-transform:uppercase;color:var(--c-lima-texto)}
+#cascaron .diapo .tit{font:34px/38px SpaceGrotesk_700Bold,sans-serif;color:var(--c-ink)}
+#cascaron .diapo .bar{width:56px;height:6px;border-radius:3px;background:var(--c-lima)}
+#cascaron .diapo .lead{font:16px/23px Inter_500Medium,sans-serif;color:var(--c-muted)}
+#cascaron .diapo .dib{margin:6px 0}
+#cascaron .diapo .fic{border:1px solid var(--c-line);border-radius:16px;overflow:hidden}
+#cascaron .diapo img{display:block;width:100%;aspect-ratio:1.6;max-height:var(--alto-foto);object-fit:cover}
 @keyframes cascaron-giro{to{transform:rotate(360deg)}}`;
 
 /**
@@ -209,39 +231,52 @@ var L=function(k){try{return localStorage.getItem(k)}catch(e){return null}};
 var c=document.getElementById('cascaron');if(!c)return;
 var pref=L('brivana.theme'),esq=pref==='light'||pref==='dark'?pref:(window.matchMedia&&matchMedia('(prefers-color-scheme: light)').matches?'light':'dark');
 var tema=L('brivana.paleta');var col=D.colores[tema+'-'+esq]||D.colores[D.temaPorDefecto+'-'+esq];
-var s=document.documentElement.style;s.setProperty('--c-bg',col.bg);s.setProperty('--c-line',col.line);s.setProperty('--c-muted',col.muted);s.setProperty('--c-ink',col.ink);s.setProperty('--c-activo',col.activo);s.setProperty('--c-lima',col.lima);s.setProperty('--ancho',D.ancho+'px');s.colorScheme=esq;
+var s=document.documentElement.style;s.setProperty('--c-bg',col.bg);s.setProperty('--c-line',col.line);s.setProperty('--c-muted',col.muted);s.setProperty('--c-ink',col.ink);s.setProperty('--c-activo',col.activo);s.setProperty('--c-lima',col.lima);s.setProperty('--c-lima-texto',col.limaTexto);s.setProperty('--alto-foto',D.medidas.altoFoto+'px');s.setProperty('--ancho',D.ancho+'px');s.colorScheme=esq;
 var idi=L('brivana.idioma');if(idi!=='es'&&idi!=='en')idi=/^es\\b/i.test(navigator.language||'')?'es':'en';
 var et=c.querySelectorAll('[data-t]');for(var i=0;i<et.length;i++)et[i].textContent=D.textos[idi][+et[i].getAttribute('data-t')];
 var tok=L('brivana.token');
 var visto=L('brivana.tutorial')==='1';
 if(tok&&visto)c.className='tablon';else if(!visto)c.className='tour';
+var tablero=tok&&visto&&location.pathname==='/'&&L('brivana.tarjetas')!=='compactas';
+// On the board and the tour the first frame (the tab bar's icons, the tour's counter) is
+// painted before anything else is asked for, faces included: what starts before that paint
+// only delays it. Elsewhere at once.
+var despues=tablero||!visto;
+var resto=function(){c.classList.add('f');
 // Texts show once their faces are in: a face swapping in would move them.
-var fuentes=document.fonts&&document.fonts.load?Promise.all(['10px JetBrainsMono_700Bold','12px JetBrainsMono_500Medium','14px JetBrainsMono_700Bold','600 14px Inter_600SemiBold','38px SpaceGrotesk_700Bold','14px Inter_500Medium','14px Inter_700Bold'].map(function(f){return document.fonts.load(f)})):Promise.resolve();
+// Only the faces this frame draws: every byte before the picture delays it.
+var caras=function(l){return document.fonts&&document.fonts.load?Promise.all(l.map(function(f){return document.fonts.load(f)})):Promise.resolve()};
+var fuentes=caras(tablero?['10px JetBrainsMono_700Bold','600 14px Inter_600SemiBold','38px SpaceGrotesk_700Bold','14px Inter_500Medium']:['10px JetBrainsMono_700Bold','12px JetBrainsMono_500Medium','600 14px Inter_600SemiBold','34px SpaceGrotesk_700Bold','14px Inter_500Medium']);
 var letras=function(){c.classList.add('letras')};fuentes=Promise.race([fuentes,new Promise(function(ok){setTimeout(ok,3000)})]).then(letras,letras);
-// The app's scripts: at once, except on the board, where they wait until the shell's
-// first card has been painted (at most 1.5 s): downloading them beside the card's picture
-// only delays it.
+// The app's scripts: at once, except on the board and the tour, where they wait until the
+// shell's picture (the first card, the first slide's) has been painted (at most 1.5 s):
+// downloading them beside that picture only delays it.
 var cargado=false,cargar=function(){if(cargado)return;cargado=true;
-for(var i=0;i<D.scripts.length;i++){var e=document.createElement('script');e.src=D.scripts[i];e.async=false;document.body.appendChild(e)}};
+for(var i=0;i<D.scripts.length;i++){if(visto&&D.scriptsTour.indexOf(D.scripts[i])>=0)continue;var e=document.createElement('script');e.src=D.scripts[i];e.async=false;document.body.appendChild(e)}};
 var soltar=function(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',cargar);else cargar()};
-if(!tok){soltar();return}
+// A picture of the shell's on screen: the scripts follow on the frame after it was painted.
+var pintada=function(foto,mas){var listo=new Promise(function(ok){foto.onload=ok;foto.onerror=ok});
+Promise.all([listo,fuentes,mas]).then(function(){c.classList.add('visto');requestAnimationFrame(function(){setTimeout(soltar,0)})})};
+// A first visit: the tour's first slide, as the app will draw it.
+if(!visto){var T=D.tour[idi],dp=c.querySelector('.diapo');
+dp.querySelector('.kicker').textContent=T[0];dp.querySelector('.tit').textContent=T[1];dp.querySelector('.lead').textContent=T[2];
+var ft=dp.querySelector('img');ft.src='/brivana/img/'+D.tour.foto+'.jpg';pintada(ft);setTimeout(soltar,1500)}
+if(!tok){if(visto)soltar();return}
 var h={Accept:'application/json',Authorization:'Bearer '+tok};
 var pedir=function(r){return fetch(${JSON.stringify(apiPrefijo)}+r,{headers:h,credentials:'omit'})};
 var a={token:tok,me:pedir('/me'),tareas:pedir('/tareas')};window.__brivanaArranque=a;
-var tablero=tok&&visto&&location.pathname==='/'&&L('brivana.tarjetas')!=='compactas';
-if(!tablero){soltar();return}
+if(!tablero){if(visto)soltar();return}
 setTimeout(soltar,1500);
 var B=D.tablon[idi],M=D.medidas;
 var img=function(n){return '/brivana/img/'+encodeURIComponent(n)+'.jpg'};
 var leer=function(p){return p.then(function(res){return res.ok?res.clone().json():null})};
 Promise.all([leer(a.tareas),leer(a.me)]).then(function(v){
 var d=v[0]&&v[0].ok&&v[0].data,t=d&&d.tareas,yo=v[1]&&v[1].ok&&v[1].data,g=yo&&yo.grupo;if(!t||!t.length||!g){soltar();return}
-var libres=[],otras=false,n=0,enCurso=0,hechas=0,m=g.miembros||[],peques=yo.rol==='peque';
+var libres=[],otras=false,enCurso=0,hechas=0,m=g.miembros||[],peques=yo.rol==='peque';
 for(var i=0;i<m.length;i++)if(m[i].rol==='peque')peques=true;
 for(i=0;i<t.length;i++){var e=t[i].estado;if(e==='disponible')libres.push(t[i]);else if(e==='propuesta'&&t[i].asignada_a===yo.id)otras=true;
 if(t[i].hecha_por===yo.id){if(e==='en_curso')enCurso++;else if(e==='hecha')hechas++}}
-for(i=0;i<libres.length&&n<2;i++){if(typeof libres[i].foto!=='string')continue;
-var l=document.createElement('link');l.rel='preload';l.as='image';l.href=img(libres[i].foto);if(n===0)l.setAttribute('fetchpriority','high');document.head.appendChild(l);n++}
+// The next card's picture is the app's to ask for: before the first card's is in, it would only compete.
 // Drawn only where the app's first screen is this simple one: free tasks, nothing
 // asked of this member, nothing declined, nobody to play as, not alone in a shared
 // group (blocks the shell does not draw would move the card).
@@ -263,13 +298,12 @@ for(i=0;i<M.columnas.length;i++)if(W>=M.columnas[i][0])nc=M.columnas[i][1];
 var solapas=g.tipo==='solo'?2:4;
 if(ancho/solapas<M.solapaComoda)q('solapas').className='solapas compacta';
 var cols=q('cols');for(i=1;i<nc;i++)cols.appendChild(document.createElement('div'));
-s.setProperty('--columnas',M.anchoColumnas+'px');s.setProperty('--alto-foto',M.altoFoto+'px');
-var foto=q('ficha img'),listo=new Promise(function(ok){foto.onload=ok;foto.onerror=ok});foto.src=img(f.foto);
-c.classList.add('carta');
-Promise.all([listo,fuentes]).then(function(){c.classList.add('visto');
-// Once the card is on screen: the frame after it was painted.
-requestAnimationFrame(function(){setTimeout(soltar,0)})});
+s.setProperty('--columnas',M.anchoColumnas+'px');
+var foto=q('ficha img');foto.setAttribute('fetchpriority','high');foto.src=img(f.foto);c.classList.add('carta');
+pintada(foto,racha>0?caras(['14px Inter_700Bold']):null);
 }).catch(soltar);
+};
+if(despues)requestAnimationFrame(function(){setTimeout(resto,0)});else resto();
 })();`;
 }
 
@@ -280,6 +314,8 @@ function marcado() {
     `<div id="cascaron" aria-hidden="true">` +
     `<header><span class="paso" data-t="4"></span><span class="saltar" data-t="5"></span></header>` +
     `<div class="centro"><div class="giro"></div></div>` +
+    `<div class="diapo"><div class="pag"><div class="kicker"></div><div class="tit"></div><div class="bar"></div><div class="lead"></div>` +
+    `<div class="dib"><div class="fic"><img alt="" fetchpriority="high"></div></div></div></div>` +
     `<div class="tablero"><div class="pagina">` +
     `<div class="cab"><div class="textos"><div class="titulo"></div><div class="sub"></div></div><div class="doblon"><i></i><span></span></div></div>` +
     `<div class="barra"></div><div class="racha"><i></i><span></span><span class="pr"></span></div><div class="botones"></div><div class="semana"></div>` +
@@ -298,12 +334,14 @@ export async function ponerCascaron(indice) {
   if (html.includes('id="cascaron"')) return;
   // The export's script tags, in their order: the shell inserts them itself, when it is time.
   const scripts = [];
-  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
+  const scriptsTour = [];
+  html = html.replace(/<script src="([^"]+)" defer( data-tour)?><\/script>/g, (_, src, deTour) => {
     scripts.push(src);
+    if (deTour) scriptsTour.push(src);
     return '';
   });
   if (scripts.length === 0) throw new Error(`${indice}: no script to load`);
-  const datos = { ...(await datosCascaron()), scripts };
+  const datos = { ...(await datosCascaron()), scripts, scriptsTour };
   const { API_PREFIJO } = await tsImport(desde('contract/src/index.ts'), import.meta.url);
   html = html.replace('</head>', `<style id="cascaron-estilo">${ESTILO}</style></head>`);
   const cuerpo = /<body[^>]*>/.exec(html);

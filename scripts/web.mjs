@@ -64,6 +64,8 @@ export function construirWeb({ forzar = false } = {}) {
 // defined when the router imports them, so it takes them at once (the runtime tries a
 // plain require before loading a script): no waterfall, no loading step.
 const RUTAS_TABLON = ['/app/src/app/_layout.tsx', '/app/src/app/(tabs)/_layout.tsx', '/app/src/app/(tabs)/index.tsx'];
+// The tour's own script (loaded lazily on the web): named too, marked for first visits only.
+const TOUR = '/app/src/tutorial/TutorialScreen.tsx';
 
 function precargarTablon(dist) {
   const carpeta = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -75,18 +77,20 @@ function precargarTablon(dist) {
     // Metro writes either a plain map or an indexed one (a section per module).
     const sources = datos.sources ?? datos.sections.flatMap((s) => s.map.sources ?? []);
     const script = mapa.slice(0, -'.map'.length);
-    for (const ruta of RUTAS_TABLON) if (sources.some((s) => s.endsWith(ruta))) porRuta.set(ruta, path.basename(script));
+    for (const ruta of [...RUTAS_TABLON, TOUR]) if (sources.some((s) => s.endsWith(ruta))) porRuta.set(ruta, path.basename(script));
     // Back to the bytes a build without maps writes (the name's hash is of those).
     fs.writeFileSync(script, fs.readFileSync(script, 'utf8').replace(/\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\n?$/, ''));
     fs.rmSync(mapa);
   }
-  const faltan = RUTAS_TABLON.filter((r) => !porRuta.has(r));
+  const faltan = [...RUTAS_TABLON, TOUR].filter((r) => !porRuta.has(r));
   if (faltan.length > 0) throw new Error(`No route script found for ${faltan.join(', ')}`);
   const indice = path.join(dist, 'index.html');
   const html = fs.readFileSync(indice, 'utf8');
   const entrada = html.indexOf('<script src="/_expo/static/js/web/entry-');
   if (entrada < 0) throw new Error(`${indice}: no entry script`);
-  const scripts = RUTAS_TABLON.map((r) => `<script src="/_expo/static/js/web/${porRuta.get(r)}" defer></script>`).join('');
+  const scripts =
+    RUTAS_TABLON.map((r) => `<script src="/_expo/static/js/web/${porRuta.get(r)}" defer></script>`).join('') +
+    `<script src="/_expo/static/js/web/${porRuta.get(TOUR)}" defer data-tour></script>`;
   fs.writeFileSync(indice, html.slice(0, entrada) + scripts + html.slice(entrada));
 }
 

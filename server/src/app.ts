@@ -72,8 +72,9 @@ export function opcionesDeLog(nivel: Settings['logLevel']): FastifyServerOptions
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
     // Written by SonicBoom off the request's path: a synchronous write per line was an
-    // eighth of a board read. Lines still leave within the same turn of the event loop.
-    stream: pino.destination({ dest: 1, sync: false }),
+    // eighth of a board read, and a write per line still woke a thread per request. Lines
+    // leave in blocks of 4 KB or every quarter second, and at exit (pino flushes then).
+    stream: pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 250 }),
   };
 }
 

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
-import { SqlFijo } from '../src/db/conexion';
+import { abrirDb, SqlFijo } from '../src/db/conexion';
 import { enTransaccion } from '../src/domain/contexto';
 import { paraCadaBase } from './arnes';
 
@@ -20,4 +24,44 @@ paraCadaBase('database connection', (a) => {
     assert.deepEqual(r.valores.map((v) => Number(v?.n)), [2, 42]);
     assert.equal(r.preparadas.filter((s) => s.includes('cast($1 as integer) + 1')).length, 1);
   });
+});
+
+describe('SQLite: a write waiting for another process’s lock', () => {
+  const casos = [
+    { nombre: 'gets it once the other process lets go', retenidoMs: 150, espera: 'ok' },
+    { nombre: 'gives up as busy after its limit', retenidoMs: 1200, espera: 'SQLITE_BUSY' },
+  ];
+  for (const c of casos) {
+    test(`${c.nombre}, and the event loop keeps turning meanwhile`, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivana-espera-'));
+      const fichero = path.join(dir, 'b.sqlite');
+      const base = abrirDb({ databaseUrl: null, sqliteFile: fichero, esperaEscrituraMs: 400 });
+      await sql`create table t (n integer)`.execute(base.db);
+      // Another process, as far as SQLite can tell: a handle of its own on the same file.
+      const otro = new BetterSqlite3(fichero);
+      otro.exec('begin immediate');
+      let vueltas = 0;
+      const reloj = setInterval(() => vueltas++, 10);
+      const soltar = setTimeout(() => otro.exec('commit'), c.retenidoMs);
+      try {
+        const r = await base.db
+          .transaction()
+          .execute((trx) => sql`insert into t values (1)`.execute(trx))
+          .then(
+            () => 'ok',
+            (e: unknown) => (e as { code?: string }).code ?? String(e),
+          );
+        assert.equal(r, c.espera);
+        // A wait inside SQLite would have held the loop for the whole time: no turns at all.
+        assert.ok(vueltas >= 5, `only ${vueltas} turns of the event loop while waiting`);
+      } finally {
+        clearInterval(reloj);
+        clearTimeout(soltar);
+        if (otro.inTransaction) otro.exec('commit');
+        otro.close();
+        await base.cerrar();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });

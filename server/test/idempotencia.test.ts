@@ -97,16 +97,47 @@ paraCadaBase('idempotency keys', (a) => {
     assert.equal(await saldo(a(), B.id), antes + pagadas.monedas);
   });
 
-  test('the same key sent many times at once applies once', async () => {
-    const { h, A, antes, crear } = await hogar();
-    const rs = await Promise.all(Array.from({ length: 8 }, () => crear(A.token, 'clave-0005-eeee')));
-    assert.equal(await tareasDe(a(), h.grupoId), antes + 1);
-    const buenas = rs.filter((r) => r.body.ok);
-    assert.ok(buenas.length >= 1);
-    for (const r of buenas) assert.equal(r.raw, buenas[0]?.raw);
-    // The others were told to try again, and doing so gets the first answer.
-    for (const r of rs.filter((x) => !x.body.ok)) assert.equal(r.status, 503);
-    const luego = await crear(A.token, 'clave-0005-eeee');
-    assert.equal(luego.raw, buenas[0]?.raw);
+  // A new task keeps its key in a transaction of its own; a task action in the action's own transaction.
+  const aLaVez: [string, (x: Awaited<ReturnType<typeof hogar>>) => Promise<{ enviar: () => ReturnType<Arnes['pedir']>; hechas: () => Promise<number> }>][] = [
+    [
+      'a new task',
+      async ({ h, A, antes, crear }) => ({ enviar: () => crear(A.token, 'clave-0005-eeee'), hechas: async () => (await tareasDe(a(), h.grupoId)) - antes }),
+    ],
+    [
+      'a take',
+      async ({ h, B }) => {
+        const id = await ponerTarea(a(), h.grupoId, { titulo: 'Tender la ropa' });
+        return {
+          enviar: () => a().pedir('POST', `/tareas/${id}/accion`, { token: B.token, body: { accion: 'coger' }, headers: { 'idempotency-key': 'clave-0009-eeee' } }),
+          hechas: async () => Number((await a().ctx.db.selectFrom('tareas').select('estado').where('id', '=', id).executeTakeFirstOrThrow()).estado === 'en_curso'),
+        };
+      },
+    ],
+  ];
+  for (const [nombre, preparar] of aLaVez) {
+    test(`the same key sent many times at once applies once: ${nombre}`, async () => {
+      const { enviar, hechas } = await preparar(await hogar());
+      const rs = await Promise.all(Array.from({ length: 8 }, () => enviar()));
+      assert.equal(await hechas(), 1);
+      const buenas = rs.filter((r) => r.body.ok);
+      assert.ok(buenas.length >= 1);
+      for (const r of buenas) assert.equal(r.raw, buenas[0]?.raw);
+      // The others were told to try again, and doing so gets the first answer.
+      for (const r of rs.filter((x) => !x.body.ok)) assert.equal(r.status, 503);
+      const luego = await enviar();
+      assert.equal(luego.raw, buenas[0]?.raw);
+      assert.equal(luego.headers['idempotent-replayed'], 'true');
+    });
+  }
+
+  test('a refused task action is replayed as it was, and its key stays that refusal', async () => {
+    const { h, B } = await hogar();
+    const id = await ponerTarea(a(), h.grupoId, { titulo: 'Tender la ropa', estado: 'hecha', hecha_por: B.id });
+    const validar = () => a().pedir('POST', `/tareas/${id}/accion`, { token: B.token, body: { accion: 'validar' }, headers: { 'idempotency-key': 'clave-0010-ffff' } });
+    const r1 = await validar();
+    falla(r1, 'accion_no_permitida');
+    const r2 = await validar();
+    assert.equal(r2.raw, r1.raw);
+    assert.equal(r2.headers['idempotent-replayed'], 'true');
   });
 });

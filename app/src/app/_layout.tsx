@@ -31,7 +31,7 @@ import { AvisoSinRed } from '../red/AvisoSinRed';
 import { BarraDeshacer } from '../deshacer/BarraDeshacer';
 import { ProveedorKit } from '../look/ProveedorKit';
 import { ProveedorTema, useTokens } from '../look/tema';
-import { TutorialScreen } from '../tutorial/TutorialScreen';
+import { TutorialInicio } from '../tutorial/TutorialInicio';
 
 import type { Cuenta } from '@brivana/contract';
 
@@ -176,7 +176,8 @@ function RootStack() {
   // The web's page shell covers the page until the first screen is drawn under it.
   useEffect(() => {
     if (!dibujado) return;
-    quitarCascaron();
+    // The tour takes the shell away itself, once it is drawn (on the web it is a script of its own).
+    if (useSession.getState().tutorialVisto) quitarCascaron();
     registrarTrabajador();
     // Out of the way of the first screen's own work.
     const otro = setTimeout(cargarOtroIdioma, 3000);
@@ -184,7 +185,7 @@ function RootStack() {
   }, [dibujado]);
   if (!dibujado) return null;
 
-  if (!tutorialVisto) return <TutorialScreen alTerminar={setTutorialVisto} />;
+  if (!tutorialVisto) return <TutorialInicio alTerminar={setTutorialVisto} />;
 
   // A screen the gate closes gives way to the one group it leaves open. Named, not left
   // to the navigator's anchor: that is the first route it knows, which can be a page

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 
-import { TutorialScreen } from '../tutorial/TutorialScreen';
+import { TutorialInicio } from '../tutorial/TutorialInicio';
 
 export default function TutorialRoute() {
   const router = useRouter();
-  return <TutorialScreen alTerminar={() => router.back()} />;
+  return <TutorialInicio alTerminar={() => router.back()} />;
 }

@@ -51,10 +51,10 @@ import {
 } from './tablon';
 import { BotonIcono } from './BotonIcono';
 import { emparejar, filasDe, PESTANAS_TABLON, type PestanaTablon } from './filas';
-import { TaskCard, type AccionDeTarjeta } from './TaskCard';
-import { TaskCromo } from './TaskCromo';
+import { CromoEstado, type AccionDeCromo } from './CromoEstado';
+import { CromoGrande } from './CromoGrande';
 import { useMenusTarea } from './useMenusTarea';
-import { TarjetaCompacta } from './TarjetaCompacta';
+import { CromoFila } from './CromoFila';
 import { useFormaTarjetas } from './formaTarjetas';
 import { EnlaceSemana } from '../semana/EnlaceSemana';
 
@@ -97,7 +97,7 @@ export function BoardScreen() {
 
   const { menuFoto, menuLibre } = useMenusTarea({ subirFoto, quitar, onValorar: setValorando });
 
-  const enviar = (tarea: Tarea, nombre: AccionDeTarjeta) => {
+  const enviar = (tarea: Tarea, nombre: AccionDeCromo) => {
     if (nombre === 'rechazar') setRechazando(tarea);
     // Finishing moves the card to another tab: the message says what happens next.
     else if (nombre === 'hecha')
@@ -116,7 +116,7 @@ export function BoardScreen() {
   const nombreDe = (id: number | null) => miembros.find((m) => m.id === id)?.nombre ?? '';
 
   const tarjeta = (tarea: Tarea, conFotos: boolean, partnerName: string, ocupadoTarjeta = ocup.ocupado) => (
-    <TaskCard
+    <CromoEstado
       task={tarea}
       myId={yo}
       partnerName={partnerName}
@@ -133,9 +133,9 @@ export function BoardScreen() {
   const todas = filasDe(abierta, l, cargado, t, grupo?.tipo);
   const filas = dosColumnas ? emparejar(todas, columnas) : todas;
 
-  const Tarjeta = forma === 'compactas' ? TarjetaCompacta : TaskCromo;
+  const CromoLibre = forma === 'compactas' ? CromoFila : CromoGrande;
   const cromo = (tarea: Tarea) => (
-    <Tarjeta
+    <CromoLibre
       task={tarea}
       ocupado={ocup.ocupado}
       motivo={ocup.unaEnCurso ? t('task.busyOne') : t('task.busyCheck')}

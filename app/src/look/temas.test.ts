@@ -1,4 +1,4 @@
-import { PILDORAS } from '../board/TaskCromo';
+import { PILDORAS } from '../board/cromoLibre';
 import { GRAFITO, hex, ORO, ORO_TINTA } from './palette';
 import { NOMBRES_TEMA, TEMAS, acentosPara, contraste, fondosDe, grafico, luminancia, seccionesDe, temaDe, textosPara, themeVars, tintaSobre } from './temas';
 import type { Esquema } from './palette';

@@ -29,8 +29,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Cara } from '../board/QuienJuega';
-import { TaskCard } from '../board/TaskCard';
-import { TaskCromo } from '../board/TaskCromo';
+import { CromoEstado } from '../board/CromoEstado';
+import { CromoGrande } from '../board/CromoGrande';
 import { imageUrl } from '../core/api';
 import type { Traductor } from '../i18n';
 import { ALTO_FOTO, CARAS, Carpeta, Ficha, TAM, legible, tinte, type Acento, type Acentos, type Tokens } from '../look';
@@ -128,7 +128,7 @@ export function diapositivas(t: Traductor, a: Acentos, { c, esquema }: Tokens): 
           tinte={a.lime}
           contentStyle={estilos.carpeta}
         >
-          <TaskCromo task={m.fregar} onCoger={nada} onEncargar={nada} />
+          <CromoGrande task={m.fregar} onCoger={nada} onEncargar={nada} />
         </Carpeta>
       ),
     },
@@ -146,7 +146,7 @@ export function diapositivas(t: Traductor, a: Acentos, { c, esquema }: Tokens): 
               { texto: t('tutorial.flow.s4'), color: a.gainClaro, monedas: true },
             ]}
           />
-          <TaskCard task={m.colada} myId={YO} partnerName="" onAccion={nada} />
+          <CromoEstado task={m.colada} myId={YO} partnerName="" onAccion={nada} />
         </View>
       ),
     },
@@ -156,12 +156,12 @@ export function diapositivas(t: Traductor, a: Acentos, { c, esquema }: Tokens): 
       iconos: [Hand, Undo2, Hourglass, Users],
       dibujo: (
         <View style={estilos.pila}>
-          <TaskCard task={m.bano} myId={YO} partnerName={ana} onAccion={nada} />
+          <CromoEstado task={m.bano} myId={YO} partnerName={ana} onAccion={nada} />
           <View style={estilos.siRechazas}>
             <ArrowDown size={22} color={a.vermillion} strokeWidth={2.4} />
             <Text style={[estilos.pequeno, { color: c.muted }]}>{t('tutorial.check.ifRejected')}</Text>
           </View>
-          <TaskCard task={m.banoRechazado} myId={YO} partnerName={ana} onAccion={nada} />
+          <CromoEstado task={m.banoRechazado} myId={YO} partnerName={ana} onAccion={nada} />
         </View>
       ),
     },
@@ -179,7 +179,7 @@ export function diapositivas(t: Traductor, a: Acentos, { c, esquema }: Tokens): 
               { texto: t('tutorial.assign.s4'), color: a.gainClaro, monedas: true },
             ]}
           />
-          <TaskCard task={m.reciclaje} myId={YO} partnerName={ana} onAccion={nada} />
+          <CromoEstado task={m.reciclaje} myId={YO} partnerName={ana} onAccion={nada} />
         </View>
       ),
     },

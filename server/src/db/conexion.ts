@@ -52,7 +52,11 @@ export interface OpcionesDb {
   poolMax?: number;
   /** PostgreSQL time limits; tests shorten them. */
   tiempos?: Partial<typeof TIEMPOS_PG>;
+  /** SQLite: how long a write waits for another process's write lock before giving up. */
+  esperaEscrituraMs?: number;
 }
+
+const ESPERA_ESCRITURA_MS = 5000;
 
 /** Kysely's view of the database, whose statements are better-sqlite3's own. */
 export interface SqliteGuardada extends SqliteDatabase {
@@ -224,17 +228,54 @@ function hacerPrivado(file: string): void {
  * A read-only transaction (an export's snapshot) stays deferred and blocks no writer.
  */
 class DriverInmediato extends SqliteDriver {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly sqlite: BetterSqlite3.Database,
+    private readonly esperaMs: number,
+  ) {
+    super(config);
+  }
+
+  /**
+   * While another process holds the write lock, `begin immediate` is tried again after a
+   * pause instead of waiting inside SQLite: SQLite's busy handler sleeps in the calling
+   * thread, which here is the event loop, so one worker waiting for the lock would stop
+   * answering anything (and be counted as behind its work) until it got it.
+   */
   override async beginTransaction(c: DatabaseConnection, ajustes?: TransactionSettings): Promise<void> {
-    await c.executeQuery(CompiledQuery.raw(ajustes?.accessMode === 'read only' ? 'begin' : 'begin immediate'));
+    if (ajustes?.accessMode === 'read only') {
+      await c.executeQuery(CompiledQuery.raw('begin'));
+      return;
+    }
+    const limite = Date.now() + this.esperaMs;
+    for (let intento = 0; ; intento++) {
+      this.sqlite.pragma('busy_timeout = 0');
+      try {
+        await c.executeQuery(CompiledQuery.raw('begin immediate'));
+        return;
+      } catch (e) {
+        if ((e as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() >= limite) throw e;
+      } finally {
+        this.sqlite.pragma(`busy_timeout = ${this.esperaMs}`);
+      }
+      await new Promise((r) => setTimeout(r, PAUSAS_BEGIN_MS[Math.min(intento, PAUSAS_BEGIN_MS.length - 1)]));
+    }
   }
 }
 
+/** Pauses between attempts at the write lock: short at first, as a transaction here lasts about a millisecond. */
+const PAUSAS_BEGIN_MS = [0, 1, 1, 2, 2, 5, 5, 10, 20];
+
 class DialectoSqlite extends SqliteDialect {
-  constructor(private readonly config: SqliteDialectConfig) {
+  constructor(
+    private readonly config: SqliteDialectConfig,
+    private readonly sqlite: BetterSqlite3.Database,
+    private readonly esperaMs: number,
+  ) {
     super(config);
   }
   override createDriver(): SqliteDriver {
-    return new DriverInmediato(this.config);
+    return new DriverInmediato(this.config, this.sqlite, this.esperaMs);
   }
 }
 
@@ -276,10 +317,11 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  const espera = op.esperaEscrituraMs ?? ESPERA_ESCRITURA_MS;
+  sqlite.pragma(`busy_timeout = ${espera}`);
   sqlite.pragma('synchronous = NORMAL');
   const guardadas = conSentenciasGuardadas(sqlite);
-  const db = new Kysely<DB>({ dialect: new DialectoSqlite({ database: guardadas }) });
+  const db = new Kysely<DB>({ dialect: new DialectoSqlite({ database: guardadas }, sqlite, espera) });
   directas.set(db, { sqlite, prepare: (sql) => guardadas.prepare(sql), transaccion: false });
   // One connection, busy while a transaction holds it; who waits for it is Kysely's to know.
   return { db, dialecto: 'sqlite', cerrar: () => db.destroy(), uso: () => ({ total: 1, ocupadas: sqlite.inTransaction ? 1 : 0, esperando: 0 }) };

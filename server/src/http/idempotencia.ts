@@ -4,6 +4,9 @@
 // twice. Written as hooks around every changing route, so each route stays unaware of it.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+import { SqlFijo, type Trx } from '../db/conexion';
+import type { TablaIdempotencia } from '../db/esquema';
 import type { Ctx } from '../domain/contexto';
 import { fallo } from '../domain/fallo';
 import { ABANDONO_CLAVE_IDEMPOTENCIA, VIDA_CLAVE_IDEMPOTENCIA } from '../topes';
@@ -24,6 +27,50 @@ function textoDe(cuerpo: unknown): string | null {
 
 /** Answers worth keeping: a success or a refusal. "Try again" answers are not. */
 const seGuarda = (codigo: number): boolean => codigo < 500 && codigo !== 429;
+
+/**
+ * A key new to the server, sent to a route that keeps it in its own transaction: the
+ * row is written there, beside the change (`apuntarClave`), and its answer too
+ * (`cerrarClave`). No transaction of its own before and after the operation, and a
+ * change is never committed without its key, nor a key without its change.
+ */
+export interface ClaveDiferida {
+  clave: string;
+  huella: string;
+  /** Set once the answer is written with the change. */
+  guardada: boolean;
+}
+
+const diferidas = new WeakMap<FastifyRequest, ClaveDiferida>();
+
+export function claveDiferida(req: FastifyRequest): ClaveDiferida | undefined {
+  return diferidas.get(req);
+}
+
+const APUNTAR = new SqlFijo<never>(
+  `insert into idempotencia (clave, huella, estado, codigo, tipo, cuerpo, creado_en) values (?, ?, 'en_curso', null, null, null, ?)
+   on conflict (clave) do nothing`,
+);
+const VISTA = new SqlFijo<Selectable<TablaIdempotencia>>('select * from idempotencia where clave = ?');
+const CERRAR = new SqlFijo<never>(`update idempotencia set estado = 'hecha', codigo = 200, tipo = ?, cuerpo = ? where clave = ?`);
+
+/**
+ * The key's row, first thing in the operation's transaction. Another request with the
+ * same key committed since this one looked: "busy, try again", and the next try replays it.
+ * On PostgreSQL a request with the same key still running holds its row until it ends.
+ */
+export async function apuntarClave(trx: Trx, ctx: Ctx, d: ClaveDiferida): Promise<void> {
+  if ((await APUNTAR.cambiadas(trx, ctx.dialecto, [d.clave, d.huella, ctx.ahora()])) === 0) fallo('servidor_ocupado');
+}
+
+/** The answer beside the change, last thing in the operation's transaction. */
+export async function cerrarClave(trx: Trx, ctx: Ctx, d: ClaveDiferida, cuerpo: Buffer): Promise<void> {
+  await CERRAR.cambiadas(trx, ctx.dialecto, [TIPO_JSON, cuerpo.toString('utf8'), d.clave]);
+  d.guardada = true;
+}
+
+/** What the board's answers go out as (see `registrar` in ruta.ts). */
+const TIPO_JSON = 'application/json; charset=utf-8';
 
 export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
   const tomadas = new WeakMap<FastifyRequest, string>();
@@ -49,6 +96,15 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
     const ahora = ctx.ahora();
     await podar(ahora);
 
+    if (req.routeOptions.config.claveEnTransaccion) {
+      const fila = await VISTA.primera(ctx.db, ctx.dialecto, [clave]);
+      if (!fila) {
+        diferidas.set(req, { clave, huella, guardada: false });
+        return;
+      }
+      return yaVista(req, reply, clave, huella, ahora, fila);
+    }
+
     const puesta = await ctx.db
       .insertInto('idempotencia')
       .values({ clave, huella, estado: 'en_curso', codigo: null, tipo: null, cuerpo: null, creado_en: ahora })
@@ -61,6 +117,11 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
 
     const fila = await ctx.db.selectFrom('idempotencia').selectAll().where('clave', '=', clave).executeTakeFirst();
     if (!fila) fallo('servidor_ocupado');
+    return yaVista(req, reply, clave, huella, ahora, fila);
+  };
+
+  /** A key seen before: its answer replayed, or the first request still running, or taken over once abandoned. */
+  const yaVista = async (req: FastifyRequest, reply: FastifyReply, clave: string, huella: string, ahora: number, fila: Selectable<TablaIdempotencia>) => {
     if (fila.huella !== huella) fallo('campo_invalido', 'Idempotency-Key already used for another request.');
     if (fila.estado === 'hecha' && fila.codigo !== null) {
       return reply
@@ -86,6 +147,21 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
   };
 
   const guardar = async (req: FastifyRequest, reply: FastifyReply, cuerpo: unknown) => {
+    const d = diferidas.get(req);
+    if (d) {
+      diferidas.delete(req);
+      const texto = textoDe(cuerpo);
+      // A refusal rolled the operation back, key and all: it is kept on its own.
+      if (!d.guardada && texto !== null && seGuarda(reply.statusCode)) {
+        const tipo = reply.getHeader('content-type');
+        await ctx.db
+          .insertInto('idempotencia')
+          .values({ clave: d.clave, huella: d.huella, estado: 'hecha', codigo: reply.statusCode, tipo: typeof tipo === 'string' ? tipo : null, cuerpo: texto, creado_en: ctx.ahora() })
+          .onConflict((oc) => oc.column('clave').doNothing())
+          .execute();
+      }
+      return cuerpo;
+    }
     const clave = tomadas.get(req);
     if (clave === undefined) return cuerpo;
     tomadas.delete(req);

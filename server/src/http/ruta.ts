@@ -174,6 +174,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The refusal of a malformed path id. */
     falta?: CodigoError;
+    /** The route writes its Idempotency-Key row in its own transaction (see `claveDiferida`). */
+    claveEnTransaccion?: boolean;
   }
 }
 
@@ -193,6 +195,8 @@ export interface OpcionesRuta {
   onRequest?: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
   onResponse?: (req: FastifyRequest, reply: FastifyReply) => Promise<void>;
   onRequestAbort?: (req: FastifyRequest) => Promise<void>;
+  /** The answer is the board of one operation, whose transaction keeps the Idempotency-Key too. */
+  claveEnTransaccion?: boolean;
 }
 
 function registrar<K extends ClaveEndpoint>(
@@ -211,7 +215,7 @@ function registrar<K extends ClaveEndpoint>(
     method: e.metodo,
     url: e.ruta,
     schema: esquemasDe(clave),
-    config: { falta: e.falta },
+    config: { falta: e.falta, ...(op.claveEnTransaccion ? { claveEnTransaccion: true } : {}) },
     ...(op.bodyLimit ? { bodyLimit: op.bodyLimit } : {}),
     ...(onRequest.length > 0 ? { onRequest } : {}),
     ...(op.onResponse ? { onResponse: op.onResponse } : {}),

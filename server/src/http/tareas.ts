@@ -4,6 +4,7 @@ import type { Ctx } from '../domain/contexto';
 import type { TablonLeido } from '../domain/tablon/tablon';
 import { accionar } from '../domain/tablon/acciones';
 import { cacheDe } from './tablonCache';
+import { apuntarClave, cerrarClave, claveDiferida } from './idempotencia';
 import { crearTarea } from '../domain/tablon/crear';
 import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
 import { comprobarFotoPermitida, decodificarFoto, guardarFoto, hacerSitioEnTodo, podarFotos, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
@@ -22,8 +23,8 @@ import { serializar, Serializado, servir, type Api } from './ruta';
 const LIMITE_FOTO = 12 * 1024 * 1024;
 
 /** The answer to a board just read, kept for the member's next read. */
-function responder(ctx: Ctx, yoId: number, l: TablonLeido): Serializado<Tablon> {
-  const s = serializar('Tablon', l.tablon, ctx.settings.comprobarRespuestas);
+function responder(ctx: Ctx, yoId: number, l: TablonLeido, hecha?: Serializado<Tablon>): Serializado<Tablon> {
+  const s = hecha ?? serializar('Tablon', l.tablon, ctx.settings.comprobarRespuestas);
   cacheDe(ctx).guardar(yoId, {
     grupoId: l.grupoId,
     version: l.version,
@@ -47,10 +48,32 @@ function guardado(ctx: Ctx, quien: Quien): Serializado<Tablon> | undefined {
   return cuerpo === undefined ? undefined : new Serializado<Tablon>(cuerpo);
 }
 
-/** A board operation whose answer is the board after it, kept for the member's next read. */
-async function operarYResponder(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promise<void>): Promise<Serializado<Tablon>> {
-  return responder(ctx, quien.yo.id, await operar(ctx, quien.yo, fn));
+/**
+ * A board operation whose answer is the board after it, kept for the member's next read.
+ * With `req`'s idempotency key new, the key and this answer are written in the operation's
+ * own transaction (routes with `claveEnTransaccion`).
+ */
+async function operarYResponder(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promise<void>, req?: FastifyRequest): Promise<Serializado<Tablon>> {
+  const d = req ? claveDiferida(req) : undefined;
+  if (!d) return responder(ctx, quien.yo.id, await operar(ctx, quien.yo, fn));
+  let s: Serializado<Tablon> | undefined;
+  const l = await operar(
+    ctx,
+    quien.yo,
+    async (e) => {
+      await apuntarClave(e.trx, ctx, d);
+      await fn(e);
+    },
+    async (trx, leido) => {
+      s = serializar('Tablon', leido.tablon, ctx.settings.comprobarRespuestas);
+      await cerrarClave(trx, ctx, d, s.cuerpo);
+    },
+  );
+  return responder(ctx, quien.yo.id, l, s);
 }
+
+/** The routes whose answer is one operation's board keep their idempotency key in its transaction. */
+const EN_TRANSACCION = { claveEnTransaccion: true } as const;
 
 export function rutasTareas(app: Api, ctx: Ctx): void {
   servir(app, ctx, 'GET /tareas', async ({ quien }) => guardado(ctx, quien) ?? responder(ctx, quien.yo.id, await verTablon(ctx, quien.yo)));
@@ -61,19 +84,15 @@ export function rutasTareas(app: Api, ctx: Ctx): void {
   });
 
   // Sent without a body; a body, if any, must be a JSON object.
-  servir(app, ctx, 'POST /tareas/barajar', ({ quien }) => operarYResponder(ctx, quien, (e) => barajar(e)));
+  servir(app, ctx, 'POST /tareas/barajar', ({ quien, req }) => operarYResponder(ctx, quien, (e) => barajar(e), req), EN_TRANSACCION);
 
-  servir(app, ctx, 'POST /tareas/rechazos/:id/visto', ({ quien, params: { id } }) =>
-    operarYResponder(ctx, quien, (e) => descartarRechazo(e, id)),
-  );
+  servir(app, ctx, 'POST /tareas/rechazos/:id/visto', ({ quien, req, params: { id } }) => operarYResponder(ctx, quien, (e) => descartarRechazo(e, id), req), EN_TRANSACCION);
 
-  servir(app, ctx, 'PUT /tareas/:id', ({ quien, body, params: { id } }) => operarYResponder(ctx, quien, (e) => editarTarea(e, id, body)));
+  servir(app, ctx, 'PUT /tareas/:id', ({ quien, req, body, params: { id } }) => operarYResponder(ctx, quien, (e) => editarTarea(e, id, body), req), EN_TRANSACCION);
 
-  servir(app, ctx, 'DELETE /tareas/:id', ({ quien, params: { id }, query }) =>
-    operarYResponder(ctx, quien, (e) => quitarTarea(e, id, query.plantilla)),
-  );
+  servir(app, ctx, 'DELETE /tareas/:id', ({ quien, req, params: { id }, query }) => operarYResponder(ctx, quien, (e) => quitarTarea(e, id, query.plantilla), req), EN_TRANSACCION);
 
-  servir(app, ctx, 'POST /tareas/:id/accion', ({ quien, body, params: { id } }) => operarYResponder(ctx, quien, (e) => accionar(e, id, body)));
+  servir(app, ctx, 'POST /tareas/:id/accion', ({ quien, req, body, params: { id } }) => operarYResponder(ctx, quien, (e) => accionar(e, id, body), req), EN_TRANSACCION);
 
   // Photo uploads in flight: a signed-in member's request takes a place before its body is
   // read, so that a burst of uploads cannot fill the memory; past them, "busy, try again".
@@ -115,5 +134,5 @@ export function rutasTareas(app: Api, ctx: Ctx): void {
     { bodyLimit: LIMITE_FOTO, onRequest: tomarPlaza, onResponse: soltar, onRequestAbort: soltar },
   );
 
-  servir(app, ctx, 'DELETE /tareas/:id/foto', ({ quien, params: { id } }) => operarYResponder(ctx, quien, (e) => quitarFoto(e, id)));
+  servir(app, ctx, 'DELETE /tareas/:id/foto', ({ quien, req, params: { id } }) => operarYResponder(ctx, quien, (e) => quitarFoto(e, id), req), EN_TRANSACCION);
 }

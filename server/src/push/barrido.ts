@@ -10,6 +10,7 @@ import { avisar } from './avisos';
 import { recordarWeb } from './web';
 import type { EstadoTarea } from '../db/esquema';
 import { HORA, inicioDelDia, sumarDias } from '../domain/tiempo';
+import { Rondas } from './rondas';
 
 /** How long before a request's deadline its doer is reminded. */
 const AVISO_PLAZO = 2 * HORA;
@@ -112,44 +113,23 @@ export async function recordarPlazos(ctx: Ctx, max = LOTE_BARRIDO): Promise<numb
 }
 
 export class Barrido {
-  private temporizador: NodeJS.Timeout | null = null;
-  private enMarcha: Promise<unknown> | null = null;
-  private parado = true;
+  private readonly rondas: Rondas;
 
-  constructor(
-    private readonly ctx: Ctx,
-    private readonly cada: number,
-    private readonly log?: Registro,
-  ) {}
+  constructor(ctx: Ctx, cada: number, log?: Registro) {
+    this.rondas = new Rondas({
+      ronda: async () => Math.max(await barrer(ctx, LOTE_BARRIDO), await recordarPlazos(ctx, LOTE_BARRIDO), await recordarWeb(ctx, LOTE_BARRIDO)),
+      lote: LOTE_BARRIDO,
+      intervalo: cada,
+      primera: cada,
+      alFallar: (err) => log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'time rule sweep failed'),
+    });
+  }
 
   iniciar(): void {
-    if (!this.parado) return;
-    this.parado = false;
-    this.programar();
+    this.rondas.iniciar();
   }
 
-  async parar(): Promise<void> {
-    this.parado = true;
-    if (this.temporizador) clearTimeout(this.temporizador);
-    this.temporizador = null;
-    await this.enMarcha?.catch(() => undefined);
-  }
-
-  private programar(ms = this.cada): void {
-    if (this.parado) return;
-    this.temporizador = setTimeout(() => {
-      this.temporizador = null;
-      this.enMarcha = barrer(this.ctx, LOTE_BARRIDO)
-        .then(async (n) => Math.max(n, await recordarPlazos(this.ctx, LOTE_BARRIDO), await recordarWeb(this.ctx, LOTE_BARRIDO)))
-        .then(
-          // A full sweep may have left more behind: the next one follows at once.
-          (n) => this.programar(n >= LOTE_BARRIDO ? 0 : this.cada),
-          (err: unknown) => {
-            this.log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'time rule sweep failed');
-            this.programar();
-          },
-        );
-    }, ms);
-    this.temporizador.unref();
+  parar(): Promise<void> {
+    return this.rondas.parar();
   }
 }

@@ -6,6 +6,7 @@ import { Agent, request, type Dispatcher } from 'undici';
 import type { Db, Trx } from '../db/conexion';
 import type { Ctx } from '../domain/contexto';
 import { HORA, MINUTO } from '../domain/tiempo';
+import { Rondas } from './rondas';
 
 export interface Registro {
   warn(obj: object, msg: string): void;
@@ -166,7 +167,6 @@ function tipoDeError(err: unknown): string {
 
 export class Enviador {
   private readonly hacia: HaciaServicio;
-  private readonly intervalo: number;
   private readonly lote: number;
   private readonly esperaRecibo: number;
   private readonly esperaBase: number;
@@ -175,9 +175,7 @@ export class Enviador {
   private readonly conservar: number;
   private readonly log: Registro | undefined;
   private readonly alEnviar: ((resultados: string[]) => void) | undefined;
-  private temporizador: NodeJS.Timeout | null = null;
-  private enMarcha: Promise<unknown> | null = null;
-  private parado = true;
+  private readonly rondas: Rondas;
   private ultimaPoda = Number.NEGATIVE_INFINITY;
 
   constructor(
@@ -185,7 +183,6 @@ export class Enviador {
     op: OpcionesEnviador,
   ) {
     this.hacia = new HaciaServicio(op.url, op.accessToken ?? null, op.plazo ?? PLAZO_PETICION_MS);
-    this.intervalo = op.intervalo ?? 250;
     this.lote = Math.min(LOTE_MAX, Math.max(1, op.lote ?? LOTE_MAX));
     this.esperaRecibo = op.esperaRecibo ?? 15 * MINUTO;
     this.esperaBase = op.esperaBase ?? 1_000;
@@ -194,37 +191,22 @@ export class Enviador {
     this.conservar = op.conservar ?? 7 * 24 * HORA;
     this.log = op.log;
     this.alEnviar = op.alEnviar;
+    this.rondas = new Rondas({
+      ronda: async () => (await this.ronda()).enviados,
+      lote: this.lote,
+      intervalo: op.intervalo ?? 250,
+      alFallar: (err) => this.log?.warn({ kind: tipoDeError(err) }, 'push round failed'),
+    });
   }
 
   /** Starts the rounds; each next one follows the last at once while a full batch went out. */
   iniciar(): void {
-    if (!this.parado) return;
-    this.parado = false;
-    this.programar(0);
+    this.rondas.iniciar();
   }
 
   async parar(): Promise<void> {
-    this.parado = true;
-    if (this.temporizador) clearTimeout(this.temporizador);
-    this.temporizador = null;
-    await this.enMarcha?.catch(() => undefined);
+    await this.rondas.parar();
     await this.hacia.cerrar();
-  }
-
-  private programar(ms: number): void {
-    if (this.parado) return;
-    this.temporizador = setTimeout(() => {
-      this.temporizador = null;
-      const r = this.ronda().then(
-        (x) => this.programar(x.enviados >= this.lote ? 0 : this.intervalo),
-        (err: unknown) => {
-          this.log?.warn({ kind: tipoDeError(err) }, 'push round failed');
-          this.programar(this.intervalo);
-        },
-      );
-      this.enMarcha = r;
-    }, ms);
-    this.temporizador.unref();
   }
 
   /** One round: a batch of due messages, a batch of due receipts, and now and then the pruning. */

@@ -12,6 +12,7 @@ import type { CuerpoPushWeb } from '@brivana/contract';
 import type { Registro } from './enviador';
 import { en } from './textos-en';
 import { es } from './textos-es';
+import { Rondas } from './rondas';
 
 export interface Vapid {
   publica: string;
@@ -218,15 +219,12 @@ type Resultado =
 /** The sender of the outbox rows addressed to browsers; one per server process. */
 export class EnviadorWeb {
   private readonly agente: Agent;
-  private readonly intervalo: number;
   private readonly lote: number;
   private readonly plazo: number;
   private readonly esperaBase: number;
   private readonly esperaMax: number;
   private readonly maxIntentos: number;
-  private temporizador: NodeJS.Timeout | null = null;
-  private enMarcha: Promise<unknown> | null = null;
-  private parado = true;
+  private readonly rondas: Rondas;
 
   constructor(
     private readonly ctx: Ctx,
@@ -234,40 +232,25 @@ export class EnviadorWeb {
   ) {
     this.plazo = op.plazo ?? 10_000;
     this.agente = new Agent({ connectTimeout: 3_000, headersTimeout: this.plazo, bodyTimeout: this.plazo });
-    this.intervalo = op.intervalo ?? 250;
     this.lote = op.lote ?? 50;
     this.esperaBase = op.esperaBase ?? 1_000;
     this.esperaMax = op.esperaMax ?? 15 * MINUTO;
     this.maxIntentos = op.maxIntentos ?? 12;
+    this.rondas = new Rondas({
+      ronda: () => this.ronda(),
+      lote: this.lote,
+      intervalo: op.intervalo ?? 250,
+      alFallar: (err) => this.op.log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'web push round failed'),
+    });
   }
 
   iniciar(): void {
-    if (!this.parado) return;
-    this.parado = false;
-    this.programar(0);
+    this.rondas.iniciar();
   }
 
   async parar(): Promise<void> {
-    this.parado = true;
-    if (this.temporizador) clearTimeout(this.temporizador);
-    this.temporizador = null;
-    await this.enMarcha?.catch(() => undefined);
+    await this.rondas.parar();
     await this.agente.close();
-  }
-
-  private programar(ms: number): void {
-    if (this.parado) return;
-    this.temporizador = setTimeout(() => {
-      this.temporizador = null;
-      this.enMarcha = this.ronda().then(
-        (n) => this.programar(n >= this.lote ? 0 : this.intervalo),
-        (err: unknown) => {
-          this.op.log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'web push round failed');
-          this.programar(this.intervalo);
-        },
-      );
-    }, ms);
-    this.temporizador.unref();
   }
 
   /** One batch of due rows, each marked in flight before it leaves (sent at most once). */

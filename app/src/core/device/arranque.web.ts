@@ -38,7 +38,7 @@ const ESPERA_MAXIMA_MS = 1500;
 
 /**
  * Removes the shell on the frame after the app's first screen was drawn under it; when the
- * shell shows a card, once the app's copy of that picture is in and faded in (at most 1.5 s).
+ * shell shows the board's first card, once the app's copy of its picture is in and faded in (at most 1.5 s).
  */
 export function quitarCascaron(): void {
   if (typeof document === 'undefined') return;
@@ -46,7 +46,8 @@ export function quitarCascaron(): void {
   if (!cascaron) return;
   const a = arranque();
   if (a) delete a.frase;
-  const foto = cascaron.classList.contains('visto') ? cascaron.querySelector('.tablero img')?.getAttribute('src') : null;
+  // Only the board's card fades in; the tour's picture is drawn at once.
+  const foto = cascaron.classList.contains('visto') ? cascaron.querySelector('.tablero img[src]')?.getAttribute('src') : null;
   if (!foto) {
     requestAnimationFrame(() => cascaron.remove());
     return;

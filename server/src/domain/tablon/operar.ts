@@ -60,6 +60,8 @@ export async function operar(
   ctx: Ctx,
   yo: Pick<FilaMiembro, 'id' | 'grupo_id'>,
   fn: (e: Escena) => Promise<void>,
+  /** Last in the transaction, with the board read (the request's idempotency key and answer). */
+  alFinal?: (trx: Trx, leido: TablonLeido) => Promise<void>,
 ): Promise<TablonLeido> {
   return enTransaccion(ctx, async (trx) => {
     const ahora = ctx.ahora();
@@ -67,7 +69,9 @@ export async function operar(
     await fn(e);
     // Taking, asking for or withdrawing a task may leave the board below its limit.
     await rellenar(trx, ctx, e.grupo, ahora);
-    return tablon(trx, ctx, yo.id, ahora);
+    const leido = await tablon(trx, ctx, yo.id, ahora);
+    if (alFinal) await alFinal(trx, leido);
+    return leido;
   });
 }
 

@@ -2,61 +2,27 @@
 // for a phone that would rather see a dozen tasks than two. The same choices as the
 // picture card: taking it, asking someone, and the adults' menu by its «more» button,
 // a long press or (on the web) a right click or Shift+F10.
-import { Image } from 'expo-image';
-import { ChevronRight, Lock, MoreHorizontal, Send } from 'lucide-react-native';
+import { ChevronRight, Lock, Send } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { CARAS, Ficha, Moneda, ORO_CANTO, TAM, useAcentos, useEsquema, useTokens } from '../look';
-import { imagenCategoria } from '../look/categorias';
-import { propsMenuContextual } from './menuContextual';
-import { useTareaEnVuelo } from './tablon';
-import { PILDORAS, type TaskCromoProps } from './TaskCromo';
+import { CARAS, Ficha, Moneda, ORO_CANTO, TAM, useAcentos, useTokens } from '../look';
+import { encargarCon, MasCromo, ToqueCromo, useCromoLibre, type CromoLibreProps } from './cromoLibre';
+import { ImagenTarea } from './ImagenTarea';
 
 const LADO = 56;
 
-export function TarjetaCompacta({ task, ocupado = false, motivo, onCoger, onQuitar, onEncargar }: TaskCromoProps) {
+export function CromoFila(props: CromoLibreProps) {
+  const { task, ocupado = false, onQuitar, onEncargar } = props;
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
-  const p = PILDORAS[useEsquema() === 'dark' ? 'dark' : 'light'];
-  const enVuelo = useTareaEnVuelo(task.id);
-  const razon = motivo ?? t('task.blocked');
+  const { pildoras: p, enVuelo, toque } = useCromoLibre(props);
 
   return (
     <Ficha testID={`cromo-${task.id}`} contentStyle={estilos.ficha}>
-      <Pressable
-        testID="cromo-tocar"
-        accessibilityRole="button"
-        accessibilityLabel={task.titulo}
-        accessibilityHint={ocupado ? razon : t('task.take')}
-        accessibilityState={{ disabled: ocupado }}
-        aria-disabled={ocupado}
-        onPress={() => {
-          if (enVuelo) return;
-          if (ocupado) {
-            vibrar('aviso');
-            return;
-          }
-          vibrar('medio');
-          onCoger();
-        }}
-        onLongPress={onQuitar}
-        delayLongPress={450}
-        {...propsMenuContextual(onQuitar)}
-        style={({ pressed }) => [estilos.toque, pressed && estilos.pulsado]}
-      >
-        <Image
-          source={{ uri: imageUrl(task.foto) }}
-          placeholder={{ uri: imageUrl(imagenCategoria(task.categoria)) }}
-          placeholderContentFit="cover"
-          contentFit="cover"
-          style={[estilos.imagen, { backgroundColor: c.raised }]}
-          accessible={false}
-          accessibilityLabel=""
-        />
+      <ToqueCromo {...toque} style={({ pressed }) => [estilos.toque, pressed && estilos.pulsado]}>
+        <ImagenTarea task={task} style={[estilos.imagen, { backgroundColor: c.raised }]} />
         <View style={estilos.textos}>
           <Text numberOfLines={2} style={[estilos.titulo, { color: ocupado ? c.muted : c.ink }]}>
             {task.titulo}
@@ -78,15 +44,12 @@ export function TarjetaCompacta({ task, ocupado = false, motivo, onCoger, onQuit
             <ChevronRight size={14} color={p.cogerTexto} strokeWidth={2.4} />
           </View>
         )}
-      </Pressable>
+      </ToqueCromo>
       {onEncargar ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('encargar.button')}
-          onPress={() => {
-            vibrar('seleccion');
-            onEncargar();
-          }}
+          onPress={encargarCon(onEncargar)}
           hitSlop={6}
           style={[estilos.icono, { backgroundColor: p.encargarFondo }]}
         >
@@ -94,17 +57,13 @@ export function TarjetaCompacta({ task, ocupado = false, motivo, onCoger, onQuit
         </Pressable>
       ) : null}
       {onQuitar ? (
-        <Pressable
-          testID="cromo-mas"
-          accessibilityRole="button"
-          accessibilityLabel={t('task.more', { titulo: task.titulo })}
-          aria-haspopup="dialog"
-          onPress={onQuitar}
-          hitSlop={6}
-          style={[estilos.icono, { backgroundColor: c.raised }]}
-        >
-          <MoreHorizontal size={16} color={c.ink} strokeWidth={2.4} />
-        </Pressable>
+        <MasCromo
+          task={task}
+          onQuitar={onQuitar}
+          size={16}
+          color={c.ink}
+          style={() => [estilos.icono, { backgroundColor: c.raised }]}
+        />
       ) : null}
     </Ficha>
   );

@@ -1,62 +1,29 @@
 // A free task as a picture card: the whole card takes it (its «For me» pill included),
 // a long press (a right click, Shift+F10, or its visible «more» button) opens the adults' menu,
 // and a small pill asks someone specific to do it.
-import type { Tarea } from '@brivana/contract';
-import { Image } from 'expo-image';
-import { ChevronRight, Clock, ListChecks, Lock, MoreHorizontal, Repeat, Send, Users } from 'lucide-react-native';
+import { ChevronRight, Clock, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { ALTO_FOTO, CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAcentos, useEsquema, useTokens } from '../look';
-import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from '../look/categorias';
+import { ALTO_FOTO, CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAcentos, useTokens } from '../look';
+import { claveEtiquetaCategoria, useColorCategoria } from '../look/categorias';
+import { encargarCon, MasCromo, ToqueCromo, useCromoLibre, type CromoLibreProps } from './cromoLibre';
+import { ImagenTarea } from './ImagenTarea';
 import { IconoCategoria } from './IconoCategoria';
 import { duracion } from './duracion';
-import { propsMenuContextual } from './menuContextual';
-import { useTareaEnVuelo } from './tablon';
-
-/** The two pills keep fixed colours per appearance, whatever the theme. */
-export const PILDORAS = {
-  light: {
-    encargarFondo: '#0F172A',
-    encargarTexto: '#FFFFFF',
-    cogerFondo: '#EBFDF5',
-    cogerBorde: '#A7F3D0',
-    cogerTexto: '#047857',
-  },
-  dark: {
-    encargarFondo: '#E2E8F0',
-    encargarTexto: '#0F172A',
-    cogerFondo: '#05966926',
-    cogerBorde: '#05966980',
-    cogerTexto: '#34D399',
-  },
-} as const;
 
 /** Titles up to this length use the larger size. */
 export const TITULO_CORTO = 38;
 
-export interface TaskCromoProps {
-  task: Tarea;
-  ocupado?: boolean;
-  motivo?: string;
-  onCoger: () => void;
-  onQuitar?: () => void;
-  onEncargar?: () => void;
-}
-
-export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, onEncargar }: TaskCromoProps) {
+export function CromoGrande(props: CromoLibreProps) {
+  const { task, ocupado = false, onQuitar, onEncargar } = props;
   const t = useT();
   const { c } = useTokens();
   const acentos = useAcentos();
-  const esquema = useEsquema();
-  const p = PILDORAS[esquema === 'dark' ? 'dark' : 'light'];
+  const { pildoras: p, razon, enVuelo, toque } = useCromoLibre(props);
   const colorCat = useColorCategoria(task.categoria);
-  const razon = motivo ?? t('task.blocked');
   const numPasos = task.pasos?.length ?? 0;
   const abajoIzq = task.repetitiva || task.coop || numPasos > 0;
-  const enVuelo = useTareaEnVuelo(task.id);
 
   // The assign pill lies over the take area rather than inside it (a control inside a
   // control is unreachable to assistive technology). Both rows are drawn alike, each
@@ -109,37 +76,9 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
 
   return (
     <Ficha testID={`cromo-${task.id}`}>
-      <Pressable
-        testID="cromo-tocar"
-        accessibilityRole="button"
-        accessibilityLabel={task.titulo}
-        accessibilityHint={ocupado ? razon : t('task.take')}
-        accessibilityState={{ disabled: ocupado }}
-        aria-disabled={ocupado}
-        onPress={() => {
-          if (enVuelo) return;
-          if (ocupado) {
-            vibrar('aviso');
-            return;
-          }
-          vibrar('medio');
-          onCoger();
-        }}
-        onLongPress={onQuitar}
-        delayLongPress={450}
-        {...propsMenuContextual(onQuitar)}
-        style={({ pressed }) => [estilos.toque, pressed && estilos.pulsado]}
-      >
+      <ToqueCromo {...toque} style={({ pressed }) => [estilos.toque, pressed && estilos.pulsado]}>
         <View style={estilos.marco}>
-          <Image
-            source={{ uri: imageUrl(task.foto) }}
-            placeholder={{ uri: imageUrl(imagenCategoria(task.categoria)) }}
-            placeholderContentFit="cover"
-            contentFit="cover"
-            transition={200}
-            style={estilos.imagen}
-            accessible={false} accessibilityLabel=""
-          />
+          <ImagenTarea task={task} transition={200} style={estilos.imagen} />
           {ocupado ? (
             <View testID="cromo-velo" style={estilos.velo}>
               <View style={estilos.candado}>
@@ -192,21 +131,16 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
             {pildoraCoger}
           </View>
         </View>
-      </Pressable>
+      </ToqueCromo>
 
       {onQuitar ? (
-        // Beside the take area, not inside it: a control inside a control is out of reach.
-        <Pressable
-          testID="cromo-mas"
-          accessibilityRole="button"
-          accessibilityLabel={t('task.more', { titulo: task.titulo })}
-          aria-haspopup="dialog"
-          onPress={onQuitar}
-          hitSlop={6}
+        <MasCromo
+          task={task}
+          onQuitar={onQuitar}
+          size={18}
+          color={GRAFITO_SUAVE}
           style={({ pressed }) => [estilos.mas, estilos.clara, pressed && estilos.pulsado]}
-        >
-          <MoreHorizontal size={18} color={GRAFITO_SUAVE} strokeWidth={2.4} />
-        </Pressable>
+        />
       ) : null}
 
       {onEncargar ? (
@@ -214,10 +148,7 @@ export function TaskCromo({ task, ocupado = false, motivo, onCoger, onQuitar, on
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('encargar.button')}
-            onPress={() => {
-              vibrar('seleccion');
-              onEncargar();
-            }}
+            onPress={encargarCon(onEncargar)}
             style={[estilos.pildora, { backgroundColor: p.encargarFondo }]}
           >
             {pildoraEncargar}

@@ -8,8 +8,9 @@ import { ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
 import { Encargar } from './Encargar';
 import { cuenta, miembro, tarea } from '../test/datosTablon';
 import { listaPeques, QuienJuega } from './QuienJuega';
-import { TaskCard } from './TaskCard';
-import { PILDORAS, TaskCromo } from './TaskCromo';
+import { CromoEstado } from './CromoEstado';
+import { CromoGrande } from './CromoGrande';
+import { PILDORAS } from './cromoLibre';
 import { propsDe } from '../test/arbol';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -18,12 +19,12 @@ function conMe(me: Cuenta, extra: RutasPrueba = {}) {
   return stubFetch({ 'GET /me': ok(me), 'GET /tareas': ok({ tareas: [] }), ...extra });
 }
 
-describe('TaskCard', () => {
+describe('CromoEstado', () => {
   beforeEach(() => conMe(cuenta(1, 'Ana', [miembro(2, 'Leo')])));
 
   it('a rejected task shows the vermillion band, the reason and, to its doer, finish and give back', async () => {
     await renderConApp(
-      <TaskCard
+      <CromoEstado
         task={tarea(1, { estado: 'en_curso', hecha_por: 1, motivo: 'Still dusty', acciones: ['hecha', 'soltar'] })}
         myId={1}
         partnerName=""
@@ -39,7 +40,7 @@ describe('TaskCard', () => {
   it('a busy addressee sees "I\'ll take it" disabled with the busy note', async () => {
     const onAccion = jest.fn();
     await renderConApp(
-      <TaskCard
+      <CromoEstado
         task={tarea(1, { estado: 'propuesta', asignada_a: 1, encargada_por: 2, acciones: ['aceptar_encargo', 'rechazar_encargo'] })}
         myId={1}
         partnerName="Leo"
@@ -58,7 +59,7 @@ describe('TaskCard', () => {
     ['without one', null, ['Add photo'], false],
   ])('a finished task of the member %s', async (_c, prueba, botones, chip) => {
     await renderConApp(
-      <TaskCard
+      <CromoEstado
         task={tarea(1, { estado: 'hecha', hecha_por: 1, prueba, silencio_min: 30, acciones: ['deshacer', 'foto'] })}
         myId={1}
         partnerName=""
@@ -70,7 +71,7 @@ describe('TaskCard', () => {
     for (const b of ['Change photo', 'Remove photo', 'Add photo']) {
       expect(screen.queryByRole('button', { name: b }) !== null).toBe(botones.includes(b));
     }
-    expect(screen.queryByRole('imagebutton', { name: 'Photo' }) !== null).toBe(chip);
+    expect(screen.queryByRole('button', { name: 'Photo' }) !== null).toBe(chip);
     expect(screen.getByText('If nobody says anything, it counts as done in 30 minutes')).toBeTruthy();
   });
 
@@ -78,7 +79,7 @@ describe('TaskCard', () => {
     conMe(cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(3, 'Mia')]));
     useSession.setState({ token: 't' });
     await renderConApp(
-      <TaskCard
+      <CromoEstado
         task={tarea(1, { estado: 'hecha', hecha_por: 2, encargada_por: 3 })}
         myId={1}
         partnerName="Leo"
@@ -90,19 +91,19 @@ describe('TaskCard', () => {
   });
 });
 
-describe('TaskCromo', () => {
+describe('CromoGrande', () => {
   const titulo = (n: number) => 'x'.repeat(n);
   it.each([
     [38, 18],
     [39, 16],
   ])('a title of %i characters uses size %i', async (n, tam) => {
-    await renderConApp(<TaskCromo task={tarea(1, { titulo: titulo(n) })} onCoger={jest.fn()} />);
+    await renderConApp(<CromoGrande task={tarea(1, { titulo: titulo(n) })} onCoger={jest.fn()} />);
     expect(StyleSheet.flatten(propsDe(screen.getByText(titulo(n))).style)?.fontSize).toBe(tam);
   });
 
   it('a busy tap sends nothing and shows the blocked reason', async () => {
     const onCoger = jest.fn();
-    await renderConApp(<TaskCromo task={tarea(1)} ocupado motivo="You already have one going" onCoger={onCoger} />);
+    await renderConApp(<CromoGrande task={tarea(1)} ocupado motivo="You already have one going" onCoger={onCoger} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Task 1' }));
     expect(onCoger).not.toHaveBeenCalled();
     expect(screen.getByText('You already have one going')).toBeTruthy();
@@ -112,7 +113,7 @@ describe('TaskCromo', () => {
   it('a plain task has no bottom pills; the assign pill does not take the task', async () => {
     const onCoger = jest.fn();
     const onEncargar = jest.fn();
-    await renderConApp(<TaskCromo task={tarea(1)} onCoger={onCoger} onEncargar={onEncargar} />);
+    await renderConApp(<CromoGrande task={tarea(1)} onCoger={onCoger} onEncargar={onEncargar} />);
     expect(screen.queryByTestId('cromo-extras')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Assign' }));
     expect([onEncargar.mock.calls.length, onCoger.mock.calls.length]).toEqual([1, 0]);
@@ -126,13 +127,13 @@ describe('TaskCromo', () => {
     ['the title', () => screen.getByText('Task 1')],
   ])('tapping %s takes the task', async (_c, donde) => {
     const onCoger = jest.fn();
-    await renderConApp(<TaskCromo task={tarea(1)} onCoger={onCoger} onEncargar={jest.fn()} />);
+    await renderConApp(<CromoGrande task={tarea(1)} onCoger={onCoger} onEncargar={jest.fn()} />);
     await fireEvent.press(donde());
     expect(onCoger).toHaveBeenCalledTimes(1);
   });
 
   it.each(['light', 'dark'] as const)('in %s appearance the pills keep their fixed colours', async (esquema) => {
-    await renderConApp(<TaskCromo task={tarea(1)} onCoger={jest.fn()} onEncargar={jest.fn()} />, { esquema });
+    await renderConApp(<CromoGrande task={tarea(1)} onCoger={jest.fn()} onEncargar={jest.fn()} />, { esquema });
     expect(screen.getByRole('button', { name: 'Assign' })).toHaveStyle({
       backgroundColor: PILDORAS[esquema].encargarFondo,
     });

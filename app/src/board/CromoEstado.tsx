@@ -1,16 +1,16 @@
-// One task of the board in the state it is in, with the actions that state
-// offers the member. The card sends nothing itself: it reports action names.
+// The card of a task someone has (offered, taken, declined, waiting for approval): its
+// state band and the actions that state offers the member. Free tasks are drawn by
+// CromoGrande and CromoFila. The card sends nothing itself: it reports action names.
 import type { AccionNombre, Tarea } from '@brivana/contract';
 
 /** The actions a card offers: all but handing a task over, which has its own screen. */
-export type AccionDeTarjeta = Exclude<AccionNombre, 'encargar'>;
+export type AccionDeCromo = Exclude<AccionNombre, 'encargar'>;
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Camera, Clock, ImageOff, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '../core/api';
 import { resolverDireccion } from '../core/config';
 import { useEnLinea } from '../core/cola';
 import { vibrar } from '../core/device/haptics';
@@ -29,19 +29,20 @@ import {
   useTextoDe,
   useTokens,
 } from '../look';
-import { claveEtiquetaCategoria, imagenCategoria, useColorCategoria } from '../look/categorias';
+import { claveEtiquetaCategoria, useColorCategoria } from '../look/categorias';
 import { IconoCategoria } from './IconoCategoria';
+import { ImagenTarea } from './ImagenTarea';
 import { duracion } from './duracion';
 import { HoldButton } from './HoldButton';
-import { Info, Meta, Plazo, Secondary, Silencio } from './partesTarjeta';
+import { Info, Meta, Plazo, Secondary, Silencio } from './partesCromo';
 import { puede, useTareaEnVuelo } from './tablon';
 
-export interface TaskCardProps {
+export interface CromoEstadoProps {
   task: Tarea;
   myId: number | undefined;
   partnerName: string;
   ocupado?: boolean;
-  onAccion: (accion: AccionDeTarjeta) => void;
+  onAccion: (accion: AccionDeCromo) => void;
   onRemove?: () => void;
   onFoto?: () => void;
   onQuitarFoto?: () => void;
@@ -86,7 +87,7 @@ function Primario({ label, onPress, disabled }: { label: string; onPress: () => 
   );
 }
 
-export function TaskCard({
+export function CromoEstado({
   task,
   myId,
   partnerName,
@@ -96,7 +97,7 @@ export function TaskCard({
   onFoto,
   onQuitarFoto,
   onEncargar,
-}: TaskCardProps) {
+}: CromoEstadoProps) {
   const t = useT();
   const { c, texto } = useTokens();
   const acentos = useAcentos();
@@ -124,18 +125,7 @@ export function TaskCard({
   if (task.coop) hechos.push({ icon: Users, label: t('task.coop') });
   if (task.privada) hechos.push({ icon: Lock, label: t('personal.badge') });
 
-  const imagen = (
-    <Image
-      source={{ uri: prueba ?? imageUrl(task.foto) }}
-      placeholder={{ uri: imageUrl(imagenCategoria(task.categoria)) }}
-      placeholderContentFit="cover"
-      contentFit="cover"
-      transition={200}
-      style={estilos.imagen}
-      accessible={false}
-      accessibilityLabel=""
-    />
-  );
+  const imagen = <ImagenTarea task={task} {...(prueba ? { uri: prueba } : {})} transition={200} style={estilos.imagen} />;
 
   return (
     <Ficha testID={`tarea-${task.id}`}>
@@ -149,7 +139,8 @@ export function TaskCard({
       <View>
         {prueba ? (
           <Pressable
-            accessibilityRole="imagebutton"
+            // react-native-web has no "imagebutton" role: the picture read as plain text, not as a control
+            accessibilityRole="button"
             accessibilityLabel={t('task.proof')}
             onPress={() => setVisor(true)}
           >
@@ -258,7 +249,7 @@ export function EnVuelo() {
   );
 }
 
-interface AccionesProps extends Omit<TaskCardProps, 'task' | 'ocupado'> {
+interface AccionesProps extends Omit<CromoEstadoProps, 'task' | 'ocupado'> {
   task: Tarea;
   mia: boolean;
   pidio: string;
