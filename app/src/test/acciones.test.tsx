@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { Compra, PermisoCompra, PermisoTarea, Tarea } from '@brivana/contract';
 import type { ReactElement } from 'react';
 
-import { TaskCard } from '../board/TaskCard';
+import { CromoEstado } from '../board/CromoEstado';
 import { ME_KEY } from '../core/query';
 import { Vale } from '../market/Vale';
 import { cuenta, miembro, tarea } from './datosTablon';
@@ -38,7 +38,7 @@ const nada = () => undefined;
 /** A task card for member 1 with every handler given, so only `acciones` decides. */
 function carta(campos: Partial<Tarea>, acciones: PermisoTarea[]): ReactElement {
   return (
-    <TaskCard
+    <CromoEstado
       task={tarea(1, { ...campos, acciones })}
       myId={1}
       partnerName="Leo"
