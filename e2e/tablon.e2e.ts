@@ -46,6 +46,20 @@ async function poner(request: APIRequestContext, token: string, slugs: string[])
   return slugs.map((_, i) => t.tareas[t.tareas.length - slugs.length + i]).filter((x): x is Tarea => !!x);
 }
 
+/** The first catalogue task, put on `token`'s board. */
+async function unaTarea(request: APIRequestContext, token: string): Promise<Tarea> {
+  const [e] = await catalogo(request, token);
+  if (!e) throw new Error('empty catalogue');
+  const [t] = await poner(request, token, [e.slug]);
+  if (!t) throw new Error('no task');
+  return t;
+}
+
+/** `token`'s member takes task `id` and says it is done. */
+async function hacer(request: APIRequestContext, token: string, id: number): Promise<void> {
+  for (const accion of ['coger', 'hecha']) await llamar(request, token, 'POST', `/tareas/${id}/accion`, { accion });
+}
+
 async function abrir(browser: Browser, token: string, esquema: 'light' | 'dark' = 'light') {
   const ctx = await browser.newContext({ colorScheme: esquema });
   await conSesion(ctx, token, esquema);
@@ -120,12 +134,8 @@ test('catalogue add, take, finish with a photo, hold to approve: the doer is pai
 
 test('the proof photo viewer opens from the keyboard, closes with Escape and gives the focus back', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
-  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'coger' });
-  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'hecha' });
+  const t = await unaTarea(request, ana.token);
+  await hacer(request, leo.token, t.id);
 
   const pAna = await abrir(browser, ana.token);
   const png = await pAna.screenshot({ clip: { x: 0, y: 0, width: 64, height: 36 } });
@@ -178,12 +188,8 @@ test('a declined request: the requester sees a line on the board, and dismissing
 
 test('a reject with a reason sends the task back to its doer with the reason box', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
-  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'coger' });
-  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'hecha' });
+  const t = await unaTarea(request, ana.token);
+  await hacer(request, leo.token, t.id);
 
   const pAna = await abrir(browser, ana.token);
   await pestana(pAna, /To check/).click();
@@ -201,10 +207,7 @@ test('a reject with a reason sends the task back to its doer with the reason box
 
 test('a request to a member with a deadline is accepted', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
+  const t = await unaTarea(request, ana.token);
 
   const pAna = await abrir(browser, ana.token);
   await boton(pAna, 'Assign').click();
@@ -230,12 +233,9 @@ test('a request to a member with a deadline is accepted', async ({ browser, requ
 test('a custom task costs 50 and pays its doer on approval', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
   // Ana earns 200 coins first: a task worth 200 that Leo approves.
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
+  const t = await unaTarea(request, ana.token);
   await llamar(request, ana.token, 'PUT', `/tareas/${t.id}`, { monedas: 200 });
-  for (const accion of ['coger', 'hecha']) await llamar(request, ana.token, 'POST', `/tareas/${t.id}/accion`, { accion });
+  await hacer(request, ana.token, t.id);
   await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
   const saldoAna = (await tablon(request, ana.token)).saldo ?? 0;
   expect(saldoAna).toBeGreaterThanOrEqual(200);
@@ -267,10 +267,7 @@ test('in a family an adult plays as a kid, takes a task as the kid and switches 
   const conKim = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos/peque', { nombre: 'Kim' });
   const kim = conKim.grupo?.miembros.find((m) => m.nombre === 'Kim');
   if (!kim) throw new Error('no kid profile');
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
+  const t = await unaTarea(request, ana.token);
 
   const page = await abrir(browser, ana.token);
   // A phone whose parent lock was turned off: switching asks nothing (the lock has its own suite).
