@@ -159,6 +159,33 @@ test('the proof photo viewer opens from the keyboard, closes with Escape and giv
   await pAna.context().close();
 });
 
+test('a declined request: the requester sees a line on the board, and dismissing it clears it on their other device', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  const [e] = await catalogo(request, ana.token);
+  if (!e) throw new Error('empty catalogue');
+  const [t] = await poner(request, ana.token, [e.slug]);
+  if (!t) throw new Error('no task');
+  await llamar(request, ana.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'encargar', para: leo.id });
+
+  const pAna = await abrir(browser, ana.token);
+  const pAna2 = await abrir(browser, ana.token);
+  const pLeo = await abrir(browser, leo.token);
+  await expect(pLeo.getByText('Assigned to you (1)')).toBeVisible();
+  await boton(pLeo, 'Not now').click();
+
+  const linea = `Leo declined «${t.titulo}»`;
+  // Both of Ana's devices hear the decline live.
+  for (const p of [pAna, pAna2]) await expect(p.getByText(linea)).toBeVisible();
+  await expect(pLeo.getByText(linea)).toHaveCount(0);
+  await boton(pAna, 'Dismiss').click();
+  for (const p of [pAna, pAna2]) await expect(p.getByText(linea)).toHaveCount(0);
+  // Gone for good: not back after a reload.
+  await pAna.reload();
+  await expect(pAna.getByRole('heading', { name: "There's work to do" })).toBeVisible();
+  await expect(pAna.getByText(linea)).toHaveCount(0);
+  for (const p of [pAna, pAna2, pLeo]) await p.context().close();
+});
+
 test('a reject with a reason sends the task back to its doer with the reason box', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
   const t = await unaTarea(request, ana.token);
