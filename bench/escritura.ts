@@ -269,6 +269,8 @@ function reiniciador(dialecto: 'sqlite' | 'pg', destino: string): Promise<{ rein
     });
   }
   const pool = new pg.Pool({ connectionString: destino, max: LAZOS });
+  // An idle connection ended by the cluster must not end the run; a query on a broken one still fails.
+  pool.on('error', () => {});
   return Promise.resolve({
     reiniciar: async (t: number) => {
       await pool.query({ name: 'reinicio', text: REINICIO.replace('?', '$1'), values: [t] });

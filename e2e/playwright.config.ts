@@ -5,6 +5,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
   outputDir: './.artifacts/results',
+  globalTeardown: './fin.ts',
   fullyParallel: false,
   workers: process.env.CI ? 4 : 2,
   // One retry in CI, reported as flaky: a loaded machine must not sink a submission on a timing.

@@ -7,6 +7,14 @@ import { fileURLToPath } from 'node:url';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * Where a run notes the process groups of its servers. A worker that Playwright ends on a
+ * timeout never runs its fixtures' teardown, so the run's teardown ends what is left here.
+ */
+export function listaDeServidores(runner: number): string {
+  return path.join(os.tmpdir(), `brivana-e2e-servidores-${runner}`);
+}
+
 export interface Servidor {
   url: string;
   dataDir: string;
@@ -53,10 +61,15 @@ export async function arrancarServidor(env: Record<string, string> = {}): Promis
       JOINS_PER_HOUR: '100000',
       // Nothing leaves this machine: a port where nothing listens stands for the push service.
       PUSH_SERVICE_URL: 'http://127.0.0.1:9',
+      // One process per server: a run holds a server per Playwright worker, and the cluster has its own tests.
+      WORKERS: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so the server and its workers end together.
+    detached: true,
   });
+  if (hijo.pid !== undefined) fs.appendFileSync(listaDeServidores(process.ppid), `${hijo.pid}\n`);
   hijo.stdout?.on('data', (d: Buffer) => (salida += d.toString()));
   hijo.stderr?.on('data', (d: Buffer) => (salida += d.toString()));
 
@@ -81,7 +94,7 @@ export async function arrancarServidor(env: Record<string, string> = {}): Promis
         const fin = new Promise((r) => hijo.once('exit', r));
         hijo.kill('SIGTERM');
         await Promise.race([fin, new Promise((r) => setTimeout(r, 5000))]);
-        if (hijo.exitCode === null) hijo.kill('SIGKILL');
+        if (hijo.exitCode === null && hijo.pid !== undefined) process.kill(-hijo.pid, 'SIGKILL');
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

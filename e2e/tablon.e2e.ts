@@ -46,6 +46,20 @@ async function poner(request: APIRequestContext, token: string, slugs: string[])
   return slugs.map((_, i) => t.tareas[t.tareas.length - slugs.length + i]).filter((x): x is Tarea => !!x);
 }
 
+/** The first catalogue task, put on `token`'s board. */
+async function unaTarea(request: APIRequestContext, token: string): Promise<Tarea> {
+  const [e] = await catalogo(request, token);
+  if (!e) throw new Error('empty catalogue');
+  const [t] = await poner(request, token, [e.slug]);
+  if (!t) throw new Error('no task');
+  return t;
+}
+
+/** `token`'s member takes task `id` and says it is done. */
+async function hacer(request: APIRequestContext, token: string, id: number): Promise<void> {
+  for (const accion of ['coger', 'hecha']) await llamar(request, token, 'POST', `/tareas/${id}/accion`, { accion });
+}
+
 async function abrir(browser: Browser, token: string, esquema: 'light' | 'dark' = 'light') {
   const ctx = await browser.newContext({ colorScheme: esquema });
   await conSesion(ctx, token, esquema);
@@ -118,14 +132,64 @@ test('catalogue add, take, finish with a photo, hold to approve: the doer is pai
   await expect(pLeo.getByLabel(String(despues), { exact: true })).toBeVisible();
 });
 
-test('a reject with a reason sends the task back to its doer with the reason box', async ({ browser, request }) => {
+test('the proof photo viewer opens from the keyboard, closes with Escape and gives the focus back', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  const t = await unaTarea(request, ana.token);
+  await hacer(request, leo.token, t.id);
+
+  const pAna = await abrir(browser, ana.token);
+  const png = await pAna.screenshot({ clip: { x: 0, y: 0, width: 64, height: 36 } });
+  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/foto`, { foto_base64: png.toString('base64') });
+  await pAna.reload();
+  await pestana(pAna, /To check/).click();
+
+  const abrirVisor = boton(pAna, 'Photo');
+  const cerrar = pAna.getByRole('button', { name: 'Close', exact: true });
+  for (const tecla of ['Enter', ' ']) {
+    await abrirVisor.focus();
+    await pAna.keyboard.press(tecla);
+    await expect(cerrar).toBeVisible();
+    await expect(pAna.getByRole('img', { name: 'Task photo' })).toBeVisible();
+    // The viewer holds the focus while it is up, so Escape reaches it.
+    await expect(cerrar).toBeFocused();
+    await pAna.keyboard.press('Escape');
+    await expect(cerrar).toHaveCount(0);
+    await expect(abrirVisor).toBeFocused();
+  }
+  await pAna.context().close();
+});
+
+test('a declined request: the requester sees a line on the board, and dismissing it clears it on their other device', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
   const [e] = await catalogo(request, ana.token);
   if (!e) throw new Error('empty catalogue');
   const [t] = await poner(request, ana.token, [e.slug]);
   if (!t) throw new Error('no task');
-  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'coger' });
-  await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'hecha' });
+  await llamar(request, ana.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'encargar', para: leo.id });
+
+  const pAna = await abrir(browser, ana.token);
+  const pAna2 = await abrir(browser, ana.token);
+  const pLeo = await abrir(browser, leo.token);
+  await expect(pLeo.getByText('Assigned to you (1)')).toBeVisible();
+  await boton(pLeo, 'Not now').click();
+
+  const linea = `Leo declined «${t.titulo}»`;
+  // Both of Ana's devices hear the decline live.
+  for (const p of [pAna, pAna2]) await expect(p.getByText(linea)).toBeVisible();
+  await expect(pLeo.getByText(linea)).toHaveCount(0);
+  await boton(pAna, 'Dismiss').click();
+  for (const p of [pAna, pAna2]) await expect(p.getByText(linea)).toHaveCount(0);
+  // Gone for good: not back after a reload.
+  await pAna.reload();
+  await expect(pAna.getByRole('heading', { name: "There's work to do" })).toBeVisible();
+  await expect(pAna.getByText(linea)).toHaveCount(0);
+  for (const p of [pAna, pAna2, pLeo]) await p.context().close();
+});
+
+test('a reject with a reason sends the task back to its doer with the reason box', async ({ browser, request }) => {
+  const { ana, leo } = await pareja(request);
+  const t = await unaTarea(request, ana.token);
+  await hacer(request, leo.token, t.id);
 
   const pAna = await abrir(browser, ana.token);
   await pestana(pAna, /To check/).click();
@@ -143,10 +207,7 @@ test('a reject with a reason sends the task back to its doer with the reason box
 
 test('a request to a member with a deadline is accepted', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
+  const t = await unaTarea(request, ana.token);
 
   const pAna = await abrir(browser, ana.token);
   await boton(pAna, 'Assign').click();
@@ -172,12 +233,9 @@ test('a request to a member with a deadline is accepted', async ({ browser, requ
 test('a custom task costs 50 and pays its doer on approval', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
   // Ana earns 200 coins first: a task worth 200 that Leo approves.
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
+  const t = await unaTarea(request, ana.token);
   await llamar(request, ana.token, 'PUT', `/tareas/${t.id}`, { monedas: 200 });
-  for (const accion of ['coger', 'hecha']) await llamar(request, ana.token, 'POST', `/tareas/${t.id}/accion`, { accion });
+  await hacer(request, ana.token, t.id);
   await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
   const saldoAna = (await tablon(request, ana.token)).saldo ?? 0;
   expect(saldoAna).toBeGreaterThanOrEqual(200);
@@ -209,10 +267,7 @@ test('in a family an adult plays as a kid, takes a task as the kid and switches 
   const conKim = await llamar<Cuenta>(request, ana.token, 'POST', '/grupos/peque', { nombre: 'Kim' });
   const kim = conKim.grupo?.miembros.find((m) => m.nombre === 'Kim');
   if (!kim) throw new Error('no kid profile');
-  const [e] = await catalogo(request, ana.token);
-  if (!e) throw new Error('empty catalogue');
-  const [t] = await poner(request, ana.token, [e.slug]);
-  if (!t) throw new Error('no task');
+  const t = await unaTarea(request, ana.token);
 
   const page = await abrir(browser, ana.token);
   // A phone whose parent lock was turned off: switching asks nothing (the lock has its own suite).

@@ -121,6 +121,24 @@ paraCadaBase(
       }
     });
 
+    test('a declined-request line, and its dismissal, reach only the requester’s devices', async () => {
+      const par = await grupoCon(a(), 'pareja', 1);
+      const [ana, bea] = [par.dueno, par.resto[0] as Persona];
+      const g = await grupoDe(a(), ana);
+      const A = await conectar(a().app, ana.token);
+      const A2 = await conectar(a().app, ana.token);
+      const B = await conectar(a().app, bea.token);
+      const { id } = await a()
+        .ctx.db.insertInto('rechazos')
+        .values({ grupo_id: g, miembro_id: ana.id, por_id: bea.id, slug: null, titulo: 'Tender', creado_en: a().reloj.ahora() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await oyen('tablon', [A, A2], [B]);
+      limpiar(A, A2, B);
+      esOk(await a().pedir('POST', `/tareas/rechazos/${id}/visto`, { token: ana.token }));
+      await oyen('tablon', [A, A2], [B]);
+    });
+
     test('a notice goes out when its change commits, and a rolled-back change sends none', async () => {
       const { dueno } = await grupoCon(a(), 'pareja');
       const g = await grupoDe(a(), dueno);

@@ -245,7 +245,7 @@ describe('BoardScreen', () => {
     // The compact row draws its picture small, the large card at full width.
     const [foto] = propsDeTipo(Image, screen.getByTestId('cromo-1'));
     expect(StyleSheet.flatten(foto?.style)).toMatchObject(forma === 'compactas' ? { width: 56, height: 56 } : { width: '100%' });
-    useFormaTarjetas.setState({ forma: 'grandes' });
+    await act(() => useFormaTarjetas.setState({ forma: 'grandes' }));
   });
 
   it('F10 alone, another key, or a card without a menu opens nothing', async () => {

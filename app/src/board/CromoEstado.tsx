@@ -139,7 +139,8 @@ export function CromoEstado({
       <View>
         {prueba ? (
           <Pressable
-            accessibilityRole="imagebutton"
+            // react-native-web has no "imagebutton" role: the picture read as plain text, not as a control
+            accessibilityRole="button"
             accessibilityLabel={t('task.proof')}
             onPress={() => setVisor(true)}
           >

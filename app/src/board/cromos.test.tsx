@@ -71,7 +71,7 @@ describe('CromoEstado', () => {
     for (const b of ['Change photo', 'Remove photo', 'Add photo']) {
       expect(screen.queryByRole('button', { name: b }) !== null).toBe(botones.includes(b));
     }
-    expect(screen.queryByRole('imagebutton', { name: 'Photo' }) !== null).toBe(chip);
+    expect(screen.queryByRole('button', { name: 'Photo' }) !== null).toBe(chip);
     expect(screen.getByText('If nobody says anything, it counts as done in 30 minutes')).toBeTruthy();
   });
 

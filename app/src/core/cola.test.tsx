@@ -1,14 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { dehydrate, hydrate, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { dehydrate, hydrate, onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { ESQUEMAS_RESPUESTA } from '@brivana/contract/respuestas';
 import type { ReactNode } from 'react';
 
 import { leerTablon, tablonTras, useAccion, useTareaEnVuelo } from '../board/tablon';
 import { tarea } from '../test/datosTablon';
-import { fallo, ok, stubFetch, type PeticionPrueba } from '../test/render';
+import { clientePrueba, fallo, ok, stubFetch, type PeticionPrueba } from '../test/render';
 import { prepararColas, useRetenidas } from './cola';
 import { leerCopia, opcionesPersistencia } from './persistencia';
-import { clienteConsultas, ME_KEY, ponerClienteConsultas, TAREAS_KEY } from './query';
+import { clienteConsultas, ME_KEY, TAREAS_KEY } from './query';
 import { useSession } from './session';
 
 jest.mock('expo-router', () => ({ useFocusEffect: () => undefined }));
@@ -145,8 +145,7 @@ describe('held actions across a restart', () => {
 
     // The next run: a new cache, restored from the copy, online.
     useSession.setState({ como: null });
-    const siguiente = new QueryClient();
-    ponerClienteConsultas(siguiente);
+    const siguiente = clientePrueba();
     prepararColas(siguiente);
     const restaurada = leerCopia(copia, ESQUEMAS_RESPUESTA);
     expect(restaurada).toBeDefined();

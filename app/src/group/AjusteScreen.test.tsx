@@ -1,5 +1,5 @@
 // The settings sections through a real router, the network stubbed at its edge.
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { Cuenta, Grupo } from '@brivana/contract';
 
@@ -130,10 +130,10 @@ describe('the board (tareas)', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Compact' }));
     expect(screen.getByRole('radio', { name: 'Compact' })).toBeSelected();
     await waitFor(() => expect(almacenPrueba.datos.get('brivana.tarjetas')).toBe('compactas'));
-    useFormaTarjetas.setState({ forma: 'grandes' });
-    await cargarFormaTarjetas();
+    await act(() => useFormaTarjetas.setState({ forma: 'grandes' }));
+    await act(() => cargarFormaTarjetas());
     expect(useFormaTarjetas.getState().forma).toBe('compactas');
-    useFormaTarjetas.setState({ forma: 'grandes' });
+    await act(() => useFormaTarjetas.setState({ forma: 'grandes' }));
   });
 
   it('the owner: every press sends one setting, the selected one too', async () => {

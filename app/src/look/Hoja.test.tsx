@@ -102,6 +102,6 @@ describe('Hoja', () => {
     await teclado('keyboardDidHide');
     expect(rellenoInferior()).toBe(40);
     expect(screen.getByTestId('hoja')).not.toHaveStyle({ maxWidth: 560 });
-    Dimensions.set({ window: ventana, screen: pantalla });
+    await act(() => Dimensions.set({ window: ventana, screen: pantalla }));
   });
 });

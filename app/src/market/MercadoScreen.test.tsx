@@ -273,7 +273,7 @@ describe('MercadoScreen', () => {
       await screen.findByTestId('tile-4');
       expect(screen.queryByTestId('mercado-lado') !== null).toBe(lado);
     } finally {
-      Dimensions.set({ window: ventana, screen: pantalla });
+      await act(() => Dimensions.set({ window: ventana, screen: pantalla }));
     }
   });
 

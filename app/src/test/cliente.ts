@@ -6,8 +6,9 @@ import { ponerClienteConsultas } from '../core/query';
 export function clientePrueba(): QueryClient {
   const cliente = new QueryClient({
     defaultOptions: {
+      // No garbage-collection timers: a finished mutation's would hold the worker for five minutes.
       queries: { retry: false, gcTime: Infinity, refetchOnWindowFocus: false },
-      mutations: { retry: false },
+      mutations: { retry: false, gcTime: Infinity },
     },
   });
   ponerClienteConsultas(cliente);

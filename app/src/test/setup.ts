@@ -20,6 +20,11 @@ beforeEach(() => {
   const { useSession } = require('../core/session') as typeof import('../core/session');
   const { useBoveda } = require('../core/boveda') as typeof import('../core/boveda');
   const { clientePrueba } = require('./cliente') as typeof import('./cliente');
+  const { clienteConsultas } = require('../core/query') as typeof import('../core/query');
+  // Nothing of the last test lives on: its cache is emptied (its screens are unmounted by
+  // now, so nothing redraws), and a fake clock it left is put back.
+  clienteConsultas().clear();
+  jest.useRealTimers();
   almacenPrueba.vaciar();
   useSession.setState(useSession.getInitialState(), true);
   useBoveda.setState(useBoveda.getInitialState(), true);

@@ -59,6 +59,9 @@ function triggers(): string[] {
     ['plantillas_vivo_cambio', 'update on plantillas', aviso('new.grupo_id', ['tablon'])],
     ['plantillas_vivo_baja', 'delete on plantillas', aviso('old.grupo_id', ['tablon'])],
     ['sesiones_vivo_baja', 'delete on sesiones', sesion('old.miembro_id')],
+    // Migration 024: a declined-request line is its requester's alone.
+    ['rechazos_vivo_alta', 'insert on rechazos', aviso('new.grupo_id', ['tablon'], 'json_array(new.miembro_id)')],
+    ['rechazos_vivo_baja', 'delete on rechazos', aviso('old.grupo_id', ['tablon'], 'json_array(old.miembro_id)')],
   ];
   for (const tabla of ['premios', 'compras']) {
     lista.push(

@@ -18,6 +18,7 @@ import { migracionFotosBytes } from './020_fotos_bytes';
 import { migracionVivoPlazas } from './021_vivo_plazas';
 import { migracionPushWeb } from './022_push_web';
 import { migracionRechazos } from './023_rechazos';
+import { migracionVivoRechazos } from './024_vivo_rechazos';
 
 /**
  * Every migration, in order. Names sort by their number; add new ones at the end
@@ -43,5 +44,6 @@ export function migraciones(d: Dialecto): Record<string, Migration> {
     '021_vivo_plazas': migracionVivoPlazas(d),
     '022_push_web': migracionPushWeb(d),
     '023_rechazos': migracionRechazos(d),
+    '024_vivo_rechazos': migracionVivoRechazos(d),
   };
 }
