@@ -4,6 +4,18 @@
 import type { ExpoConfig, ConfigContext } from 'expo/config';
 
 const VERSION = '1.0.0';
+
+// The service's https host: its invite links (`/unirse/CODE`) open the installed app, once
+// the server publishes the matching /.well-known files (server/README.md, IOS_APP_ID and
+// ANDROID_PACKAGE). A plain http address cannot be verified, so it gets none.
+const HOST_ENLACES = (() => {
+  try {
+    const u = new URL(process.env.EXPO_PUBLIC_SERVICE_URL ?? '');
+    return u.protocol === 'https:' ? u.host : null;
+  } catch {
+    return null;
+  }
+})();
 const VERSION_CODE = 1;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -18,10 +30,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'app.brivana',
     buildNumber: String(VERSION_CODE),
     supportsTablet: true,
+    ...(HOST_ENLACES ? { associatedDomains: [`applinks:${HOST_ENLACES}`] } : {}),
   },
   android: {
     package: 'app.brivana',
     versionCode: VERSION_CODE,
+    ...(HOST_ENLACES
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: HOST_ENLACES, pathPrefix: '/unirse/' }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: {
     bundler: 'metro',

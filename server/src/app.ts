@@ -16,6 +16,7 @@ import { API, sobreError } from './http/ruta';
 import { registrarRutas } from './http/rutas';
 import { registrarIdempotencia } from './http/idempotencia';
 import { enLineaDe, registrarCabeceras } from './http/cabeceras';
+import { registrarEnlacesApp } from './http/enlacesApp';
 import { paginasDelSitio, registrarSitio } from './http/site';
 import { oirSuceso } from './push/avisos';
 import { hijoPerezoso } from './registroHijo';
@@ -251,6 +252,7 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   });
 
   registrarSitio(app, ctx, sitio);
+  registrarEnlacesApp(app, op.settings.enlacesApp);
   registrarIdempotencia(app, ctx);
   await registrarRutas(app, ctx);
   return { app, ctx };

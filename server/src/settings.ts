@@ -128,6 +128,22 @@ const esquema = z.object({
   WORKERS: z.coerce.number().int().min(1).max(64).optional(),
   // Set by the primary in the one worker that runs the push sender and the sweep.
   BRIVANA_TRABAJO_DE_FONDO: z.string().optional(),
+  // The installed apps that may open PUBLIC_URL's invite links (Apple: TEAMID.bundle.id).
+  IOS_APP_ID: z
+    .string()
+    .trim()
+    .optional()
+    .refine((v) => !v || /^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/.test(v), 'must be the team id and bundle id, as ABCDE12345.com.example.app'),
+  ANDROID_PACKAGE: z
+    .string()
+    .trim()
+    .optional()
+    .refine((v) => !v || /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(v), 'must be an Android package name, as com.example.app'),
+  ANDROID_CERT_SHA256: z
+    .string()
+    .optional()
+    .transform((v) => (v ?? '').split(',').map((h) => h.trim().toUpperCase()).filter((h) => h !== ''))
+    .refine((hs) => hs.every((h) => /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(h)), 'must be SHA-256 fingerprints (32 hex pairs split by colons), separated by commas'),
 });
 
 export interface Settings {
@@ -181,6 +197,8 @@ export interface Settings {
   workers: number;
   /** This worker of several runs the push sender and the sweep. */
   trabajoDeFondo: boolean;
+  /** The apps the invite links open in (`/.well-known/…`); each side null when not configured. */
+  enlacesApp: { ios: string | null; android: { paquete: string; huellas: string[] } | null };
 }
 
 /** Settings the server cannot start with; the message names each variable and what is wrong. */
@@ -205,6 +223,9 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsInvalidos(`Cannot start: ${r.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`);
   }
   const e = r.data;
+  if (!e.ANDROID_PACKAGE !== (e.ANDROID_CERT_SHA256.length === 0)) {
+    throw new SettingsInvalidos('Cannot start: ANDROID_PACKAGE and ANDROID_CERT_SHA256 go together: set both, or neither');
+  }
   if (!e.VAPID_PUBLIC_KEY !== !e.VAPID_PRIVATE_KEY) {
     throw new SettingsInvalidos('Cannot start: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both, or neither for a pair kept in the database');
   }
@@ -254,5 +275,9 @@ export function leerSettings(env: Record<string, string | undefined> = process.e
     metricas: e.METRICS_PORT ? { host: e.METRICS_HOST, puerto: e.METRICS_PORT } : null,
     workers: e.WORKERS ?? Math.min(4, os.availableParallelism()),
     trabajoDeFondo: e.BRIVANA_TRABAJO_DE_FONDO === '1',
+    enlacesApp: {
+      ios: e.IOS_APP_ID || null,
+      android: e.ANDROID_PACKAGE ? { paquete: e.ANDROID_PACKAGE, huellas: e.ANDROID_CERT_SHA256 } : null,
+    },
   };
 }
