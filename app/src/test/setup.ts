@@ -31,7 +31,14 @@ beforeEach(() => {
   clientePrueba();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // An answer that lands after a test's last look is drawn inside act, not warned about.
+  const conReloj = 'clock' in setTimeout;
+  const entornoAct = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+  if (!conReloj && entornoAct) {
+    const { act } = require('react') as typeof import('react');
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  }
   global.fetch = fetchReal;
   const { inesperadas } = require('./peticiones') as typeof import('./peticiones');
   const vistas = inesperadas.splice(0);
