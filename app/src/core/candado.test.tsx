@@ -25,8 +25,10 @@ jest.mock('expo-local-authentication', () => ({
 
 const CLAVE_PIN = 'brivana.pinPadres';
 const MIEMBROS = [miembro(1, 'Ana'), miembro(3, 'Leo', 'peque'), miembro(4, 'Mia', 'peque')];
-const ANA: Cuenta = cuenta(1, 'Ana', MIEMBROS, 'familia');
-const kid = (id: number, nombre: string): Cuenta => cuenta(id, nombre, MIEMBROS, 'familia', 'peque');
+// As the server sends it: the group's other members, not the reader.
+const otros = (id: number) => MIEMBROS.filter((m) => m.id !== id);
+const ANA: Cuenta = cuenta(1, 'Ana', otros(1), 'familia');
+const kid = (id: number, nombre: string): Cuenta => cuenta(id, nombre, otros(id), 'familia', 'peque');
 
 function Inicio() {
   return <QuienJuega />;
