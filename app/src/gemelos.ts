@@ -2,6 +2,8 @@
 // exports (tsc resolves the phone modules, Metro picks the `.web` files on the
 // web). A difference makes `npm run typecheck` fail here.
 import type * as AlertasN from './core/device/alertas';
+import type * as TutorialInicioN from './tutorial/TutorialInicio';
+import type * as TutorialInicioW from './tutorial/TutorialInicio.web';
 import type * as ArranqueN from './core/device/arranque';
 import type * as ArranqueW from './core/device/arranque.web';
 import type * as AlertasW from './core/device/alertas.web';
@@ -77,7 +79,8 @@ export type GemelosIguales = [
   Igual<typeof RedN, typeof RedW>,
   Igual<typeof TrabajadorN, typeof TrabajadorW>,
   Igual<typeof CacheDiscoN, typeof CacheDiscoW>,
+  Igual<typeof TutorialInicioN, typeof TutorialInicioW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
 void comprobacion;
