@@ -8,9 +8,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const projectRoot = __dirname;
 const config = getDefaultConfig(projectRoot);
 
-// On the web the lucide icons draw as plain <svg> elements (src/look/iconoLucideWeb.tsx)
+// On the web the lucide icons draw as plain <svg> elements (src/kit/iconoLucideWeb.tsx)
 // instead of through react-native-svg; phones keep the package's own drawing.
-const ICONO_WEB = path.resolve(projectRoot, 'src', 'look', 'iconoLucideWeb.tsx');
+const ICONO_WEB = path.resolve(projectRoot, 'src', 'kit', 'iconoLucideWeb.tsx');
 const LUCIDE = `${path.sep}lucide-react-native${path.sep}`;
 // The answer schemas (zod/mini) need zod's parsing only. Metro keeps every module an
 // index re-exports, so the error-message tables of every language, the JSON Schema

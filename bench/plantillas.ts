@@ -21,7 +21,7 @@ import type { Ctx } from '../server/src/domain/contexto';
 import { diaLocal, sumarDias } from '../server/src/domain/tiempo';
 import { barrer, recordarPlazos } from '../server/src/push/barrido';
 import { leerSettings } from '../server/src/settings';
-import { oirSuceso } from '../server/src/push/avisos';
+import { oirSuceso } from '../server/src/push/notificaciones';
 import {
   arrancarServidor,
   basePg,

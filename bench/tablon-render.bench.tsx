@@ -4,7 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
-import { BoardScreen } from '../app/src/board/BoardScreen';
+import { TablonScreen } from '../app/src/tablon/TablonScreen';
 import { cuenta, miembro, tarea } from '../app/src/test/datosTablon';
 import { ok, renderConApp, stubFetch } from '../app/src/test/render';
 
@@ -26,7 +26,7 @@ async function medir(n: number): Promise<number> {
   };
   const { unmount } = renderConApp(
     <Profiler id="tablon" onRender={onRender}>
-      <BoardScreen />
+      <TablonScreen />
     </Profiler>,
     { sesion: { token: 't' } },
   );

@@ -142,7 +142,7 @@ test.describe('offline', () => {
     });
 
     await sinRed(ctx, true);
-    const banda = page.getByTestId('aviso-sin-red');
+    const banda = page.getByTestId('cartel-sin-red');
     await expect(banda).toContainText('Offline — your changes will be sent');
     await expect(banda).toHaveAttribute('aria-live', 'polite');
     await page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').click();

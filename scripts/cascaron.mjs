@@ -73,8 +73,8 @@ async function tabla(idioma) {
 }
 
 export async function datosCascaron() {
-  const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, acentosPara, legible, textosPara, seccionesDe } = await tsImport(desde('app/src/look/temas.ts'), import.meta.url);
-  const paleta = await tsImport(desde('app/src/look/palette.ts'), import.meta.url);
+  const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, acentosPara, legible, textosPara, seccionesDe } = await tsImport(desde('app/src/kit/temas.ts'), import.meta.url);
+  const paleta = await tsImport(desde('app/src/kit/paleta.ts'), import.meta.url);
   const { ANCHO_LECTURA, hex } = paleta;
   const { BONUS_RACHA, DIAS_BONUS, MAX_EN_CURSO, MAX_POR_VALIDAR } = await tsImport(desde('contract/src/records/valores.ts'), import.meta.url);
   const en = await tabla('en');

@@ -18,7 +18,7 @@ const requerir = createRequire(path.join(raiz, 'app', 'package.json'));
 const carpeta = path.join(raiz, 'app', 'public', 'fuentes');
 const plantilla = path.join(raiz, 'app', 'public', 'index.html');
 
-// Family names are the ones the styles use (CARAS in app/src/look/palette.ts).
+// Family names are the ones the styles use (CARAS in app/src/kit/paleta.ts).
 const CARAS = [
   ['SpaceGrotesk_700Bold', '@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf'],
   ['JetBrainsMono_500Medium', '@expo-google-fonts/jetbrains-mono/500Medium/JetBrainsMono_500Medium.ttf'],

@@ -20,7 +20,7 @@ const ORO_CANTO = '#8A5A00';
 const ORO_CARA = '#FFE07A';
 const ORO = '#F7C325';
 
-/** The coin of the app (look/Moneda.tsx) on a graphite square; `escala` is the coin's share of the side. */
+/** The coin of the app (kit/Moneda.tsx) on a graphite square; `escala` is the coin's share of the side. */
 function dibujo({ escala, redondeo }) {
   const lado = 24 / escala;
   const d = (lado - 24) / 2;

@@ -10,19 +10,19 @@ const SUELO = [`${S}/db`, `${S}/content`, `${S}/img`, `${S}/mail`, `${S}/setting
 
 /** The app's feature folders, each with the others it may use. */
 const FUNCIONES = {
-  auth: [],
-  board: ['dibujos', 'semana'],
-  deshacer: ['board', 'market'],
+  acceso: [],
+  deshacer: ['tablon', 'mercado'],
   dibujos: [],
-  familia: ['board', 'pin'],
-  group: ['board', 'semana'],
-  history: [],
-  market: ['dibujos', 'pin'],
-  nav: ['board'],
+  familia: ['tablon', 'pin'],
+  grupo: ['tablon', 'semana'],
+  historial: [],
+  mercado: ['dibujos', 'pin'],
+  navegacion: ['tablon'],
   pin: [],
   red: [],
   semana: ['dibujos'],
-  tutorial: ['board'],
+  tablon: ['dibujos', 'semana'],
+  tutorial: ['tablon'],
 };
 const funcion = (f) => `${A}/${f}`;
 const todas = Object.keys(FUNCIONES).map(funcion);
@@ -38,9 +38,9 @@ export const MUROS = [
   { target: `${S}/push`, from: `${S}/http`, message: 'Push stands below the HTTP edge, which stores the web subscriptions through it.' },
   { target: `${S}/avisos`, from: [`${S}/domain`, `${S}/http`, `${S}/push`], message: 'The live notices hear the database only.' },
 
-  // The app: routes → features → core → look → i18n.
+  // The app: routes → features → core → kit → i18n.
   { target: `${A}/i18n`, from: A, except: ['./i18n'], message: 'The language tables import nothing of the app: what they need comes as a parameter.' },
-  { target: `${A}/look`, from: A, except: ['./look', './i18n'], message: 'The kit imports only the language tables: take the rest by props or from ProveedorKit.' },
+  { target: `${A}/kit`, from: A, except: ['./kit', './i18n'], message: 'The kit imports only the language tables: take the rest by props or from ProveedorKit.' },
   { target: `${A}/core`, from: [`${A}/app`, `${A}/test`, ...todas], message: 'core/ stands below the screens.' },
   ...Object.entries(FUNCIONES).map(([f, usa]) => ({
     target: funcion(f),

@@ -13,7 +13,7 @@ const { count, size, warnings } = await generateSW({
   globDirectory: dist,
   globPatterns: ['index.html', 'manifest.webmanifest', '_expo/static/**/*.{js,css}', 'fuentes/*.woff2', '*.{png,svg,ico}', 'assets/**/*.png'],
   // The compressed twins are the same files: the server picks one by Accept-Encoding.
-  globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'sw-avisos.js'],
+  globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'sw-notificaciones.js'],
   // Names with a content hash never change: they need no revision of their own.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/,
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -33,8 +33,8 @@ const { count, size, warnings } = await generateSW({
       },
     },
   ],
-  // The push handlers (app/public/sw-avisos.js); Workbox's own runtime is inlined.
-  importScripts: ['/sw-avisos.js'],
+  // The push handlers (app/public/sw-notificaciones.js); Workbox's own runtime is inlined.
+  importScripts: ['/sw-notificaciones.js'],
   inlineWorkboxRuntime: true,
   sourcemap: false,
   mode: 'production',

@@ -18,7 +18,7 @@ import { registrarIdempotencia } from './http/idempotencia';
 import { enLineaDe, registrarCabeceras } from './http/cabeceras';
 import { registrarEnlacesApp } from './http/enlacesApp';
 import { paginasDelSitio, registrarSitio } from './http/site';
-import { oirSuceso } from './push/avisos';
+import { oirSuceso } from './push/notificaciones';
 import { hijoPerezoso } from './registroHijo';
 import { esperarSegundoPlano } from './segundoPlano';
 import type { Settings } from './settings';

@@ -3,7 +3,7 @@ import { after, afterEach, before, test } from 'node:test';
 import { abrirDb, type BaseDeDatos } from '../src/db/conexion';
 import { DIA } from '../src/domain/tiempo';
 import { VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
-import { avisar } from '../src/push/avisos';
+import { avisar } from '../src/push/notificaciones';
 import { barrer } from '../src/push/barrido';
 import { Enviador, type OpcionesEnviador } from '../src/push/enviador';
 import { paraCadaBase, type Arnes } from './arnes';

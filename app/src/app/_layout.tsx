@@ -13,24 +13,24 @@ import { DialogHost } from '../core/device/alertas';
 import { quitarCascaron } from '../core/device/arranque';
 import { registrarTrabajador } from '../core/device/trabajador';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
-import { rutaDeAviso } from '../core/avisos';
+import { rutaDeNotificacion } from '../core/destinos';
 import { SERVICIOS_KIT } from '../core/serviciosKit';
 import { escucharToques, programarRecordatorio, registrarPush } from '../core/device/notificaciones';
 import { alRestaurar, opcionesPersistencia, vigilarConexion } from '../core/persistencia';
 import { prefetchMe, clienteConsultas, invalidateAll, ME_KEY, setQueryData, useMe, vaciarCache } from '../core/query';
-import { idiomaAEscribir, idiomaDe, useSession } from '../core/session';
+import { idiomaAEscribir, idiomaDe, useSesion } from '../core/sesion';
 import { iniciarVivo } from '../core/vivo';
 // Loaded for its held actions too: each kind declares itself when its module runs, and
 // a kept change restored before that would find no way to be sent (the web build
 // requires a module where it is first used, so no later use may be relied on).
-import '../board/tablon';
-import { prefetchTablon } from '../board/tablon';
+import '../tablon/tablon';
+import { prefetchTablon } from '../tablon/tablon';
 import { cargarOtroIdioma, t, useIdiomaListo } from '../i18n';
-import { useFuentesListas } from '../look/fuentes';
-import { AvisoSinRed } from '../red/AvisoSinRed';
+import { useFuentesListas } from '../kit/fuentes';
+import { CartelSinRed } from '../red/CartelSinRed';
 import { BarraDeshacer } from '../deshacer/BarraDeshacer';
-import { ProveedorKit } from '../look/ProveedorKit';
-import { ProveedorTema, useTokens } from '../look/tema';
+import { ProveedorKit } from '../kit/ProveedorKit';
+import { ProveedorTema, useTokens } from '../kit/tema';
 import { TutorialInicio } from '../tutorial/TutorialInicio';
 
 import type { Cuenta } from '@brivana/contract';
@@ -46,8 +46,8 @@ const PERSISTENCIA = opcionesPersistencia(VERSION_APP);
 
 export default function RootLayout() {
   const fuentesListas = useFuentesListas();
-  const hydrated = useSession((s) => s.hydrated);
-  const tema = useSession((s) => s.tema);
+  const hydrated = useSesion((s) => s.hydrated);
+  const tema = useSesion((s) => s.tema);
   const esquema = useEsquemaEfectivo();
   const idiomaListo = useIdiomaListo();
   // Only the first draw waits for the language's table; a later switch keeps the screens up.
@@ -59,11 +59,11 @@ export default function RootLayout() {
     // Once per mounting of the root (a second call would only read again). With a
     // stored token the account and the board are asked for together, before the
     // screens that read them are drawn (most starts land on the board).
-    void useSession
+    void useSesion
       .getState()
       .hydrate()
       .then(() => {
-        if (useSession.getState().token === null) return;
+        if (useSesion.getState().token === null) return;
         prefetchMe();
         prefetchTablon();
       });
@@ -108,10 +108,10 @@ function tieneGrupo(cuenta: Cuenta | undefined): boolean {
 
 function RootStack() {
   const { c } = useTokens();
-  const token = useSession((s) => s.token);
-  const tutorialVisto = useSession((s) => s.tutorialVisto);
-  const setTutorialVisto = useSession((s) => s.setTutorialVisto);
-  const idioma = useSession((s) => s.idioma);
+  const token = useSesion((s) => s.token);
+  const tutorialVisto = useSesion((s) => s.tutorialVisto);
+  const setTutorialVisto = useSesion((s) => s.setTutorialVisto);
+  const idioma = useSesion((s) => s.idioma);
   const me = useMe();
 
   const hayToken = token !== null;
@@ -135,7 +135,7 @@ function RootStack() {
   useEffect(() => {
     if (!hayToken || !idiomaCuenta) return;
     const mostrado = idiomaDe(idioma);
-    const { idiomaEscrito, setIdiomaEscrito } = useSession.getState();
+    const { idiomaEscrito, setIdiomaEscrito } = useSesion.getState();
     if (mostrado === idiomaCuenta) {
       if (idiomaEscrito !== mostrado) setIdiomaEscrito(mostrado);
       return;
@@ -164,7 +164,7 @@ function RootStack() {
       .then(registrarPush)
       .catch(() => undefined);
     Promise.resolve()
-      .then(() => programarRecordatorio(useSession.getState().recordatorio, t('reminder.title'), t('reminder.body')))
+      .then(() => programarRecordatorio(useSesion.getState().recordatorio, t('reminder.title'), t('reminder.body')))
       .catch(() => undefined);
   }, [token, hayToken, conGrupo]);
 
@@ -177,7 +177,7 @@ function RootStack() {
   useEffect(() => {
     if (!dibujado) return;
     // The tour takes the shell away itself, once it is drawn (on the web it is a script of its own).
-    if (useSession.getState().tutorialVisto) quitarCascaron();
+    if (useSesion.getState().tutorialVisto) quitarCascaron();
     registrarTrabajador();
     // Out of the way of the first screen's own work.
     const otro = setTimeout(cargarOtroIdioma, 3000);
@@ -194,8 +194,8 @@ function RootStack() {
 
   return (
     <>
-      {hayToken && conGrupo ? <AbrirAvisos /> : null}
-      {hayToken ? <AvisoSinRed /> : null}
+      {hayToken && conGrupo ? <AbrirNotificaciones /> : null}
+      {hayToken ? <CartelSinRed /> : null}
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
       <Stack.Protected guard={!hayToken} redirectTo={abierta}>
         <Stack.Screen name="(auth)" />
@@ -228,13 +228,13 @@ let toques = 0;
  * A tapped push message opens the screen it is about, also when it started the app.
  * Mounted beside the navigator once the member is in a group, so the route exists.
  */
-function AbrirAvisos() {
+function AbrirNotificaciones() {
   const router = useRouter();
   useEffect(
     () =>
       escucharToques((datos) => {
         toques += 1;
-        const ruta = rutaDeAviso(datos, String(toques));
+        const ruta = rutaDeNotificacion(datos, String(toques));
         if (ruta) router.navigate(ruta);
       }),
     [router],

@@ -1,1 +1,1 @@
-export { CuentaScreen as default } from '../group/CuentaScreen';
+export { CuentaScreen as default } from '../grupo/CuentaScreen';

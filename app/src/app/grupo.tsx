@@ -1,1 +1,1 @@
-export { GroupScreen as default } from '../group/GroupScreen';
+export { GrupoScreen as default } from '../grupo/GrupoScreen';

@@ -6,33 +6,33 @@ import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../core/session';
-import { Temas } from '../group/Temas';
+import { useSesion } from '../core/sesion';
+import { Temas } from '../grupo/Temas';
 import { useT } from '../i18n';
 import {
-  Button,
+  Boton,
   Carpeta,
   Doblones,
-  ErrorText,
+  TextoError,
   Etiqueta,
   Ficha,
-  Field,
+  Campo,
   Hoja,
-  Label,
-  LinkText,
+  Rotulo,
+  Enlace,
   Moneda,
   ProveedorTema,
   Punteado,
-  Raised,
-  Screen,
-  Segmented,
+  Relieve,
+  Pantalla,
+  Segmentado,
   esNombreTema,
   useAcentos,
   useEsquema,
   useTema,
   type Esquema,
   type NombreSeccion,
-} from '../look';
+} from '../kit';
 
 const ESQUEMAS = ['light', 'dark'] as const;
 const SECCIONES = ['tablon', 'mercado', 'historial', 'perfil'] as const;
@@ -42,7 +42,7 @@ export default function KitRoute() {
   const params = useLocalSearchParams<{ kit?: string; esquema?: string; tema?: string }>();
   const esquemaRaiz = useEsquema();
   const tema = useTema();
-  const setTema = useSession((s) => s.setTema);
+  const setTema = useSesion((s) => s.setTema);
   // The scheme is switched here only: the page must not change the device's appearance setting.
   const [esquema, setEsquema] = useState<Esquema>(
     params.esquema === 'light' || params.esquema === 'dark' ? params.esquema : esquemaRaiz,
@@ -85,7 +85,7 @@ function Muestrario({ esquema, onEsquema }: { esquema: Esquema; onEsquema: (e: E
   };
 
   return (
-    <Screen
+    <Pantalla
       kicker={t('profile.settings')}
       title={t('profile.look')}
       subtitulo={t('board.cromoHintKid')}
@@ -95,8 +95,8 @@ function Muestrario({ esquema, onEsquema }: { esquema: Esquema; onEsquema: (e: E
     >
       <View style={estilos.pila}>
         <View>
-          <Label>{t('ajustes.apariencia')}</Label>
-          <Segmented
+          <Rotulo>{t('ajustes.apariencia')}</Rotulo>
+          <Segmentado
             options={ESQUEMAS}
             value={esquema}
             onChange={onEsquema}
@@ -105,24 +105,24 @@ function Muestrario({ esquema, onEsquema }: { esquema: Esquema; onEsquema: (e: E
         </View>
 
         <View>
-          <Label>{t('ajustes.colores')}</Label>
+          <Rotulo>{t('ajustes.colores')}</Rotulo>
           <Temas />
         </View>
 
         <View>
-          <Label>{t('profile.house')}</Label>
-          <Segmented options={SECCIONES} value={seccion} onChange={setSeccion} label={(s) => textoSeccion[s]} />
+          <Rotulo>{t('profile.house')}</Rotulo>
+          <Segmentado options={SECCIONES} value={seccion} onChange={setSeccion} label={(s) => textoSeccion[s]} />
         </View>
 
-        <Button label={t('auth.login')} onPress={() => setMonedas((m) => m + 15)} />
-        <Button variant="romantic" label={t('market.redeem')} onPress={() => setMonedas((m) => m - 5)} />
-        <Button variant="danger" label={t('task.remove')} onPress={() => setHoja(true)} />
-        <Button variant="ghost" label={t('profile.cancel')} />
-        <Button label={t('auth.register')} loading />
-        <Button variant="ghost" label={t('auth.sendCode')} disabled />
-        <LinkText label={t('auth.forgot')} />
+        <Boton label={t('auth.login')} onPress={() => setMonedas((m) => m + 15)} />
+        <Boton variant="romantic" label={t('market.redeem')} onPress={() => setMonedas((m) => m - 5)} />
+        <Boton variant="danger" label={t('task.remove')} onPress={() => setHoja(true)} />
+        <Boton variant="ghost" label={t('profile.cancel')} />
+        <Boton label={t('auth.register')} loading />
+        <Boton variant="ghost" label={t('auth.sendCode')} disabled />
+        <Enlace label={t('auth.forgot')} />
 
-        <Field
+        <Campo
           label={t('auth.email')}
           value={email}
           onChangeText={setEmail}
@@ -130,14 +130,14 @@ function Muestrario({ esquema, onEsquema }: { esquema: Esquema; onEsquema: (e: E
           autoCapitalize="none"
           placeholder={t('auth.email')}
         />
-        <Field
+        <Campo
           label={t('auth.password')}
           hint={t('auth.passwordHint')}
           value={clave}
           onChangeText={setClave}
           secureTextEntry
         />
-        <ErrorText error={new Error('kit')} />
+        <TextoError error={new Error('kit')} />
 
         <Carpeta
           pestanas={PESTANAS.map((c, i) => ({ clave: c, texto: textoPestana[c], cuenta: i + 1 }))}
@@ -158,12 +158,12 @@ function Muestrario({ esquema, onEsquema }: { esquema: Esquema; onEsquema: (e: E
               <Moneda tam={36} />
             </View>
           </Ficha>
-          <Raised radius={12} onPress={() => setHoja(true)} style={estilos.bloque}>
-            <Label>{t('quien.title')}</Label>
-          </Raised>
-          <Raised disabled style={estilos.bloque}>
-            <Label>{t('quien.me')}</Label>
-          </Raised>
+          <Relieve radius={12} onPress={() => setHoja(true)} style={estilos.bloque}>
+            <Rotulo>{t('quien.title')}</Rotulo>
+          </Relieve>
+          <Relieve disabled style={estilos.bloque}>
+            <Rotulo>{t('quien.me')}</Rotulo>
+          </Relieve>
         </Carpeta>
 
         <Doblones monedas={0} />
@@ -171,11 +171,11 @@ function Muestrario({ esquema, onEsquema }: { esquema: Esquema; onEsquema: (e: E
 
       <Hoja visible={hoja} titulo={t('quien.title')} onClose={() => setHoja(false)}>
         <View style={estilos.pila}>
-          <Field label={t('peques.name')} />
-          <Button variant="ghost" label={t('common.close')} onPress={() => setHoja(false)} />
+          <Campo label={t('peques.name')} />
+          <Boton variant="ghost" label={t('common.close')} onPress={() => setHoja(false)} />
         </View>
       </Hoja>
-    </Screen>
+    </Pantalla>
   );
 }
 

@@ -1,1 +1,1 @@
-export { NuevoPremioScreen as default } from '../market/NuevoPremioScreen';
+export { NuevoPremioScreen as default } from '../mercado/NuevoPremioScreen';

@@ -1,6 +1,6 @@
 import { api, ApiError, imageUrl, logout, pedir, RespuestaSinSobre, VERSION_APP } from './api';
 import { API_URL, SERVICE_URL } from './config';
-import { CLAVES, useSession } from './session';
+import { CLAVES, useSesion } from './sesion';
 import { tarea } from '../test/datosTablon';
 import { almacenPrueba, crudo, fallo, filaDe, ok, stubFetch } from '../test/render';
 
@@ -25,7 +25,7 @@ describe('pedir: a call of the endpoint table', () => {
   });
 
   it('a given token is used instead of the stored one', async () => {
-    useSession.setState({ token: 'guardado', como: null });
+    useSesion.setState({ token: 'guardado', como: null });
     const red = stubFetch({ 'PUT /me/push': ok(null) });
     await pedir('PUT /me/push', { body: { push_token: null }, token: 'otro' });
     expect(red.peticiones[0]?.headers.Authorization).toBe('Bearer otro');
@@ -124,7 +124,7 @@ describe('building a request', () => {
   });
 
   it('headers in order with a token and an acting-as member', async () => {
-    useSession.setState({ token: 'tok', como: 42 });
+    useSesion.setState({ token: 'tok', como: 42 });
     const red = stubFetch({ 'POST /tareas/:id/accion': ok({}) });
     await api('/tareas/7/accion', { body: { accion: 'coger' } });
     const [p] = red.peticiones;
@@ -134,7 +134,7 @@ describe('building a request', () => {
   });
 
   it('no token: no Authorization; como null: no X-Como', async () => {
-    useSession.setState({ token: null, como: null });
+    useSesion.setState({ token: null, como: null });
     const red = stubFetch({ 'POST /auth/peque': ok({}) });
     await api('/auth/peque', { body: { codigo: 'ABCD2345' } });
     expect(red.peticiones[0]?.headers).not.toHaveProperty('Authorization');
@@ -142,7 +142,7 @@ describe('building a request', () => {
   });
 
   it('the token option wins over the stored token', async () => {
-    useSession.setState({ token: 'guardado' });
+    useSesion.setState({ token: 'guardado' });
     const red = stubFetch({ 'POST /auth/logout': ok({}) });
     await api('/auth/logout', { body: {}, token: 'otro' });
     expect(red.peticiones[0]?.headers.Authorization).toBe('Bearer otro');
@@ -157,9 +157,9 @@ describe('building a request', () => {
 
   it('reads the token and the acting-as member when each request is built', async () => {
     const red = stubFetch({ 'GET /me': ok({}) });
-    useSession.setState({ token: 'uno', como: null });
+    useSesion.setState({ token: 'uno', como: null });
     await api('/me');
-    useSession.setState({ token: 'dos', como: 3 });
+    useSesion.setState({ token: 'dos', como: 3 });
     await api('/me');
     expect(red.peticiones.map((p) => [p.headers.Authorization, p.headers['X-Como']])).toEqual([
       ['Bearer uno', undefined],
@@ -228,48 +228,48 @@ describe('reading the answer', () => {
 
 describe('no_autenticado', () => {
   it('clears the stored token (and the acting-as member) before the caller sees the error', async () => {
-    useSession.getState().setToken('tok');
-    useSession.getState().setComo(5);
+    useSesion.getState().setToken('tok');
+    useSesion.getState().setComo(5);
     await Promise.resolve();
     expect(almacenPrueba.datos.get(CLAVES.token)).toBe('tok');
     stubFetch({ 'GET /tareas': fallo('no_autenticado', 401) });
     let vistoPorElLlamador: string | null | undefined;
     await api('/tareas').catch(() => {
-      vistoPorElLlamador = useSession.getState().token;
+      vistoPorElLlamador = useSesion.getState().token;
     });
     expect(vistoPorElLlamador).toBeNull();
-    expect(useSession.getState().como).toBeNull();
+    expect(useSesion.getState().como).toBeNull();
     await Promise.resolve();
     expect(almacenPrueba.datos.has(CLAVES.token)).toBe(false);
   });
 
   it('signs out even when the caller ignores the error', async () => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     stubFetch({ 'GET /bote': fallo('no_autenticado', 401) });
     void api('/bote').catch(() => undefined);
     await new Promise((r) => setTimeout(r, 0));
-    expect(useSession.getState().token).toBeNull();
+    expect(useSesion.getState().token).toBeNull();
   });
 
   it('does not end a newer session when the refused request carried an older token', async () => {
-    useSession.setState({ token: 'nuevo' });
+    useSesion.setState({ token: 'nuevo' });
     stubFetch({ 'POST /auth/logout': fallo('no_autenticado', 401) });
     await api('/auth/logout', { body: {}, token: 'viejo' }).catch(() => undefined);
-    expect(useSession.getState().token).toBe('nuevo');
+    expect(useSesion.getState().token).toBe('nuevo');
   });
 });
 
 describe('logout', () => {
   it('signs out at once, then drops the push token and revokes the sign-in token, in that order', async () => {
-    useSession.setState({ token: 'tok', como: 9 });
+    useSesion.setState({ token: 'tok', como: 9 });
     let soltarPush: (() => void) | undefined;
     const red = stubFetch({
       'PUT /me/push': () => new Promise((r) => (soltarPush = () => r(ok(null)))),
       'POST /auth/logout': ok(null),
     });
     logout();
-    expect(useSession.getState().token).toBeNull();
-    expect(useSession.getState().como).toBeNull();
+    expect(useSesion.getState().token).toBeNull();
+    expect(useSesion.getState().como).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
     expect(red.peticiones.map((p) => `${p.method} ${p.path}`)).toEqual(['PUT /me/push']);
     soltarPush?.();
@@ -285,19 +285,19 @@ describe('logout', () => {
   });
 
   it('offline: still signed out at once, still tries to revoke, never fails', async () => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     const sinRed = () => {
       throw new TypeError('Network request failed');
     };
     const red = stubFetch({ 'PUT /me/push': sinRed, 'POST /auth/logout': sinRed });
     expect(() => logout()).not.toThrow();
-    expect(useSession.getState().token).toBeNull();
+    expect(useSesion.getState().token).toBeNull();
     await new Promise((r) => setTimeout(r, 0));
     expect(red.peticiones.map((p) => p.path)).toEqual(['/me/push', '/auth/logout']);
   });
 
   it('a failing push drop is followed by the revocation all the same', async () => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     const red = stubFetch({ 'PUT /me/push': fallo('error_interno', 500), 'POST /auth/logout': ok(null) });
     logout();
     await new Promise((r) => setTimeout(r, 0));

@@ -16,7 +16,7 @@ import { API_URL, SERVICE_URL } from './config';
 import { respuestaAdelantada } from './device/arranque';
 import { cargarEsquemas, type EsquemasRespuesta } from './esquemas';
 import { idDeActualizacion } from './device/updates';
-import { useSession } from './session';
+import { useSesion } from './sesion';
 
 /** A code of the server's vocabulary, or the app's own for an answer it cannot read. */
 export type CodigoApi = CodigoError | 'respuesta_invalida';
@@ -103,7 +103,7 @@ function cabeceras(
   hayCuerpo: boolean,
   extra: { clave?: string; como?: number | null } = {},
 ): Record<string, string> {
-  const como = extra.como !== undefined ? extra.como : useSession.getState().como;
+  const como = extra.como !== undefined ? extra.como : useSesion.getState().como;
   const headers: Record<string, string> = {
     Accept: acepta,
     'X-Brivana-Version': VERSION_APP,
@@ -131,7 +131,7 @@ function desenvolver<T>(status: number, texto: string, token: string | null | un
     if (codigo === 'no_autenticado') {
       // Sign out, unless the refused token is no longer the stored one (a
       // request started before a sign-out must not end a newer session).
-      const ahora = useSession.getState();
+      const ahora = useSesion.getState();
       if (ahora.token !== null && ahora.token === (token ?? null)) ahora.setToken(null);
     }
     // A code from a newer server has no text or rule here: it is an answer the app cannot read.
@@ -148,7 +148,7 @@ function desenvolver<T>(status: number, texto: string, token: string | null | un
  * no answer arrives, and with RespuestaSinSobre for JSON that is no envelope.
  */
 export async function api<T = unknown>(path: string, opciones: OpcionesApi = {}): Promise<T> {
-  const token = opciones.token !== undefined ? opciones.token : useSession.getState().token;
+  const token = opciones.token !== undefined ? opciones.token : useSesion.getState().token;
   const hayCuerpo = opciones.body !== undefined;
   const method = opciones.method ?? (hayCuerpo ? 'POST' : 'GET');
 
@@ -162,7 +162,7 @@ export async function api<T = unknown>(path: string, opciones: OpcionesApi = {})
   if (hayCuerpo) init.body = JSON.stringify(opciones.body);
 
   // The web's page shell may have asked for this already, with the same token and no X-Como.
-  const adelantada = method === 'GET' && useSession.getState().como === null ? respuestaAdelantada(path, token ?? null) : undefined;
+  const adelantada = method === 'GET' && useSesion.getState().como === null ? respuestaAdelantada(path, token ?? null) : undefined;
   const res = await (adelantada ?? fetch(API_URL + path, init));
   return desenvolver<T>(res.status, await res.text(), token);
 }
@@ -253,7 +253,7 @@ function leerRespuesta<K extends ClaveEndpoint>(clave: K, data: unknown, esquema
  */
 export async function descargar<K extends ClaveEndpoint>(clave: K, ...[op]: ArgsPedir<K>): Promise<Archivo> {
   const o: OpcionesSueltas = op ?? {};
-  const token = o.token !== undefined ? o.token : useSession.getState().token;
+  const token = o.token !== undefined ? o.token : useSesion.getState().token;
   const res = await fetch(API_URL + direccion(clave, o), { method: 'GET', headers: cabeceras(token, '*/*', false) });
   const tipo = res.headers.get('content-type') ?? '';
   const texto = await res.text();
@@ -271,8 +271,8 @@ export async function descargar<K extends ClaveEndpoint>(clave: K, ...[op]: Args
  * sign-in token revoked) with the remembered token. Never fails.
  */
 export function logout(): void {
-  const token = useSession.getState().token;
-  useSession.getState().setToken(null);
+  const token = useSesion.getState().token;
+  useSesion.getState().setToken(null);
   if (!token) return;
   const revocar = () => pedir('POST /auth/logout', { body: {}, token }).catch(() => undefined);
   pedir('PUT /me/push', { body: { push_token: null }, token })

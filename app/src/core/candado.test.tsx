@@ -8,13 +8,13 @@ import { Alert } from 'react-native';
 
 import type { Cuenta } from '@brivana/contract';
 
-import { QuienJuega } from '../board/QuienJuega';
+import { QuienJuega } from '../tablon/QuienJuega';
 import { clienteConsultas, ME_KEY, setQueryData } from './query';
-import { CLAVES, useSession } from './session';
+import { CLAVES, useSesion } from './sesion';
 import { cuenta, miembro } from '../test/datosTablon';
 import { esperaReal } from '../test/esperaReal';
 import { almacenPrueba, envolturaApp, ok, stubFetch } from '../test/render';
-import { CandadoAjuste } from '../group/CandadoAjuste';
+import { CandadoAjuste } from '../grupo/CandadoAjuste';
 import { CandadoScreen } from '../familia/CandadoScreen';
 
 jest.mock('expo-local-authentication', () => ({
@@ -42,9 +42,9 @@ async function arrancar() {
       return ok(como === '3' ? kid(3, 'Leo') : como === '4' ? kid(4, 'Mia') : ANA);
     },
   });
-  useSession.setState({ token: 'tok' });
+  useSesion.setState({ token: 'tok' });
   const cliente = clienteConsultas();
-  const s = useSession.getState();
+  const s = useSesion.getState();
   setQueryData(ME_KEY, s.como === 3 ? kid(3, 'Leo') : s.como === 4 ? kid(4, 'Mia') : ANA);
   const r = await renderRouter(
     { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Inicio, candado: CandadoScreen },
@@ -53,7 +53,7 @@ async function arrancar() {
   return { red, r };
 }
 
-const jugando = () => String(useSession.getState().como);
+const jugando = () => String(useSesion.getState().como);
 const chip = (nombre: string) => screen.findByRole('radio', { name: nombre });
 const escribir = async (etiqueta: string, texto: string) => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
 
@@ -75,7 +75,7 @@ describe('switching who plays through the lock', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
     await esperaReal(() => expect(r.getPathname()).toBe('/'));
     expect(jugando()).toBe('3');
-    expect(useSession.getState().candado).toBe('activo');
+    expect(useSesion.getState().candado).toBe('activo');
     expect([
       almacenPrueba.datos.get(CLAVE_PIN),
       almacenPrueba.datos.get(CLAVES.candado),
@@ -108,7 +108,7 @@ describe('switching who plays through the lock', () => {
     await enPuerta(r);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
-    expect([jugando(), useSession.getState().candado]).toEqual(['null', 'nuevo']);
+    expect([jugando(), useSesion.getState().candado]).toEqual(['null', 'nuevo']);
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('switching who plays through the lock', () => {
     ['apagado', 3, 'Me', 'null'],
   ] as const)('lock %s, playing %p: %s goes straight to %s', async (candado, como, nombre, esperado) => {
     almacenPrueba.datos.set(CLAVE_PIN, '4321');
-    useSession.setState({ candado, como });
+    useSesion.setState({ candado, como });
     const { r, red } = await arrancar();
     await fireEvent.press(await chip(nombre));
     await waitFor(() => expect(jugando()).toBe(esperado));
@@ -153,22 +153,22 @@ describe('the switch in My group', () => {
     await escribir('Repeat the PIN', '9876');
     await fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
     await esperaReal(() => expect(r.getPathname()).toBe('/'));
-    expect(useSession.getState()).toMatchObject({ candado: 'activo', como: null });
+    expect(useSesion.getState()).toMatchObject({ candado: 'activo', como: null });
     expect(screen.getByTestId('candado-switch').props.value).toBe(true);
   });
 
   it('off asks first; Cancel keeps it, Turn off forgets the PIN', async () => {
     almacenPrueba.datos.set(CLAVE_PIN, '9876');
-    useSession.setState({ candado: 'activo' });
+    useSesion.setState({ candado: 'activo' });
     await ajuste();
     await fireEvent(screen.getByTestId('candado-switch'), 'valueChange', false);
     const [titulo, , botones] = alerta.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
     expect(titulo).toBe('Turn off the parent lock?');
     botones.find((b) => b.text === 'Cancel')?.onPress?.();
-    expect(useSession.getState().candado).toBe('activo');
+    expect(useSesion.getState().candado).toBe('activo');
     await act(async () => botones.find((b) => b.text === 'Turn off')?.onPress?.());
     await waitFor(() => expect(almacenPrueba.datos.has(CLAVE_PIN)).toBe(false));
-    expect(useSession.getState().candado).toBe('apagado');
+    expect(useSesion.getState().candado).toBe('apagado');
     expect(almacenPrueba.datos.get(CLAVES.candado)).toBe('0');
   });
 });

@@ -6,14 +6,14 @@ import { useCallback } from 'react';
 
 import { pinEn } from './pin';
 import { invalidateAll } from './query';
-import { useSession } from './session';
+import { useSesion } from './sesion';
 
 /** The parent lock's PIN, apart from the vault's: forgetting one never opens the other. */
 export const PIN_PADRES = pinEn('brivana.pinPadres');
 
 /** Who plays now, without asking: every cached record is the other member's. */
 export function cambiarQuienJuega(id: number | null): void {
-  useSession.getState().setComo(id);
+  useSesion.getState().setComo(id);
   void invalidateAll();
 }
 
@@ -26,7 +26,7 @@ export function useQuienJuega(): (id: number | null) => void {
   const router = useRouter();
   return useCallback(
     (id: number | null) => {
-      const { como, candado } = useSession.getState();
+      const { como, candado } = useSesion.getState();
       if (id === como) return;
       if (id === null && como !== null && candado === 'activo') {
         router.push('/candado');

@@ -3,13 +3,13 @@ import { dehydrate, hydrate, onlineManager, QueryClientProvider } from '@tanstac
 import { ESQUEMAS_RESPUESTA } from '@brivana/contract/respuestas';
 import type { ReactNode } from 'react';
 
-import { leerTablon, tablonTras, useAccion, useTareaEnVuelo } from '../board/tablon';
+import { leerTablon, tablonTras, useAccion, useTareaEnVuelo } from '../tablon/tablon';
 import { tarea } from '../test/datosTablon';
 import { clientePrueba, fallo, ok, stubFetch, type PeticionPrueba } from '../test/render';
 import { prepararColas, useRetenidas } from './cola';
 import { leerCopia, opcionesPersistencia } from './persistencia';
 import { clienteConsultas, ME_KEY, TAREAS_KEY } from './query';
-import { useSession } from './session';
+import { useSesion } from './sesion';
 
 jest.mock('expo-router', () => ({ useFocusEffect: () => undefined }));
 
@@ -33,7 +33,7 @@ function montar() {
 }
 
 beforeEach(() => {
-  useSession.setState({ token: 't' });
+  useSesion.setState({ token: 't' });
   clienteConsultas().setQueryData(ME_KEY, { id: 1 });
   clienteConsultas().setQueryData(TAREAS_KEY, { tareas: [tarea(1), tarea(2, { estado: 'en_curso', hecha_por: 1 })], saldo: 3 });
 });
@@ -126,7 +126,7 @@ describe('held actions across a restart', () => {
   it('are kept with the cache and sent by the next run, in order, under their keys', async () => {
     stubFetch({});
     onlineManager.setOnline(false);
-    useSession.setState({ como: 5 });
+    useSesion.setState({ como: 5 });
     const { result, unmount } = await montar();
     await act(() => result.current.accion.run({ id: 2, accion: 'hecha' }));
     await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
@@ -144,7 +144,7 @@ describe('held actions across a restart', () => {
     await unmount();
 
     // The next run: a new cache, restored from the copy, online.
-    useSession.setState({ como: null });
+    useSesion.setState({ como: null });
     const siguiente = clientePrueba();
     prepararColas(siguiente);
     const restaurada = leerCopia(copia, ESQUEMAS_RESPUESTA);

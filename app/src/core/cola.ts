@@ -9,7 +9,7 @@ import { useSyncExternalStore } from 'react';
 import { ApiError } from './api';
 import type { Operacion } from './operacion';
 import { clienteConsultas } from './query';
-import { useSession } from './session';
+import { useSesion } from './sesion';
 
 /** The first part of every held change's mutation key. */
 export const COLA = 'cola';
@@ -113,7 +113,7 @@ export function useOperacionEnCola<V, R, A>(def: DefCola<V, R, A>): Operacion<V>
   return {
     run: (vars, opciones) => {
       if (enVuelo(`${def.nombre}:${def.sujeto(vars)}`)) return;
-      m.mutate({ vars, clave: nuevaClave(), como: useSession.getState().como }, opciones?.onSuccess ? { onSuccess: () => opciones.onSuccess?.() } : undefined);
+      m.mutate({ vars, clave: nuevaClave(), como: useSesion.getState().como }, opciones?.onSuccess ? { onSuccess: () => opciones.onSuccess?.() } : undefined);
     },
     pending: m.isPending,
     error: m.error ?? null,
@@ -138,7 +138,7 @@ export function useRetenidas(): number {
 /** Whether the device is online, as the query cache sees it. */
 export function useEnLinea(): boolean {
   return useSyncExternalStore(
-    (aviso) => onlineManager.subscribe(aviso),
+    (oyente) => onlineManager.subscribe(oyente),
     () => onlineManager.isOnline(),
     () => true,
   );

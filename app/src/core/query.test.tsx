@@ -17,7 +17,7 @@ import {
   useMe,
   vaciarCache,
 } from './query';
-import { useSession } from './session';
+import { useSesion } from './sesion';
 import type { Cuenta, Grupo, Miembro } from '@brivana/contract';
 
 const LEO: Miembro = { id: 2, nombre: 'Leo', rol: 'adulto', tablet: false, version: null };
@@ -76,7 +76,7 @@ describe('useMe', () => {
   });
 
   it('alone in a pareja group: GET /me every 5000 ms until an answer lists a member', async () => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     let respuesta = cuenta(grupo('pareja', []));
     const red = stubFetch({ 'GET /me': () => ok(respuesta) });
     const { result } = await montar();
@@ -97,7 +97,7 @@ describe('useMe', () => {
   });
 
   it('a solo group is polled for as long as the record is in use', async () => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     const red = stubFetch({ 'GET /me': ok(cuenta(grupo('solo', []))) });
     const { unmount } = await montar();
     await avanzar(0);
@@ -109,7 +109,7 @@ describe('useMe', () => {
   });
 
   it('no group: no polling; polling starts again when a group without members arrives', async () => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     const red = stubFetch({ 'GET /me': ok(cuenta(null)) });
     const { result } = await montar();
     await avanzar(0);
@@ -125,13 +125,13 @@ describe('useMe', () => {
   });
 
   it('a refused fetch fails without retrying (4xx)', async () => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     const red = stubFetch({ 'GET /me': fallo('no_autenticado', 401) });
     const { result } = await montar();
     await avanzar(0);
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(red.peticiones).toHaveLength(1);
-    expect(useSession.getState().token).toBeNull();
+    expect(useSesion.getState().token).toBeNull();
   });
 });
 

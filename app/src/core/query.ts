@@ -8,7 +8,7 @@ import type { Cuenta } from '@brivana/contract';
 
 import { ApiError, pedir } from './api';
 import { useBoveda } from './boveda';
-import { useSession } from './session';
+import { useSesion } from './sesion';
 
 export const ME_KEY = ['me'] as const;
 export const TAREAS_KEY = ['tareas'] as const;
@@ -114,7 +114,7 @@ function pedirMe(): Promise<Cuenta> {
 
 /** The account record (GET /me), fetched only while a token is stored. */
 export function useMe() {
-  const token = useSession((s) => s.token);
+  const token = useSesion((s) => s.token);
   return useQuery({
     queryKey: ME_KEY,
     queryFn: pedirMe,
@@ -161,7 +161,7 @@ export function useRefrescarAlEntrar(refrescar: () => unknown): void {
  * balance of someone else (switching who plays keeps the old record until the new one lands).
  */
 export function quienPide(): string {
-  const como = useSession.getState().como;
+  const como = useSesion.getState().como;
   return como === null ? 'yo' : `como-${como}`;
 }
 

@@ -4,7 +4,7 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import { clientePrueba } from '../test/cliente';
 import { BOTE_KEY, catalogoKey, historialKey, ME_KEY, mercadoKey, TAREAS_KEY } from './query';
-import { useSession } from './session';
+import { useSesion } from './sesion';
 import { ESPERA_LARGA_MS, ESPERA_MAX_MS, esperaDe, iniciarVivo, urlVivo, useVivo } from './vivo';
 
 /** The platform's WebSocket, replaced by one the test drives. */
@@ -76,7 +76,7 @@ beforeEach(() => {
   SocketFalso.todos = [];
   global.WebSocket = SocketFalso as unknown as typeof WebSocket;
   cliente = clientePrueba();
-  useSession.setState({ token: 'tok-ana', como: null });
+  useSesion.setState({ token: 'tok-ana', como: null });
 });
 
 afterEach(() => {
@@ -95,7 +95,7 @@ function conectado(): SocketFalso {
 }
 
 test('the token goes in the greeting, never in the address; the kid acted as goes with it', () => {
-  useSession.setState({ token: 'tok-ana', como: 7 });
+  useSesion.setState({ token: 'tok-ana', como: 7 });
   parar = iniciarVivo();
   const s = ultimo();
   expect(s.url).toMatch(/\/brivana\/api\/index\.php\/vivo$/);
@@ -209,18 +209,18 @@ test.each([
   jest.advanceTimersByTime(ESPERA_LARGA_MS * 2);
   expect(SocketFalso.todos).toHaveLength(1);
   // Another session (here: acting as someone else) is tried.
-  useSession.setState({ como: 3 });
+  useSesion.setState({ como: 3 });
   expect(SocketFalso.todos).toHaveLength(2);
 });
 
 test('signing out closes it; a refused session is not tried again until the session changes', () => {
   const s = conectado();
-  useSession.getState().setToken(null);
+  useSesion.getState().setToken(null);
   expect(s.cerradoCon).toBe(1000);
   jest.advanceTimersByTime(ESPERA_LARGA_MS * 2);
   expect(SocketFalso.todos).toHaveLength(1);
 
-  useSession.getState().setToken('tok-revocado');
+  useSesion.getState().setToken('tok-revocado');
   const r = ultimo();
   expect(SocketFalso.todos).toHaveLength(2);
   r.abrir();
@@ -228,7 +228,7 @@ test('signing out closes it; a refused session is not tried again until the sess
   jest.advanceTimersByTime(ESPERA_LARGA_MS * 2);
   expect(SocketFalso.todos).toHaveLength(2);
 
-  useSession.getState().setToken('tok-nuevo');
+  useSesion.getState().setToken('tok-nuevo');
   expect(SocketFalso.todos).toHaveLength(3);
 });
 

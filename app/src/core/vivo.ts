@@ -21,7 +21,7 @@ import {
   PLANTILLAS_KEY,
   TAREAS_KEY,
 } from './query';
-import { useSession } from './session';
+import { useSesion } from './sesion';
 
 /** The board's poll while the channel is up: a safety net for a lost notice. */
 export const SONDEO_CON_VIVO_MS = 120_000;
@@ -129,7 +129,7 @@ export function iniciarVivo(): () => void {
   let rechazada: string | null = null;
 
   const sesion = () => {
-    const s = useSession.getState();
+    const s = useSesion.getState();
     return { token: s.token, como: s.como, clave: `${s.token ?? ''}|${s.como ?? ''}` };
   };
 
@@ -261,7 +261,7 @@ export function iniciarVivo(): () => void {
   });
 
   let anterior = sesion().clave;
-  const quitarSesion = useSession.subscribe(() => {
+  const quitarSesion = useSesion.subscribe(() => {
     const ahora = sesion();
     if (ahora.clave === anterior) return;
     anterior = ahora.clave;

@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAccion } from '../board/tablon';
-import { useAnularCompra, useVolverAPoner } from '../market/mercado';
+import { useAccion } from '../tablon/tablon';
+import { useAnularCompra, useVolverAPoner } from '../mercado/mercado';
 import { useT, type Clave } from '../i18n';
-import { CARAS, ErrorText, TAM, useTokens } from '../look';
+import { CARAS, TextoError, TAM, useTokens } from '../kit';
 import { DURACION_MS, retirarOferta, useOferta, type QueDeshacer } from '../core/oferta';
 
 /** Above the tab bar. */
@@ -75,7 +75,7 @@ export function BarraDeshacer() {
           <Text style={[estilos.botonTexto, { color: c.bg }]}>{t('deshacer.undo')}</Text>
         </Pressable>
       </View>
-      {error ? <ErrorText error={error} style={estilos.error} /> : null}
+      {error ? <TextoError error={error} style={estilos.error} /> : null}
     </View>
   );
 }

@@ -5,12 +5,12 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from 'expo-router
 
 import type { Tablon } from '@brivana/contract';
 
-import { useAccion } from '../board/tablon';
+import { useAccion } from '../tablon/tablon';
 import { ME_KEY, setQueryData } from '../core/query';
-import { useSession } from '../core/session';
+import { useSesion } from '../core/sesion';
 import { compra, enRutas, mercado, premio, SIN_BOTE } from '../test/mercado';
-import { MercadoScreen } from '../market/MercadoScreen';
-import { Pendientes } from '../market/Pendientes';
+import { MercadoScreen } from '../mercado/MercadoScreen';
+import { Pendientes } from '../mercado/Pendientes';
 import { cuenta, tarea } from '../test/datosTablon';
 import { clientePrueba, envolturaApp, fallo, filaDe, ok, renderConApp, stubFetch } from '../test/render';
 import { BarraDeshacer } from './BarraDeshacer';
@@ -30,7 +30,7 @@ describe('the bar', () => {
     [{ tipo: 'compra', id: 8, titulo: 'Ice cream' }, 'Redeemed «Ice cream».', 'DELETE', '/mercado/compras/8'],
     [{ tipo: 'quitado', id: 3 }, 'Taken off your shelf.', 'POST', '/mercado/estante/3/volver'],
   ])('%j reads %s; Undo sends %s %s and the bar goes', async (que, texto, method, path) => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     const red = stubFetch({ [filaDe(method, path)]: path.startsWith('/tareas') ? ok(tablon([])) : ok(mercado()) });
     await renderConApp(<BarraDeshacer />);
     await act(() => ofrecerDeshacer(que));
@@ -54,7 +54,7 @@ describe('the bar', () => {
   });
 
   it('a refused undo (already checked) stays with the refusal until the bar goes', async () => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     stubFetch({ 'POST /tareas/:id/accion': fallo('accion_no_permitida', 409) });
     await renderConApp(<BarraDeshacer />);
     await act(() => ofrecerDeshacer({ tipo: 'hecha', id: 5 }));
@@ -69,7 +69,7 @@ describe('what offers it', () => {
     ['finished and waiting for a check', tablon([tarea(5, { estado: 'hecha', hecha_por: 1 })]), true],
     ['paid at once (alone)', tablon([]), false],
   ])('Finished, %s', async (_caso, respuesta, ofrecida) => {
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     stubFetch({ 'POST /tareas/:id/accion': ok(respuesta) });
     const cliente = clientePrueba();
     setQueryData(ME_KEY, cuenta(1, 'Ana', []));
@@ -84,7 +84,7 @@ describe('what offers it', () => {
     jest.spyOn(Alert, 'alert').mockImplementation((_t, _c, botones) => {
       botones?.find((b) => b.text === 'Redeem')?.onPress?.();
     });
-    useSession.setState({ token: 'tok' });
+    useSesion.setState({ token: 'tok' });
     stubFetch({
       'GET /me': ok(cuenta(1, 'Ana', [])),
       'GET /bote': ok(SIN_BOTE),

@@ -6,9 +6,9 @@ import { Image } from 'expo-image';
 
 import { useBoveda } from '../core/boveda';
 import { traducirLista } from '../i18n';
-import { NuevaTareaScreen } from '../board/NuevaTareaScreen';
+import { NuevaTareaScreen } from '../tablon/NuevaTareaScreen';
 import { cuenta, miembro } from '../test/datosTablon';
-import { Propio } from '../market/NuevoPremioScreen';
+import { Propio } from '../mercado/NuevoPremioScreen';
 import { ok, renderConApp, stubFetch } from '../test/render';
 import { filaPlegada, filtrarDibujos, rejillaPara } from './SelectorDibujo';
 import { propsDeTipo } from '../test/arbol';

@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '../core/api';
 import { vibrar } from '../core/device/haptics';
 import { traducirLista, useT, useTodasLasTablas, type Idioma } from '../i18n';
-import { CARAS, Field, GRAFITO, Label, TAM, useAcentos, useTokens } from '../look';
+import { CARAS, Campo, GRAFITO, Rotulo, TAM, useAcentos, useTokens } from '../kit';
 
 const IDIOMAS: readonly Idioma[] = ['es', 'en'];
 
@@ -92,8 +92,8 @@ export function SelectorDibujo({ valor, onCambiar, categoria }: SelectorDibujoPr
 
   return (
     <View style={estilos.selector}>
-      <Label>{t('dibujo.label')}</Label>
-      <Field
+      <Rotulo>{t('dibujo.label')}</Rotulo>
+      <Campo
         accessibilityLabel={t('dibujo.search')}
         placeholder={t('dibujo.searchHint')}
         value={busqueda}

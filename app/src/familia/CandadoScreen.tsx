@@ -3,7 +3,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useSession } from '../core/session';
+import { useSesion } from '../core/sesion';
 import { PuertaPin, type TextosPuerta } from '../pin/PuertaPin';
 import { cambiarQuienJuega, PIN_PADRES } from '../core/candado';
 
@@ -21,7 +21,7 @@ export function CandadoScreen() {
   const router = useRouter();
   const { para, activar } = useLocalSearchParams<{ para?: string; activar?: string }>();
   const alAbrir = useCallback(() => {
-    const s = useSession.getState();
+    const s = useSesion.getState();
     const kid = para !== undefined && /^\d+$/.test(para) ? Number(para) : null;
     if (kid !== null || activar === '1') {
       // A PIN chosen now: the lock is on from here.

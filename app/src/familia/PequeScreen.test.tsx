@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import type { ResumenPeque } from '@brivana/contract';
 
 import { enRutas } from '../test/mercado';
-import { useSession } from '../core/session';
+import { useSesion } from '../core/sesion';
 import { tarea } from '../test/datosTablon';
 import { fallo, ok, stubFetch, type RutasPrueba } from '../test/render';
 import { PequeScreen } from './PequeScreen';
@@ -32,7 +32,7 @@ function resumen(extra: Partial<ResumenPeque> = {}): ResumenPeque {
 }
 
 async function abrir(rutas: RutasPrueba) {
-  useSession.setState({ token: 'tok' });
+  useSesion.setState({ token: 'tok' });
   const red = stubFetch(rutas);
   await enRutas({ 'peque/[id]': PequeScreen }, '/peque/3');
   return red;

@@ -5,10 +5,10 @@ import type { CompraPeque, Tarea } from '@brivana/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAccion } from '../board/tablon';
-import { Racha } from '../board/Racha';
+import { useAccion } from '../tablon/tablon';
+import { Racha } from '../tablon/Racha';
 import { useT } from '../i18n';
-import { Button, CARAS, ErrorText, Ficha, Moneda, Screen, TAM, useSecciones, useTokens } from '../look';
+import { Boton, CARAS, TextoError, Ficha, Moneda, Pantalla, TAM, useSecciones, useTokens } from '../kit';
 import { refrescarResumenes, useResumenPeque } from './resumen';
 
 export function PequeScreen() {
@@ -30,14 +30,14 @@ export function PequeScreen() {
     accion.run({ accion: 'validar', id: tarea.id }, { onSuccess: () => void refrescarResumenes() });
 
   return (
-    <Screen
+    <Pantalla
       kicker={t('resumen.kicker')}
       title={r?.nombre ?? ''}
       seccion="perfil"
       {...(r ? { monedas: r.saldo } : {})}
       onVolver={() => router.back()}
     >
-      <ErrorText error={q.error ?? accion.error} style={estilos.error} />
+      <TextoError error={q.error ?? accion.error} style={estilos.error} />
       {!r ? (
         q.isLoading ? (
           <ActivityIndicator color={secciones.perfil} />
@@ -48,7 +48,7 @@ export function PequeScreen() {
 
           <Seccion titulo={t('resumen.toCheck')} tareas={porRevisar} testID="resumen-revisar">
             {(tarea) => (
-              <Button
+              <Boton
                 label={t('resumen.check')}
                 onPress={() => revisar(tarea)}
                 disabled={accion.pending}
@@ -81,7 +81,7 @@ export function PequeScreen() {
           )}
         </View>
       )}
-    </Screen>
+    </Pantalla>
   );
 }
 

@@ -4,13 +4,13 @@ import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '../core/api';
 import { invalidate, useRefrescarAlEntrar } from '../core/query';
-import { useSession } from '../core/session';
+import { useSesion } from '../core/sesion';
 
 export const PEQUE_KEY = ['peque'] as const;
 export const pequeKey = (id: number) => ['peque', id] as const;
 
 export function useResumenPeque(id: number) {
-  const token = useSession((s) => s.token);
+  const token = useSesion((s) => s.token);
   const q = useQuery({
     queryKey: pequeKey(id),
     queryFn: () => pedir('GET /grupos/peque/:id', { params: { id } }),

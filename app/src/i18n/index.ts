@@ -13,7 +13,7 @@ import {
   type ClaveLista,
   type Idioma,
   type Parametros,
-} from './lookup';
+} from './traducir';
 
 export { en, type Tabla } from './en';
 export {
@@ -25,7 +25,7 @@ export {
   type ClaveLista,
   type Idioma,
   type Parametros,
-} from './lookup';
+} from './traducir';
 
 /** A list key, or any text for keys built at run time (a non-list gives an empty list). */
 export type ClaveDeLista = ClaveLista | (string & {});

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { autenticar, biometriaDisponible } from '../core/device/biometria';
 import type { PinLocal } from '../core/pin';
 import { useT, type Clave } from '../i18n';
-import { Button, CARAS, Field, Screen, TAM, tinte, useAcentos, useTokens, useTextoDe, type Acento, type NombreSeccion } from '../look';
+import { Boton, CARAS, Campo, Pantalla, TAM, tinte, useAcentos, useTokens, useTextoDe, type Acento, type NombreSeccion } from '../kit';
 
 export type Fase = 'comprobando' | 'crear' | 'pedir';
 
@@ -127,14 +127,14 @@ export function PuertaPin({ pin: almacen, textos, acento, seccion, onAbierta, on
     else if (vivo.current) setMensaje('vault.pinWrong');
   };
 
-  const aviso = mensaje ? (
+  const cartel = mensaje ? (
     <Text accessibilityRole="alert" style={[estilos.mensaje, { color: tx(acentos.vault) }]}>
       {t(mensaje)}
     </Text>
   ) : null;
 
   return (
-    <Screen kicker={t(textos.kicker)} title={t(textos.title)} subtitulo={t(textos.subtitle)} seccion={seccion} onVolver={onVolver}>
+    <Pantalla kicker={t(textos.kicker)} title={t(textos.title)} subtitulo={t(textos.subtitle)} seccion={seccion} onVolver={onVolver}>
       <View style={estilos.cuerpo}>
         <View style={[estilos.caja, { borderColor: color, backgroundColor: tinte(color, '12') }]}>
           <Lock size={20} color={color} />
@@ -143,7 +143,7 @@ export function PuertaPin({ pin: almacen, textos, acento, seccion, onAbierta, on
 
         {fase === 'crear' ? (
           <>
-            <Field
+            <Campo
               label={t('vault.newPin')}
               hint={t('vault.pinHint')}
               value={pin}
@@ -153,7 +153,7 @@ export function PuertaPin({ pin: almacen, textos, acento, seccion, onAbierta, on
               maxLength={PIN_MAX}
               autoFocus
             />
-            <Field
+            <Campo
               label={t('vault.repeatPin')}
               value={repetido}
               onChangeText={setRepetido}
@@ -161,14 +161,14 @@ export function PuertaPin({ pin: almacen, textos, acento, seccion, onAbierta, on
               secureTextEntry
               maxLength={PIN_MAX}
             />
-            {aviso}
-            <Button variant="danger" label={t('vault.save')} onPress={() => void guardar()} />
+            {cartel}
+            <Boton variant="danger" label={t('vault.save')} onPress={() => void guardar()} />
           </>
         ) : null}
 
         {fase === 'pedir' ? (
           <>
-            <Field
+            <Campo
               label={t('vault.pin')}
               value={pin}
               onChangeText={setPin}
@@ -178,10 +178,10 @@ export function PuertaPin({ pin: almacen, textos, acento, seccion, onAbierta, on
               autoFocus
               onSubmitEditing={() => void desbloquear()}
             />
-            {aviso}
-            <Button variant="danger" label={t('vault.unlock')} onPress={() => void desbloquear()} />
+            {cartel}
+            <Boton variant="danger" label={t('vault.unlock')} onPress={() => void desbloquear()} />
             {conBiometria ? (
-              <Button variant="ghost" label={t('vault.useBiometrics')} onPress={() => void probarBiometria()} />
+              <Boton variant="ghost" label={t('vault.useBiometrics')} onPress={() => void probarBiometria()} />
             ) : null}
             <View style={estilos.pie}>
               <FingerprintPattern size={18} color={c.muted} />
@@ -190,7 +190,7 @@ export function PuertaPin({ pin: almacen, textos, acento, seccion, onAbierta, on
           </>
         ) : null}
       </View>
-    </Screen>
+    </Pantalla>
   );
 }
 

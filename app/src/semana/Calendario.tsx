@@ -5,7 +5,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { useCompartir } from '../core/compartir';
 import { alerta } from '../core/device/alertas';
 import { useT } from '../i18n';
-import { Button, CARAS, ErrorText, TAM, useTokens } from '../look';
+import { Boton, CARAS, TextoError, TAM, useTokens } from '../kit';
 import { direccionWebcal, useCalendario, useNuevoCalendario } from './plantillas';
 
 export function Calendario() {
@@ -25,13 +25,13 @@ export function Calendario() {
   return (
     <View style={estilos.cuerpo}>
       <Text style={[estilos.texto, { color: c.ink }]}>{t('calendario.hint')}</Text>
-      <ErrorText error={calendario.error ?? nuevo.error} />
+      <TextoError error={calendario.error ?? nuevo.error} />
       {url ? (
         <Text selectable testID="calendario-url" style={[estilos.url, { color: c.muted, borderColor: c.line }]}>
           {url}
         </Text>
       ) : null}
-      <Button
+      <Boton
         label={t('calendario.open')}
         onPress={() => {
           if (url) Linking.openURL(direccionWebcal(url)).catch(() => undefined);
@@ -39,10 +39,10 @@ export function Calendario() {
         disabled={!url}
         loading={calendario.isLoading}
       />
-      <Button label={copiado ? t('common.copied') : t('calendario.copy')} variant="ghost" onPress={() => {
+      <Boton label={copiado ? t('common.copied') : t('calendario.copy')} variant="ghost" onPress={() => {
           if (url) compartir(url);
         }} disabled={!url} />
-      <Button label={t('calendario.renew')} variant="ghost" onPress={renovar} loading={nuevo.pending} disabled={!url} />
+      <Boton label={t('calendario.renew')} variant="ghost" onPress={renovar} loading={nuevo.pending} disabled={!url} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { CalendarDays, ChevronRight } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useT } from '../i18n';
-import { CARAS, TAM, useTokens } from '../look';
+import { CARAS, TAM, useTokens } from '../kit';
 
 export function EnlaceSemana() {
   const t = useT();

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { imageUrl } from '../core/api';
 import { useMe } from '../core/query';
 import { useT } from '../i18n';
-import { CARAS, ErrorText, Label, TAM, useTokens } from '../look';
+import { CARAS, TextoError, Rotulo, TAM, useTokens } from '../kit';
 import { usePlantillas } from './plantillas';
 import { describirRepite } from './repite';
 import { nombreDelDiaCorto } from './fechas';
@@ -22,9 +22,9 @@ export function ListaPlantillas() {
 
   return (
     <View style={estilos.bloque} testID="lista-plantillas">
-      <Label>{t('semana.listTitle')}</Label>
+      <Rotulo>{t('semana.listTitle')}</Rotulo>
       {lista.isLoading ? <ActivityIndicator /> : null}
-      <ErrorText error={lista.error} />
+      <TextoError error={lista.error} />
       {lista.isSuccess && plantillas.length === 0 ? <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.listEmpty')}</Text> : null}
       {plantillas.map((p) => {
         const quien = nombreEnTurno(me, p.siguiente_para);

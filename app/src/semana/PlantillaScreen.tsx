@@ -12,7 +12,7 @@ import type { Operacion } from '../core/operacion';
 import { useMe } from '../core/query';
 import { SelectorDibujo } from '../dibujos/SelectorDibujo';
 import { useT } from '../i18n';
-import { Button, CARAS, ErrorText, Field, Screen, TAM, useTokens } from '../look';
+import { Boton, CARAS, TextoError, Campo, Pantalla, TAM, useTokens } from '../kit';
 import { useEditarPlantilla, usePararPlantilla, usePlantillas } from './plantillas';
 import { describirRepite, estadoDe, estadoInicial, repiteDe } from './repite';
 import { SelectorRepite, SelectorTurno } from './SelectorRepite';
@@ -30,12 +30,12 @@ export function PlantillaScreen({ id }: { id: number }) {
   const p = (lista.data ?? []).find((x) => x.id === id);
 
   return (
-    <Screen kicker={t('semana.kicker')} title={p?.titulo ?? t('semana.edit')} seccion="tablon" onVolver={() => router.back()}>
+    <Pantalla kicker={t('semana.kicker')} title={p?.titulo ?? t('semana.edit')} seccion="tablon" onVolver={() => router.back()}>
       {lista.isLoading ? <ActivityIndicator testID="plantilla-cargando" /> : null}
-      <ErrorText error={lista.error} />
+      <TextoError error={lista.error} />
       {lista.isSuccess && !p && !parar.pending ? <Text style={[estilos.texto, { color: c.muted }]}>{t('semana.gone')}</Text> : null}
       {p ? me?.rol === 'peque' ? <Resumen p={p} /> : <Edicion key={p.id} p={p} parar={parar} onHecho={() => router.back()} /> : null}
-    </Screen>
+    </Pantalla>
   );
 }
 
@@ -95,12 +95,12 @@ function Edicion({ p, parar, onHecho }: { p: Plantilla; parar: Operacion<number>
       <Text style={[estilos.texto, { color: c.muted }]}>{describirRepite(p.repite, t)}</Text>
       <SelectorRepite valor={repite} onCambiar={setRepite} sinNunca />
       <SelectorTurno miembros={miembrosDelTurno(me)} turno={turno} onCambiar={setTurno} />
-      {propia ? <Field label={t('semana.ownName')} value={titulo} onChangeText={setTitulo} maxLength={TITULO_HOGAR.max} /> : null}
-      <Field label={t('nueva.coins')} hint={t('nueva.coinsHint')} value={monedas} onChangeText={setMonedas} keyboardType="number-pad" maxLength={3} />
+      {propia ? <Campo label={t('semana.ownName')} value={titulo} onChangeText={setTitulo} maxLength={TITULO_HOGAR.max} /> : null}
+      <Campo label={t('nueva.coins')} hint={t('nueva.coinsHint')} value={monedas} onChangeText={setMonedas} keyboardType="number-pad" maxLength={3} />
       {propia ? <SelectorDibujo valor={dibujo} onCambiar={setDibujo} categoria={p.categoria} /> : null}
-      <ErrorText error={editar.error ?? parar.error} />
-      <Button label={t('semana.save')} onPress={guardar} disabled={!listo} loading={editar.pending} />
-      <Button label={t('semana.stop')} onPress={pararla} variant="ghost" loading={parar.pending} />
+      <TextoError error={editar.error ?? parar.error} />
+      <Boton label={t('semana.save')} onPress={guardar} disabled={!listo} loading={editar.pending} />
+      <Boton label={t('semana.stop')} onPress={pararla} variant="ghost" loading={parar.pending} />
     </View>
   );
 }

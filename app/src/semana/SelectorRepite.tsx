@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { CARAS, Chip, FilaChips, GRAFITO, Label, TAM, useTokens } from '../look';
+import { CARAS, Chip, FilaChips, GRAFITO, Rotulo, TAM, useTokens } from '../kit';
 import { alternar, MODOS_REPITE, mover, SEMANAS_OPCIONES, type EstadoRepite, type ModoRepite } from './repite';
 
 const CLAVE_MODO = {
@@ -36,7 +36,7 @@ export function SelectorRepite({
 
   return (
     <View style={estilos.bloque} testID="selector-repite">
-      <Label>{t('semana.repeats')}</Label>
+      <Rotulo>{t('semana.repeats')}</Rotulo>
       <FilaChips>
         {modos.map((m) => (
           <Chip key={m} label={t(CLAVE_MODO[m])} elegido={valor.modo === m} onPress={() => onCambiar({ ...valor, modo: m })} />
@@ -81,7 +81,7 @@ export function SelectorRepite({
       {conDias && valor.dias.length === 0 ? <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.pickDays')}</Text> : null}
       {valor.modo === 'mensual' ? (
         <>
-          <Label>{t('semana.dayOfMonth')}</Label>
+          <Rotulo>{t('semana.dayOfMonth')}</Rotulo>
           <FilaChips>
             {DIAS_MES.map((d) => (
               <Chip key={d} label={String(d)} elegido={valor.diaMes === d} onPress={() => onCambiar({ ...valor, diaMes: d })} />
@@ -116,7 +116,7 @@ export function SelectorTurno({
 
   return (
     <View style={estilos.bloque} testID="selector-turno">
-      <Label>{t('semana.turn')}</Label>
+      <Rotulo>{t('semana.turn')}</Rotulo>
       <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.turnHint')}</Text>
       {orden.map((id) => {
         const m = porId.get(id);

@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { imageUrl } from '../core/api';
 import { useMe } from '../core/query';
 import { useT } from '../i18n';
-import { CARAS, ErrorText, Screen, TAM, useTokens } from '../look';
+import { CARAS, TextoError, Pantalla, TAM, useTokens } from '../kit';
 import { nombreDelDia } from './fechas';
 import { useAgenda } from './plantillas';
 import { nombreEnTurno } from './turno';
@@ -26,9 +26,9 @@ export function SemanaScreen() {
   const vacia = agenda.isSuccess && dias.every((d) => d.tareas.length === 0);
 
   return (
-    <Screen kicker={t('semana.kicker')} title={t('semana.title')} subtitulo={t('semana.subtitle')} seccion="tablon" onVolver={() => router.back()}>
+    <Pantalla kicker={t('semana.kicker')} title={t('semana.title')} subtitulo={t('semana.subtitle')} seccion="tablon" onVolver={() => router.back()}>
       {agenda.isLoading ? <ActivityIndicator testID="agenda-cargando" /> : null}
-      <ErrorText error={agenda.error} />
+      <TextoError error={agenda.error} />
       {vacia ? <Vacio /> : null}
       <View style={[estilos.dias, width >= DESDE_COLUMNAS && estilos.dosColumnas]}>
         {dias.map((d, i) => (
@@ -37,7 +37,7 @@ export function SemanaScreen() {
           </View>
         ))}
       </View>
-    </Screen>
+    </Pantalla>
   );
 }
 

@@ -8,8 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useMe } from '../core/query';
 import { SelectorDibujo } from '../dibujos/SelectorDibujo';
 import { useT } from '../i18n';
-import { Button, CARAS, Chip, ErrorText, Field, FilaChips, Label, TAM, useTokens } from '../look';
-import { claveEtiquetaCategoria } from '../look/categorias';
+import { Boton, CARAS, Chip, TextoError, Campo, FilaChips, Rotulo, TAM, useTokens } from '../kit';
+import { claveEtiquetaCategoria } from '../kit/categorias';
 import { useCrearPlantilla } from './plantillas';
 import { estadoInicial, repiteDe, type EstadoRepite } from './repite';
 import { SelectorRepite, SelectorTurno } from './SelectorRepite';
@@ -52,7 +52,7 @@ export function TareaDelHogar({ onCreada }: { onCreada: () => void }) {
   return (
     <View style={estilos.cuerpo}>
       <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.ownHint')}</Text>
-      <Field
+      <Campo
         label={t('semana.ownName')}
         placeholder={t('semana.ownPlaceholder')}
         value={titulo}
@@ -60,14 +60,14 @@ export function TareaDelHogar({ onCreada }: { onCreada: () => void }) {
         maxLength={TITULO_HOGAR.max}
       />
       <View style={estilos.bloque}>
-        <Label>{t('semana.ownCategory')}</Label>
+        <Rotulo>{t('semana.ownCategory')}</Rotulo>
         <FilaChips>
           {categorias.map((k) => (
             <Chip key={k} label={t(claveEtiquetaCategoria(k))} elegido={categoria === k} onPress={() => setCategoria(k)} />
           ))}
         </FilaChips>
       </View>
-      <Field
+      <Campo
         label={t('nueva.coins')}
         hint={t('nueva.coinsHint')}
         value={monedas}
@@ -78,8 +78,8 @@ export function TareaDelHogar({ onCreada }: { onCreada: () => void }) {
       <SelectorDibujo valor={dibujo} onCambiar={setDibujo} categoria={categoria} />
       <SelectorRepite valor={repite} onCambiar={setRepite} sinNunca />
       <SelectorTurno miembros={miembrosDelTurno(me)} turno={turno} onCambiar={setTurno} />
-      <ErrorText error={crear.error} />
-      <Button label={t('semana.createOwn')} onPress={enviar} disabled={!listo} loading={crear.pending} />
+      <TextoError error={crear.error} />
+      <Boton label={t('semana.createOwn')} onPress={enviar} disabled={!listo} loading={crear.pending} />
     </View>
   );
 }

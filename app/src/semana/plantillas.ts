@@ -8,7 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 import { pedir } from '../core/api';
 import { useOperacion, type Operacion } from '../core/operacion';
 import { AGENDA_KEY, CALENDARIO_KEY, invalidate, PLANTILLAS_KEY, setQueryData, TAREAS_KEY, useRefrescarAlEntrar } from '../core/query';
-import { useSession } from '../core/session';
+import { useSesion } from '../core/sesion';
 
 export type { Agenda, Plantilla, Repite };
 
@@ -16,7 +16,7 @@ export const agendaKey = (dias: number) => [...AGENDA_KEY, dias] as const;
 
 /** The group's schedules. */
 export function usePlantillas() {
-  const token = useSession((s) => s.token);
+  const token = useSesion((s) => s.token);
   const q = useQuery({
     queryKey: PLANTILLAS_KEY,
     queryFn: async () => (await pedir('GET /plantillas')).plantillas ?? [],
@@ -28,7 +28,7 @@ export function usePlantillas() {
 
 /** Today and the days after it, as the schedules plan them. */
 export function useAgenda(dias: number = AGENDA_DIAS_SEMANA) {
-  const token = useSession((s) => s.token);
+  const token = useSesion((s) => s.token);
   const q = useQuery({
     queryKey: agendaKey(dias),
     queryFn: async () => (await pedir('GET /agenda', { consulta: { dias: String(dias) } })).dias ?? [],
@@ -61,7 +61,7 @@ export function usePararPlantilla(): Operacion<number> {
 
 /** The member's private calendar address; asked for only when the screen shows it. */
 export function useCalendario() {
-  const token = useSession((s) => s.token);
+  const token = useSesion((s) => s.token);
   return useQuery({
     queryKey: CALENDARIO_KEY,
     queryFn: async (): Promise<Calendario> => pedir('GET /me/calendario'),

@@ -1,13 +1,13 @@
 // The app decides no role rule itself: a card offers exactly the actions the server
 // sent for it (`acciones`), whatever else the app knows about the member or the record.
-// The pot's card has the same table in market/bote.test.tsx.
+// The pot's card has the same table in mercado/bote.test.tsx.
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { Compra, PermisoCompra, PermisoTarea, Tarea } from '@brivana/contract';
 import type { ReactElement } from 'react';
 
-import { CromoEstado } from '../board/CromoEstado';
+import { CromoEstado } from '../tablon/CromoEstado';
 import { ME_KEY } from '../core/query';
-import { Vale } from '../market/Vale';
+import { Vale } from '../mercado/Vale';
 import { cuenta, miembro, tarea } from './datosTablon';
 import { compra } from './mercado';
 import { ok, renderConApp, stubFetch } from './render';

@@ -7,8 +7,8 @@ import path from 'path';
 import type { Cuenta, Grupo } from '@brivana/contract';
 
 import { clienteConsultas, ME_KEY, setQueryData, TAREAS_KEY } from '../core/query';
-import { CLAVES, useSession } from '../core/session';
-import { avisos } from './avisos';
+import { CLAVES, useSesion } from '../core/sesion';
+import { notificaciones } from './notificaciones';
 import { almacenPrueba, fallo, ok, stubFetch } from './render';
 
 jest.mock('expo-splash-screen', () => ({
@@ -18,7 +18,7 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 // A real device, so push and the reminder run down to the notification facility.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-notifications', () => (require('./avisos') as typeof import('./avisos')).moduloAvisos);
+jest.mock('expo-notifications', () => (require('./notificaciones') as typeof import('./notificaciones')).moduloNotificaciones);
 
 jest.setTimeout(30000);
 
@@ -65,7 +65,7 @@ async function esperar(ms = 0) {
 
 async function arrancar() {
   const r = await renderRouter(RUTAS, { initialUrl: '/' });
-  await waitFor(() => expect(useSession.getState().hydrated).toBe(true));
+  await waitFor(() => expect(useSesion.getState().hydrated).toBe(true));
   await esperar();
   return r;
 }
@@ -75,7 +75,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-beforeEach(() => avisos.limpiar());
+beforeEach(() => notificaciones.limpiar());
 
 describe('start and gate', () => {
   it('fresh install: the tutorial first, outside any navigator; finishing it shows login for good', async () => {
@@ -83,7 +83,7 @@ describe('start and gate', () => {
     await arrancar();
     expect(await screen.findByTestId('tutorial-terminar')).toBeTruthy();
     await act(async () => {
-      useSession.getState().setTutorialVisto();
+      useSesion.getState().setTutorialVisto();
     });
     await waitFor(() => expect(ruta()).toBe('/login'));
     expect(almacenPrueba.datos.get(CLAVES.tutorial)).toBe('1');
@@ -107,7 +107,7 @@ describe('start and gate', () => {
     await act(async () => soltar?.());
     await waitFor(() => expect(ruta()).toBe('/grupo'));
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
-    expect(avisos.registros).toBe(0);
+    expect(notificaciones.registros).toBe(0);
   });
 
   it('with a token and an unseen tutorial, the account is awaited first, then the tutorial', async () => {
@@ -126,8 +126,8 @@ describe('start and gate', () => {
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/'));
     expect(segmentos()).toEqual(['(tabs)']);
-    await waitFor(() => expect(avisos.registros).toBe(1));
-    await waitFor(() => expect(avisos.recordatorio()).toEqual([9, 'The board is waiting', 'One quick task and today counts too.']));
+    await waitFor(() => expect(notificaciones.registros).toBe(1));
+    await waitFor(() => expect(notificaciones.recordatorio()).toEqual([9, 'The board is waiting', 'One quick task and today counts too.']));
   });
 
   it('with a token, the board is asked for beside the account, not after it; an unread failure is dropped', async () => {
@@ -161,7 +161,7 @@ describe('start and gate', () => {
     await waitFor(() => expect(ruta()).toBe('/grupo'));
     await act(async () => setQueryData(ME_KEY, cuenta(GRUPO)));
     await waitFor(() => expect(ruta()).toBe('/'));
-    await waitFor(() => expect(avisos.registros).toBe(1));
+    await waitFor(() => expect(notificaciones.registros).toBe(1));
     await act(async () => setQueryData(ME_KEY, cuenta(null)));
     await waitFor(() => expect(ruta()).toBe('/grupo'));
   });
@@ -172,7 +172,7 @@ describe('start and gate', () => {
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/'));
     expect(clienteConsultas().getQueryData(ME_KEY)).toBeDefined();
-    await act(async () => useSession.getState().setToken(null));
+    await act(async () => useSesion.getState().setToken(null));
     await waitFor(() => expect(ruta()).toBe('/login'));
     expect(clienteConsultas().getQueryCache().getAll()).toHaveLength(0);
   });
@@ -182,7 +182,7 @@ describe('start and gate', () => {
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/login'));
-    expect(useSession.getState().token).toBeNull();
+    expect(useSesion.getState().token).toBeNull();
   });
 });
 
@@ -231,8 +231,8 @@ describe('language sync', () => {
     await esperar(50);
     expect(red.a('PUT', '/me')).toHaveLength(1);
     // Its own pick is written again.
-    await act(() => useSession.getState().setIdioma('es'));
-    await act(() => useSession.getState().setIdioma('en'));
+    await act(() => useSesion.getState().setIdioma('es'));
+    await act(() => useSesion.getState().setIdioma('en'));
     await waitFor(() => expect(red.a('PUT', '/me')).toHaveLength(2));
     expect(red.a('PUT', '/me')[1]?.body).toEqual({ idioma: 'en' });
   });
@@ -269,13 +269,13 @@ describe('tapped push messages', () => {
 
   it('a message that started the app opens its screen and tab once', async () => {
     red();
-    avisos.arrancarDesde('/mercado?pestana=pendientes');
+    notificaciones.arrancarDesde('/mercado?pestana=pendientes');
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/mercado'));
     expect(await screen.findByText('Nothing half-done. Nobody owes anybody.')).toBeTruthy();
     // Forgotten once followed: it does not open again.
-    expect(avisos.inicial).toBeNull();
+    expect(notificaciones.inicial).toBeNull();
   });
 
   it('a message tapped while the app runs opens its tab; unknown screens and other actions are ignored', async () => {
@@ -283,31 +283,31 @@ describe('tapped push messages', () => {
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     await waitFor(() => expect(ruta()).toBe('/'));
-    await waitFor(() => expect(avisos.oyentes.size).toBe(1));
+    await waitFor(() => expect(notificaciones.oyentes.size).toBe(1));
     expect(screen.queryByText('Nothing waiting for approval.')).toBeNull();
 
-    await act(async () => avisos.tocar('/?pestana=verificar'));
+    await act(async () => notificaciones.tocar('/?pestana=verificar'));
     expect(await screen.findByText('Nothing waiting for approval.')).toBeTruthy();
 
     for (const url of ['/cuenta', 'https://example.com/', '/mercado?pestana=otra', '/../cuenta']) {
-      await act(async () => avisos.tocar(url));
+      await act(async () => notificaciones.tocar(url));
       await esperar();
       expect(ruta()).toBe('/');
     }
-    await act(async () => avisos.tocar('/mercado', 'responder'));
+    await act(async () => notificaciones.tocar('/mercado', 'responder'));
     await esperar();
     expect(ruta()).toBe('/');
 
     // The member moves to another tab; the same message tapped again opens its tab again.
     await fireEvent.press(screen.getByText('Available'));
     expect(screen.queryByText('Nothing waiting for approval.')).toBeNull();
-    await act(async () => avisos.tocar('/?pestana=verificar'));
+    await act(async () => notificaciones.tocar('/?pestana=verificar'));
     expect(await screen.findByText('Nothing waiting for approval.')).toBeTruthy();
 
-    await act(async () => avisos.tocar('/historial'));
+    await act(async () => notificaciones.tocar('/historial'));
     await waitFor(() => expect(ruta()).toBe('/historial'));
     // One section of the settings route.
-    await act(async () => avisos.tocar('/ajustes/grupo'));
+    await act(async () => notificaciones.tocar('/ajustes/grupo'));
     await waitFor(() => expect(ruta()).toBe('/ajustes/grupo'));
   });
 });

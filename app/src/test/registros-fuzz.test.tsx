@@ -7,14 +7,14 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 
 import type { Bote, Catalogo, Cuenta, Historial, Mercado, Tablon } from '@brivana/contract';
 
-import { BoardScreen } from '../board/BoardScreen';
-import { NuevaTareaScreen } from '../board/NuevaTareaScreen';
-import { PasosScreen } from '../board/PasosScreen';
+import { TablonScreen } from '../tablon/TablonScreen';
+import { NuevaTareaScreen } from '../tablon/NuevaTareaScreen';
+import { PasosScreen } from '../tablon/PasosScreen';
 import { cuenta, miembro, tarea } from './datosTablon';
-import { AjusteScreen } from '../group/AjusteScreen';
-import { ProfileScreen } from '../group/ProfileScreen';
-import { HistoryScreen } from '../history/HistoryScreen';
-import { MercadoScreen } from '../market/MercadoScreen';
+import { AjusteScreen } from '../grupo/AjusteScreen';
+import { PerfilScreen } from '../grupo/PerfilScreen';
+import { HistorialScreen } from '../historial/HistorialScreen';
+import { MercadoScreen } from '../mercado/MercadoScreen';
 import { compra, mercado, premio } from './mercado';
 import { crudo, ok, renderConApp, stubFetch, type RespuestaPrueba, type RutasPrueba } from './render';
 
@@ -221,7 +221,7 @@ describe('screens over spoiled records', () => {
   afterEach(() => error.mockRestore());
 
   it('the unspoiled records render without a failure (the harness sees the screens draw)', async () => {
-    const fallos = await pintar(<BoardScreen />, { 'GET /me': ok(FAMILIA), 'GET /tareas': ok(TABLON) }, () =>
+    const fallos = await pintar(<TablonScreen />, { 'GET /me': ok(FAMILIA), 'GET /tareas': ok(TABLON) }, () =>
       expect(screen.getByText('Task 1')).toBeTruthy(),
     );
     expect(fallos).toEqual([]);
@@ -235,7 +235,7 @@ describe('screens over spoiled records', () => {
     expect(fallos).toHaveLength(1);
   });
 
-  it('board', () => sinFallos(() => <BoardScreen />, { 'GET /me': me(), 'GET /tareas': respuesta(TABLON) }));
+  it('board', () => sinFallos(() => <TablonScreen />, { 'GET /me': me(), 'GET /tareas': respuesta(TABLON) }));
 
   it('new task: catalogue and board', () =>
     sinFallos(() => <NuevaTareaScreen />, { 'GET /me': me(), 'GET /catalogo': respuesta(CATALOGO), 'GET /tareas': respuesta(TABLON) }));
@@ -243,9 +243,9 @@ describe('screens over spoiled records', () => {
   it('market and its pot', () =>
     sinFallos(() => <MercadoScreen />, { 'GET /me': me(), 'GET /mercado': respuesta(MERCADO), 'GET /bote': respuesta(BOTE) }));
 
-  it('history', () => sinFallos(() => <HistoryScreen />, { 'GET /me': me(), 'GET /historial': respuesta(HISTORIAL) }));
+  it('history', () => sinFallos(() => <HistorialScreen />, { 'GET /me': me(), 'GET /historial': respuesta(HISTORIAL) }));
 
-  it('profile', () => sinFallos(() => <ProfileScreen />, { 'GET /me': me() }));
+  it('profile', () => sinFallos(() => <PerfilScreen />, { 'GET /me': me() }));
 
   it('My group', () => sinFallos(() => <AjusteScreen seccion="grupo" />, { 'GET /me': me() }));
 

@@ -11,9 +11,9 @@ import { ENDPOINTS, type ClaveEndpoint } from '@brivana/contract/endpoints';
 import { API_URL } from '../core/config';
 import { ponerClienteConsultas } from '../core/query';
 import { SERVICIOS_KIT } from '../core/serviciosKit';
-import { useSession, type SessionState } from '../core/session';
-import { ProveedorKit } from '../look/ProveedorKit';
-import { ProveedorTema } from '../look/tema';
+import { useSesion, type EstadoSesion } from '../core/sesion';
+import { ProveedorKit } from '../kit/ProveedorKit';
+import { ProveedorTema } from '../kit/tema';
 
 import { clientePrueba } from './cliente';
 import { inesperadas, type PeticionPrueba } from './peticiones';
@@ -30,7 +30,7 @@ const METRICAS = {
 
 type DatosSesion = Partial<
   Pick<
-    SessionState,
+    EstadoSesion,
     'token' | 'themePref' | 'tema' | 'idioma' | 'recordatorio' | 'como' | 'tutorialVisto' | 'voz' | 'hydrated'
   >
 >;
@@ -66,7 +66,7 @@ export async function renderConApp(ui: ReactElement, opciones: OpcionesApp = {})
   const { esquema, tema, sesion, cliente: propio, ...resto } = opciones;
   const cliente = propio ?? clientePrueba();
   if (propio) ponerClienteConsultas(propio);
-  if (sesion) useSession.setState(sesion);
+  if (sesion) useSesion.setState(sesion);
   const resultado = await render(ui, { ...resto, wrapper: envolturaApp(cliente, esquema, tema) });
   return { ...resultado, cliente };
 }

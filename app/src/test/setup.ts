@@ -17,7 +17,7 @@ const fetchReal = global.fetch;
 
 beforeEach(() => {
   const { almacenPrueba } = require('./almacen') as typeof import('./almacen');
-  const { useSession } = require('../core/session') as typeof import('../core/session');
+  const { useSesion } = require('../core/sesion') as typeof import('../core/sesion');
   const { useBoveda } = require('../core/boveda') as typeof import('../core/boveda');
   const { clientePrueba } = require('./cliente') as typeof import('./cliente');
   const { clienteConsultas } = require('../core/query') as typeof import('../core/query');
@@ -26,7 +26,7 @@ beforeEach(() => {
   clienteConsultas().clear();
   jest.useRealTimers();
   almacenPrueba.vaciar();
-  useSession.setState(useSession.getInitialState(), true);
+  useSesion.setState(useSesion.getInitialState(), true);
   useBoveda.setState(useBoveda.getInitialState(), true);
   clientePrueba();
 });

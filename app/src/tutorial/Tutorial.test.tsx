@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { useSession } from '../core/session';
+import { useSesion } from '../core/sesion';
 import { renderConApp, stubFetch } from '../test/render';
 import { Tutorial } from './Tutorial';
 import { plazoDeMuestra } from './muestras';
@@ -78,7 +78,7 @@ it('the fourth dot from the first slide jumps straight to slide 4 with one feedb
 it('follows the language: counter, buttons and the points of the Spanish table', async () => {
   await abrir();
   await act(async () => {
-    useSession.getState().setIdioma('es');
+    useSesion.getState().setIdioma('es');
   });
   expect(screen.getByText('1 de 10')).toBeTruthy();
   expect(screen.getByText('Saltar')).toBeTruthy();

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { vibrar } from '../core/device/haptics';
 import { useT } from '../i18n';
-import { ANCHO_LECTURA, Button, CARAS, TAM, useAcentos, useTokens, useTextoDe } from '../look';
+import { ANCHO_LECTURA, Boton, CARAS, TAM, useAcentos, useTokens, useTextoDe } from '../kit';
 import { diapositivas, type Diapositiva } from './diapositivas';
 import { usePaginador } from './paginador';
 import { GRIS_PUNTO, Puntos } from './maquetas';
@@ -97,7 +97,7 @@ export function Tutorial({ onFin }: TutorialProps) {
         </View>
         <View style={estilos.botones}>
           {indice > 0 ? (
-            <Button
+            <Boton
               variant="ghost"
               label={t('tutorial.back')}
               onPress={() => irA(indice - 1)}
@@ -105,7 +105,7 @@ export function Tutorial({ onFin }: TutorialProps) {
               testID="tutorial-atras"
             />
           ) : null}
-          <Button
+          <Boton
             label={t(ultima ? 'tutorial.start' : 'tutorial.next')}
             onPress={ultima ? onFin : () => irA(indice + 1)}
             style={estilos.boton}

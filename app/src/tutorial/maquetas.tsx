@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '../core/api';
 import { useT, type ClaveDeLista } from '../i18n';
-import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../look';
+import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../kit';
 
 /** "#8A8F98" with alpha 0x55: the grey of inactive page dots. */
 export const GRIS_PUNTO = '#8A8F9855';

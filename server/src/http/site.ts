@@ -19,13 +19,13 @@ export function paginasDelSitio(publicUrl: string): Map<string, string> {
 }
 
 /** The licenses of the drawings, fonts and icons, linked from the privacy pages. */
-export const AVISOS_URL = '/brivana/notices.txt';
-const avisos = path.join(RAIZ, 'THIRD-PARTY-NOTICES.md');
+export const LICENCIAS_URL = '/brivana/notices.txt';
+const licencias = path.join(RAIZ, 'THIRD-PARTY-NOTICES.md');
 
 export function registrarSitio(app: FastifyInstance, ctx: Ctx, paginas = paginasDelSitio(ctx.settings.publicUrl)): void {
   for (const [url, html] of paginas) {
     app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
-  const textoAvisos = fs.readFileSync(avisos, 'utf8');
-  app.get(AVISOS_URL, async (_req, reply) => reply.type('text/plain; charset=utf-8').send(textoAvisos));
+  const textoLicencias = fs.readFileSync(licencias, 'utf8');
+  app.get(LICENCIAS_URL, async (_req, reply) => reply.type('text/plain; charset=utf-8').send(textoLicencias));
 }

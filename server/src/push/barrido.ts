@@ -6,14 +6,14 @@ import { bloquearGrupo, enTransaccion, hoyEn, type Ctx } from '../domain/context
 import { aplicarReglas } from '../domain/tablon/reglas';
 import { ENCARGO_SIN_RESPUESTA_MS, VALIDACION_AUTOMATICA_MS } from '@brivana/contract/records';
 import type { Registro } from './enviador';
-import { avisar } from './avisos';
+import { avisar } from './notificaciones';
 import { recordarWeb } from './web';
 import type { EstadoTarea } from '../db/esquema';
 import { HORA, inicioDelDia, sumarDias } from '../domain/tiempo';
 import { Rondas } from './rondas';
 
 /** How long before a request's deadline its doer is reminded. */
-const AVISO_PLAZO = 2 * HORA;
+const PLAZO_RECORDATORIO = 2 * HORA;
 const ABIERTOS_PLAZO: EstadoTarea[] = ['propuesta', 'en_curso'];
 
 const LOTE_BARRIDO = 100;
@@ -82,7 +82,7 @@ export async function recordarPlazos(ctx: Ctx, max = LOTE_BARRIDO): Promise<numb
   const ahora = ctx.ahora();
   const zona = ctx.settings.timeZone;
   const hoy = hoyEn(ahora, zona);
-  if (ahora < inicioDelDia(sumarDias(hoy, 1), zona) - AVISO_PLAZO) return 0;
+  if (ahora < inicioDelDia(sumarDias(hoy, 1), zona) - PLAZO_RECORDATORIO) return 0;
   const filas = await ctx.db
     .selectFrom('tareas as t')
     .select(['t.id', 't.grupo_id'])

@@ -88,4 +88,4 @@ export function diaCorto(dia: string, locale: string): string {
 }
 
 /** The shape every language's table must have: the same entries taking the same values. */
-export type TextosAvisos = typeof en;
+export type TextosNotificaciones = typeof en;

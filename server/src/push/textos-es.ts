@@ -1,8 +1,8 @@
 // Spanish push texts. Typed as the English table: a missing or misshapen entry
 // does not compile.
-import { diaCorto, type TextosAvisos } from './textos-en';
+import { diaCorto, type TextosNotificaciones } from './textos-en';
 
-export const es: TextosAvisos = {
+export const es: TextosNotificaciones = {
   tareaHecha: (p) => ({
     titulo: 'Una tarea por revisar',
     cuerpo: `${p.nombre} ha terminado ${p.tarea}: mantén pulsado para aprobarla`,

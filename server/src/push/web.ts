@@ -202,7 +202,7 @@ interface Fila {
 }
 
 /** An event waits a day for a browser that is off; a reminder is worth an hour. */
-const TTL_AVISO = 24 * 3600;
+const TTL_NOTIFICACION = 24 * 3600;
 const TTL_RECORDATORIO = 3600;
 const MAX_RESPUESTA = 16 * 1024;
 const CONEXION_NO_HECHA = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', 'UND_ERR_CONNECT_TIMEOUT']);
@@ -330,7 +330,7 @@ export class EnviadorWeb {
     const datos = JSON.stringify({ titulo: fila.titulo, cuerpo: fila.cuerpo, ruta: fila.ruta });
     const detalles = webpush.generateRequestDetails({ endpoint: sub.endpoint, keys: { p256dh: sub.p256dh, auth: sub.auth } }, datos, {
       vapidDetails: { subject: vapid.sujeto, publicKey: vapid.publica, privateKey: vapid.privada },
-      TTL: recordatorio ? TTL_RECORDATORIO : TTL_AVISO,
+      TTL: recordatorio ? TTL_RECORDATORIO : TTL_NOTIFICACION,
       urgency: recordatorio ? 'low' : 'normal',
       contentEncoding: 'aes128gcm',
     });

@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '../../auth/LoginScreen';
+export { EntrarScreen as default } from '../../acceso/EntrarScreen';

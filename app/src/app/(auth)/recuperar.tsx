@@ -1,1 +1,1 @@
-export { RecoverScreen as default } from '../../auth/RecoverScreen';
+export { RecuperarScreen as default } from '../../acceso/RecuperarScreen';

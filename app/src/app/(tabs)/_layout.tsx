@@ -4,9 +4,9 @@ import { useWindowDimensions } from 'react-native';
 import { History, LayoutGrid, Store, User, type LucideIcon } from 'lucide-react-native';
 
 import { useT } from '../../i18n';
-import { CARAS, DESDE_RIEL } from '../../look/palette';
-import { Riel, type PropsBarra } from '../../nav/Riel';
-import { useSeccionesTexto, useTokens } from '../../look/tema';
+import { CARAS, DESDE_RIEL } from '../../kit/paleta';
+import { Riel, type PropsBarra } from '../../navegacion/Riel';
+import { useSeccionesTexto, useTokens } from '../../kit/tema';
 
 function icono(Icono: LucideIcon) {
   return function IconoTab({ color }: { color: unknown }) {

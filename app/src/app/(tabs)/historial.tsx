@@ -1,1 +1,1 @@
-export { HistoryScreen as default } from '../../history/HistoryScreen';
+export { HistorialScreen as default } from '../../historial/HistorialScreen';

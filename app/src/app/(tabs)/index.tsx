@@ -1,1 +1,1 @@
-export { BoardScreen as default } from '../../board/BoardScreen';
+export { TablonScreen as default } from '../../tablon/TablonScreen';

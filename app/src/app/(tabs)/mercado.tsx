@@ -1,1 +1,1 @@
-export { MercadoScreen as default } from '../../market/MercadoScreen';
+export { MercadoScreen as default } from '../../mercado/MercadoScreen';

@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '../../group/ProfileScreen';
+export { PerfilScreen as default } from '../../grupo/PerfilScreen';

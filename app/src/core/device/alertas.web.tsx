@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, Text, View, type PressableInstance } from 'react
 import { create } from 'zustand';
 
 import { t } from '../../i18n';
-import { CARAS, ROJO_PERDIDA } from '../../look/palette';
-import { useTokens } from '../../look/tema';
+import { CARAS, ROJO_PERDIDA } from '../../kit/paleta';
+import { useTokens } from '../../kit/tema';
 
 export type EstiloBoton = 'default' | 'cancel' | 'destructive';
 

@@ -3,7 +3,7 @@
 // actions, success for approving and finishing, warning for a blocked take).
 import * as Haptics from 'expo-haptics';
 
-export type TipoVibracion = 'seleccion' | 'ligero' | 'medio' | 'exito' | 'aviso';
+export type TipoVibracion = 'seleccion' | 'ligero' | 'medio' | 'exito' | 'advertencia';
 
 export function vibrar(tipo: TipoVibracion): void {
   let p: Promise<void>;
@@ -20,7 +20,7 @@ export function vibrar(tipo: TipoVibracion): void {
     case 'exito':
       p = Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
       break;
-    case 'aviso':
+    case 'advertencia':
       p = Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning);
       break;
   }

@@ -82,12 +82,12 @@ export async function programarRecordatorio(
 }
 
 /** A browser's notifications (blocked by it, switched off here) rather than a phone's. */
-export const AVISOS_DEL_NAVEGADOR: boolean = false;
+export const NOTIFICACIONES_DEL_NAVEGADOR: boolean = false;
 
 /** What the settings say: on, off, blocked by the browser (or the system), or not possible here. */
-export type EstadoAvisos = 'on' | 'off' | 'blocked' | 'unsupported';
+export type EstadoNotificaciones = 'on' | 'off' | 'blocked' | 'unsupported';
 
-export async function estadoAvisos(): Promise<EstadoAvisos> {
+export async function estadoNotificaciones(): Promise<EstadoNotificaciones> {
   if (omitir()) return 'unsupported';
   const p = await Notifications.getPermissionsAsync();
   if (p.granted) return 'on';
@@ -95,15 +95,15 @@ export async function estadoAvisos(): Promise<EstadoAvisos> {
 }
 
 /** Asks for the permission (from a press) and registers the device. */
-export async function activarAvisos(): Promise<EstadoAvisos> {
+export async function activarNotificaciones(): Promise<EstadoNotificaciones> {
   if (omitir()) return 'unsupported';
   await registrarPush();
-  return estadoAvisos();
+  return estadoNotificaciones();
 }
 
 /** A phone's notifications are switched off in its own settings: nothing to end here. */
-export async function desactivarAvisos(): Promise<EstadoAvisos> {
-  return estadoAvisos();
+export async function desactivarNotificaciones(): Promise<EstadoNotificaciones> {
+  return estadoNotificaciones();
 }
 
 /**

@@ -1,18 +1,18 @@
-// Web: Web Push through the service worker (scripts/sw.mjs, public/sw-avisos.js). The
+// Web: Web Push through the service worker (scripts/sw.mjs, public/sw-notificaciones.js). The
 // browser's subscription is stored by the server with the daily reminder's hour, and
 // the server sends both the event messages and the reminder (a page cannot schedule
 // a notification of its own). The permission is only asked for from a press.
 import { pedir } from '../api';
-import { useSession } from '../session';
+import { useSesion } from '../sesion';
 
 export const CANAL = 'brivana';
 export const ID_RECORDATORIO = 'brivana.recordatorio';
 
 /** A browser's notifications (blocked by it, switched off here) rather than a phone's. */
-export const AVISOS_DEL_NAVEGADOR: boolean = true;
+export const NOTIFICACIONES_DEL_NAVEGADOR: boolean = true;
 
 /** What the settings say: on, off, blocked by the browser (or the system), or not possible here. */
-export type EstadoAvisos = 'on' | 'off' | 'blocked' | 'unsupported';
+export type EstadoNotificaciones = 'on' | 'off' | 'blocked' | 'unsupported';
 
 function soportado(): boolean {
   return !__DEV__ && typeof window !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
@@ -60,7 +60,7 @@ function iguales(a: Uint8Array, b: Uint8Array): boolean {
 /** At start: a browser that already allowed notifications is subscribed again (never asked). */
 export async function registrarPush(): Promise<void> {
   if (!soportado() || Notification.permission !== 'granted') return;
-  await suscribir(useSession.getState().recordatorio);
+  await suscribir(useSesion.getState().recordatorio);
 }
 
 /**
@@ -74,7 +74,7 @@ export async function programarRecordatorio(hora: number | null, _titulo: string
   await suscribir(hora);
 }
 
-export async function estadoAvisos(): Promise<EstadoAvisos> {
+export async function estadoNotificaciones(): Promise<EstadoNotificaciones> {
   if (!soportado()) return 'unsupported';
   if (Notification.permission === 'denied') return 'blocked';
   if (Notification.permission !== 'granted') return 'off';
@@ -83,21 +83,21 @@ export async function estadoAvisos(): Promise<EstadoAvisos> {
 }
 
 /** Asks for the permission (from a press) and subscribes. */
-export async function activarAvisos(): Promise<EstadoAvisos> {
+export async function activarNotificaciones(): Promise<EstadoNotificaciones> {
   if (!soportado()) return 'unsupported';
   if (Notification.permission === 'default') await Notification.requestPermission();
-  if (Notification.permission === 'granted') await suscribir(useSession.getState().recordatorio);
-  return estadoAvisos();
+  if (Notification.permission === 'granted') await suscribir(useSesion.getState().recordatorio);
+  return estadoNotificaciones();
 }
 
 /** Ends this browser's subscription, here and on the server. */
-export async function desactivarAvisos(): Promise<EstadoAvisos> {
+export async function desactivarNotificaciones(): Promise<EstadoNotificaciones> {
   if (!soportado()) return 'unsupported';
   const reg = await registro();
   const sub = reg ? await reg.pushManager.getSubscription() : null;
   await pedir('DELETE /me/push-web');
   await sub?.unsubscribe();
-  return estadoAvisos();
+  return estadoNotificaciones();
 }
 
 /** A tap on a notification while the app is open: the worker hands its data over. */

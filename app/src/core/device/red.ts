@@ -4,9 +4,9 @@ import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from
 
 const enLinea = (s: NetworkState): boolean => s.isConnected !== false && s.isInternetReachable !== false;
 
-/** Calls `aviso` with every change of the connection; answers the function that stops it. */
-export function vigilarRed(aviso: (enLinea: boolean) => void): () => void {
-  getNetworkStateAsync().then((s) => aviso(enLinea(s)), () => undefined);
-  const sub = addNetworkStateListener((s) => aviso(enLinea(s)));
+/** Calls `oyente` with every change of the connection; answers the function that stops it. */
+export function vigilarRed(oyente: (enLinea: boolean) => void): () => void {
+  getNetworkStateAsync().then((s) => oyente(enLinea(s)), () => undefined);
+  const sub = addNetworkStateListener((s) => oyente(enLinea(s)));
   return () => sub.remove();
 }

@@ -1,11 +1,11 @@
 // Web: the browser's own online and offline events.
-export function vigilarRed(aviso: (enLinea: boolean) => void): () => void {
+export function vigilarRed(oyente: (enLinea: boolean) => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  const en = () => aviso(true);
-  const fuera = () => aviso(false);
+  const en = () => oyente(true);
+  const fuera = () => oyente(false);
   window.addEventListener('online', en);
   window.addEventListener('offline', fuera);
-  aviso(navigator.onLine);
+  oyente(navigator.onLine);
   return () => {
     window.removeEventListener('online', en);
     window.removeEventListener('offline', fuera);

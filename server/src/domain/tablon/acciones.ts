@@ -8,7 +8,7 @@ import { laVe, revision, type FilaTarea, type Rol } from './tablon';
 import { comprobarEncargos, comprobarPara } from './crear';
 import type { Escena } from './tablon';
 import { aprobar, deshacerEncargo } from './pago';
-import { avisarRechazo } from './rechazos';
+import { anotarRechazo } from './rechazos';
 
 /** An action as its body arrives, already judged by the contract's schema. */
 export type Accion = CuerpoAccion;
@@ -162,7 +162,7 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
     case 'rechazar_encargo': {
       if (t.estado !== 'propuesta' || t.asignada_a !== yo) noPermitida();
       if (!(await deshacerEncargo(e.trx, e.ctx.dialecto, t, 'propuesta', e.ahora))) noPermitida();
-      if (t.encargada_por !== null) await avisarRechazo(e, t.encargada_por, t);
+      if (t.encargada_por !== null) await anotarRechazo(e, t.encargada_por, t);
       await contar(e.trx, e.ctx, { tipo: 'encargo_rechazado', tarea: t, actor: yo });
       return;
     }

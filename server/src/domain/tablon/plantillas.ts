@@ -19,7 +19,7 @@ import { tituloPara, type Escena, type FilaGrupo } from './tablon';
 export type FilaPlantilla = Selectable<TablaPlantillas>;
 
 /** The hour of the morning a turn's message is sent, in the server's zone. */
-const HORA_AVISO_TURNO = 8;
+const HORA_RECORDATORIO_TURNO = 8;
 /** Copies counted past when a group was not looked at for a long time (they only move the turn). */
 const MAX_PERDIDAS = 1000;
 
@@ -76,8 +76,8 @@ async function miembrosDe(trx: Trx, grupoId: number): Promise<Set<number>> {
 
 /** The instant of the morning of `dia` (08:00 local), whatever the clocks did that night. */
 function mananaDe(dia: string, zona: string): number {
-  const t = inicioDelDia(dia, zona) + HORA_AVISO_TURNO * HORA;
-  return t + (HORA_AVISO_TURNO - partesLocales(t, zona).h) * HORA;
+  const t = inicioDelDia(dia, zona) + HORA_RECORDATORIO_TURNO * HORA;
+  return t + (HORA_RECORDATORIO_TURNO - partesLocales(t, zona).h) * HORA;
 }
 
 /**

@@ -2,7 +2,7 @@ import { fallo } from '../fallo';
 import { RECHAZO_DURA_MS, type Escena, type FilaTarea } from './tablon';
 
 /** Tells `requester` on their board that the acting member declined `t`; their week-old lines go. */
-export async function avisarRechazo(e: Escena, requester: number, t: Pick<FilaTarea, 'slug' | 'titulo'>): Promise<void> {
+export async function anotarRechazo(e: Escena, requester: number, t: Pick<FilaTarea, 'slug' | 'titulo'>): Promise<void> {
   await e.trx.deleteFrom('rechazos').where('miembro_id', '=', requester).where('creado_en', '<=', e.ahora - RECHAZO_DURA_MS).execute();
   await e.trx
     .insertInto('rechazos')

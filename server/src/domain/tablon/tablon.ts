@@ -358,7 +358,7 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
   }
   // A day not yet run means the rules did not run here: nothing read now may be kept.
   const diaAlDia = yo.dia_aplicado !== null && yo.dia_aplicado >= hoy;
-  const avisos = rechazosDe(!yo.rechazos ? [] : typeof yo.rechazos === 'string' ? (JSON.parse(yo.rechazos) as FilaRechazo[]) : yo.rechazos, yo.idioma);
+  const declinados = rechazosDe(!yo.rechazos ? [] : typeof yo.rechazos === 'string' ? (JSON.parse(yo.rechazos) as FilaRechazo[]) : yo.rechazos, yo.idioma);
   return {
     tablon: {
       tareas,
@@ -368,12 +368,12 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       barajadas: restantesHoy(yo.barajadas_dia, yo.barajadas_usadas, BARAJADAS_AL_DIA, hoy),
       personales: restantesHoy(yo.personales_dia, yo.personales_usadas, PERSONALES_AL_DIA, hoy),
       acciones: yo.rol === 'adulto' ? ['crear', 'barajar'] : [],
-      rechazos: avisos.rechazos,
+      rechazos: declinados.rechazos,
     },
     grupoId: yo.grupo_id,
     version: yo.version,
     idioma: yo.idioma,
     construido: ahora,
-    vence: diaAlDia ? Math.min(avisos.vence, venceDe(filas, yo.caducidad_dias ?? 0, ahora, inicioDeManana(hoy, zona))) : ahora,
+    vence: diaAlDia ? Math.min(declinados.vence, venceDe(filas, yo.caducidad_dias ?? 0, ahora, inicioDeManana(hoy, zona))) : ahora,
   };
 }
