@@ -103,6 +103,7 @@ export default tseslint.config(
             },
           ],
           patterns: [
+            { regex: '^\\.\\./', message: 'Import from another folder of the app through @/ (app/src).' },
             {
               group: ['**/core/api'],
               importNames: ['api'],

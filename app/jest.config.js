@@ -36,6 +36,8 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!(${TRANSPILAR.join('|')})/)`],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   moduleNameMapper: {
+    // The app's `@/` alias (app/tsconfig.json paths).
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^lucide-react-native$': lucide,
   },
   clearMocks: true,

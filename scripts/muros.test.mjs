@@ -25,6 +25,9 @@ const CASOS = [
   ['app/src/core/sesion.ts', '../tablon/tablon', true],
   ['app/src/tablon/tablon.ts', '../mercado/mercado', true],
   ['app/src/mercado/mercado.ts', '../test/render', true],
+  ['app/src/kit/Pantalla.tsx', '@/core/query', true],
+  ['app/src/tablon/tablon.ts', '@/mercado/mercado', true],
+  ['app/src/core/sesion.ts', '@/tablon/tablon', true],
   ['app/src/dibujos/SelectorDibujo.tsx', '../tablon/tablon', true],
   ['app/src/semana/SemanaScreen.tsx', '../tablon/tablon', true],
   ['server/src/domain/cuentas/salidaGrupo.ts', '../tablon/pago', false],
@@ -34,6 +37,7 @@ const CASOS = [
   ['app/src/kit/Pantalla.tsx', '../i18n', false],
   ['app/src/core/sesion.ts', '../kit/temas', false],
   ['app/src/grupo/GrupoScreen.tsx', '../tablon/tablon', false],
+  ['app/src/grupo/GrupoScreen.tsx', '@/tablon/tablon', false],
 ];
 
 test('the walls refuse what runs back up and let the rest through', async () => {
@@ -44,4 +48,20 @@ test('the walls refuse what runs back up and let the rest through', async () => 
     vistos.push([archivo, importa, refusado]);
   }
   assert.deepEqual(vistos, CASOS);
+});
+
+test('an app import from another folder is written through @/', async () => {
+  const lint = new ESLint({ cwd: raiz, ruleFilter: ({ ruleId }) => ruleId === '@typescript-eslint/no-restricted-imports' });
+  const casos = [
+    ['../core/query', true],
+    ['../../core/query', true],
+    ['@/core/query', false],
+    ['./filas', false],
+  ];
+  const vistos = [];
+  for (const [importa] of casos) {
+    const [r] = await lint.lintText(`import * as m from '${importa}';\nexport { m };\n`, { filePath: path.join(raiz, 'app/src/tablon/tablon.ts') });
+    vistos.push([importa, (r?.messages ?? []).some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')]);
+  }
+  assert.deepEqual(vistos, casos);
 });

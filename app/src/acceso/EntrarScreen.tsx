@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Boton, TextoError, Campo, Enlace, Pantalla } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, TextoError, Campo, Enlace, Pantalla } from '@/kit';
 import { accesoCompleto, useAcceso, type ModoAcceso } from './acceso';
 
 const MAXIMO_NOMBRE = 40;

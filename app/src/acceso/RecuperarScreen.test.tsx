@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useSesion } from '../core/sesion';
-import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
+import { useSesion } from '@/core/sesion';
+import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '@/test/render';
 import { RecuperarScreen } from './RecuperarScreen';
 
 async function escribir(etiqueta: string, texto: string) {

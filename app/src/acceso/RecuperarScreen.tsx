@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Boton, CARAS, TextoError, Campo, Enlace, Pantalla, TAM, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, Campo, Enlace, Pantalla, TAM, useTokens } from '@/kit';
 import { LARGO_CODIGO_RECUPERACION } from '@brivana/contract/records';
 
 import { restablecerCompleto, usePedirCodigo, useRestablecer } from './acceso';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useSesion } from '../core/sesion';
-import { fallo, ok, renderConApp, stubFetch } from '../test/render';
+import { useSesion } from '@/core/sesion';
+import { fallo, ok, renderConApp, stubFetch } from '@/test/render';
 import { TabletScreen } from './TabletScreen';
 
 const campo = () => screen.getByLabelText('Code');

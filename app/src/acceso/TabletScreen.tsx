@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Boton, CARAS, TextoError, Campo, Enlace, Pantalla, TAM, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, Campo, Enlace, Pantalla, TAM, useTokens } from '@/kit';
 import { LARGO_CODIGO_TABLET } from '@brivana/contract/records';
 
 import { limpiarCodigoTablet, MAXIMO_TEXTO_TABLET, useEntrarTablet } from './acceso';

@@ -4,9 +4,9 @@
 import { LARGO_CODIGO_RECUPERACION, LARGO_CODIGO_TABLET, LARGO_MIN_PASSWORD } from '@brivana/contract/records';
 import { useMutation } from '@tanstack/react-query';
 
-import { pedir } from '../core/api';
-import { useSesion } from '../core/sesion';
-import { idiomaActual } from '../i18n';
+import { pedir } from '@/core/api';
+import { useSesion } from '@/core/sesion';
+import { idiomaActual } from '@/i18n';
 
 /** Answer of every request that signs in. */
 export interface RespuestaToken {

@@ -8,30 +8,30 @@ import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pedir, VERSION_APP } from '../core/api';
-import { DialogHost } from '../core/device/alertas';
-import { quitarCascaron } from '../core/device/arranque';
-import { registrarTrabajador } from '../core/device/trabajador';
-import { useEsquemaEfectivo, type EsquemaEfectivo } from '../core/device/esquema';
-import { rutaDeNotificacion } from '../core/destinos';
-import { SERVICIOS_KIT } from '../core/serviciosKit';
-import { escucharToques, programarRecordatorio, registrarPush } from '../core/device/notificaciones';
-import { alRestaurar, opcionesPersistencia, vigilarConexion } from '../core/persistencia';
-import { prefetchMe, clienteConsultas, invalidateAll, ME_KEY, setQueryData, useMe, vaciarCache } from '../core/query';
-import { idiomaAEscribir, idiomaDe, useSesion } from '../core/sesion';
-import { iniciarVivo } from '../core/vivo';
+import { pedir, VERSION_APP } from '@/core/api';
+import { DialogHost } from '@/core/device/alertas';
+import { quitarCascaron } from '@/core/device/arranque';
+import { registrarTrabajador } from '@/core/device/trabajador';
+import { useEsquemaEfectivo, type EsquemaEfectivo } from '@/core/device/esquema';
+import { rutaDeNotificacion } from '@/core/destinos';
+import { SERVICIOS_KIT } from '@/core/serviciosKit';
+import { escucharToques, programarRecordatorio, registrarPush } from '@/core/device/notificaciones';
+import { alRestaurar, opcionesPersistencia, vigilarConexion } from '@/core/persistencia';
+import { prefetchMe, clienteConsultas, invalidateAll, ME_KEY, setQueryData, useMe, vaciarCache } from '@/core/query';
+import { idiomaAEscribir, idiomaDe, useSesion } from '@/core/sesion';
+import { iniciarVivo } from '@/core/vivo';
 // Loaded for its held actions too: each kind declares itself when its module runs, and
 // a kept change restored before that would find no way to be sent (the web build
 // requires a module where it is first used, so no later use may be relied on).
-import '../tablon/tablon';
-import { prefetchTablon } from '../tablon/tablon';
-import { cargarOtroIdioma, t, useIdiomaListo } from '../i18n';
-import { useFuentesListas } from '../kit/fuentes';
-import { CartelSinRed } from '../red/CartelSinRed';
-import { BarraDeshacer } from '../deshacer/BarraDeshacer';
-import { ProveedorKit } from '../kit/ProveedorKit';
-import { ProveedorTema, useTokens } from '../kit/tema';
-import { TutorialInicio } from '../tutorial/TutorialInicio';
+import '@/tablon/tablon';
+import { prefetchTablon } from '@/tablon/tablon';
+import { cargarOtroIdioma, t, useIdiomaListo } from '@/i18n';
+import { useFuentesListas } from '@/kit/fuentes';
+import { CartelSinRed } from '@/red/CartelSinRed';
+import { BarraDeshacer } from '@/deshacer/BarraDeshacer';
+import { ProveedorKit } from '@/kit/ProveedorKit';
+import { ProveedorTema, useTokens } from '@/kit/tema';
+import { TutorialInicio } from '@/tutorial/TutorialInicio';
 
 import type { Cuenta } from '@brivana/contract';
 

@@ -1,1 +1,1 @@
-export { BovedaScreen as default } from '../mercado/BovedaScreen';
+export { BovedaScreen as default } from '@/mercado/BovedaScreen';

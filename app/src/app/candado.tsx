@@ -1,1 +1,1 @@
-export { CandadoScreen as default } from '../familia/CandadoScreen';
+export { CandadoScreen as default } from '@/familia/CandadoScreen';

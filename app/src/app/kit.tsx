@@ -6,9 +6,9 @@ import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSesion } from '../core/sesion';
-import { Temas } from '../grupo/Temas';
-import { useT } from '../i18n';
+import { useSesion } from '@/core/sesion';
+import { Temas } from '@/grupo/Temas';
+import { useT } from '@/i18n';
 import {
   Boton,
   Carpeta,
@@ -32,7 +32,7 @@ import {
   useTema,
   type Esquema,
   type NombreSeccion,
-} from '../kit';
+} from '@/kit';
 
 const ESQUEMAS = ['light', 'dark'] as const;
 const SECCIONES = ['tablon', 'mercado', 'historial', 'perfil'] as const;

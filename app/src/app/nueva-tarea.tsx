@@ -1,1 +1,1 @@
-export { NuevaTareaScreen as default } from '../tablon/NuevaTareaScreen';
+export { NuevaTareaScreen as default } from '@/tablon/NuevaTareaScreen';

@@ -1,1 +1,1 @@
-export { NuevoPremioScreen as default } from '../mercado/NuevoPremioScreen';
+export { NuevoPremioScreen as default } from '@/mercado/NuevoPremioScreen';

@@ -1,1 +1,1 @@
-export { SemanaScreen as default } from '../semana/SemanaScreen';
+export { SemanaScreen as default } from '@/semana/SemanaScreen';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import { TutorialInicio } from '../tutorial/TutorialInicio';
+import { TutorialInicio } from '@/tutorial/TutorialInicio';
 
 export default function TutorialRoute() {
   const router = useRouter();

@@ -1,8 +1,8 @@
 import { api, ApiError, imageUrl, logout, pedir, RespuestaSinSobre, VERSION_APP } from './api';
 import { API_URL, SERVICE_URL } from './config';
 import { CLAVES, useSesion } from './sesion';
-import { tarea } from '../test/datosTablon';
-import { almacenPrueba, crudo, fallo, filaDe, ok, stubFetch } from '../test/render';
+import { tarea } from '@/test/datosTablon';
+import { almacenPrueba, crudo, fallo, filaDe, ok, stubFetch } from '@/test/render';
 
 const MERCADO_VACIO = { saldo: 0, estantes: [], mi_estante: [], compras: [], hay_adultos: false, adultos_abierto: false };
 

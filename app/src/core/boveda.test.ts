@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { almacenPrueba } from '../test/render';
+import { almacenPrueba } from '@/test/render';
 import { borrarPin, CLAVE_PIN, comprobarPin, guardarPin, hayPin, useBoveda } from './boveda';
 
 // React Native's jest set-up records AppState listeners: the store's is there since it loaded.

@@ -8,14 +8,14 @@ import { Alert } from 'react-native';
 
 import type { Cuenta } from '@brivana/contract';
 
-import { QuienJuega } from '../tablon/QuienJuega';
+import { QuienJuega } from '@/tablon/QuienJuega';
 import { clienteConsultas, ME_KEY, setQueryData } from './query';
 import { CLAVES, useSesion } from './sesion';
-import { cuenta, miembro } from '../test/datosTablon';
-import { esperaReal } from '../test/esperaReal';
-import { almacenPrueba, envolturaApp, ok, stubFetch } from '../test/render';
-import { CandadoAjuste } from '../grupo/CandadoAjuste';
-import { CandadoScreen } from '../familia/CandadoScreen';
+import { cuenta, miembro } from '@/test/datosTablon';
+import { esperaReal } from '@/test/esperaReal';
+import { almacenPrueba, envolturaApp, ok, stubFetch } from '@/test/render';
+import { CandadoAjuste } from '@/grupo/CandadoAjuste';
+import { CandadoScreen } from '@/familia/CandadoScreen';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => false),

@@ -3,9 +3,9 @@ import { dehydrate, hydrate, onlineManager, QueryClientProvider } from '@tanstac
 import { ESQUEMAS_RESPUESTA } from '@brivana/contract/respuestas';
 import type { ReactNode } from 'react';
 
-import { leerTablon, tablonTras, useAccion, useTareaEnVuelo } from '../tablon/tablon';
-import { tarea } from '../test/datosTablon';
-import { clientePrueba, fallo, ok, stubFetch, type PeticionPrueba } from '../test/render';
+import { leerTablon, tablonTras, useAccion, useTareaEnVuelo } from '@/tablon/tablon';
+import { tarea } from '@/test/datosTablon';
+import { clientePrueba, fallo, ok, stubFetch, type PeticionPrueba } from '@/test/render';
 import { prepararColas, useRetenidas } from './cola';
 import { leerCopia, opcionesPersistencia } from './persistencia';
 import { clienteConsultas, ME_KEY, TAREAS_KEY } from './query';

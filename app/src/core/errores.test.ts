@@ -1,7 +1,7 @@
 import { CODIGOS_ERROR } from '@brivana/contract/errors';
-import { cambiarIdioma } from '../i18n';
-import { en } from '../i18n/en';
-import { es } from '../i18n/es';
+import { cambiarIdioma } from '@/i18n';
+import { en } from '@/i18n/en';
+import { es } from '@/i18n/es';
 import { ApiError, RespuestaSinSobre } from './api';
 import { textoDeError } from './errores';
 

@@ -1,6 +1,6 @@
 // The one rule that turns a failed request into a text. The
 // error display of the controls kit (TextoError) shows what this gives.
-import { t, tDinamico, useIdioma } from '../i18n';
+import { t, tDinamico, useIdioma } from '@/i18n';
 import { ApiError } from './api';
 
 /**

@@ -4,8 +4,8 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { SERVICE_URL } from './config';
-import { t } from '../i18n';
-import Unirse from '../app/unirse/[codigo]';
+import { t } from '@/i18n';
+import Unirse from '@/app/unirse/[codigo]';
 import { codigoDeEnlace, enlaceInvitacion, mensajeInvitacion, useInvitacion } from './invitacion';
 
 beforeEach(() => useInvitacion.setState({ codigo: null }));

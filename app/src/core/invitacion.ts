@@ -6,7 +6,7 @@ import { create } from 'zustand';
 
 import { SERVICE_URL } from './config';
 import { ES_WEB } from './device/plataforma';
-import type { Clave, Parametros } from '../i18n';
+import type { Clave, Parametros } from '@/i18n';
 
 /** The app's URL scheme (app.config.ts). */
 const ESQUEMA_APP = 'brivana';

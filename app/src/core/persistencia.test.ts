@@ -1,6 +1,6 @@
 import { ESQUEMAS_RESPUESTA } from '@brivana/contract/respuestas';
 
-import { cuenta, tarea } from '../test/datosTablon';
+import { cuenta, tarea } from '@/test/datosTablon';
 import { leerCopia } from './persistencia';
 
 /** A kept copy as the persister writes it, with these queries' data. */

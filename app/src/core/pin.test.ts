@@ -1,6 +1,6 @@
 // The PINs kept on this device: only a salted, slow hash is stored, the right PIN opens,
 // and a PIN stored the old way (as typed) still opens and is rewritten hashed.
-import { almacenPrueba } from '../test/render';
+import { almacenPrueba } from '@/test/render';
 import { CLAVE_PIN } from './boveda';
 import { ITERACIONES, pinEn } from './pin';
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clientePrueba, envolturaApp, fallo, ok, stubFetch } from '../test/render';
+import { clientePrueba, envolturaApp, fallo, ok, stubFetch } from '@/test/render';
 import { ApiError } from './api';
 import { API_URL } from './config';
 import {

@@ -1,8 +1,8 @@
 import { Appearance } from 'react-native';
 import { getLocales } from 'expo-localization';
 
-import { idiomaActual } from '../i18n';
-import { almacenPrueba } from '../test/render';
+import { idiomaActual } from '@/i18n';
+import { almacenPrueba } from '@/test/render';
 import { CLAVES, idiomaAEscribir, idiomaDe, useSesion, type Idioma } from './sesion';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'fr' }]) }));

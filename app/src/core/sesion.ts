@@ -8,9 +8,9 @@
 import type { Idioma } from '@brivana/contract';
 import { create } from 'zustand';
 
-import { cambiarIdioma } from '../i18n';
-import { idiomaDelSistema } from '../i18n/idiomaDelSistema';
-import { esNombreTema, TEMA_POR_DEFECTO } from '../kit/temas';
+import { cambiarIdioma } from '@/i18n';
+import { idiomaDelSistema } from '@/i18n/idiomaDelSistema';
+import { esNombreTema, TEMA_POR_DEFECTO } from '@/kit/temas';
 import { aplicarEsquema, type PreferenciaEsquema } from './device/esquema';
 import { ponerIdiomaPagina } from './device/idiomaPagina';
 import { borrar, escribir, leer } from './device/storage';

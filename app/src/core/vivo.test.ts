@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { CIERRE_VIVO } from '@brivana/contract/vivo';
 import type { QueryKey } from '@tanstack/react-query';
 
-import { clientePrueba } from '../test/cliente';
+import { clientePrueba } from '@/test/cliente';
 import { BOTE_KEY, catalogoKey, historialKey, ME_KEY, mercadoKey, TAREAS_KEY } from './query';
 import { useSesion } from './sesion';
 import { ESPERA_LARGA_MS, ESPERA_MAX_MS, esperaDe, iniciarVivo, urlVivo, useVivo } from './vivo';

@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAccion } from '../tablon/tablon';
-import { useAnularCompra, useVolverAPoner } from '../mercado/mercado';
-import { useT, type Clave } from '../i18n';
-import { CARAS, TextoError, TAM, useTokens } from '../kit';
-import { DURACION_MS, retirarOferta, useOferta, type QueDeshacer } from '../core/oferta';
+import { useAccion } from '@/tablon/tablon';
+import { useAnularCompra, useVolverAPoner } from '@/mercado/mercado';
+import { useT, type Clave } from '@/i18n';
+import { CARAS, TextoError, TAM, useTokens } from '@/kit';
+import { DURACION_MS, retirarOferta, useOferta, type QueDeshacer } from '@/core/oferta';
 
 /** Above the tab bar. */
 const SOBRE_PESTANAS = 72;

@@ -5,16 +5,16 @@ import { act, fireEvent, renderHook, screen, waitFor, within } from 'expo-router
 
 import type { Tablon } from '@brivana/contract';
 
-import { useAccion } from '../tablon/tablon';
-import { ME_KEY, setQueryData } from '../core/query';
-import { useSesion } from '../core/sesion';
-import { compra, enRutas, mercado, premio, SIN_BOTE } from '../test/mercado';
-import { MercadoScreen } from '../mercado/MercadoScreen';
-import { Pendientes } from '../mercado/Pendientes';
-import { cuenta, tarea } from '../test/datosTablon';
-import { clientePrueba, envolturaApp, fallo, filaDe, ok, renderConApp, stubFetch } from '../test/render';
+import { useAccion } from '@/tablon/tablon';
+import { ME_KEY, setQueryData } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { compra, enRutas, mercado, premio, SIN_BOTE } from '@/test/mercado';
+import { MercadoScreen } from '@/mercado/MercadoScreen';
+import { Pendientes } from '@/mercado/Pendientes';
+import { cuenta, tarea } from '@/test/datosTablon';
+import { clientePrueba, envolturaApp, fallo, filaDe, ok, renderConApp, stubFetch } from '@/test/render';
 import { BarraDeshacer } from './BarraDeshacer';
-import { DURACION_MS, ofrecerDeshacer, useOferta, type QueDeshacer } from '../core/oferta';
+import { DURACION_MS, ofrecerDeshacer, useOferta, type QueDeshacer } from '@/core/oferta';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
 

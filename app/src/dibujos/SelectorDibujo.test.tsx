@@ -4,14 +4,14 @@ import { DIBUJOS_PROPIOS, type DibujoPropio } from '@brivana/contract/records';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { useBoveda } from '../core/boveda';
-import { traducirLista } from '../i18n';
-import { NuevaTareaScreen } from '../tablon/NuevaTareaScreen';
-import { cuenta, miembro } from '../test/datosTablon';
-import { Propio } from '../mercado/NuevoPremioScreen';
-import { ok, renderConApp, stubFetch } from '../test/render';
+import { useBoveda } from '@/core/boveda';
+import { traducirLista } from '@/i18n';
+import { NuevaTareaScreen } from '@/tablon/NuevaTareaScreen';
+import { cuenta, miembro } from '@/test/datosTablon';
+import { Propio } from '@/mercado/NuevoPremioScreen';
+import { ok, renderConApp, stubFetch } from '@/test/render';
 import { filaPlegada, filtrarDibujos, rejillaPara } from './SelectorDibujo';
-import { propsDeTipo } from '../test/arbol';
+import { propsDeTipo } from '@/test/arbol';
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => {

@@ -8,10 +8,10 @@ import { Check, ChevronDown, ChevronUp } from 'lucide-react-native';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { vibrar } from '../core/device/haptics';
-import { traducirLista, useT, useTodasLasTablas, type Idioma } from '../i18n';
-import { CARAS, Campo, GRAFITO, Rotulo, TAM, useAcentos, useTokens } from '../kit';
+import { imageUrl } from '@/core/api';
+import { vibrar } from '@/core/device/haptics';
+import { traducirLista, useT, useTodasLasTablas, type Idioma } from '@/i18n';
+import { CARAS, Campo, GRAFITO, Rotulo, TAM, useAcentos, useTokens } from '@/kit';
 
 const IDIOMAS: readonly Idioma[] = ['es', 'en'];
 

@@ -3,9 +3,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useSesion } from '../core/sesion';
-import { PuertaPin, type TextosPuerta } from '../pin/PuertaPin';
-import { cambiarQuienJuega, PIN_PADRES } from '../core/candado';
+import { useSesion } from '@/core/sesion';
+import { PuertaPin, type TextosPuerta } from '@/pin/PuertaPin';
+import { cambiarQuienJuega, PIN_PADRES } from '@/core/candado';
 
 const TEXTOS: TextosPuerta = {
   kicker: 'candado.kicker',

@@ -4,10 +4,10 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import type { ResumenPeque } from '@brivana/contract';
 
-import { enRutas } from '../test/mercado';
-import { useSesion } from '../core/sesion';
-import { tarea } from '../test/datosTablon';
-import { fallo, ok, stubFetch, type RutasPrueba } from '../test/render';
+import { enRutas } from '@/test/mercado';
+import { useSesion } from '@/core/sesion';
+import { tarea } from '@/test/datosTablon';
+import { fallo, ok, stubFetch, type RutasPrueba } from '@/test/render';
 import { PequeScreen } from './PequeScreen';
 
 function resumen(extra: Partial<ResumenPeque> = {}): ResumenPeque {

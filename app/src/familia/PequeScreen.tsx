@@ -5,10 +5,10 @@ import type { CompraPeque, Tarea } from '@brivana/contract';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAccion } from '../tablon/tablon';
-import { Racha } from '../tablon/Racha';
-import { useT } from '../i18n';
-import { Boton, CARAS, TextoError, Ficha, Moneda, Pantalla, TAM, useSecciones, useTokens } from '../kit';
+import { useAccion } from '@/tablon/tablon';
+import { Racha } from '@/tablon/Racha';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, Ficha, Moneda, Pantalla, TAM, useSecciones, useTokens } from '@/kit';
 import { refrescarResumenes, useResumenPeque } from './resumen';
 
 export function PequeScreen() {

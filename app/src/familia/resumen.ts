@@ -2,9 +2,9 @@
 // and after a check made from it.
 import { useQuery } from '@tanstack/react-query';
 
-import { pedir } from '../core/api';
-import { invalidate, useRefrescarAlEntrar } from '../core/query';
-import { useSesion } from '../core/sesion';
+import { pedir } from '@/core/api';
+import { invalidate, useRefrescarAlEntrar } from '@/core/query';
+import { useSesion } from '@/core/sesion';
 
 export const PEQUE_KEY = ['peque'] as const;
 export const pequeKey = (id: number) => ['peque', id] as const;

@@ -3,21 +3,21 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import type { Cuenta, Grupo } from '@brivana/contract';
 
-import { clienteConsultas, ME_KEY, setQueryData, TAREAS_KEY, CATALOGO_KEY, catalogoKey } from '../core/query';
-import { useSesion } from '../core/sesion';
-import { idiomaActual } from '../i18n';
-import { notificaciones } from '../test/notificaciones';
-import { envolturaApp, fallo, ok, stubFetch, type RespuestaPrueba, type RutasPrueba } from '../test/render';
-import { grupo, miembro } from '../test/datosTablon';
+import { clienteConsultas, ME_KEY, setQueryData, TAREAS_KEY, CATALOGO_KEY, catalogoKey } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { idiomaActual } from '@/i18n';
+import { notificaciones } from '@/test/notificaciones';
+import { envolturaApp, fallo, ok, stubFetch, type RespuestaPrueba, type RutasPrueba } from '@/test/render';
+import { grupo, miembro } from '@/test/datosTablon';
 import { AjusteScreen } from './AjusteScreen';
-import { almacenPrueba } from '../test/almacen';
-import { cargarFormaTarjetas, useFormaTarjetas } from '../tablon/formaTarjetas';
+import { almacenPrueba } from '@/test/almacen';
+import { cargarFormaTarjetas, useFormaTarjetas } from '@/tablon/formaTarjetas';
 
 // The device speaks Spanish: "Automatic" means Spanish here.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 // A real device, so the reminder reaches the notification facility.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-notifications', () => (require('../test/notificaciones') as typeof import('../test/notificaciones')).moduloNotificaciones);
+jest.mock('expo-notifications', () => (require('@/test/notificaciones') as typeof import('@/test/notificaciones')).moduloNotificaciones);
 
 const GRUPO: Grupo = grupo({
   miembros: [{ ...miembro(2, 'Leo'), version: '1.0.0 (1)' }],

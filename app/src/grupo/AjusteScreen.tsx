@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { programarRecordatorio } from '../core/device/notificaciones';
-import { useMe } from '../core/query';
-import { useSesion, type IdiomaAjuste, type ThemePref } from '../core/sesion';
-import { t as tAhora, useT } from '../i18n';
-import { Pantalla, Segmentado } from '../kit';
+import { programarRecordatorio } from '@/core/device/notificaciones';
+import { useMe } from '@/core/query';
+import { useSesion, type IdiomaAjuste, type ThemePref } from '@/core/sesion';
+import { t as tAhora, useT } from '@/i18n';
+import { Pantalla, Segmentado } from '@/kit';
 import { AjustesDelGrupo } from './AjustesDelGrupo';
 import { Notificaciones } from './Notificaciones';
-import { Calendario } from '../semana/Calendario';
+import { Calendario } from '@/semana/Calendario';
 import { BorrarCuenta } from './BorrarCuenta';
 import { CategoriasDelGrupo } from './CategoriasDelGrupo';
 import { DescargarDatos } from './DescargarDatos';
@@ -18,7 +18,7 @@ import { MiGrupo } from './MiGrupo';
 import { textoHora } from './perfil';
 import { Temas } from './Temas';
 import { Version } from './Version';
-import { AjusteTarjetas } from '../tablon/AjusteTarjetas';
+import { AjusteTarjetas } from '@/tablon/AjusteTarjetas';
 
 /** One screen for every settings section: the frame, the section's title and hint, its content. */
 export function AjusteScreen({ seccion }: { seccion: string }) {

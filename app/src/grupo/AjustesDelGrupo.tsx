@@ -2,12 +2,12 @@ import type { Grupo } from '@brivana/contract';
 import { MAX_TAREAS_OPCIONES } from '@brivana/contract/records';
 import { StyleSheet, Switch } from 'react-native';
 
-import { useT } from '../i18n';
-import { TextoError, Rotulo, Segmentado, useAcentos, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { TextoError, Rotulo, Segmentado, useAcentos, useTokens } from '@/kit';
 import { OPCIONES_CADUCIDAD } from './asistente';
 import { useAjusteTablero } from './grupo';
 import { Fila, Raya } from './Lista';
-import { ListaPlantillas } from '../semana/ListaPlantillas';
+import { ListaPlantillas } from '@/semana/ListaPlantillas';
 
 /** Board sizes the app offers. */
 const TAMANOS = MAX_TAREAS_OPCIONES.map(String);

@@ -4,10 +4,10 @@ import { ChevronLeft } from 'lucide-react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { SelectorCategorias } from '../tablon/SelectorCategorias';
-import { useT, type Traductor } from '../i18n';
-import { ALTO_FOTO, Boton, CARAS, DESDE_COLUMNAS, TextoError, Ficha, TAM, useTokens } from '../kit';
+import { imageUrl } from '@/core/api';
+import { SelectorCategorias } from '@/tablon/SelectorCategorias';
+import { useT, type Traductor } from '@/i18n';
+import { ALTO_FOTO, Boton, CARAS, DESDE_COLUMNAS, TextoError, Ficha, TAM, useTokens } from '@/kit';
 import {
   elegirTipo,
   OPCIONES_CADUCIDAD,

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Boton, CARAS, TextoError, Campo, TAM, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, Campo, TAM, useTokens } from '@/kit';
 import { useBorrarCuenta } from './grupo';
 
 /** Deletes the account after the password; on success the token goes and the gate shows sign-in. */

@@ -2,9 +2,9 @@
 import { Plus } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { CARAS, TAM, tinte, useAcentos, useTextoDe } from '../kit';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { CARAS, TAM, tinte, useAcentos, useTextoDe } from '@/kit';
 
 export function BotonAnadirPeque({ onPress }: { onPress: () => void }) {
   const t = useT();

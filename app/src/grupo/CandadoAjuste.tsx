@@ -3,13 +3,13 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { alerta } from '../core/device/alertas';
-import { useSesion } from '../core/sesion';
+import { alerta } from '@/core/device/alertas';
+import { useSesion } from '@/core/sesion';
 import { Encabezado } from './Encabezado';
 import { Fila } from './Lista';
-import { useT } from '../i18n';
-import { Ficha, useAcentos, useTokens } from '../kit';
-import { PIN_PADRES } from '../core/candado';
+import { useT } from '@/i18n';
+import { Ficha, useAcentos, useTokens } from '@/kit';
+import { PIN_PADRES } from '@/core/candado';
 
 export function CandadoAjuste() {
   const t = useT();

@@ -1,7 +1,7 @@
 import type { Cuenta } from '@brivana/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CARAS, Ficha, GRAFITO, TAM, useAcentos, useTokens } from '../kit';
+import { CARAS, Ficha, GRAFITO, TAM, useAcentos, useTokens } from '@/kit';
 import { inicial } from './perfil';
 
 /** The member card: initial, name and email. */

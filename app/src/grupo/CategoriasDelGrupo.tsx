@@ -1,9 +1,9 @@
 import type { Grupo } from '@brivana/contract';
 import { StyleSheet } from 'react-native';
 
-import { CATEGORIAS_TODAS, type Categoria } from '../kit/categorias';
-import { SelectorCategorias } from '../tablon/SelectorCategorias';
-import { TextoError } from '../kit';
+import { CATEGORIAS_TODAS, type Categoria } from '@/kit/categorias';
+import { SelectorCategorias } from '@/tablon/SelectorCategorias';
+import { TextoError } from '@/kit';
 import { useCambiarCategorias } from './grupo';
 
 /** The ticked list: the group's own, or every key (the hidden one too) when it has none. */

@@ -1,8 +1,8 @@
 // The group's join code, to read out or copy to whoever joins.
 import { StyleSheet, Text } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, Ficha, TAM, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, Ficha, TAM, useTokens } from '@/kit';
 import { estilosGrupo } from './estilos';
 
 export function CodigoDelGrupo({ codigo }: { codigo: string }) {

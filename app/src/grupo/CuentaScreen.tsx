@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMe } from '../core/query';
-import { useT } from '../i18n';
-import { Boton, CARAS, TextoError, Campo, Pantalla, TAM, useTokens } from '../kit';
+import { useMe } from '@/core/query';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, Campo, Pantalla, TAM, useTokens } from '@/kit';
 import { formularioCuenta, type CamposCuenta } from './cuenta';
 import { useGuardarCuenta } from './grupo';
 

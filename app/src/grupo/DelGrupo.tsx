@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMe } from '../core/query';
-import { useT } from '../i18n';
-import { CARAS, TAM, useTokens } from '../kit';
+import { useMe } from '@/core/query';
+import { useT } from '@/i18n';
+import { CARAS, TAM, useTokens } from '@/kit';
 
 /**
  * Owner gate: without the owner flag the settings can be read but not

@@ -4,17 +4,17 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import type { Cuenta, DatosExportados } from '@brivana/contract';
 
-import { clienteConsultas, ME_KEY, setQueryData } from '../core/query';
-import { useSesion } from '../core/sesion';
-import { crudo, envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '../test/render';
-import { grupo } from '../test/datosTablon';
-import AjusteRoute from '../app/ajustes/[seccion]';
+import { clienteConsultas, ME_KEY, setQueryData } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { crudo, envolturaApp, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba } from '@/test/render';
+import { grupo } from '@/test/datosTablon';
+import AjusteRoute from '@/app/ajustes/[seccion]';
 import { PerfilScreen } from './PerfilScreen';
 
 const mockEscritos = new Map<string, string>();
 
 // A signed-in profile reaches the reminder's notification facility.
-jest.mock('expo-notifications', () => (require('../test/notificaciones') as typeof import('../test/notificaciones')).moduloNotificaciones);
+jest.mock('expo-notifications', () => (require('@/test/notificaciones') as typeof import('@/test/notificaciones')).moduloNotificaciones);
 
 jest.mock('expo-file-system', () => {
   class File {

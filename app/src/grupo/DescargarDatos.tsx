@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Boton, CARAS, TextoError, TAM, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, TAM, useTokens } from '@/kit';
 import { useDescargarDatos, type FormatoDatos } from './grupo';
 
 /** The member's copy of their data: the whole record as JSON, or the movements as CSV. */

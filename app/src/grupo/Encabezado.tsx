@@ -1,7 +1,7 @@
 // A small caps heading above a block of the group settings.
 import { StyleSheet, Text } from 'react-native';
 
-import { CARAS, TAM, useTokens } from '../kit';
+import { CARAS, TAM, useTokens } from '@/kit';
 
 export function Encabezado({ texto }: { texto: string }) {
   const { c } = useTokens();

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CARAS, TAM, tinte, useAcentos, useTokens } from '../kit';
+import { CARAS, TAM, tinte, useAcentos, useTokens } from '@/kit';
 import { inicial } from './perfil';
 
 export interface FilaMiembroProps {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { ME_KEY } from '../core/query';
-import { useSesion } from '../core/sesion';
+import { ME_KEY } from '@/core/query';
+import { useSesion } from '@/core/sesion';
 import type { Cuenta, Grupo } from '@brivana/contract';
-import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
-import { grupo } from '../test/datosTablon';
+import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '@/test/render';
+import { grupo } from '@/test/datosTablon';
 import { GrupoScreen } from './GrupoScreen';
-import { useInvitacion } from '../core/invitacion';
-import { propsDe } from '../test/arbol';
+import { useInvitacion } from '@/core/invitacion';
+import { propsDe } from '@/test/arbol';
 
 const SIN_GRUPO: Cuenta = { id: 1, nombre: 'Ana', idioma: 'en', grupo: null };
 

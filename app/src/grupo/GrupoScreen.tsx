@@ -3,14 +3,14 @@ import { LARGO_CODIGO_GRUPO } from '@brivana/contract/records';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logout } from '../core/api';
-import { useMe } from '../core/query';
-import { useT } from '../i18n';
-import { Boton, CARAS, TextoError, Campo, Enlace, Pantalla, Segmentado, TAM, useTokens } from '../kit';
+import { logout } from '@/core/api';
+import { useMe } from '@/core/query';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, Campo, Enlace, Pantalla, Segmentado, TAM, useTokens } from '@/kit';
 import { Asistente } from './Asistente';
-import { useInvitacion } from '../core/invitacion';
-import { ES_WEB } from '../core/device/plataforma';
-import { PAGINA_DESCARGA } from '../core/config';
+import { useInvitacion } from '@/core/invitacion';
+import { ES_WEB } from '@/core/device/plataforma';
+import { PAGINA_DESCARGA } from '@/core/config';
 import { useCrearGrupo, useUnirse } from './grupo';
 
 type Modo = 'create' | 'join';

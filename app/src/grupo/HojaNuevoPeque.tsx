@@ -1,8 +1,8 @@
 // The sheet that names and creates a kid profile.
 import { Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Boton, TextoError, Campo, Hoja, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, TextoError, Campo, Hoja, useTokens } from '@/kit';
 import { estilosGrupo } from './estilos';
 import type { HojaNuevoPequeEstado } from './useHojaNuevoPeque';
 

@@ -1,8 +1,8 @@
 // The sheet that shows a freshly made tablet code and how to use it.
 import { Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Boton, Ficha, Hoja, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, Ficha, Hoja, useTokens } from '@/kit';
 import { estilosGrupo } from './estilos';
 
 export interface CodigoTablet {

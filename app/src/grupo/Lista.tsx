@@ -3,7 +3,7 @@ import { ChevronRight, type LucideIcon } from 'lucide-react-native';
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CARAS, Ficha, TAM, tinte, useTextoDe, useTokens, type Tokens } from '../kit';
+import { CARAS, Ficha, TAM, tinte, useTextoDe, useTokens, type Tokens } from '@/kit';
 
 /** Hairlines between rows: the light scheme's line colour is as dark as the text, too heavy here. */
 export function colorRaya({ esquema, c, alfa }: Tokens): string {

@@ -6,10 +6,10 @@ import { Alert } from 'react-native';
 
 import type { Cuenta, Grupo } from '@brivana/contract';
 
-import { useBoveda } from '../core/boveda';
-import { clienteConsultas, ME_KEY, mercadoKey, setQueryData, TAREAS_KEY } from '../core/query';
-import { useSesion } from '../core/sesion';
-import { almacenPrueba, envolturaApp, fallo, ok, stubFetch, type RutasPrueba } from '../test/render';
+import { useBoveda } from '@/core/boveda';
+import { clienteConsultas, ME_KEY, mercadoKey, setQueryData, TAREAS_KEY } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { almacenPrueba, envolturaApp, fallo, ok, stubFetch, type RutasPrueba } from '@/test/render';
 import { AjusteScreen } from './AjusteScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));

@@ -4,10 +4,10 @@
 import type { Cuenta, Grupo } from '@brivana/contract';
 import { StyleSheet, View } from 'react-native';
 
-import { useMe } from '../core/query';
+import { useMe } from '@/core/query';
 import { CandadoAjuste } from './CandadoAjuste';
-import { useT } from '../i18n';
-import { Boton, TextoError } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, TextoError } from '@/kit';
 import { BotonAnadirPeque } from './BotonAnadirPeque';
 import { CodigoDelGrupo } from './CodigoDelGrupo';
 import { Encabezado } from './Encabezado';

@@ -5,9 +5,9 @@ import { useRouter } from 'expo-router';
 import { Tablet } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { CARAS, TextoError, Ficha, TAM, tinte, useAcentos, useTextoDe, useTokens } from '../kit';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { CARAS, TextoError, Ficha, TAM, tinte, useAcentos, useTextoDe, useTokens } from '@/kit';
 import { estilosGrupo } from './estilos';
 import { FilaMiembro } from './FilaMiembro';
 import { colorRaya } from './Lista';

@@ -2,8 +2,8 @@
 import type { Grupo } from '@brivana/contract';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, TextoError, Ficha, TAM, useAcentos, useTextoDe, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, TextoError, Ficha, TAM, useAcentos, useTextoDe, useTokens } from '@/kit';
 import { Encabezado } from './Encabezado';
 import { estilosGrupo } from './estilos';
 import { Fila, Raya } from './Lista';

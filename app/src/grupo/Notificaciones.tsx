@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { activarNotificaciones, NOTIFICACIONES_DEL_NAVEGADOR, desactivarNotificaciones, estadoNotificaciones, type EstadoNotificaciones } from '../core/device/notificaciones';
-import { useT } from '../i18n';
-import { Boton, CARAS, Ficha, TAM, useTokens } from '../kit';
+import { activarNotificaciones, NOTIFICACIONES_DEL_NAVEGADOR, desactivarNotificaciones, estadoNotificaciones, type EstadoNotificaciones } from '@/core/device/notificaciones';
+import { useT } from '@/i18n';
+import { Boton, CARAS, Ficha, TAM, useTokens } from '@/kit';
 
 export function Notificaciones() {
   const t = useT();

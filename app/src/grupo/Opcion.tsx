@@ -1,8 +1,8 @@
 import { Check } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { CARAS, SOMBRA_FICHA, TAM, useAcentos, useTokens } from '../kit';
+import { vibrar } from '@/core/device/haptics';
+import { CARAS, SOMBRA_FICHA, TAM, useAcentos, useTokens } from '@/kit';
 
 export interface OpcionProps {
   titulo: string;

@@ -21,14 +21,14 @@ import {
 import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logout } from '../core/api';
-import { SERVICE_URL } from '../core/config';
-import { alerta } from '../core/device/alertas';
-import { useMe } from '../core/query';
-import { useSesion } from '../core/sesion';
-import { useFrase, useT, type Clave } from '../i18n';
-import { CARAS, Pantalla, Segmentado, TAM, tinte, useAcentos, useTokens, type Acento } from '../kit';
-import { useQuienJuega } from '../core/candado';
+import { logout } from '@/core/api';
+import { SERVICE_URL } from '@/core/config';
+import { alerta } from '@/core/device/alertas';
+import { useMe } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { useFrase, useT, type Clave } from '@/i18n';
+import { CARAS, Pantalla, Segmentado, TAM, tinte, useAcentos, useTokens, type Acento } from '@/kit';
+import { useQuienJuega } from '@/core/candado';
 import { Carne } from './Carne';
 import { FilaAjuste, Grupo } from './Lista';
 import { bloquesPerfil, type IdFila, type PestanaPerfil } from './perfil';

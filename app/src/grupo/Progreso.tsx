@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { useAcentos, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { useAcentos, useTokens } from '@/kit';
 
 export interface ProgresoProps {
   /** Current step index, from 0. */

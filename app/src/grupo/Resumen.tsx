@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, Ficha, TAM, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, Ficha, TAM, useTokens } from '@/kit';
 import type { RespuestasAsistente } from './asistente';
 
 export interface ResumenProps {

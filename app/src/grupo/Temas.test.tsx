@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useSesion } from '../core/sesion';
-import { renderConApp } from '../test/render';
-import { TEMAS } from '../kit/temas';
+import { useSesion } from '@/core/sesion';
+import { renderConApp } from '@/test/render';
+import { TEMAS } from '@/kit/temas';
 import { Temas } from './Temas';
-import { propsCon } from '../test/arbol';
-import { propsDe } from '../test/arbol';
+import { propsCon } from '@/test/arbol';
+import { propsDe } from '@/test/arbol';
 
 describe('Temas', () => {
   it('offers the eight themes in order, the current one selected', async () => {

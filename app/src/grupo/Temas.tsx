@@ -1,11 +1,11 @@
 import { Check } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useSesion } from '../core/sesion';
-import { CARAS, TAM } from '../kit/paleta';
-import { NOMBRES_TEMA, TEMAS, type NombreTema } from '../kit/temas';
-import { useTema, useTokens } from '../kit/tema';
+import { vibrar } from '@/core/device/haptics';
+import { useSesion } from '@/core/sesion';
+import { CARAS, TAM } from '@/kit/paleta';
+import { NOMBRES_TEMA, TEMAS, type NombreTema } from '@/kit/temas';
+import { useTema, useTokens } from '@/kit/tema';
 
 export interface TemasProps {
   style?: StyleProp<ViewStyle>;

@@ -2,8 +2,8 @@
 import type { Grupo, TipoGrupo } from '@brivana/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, TextoError, TAM, tinte, useAcentos, useTextoDe, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, TextoError, TAM, tinte, useAcentos, useTextoDe, useTokens } from '@/kit';
 import { estilosGrupo } from './estilos';
 
 const TIPOS: readonly TipoGrupo[] = ['pareja', 'amigos', 'familia', 'solo'];

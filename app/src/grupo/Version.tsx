@@ -2,12 +2,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VERSION_APP } from '../core/api';
-import { alerta } from '../core/device/alertas';
-import { buscarYDescargar, hayActualizaciones, reiniciar } from '../core/device/updates';
-import { t as tAhora, useT } from '../i18n';
-import { PAGINA_DESCARGA } from '../core/config';
-import { CARAS, Ficha, TAM, useTokens } from '../kit';
+import { VERSION_APP } from '@/core/api';
+import { alerta } from '@/core/device/alertas';
+import { buscarYDescargar, hayActualizaciones, reiniciar } from '@/core/device/updates';
+import { t as tAhora, useT } from '@/i18n';
+import { PAGINA_DESCARGA } from '@/core/config';
+import { CARAS, Ficha, TAM, useTokens } from '@/kit';
 
 async function comprobar(): Promise<void> {
   const titulo = tAhora('version.title');

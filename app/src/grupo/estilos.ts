@@ -1,7 +1,7 @@
 // Styles shared by several pieces of the group settings.
 import { StyleSheet } from 'react-native';
 
-import { CARAS, TAM } from '../kit';
+import { CARAS, TAM } from '@/kit';
 
 export const estilosGrupo = StyleSheet.create({
   pista: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno, lineHeight: 17 },

@@ -4,13 +4,13 @@ import { useMutation } from '@tanstack/react-query';
 
 import type { CategoriaClave, Idioma, MaxTareas } from '@brivana/contract';
 
-import { descargar, pedir } from '../core/api';
-import { entregarArchivo, type EntregaArchivo } from '../core/device/archivos';
-import { useBoveda } from '../core/boveda';
-import { CATALOGO_KEY, invalidate, ME_KEY, MERCADO_KEY, setQueryData, TAREAS_KEY } from '../core/query';
-import { useSesion } from '../core/sesion';
+import { descargar, pedir } from '@/core/api';
+import { entregarArchivo, type EntregaArchivo } from '@/core/device/archivos';
+import { useBoveda } from '@/core/boveda';
+import { CATALOGO_KEY, invalidate, ME_KEY, MERCADO_KEY, setQueryData, TAREAS_KEY } from '@/core/query';
+import { useSesion } from '@/core/sesion';
 import type { Cuenta, TipoGrupo } from '@brivana/contract';
-import { t as tAhora } from '../i18n';
+import { t as tAhora } from '@/i18n';
 import type { RespuestasAsistente } from './asistente';
 
 function guardarCuenta(cuenta: Cuenta): void {

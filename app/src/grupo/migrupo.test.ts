@@ -1,6 +1,6 @@
 import type { TipoGrupo } from '@brivana/contract';
 
-import { traducir, type Traductor } from '../i18n';
+import { traducir, type Traductor } from '@/i18n';
 import { mensajeCambioTipo, mensajeSalir } from './migrupo';
 
 const t = Object.assign((clave: string, p?: Record<string, string | number>) => traducir('en', clave, p), {

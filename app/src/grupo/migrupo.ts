@@ -1,7 +1,7 @@
 // The texts My group composes: the type-change confirmation and the leaving alert.
 import type { Grupo, Miembro, TipoGrupo } from '@brivana/contract';
 
-import { unirLista, type Traductor } from '../i18n';
+import { unirLista, type Traductor } from '@/i18n';
 
 /** Title and message of the confirmation before switching from the group's type to `nuevo`. */
 export function mensajeCambioTipo(

@@ -1,7 +1,7 @@
 import type { Cuenta, Grupo } from '@brivana/contract';
 
-import { grupo } from '../test/datosTablon';
-import { traducir, type Traductor } from '../i18n';
+import { grupo } from '@/test/datosTablon';
+import { traducir, type Traductor } from '@/i18n';
 import { bloquesPerfil, inicial, type EntradaPerfil, type PestanaPerfil } from './perfil';
 
 const t = Object.assign((clave: string, p?: Record<string, string | number>) => traducir('en', clave, p), {

@@ -2,9 +2,9 @@
 // group and the session settings, so the visibility rules live in one place.
 import type { Cuenta } from '@brivana/contract';
 
-import type { IdiomaAjuste, ThemePref } from '../core/sesion';
-import type { Traductor } from '../i18n';
-import { temaDe } from '../kit/temas';
+import type { IdiomaAjuste, ThemePref } from '@/core/sesion';
+import type { Traductor } from '@/i18n';
+import { temaDe } from '@/kit/temas';
 
 export type IdFila =
   | 'cuenta'

@@ -3,9 +3,9 @@
 import type { Grupo, Miembro, TipoGrupo } from '@brivana/contract';
 import { useState } from 'react';
 
-import { useBoveda } from '../core/boveda';
-import { alerta } from '../core/device/alertas';
-import { useT } from '../i18n';
+import { useBoveda } from '@/core/boveda';
+import { alerta } from '@/core/device/alertas';
+import { useT } from '@/i18n';
 import {
   useCambiarTipo,
   useDesvincularTablet,

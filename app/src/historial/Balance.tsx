@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, Ficha, TAM, useAcentos, useSeccion, useTextoDe, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, Ficha, TAM, useAcentos, useSeccion, useTextoDe, useTokens } from '@/kit';
 import { textoGanado, textoGastado } from './historial';
 
 export interface BalanceProps {

@@ -3,12 +3,12 @@ import { renderRouter, screen, waitFor, within } from 'expo-router/testing-libra
 
 import type { Cuenta, Historial } from '@brivana/contract';
 
-import { useBoveda } from '../core/boveda';
-import { useSesion } from '../core/sesion';
-import { clienteConsultas } from '../core/query';
-import { envolturaApp, fallo, ok, stubFetch } from '../test/render';
+import { useBoveda } from '@/core/boveda';
+import { useSesion } from '@/core/sesion';
+import { clienteConsultas } from '@/core/query';
+import { envolturaApp, fallo, ok, stubFetch } from '@/test/render';
 import { HistorialScreen } from './HistorialScreen';
-import { grupo } from '../test/datosTablon';
+import { grupo } from '@/test/datosTablon';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useMe } from '../core/query';
-import { useFrase, useT } from '../i18n';
-import { CARAS, TextoError, Pantalla, TAM, useSeccion, useTokens } from '../kit';
+import { useMe } from '@/core/query';
+import { useFrase, useT } from '@/i18n';
+import { CARAS, TextoError, Pantalla, TAM, useSeccion, useTokens } from '@/kit';
 import { Balance } from './Balance';
 import { leerHistorial, sumas, useHistorial } from './historial';
 import { Hito } from './Hito';

@@ -2,9 +2,9 @@ import type { Movimiento, TipoMovimiento } from '@brivana/contract';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { useT } from '../i18n';
-import { CARAS, Moneda, ORO, ORO_CANTO, ORO_TINTA, TAM, useAcentos, useTokens, useTextoDe } from '../kit';
+import { imageUrl } from '@/core/api';
+import { useT } from '@/i18n';
+import { CARAS, Moneda, ORO, ORO_CANTO, ORO_TINTA, TAM, useAcentos, useTokens, useTextoDe } from '@/kit';
 import { fechaCorta } from './historial';
 
 export interface HitoProps {

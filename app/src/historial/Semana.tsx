@@ -2,10 +2,10 @@ import type { CuentaSemana } from '@brivana/contract';
 import { Share2 } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCompartir } from '../core/compartir';
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { CARAS, Ficha, TAM, tinte, useAcentos, useSeccion, useTokens, useTextoDe } from '../kit';
+import { useCompartir } from '@/core/compartir';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { CARAS, Ficha, TAM, tinte, useAcentos, useSeccion, useTokens, useTextoDe } from '@/kit';
 import { mensajeCompartir, repartoSemana } from './historial';
 
 export interface SemanaProps {

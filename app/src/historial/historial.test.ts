@@ -1,6 +1,6 @@
 import type { Movimiento } from '@brivana/contract';
 
-import { traducir, type Traductor } from '../i18n';
+import { traducir, type Traductor } from '@/i18n';
 import { fechaCorta, mensajeCompartir, repartoSemana, sumas, textoGanado, textoGastado } from './historial';
 
 const mov = (monedas: number, tipo: Movimiento['tipo']): Movimiento => ({

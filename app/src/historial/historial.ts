@@ -3,12 +3,12 @@
 import type { CuentaSemana, Historial, Movimiento } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
-import { pedir } from '../core/api';
-import { HOST_SERVICIO } from '../core/config';
-import { useBoveda } from '../core/boveda';
-import { conDe, historialKey, quienPide, useRefrescarAlEntrar } from '../core/query';
-import { useSesion } from '../core/sesion';
-import type { Idioma, Traductor } from '../i18n';
+import { pedir } from '@/core/api';
+import { HOST_SERVICIO } from '@/core/config';
+import { useBoveda } from '@/core/boveda';
+import { conDe, historialKey, quienPide, useRefrescarAlEntrar } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import type { Idioma, Traductor } from '@/i18n';
 
 export type { CuentaSemana, Historial, Movimiento };
 

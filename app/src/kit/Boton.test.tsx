@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderConApp } from '../test/render';
+import { renderConApp } from '@/test/render';
 import { Boton } from './Boton';
-import { propsCon } from '../test/arbol';
+import { propsCon } from '@/test/arbol';
 
 // Watched at the library edge, below the app's own haptics module.
 interface LibHaptics {

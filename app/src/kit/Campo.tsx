@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useT } from '../i18n';
+import { useT } from '@/i18n';
 import { Rotulo } from './Rotulo';
 import { CARAS, TAM } from './paleta';
 import { useTokens } from './tema';

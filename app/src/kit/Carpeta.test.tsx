@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderConApp } from '../test/render';
+import { renderConApp } from '@/test/render';
 import { Carpeta } from './Carpeta';
-import { propsCon } from '../test/arbol';
-import { propsDe } from '../test/arbol';
+import { propsCon } from '@/test/arbol';
+import { propsDe } from '@/test/arbol';
 
 const PESTANAS = [
   { clave: 'libres', texto: 'Available', cuenta: 4 },

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderConApp } from '../test/render';
+import { renderConApp } from '@/test/render';
 import { Doblones } from './Doblones';
 import { ORO_CANTO, ROJO_PERDIDA } from './paleta';
 

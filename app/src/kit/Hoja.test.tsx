@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
-import { renderConApp } from '../test/render';
+import { renderConApp } from '@/test/render';
 import { Hoja } from './Hoja';
 
 async function teclado(evento: 'keyboardDidShow' | 'keyboardDidHide', height = 0, screenY = 0) {

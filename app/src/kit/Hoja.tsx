@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useT } from '../i18n';
+import { useT } from '@/i18n';
 import { apartarFondo, NATIVO } from './entorno';
 import { CARAS, DESDE_COLUMNAS_TABLETA } from './paleta';
 import { useTokens } from './tema';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ArrowLeft } from 'lucide-react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { propsDeTipo } from '../test/arbol';
-import { renderConApp } from '../test/render';
+import { propsDeTipo } from '@/test/arbol';
+import { renderConApp } from '@/test/render';
 import { Pantalla } from './Pantalla';
 import { contraste, fondosDe, type NombreSeccion } from './temas';
 

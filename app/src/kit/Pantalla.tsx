@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../i18n';
+import { useT } from '@/i18n';
 import { Doblones } from './Doblones';
 import { DESCARTE_TECLADO } from './entorno';
 import { useKit } from './ProveedorKit';

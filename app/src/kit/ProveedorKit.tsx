@@ -2,7 +2,7 @@
 // handed in by the root so the kit stays free of the app's data layer.
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { t } from '../i18n';
+import { t } from '@/i18n';
 
 export type TipoVibracionKit = 'seleccion' | 'ligero' | 'medio' | 'exito' | 'advertencia';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { renderConApp } from '../test/render';
+import { renderConApp } from '@/test/render';
 import { Segmentado } from './Segmentado';
-import { propsCon } from '../test/arbol';
-import { propsDe } from '../test/arbol';
+import { propsCon } from '@/test/arbol';
+import { propsDe } from '@/test/arbol';
 
 // Watched at the library edge, below the app's own haptics module.
 interface LibHaptics {

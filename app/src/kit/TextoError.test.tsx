@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../core/api';
-import { cambiarIdioma } from '../i18n';
-import { renderConApp } from '../test/render';
+import { ApiError } from '@/core/api';
+import { cambiarIdioma } from '@/i18n';
+import { renderConApp } from '@/test/render';
 import { TextoError } from './TextoError';
 
 describe('TextoError', () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useIdioma, type Traductor } from '../i18n';
+import { useIdioma, type Traductor } from '@/i18n';
 import { CARAS, TAM } from './paleta';
 import { useKit } from './ProveedorKit';
 import { useTokens } from './tema';

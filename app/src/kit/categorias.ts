@@ -20,7 +20,7 @@ import {
 
 import { CATEGORIA_ADULTOS, CATEGORIAS_POR_DEFECTO, CATEGORIAS_TODAS } from '@brivana/contract/records';
 
-import type { Clave } from '../i18n';
+import type { Clave } from '@/i18n';
 import { useAcentos } from './tema';
 import type { Acento } from './temas';
 

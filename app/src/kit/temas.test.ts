@@ -1,4 +1,4 @@
-import { PILDORAS } from '../tablon/cromoLibre';
+import { PILDORAS } from '@/tablon/cromoLibre';
 import { GRAFITO, hex, ORO, ORO_TINTA } from './paleta';
 import { NOMBRES_TEMA, TEMAS, acentosPara, contraste, fondosDe, grafico, luminancia, seccionesDe, temaDe, textosPara, themeVars, tintaSobre } from './temas';
 import type { Esquema } from './paleta';

@@ -1,8 +1,8 @@
 // The sheet that opens a common pot: what for and how many coins.
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Boton, TextoError, Campo, Hoja } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, TextoError, Campo, Hoja } from '@/kit';
 import { leerMeta, puedeAbrir, type NuevoBote } from './bote';
 import type { Operacion } from './mercado';
 

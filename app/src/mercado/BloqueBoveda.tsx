@@ -4,9 +4,9 @@ import { useRouter } from 'expo-router';
 import { Lock, LockOpen } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBoveda } from '../core/boveda';
-import { useT } from '../i18n';
-import { CARAS, Relieve, TAM, tinte, useAcentos, useTextoDe, useTokens } from '../kit';
+import { useBoveda } from '@/core/boveda';
+import { useT } from '@/i18n';
+import { CARAS, Relieve, TAM, tinte, useAcentos, useTextoDe, useTokens } from '@/kit';
 import { Escaparate } from './Escaparate';
 import { estilosMercado as e } from './estilos';
 import type { Premio, PremioTienda } from './mercado';

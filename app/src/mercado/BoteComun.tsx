@@ -2,7 +2,7 @@
 // the pot with its contributors otherwise, and the sheets to open and fill it.
 import { StyleSheet, View } from 'react-native';
 
-import { TextoError } from '../kit';
+import { TextoError } from '@/kit';
 import { AbrirBoteModal } from './AbrirBoteModal';
 import { estadoBote, useBote } from './bote';
 import { EcharModal } from './EcharModal';

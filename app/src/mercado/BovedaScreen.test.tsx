@@ -4,9 +4,9 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { CLAVE_PIN, useBoveda } from '../core/boveda';
-import { esperaReal } from '../test/esperaReal';
-import { almacenPrueba, clientePrueba, envolturaApp } from '../test/render';
+import { CLAVE_PIN, useBoveda } from '@/core/boveda';
+import { esperaReal } from '@/test/esperaReal';
+import { almacenPrueba, clientePrueba, envolturaApp } from '@/test/render';
 import { BovedaScreen, validarPinNuevo } from './BovedaScreen';
 
 jest.mock('expo-local-authentication', () => ({

@@ -3,10 +3,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { useBoveda } from '../core/boveda';
-import { PuertaPin, type TextosPuerta } from '../pin/PuertaPin';
+import { useBoveda } from '@/core/boveda';
+import { PuertaPin, type TextosPuerta } from '@/pin/PuertaPin';
 
-export { PIN_MAX, PIN_MIN, validarPinNuevo, type Fase } from '../pin/PuertaPin';
+export { PIN_MAX, PIN_MIN, validarPinNuevo, type Fase } from '@/pin/PuertaPin';
 
 const TEXTOS: TextosPuerta = {
   kicker: 'vault.kicker',

@@ -2,8 +2,8 @@
 // only one purchase at a time.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, TAM, tinte, useAcentos, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, TAM, tinte, useAcentos, useTokens } from '@/kit';
 
 export function CartelCompraAbierta() {
   const t = useT();

@@ -1,9 +1,9 @@
 // The sheet that puts coins into the pot: a few amounts the balance allows.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { CARAS, GRAFITO, Hoja, Moneda, ORO, TAM, useAcentos, useTextoDe, useTokens } from '../kit';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { CARAS, GRAFITO, Hoja, Moneda, ORO, TAM, useAcentos, useTextoDe, useTokens } from '@/kit';
 import { elecciones } from './bote';
 import type { Operacion } from './mercado';
 

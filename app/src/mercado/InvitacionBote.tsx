@@ -2,9 +2,9 @@
 import { Plus, Target } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useMe } from '../core/query';
-import { useT } from '../i18n';
-import { CARAS, ORO, TAM, tinte, useTokens } from '../kit';
+import { useMe } from '@/core/query';
+import { useT } from '@/i18n';
+import { CARAS, ORO, TAM, tinte, useTokens } from '@/kit';
 
 export function InvitacionBote({ onPress }: { onPress: () => void }) {
   const t = useT();

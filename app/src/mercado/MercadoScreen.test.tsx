@@ -5,11 +5,11 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { Cuenta, Mercado, TipoGrupo } from '@brivana/contract';
 
-import { useBoveda } from '../core/boveda';
-import { useSesion } from '../core/sesion';
-import { crudo, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba, type RutasPrueba } from '../test/render';
+import { useBoveda } from '@/core/boveda';
+import { useSesion } from '@/core/sesion';
+import { crudo, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba, type RutasPrueba } from '@/test/render';
 import { MercadoScreen } from './MercadoScreen';
-import { compra, EN_ESPERA, enRutas, mercado, premio, SIN_BOTE, SIN_SALDO } from '../test/mercado';
+import { compra, EN_ESPERA, enRutas, mercado, premio, SIN_BOTE, SIN_SALDO } from '@/test/mercado';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
 

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useMe } from '../core/query';
-import { usePestanaPedida } from '../core/pestanaPedida';
-import { useFrase, useT } from '../i18n';
-import { Carpeta, DESDE_RIEL, TextoError, Pantalla, useAcentos } from '../kit';
+import { useMe } from '@/core/query';
+import { usePestanaPedida } from '@/core/pestanaPedida';
+import { useFrase, useT } from '@/i18n';
+import { Carpeta, DESDE_RIEL, TextoError, Pantalla, useAcentos } from '@/kit';
 import { CartelCompraAbierta } from './CartelCompraAbierta';
 import { BloqueBoveda } from './BloqueBoveda';
 import { BoteComun } from './BoteComun';

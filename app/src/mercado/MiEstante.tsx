@@ -4,8 +4,8 @@ import { useRouter } from 'expo-router';
 import { Plus } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { tintaSobre, useAcentos, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { tintaSobre, useAcentos, useTokens } from '@/kit';
 import { estilosMercado as e } from './estilos';
 import { puedeComprar, type Hueco, type Premio } from './mercado';
 import { MiPremio } from './MiPremio';

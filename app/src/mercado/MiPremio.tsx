@@ -3,8 +3,8 @@
 import { X } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { tinte, tintaSobre, useAcentos, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { tinte, tintaSobre, useAcentos, useTokens } from '@/kit';
 import { estilosMercado as e } from './estilos';
 import type { Premio } from './mercado';
 import { Existencias, Foto, Precio } from './partes';

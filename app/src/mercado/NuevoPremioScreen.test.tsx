@@ -2,11 +2,11 @@
 // catalogue list, and what a put does to the screen.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { useBoveda } from '../core/boveda';
-import { useSesion } from '../core/sesion';
-import { fallo, ok, stubFetch, type RutasPrueba } from '../test/render';
+import { useBoveda } from '@/core/boveda';
+import { useSesion } from '@/core/sesion';
+import { fallo, ok, stubFetch, type RutasPrueba } from '@/test/render';
 import { leerPrecio, leerStock, NuevoPremioScreen, puedeCrear } from './NuevoPremioScreen';
-import { enRutas, mercado } from '../test/mercado';
+import { enRutas, mercado } from '@/test/mercado';
 
 describe('price and enabling', () => {
   it.each([

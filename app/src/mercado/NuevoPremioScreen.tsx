@@ -7,10 +7,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 import type { CuerpoPonerPremio } from '@brivana/contract';
 import type { DibujoPropio } from '@brivana/contract/records';
 
-import { useBoveda } from '../core/boveda';
-import { SelectorDibujo } from '../dibujos/SelectorDibujo';
+import { useBoveda } from '@/core/boveda';
+import { SelectorDibujo } from '@/dibujos/SelectorDibujo';
 
-import { useT } from '../i18n';
+import { useT } from '@/i18n';
 import {
   Boton,
   CARAS,
@@ -23,7 +23,7 @@ import {
   useAcentos,
   useTextoDe,
   useTokens,
-} from '../kit';
+} from '@/kit';
 import { leerMercado, useMercado, usePonerPremio, type PremioCatalogo } from './mercado';
 import { Foto } from './partes';
 

@@ -2,8 +2,8 @@
 // reached), with a bar of how far the balance has come.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { ALTO_FOTO, CARAS, Ficha, GRAFITO, ORO, TAM, useAcentos, useTextoDe, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { ALTO_FOTO, CARAS, Ficha, GRAFITO, ORO, TAM, useAcentos, useTextoDe, useTokens } from '@/kit';
 import { estilosMercado as e } from './estilos';
 import { puedeComprar, type Objetivo as ObjetivoDatos, type PremioTienda } from './mercado';
 import { Barra, Foto, Precio } from './partes';

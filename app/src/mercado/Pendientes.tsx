@@ -1,5 +1,5 @@
 // The open purchases tab: one voucher per purchase, or the empty box.
-import { useT } from '../i18n';
+import { useT } from '@/i18n';
 import type { Compra } from './mercado';
 import { Vacio } from './partes';
 import { Vale } from './Vale';

@@ -3,8 +3,8 @@
 import { PartyPopper, Plus, Target, X } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, Ficha, GRAFITO, GRIS_VOLVER, Rotulo, Moneda, ORO, TAM, tinte, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, Ficha, GRAFITO, GRIS_VOLVER, Rotulo, Moneda, ORO, TAM, tinte, useTokens } from '@/kit';
 import { estadoBote, type BoteAbierto } from './bote';
 import { Barra, useOroTexto } from './partes';
 

@@ -3,8 +3,8 @@
 import { Gift, Lock } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { ALTO_FOTO, CARAS, Etiqueta, Ficha, Punteado, TAM, useAcentos, useTextoDe, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { ALTO_FOTO, CARAS, Etiqueta, Ficha, Punteado, TAM, useAcentos, useTextoDe, useTokens } from '@/kit';
 import { estilosMercado as e } from './estilos';
 import { puedeComprar, type PremioTienda } from './mercado';
 import { Existencias, Foto, Precio, useOroTexto } from './partes';

@@ -1,8 +1,8 @@
 // An open purchase as a voucher, worded and acted on from the member's side.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { Etiqueta, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { Etiqueta, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '@/kit';
 import { estilosMercado as e } from './estilos';
 import type { Compra, PermisoCompra } from './mercado';
 import { Foto } from './partes';

@@ -4,14 +4,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Bote } from '@brivana/contract';
 
-import { BOTE_KEY, mercadoKey, setQueryData } from '../core/query';
-import { cuenta, miembro } from '../test/datosTablon';
-import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
+import { BOTE_KEY, mercadoKey, setQueryData } from '@/core/query';
+import { cuenta, miembro } from '@/test/datosTablon';
+import { fallo, ok, renderConApp, stubFetch, type RutasPrueba } from '@/test/render';
 import { elecciones, estadoBote, puedeAbrir } from './bote';
 import { BoteComun } from './BoteComun';
 import { EcharModal } from './EcharModal';
-import { mercado, SIN_BOTE } from '../test/mercado';
-import { propsDeTipo } from '../test/arbol';
+import { mercado, SIN_BOTE } from '@/test/mercado';
+import { propsDeTipo } from '@/test/arbol';
 
 const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
 

@@ -3,9 +3,9 @@
 import type { Aportante, Bote, BoteAbierto } from '@brivana/contract';
 import { useQuery } from '@tanstack/react-query';
 
-import { pedir } from '../core/api';
-import { BOTE_KEY, invalidate, MERCADO_KEY, setQueryData } from '../core/query';
-import { useSesion } from '../core/sesion';
+import { pedir } from '@/core/api';
+import { BOTE_KEY, invalidate, MERCADO_KEY, setQueryData } from '@/core/query';
+import { useSesion } from '@/core/sesion';
 import { useOperacion, type Operacion } from './mercado';
 
 export type { Aportante, Bote, BoteAbierto };

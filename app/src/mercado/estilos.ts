@@ -2,7 +2,7 @@
 // hints and stripes stay identical across cards.
 import { StyleSheet } from 'react-native';
 
-import { CARAS, TAM } from '../kit';
+import { CARAS, TAM } from '@/kit';
 
 export const estilosMercado = StyleSheet.create({
   flex: { flex: 1 },

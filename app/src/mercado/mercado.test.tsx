@@ -2,10 +2,10 @@
 // does to the cache and which path it asks for.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { useBoveda } from '../core/boveda';
-import { historialKey, mercadoKey, setQueryData, TAREAS_KEY } from '../core/query';
-import { useSesion } from '../core/sesion';
-import { clientePrueba, envolturaApp, fallo, ok, filaDe, stubFetch } from '../test/render';
+import { useBoveda } from '@/core/boveda';
+import { historialKey, mercadoKey, setQueryData, TAREAS_KEY } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { clientePrueba, envolturaApp, fallo, ok, filaDe, stubFetch } from '@/test/render';
 import {
   dividir,
   huecoEstante,
@@ -21,7 +21,7 @@ import {
   useQuitarPremio,
   type Operacion,
 } from './mercado';
-import { compra, mercado, premio } from '../test/mercado';
+import { compra, mercado, premio } from '@/test/mercado';
 
 describe('shop list (rule 1) and split (rule 2)', () => {
   it('gathers every shelf, tags the owner and sorts by (id × 7919) mod 1000, keeping ties in gathered order', () => {

@@ -12,9 +12,9 @@ import type {
 import { MAX_OBSEQUIOS } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
-import { pedir } from '../core/api';
-import { useOperacion, type Operacion } from '../core/operacion';
-import { useBoveda } from '../core/boveda';
+import { pedir } from '@/core/api';
+import { useOperacion, type Operacion } from '@/core/operacion';
+import { useBoveda } from '@/core/boveda';
 import {
   HISTORIAL_KEY,
   invalidate,
@@ -24,8 +24,8 @@ import {
   conDe,
   TAREAS_KEY,
   useRefrescarAlEntrar,
-} from '../core/query';
-import { useSesion } from '../core/sesion';
+} from '@/core/query';
+import { useSesion } from '@/core/sesion';
 
 export type { Compra, Estante, Mercado, PermisoCompra, Premio, PremioCatalogo };
 
@@ -181,7 +181,7 @@ export function useMercado() {
   return q;
 }
 
-export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/operacion';
+export { useOperacion, type LlamadaOpciones, type Operacion } from '@/core/operacion';
 
 /** Files a market answer under the vault state it was made for; balances moved, so board and history go stale. */
 export function guardarMercado(m: Mercado): void {

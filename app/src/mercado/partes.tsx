@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { useT } from '../i18n';
-import { CARAS, Moneda, ORO, ORO_CANTO, SOMBRA_CHAPA, TAM, useEsquema, useTokens } from '../kit';
+import { imageUrl } from '@/core/api';
+import { useT } from '@/i18n';
+import { CARAS, Moneda, ORO, ORO_CANTO, SOMBRA_CHAPA, TAM, useEsquema, useTokens } from '@/kit';
 
 /** Picture shown while a reward's own picture loads. */
 export const FOTO_ESPERA = 'cat-detalles';

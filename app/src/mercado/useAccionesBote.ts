@@ -2,9 +2,9 @@
 // full, or call it off; the last two ask first.
 import { useState } from 'react';
 
-import { alerta } from '../core/device/alertas';
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
+import { alerta } from '@/core/device/alertas';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
 import { useAportar, useCancelarBote, useCumplirBote } from './bote';
 
 export function useAccionesBote() {

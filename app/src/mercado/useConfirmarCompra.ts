@@ -1,6 +1,6 @@
 // Buying spends coins, so it always goes through a confirmation dialog first.
-import { alerta } from '../core/device/alertas';
-import { useT } from '../i18n';
+import { alerta } from '@/core/device/alertas';
+import { useT } from '@/i18n';
 import { buscarPremio, type Operacion, type Premio, type PremioTienda } from './mercado';
 
 /** Returns the handler a buy button calls with the reward's id. */

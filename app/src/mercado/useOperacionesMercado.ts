@@ -2,9 +2,9 @@
 // and a reward taken off the shelf offer "Undo" for a few seconds.
 import type { Mercado } from '@brivana/contract';
 
-import { useBoveda } from '../core/boveda';
-import { clienteConsultas, mercadoKey } from '../core/query';
-import { ofrecerDeshacer } from '../core/oferta';
+import { useBoveda } from '@/core/boveda';
+import { clienteConsultas, mercadoKey } from '@/core/query';
+import { ofrecerDeshacer } from '@/core/oferta';
 import {
   compraMia,
   useAnularCompra,

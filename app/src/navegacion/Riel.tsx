@@ -6,10 +6,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QuienJuega } from '../tablon/QuienJuega';
-import { leerTablon, useTablon } from '../tablon/tablon';
-import { useT } from '../i18n';
-import { ANCHO_RIEL, CARAS, Doblones, TAM, tinte, useTokens } from '../kit';
+import { QuienJuega } from '@/tablon/QuienJuega';
+import { leerTablon, useTablon } from '@/tablon/tablon';
+import { useT } from '@/i18n';
+import { ANCHO_RIEL, CARAS, Doblones, TAM, tinte, useTokens } from '@/kit';
 
 export type PropsBarra = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 

@@ -4,10 +4,10 @@ import { FingerprintPattern, Lock } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { autenticar, biometriaDisponible } from '../core/device/biometria';
-import type { PinLocal } from '../core/pin';
-import { useT, type Clave } from '../i18n';
-import { Boton, CARAS, Campo, Pantalla, TAM, tinte, useAcentos, useTokens, useTextoDe, type Acento, type NombreSeccion } from '../kit';
+import { autenticar, biometriaDisponible } from '@/core/device/biometria';
+import type { PinLocal } from '@/core/pin';
+import { useT, type Clave } from '@/i18n';
+import { Boton, CARAS, Campo, Pantalla, TAM, tinte, useAcentos, useTokens, useTextoDe, type Acento, type NombreSeccion } from '@/kit';
 
 export type Fase = 'comprobando' | 'crear' | 'pedir';
 

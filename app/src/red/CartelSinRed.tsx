@@ -6,10 +6,10 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLA, useEnLinea } from '../core/cola';
-import { clienteConsultas, TAREAS_KEY } from '../core/query';
-import { useT } from '../i18n';
-import { CARAS, TAM, useTokens } from '../kit';
+import { COLA, useEnLinea } from '@/core/cola';
+import { clienteConsultas, TAREAS_KEY } from '@/core/query';
+import { useT } from '@/i18n';
+import { CARAS, TAM, useTokens } from '@/kit';
 
 /** `HH:MM` in the device's clock. */
 export function horaDe(ms: number): string {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Alert, Linking } from 'react-native';
 
-import { ok, renderConApp, stubFetch } from '../test/render';
+import { ok, renderConApp, stubFetch } from '@/test/render';
 import { Calendario } from './Calendario';
 import { direccionWebcal } from './plantillas';
 

@@ -2,10 +2,10 @@
 // in the phone's calendar app, and a new one when the old may have leaked.
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { useCompartir } from '../core/compartir';
-import { alerta } from '../core/device/alertas';
-import { useT } from '../i18n';
-import { Boton, CARAS, TextoError, TAM, useTokens } from '../kit';
+import { useCompartir } from '@/core/compartir';
+import { alerta } from '@/core/device/alertas';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, TAM, useTokens } from '@/kit';
 import { direccionWebcal, useCalendario, useNuevoCalendario } from './plantillas';
 
 export function Calendario() {

@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { CalendarDays, ChevronRight } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, TAM, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, TAM, useTokens } from '@/kit';
 
 export function EnlaceSemana() {
   const t = useT();

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { useMe } from '../core/query';
-import { useT } from '../i18n';
-import { CARAS, TextoError, Rotulo, TAM, useTokens } from '../kit';
+import { imageUrl } from '@/core/api';
+import { useMe } from '@/core/query';
+import { useT } from '@/i18n';
+import { CARAS, TextoError, Rotulo, TAM, useTokens } from '@/kit';
 import { usePlantillas } from './plantillas';
 import { describirRepite } from './repite';
 import { nombreDelDiaCorto } from './fechas';

@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Alert } from 'react-native';
 
-import { cuenta, miembro } from '../test/datosTablon';
-import { ok, renderConApp, stubFetch } from '../test/render';
+import { cuenta, miembro } from '@/test/datosTablon';
+import { ok, renderConApp, stubFetch } from '@/test/render';
 import { PlantillaScreen } from './PlantillaScreen';
 
 const mockBack = jest.fn();

@@ -2,9 +2,9 @@
 import { Check, ChevronDown, ChevronUp } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { CARAS, Chip, FilaChips, GRAFITO, Rotulo, TAM, useTokens } from '../kit';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { CARAS, Chip, FilaChips, GRAFITO, Rotulo, TAM, useTokens } from '@/kit';
 import { alternar, MODOS_REPITE, mover, SEMANAS_OPCIONES, type EstadoRepite, type ModoRepite } from './repite';
 
 const CLAVE_MODO = {

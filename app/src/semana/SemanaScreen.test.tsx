@@ -1,8 +1,8 @@
 import type { Cuenta, DiaAgenda } from '@brivana/contract';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { cuenta, miembro } from '../test/datosTablon';
-import { ok, renderConApp, stubFetch } from '../test/render';
+import { cuenta, miembro } from '@/test/datosTablon';
+import { ok, renderConApp, stubFetch } from '@/test/render';
 import { SemanaScreen } from './SemanaScreen';
 
 const mockPush = jest.fn();

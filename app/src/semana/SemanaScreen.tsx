@@ -6,10 +6,10 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { useMe } from '../core/query';
-import { useT } from '../i18n';
-import { CARAS, TextoError, Pantalla, TAM, useTokens } from '../kit';
+import { imageUrl } from '@/core/api';
+import { useMe } from '@/core/query';
+import { useT } from '@/i18n';
+import { CARAS, TextoError, Pantalla, TAM, useTokens } from '@/kit';
 import { nombreDelDia } from './fechas';
 import { useAgenda } from './plantillas';
 import { nombreEnTurno } from './turno';

@@ -5,11 +5,11 @@ import { CATEGORIA_ADULTOS, CATEGORIAS_TODAS, type DibujoPropio } from '@brivana
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMe } from '../core/query';
-import { SelectorDibujo } from '../dibujos/SelectorDibujo';
-import { useT } from '../i18n';
-import { Boton, CARAS, Chip, TextoError, Campo, FilaChips, Rotulo, TAM, useTokens } from '../kit';
-import { claveEtiquetaCategoria } from '../kit/categorias';
+import { useMe } from '@/core/query';
+import { SelectorDibujo } from '@/dibujos/SelectorDibujo';
+import { useT } from '@/i18n';
+import { Boton, CARAS, Chip, TextoError, Campo, FilaChips, Rotulo, TAM, useTokens } from '@/kit';
+import { claveEtiquetaCategoria } from '@/kit/categorias';
 import { useCrearPlantilla } from './plantillas';
 import { estadoInicial, repiteDe, type EstadoRepite } from './repite';
 import { SelectorRepite, SelectorTurno } from './SelectorRepite';

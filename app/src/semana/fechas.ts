@@ -1,4 +1,4 @@
-import type { Traductor } from '../i18n';
+import type { Traductor } from '@/i18n';
 
 function formato(t: Traductor, op: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat(t.idioma === 'en' ? 'en-GB' : 'es-ES', { ...op, timeZone: 'UTC' });

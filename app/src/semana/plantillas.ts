@@ -5,10 +5,10 @@ import type { Agenda, Calendario, CuerpoEditarPlantilla, CuerpoNuevaPlantilla, L
 import { AGENDA_DIAS_SEMANA } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
-import { pedir } from '../core/api';
-import { useOperacion, type Operacion } from '../core/operacion';
-import { AGENDA_KEY, CALENDARIO_KEY, invalidate, PLANTILLAS_KEY, setQueryData, TAREAS_KEY, useRefrescarAlEntrar } from '../core/query';
-import { useSesion } from '../core/sesion';
+import { pedir } from '@/core/api';
+import { useOperacion, type Operacion } from '@/core/operacion';
+import { AGENDA_KEY, CALENDARIO_KEY, invalidate, PLANTILLAS_KEY, setQueryData, TAREAS_KEY, useRefrescarAlEntrar } from '@/core/query';
+import { useSesion } from '@/core/sesion';
 
 export type { Agenda, Plantilla, Repite };
 

@@ -1,7 +1,7 @@
 import type { Repite } from '@brivana/contract';
 import { renderHook } from '@testing-library/react-native';
 
-import { useT } from '../i18n';
+import { useT } from '@/i18n';
 import { alternar, describirRepite, estadoDe, estadoInicial, mover, repiteDe } from './repite';
 
 // A Friday, 6 March.

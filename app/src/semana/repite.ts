@@ -1,7 +1,7 @@
 // The Repeats picker's state and the rule it sends, both ways, and how a rule reads.
 import type { Repite } from '@brivana/contract';
 
-import type { Traductor } from '../i18n';
+import type { Traductor } from '@/i18n';
 
 export type ModoRepite = 'nunca' | 'diario' | 'dias' | 'semanas' | 'mensual';
 

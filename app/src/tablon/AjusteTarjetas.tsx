@@ -1,8 +1,8 @@
 // The board setting of this device: large picture cards or compact rows.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, Rotulo, Segmentado, TAM, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, Rotulo, Segmentado, TAM, useTokens } from '@/kit';
 import { FORMAS_TARJETAS, useFormaTarjetas } from './formaTarjetas';
 
 export function AjusteTarjetas() {

@@ -2,7 +2,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { CARAS, Relieve, TAM } from '../kit';
+import { CARAS, Relieve, TAM } from '@/kit';
 
 export function BotonIcono({
   icon: Icono,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderConApp } from '../test/render';
+import { renderConApp } from '@/test/render';
 import { INSISTIR_MS, MANTENER_MS, BotonMantener } from './BotonMantener';
 
 describe('BotonMantener', () => {

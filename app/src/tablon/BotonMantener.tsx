@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { CARAS, TAM, tintaSobre, useAcentos, useTokens } from '../kit';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { CARAS, TAM, tintaSobre, useAcentos, useTokens } from '@/kit';
 
 export const MANTENER_MS = 700;
 export const VUELTA_MS = 180;

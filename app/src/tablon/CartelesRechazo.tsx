@@ -4,8 +4,8 @@ import type { RechazoEncargo } from '@brivana/contract';
 import { X } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { useTokens } from '@/kit';
 import { useDescartarRechazo } from './tablon';
 
 export function CartelesRechazo({ rechazos }: { rechazos: readonly RechazoEncargo[] }) {

@@ -11,11 +11,11 @@ import { Camera, Clock, ImageOff, ListChecks, Lock, Repeat, Send, Users } from '
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resolverDireccion } from '../core/config';
-import { useEnLinea } from '../core/cola';
-import { vibrar } from '../core/device/haptics';
-import { useMe } from '../core/query';
-import { useT, type Clave } from '../i18n';
+import { resolverDireccion } from '@/core/config';
+import { useEnLinea } from '@/core/cola';
+import { vibrar } from '@/core/device/haptics';
+import { useMe } from '@/core/query';
+import { useT, type Clave } from '@/i18n';
 import {
   ALTO_FOTO,
   CARAS,
@@ -28,8 +28,8 @@ import {
   useAcentos,
   useTextoDe,
   useTokens,
-} from '../kit';
-import { claveEtiquetaCategoria, useColorCategoria } from '../kit/categorias';
+} from '@/kit';
+import { claveEtiquetaCategoria, useColorCategoria } from '@/kit/categorias';
 import { IconoCategoria } from './IconoCategoria';
 import { ImagenTarea } from './ImagenTarea';
 import { duracion } from './duracion';

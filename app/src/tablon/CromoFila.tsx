@@ -5,8 +5,8 @@
 import { ChevronRight, Lock, Send } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { CARAS, Ficha, Moneda, ORO_CANTO, TAM, useAcentos, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, Ficha, Moneda, ORO_CANTO, TAM, useAcentos, useTokens } from '@/kit';
 import { encargarCon, MasCromo, ToqueCromo, useCromoLibre, type CromoLibreProps } from './cromoLibre';
 import { ImagenTarea } from './ImagenTarea';
 

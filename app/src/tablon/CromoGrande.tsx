@@ -4,9 +4,9 @@
 import { ChevronRight, Clock, ListChecks, Lock, Repeat, Send, Users } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '../i18n';
-import { ALTO_FOTO, CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAcentos, useTokens } from '../kit';
-import { claveEtiquetaCategoria, useColorCategoria } from '../kit/categorias';
+import { useT } from '@/i18n';
+import { ALTO_FOTO, CARAS, Ficha, Moneda, ORO_CANTO, Punteado, tintaSobre, useAcentos, useTokens } from '@/kit';
+import { claveEtiquetaCategoria, useColorCategoria } from '@/kit/categorias';
 import { encargarCon, MasCromo, ToqueCromo, useCromoLibre, type CromoLibreProps } from './cromoLibre';
 import { ImagenTarea } from './ImagenTarea';
 import { IconoCategoria } from './IconoCategoria';

@@ -5,8 +5,8 @@ import { MONEDAS_TAREA_MAX, MOTIVO_MAX, MOTIVO_MIN } from '@brivana/contract/rec
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
-import { useT } from '../i18n';
-import { Boton, CARAS, Rotulo, TAM, useAltoTeclado, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, CARAS, Rotulo, TAM, useAltoTeclado, useTokens } from '@/kit';
 
 /** The trimmed reason when it is long enough to send, else null. */
 export function motivoValido(texto: string): string | null {

@@ -3,9 +3,9 @@ import type { Tarea } from '@brivana/contract';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMe } from '../core/query';
-import { useT } from '../i18n';
-import { Boton, CARAS, TextoError, Hoja, TAM, useTokens } from '../kit';
+import { useMe } from '@/core/query';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, Hoja, TAM, useTokens } from '@/kit';
 import { enDias, ParaQuien } from './ParaQuien';
 import { useAccion } from './tablon';
 

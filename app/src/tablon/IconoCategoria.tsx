@@ -1,7 +1,7 @@
 import type { LucideProps } from 'lucide-react-native';
 import { createElement } from 'react';
 
-import { iconoCategoria } from '../kit/categorias';
+import { iconoCategoria } from '@/kit/categorias';
 
 /**
  * A category's icon. The icon components are fixed module-level values picked

@@ -2,8 +2,8 @@ import type { Tarea } from '@brivana/contract';
 import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { imagenCategoria } from '../kit/categorias';
+import { imageUrl } from '@/core/api';
+import { imagenCategoria } from '@/kit/categorias';
 
 /** A task's picture, over its category's while it loads; the card's title already names it. */
 export function ImagenTarea({

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useBoveda } from '../core/boveda';
+import { useBoveda } from '@/core/boveda';
 import type { Cuenta } from '@brivana/contract';
-import { ok, renderConApp, stubFetch } from '../test/render';
+import { ok, renderConApp, stubFetch } from '@/test/render';
 import { notaBloqueo, NuevaTareaScreen } from './NuevaTareaScreen';
-import { cuenta, miembro } from '../test/datosTablon';
+import { cuenta, miembro } from '@/test/datosTablon';
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => {

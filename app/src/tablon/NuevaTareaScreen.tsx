@@ -9,17 +9,17 @@ import { Lock } from 'lucide-react-native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCrearPlantilla } from '../semana/plantillas';
-import { estadoInicial, repiteDe } from '../semana/repite';
-import { SelectorRepite, SelectorTurno } from '../semana/SelectorRepite';
-import { TareaDelHogar } from '../semana/TareaDelHogar';
-import { miembrosDelTurno } from '../semana/turno';
+import { useCrearPlantilla } from '@/semana/plantillas';
+import { estadoInicial, repiteDe } from '@/semana/repite';
+import { SelectorRepite, SelectorTurno } from '@/semana/SelectorRepite';
+import { TareaDelHogar } from '@/semana/TareaDelHogar';
+import { miembrosDelTurno } from '@/semana/turno';
 
-import { imageUrl } from '../core/api';
-import { useBoveda } from '../core/boveda';
-import { useMe } from '../core/query';
-import { SelectorDibujo } from '../dibujos/SelectorDibujo';
-import { useT } from '../i18n';
+import { imageUrl } from '@/core/api';
+import { useBoveda } from '@/core/boveda';
+import { useMe } from '@/core/query';
+import { SelectorDibujo } from '@/dibujos/SelectorDibujo';
+import { useT } from '@/i18n';
 import {
   Boton,
   CARAS,
@@ -37,8 +37,8 @@ import {
   useSecciones,
   useTextoDe,
   useTokens,
-} from '../kit';
-import { claveEtiquetaCategoria, imagenCategoria } from '../kit/categorias';
+} from '@/kit';
+import { claveEtiquetaCategoria, imagenCategoria } from '@/kit/categorias';
 import { duracion } from './duracion';
 import { miembroPorDefecto } from './Encargar';
 import { enDias, ParaQuien } from './ParaQuien';

@@ -2,9 +2,9 @@
 // the deadline in days. Shared by the new-task screen and the request sheet.
 import { StyleSheet, View } from 'react-native';
 
-import { useMe } from '../core/query';
-import { useT } from '../i18n';
-import { Chip, FilaChips, Rotulo, Segmentado } from '../kit';
+import { useMe } from '@/core/query';
+import { useT } from '@/i18n';
+import { Chip, FilaChips, Rotulo, Segmentado } from '@/kit';
 
 export { enDias } from './duracion';
 

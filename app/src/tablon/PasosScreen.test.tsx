@@ -6,12 +6,12 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { TAREAS_KEY } from '../core/query';
-import { useSesion } from '../core/sesion';
-import { almacenPrueba, clientePrueba, envolturaApp, fallo, ok, renderConApp, stubFetch } from '../test/render';
+import { TAREAS_KEY } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { almacenPrueba, clientePrueba, envolturaApp, fallo, ok, renderConApp, stubFetch } from '@/test/render';
 import { PasosScreen } from './PasosScreen';
 import { Asistente } from './pasos/Asistente';
-import { cuenta, miembro } from '../test/datosTablon';
+import { cuenta, miembro } from '@/test/datosTablon';
 
 const pasos = (n: number): Paso[] => Array.from({ length: n }, (_, i) => ({ i: '🧽', texto: `Paso ${i + 1}` }));
 

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '../i18n';
-import { Boton, CARAS, TAM, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TAM, useTokens } from '@/kit';
 import { Asistente } from './pasos/Asistente';
 import { leerTablon, useTablon } from './tablon';
 

@@ -3,13 +3,13 @@
 import type { Miembro } from '@brivana/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useMe } from '../core/query';
-import { useSesion } from '../core/sesion';
-import { useQuienJuega } from '../core/candado';
+import { vibrar } from '@/core/device/haptics';
+import { useMe } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { useQuienJuega } from '@/core/candado';
 import type { Cuenta } from '@brivana/contract';
-import { useT } from '../i18n';
-import { CARAS, Rotulo, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '../kit';
+import { useT } from '@/i18n';
+import { CARAS, Rotulo, TAM, tinte, tintaSobre, useAcentos, useTextoDe, useTokens } from '@/kit';
 
 /** The kids the control offers. While acting as a kid, that kid first, then the group's kids, by id. */
 export function listaPeques(cuenta: Cuenta | undefined): { id: number; nombre: string }[] {

@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { renderConApp } from '../test/render';
+import { renderConApp } from '@/test/render';
 import { bonusRecien, Racha, type RachaProps } from './Racha';
 
 describe('a bonus just landed', () => {

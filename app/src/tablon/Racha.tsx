@@ -5,10 +5,10 @@ import { Flame, PartyPopper } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useMenosMovimiento } from '../core/device/movimiento';
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { CARAS, TAM, tinte, useAcentos, useTextoDe, useTokens } from '../kit';
+import { useMenosMovimiento } from '@/core/device/movimiento';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { CARAS, TAM, tinte, useAcentos, useTextoDe, useTokens } from '@/kit';
 
 const CELEBRACION_MS = 4000;
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Flame, Sparkles } from 'lucide-react-native';
 
-import { renderConApp } from '../test/render';
-import { acentoCategoria, iconoCategoria, type Categoria } from '../kit/categorias';
+import { renderConApp } from '@/test/render';
+import { acentoCategoria, iconoCategoria, type Categoria } from '@/kit/categorias';
 import { SelectorCategorias } from './SelectorCategorias';
-import { propsCon } from '../test/arbol';
-import { propsDe } from '../test/arbol';
+import { propsCon } from '@/test/arbol';
+import { propsDe } from '@/test/arbol';
 
 // Watched at the library edge, below the app's own haptics module.
 const Haptics = jest.requireActual<{ selectionAsync(): Promise<void> }>('expo-haptics');

@@ -1,10 +1,10 @@
 import { Check } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { CARAS, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../kit';
-import { CATEGORIAS_ELEGIBLES, claveEtiquetaCategoria, ICONO_CATEGORIA, type Categoria } from '../kit/categorias';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { CARAS, TAM, tinte, useAcentos, useTokens, useTextoDe } from '@/kit';
+import { CATEGORIAS_ELEGIBLES, claveEtiquetaCategoria, ICONO_CATEGORIA, type Categoria } from '@/kit/categorias';
 
 export interface SelectorCategoriasProps {
   /** The chosen keys; may hold keys the selector does not show (they are kept). */

@@ -7,16 +7,16 @@ import { Image } from 'expo-image';
 
 import type { Cuenta } from '@brivana/contract';
 import type { ClaveEndpoint } from '@brivana/contract/endpoints';
-import { useSesion } from '../core/sesion';
-import { useOferta } from '../core/oferta';
-import { fallo, ok, renderConApp, stubFetch, type PeticionPrueba } from '../test/render';
+import { useSesion } from '@/core/sesion';
+import { useOferta } from '@/core/oferta';
+import { fallo, ok, renderConApp, stubFetch, type PeticionPrueba } from '@/test/render';
 import { TablonScreen } from './TablonScreen';
 import { emparejar, type Fila } from './filas';
 import { useFormaTarjetas } from './formaTarjetas';
-import { propsDeTipo } from '../test/arbol';
-import { cuenta, miembro, tarea } from '../test/datosTablon';
-import { columnasDelTablon } from '../kit';
-import { propsDe } from '../test/arbol';
+import { propsDeTipo } from '@/test/arbol';
+import { cuenta, miembro, tarea } from '@/test/datosTablon';
+import { columnasDelTablon } from '@/kit';
+import { propsDe } from '@/test/arbol';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {

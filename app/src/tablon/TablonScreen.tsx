@@ -7,11 +7,11 @@ import { Plus, Shuffle } from 'lucide-react-native';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useCompartir } from '../core/compartir';
-import { fraseAdelantada } from '../core/device/arranque';
-import { usePestanaPedida } from '../core/pestanaPedida';
-import { useMe } from '../core/query';
-import { useFrase, useT } from '../i18n';
+import { useCompartir } from '@/core/compartir';
+import { fraseAdelantada } from '@/core/device/arranque';
+import { usePestanaPedida } from '@/core/pestanaPedida';
+import { useMe } from '@/core/query';
+import { useFrase, useT } from '@/i18n';
 import {
   Boton,
   CARAS,
@@ -28,12 +28,12 @@ import {
   useSecciones,
   useTokens,
   type Pestana,
-} from '../kit';
+} from '@/kit';
 import { DialogoRechazo, DialogoValor } from './Dialogos';
 import { Encargar } from './Encargar';
 import { QuienJuega } from './QuienJuega';
-import { mensajeInvitacion } from '../core/invitacion';
-import { enOferta } from '../core/oferta';
+import { mensajeInvitacion } from '@/core/invitacion';
+import { enOferta } from '@/core/oferta';
 import { Racha } from './Racha';
 import { CartelesRechazo } from './CartelesRechazo';
 import {
@@ -56,7 +56,7 @@ import { CromoGrande } from './CromoGrande';
 import { useMenusTarea } from './useMenusTarea';
 import { CromoFila } from './CromoFila';
 import { useFormaTarjetas } from './formaTarjetas';
-import { EnlaceSemana } from '../semana/EnlaceSemana';
+import { EnlaceSemana } from '@/semana/EnlaceSemana';
 
 export function TablonScreen() {
   const t = useT();

@@ -6,9 +6,9 @@ import { MoreHorizontal } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { Pressable, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { useEsquema } from '../kit';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { useEsquema } from '@/kit';
 import { propsMenuContextual } from './menuContextual';
 import { useTareaEnVuelo } from './tablon';
 

@@ -2,16 +2,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useSesion } from '../core/sesion';
+import { useSesion } from '@/core/sesion';
 import type { Cuenta } from '@brivana/contract';
-import { ok, renderConApp, stubFetch, type RutasPrueba } from '../test/render';
+import { ok, renderConApp, stubFetch, type RutasPrueba } from '@/test/render';
 import { Encargar } from './Encargar';
-import { cuenta, miembro, tarea } from '../test/datosTablon';
+import { cuenta, miembro, tarea } from '@/test/datosTablon';
 import { listaPeques, QuienJuega } from './QuienJuega';
 import { CromoEstado } from './CromoEstado';
 import { CromoGrande } from './CromoGrande';
 import { PILDORAS } from './cromoLibre';
-import { propsDe } from '../test/arbol';
+import { propsDe } from '@/test/arbol';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 

@@ -2,7 +2,7 @@
 // empty message, and free cards set side by side on a wide window.
 import type { Tarea, TipoGrupo } from '@brivana/contract';
 
-import type { Traductor } from '../i18n';
+import type { Traductor } from '@/i18n';
 import type { Listas } from './tablon';
 
 export type PestanaTablon = 'libres' | 'curso' | 'verificar' | 'encargadas';

@@ -3,7 +3,7 @@
 // the account: a phone may want rows where a tablet keeps the pictures.
 import { create } from 'zustand';
 
-import { escribir, leer } from '../core/device/storage';
+import { escribir, leer } from '@/core/device/storage';
 
 export type FormaTarjetas = 'grandes' | 'compactas';
 export const FORMAS_TARJETAS: readonly FormaTarjetas[] = ['grandes', 'compactas'];

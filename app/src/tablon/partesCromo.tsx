@@ -3,9 +3,9 @@
 import { CalendarDays, Hourglass, type LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { CARAS, TAM, useTokens, useTextoDe } from '../kit';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { CARAS, TAM, useTokens, useTextoDe } from '@/kit';
 import { estadoPlazo, falta } from './duracion';
 
 export interface SecondaryProps {

@@ -2,14 +2,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { useBoveda } from '../core/boveda';
-import { clienteConsultas, TAREAS_KEY } from '../core/query';
-import { useSesion } from '../core/sesion';
-import { textoDeError } from '../core/errores';
-import { cambiarIdioma } from '../i18n';
-import { en } from '../i18n/en';
-import { fallo, ok, stubFetch } from '../test/render';
-import { tarea } from '../test/datosTablon';
+import { useBoveda } from '@/core/boveda';
+import { clienteConsultas, TAREAS_KEY } from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { textoDeError } from '@/core/errores';
+import { cambiarIdioma } from '@/i18n';
+import { en } from '@/i18n/en';
+import { fallo, ok, stubFetch } from '@/test/render';
+import { tarea } from '@/test/datosTablon';
 import {
   leerTablon,
   listasDe,

@@ -16,11 +16,11 @@ import type {
 import { diasHastaBonus, MAX_EN_CURSO, MAX_POR_VALIDAR } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
-import { ApiError, pedir } from '../core/api';
-import { ofrecerDeshacer } from '../core/oferta';
-import { definirCola, useOperacionEnCola, useSujetosEnVuelo } from '../core/cola';
-import { useOperacion, type Operacion } from '../core/operacion';
-import { useBoveda } from '../core/boveda';
+import { ApiError, pedir } from '@/core/api';
+import { ofrecerDeshacer } from '@/core/oferta';
+import { definirCola, useOperacionEnCola, useSujetosEnVuelo } from '@/core/cola';
+import { useOperacion, type Operacion } from '@/core/operacion';
+import { useBoveda } from '@/core/boveda';
 import {
   clienteConsultas,
   ME_KEY,
@@ -34,9 +34,9 @@ import {
   SONDEO_TAREAS_MS,
   TAREAS_KEY,
   useRefrescarAlEntrar,
-} from '../core/query';
-import { useSesion } from '../core/sesion';
-import { SONDEO_CON_VIVO_MS, useVivo } from '../core/vivo';
+} from '@/core/query';
+import { useSesion } from '@/core/sesion';
+import { SONDEO_CON_VIVO_MS, useVivo } from '@/core/vivo';
 
 export type { AccionNombre, Catalogo, EntradaCatalogo, PermisoTablon, PermisoTarea, Tablon, Tarea };
 
@@ -137,7 +137,7 @@ export function useCatalogo() {
 
 // ---------------------------------------------------------------- changing
 
-export { useOperacion, type LlamadaOpciones, type Operacion } from '../core/operacion';
+export { useOperacion, type LlamadaOpciones, type Operacion } from '@/core/operacion';
 
 function reemplazarTablon(t: Tablon): void {
   setQueryData(TAREAS_KEY, conDe(t));

@@ -2,9 +2,9 @@
 // change of value or removal (a repeating one asks whether for good).
 import type { Tarea } from '@brivana/contract';
 
-import { alerta } from '../core/device/alertas';
-import { elegirFoto, type OrigenFoto } from '../core/device/fotos';
-import { useT } from '../i18n';
+import { alerta } from '@/core/device/alertas';
+import { elegirFoto, type OrigenFoto } from '@/core/device/fotos';
+import { useT } from '@/i18n';
 import { puede, type useQuitarTarea, type useSubirFoto } from './tablon';
 
 export function useMenusTarea({

@@ -5,9 +5,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { Compra, PermisoCompra, PermisoTarea, Tarea } from '@brivana/contract';
 import type { ReactElement } from 'react';
 
-import { CromoEstado } from '../tablon/CromoEstado';
-import { ME_KEY } from '../core/query';
-import { Vale } from '../mercado/Vale';
+import { CromoEstado } from '@/tablon/CromoEstado';
+import { ME_KEY } from '@/core/query';
+import { Vale } from '@/mercado/Vale';
 import { cuenta, miembro, tarea } from './datosTablon';
 import { compra } from './mercado';
 import { ok, renderConApp, stubFetch } from './render';

@@ -1,7 +1,7 @@
 // expo-notifications replaced at the edge for screen and root tests: permission
 // granted, every call recorded, the scheduled reminders kept in memory. Use with
 //   jest.mock('expo-device', () => ({ isDevice: true }));
-//   jest.mock('expo-notifications', () => require('../test/notificaciones').moduloNotificaciones);
+//   jest.mock('expo-notifications', () => require('@/test/notificaciones').moduloNotificaciones);
 
 interface Programada {
   content: { title?: string; body?: string };

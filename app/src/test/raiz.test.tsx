@@ -6,8 +6,8 @@ import path from 'path';
 
 import type { Cuenta, Grupo } from '@brivana/contract';
 
-import { clienteConsultas, ME_KEY, setQueryData, TAREAS_KEY } from '../core/query';
-import { CLAVES, useSesion } from '../core/sesion';
+import { clienteConsultas, ME_KEY, setQueryData, TAREAS_KEY } from '@/core/query';
+import { CLAVES, useSesion } from '@/core/sesion';
 import { notificaciones } from './notificaciones';
 import { almacenPrueba, fallo, ok, stubFetch } from './render';
 

@@ -7,14 +7,14 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 
 import type { Bote, Catalogo, Cuenta, Historial, Mercado, Tablon } from '@brivana/contract';
 
-import { TablonScreen } from '../tablon/TablonScreen';
-import { NuevaTareaScreen } from '../tablon/NuevaTareaScreen';
-import { PasosScreen } from '../tablon/PasosScreen';
+import { TablonScreen } from '@/tablon/TablonScreen';
+import { NuevaTareaScreen } from '@/tablon/NuevaTareaScreen';
+import { PasosScreen } from '@/tablon/PasosScreen';
 import { cuenta, miembro, tarea } from './datosTablon';
-import { AjusteScreen } from '../grupo/AjusteScreen';
-import { PerfilScreen } from '../grupo/PerfilScreen';
-import { HistorialScreen } from '../historial/HistorialScreen';
-import { MercadoScreen } from '../mercado/MercadoScreen';
+import { AjusteScreen } from '@/grupo/AjusteScreen';
+import { PerfilScreen } from '@/grupo/PerfilScreen';
+import { HistorialScreen } from '@/historial/HistorialScreen';
+import { MercadoScreen } from '@/mercado/MercadoScreen';
 import { compra, mercado, premio } from './mercado';
 import { crudo, ok, renderConApp, stubFetch, type RespuestaPrueba, type RutasPrueba } from './render';
 

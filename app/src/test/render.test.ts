@@ -1,5 +1,5 @@
 // The network stub fails a test on any request it was not told to expect.
-import { pedir } from '../core/api';
+import { pedir } from '@/core/api';
 import { inesperadas } from './peticiones';
 import { ok, stubFetch } from './render';
 

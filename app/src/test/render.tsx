@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ENDPOINTS, type ClaveEndpoint } from '@brivana/contract/endpoints';
 
-import { API_URL } from '../core/config';
-import { ponerClienteConsultas } from '../core/query';
-import { SERVICIOS_KIT } from '../core/serviciosKit';
-import { useSesion, type EstadoSesion } from '../core/sesion';
-import { ProveedorKit } from '../kit/ProveedorKit';
-import { ProveedorTema } from '../kit/tema';
+import { API_URL } from '@/core/config';
+import { ponerClienteConsultas } from '@/core/query';
+import { SERVICIOS_KIT } from '@/core/serviciosKit';
+import { useSesion, type EstadoSesion } from '@/core/sesion';
+import { ProveedorKit } from '@/kit/ProveedorKit';
+import { ProveedorTema } from '@/kit/tema';
 
 import { clientePrueba } from './cliente';
 import { inesperadas, type PeticionPrueba } from './peticiones';

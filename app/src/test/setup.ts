@@ -6,7 +6,7 @@
 // import at this level would load them (and what they import) before the test
 // file's own jest.mock calls take effect.
 
-jest.mock('../core/device/storage', () => jest.requireActual<typeof import('./almacen')>('./almacen'));
+jest.mock('@/core/device/storage', () => jest.requireActual<typeof import('./almacen')>('./almacen'));
 // The connection as a phone with a network reports it; no native module runs here.
 jest.mock('expo-network', () => ({
   getNetworkStateAsync: () => Promise.resolve({ isConnected: true, isInternetReachable: true }),
@@ -17,10 +17,10 @@ const fetchReal = global.fetch;
 
 beforeEach(() => {
   const { almacenPrueba } = require('./almacen') as typeof import('./almacen');
-  const { useSesion } = require('../core/sesion') as typeof import('../core/sesion');
-  const { useBoveda } = require('../core/boveda') as typeof import('../core/boveda');
+  const { useSesion } = require('@/core/sesion') as typeof import('@/core/sesion');
+  const { useBoveda } = require('@/core/boveda') as typeof import('@/core/boveda');
   const { clientePrueba } = require('./cliente') as typeof import('./cliente');
-  const { clienteConsultas } = require('../core/query') as typeof import('../core/query');
+  const { clienteConsultas } = require('@/core/query') as typeof import('@/core/query');
   // Nothing of the last test lives on: its cache is emptied (its screens are unmounted by
   // now, so nothing redraws), and a fake clock it left is put back.
   clienteConsultas().clear();

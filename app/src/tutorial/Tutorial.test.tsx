@@ -2,8 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { useSesion } from '../core/sesion';
-import { renderConApp, stubFetch } from '../test/render';
+import { useSesion } from '@/core/sesion';
+import { renderConApp, stubFetch } from '@/test/render';
 import { Tutorial } from './Tutorial';
 import { plazoDeMuestra } from './muestras';
 import { indiceDe } from './pagina';

@@ -3,9 +3,9 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { vibrar } from '../core/device/haptics';
-import { useT } from '../i18n';
-import { ANCHO_LECTURA, Boton, CARAS, TAM, useAcentos, useTokens, useTextoDe } from '../kit';
+import { vibrar } from '@/core/device/haptics';
+import { useT } from '@/i18n';
+import { ANCHO_LECTURA, Boton, CARAS, TAM, useAcentos, useTokens, useTextoDe } from '@/kit';
 import { diapositivas, type Diapositiva } from './diapositivas';
 import { usePaginador } from './paginador';
 import { GRIS_PUNTO, Puntos } from './maquetas';

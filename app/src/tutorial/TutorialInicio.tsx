@@ -2,7 +2,7 @@
 // the bytecode at once, nothing to gain from loading it apart).
 import { useEffect } from 'react';
 
-import { quitarCascaron } from '../core/device/arranque';
+import { quitarCascaron } from '@/core/device/arranque';
 import { TutorialScreen, type TutorialScreenProps } from './TutorialScreen';
 
 export function TutorialInicio(props: TutorialScreenProps) {

@@ -2,7 +2,7 @@
 // A first visit gets it from the page shell beside the app's scripts (scripts/web.mjs).
 import { lazy, Suspense, useEffect } from 'react';
 
-import { quitarCascaron } from '../core/device/arranque';
+import { quitarCascaron } from '@/core/device/arranque';
 import type { TutorialScreenProps } from './TutorialScreen';
 
 const Tutorial = lazy(() => import('./TutorialScreen').then((m) => ({ default: m.TutorialScreen })));

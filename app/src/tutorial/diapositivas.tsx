@@ -28,12 +28,12 @@ import {
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Cara } from '../tablon/QuienJuega';
-import { CromoEstado } from '../tablon/CromoEstado';
-import { CromoGrande } from '../tablon/CromoGrande';
-import { imageUrl } from '../core/api';
-import type { Traductor } from '../i18n';
-import { ALTO_FOTO, CARAS, Carpeta, Ficha, TAM, legible, tinte, type Acento, type Acentos, type Tokens } from '../kit';
+import { Cara } from '@/tablon/QuienJuega';
+import { CromoEstado } from '@/tablon/CromoEstado';
+import { CromoGrande } from '@/tablon/CromoGrande';
+import { imageUrl } from '@/core/api';
+import type { Traductor } from '@/i18n';
+import { ALTO_FOTO, CARAS, Carpeta, Ficha, TAM, legible, tinte, type Acento, type Acentos, type Tokens } from '@/kit';
 import { muestras, YO } from './muestras';
 import { Bote, Barra, Cadena, Flujo, Persona, Premio } from './maquetas';
 

@@ -6,9 +6,9 @@ import { Check, type LucideIcon } from 'lucide-react-native';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { imageUrl } from '../core/api';
-import { useT, type ClaveDeLista } from '../i18n';
-import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, TAM, tinte, useAcentos, useTokens, useTextoDe } from '../kit';
+import { imageUrl } from '@/core/api';
+import { useT, type ClaveDeLista } from '@/i18n';
+import { CARAS, Ficha, Moneda, ORO_CANTO, Punteado, TAM, tinte, useAcentos, useTokens, useTextoDe } from '@/kit';
 
 /** "#8A8F98" with alpha 0x55: the grey of inactive page dots. */
 export const GRIS_PUNTO = '#8A8F9855';

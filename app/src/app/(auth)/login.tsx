@@ -1,1 +1,1 @@
-export { EntrarScreen as default } from '../../acceso/EntrarScreen';
+export { EntrarScreen as default } from '@/acceso/EntrarScreen';

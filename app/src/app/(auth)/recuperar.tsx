@@ -1,1 +1,1 @@
-export { RecuperarScreen as default } from '../../acceso/RecuperarScreen';
+export { RecuperarScreen as default } from '@/acceso/RecuperarScreen';

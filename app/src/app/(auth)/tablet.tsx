@@ -1,1 +1,1 @@
-export { TabletScreen as default } from '../../acceso/TabletScreen';
+export { TabletScreen as default } from '@/acceso/TabletScreen';

@@ -3,10 +3,10 @@ import { Tabs } from 'expo-router';
 import { useWindowDimensions } from 'react-native';
 import { History, LayoutGrid, Store, User, type LucideIcon } from 'lucide-react-native';
 
-import { useT } from '../../i18n';
-import { CARAS, DESDE_RIEL } from '../../kit/paleta';
-import { Riel, type PropsBarra } from '../../navegacion/Riel';
-import { useSeccionesTexto, useTokens } from '../../kit/tema';
+import { useT } from '@/i18n';
+import { CARAS, DESDE_RIEL } from '@/kit/paleta';
+import { Riel, type PropsBarra } from '@/navegacion/Riel';
+import { useSeccionesTexto, useTokens } from '@/kit/tema';
 
 function icono(Icono: LucideIcon) {
   return function IconoTab({ color }: { color: unknown }) {

@@ -1,1 +1,1 @@
-export { HistorialScreen as default } from '../../historial/HistorialScreen';
+export { HistorialScreen as default } from '@/historial/HistorialScreen';

@@ -1,1 +1,1 @@
-export { TablonScreen as default } from '../../tablon/TablonScreen';
+export { TablonScreen as default } from '@/tablon/TablonScreen';

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PasosScreen } from '../../tablon/PasosScreen';
+import { PasosScreen } from '@/tablon/PasosScreen';
 
 export default function PasosRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,1 +1,1 @@
-export { PequeScreen as default } from '../../familia/PequeScreen';
+export { PequeScreen as default } from '@/familia/PequeScreen';

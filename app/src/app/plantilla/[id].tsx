@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlantillaScreen } from '../../semana/PlantillaScreen';
+import { PlantillaScreen } from '@/semana/PlantillaScreen';
 
 export default function Ruta() {
   const { id } = useLocalSearchParams<{ id: string }>();

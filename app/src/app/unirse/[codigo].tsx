@@ -3,7 +3,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { codigoDeEnlace, useInvitacion } from '../../core/invitacion';
+import { codigoDeEnlace, useInvitacion } from '@/core/invitacion';
 
 export default function Unirse() {
   const { codigo } = useLocalSearchParams<{ codigo?: string }>();

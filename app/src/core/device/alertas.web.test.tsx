@@ -1,7 +1,7 @@
 // The web's dialog host (react-native-web draws nothing for Alert.alert).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderConApp } from '../../test/render';
+import { renderConApp } from '@/test/render';
 import { alerta, DialogHost, useDialogos } from './alertas.web';
 
 beforeEach(() => useDialogos.setState({ cola: [] }));

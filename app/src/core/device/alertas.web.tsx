@@ -6,9 +6,9 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableInstance } from 'react-native';
 import { create } from 'zustand';
 
-import { t } from '../../i18n';
-import { CARAS, ROJO_PERDIDA } from '../../kit/paleta';
-import { useTokens } from '../../kit/tema';
+import { t } from '@/i18n';
+import { CARAS, ROJO_PERDIDA } from '@/kit/paleta';
+import { useTokens } from '@/kit/tema';
 
 export type EstiloBoton = 'default' | 'cancel' | 'destructive';
 

@@ -1,7 +1,7 @@
 // The notification facility is replaced by an in-memory mockFake at the edge
 // (expo-notifications itself); the device kind comes from expo-device and
 // expo-constants, also faked.
-import { stubFetch, ok } from '../../test/render';
+import { stubFetch, ok } from '@/test/render';
 
 type Permiso = 'granted' | 'denied' | 'undetermined';
 

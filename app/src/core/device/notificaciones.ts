@@ -7,8 +7,8 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import { pedir } from '../api';
-import { PUSH_PROJECT_ID } from '../config';
+import { pedir } from '@/core/api';
+import { PUSH_PROJECT_ID } from '@/core/config';
 
 export const CANAL = 'brivana';
 export const ID_RECORDATORIO = 'brivana.recordatorio';

@@ -2,8 +2,8 @@
 // browser's subscription is stored by the server with the daily reminder's hour, and
 // the server sends both the event messages and the reminder (a page cannot schedule
 // a notification of its own). The permission is only asked for from a press.
-import { pedir } from '../api';
-import { useSesion } from '../sesion';
+import { pedir } from '@/core/api';
+import { useSesion } from '@/core/sesion';
 
 export const CANAL = 'brivana';
 export const ID_RECORDATORIO = 'brivana.recordatorio';

@@ -7,14 +7,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { vibrar } from '../../core/device/haptics';
-import { callar, decir, hayVoz } from '../../core/device/voz';
-import { useMe } from '../../core/query';
-import { idiomaDe, useSesion } from '../../core/sesion';
-import { useT } from '../../i18n';
-import { Boton, CARAS, TextoError, TAM, useTokens } from '../../kit';
-import { NATIVO } from '../../kit/entorno';
-import { useAccion } from '../tablon';
+import { vibrar } from '@/core/device/haptics';
+import { callar, decir, hayVoz } from '@/core/device/voz';
+import { useMe } from '@/core/query';
+import { idiomaDe, useSesion } from '@/core/sesion';
+import { useT } from '@/i18n';
+import { Boton, CARAS, TextoError, TAM, useTokens } from '@/kit';
+import { NATIVO } from '@/kit/entorno';
+import { useAccion } from '@/tablon/tablon';
 import { guardarProgreso, leerProgreso, olvidarProgreso, pasoGuardado } from './progreso';
 
 export interface AsistenteProps {

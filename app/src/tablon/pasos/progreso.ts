@@ -1,5 +1,5 @@
 // Where the member got to in a task's steps, kept on the device.
-import { borrar, escribir, leer } from '../../core/device/storage';
+import { borrar, escribir, leer } from '@/core/device/storage';
 
 export function clavePasos(id: number): string {
   return `brivana.pasos.${id}`;
