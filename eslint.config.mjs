@@ -48,7 +48,15 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': [
         'error',
         // node:test runs what describe() and test() return itself.
-        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite', 'before', 'after', 'beforeEach', 'afterEach'] }] },
+        {
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              package: 'node:test',
+              name: ['describe', 'test', 'it', 'suite', 'before', 'after', 'beforeEach', 'afterEach'],
+            },
+          ],
+        },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
     },
@@ -64,7 +72,12 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.mts', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts'] },
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['contract', 'server', 'app', 'e2e'].map((p) => `${p}/tsconfig.json`), noWarnOnMultipleProjects: true })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['contract', 'server', 'app', 'e2e'].map((p) => `${p}/tsconfig.json`),
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
     },
     rules: {
       // Type-only imports count: a circle of types still ties the two files together.
@@ -99,7 +112,8 @@ export default tseslint.config(
             {
               name: '@brivana/contract',
               allowTypeImports: true,
-              message: 'Values of the contract index pull zod into the bundle: import them from @brivana/contract/records or /endpoints.',
+              message:
+                'Values of the contract index pull zod into the bundle: import them from @brivana/contract/records or /endpoints.',
             },
           ],
           patterns: [
@@ -107,7 +121,8 @@ export default tseslint.config(
             {
               group: ['**/core/api'],
               importNames: ['api'],
-              message: 'Call the server with pedir(\'METHOD /path\', …): its paths, bodies and answers come from the endpoint table.',
+              message:
+                "Call the server with pedir('METHOD /path', …): its paths, bodies and answers come from the endpoint table.",
             },
           ],
         },
@@ -130,7 +145,10 @@ export default tseslint.config(
     files: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/src/test/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {
@@ -149,7 +167,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/src/settings.ts', 'app/app.config.ts', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'server/test/**'],
+    files: [
+      'server/src/settings.ts',
+      'app/app.config.ts',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'server/test/**',
+    ],
     rules: { 'no-restricted-properties': 'off' },
   },
 );

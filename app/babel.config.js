@@ -37,9 +37,16 @@ function lucidePorIcono({ types: t }) {
         const sueltos = [];
         const resto = [];
         for (const s of ruta.node.specifiers) {
-          const nombre = t.isImportSpecifier(s) && s.importKind !== 'type' && t.isIdentifier(s.imported) ? s.imported.name : null;
+          const nombre =
+            t.isImportSpecifier(s) && s.importKind !== 'type' && t.isIdentifier(s.imported) ? s.imported.name : null;
           const archivo = nombre ? mapa.get(nombre) : undefined;
-          if (archivo) sueltos.push(t.importDeclaration([t.importDefaultSpecifier(t.identifier(s.local.name))], t.stringLiteral(`${PAQUETE}/icons/${archivo}`)));
+          if (archivo)
+            sueltos.push(
+              t.importDeclaration(
+                [t.importDefaultSpecifier(t.identifier(s.local.name))],
+                t.stringLiteral(`${PAQUETE}/icons/${archivo}`),
+              ),
+            );
           else resto.push(s);
         }
         if (sueltos.length === 0) return;

@@ -24,7 +24,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './Icon.mjs' && context.originModulePath.includes(LUCIDE)) {
     return { type: 'sourceFile', filePath: ICONO_WEB };
   }
-  if (context.originModulePath.includes(ZOD) && ZOD_INDICES.test(context.originModulePath) && ZOD_SIN_USO.test(moduleName)) {
+  if (
+    context.originModulePath.includes(ZOD) &&
+    ZOD_INDICES.test(context.originModulePath) &&
+    ZOD_SIN_USO.test(moduleName)
+  ) {
     return { type: 'empty' };
   }
   return (resolverPrevio ?? context.resolveRequest)(context, moduleName, platform);

@@ -1,7 +1,13 @@
 // The browser every web bench drives, and the running of a command with a time limit.
 import { spawnSync } from 'node:child_process';
 
-export const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** The system Chromium (CHROMIUM_PATH, else `chromium` on PATH); never a downloaded browser. */
 export function rutaChromium(): string {

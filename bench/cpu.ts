@@ -31,4 +31,3 @@ export function procesosPg(backend: number): number[] {
     return [];
   }
 }
-

@@ -29,7 +29,10 @@ const agente = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
 // Plain node:http: fetch adds `cache-control: no-cache` to any conditional request,
 // which is a forced reload, not the revalidation a browser makes.
-function traer(url: string, etiqueta: string | undefined): Promise<{ status: number; etag: string | undefined; bytes: number }> {
+function traer(
+  url: string,
+  etiqueta: string | undefined,
+): Promise<{ status: number; etag: string | undefined; bytes: number }> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, { agent: agente, headers: etiqueta ? { 'if-none-match': etiqueta } : {} }, (res) => {
       let bytes = 0;
@@ -97,14 +100,37 @@ try {
     tabla(
       ['pass', 'wall ms', 'per picture ms (median)', 'answers', 'bytes sent', 'vs first'],
       [
-        ['first start: drawn', primera.ms.toFixed(0), mediana(primera.tiempos).toFixed(1), estados(primera), kib(primera.bytes), '1.00 x'],
-        ['again: from disk', segunda.ms.toFixed(0), mediana(segunda.tiempos).toFixed(1), estados(segunda), kib(segunda.bytes), `${(segunda.ms / primera.ms).toFixed(2)} x`],
-        ['again: by tag', tercera.ms.toFixed(0), mediana(tercera.tiempos).toFixed(1), estados(tercera), kib(tercera.bytes), `${(tercera.ms / primera.ms).toFixed(2)} x`],
+        [
+          'first start: drawn',
+          primera.ms.toFixed(0),
+          mediana(primera.tiempos).toFixed(1),
+          estados(primera),
+          kib(primera.bytes),
+          '1.00 x',
+        ],
+        [
+          'again: from disk',
+          segunda.ms.toFixed(0),
+          mediana(segunda.tiempos).toFixed(1),
+          estados(segunda),
+          kib(segunda.bytes),
+          `${(segunda.ms / primera.ms).toFixed(2)} x`,
+        ],
+        [
+          'again: by tag',
+          tercera.ms.toFixed(0),
+          mediana(tercera.tiempos).toFixed(1),
+          estados(tercera),
+          kib(tercera.bytes),
+          `${(tercera.ms / primera.ms).toFixed(2)} x`,
+        ],
       ],
     ),
   );
   console.log(`\nthe first picture of a process alone (reads the set): ${primeraSola.toFixed(0)} ms`);
-  console.log(`cache: ${disco.archivos} files, ${kib(disco.bytes)} (${kib(disco.bloques)} on disk), ${(disco.bytes / disco.archivos / 1024).toFixed(1)} KiB a picture`);
+  console.log(
+    `cache: ${disco.archivos} files, ${kib(disco.bytes)} (${kib(disco.bloques)} on disk), ${(disco.bytes / disco.archivos / 1024).toFixed(1)} KiB a picture`,
+  );
 } finally {
   agente.destroy();
   await servidor.parar();

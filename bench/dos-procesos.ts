@@ -211,7 +211,9 @@ async function main(): Promise<void> {
     let pagosDeMas = 0;
     let rellenosDeMas = 0;
     for (const h of carrera) {
-      const pagos = await c.query<{ n: number }>(`select count(*)::int as n from movimientos where tarea_id = $1`, [idTarea(h, 2)]);
+      const pagos = await c.query<{ n: number }>(`select count(*)::int as n from movimientos where tarea_id = $1`, [
+        idTarea(h, 2),
+      ]);
       if (pagos.rows[0]?.n !== 1) pagosDeMas++;
       // The refill tops the board up to 20 free tasks once: 10 were left free, so 10 new ones.
       const libres = await c.query<{ n: number }>(

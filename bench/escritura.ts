@@ -39,7 +39,8 @@ import {
 } from './comun';
 
 const args = process.argv.slice(2);
-const opcion = (nombre: string, porDefecto: number): number => Number(args[args.indexOf(nombre) + 1] ?? '') || porDefecto;
+const opcion = (nombre: string, porDefecto: number): number =>
+  Number(args[args.indexOf(nombre) + 1] ?? '') || porDefecto;
 const SEGUNDOS = opcion('--segundos', 3);
 const RONDAS = opcion('--rondas', 3);
 const LAZOS = 10;
@@ -76,7 +77,12 @@ interface Captura {
  * Runs two cycles through the app in-process with Kysely's query log on, and keeps the
  * second's statements: the first approval of the day moves the streak, later ones do not.
  */
-async function capturar(db: Db, base: Omit<BaseDeDatos, 'db'>, dataDir: string, log: { actual: Sentencia[] }): Promise<Captura> {
+async function capturar(
+  db: Db,
+  base: Omit<BaseDeDatos, 'db'>,
+  dataDir: string,
+  log: { actual: Sentencia[] },
+): Promise<Captura> {
   const settings = leerSettings({ DATA_DIR: dataDir, TZ: ZONA, WEB_DIR: `${dataDir}/no-web`, LOG_LEVEL: 'silent' });
   const { app } = await crearApp({ base: { ...base, db }, settings, logger: false });
   let respuesta = '';
@@ -107,16 +113,28 @@ async function capturar(db: Db, base: Omit<BaseDeDatos, 'db'>, dataDir: string, 
 function registro(log: { actual: Sentencia[] }, pg: boolean) {
   return (e: LogEvent) => {
     // The server begins its writing transactions IMMEDIATE on SQLite (`abrirDb`); this capture's plain dialect does not.
-    if (e.level === 'query') log.actual.push({ sql: e.query.sql === 'begin' && !pg ? 'begin immediate' : e.query.sql, parametros: e.query.parameters });
+    if (e.level === 'query')
+      log.actual.push({
+        sql: e.query.sql === 'begin' && !pg ? 'begin immediate' : e.query.sql,
+        parametros: e.query.parameters,
+      });
   };
 }
 
 async function capturarSqlite(file: string, dataDir: string): Promise<Captura> {
   const log = { actual: [] as Sentencia[] };
   const sqlite = new BetterSqlite3(file);
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: conSentenciasGuardadas(sqlite) }), log: registro(log, false) });
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({ database: conSentenciasGuardadas(sqlite) }),
+    log: registro(log, false),
+  });
   try {
-    return await capturar(db, { dialecto: 'sqlite', cerrar: () => db.destroy(), uso: () => ({ total: 1, ocupadas: 0, esperando: 0 }) }, dataDir, log);
+    return await capturar(
+      db,
+      { dialecto: 'sqlite', cerrar: () => db.destroy(), uso: () => ({ total: 1, ocupadas: 0, esperando: 0 }) },
+      dataDir,
+      log,
+    );
   } finally {
     await db.destroy();
   }
@@ -124,9 +142,17 @@ async function capturarSqlite(file: string, dataDir: string): Promise<Captura> {
 
 async function capturarPg(url: string, dataDir: string): Promise<Captura> {
   const log = { actual: [] as Sentencia[] };
-  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) }), log: registro(log, true) });
+  const db = new Kysely<DB>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) }),
+    log: registro(log, true),
+  });
   try {
-    return await capturar(db, { dialecto: 'pg', cerrar: () => db.destroy(), uso: () => ({ total: 2, ocupadas: 0, esperando: 0 }) }, dataDir, log);
+    return await capturar(
+      db,
+      { dialecto: 'pg', cerrar: () => db.destroy(), uso: () => ({ total: 2, ocupadas: 0, esperando: 0 }) },
+      dataDir,
+      log,
+    );
   } finally {
     await db.destroy();
   }
@@ -178,7 +204,8 @@ async function desnudoPg(url: string, c: Captura, segundos: number): Promise<Med
   let k = 0;
   const acciones = c.acciones.map((ss) =>
     ss.map((s) => {
-      const consulta = s.parametros.length === 0 ? { text: s.sql } : { name: `desnudo${k++}`, text: s.sql, values: [...s.parametros] };
+      const consulta =
+        s.parametros.length === 0 ? { text: s.sql } : { name: `desnudo${k++}`, text: s.sql, values: [...s.parametros] };
       return () => cliente.query(consulta);
     }),
   );
@@ -252,7 +279,10 @@ async function lazoHttp(
 }
 
 /** Resets from the bench process: a connection of its own to the same database. */
-function reiniciador(dialecto: 'sqlite' | 'pg', destino: string): Promise<{ reiniciar: (tarea: number) => Promise<void>; cerrar: () => Promise<void> }> {
+function reiniciador(
+  dialecto: 'sqlite' | 'pg',
+  destino: string,
+): Promise<{ reiniciar: (tarea: number) => Promise<void>; cerrar: () => Promise<void> }> {
   if (dialecto === 'sqlite') {
     const sqlite = new BetterSqlite3(destino);
     sqlite.pragma('busy_timeout = 5000');
@@ -294,7 +324,9 @@ async function main(): Promise<void> {
   const file = await baseSqlite(dataDir, { hogares: LAZOS, movimientosPorMiembro: 17 });
   const cSqlite = await capturarSqlite(file, dataDir);
   const admin = urlPg();
-  const bpg = admin ? await basePg(admin, 'brivana_bench_escritura', { hogares: LAZOS, movimientosPorMiembro: 17 }) : null;
+  const bpg = admin
+    ? await basePg(admin, 'brivana_bench_escritura', { hogares: LAZOS, movimientosPorMiembro: 17 })
+    : null;
   const cPg = bpg ? await capturarPg(bpg.url, dataDir) : null;
 
   const procesos: Proceso[] = [];
@@ -309,17 +341,26 @@ async function main(): Promise<void> {
     // this machine with no server work at all.
     const fichero = path.join(dataDir, 'respuesta.json');
     fs.writeFileSync(fichero, cSqlite.respuesta);
-    const vacio = await lanzar(path.join(RAIZ, 'bench', 'desnudo.ts'), { DESNUDO_CUERPO: fichero }, { conSalud: false });
+    const vacio = await lanzar(
+      path.join(RAIZ, 'bench', 'desnudo.ts'),
+      { DESNUDO_CUERPO: fichero },
+      { conSalud: false },
+    );
     procesos.push(vacio);
     const nada = () => Promise.resolve();
 
-    const sqliteSrv = await arrancarServidor({ dataDir, env: PERFIL ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${PERFIL}` } : {} });
+    const sqliteSrv = await arrancarServidor({
+      dataDir,
+      env: PERFIL ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${PERFIL}` } : {},
+    });
     procesos.push(sqliteSrv);
     const rSqlite = await reiniciador('sqlite', file);
     cierres.push(rSqlite.cerrar);
     const cuatro = await arrancarServidor({ dataDir, env: { WORKERS: '4' } });
     procesos.push(cuatro);
-    const pgSrv = bpg ? await arrancarServidor({ dataDir: carpetaTemporal('brivana-bench-escritura-pg-'), databaseUrl: bpg.url }) : null;
+    const pgSrv = bpg
+      ? await arrancarServidor({ dataDir: carpetaTemporal('brivana-bench-escritura-pg-'), databaseUrl: bpg.url })
+      : null;
     if (pgSrv) procesos.push(pgSrv);
     const rPg = bpg ? await reiniciador('pg', bpg.url) : null;
     if (rPg) cierres.push(rPg.cerrar);
@@ -364,14 +405,28 @@ async function main(): Promise<void> {
   }
 
   const cuantas = (c: Captura) => PASOS.map((p, i) => `${p.accion} ${c.acciones[i]?.length ?? 0}`).join(', ');
-  console.log(`\nWrite path: ${os.cpus().length} cores, load average ${os.loadavg()[0]?.toFixed(1)}, ${SEGUNDOS} s per loop, ${RONDAS} rounds`);
-  console.log(`Statements per action (begin and commit included): SQLite ${cuantas(cSqlite)}${cPg ? `; PostgreSQL ${cuantas(cPg)}` : ''}`);
-  console.log(`Failed answers ${fallos}; WORKERS=4 on SQLite, ${LAZOS} loops: ${accionesCuatro} actions, ${ocupadosCuatro} servidor_ocupado\n`);
+  console.log(
+    `\nWrite path: ${os.cpus().length} cores, load average ${os.loadavg()[0]?.toFixed(1)}, ${SEGUNDOS} s per loop, ${RONDAS} rounds`,
+  );
+  console.log(
+    `Statements per action (begin and commit included): SQLite ${cuantas(cSqlite)}${cPg ? `; PostgreSQL ${cuantas(cPg)}` : ''}`,
+  );
+  console.log(
+    `Failed answers ${fallos}; WORKERS=4 on SQLite, ${LAZOS} loops: ${accionesCuatro} actions, ${ocupadosCuatro} servidor_ocupado\n`,
+  );
   const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
   console.log(
     tabla(
       ['round', 'db', 'bare loop actions/s', 'HTTP, one loop', 'ratio', `HTTP, ${LAZOS} loops`, 'ratio'],
-      filas.map((f) => [String(f.ronda), f.db, f.desnudo, f.uno, pct(f.uno / f.desnudo), f.diez, pct(f.diez / f.desnudo)]),
+      filas.map((f) => [
+        String(f.ronda),
+        f.db,
+        f.desnudo,
+        f.uno,
+        pct(f.uno / f.desnudo),
+        f.diez,
+        pct(f.diez / f.desnudo),
+      ]),
     ),
   );
   const resumen = (xs: number[]) => [pct(Math.min(...xs)), pct(mediana(xs)), pct(Math.max(...xs))];
@@ -381,10 +436,17 @@ async function main(): Promise<void> {
     if (de.length === 0) continue;
     const unos = de.map((f) => f.uno / f.desnudo);
     const diez = de.map((f) => f.diez / f.desnudo);
-    resumenes.push([db, 'one loop', ...resumen(unos), '>= 33.3 %', db === 'sqlite' ? cumple(mediana(unos) >= 1 / 3) : '']);
+    resumenes.push([
+      db,
+      'one loop',
+      ...resumen(unos),
+      '>= 33.3 %',
+      db === 'sqlite' ? cumple(mediana(unos) >= 1 / 3) : '',
+    ]);
     resumenes.push([db, `${LAZOS} loops`, ...resumen(diez), '', '']);
     const claves = de.flatMap((f) => (f.claves === undefined ? [] : [f.claves / f.desnudo]));
-    if (claves.length > 0) resumenes.push([db, 'one loop, Idempotency-Key on every action (as the app sends)', ...resumen(claves), '', '']);
+    if (claves.length > 0)
+      resumenes.push([db, 'one loop, Idempotency-Key on every action (as the app sends)', ...resumen(claves), '', '']);
   }
   const de = filas.filter((f) => f.db === 'sqlite');
   const techo = de.map((f, i) => 1 / (1 / (techos[i] ?? NaN) + 1 / f.desnudo) / f.desnudo);

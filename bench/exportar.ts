@@ -52,8 +52,18 @@ type Formato = keyof typeof RUTAS;
 
 /** Household 2's first member keeps only its ten newest movements, its balance their sum. */
 async function acortar(base: BaseDeDatos): Promise<void> {
-  await base.db.deleteFrom('movimientos').where('miembro_id', '=', CORTO).where('titulo', 'not in', Array.from({ length: POCOS }, (_, i) => `Tarea ${i + 1}`)).execute();
-  await sql`update miembros set saldo = (select coalesce(sum(monedas), 0) from movimientos where miembro_id = ${CORTO}) where id = ${CORTO}`.execute(base.db);
+  await base.db
+    .deleteFrom('movimientos')
+    .where('miembro_id', '=', CORTO)
+    .where(
+      'titulo',
+      'not in',
+      Array.from({ length: POCOS }, (_, i) => `Tarea ${i + 1}`),
+    )
+    .execute();
+  await sql`update miembros set saldo = (select coalesce(sum(monedas), 0) from movimientos where miembro_id = ${CORTO}) where id = ${CORTO}`.execute(
+    base.db,
+  );
 }
 
 /** The throttle would refuse after a few: the bench clears its counters between requests (untimed). */
@@ -77,13 +87,21 @@ interface Medida {
   reposo: number;
 }
 
-async function una(url: string, base: BaseDeDatos, miembro: number, formato: Formato): Promise<{ ms: number; bytes: number }> {
+async function una(
+  url: string,
+  base: BaseDeDatos,
+  miembro: number,
+  formato: Formato,
+): Promise<{ ms: number; bytes: number }> {
   await sinLimite(base);
   const t0 = performance.now();
   const r = await pedir(url, 'GET', RUTAS[formato], { token: tokenDe(miembro), timeoutMs: 30_000 });
   const ms = performance.now() - t0;
   if (r.status !== 200) throw new Error(`${RUTAS[formato]} for ${miembro}: ${r.status} ${r.texto.slice(0, 200)}`);
-  const n = formato === 'json' ? ((r.json?.data as { movimientos?: unknown[] } | undefined)?.movimientos?.length ?? -1) : r.texto.split('\r\n').length - 2;
+  const n =
+    formato === 'json'
+      ? ((r.json?.data as { movimientos?: unknown[] } | undefined)?.movimientos?.length ?? -1)
+      : r.texto.split('\r\n').length - 2;
   const esperado = miembro === LARGO ? MOVIMIENTOS : POCOS;
   if (n !== esperado) throw new Error(`${RUTAS[formato]} for ${miembro}: ${n} movements, expected ${esperado}`);
   return { ms, bytes: Buffer.byteLength(r.texto) };
@@ -132,7 +150,11 @@ interface Montón {
 async function monton(file: string): Promise<Montón> {
   const gc = recolector();
   const base = abrirDb({ databaseUrl: null, sqliteFile: file });
-  const settings = leerSettings({ DATA_DIR: carpetaTemporal('brivana-bench-exportar-heap-'), TZ: ZONA, LOG_LEVEL: 'silent' });
+  const settings = leerSettings({
+    DATA_DIR: carpetaTemporal('brivana-bench-exportar-heap-'),
+    TZ: ZONA,
+    LOG_LEVEL: 'silent',
+  });
   const ctx: Ctx = { db: base.db, dialecto: base.dialecto, settings, ahora: () => Date.now(), oyentes: [] };
   const yo = { id: LARGO, grupo_id: 1 };
   const usado = () => {
@@ -149,7 +171,8 @@ async function monton(file: string): Promise<Montón> {
   const vivas = [];
   for (let i = 0; i < 10; i++) vivas.push(await una());
   const conDiez = usado();
-  if (vivas.some((v) => v.d.movimientos.length !== MOVIMIENTOS || v.json.length === 0 || v.csv.length === 0)) throw new Error('short export');
+  if (vivas.some((v) => v.d.movimientos.length !== MOVIMIENTOS || v.json.length === 0 || v.csv.length === 0))
+    throw new Error('short export');
   vivas.length = 0;
   for (let i = 0; i < 50; i++) await una();
   const despues = usado();
@@ -222,14 +245,29 @@ async function main(): Promise<void> {
   console.log(`\n${PETICIONES} requests per member and format, alternating; ms over loopback\n`);
   console.log(
     tabla(
-      ['db', 'format', `p50 ms @${POCOS}`, `p50 ms @${MOVIMIENTOS}`, 'ratio', `p90 @${MOVIMIENTOS}`, `size @${MOVIMIENTOS}`, `goal p50 <= ${META_MS} ms`],
+      [
+        'db',
+        'format',
+        `p50 ms @${POCOS}`,
+        `p50 ms @${MOVIMIENTOS}`,
+        'ratio',
+        `p90 @${MOVIMIENTOS}`,
+        `size @${MOVIMIENTOS}`,
+        `goal p50 <= ${META_MS} ms`,
+      ],
       filas,
     ),
   );
   console.log('\nserver resident set, MiB: idle after warm-up, and the peak above it after exports of each size\n');
   console.log(
     tabla(
-      ['db', 'idle', `peak +MiB, 10 @${POCOS}`, `peak +MiB, 10 @${MOVIMIENTOS}`, `peak +MiB, all ${2 * PETICIONES + 10} @${MOVIMIENTOS}`],
+      [
+        'db',
+        'idle',
+        `peak +MiB, 10 @${POCOS}`,
+        `peak +MiB, 10 @${MOVIMIENTOS}`,
+        `peak +MiB, all ${2 * PETICIONES + 10} @${MOVIMIENTOS}`,
+      ],
       memorias,
     ),
   );
@@ -237,8 +275,20 @@ async function main(): Promise<void> {
     console.log(`\nheap of one export @${MOVIMIENTOS} in this process (sqlite), MiB after a full collection\n`);
     console.log(
       tabla(
-        ['heap before', 'held per export (record + JSON + CSV)', 'left after 50 more', `goal: held <= ${META_MB}, left <= ${META_RESTO}`],
-        [[montones.base, montones.enUso, montones.tras50, cumple(montones.enUso <= META_MB && montones.tras50 <= META_RESTO)]],
+        [
+          'heap before',
+          'held per export (record + JSON + CSV)',
+          'left after 50 more',
+          `goal: held <= ${META_MB}, left <= ${META_RESTO}`,
+        ],
+        [
+          [
+            montones.base,
+            montones.enUso,
+            montones.tras50,
+            cumple(montones.enUso <= META_MB && montones.tras50 <= META_RESTO),
+          ],
+        ],
       ),
     );
   }

@@ -13,7 +13,21 @@ import sharp from 'sharp';
 import { abrirDb } from '../server/src/db/conexion';
 import { hashPassword } from '../server/src/domain/seguridad';
 import { MAX_FOTO } from '../server/src/domain/tablon/fotos';
-import { API, RAIZ, ZONA, baseSqlite, carpetaTemporal, cerrarClientes, idMiembro, idTarea, lanzar, pedir, percentil, tabla, tokenDe } from './comun';
+import {
+  API,
+  RAIZ,
+  ZONA,
+  baseSqlite,
+  carpetaTemporal,
+  cerrarClientes,
+  idMiembro,
+  idTarea,
+  lanzar,
+  pedir,
+  percentil,
+  tabla,
+  tokenDe,
+} from './comun';
 
 const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 12);
 const SUBIDAS = 24;
@@ -27,7 +41,9 @@ async function fotoMayor(): Promise<Buffer> {
   let mejor: Buffer | null = null;
   for (let i = 0; i < 6; i++) {
     const pixeles = randomBytes(lado * lado * 3);
-    const jpeg = await sharp(pixeles, { raw: { width: lado, height: lado, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
+    const jpeg = await sharp(pixeles, { raw: { width: lado, height: lado, channels: 3 } })
+      .jpeg({ quality: 90 })
+      .toBuffer();
     if (jpeg.length <= MAX_FOTO && (!mejor || jpeg.length > mejor.length)) mejor = jpeg;
     lado = Math.floor(lado * Math.sqrt((MAX_FOTO * 0.97) / jpeg.length));
   }
@@ -50,7 +66,9 @@ function pagina(base: string): Promise<number> {
     const t = performance.now();
     const req = http.get(`${base}/`, { agent: agentePagina, headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
       res.resume();
-      res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - t) : reject(new Error(`GET / ${res.statusCode}`))));
+      res.on('end', () =>
+        res.statusCode === 200 ? resolve(performance.now() - t) : reject(new Error(`GET / ${res.statusCode}`)),
+      );
     });
     req.on('error', reject);
   });
@@ -62,7 +80,15 @@ function subir(base: string, token: string, tarea: number, cuerpo: Buffer): Prom
     const t = performance.now();
     const req = http.request(
       `${base}${API}/tareas/${tarea}/foto`,
-      { method: 'POST', agent: agenteFotos, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': String(cuerpo.length) } },
+      {
+        method: 'POST',
+        agent: agenteFotos,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-length': String(cuerpo.length),
+        },
+      },
       (res) => {
         const trozos: Buffer[] = [];
         res.on('data', (d: Buffer) => trozos.push(d));
@@ -73,7 +99,11 @@ function subir(base: string, token: string, tarea: number, cuerpo: Buffer): Prom
       },
     );
     // A busy answer may close the connection before the whole body went out.
-    req.on('error', (err: NodeJS.ErrnoException) => (err.code === 'ECONNRESET' || err.code === 'EPIPE' ? resolve({ codigo: 'servidor_ocupado', ms: performance.now() - t }) : reject(err)));
+    req.on('error', (err: NodeJS.ErrnoException) =>
+      err.code === 'ECONNRESET' || err.code === 'EPIPE'
+        ? resolve({ codigo: 'servidor_ocupado', ms: performance.now() - t })
+        : reject(err),
+    );
     req.end(cuerpo);
   });
 }
@@ -111,7 +141,8 @@ async function corriente(base: string, email: string, ms: number): Promise<{ pag
 }
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(RAIZ, 'app', 'dist', 'index.html'))) throw new Error('build the web app first: npm run build:web');
+  if (!fs.existsSync(path.join(RAIZ, 'app', 'dist', 'index.html')))
+    throw new Error('build the web app first: npm run build:web');
   const dataDir = carpetaTemporal('brivana-bench-fotos-');
   const foto = await fotoMayor();
   const meta = await sharp(foto).metadata();
@@ -123,12 +154,16 @@ async function main(): Promise<void> {
   for (let h = 1; h <= hogares; h++) {
     for (const k of [1, 2]) {
       const tarea = idTarea(h, k);
-      await sql`update tareas set estado = 'hecha', hecha_por = ${idMiembro(h, k)} where id = ${tarea}`.execute(base.db);
+      await sql`update tareas set estado = 'hecha', hecha_por = ${idMiembro(h, k)} where id = ${tarea}`.execute(
+        base.db,
+      );
       subidores.push({ token: tokenDe(idMiembro(h, k)), tarea });
     }
   }
   const email = `m${idMiembro(1, 1)}@bench.test`;
-  await sql`update miembros set password_hash = ${await hashPassword(PASSWORD)} where id = ${idMiembro(1, 1)}`.execute(base.db);
+  await sql`update miembros set password_hash = ${await hashPassword(PASSWORD)} where id = ${idMiembro(1, 1)}`.execute(
+    base.db,
+  );
   await base.cerrar();
 
   const srv = await lanzar(path.join(RAIZ, 'server', 'src', 'main.ts'), {
@@ -170,7 +205,10 @@ async function main(): Promise<void> {
     await Promise.all(tormenta);
     const memoriaPico = picoMemoria(srv.hijo.pid);
     const fotos = abrirDb({ databaseUrl: null, sqliteFile: file });
-    const guardadas = await sql<{ n: number; bytes: number }>`select count(*) as n, coalesce(sum(length(datos)), 0) as bytes from fotos`.execute(fotos.db);
+    const guardadas = await sql<{
+      n: number;
+      bytes: number;
+    }>`select count(*) as n, coalesce(sum(length(datos)), 0) as bytes from fotos`.execute(fotos.db);
     await fotos.cerrar();
 
     const fila = (nombre: string, q: number[], t: number[]) => {
@@ -178,7 +216,9 @@ async function main(): Promise<void> {
       const b = percentil(t, 99);
       return [nombre, q.length, a.toFixed(1), t.length, b.toFixed(1), `${(b / a).toFixed(2)} x`];
     };
-    console.log(`\nphoto: ${meta.width}x${meta.height} JPEG, ${(foto.length / 1024 / 1024).toFixed(2)} MB (limit ${MAX_FOTO / 1024 / 1024} MB); ${SUBIDAS} uploads at once, ${SEGUNDOS} s per phase`);
+    console.log(
+      `\nphoto: ${meta.width}x${meta.height} JPEG, ${(foto.length / 1024 / 1024).toFixed(2)} MB (limit ${MAX_FOTO / 1024 / 1024} MB); ${SUBIDAS} uploads at once, ${SEGUNDOS} s per phase`,
+    );
     console.log(`stream: GET / at ${PAGINAS_POR_S}/s and POST /auth/login at ${ENTRADAS_POR_S}/s\n`);
     console.log(
       tabla(
@@ -186,14 +226,32 @@ async function main(): Promise<void> {
         [
           fila('GET /', quieta.paginas, durante.paginas),
           fila('sign-in', quieta.entradas, durante.entradas),
-          ['p50 GET /', '', percentil(quieta.paginas, 50).toFixed(1), '', percentil(durante.paginas, 50).toFixed(1), ''],
-          ['p50 sign-in', '', percentil(quieta.entradas, 50).toFixed(1), '', percentil(durante.entradas, 50).toFixed(1), ''],
+          [
+            'p50 GET /',
+            '',
+            percentil(quieta.paginas, 50).toFixed(1),
+            '',
+            percentil(durante.paginas, 50).toFixed(1),
+            '',
+          ],
+          [
+            'p50 sign-in',
+            '',
+            percentil(quieta.entradas, 50).toFixed(1),
+            '',
+            percentil(durante.entradas, 50).toFixed(1),
+            '',
+          ],
         ],
       ),
     );
-    console.log(`\nuploads during the storm: ${JSON.stringify(resultado)}; accepted upload p50 ${percentil(subida, 50).toFixed(0)} ms, p99 ${percentil(subida, 99).toFixed(0)} ms`);
+    console.log(
+      `\nuploads during the storm: ${JSON.stringify(resultado)}; accepted upload p50 ${percentil(subida, 50).toFixed(0)} ms, p99 ${percentil(subida, 99).toFixed(0)} ms`,
+    );
     console.log(`server peak memory: ${memoriaAntes} MB before the storm, ${memoriaPico} MB after it`);
-    console.log(`photos stored at the end: ${guardadas.rows[0]?.n} (${((guardadas.rows[0]?.bytes ?? 0) / 1024 / 1024).toFixed(1)} MB); a new photo of a task replaces its old one`);
+    console.log(
+      `photos stored at the end: ${guardadas.rows[0]?.n} (${((guardadas.rows[0]?.bytes ?? 0) / 1024 / 1024).toFixed(1)} MB); a new photo of a task replaces its old one`,
+    );
   } finally {
     await srv.parar();
     cerrarClientes();

@@ -14,7 +14,21 @@ import fs from 'node:fs';
 import WebSocket from 'ws';
 import { abrirDb } from '../server/src/db/conexion';
 import { ServicioPush } from '../server/test/servicio-push';
-import { API, arrancarServidor, baseSqlite, carpetaTemporal, cerrarClientes, cumple, idMiembro, idTarea, pedir, percentil, tabla, tokenDe, type Proceso } from './comun';
+import {
+  API,
+  arrancarServidor,
+  baseSqlite,
+  carpetaTemporal,
+  cerrarClientes,
+  cumple,
+  idMiembro,
+  idTarea,
+  pedir,
+  percentil,
+  tabla,
+  tokenDe,
+  type Proceso,
+} from './comun';
 
 const args = process.argv.slice(2);
 const opcion = (n: string, d: number) => Number(args[args.indexOf(`--${n}`) + 1] ?? '') || d;
@@ -25,19 +39,30 @@ const SEGUNDOS = opcion('segundos', 20);
 const A_LA_VEZ = 2_000;
 const PASSWORD = 'caballo-bateria-grapa';
 
-const rssMb = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
+const rssMb = (pid: number) =>
+  Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
 const descriptores = (pid: number) => fs.readdirSync(`/proc/${pid}/fd`).length;
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** /salud and sign-in, one after another for `ms`, from an address of their own: latencies and failures. */
-async function sondear(url: string, email: string, ms: number): Promise<{ salud: number[]; entrada: number[]; fallos: number }> {
+async function sondear(
+  url: string,
+  email: string,
+  ms: number,
+): Promise<{ salud: number[]; entrada: number[]; fallos: number }> {
   const agente = new http.Agent({ keepAlive: true, localAddress: '127.9.9.9' });
   const uno = (method: string, ruta: string, body?: unknown) =>
     new Promise<number>((resolve) => {
       const cuerpo = body === undefined ? undefined : JSON.stringify(body);
       const req = http.request(
         `${url}${API}${ruta}`,
-        { method, agent: agente, headers: cuerpo ? { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(cuerpo)) } : {} },
+        {
+          method,
+          agent: agente,
+          headers: cuerpo
+            ? { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(cuerpo)) }
+            : {},
+        },
         (res) => {
           res.resume();
           res.on('end', () => resolve(res.statusCode ?? 0));
@@ -90,7 +115,9 @@ function silenciosa(url: string, local: string): Intento {
     });
     ws.once('error', () => resolve(-1));
   });
-  const cerrada = new Promise<{ codigo: number; en: number }>((r) => ws.once('close', (codigo) => r({ codigo, en: Date.now() })));
+  const cerrada = new Promise<{ codigo: number; en: number }>((r) =>
+    ws.once('close', (codigo) => r({ codigo, en: Date.now() })),
+  );
   return { ws, resultado, cerrada };
 }
 
@@ -133,11 +160,18 @@ async function inundacionVivo(srv: Proceso, email: string): Promise<void> {
   for (const x of intentos) x.ws.terminate();
 
   const p = (xs: number[], q: number) => percentil(xs, q).toFixed(1);
-  console.log(`\n## Greeting-less live connections: ${DIRECCIONES} addresses × ${POR_DIRECCION} upgrades (${intentos.length}) in ${(duracion / 1000).toFixed(1)} s\n`);
+  console.log(
+    `\n## Greeting-less live connections: ${DIRECCIONES} addresses × ${POR_DIRECCION} upgrades (${intentos.length}) in ${(duracion / 1000).toFixed(1)} s\n`,
+  );
   console.log(
     tabla(
       ['answer to the upgrade', 'connections'],
-      [...cuentas].sort().map(([k, n]) => [k === 'abierta' ? 'opened (then cut for no greeting)' : k === '-1' ? 'connection error' : `HTTP ${k}`, String(n)]),
+      [...cuentas]
+        .sort()
+        .map(([k, n]) => [
+          k === 'abierta' ? 'opened (then cut for no greeting)' : k === '-1' ? 'connection error' : `HTTP ${k}`,
+          String(n),
+        ]),
     ),
   );
   console.log();
@@ -145,10 +179,30 @@ async function inundacionVivo(srv: Proceso, email: string): Promise<void> {
     tabla(
       ['', 'no flood', 'under the flood', 'ratio'],
       [
-        ['/salud p50 ms', p(base.salud, 50), p(bajo.salud, 50), `${(percentil(bajo.salud, 50) / percentil(base.salud, 50)).toFixed(2)} x`],
-        ['/salud p99 ms', p(base.salud, 99), p(bajo.salud, 99), `${(percentil(bajo.salud, 99) / percentil(base.salud, 99)).toFixed(2)} x`],
-        ['sign-in p50 ms', p(base.entrada, 50), p(bajo.entrada, 50), `${(percentil(bajo.entrada, 50) / percentil(base.entrada, 50)).toFixed(2)} x`],
-        ['sign-in p99 ms', p(base.entrada, 99), p(bajo.entrada, 99), `${(percentil(bajo.entrada, 99) / percentil(base.entrada, 99)).toFixed(2)} x`],
+        [
+          '/salud p50 ms',
+          p(base.salud, 50),
+          p(bajo.salud, 50),
+          `${(percentil(bajo.salud, 50) / percentil(base.salud, 50)).toFixed(2)} x`,
+        ],
+        [
+          '/salud p99 ms',
+          p(base.salud, 99),
+          p(bajo.salud, 99),
+          `${(percentil(bajo.salud, 99) / percentil(base.salud, 99)).toFixed(2)} x`,
+        ],
+        [
+          'sign-in p50 ms',
+          p(base.entrada, 50),
+          p(bajo.entrada, 50),
+          `${(percentil(bajo.entrada, 50) / percentil(base.entrada, 50)).toFixed(2)} x`,
+        ],
+        [
+          'sign-in p99 ms',
+          p(base.entrada, 99),
+          p(bajo.entrada, 99),
+          `${(percentil(bajo.entrada, 99) / percentil(base.entrada, 99)).toFixed(2)} x`,
+        ],
         ['requests that failed', String(base.fallos), String(bajo.fallos), ''],
         ['server descriptors (max)', String(antes.fd), String(maxFd), ''],
         ['server RSS MB (max)', antes.rss.toFixed(0), maxRss.toFixed(0), ''],
@@ -187,7 +241,8 @@ async function bucles(srv: Proceso, servicio: ServicioPush, atacante: string, co
   const urlVivo = `ws://127.0.0.1:${srv.port}${API}/vivo`;
   // Household 1 (five left): every member has a device; member 3 holds the app open.
   const miembros = [1, 2, 3, 4, 5].map((k) => idMiembro(1, k));
-  for (const id of miembros) await pedir(srv.url, 'PUT', '/me/push', { token: tokenDe(id), body: { push_token: `ExponentPushToken[b${id}]` } });
+  for (const id of miembros)
+    await pedir(srv.url, 'PUT', '/me/push', { token: tokenDe(id), body: { push_token: `ExponentPushToken[b${id}]` } });
   const adulto = idMiembro(1, 1);
   const pedido = idMiembro(1, 2);
   const casos: Bucle[] = [
@@ -204,7 +259,10 @@ async function bucles(srv: Proceso, servicio: ServicioPush, atacante: string, co
       nombre: 'asking one member for a task and withdrawing it',
       vuelta: async () => {
         const t = idTarea(1, 1);
-        const r = await pedir(srv.url, 'POST', `/tareas/${t}/accion`, { token: tokenDe(adulto), body: { accion: 'encargar', para: pedido } });
+        const r = await pedir(srv.url, 'POST', `/tareas/${t}/accion`, {
+          token: tokenDe(adulto),
+          body: { accion: 'encargar', para: pedido },
+        });
         if (!r.json?.ok) return false;
         await pedir(srv.url, 'POST', `/tareas/${t}/accion`, { token: tokenDe(adulto), body: { accion: 'retirar' } });
         return true;
@@ -226,11 +284,34 @@ async function bucles(srv: Proceso, servicio: ServicioPush, atacante: string, co
     }
     await pausa(2_000);
     escucha.ws.close();
-    const porMiembro = miembros.map((id) => servicio.mensajes.filter((m) => m.to === `ExponentPushToken[b${id}]`).length);
-    filas.push([c.nombre, hechas, refusadas, Math.max(...porMiembro), servicio.mensajes.length, avisos10 || escucha.avisos()].map(String));
+    const porMiembro = miembros.map(
+      (id) => servicio.mensajes.filter((m) => m.to === `ExponentPushToken[b${id}]`).length,
+    );
+    filas.push(
+      [
+        c.nombre,
+        hechas,
+        refusadas,
+        Math.max(...porMiembro),
+        servicio.mensajes.length,
+        avisos10 || escucha.avisos(),
+      ].map(String),
+    );
   }
   console.log(`\n## One person in a loop for ${SEGUNDOS} s (household of five, every member with a device)\n`);
-  console.log(tabla(['loop', 'turns done', 'turns refused', 'pushes to one member (max)', 'pushes in all', 'live notices on one connection, first 10 s'], filas));
+  console.log(
+    tabla(
+      [
+        'loop',
+        'turns done',
+        'turns refused',
+        'pushes to one member (max)',
+        'pushes in all',
+        'live notices on one connection, first 10 s',
+      ],
+      filas,
+    ),
+  );
 }
 
 async function main(): Promise<void> {
@@ -246,11 +327,17 @@ async function main(): Promise<void> {
   const srv = await arrancarServidor({ dataDir, pushUrl: servicio.url });
   try {
     const email = `dueno-${Date.now()}@bench.test`;
-    const reg = await pedir(srv.url, 'POST', '/auth/registro', { body: { nombre: 'Dueno', email, password: PASSWORD, idioma: 'es' } });
+    const reg = await pedir(srv.url, 'POST', '/auth/registro', {
+      body: { nombre: 'Dueno', email, password: PASSWORD, idioma: 'es' },
+    });
     if (!reg.json?.ok) throw new Error(`registration refused: ${reg.texto}`);
     await inundacionVivo(srv, email);
 
-    const atacante = (await pedir(srv.url, 'POST', '/auth/registro', { body: { nombre: 'Intruso', email: `intruso-${Date.now()}@bench.test`, password: PASSWORD, idioma: 'es' } })).json?.data as { token: string };
+    const atacante = (
+      await pedir(srv.url, 'POST', '/auth/registro', {
+        body: { nombre: 'Intruso', email: `intruso-${Date.now()}@bench.test`, password: PASSWORD, idioma: 'es' },
+      })
+    ).json?.data as { token: string };
     await bucles(srv, servicio, atacante.token, codigo);
   } finally {
     await srv.parar();

@@ -11,10 +11,23 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { ticksDe } from './cpu';
-import { API, baseSqlite, carpetaTemporal, idMiembro, lanzar, mediana, RAIZ, tabla, tokenDe, ZONA, type Proceso } from './comun';
+import {
+  API,
+  baseSqlite,
+  carpetaTemporal,
+  idMiembro,
+  lanzar,
+  mediana,
+  RAIZ,
+  tabla,
+  tokenDe,
+  ZONA,
+  type Proceso,
+} from './comun';
 
 const args = process.argv.slice(2);
-const valor = (nombre: string): string | undefined => (args.includes(nombre) ? args[args.indexOf(nombre) + 1] : undefined);
+const valor = (nombre: string): string | undefined =>
+  args.includes(nombre) ? args[args.indexOf(nombre) + 1] : undefined;
 const ANTES = valor('--antes');
 const SEGUNDOS = Number(valor('--segundos')) || 5;
 const WORKERS = Number(valor('--workers')) || 1;
@@ -33,13 +46,24 @@ async function cargar(p: Proceso): Promise<Medida> {
   const cabeceras = { authorization: `Bearer ${tokenDe(idMiembro(1, 1))}`, accept: 'application/json' };
   const ticks0 = ticksDe(p.hijo.pid);
   const t0 = process.hrtime.bigint();
-  const r = await autocannon({ url: `${p.url}${API}/tareas`, connections: CONEXIONES, duration: SEGUNDOS, headers: cabeceras, workers: HILOS });
+  const r = await autocannon({
+    url: `${p.url}${API}/tareas`,
+    connections: CONEXIONES,
+    duration: SEGUNDOS,
+    headers: cabeceras,
+    workers: HILOS,
+  });
   const seg = Number(process.hrtime.bigint() - t0) / 1e9;
-  return { rps: r.requests.average, nucleos: (ticksDe(p.hijo.pid) - ticks0) / TICKS_POR_S / seg, fallos: r.errors + r.timeouts + r.non2xx };
+  return {
+    rps: r.requests.average,
+    nucleos: (ticksDe(p.hijo.pid) - ticks0) / TICKS_POR_S / seg,
+    fallos: r.errors + r.timeouts + r.non2xx,
+  };
 }
 
 async function main(): Promise<void> {
-  if (!ANTES || !fs.existsSync(path.join(ANTES, 'server', 'src', 'main.ts'))) throw new Error('--antes: the folder of another checkout of this repository');
+  if (!ANTES || !fs.existsSync(path.join(ANTES, 'server', 'src', 'main.ts')))
+    throw new Error('--antes: the folder of another checkout of this repository');
   const dataDir = carpetaTemporal('brivana-bench-lado-');
   await baseSqlite(dataDir, { hogares: 1, movimientosPorMiembro: 17 });
   const env = {
@@ -70,11 +94,19 @@ async function main(): Promise<void> {
     console.log(
       tabla(
         ['round', 'before req/s', 'after req/s', 'after / before', 'CPU per answer before / after'],
-        rondas.map((r, i) => [String(i + 1), Math.round(r.a.rps), Math.round(r.b.rps), `${(r.b.rps / r.a.rps).toFixed(2)} x`, `${us(r.a).toFixed(0)} / ${us(r.b).toFixed(0)} µs`]),
+        rondas.map((r, i) => [
+          String(i + 1),
+          Math.round(r.a.rps),
+          Math.round(r.b.rps),
+          `${(r.b.rps / r.a.rps).toFixed(2)} x`,
+          `${us(r.a).toFixed(0)} / ${us(r.b).toFixed(0)} µs`,
+        ]),
       ),
     );
     const ratios = rondas.map((r) => r.b.rps / r.a.rps);
-    console.log(`\nafter / before min ${Math.min(...ratios).toFixed(2)} x, median ${mediana(ratios).toFixed(2)} x, max ${Math.max(...ratios).toFixed(2)} x`);
+    console.log(
+      `\nafter / before min ${Math.min(...ratios).toFixed(2)} x, median ${mediana(ratios).toFixed(2)} x, max ${Math.max(...ratios).toFixed(2)} x`,
+    );
     if (fallos > 0) process.exitCode = 1;
   } finally {
     for (const p of procesos) await p.parar();

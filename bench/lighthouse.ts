@@ -41,8 +41,17 @@ export async function lighthouseDe(url: string, token: string | null): Promise<L
       await cdp.send('Network.clearBrowserCache');
       // The service worker the first run installed would serve every later run from its
       // cache (no network to simulate): each run starts without it, like the first.
-      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' });
-      const r = await lighthouse(`${url}/`, { port: puerto, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'service_workers,cache_storage',
+      });
+      const r = await lighthouse(`${url}/`, {
+        port: puerto,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      });
       const a = r?.lhr.audits;
       const v = (k: string) => a?.[k]?.numericValue ?? Number.NaN;
       fuera.push({

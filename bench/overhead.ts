@@ -32,7 +32,8 @@ import {
 } from './comun';
 
 const args = process.argv.slice(2);
-const valor = (nombre: string): string | undefined => (args.includes(nombre) ? args[args.indexOf(nombre) + 1] : undefined);
+const valor = (nombre: string): string | undefined =>
+  args.includes(nombre) ? args[args.indexOf(nombre) + 1] : undefined;
 const SEGUNDOS = Number(valor('--segundos')) || 5;
 const CONEXIONES = Number(valor('--conexiones')) || 50;
 const HILOS = Number(valor('--hilos')) || 4;
@@ -91,7 +92,9 @@ async function main(): Promise<void> {
   await baseSqlite(dataDir, { hogares: 1, movimientosPorMiembro: 17 });
   const procesos: Proceso[] = [];
   try {
-    const perfil: Record<string, string> = PERFIL ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${path.resolve(PERFIL)}` } : {};
+    const perfil: Record<string, string> = PERFIL
+      ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${path.resolve(PERFIL)}` }
+      : {};
     const nuestro = await arrancarServidor({ dataDir, logLevel: LOG, env: perfil });
     procesos.push(nuestro);
     const desnudo = await lanzar(path.join(RAIZ, 'bench', 'desnudo.ts'), {}, { conSalud: false });
@@ -107,14 +110,20 @@ async function main(): Promise<void> {
     // The same bytes from bare node:http: what sending this answer costs with no server work.
     const fichero = path.join(dataDir, 'tablon.json');
     fs.writeFileSync(fichero, bytes);
-    const mismos = await lanzar(path.join(RAIZ, 'bench', 'desnudo.ts'), { DESNUDO_CUERPO: fichero }, { conSalud: false });
+    const mismos = await lanzar(
+      path.join(RAIZ, 'bench', 'desnudo.ts'),
+      { DESNUDO_CUERPO: fichero },
+      { conSalud: false },
+    );
     procesos.push(mismos);
 
     if (PERFIL) {
       // A profile of our server under the load alone, with nothing else in it.
       await cargar(urlNuestra, nuestro, cabeceras, { segundos: 2 });
       const n = await cargar(urlNuestra, nuestro, cabeceras, { segundos: SEGUNDOS * 3 });
-      console.log(`\nProfiled: ${Math.round(n.rps)} req/s, cores ours / load ${n.cpuServidor.toFixed(2)} / ${n.cpuCarga.toFixed(2)}, failed ${n.fallos}; profile in ${PERFIL}`);
+      console.log(
+        `\nProfiled: ${Math.round(n.rps)} req/s, cores ours / load ${n.cpuServidor.toFixed(2)} / ${n.cpuCarga.toFixed(2)}, failed ${n.fallos}; profile in ${PERFIL}`,
+      );
       return;
     }
 
@@ -142,16 +151,17 @@ async function main(): Promise<void> {
       fijas.push({ tasa, d, n });
     }
 
-    const fallos = [...rondas.map((r) => ({ d: r.d, n: r.n, m: r.m })), ...fijas.map((f) => ({ ...f, m: null }))].reduce(
-      (s, f) => s + f.d.fallos + f.n.fallos + (f.m?.fallos ?? 0),
-      0,
-    );
+    const fallos = [
+      ...rondas.map((r) => ({ d: r.d, n: r.n, m: r.m })),
+      ...fijas.map((f) => ({ ...f, m: null })),
+    ].reduce((s, f) => s + f.d.fallos + f.n.fallos + (f.m?.fallos ?? 0), 0);
     console.log(
       `\nOverhead: ${os.cpus().length} cores, load average ${os.loadavg()[0]?.toFixed(1)}, ${CONEXIONES} connections from ${HILOS} load threads, ${SEGUNDOS} s per run, server log level ${LOG}, failed answers ${fallos}\n`,
     );
     const pc = (x: number) => `${(x * 100).toFixed(1)} %`;
     // Server CPU per answer: steadier than the rates on a busy machine, where a server may not get a whole core.
-    const nucleos = (c: Corrida) => `${c.cpuServidor.toFixed(2)} / ${c.cpuCarga.toFixed(2)} (${Math.round((c.cpuServidor * 1e6) / c.rps)} µs)`;
+    const nucleos = (c: Corrida) =>
+      `${c.cpuServidor.toFixed(2)} / ${c.cpuCarga.toFixed(2)} (${Math.round((c.cpuServidor * 1e6) / c.rps)} µs)`;
     console.log(
       tabla(
         [
@@ -178,7 +188,8 @@ async function main(): Promise<void> {
         ]),
       ),
     );
-    const resumen = (xs: number[]) => `min ${pc(Math.min(...xs))}, median ${pc(mediana(xs))}, max ${pc(Math.max(...xs))}`;
+    const resumen = (xs: number[]) =>
+      `min ${pc(Math.min(...xs))}, median ${pc(mediana(xs))}, max ${pc(Math.max(...xs))}`;
     console.log(`\nratio to bare ${resumen(ratios)}; goal >= 25 %: ${cumple(mediana(ratios) >= 0.25)}`);
     console.log(`ratio to bare with the same bytes ${resumen(ratiosMismos)}`);
     const cpu = (c: Corrida) => c.cpuServidor / c.rps;
@@ -195,7 +206,14 @@ async function main(): Promise<void> {
             '<= 3 x',
             cumple(f.n.p99 / f.d.p99 <= 3),
           ]),
-          ...fijas.map((f) => [`p50 ms at ${f.tasa} req/s`, f.d.p50, f.n.p50, `${(f.n.p50 / f.d.p50).toFixed(2)} x`, '', '']),
+          ...fijas.map((f) => [
+            `p50 ms at ${f.tasa} req/s`,
+            f.d.p50,
+            f.n.p50,
+            `${(f.n.p50 / f.d.p50).toFixed(2)} x`,
+            '',
+            '',
+          ]),
         ],
       ),
     );

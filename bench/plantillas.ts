@@ -286,13 +286,19 @@ async function main(): Promise<void> {
   );
   console.log('The sweep (100 groups a run, one run a minute)\n');
   console.log(
-    tabla(['db', 'day start', 'run p50 ms', 'run max ms', 'all runs ms', 'idle run p50 ms', 'idle run max ms'], filasBarrido),
+    tabla(
+      ['db', 'day start', 'run p50 ms', 'run max ms', 'all runs ms', 'idle run p50 ms', 'idle run max ms'],
+      filasBarrido,
+    ),
   );
   console.log('\nThe agenda\n');
   console.log(tabla(['db', 'read', 'p50 ms', 'p99 ms', 'max ms'], filasAgenda));
   console.log('\nThe board: without schedules against with them, read in turn\n');
   console.log(
-    tabla(['db', 'read', 'p50 ms without', 'p50 ms with', 'ratio', 'p99 without', 'p99 with', 'goal <= 1.1 x'], filasTablon),
+    tabla(
+      ['db', 'read', 'p50 ms without', 'p50 ms with', 'ratio', 'p99 without', 'p99 with', 'goal <= 1.1 x'],
+      filasTablon,
+    ),
   );
   if (!pg) console.log('\n(PostgreSQL rows skipped: set BENCH_PG_URL or DATABASE_URL)');
   cerrarClientes();

@@ -119,7 +119,11 @@ async function paso(url: string, hogar: Hogar, cuenta: Cuenta): Promise<void> {
     hogar.paso === 0 ? [uno, 'coger', null] : hogar.paso === 1 ? [uno, 'hecha', dos] : ([dos, 'validar', uno] as const);
   hogar.ocupado = true;
   try {
-    const r = await pedir(url, 'POST', `/tareas/${id}/accion`, { token: tokenDe(quien), body: { accion }, timeoutMs: 10_000 });
+    const r = await pedir(url, 'POST', `/tareas/${id}/accion`, {
+      token: tokenDe(quien),
+      body: { accion },
+      timeoutMs: 10_000,
+    });
     const ahora = Date.now();
     if (r.status !== 200) {
       // A change whose answer was lost to a kill leaves the household out of step: it stops.
@@ -190,9 +194,16 @@ async function correr(nombre: string, databaseUrl: string | null, dataDir: strin
   await ponerTokens(databaseUrl, sqliteFile);
   const servicio = await new ServicioPush().abrir();
   const port = await puertoLibre();
-  const arrancar = () => arrancarServidor({ dataDir, databaseUrl, pushUrl: servicio.url, port, env: { WORKERS: String(WORKERS) } });
+  const arrancar = () =>
+    arrancarServidor({ dataDir, databaseUrl, pushUrl: servicio.url, port, env: { WORKERS: String(WORKERS) } });
   let servidor: Proceso = await arrancar();
-  const hogares: Hogar[] = Array.from({ length: HOGARES }, (_, i) => ({ h: i + 1, tarea: 1, paso: 0, ocupado: false, fuera: false }));
+  const hogares: Hogar[] = Array.from({ length: HOGARES }, (_, i) => ({
+    h: i + 1,
+    tarea: 1,
+    paso: 0,
+    ocupado: false,
+    fuera: false,
+  }));
   try {
     // 1. steady load, nothing killed
     const a = new Cuenta();
@@ -252,13 +263,24 @@ async function main(): Promise<void> {
   }
   cerrarClientes();
 
-  console.log(`\n${WORKERS} server process${WORKERS === 1 ? '' : 'es'} (WORKERS), ${HOGARES} households, ${RITMO} task operations/s for ${SEGUNDOS} s (take, finish, approve in turn); latency from each answer to its message\n`);
+  console.log(
+    `\n${WORKERS} server process${WORKERS === 1 ? '' : 'es'} (WORKERS), ${HOGARES} households, ${RITMO} task operations/s for ${SEGUNDOS} s (take, finish, approve in turn); latency from each answer to its message\n`,
+  );
   console.log(
     tabla(
       ['database', 'messages', 'missing', 'p50 ms', 'p99 ms', 'max ms', 'goal p99', ''],
       filas.map((f) => {
         const p99 = percentil(f.latencia, 99);
-        return [f.base, String(f.latencia.length), String(f.faltanA), percentil(f.latencia, 50), p99, Math.max(...f.latencia), '<= 2000', cumple(f.faltanA === 0 && p99 <= 2000)];
+        return [
+          f.base,
+          String(f.latencia.length),
+          String(f.faltanA),
+          percentil(f.latencia, 50),
+          p99,
+          Math.max(...f.latencia),
+          '<= 2000',
+          cumple(f.faltanA === 0 && p99 <= 2000),
+        ];
       }),
     ),
   );

@@ -5,7 +5,19 @@
 //   node --import tsx bench/recuperar.ts          # 300 of each
 import fs from 'node:fs';
 import path from 'node:path';
-import { RAIZ, ZONA, baseSqlite, carpetaTemporal, cerrarClientes, idMiembro, lanzar, mediana, pedir, percentil, tabla } from './comun';
+import {
+  RAIZ,
+  ZONA,
+  baseSqlite,
+  carpetaTemporal,
+  cerrarClientes,
+  idMiembro,
+  lanzar,
+  mediana,
+  pedir,
+  percentil,
+  tabla,
+} from './comun';
 
 const N = Number(process.env.BENCH_N ?? 300);
 
@@ -27,7 +39,10 @@ async function main(): Promise<void> {
     const desconocidos: number[] = [];
     const una = async (email: string, i: number): Promise<number> => {
       const t = performance.now();
-      const r = await pedir(srv.url, 'POST', '/auth/recuperar', { body: { email }, headers: { 'x-forwarded-for': `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}` } });
+      const r = await pedir(srv.url, 'POST', '/auth/recuperar', {
+        body: { email },
+        headers: { 'x-forwarded-for': `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}` },
+      });
       if (!r.json?.ok) throw new Error(r.texto.slice(0, 200));
       return performance.now() - t;
     };
@@ -48,9 +63,24 @@ async function main(): Promise<void> {
       tabla(
         ['', 'email with an account', 'email without one', 'ratio'],
         [
-          ['mean ms', media(conocidos).toFixed(2), media(desconocidos).toFixed(2), (media(conocidos) / media(desconocidos)).toFixed(2)],
-          ['p50 ms', mediana(conocidos).toFixed(2), mediana(desconocidos).toFixed(2), (mediana(conocidos) / mediana(desconocidos)).toFixed(2)],
-          ['p99 ms', percentil(conocidos, 99).toFixed(2), percentil(desconocidos, 99).toFixed(2), (percentil(conocidos, 99) / percentil(desconocidos, 99)).toFixed(2)],
+          [
+            'mean ms',
+            media(conocidos).toFixed(2),
+            media(desconocidos).toFixed(2),
+            (media(conocidos) / media(desconocidos)).toFixed(2),
+          ],
+          [
+            'p50 ms',
+            mediana(conocidos).toFixed(2),
+            mediana(desconocidos).toFixed(2),
+            (mediana(conocidos) / mediana(desconocidos)).toFixed(2),
+          ],
+          [
+            'p99 ms',
+            percentil(conocidos, 99).toFixed(2),
+            percentil(desconocidos, 99).toFixed(2),
+            (percentil(conocidos, 99) / percentil(desconocidos, 99)).toFixed(2),
+          ],
         ],
       ),
     );

@@ -47,7 +47,12 @@ function servidor(webDir: string): Promise<Proceso> {
 // ---------------------------------------------------------------- 1. pending state
 
 /** Chrome's "Slow 3G" preset, as e2e/cronometro.ts has it: 400 ms round trips, about 400 kbit/s. */
-const LENTO = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 };
+const LENTO = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1024) / 8,
+  uploadThroughput: (400 * 1024) / 8,
+};
 
 // Page scripts as strings (this file is checked without the DOM's types): a capturing
 // click listener notes the press, a MutationObserver the first moment `cond` holds.
@@ -110,14 +115,17 @@ async function contador(destino: string): Promise<{ url: string; bytes: () => nu
   const d = new URL(destino);
   let bytes = 0;
   const srv = http.createServer((req, res) => {
-    const p = http.request({ host: d.hostname, port: d.port, path: req.url, method: req.method, headers: req.headers }, (r) => {
-      res.writeHead(r.statusCode ?? 502, r.rawHeaders);
-      r.on('data', (c: Buffer) => {
-        bytes += c.length;
-        res.write(c);
-      });
-      r.on('end', () => res.end());
-    });
+    const p = http.request(
+      { host: d.hostname, port: d.port, path: req.url, method: req.method, headers: req.headers },
+      (r) => {
+        res.writeHead(r.statusCode ?? 502, r.rawHeaders);
+        r.on('data', (c: Buffer) => {
+          bytes += c.length;
+          res.write(c);
+        });
+        r.on('end', () => res.end());
+      },
+    );
     p.on('error', () => res.destroy());
     req.pipe(p);
   });
@@ -191,7 +199,8 @@ function sinTrabajador(dist: string): string {
 
 async function main() {
   console.log('Our web export (node scripts/web.mjs)…');
-  if (!ejecutar(process.execPath, [path.join(RAIZ, 'scripts', 'web.mjs')], RAIZ, 600_000)) throw new Error('our export failed');
+  if (!ejecutar(process.execPath, [path.join(RAIZ, 'scripts', 'web.mjs')], RAIZ, 600_000))
+    throw new Error('our export failed');
   const dist = path.join(RAIZ, 'app', 'dist');
   if (!fs.existsSync(path.join(dist, 'sw.js'))) throw new Error('the export has no sw.js');
   const sin = sinTrabajador(dist);
@@ -216,7 +225,10 @@ async function main() {
     const vCon: Visita[] = [];
     const vSin: Visita[] = [];
     for (let i = 0; i < VISITAS; i++) {
-      const par = [async () => vCon.push(await visitas(browser as Browser, con.url, tokCon)), async () => vSin.push(await visitas(browser as Browser, viejo.url, tokSin))];
+      const par = [
+        async () => vCon.push(await visitas(browser as Browser, con.url, tokCon)),
+        async () => vSin.push(await visitas(browser as Browser, viejo.url, tokSin)),
+      ];
       if (i % 2 === 1) par.reverse();
       for (const f of par) await f();
     }
@@ -226,30 +238,68 @@ async function main() {
     const lhSin = await lighthouseDe(viejo.url, tokSin);
 
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    console.log(`\nPress to pending on Slow 3G (${LENTO.latency} ms, ${(LENTO.downloadThroughput * 8) / 1024} kbit/s), ${TOMAS} takes, timed in the page:`);
+    console.log(
+      `\nPress to pending on Slow 3G (${LENTO.latency} ms, ${(LENTO.downloadThroughput * 8) / 1024} kbit/s), ${TOMAS} takes, timed in the page:`,
+    );
     console.log(
       tabla(
         ['', 'p50', 'p95', 'max', 'goal', ''],
         [
-          ['press to pending state (card moved)', ms(mediana(pend)), ms(percentil(pend, 95)), ms(Math.max(...pend)), 'p95 <= 100 ms', cumple(percentil(pend, 95) <= 100)],
+          [
+            'press to pending state (card moved)',
+            ms(mediana(pend)),
+            ms(percentil(pend, 95)),
+            ms(Math.max(...pend)),
+            'p95 <= 100 ms',
+            cumple(percentil(pend, 95) <= 100),
+          ],
           ['press to the server answer', ms(mediana(resp)), ms(percentil(resp, 95)), ms(Math.max(...resp)), '', ''],
-          ['ratio pending / answer (p95)', `${(mediana(pend) / mediana(resp)).toFixed(3)} x`, `${(percentil(pend, 95) / percentil(resp, 95)).toFixed(3)} x`, '', '', ''],
+          [
+            'ratio pending / answer (p95)',
+            `${(mediana(pend) / mediana(resp)).toFixed(3)} x`,
+            `${(percentil(pend, 95) / percentil(resp, 95)).toFixed(3)} x`,
+            '',
+            '',
+            '',
+          ],
         ],
       ),
     );
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const m = (v: Visita[], k: keyof Visita) => mediana(v.map((x) => x[k]));
     const lm = (l: Lh[], k: keyof Lh) => mediana(l.map((x) => x[k]));
-    console.log(`\nThe service worker's cost: bytes on the wire until the network is quiet (median of ${VISITAS}), Lighthouse mobile (median of ${lhCon.length}):`);
+    console.log(
+      `\nThe service worker's cost: bytes on the wire until the network is quiet (median of ${VISITAS}), Lighthouse mobile (median of ${lhCon.length}):`,
+    );
     console.log(
       tabla(
         ['', 'with service worker', 'without (before)', 'ratio'],
         [
-          ['first visit, bytes', kb(m(vCon, 'primera')), kb(m(vSin, 'primera')), `${(m(vCon, 'primera') / m(vSin, 'primera')).toFixed(2)} x`],
-          ['second visit (reload), bytes', kb(m(vCon, 'segunda')), kb(m(vSin, 'segunda')), `${(m(vCon, 'segunda') / Math.max(1, m(vSin, 'segunda'))).toFixed(2)} x`],
-          ['Lighthouse score', lm(lhCon, 'puntos'), lm(lhSin, 'puntos'), `${(lm(lhCon, 'puntos') / lm(lhSin, 'puntos')).toFixed(2)} x`],
+          [
+            'first visit, bytes',
+            kb(m(vCon, 'primera')),
+            kb(m(vSin, 'primera')),
+            `${(m(vCon, 'primera') / m(vSin, 'primera')).toFixed(2)} x`,
+          ],
+          [
+            'second visit (reload), bytes',
+            kb(m(vCon, 'segunda')),
+            kb(m(vSin, 'segunda')),
+            `${(m(vCon, 'segunda') / Math.max(1, m(vSin, 'segunda'))).toFixed(2)} x`,
+          ],
+          [
+            'Lighthouse score',
+            lm(lhCon, 'puntos'),
+            lm(lhSin, 'puntos'),
+            `${(lm(lhCon, 'puntos') / lm(lhSin, 'puntos')).toFixed(2)} x`,
+          ],
           ['LCP', ms(lm(lhCon, 'lcp')), ms(lm(lhSin, 'lcp')), `${(lm(lhCon, 'lcp') / lm(lhSin, 'lcp')).toFixed(2)} x`],
-          ['TBT', ms(lm(lhCon, 'tbt')), ms(lm(lhSin, 'tbt')), `${(lm(lhCon, 'tbt') / Math.max(1, lm(lhSin, 'tbt'))).toFixed(2)} x`],
+          [
+            'TBT',
+            ms(lm(lhCon, 'tbt')),
+            ms(lm(lhSin, 'tbt')),
+            `${(lm(lhCon, 'tbt') / Math.max(1, lm(lhSin, 'tbt'))).toFixed(2)} x`,
+          ],
           ['FCP', ms(lm(lhCon, 'fcp')), ms(lm(lhSin, 'fcp')), `${(lm(lhCon, 'fcp') / lm(lhSin, 'fcp')).toFixed(2)} x`],
         ],
       ),

@@ -6,7 +6,13 @@ import { pedir } from './comun';
 export const PASSWORD_SEMBRADO = 'secreta123';
 
 /** One request that must answer `ok`: its data. */
-export async function llamar<T>(base: string, token: string | null, method: string, ruta: string, body?: unknown): Promise<T> {
+export async function llamar<T>(
+  base: string,
+  token: string | null,
+  method: string,
+  ruta: string,
+  body?: unknown,
+): Promise<T> {
   const r = await pedir(base, method, ruta, { ...(token ? { token } : {}), ...(body !== undefined ? { body } : {}) });
   if (!r.json?.ok) throw new Error(`${method} ${ruta}: ${r.status} ${r.texto.slice(0, 200)}`);
   return r.json.data as T;
@@ -28,7 +34,16 @@ export async function hogar(base: string, nombres: readonly string[], op: Opcion
   const tokens: string[] = [];
   for (const nombre of nombres) {
     const email = `${nombre.toLowerCase()}${op.sello ? `-${op.sello}` : ''}@example.com`;
-    tokens.push((await llamar<{ token: string }>(base, null, 'POST', '/auth/registro', { nombre, email, password: PASSWORD_SEMBRADO, idioma: 'en' })).token);
+    tokens.push(
+      (
+        await llamar<{ token: string }>(base, null, 'POST', '/auth/registro', {
+          nombre,
+          email,
+          password: PASSWORD_SEMBRADO,
+          idioma: 'en',
+        })
+      ).token,
+    );
   }
   const [primero, ...resto] = tokens;
   if (primero === undefined) throw new Error('a household needs someone');
@@ -42,7 +57,8 @@ export async function hogar(base: string, nombres: readonly string[], op: Opcion
   for (const t of resto) await llamar(base, t, 'POST', '/grupos/unirse', { codigo: g.grupo.codigo });
   if (op.tareas) {
     const cat = await llamar<{ tareas: { slug: string }[] }>(base, primero, 'GET', '/catalogo');
-    for (const e of cat.tareas.slice(0, op.tareas)) await llamar(base, primero, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
+    for (const e of cat.tareas.slice(0, op.tareas))
+      await llamar(base, primero, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
   }
   return tokens;
 }

@@ -49,6 +49,8 @@ test('board render time by size', async () => {
     const m = mediana(tiempos.get(n) ?? []);
     return `| ${n} | ${m.toFixed(1)} ms | ${(m / base).toFixed(2)}× |`;
   });
-  process.stdout.write(['| tasks | median render (all commits) | vs 20 |', '|---|---|---|', ...filas].join('\n') + '\n');
+  process.stdout.write(
+    ['| tasks | median render (all commits) | vs 20 |', '|---|---|---|', ...filas].join('\n') + '\n',
+  );
   expect(base).toBeGreaterThan(0);
 }, 120_000);

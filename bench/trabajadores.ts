@@ -11,10 +11,22 @@ import os from 'node:os';
 import autocannon from 'autocannon';
 import { ticksDe } from './cpu';
 import { disparar } from './generadores';
-import { API, arrancarServidor, baseSqlite, carpetaTemporal, cumple, idMiembro, mediana, tabla, tokenDe, type Proceso } from './comun';
+import {
+  API,
+  arrancarServidor,
+  baseSqlite,
+  carpetaTemporal,
+  cumple,
+  idMiembro,
+  mediana,
+  tabla,
+  tokenDe,
+  type Proceso,
+} from './comun';
 
 const args = process.argv.slice(2);
-const valor = (nombre: string, porDefecto: number) => (args.includes(nombre) ? Number(args[args.indexOf(nombre) + 1]) : porDefecto) || porDefecto;
+const valor = (nombre: string, porDefecto: number) =>
+  (args.includes(nombre) ? Number(args[args.indexOf(nombre) + 1]) : porDefecto) || porDefecto;
 const SEGUNDOS = valor('--segundos', 5);
 const WORKERS = valor('--workers', 4);
 const HILOS = valor('--hilos', 6);
@@ -36,28 +48,46 @@ interface Medida {
 function ticksArbol(pid: number | undefined): number {
   let hijos: number[] = [];
   try {
-    hijos = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    hijos = fs
+      .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
   } catch {
     hijos = [];
   }
   return [pid, ...hijos].reduce((s: number, p) => s + (ticksDe(p) || 0), 0);
 }
 
-async function medir(p: Proceso, correr: () => Promise<{ rps: number; ocupadas: number; fallos: number }>): Promise<Medida> {
+async function medir(
+  p: Proceso,
+  correr: () => Promise<{ rps: number; ocupadas: number; fallos: number }>,
+): Promise<Medida> {
   const cpu0 = process.cpuUsage();
   const ticks0 = ticksArbol(p.hijo.pid);
   const t0 = process.hrtime.bigint();
   const r = await correr();
   const seg = Number(process.hrtime.bigint() - t0) / 1e9;
   const cpu = process.cpuUsage(cpu0);
-  return { ...r, servidor: (ticksArbol(p.hijo.pid) - ticks0) / TICKS_POR_S / seg, carga: (cpu.user + cpu.system) / 1e6 / seg };
+  return {
+    ...r,
+    servidor: (ticksArbol(p.hijo.pid) - ticks0) / TICKS_POR_S / seg,
+    carga: (cpu.user + cpu.system) / 1e6 / seg,
+  };
 }
 
 const cabeceras = { authorization: `Bearer ${tokenDe(idMiembro(1, 1))}`, accept: 'application/json' };
 
 function leer(p: Proceso, segundos = SEGUNDOS): Promise<Medida> {
   return medir(p, async () => {
-    const r = await autocannon({ url: `${p.url}${API}/tareas`, connections: CONEXIONES, duration: segundos, headers: cabeceras, workers: HILOS });
+    const r = await autocannon({
+      url: `${p.url}${API}/tareas`,
+      connections: CONEXIONES,
+      duration: segundos,
+      headers: cabeceras,
+      workers: HILOS,
+    });
     const ocupadas = r.statusCodeStats?.['503']?.count ?? 0;
     return { rps: r.requests.average, ocupadas, fallos: r.errors + r.timeouts + r.non2xx - ocupadas };
   });
@@ -66,26 +96,54 @@ function leer(p: Proceso, segundos = SEGUNDOS): Promise<Medida> {
 /** One connection per household, each with its own fixed cycle of writes and reads. */
 function escribir(p: Proceso, segundos = SEGUNDOS): Promise<Medida> {
   return medir(p, async () => {
-    const t = await disparar({ tipo: 'mezcla', segundos, tramos: [{ url: p.url, conexiones: Array.from({ length: CONEXIONES }, (_, i) => [i + 1]) }] });
+    const t = await disparar({
+      tipo: 'mezcla',
+      segundos,
+      tramos: [{ url: p.url, conexiones: Array.from({ length: CONEXIONES }, (_, i) => [i + 1]) }],
+    });
     const otras = Object.entries(t.codigos).filter(([c]) => !c.startsWith('2') && c !== '503');
-    if (otras.length > 0) console.log(`write mix against ${p.url}: answers ${otras.map(([c, n]) => `${c} × ${n}`).join(', ')}`);
+    if (otras.length > 0)
+      console.log(`write mix against ${p.url}: answers ${otras.map(([c, n]) => `${c} × ${n}`).join(', ')}`);
     return { rps: t.rps, ocupadas: t.ocupadas, fallos: t.fallos - t.ocupadas };
   });
 }
 
-function informe(nombre: string, filas: { uno: Medida; varios: Medida }[]): { ratios: number[]; ocupadas: number; fallos: number } {
+function informe(
+  nombre: string,
+  filas: { uno: Medida; varios: Medida }[],
+): { ratios: number[]; ocupadas: number; fallos: number } {
   const ratios = filas.map((f) => f.varios.rps / f.uno.rps);
   const nucleos = (m: Medida) => `${m.servidor.toFixed(2)} / ${m.carga.toFixed(2)}`;
   console.log(`\n${nombre}\n`);
   console.log(
     tabla(
-      ['round', '1 process req/s', `${WORKERS} workers req/s`, 'ratio', 'cores 1 process / load', `cores ${WORKERS} workers / load`, 'busy (503)'],
-      filas.map((f, i) => [String(i + 1), Math.round(f.uno.rps), Math.round(f.varios.rps), `${(f.varios.rps / f.uno.rps).toFixed(2)} x`, nucleos(f.uno), nucleos(f.varios), String(f.uno.ocupadas + f.varios.ocupadas)]),
+      [
+        'round',
+        '1 process req/s',
+        `${WORKERS} workers req/s`,
+        'ratio',
+        'cores 1 process / load',
+        `cores ${WORKERS} workers / load`,
+        'busy (503)',
+      ],
+      filas.map((f, i) => [
+        String(i + 1),
+        Math.round(f.uno.rps),
+        Math.round(f.varios.rps),
+        `${(f.varios.rps / f.uno.rps).toFixed(2)} x`,
+        nucleos(f.uno),
+        nucleos(f.varios),
+        String(f.uno.ocupadas + f.varios.ocupadas),
+      ]),
     ),
   );
   const [min, max] = [Math.min(...ratios), Math.max(...ratios)];
   console.log(`\nratio min ${min.toFixed(2)} x, median ${mediana(ratios).toFixed(2)} x, max ${max.toFixed(2)} x`);
-  return { ratios, ocupadas: filas.reduce((s, f) => s + f.uno.ocupadas + f.varios.ocupadas, 0), fallos: filas.reduce((s, f) => s + f.uno.fallos + f.varios.fallos, 0) };
+  return {
+    ratios,
+    ocupadas: filas.reduce((s, f) => s + f.uno.ocupadas + f.varios.ocupadas, 0),
+    fallos: filas.reduce((s, f) => s + f.uno.fallos + f.varios.fallos, 0),
+  };
 }
 
 async function main(): Promise<void> {
@@ -100,8 +158,12 @@ async function main(): Promise<void> {
     const varios = await arrancarServidor({ dataDir, logLevel: 'info', env: { WORKERS: String(WORKERS) } });
     procesos.push(varios);
     for (const p of procesos) {
-      const r = (await (await fetch(`${p.url}${API}/tareas`, { headers: cabeceras })).json()) as { ok: boolean; data?: { tareas: unknown[] } };
-      if (!r.ok || r.data?.tareas.length !== 30) throw new Error(`unexpected board from ${p.url}: ${JSON.stringify(r).slice(0, 200)}`);
+      const r = (await (await fetch(`${p.url}${API}/tareas`, { headers: cabeceras })).json()) as {
+        ok: boolean;
+        data?: { tareas: unknown[] };
+      };
+      if (!r.ok || r.data?.tareas.length !== 30)
+        throw new Error(`unexpected board from ${p.url}: ${JSON.stringify(r).slice(0, 200)}`);
     }
     const carga0 = os.loadavg()[0] ?? NaN;
 
@@ -123,7 +185,9 @@ async function main(): Promise<void> {
     const e = informe('Write mix: take, read, give back, read (one load thread)', escrituras);
     const ocupadas = l.ocupadas + e.ocupadas;
     const fallos = l.fallos + e.fallos;
-    console.log(`\nbusy answers (servidor_ocupado) ${ocupadas}, goal 0: ${cumple(ocupadas === 0)}; other failed answers ${fallos}`);
+    console.log(
+      `\nbusy answers (servidor_ocupado) ${ocupadas}, goal 0: ${cumple(ocupadas === 0)}; other failed answers ${fallos}`,
+    );
     if (ocupadas + fallos > 0) process.exitCode = 1;
   } finally {
     for (const p of procesos) await p.parar();

@@ -56,7 +56,12 @@ function rssKbDe(pid: number): number {
 function rssKb(pid: number): number {
   let hijos: number[] = [];
   try {
-    hijos = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    hijos = fs
+      .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
   } catch {
     hijos = [];
   }
@@ -96,7 +101,8 @@ function abrir(url: string, token: string): Promise<Dispositivo> {
 
 async function abrirMuchos(url: string, tokens: string[], lote = 250): Promise<Dispositivo[]> {
   const r: Dispositivo[] = [];
-  for (let i = 0; i < tokens.length; i += lote) r.push(...(await Promise.all(tokens.slice(i, i + lote).map((t) => abrir(url, t)))));
+  for (let i = 0; i < tokens.length; i += lote)
+    r.push(...(await Promise.all(tokens.slice(i, i + lote).map((t) => abrir(url, t)))));
   return r;
 }
 
@@ -119,7 +125,10 @@ const cogida = new Map<number, boolean>();
 async function cambiar(base: string, hogar: number): Promise<{ inicio: number; respuesta: number }> {
   const accion = cogida.get(hogar) ? 'soltar' : 'coger';
   const inicio = performance.now();
-  const r = await pedir(base, 'POST', `/tareas/${idTarea(hogar, 1)}/accion`, { token: tokenDe(idMiembro(hogar, 1)), body: { accion } });
+  const r = await pedir(base, 'POST', `/tareas/${idTarea(hogar, 1)}/accion`, {
+    token: tokenDe(idMiembro(hogar, 1)),
+    body: { accion },
+  });
   if (r.status !== 200) throw new Error(`${accion}: ${r.texto.slice(0, 200)}`);
   cogida.set(hogar, !cogida.get(hogar));
   return { inicio, respuesta: performance.now() };
@@ -178,7 +187,10 @@ async function main(): Promise<void> {
     }
 
     // Fan-out to the six devices of household 1 (all six members), 10,000 held besides.
-    const seis = await abrirMuchos(ws, Array.from({ length: POR_HOGAR.miembros }, (_, k) => tokenDe(idMiembro(1, k + 1))));
+    const seis = await abrirMuchos(
+      ws,
+      Array.from({ length: POR_HOGAR.miembros }, (_, k) => tokenDe(idMiembro(1, k + 1))),
+    );
     abiertos.push(...seis);
     const a6: number[] = [];
     const p6: number[] = [];
@@ -191,7 +203,10 @@ async function main(): Promise<void> {
     }
 
     // Fan-out to 1,000 devices of 1,000 households: one change in each, sent together.
-    const mil = await abrirMuchos(ws, Array.from({ length: HOGARES }, (_, h) => tokenDe(idMiembro(h + 1, 2))));
+    const mil = await abrirMuchos(
+      ws,
+      Array.from({ length: HOGARES }, (_, h) => tokenDe(idMiembro(h + 1, 2))),
+    );
     abiertos.push(...mil);
     const aMil: number[] = [];
     const respMil: number[] = [];
@@ -211,15 +226,38 @@ async function main(): Promise<void> {
     const ratio99 = med(con, 'p99') / med(sin, 'p99');
     const pares = sin.map((x, i) => ((con[i]?.p99 ?? NaN) / x.p99).toFixed(2)).join(' / ');
 
-    console.log(`\nHeld connections, ${WORKERS === 1 ? 'one process' : `${WORKERS} workers on one port`}, SQLite, ${HOGARES} households of six.\n`);
+    console.log(
+      `\nHeld connections, ${WORKERS === 1 ? 'one process' : `${WORKERS} workers on one port`}, SQLite, ${HOGARES} households of six.\n`,
+    );
     console.log(
       tabla(
         ['measure', 'without', `with ${CONEXIONES} held`, 'ratio of medians', 'goal', ''],
         [
-          ['server RSS (MB), first opening', (rssPrimera[0] / 1024).toFixed(1), (rssPrimera[1] / 1024).toFixed(1), '', '', ''],
+          [
+            'server RSS (MB), first opening',
+            (rssPrimera[0] / 1024).toFixed(1),
+            (rssPrimera[1] / 1024).toFixed(1),
+            '',
+            '',
+            '',
+          ],
           ['memory per connection (KB), first opening', '', (porConexion[0] ?? NaN).toFixed(1), '', '', ''],
-          [`GET /tareas p50 ms at ${TASA}/s`, lista(sin, 'p50'), lista(con, 'p50'), (med(con, 'p50') / med(sin, 'p50')).toFixed(2) + ' x', '', ''],
-          [`GET /tareas p99 ms at ${TASA}/s`, lista(sin, 'p99'), lista(con, 'p99'), ratio99.toFixed(2) + ' x', '<= 1.5 x', cumple(ratio99 <= 1.5)],
+          [
+            `GET /tareas p50 ms at ${TASA}/s`,
+            lista(sin, 'p50'),
+            lista(con, 'p50'),
+            (med(con, 'p50') / med(sin, 'p50')).toFixed(2) + ' x',
+            '',
+            '',
+          ],
+          [
+            `GET /tareas p99 ms at ${TASA}/s`,
+            lista(sin, 'p99'),
+            lista(con, 'p99'),
+            ratio99.toFixed(2) + ' x',
+            '<= 1.5 x',
+            cumple(ratio99 <= 1.5),
+          ],
           ['  p99 ratio of each pair', '', pares, '', '', ''],
           ['failed reads', sin.map((x) => x.fallos).join(' / '), con.map((x) => x.fallos).join(' / '), '', '', ''],
         ],
@@ -232,9 +270,24 @@ async function main(): Promise<void> {
       tabla(
         ['fan-out (ms)', 'median', 'p99 / max', 'rounds'],
         [
-          ['6 devices of one household: answer -> last device', mediana(a6).toFixed(2), percentil(a6, 99).toFixed(2), String(RONDAS)],
-          ['6 devices: request sent -> last device', mediana(p6).toFixed(2), percentil(p6, 99).toFixed(2), String(RONDAS)],
-          ['1,000 households, one change each at once: each answer -> its device', mediana(cadaUno).toFixed(2), percentil(cadaUno, 99).toFixed(2), '5 x 1000'],
+          [
+            '6 devices of one household: answer -> last device',
+            mediana(a6).toFixed(2),
+            percentil(a6, 99).toFixed(2),
+            String(RONDAS),
+          ],
+          [
+            '6 devices: request sent -> last device',
+            mediana(p6).toFixed(2),
+            percentil(p6, 99).toFixed(2),
+            String(RONDAS),
+          ],
+          [
+            '1,000 households, one change each at once: each answer -> its device',
+            mediana(cadaUno).toFixed(2),
+            percentil(cadaUno, 99).toFixed(2),
+            '5 x 1000',
+          ],
           ['  first request -> last device', mediana(aMil).toFixed(1), Math.max(...aMil).toFixed(1), '5'],
           ['  first request -> last answer', mediana(respMil).toFixed(1), Math.max(...respMil).toFixed(1), '5'],
         ],

@@ -24,7 +24,8 @@ import { ARGS, rutaChromium } from './chromium';
 import { hogar, llamar } from './sembrado';
 
 const RONDAS = Number(process.argv[process.argv.indexOf('--rondas') + 1] ?? '') || 15;
-const ok = <T>(base: string, method: string, ruta: string, token: string | undefined, body?: unknown): Promise<T> => llamar<T>(base, token ?? null, method, ruta, body);
+const ok = <T>(base: string, method: string, ruta: string, token: string | undefined, body?: unknown): Promise<T> =>
+  llamar<T>(base, token ?? null, method, ruta, body);
 
 async function pareja(base: string) {
   const [ana = '', leo = ''] = await hogar(base, ['Ana', 'Leo'], { tipo: 'pareja', sello: String(Date.now()) });
@@ -40,7 +41,9 @@ async function abrirPagina(browser: Browser, base: string, token: string): Promi
   }, token);
   const page = await ctx.newPage();
   const listo = new Promise<void>((resolve) => {
-    page.on('websocket', (ws) => ws.on('framereceived', (f) => typeof f.payload === 'string' && f.payload.includes('"listo"') && resolve()));
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', (f) => typeof f.payload === 'string' && f.payload.includes('"listo"') && resolve()),
+    );
   });
   await page.goto('/');
   await page.getByRole('heading', { name: "There's work to do" }).waitFor();
@@ -83,7 +86,12 @@ interface Medidas {
 async function medir(browser: Browser, baseAna: string, baseLeo: string): Promise<Medidas> {
   const { ana, leo } = await pareja(baseAna);
   const catalogo = await ok<{ tareas: { slug: string; titulo: string }[] }>(baseAna, 'GET', '/catalogo', ana);
-  const mercado = await ok<{ catalogo?: { slug: string; titulo: string; adultos: boolean }[] }>(baseAna, 'GET', '/mercado', ana);
+  const mercado = await ok<{ catalogo?: { slug: string; titulo: string; adultos: boolean }[] }>(
+    baseAna,
+    'GET',
+    '/mercado',
+    ana,
+  );
   const premios = (mercado.catalogo ?? []).filter((p) => !p.adultos);
   const pLeo = await abrirPagina(browser, baseLeo, leo);
   const m: Medidas = { tablon: [], mercado: [] };
@@ -117,7 +125,9 @@ async function medir(browser: Browser, baseAna: string, baseLeo: string): Promis
     if (!p) throw new Error('no rewards in the catalogue');
     let id = 0;
     await ronda(m.mercado, p.titulo, true, async () => {
-      const r = await ok<{ mi_estante: { id: number; titulo: string }[] }>(baseAna, 'POST', '/mercado/estante', ana, { slug: p.slug });
+      const r = await ok<{ mi_estante: { id: number; titulo: string }[] }>(baseAna, 'POST', '/mercado/estante', ana, {
+        slug: p.slug,
+      });
       id = r.mi_estante.find((x) => x.titulo === p.titulo)?.id ?? 0;
     });
     await ronda(m.mercado, p.titulo, false, () => ok(baseAna, 'DELETE', `/mercado/estante/${id}`, ana));
@@ -137,7 +147,13 @@ async function main(): Promise<void> {
   const fila = (nombre: string, xs: number[]) => {
     const med = mediana(xs);
     const peor = Math.max(...xs);
-    filas.push([nombre, String(xs.length), String(Math.round(med)), String(Math.round(peor)), cumple(med <= 1000 && peor <= 2000)]);
+    filas.push([
+      nombre,
+      String(xs.length),
+      String(Math.round(med)),
+      String(Math.round(peor)),
+      cumple(med <= 1000 && peor <= 2000),
+    ]);
   };
   let pgBase: Awaited<ReturnType<typeof basePg>> | null = null;
   try {
@@ -165,7 +181,9 @@ async function main(): Promise<void> {
     } else {
       filas.push(['PostgreSQL rows skipped: set BENCH_PG_URL or DATABASE_URL', '', '', '', '']);
     }
-    console.log(`\nFrom the answer of Ana's change to Leo's screen showing it (ms); ${RONDAS} rounds of add and remove each.\n`);
+    console.log(
+      `\nFrom the answer of Ana's change to Leo's screen showing it (ms); ${RONDAS} rounds of add and remove each.\n`,
+    );
     console.log(tabla(['where', 'changes', 'median', 'worst', 'goal (<= 1000 / <= 2000)'], filas));
   } finally {
     await browser.close();

@@ -56,7 +56,14 @@ function jsDelIndice(dist: string): Peso {
 function pesoNativo(): Record<'android' | 'ios', number> {
   const carpeta = carpetaTemporal('brivana-nativo-');
   try {
-    if (!ejecutar('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', carpeta], path.join(RAIZ, 'app'), 600_000)) {
+    if (
+      !ejecutar(
+        'npx',
+        ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', carpeta],
+        path.join(RAIZ, 'app'),
+        600_000,
+      )
+    ) {
       throw new Error('native export failed');
     }
     const suma = (plataforma: string) => {
@@ -71,7 +78,13 @@ function pesoNativo(): Record<'android' | 'ios', number> {
 
 // ---------------------------------------------------------------- serving
 
-const TIPOS: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
 
 /**
  * The blank export behind a static server with the same index fallback as ours. With
@@ -84,12 +97,15 @@ async function servirBlanco(dist: string, brotli = false): Promise<{ url: string
   const servidor = http.createServer((req, res) => {
     const ruta = path.normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
     let archivo = path.join(dist, ruta);
-    if (!archivo.startsWith(dist) || !fs.existsSync(archivo) || fs.statSync(archivo).isDirectory()) archivo = path.join(dist, 'index.html');
+    if (!archivo.startsWith(dist) || !fs.existsSync(archivo) || fs.statSync(archivo).isDirectory())
+      archivo = path.join(dist, 'index.html');
     const tipo = TIPOS[path.extname(archivo)] ?? 'application/octet-stream';
     if (brotli && /\.(js|html)$/.test(archivo) && String(req.headers['accept-encoding'] ?? '').includes('br')) {
       let cuerpo = comprimidos.get(archivo);
       if (!cuerpo) {
-        cuerpo = zlib.brotliCompressSync(fs.readFileSync(archivo), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
+        cuerpo = zlib.brotliCompressSync(fs.readFileSync(archivo), {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+        });
         comprimidos.set(archivo, cuerpo);
       }
       res.writeHead(200, { 'content-type': tipo, 'content-encoding': 'br' });
@@ -153,7 +169,12 @@ async function medir(browser: Browser, url: string, listo: string, token: string
 }
 
 /** Paths of every script Chromium fetched from `url` until `listo` held (fresh context, cold cache). */
-async function scriptsHastaListo(browser: Browser, url: string, listo: string, token: string | null): Promise<string[]> {
+async function scriptsHastaListo(
+  browser: Browser,
+  url: string,
+  listo: string,
+  token: string | null,
+): Promise<string[]> {
   const ctx = await browser.newContext(CONTEXTO);
   try {
     if (token) await ctx.addInitScript({ content: firmar(token) });
@@ -199,11 +220,20 @@ async function medirLento(browser: Browser, url: string, token: string): Promise
     const cdp = await ctx.newCDPSession(page);
     const bytes = (LENTO_3G.kbits * 1000) / 8;
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LENTO_3G.latencia, downloadThroughput: bytes, uploadThroughput: bytes });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LENTO_3G.latencia,
+      downloadThroughput: bytes,
+      uploadThroughput: bytes,
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTO_3G.cpu });
     await page.goto(url, { waitUntil: 'commit' });
-    const carta = Number(await (await page.waitForFunction(CARTA_PINTADA, null, { polling: 'raf', timeout: 90_000 })).jsonValue());
-    const interactivo = Number(await (await page.waitForFunction(TABLON_INTERACTIVO, null, { polling: 'raf', timeout: 90_000 })).jsonValue());
+    const carta = Number(
+      await (await page.waitForFunction(CARTA_PINTADA, null, { polling: 'raf', timeout: 90_000 })).jsonValue(),
+    );
+    const interactivo = Number(
+      await (await page.waitForFunction(TABLON_INTERACTIVO, null, { polling: 'raf', timeout: 90_000 })).jsonValue(),
+    );
     return { carta, interactivo };
   } finally {
     await ctx.close();
@@ -214,9 +244,15 @@ async function medirLento(browser: Browser, url: string, token: string): Promise
 
 async function main() {
   // Absolute figures move with the machine's load: it is printed at the start and the end.
-  console.log(`Load average at the start: ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} (1 / 5 / 15 min), ${os.cpus().length} cores.`);
+  console.log(
+    `Load average at the start: ${os
+      .loadavg()
+      .map((x) => x.toFixed(1))
+      .join(' / ')} (1 / 5 / 15 min), ${os.cpus().length} cores.`,
+  );
   console.log('Our web export (node scripts/web.mjs)…');
-  if (!ejecutar(process.execPath, [path.join(RAIZ, 'scripts', 'web.mjs')], RAIZ, 600_000)) throw new Error('our export failed');
+  if (!ejecutar(process.execPath, [path.join(RAIZ, 'scripts', 'web.mjs')], RAIZ, 600_000))
+    throw new Error('our export failed');
   const carpetaBlanco = carpetaTemporal('brivana-blanco-');
   const dataDir = carpetaTemporal('brivana-bench-web-');
   let servidor: Awaited<ReturnType<typeof lanzar>> | null = null;
@@ -245,7 +281,10 @@ async function main() {
     // A warm-up of each (the server makes the task pictures on first request).
     await medir(browser, `${servidor.url}/`, TABLON_INTERACTIVO, token);
     await medir(browser, `${blanco.url}/`, BLANCO_PINTADO, null);
-    const pesoNuestro = pesoDe(distNuestro, await scriptsHastaListo(browser, `${servidor.url}/`, TABLON_INTERACTIVO, token));
+    const pesoNuestro = pesoDe(
+      distNuestro,
+      await scriptsHastaListo(browser, `${servidor.url}/`, TABLON_INTERACTIVO, token),
+    );
     const pesoBlanco = pesoDe(distBlanco, await scriptsHastaListo(browser, `${blanco.url}/`, BLANCO_PINTADO, null));
     const nuestros: number[] = [];
     const blancos: number[] = [];
@@ -291,8 +330,22 @@ async function main() {
       tabla(
         ['', 'ours', 'blank', 'ratio', 'goal', ''],
         [
-          ['raw', kb(pesoNuestro.bruto), kb(pesoBlanco.bruto), `${rBruto.toFixed(2)} x`, '<= 1.5 x', cumple(rBruto <= 1.5)],
-          ['gzip', kb(pesoNuestro.gzip), kb(pesoBlanco.gzip), `${rGzip.toFixed(2)} x`, '<= 1.5 x', cumple(rGzip <= 1.5)],
+          [
+            'raw',
+            kb(pesoNuestro.bruto),
+            kb(pesoBlanco.bruto),
+            `${rBruto.toFixed(2)} x`,
+            '<= 1.5 x',
+            cumple(rBruto <= 1.5),
+          ],
+          [
+            'gzip',
+            kb(pesoNuestro.gzip),
+            kb(pesoBlanco.gzip),
+            `${rGzip.toFixed(2)} x`,
+            '<= 1.5 x',
+            cumple(rGzip <= 1.5),
+          ],
           ['index.html, raw', kb(indiceNuestro.bruto), kb(indiceBlanco.bruto), `${rIndice.toFixed(2)} x`, '', ''],
           ['index.html, gzip', kb(indiceNuestro.gzip), kb(indiceBlanco.gzip), `${rIndiceGzip.toFixed(2)} x`, '', ''],
         ],
@@ -305,7 +358,9 @@ async function main() {
         [[tN.toFixed(0), tB.toFixed(0), `${(tN / tB).toFixed(2)} x`, '<= 2 x', cumple(tN / tB <= 2)]],
       ),
     );
-    console.log(`  ours: ${nuestros.map((x) => x.toFixed(0)).join(' ')}\n  blank: ${blancos.map((x) => x.toFixed(0)).join(' ')}`);
+    console.log(
+      `  ours: ${nuestros.map((x) => x.toFixed(0)).join(' ')}\n  blank: ${blancos.map((x) => x.toFixed(0)).join(' ')}`,
+    );
     console.log(
       `\nLighthouse 12.2.3 (mobile preset, simulated throttling), ${LIGHTHOUSE_RONDAS} runs each, goals on the median: our board signed in, our first ` +
         `visit (the tour), and the blank app served brotli-compressed as a reference (the goals are on ours):`,
@@ -345,8 +400,15 @@ async function main() {
       ),
     );
     const fallidas = (xs: Lh[]) => xs.filter((x) => Object.values(x).some((v) => !Number.isFinite(v))).length;
-    console.log(`Runs with a figure Lighthouse could not measure: board ${fallidas(lh)}, tour ${fallidas(lhTour)}, blank ${fallidas(lhBlanco)}.`);
-    console.log(`Load average at the end: ${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} (1 / 5 / 15 min), ${os.cpus().length} cores.`);
+    console.log(
+      `Runs with a figure Lighthouse could not measure: board ${fallidas(lh)}, tour ${fallidas(lhTour)}, blank ${fallidas(lhBlanco)}.`,
+    );
+    console.log(
+      `Load average at the end: ${os
+        .loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' / ')} (1 / 5 / 15 min), ${os.cpus().length} cores.`,
+    );
     const mmmDe = (v: number[]) => {
       const o = [...v].sort((a, b) => a - b);
       return `${(o[0] ?? Number.NaN).toFixed(0)} / ${mediana(o).toFixed(0)} / ${(o[o.length - 1] ?? Number.NaN).toFixed(0)}`;
@@ -365,7 +427,9 @@ async function main() {
         ],
       ),
     );
-    console.log(`\nBundles: web initial JS ${kb(pesoNuestro.bruto)}; phones (expo export, Hermes bytecode) ${nativo ? `android ${kb(nativo.android)}, ios ${kb(nativo.ios)}` : 'not measured (BENCH_WEB_NATIVO=0)'}.`);
+    console.log(
+      `\nBundles: web initial JS ${kb(pesoNuestro.bruto)}; phones (expo export, Hermes bytecode) ${nativo ? `android ${kb(nativo.android)}, ios ${kb(nativo.ios)}` : 'not measured (BENCH_WEB_NATIVO=0)'}.`,
+    );
   } finally {
     await browser?.close();
     await blanco?.cerrar();

@@ -26,7 +26,8 @@ async function pareja(request: APIRequestContext) {
   const cat = await llamar<{ tareas: { slug: string; pasos?: number }[] }>(request, ana, 'GET', '/catalogo');
   const conPasos = cat.tareas.find((e) => (e.pasos ?? 0) > 0);
   const otras = cat.tareas.filter((e) => e !== conPasos).slice(0, 3);
-  for (const e of [...otras, ...(conPasos ? [conPasos] : [])]) await llamar(request, ana, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
+  for (const e of [...otras, ...(conPasos ? [conPasos] : [])])
+    await llamar(request, ana, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
   const { tareas } = await llamar<{ tareas: Tarea[] }>(request, ana, 'GET', '/tareas');
   const [, enCurso, hecha] = tareas;
   if (!enCurso || !hecha) throw new Error('the board is short of tasks');
@@ -66,7 +67,9 @@ async function revisar(page: Page, donde: string, hallazgos: Hallazgo[]) {
       donde,
       regla: v.id,
       impacto: v.impact,
-      nodos: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      nodos: v.nodes
+        .slice(0, 4)
+        .map((n) => `${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
     });
   }
 }
@@ -75,7 +78,8 @@ function sinHallazgos(hallazgos: Hallazgo[]) {
   expect(hallazgos.map((h) => `${h.donde}: ${h.regla} (${h.impacto})\n    ${h.nodos.join('\n    ')}`)).toEqual([]);
 }
 
-const boton = (page: Page, nombre: string | RegExp) => page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' }).filter({ visible: true });
+const boton = (page: Page, nombre: string | RegExp) =>
+  page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' }).filter({ visible: true });
 
 test('signed out: sign-in, registration, recovery and the tablet screen', async ({ page }) => {
   const h: Hallazgo[] = [];
@@ -145,7 +149,8 @@ test('board tabs and a task’s sheets and dialogs, new task, steps assistant', 
   await entrar(page, ana);
   await expect(page.getByRole('heading', { name: "There's work to do" })).toBeVisible();
   // The four main tabs and the board's folder tabs carry the tab role, the open one selected.
-  for (const nombre of [/Tasks/, /Gifts/, /History/, /Profile/]) await expect(page.getByRole('tab', { name: nombre }).first()).toBeVisible();
+  for (const nombre of [/Tasks/, /Gifts/, /History/, /Profile/])
+    await expect(page.getByRole('tab', { name: nombre }).first()).toBeVisible();
   const libres = page.getByRole('tab', { name: /Available/ });
   await expect(libres).toHaveAttribute('aria-selected', 'true');
   await revisar(page, 'board: available', h);
@@ -240,7 +245,18 @@ test('profile tabs, settings sections, My group, account and tutorial', async ({
   await expect(page.getByRole('radio', { name: 'Settings' })).toHaveAttribute('aria-checked', 'true');
   await revisar(page, 'profile: settings', h);
 
-  for (const seccion of ['grupo', 'datos', 'idioma', 'apariencia', 'colores', 'recordatorio', 'version', 'borrar', 'tareas', 'categorias']) {
+  for (const seccion of [
+    'grupo',
+    'datos',
+    'idioma',
+    'apariencia',
+    'colores',
+    'recordatorio',
+    'version',
+    'borrar',
+    'tareas',
+    'categorias',
+  ]) {
     await page.goto(`/ajustes/${seccion}`);
     await expect(page.getByRole('heading').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
@@ -268,7 +284,13 @@ test('a family: the parent lock, a kid’s overview and the Undo bar', async ({ 
   const h: Hallazgo[] = [];
   const ana = await registrar(request, 'Ana');
   await hacerGrupo(request, ana, 'familia');
-  const c = await llamar<{ grupo: { miembros: { id: number; nombre: string }[] } }>(request, ana, 'POST', '/grupos/peque', { nombre: 'Kim' });
+  const c = await llamar<{ grupo: { miembros: { id: number; nombre: string }[] } }>(
+    request,
+    ana,
+    'POST',
+    '/grupos/peque',
+    { nombre: 'Kim' },
+  );
   const kim = c.grupo.miembros.find((m) => m.nombre === 'Kim');
   if (!kim) throw new Error('no kid profile');
   const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana, 'GET', '/catalogo');
@@ -276,7 +298,8 @@ test('a family: the parent lock, a kid’s overview and the Undo bar', async ({ 
   const [hecha, enCurso] = (await llamar<{ tareas: Tarea[] }>(request, ana, 'GET', '/tareas')).tareas;
   if (!hecha || !enCurso) throw new Error('the board is short of tasks');
   const comoKim = { Authorization: `Bearer ${ana}`, 'X-Como': String(kim.id) };
-  for (const accion of ['coger', 'hecha']) await request.post(`${API}/tareas/${hecha.id}/accion`, { headers: comoKim, data: { accion } });
+  for (const accion of ['coger', 'hecha'])
+    await request.post(`${API}/tareas/${hecha.id}/accion`, { headers: comoKim, data: { accion } });
 
   await entrar(page, ana, '/ajustes/grupo');
   await boton(page, "Kim's overview").click();

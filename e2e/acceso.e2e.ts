@@ -68,7 +68,13 @@ async function tokenDe(page: Page): Promise<string> {
 }
 
 /** One API request from the test itself (set-up the screens under test do not make). */
-async function pedir<T>(base: string, pathApi: string, token: string | null, body?: unknown, method = 'POST'): Promise<T> {
+async function pedir<T>(
+  base: string,
+  pathApi: string,
+  token: string | null,
+  body?: unknown,
+  method = 'POST',
+): Promise<T> {
   const res = await fetch(`${base}${API}${pathApi}`, {
     method,
     headers: {
@@ -279,7 +285,7 @@ for (const esquema of ['light', 'dark'] as const) {
     await foto(page, `recuperar-${esquema}`);
     await enlace(page, 'Back').click();
 
-    await abrir(page, 'I am a kid: I have a code', "A kid’s tablet");
+    await abrir(page, 'I am a kid: I have a code', 'A kid’s tablet');
     await campo(page, 'Code').fill('abcd-efgh');
     await boton(page, 'Sign in').click();
     await expect(page.getByRole('alert')).toHaveText('Wrong or expired code.');

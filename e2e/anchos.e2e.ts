@@ -20,7 +20,8 @@ const TAMANOS = [
 async function pareja(request: APIRequestContext): Promise<string> {
   const { ana } = await parejaDe(request);
   const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
-  for (const e of cat.tareas.slice(0, 8)) await llamar(request, ana.token, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
+  for (const e of cat.tareas.slice(0, 8))
+    await llamar(request, ana.token, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
   return ana.token;
 }
 
@@ -45,7 +46,13 @@ async function serios(page: Page): Promise<string[]> {
   const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return r.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(', ')}`,
+    );
 }
 
 /** The left edge of the visible page title. */
@@ -54,7 +61,10 @@ async function bordeTitulo(page: Page): Promise<number> {
   return Math.round(caja?.x ?? -1);
 }
 
-const NOMBRES_TABS = { en: ['Tasks', 'Gifts', 'History', 'Profile'], es: ['Tareas', 'Obsequios', 'Historial', 'Perfil'] } as const;
+const NOMBRES_TABS = {
+  en: ['Tasks', 'Gifts', 'History', 'Profile'],
+  es: ['Tareas', 'Obsequios', 'Historial', 'Perfil'],
+} as const;
 
 test.describe('made for each window size', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -63,7 +73,10 @@ test.describe('made for each window size', () => {
       ['light', 'en'],
       ['dark', 'es'],
     ] as const) {
-      test(`${t.ancho}×${t.alto}, ${esquema}, ${idioma}: rail, columns, one left edge, axe`, async ({ browser, request }, info) => {
+      test(`${t.ancho}×${t.alto}, ${esquema}, ${idioma}: rail, columns, one left edge, axe`, async ({
+        browser,
+        request,
+      }, info) => {
         const token = await pareja(request);
         const ctx = await browser.newContext({ viewport: { width: t.ancho, height: t.alto }, colorScheme: esquema });
         const page = await ctx.newPage();
@@ -92,7 +105,11 @@ test.describe('made for each window size', () => {
         for (const nombre of NOMBRES_TABS[idioma].slice(1)) {
           const destino = t.riel
             ? page.getByTestId('riel').getByRole('tab', { name: nombre, exact: true })
-            : page.getByRole('tab', { name: nombre }).or(page.getByRole('link', { name: nombre })).or(page.getByRole('button', { name: nombre, exact: true })).last();
+            : page
+                .getByRole('tab', { name: nombre })
+                .or(page.getByRole('link', { name: nombre }))
+                .or(page.getByRole('button', { name: nombre, exact: true }))
+                .last();
           await destino.click();
           await page.waitForTimeout(300);
           bordes.push(await bordeTitulo(page));
@@ -107,7 +124,10 @@ test.describe('made for each window size', () => {
   }
 });
 
-test('the card menu: a visible button, a right click and Shift+F10 open it; Escape closes the dialogs', async ({ page, request }) => {
+test('the card menu: a visible button, a right click and Shift+F10 open it; Escape closes the dialogs', async ({
+  page,
+  request,
+}) => {
   const token = await pareja(request);
   await abrir(page, token, 'light', 'en');
   const tarjeta = page.locator('[data-testid^="cromo-"]').first();
@@ -151,7 +171,12 @@ test('the keyboard focus ring is a 3 px dark ring with a light halo', async ({ p
     const s = getComputedStyle(el);
     return { ancho: s.outlineWidth, estilo: s.outlineStyle, color: s.outlineColor, sombra: s.boxShadow };
   });
-  expect(anillo).toEqual({ ancho: '3px', estilo: 'solid', color: 'rgb(12, 13, 16)', sombra: 'rgb(255, 255, 255) 0px 0px 0px 5px' });
+  expect(anillo).toEqual({
+    ancho: '3px',
+    estilo: 'solid',
+    color: 'rgb(12, 13, 16)',
+    sombra: 'rgb(255, 255, 255) 0px 0px 0px 5px',
+  });
 });
 
 test('an invitation link opens the join step with its code filled, after signing in', async ({ page, request }) => {

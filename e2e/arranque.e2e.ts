@@ -29,7 +29,15 @@ test('the favicon and a web manifest whose icons are all served', async ({ page,
   expect(enlace).toBeTruthy();
   const r = await request.get(enlace!);
   expect(r.status()).toBe(200);
-  const m = (await r.json()) as { name: string; short_name: string; start_url: string; display: string; theme_color: string; background_color: string; icons: { src: string; sizes: string; type: string; purpose: string }[] };
+  const m = (await r.json()) as {
+    name: string;
+    short_name: string;
+    start_url: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
   expect(m).toMatchObject({ name: 'Brivana', short_name: 'Brivana', start_url: '/', display: 'standalone' });
   expect(m.theme_color).toMatch(/^#[0-9A-F]{6}$/i);
   expect(m.background_color).toMatch(/^#[0-9A-F]{6}$/i);
@@ -62,7 +70,9 @@ test('app routes fall back to the web app', async ({ page }) => {
 });
 
 test('an inline script the page shell does not carry is refused, and the CSP watch sees it', async ({ page }) => {
-  test.info().annotations.push({ type: VIOLACION_ESPERADA, description: 'the CSP watch of the fixture must see this one' });
+  test
+    .info()
+    .annotations.push({ type: VIOLACION_ESPERADA, description: 'the CSP watch of the fixture must see this one' });
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
   await page.addScriptTag({ content: 'window.__inyectado = 1;' }).catch(() => {});
@@ -74,10 +84,38 @@ test('an inline script the page shell does not carry is refused, and the CSP wat
 const FONDO = { light: 'rgb(237, 233, 224)', dark: 'rgb(12, 13, 16)' } as const;
 
 for (const caso of [
-  { nombre: 'signed in, the device in light', dispositivo: 'light', guardado: null, sesion: true, esquema: 'light', vista: { width: 412, height: 860 } },
-  { nombre: 'signed in, dark chosen in the app on a light device, desktop', dispositivo: 'light', guardado: 'dark', sesion: true, esquema: 'dark', vista: { width: 1280, height: 800 } },
-  { nombre: 'first visit, the device in dark', dispositivo: 'dark', guardado: null, sesion: false, esquema: 'dark', vista: { width: 412, height: 860 } },
-  { nombre: 'first visit, the device in light, desktop', dispositivo: 'light', guardado: null, sesion: false, esquema: 'light', vista: { width: 1280, height: 800 } },
+  {
+    nombre: 'signed in, the device in light',
+    dispositivo: 'light',
+    guardado: null,
+    sesion: true,
+    esquema: 'light',
+    vista: { width: 412, height: 860 },
+  },
+  {
+    nombre: 'signed in, dark chosen in the app on a light device, desktop',
+    dispositivo: 'light',
+    guardado: 'dark',
+    sesion: true,
+    esquema: 'dark',
+    vista: { width: 1280, height: 800 },
+  },
+  {
+    nombre: 'first visit, the device in dark',
+    dispositivo: 'dark',
+    guardado: null,
+    sesion: false,
+    esquema: 'dark',
+    vista: { width: 412, height: 860 },
+  },
+  {
+    nombre: 'first visit, the device in light, desktop',
+    dispositivo: 'light',
+    guardado: null,
+    sesion: false,
+    esquema: 'light',
+    vista: { width: 1280, height: 800 },
+  },
 ] as const) {
   test(`page shell: ${caso.nombre}`, async ({ browser, baseURL, request }) => {
     const ctx = await browser.newContext({ baseURL, colorScheme: caso.dispositivo, viewport: caso.vista });
@@ -121,7 +159,8 @@ for (const caso of [
       if (r.url().includes('/_expo/static/js/')) scriptsPedidos.push(r.url());
     });
     page.on('requestfinished', (r) => {
-      if (r.url().includes('/brivana/img/') && scriptsAntesDeLaFoto === null) scriptsAntesDeLaFoto = scriptsPedidos.length;
+      if (r.url().includes('/brivana/img/') && scriptsAntesDeLaFoto === null)
+        scriptsAntesDeLaFoto = scriptsPedidos.length;
     });
     // Not until DOMContentLoaded: that waits for the deferred scripts held above.
     await page.goto('/', { waitUntil: 'commit' });
@@ -170,17 +209,34 @@ for (const caso of [
     const cajasCascaron = await Promise.all(partes.map(caja));
 
     soltar();
-    await expect(caso.sesion ? page.getByTestId('cromo-coger').first() : page.getByText('1 of 10', { exact: true })).toBeVisible();
+    await expect(
+      caso.sesion ? page.getByTestId('cromo-coger').first() : page.getByText('1 of 10', { exact: true }),
+    ).toBeVisible();
     await expect(cascaron).toHaveCount(0);
     // The app draws it where the shell did, so nothing jumps when the shell goes.
-    expect(await caja(caso.sesion ? page.locator('a[href="/"]').last() : page.getByTestId('tutorial-siguiente'))).toEqual(enCascaron);
+    expect(
+      await caja(caso.sesion ? page.locator('a[href="/"]').last() : page.getByTestId('tutorial-siguiente')),
+    ).toEqual(enCascaron);
     // The app's heading, the subtitle the shell picked, and the card's picture (or the slide's
     // kicker, title, lead and picture), where the shell had them.
     const enApp = caso.sesion
-      ? [page.getByRole('heading', { name: "There's work to do" }), page.getByText(subtitulo!, { exact: true }), page.getByTestId(/^cromo-\d+$/).first().locator('img').last()]
+      ? [
+          page.getByRole('heading', { name: "There's work to do" }),
+          page.getByText(subtitulo!, { exact: true }),
+          page
+            .getByTestId(/^cromo-\d+$/)
+            .first()
+            .locator('img')
+            .last(),
+        ]
       : (() => {
           const d = page.getByTestId('tutorial-welcome');
-          return [d.getByText('Welcome', { exact: true }), d.getByRole('heading', { name: 'Chores, with a reward' }), d.getByText(/^Brivana turns housework/), d.locator('img').last()];
+          return [
+            d.getByText('Welcome', { exact: true }),
+            d.getByRole('heading', { name: 'Chores, with a reward' }),
+            d.getByText(/^Brivana turns housework/),
+            d.locator('img').last(),
+          ];
         })();
     expect(await Promise.all(enApp.map(caja))).toEqual(cajasCascaron);
     // The app's own background, under the top of the page, is the shell's.
@@ -201,7 +257,10 @@ for (const caso of [
   });
 }
 
-test('page shell: a card picture that never comes holds the scripts back no longer than the cap', async ({ page, request }) => {
+test('page shell: a card picture that never comes holds the scripts back no longer than the cap', async ({
+  page,
+  request,
+}) => {
   const { ana } = await pareja(request);
   const cat = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
   await llamar(request, ana.token, 'POST', '/tareas', { slug: cat.tareas[0]?.slug, cada_dias: 0 });
@@ -234,7 +293,8 @@ test('page shell: without a token past the tour (sign-in), the scripts are asked
   await page.addInitScript(() => localStorage.setItem('brivana.tutorial', '1'));
   const pedidas: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/_expo/static/js/') || r.url().includes('/brivana/img/') || r.url().includes(API)) pedidas.push(new URL(r.url()).pathname);
+    if (r.url().includes('/_expo/static/js/') || r.url().includes('/brivana/img/') || r.url().includes(API))
+      pedidas.push(new URL(r.url()).pathname);
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect.poll(() => pedidas.length).toBeGreaterThan(0);

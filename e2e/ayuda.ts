@@ -65,7 +65,11 @@ export async function hacerGrupo(
   tipo: 'pareja' | 'familia' | 'amigos' | 'solo' = 'pareja',
   ajustes: Partial<AjustesGrupo> = {},
 ): Promise<string> {
-  const c = await llamar<{ grupo: { codigo: string } | null }>(request, token, 'POST', '/grupos', { tipo, ...GRUPO_QUIETO, ...ajustes });
+  const c = await llamar<{ grupo: { codigo: string } | null }>(request, token, 'POST', '/grupos', {
+    tipo,
+    ...GRUPO_QUIETO,
+    ...ajustes,
+  });
   if (!c.grupo) throw new Error('POST /grupos: the answer has no group');
   return c.grupo.codigo;
 }
@@ -76,7 +80,10 @@ export async function unirse(request: APIRequestContext, codigo: string, ...toke
 }
 
 /** Ana and Leo, new accounts: Ana made a couple's group, quiet but for `ajustes`, and Leo joined it. */
-export async function pareja(request: APIRequestContext, ajustes: Partial<AjustesGrupo> = {}): Promise<{ ana: Registrado; leo: Registrado }> {
+export async function pareja(
+  request: APIRequestContext,
+  ajustes: Partial<AjustesGrupo> = {},
+): Promise<{ ana: Registrado; leo: Registrado }> {
   const ana = await registrar(request, 'Ana');
   const leo = await registrar(request, 'Leo');
   await unirse(request, await hacerGrupo(request, ana.token, 'pareja', ajustes), leo.token);
@@ -87,7 +94,11 @@ export async function pareja(request: APIRequestContext, ajustes: Partial<Ajuste
  * Signs the page or context in with `token`, past the tutorial, in a colour scheme.
  * Only on the first load: later reloads keep what the app itself stored.
  */
-export async function conSesion(destino: Page | BrowserContext, token: string, esquema: Esquema = 'light'): Promise<void> {
+export async function conSesion(
+  destino: Page | BrowserContext,
+  token: string,
+  esquema: Esquema = 'light',
+): Promise<void> {
   await destino.addInitScript(
     ([tk, esq]) => {
       if (sessionStorage.getItem('e2e.puesto')) return;

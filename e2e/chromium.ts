@@ -9,7 +9,9 @@ export function rutaChromium(): string {
     return dada;
   }
   try {
-    const ruta = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    const ruta = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
     if (ruta) return ruta;
   } catch {
     // fall through to the error below

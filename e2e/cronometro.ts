@@ -3,14 +3,23 @@
 import type { Page } from '@playwright/test';
 
 /** Chrome's "Slow 3G" preset: 400 ms round trips, about 400 kbit/s each way. */
-export const LENTO = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 };
+export const LENTO = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1024) / 8,
+  uploadThroughput: (400 * 1024) / 8,
+};
 
 /**
  * Milliseconds from the click `pulsar` makes to the moment an element matching
  * `listo.selector` is in the page (or, with `presente: false`, gone from it), timed
  * inside the page (a MutationObserver beside a capturing click listener).
  */
-export async function cronometrar(page: Page, pulsar: () => Promise<void>, listo: { selector: string; presente: boolean }): Promise<number> {
+export async function cronometrar(
+  page: Page,
+  pulsar: () => Promise<void>,
+  listo: { selector: string; presente: boolean },
+): Promise<number> {
   await page.evaluate(({ selector, presente }) => {
     const w = window as unknown as { __t?: { pulsado?: number; visto?: number } };
     w.__t = {};

@@ -28,7 +28,12 @@ async function bajar(page: Page, nombre: string): Promise<{ archivo: string; tex
 test('download my data: the whole record as JSON and the movements as CSV', async ({ page, request }) => {
   const { ana, leo } = await pareja(request, { categorias: ['limpieza', 'cocina'], max_tareas: 8, auto_tareas: true });
   // Ana does a task Leo approves, then buys Leo's reward whose title needs quoting in a CSV.
-  const tablon = await llamar<{ tareas: { id: number; estado: string; monedas: number }[] }>(request, ana.token, 'GET', '/tareas');
+  const tablon = await llamar<{ tareas: { id: number; estado: string; monedas: number }[] }>(
+    request,
+    ana.token,
+    'GET',
+    '/tareas',
+  );
   const tarea = tablon.tareas.find((t) => t.estado === 'disponible');
   if (!tarea) throw new Error('the board has no free task');
   await llamar(request, ana.token, 'POST', `/tareas/${tarea.id}/accion`, { accion: 'coger' });

@@ -55,14 +55,18 @@ test('Finished taken back from the bar, then from the card', async ({ browser, r
   await expect.poll(async () => (await tareas(request, leo.token)).find((x) => x.id === t.id)?.estado).toBe('en_curso');
 });
 
-test('a purchase cancelled from the bar and from its voucher, a removed reward put back', async ({ browser, request }) => {
+test('a purchase cancelled from the bar and from its voucher, a removed reward put back', async ({
+  browser,
+  request,
+}) => {
   const { ana, leo } = await pareja(request);
   // Leo earns a few coins, checked by Ana; Ana offers a reward of 2.
   const { tareas: cat } = await llamar<{ tareas: { slug: string }[] }>(request, ana.token, 'GET', '/catalogo');
   await llamar(request, ana.token, 'POST', '/tareas', { slug: cat[0]?.slug, cada_dias: 0 });
   const [t] = await tareas(request, ana.token);
   if (!t) throw new Error('no task');
-  for (const accion of ['coger', 'hecha']) await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion });
+  for (const accion of ['coger', 'hecha'])
+    await llamar(request, leo.token, 'POST', `/tareas/${t.id}/accion`, { accion });
   await llamar(request, ana.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
   await llamar(request, ana.token, 'POST', '/mercado/estante', { titulo: 'Movie pick', monedas: 2 });
   const antes = await saldo(request, leo.token);

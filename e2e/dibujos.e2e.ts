@@ -56,7 +56,11 @@ async function huellas(request: APIRequestContext, nombres: readonly string[]): 
   for (const n of nombres) {
     const r = await request.get(`/brivana/img/${n}.jpg`);
     expect(r.status(), n).toBe(200);
-    hs.add(createHash('sha256').update(await r.body()).digest('hex'));
+    hs.add(
+      createHash('sha256')
+        .update(await r.body())
+        .digest('hex'),
+    );
   }
   return hs;
 }
@@ -64,7 +68,12 @@ async function huellas(request: APIRequestContext, nombres: readonly string[]): 
 test('a board of one category: every available card its own picture, in both schemes', async ({ browser, request }) => {
   const [ana] = await amigos(request);
   if (!ana) throw new Error('no group');
-  const { tareas } = await llamar<{ tareas: { slug: string; titulo: string; categoria: string }[] }>(request, ana.token, 'GET', '/catalogo');
+  const { tareas } = await llamar<{ tareas: { slug: string; titulo: string; categoria: string }[] }>(
+    request,
+    ana.token,
+    'GET',
+    '/catalogo',
+  );
   const limpieza = tareas.filter((e) => e.categoria === 'limpieza').slice(0, 6);
   for (const e of limpieza) await llamar(request, ana.token, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
 
@@ -81,15 +90,24 @@ test('a board of one category: every available card its own picture, in both sch
   }
 });
 
-test('a shop of catalogue and own rewards: every tile its own picture, in both schemes; a picked drawing shows', async ({ browser, request }) => {
+test('a shop of catalogue and own rewards: every tile its own picture, in both schemes; a picked drawing shows', async ({
+  browser,
+  request,
+}) => {
   const [ana, ...otros] = await amigos(request);
   if (!ana) throw new Error('no group');
-  const catalogo = ((await llamar<Mercado>(request, ana.token, 'GET', '/mercado')).catalogo ?? []).filter((p) => !p.adultos);
+  const catalogo = ((await llamar<Mercado>(request, ana.token, 'GET', '/mercado')).catalogo ?? []).filter(
+    (p) => !p.adultos,
+  );
   // Two rewards each on the others' shelves: a catalogue one, and an own one with a picked drawing.
   const picks = ['pizza', 'bicycle', 'dog'];
   for (const [i, m] of otros.entries()) {
     await llamar(request, m.token, 'POST', '/mercado/estante', { slug: catalogo[i]?.slug });
-    await llamar(request, m.token, 'POST', '/mercado/estante', { titulo: `${m.nombre}'s treat`, monedas: 20 + i, dibujo: picks[i] });
+    await llamar(request, m.token, 'POST', '/mercado/estante', {
+      titulo: `${m.nombre}'s treat`,
+      monedas: 20 + i,
+      dibujo: picks[i],
+    });
   }
 
   for (const esquema of ['light', 'dark'] as const) {
@@ -127,7 +145,9 @@ test('a shop of catalogue and own rewards: every tile its own picture, in both s
   await page.screenshot({ path: path.join(ARTEFACTOS, 'dibujos-selector-light.png'), fullPage: true });
   await boton(page, 'Put it on the shelf').click();
   await expect(page.getByText('Film night, my pick')).toBeVisible();
-  const mio = (await llamar<Mercado>(request, ana.token, 'GET', '/mercado')).mi_estante.find((p) => p.titulo === 'Film night, my pick');
+  const mio = (await llamar<Mercado>(request, ana.token, 'GET', '/mercado')).mi_estante.find(
+    (p) => p.titulo === 'Film night, my pick',
+  );
   expect(mio?.foto).toBe('dib-detalles-clapper-board');
   expect(await fotosEnPantalla(page)).toContain('dib-detalles-clapper-board');
   await page.context().close();

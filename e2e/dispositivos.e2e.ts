@@ -19,7 +19,11 @@ async function abrir(browser: Browser, base: string, token: string, locale: stri
   return page;
 }
 
-test('two browsers in two languages on one account write the language at most once each', async ({ browser, request, baseURL }) => {
+test('two browsers in two languages on one account write the language at most once each', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
   const { ana } = await pareja(request);
   const base = baseURL ?? '';
   const escrituras = { en: 0, es: 0 };
@@ -65,7 +69,9 @@ test('a proof photo shows when the app is opened at another address than PUBLIC_
     const pAna = await abrir(browser, s.url, ana.token, 'en-GB');
     const png = await pAna.screenshot({ clip: { x: 0, y: 0, width: 64, height: 36 } });
     await llamar(r, leo.token, 'POST', `/tareas/${t.id}/foto`, { foto_base64: png.toString('base64') });
-    expect((await llamar<Tablon>(r, ana.token, 'GET', '/tareas')).tareas[0]?.prueba).toMatch(/^\/brivana\/img\/prueba-/);
+    expect((await llamar<Tablon>(r, ana.token, 'GET', '/tareas')).tareas[0]?.prueba).toMatch(
+      /^\/brivana\/img\/prueba-/,
+    );
 
     await pAna.reload();
     await pAna.getByRole('tab', { name: /To check/ }).click();

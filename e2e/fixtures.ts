@@ -46,7 +46,8 @@ export const test = base.extend<{ cspVigilada: void }, { servidor: Servidor }>({
       } finally {
         browser.newContext = original;
       }
-      if (testInfo.annotations.some((a) => a.type === VIOLACION_ESPERADA)) expect(violaciones.length, 'the refusal was seen').toBeGreaterThan(0);
+      if (testInfo.annotations.some((a) => a.type === VIOLACION_ESPERADA))
+        expect(violaciones.length, 'the refusal was seen').toBeGreaterThan(0);
       else expect(violaciones, 'CSP violations in the browser console').toEqual([]);
     },
     { auto: true },

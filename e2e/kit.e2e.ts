@@ -30,10 +30,9 @@ for (const tema of ['arcade', 'medianoche'] as const) {
       await expect(page.getByLabel('Password', { exact: true })).toBeEditable();
       await expect(page.getByRole('tab')).toHaveCount(3);
       // The page's picker shows the theme asked for, and the scheme switch the scheme.
-      await expect(page.getByRole('radio', { name: esquema === 'light' ? 'Light' : 'Dark', exact: true })).toHaveAttribute(
-        'aria-checked',
-        'true',
-      );
+      await expect(
+        page.getByRole('radio', { name: esquema === 'light' ? 'Light' : 'Dark', exact: true }),
+      ).toHaveAttribute('aria-checked', 'true');
       expect(await page.evaluate(() => localStorage.getItem('brivana.paleta'))).toBe(tema);
       const fondo = await page.evaluate(() => {
         const pinta = (el: Element | null): string => {
@@ -62,7 +61,7 @@ for (const tema of ['arcade', 'medianoche'] as const) {
   }
 }
 
-test('the browser sees the controls\' states as ARIA attributes', async ({ browser, baseURL }) => {
+test("the browser sees the controls' states as ARIA attributes", async ({ browser, baseURL }) => {
   const page = await abrirKit(browser, baseURL!, 'arcade', 'light');
 
   // The scheme switch: one radio checked, and pressing the other moves it.

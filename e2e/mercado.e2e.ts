@@ -115,7 +115,9 @@ test('shelf, purchase, delivery and confirmation between two members; the purcha
   await pAna.getByLabel('Explain it a bit').fill('Ten minutes, no chatting.');
   await pAna.getByLabel('Price in coins').fill('5');
   await boton(pAna, 'Put it on the shelf').click();
-  await expect(pAna.getByText('You already have 2 gifts up. When someone enjoys one, you can add another.')).toBeVisible();
+  await expect(
+    pAna.getByText('You already have 2 gifts up. When someone enjoys one, you can add another.'),
+  ).toBeVisible();
   await expect(boton(pAna, 'Add')).toBeDisabled();
 
   const pLeo = await abrir(browser, leo.token);
@@ -202,7 +204,9 @@ test('the common pot: opened, filled by both and spent; another cancelled with e
   expect(await saldo(request, ana)).toBe((antes[0] ?? 0) - 5);
 
   await boton(pAna, 'Cancel the pot').click();
-  await expect(pAna.getByRole('alertdialog').getByText('Everyone gets back exactly the coins they put in.')).toBeVisible();
+  await expect(
+    pAna.getByRole('alertdialog').getByText('Everyone gets back exactly the coins they put in.'),
+  ).toBeVisible();
   await enDialogo(pAna, 'Cancel the pot');
   await expect(boton(pAna, 'Open a shared pot')).toBeVisible();
   expect([await saldo(request, ana), await saldo(request, leo)]).toEqual(antes);
@@ -214,7 +218,9 @@ test('the vault: a new PIN opens it, an adults-only reward shows, hiding the pag
 }) => {
   const { ana, leo } = await pareja(request);
   await llamar(request, ana.token, 'PUT', '/grupos/adultos', { activo: true, mayor_de_edad: true });
-  const adulto = (await llamar<Mercado>(request, leo.token, 'GET', '/mercado?adultos=1')).catalogo?.find((p) => p.adultos);
+  const adulto = (await llamar<Mercado>(request, leo.token, 'GET', '/mercado?adultos=1')).catalogo?.find(
+    (p) => p.adultos,
+  );
   if (!adulto) throw new Error('no adults-only reward in the catalogue');
   await llamar(request, leo.token, 'POST', '/mercado/estante?adultos=1', { slug: adulto.slug });
 
@@ -276,7 +282,8 @@ for (const esquema of ['light', 'dark'] as const) {
     const cat = (await llamar<Mercado>(request, leo.token, 'GET', '/mercado?adultos=1')).catalogo ?? [];
     const normales = cat.filter((p) => !p.adultos);
     const adulto = cat.find((p) => p.adultos);
-    for (const p of normales.slice(0, 1)) await llamar(request, leo.token, 'POST', '/mercado/estante', { slug: p.slug });
+    for (const p of normales.slice(0, 1))
+      await llamar(request, leo.token, 'POST', '/mercado/estante', { slug: p.slug });
     if (adulto) await llamar(request, leo.token, 'POST', '/mercado/estante?adultos=1', { slug: adulto.slug });
     await llamar(request, ana.token, 'POST', '/mercado/estante', {
       titulo: 'Breakfast in bed, with the good jam and fresh orange juice',
@@ -300,18 +307,27 @@ for (const esquema of ['light', 'dark'] as const) {
     await boton(page, 'Add coins').click();
     await expect(page.getByText('Add to the pot')).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-bote-${esquema}.png`), clip: { x: 0, y: 1000, width: 412, height: 900 } });
+    await page.screenshot({
+      path: path.join(ARTEFACTOS, `mercado-bote-${esquema}.png`),
+      clip: { x: 0, y: 1000, width: 412, height: 900 },
+    });
     await page.getByRole('link', { name: 'Cancel' }).click();
     await expect(page.getByText('Add to the pot')).toHaveCount(0);
 
     await pestana(page, /Pending/).click();
     await expect(page.getByText("Once you've given it, tap «Done»")).toBeVisible();
-    await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-pendientes-${esquema}.png`), clip: { x: 0, y: 0, width: 412, height: 860 } });
+    await page.screenshot({
+      path: path.join(ARTEFACTOS, `mercado-pendientes-${esquema}.png`),
+      clip: { x: 0, y: 0, width: 412, height: 860 },
+    });
 
     await pestana(page, /^Shop/).click();
     await boton(page, '+18 vault').click();
     await expect(page.getByLabel('New PIN')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTEFACTOS, `mercado-boveda-pin-${esquema}.png`), clip: { x: 0, y: 0, width: 412, height: 860 } });
+    await page.screenshot({
+      path: path.join(ARTEFACTOS, `mercado-boveda-pin-${esquema}.png`),
+      clip: { x: 0, y: 0, width: 412, height: 860 },
+    });
     await page.getByLabel('New PIN').fill('2468');
     await page.getByLabel('Repeat the PIN').fill('2468');
     await boton(page, 'Save PIN').click();

@@ -23,21 +23,36 @@ test('a push message is shown by the service worker and names its screen', async
   });
   const cdp = await ctx.newCDPSession(page);
   const registro = new Promise<string>((ok) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; isDeleted: boolean }[] }) => {
-      const r = e.registrations.find((x) => !x.isDeleted);
-      if (r) ok(r.registrationId);
-    });
+    cdp.on(
+      'ServiceWorker.workerRegistrationUpdated',
+      (e: { registrations: { registrationId: string; isDeleted: boolean }[] }) => {
+        const r = e.registrations.find((x) => !x.isDeleted);
+        if (r) ok(r.registrationId);
+      },
+    );
   });
   await cdp.send('ServiceWorker.enable');
   const registrationId = await registro;
   // What the server's sender encrypts; the browser hands the worker the plain text.
-  const datos = { titulo: 'A task to check', cuerpo: 'Leo finished «Wash the dishes» — hold to approve it', ruta: '/?pestana=verificar' };
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(page.url()).origin, registrationId, data: JSON.stringify(datos) });
+  const datos = {
+    titulo: 'A task to check',
+    cuerpo: 'Leo finished «Wash the dishes» — hold to approve it',
+    ruta: '/?pestana=verificar',
+  };
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(page.url()).origin,
+    registrationId,
+    data: JSON.stringify(datos),
+  });
   await expect
     .poll(() =>
       page.evaluate(async () => {
         const reg = await navigator.serviceWorker.ready;
-        return (await reg.getNotifications()).map((n) => ({ titulo: n.title, cuerpo: n.body, datos: n.data as unknown }));
+        return (await reg.getNotifications()).map((n) => ({
+          titulo: n.title,
+          cuerpo: n.body,
+          datos: n.data as unknown,
+        }));
       }),
     )
     .toEqual([{ titulo: datos.titulo, cuerpo: datos.cuerpo, datos: { url: datos.ruta } }]);
@@ -53,7 +68,10 @@ test('the settings say whether the browser allows notifications', async ({ brows
       return Notification.permission;
     });
     // Allowed, but not subscribed: off (headless Chromium has no push service to subscribe to).
-    const texto = permiso === 'denied' ? 'Notifications: blocked by the browser. Allow them in its site settings.' : 'Notifications: off';
+    const texto =
+      permiso === 'denied'
+        ? 'Notifications: blocked by the browser. Allow them in its site settings.'
+        : 'Notifications: off';
     if (permisos.length > 0) expect(permiso).toBe('granted');
     await page.goto('/ajustes/recordatorio');
     await expect(page.getByTestId('estado-notificaciones')).toHaveText(texto);

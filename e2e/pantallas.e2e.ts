@@ -30,15 +30,26 @@ async function hogar(request: APIRequestContext) {
   await llamar(request, ana.token, 'PUT', '/me', { nombre: NOMBRE_ANA });
   await llamar(request, leo.token, 'PUT', '/me', { nombre: NOMBRE_LEO });
   await unirse(request, await hacerGrupo(request, ana.token), leo.token);
-  const cat = await llamar<{ tareas: { slug: string; categoria: string; titulo: string }[] }>(request, ana.token, 'GET', '/catalogo');
+  const cat = await llamar<{ tareas: { slug: string; categoria: string; titulo: string }[] }>(
+    request,
+    ana.token,
+    'GET',
+    '/catalogo',
+  );
   // The longest catalogue titles.
-  const largas = cat.tareas.filter((e) => e.categoria !== 'mimos').sort((a, b) => b.titulo.length - a.titulo.length).slice(0, 4);
+  const largas = cat.tareas
+    .filter((e) => e.categoria !== 'mimos')
+    .sort((a, b) => b.titulo.length - a.titulo.length)
+    .slice(0, 4);
   for (const e of largas) await llamar(request, ana.token, 'POST', '/tareas', { slug: e.slug, cada_dias: 0 });
   // Ana earns coins from one of them; Leo earns from another, so the week splits between both.
   const { tareas } = await llamar<{ tareas: { id: number }[] }>(request, ana.token, 'GET', '/tareas');
   const [a, b] = tareas;
   if (!a || !b) throw new Error('the board is short of tasks');
-  for (const [quien, otro, t] of [[ana, leo, a], [leo, ana, b]] as const) {
+  for (const [quien, otro, t] of [
+    [ana, leo, a],
+    [leo, ana, b],
+  ] as const) {
     await llamar(request, quien.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'coger' });
     await llamar(request, quien.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'hecha' });
     await llamar(request, otro.token, 'POST', `/tareas/${t.id}/accion`, { accion: 'validar' });
@@ -84,7 +95,12 @@ function desbordados(page: Page): Promise<string[]> {
   });
 }
 
-async function revisar(page: Page, nombre: string, controles: ReturnType<Page['getByRole']>[], mostrar?: ReturnType<Page['getByText']>) {
+async function revisar(
+  page: Page,
+  nombre: string,
+  controles: ReturnType<Page['getByRole']>[],
+  mostrar?: ReturnType<Page['getByText']>,
+) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   for (const c of controles) await expect(c.first()).toBeInViewport();
@@ -95,8 +111,24 @@ async function revisar(page: Page, nombre: string, controles: ReturnType<Page['g
 }
 
 const TEXTOS = {
-  en: { forMe: 'For me', add: 'Add', shop: /^Shop/, edit: 'Edit my details', next: 'Next', start: "Let's go", history: /History/ },
-  es: { forMe: 'Para mí', add: 'Añadir', shop: /^Tienda/, edit: 'Editar mis datos', next: 'Siguiente', start: 'Vamos', history: /Historial/ },
+  en: {
+    forMe: 'For me',
+    add: 'Add',
+    shop: /^Shop/,
+    edit: 'Edit my details',
+    next: 'Next',
+    start: "Let's go",
+    history: /History/,
+  },
+  es: {
+    forMe: 'Para mí',
+    add: 'Añadir',
+    shop: /^Tienda/,
+    edit: 'Editar mis datos',
+    next: 'Siguiente',
+    start: 'Vamos',
+    history: /Historial/,
+  },
 } as const;
 
 for (const tamano of Object.keys(TAMANOS) as Tamano[]) {
@@ -111,7 +143,10 @@ for (const tamano of Object.keys(TAMANOS) as Tamano[]) {
 
       await page.goto('/');
       await expect(page.getByTestId('cromo-coger').first()).toBeVisible();
-      await revisar(page, `tablon-${n}`, [page.getByTestId('cromo-coger'), page.getByRole('button', { name: x.add, exact: true })]);
+      await revisar(page, `tablon-${n}`, [
+        page.getByTestId('cromo-coger'),
+        page.getByRole('button', { name: x.add, exact: true }),
+      ]);
 
       await page.goto('/mercado');
       await expect(page.getByText(PREMIO).first()).toBeVisible();
@@ -141,7 +176,10 @@ for (const tamano of Object.keys(TAMANOS) as Tamano[]) {
       await tour.goto('/');
       await expect(tour.getByTestId('tutorial-siguiente')).toBeVisible();
       await tour.getByTestId('tutorial-siguiente').click();
-      await revisar(tour, `tutorial-${n}`, [tour.getByTestId('tutorial-siguiente'), tour.getByTestId('tutorial-atras')]);
+      await revisar(tour, `tutorial-${n}`, [
+        tour.getByTestId('tutorial-siguiente'),
+        tour.getByTestId('tutorial-atras'),
+      ]);
       await tour.context().close();
 
       const asistente = await abrir(browser, nuevo.token, tamano, idioma);

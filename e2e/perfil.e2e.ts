@@ -22,8 +22,7 @@ async function entrar(page: Page, token: string, ruta = '/', esquema: 'light' | 
   await page.goto(ruta);
 }
 
-const foto = (page: Page, nombre: string) =>
-  page.screenshot({ path: `e2e/.artifacts/${nombre}.png`, fullPage: true });
+const foto = (page: Page, nombre: string) => page.screenshot({ path: `e2e/.artifacts/${nombre}.png`, fullPage: true });
 
 test('history: earned and spent, the week block and the share message', async ({ page, request }) => {
   const { ana, leo } = await pareja(request);
@@ -90,7 +89,9 @@ test('language and colour scheme change the app at once', async ({ page, request
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
   await page.getByRole('radio', { name: 'Spanish' }).click();
   await expect(page.getByRole('heading', { name: 'Idioma' })).toBeVisible();
-  await expect(page.getByRole('radio', { name: 'Español' }).or(page.getByRole('radio', { name: 'Spanish' }).first())).toBeVisible();
+  await expect(
+    page.getByRole('radio', { name: 'Español' }).or(page.getByRole('radio', { name: 'Spanish' }).first()),
+  ).toBeVisible();
   await page.getByRole('button', { name: /^(Back|Volver|Atrás)$/ }).click();
   await expect(page.getByText('Tu sesión').or(page.getByText('Cómo se ve')).first()).toBeVisible();
   await expect(page.getByText('How it looks')).toHaveCount(0);
@@ -107,12 +108,21 @@ test('language and colour scheme change the app at once', async ({ page, request
   await expect.poll(() => barra.evaluate((n) => getComputedStyle(n).backgroundColor)).not.toBe(antes);
 });
 
-test('board settings and categories as the owner; a second member sees them dimmed', async ({ page, request, browser }) => {
+test('board settings and categories as the owner; a second member sees them dimmed', async ({
+  page,
+  request,
+  browser,
+}) => {
   const { ana, leo } = await pareja(request);
   // Pet tasks as a group with every category sees them.
   const zoe = await registrar(request, 'Zoe');
   await hacerGrupo(request, zoe.token, 'pareja', { ...GRUPO_BASE, categorias: null });
-  const todas = await llamar<{ tareas: { categoria: string; titulo: string }[] }>(request, zoe.token, 'GET', '/catalogo');
+  const todas = await llamar<{ tareas: { categoria: string; titulo: string }[] }>(
+    request,
+    zoe.token,
+    'GET',
+    '/catalogo',
+  );
   const mascota = todas.tareas.find((e) => e.categoria === 'mascotas')?.titulo;
   if (!mascota) throw new Error('the catalogue has no pet task');
 
@@ -132,7 +142,11 @@ test('board settings and categories as the owner; a second member sees them dimm
   await page.getByRole('radio', { name: '20' }).click();
   await page.getByRole('radio', { name: '2 d' }).click();
   await expect
-    .poll(async () => (await llamar<{ grupo: { max_tareas: number; caducidad_dias: number } }>(request, ana.token, 'GET', '/me')).grupo)
+    .poll(
+      async () =>
+        (await llamar<{ grupo: { max_tareas: number; caducidad_dias: number } }>(request, ana.token, 'GET', '/me'))
+          .grupo,
+    )
     .toMatchObject({ max_tareas: 20, caducidad_dias: 2 });
   await boton(page, 'Back').click();
   await expect(boton(page, 'The board')).toContainText('20 tasks');
@@ -141,7 +155,10 @@ test('board settings and categories as the owner; a second member sees them dimm
   await page.getByRole('checkbox', { name: 'Pets & more' }).click();
   await expect(page.getByRole('checkbox', { name: 'Pets & more' })).toBeVisible();
   await expect
-    .poll(async () => (await llamar<{ grupo: { categorias: string[] } }>(request, ana.token, 'GET', '/me')).grupo.categorias)
+    .poll(
+      async () =>
+        (await llamar<{ grupo: { categorias: string[] } }>(request, ana.token, 'GET', '/me')).grupo.categorias,
+    )
     .toEqual(['limpieza', 'cocina', 'ropa', 'orden', 'compras', 'reciclaje', 'mascotas']);
   await boton(page, 'Back').click();
   await expect(boton(page, 'Board categories')).toContainText('7');

@@ -16,7 +16,10 @@ interface Tarea {
 async function hogar(request: APIRequestContext, tareas: number) {
   const { ana, leo } = await pareja(request);
   const cat = await llamar<{ tareas: { slug: string; categoria: string }[] }>(request, ana.token, 'GET', '/catalogo');
-  const slugs = cat.tareas.filter((e) => e.categoria === 'limpieza').slice(0, tareas).map((e) => e.slug);
+  const slugs = cat.tareas
+    .filter((e) => e.categoria === 'limpieza')
+    .slice(0, tareas)
+    .map((e) => e.slug);
   for (const slug of slugs) await llamar(request, ana.token, 'POST', '/tareas', { slug, cada_dias: 0 });
   const ids = (await estados(request, ana.token)).map((t) => t.id);
   return { ana, leo, ids };
@@ -58,24 +61,27 @@ async function sinRed(ctx: BrowserContext, fuera: boolean): Promise<void> {
 function acciones(page: Page): string[] {
   const vistas: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && /\/tareas\/\d+\/accion$/.test(r.url())) vistas.push(r.headers()['idempotency-key'] ?? '');
+    if (r.method() === 'POST' && /\/tareas\/\d+\/accion$/.test(r.url()))
+      vistas.push(r.headers()['idempotency-key'] ?? '');
   });
   return vistas;
 }
 
 test.describe('on a slow network', () => {
-  test('a take shows at once, a double press sends one request, and no refusal follows', async ({ browser, request }) => {
+  test('a take shows at once, a double press sends one request, and no refusal follows', async ({
+    browser,
+    request,
+  }) => {
     const { ana, ids } = await hogar(request, 2);
     const [x] = ids;
     const { ctx, page } = await abrir(browser, ana.token);
     const enviadas = acciones(page);
     await lento(page);
 
-    const ms = await cronometrar(
-      page,
-      () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').dblclick(),
-      { selector: `[data-testid="cromo-${x}"]`, presente: false },
-    );
+    const ms = await cronometrar(page, () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').dblclick(), {
+      selector: `[data-testid="cromo-${x}"]`,
+      presente: false,
+    });
     // Well inside one round trip (400 ms), so only a card moved before any answer passes;
     // the 100 ms goal itself is bench/pendiente.ts's p95 (a loaded machine slows the drawing).
     expect(ms).toBeLessThan(250);
@@ -90,11 +96,10 @@ test.describe('on a slow network', () => {
     expect((await estados(request, ana.token)).find((t) => t.id === x)?.estado).toBe('en_curso');
 
     // Finished: the card shows it pending within the same bound.
-    const fin = await cronometrar(
-      page,
-      () => carta.getByRole('button', { name: 'Finished', exact: true }).click(),
-      { selector: `[data-testid="tarea-${x}"] [data-testid="tarea-en-vuelo"]`, presente: true },
-    );
+    const fin = await cronometrar(page, () => carta.getByRole('button', { name: 'Finished', exact: true }).click(), {
+      selector: `[data-testid="tarea-${x}"] [data-testid="tarea-en-vuelo"]`,
+      presente: true,
+    });
     expect(fin).toBeLessThan(250);
     await expect.poll(async () => (await estados(request, ana.token)).find((t) => t.id === x)?.estado).toBe('hecha');
     expect(enviadas).toHaveLength(2);
@@ -111,11 +116,10 @@ test.describe('on a slow network', () => {
     await llamar(request, leo.token, 'POST', `/tareas/${x}/accion`, { accion: 'coger' });
     await lento(page);
     // The card leaves at once (seen inside the page: it is back within a round trip).
-    const ms = await cronometrar(
-      page,
-      () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').click(),
-      { selector: `[data-testid="cromo-${x}"]`, presente: false },
-    );
+    const ms = await cronometrar(page, () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').click(), {
+      selector: `[data-testid="cromo-${x}"]`,
+      presente: false,
+    });
     expect(ms).toBeLessThan(400);
     await expect(page.getByText('That task is already under way.')).toBeVisible({ timeout: 15_000 });
     // Not Ana's, nor waiting: the board as the server has it.
@@ -131,7 +135,10 @@ test.describe('on a slow network', () => {
 });
 
 test.describe('offline', () => {
-  test('held actions show a banner and a count, survive a reload offline and are sent once on reconnecting', async ({ browser, request }) => {
+  test('held actions show a banner and a count, survive a reload offline and are sent once on reconnecting', async ({
+    browser,
+    request,
+  }) => {
     const { ana, ids } = await hogar(request, 2);
     const [x, y] = ids;
     const { ctx, page } = await abrir(browser, ana.token);

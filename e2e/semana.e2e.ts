@@ -44,7 +44,9 @@ test('a weekly schedule with a turn: today’s request reaches the member in tur
   servidor,
 }) => {
   const { ana, leo } = await pareja(request);
-  const entrada = (await llamar<Catalogo>(request, ana.token, 'GET', '/catalogo')).tareas.find((t) => t.categoria === 'limpieza');
+  const entrada = (await llamar<Catalogo>(request, ana.token, 'GET', '/catalogo')).tareas.find(
+    (t) => t.categoria === 'limpieza',
+  );
   if (!entrada) throw new Error('no cleaning entry in the catalogue');
   const pLeo = await abrirTablon(browser, servidor.url, leo.token);
   const pAna = await abrirTablon(browser, servidor.url, ana.token);
@@ -77,7 +79,11 @@ test('a weekly schedule with a turn: today’s request reaches the member in tur
   await expect(diaHoy).toContainText('Today');
   await expect(diaHoy.getByRole('button', { name: new RegExp(`^${entrada.titulo}, Leo’s turn`) })).toBeVisible();
   await expect(pAna.getByTestId(`dia-${manana.fecha}`)).toContainText('Nothing planned');
-  await expect(pAna.getByTestId(`dia-${semanaQueViene.fecha}`).getByRole('button', { name: new RegExp(`^${entrada.titulo}, Your turn`) })).toBeVisible();
+  await expect(
+    pAna
+      .getByTestId(`dia-${semanaQueViene.fecha}`)
+      .getByRole('button', { name: new RegExp(`^${entrada.titulo}, Your turn`) }),
+  ).toBeVisible();
 
   // Opened from This week and stopped: the days ahead empty, today's request stays with Leo.
   await diaHoy.getByRole('button', { name: new RegExp(`^${entrada.titulo}`) }).click();

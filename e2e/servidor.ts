@@ -43,32 +43,36 @@ export async function arrancarServidor(env: Record<string, string> = {}): Promis
   const url = `http://127.0.0.1:${port}`;
   let salida = '';
   // The production JavaScript, as `npm start` runs it (scripts/e2e.mjs builds it first).
-  const hijo: ChildProcess = spawn(process.execPath, ['--enable-source-maps', path.join(raiz, 'server', 'dist', 'main.mjs')], {
-    cwd: raiz,
-    env: {
-      ...process.env,
-      DATABASE_URL: '',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUBLIC_URL: url,
-      TZ: 'Europe/Madrid',
-      LOG_LEVEL: 'info',
-      CHECK_ANSWERS: '1',
-      // Every account of a run comes from loopback.
-      SIGNUPS_PER_HOUR: '100000',
-      // ...and joins every group of the run from there too.
-      JOINS_PER_HOUR: '100000',
-      // Nothing leaves this machine: a port where nothing listens stands for the push service.
-      PUSH_SERVICE_URL: 'http://127.0.0.1:9',
-      // One process per server: a run holds a server per Playwright worker, and the cluster has its own tests.
-      WORKERS: '1',
-      ...env,
+  const hijo: ChildProcess = spawn(
+    process.execPath,
+    ['--enable-source-maps', path.join(raiz, 'server', 'dist', 'main.mjs')],
+    {
+      cwd: raiz,
+      env: {
+        ...process.env,
+        DATABASE_URL: '',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        PUBLIC_URL: url,
+        TZ: 'Europe/Madrid',
+        LOG_LEVEL: 'info',
+        CHECK_ANSWERS: '1',
+        // Every account of a run comes from loopback.
+        SIGNUPS_PER_HOUR: '100000',
+        // ...and joins every group of the run from there too.
+        JOINS_PER_HOUR: '100000',
+        // Nothing leaves this machine: a port where nothing listens stands for the push service.
+        PUSH_SERVICE_URL: 'http://127.0.0.1:9',
+        // One process per server: a run holds a server per Playwright worker, and the cluster has its own tests.
+        WORKERS: '1',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, so the server and its workers end together.
+      detached: true,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group, so the server and its workers end together.
-    detached: true,
-  });
+  );
   if (hijo.pid !== undefined) fs.appendFileSync(listaDeServidores(process.ppid), `${hijo.pid}\n`);
   hijo.stdout?.on('data', (d: Buffer) => (salida += d.toString()));
   hijo.stderr?.on('data', (d: Buffer) => (salida += d.toString()));

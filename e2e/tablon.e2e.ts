@@ -132,7 +132,10 @@ test('catalogue add, take, finish with a photo, hold to approve: the doer is pai
   await expect(pLeo.getByLabel(String(despues), { exact: true })).toBeVisible();
 });
 
-test('the proof photo viewer opens from the keyboard, closes with Escape and gives the focus back', async ({ browser, request }) => {
+test('the proof photo viewer opens from the keyboard, closes with Escape and gives the focus back', async ({
+  browser,
+  request,
+}) => {
   const { ana, leo } = await pareja(request);
   const t = await unaTarea(request, ana.token);
   await hacer(request, leo.token, t.id);
@@ -159,7 +162,10 @@ test('the proof photo viewer opens from the keyboard, closes with Escape and giv
   await pAna.context().close();
 });
 
-test('a declined request: the requester sees a line on the board, and dismissing it clears it on their other device', async ({ browser, request }) => {
+test('a declined request: the requester sees a line on the board, and dismissing it clears it on their other device', async ({
+  browser,
+  request,
+}) => {
   const { ana, leo } = await pareja(request);
   const [e] = await catalogo(request, ana.token);
   if (!e) throw new Error('empty catalogue');
@@ -294,7 +300,10 @@ test('in a family an adult plays as a kid, takes a task as the kid and switches 
 test('screenshots of every tab in both schemes', async ({ browser, request }) => {
   const { ana, leo } = await pareja(request);
   const cat = await catalogo(request, ana.token);
-  const slugs = cat.filter((x) => x.categoria !== 'mimos').slice(0, 6).map((x) => x.slug);
+  const slugs = cat
+    .filter((x) => x.categoria !== 'mimos')
+    .slice(0, 6)
+    .map((x) => x.slug);
   const tareas = await poner(request, ana.token, slugs);
   const [a, b, c, d] = tareas;
   if (!a || !b || !c || !d) throw new Error('not enough tasks');
@@ -324,7 +333,10 @@ test('screenshots of every tab in both schemes', async ({ browser, request }) =>
   }
 });
 
-test('«For me» on a free card takes the task; the Assign pill over it only opens the request sheet', async ({ browser, request }) => {
+test('«For me» on a free card takes the task; the Assign pill over it only opens the request sheet', async ({
+  browser,
+  request,
+}) => {
   const { ana } = await pareja(request);
   const cat = await catalogo(request, ana.token);
   const [x] = await poner(request, ana.token, [cat.filter((e) => e.categoria !== 'mimos')[0]!.slug]);
@@ -339,7 +351,9 @@ test('«For me» on a free card takes the task; the Assign pill over it only ope
 
   // A real click at the pill's centre: nothing drawn over it may catch the pointer.
   await tarjeta.getByTestId('cromo-coger').click();
-  await expect.poll(async () => (await tablon(request, ana.token)).tareas.find((t) => t.id === x.id)?.estado).toBe('en_curso');
+  await expect
+    .poll(async () => (await tablon(request, ana.token)).tareas.find((t) => t.id === x.id)?.estado)
+    .toBe('en_curso');
   await page.context().close();
 });
 

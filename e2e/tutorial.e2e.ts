@@ -56,10 +56,12 @@ test('the pager follows a mouse drag and a trackpad swipe, and snaps to whole sl
       const el = document.querySelector('[data-testid="tutorial-pager"]');
       return el ? { x: el.scrollLeft, w: el.clientWidth } : null;
     });
-  await expect.poll(async () => {
-    const d = await desplazado();
-    return d ? d.x / d.w : -1;
-  }).toBeCloseTo(1, 2);
+  await expect
+    .poll(async () => {
+      const d = await desplazado();
+      return d ? d.x / d.w : -1;
+    })
+    .toBeCloseTo(1, 2);
 
   // A short drag (20 %) springs back to the same slide.
   await page.mouse.move(caja.x + caja.width * 0.6, y);
@@ -76,10 +78,12 @@ test('the pager follows a mouse drag and a trackpad swipe, and snaps to whole sl
   await page.mouse.move(caja.x + caja.width / 2, y);
   await page.mouse.wheel(caja.width * 0.7, 0);
   await expect(contador(page, 3)).toBeVisible();
-  await expect.poll(async () => {
-    const d = await desplazado();
-    return d ? d.x / d.w : -1;
-  }).toBeCloseTo(2, 2);
+  await expect
+    .poll(async () => {
+      const d = await desplazado();
+      return d ? d.x / d.w : -1;
+    })
+    .toBeCloseTo(2, 2);
 });
 
 async function cuentaConGrupo(request: APIRequestContext): Promise<string> {

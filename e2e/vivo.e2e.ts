@@ -70,14 +70,20 @@ async function enParalelo(request: APIRequestContext, pAna: Page, pLeo: Page, an
   // Leo looks at the market; Ana puts a reward up.
   await pestana(pLeo, /Gifts/).click();
   await expect(pestana(pLeo, /^Shop/)).toBeVisible();
-  const premio = ((await llamar<Mercado>(request, ana.token, 'GET', '/mercado')).catalogo ?? []).find((p) => !p.adultos);
+  const premio = ((await llamar<Mercado>(request, ana.token, 'GET', '/mercado')).catalogo ?? []).find(
+    (p) => !p.adultos,
+  );
   if (!premio) throw new Error('no reward in the catalogue');
   await expect(pLeo.getByText(premio.titulo)).toHaveCount(0);
   await llamar(request, ana.token, 'POST', '/mercado/estante', { slug: premio.slug });
   await expect(pLeo.getByText(premio.titulo).first()).toBeVisible(EN_VIVO);
 }
 
-test('SQLite: a task added and a reward put up by one show on the other’s open screen', async ({ browser, request, servidor }) => {
+test('SQLite: a task added and a reward put up by one show on the other’s open screen', async ({
+  browser,
+  request,
+  servidor,
+}) => {
   const { ana, leo } = await pareja(request);
   const pAna = await abrir(browser, servidor.url, ana.token);
   const pLeo = await abrir(browser, servidor.url, leo.token);
@@ -147,7 +153,10 @@ test.describe('PostgreSQL, two server processes', () => {
     await base?.borrar();
   });
 
-  test('what Ana does through one process shows on Leo’s screen served by the other', async ({ browser, playwright }) => {
+  test('what Ana does through one process shows on Leo’s screen served by the other', async ({
+    browser,
+    playwright,
+  }) => {
     const [uno, dos] = servidores as [Servidor, Servidor];
     const request = await playwright.request.newContext({ baseURL: uno.url });
     const { ana, leo } = await pareja(request);

@@ -60,7 +60,8 @@ async function tabla(idioma) {
         setup(b) {
           b.onResolve({ filter: /\/direcciones$/ }, () => ({ path: 'direcciones', namespace: 'sin-direcciones' }));
           b.onLoad({ filter: /.*/, namespace: 'sin-direcciones' }, () => ({
-            contents: "export const HOST_SERVICIO = ''; export const PAGINA_DESCARGA = ''; export const SERVICE_URL = '';",
+            contents:
+              "export const HOST_SERVICIO = ''; export const PAGINA_DESCARGA = ''; export const SERVICE_URL = '';",
             loader: 'js',
           }));
         },
@@ -73,10 +74,16 @@ async function tabla(idioma) {
 }
 
 export async function datosCascaron() {
-  const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, acentosPara, legible, textosPara, seccionesDe } = await tsImport(desde('app/src/kit/temas.ts'), import.meta.url);
+  const { NOMBRES_TEMA, TEMAS, TEMA_POR_DEFECTO, acentosPara, legible, textosPara, seccionesDe } = await tsImport(
+    desde('app/src/kit/temas.ts'),
+    import.meta.url,
+  );
   const paleta = await tsImport(desde('app/src/kit/paleta.ts'), import.meta.url);
   const { ANCHO_LECTURA, hex } = paleta;
-  const { BONUS_RACHA, DIAS_BONUS, MAX_EN_CURSO, MAX_POR_VALIDAR } = await tsImport(desde('contract/src/records/valores.ts'), import.meta.url);
+  const { BONUS_RACHA, DIAS_BONUS, MAX_EN_CURSO, MAX_POR_VALIDAR } = await tsImport(
+    desde('contract/src/records/valores.ts'),
+    import.meta.url,
+  );
   const en = await tabla('en');
   const es = await tabla('es');
   const colores = {};
@@ -111,7 +118,9 @@ export async function datosCascaron() {
     subtitulos: t.board.subtitles,
     rachaInicio: t.board.streakStart.replace('{{bonus}}', String(BONUS_RACHA)).replace('{{dias}}', String(DIAS_BONUS)),
     racha: [t.board.streak_one, t.board.streak_other],
-    rachaPista: [t.board.streakHint_one, t.board.streakHint_other].map((x) => x.replace('{{bonus}}', String(BONUS_RACHA))),
+    rachaPista: [t.board.streakHint_one, t.board.streakHint_other].map((x) =>
+      x.replace('{{bonus}}', String(BONUS_RACHA)),
+    ),
     pista: t.board.cromoHint,
     pistaNino: t.board.cromoHintKid,
     una: t.board.oneAtATime,
@@ -308,7 +317,9 @@ if(despues)requestAnimationFrame(function(){setTimeout(resto,0)});else resto();
 }
 
 function marcado() {
-  const pestanas = ICONOS.map((i, n) => `<div><svg viewBox="0 0 24 24">${nodoIcono(i)}</svg><span data-t="${n}"></span></div>`).join('');
+  const pestanas = ICONOS.map(
+    (i, n) => `<div><svg viewBox="0 0 24 24">${nodoIcono(i)}</svg><span data-t="${n}"></span></div>`,
+  ).join('');
   const puntos = '<i></i>'.repeat(DIAPOSITIVAS);
   return (
     `<div id="cascaron" aria-hidden="true">` +
@@ -351,4 +362,5 @@ export async function ponerCascaron(indice) {
   fs.writeFileSync(indice, html);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await ponerCascaron(process.argv[2] ?? path.join(raiz, 'app', 'dist', 'index.html'));
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  await ponerCascaron(process.argv[2] ?? path.join(raiz, 'app', 'dist', 'index.html'));

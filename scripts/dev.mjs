@@ -6,7 +6,11 @@ import { fileURLToPath } from 'node:url';
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '8080';
 const hijos = [
-  spawn('npm', ['run', 'dev', '--workspace', 'server'], { cwd: raiz, stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  spawn('npm', ['run', 'dev', '--workspace', 'server'], {
+    cwd: raiz,
+    stdio: 'inherit',
+    env: { ...process.env, PORT: port },
+  }),
   spawn('npx', ['expo', 'start'], {
     cwd: path.join(raiz, 'app'),
     stdio: 'inherit',
@@ -16,4 +20,8 @@ const hijos = [
 const parar = (s) => hijos.forEach((h) => h.kill(s));
 process.on('SIGINT', () => parar('SIGINT'));
 process.on('SIGTERM', () => parar('SIGTERM'));
-for (const h of hijos) h.on('exit', (code) => { parar('SIGTERM'); process.exit(code ?? 0); });
+for (const h of hijos)
+  h.on('exit', (code) => {
+    parar('SIGTERM');
+    process.exit(code ?? 0);
+  });

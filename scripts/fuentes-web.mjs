@@ -48,7 +48,9 @@ const RANGOS = [
 ];
 
 const hex = (n) => n.toString(16).toUpperCase();
-const texto = RANGOS.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i))).join('');
+const texto = RANGOS.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i))).join(
+  '',
+);
 const unicodeRange = RANGOS.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 
 fs.mkdirSync(carpeta, { recursive: true });
@@ -61,7 +63,9 @@ for (const [familia, ttf] of CARAS) {
   const nombre = `${familia}.${huella}.woff2`;
   fs.writeFileSync(path.join(carpeta, nombre), woff2);
   // swap: the page draws at once in the fallback face and takes this one when it arrives.
-  reglas.push(`@font-face{font-family:"${familia}";src:url(/fuentes/${nombre}) format("woff2");font-display:swap;unicode-range:${unicodeRange}}`);
+  reglas.push(
+    `@font-face{font-family:"${familia}";src:url(/fuentes/${nombre}) format("woff2");font-display:swap;unicode-range:${unicodeRange}}`,
+  );
   console.log(`${nombre}: ${(woff2.length / 1024).toFixed(1)} KB`);
 }
 
@@ -70,5 +74,8 @@ const html = fs.readFileSync(plantilla, 'utf8');
 const desde = html.indexOf(INICIO);
 const hasta = html.indexOf('</style>', desde);
 if (desde < 0 || hasta < 0) throw new Error(`${plantilla}: no ${INICIO} block`);
-fs.writeFileSync(plantilla, `${html.slice(0, desde + INICIO.length)}\n${reglas.map((r) => `      ${r}`).join('\n')}\n    ${html.slice(hasta)}`);
+fs.writeFileSync(
+  plantilla,
+  `${html.slice(0, desde + INICIO.length)}\n${reglas.map((r) => `      ${r}`).join('\n')}\n    ${html.slice(hasta)}`,
+);
 console.log(`${path.relative(raiz, plantilla)}: ${reglas.length} @font-face rules`);

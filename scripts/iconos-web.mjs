@@ -38,7 +38,11 @@ function dibujo({ escala, redondeo }) {
 `;
 }
 
-const png = (svg, tam) => sharp(Buffer.from(svg), { density: 72 * Math.ceil(tam / 24) }).resize(tam, tam).png().toBuffer();
+const png = (svg, tam) =>
+  sharp(Buffer.from(svg), { density: 72 * Math.ceil(tam / 24) })
+    .resize(tam, tam)
+    .png()
+    .toBuffer();
 
 /** An .ico holding PNG images (every browser reads that form). */
 function ico(imagenes) {

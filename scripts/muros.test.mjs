@@ -43,7 +43,9 @@ const CASOS = [
 test('the walls refuse what runs back up and let the rest through', async () => {
   const vistos = [];
   for (const [archivo, importa] of CASOS) {
-    const [r] = await eslint.lintText(`import * as m from '${importa}';\nexport { m };\n`, { filePath: path.join(raiz, archivo) });
+    const [r] = await eslint.lintText(`import * as m from '${importa}';\nexport { m };\n`, {
+      filePath: path.join(raiz, archivo),
+    });
     const refusado = (r?.messages ?? []).some((m) => m.ruleId === 'import-x/no-restricted-paths');
     vistos.push([archivo, importa, refusado]);
   }
@@ -51,7 +53,10 @@ test('the walls refuse what runs back up and let the rest through', async () => 
 });
 
 test('an app import from another folder is written through @/', async () => {
-  const lint = new ESLint({ cwd: raiz, ruleFilter: ({ ruleId }) => ruleId === '@typescript-eslint/no-restricted-imports' });
+  const lint = new ESLint({
+    cwd: raiz,
+    ruleFilter: ({ ruleId }) => ruleId === '@typescript-eslint/no-restricted-imports',
+  });
   const casos = [
     ['../core/query', true],
     ['../../core/query', true],
@@ -60,7 +65,9 @@ test('an app import from another folder is written through @/', async () => {
   ];
   const vistos = [];
   for (const [importa] of casos) {
-    const [r] = await lint.lintText(`import * as m from '${importa}';\nexport { m };\n`, { filePath: path.join(raiz, 'app/src/tablon/tablon.ts') });
+    const [r] = await lint.lintText(`import * as m from '${importa}';\nexport { m };\n`, {
+      filePath: path.join(raiz, 'app/src/tablon/tablon.ts'),
+    });
     vistos.push([importa, (r?.messages ?? []).some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')]);
   }
   assert.deepEqual(vistos, casos);

@@ -28,7 +28,9 @@ export function servidorAlDia() {
 const soloLosNuestros = {
   name: 'paquetes-fuera',
   setup(b) {
-    b.onResolve({ filter: /^[^./]/ }, (a) => (a.path.startsWith('@brivana/') ? undefined : { path: a.path, external: true }));
+    b.onResolve({ filter: /^[^./]/ }, (a) =>
+      a.path.startsWith('@brivana/') ? undefined : { path: a.path, external: true },
+    );
   },
 };
 

@@ -11,7 +11,14 @@ const dist = path.resolve(process.argv[2] ?? 'app/dist');
 const { count, size, warnings } = await generateSW({
   swDest: path.join(dist, 'sw.js'),
   globDirectory: dist,
-  globPatterns: ['index.html', 'manifest.webmanifest', '_expo/static/**/*.{js,css}', 'fuentes/*.woff2', '*.{png,svg,ico}', 'assets/**/*.png'],
+  globPatterns: [
+    'index.html',
+    'manifest.webmanifest',
+    '_expo/static/**/*.{js,css}',
+    'fuentes/*.woff2',
+    '*.{png,svg,ico}',
+    'assets/**/*.png',
+  ],
   // The compressed twins are the same files: the server picks one by Accept-Encoding.
   globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'sw-notificaciones.js'],
   // Names with a content hash never change: they need no revision of their own.

@@ -7,6 +7,7 @@ const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pasos = [
   ['typecheck', 'npm', ['run', 'typecheck', '--silent']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.', '--cache', '--log-level', 'warn']],
   ['walls', 'node', ['--test', 'scripts/muros.test.mjs']],
   ['contract', 'npm', ['test', '--workspace', 'contract']],
   ['server', 'npm', ['test', '--workspace', 'server']],
@@ -15,7 +16,9 @@ const pasos = [
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];
 const solo = process.argv.slice(2);
-console.log(`Database suites: SQLite${process.env.DATABASE_URL ? ' and PostgreSQL (DATABASE_URL is set)' : ' only (set DATABASE_URL for PostgreSQL too)'}`);
+console.log(
+  `Database suites: SQLite${process.env.DATABASE_URL ? ' and PostgreSQL (DATABASE_URL is set)' : ' only (set DATABASE_URL for PostgreSQL too)'}`,
+);
 for (const [nombre, cmd, args] of pasos) {
   if (solo.length && !solo.includes(nombre)) continue;
   console.log(`\n=== ${nombre} ===`);

@@ -7,7 +7,17 @@ import { fileURLToPath } from 'node:url';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const indice = path.join(raiz, 'app', 'dist', 'index.html');
-const fuentes = ['app/src', 'app/public', 'scripts/cascaron.mjs', 'scripts/sw.mjs', 'app/app.config.ts', 'app/package.json', 'app/metro.config.js', 'app/babel.config.js', 'contract/src'];
+const fuentes = [
+  'app/src',
+  'app/public',
+  'scripts/cascaron.mjs',
+  'scripts/sw.mjs',
+  'app/app.config.ts',
+  'app/package.json',
+  'app/metro.config.js',
+  'app/babel.config.js',
+  'contract/src',
+];
 
 function masReciente(p) {
   const st = fs.statSync(p, { throwIfNoEntry: false });
@@ -43,7 +53,11 @@ export function construirWeb({ forzar = false } = {}) {
   const dist = path.join(raiz, 'app', 'dist');
   precargarTablon(dist);
   // The page shell reads the app's theme and language tables (TypeScript) in a node of its own.
-  const cascaron = spawnSync(process.execPath, [path.join(raiz, 'scripts', 'cascaron.mjs'), path.join(dist, 'index.html')], { stdio: 'inherit' });
+  const cascaron = spawnSync(
+    process.execPath,
+    [path.join(raiz, 'scripts', 'cascaron.mjs'), path.join(dist, 'index.html')],
+    { stdio: 'inherit' },
+  );
   if (cascaron.status !== 0) {
     console.error('The page shell could not be written.');
     process.exit(cascaron.status ?? 1);
@@ -77,9 +91,13 @@ function precargarTablon(dist) {
     // Metro writes either a plain map or an indexed one (a section per module).
     const sources = datos.sources ?? datos.sections.flatMap((s) => s.map.sources ?? []);
     const script = mapa.slice(0, -'.map'.length);
-    for (const ruta of [...RUTAS_TABLON, TOUR]) if (sources.some((s) => s.endsWith(ruta))) porRuta.set(ruta, path.basename(script));
+    for (const ruta of [...RUTAS_TABLON, TOUR])
+      if (sources.some((s) => s.endsWith(ruta))) porRuta.set(ruta, path.basename(script));
     // Back to the bytes a build without maps writes (the name's hash is of those).
-    fs.writeFileSync(script, fs.readFileSync(script, 'utf8').replace(/\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\n?$/, ''));
+    fs.writeFileSync(
+      script,
+      fs.readFileSync(script, 'utf8').replace(/\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\n?$/, ''),
+    );
     fs.rmSync(mapa);
   }
   const faltan = [...RUTAS_TABLON, TOUR].filter((r) => !porRuta.has(r));
@@ -105,7 +123,10 @@ function comprimir(carpeta) {
     else if (COMPRIMIBLE.test(e.name)) {
       const datos = fs.readFileSync(p);
       if (datos.length < 1024) continue;
-      fs.writeFileSync(`${p}.br`, zlib.brotliCompressSync(datos, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      fs.writeFileSync(
+        `${p}.br`,
+        zlib.brotliCompressSync(datos, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
       fs.writeFileSync(`${p}.gz`, zlib.gzipSync(datos, { level: 9 }));
     }
   }

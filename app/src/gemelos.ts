@@ -82,5 +82,30 @@ export type GemelosIguales = [
   Igual<typeof TutorialInicioN, typeof TutorialInicioW>,
 ];
 
-const comprobacion: GemelosIguales = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+const comprobacion: GemelosIguales = [
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+];
 void comprobacion;

@@ -162,7 +162,8 @@ export type CuerpoBorrarMe = z.infer<typeof CuerpoBorrarMe>;
  * An Expo push token as the phone's push library hands it out: `ExponentPushToken[…]`
  * (or `ExpoPushToken[…]`) around letters, digits, `-` and `_`, or the bare UUID form.
  */
-export const TOKEN_PUSH = /^(?:Expo(?:nent)?PushToken\[[A-Za-z0-9_-]{1,200}\]|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/i;
+export const TOKEN_PUSH =
+  /^(?:Expo(?:nent)?PushToken\[[A-Za-z0-9_-]{1,200}\]|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/i;
 
 /** PUT /me/push: the device's push token, or null on sign-out. */
 export const CuerpoPush = z.object({
@@ -171,7 +172,12 @@ export const CuerpoPush = z.object({
 export type CuerpoPush = z.infer<typeof CuerpoPush>;
 
 /** URL-safe base64 without padding, as a browser's PushSubscription.toJSON() gives its keys. */
-const base64url = (min: number, max: number) => z.string().min(min).max(max).regex(/^[A-Za-z0-9_-]+$/, 'not URL-safe base64');
+const base64url = (min: number, max: number) =>
+  z
+    .string()
+    .min(min)
+    .max(max)
+    .regex(/^[A-Za-z0-9_-]+$/, 'not URL-safe base64');
 
 /**
  * PUT /me/push-web: a browser's push subscription (its `toJSON()`), and the hour of the
@@ -256,8 +262,14 @@ export const ReglaRepite = z
     dias: z.array(z.number().int().min(1).max(7)).min(1).max(7).optional(),
     dia_mes: z.number().int().min(1).max(31).optional(),
   })
-  .refine((r) => r.cada !== 'semana' || (r.dias !== undefined && r.dias.length > 0), { message: 'dias: required for semana', path: ['dias'] })
-  .refine((r) => r.cada !== 'mes' || r.dia_mes !== undefined, { message: 'dia_mes: required for mes', path: ['dia_mes'] });
+  .refine((r) => r.cada !== 'semana' || (r.dias !== undefined && r.dias.length > 0), {
+    message: 'dias: required for semana',
+    path: ['dias'],
+  })
+  .refine((r) => r.cada !== 'mes' || r.dia_mes !== undefined, {
+    message: 'dia_mes: required for mes',
+    path: ['dia_mes'],
+  });
 
 /** Members in turn order, each once; whether they belong to the group is the domain's to judge. */
 export const Turno = z
@@ -348,7 +360,10 @@ const permanencia = {
 const stockConPermanencia: [
   (b: { repetible?: boolean | undefined; quedan?: number | null | undefined }) => boolean,
   { message: string; path: string[] },
-] = [(b) => b.quedan === undefined || b.quedan === null || b.repetible === true, { message: 'a stock needs a standing reward', path: ['quedan'] }];
+] = [
+  (b) => b.quedan === undefined || b.quedan === null || b.repetible === true,
+  { message: 'a stock needs a standing reward', path: ['quedan'] },
+];
 
 /** POST /mercado/estante from the catalogue: the `slug`, and whether it stands. */
 export const PremioDelCatalogo = z

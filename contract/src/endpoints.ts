@@ -58,7 +58,11 @@ export type NombreRespuesta = keyof Respuestas;
 
 /** The names of the body schemas in `bodies.ts`. */
 export type NombreCuerpo = {
-  [N in keyof typeof Cuerpos]: (typeof Cuerpos)[N] extends z.ZodType ? (N extends `Cuerpo${string}` ? N : never) : never;
+  [N in keyof typeof Cuerpos]: (typeof Cuerpos)[N] extends z.ZodType
+    ? N extends `Cuerpo${string}`
+      ? N
+      : never
+    : never;
 }[keyof typeof Cuerpos];
 
 /**
@@ -164,7 +168,13 @@ export const ENDPOINTS = {
   'POST /mercado/estante': fila('POST', '/mercado/estante', 'CuerpoPonerPremio', 'Mercado', boveda),
   'DELETE /mercado/estante/:id': fila('DELETE', '/mercado/estante/:id', null, 'Mercado', premio),
   // The owner puts back a reward just taken off the shelf.
-  'POST /mercado/estante/:id/volver': fila('POST', '/mercado/estante/:id/volver', 'CuerpoOperacionMercado', 'Mercado', premio),
+  'POST /mercado/estante/:id/volver': fila(
+    'POST',
+    '/mercado/estante/:id/volver',
+    'CuerpoOperacionMercado',
+    'Mercado',
+    premio,
+  ),
   'POST /mercado/estante/:id/comprar': fila(
     'POST',
     '/mercado/estante/:id/comprar',
@@ -241,7 +251,11 @@ type NombresEn<R extends string> = R extends `${string}:${infer P}/${infer Resto
 export type ParamsDe<K extends ClaveEndpoint> = { [P in NombresEn<K>]: number | string };
 
 /** The query flags an endpoint reads besides the vault's (`plantilla`, `formato`). */
-export type ConsultaDe<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K] extends { consulta: readonly (infer Q extends NombreConsulta)[] } ? Q : never;
+export type ConsultaDe<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K] extends {
+  consulta: readonly (infer Q extends NombreConsulta)[];
+}
+  ? Q
+  : never;
 
 /** True for the endpoints that take the vault's `?adultos=1`. */
 export type ConBoveda<K extends ClaveEndpoint> = (typeof ENDPOINTS)[K]['boveda'];

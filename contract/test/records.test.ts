@@ -459,17 +459,32 @@ tabla(
   'PUT /me/push-web',
   CuerpoPushWeb,
   [
-    ['a subscription as toJSON() gives it', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', expirationTime: null, keys: { p256dh: P256DH, auth: AUTH } }],
-    ['with a reminder hour', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: P256DH, auth: AUTH }, recordatorio: 23 }],
+    [
+      'a subscription as toJSON() gives it',
+      { endpoint: 'https://fcm.googleapis.com/fcm/send/x', expirationTime: null, keys: { p256dh: P256DH, auth: AUTH } },
+    ],
+    [
+      'with a reminder hour',
+      { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: P256DH, auth: AUTH }, recordatorio: 23 },
+    ],
   ],
   [
     ['no keys', { endpoint: 'https://fcm.googleapis.com/fcm/send/x' }],
     ['no endpoint', { keys: { p256dh: P256DH, auth: AUTH } }],
     ['not a web address', { endpoint: 'javascript:alert(1)', keys: { p256dh: P256DH, auth: AUTH } }],
     ['a short p256dh', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: 'abc', auth: AUTH } }],
-    ['padding in auth', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: P256DH, auth: `${'b'.repeat(22)}==` } }],
-    ['hour 24', { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: P256DH, auth: AUTH }, recordatorio: 24 }],
-    ['an endpoint of 1025 characters', { endpoint: `https://fcm.googleapis.com/${'x'.repeat(998)}`, keys: { p256dh: P256DH, auth: AUTH } }],
+    [
+      'padding in auth',
+      { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: P256DH, auth: `${'b'.repeat(22)}==` } },
+    ],
+    [
+      'hour 24',
+      { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: { p256dh: P256DH, auth: AUTH }, recordatorio: 24 },
+    ],
+    [
+      'an endpoint of 1025 characters',
+      { endpoint: `https://fcm.googleapis.com/${'x'.repeat(998)}`, keys: { p256dh: P256DH, auth: AUTH } },
+    ],
   ],
 );
 
@@ -841,7 +856,8 @@ describe('endpoint table', () => {
     assert.equal(ENDPOINTS['POST /grupos/peque/:id/tablet'].respuesta, 'RespuestaCodigoTablet');
     assert.equal(ENDPOINTS['GET /grupos/peque/:id'].respuesta, 'ResumenPeque');
     const otras: ClaveEndpoint[] = ['POST /grupos/peque/:id/tablet', 'GET /grupos/peque/:id'];
-    for (const e of LISTA_ENDPOINTS) if (e.ruta.startsWith('/grupos') && !otras.includes(e.clave)) assert.equal(e.respuesta, 'Cuenta', e.clave);
+    for (const e of LISTA_ENDPOINTS)
+      if (e.ruta.startsWith('/grupos') && !otras.includes(e.clave)) assert.equal(e.respuesta, 'Cuenta', e.clave);
   });
 
   test('rutaCon writes the ids into a path', () => {

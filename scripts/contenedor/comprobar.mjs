@@ -30,15 +30,25 @@ async function json(r) {
 
 await esperarSalud();
 if (modo === 'registrar') {
-  const cuenta = { nombre: 'Prueba', email: `prueba-${Date.now()}@example.org`, password: 'una clave bastante larga', idioma: 'es' };
+  const cuenta = {
+    nombre: 'Prueba',
+    email: `prueba-${Date.now()}@example.org`,
+    password: 'una clave bastante larga',
+    idioma: 'es',
+  };
   const { token } = await json(
-    await fetch(`${base}/auth/registro`, { method: 'POST', headers: { ...VERSION, 'content-type': 'application/json' }, body: JSON.stringify(cuenta) }),
+    await fetch(`${base}/auth/registro`, {
+      method: 'POST',
+      headers: { ...VERSION, 'content-type': 'application/json' },
+      body: JSON.stringify(cuenta),
+    }),
   );
   fs.writeFileSync(fichero, JSON.stringify({ ...cuenta, token }));
   console.log(`registered ${cuenta.email}`);
 } else {
   const { email, nombre, token } = JSON.parse(fs.readFileSync(fichero, 'utf8'));
   const yo = await json(await fetch(`${base}/me`, { headers: { ...VERSION, authorization: `Bearer ${token}` } }));
-  if (yo.email !== email || yo.nombre !== nombre) throw new Error(`GET /me after the restart: ${JSON.stringify(yo)}, expected ${email}`);
+  if (yo.email !== email || yo.nombre !== nombre)
+    throw new Error(`GET /me after the restart: ${JSON.stringify(yo)}, expected ${email}`);
   console.log(`read ${email} back after the restart`);
 }

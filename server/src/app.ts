@@ -5,7 +5,12 @@ import fastifyStatic from '@fastify/static';
 import underPressure from '@fastify/under-pressure';
 import pino from 'pino';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { hasZodFastifySchemaValidationErrors, isResponseSerializationError, serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import {
+  hasZodFastifySchemaValidationErrors,
+  isResponseSerializationError,
+  serializerCompiler,
+  validatorCompiler,
+} from 'fastify-type-provider-zod';
 import type { BaseDeDatos } from './db/conexion';
 import { esPasajero } from './db/pasajero';
 import type { Ctx } from './domain/contexto';
@@ -69,7 +74,10 @@ export function opcionesDeLog(nivel: Settings['logLevel']): FastifyServerOptions
     level: nivel,
     redact: ['req.headers.authorization', 'req.headers["x-como"]', 'req.body', 'res.body'],
     serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: rutaSinConsulta(req.url) }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: rutaSinConsulta(req.url),
+      }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
     // Written by SonicBoom off the request's path: a synchronous write per line was an
@@ -110,7 +118,9 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     frameworkErrors: (err, _req, reply) => {
       // A bad escape (`/%c0%ae`) or a path part over the router's length: no such route.
       const r = reply as unknown as FastifyReply;
-      void r.status(err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400).send(sobreError('ruta_desconocida', MENSAJES.ruta_desconocida ?? ''));
+      void r
+        .status(err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400)
+        .send(sobreError('ruta_desconocida', MENSAJES.ruta_desconocida ?? ''));
     },
   });
 
@@ -143,7 +153,9 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   // without its query as the serializer has it) but put together by hand: pino's child
   // logger, serializers and redaction cost four tenths of a board read at `info`. Only
   // the method, path, status and time go in, so nothing is there to redact.
-  const flujo = (app.log as unknown as Record<symbol, { write(linea: string): void } | undefined>)[pino.symbols.streamSym];
+  const flujo = (app.log as unknown as Record<symbol, { write(linea: string): void } | undefined>)[
+    pino.symbols.streamSym
+  ];
   const fijo = `,"pid":${process.pid},"hostname":${JSON.stringify(os.hostname())}`;
   app.addHook('onResponse', (req, reply, done) => {
     const ms = Math.round(reply.elapsedTime * 10) / 10;
@@ -183,7 +195,9 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
         return reply.status(ESTADOS[codigo]).send(sobreError(codigo, 'Not found.'));
       }
       const donde = err.validationContext === 'querystring' ? 'query' : (err.validationContext ?? 'body');
-      const mensaje = err.validation.map((v) => `${donde}${v.instancePath.replaceAll('/', '.')}: ${v.message ?? ''}`).join('; ');
+      const mensaje = err.validation
+        .map((v) => `${donde}${v.instancePath.replaceAll('/', '.')}: ${v.message ?? ''}`)
+        .join('; ');
       return reply.status(400).send(sobreError('campo_invalido', mensaje));
     }
     if (isResponseSerializationError(err)) {
@@ -212,7 +226,11 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
   const indice = path.join(webDir, 'index.html');
   const hayWeb = fs.existsSync(indice);
   const sitio = paginasDelSitio(op.settings.publicUrl);
-  registrarCabeceras(app, op.settings, enLineaDe([...(hayWeb ? [fs.readFileSync(indice, 'utf8')] : []), ...sitio.values()]));
+  registrarCabeceras(
+    app,
+    op.settings,
+    enLineaDe([...(hayWeb ? [fs.readFileSync(indice, 'utf8')] : []), ...sitio.values()]),
+  );
   // After the headers' hook, so that a refusal carries them too. Synchronous: a promise
   // per request for a flag that is almost never set is not worth it.
   app.addHook('onRequest', (_req, reply, done) => {

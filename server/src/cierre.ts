@@ -46,7 +46,11 @@ export async function cerrarEnOrden(pasos: PasoDeCierre[], limiteMs = LIMITE_CIE
     } catch {
       queda = undefined;
     }
-    return { ok: false, paso: paso.nombre, motivo: `still closing after ${limiteMs / 1000} s${queda ? ` (${queda})` : ''}` };
+    return {
+      ok: false,
+      paso: paso.nombre,
+      motivo: `still closing after ${limiteMs / 1000} s${queda ? ` (${queda})` : ''}`,
+    };
   } finally {
     clearTimeout(reloj);
   }

@@ -27,7 +27,11 @@ async function main(): Promise<void> {
   if (settings.databaseUrl) {
     // A migration of a large database may take longer than any request is allowed to:
     // it runs on a connection of its own without the requests' time limits.
-    const migracion = abrirDb({ ...fuente, poolMax: 1, tiempos: { lockTimeout: 0, statementTimeout: 0, idleInTransaction: 0 } });
+    const migracion = abrirDb({
+      ...fuente,
+      poolMax: 1,
+      tiempos: { lockTimeout: 0, statementTimeout: 0, idleInTransaction: 0 },
+    });
     try {
       await migrar(migracion);
     } finally {
@@ -57,7 +61,9 @@ async function main(): Promise<void> {
         nombre: 'the HTTP server',
         cerrar: () => app.close(),
         queda: () =>
-          new Promise((resolver) => app.server.getConnections((_e, n) => resolver(`${n} connection${n === 1 ? '' : 's'} still open`))),
+          new Promise((resolver) =>
+            app.server.getConnections((_e, n) => resolver(`${n} connection${n === 1 ? '' : 's'} still open`)),
+          ),
       },
       { nombre: 'the metrics listener', cerrar: async () => servidorMetricas?.cerrar() },
       { nombre: 'the push sender', cerrar: () => push.parar() },

@@ -125,7 +125,8 @@ export async function servirMetricas(
     }
     registro.metrics().then(
       (texto) => res.writeHead(200, { 'content-type': registro.contentType }).end(texto),
-      (err: unknown) => res.writeHead(500, { 'content-type': 'text/plain' }).end(`${err instanceof Error ? err.message : 'error'}\n`),
+      (err: unknown) =>
+        res.writeHead(500, { 'content-type': 'text/plain' }).end(`${err instanceof Error ? err.message : 'error'}\n`),
     );
   });
   await new Promise<void>((resolver, rechazar) => {

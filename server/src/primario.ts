@@ -24,7 +24,11 @@ const PAUSA_REINICIO_MS = 1000;
  */
 export async function primario(settings: Settings): Promise<void> {
   const fuente = { databaseUrl: settings.databaseUrl, sqliteFile: path.join(settings.dataDir, FICHERO_DB) };
-  const migracion = abrirDb({ ...fuente, poolMax: 1, tiempos: { lockTimeout: 0, statementTimeout: 0, idleInTransaction: 0 } });
+  const migracion = abrirDb({
+    ...fuente,
+    poolMax: 1,
+    tiempos: { lockTimeout: 0, statementTimeout: 0, idleInTransaction: 0 },
+  });
   try {
     await migrar(migracion);
   } finally {
@@ -94,7 +98,9 @@ export async function primario(settings: Settings): Promise<void> {
     // past that is killed.
     setTimeout(() => {
       for (const w of trabajadores) {
-        console.error(`Shutdown failed: a server worker (pid ${w.process.pid}) did not stop within ${LIMITE_CIERRE_MS / 1000} s.`);
+        console.error(
+          `Shutdown failed: a server worker (pid ${w.process.pid}) did not stop within ${LIMITE_CIERRE_MS / 1000} s.`,
+        );
         w.process.kill('SIGKILL');
       }
       peor = Math.max(peor, 1);
@@ -116,5 +122,7 @@ export async function primario(settings: Settings): Promise<void> {
     );
   }
   const donde = settings.databaseUrl ? 'PostgreSQL' : fuente.sqliteFile;
-  console.log(`\nBrivana is running: open http://localhost:${settings.port}  (data: ${donde}, ${settings.workers} workers)\n`);
+  console.log(
+    `\nBrivana is running: open http://localhost:${settings.port}  (data: ${donde}, ${settings.workers} workers)\n`,
+  );
 }

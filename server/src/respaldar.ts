@@ -10,7 +10,9 @@ async function cli(orden: string | undefined, fichero: string | undefined): Prom
   }
   const settings = leerSettings();
   if (settings.databaseUrl) {
-    throw new RespaldoRechazado('DATABASE_URL is set: back PostgreSQL up with pg_dump and restore it with pg_restore (see README.md).');
+    throw new RespaldoRechazado(
+      'DATABASE_URL is set: back PostgreSQL up with pg_dump and restore it with pg_restore (see README.md).',
+    );
   }
   // npm runs scripts from the repository; the file is named from where the command was typed.
   // eslint-disable-next-line no-restricted-properties -- npm's own variable, not a setting
@@ -20,7 +22,9 @@ async function cli(orden: string | undefined, fichero: string | undefined): Prom
     console.log(`Backed up ${path.join(settings.dataDir, FICHERO_DB)} to ${f} (${paginas} pages, integrity ok).`);
   } else {
     const { anterior } = restaurar(settings.dataDir, f);
-    console.log(`Restored ${f} to ${path.join(settings.dataDir, FICHERO_DB)}.${anterior ? ` The database it replaced is kept as ${anterior}.` : ''}`);
+    console.log(
+      `Restored ${f} to ${path.join(settings.dataDir, FICHERO_DB)}.${anterior ? ` The database it replaced is kept as ${anterior}.` : ''}`,
+    );
   }
 }
 

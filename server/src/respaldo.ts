@@ -23,7 +23,10 @@ export function cerrojoDelServidor(dataDir: string): () => void {
     c.prepare('select count(*) from servidor').get();
   } catch (e) {
     c.close();
-    if ((e as { code?: string }).code === 'SQLITE_BUSY') throw new RespaldoRechazado(`${dataDir} is being restored; start the server again once the restore has finished.`);
+    if ((e as { code?: string }).code === 'SQLITE_BUSY')
+      throw new RespaldoRechazado(
+        `${dataDir} is being restored; start the server again once the restore has finished.`,
+      );
     throw e;
   }
   return () => c.close();
@@ -37,7 +40,8 @@ function cerrojoExclusivo(dataDir: string): () => void {
     c.exec('begin exclusive');
   } catch (e) {
     c.close();
-    if ((e as { code?: string }).code === 'SQLITE_BUSY') throw new RespaldoRechazado(`A server is running on ${dataDir}: stop it before restoring.`);
+    if ((e as { code?: string }).code === 'SQLITE_BUSY')
+      throw new RespaldoRechazado(`A server is running on ${dataDir}: stop it before restoring.`);
     throw e;
   }
   return () => {

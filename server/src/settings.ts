@@ -24,7 +24,10 @@ const esquema = z.object({
     .string()
     .trim()
     .optional()
-    .refine((u) => !u || /^postgres(ql)?:\/\//.test(u), 'must be a postgres:// or postgresql:// address (leave it unset for SQLite)'),
+    .refine(
+      (u) => !u || /^postgres(ql)?:\/\//.test(u),
+      'must be a postgres:// or postgresql:// address (leave it unset for SQLite)',
+    ),
   DATA_DIR: z.string().default(path.join(raiz, 'data')),
   // Empty is unset, as a compose file's `PUBLIC_URL=` means.
   PUBLIC_URL: z.preprocess((v) => (v === '' ? undefined : v), z.url().optional()),
@@ -33,7 +36,10 @@ const esquema = z.object({
     .string()
     .trim()
     .optional()
-    .refine((t) => !t || zonaValida(t), 'is not a known time zone: use an IANA name such as Europe/Madrid, or leave it unset for the machine\'s zone'),
+    .refine(
+      (t) => !t || zonaValida(t),
+      "is not a known time zone: use an IANA name such as Europe/Madrid, or leave it unset for the machine's zone",
+    ),
   WEB_DIR: z.string().default(path.join(raiz, 'app', 'dist')),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   SMTP_HOST: z.string().optional(),
@@ -54,12 +60,26 @@ const esquema = z.object({
       if (/^\d+$/.test(t)) return Number(t);
       if (t === 'true') {
         // `true` takes the first X-Forwarded-For entry, which any client writes itself.
-        c.addIssue({ code: 'custom', message: 'TRUST_PROXY=true would trust any client: give the number of proxies in front (1 for one reverse proxy) or their addresses' });
+        c.addIssue({
+          code: 'custom',
+          message:
+            'TRUST_PROXY=true would trust any client: give the number of proxies in front (1 for one reverse proxy) or their addresses',
+        });
         return z.NEVER;
       }
-      const direcciones = t.split(',').map((d) => d.trim()).filter((d) => d !== '');
-      if (!direcciones.every((d) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(d) || ['loopback', 'linklocal', 'uniquelocal'].includes(d))) {
-        c.addIssue({ code: 'custom', message: 'TRUST_PROXY: a hop count, or addresses and ranges separated by commas' });
+      const direcciones = t
+        .split(',')
+        .map((d) => d.trim())
+        .filter((d) => d !== '');
+      if (
+        !direcciones.every(
+          (d) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(d) || ['loopback', 'linklocal', 'uniquelocal'].includes(d),
+        )
+      ) {
+        c.addIssue({
+          code: 'custom',
+          message: 'TRUST_PROXY: a hop count, or addresses and ranges separated by commas',
+        });
         return z.NEVER;
       }
       return direcciones;
@@ -78,20 +98,34 @@ const esquema = z.object({
   EXPO_ACCESS_TOKEN: z.string().optional(),
   CALENDAR_KEY: z.string().min(32, 'must be at least 32 characters').optional(),
   // Both or neither: unset, the server makes a pair on first start and keeps it in the database.
-  VAPID_PUBLIC_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{87}$/, 'must be an uncompressed P-256 public key, URL-safe base64 (87 characters)').optional(),
-  VAPID_PRIVATE_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{43}$/, 'must be a P-256 private key, URL-safe base64 (43 characters)').optional(),
+  VAPID_PUBLIC_KEY: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9_-]{87}$/, 'must be an uncompressed P-256 public key, URL-safe base64 (87 characters)')
+    .optional(),
+  VAPID_PRIVATE_KEY: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9_-]{43}$/, 'must be a P-256 private key, URL-safe base64 (43 characters)')
+    .optional(),
   VAPID_SUBJECT: z
     .string()
     .trim()
     .optional()
-    .refine((v) => !v || /^(mailto:[^@\s]+@[^@\s]+|https:\/\/\S+)$/.test(v), 'must be a mailto: address or an https: address'),
+    .refine(
+      (v) => !v || /^(mailto:[^@\s]+@[^@\s]+|https:\/\/\S+)$/.test(v),
+      'must be a mailto: address or an https: address',
+    ),
   // Push service origins accepted beside the browsers' own (a test service on loopback).
   WEB_PUSH_ALLOWED_ORIGINS: z
     .string()
     .default('')
     .transform((v, c) => {
       const fuera: string[] = [];
-      for (const o of v.split(',').map((x) => x.trim()).filter((x) => x !== '')) {
+      for (const o of v
+        .split(',')
+        .map((x) => x.trim())
+        .filter((x) => x !== '')) {
         let u: URL;
         try {
           u = new URL(o);
@@ -133,17 +167,31 @@ const esquema = z.object({
     .string()
     .trim()
     .optional()
-    .refine((v) => !v || /^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/.test(v), 'must be the team id and bundle id, as ABCDE12345.com.example.app'),
+    .refine(
+      (v) => !v || /^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/.test(v),
+      'must be the team id and bundle id, as ABCDE12345.com.example.app',
+    ),
   ANDROID_PACKAGE: z
     .string()
     .trim()
     .optional()
-    .refine((v) => !v || /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(v), 'must be an Android package name, as com.example.app'),
+    .refine(
+      (v) => !v || /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(v),
+      'must be an Android package name, as com.example.app',
+    ),
   ANDROID_CERT_SHA256: z
     .string()
     .optional()
-    .transform((v) => (v ?? '').split(',').map((h) => h.trim().toUpperCase()).filter((h) => h !== ''))
-    .refine((hs) => hs.every((h) => /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(h)), 'must be SHA-256 fingerprints (32 hex pairs split by colons), separated by commas'),
+    .transform((v) =>
+      (v ?? '')
+        .split(',')
+        .map((h) => h.trim().toUpperCase())
+        .filter((h) => h !== ''),
+    )
+    .refine(
+      (hs) => hs.every((h) => /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(h)),
+      'must be SHA-256 fingerprints (32 hex pairs split by colons), separated by commas',
+    ),
 });
 
 export interface Settings {
@@ -175,7 +223,14 @@ export interface Settings {
    * /64 is one address), how often it checks each, the process's ceiling (null: from
    * the descriptor limit) and how many may wait for their greeting, in all and per address.
    */
-  vivo: { porMiembro: number; porDireccion: number; latidoMs: number; max: number | null; sinSaludo: number; sinSaludoPorDireccion: number };
+  vivo: {
+    porMiembro: number;
+    porDireccion: number;
+    latidoMs: number;
+    max: number | null;
+    sinSaludo: number;
+    sinSaludoPorDireccion: number;
+  };
   /**
    * Bytes of proof photos one group may keep, and the whole server: past them the oldest
    * closed tasks' photos go first, and an upload with nothing left to drop is refused.
@@ -220,14 +275,20 @@ function sujetoVapid(publicUrl: string | undefined, from: string): string {
 export function leerSettings(env: Record<string, string | undefined> = process.env): Settings {
   const r = esquema.safeParse(env);
   if (!r.success) {
-    throw new SettingsInvalidos(`Cannot start: ${r.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`);
+    throw new SettingsInvalidos(
+      `Cannot start: ${r.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`,
+    );
   }
   const e = r.data;
   if (!e.ANDROID_PACKAGE !== (e.ANDROID_CERT_SHA256.length === 0)) {
-    throw new SettingsInvalidos('Cannot start: ANDROID_PACKAGE and ANDROID_CERT_SHA256 go together: set both, or neither');
+    throw new SettingsInvalidos(
+      'Cannot start: ANDROID_PACKAGE and ANDROID_CERT_SHA256 go together: set both, or neither',
+    );
   }
   if (!e.VAPID_PUBLIC_KEY !== !e.VAPID_PRIVATE_KEY) {
-    throw new SettingsInvalidos('Cannot start: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both, or neither for a pair kept in the database');
+    throw new SettingsInvalidos(
+      'Cannot start: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both, or neither for a pair kept in the database',
+    );
   }
   const zona = e.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   return {

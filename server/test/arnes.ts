@@ -125,7 +125,11 @@ export function paraCadaBase(
           dialecto,
           dataDir,
           async pedir<T>(method: string, ruta: string, o: OpcionesPeticion = {}): Promise<Respuesta<T>> {
-            const headers: Record<string, string> = { accept: 'application/json', 'x-brivana-version': '1.0.0 (1)', ...o.headers };
+            const headers: Record<string, string> = {
+              accept: 'application/json',
+              'x-brivana-version': '1.0.0 (1)',
+              ...o.headers,
+            };
             let payload: string | undefined;
             if (o.texto !== undefined) {
               payload = o.texto;
@@ -136,7 +140,13 @@ export function paraCadaBase(
             }
             if (o.token) headers.authorization = `Bearer ${o.token}`;
             if (o.como !== undefined) headers['x-como'] = String(o.como);
-            const r = await app.inject({ method: method as 'GET', url: API + ruta, headers, ...(payload !== undefined ? { payload } : {}), ...(o.ip ? { remoteAddress: o.ip } : {}) });
+            const r = await app.inject({
+              method: method as 'GET',
+              url: API + ruta,
+              headers,
+              ...(payload !== undefined ? { payload } : {}),
+              ...(o.ip ? { remoteAddress: o.ip } : {}),
+            });
             // Work an answer leaves running (a recovery mail) is done before the test looks.
             await esperarSegundoPlano();
             let body: Respuesta<T>['body'];

@@ -18,7 +18,12 @@ paraCadaBase('auth: logs hold no secrets', (a) => {
     });
     const op = opcionesDeLog('trace');
     assert.ok(typeof op === 'object' && op !== null);
-    const { app } = await crearApp({ base: a().base, settings: a().settings, ahora: a().reloj.ahora, logger: { ...op, stream } });
+    const { app } = await crearApp({
+      base: a().base,
+      settings: a().settings,
+      ahora: a().reloj.ahora,
+      logger: { ...op, stream },
+    });
     await app.ready();
     let pedidas = 0;
     const pedir = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', ruta: string, body?: unknown, token?: string) => {
@@ -33,14 +38,23 @@ paraCadaBase('auth: logs hold no secrets', (a) => {
     };
     const secretos: string[] = [PASSWORD, 'nueva-clave-secreta-9'];
     const email = emailNuevo();
-    const t1 = String((await pedir('POST', '/auth/registro', { nombre: 'Ana', email, password: PASSWORD, idioma: 'es' })).data?.token);
+    const t1 = String(
+      (await pedir('POST', '/auth/registro', { nombre: 'Ana', email, password: PASSWORD, idioma: 'es' })).data?.token,
+    );
     await pedir('POST', '/auth/login', { email, password: 'clave-equivocada-1' });
     secretos.push('clave-equivocada-1');
     await pedir('POST', '/auth/recuperar', { email });
     await esperarSegundoPlano();
     const codigo = ultimoCodigo(a(), email);
-    const t2 = String((await pedir('POST', '/auth/restablecer', { email, codigo, password: 'nueva-clave-secreta-9' })).data?.token);
-    await pedir('POST', '/grupos', { tipo: 'familia', categorias: ['limpieza'], max_tareas: 4, caducidad_dias: 0, auto_tareas: false }, t2);
+    const t2 = String(
+      (await pedir('POST', '/auth/restablecer', { email, codigo, password: 'nueva-clave-secreta-9' })).data?.token,
+    );
+    await pedir(
+      'POST',
+      '/grupos',
+      { tipo: 'familia', categorias: ['limpieza'], max_tareas: 4, caducidad_dias: 0, auto_tareas: false },
+      t2,
+    );
     const me = await pedir('POST', '/grupos/peque', { nombre: 'Leo' }, t2);
     const kid = (me.data?.grupo as { miembros: { id: number }[] }).miembros[0]?.id ?? 0;
     const tablet = String((await pedir('POST', `/grupos/peque/${kid}/tablet`, undefined, t2)).data?.codigo);
@@ -52,8 +66,12 @@ paraCadaBase('auth: logs hold no secrets', (a) => {
     // One line per request, with its status and time.
     const porPeticion = lineas.split('\n').filter((l) => l.includes('"request completed"'));
     assert.equal(porPeticion.length, pedidas);
-    assert.ok(porPeticion.every((l) => /"statusCode":\d{3}/.test(l) && /"ms":[\d.]+/.test(l)), porPeticion[0]);
+    assert.ok(
+      porPeticion.every((l) => /"statusCode":\d{3}/.test(l) && /"ms":[\d.]+/.test(l)),
+      porPeticion[0],
+    );
     assert.ok(!lineas.includes('incoming request'));
-    for (const s of secretos) assert.ok(s.length >= 6 && !lineas.includes(s), `a secret of ${s.length} characters is in the logs`);
+    for (const s of secretos)
+      assert.ok(s.length >= 6 && !lineas.includes(s), `a secret of ${s.length} characters is in the logs`);
   });
 });

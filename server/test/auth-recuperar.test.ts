@@ -21,7 +21,11 @@ paraCadaBase('auth: password recovery', (a) => {
     esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email.toUpperCase() } }));
     const codigo = ultimoCodigo(a(), p.email);
     assert.match(codigo, /^\d{6}$/);
-    const fila = await a().ctx.db.selectFrom('codigos').selectAll().where('miembro_id', '=', p.id).executeTakeFirstOrThrow();
+    const fila = await a()
+      .ctx.db.selectFrom('codigos')
+      .selectAll()
+      .where('miembro_id', '=', p.id)
+      .executeTakeFirstOrThrow();
     assert.notEqual(fila.codigo_hash, codigo);
     assert.ok(!fila.codigo_hash.includes(codigo));
 
@@ -30,7 +34,10 @@ paraCadaBase('auth: password recovery', (a) => {
     const { token } = esOk(await a().pedir<{ token: string }>('POST', '/auth/restablecer', { body }));
     esOk(await a().pedir('GET', '/me', { token }));
     esError(await a().pedir('GET', '/me', { token: p.token }), 'no_autenticado');
-    esError(await a().pedir('POST', '/auth/restablecer', { body: { ...body, password: NUEVA + '2' } }), 'codigo_invalido');
+    esError(
+      await a().pedir('POST', '/auth/restablecer', { body: { ...body, password: NUEVA + '2' } }),
+      'codigo_invalido',
+    );
     esError(await a().pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD } }), 'credenciales');
     esOk(await a().pedir('POST', '/auth/login', { body: { email: p.email, password: NUEVA } }));
   });
@@ -40,13 +47,19 @@ paraCadaBase('auth: password recovery', (a) => {
     esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email } }));
     const viejo = ultimoCodigo(a(), p.email);
     a().reloj.avanzar(10 * MINUTO + 1);
-    esError(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: viejo, password: NUEVA } }), 'codigo_invalido');
+    esError(
+      await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: viejo, password: NUEVA } }),
+      'codigo_invalido',
+    );
     esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email } }));
     const primero = ultimoCodigo(a(), p.email);
     esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email } }));
     const segundo = ultimoCodigo(a(), p.email);
     if (primero !== segundo) {
-      esError(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: primero, password: NUEVA } }), 'codigo_invalido');
+      esError(
+        await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: primero, password: NUEVA } }),
+        'codigo_invalido',
+      );
     }
     a().reloj.avanzar(9 * MINUTO);
     esOk(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: segundo, password: NUEVA } }));
@@ -59,15 +72,27 @@ paraCadaBase('auth: password recovery', (a) => {
     const malo = bueno === '000000' ? '111111' : '000000';
     const vistos: string[] = [];
     for (let i = 0; i < 5; i++) {
-      const r = await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: malo, password: NUEVA } });
+      const r = await a().pedir('POST', '/auth/restablecer', {
+        body: { email: p.email, codigo: malo, password: NUEVA },
+      });
       vistos.push(r.body.error?.codigo ?? 'ok');
     }
     assert.deepEqual(vistos, ['codigo_invalido', 'codigo_invalido', 'codigo_invalido', 'codigo_invalido', 'bloqueado']);
     // The code has used up its tries.
-    esError(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: bueno, password: NUEVA } }), 'codigo_invalido');
+    esError(
+      await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: bueno, password: NUEVA } }),
+      'codigo_invalido',
+    );
     a().reloj.avanzar(16 * MINUTO);
-    esError(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: bueno, password: NUEVA } }), 'codigo_invalido');
-    const fila = await a().ctx.db.selectFrom('codigos').select(['intentos', 'usado']).where('miembro_id', '=', p.id).executeTakeFirstOrThrow();
+    esError(
+      await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: bueno, password: NUEVA } }),
+      'codigo_invalido',
+    );
+    const fila = await a()
+      .ctx.db.selectFrom('codigos')
+      .select(['intentos', 'usado'])
+      .where('miembro_id', '=', p.id)
+      .executeTakeFirstOrThrow();
     assert.deepEqual(fila, { intentos: 5, usado: 1 });
   });
 
@@ -87,7 +112,9 @@ paraCadaBase('auth: password recovery', (a) => {
     const codigo = ultimoCodigo(a(), p.email);
     const fs = await import('node:fs');
     const nombres = fs.readdirSync(`${a().dataDir}/outbox`);
-    assert.ok(nombres.length > 0 && nombres.every((f) => !f.includes(p.email.split('@')[0] ?? '@') && !f.includes(codigo)));
+    assert.ok(
+      nombres.length > 0 && nombres.every((f) => !f.includes(p.email.split('@')[0] ?? '@') && !f.includes(codigo)),
+    );
     // The failure counters hold hashes, never the typed addresses.
     const claves = await a().ctx.db.selectFrom('limites').select('clave').execute();
     assert.ok(claves.every((c) => !c.clave.includes(p.email)));

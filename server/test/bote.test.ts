@@ -28,13 +28,19 @@ paraCadaBase('pot', (a) => {
       assert.deepEqual(await bote(a(), token), { bote: null }, 'nothing was written');
 
       const r = await ok<RegistroBote>(a(), 'POST', '/bote', { token, body: { titulo: '  Cena fuera ', meta: 1 } });
-      assert.deepEqual(r.bote && { titulo: r.bote.titulo, meta: r.bote.meta, juntado: r.bote.juntado, quien: r.bote.quien }, {
-        titulo: 'Cena fuera',
-        meta: 1,
-        juntado: 0,
-        quien: [],
+      assert.deepEqual(
+        r.bote && { titulo: r.bote.titulo, meta: r.bote.meta, juntado: r.bote.juntado, quien: r.bote.quien },
+        {
+          titulo: 'Cena fuera',
+          meta: 1,
+          juntado: 0,
+          quien: [],
+        },
+      );
+      await falla(a(), 'POST', '/bote', 'bote_abierto', {
+        token: h.miembros[1]?.token ?? '',
+        body: { titulo: 'Otro', meta: 5 },
       });
-      await falla(a(), 'POST', '/bote', 'bote_abierto', { token: h.miembros[1]?.token ?? '', body: { titulo: 'Otro', meta: 5 } });
       // Another group has its own pot.
       const otro = await sembrarHogar(a(), {});
       assert.deepEqual(await bote(a(), otro.miembros[0]?.token ?? ''), { bote: null });
@@ -74,19 +80,21 @@ paraCadaBase('pot', (a) => {
       // 15 missing: 100 asked, 15 taken.
       const lleno = await ok<RegistroBote>(a(), 'POST', '/bote/aportar', { token: ana.token, body: { monedas: 100 } });
       assert.equal(lleno.bote?.juntado, 60);
-      assert.deepEqual(
-        lleno.bote?.quien,
-        [
-          { id: leo.id, nombre: leo.nombre, puesto: 15 },
-          { id: ana.id, nombre: ana.nombre, puesto: 40 },
-          { id: peque.id, nombre: peque.nombre, puesto: 5 },
-        ],
-      );
+      assert.deepEqual(lleno.bote?.quien, [
+        { id: leo.id, nombre: leo.nombre, puesto: 15 },
+        { id: ana.id, nombre: ana.nombre, puesto: 40 },
+        { id: peque.id, nombre: peque.nombre, puesto: 5 },
+      ]);
       assert.equal((await mercado(a(), ana.token)).saldo, 60);
       assert.equal((await mercado(a(), peque.token)).saldo, 25, 'the kid paid with their own coins');
       await falla(a(), 'POST', '/bote/aportar', 'bote_lleno', { token: peque.token, body: { monedas: 1 } });
 
-      const movs = await a().ctx.db.selectFrom('movimientos').select(['miembro_id', 'monedas', 'tipo', 'titulo']).where('grupo_id', '=', h.grupoId).orderBy('id').execute();
+      const movs = await a()
+        .ctx.db.selectFrom('movimientos')
+        .select(['miembro_id', 'monedas', 'tipo', 'titulo'])
+        .where('grupo_id', '=', h.grupoId)
+        .orderBy('id')
+        .execute();
       assert.deepEqual(
         movs.map((m) => [m.miembro_id, m.monedas, m.tipo, m.titulo]),
         [
@@ -100,7 +108,11 @@ paraCadaBase('pot', (a) => {
 
       const cerrado = await ok<RegistroBote>(a(), 'POST', '/bote/cumplir', { token: leo.token });
       assert.deepEqual(cerrado, { bote: null });
-      const fila = await a().ctx.db.selectFrom('botes').select(['estado', 'juntado']).where('grupo_id', '=', h.grupoId).executeTakeFirstOrThrow();
+      const fila = await a()
+        .ctx.db.selectFrom('botes')
+        .select(['estado', 'juntado'])
+        .where('grupo_id', '=', h.grupoId)
+        .executeTakeFirstOrThrow();
       assert.deepEqual(fila, { estado: 'cumplido', juntado: 60 });
       assert.equal((await mercado(a(), ana.token)).saldo, 60, 'spent for good: nothing comes back');
       await falla(a(), 'POST', '/bote/cumplir', 'sin_bote', { token: leo.token });
@@ -121,8 +133,8 @@ paraCadaBase('pot', (a) => {
       assert.deepEqual(r, { bote: null });
       const saldos = await Promise.all([ana, leo, mia].map(async (m) => (await mercado(a(), m.token)).saldo));
       assert.deepEqual(saldos, [50, 50, 3]);
-      const refunds = await a().ctx.db
-        .selectFrom('movimientos')
+      const refunds = await a()
+        .ctx.db.selectFrom('movimientos')
         .select(['miembro_id', 'monedas'])
         .where('grupo_id', '=', h.grupoId)
         .where('monedas', '>', 0)
@@ -135,10 +147,17 @@ paraCadaBase('pot', (a) => {
           [leo.id, 20],
         ],
       );
-      const fila = await a().ctx.db.selectFrom('botes').select(['id', 'estado', 'juntado']).where('grupo_id', '=', h.grupoId).executeTakeFirstOrThrow();
+      const fila = await a()
+        .ctx.db.selectFrom('botes')
+        .select(['id', 'estado', 'juntado'])
+        .where('grupo_id', '=', h.grupoId)
+        .executeTakeFirstOrThrow();
       assert.deepEqual([fila.estado, fila.juntado], ['cancelado', 0]);
       const neto = await a().ctx.db.selectFrom('aportes').select('monedas').where('bote_id', '=', fila.id).execute();
-      assert.equal(neto.reduce((s, x) => s + x.monedas, 0), 0);
+      assert.equal(
+        neto.reduce((s, x) => s + x.monedas, 0),
+        0,
+      );
       await falla(a(), 'DELETE', '/bote', 'sin_bote', { token: ana.token });
     });
 
@@ -146,14 +165,27 @@ paraCadaBase('pot', (a) => {
       const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 6, saldo: 40 });
       await ok(a(), 'POST', '/bote', { token: h.miembros[0]?.token ?? '', body: { titulo: 'Tele', meta: 100 } });
       const rs = await Promise.all(
-        h.miembros.flatMap((m) => [a().pedir('POST', '/bote/aportar', { token: m.token, body: { monedas: 15 } }), a().pedir('POST', '/bote/aportar', { token: m.token, body: { monedas: 15 } })]),
+        h.miembros.flatMap((m) => [
+          a().pedir('POST', '/bote/aportar', { token: m.token, body: { monedas: 15 } }),
+          a().pedir('POST', '/bote/aportar', { token: m.token, body: { monedas: 15 } }),
+        ]),
       );
       assert.ok(rs.every((r) => r.body.ok || ['bote_lleno', 'sin_monedas'].includes(r.body.error?.codigo ?? '')));
       const b = await bote(a(), h.miembros[0]?.token ?? '');
       assert.equal(b.bote?.juntado, 100);
-      assert.equal(b.bote?.quien.reduce((s, q) => s + q.puesto, 0), 100);
-      const gastado = await a().ctx.db.selectFrom('movimientos').select('monedas').where('grupo_id', '=', h.grupoId).execute();
-      assert.equal(gastado.reduce((s, m) => s + m.monedas, 0), -100);
+      assert.equal(
+        b.bote?.quien.reduce((s, q) => s + q.puesto, 0),
+        100,
+      );
+      const gastado = await a()
+        .ctx.db.selectFrom('movimientos')
+        .select('monedas')
+        .where('grupo_id', '=', h.grupoId)
+        .execute();
+      assert.equal(
+        gastado.reduce((s, m) => s + m.monedas, 0),
+        -100,
+      );
     });
   });
 });

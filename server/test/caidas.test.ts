@@ -25,7 +25,8 @@ paraCadaBase(
       const { dueno } = await grupoCon(a(), 'pareja', 1);
       const sqlite = sqliteDe(a().ctx.db);
       assert.ok(sqlite);
-      const contar = (t: 'miembros' | 'sesiones') => Number(sqlite.prepare(`select count(*) as n from ${t}`).pluck().get());
+      const contar = (t: 'miembros' | 'sesiones') =>
+        Number(sqlite.prepare(`select count(*) as n from ${t}`).pluck().get());
       const antes = { miembros: contar('miembros'), sesiones: contar('sesiones') };
       sqlite.pragma('wal_checkpoint(TRUNCATE)');
       sqlite.exec('vacuum');
@@ -36,7 +37,15 @@ paraCadaBase(
         let hechos = 0;
         let r: Respuesta | undefined;
         for (let i = 0; i < 2000; i++) {
-          r = await a().pedir('POST', '/auth/registro', { body: { nombre: `Eva ${'x'.repeat(30)}`, email: `eva${i}-llena@prueba.test`, password: PASSWORD, idioma: 'es' }, ip: `10.90.${i >> 8}.${i & 255}` });
+          r = await a().pedir('POST', '/auth/registro', {
+            body: {
+              nombre: `Eva ${'x'.repeat(30)}`,
+              email: `eva${i}-llena@prueba.test`,
+              password: PASSWORD,
+              idioma: 'es',
+            },
+            ip: `10.90.${i >> 8}.${i & 255}`,
+          });
           if (r.status !== 200) break;
           hechos++;
         }
@@ -48,7 +57,15 @@ paraCadaBase(
       } finally {
         sqlite.pragma('max_page_count = 4294967294');
       }
-      assert.equal((await a().pedir('POST', '/auth/registro', { body: { nombre: 'Eva', email: 'eva-sitio@prueba.test', password: PASSWORD, idioma: 'es' }, ip: '10.91.0.1' })).status, 200);
+      assert.equal(
+        (
+          await a().pedir('POST', '/auth/registro', {
+            body: { nombre: 'Eva', email: 'eva-sitio@prueba.test', password: PASSWORD, idioma: 'es' },
+            ip: '10.91.0.1',
+          })
+        ).status,
+        200,
+      );
     });
   },
   { solo: 'sqlite' },
@@ -57,38 +74,54 @@ paraCadaBase(
 paraCadaBase(
   'outages: PostgreSQL connections cut',
   (a) => {
-    test('backends terminated under load (admin shutdown, lost connections): every answer is 200 or servidor_ocupado', { timeout: 60_000 }, async () => {
-      const personas = await Promise.all(Array.from({ length: 6 }, () => registrarse(a())));
-      const url = a().settings.databaseUrl ?? '';
-      const admin = new pg.Client({ connectionString: url });
-      await admin.connect();
-      const base = new URL(url).pathname.slice(1);
-      const vistos = new Map<string, number>();
-      let seguir = true;
-      const carga = personas.map(async (p) => {
-        while (seguir) {
-          const r = await a().pedir('PUT', '/me', { token: p.token, body: { nombre: `N${Math.floor(Math.random() * 1000)}` } });
-          const clave = `${r.status} ${r.body.error?.codigo ?? ''}`;
-          vistos.set(clave, (vistos.get(clave) ?? 0) + 1);
-          if (r.status === 503) assert.ok(Number(r.headers['retry-after']) > 0);
+    test(
+      'backends terminated under load (admin shutdown, lost connections): every answer is 200 or servidor_ocupado',
+      { timeout: 60_000 },
+      async () => {
+        const personas = await Promise.all(Array.from({ length: 6 }, () => registrarse(a())));
+        const url = a().settings.databaseUrl ?? '';
+        const admin = new pg.Client({ connectionString: url });
+        await admin.connect();
+        const base = new URL(url).pathname.slice(1);
+        const vistos = new Map<string, number>();
+        let seguir = true;
+        const carga = personas.map(async (p) => {
+          while (seguir) {
+            const r = await a().pedir('PUT', '/me', {
+              token: p.token,
+              body: { nombre: `N${Math.floor(Math.random() * 1000)}` },
+            });
+            const clave = `${r.status} ${r.body.error?.codigo ?? ''}`;
+            vistos.set(clave, (vistos.get(clave) ?? 0) + 1);
+            if (r.status === 503) assert.ok(Number(r.headers['retry-after']) > 0);
+          }
+        });
+        try {
+          for (let i = 0; i < 25; i++) {
+            await admin.query(
+              'select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()',
+              [base],
+            );
+            await new Promise((r) => setTimeout(r, 40));
+          }
+        } finally {
+          seguir = false;
+          await Promise.all(carga);
+          await admin.end();
         }
-      });
-      try {
-        for (let i = 0; i < 25; i++) {
-          await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()', [base]);
-          await new Promise((r) => setTimeout(r, 40));
-        }
-      } finally {
-        seguir = false;
-        await Promise.all(carga);
-        await admin.end();
-      }
-      const claves = [...vistos.keys()];
-      assert.ok(claves.every((c) => c === '200 ' || c === '503 servidor_ocupado'), JSON.stringify(Object.fromEntries(vistos)));
-      assert.ok((vistos.get('503 servidor_ocupado') ?? 0) > 0, `no request met a cut connection: ${JSON.stringify(Object.fromEntries(vistos))}`);
-      // The same process recovers by itself.
-      assert.equal((await a().pedir('GET', '/me', { token: personas[0]?.token ?? '' })).status, 200);
-    });
+        const claves = [...vistos.keys()];
+        assert.ok(
+          claves.every((c) => c === '200 ' || c === '503 servidor_ocupado'),
+          JSON.stringify(Object.fromEntries(vistos)),
+        );
+        assert.ok(
+          (vistos.get('503 servidor_ocupado') ?? 0) > 0,
+          `no request met a cut connection: ${JSON.stringify(Object.fromEntries(vistos))}`,
+        );
+        // The same process recovers by itself.
+        assert.equal((await a().pedir('GET', '/me', { token: personas[0]?.token ?? '' })).status, 200);
+      },
+    );
   },
   { solo: 'pg' },
 );
@@ -113,13 +146,27 @@ for (const c of caidos) {
     const puerto = (srv.address() as { port: number }).port;
     if (!c.atender) await new Promise<void>((r) => srv.close(() => r()));
     const databaseUrl = `postgres://nadie@127.0.0.1:${puerto}/nada`;
-    const settings = leerSettings({ DATA_DIR: path.join('/tmp', 'brivana-caidas'), TZ: 'Europe/Madrid', LOG_LEVEL: 'silent', DATABASE_URL: databaseUrl });
+    const settings = leerSettings({
+      DATA_DIR: path.join('/tmp', 'brivana-caidas'),
+      TZ: 'Europe/Madrid',
+      LOG_LEVEL: 'silent',
+      DATABASE_URL: databaseUrl,
+    });
     const base = abrirDb({ databaseUrl, tiempos: { acquire: 500 } });
     const { app } = await crearApp({ base, settings, logger: false });
     try {
       const t0 = Date.now();
-      const r = await app.inject({ method: 'POST', url: '/brivana/api/index.php/auth/login', payload: { email: 'a@b.test', password: PASSWORD } });
-      esOcupado({ status: r.statusCode, body: JSON.parse(r.body) as Respuesta['body'], raw: r.body, headers: r.headers });
+      const r = await app.inject({
+        method: 'POST',
+        url: '/brivana/api/index.php/auth/login',
+        payload: { email: 'a@b.test', password: PASSWORD },
+      });
+      esOcupado({
+        status: r.statusCode,
+        body: JSON.parse(r.body) as Respuesta['body'],
+        raw: r.body,
+        headers: r.headers,
+      });
       assert.ok(Date.now() - t0 < 3_000, `answered after ${Date.now() - t0} ms`);
     } finally {
       await app.close();
@@ -138,7 +185,11 @@ test('outages: which failures mean "try again"', () => {
     ['connection failure class', { code: '08006' }, true],
     ['connection lost', new Error('Connection terminated unexpectedly'), true],
     ['pool timeout', new Error('timeout exceeded when trying to connect'), true],
-    ['refused on every address', Object.assign(new AggregateError([{ code: 'ECONNREFUSED' }, { code: 'ECONNREFUSED' }]), {}), true],
+    [
+      'refused on every address',
+      Object.assign(new AggregateError([{ code: 'ECONNREFUSED' }, { code: 'ECONNREFUSED' }]), {}),
+      true,
+    ],
     ['SQLite full', { code: 'SQLITE_FULL' }, true],
     ['unique violation', { code: '23505' }, false],
     ['syntax error', { code: '42601' }, false],

@@ -33,7 +33,11 @@ describe('task catalogue content', () => {
       }
     }
     assert.ok(CATALOGO_TAREAS.length >= 250, `only ${CATALOGO_TAREAS.length} entries`);
-    for (const c of CATEGORIAS) assert.ok(CATALOGO_TAREAS.some((e) => e.categoria === c), `no entries in ${c}`);
+    for (const c of CATEGORIAS)
+      assert.ok(
+        CATALOGO_TAREAS.some((e) => e.categoria === c),
+        `no entries in ${c}`,
+      );
     assert.ok(CATALOGO_TAREAS.filter((e) => e.pasos).length >= CATALOGO_TAREAS.length / 5, 'a good share have steps');
     // A misspelt slug in the list would silently make nothing a task for two.
     for (const slug of TAREAS_PARA_DOS) assert.ok(slugs.has(slug), `unknown task for two: ${slug}`);
@@ -46,14 +50,20 @@ paraCadaBase('catalogue route', (a) => {
     const r = bien(await a().pedir<{ tareas: EntradaWire[] }>('GET', '/catalogo', { token: h.miembros[0]?.token }));
     assert.ok(r.tareas.length > 0);
     assert.ok(r.tareas.every((e) => ['familia', 'cocina'].includes(e.categoria)));
-    const esperadas = CATALOGO_TAREAS.filter((e) => ['familia', 'cocina'].includes(e.categoria) && e.tipos.includes('pareja'));
+    const esperadas = CATALOGO_TAREAS.filter(
+      (e) => ['familia', 'cocina'].includes(e.categoria) && e.tipos.includes('pareja'),
+    );
     assert.deepEqual(
       r.tareas.map((e) => e.slug),
       esperadas.map((e) => e.slug),
     );
     assert.ok(!r.tareas.some((e) => e.slug === 'banar-peques'), 'a family-only entry does not fit a couple');
     const fregar = r.tareas.find((e) => e.slug === 'fregar-platos');
-    assert.deepEqual(fregar && { titulo: fregar.titulo, monedas: fregar.monedas, minutos: fregar.minutos }, { titulo: 'Fregar los platos', monedas: 20, minutos: 20 });
+    assert.deepEqual(fregar && { titulo: fregar.titulo, monedas: fregar.monedas, minutos: fregar.minutos }, {
+      titulo: 'Fregar los platos',
+      monedas: 20,
+      minutos: 20,
+    });
     const conPasos = esperadas.find((e) => e.pasos);
     assert.equal(r.tareas.find((e) => e.slug === conPasos?.slug)?.pasos, conPasos?.pasos?.length);
     falla(await a().pedir('GET', '/catalogo?adultos=1', { token: h.miembros[0]?.token }), 'adultos_desactivado');
@@ -61,14 +71,26 @@ paraCadaBase('catalogue route', (a) => {
 
   test('all categories when none are chosen; mimos only with adultos=1 in 18+ mode', async () => {
     const h = await sembrarHogar(a(), { tipo: 'pareja', modo18: true, categorias: null });
-    await a().ctx.db.updateTable('miembros').set({ idioma: 'en' }).where('id', '=', h.miembros[0]?.id ?? 0).execute();
-    const normal = bien(await a().pedir<{ tareas: EntradaWire[] }>('GET', '/catalogo', { token: h.miembros[0]?.token }));
+    await a()
+      .ctx.db.updateTable('miembros')
+      .set({ idioma: 'en' })
+      .where('id', '=', h.miembros[0]?.id ?? 0)
+      .execute();
+    const normal = bien(
+      await a().pedir<{ tareas: EntradaWire[] }>('GET', '/catalogo', { token: h.miembros[0]?.token }),
+    );
     const cats = new Set(normal.tareas.map((e) => e.categoria));
     assert.ok(!cats.has('mimos'));
     assert.equal(cats.size, 13);
     assert.equal(normal.tareas.find((e) => e.slug === 'fregar-platos')?.titulo, 'Wash the dishes');
-    const boveda = bien(await a().pedir<{ tareas: EntradaWire[] }>('GET', '/catalogo?adultos=1', { token: h.miembros[0]?.token }));
+    const boveda = bien(
+      await a().pedir<{ tareas: EntradaWire[] }>('GET', '/catalogo?adultos=1', { token: h.miembros[0]?.token }),
+    );
     assert.ok(boveda.tareas.some((e) => e.categoria === 'mimos'));
-    assert.equal(boveda.tareas.length, normal.tareas.length + CATALOGO_TAREAS.filter((e) => e.categoria === 'mimos' && e.tipos.includes('pareja')).length);
+    assert.equal(
+      boveda.tareas.length,
+      normal.tareas.length +
+        CATALOGO_TAREAS.filter((e) => e.categoria === 'mimos' && e.tipos.includes('pareja')).length,
+    );
   });
 });

@@ -7,7 +7,12 @@ import { lanzar, lanzarServidor } from './proceso';
 const nunca = () => new Promise<void>(() => {});
 
 describe('closing in order within a time limit', () => {
-  const casos: { nombre: string; pasos: (hechos: string[]) => PasoDeCierre[]; esperado: FinDelCierre; hechos: string[] }[] = [
+  const casos: {
+    nombre: string;
+    pasos: (hechos: string[]) => PasoDeCierre[];
+    esperado: FinDelCierre;
+    hechos: string[];
+  }[] = [
     {
       nombre: 'every step closes, in order',
       pasos: (h) => ['http', 'push', 'db'].map((n) => ({ nombre: n, cerrar: async () => void h.push(n) })),
@@ -57,20 +62,29 @@ describe('the server process', () => {
     assert.equal(await s.fin, 0, s.errores());
   });
 
-  test('a shutdown held past 10 s by a request that never ends exits 1 and says what held it', { timeout: 40_000 }, async () => {
-    const s = await lanzarServidor();
-    // A request whose body never arrives keeps its connection busy, so the HTTP server
-    // cannot finish closing.
-    const c = net.connect(s.puerto, '127.0.0.1');
-    await new Promise<void>((r) => c.once('connect', () => r()));
-    c.write('POST /brivana/api/index.php/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":');
-    await new Promise((r) => setTimeout(r, 200));
-    const t = Date.now();
-    s.hijo.kill('SIGTERM');
-    const codigo = await s.fin;
-    c.destroy();
-    assert.equal(codigo, 1);
-    assert.ok(Date.now() - t >= 9_500, 'gave up before the time limit');
-    assert.match(s.errores(), /Shutdown failed: the HTTP server did not close: still closing after 10 s \(1 connection still open\)/);
-  });
+  test(
+    'a shutdown held past 10 s by a request that never ends exits 1 and says what held it',
+    { timeout: 40_000 },
+    async () => {
+      const s = await lanzarServidor();
+      // A request whose body never arrives keeps its connection busy, so the HTTP server
+      // cannot finish closing.
+      const c = net.connect(s.puerto, '127.0.0.1');
+      await new Promise<void>((r) => c.once('connect', () => r()));
+      c.write(
+        'POST /brivana/api/index.php/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":',
+      );
+      await new Promise((r) => setTimeout(r, 200));
+      const t = Date.now();
+      s.hijo.kill('SIGTERM');
+      const codigo = await s.fin;
+      c.destroy();
+      assert.equal(codigo, 1);
+      assert.ok(Date.now() - t >= 9_500, 'gave up before the time limit');
+      assert.match(
+        s.errores(),
+        /Shutdown failed: the HTTP server did not close: still closing after 10 s \(1 connection still open\)/,
+      );
+    },
+  );
 });

@@ -31,7 +31,9 @@ paraCadaBase('concurrency', (a) => {
     const base = await inicial(a(), h);
     const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id, monedas: 30, coop: 1 });
     const quienes = [A, C, D];
-    const rs = await Promise.all(Array.from({ length: N }, (_, i) => accion(a(), quienes[i % 3]?.token ?? '', t, { accion: 'validar' })));
+    const rs = await Promise.all(
+      Array.from({ length: N }, (_, i) => accion(a(), quienes[i % 3]?.token ?? '', t, { accion: 'validar' })),
+    );
     assert.deepEqual(cuenta(rs), { ok: 1, accion_no_permitida: N - 1 });
     assert.equal(await saldo(a(), B.id), 33);
     const movs = await a().ctx.db.selectFrom('movimientos').selectAll().where('tarea_id', '=', t).execute();
@@ -46,14 +48,21 @@ paraCadaBase('concurrency', (a) => {
     const [A, B, C, D, E] = h.miembros;
     assert.ok(A && B && C && D && E);
     const t = await ponerTarea(a(), h.grupoId);
-    const rs = await Promise.all(Array.from({ length: N }, (_, i) => accion(a(), [A, B, C, D][i % 4]?.token ?? '', t, { accion: 'coger' })));
+    const rs = await Promise.all(
+      Array.from({ length: N }, (_, i) => accion(a(), [A, B, C, D][i % 4]?.token ?? '', t, { accion: 'coger' })),
+    );
     assert.deepEqual(cuenta(rs), { ok: 1, estado_invalido: N - 1 });
 
     // E stayed out of the first race, so nothing is in progress for them yet.
     const muchas = await Promise.all(Array.from({ length: 8 }, () => ponerTarea(a(), h.grupoId)));
     const rs2 = await Promise.all(muchas.map((id) => accion(a(), E.token, id, { accion: 'coger' })));
     assert.deepEqual(cuenta(rs2), { ok: 1, tarea_en_curso: 7 });
-    const enCurso = await a().ctx.db.selectFrom('tareas').select('id').where('hecha_por', '=', E.id).where('estado', '=', 'en_curso').execute();
+    const enCurso = await a()
+      .ctx.db.selectFrom('tareas')
+      .select('id')
+      .where('hecha_por', '=', E.id)
+      .where('estado', '=', 'en_curso')
+      .execute();
     assert.equal(enCurso.length, 1);
   });
 
@@ -63,14 +72,20 @@ paraCadaBase('concurrency', (a) => {
     assert.ok(A && B && C);
     const base = await inicial(a(), h);
     const rs = await Promise.all(
-      Array.from({ length: N }, (_, i) => a().pedir('POST', '/tareas', { token: A.token, body: { titulo: `Encargo ${i}`, para: i % 2 ? B.id : C.id } })),
+      Array.from({ length: N }, (_, i) =>
+        a().pedir('POST', '/tareas', { token: A.token, body: { titulo: `Encargo ${i}`, para: i % 2 ? B.id : C.id } }),
+      ),
     );
     assert.deepEqual(cuenta(rs), { ok: 1, personal_hoy: N - 1 });
     assert.equal(await saldo(a(), A.id), 10);
     await cuadra(a(), base);
 
     // And the held coins: a refund racing an acceptance happens once or not at all.
-    const t = await a().ctx.db.selectFrom('tareas').select(['id', 'asignada_a']).where('creador_id', '=', A.id).executeTakeFirstOrThrow();
+    const t = await a()
+      .ctx.db.selectFrom('tareas')
+      .select(['id', 'asignada_a'])
+      .where('creador_id', '=', A.id)
+      .executeTakeFirstOrThrow();
     const para = h.miembros.find((x) => x.id === t.asignada_a);
     assert.ok(para);
     const rs2 = await Promise.all(

@@ -21,7 +21,10 @@ paraCadaBase('database connection', (a) => {
       const preparadas = await sql<{ statement: string }>`select statement from pg_prepared_statements`.execute(trx);
       return { valores, preparadas: preparadas.rows.map((f) => f.statement) };
     });
-    assert.deepEqual(r.valores.map((v) => Number(v?.n)), [2, 42]);
+    assert.deepEqual(
+      r.valores.map((v) => Number(v?.n)),
+      [2, 42],
+    );
     assert.equal(r.preparadas.filter((s) => s.includes('cast($1 as integer) + 1')).length, 1);
   });
 });

@@ -134,7 +134,11 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
   if (!fila) return;
   const grupoId = fila.grupo_id ?? 0;
   const ids = p.gente.map((m) => m.id);
-  const delGrupo = new Set((await db.selectFrom('miembros').select('id').where('id', 'in', ids).where('grupo_id', '=', grupoId).execute()).map((m) => m.id));
+  const delGrupo = new Set(
+    (await db.selectFrom('miembros').select('id').where('id', 'in', ids).where('grupo_id', '=', grupoId).execute()).map(
+      (m) => m.id,
+    ),
+  );
   const h = { grupoId, miembros: p.gente.filter((m) => delGrupo.has(m.id)) };
   const token = yo.token;
   const q = op.boveda ? '?adultos=1' : '';
@@ -149,8 +153,15 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
   // then any row of the group by the drawn member, to meet the refusals too.
   const apuntar = op.n % 5 !== 0;
   const accion = async (cuerpo: Record<string, unknown>) => {
-    let qt = db.selectFrom('tareas').select(['id', 'hecha_por', 'asignada_a', 'encargada_por']).where('grupo_id', '=', h.grupoId);
-    let actor: (t: { hecha_por: number | null; asignada_a: number | null; encargada_por: number | null }) => string = () => token;
+    let qt = db
+      .selectFrom('tareas')
+      .select(['id', 'hecha_por', 'asignada_a', 'encargada_por'])
+      .where('grupo_id', '=', h.grupoId);
+    let actor: (t: {
+      hecha_por: number | null;
+      asignada_a: number | null;
+      encargada_por: number | null;
+    }) => string = () => token;
     if (apuntar) {
       switch (op.tipo) {
         case 'coger':
@@ -202,7 +213,14 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
         await bloquearGrupo(trx, a.ctx, grupo);
         const ahora = await trx.selectFrom('miembros').select('grupo_id').where('id', '=', yo.id).executeTakeFirst();
         if (ahora?.grupo_id !== grupo) return;
-        await mover(trx, a.ctx.dialecto, { miembroId: yo.id, grupoId: grupo, tipo: 'bonus', monedas: 1 + (op.n % 80), titulo: 'Bonus', fecha: a.reloj.ahora() });
+        await mover(trx, a.ctx.dialecto, {
+          miembroId: yo.id,
+          grupoId: grupo,
+          tipo: 'bonus',
+          monedas: 1 + (op.n % 80),
+          titulo: 'Bonus',
+          fecha: a.reloj.ahora(),
+        });
       });
       return;
     }
@@ -216,7 +234,13 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
       let como = token;
       if (apuntar) {
         qg = qg.where('tipo', '<>', 'solo');
-        const sueltos = await db.selectFrom('miembros').select('id').where('id', 'in', ids).where('grupo_id', 'is', null).orderBy('id').execute();
+        const sueltos = await db
+          .selectFrom('miembros')
+          .select('id')
+          .where('id', 'in', ids)
+          .where('grupo_id', 'is', null)
+          .orderBy('id')
+          .execute();
         const quien = elegir(sueltos, op.n);
         if (!quien) return;
         como = p.gente.find((m) => m.id === quien.id)?.token ?? token;
@@ -238,24 +262,39 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
     case 'modo18':
       return void (await pedir('PUT', '/grupos/adultos', { activo: op.n % 2 === 0, mayor_de_edad: true }));
     case 'tipo':
-      return void (await pedir('PUT', '/grupos/tipo', { tipo: (['pareja', 'amigos', 'familia', 'solo'] as const)[op.k % 4] }));
+      return void (await pedir('PUT', '/grupos/tipo', {
+        tipo: (['pareja', 'amigos', 'familia', 'solo'] as const)[op.k % 4],
+      }));
     case 'poner_catalogo':
       return void (await pedir('POST', `/mercado/estante${q}`, { slug: elegir(PREMIOS_NORMALES, op.k)?.slug }));
     case 'poner_propio':
-      return void (await pedir('POST', `/mercado/estante${q}`, { titulo: `Regalo ${op.k}`, monedas: 1 + (op.n % 120) }));
+      return void (await pedir('POST', `/mercado/estante${q}`, {
+        titulo: `Regalo ${op.k}`,
+        monedas: 1 + (op.n % 120),
+      }));
     case 'poner_fijo': {
       // A standing reward, with a small stock now and then, so that several buyers meet it and it sells out.
       const quedan = op.n % 3 === 0 ? null : 1 + (op.n % 3);
-      return void (await pedir('POST', `/mercado/estante${q}`, { titulo: `Fijo ${op.k}`, monedas: 1 + (op.n % 40), repetible: true, quedan }));
+      return void (await pedir('POST', `/mercado/estante${q}`, {
+        titulo: `Fijo ${op.k}`,
+        monedas: 1 + (op.n % 40),
+        repetible: true,
+        quedan,
+      }));
     }
     case 'quitar':
     case 'comprar': {
       let qp = db.selectFrom('premios').select(['id', 'dueno_id']).where('grupo_id', '=', h.grupoId);
-      if (apuntar) qp = qp.where('estado', '=', 'estante').where('dueno_id', op.tipo === 'quitar' || h.miembros.length === 1 ? '=' : '<>', yo.id);
+      if (apuntar)
+        qp = qp
+          .where('estado', '=', 'estante')
+          .where('dueno_id', op.tipo === 'quitar' || h.miembros.length === 1 ? '=' : '<>', yo.id);
       const p = elegir(await qp.orderBy('id').execute(), op.k);
       if (!p && apuntar) return;
       const id = p?.id ?? 1;
-      return void (await (op.tipo === 'quitar' ? pedir('DELETE', `/mercado/estante/${id}${q}`) : pedir('POST', `/mercado/estante/${id}/comprar${q}`, {})));
+      return void (await (op.tipo === 'quitar'
+        ? pedir('DELETE', `/mercado/estante/${id}${q}`)
+        : pedir('POST', `/mercado/estante/${id}/comprar${q}`, {})));
     }
     case 'comprar_juntos': {
       // Everyone else in the group buys the same standing reward at the same moment.
@@ -281,8 +320,14 @@ async function ejecutar(a: Arnes, p: Partida, op: Op): Promise<void> {
       const c = elegir(await qc.orderBy('id').execute(), op.k);
       if (!c && apuntar) return;
       const como = c && apuntar ? tokenDe(op.tipo === 'entregar' ? c.vendedor_id : c.comprador_id) : token;
-      if (op.tipo === 'anular') return void (await pedir('DELETE', `/mercado/compras/${c?.id ?? 1}${q}`, undefined, como));
-      return void (await pedir('POST', `/mercado/compras/${c?.id ?? 1}/${op.tipo === 'entregar' ? 'entregada' : 'cumplida'}${q}`, {}, como));
+      if (op.tipo === 'anular')
+        return void (await pedir('DELETE', `/mercado/compras/${c?.id ?? 1}${q}`, undefined, como));
+      return void (await pedir(
+        'POST',
+        `/mercado/compras/${c?.id ?? 1}/${op.tipo === 'entregar' ? 'entregada' : 'cumplida'}${q}`,
+        {},
+        como,
+      ));
     }
     case 'abrir_bote':
       return void (await pedir('POST', '/bote', { titulo: `Bote ${op.k}`, meta: 1 + (op.n % 150) }));
@@ -331,7 +376,11 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
   const gente = await db
     .selectFrom('miembros')
     .select(['id', 'grupo_id', 'saldo'])
-    .where('id', 'in', p.gente.map((m) => m.id))
+    .where(
+      'id',
+      'in',
+      p.gente.map((m) => m.id),
+    )
     .execute();
   const grupoDe = new Map(gente.map((m) => [m.id, m.grupo_id]));
   const grupos = (await db.selectFrom('grupos').select('id').where('id', 'in', p.grupos).execute()).map((g) => g.id);
@@ -352,13 +401,18 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
     .orderBy('id')
     .execute();
   for (const m of movs) {
-    assert.equal(m.grupo_id, grupoDe.get(m.miembro_id), `movement ${m.id} of member ${m.miembro_id} is of another group`);
+    assert.equal(
+      m.grupo_id,
+      grupoDe.get(m.miembro_id),
+      `movement ${m.id} of member ${m.miembro_id} is of another group`,
+    );
   }
 
   // Every pot holds what its contributors put in less what went back, never more than its
   // target; whoever is still in the group paid in exactly what the pot holds for them, and
   // what people who left put in stays with the pot.
-  const botes = grupos.length === 0 ? [] : await db.selectFrom('botes').selectAll().where('grupo_id', 'in', grupos).execute();
+  const botes =
+    grupos.length === 0 ? [] : await db.selectFrom('botes').selectAll().where('grupo_id', 'in', grupos).execute();
   const aportes = await db.selectFrom('aportes').select(['bote_id', 'miembro_id', 'monedas', 'de_baja']).execute();
   const abiertos = new Map<number, number>();
   for (const b of botes) {
@@ -368,13 +422,16 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
     assert.equal(b.juntado, puesto, `pot ${b.id}: juntado ${b.juntado}, contributions ${puesto}`);
     assert.ok(b.juntado <= b.meta, `pot ${b.id} past its target`);
     const porMiembro = new Map<number, number>();
-    for (const x of suyas.filter((y) => y.de_baja === 0)) porMiembro.set(x.miembro_id, (porMiembro.get(x.miembro_id) ?? 0) + x.monedas);
+    for (const x of suyas.filter((y) => y.de_baja === 0))
+      porMiembro.set(x.miembro_id, (porMiembro.get(x.miembro_id) ?? 0) + x.monedas);
     for (const [m, n] of porMiembro) {
-      if (n !== 0) assert.equal(grupoDe.get(m), b.grupo_id, `pot ${b.id} holds ${n} for member ${m}, who is not in its group`);
+      if (n !== 0)
+        assert.equal(grupoDe.get(m), b.grupo_id, `pot ${b.id} holds ${n} for member ${m}, who is not in its group`);
       const movido = movs.filter((x) => x.bote_id === b.id && x.miembro_id === m).reduce((s, x) => s + x.monedas, 0);
       assert.equal(n + movido, 0, `pot ${b.id}: member ${m} has ${n} in it and pot movements of ${movido}`);
     }
-    if (b.estado === 'cancelado') assert.equal(b.juntado, dejado, `cancelled pot ${b.id} holds ${b.juntado}, left behind ${dejado}`);
+    if (b.estado === 'cancelado')
+      assert.equal(b.juntado, dejado, `cancelled pot ${b.id} holds ${b.juntado}, left behind ${dejado}`);
     if (b.estado === 'cumplido') assert.equal(b.juntado, b.meta, `pot ${b.id} closed before it was full`);
     if (b.estado === 'abierto') abiertos.set(b.grupo_id, (abiertos.get(b.grupo_id) ?? 0) + 1);
   }
@@ -383,7 +440,8 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
   // Every purchase was paid once, by its buyer, at its price, and given back when its
   // seller left first; an open one has its buyer and seller in the group; a buyer has
   // one open purchase per group at most; a bought reward has exactly one purchase.
-  const compras = grupos.length === 0 ? [] : await db.selectFrom('compras').selectAll().where('grupo_id', 'in', grupos).execute();
+  const compras =
+    grupos.length === 0 ? [] : await db.selectFrom('compras').selectAll().where('grupo_id', 'in', grupos).execute();
   for (const c of compras) {
     const pagos = movs.filter((m) => m.compra_id === c.id);
     assert.ok(
@@ -407,14 +465,21 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
   // and only while it is off the shelf as bought; a standing one any number, and a
   // stock that never runs below 0 and has left the shelf exactly when it reached 0.
   const premios =
-    grupos.length === 0 ? [] : await db.selectFrom('premios').select(['id', 'estado', 'repetible', 'quedan']).where('grupo_id', 'in', grupos).execute();
+    grupos.length === 0
+      ? []
+      : await db
+          .selectFrom('premios')
+          .select(['id', 'estado', 'repetible', 'quedan'])
+          .where('grupo_id', 'in', grupos)
+          .execute();
   for (const r of premios) {
     const n = compras.filter((c) => c.premio_id === r.id && c.estado !== 'anulada').length;
     if (r.repetible === 1) {
       assert.notEqual(r.estado, 'comprado', `standing reward ${r.id} left the shelf as bought`);
       if (r.quedan !== null) assert.ok(r.quedan >= 0, `standing reward ${r.id} has a stock of ${r.quedan}`);
       if (r.estado === 'agotado') assert.equal(r.quedan, 0, `standing reward ${r.id} sold out with ${r.quedan} left`);
-      if (r.estado === 'estante') assert.ok(r.quedan === null || r.quedan > 0, `standing reward ${r.id} on the shelf with nothing left`);
+      if (r.estado === 'estante')
+        assert.ok(r.quedan === null || r.quedan > 0, `standing reward ${r.id} on the shelf with nothing left`);
     } else {
       const todas = compras.filter((c) => c.premio_id === r.id).length;
       assert.ok(n <= 1, `reward ${r.id} has ${n} standing purchases`);
@@ -432,9 +497,11 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
   // Every approved task was paid exactly once (and its checker too for a task for two);
   // a custom task's coins are held, paid to its doer or back with its creator, never two
   // of these. Whoever left since has no history of it left.
-  const tareas = grupos.length === 0 ? [] : await db.selectFrom('tareas').selectAll().where('grupo_id', 'in', grupos).execute();
+  const tareas =
+    grupos.length === 0 ? [] : await db.selectFrom('tareas').selectAll().where('grupo_id', 'in', grupos).execute();
   const par = (m: { miembro_id: number; monedas: number }) => [m.miembro_id, m.monedas];
-  const quedan = (xs: (number | null)[][]) => xs.filter((x) => !sinRastro(x[0] ?? null)).sort((x, y) => Number(x[0]) - Number(y[0]));
+  const quedan = (xs: (number | null)[][]) =>
+    xs.filter((x) => !sinRastro(x[0] ?? null)).sort((x, y) => Number(x[0]) - Number(y[0]));
   for (const t of tareas) {
     const ms = movs.filter((m) => m.tarea_id === t.id);
     const pagos = ms.filter((m) => m.monedas > 0).map(par);
@@ -442,19 +509,31 @@ async function comprobar(a: Arnes, p: Partida): Promise<void> {
       const cargos = ms.filter((m) => m.monedas < 0).map(par);
       assert.deepEqual(quedan(cargos), quedan([[t.creador_id, -t.monedas]]), `custom task ${t.id}: paid up front once`);
       const esperado =
-        t.estado === 'validada' ? [[t.hecha_por, t.monedas]] : t.estado === 'quitada' || t.estado === 'caducada' ? [[t.creador_id, t.monedas]] : [];
+        t.estado === 'validada'
+          ? [[t.hecha_por, t.monedas]]
+          : t.estado === 'quitada' || t.estado === 'caducada'
+            ? [[t.creador_id, t.monedas]]
+            : [];
       assert.deepEqual(quedan(pagos), quedan(esperado), `custom task ${t.id} (${t.estado})`);
       // Its doer earned the pay; the payer's charge and refund are the custom task's own.
-      const tipoPago = (x: { miembro_id: number }) => (t.estado === 'validada' && x.miembro_id === t.hecha_por ? 'tarea' : 'personal');
-      assert.ok(ms.every((x) => x.tipo === tipoPago(x)), `custom task ${t.id}: movement types`);
+      const tipoPago = (x: { miembro_id: number }) =>
+        t.estado === 'validada' && x.miembro_id === t.hecha_por ? 'tarea' : 'personal';
+      assert.ok(
+        ms.every((x) => x.tipo === tipoPago(x)),
+        `custom task ${t.id}: movement types`,
+      );
     } else {
       const esperado: (number | null)[][] = [];
       if (t.estado === 'validada') {
         esperado.push([t.hecha_por, t.monedas]);
-        if (t.coop && t.validada_por !== null && t.validada_por !== t.hecha_por) esperado.push([t.validada_por, t.monedas]);
+        if (t.coop && t.validada_por !== null && t.validada_por !== t.hecha_por)
+          esperado.push([t.validada_por, t.monedas]);
       }
       assert.deepEqual(quedan(pagos), quedan(esperado), `task ${t.id} (${t.estado})`);
-      assert.ok(ms.every((m) => m.monedas > 0 && m.tipo === 'tarea'), `task ${t.id}: only pay-outs`);
+      assert.ok(
+        ms.every((m) => m.monedas > 0 && m.tipo === 'tarea'),
+        `task ${t.id}: only pay-outs`,
+      );
     }
   }
 }
@@ -473,7 +552,8 @@ paraCadaBase('conservation of coins', (a) => {
           await sembrarHogar(a(), { tipo: 'solo' }),
         ];
         // Everyone starts with some coins, through the ledger.
-        for (const h of hogares) for (const m of h.miembros) await dar(a(), m.id, h.grupoId, 20 + ((m.id * 37 + ronda) % 90));
+        for (const h of hogares)
+          for (const m of h.miembros) await dar(a(), m.id, h.grupoId, 20 + ((m.id * 37 + ronda) % 90));
         const partida: Partida = {
           gente: [...hogares.flatMap((h) => h.miembros), await sembrarSuelto(a()), await sembrarSuelto(a())],
           grupos: hogares.map((h) => h.grupoId),

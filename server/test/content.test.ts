@@ -85,7 +85,10 @@ test('task catalogue: every entry is well formed', () => {
     e.pasos.forEach((paso, n) => {
       const simbolo = paso.i;
       assert.equal([...graficos.segment(simbolo)].length, 1, `${donde} step ${n}: symbol "${simbolo}"`);
-      assert.ok(simbolo === 'i' || /\p{Extended_Pictographic}/u.test(simbolo), `${donde} step ${n}: "${simbolo}" is no emoji`);
+      assert.ok(
+        simbolo === 'i' || /\p{Extended_Pictographic}/u.test(simbolo),
+        `${donde} step ${n}: "${simbolo}" is no emoji`,
+      );
       assertTexto(paso.texto, `${donde} step ${n}`);
     });
   }
@@ -121,14 +124,70 @@ test('entradasPara filters by group type, categories and vault', () => {
     incluye: readonly string[];
     excluye: readonly string[];
   }[] = [
-    { nombre: 'family, all', tipo: 'familia', categorias: null, adultos: false, incluye: ['banar-peques', 'pasear-perro'], excluye: ['masaje-espalda', 'cuadrar-gastos'] },
-    { nombre: 'family never gets pampering', tipo: 'familia', categorias: null, adultos: true, incluye: ['banar-peques'], excluye: ['masaje-espalda', 'desayuno-en-la-cama'] },
-    { nombre: 'couple, vault closed', tipo: 'pareja', categorias: null, adultos: false, incluye: ['pasear-perro', 'cuadrar-gastos'], excluye: ['banar-peques', 'masaje-espalda'] },
-    { nombre: 'couple, vault open', tipo: 'pareja', categorias: null, adultos: true, incluye: ['masaje-espalda', 'cita-en-casa'], excluye: ['banar-peques'] },
-    { nombre: 'friends, vault open, couple-only left out', tipo: 'amigos', categorias: null, adultos: true, incluye: ['masaje-espalda'], excluye: ['cita-en-casa'] },
-    { nombre: 'solo, kitchen only', tipo: 'solo', categorias: ['cocina'], adultos: false, incluye: ['fregar-platos'], excluye: ['preparar-desayuno', 'pasear-perro'] },
-    { nombre: 'pampering comes with the vault, not with the list', tipo: 'pareja', categorias: ['cocina'], adultos: true, incluye: ['fregar-platos', 'masaje-espalda'], excluye: ['pasear-perro'] },
-    { nombre: 'pampering in the list without the vault', tipo: 'pareja', categorias: ['mimos'], adultos: false, incluye: [], excluye: ['masaje-espalda'] },
+    {
+      nombre: 'family, all',
+      tipo: 'familia',
+      categorias: null,
+      adultos: false,
+      incluye: ['banar-peques', 'pasear-perro'],
+      excluye: ['masaje-espalda', 'cuadrar-gastos'],
+    },
+    {
+      nombre: 'family never gets pampering',
+      tipo: 'familia',
+      categorias: null,
+      adultos: true,
+      incluye: ['banar-peques'],
+      excluye: ['masaje-espalda', 'desayuno-en-la-cama'],
+    },
+    {
+      nombre: 'couple, vault closed',
+      tipo: 'pareja',
+      categorias: null,
+      adultos: false,
+      incluye: ['pasear-perro', 'cuadrar-gastos'],
+      excluye: ['banar-peques', 'masaje-espalda'],
+    },
+    {
+      nombre: 'couple, vault open',
+      tipo: 'pareja',
+      categorias: null,
+      adultos: true,
+      incluye: ['masaje-espalda', 'cita-en-casa'],
+      excluye: ['banar-peques'],
+    },
+    {
+      nombre: 'friends, vault open, couple-only left out',
+      tipo: 'amigos',
+      categorias: null,
+      adultos: true,
+      incluye: ['masaje-espalda'],
+      excluye: ['cita-en-casa'],
+    },
+    {
+      nombre: 'solo, kitchen only',
+      tipo: 'solo',
+      categorias: ['cocina'],
+      adultos: false,
+      incluye: ['fregar-platos'],
+      excluye: ['preparar-desayuno', 'pasear-perro'],
+    },
+    {
+      nombre: 'pampering comes with the vault, not with the list',
+      tipo: 'pareja',
+      categorias: ['cocina'],
+      adultos: true,
+      incluye: ['fregar-platos', 'masaje-espalda'],
+      excluye: ['pasear-perro'],
+    },
+    {
+      nombre: 'pampering in the list without the vault',
+      tipo: 'pareja',
+      categorias: ['mimos'],
+      adultos: false,
+      incluye: [],
+      excluye: ['masaje-espalda'],
+    },
   ];
   for (const caso of casos) {
     const encontrados = slugs(caso.tipo, caso.categorias, caso.adultos);
@@ -145,12 +204,18 @@ test('entradasPara filters by group type, categories and vault', () => {
       const todas = entradasPara(tipo, null, adultos);
       // Catalogue order is kept, so the new-task screen lists entries as written.
       const orden = todas.map((e) => CATALOGO_TAREAS.indexOf(e));
-      assert.deepEqual(orden, [...orden].sort((a, b) => a - b), `${tipo} keeps catalogue order`);
+      assert.deepEqual(
+        orden,
+        [...orden].sort((a, b) => a - b),
+        `${tipo} keeps catalogue order`,
+      );
       for (const e of todas) {
         assert.ok(e.tipos.includes(tipo), `${e.slug} does not fit ${tipo}`);
         if (!adultos) assert.notEqual(e.categoria, CATEGORIA_ADULTOS);
       }
-      const porCategoria = CATEGORIAS_ELEGIBLES.flatMap((c) => entradasPara(tipo, [c], adultos).filter((e) => e.categoria === c));
+      const porCategoria = CATEGORIAS_ELEGIBLES.flatMap((c) =>
+        entradasPara(tipo, [c], adultos).filter((e) => e.categoria === c),
+      );
       assert.equal(
         porCategoria.length,
         todas.filter((e) => e.categoria !== CATEGORIA_ADULTOS).length,
@@ -188,7 +253,10 @@ test('reward catalogue: well formed, about a fifth adults-only', () => {
 
   for (const tipo of TIPOS_GRUPO) {
     const deTipo = CATALOGO_PREMIOS.filter((p) => p.tipos.includes(tipo));
-    assert.ok(premiosPara(tipo, false).every((p) => !p.adultos), tipo);
+    assert.ok(
+      premiosPara(tipo, false).every((p) => !p.adultos),
+      tipo,
+    );
     assert.deepEqual(premiosPara(tipo, true), deTipo, tipo);
     assert.equal(premiosPara(tipo, false).length, deTipo.filter((p) => !p.adultos).length, tipo);
   }
@@ -227,13 +295,45 @@ test('common passwords', () => {
   );
 
   const comunes = [
-    'password', 'PASSWORD', 'Password1', 'password123', 'p@ssw0rd', '12345678', '123456789',
-    '1234567890', '11111111', '87654321', 'qwertyui', 'qwertyuiop', 'asdfghjkl', '1q2w3e4r', '1qaz2wsx',
-    'iloveyou', 'sunshine', 'football1', 'superman', 'contraseña', 'Contraseña', 'CONTRASEÑA1',
-    'contrasena', 'teamo123', 'tequiero', 'barcelona', 'realmadrid1', 'madrid2024', 'maria1990',
-    'dragon2000', 'princesa', 'mariposa1', 'chocolate!', 'carlos123', 'laura1234', 'abcd1234',
+    'password',
+    'PASSWORD',
+    'Password1',
+    'password123',
+    'p@ssw0rd',
+    '12345678',
+    '123456789',
+    '1234567890',
+    '11111111',
+    '87654321',
+    'qwertyui',
+    'qwertyuiop',
+    'asdfghjkl',
+    '1q2w3e4r',
+    '1qaz2wsx',
+    'iloveyou',
+    'sunshine',
+    'football1',
+    'superman',
+    'contraseña',
+    'Contraseña',
+    'CONTRASEÑA1',
+    'contrasena',
+    'teamo123',
+    'tequiero',
+    'barcelona',
+    'realmadrid1',
+    'madrid2024',
+    'maria1990',
+    'dragon2000',
+    'princesa',
+    'mariposa1',
+    'chocolate!',
+    'carlos123',
+    'laura1234',
+    'abcd1234',
     // Same letters, composed and decomposed ñ.
-    'contrase\u00f1a', 'contrasen\u0303a',
+    'contrase\u00f1a',
+    'contrasen\u0303a',
   ];
   for (const p of comunes) assert.equal(esPasswordComun(p), true, `"${p}" should be common`);
 
@@ -272,7 +372,10 @@ test('pictures: every catalogue entry names a drawing of the emoji set, told apa
 
   for (const [grupo, dibujos] of grupos) {
     const distintos = new Set(dibujos).size;
-    assert.ok(distintos >= 0.9 * dibujos.length, `${grupo}: ${distintos} different drawings for ${dibujos.length} entries`);
+    assert.ok(
+      distintos >= 0.9 * dibujos.length,
+      `${grupo}: ${distintos} different drawings for ${dibujos.length} entries`,
+    );
   }
   // Every category has its own picture too.
   for (const c of CATEGORIAS) assert.ok(Object.hasOwn(CATEGORIA, c) && dibujoDe(`cat-${c}`), c);
@@ -280,7 +383,10 @@ test('pictures: every catalogue entry names a drawing of the emoji set, told apa
   // The picker shows "no pick" as the category picture: no drawing it offers may look the same.
   for (const c of ['detalles', 'mimos']) {
     const propio = CATEGORIA[c]?.dibujo;
-    assert.ok(propio && !(DIBUJOS_PROPIOS as readonly string[]).includes(propio), `${c} draws ${propio}, which the picker offers too`);
+    assert.ok(
+      propio && !(DIBUJOS_PROPIOS as readonly string[]).includes(propio),
+      `${c} draws ${propio}, which the picker offers too`,
+    );
   }
 });
 

@@ -25,16 +25,29 @@ export async function registrarse(a: Arnes, nombre = 'Ana', password = PASSWORD)
   const email = emailNuevo(nombre.toLowerCase());
   // Each account from an address of its own: one address may create only a few an hour.
   const ip = `10.200.${(n >> 8) & 255}.${n & 255}`;
-  const r = await a.pedir<{ token: string }>('POST', '/auth/registro', { body: { nombre, email, password, idioma: 'es' }, ip });
+  const r = await a.pedir<{ token: string }>('POST', '/auth/registro', {
+    body: { nombre, email, password, idioma: 'es' },
+    ip,
+  });
   assert.equal(r.body.ok, true, r.raw);
   const token = r.body.data?.token ?? '';
   const me = await a.pedir<Cuenta>('GET', '/me', { token });
   return { token, email, id: me.body.data?.id ?? 0 };
 }
 
-export const GRUPO_BASE = { categorias: ['limpieza', 'cocina'], max_tareas: 8, caducidad_dias: 0, auto_tareas: false, adultos: false };
+export const GRUPO_BASE = {
+  categorias: ['limpieza', 'cocina'],
+  max_tareas: 8,
+  caducidad_dias: 0,
+  auto_tareas: false,
+  adultos: false,
+};
 
-export async function crearGrupo(a: Arnes, p: Persona, tipo: 'pareja' | 'amigos' | 'familia' | 'solo'): Promise<Cuenta> {
+export async function crearGrupo(
+  a: Arnes,
+  p: Persona,
+  tipo: 'pareja' | 'amigos' | 'familia' | 'solo',
+): Promise<Cuenta> {
   const r = await a.pedir<Cuenta>('POST', '/grupos', { token: p.token, body: { ...GRUPO_BASE, tipo } });
   assert.equal(r.body.ok, true, r.raw);
   return r.body.data as Cuenta;
@@ -47,7 +60,11 @@ export async function unirse(a: Arnes, p: Persona, codigo: string): Promise<Cuen
 }
 
 /** A group of `tipo` with an owner and `otros` more adults who joined in order. */
-export async function grupoCon(a: Arnes, tipo: 'pareja' | 'amigos' | 'familia' | 'solo', otros = 0): Promise<{ dueno: Persona; resto: Persona[]; codigo: string }> {
+export async function grupoCon(
+  a: Arnes,
+  tipo: 'pareja' | 'amigos' | 'familia' | 'solo',
+  otros = 0,
+): Promise<{ dueno: Persona; resto: Persona[]; codigo: string }> {
   const dueno = await registrarse(a, 'Dueno');
   const g = await crearGrupo(a, dueno, tipo);
   const resto: Persona[] = [];

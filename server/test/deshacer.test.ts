@@ -15,7 +15,8 @@ function tres(h: Hogar): [MiembroSemilla, MiembroSemilla, MiembroSemilla] {
 /** The balances of these members are the sums of their movements. */
 async function cuadran(a: Arnes, gente: readonly MiembroSemilla[]): Promise<void> {
   const ids = new Set(gente.map((m) => m.id));
-  for (const s of (await sumas(a)).filter((x) => ids.has(x.id))) assert.equal(s.saldo, s.suma, `member ${s.id}: balance ${s.saldo}, movements ${s.suma}`);
+  for (const s of (await sumas(a)).filter((x) => ids.has(x.id)))
+    assert.equal(s.saldo, s.suma, `member ${s.id}: balance ${s.saldo}, movements ${s.suma}`);
 }
 
 paraCadaBase('taking back a tap', (a) => {
@@ -23,11 +24,21 @@ paraCadaBase('taking back a tap', (a) => {
     test('the doer gets the task back in progress, with its proof photo and its reason', async () => {
       const h = await sembrarHogar(a(), { tipo: 'pareja' });
       const [ana] = tres(h);
-      const id = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: ana.id, motivo: 'Faltan las macetas' });
+      const id = await ponerTarea(a(), h.grupoId, {
+        estado: 'en_curso',
+        hecha_por: ana.id,
+        motivo: 'Faltan las macetas',
+      });
       bien(await accion(a(), ana.token, id, { accion: 'hecha' }));
       await a()
         .ctx.db.insertInto('fotos')
-        .values({ nombre: `prueba-${id}d`, tarea_id: id, grupo_id: h.grupoId, datos: new Uint8Array([1, 2, 3]), creada_en: a().reloj.ahora() })
+        .values({
+          nombre: `prueba-${id}d`,
+          tarea_id: id,
+          grupo_id: h.grupoId,
+          datos: new Uint8Array([1, 2, 3]),
+          creada_en: a().reloj.ahora(),
+        })
         .execute();
       const t = bien(await accion(a(), ana.token, id, { accion: 'deshacer' })).tareas.find((x) => x.id === id);
       assert.equal(t?.estado, 'en_curso');
@@ -45,8 +56,18 @@ paraCadaBase('taking back a tap', (a) => {
       const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 3 });
       const [ana, leo, mia] = tres(h);
       const casos: { nombre: string; prepara: () => Promise<number>; quien: MiembroSemilla; codigo: string }[] = [
-        { nombre: 'another member', prepara: () => ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: ana.id }), quien: leo, codigo: 'accion_no_permitida' },
-        { nombre: 'not finished', prepara: () => ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: ana.id }), quien: ana, codigo: 'accion_no_permitida' },
+        {
+          nombre: 'another member',
+          prepara: () => ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: ana.id }),
+          quien: leo,
+          codigo: 'accion_no_permitida',
+        },
+        {
+          nombre: 'not finished',
+          prepara: () => ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: ana.id }),
+          quien: ana,
+          codigo: 'accion_no_permitida',
+        },
         {
           nombre: 'approved',
           prepara: async () => {
@@ -93,7 +114,10 @@ paraCadaBase('taking back a tap', (a) => {
         const id = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: ana.id, monedas: 10 });
         const antes = await saldo(a(), ana.id);
         // Alternate who is sent first, so both orders come up on either database.
-        const pares = [() => accion(a(), ana.token, id, { accion: 'deshacer' }), () => accion(a(), leo.token, id, { accion: 'validar' })];
+        const pares = [
+          () => accion(a(), ana.token, id, { accion: 'deshacer' }),
+          () => accion(a(), leo.token, id, { accion: 'validar' }),
+        ];
         if (i % 2 === 1) pares.reverse();
         const rs = await Promise.all(pares.map((f) => f()));
         const [deshacer, validar] = i % 2 === 1 ? [rs[1], rs[0]] : [rs[0], rs[1]];
@@ -110,7 +134,8 @@ paraCadaBase('taking back a tap', (a) => {
           assert.equal(await saldo(a(), ana.id), antes + 10);
         }
         // Back to a clean slate: a task left in progress would block the next round.
-        if (t.estado === 'en_curso') await a().ctx.db.updateTable('tareas').set({ estado: 'quitada' }).where('id', '=', id).execute();
+        if (t.estado === 'en_curso')
+          await a().ctx.db.updateTable('tareas').set({ estado: 'quitada' }).where('id', '=', id).execute();
         const pagos = (await movimientos(a(), ana.id)).filter((m) => m.tarea_id === id);
         assert.equal(pagos.length, t.estado === 'validada' ? 1 : 0);
       }
@@ -124,7 +149,10 @@ paraCadaBase('taking back a tap', (a) => {
       const [ana, leo, mia] = tres(h);
       for (const m of h.miembros) await dar(a, m.id, h.grupoId, 100);
       const premio = await poner(a, ana.token, cuerpo);
-      const r = await ok<RegistroMercado>(a, 'POST', `/mercado/estante/${premio}/comprar`, { token: leo.token, body: {} });
+      const r = await ok<RegistroMercado>(a, 'POST', `/mercado/estante/${premio}/comprar`, {
+        token: leo.token,
+        body: {},
+      });
       const compra = r.compras[0]?.id ?? 0;
       return { h, ana, leo, mia, premio, compra };
     }
@@ -135,9 +163,14 @@ paraCadaBase('taking back a tap', (a) => {
       const r = await ok<RegistroMercado>(a(), 'DELETE', `/mercado/compras/${compra}`, { token: leo.token });
       assert.equal(r.saldo, 100);
       assert.deepEqual(r.compras, []);
-      assert.deepEqual(r.estantes.find((e) => e.nombre === ana.nombre)?.premios.map((p) => p.id), [premio]);
+      assert.deepEqual(
+        r.estantes.find((e) => e.nombre === ana.nombre)?.premios.map((p) => p.id),
+        [premio],
+      );
       assert.deepEqual((await mercado(a(), ana.token)).compras, [], 'gone from the seller too');
-      const lineas = (await movimientos(a(), leo.id)).filter((m) => m.compra_id === compra).map((m) => [m.tipo, m.monedas]);
+      const lineas = (await movimientos(a(), leo.id))
+        .filter((m) => m.compra_id === compra)
+        .map((m) => [m.tipo, m.monedas]);
       assert.deepEqual(lineas, [
         ['compra', -30],
         ['compra', 30],
@@ -148,8 +181,16 @@ paraCadaBase('taking back a tap', (a) => {
     });
 
     test('a standing reward gets its unit back, and comes back to the shelf once sold out', async () => {
-      const { h, ana, leo, mia, premio, compra } = await comprada(a(), { titulo: 'Desayuno en la cama', monedas: 20, repetible: true, quedan: 2 });
-      const deMia = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${premio}/comprar`, { token: mia.token, body: {} });
+      const { h, ana, leo, mia, premio, compra } = await comprada(a(), {
+        titulo: 'Desayuno en la cama',
+        monedas: 20,
+        repetible: true,
+        quedan: 2,
+      });
+      const deMia = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${premio}/comprar`, {
+        token: mia.token,
+        body: {},
+      });
       assert.equal(deMia.estantes.find((e) => e.nombre === ana.nombre)?.premios.length, 0, 'sold out');
       await ok(a(), 'DELETE', `/mercado/compras/${compra}`, { token: leo.token });
       const visto = (await mercado(a(), ana.token)).mi_estante.map((p) => [p.id, p.repetible, p.quedan]);
@@ -161,7 +202,9 @@ paraCadaBase('taking back a tap', (a) => {
       const { ana, leo, compra } = await comprada(a());
       const otro = await comprada(a());
       await fallaMercado(a(), 'DELETE', `/mercado/compras/${compra}`, 'compra_no_encontrada', { token: ana.token });
-      await fallaMercado(a(), 'DELETE', `/mercado/compras/${otro.compra}`, 'compra_no_encontrada', { token: leo.token });
+      await fallaMercado(a(), 'DELETE', `/mercado/compras/${otro.compra}`, 'compra_no_encontrada', {
+        token: leo.token,
+      });
       await fallaMercado(a(), 'DELETE', '/mercado/compras/999999', 'compra_no_encontrada', { token: leo.token });
       await fallaMercado(a(), 'DELETE', '/mercado/compras/abc', 'compra_no_encontrada', { token: leo.token });
       await ok(a(), 'POST', `/mercado/compras/${compra}/entregada`, { token: ana.token, body: {} });
@@ -181,7 +224,11 @@ paraCadaBase('taking back a tap', (a) => {
           a().pedir('POST', `/mercado/compras/${compra}/entregada`, { token: ana.token, body: {} }),
         ]);
         assert.notEqual(anular.body.ok, entregar.body.ok, 'exactly one wins');
-        const c = await a().ctx.db.selectFrom('compras').select('estado').where('id', '=', compra).executeTakeFirstOrThrow();
+        const c = await a()
+          .ctx.db.selectFrom('compras')
+          .select('estado')
+          .where('id', '=', compra)
+          .executeTakeFirstOrThrow();
         if (anular.body.ok) {
           assert.equal(c.estado, 'anulada');
           assert.equal(entregar.body.error?.codigo, 'compra_no_encontrada');
@@ -203,21 +250,44 @@ paraCadaBase('taking back a tap', (a) => {
       const peli = await poner(a(), ana.token, { slug: PELI });
       const propio = await poner(a(), ana.token, { titulo: 'Masaje', monedas: 25, repetible: true, quedan: 3 });
       await ok(a(), 'DELETE', `/mercado/estante/${propio}`, { token: ana.token });
-      await fallaMercado(a(), 'POST', `/mercado/estante/${propio}/volver`, 'premio_no_encontrado', { token: leo.token, body: {} });
-      await fallaMercado(a(), 'POST', `/mercado/estante/${peli}/volver`, 'premio_no_encontrado', { token: ana.token, body: {} });
-      const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${propio}/volver`, { token: ana.token, body: {} });
-      assert.deepEqual(r.mi_estante.map((p) => [p.id, p.repetible, p.quedan]), [
-        [peli, false, null],
-        [propio, true, 3],
-      ]);
+      await fallaMercado(a(), 'POST', `/mercado/estante/${propio}/volver`, 'premio_no_encontrado', {
+        token: leo.token,
+        body: {},
+      });
+      await fallaMercado(a(), 'POST', `/mercado/estante/${peli}/volver`, 'premio_no_encontrado', {
+        token: ana.token,
+        body: {},
+      });
+      const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${propio}/volver`, {
+        token: ana.token,
+        body: {},
+      });
+      assert.deepEqual(
+        r.mi_estante.map((p) => [p.id, p.repetible, p.quedan]),
+        [
+          [peli, false, null],
+          [propio, true, 3],
+        ],
+      );
       // Taken off again, it no longer fits once the shelf is full; a catalogue one put up again is not doubled.
       await ok(a(), 'DELETE', `/mercado/estante/${propio}`, { token: ana.token });
       await poner(a(), ana.token, { titulo: 'Otro', monedas: 5 });
-      await fallaMercado(a(), 'POST', `/mercado/estante/${propio}/volver`, 'limite_obsequios', { token: ana.token, body: {} });
+      await fallaMercado(a(), 'POST', `/mercado/estante/${propio}/volver`, 'limite_obsequios', {
+        token: ana.token,
+        body: {},
+      });
       await ok(a(), 'DELETE', `/mercado/estante/${peli}`, { token: ana.token });
       await poner(a(), ana.token, { slug: PELI });
-      await ok(a(), 'DELETE', `/mercado/estante/${(await mercado(a(), ana.token)).mi_estante.find((p) => p.titulo === 'Otro')?.id ?? 0}`, { token: ana.token });
-      await fallaMercado(a(), 'POST', `/mercado/estante/${peli}/volver`, 'premio_no_encontrado', { token: ana.token, body: {} });
+      await ok(
+        a(),
+        'DELETE',
+        `/mercado/estante/${(await mercado(a(), ana.token)).mi_estante.find((p) => p.titulo === 'Otro')?.id ?? 0}`,
+        { token: ana.token },
+      );
+      await fallaMercado(a(), 'POST', `/mercado/estante/${peli}/volver`, 'premio_no_encontrado', {
+        token: ana.token,
+        body: {},
+      });
     });
   });
 });

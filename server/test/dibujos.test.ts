@@ -13,13 +13,24 @@ function m(h: Hogar, i: number): MiembroSemilla {
 }
 
 paraCadaBase('picked drawings', (a) => {
-  const img = async (nombre: string) => (await a().app.inject({ method: 'GET', url: `/brivana/img/${nombre}.jpg` })).statusCode;
+  const img = async (nombre: string) =>
+    (await a().app.inject({ method: 'GET', url: `/brivana/img/${nombre}.jpg` })).statusCode;
 
   test('a custom task shows its picked drawing on its category gradient; without a pick, the category picture', async () => {
     const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 3, saldo: 100 });
     const [A, B, C] = [m(h, 0), m(h, 1), m(h, 2)];
-    bien(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Bañar al perro', para: B.id, dibujo: 'dog' } }));
-    bien(await a().pedir('POST', '/tareas', { token: C.token, body: { titulo: 'Montar la estantería', para: B.id, dibujo: null } }));
+    bien(
+      await a().pedir('POST', '/tareas', {
+        token: A.token,
+        body: { titulo: 'Bañar al perro', para: B.id, dibujo: 'dog' },
+      }),
+    );
+    bien(
+      await a().pedir('POST', '/tareas', {
+        token: C.token,
+        body: { titulo: 'Montar la estantería', para: B.id, dibujo: null },
+      }),
+    );
     const fotos = (await tablon(a(), B.token)).tareas.map((t) => [t.titulo, t.foto]);
     assert.deepEqual(fotos, [
       ['Bañar al perro', 'dib-detalles-dog'],
@@ -43,7 +54,10 @@ paraCadaBase('picked drawings', (a) => {
     const h = await sembrarHogar(a(), { tipo: 'pareja', saldo: 100 });
     const [A, B] = [m(h, 0), m(h, 1)];
     for (const [caso, dibujo] of fuera) {
-      const r = await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Bañar al perro', para: B.id, dibujo } });
+      const r = await a().pedir('POST', '/tareas', {
+        token: A.token,
+        body: { titulo: 'Bañar al perro', para: B.id, dibujo },
+      });
       assert.equal(r.status, 400, caso);
       falla(r, 'campo_invalido');
     }
@@ -64,7 +78,10 @@ paraCadaBase('picked drawings', (a) => {
     assert.equal(fotos.get(boveda), 'dib-mimos-red-heart');
     assert.equal(await img('dib-mimos-red-heart'), 200);
 
-    const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${comun}/comprar`, { token: leo.token, body: {} });
+    const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${comun}/comprar`, {
+      token: leo.token,
+      body: {},
+    });
     assert.deepEqual(
       r.compras.map((c) => c.foto),
       ['dib-detalles-pizza'],
@@ -77,7 +94,10 @@ paraCadaBase('picked drawings', (a) => {
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const ana = m(h, 0);
     for (const [caso, dibujo] of fuera) {
-      const r = await a().pedir('POST', '/mercado/estante', { token: ana.token, body: { titulo: 'Tarde de pizza', monedas: 40, dibujo } });
+      const r = await a().pedir('POST', '/mercado/estante', {
+        token: ana.token,
+        body: { titulo: 'Tarde de pizza', monedas: 40, dibujo },
+      });
       assert.equal(r.body.error?.codigo, 'campo_invalido', caso);
     }
     assert.deepEqual((await mercado(a(), ana.token)).mi_estante, []);

@@ -42,7 +42,16 @@ interface Escena {
   grupo: number;
   /** Every member the household ever had. */
   gente: number[];
-  refs: { yo: number; otro: number; peque: number; libre: number; hecha: number; premio: number; compra: number; codigo: string };
+  refs: {
+    yo: number;
+    otro: number;
+    peque: number;
+    libre: number;
+    hecha: number;
+    premio: number;
+    compra: number;
+    codigo: string;
+  };
 }
 
 let hashDePrueba: Promise<string> | undefined;
@@ -53,34 +62,64 @@ let hashDePrueba: Promise<string> | undefined;
  * (for the kid endpoints) have a kid; the others are friends with the 18+ mode on.
  */
 async function escena(a: Arnes, familia: boolean): Promise<Escena> {
-  const h = await sembrarHogar(a, familia ? { tipo: 'familia', adultos: 2, peques: 1 } : { tipo: 'amigos', adultos: 3, modo18: true });
+  const h = await sembrarHogar(
+    a,
+    familia ? { tipo: 'familia', adultos: 2, peques: 1 } : { tipo: 'amigos', adultos: 3, modo18: true },
+  );
   const [yo, otro] = h.miembros;
   assert.ok(yo && otro);
   const peque = h.miembros.find((m) => m.rol === 'peque') ?? otro;
   hashDePrueba ??= hashPassword(PASSWORD);
-  await a.ctx.db.updateTable('miembros').set({ password_hash: await hashDePrueba }).where('id', '=', yo.id).execute();
+  await a.ctx.db
+    .updateTable('miembros')
+    .set({ password_hash: await hashDePrueba })
+    .where('id', '=', yo.id)
+    .execute();
   for (const m of h.miembros) await dar(a, m.id, h.grupoId, 300);
   const libre = await ponerTarea(a, h.grupoId);
   const hecha = await ponerTarea(a, h.grupoId, { estado: 'hecha', hecha_por: otro.id, titulo: 'Tender la ropa' });
   const vendido = await poner(a, otro.token, { titulo: 'Masaje', monedas: 20 });
   await ok(a, 'POST', `/mercado/estante/${vendido}/comprar`, { token: yo.token, body: {} });
   const premio = await poner(a, otro.token, { titulo: 'Desayuno', monedas: 30 });
-  const compra = await a.ctx.db.selectFrom('compras').select('id').where('premio_id', '=', vendido).executeTakeFirstOrThrow();
+  const compra = await a.ctx.db
+    .selectFrom('compras')
+    .select('id')
+    .where('premio_id', '=', vendido)
+    .executeTakeFirstOrThrow();
   // The day's rules run now, so that no refused request is the first to run them.
   await ok(a, 'GET', '/tareas', { token: yo.token });
-  return { yo, grupo: h.grupoId, gente: h.miembros.map((m) => m.id), refs: { yo: yo.id, otro: otro.id, peque: peque.id, libre, hecha, premio, compra: compra.id, codigo: h.codigo } };
+  return {
+    yo,
+    grupo: h.grupoId,
+    gente: h.miembros.map((m) => m.id),
+    refs: { yo: yo.id, otro: otro.id, peque: peque.id, libre, hecha, premio, compra: compra.id, codigo: h.codigo },
+  };
 }
 
 function resolver(v: unknown, e: Escena): unknown {
   if (v instanceof Ref) return e.refs[v.nombre];
   if (Array.isArray(v)) return v.map((x) => resolver(x, e));
-  if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, resolver(x, e)]));
+  if (v !== null && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, resolver(x, e)]));
   return v;
 }
 
 // ---------------------------------------------------------------- database snapshot
 
-const TABLAS = ['miembros', 'sesiones', 'codigos', 'grupos', 'tareas', 'plantillas', 'fotos', 'movimientos', 'premios', 'compras', 'botes', 'aportes'] as const;
+const TABLAS = [
+  'miembros',
+  'sesiones',
+  'codigos',
+  'grupos',
+  'tareas',
+  'plantillas',
+  'fotos',
+  'movimientos',
+  'premios',
+  'compras',
+  'botes',
+  'aportes',
+] as const;
 type Tabla = (typeof TABLAS)[number];
 
 // Written before or despite a refusal on purpose: a session's last use, the app version
@@ -125,12 +164,19 @@ async function fotoDe(a: Arnes, esc: Escena): Promise<Foto> {
     ...TABLAS.map(async (t) => {
       const fuera = VOLATILES[t] ?? [];
       const r = await filasDelHogar(t, esc.grupo, gente).execute(db);
-      const filas = r.rows.map((f) => JSON.stringify(Object.entries(f).filter(([k]) => !fuera.includes(k)), (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v)));
+      const filas = r.rows.map((f) =>
+        JSON.stringify(
+          Object.entries(f).filter(([k]) => !fuera.includes(k)),
+          (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v),
+        ),
+      );
       return [t, filas.sort()] as const;
     }),
     (async () => {
       const cuentas = TABLAS.map((t) => sql`(select count(*) from ${sql.table(t)})`);
-      const r = await sql<Record<string, unknown>>`select ${sql.join(cuentas)}, (select sum(saldo) from miembros)`.execute(db);
+      const r = await sql<
+        Record<string, unknown>
+      >`select ${sql.join(cuentas)}, (select sum(saldo) from miembros)`.execute(db);
       return ['cuentas', Object.values(r.rows[0] ?? {}).map(Number)] as const;
     })(),
   ]);
@@ -144,11 +190,16 @@ async function fotoDe(a: Arnes, esc: Escena): Promise<Foto> {
  * so that near-valid and wrong values reach each field.
  */
 function camposDe(esquema: z.ZodType): string[][] {
-  if (esquema instanceof z.ZodOptional || esquema instanceof z.ZodNullable) return camposDe(esquema.unwrap() as z.ZodType);
+  if (esquema instanceof z.ZodOptional || esquema instanceof z.ZodNullable)
+    return camposDe(esquema.unwrap() as z.ZodType);
   if (esquema instanceof z.ZodObject) {
     // A field a kind of body forbids (so that it cannot be two kinds at once) is left out of it.
     const prohibido = (c: z.ZodType) => c instanceof z.ZodOptional && c.unwrap() instanceof z.ZodNever;
-    return [Object.entries(esquema.shape as Record<string, z.ZodType>).filter(([, c]) => !prohibido(c)).map(([k]) => k)];
+    return [
+      Object.entries(esquema.shape as Record<string, z.ZodType>)
+        .filter(([, c]) => !prohibido(c))
+        .map(([k]) => k),
+    ];
   }
   if (esquema instanceof z.ZodUnion) return (esquema.options as readonly z.ZodType[]).flatMap(camposDe);
   return [[]];
@@ -169,7 +220,18 @@ const raro: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
 );
 
-const nombres = fc.constantFrom('Ana', ' Nico ', 'ab', 'abc', '   ', 'x'.repeat(40), 'x'.repeat(81), 'x'.repeat(201), 'Ana\u0007', '😀😀😀');
+const nombres = fc.constantFrom(
+  'Ana',
+  ' Nico ',
+  'ab',
+  'abc',
+  '   ',
+  'x'.repeat(40),
+  'x'.repeat(81),
+  'x'.repeat(201),
+  'Ana\u0007',
+  '😀😀😀',
+);
 const ids = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom(new Ref('otro'), new Ref('peque')) },
   { weight: 1, arbitrary: fc.constantFrom(new Ref('yo'), 0, -1, 2 ** 31) },
@@ -180,7 +242,10 @@ const CERCANOS: Record<string, fc.Arbitrary<unknown>> = {
   accion: fc.constantFrom(...ACCIONES, 'otra'),
   tipo: fc.constantFrom(...TIPOS_GRUPO, 'club'),
   idioma: fc.constantFrom(...IDIOMAS, 'fr'),
-  categorias: fc.oneof(fc.constant(null), fc.array(fc.constantFrom(...CATEGORIAS_TODAS, 'magia', ''), { maxLength: 4 })),
+  categorias: fc.oneof(
+    fc.constant(null),
+    fc.array(fc.constantFrom(...CATEGORIAS_TODAS, 'magia', ''), { maxLength: 4 }),
+  ),
   max_tareas: fc.constantFrom(...MAX_TAREAS_OPCIONES, 5, 0, -4),
   caducidad_dias: fc.integer({ min: -1, max: 4 }),
   cada_dias: fc.oneof(fc.constantFrom(0, 1), fc.integer({ min: -1, max: 8 })),
@@ -190,7 +255,12 @@ const CERCANOS: Record<string, fc.Arbitrary<unknown>> = {
   mayor_de_edad: fc.boolean(),
   privada: fc.boolean(),
   plazo: fc.constantFrom(null, '2026-03-10', '2026-03-12', '2026-02-30', '2026-03-04T10:00:00Z'),
-  slug: fc.constantFrom(...CATALOGO_TAREAS.slice(0, 5).map((t) => t.slug), ...CATALOGO_PREMIOS.slice(-3).map((p) => p.slug), 'no-existe', ''),
+  slug: fc.constantFrom(
+    ...CATALOGO_TAREAS.slice(0, 5).map((t) => t.slug),
+    ...CATALOGO_PREMIOS.slice(-3).map((p) => p.slug),
+    'no-existe',
+    '',
+  ),
   monedas: fc.oneof(fc.integer({ min: 1, max: 200 }), fc.integer({ min: -5, max: 600 })),
   meta: fc.integer({ min: -5, max: 2_000_000 }),
   minutos: fc.oneof(fc.integer({ min: -1, max: 1500 }), fc.constant(null)),
@@ -223,7 +293,10 @@ function envios(clases: readonly (readonly string[])[]): fc.Arbitrary<Envio> {
     { weight: 1, arbitrary: fc.string({ maxLength: 40 }).map((texto): Envio => ({ tipo: 'texto', texto })) },
     { weight: 1, arbitrary: fc.constant<Envio>({ tipo: 'nada' }) },
     // Over the body limit of every route but the photo's.
-    { weight: 1, arbitrary: fc.constantFrom(...campos, 'x').map((c): Envio => ({ tipo: 'json', valor: { [c]: ENORME } })) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom(...campos, 'x').map((c): Envio => ({ tipo: 'json', valor: { [c]: ENORME } })),
+    },
   );
 }
 
@@ -237,7 +310,13 @@ function leido(envio: Envio, texto: string | undefined): { malo: true } | { malo
   }
 }
 
-const PUBLICAS: ReadonlySet<string> = new Set(['POST /auth/registro', 'POST /auth/login', 'POST /auth/recuperar', 'POST /auth/restablecer', 'POST /auth/peque']);
+const PUBLICAS: ReadonlySet<string> = new Set([
+  'POST /auth/registro',
+  'POST /auth/login',
+  'POST /auth/recuperar',
+  'POST /auth/restablecer',
+  'POST /auth/peque',
+]);
 
 /** A path id the routes take: a positive decimal integer within the database's integers. */
 function esIdValido(texto: string): boolean {
@@ -245,7 +324,16 @@ function esIdValido(texto: string): boolean {
 }
 
 const idsDeRuta = fc.oneof(
-  { weight: 4, arbitrary: fc.constantFrom(new Ref('peque'), new Ref('libre'), new Ref('hecha'), new Ref('premio'), new Ref('compra')) },
+  {
+    weight: 4,
+    arbitrary: fc.constantFrom(
+      new Ref('peque'),
+      new Ref('libre'),
+      new Ref('hecha'),
+      new Ref('premio'),
+      new Ref('compra'),
+    ),
+  },
   { weight: 1, arbitrary: fc.constantFrom('0', '-1', 'x', '99999999999999', '1e3', '%00', '%') },
   { weight: 1, arbitrary: fc.nat().map(String) },
 );
@@ -271,8 +359,14 @@ paraCadaBase('every endpoint: random bodies never break an answer or the data', 
         fc.asyncProperty(envios(campos), idsDeRuta, como, boveda, async (envio, idRuta, comoRef, conBoveda) => {
           const id = resolver(idRuta, esc);
           const ruta = rutaCon(e.ruta, { id: String(id) }) + (conBoveda ? '?adultos=1' : '');
-          const texto = envio.tipo === 'json' ? JSON.stringify(resolver(envio.valor, esc)) : envio.tipo === 'texto' ? envio.texto : undefined;
-          const comoValor = comoRef === undefined ? undefined : String(resolver(comoRef, esc)).replace(/[^\x20-\x7e]/g, '');
+          const texto =
+            envio.tipo === 'json'
+              ? JSON.stringify(resolver(envio.valor, esc))
+              : envio.tipo === 'texto'
+                ? envio.texto
+                : undefined;
+          const comoValor =
+            comoRef === undefined ? undefined : String(resolver(comoRef, esc)).replace(/[^\x20-\x7e]/g, '');
           const antes = await fotoDe(a(), esc);
           const r = await a().pedir(e.metodo, ruta, {
             ...(publica ? {} : { token: esc.yo.token }),

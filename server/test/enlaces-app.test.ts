@@ -16,11 +16,17 @@ async function pedir(env: Record<string, string>, url: string) {
 }
 
 test('configured: each file names its app, as JSON', async () => {
-  const env = { IOS_APP_ID: 'ABCDE12345.com.example.brivana', ANDROID_PACKAGE: 'com.example.brivana', ANDROID_CERT_SHA256: ` ${HUELLA.toLowerCase()} ` };
+  const env = {
+    IOS_APP_ID: 'ABCDE12345.com.example.brivana',
+    ANDROID_PACKAGE: 'com.example.brivana',
+    ANDROID_CERT_SHA256: ` ${HUELLA.toLowerCase()} `,
+  };
   const ios = await pedir(env, '/.well-known/apple-app-site-association');
   assert.equal(ios.statusCode, 200);
   assert.match(String(ios.headers['content-type']), /^application\/json/);
-  assert.deepEqual(ios.json(), { applinks: { details: [{ appIDs: ['ABCDE12345.com.example.brivana'], components: [{ '/': '/unirse/*' }] }] } });
+  assert.deepEqual(ios.json(), {
+    applinks: { details: [{ appIDs: ['ABCDE12345.com.example.brivana'], components: [{ '/': '/unirse/*' }] }] },
+  });
   const android = await pedir(env, '/.well-known/assetlinks.json');
   assert.equal(android.statusCode, 200);
   assert.match(String(android.headers['content-type']), /^application\/json/);
@@ -36,7 +42,10 @@ test('not configured: both are 404, and one side set leaves the other 404', asyn
   for (const url of ['/.well-known/apple-app-site-association', '/.well-known/assetlinks.json']) {
     assert.equal((await pedir({}, url)).statusCode, 404, url);
   }
-  assert.equal((await pedir({ IOS_APP_ID: 'ABCDE12345.com.example.brivana' }, '/.well-known/assetlinks.json')).statusCode, 404);
+  assert.equal(
+    (await pedir({ IOS_APP_ID: 'ABCDE12345.com.example.brivana' }, '/.well-known/assetlinks.json')).statusCode,
+    404,
+  );
 });
 
 test('settings refuse a malformed app identity, and a package without its fingerprints', () => {

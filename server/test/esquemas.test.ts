@@ -14,7 +14,12 @@ import { esOk, grupoCon, registrarse } from './cuentas-ayuda';
 paraCadaBase('query values judged by the endpoint table', (a) => {
   test('a value a row does not take is campo_invalido', async () => {
     const p = await registrarse(a());
-    for (const ruta of ['/tareas/1?plantilla=si', '/mercado?adultos=yes', '/historial?adultos=1&adultos=1', '/catalogo?adultos=']) {
+    for (const ruta of [
+      '/tareas/1?plantilla=si',
+      '/mercado?adultos=yes',
+      '/historial?adultos=1&adultos=1',
+      '/catalogo?adultos=',
+    ]) {
       const metodo = ruta.startsWith('/tareas') ? 'DELETE' : 'GET';
       const r = await a().pedir(metodo, ruta, { token: p.token });
       assert.deepEqual([r.status, r.body.error?.codigo], [400, 'campo_invalido'], ruta);
@@ -24,8 +29,14 @@ paraCadaBase('query values judged by the endpoint table', (a) => {
   test('0 and 1 are the flag closed and open; a value no row reads is let through', async () => {
     const { dueno } = await grupoCon(a(), 'pareja');
     await a().pedir('PUT', '/grupos/adultos', { token: dueno.token, body: { activo: true, mayor_de_edad: true } });
-    for (const [consulta, abierto] of [['adultos=0&_=123', false], ['adultos=1', true], ['', false]] as const) {
-      const m = esOk(await a().pedir<{ adultos_abierto: boolean }>('GET', `/mercado?${consulta}`, { token: dueno.token }));
+    for (const [consulta, abierto] of [
+      ['adultos=0&_=123', false],
+      ['adultos=1', true],
+      ['', false],
+    ] as const) {
+      const m = esOk(
+        await a().pedir<{ adultos_abierto: boolean }>('GET', `/mercado?${consulta}`, { token: dueno.token }),
+      );
       assert.equal(m.adultos_abierto, abierto, consulta);
     }
   });
@@ -36,7 +47,12 @@ test('an answer that does not fit its record is error_interno and never leaves',
   const base = abrirDb({ databaseUrl: null, sqliteFile: path.join(dataDir, 'test.sqlite') });
   try {
     await migrar(base);
-    const settings = leerSettings({ DATA_DIR: dataDir, TZ: 'Europe/Madrid', WEB_DIR: path.join(dataDir, 'no-web'), LOG_LEVEL: 'silent' });
+    const settings = leerSettings({
+      DATA_DIR: dataDir,
+      TZ: 'Europe/Madrid',
+      WEB_DIR: path.join(dataDir, 'no-web'),
+      LOG_LEVEL: 'silent',
+    });
     const { app } = await crearApp({ base, settings, logger: false });
     await app.register(
       async (api: Api) => {
@@ -57,5 +73,8 @@ test('an answer that does not fit its record is error_interno and never leaves',
 
 test('a board kept as bytes is checked against its record when written', () => {
   assert.throws(() => serializar('Tablon', { tareas: [{ id: 'x' }] } as unknown as Tablon));
-  assert.equal(serializar('Tablon', { tareas: [], saldo: 3 }).cuerpo.toString(), '{"ok":true,"data":{"tareas":[],"saldo":3}}');
+  assert.equal(
+    serializar('Tablon', { tareas: [], saldo: 3 }).cuerpo.toString(),
+    '{"ok":true,"data":{"tareas":[],"saldo":3}}',
+  );
 });

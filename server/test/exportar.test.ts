@@ -54,15 +54,32 @@ paraCadaBase('me/datos: the export', (a) => {
     const grupoId = g.grupo?.id ?? 0;
     await unirse(a(), leo, g.grupo?.codigo ?? '');
     esOk(await a().pedir('PUT', '/grupos/adultos', { token: ana.token, body: { activo: true, mayor_de_edad: true } }));
-    esOk(await a().pedir('PUT', '/me/push', { token: leo.token, body: { push_token: 'ExponentPushToken[secreto-de-leo]' } }));
+    esOk(
+      await a().pedir('PUT', '/me/push', {
+        token: leo.token,
+        body: { push_token: 'ExponentPushToken[secreto-de-leo]' },
+      }),
+    );
     esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: ana.email } }));
     await dar(a(), ana.id, grupoId, 100);
 
     // Ana did a task Leo made and approved, with a proof photo; she made one nobody took yet.
-    const regar = await ponerTarea(a(), grupoId, { titulo: 'Regar las plantas', creador_id: leo.id, estado: 'hecha', hecha_por: ana.id, monedas: 20 });
-    await a().ctx.db
-      .insertInto('fotos')
-      .values({ nombre: 'prueba-abc123', tarea_id: regar, grupo_id: grupoId, datos: new Uint8Array([1, 2, 3]), creada_en: a().reloj.ahora() })
+    const regar = await ponerTarea(a(), grupoId, {
+      titulo: 'Regar las plantas',
+      creador_id: leo.id,
+      estado: 'hecha',
+      hecha_por: ana.id,
+      monedas: 20,
+    });
+    await a()
+      .ctx.db.insertInto('fotos')
+      .values({
+        nombre: 'prueba-abc123',
+        tarea_id: regar,
+        grupo_id: grupoId,
+        datos: new Uint8Array([1, 2, 3]),
+        creada_en: a().reloj.ahora(),
+      })
       .execute();
     esOk(await a().pedir('POST', `/tareas/${regar}/accion`, { token: leo.token, body: { accion: 'validar' } }));
     const basura = await ponerTarea(a(), grupoId, { titulo: 'Sacar la basura', creador_id: ana.id });
@@ -71,7 +88,11 @@ paraCadaBase('me/datos: the export', (a) => {
     // Ana buys one ordinary and one adults-only reward from Leo, and sells him one of hers.
     const masaje = await poner(a(), leo.token, { titulo: 'Masaje', monedas: 10 });
     await ok(a(), 'POST', `/mercado/estante/${masaje}/comprar`, { token: ana.token, body: {} });
-    const [compraMasaje] = await a().ctx.db.selectFrom('compras').select('id').where('premio_id', '=', masaje).execute();
+    const [compraMasaje] = await a()
+      .ctx.db.selectFrom('compras')
+      .select('id')
+      .where('premio_id', '=', masaje)
+      .execute();
     await ok(a(), 'POST', `/mercado/compras/${compraMasaje?.id}/entregada`, { token: leo.token, body: {} });
     await ok(a(), 'POST', `/mercado/compras/${compraMasaje?.id}/cumplida`, { token: ana.token, body: {} });
     const noche = await poner(a(), leo.token, { titulo: 'Noche especial', monedas: 15 }, true);
@@ -88,11 +109,33 @@ paraCadaBase('me/datos: the export', (a) => {
     assert.equal(r.headers['cache-control'], 'no-store');
     const d = esOk(r);
 
-    const fila = await a().ctx.db.selectFrom('miembros').select(['saldo', 'racha']).where('id', '=', ana.id).executeTakeFirstOrThrow();
-    assert.deepEqual(d.cuenta, { id: ana.id, nombre: 'Ana', email: ana.email, rol: 'adulto', idioma: 'es', creada_en: d.cuenta.creada_en, saldo: fila.saldo, racha: fila.racha });
+    const fila = await a()
+      .ctx.db.selectFrom('miembros')
+      .select(['saldo', 'racha'])
+      .where('id', '=', ana.id)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(d.cuenta, {
+      id: ana.id,
+      nombre: 'Ana',
+      email: ana.email,
+      rol: 'adulto',
+      idioma: 'es',
+      creada_en: d.cuenta.creada_en,
+      saldo: fila.saldo,
+      racha: fila.racha,
+    });
     assert.equal(sumaDe(d), fila.saldo);
-    const enBase = await a().ctx.db.selectFrom('movimientos').select(['id', 'monedas']).where('miembro_id', '=', ana.id).orderBy('fecha').orderBy('id').execute();
-    assert.deepEqual(d.movimientos.map((v) => [v.id, v.monedas]), enBase.map((v) => [v.id, v.monedas]));
+    const enBase = await a()
+      .ctx.db.selectFrom('movimientos')
+      .select(['id', 'monedas'])
+      .where('miembro_id', '=', ana.id)
+      .orderBy('fecha')
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      d.movimientos.map((v) => [v.id, v.monedas]),
+      enBase.map((v) => [v.id, v.monedas]),
+    );
     assert.deepEqual(
       d.movimientos.map((v) => [v.tipo, v.titulo, v.monedas, v.adultos]),
       [
@@ -123,7 +166,10 @@ paraCadaBase('me/datos: the export', (a) => {
       ],
     );
     assert.ok(!d.tareas.some((t) => t.id === ajena));
-    assert.deepEqual(d.estante.map((p) => [p.titulo, p.descripcion, p.monedas]), [['Elegir la peli', 'Esta noche', 5]]);
+    assert.deepEqual(
+      d.estante.map((p) => [p.titulo, p.descripcion, p.monedas]),
+      [['Elegir la peli', 'Esta noche', 5]],
+    );
     assert.deepEqual(
       d.compras.map((c) => [c.titulo, c.papel, c.con, c.estado, c.adultos]),
       [
@@ -132,11 +178,18 @@ paraCadaBase('me/datos: the export', (a) => {
         ['Desayuno en la cama', 'vendedor', 'Leo', 'pendiente', false],
       ],
     );
-    assert.deepEqual(d.aportes.map((x) => [x.bote, x.monedas]), [['Viaje', 5]]);
+    assert.deepEqual(
+      d.aportes.map((x) => [x.bote, x.monedas]),
+      [['Viaje', 5]],
+    );
 
     const { claves, textos } = recorrer(d);
     for (const k of claves) assert.doesNotMatch(k, /password|hash|token|codigo|push/i, k);
-    assert.deepEqual(claves.filter((k) => k === 'email'), ['email'], 'only the account itself has an email');
+    assert.deepEqual(
+      claves.filter((k) => k === 'email'),
+      ['email'],
+      'only the account itself has an email',
+    );
     const fechas = textos.filter((t) => /^\d{4}-\d\d-\d\d/.test(t));
     assert.ok(fechas.length >= 15);
     for (const f of fechas) assert.match(f, ISO);
@@ -153,15 +206,26 @@ paraCadaBase('me/datos: the export', (a) => {
     const grupoId = g.grupo?.id ?? 0;
     const lia = await anadirPeque(a(), dueno, 'Lía');
     await dar(a(), dueno.id, grupoId, 40);
-    const t = await ponerTarea(a(), grupoId, { titulo: 'Recoger los juguetes', estado: 'hecha', hecha_por: lia, monedas: 8 });
+    const t = await ponerTarea(a(), grupoId, {
+      titulo: 'Recoger los juguetes',
+      estado: 'hecha',
+      hecha_por: lia,
+      monedas: 8,
+    });
     esOk(await a().pedir('POST', `/tareas/${t}/accion`, { token: dueno.token, body: { accion: 'validar' } }));
 
     const d = esOk(await exportar(a(), dueno.token, lia));
     assert.deepEqual([d.cuenta.id, d.cuenta.nombre, d.cuenta.rol, 'email' in d.cuenta], [lia, 'Lía', 'peque', false]);
-    assert.deepEqual(d.movimientos.map((v) => [v.tipo, v.titulo, v.monedas]), [['tarea', 'Recoger los juguetes', 8]]);
+    assert.deepEqual(
+      d.movimientos.map((v) => [v.tipo, v.titulo, v.monedas]),
+      [['tarea', 'Recoger los juguetes', 8]],
+    );
     assert.equal(d.cuenta.saldo, 8);
     assert.deepEqual(d.grupo?.miembros, [{ nombre: 'Dueno', rol: 'adulto' }]);
-    assert.deepEqual(d.tareas.map((x) => [x.id, x.hecha]), [[t, true]]);
+    assert.deepEqual(
+      d.tareas.map((x) => [x.id, x.hecha]),
+      [[t, true]],
+    );
     const csv = await a().pedir('GET', '/me/datos?formato=csv', { token: dueno.token, como: lia });
     assert.match(csv.raw, /Recoger los juguetes,8,8\r\n$/);
     assert.ok(!csv.raw.includes('Bonus'), 'the adult’s own movements stay out');
@@ -225,17 +289,36 @@ paraCadaBase('me/datos: the movements as CSV', (a) => {
     const g = await crearGrupo(a(), p, 'solo');
     if (idioma === 'en') esOk(await a().pedir('PUT', '/me', { token: p.token, body: { idioma } }));
     await dar(a(), p.id, g.grupo?.id ?? null, 100);
-    await a().ctx.db.transaction().execute(async (trx) => {
-      for (const [i, titulo] of TITULOS.entries()) {
-        await mover(trx, a().ctx.dialecto, { miembroId: p.id, grupoId: g.grupo?.id ?? null, tipo: i % 2 ? 'compra' : 'tarea', monedas: i % 2 ? -3 : 7, titulo, fecha: a().reloj.ahora() + i });
-      }
-    });
+    await a()
+      .ctx.db.transaction()
+      .execute(async (trx) => {
+        for (const [i, titulo] of TITULOS.entries()) {
+          await mover(trx, a().ctx.dialecto, {
+            miembroId: p.id,
+            grupoId: g.grupo?.id ?? null,
+            tipo: i % 2 ? 'compra' : 'tarea',
+            monedas: i % 2 ? -3 : 7,
+            titulo,
+            fecha: a().reloj.ahora() + i,
+          });
+        }
+      });
     return p;
   }
 
   const CASOS = [
-    { idioma: 'es', cabecera: ['fecha', 'tipo', 'concepto', 'monedas', 'saldo'], archivo: 'brivana-movimientos-2026-03-04.csv', tipos: ['tarea', 'compra'] },
-    { idioma: 'en', cabecera: ['date', 'kind', 'title', 'coins', 'balance'], archivo: 'brivana-movements-2026-03-04.csv', tipos: ['task', 'purchase'] },
+    {
+      idioma: 'es',
+      cabecera: ['fecha', 'tipo', 'concepto', 'monedas', 'saldo'],
+      archivo: 'brivana-movimientos-2026-03-04.csv',
+      tipos: ['tarea', 'compra'],
+    },
+    {
+      idioma: 'en',
+      cabecera: ['date', 'kind', 'title', 'coins', 'balance'],
+      archivo: 'brivana-movements-2026-03-04.csv',
+      tipos: ['task', 'purchase'],
+    },
   ] as const;
 
   for (const c of CASOS) {
@@ -249,7 +332,13 @@ paraCadaBase('me/datos: the movements as CSV', (a) => {
       assert.ok(r.raw.startsWith('\ufeff'), 'a byte order mark for spreadsheets');
       assert.ok(r.raw.startsWith(`\ufeff${c.cabecera.join(',')}\r\n`));
       // Quotes are doubled and fields with commas, quotes or any line break are quoted.
-      for (const trozo of ['"Cena, con postre"', '"La ""buena"" cena"', '"Línea uno\nlínea dos"', '"Retorno\r\ny fin"', ',Niño ñandú,']) {
+      for (const trozo of [
+        '"Cena, con postre"',
+        '"La ""buena"" cena"',
+        '"Línea uno\nlínea dos"',
+        '"Retorno\r\ny fin"',
+        ',Niño ñandú,',
+      ]) {
         assert.ok(r.raw.includes(trozo), trozo);
       }
 
@@ -286,15 +375,35 @@ paraCadaBase('me/datos: one snapshot', (a) => {
     const g = await crearGrupo(a(), p, 'solo');
     const grupoId = g.grupo?.id ?? 0;
     // A long history makes the read of the movements slow enough for writers to land in it.
-    const filas = Array.from({ length: 3000 }, (_, i) => ({ miembro_id: p.id, grupo_id: grupoId, tipo: 'bonus' as const, monedas: 1, titulo: `Bonus ${i}`, fecha: a().reloj.ahora() - 3000 + i }));
-    for (let i = 0; i < filas.length; i += 500) await a().ctx.db.insertInto('movimientos').values(filas.slice(i, i + 500)).execute();
+    const filas = Array.from({ length: 3000 }, (_, i) => ({
+      miembro_id: p.id,
+      grupo_id: grupoId,
+      tipo: 'bonus' as const,
+      monedas: 1,
+      titulo: `Bonus ${i}`,
+      fecha: a().reloj.ahora() - 3000 + i,
+    }));
+    for (let i = 0; i < filas.length; i += 500)
+      await a()
+        .ctx.db.insertInto('movimientos')
+        .values(filas.slice(i, i + 500))
+        .execute();
     await a().ctx.db.updateTable('miembros').set({ saldo: filas.length }).where('id', '=', p.id).execute();
 
     const escribir = async (i: number) => {
-      await a().ctx.db.transaction().execute(async (trx) => {
-        await bloquearGrupo(trx, a().ctx, grupoId);
-        await mover(trx, a().ctx.dialecto, { miembroId: p.id, grupoId, tipo: 'bonus', monedas: 1 + (i % 3), titulo: 'Más', fecha: a().reloj.ahora() });
-      });
+      await a()
+        .ctx.db.transaction()
+        .execute(async (trx) => {
+          await bloquearGrupo(trx, a().ctx, grupoId);
+          await mover(trx, a().ctx.dialecto, {
+            miembroId: p.id,
+            grupoId,
+            tipo: 'bonus',
+            monedas: 1 + (i % 3),
+            titulo: 'Más',
+            fecha: a().reloj.ahora(),
+          });
+        });
     };
     const trabajos: Promise<unknown>[] = [];
     for (let i = 0; i < 12; i++) {
@@ -302,7 +411,9 @@ paraCadaBase('me/datos: one snapshot', (a) => {
       for (let j = 0; j < 3; j++) trabajos.push(escribir(i * 3 + j));
     }
     const hechos = await Promise.all(trabajos);
-    const exportes = hechos.filter((h): h is DatosExportados => typeof h === 'object' && h !== null && 'movimientos' in h);
+    const exportes = hechos.filter(
+      (h): h is DatosExportados => typeof h === 'object' && h !== null && 'movimientos' in h,
+    );
     assert.equal(exportes.length, 12);
     for (const d of exportes) assert.equal(sumaDe(d), d.cuenta.saldo);
   });
@@ -312,7 +423,11 @@ test('dates carry the zone offset of their own instant', () => {
   const casos = [
     { ms: Date.parse('2026-03-04T10:00:00Z'), zona: 'Europe/Madrid', iso: '2026-03-04T11:00:00+01:00' },
     { ms: Date.parse('2026-07-01T22:30:05Z'), zona: 'Europe/Madrid', iso: '2026-07-02T00:30:05+02:00' },
-    { ms: Date.parse('2026-01-15T03:00:00Z'), zona: 'America/Argentina/Buenos_Aires', iso: '2026-01-15T00:00:00-03:00' },
+    {
+      ms: Date.parse('2026-01-15T03:00:00Z'),
+      zona: 'America/Argentina/Buenos_Aires',
+      iso: '2026-01-15T00:00:00-03:00',
+    },
     { ms: Date.parse('2026-01-15T03:00:00Z'), zona: 'Asia/Kolkata', iso: '2026-01-15T08:30:00+05:30' },
     { ms: Date.parse('2026-01-15T03:00:00.999Z'), zona: 'UTC', iso: '2026-01-15T03:00:00+00:00' },
     // The days the clocks change: each side of the change keeps its own offset.

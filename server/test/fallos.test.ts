@@ -251,7 +251,12 @@ describe(
               throw new Error(`no answer while the database was away (${String(e)}):\n${srv?.salida() ?? ''}`);
             },
           );
-          caido.push({ status: r.status, codigo: r.json?.error?.codigo, reintento: r.cabeceras['retry-after'], ms: Date.now() - t });
+          caido.push({
+            status: r.status,
+            codigo: r.json?.error?.codigo,
+            reintento: r.cabeceras['retry-after'],
+            ms: Date.now() - t,
+          });
           await new Promise((r) => setTimeout(r, 100));
         }
         assert.ok(caido.length >= 5, 'too few answers while the database was away');

@@ -49,9 +49,14 @@ async function tarea(a: Arnes, grupoId: number, t: Tarea): Promise<number> {
 }
 
 const leerTarea = (a: Arnes, id: number) =>
-  a.ctx.db.selectFrom('tareas').select(['estado', 'hecha_por', 'asignada_a', 'encargada_por', 'plazo']).where('id', '=', id).executeTakeFirstOrThrow();
+  a.ctx.db
+    .selectFrom('tareas')
+    .select(['estado', 'hecha_por', 'asignada_a', 'encargada_por', 'plazo'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
 
-const saldo = async (a: Arnes, id: number) => (await a.ctx.db.selectFrom('miembros').select('saldo').where('id', '=', id).executeTakeFirstOrThrow()).saldo;
+const saldo = async (a: Arnes, id: number) =>
+  (await a.ctx.db.selectFrom('miembros').select('saldo').where('id', '=', id).executeTakeFirstOrThrow()).saldo;
 
 async function grupoId(a: Arnes, p: Persona): Promise<number> {
   return esOk(await a.pedir<Cuenta>('GET', '/me', { token: p.token })).grupo?.id ?? 0;
@@ -68,30 +73,63 @@ paraCadaBase('groups: leaving', (a) => {
     const hecha = await tarea(a(), gid, { estado: 'hecha', hecha_por: ana.id });
     const paraElla = await tarea(a(), gid, { estado: 'propuesta', asignada_a: ana.id, encargada_por: leo.id });
     const deElla = await tarea(a(), gid, { estado: 'propuesta', asignada_a: leo.id, encargada_por: ana.id });
-    const personal = await tarea(a(), gid, { estado: 'en_curso', hecha_por: ana.id, asignada_a: ana.id, personal: 1, creador_id: leo.id, monedas: 50 });
+    const personal = await tarea(a(), gid, {
+      estado: 'en_curso',
+      hecha_por: ana.id,
+      asignada_a: ana.id,
+      personal: 1,
+      creador_id: leo.id,
+      monedas: 50,
+    });
     const ajena = await tarea(a(), gid, { estado: 'en_curso', hecha_por: leo.id });
-    const shelf = await a().ctx.db
-      .insertInto('premios')
-      .values({ grupo_id: gid, dueno_id: ana.id, slug: null, titulo: 'Cine', descripcion: '', monedas: 40, estado: 'estante', creado_en: 0 })
+    const shelf = await a()
+      .ctx.db.insertInto('premios')
+      .values({
+        grupo_id: gid,
+        dueno_id: ana.id,
+        slug: null,
+        titulo: 'Cine',
+        descripcion: '',
+        monedas: 40,
+        estado: 'estante',
+        creado_en: 0,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
 
     const c = esOk(await a().pedir<Cuenta>('DELETE', '/grupos/miembro', { token: ana.token }));
     assert.equal(c.grupo, null);
     for (const id of [enCurso, paraElla, deElla]) {
-      assert.deepEqual(await leerTarea(a(), id), { estado: 'disponible', hecha_por: null, asignada_a: null, encargada_por: null, plazo: null });
+      assert.deepEqual(await leerTarea(a(), id), {
+        estado: 'disponible',
+        hecha_por: null,
+        asignada_a: null,
+        encargada_por: null,
+        plazo: null,
+      });
     }
     // Finished work is paid before leaving (and the pay leaves with her).
     assert.equal((await leerTarea(a(), hecha)).estado, 'validada');
     assert.equal((await leerTarea(a(), personal)).estado, 'quitada');
     assert.equal((await leerTarea(a(), ajena)).hecha_por, leo.id);
     assert.equal(await saldo(a(), leo.id), 55);
-    const devolucion = await a().ctx.db.selectFrom('movimientos').select(['tipo', 'monedas']).where('miembro_id', '=', leo.id).execute();
+    const devolucion = await a()
+      .ctx.db.selectFrom('movimientos')
+      .select(['tipo', 'monedas'])
+      .where('miembro_id', '=', leo.id)
+      .execute();
     assert.deepEqual(devolucion, [{ tipo: 'personal', monedas: 50 }]);
     assert.equal(await saldo(a(), ana.id), 0);
-    assert.equal((await a().ctx.db.selectFrom('premios').select('estado').where('id', '=', shelf.id).executeTakeFirstOrThrow()).estado, 'quitado');
+    assert.equal(
+      (await a().ctx.db.selectFrom('premios').select('estado').where('id', '=', shelf.id).executeTakeFirstOrThrow())
+        .estado,
+      'quitado',
+    );
     const quedan = esOk(await a().pedir<Cuenta>('GET', '/me', { token: dueno.token })).grupo;
-    assert.deepEqual(quedan?.miembros.map((m) => m.id), [leo.id]);
+    assert.deepEqual(
+      quedan?.miembros.map((m) => m.id),
+      [leo.id],
+    );
     esError(await a().pedir('DELETE', '/grupos/miembro', { token: ana.token }), 'sin_grupo');
   });
 
@@ -109,31 +147,51 @@ paraCadaBase('groups: leaving', (a) => {
   test('the last adult takes the group with it, kid profiles and their tablets included', async () => {
     const { dueno } = await grupoCon(a(), 'familia');
     const kid = await anadirPeque(a(), dueno);
-    const { codigo } = esOk(await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: dueno.token }));
+    const { codigo } = esOk(
+      await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: dueno.token }),
+    );
     const { token: tablet } = esOk(await a().pedir<{ token: string }>('POST', '/auth/peque', { body: { codigo } }));
     const gid = await grupoId(a(), dueno);
-    const codigoGrupo = (await a().ctx.db.selectFrom('grupos').select('codigo').where('id', '=', gid).executeTakeFirstOrThrow()).codigo;
+    const codigoGrupo = (
+      await a().ctx.db.selectFrom('grupos').select('codigo').where('id', '=', gid).executeTakeFirstOrThrow()
+    ).codigo;
     esOk(await a().pedir('DELETE', '/grupos/miembro', { token: dueno.token }));
     esError(await a().pedir('GET', '/me', { token: tablet }), 'no_autenticado');
-    assert.equal(await a().ctx.db.selectFrom('grupos').select('id').where('id', '=', gid).executeTakeFirst(), undefined);
-    assert.equal(await a().ctx.db.selectFrom('miembros').select('id').where('id', '=', kid).executeTakeFirst(), undefined);
+    assert.equal(
+      await a().ctx.db.selectFrom('grupos').select('id').where('id', '=', gid).executeTakeFirst(),
+      undefined,
+    );
+    assert.equal(
+      await a().ctx.db.selectFrom('miembros').select('id').where('id', '=', kid).executeTakeFirst(),
+      undefined,
+    );
     const p = await registrarse(a());
-    esError(await a().pedir('POST', '/grupos/unirse', { token: p.token, body: { codigo: codigoGrupo } }), 'codigo_invalido');
+    esError(
+      await a().pedir('POST', '/grupos/unirse', { token: p.token, body: { codigo: codigoGrupo } }),
+      'codigo_invalido',
+    );
     // The one who left can start again.
-    esOk(await a().pedir('POST', '/grupos', { token: dueno.token, body: { tipo: 'solo', categorias: null, max_tareas: 4, caducidad_dias: 0, auto_tareas: true } }));
+    esOk(
+      await a().pedir('POST', '/grupos', {
+        token: dueno.token,
+        body: { tipo: 'solo', categorias: null, max_tareas: 4, caducidad_dias: 0, auto_tareas: true },
+      }),
+    );
   });
 
   test('a kid cannot leave, on its tablet or through an adult acting as it', async () => {
     const { dueno } = await grupoCon(a(), 'familia');
     const kid = await anadirPeque(a(), dueno);
     esError(await a().pedir('DELETE', '/grupos/miembro', { token: dueno.token, como: kid }), 'cosa_de_adultos');
-    const { codigo } = esOk(await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: dueno.token }));
+    const { codigo } = esOk(
+      await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: dueno.token }),
+    );
     const { token } = esOk(await a().pedir<{ token: string }>('POST', '/auth/peque', { body: { codigo } }));
     esError(await a().pedir('DELETE', '/grupos/miembro', { token }), 'cosa_de_adultos');
     assert.equal(esOk(await a().pedir<Cuenta>('GET', '/me', { token })).grupo?.tipo, 'familia');
   });
 
-  test('a leaver\'s pot coins stay with the pot: nothing of them reaches another group, and every balance keeps its history', async () => {
+  test("a leaver's pot coins stay with the pot: nothing of them reaches another group, and every balance keeps its history", async () => {
     const a1 = await grupoCon(a(), 'amigos', 1);
     const b = await grupoCon(a(), 'pareja');
     const [x] = a1.resto as [Persona];
@@ -146,19 +204,35 @@ paraCadaBase('groups: leaving', (a) => {
 
     esOk(await a().pedir('DELETE', '/grupos/miembro', { token: x.token }));
     const visto = esOk(await a().pedir<RegistroBote>('GET', '/bote', { token: y.token })).bote;
-    assert.deepEqual([visto?.juntado, visto?.quien.map((q) => [q.id, q.puesto])], [15, [[y.id, 5]]], 'the coins stay, the leaver is not listed');
+    assert.deepEqual(
+      [visto?.juntado, visto?.quien.map((q) => [q.id, q.puesto])],
+      [15, [[y.id, 5]]],
+      'the coins stay, the leaver is not listed',
+    );
     await unirse(a(), x, b.codigo);
     esOk(await a().pedir('DELETE', '/bote', { token: y.token }));
-    const cancelado = await a().ctx.db.selectFrom('botes').select('juntado').where('grupo_id', '=', ga).executeTakeFirstOrThrow();
+    const cancelado = await a()
+      .ctx.db.selectFrom('botes')
+      .select('juntado')
+      .where('grupo_id', '=', ga)
+      .executeTakeFirstOrThrow();
     assert.equal(cancelado.juntado, 10, 'what the leaver put in stays in the cancelled pot');
-    assert.deepEqual(((await historial(a(), y.token)).movimientos).map((m) => [m.tipo, m.monedas]), [['bote', 5], ['bote', -5], ['bonus', 30]]);
+    assert.deepEqual(
+      (await historial(a(), y.token)).movimientos.map((m) => [m.tipo, m.monedas]),
+      [
+        ['bote', 5],
+        ['bote', -5],
+        ['bonus', 30],
+      ],
+    );
     const enB = await historial(a(), x.token);
     assert.deepEqual([enB.saldo, enB.movimientos], [0, []], 'nothing paid into the new group');
 
     // The last member leaves: group A goes, with everything in it.
     esOk(await a().pedir('DELETE', '/grupos/miembro', { token: y.token }));
     assert.equal(await a().ctx.db.selectFrom('grupos').select('id').where('id', '=', ga).executeTakeFirst(), undefined);
-    for (const s of (await sumas(a())).filter((m) => [x.id, y.id].includes(m.id))) assert.deepEqual([s.saldo, s.suma], [0, 0], `member ${s.id}`);
+    for (const s of (await sumas(a())).filter((m) => [x.id, y.id].includes(m.id)))
+      assert.deepEqual([s.saldo, s.suma], [0, 0], `member ${s.id}`);
   });
 
   test('leaving settles the open purchases on both sides, and the next group lets the leaver buy', async () => {
@@ -175,21 +249,41 @@ paraCadaBase('groups: leaving', (a) => {
       const gid = await grupoId(a(), vendedor);
       await dar(a(), comprador.id, gid, 40);
       const premio = await poner(a(), vendedor.token, { titulo: 'Masaje', monedas: 25 });
-      const compra = esOk(await a().pedir<RegistroMercado>('POST', `/mercado/estante/${premio}/comprar`, { token: comprador.token, body: {} })).compras[0]?.id;
-      if (c.entregada) esOk(await a().pedir('POST', `/mercado/compras/${compra}/entregada`, { token: vendedor.token, body: {} }));
+      const compra = esOk(
+        await a().pedir<RegistroMercado>('POST', `/mercado/estante/${premio}/comprar`, {
+          token: comprador.token,
+          body: {},
+        }),
+      ).compras[0]?.id;
+      if (c.entregada)
+        esOk(await a().pedir('POST', `/mercado/compras/${compra}/entregada`, { token: vendedor.token, body: {} }));
 
       const [sale, queda] = c.sale === 'comprador' ? [comprador, vendedor] : [vendedor, comprador];
       esOk(await a().pedir('DELETE', '/grupos/miembro', { token: sale.token }));
-      const fila = await a().ctx.db.selectFrom('compras').select('estado').where('id', '=', compra ?? 0).executeTakeFirstOrThrow();
+      const fila = await a()
+        .ctx.db.selectFrom('compras')
+        .select('estado')
+        .where('id', '=', compra ?? 0)
+        .executeTakeFirstOrThrow();
       assert.equal(fila.estado, 'anulada', c.nombre);
       const r = await mercado(a(), queda.token);
       assert.deepEqual(r.compras, [], `${c.nombre}: nothing left to deliver or confirm`);
-      const cerrar = await a().pedir('POST', `/mercado/compras/${compra}/cumplida`, { token: comprador.token, body: {} });
+      const cerrar = await a().pedir('POST', `/mercado/compras/${compra}/cumplida`, {
+        token: comprador.token,
+        body: {},
+      });
       assert.equal(cerrar.body.ok, false, `${c.nombre}: closed for good`);
       if (c.devuelto) {
         assert.equal(r.saldo, 40, `${c.nombre}: the price comes back`);
         const h = await historial(a(), comprador.token);
-        assert.deepEqual(h.movimientos.map((m) => [m.tipo, m.monedas, m.titulo]).slice(0, 2), [['compra', 25, 'Masaje'], ['compra', -25, 'Masaje']], c.nombre);
+        assert.deepEqual(
+          h.movimientos.map((m) => [m.tipo, m.monedas, m.titulo]).slice(0, 2),
+          [
+            ['compra', 25, 'Masaje'],
+            ['compra', -25, 'Masaje'],
+          ],
+          c.nombre,
+        );
       }
 
       // The one who left buys in their next group straight away.
@@ -201,4 +295,3 @@ paraCadaBase('groups: leaving', (a) => {
     }
   });
 });
-

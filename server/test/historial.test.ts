@@ -7,7 +7,13 @@ import type { EstadoTarea } from '../src/db/esquema';
 import { premioPorSlug } from '../src/content';
 import { accion, bien, ponerTarea } from './tareas.comun';
 
-async function tareaCerrada(a: Arnes, grupoId: number, hechaPor: number, cerradaIso: string, estado: EstadoTarea = 'validada'): Promise<void> {
+async function tareaCerrada(
+  a: Arnes,
+  grupoId: number,
+  hechaPor: number,
+  cerradaIso: string,
+  estado: EstadoTarea = 'validada',
+): Promise<void> {
   const t = Date.parse(cerradaIso);
   await a.ctx.db
     .insertInto('tareas')
@@ -50,14 +56,23 @@ paraCadaBase('history', (a) => {
         if (c.prueba) {
           await a()
             .ctx.db.insertInto('fotos')
-            .values({ nombre: 'prueba-x', tarea_id: id, grupo_id: h.grupoId, datos: new Uint8Array([1]), creada_en: a().reloj.ahora() })
+            .values({
+              nombre: 'prueba-x',
+              tarea_id: id,
+              grupo_id: h.grupoId,
+              datos: new Uint8Array([1]),
+              creada_en: a().reloj.ahora(),
+            })
             .execute();
         }
         bien(await accion(a(), leo.token, id, { accion: 'validar' }));
         assert.equal((await historial(a(), ana.token)).movimientos[0]?.foto, c.foto, JSON.stringify(c));
         a().reloj.avanzar(1000);
       }
-      await ok(a(), 'POST', '/tareas', { token: leo.token, body: { titulo: 'Pizza casera', para: ana.id, dibujo: 'pizza' } });
+      await ok(a(), 'POST', '/tareas', {
+        token: leo.token,
+        body: { titulo: 'Pizza casera', para: ana.id, dibujo: 'pizza' },
+      });
       const pedida = (await historial(a(), leo.token)).movimientos[0];
       assert.deepEqual([pedida?.tipo, pedida?.foto], ['personal', 'dib-detalles-pizza']);
     });
@@ -104,7 +119,7 @@ paraCadaBase('history', (a) => {
       assert.equal((await historial(a(), leo.token)).movimientos[2]?.titulo, 'You pick the film');
     });
 
-    test('adult purchases are named only in the open vault; elsewhere a private reward in the reader\'s language, and the sums hold', async () => {
+    test("adult purchases are named only in the open vault; elsewhere a private reward in the reader's language, and the sums hold", async () => {
       const h = await sembrarHogar(a(), { modo18: true });
       const [ana, leo] = h.miembros as [(typeof h.miembros)[0], (typeof h.miembros)[0]];
       await dar(a(), leo.id, h.grupoId, 200);
@@ -114,9 +129,23 @@ paraCadaBase('history', (a) => {
 
       const casos = [
         { caso: 'closed vault', boveda: false, modo: 1, idioma: 'es', titulo: 'Premio privado', foto: null },
-        { caso: 'closed vault, in English', boveda: false, modo: 1, idioma: 'en', titulo: 'Private reward', foto: null },
+        {
+          caso: 'closed vault, in English',
+          boveda: false,
+          modo: 1,
+          idioma: 'en',
+          titulo: 'Private reward',
+          foto: null,
+        },
         { caso: 'open vault', boveda: true, modo: 1, idioma: 'en', titulo: nombre?.en, foto: 'baile-lento' },
-        { caso: 'vault asked for after the mode went off', boveda: true, modo: 0, idioma: 'es', titulo: 'Premio privado', foto: null },
+        {
+          caso: 'vault asked for after the mode went off',
+          boveda: true,
+          modo: 0,
+          idioma: 'es',
+          titulo: 'Premio privado',
+          foto: null,
+        },
       ] as const;
       for (const c of casos) {
         await a().ctx.db.updateTable('grupos').set({ adultos: c.modo }).where('id', '=', h.grupoId).execute();
@@ -154,7 +183,11 @@ paraCadaBase('history', (a) => {
     for (const c of casos) {
       test(c.nombre, async () => {
         const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 1 });
-        const [ana, leo, peque] = h.miembros as [(typeof h.miembros)[0], (typeof h.miembros)[0], (typeof h.miembros)[0]];
+        const [ana, leo, peque] = h.miembros as [
+          (typeof h.miembros)[0],
+          (typeof h.miembros)[0],
+          (typeof h.miembros)[0],
+        ];
         const otro = await sembrarHogar(a(), {});
         await tareaCerrada(a(), h.grupoId, ana.id, '2026-03-01T22:30:00Z'); // Sunday 23:30: last week
         await tareaCerrada(a(), h.grupoId, ana.id, '2026-03-01T23:30:00Z'); // Monday 00:30

@@ -7,7 +7,11 @@ import { bien, falla, ponerTarea, saldo } from './tareas.comun';
 const HORA = 3_600_000;
 
 async function tareasDe(a: Arnes, grupoId: number): Promise<number> {
-  const r = await a.ctx.db.selectFrom('tareas').select((eb) => eb.fn.countAll<number>().as('n')).where('grupo_id', '=', grupoId).executeTakeFirstOrThrow();
+  const r = await a.ctx.db
+    .selectFrom('tareas')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('grupo_id', '=', grupoId)
+    .executeTakeFirstOrThrow();
   return Number(r.n);
 }
 
@@ -18,7 +22,11 @@ paraCadaBase('idempotency keys', (a) => {
     assert.ok(A && B && C);
     const antes = await tareasDe(a(), h.grupoId);
     const crear = (token: string, clave: string, titulo = 'Regar las plantas') =>
-      a().pedir<{ id: number }>('POST', '/tareas', { token, body: { titulo, para: B.id }, headers: { 'idempotency-key': clave } });
+      a().pedir<{ id: number }>('POST', '/tareas', {
+        token,
+        body: { titulo, para: B.id },
+        headers: { 'idempotency-key': clave },
+      });
     return { h, A, B, C, antes, crear };
   }
 
@@ -37,7 +45,12 @@ paraCadaBase('idempotency keys', (a) => {
     a().reloj.avanzar(25 * HORA);
     bien(await crear(A.token, 'clave-0002-bbbb'));
     a().reloj.avanzar(25 * HORA);
-    bien(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Regar las plantas', para: h.miembros[1]?.id } }));
+    bien(
+      await a().pedir('POST', '/tareas', {
+        token: A.token,
+        body: { titulo: 'Regar las plantas', para: h.miembros[1]?.id },
+      }),
+    );
     assert.equal(await tareasDe(a(), h.grupoId), antes + 3);
   });
 
@@ -63,14 +76,26 @@ paraCadaBase('idempotency keys', (a) => {
   test('a refusal is replayed as it was; a malformed key is refused before anything runs', async () => {
     const { h, A, antes } = await hogar();
     const corto = { titulo: 'no', para: h.miembros[1]?.id };
-    const r1 = await a().pedir('POST', '/tareas', { token: A.token, body: corto, headers: { 'idempotency-key': 'clave-0004-dddd' } });
+    const r1 = await a().pedir('POST', '/tareas', {
+      token: A.token,
+      body: corto,
+      headers: { 'idempotency-key': 'clave-0004-dddd' },
+    });
     falla(r1, 'campo_invalido');
-    const r2 = await a().pedir('POST', '/tareas', { token: A.token, body: corto, headers: { 'idempotency-key': 'clave-0004-dddd' } });
+    const r2 = await a().pedir('POST', '/tareas', {
+      token: A.token,
+      body: corto,
+      headers: { 'idempotency-key': 'clave-0004-dddd' },
+    });
     assert.equal(r2.raw, r1.raw);
     assert.equal(r2.headers['idempotent-replayed'], 'true');
 
     for (const mala of ['corta', 'x'.repeat(129), 'con espacio aqui', 'ñññññññññ']) {
-      const r = await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Regar las plantas', para: h.miembros[1]?.id }, headers: { 'idempotency-key': mala } });
+      const r = await a().pedir('POST', '/tareas', {
+        token: A.token,
+        body: { titulo: 'Regar las plantas', para: h.miembros[1]?.id },
+        headers: { 'idempotency-key': mala },
+      });
       falla(r, 'campo_invalido');
     }
     assert.equal(await tareasDe(a(), h.grupoId), antes);
@@ -92,24 +117,45 @@ paraCadaBase('idempotency keys', (a) => {
     const replayed = await accion(A.token, 'clave-0008-ffff', { accion: 'validar' });
     assert.equal(replayed.raw, pagar.raw);
     assert.equal(replayed.headers['idempotent-replayed'], 'true');
-    const pagadas = await a().ctx.db.selectFrom('tareas').select(['estado', 'monedas']).where('id', '=', id).executeTakeFirstOrThrow();
+    const pagadas = await a()
+      .ctx.db.selectFrom('tareas')
+      .select(['estado', 'monedas'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
     assert.equal(pagadas.estado, 'validada');
     assert.equal(await saldo(a(), B.id), antes + pagadas.monedas);
   });
 
   // A new task keeps its key in a transaction of its own; a task action in the action's own transaction.
-  const aLaVez: [string, (x: Awaited<ReturnType<typeof hogar>>) => Promise<{ enviar: () => ReturnType<Arnes['pedir']>; hechas: () => Promise<number> }>][] = [
+  const aLaVez: [
+    string,
+    (
+      x: Awaited<ReturnType<typeof hogar>>,
+    ) => Promise<{ enviar: () => ReturnType<Arnes['pedir']>; hechas: () => Promise<number> }>,
+  ][] = [
     [
       'a new task',
-      async ({ h, A, antes, crear }) => ({ enviar: () => crear(A.token, 'clave-0005-eeee'), hechas: async () => (await tareasDe(a(), h.grupoId)) - antes }),
+      async ({ h, A, antes, crear }) => ({
+        enviar: () => crear(A.token, 'clave-0005-eeee'),
+        hechas: async () => (await tareasDe(a(), h.grupoId)) - antes,
+      }),
     ],
     [
       'a take',
       async ({ h, B }) => {
         const id = await ponerTarea(a(), h.grupoId, { titulo: 'Tender la ropa' });
         return {
-          enviar: () => a().pedir('POST', `/tareas/${id}/accion`, { token: B.token, body: { accion: 'coger' }, headers: { 'idempotency-key': 'clave-0009-eeee' } }),
-          hechas: async () => Number((await a().ctx.db.selectFrom('tareas').select('estado').where('id', '=', id).executeTakeFirstOrThrow()).estado === 'en_curso'),
+          enviar: () =>
+            a().pedir('POST', `/tareas/${id}/accion`, {
+              token: B.token,
+              body: { accion: 'coger' },
+              headers: { 'idempotency-key': 'clave-0009-eeee' },
+            }),
+          hechas: async () =>
+            Number(
+              (await a().ctx.db.selectFrom('tareas').select('estado').where('id', '=', id).executeTakeFirstOrThrow())
+                .estado === 'en_curso',
+            ),
         };
       },
     ],
@@ -133,7 +179,12 @@ paraCadaBase('idempotency keys', (a) => {
   test('a refused task action is replayed as it was, and its key stays that refusal', async () => {
     const { h, B } = await hogar();
     const id = await ponerTarea(a(), h.grupoId, { titulo: 'Tender la ropa', estado: 'hecha', hecha_por: B.id });
-    const validar = () => a().pedir('POST', `/tareas/${id}/accion`, { token: B.token, body: { accion: 'validar' }, headers: { 'idempotency-key': 'clave-0010-ffff' } });
+    const validar = () =>
+      a().pedir('POST', `/tareas/${id}/accion`, {
+        token: B.token,
+        body: { accion: 'validar' },
+        headers: { 'idempotency-key': 'clave-0010-ffff' },
+      });
     const r1 = await validar();
     falla(r1, 'accion_no_permitida');
     const r2 = await validar();

@@ -34,14 +34,27 @@ paraCadaBase('pictures', (a) => {
 
   const enCache = (nombre: string): string[] => {
     const dir = path.join(a().dataDir, 'img-cache');
-    return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.startsWith(`${nombre}.`) && f.endsWith('.jpg')) : [];
+    return fs.existsSync(dir)
+      ? fs.readdirSync(dir).filter((f) => f.startsWith(`${nombre}.`) && f.endsWith('.jpg'))
+      : [];
   };
 
   test('generated pictures for catalogue slugs, categories, wizard and tutorial steps, rewards, picked drawings; cached on disk', async () => {
     const { CATALOGO_PREMIOS } = await import('../src/content/premios');
     const premio = CATALOGO_PREMIOS[0]?.slug;
     assert.ok(premio);
-    for (const nombre of ['fregar-platos', 'cat-limpieza', 'cat-detalles', 'cat-mimos', 'paso-tipo', 'paso-bienvenida', 'paso-listo', premio, 'dib-detalles-dog', 'dib-mimos-red-heart']) {
+    for (const nombre of [
+      'fregar-platos',
+      'cat-limpieza',
+      'cat-detalles',
+      'cat-mimos',
+      'paso-tipo',
+      'paso-bienvenida',
+      'paso-listo',
+      premio,
+      'dib-detalles-dog',
+      'dib-mimos-red-heart',
+    ]) {
       const r = await img(`${nombre}.jpg`);
       assert.equal(r.statusCode, 200, nombre);
       assert.equal(r.headers['content-type'], 'image/jpeg');
@@ -63,15 +76,29 @@ paraCadaBase('pictures', (a) => {
     const centro = async (nombre: string) => {
       const r = await img(`${nombre}.jpg`);
       assert.equal(r.statusCode, 200, nombre);
-      return sharp(r.rawPayload).extract({ left: 265, top: 90, width: 270, height: 270 }).resize(24, 24).raw().toBuffer();
+      return sharp(r.rawPayload)
+        .extract({ left: 265, top: 90, width: 270, height: 270 })
+        .resize(24, 24)
+        .raw()
+        .toBuffer();
     };
     const esquina = async (nombre: string) => {
       const r = await img(`${nombre}.jpg`);
-      const px = await sharp(r.rawPayload).extract({ left: 0, top: 0, width: 8, height: 8 }).removeAlpha().raw().toBuffer();
-      return [0, 1, 2].map((c) => Math.round(px.filter((_, i) => i % 3 === c).reduce((s, v) => s + v, 0) / (px.length / 3)));
+      const px = await sharp(r.rawPayload)
+        .extract({ left: 0, top: 0, width: 8, height: 8 })
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+      return [0, 1, 2].map((c) =>
+        Math.round(px.filter((_, i) => i % 3 === c).reduce((s, v) => s + v, 0) / (px.length / 3)),
+      );
     };
     const diferencia = (x: Buffer, y: Buffer) => x.reduce((s, v, i) => s + Math.abs(v - (y[i] ?? 0)), 0) / x.length;
-    const [platos, suelo, lavadora] = await Promise.all([centro('fregar-suelo'), centro('barrer-cocina'), centro('limpiar-bano')]);
+    const [platos, suelo, lavadora] = await Promise.all([
+      centro('fregar-suelo'),
+      centro('barrer-cocina'),
+      centro('limpiar-bano'),
+    ]);
     assert.ok(diferencia(platos, suelo) > 8 && diferencia(suelo, lavadora) > 8 && diferencia(platos, lavadora) > 8);
     // Same category, same gradient corner; another category, another one.
     const [a1, a2, b] = await Promise.all([esquina('fregar-suelo'), esquina('limpiar-bano'), esquina('fregar-platos')]);
@@ -84,15 +111,34 @@ paraCadaBase('pictures', (a) => {
     const r = await img('cat-cocina.jpg');
     const etag = r.headers.etag;
     assert.match(String(etag), /^"[0-9a-f]{16}"$/);
-    const otra = await a().app.inject({ method: 'GET', url: '/brivana/img/cat-cocina.jpg', headers: { 'if-none-match': String(etag) } });
+    const otra = await a().app.inject({
+      method: 'GET',
+      url: '/brivana/img/cat-cocina.jpg',
+      headers: { 'if-none-match': String(etag) },
+    });
     assert.equal(otra.statusCode, 304);
     assert.equal(otra.rawPayload.length, 0);
-    const vieja = await a().app.inject({ method: 'GET', url: '/brivana/img/cat-cocina.jpg', headers: { 'if-none-match': '"0000000000000000"' } });
+    const vieja = await a().app.inject({
+      method: 'GET',
+      url: '/brivana/img/cat-cocina.jpg',
+      headers: { 'if-none-match': '"0000000000000000"' },
+    });
     assert.equal(vieja.statusCode, 200);
   });
 
   test('unknown or malformed names answer a 404 envelope and touch no file', async () => {
-    for (const nombre of ['no-existe.jpg', 'cat-nada.jpg', 'Fregar-platos.jpg', '..%2F..%2Fetc%2Fpasswd.jpg', 'fregar-platos.png', 'a_b.jpg', 'prueba-0000.jpg', '.jpg', 'dib-detalles-pile-of-poo.jpg', 'dib-nada-dog.jpg']) {
+    for (const nombre of [
+      'no-existe.jpg',
+      'cat-nada.jpg',
+      'Fregar-platos.jpg',
+      '..%2F..%2Fetc%2Fpasswd.jpg',
+      'fregar-platos.png',
+      'a_b.jpg',
+      'prueba-0000.jpg',
+      '.jpg',
+      'dib-detalles-pile-of-poo.jpg',
+      'dib-nada-dog.jpg',
+    ]) {
       const r = await img(nombre);
       assert.equal(r.statusCode, 404, nombre);
       const body = JSON.parse(r.body) as { ok: boolean; error?: { codigo: string } };
@@ -101,7 +147,15 @@ paraCadaBase('pictures', (a) => {
     }
     const cache = path.join(a().dataDir, 'img-cache');
     const archivos = fs.existsSync(cache) ? fs.readdirSync(cache) : [];
-    assert.ok(!archivos.some((f) => f.startsWith('no-existe') || f.startsWith('cat-nada') || f.startsWith('dib-nada') || f.startsWith('dib-detalles-pile')));
+    assert.ok(
+      !archivos.some(
+        (f) =>
+          f.startsWith('no-existe') ||
+          f.startsWith('cat-nada') ||
+          f.startsWith('dib-nada') ||
+          f.startsWith('dib-detalles-pile'),
+      ),
+    );
   });
 
   test('proof photo: the doer of a finished task uploads a real picture, stored without metadata', async () => {
@@ -110,11 +164,19 @@ paraCadaBase('pictures', (a) => {
     const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
     const foto = (await fotoConMetadatos()).toString('base64');
 
-    falla(await a().pedir('POST', `/tareas/${t}/foto`, { token: A.token, body: { foto_base64: foto } }), 'accion_no_permitida');
+    falla(
+      await a().pedir('POST', `/tareas/${t}/foto`, { token: A.token, body: { foto_base64: foto } }),
+      'accion_no_permitida',
+    );
     const en_curso = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: B.id });
-    falla(await a().pedir('POST', `/tareas/${en_curso}/foto`, { token: B.token, body: { foto_base64: foto } }), 'accion_no_permitida');
+    falla(
+      await a().pedir('POST', `/tareas/${en_curso}/foto`, { token: B.token, body: { foto_base64: foto } }),
+      'accion_no_permitida',
+    );
 
-    const r = bien(await a().pedir<TablonWire>('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }));
+    const r = bien(
+      await a().pedir<TablonWire>('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }),
+    );
     const prueba = r.tareas.find((x) => x.id === t)?.prueba;
     assert.ok(prueba);
     const nombre = /^http:\/\/brivana\.test\/brivana\/img\/(prueba-[0-9a-f]{32})\.jpg$/.exec(prueba)?.[1];
@@ -131,7 +193,12 @@ paraCadaBase('pictures', (a) => {
     assert.ok(!servida.rawPayload.includes(Buffer.from('PhoneMaker')));
 
     // Changing it replaces the old one; approving records the photo in the movement.
-    const r2 = bien(await a().pedir<TablonWire>('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: `data:image/jpeg;base64,${foto}` } }));
+    const r2 = bien(
+      await a().pedir<TablonWire>('POST', `/tareas/${t}/foto`, {
+        token: B.token,
+        body: { foto_base64: `data:image/jpeg;base64,${foto}` },
+      }),
+    );
     const prueba2 = r2.tareas.find((x) => x.id === t)?.prueba;
     assert.ok(prueba2 && prueba2 !== prueba);
     assert.equal((await img(`${nombre}.jpg`)).statusCode, 404);
@@ -146,7 +213,12 @@ paraCadaBase('pictures', (a) => {
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const [A, B] = [m(h, 0), m(h, 1)];
     const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
-    bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: (await fotoConMetadatos()).toString('base64') } }));
+    bien(
+      await a().pedir('POST', `/tareas/${t}/foto`, {
+        token: B.token,
+        body: { foto_base64: (await fotoConMetadatos()).toString('base64') },
+      }),
+    );
     falla(await a().pedir('DELETE', `/tareas/${t}/foto`, { token: A.token }), 'accion_no_permitida');
     const r = bien(await a().pedir<TablonWire>('DELETE', `/tareas/${t}/foto`, { token: B.token }));
     assert.equal(r.tareas.find((x) => x.id === t)?.prueba, null);
@@ -155,22 +227,43 @@ paraCadaBase('pictures', (a) => {
   const malas: { nombre: string; foto: () => string }[] = [
     { nombre: 'text that is not a picture', foto: () => Buffer.from('hola, esto no es una foto').toString('base64') },
     { nombre: 'not Base64 at all', foto: () => '***$$$***' },
-    { nombre: 'a truncated JPEG', foto: () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]).toString('base64') },
+    {
+      nombre: 'a truncated JPEG',
+      foto: () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]).toString('base64'),
+    },
     { nombre: 'over 8 MB once decoded', foto: () => Buffer.alloc(8 * 1024 * 1024 + 10, 7).toString('base64') },
     // Vector and document formats the decoder would read, refused by their bytes before any decoding.
     { nombre: 'an SVG with filters', foto: () => Buffer.from(SVG_CARO).toString('base64') },
-    { nombre: 'an SVG sent as a JPEG data URL', foto: () => `data:image/jpeg;base64,${Buffer.from(SVG_CARO).toString('base64')}` },
-    { nombre: 'an SVG behind a byte order mark and blanks', foto: () => Buffer.from(`\ufeff  ${SVG_CARO}`).toString('base64') },
+    {
+      nombre: 'an SVG sent as a JPEG data URL',
+      foto: () => `data:image/jpeg;base64,${Buffer.from(SVG_CARO).toString('base64')}`,
+    },
+    {
+      nombre: 'an SVG behind a byte order mark and blanks',
+      foto: () => Buffer.from(`\ufeff  ${SVG_CARO}`).toString('base64'),
+    },
     { nombre: 'a PDF', foto: () => Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF').toString('base64') },
-    { nombre: 'a GIF', foto: () => Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64').toString('base64') },
-    { nombre: 'a PNG signature over other bytes', foto: () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(SVG_CARO)]).toString('base64') },
+    {
+      nombre: 'a GIF',
+      foto: () => Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64').toString('base64'),
+    },
+    {
+      nombre: 'a PNG signature over other bytes',
+      foto: () =>
+        Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(SVG_CARO)]).toString(
+          'base64',
+        ),
+    },
   ];
   for (const c of malas) {
     test(`foto_invalida: ${c.nombre}`, async () => {
       const h = await sembrarHogar(a(), { tipo: 'pareja' });
       const B = m(h, 1);
       const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
-      falla(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: c.foto() } }), 'foto_invalida');
+      falla(
+        await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: c.foto() } }),
+        'foto_invalida',
+      );
       assert.equal((await a().ctx.db.selectFrom('fotos').select('id').where('tarea_id', '=', t).execute()).length, 0);
     });
   }
@@ -179,7 +272,10 @@ paraCadaBase('pictures', (a) => {
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const B = m(h, 1);
     const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
-    const r = await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, texto: JSON.stringify({ foto_base64: 'A'.repeat(13 * 1024 * 1024) }) });
+    const r = await a().pedir('POST', `/tareas/${t}/foto`, {
+      token: B.token,
+      texto: JSON.stringify({ foto_base64: 'A'.repeat(13 * 1024 * 1024) }),
+    });
     assert.equal(r.status, 413);
     falla(r, 'foto_invalida');
   });
@@ -196,8 +292,17 @@ paraCadaBase('pictures', (a) => {
     for (const [nombre, datos] of formatos) {
       const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
       // The client's label does not matter: the bytes do.
-      bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: `data:image/svg+xml;base64,${datos.toString('base64')}` } }));
-      const f = await a().ctx.db.selectFrom('fotos').select('datos').where('tarea_id', '=', t).executeTakeFirstOrThrow();
+      bien(
+        await a().pedir('POST', `/tareas/${t}/foto`, {
+          token: B.token,
+          body: { foto_base64: `data:image/svg+xml;base64,${datos.toString('base64')}` },
+        }),
+      );
+      const f = await a()
+        .ctx.db.selectFrom('fotos')
+        .select('datos')
+        .where('tarea_id', '=', t)
+        .executeTakeFirstOrThrow();
       assert.equal((await sharp(Buffer.from(f.datos)).metadata()).format, 'jpeg', nombre);
     }
   });
@@ -207,7 +312,8 @@ paraCadaBase('pictures', (a) => {
     const B = m(h, 1);
     const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
     const foto = (await fotoConMetadatos()).toString('base64');
-    for (let i = 0; i < REGLAS.fotos.max; i++) bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }));
+    for (let i = 0; i < REGLAS.fotos.max; i++)
+      bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }));
     falla(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }), 'bloqueado');
     a().reloj.avanzar(REGLAS.fotos.bloqueo + 1);
     bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }));
@@ -217,11 +323,23 @@ paraCadaBase('pictures', (a) => {
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const B = m(h, 1);
     const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
-    const foto = (await sharp({ create: { width: 1600, height: 1200, channels: 3, background: { r: 9, g: 99, b: 9 } } }).jpeg().toBuffer()).toString('base64');
+    const foto = (
+      await sharp({ create: { width: 1600, height: 1200, channels: 3, background: { r: 9, g: 99, b: 9 } } })
+        .jpeg()
+        .toBuffer()
+    ).toString('base64');
     const total = FOTOS_EN_VUELO + 4;
-    const rs = await Promise.all(Array.from({ length: total }, () => a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } })));
+    const rs = await Promise.all(
+      Array.from({ length: total }, () =>
+        a().pedir('POST', `/tareas/${t}/foto`, { token: B.token, body: { foto_base64: foto } }),
+      ),
+    );
     const ocupadas = rs.filter((r) => r.body.error?.codigo === 'servidor_ocupado');
-    assert.equal(rs.filter((r) => r.body.ok).length + ocupadas.length, total, rs.map((r) => r.raw.slice(0, 80)).join('\n'));
+    assert.equal(
+      rs.filter((r) => r.body.ok).length + ocupadas.length,
+      total,
+      rs.map((r) => r.raw.slice(0, 80)).join('\n'),
+    );
     assert.ok(ocupadas.length >= total - FOTOS_EN_VUELO, String(ocupadas.length));
     assert.ok(ocupadas.every((r) => r.status === 503 && r.headers['retry-after'] === '2'));
     // A stranger is refused before anything else.
@@ -236,19 +354,41 @@ paraCadaBase('pictures', (a) => {
       { nombre: 'approved 31 days ago', extra: { estado: 'validada', cerrada_en: ahora - 31 * DIA }, queda: false },
       { nombre: 'dropped 40 days ago', extra: { estado: 'quitada', cerrada_en: ahora - 40 * DIA }, queda: false },
       { nombre: 'approved 29 days ago', extra: { estado: 'validada', cerrada_en: ahora - 29 * DIA }, queda: true },
-      { nombre: 'waiting for approval since long ago', extra: { estado: 'hecha', hecha_por: otro.miembros[1]?.id ?? 0, estado_en: ahora - 60 * DIA }, queda: true },
+      {
+        nombre: 'waiting for approval since long ago',
+        extra: { estado: 'hecha', hecha_por: otro.miembros[1]?.id ?? 0, estado_en: ahora - 60 * DIA },
+        queda: true,
+      },
     ];
     const ids: number[] = [];
     for (const c of casos) {
       const t = await ponerTarea(a(), otro.grupoId, c.extra);
       ids.push(t);
-      await a().ctx.db.insertInto('fotos').values({ nombre: `prueba-${t}x`, tarea_id: t, grupo_id: otro.grupoId, datos: Buffer.from([1, 2, 3]), creada_en: ahora - 60 * DIA }).execute();
+      await a()
+        .ctx.db.insertInto('fotos')
+        .values({
+          nombre: `prueba-${t}x`,
+          tarea_id: t,
+          grupo_id: otro.grupoId,
+          datos: Buffer.from([1, 2, 3]),
+          creada_en: ahora - 60 * DIA,
+        })
+        .execute();
     }
     // Any upload, in any group, lets the old ones go.
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: m(h, 1).id });
-    bien(await a().pedir('POST', `/tareas/${t}/foto`, { token: m(h, 1).token, body: { foto_base64: (await fotoConMetadatos()).toString('base64') } }));
-    const quedan = new Set((await a().ctx.db.selectFrom('fotos').select('tarea_id').where('tarea_id', 'in', ids).execute()).map((f) => f.tarea_id));
+    bien(
+      await a().pedir('POST', `/tareas/${t}/foto`, {
+        token: m(h, 1).token,
+        body: { foto_base64: (await fotoConMetadatos()).toString('base64') },
+      }),
+    );
+    const quedan = new Set(
+      (await a().ctx.db.selectFrom('fotos').select('tarea_id').where('tarea_id', 'in', ids).execute()).map(
+        (f) => f.tarea_id,
+      ),
+    );
     assert.deepEqual(
       casos.map((c, i) => [c.nombre, quedan.has(ids[i] ?? 0)]),
       casos.map((c) => [c.nombre, c.queda]),
@@ -257,13 +397,17 @@ paraCadaBase('pictures', (a) => {
 });
 
 test('photos are decoded a few at a time; past the line the answer is servidor_ocupado', async () => {
-  const foto = await sharp({ create: { width: 1200, height: 900, channels: 3, background: { r: 90, g: 90, b: 20 } } }).jpeg().toBuffer();
+  const foto = await sharp({ create: { width: 1200, height: 900, channels: 3, background: { r: 90, g: 90, b: 20 } } })
+    .jpeg()
+    .toBuffer();
   let maximo = 0;
   const vigia = setInterval(() => (maximo = Math.max(maximo, fotosEnCurso().activas)), 1);
   const total = COLA_FOTOS + 6;
   const rs = await Promise.allSettled(Array.from({ length: total }, () => recodificarFoto(foto)));
   clearInterval(vigia);
-  const ocupado = rs.filter((r) => r.status === 'rejected' && r.reason instanceof Fallo && r.reason.codigo === 'servidor_ocupado').length;
+  const ocupado = rs.filter(
+    (r) => r.status === 'rejected' && r.reason instanceof Fallo && r.reason.codigo === 'servidor_ocupado',
+  ).length;
   assert.equal(rs.filter((r) => r.status === 'fulfilled').length + ocupado, total);
   assert.ok(ocupado >= total - COLA_FOTOS - FOTOS_A_LA_VEZ && ocupado <= total - COLA_FOTOS, String(ocupado));
   assert.ok(maximo >= 1 && maximo <= FOTOS_A_LA_VEZ, String(maximo));
@@ -300,13 +444,33 @@ paraCadaBase('proof photo storage: a ceiling per group and in all', (a) => {
     const px = Buffer.alloc(160 * 120 * 3);
     let x = semilla;
     for (let i = 0; i < px.length; i++) px[i] = (x = (x * 1103515245 + 12345) >>> 0) >>> 24;
-    return sharp(px, { raw: { width: 160, height: 120, channels: 3 } }).png().toBuffer();
+    return sharp(px, { raw: { width: 160, height: 120, channels: 3 } })
+      .png()
+      .toBuffer();
   };
-  const subir = async (token: string, t: number, foto: Buffer) => a().pedir('POST', `/tareas/${t}/foto`, { token, body: { foto_base64: foto.toString('base64') } });
-  const conFoto = async (ids: number[]) => new Set((await a().ctx.db.selectFrom('fotos').select('tarea_id').where('tarea_id', 'in', ids).execute()).map((f) => f.tarea_id));
+  const subir = async (token: string, t: number, foto: Buffer) =>
+    a().pedir('POST', `/tareas/${t}/foto`, { token, body: { foto_base64: foto.toString('base64') } });
+  const conFoto = async (ids: number[]) =>
+    new Set(
+      (await a().ctx.db.selectFrom('fotos').select('tarea_id').where('tarea_id', 'in', ids).execute()).map(
+        (f) => f.tarea_id,
+      ),
+    );
   const cerrar = (t: number, haceMs: number) =>
-    a().ctx.db.updateTable('tareas').set({ estado: 'validada', cerrada_en: a().reloj.ahora() - haceMs }).where('id', '=', t).execute();
-  const enTodo = async () => Number((await a().ctx.db.selectFrom('fotos').select((eb) => eb.fn.sum<number | string>('bytes').as('n')).executeTakeFirst())?.n ?? 0);
+    a()
+      .ctx.db.updateTable('tareas')
+      .set({ estado: 'validada', cerrada_en: a().reloj.ahora() - haceMs })
+      .where('id', '=', t)
+      .execute();
+  const enTodo = async () =>
+    Number(
+      (
+        await a()
+          .ctx.db.selectFrom('fotos')
+          .select((eb) => eb.fn.sum<number | string>('bytes').as('n'))
+          .executeTakeFirst()
+      )?.n ?? 0,
+    );
   const HORA = 3_600_000;
 
   test("the oldest closed tasks' photos make room; with only open ones left the upload is bloqueado and nothing changes", async () => {
@@ -316,7 +480,9 @@ paraCadaBase('proof photo storage: a ceiling per group and in all', (a) => {
     a().ctx.settings.fotos = { porGrupo: Math.floor(3.5 * S), total: 1000 * S };
     const h = await sembrarHogar(a(), { tipo: 'pareja' });
     const B = m(h, 1);
-    const t = await Promise.all(Array.from({ length: 6 }, () => ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id })));
+    const t = await Promise.all(
+      Array.from({ length: 6 }, () => ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id })),
+    );
     const [t1, t2, t3, t4, t5, t6] = t as [number, number, number, number, number, number];
     for (const id of [t1, t2, t3]) bien(await subir(B.token, id, foto));
     await cerrar(t1, 1 * HORA);
@@ -347,14 +513,18 @@ paraCadaBase('proof photo storage: a ceiling per group and in all', (a) => {
     const nuevo = await sembrarHogar(a(), { tipo: 'pareja' });
     const [V, N] = [m(viejo, 1), m(nuevo, 1)];
     a().ctx.settings.fotos = { porGrupo: 1000 * S, total: 1000 * S };
-    const cerradas = await Promise.all([0, 1].map(() => ponerTarea(a(), viejo.grupoId, { estado: 'hecha', hecha_por: V.id })));
+    const cerradas = await Promise.all(
+      [0, 1].map(() => ponerTarea(a(), viejo.grupoId, { estado: 'hecha', hecha_por: V.id })),
+    );
     for (const id of cerradas) bien(await subir(V.token, id, foto));
     await cerrar(cerradas[0] ?? 0, 3 * HORA);
     await cerrar(cerradas[1] ?? 0, 1 * HORA);
 
     // Room for one more photo in all: from the other group's second upload on, one must go each time.
     a().ctx.settings.fotos = { porGrupo: 1000 * S, total: (await enTodo()) + Math.floor(1.5 * S) };
-    const abiertas = await Promise.all([0, 1, 2, 3].map(() => ponerTarea(a(), nuevo.grupoId, { estado: 'hecha', hecha_por: N.id })));
+    const abiertas = await Promise.all(
+      [0, 1, 2, 3].map(() => ponerTarea(a(), nuevo.grupoId, { estado: 'hecha', hecha_por: N.id })),
+    );
     const [n1, n2, n3, n4] = abiertas as [number, number, number, number];
     const pasos: { sube: number; quedan: (number | undefined)[] }[] = [
       { sube: n1, quedan: cerradas },

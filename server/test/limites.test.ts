@@ -21,15 +21,31 @@ function rafaga(total: number, bueno: number, pedir: (acierta: boolean) => Promi
 }
 
 paraCadaBase('limits: guesses sent together', (a) => {
-  const casos: { nombre: string; juzgados: string; max: number; rafaga: (a: Arnes) => Promise<{ rs: Respuesta[]; sigue: () => Promise<void> }> }[] = [
+  const casos: {
+    nombre: string;
+    juzgados: string;
+    max: number;
+    rafaga: (a: Arnes) => Promise<{ rs: Respuesta[]; sigue: () => Promise<void> }>;
+  }[] = [
     {
       nombre: 'sign-in: 200 guesses for one email from one address, the right one at #190',
       juzgados: 'credenciales',
       max: REGLAS.cuentaDireccion.max,
       rafaga: async (a) => {
         const p = await registrarse(a);
-        const rs = await rafaga(200, 189, (bien) => a.pedir('POST', '/auth/login', { body: { email: p.email, password: bien ? PASSWORD : 'adivinanza-77' }, ip: '10.1.0.1' }));
-        return { rs, sigue: async () => void esOk(await a.pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD }, ip: '10.1.0.2' })) };
+        const rs = await rafaga(200, 189, (bien) =>
+          a.pedir('POST', '/auth/login', {
+            body: { email: p.email, password: bien ? PASSWORD : 'adivinanza-77' },
+            ip: '10.1.0.1',
+          }),
+        );
+        return {
+          rs,
+          sigue: async () =>
+            void esOk(
+              await a.pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD }, ip: '10.1.0.2' }),
+            ),
+        };
       },
     },
     {
@@ -39,9 +55,16 @@ paraCadaBase('limits: guesses sent together', (a) => {
       rafaga: async (a) => {
         const p = await registrarse(a);
         const rs = await rafaga(60, 59, (bien) =>
-          a.pedir('PUT', '/me', { token: p.token, body: { email: emailNuevo('robo'), password: bien ? PASSWORD : 'adivinanza-77' } }),
+          a.pedir('PUT', '/me', {
+            token: p.token,
+            body: { email: emailNuevo('robo'), password: bien ? PASSWORD : 'adivinanza-77' },
+          }),
         );
-        return { rs, sigue: async () => assert.equal(esOk(await a.pedir<{ email: string }>('GET', '/me', { token: p.token })).email, p.email) };
+        return {
+          rs,
+          sigue: async () =>
+            assert.equal(esOk(await a.pedir<{ email: string }>('GET', '/me', { token: p.token })).email, p.email),
+        };
       },
     },
     {
@@ -50,7 +73,9 @@ paraCadaBase('limits: guesses sent together', (a) => {
       max: REGLAS.passwordActual.max,
       rafaga: async (a) => {
         const p = await registrarse(a);
-        const rs = await rafaga(60, 59, (bien) => a.pedir('DELETE', '/me', { token: p.token, body: { password: bien ? PASSWORD : 'adivinanza-77' } }));
+        const rs = await rafaga(60, 59, (bien) =>
+          a.pedir('DELETE', '/me', { token: p.token, body: { password: bien ? PASSWORD : 'adivinanza-77' } }),
+        );
         return { rs, sigue: async () => void esOk(await a.pedir('GET', '/me', { token: p.token })) };
       },
     },
@@ -62,7 +87,10 @@ paraCadaBase('limits: guesses sent together', (a) => {
         const tomados = [await registrarse(a), await registrarse(a)];
         const rs = await rafaga(120, -1, () => {
           const email = tomados[Math.floor(Math.random() * 2)]?.email ?? '';
-          return a.pedir('POST', '/auth/registro', { body: { nombre: 'Eva', email, password: PASSWORD, idioma: 'es' }, ip: '10.1.0.3' });
+          return a.pedir('POST', '/auth/registro', {
+            body: { nombre: 'Eva', email, password: PASSWORD, idioma: 'es' },
+            ip: '10.1.0.3',
+          });
         });
         return { rs, sigue: () => Promise.resolve() };
       },
@@ -84,8 +112,15 @@ paraCadaBase('limits: guesses sent together', (a) => {
     for (let i = 0; i < REGLAS.cuentaDireccion.max * 3; i++) {
       esOk(await a().pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD }, ip: '10.1.0.9' }));
     }
-    const filas = await a().ctx.db.selectFrom('limites').select(['clave', 'fallos']).where('clave', '=', 'ip:10.1.0.9').execute();
-    assert.deepEqual(filas.map((f) => f.fallos), [0]);
+    const filas = await a()
+      .ctx.db.selectFrom('limites')
+      .select(['clave', 'fallos'])
+      .where('clave', '=', 'ip:10.1.0.9')
+      .execute();
+    assert.deepEqual(
+      filas.map((f) => f.fallos),
+      [0],
+    );
   });
 });
 
@@ -94,30 +129,47 @@ paraCadaBase('limits: a stranger cannot lock the owner out', (a) => {
     const p = await registrarse(a());
     const extrano = '10.2.0.66';
     for (let i = 0; i < 10; i++) {
-      const r = await a().pedir('POST', '/auth/login', { body: { email: p.email, password: `adivinanza-${i}` }, ip: extrano });
+      const r = await a().pedir('POST', '/auth/login', {
+        body: { email: p.email, password: `adivinanza-${i}` },
+        ip: extrano,
+      });
       assert.equal(r.body.ok, false);
     }
-    esError(await a().pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD }, ip: extrano }), 'bloqueado');
+    esError(
+      await a().pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD }, ip: extrano }),
+      'bloqueado',
+    );
     // The stranger also spends its own share of recovery mails.
-    for (let i = 0; i < REGLAS.correosCuentaDireccion.max; i++) esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email }, ip: extrano }));
+    for (let i = 0; i < REGLAS.correosCuentaDireccion.max; i++)
+      esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email }, ip: extrano }));
     esError(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email }, ip: extrano }), 'bloqueado');
 
     const casa = '10.2.0.1';
     esOk(await a().pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD }, ip: casa }));
     esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email }, ip: casa }));
     const codigo = ultimoCodigo(a(), p.email);
-    esOk(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo, password: 'tortuga-azul-de-marte' }, ip: casa }));
+    esOk(
+      await a().pedir('POST', '/auth/restablecer', {
+        body: { email: p.email, codigo, password: 'tortuga-azul-de-marte' },
+        ip: casa,
+      }),
+    );
   });
 
   test('guesses from many addresses reach the account ceiling: the owner still signs in, and a reset clears every counter', async () => {
     const p = await registrarse(a());
     const porDireccion = REGLAS.cuentaDireccion.max;
     const direcciones = Math.ceil(REGLAS.cuenta.max / porDireccion) + 1;
-    const login = (password: string, ip: string) => a().pedir('POST', '/auth/login', { body: { email: p.email, password }, ip });
+    const login = (password: string, ip: string) =>
+      a().pedir('POST', '/auth/login', { body: { email: p.email, password }, ip });
     for (let d = 0; d < direcciones; d++) {
       await Promise.all(Array.from({ length: porDireccion }, () => login('adivinanza-1', `10.3.${d}.1`)));
     }
-    const techo = await a().ctx.db.selectFrom('limites').select('bloqueado_hasta').where('clave', 'like', 'email:%').executeTakeFirst();
+    const techo = await a()
+      .ctx.db.selectFrom('limites')
+      .select('bloqueado_hasta')
+      .where('clave', 'like', 'email:%')
+      .executeTakeFirst();
     assert.ok((techo?.bloqueado_hasta ?? 0) > a().reloj.ahora(), 'the ceiling was reached');
 
     // The owner, from an address that has not failed, gets in with the right password.
@@ -132,7 +184,12 @@ paraCadaBase('limits: a stranger cannot lock the owner out', (a) => {
     // A right recovery code: the new password opens the account from that same address.
     esOk(await a().pedir('POST', '/auth/recuperar', { body: { email: p.email }, ip: '10.3.0.1' }));
     const nueva = 'tortuga-azul-de-marte';
-    esOk(await a().pedir('POST', '/auth/restablecer', { body: { email: p.email, codigo: ultimoCodigo(a(), p.email), password: nueva }, ip: '10.3.0.1' }));
+    esOk(
+      await a().pedir('POST', '/auth/restablecer', {
+        body: { email: p.email, codigo: ultimoCodigo(a(), p.email), password: nueva },
+        ip: '10.3.0.1',
+      }),
+    );
     esOk(await login(nueva, '10.3.0.1'));
     esOk(await login(nueva, '10.3.201.1'));
   });
@@ -151,7 +208,11 @@ paraCadaBase('limits: a stranger cannot lock the owner out', (a) => {
 
 paraCadaBase('limits: registrations per address', (a) => {
   test(`${REGLAS.registros.max} accounts an hour from one address, then bloqueado; another address and an hour later are fine`, async () => {
-    const registro = (ip: string) => a().pedir('POST', '/auth/registro', { body: { nombre: 'Eva', email: emailNuevo(), password: PASSWORD, idioma: 'es' }, ip });
+    const registro = (ip: string) =>
+      a().pedir('POST', '/auth/registro', {
+        body: { nombre: 'Eva', email: emailNuevo(), password: PASSWORD, idioma: 'es' },
+        ip,
+      });
     const rs = await Promise.all(Array.from({ length: REGLAS.registros.max + 15 }, () => registro('10.5.0.1')));
     assert.deepEqual(cuenta(rs), { ok: REGLAS.registros.max, bloqueado: 15 });
     esOk(await registro('10.5.0.2'));
@@ -160,10 +221,26 @@ paraCadaBase('limits: registrations per address', (a) => {
   });
 
   test('a refused registration gives its place back', async () => {
-    esError(await a().pedir('POST', '/auth/registro', { body: { nombre: 'Eva', email: 'no-vale', password: PASSWORD, idioma: 'es' }, ip: '10.5.1.1' }), 'email_invalido');
+    esError(
+      await a().pedir('POST', '/auth/registro', {
+        body: { nombre: 'Eva', email: 'no-vale', password: PASSWORD, idioma: 'es' },
+        ip: '10.5.1.1',
+      }),
+      'email_invalido',
+    );
     const p = await registrarse(a());
-    esError(await a().pedir('POST', '/auth/registro', { body: { nombre: 'Eva', email: p.email, password: PASSWORD, idioma: 'es' }, ip: '10.5.1.1' }), 'email_en_uso');
-    const fila = await a().ctx.db.selectFrom('limites').select('fallos').where('clave', '=', 'registro:10.5.1.1').executeTakeFirst();
+    esError(
+      await a().pedir('POST', '/auth/registro', {
+        body: { nombre: 'Eva', email: p.email, password: PASSWORD, idioma: 'es' },
+        ip: '10.5.1.1',
+      }),
+      'email_en_uso',
+    );
+    const fila = await a()
+      .ctx.db.selectFrom('limites')
+      .select('fallos')
+      .where('clave', '=', 'registro:10.5.1.1')
+      .executeTakeFirst();
     assert.equal(fila?.fallos ?? 0, 0);
   });
 });
@@ -178,7 +255,8 @@ paraCadaBase(
     test('a forged X-Forwarded-For cannot change the address the limits use', async () => {
       const p = await registrarse(a());
       // The client writes its own first entries; the proxy appends the address it saw.
-      for (let i = 0; i < REGLAS.cuentaDireccion.max; i++) await login(`198.51.100.${i}, 10.6.0.1`, p.email, 'adivinanza-1');
+      for (let i = 0; i < REGLAS.cuentaDireccion.max; i++)
+        await login(`198.51.100.${i}, 10.6.0.1`, p.email, 'adivinanza-1');
       esError(await login('203.0.113.9, 10.6.0.1', p.email, PASSWORD), 'bloqueado');
       esOk(await login('10.6.0.1, 10.6.0.2', p.email, PASSWORD));
     });
@@ -186,9 +264,20 @@ paraCadaBase(
     test('a request not from the proxy is judged by its own address', async () => {
       const p = await registrarse(a());
       for (let i = 0; i < REGLAS.cuentaDireccion.max; i++) {
-        await a().pedir('POST', '/auth/login', { body: { email: p.email, password: 'adivinanza-1' }, ip: '10.6.9.9', headers: { 'x-forwarded-for': `10.7.0.${i}` } });
+        await a().pedir('POST', '/auth/login', {
+          body: { email: p.email, password: 'adivinanza-1' },
+          ip: '10.6.9.9',
+          headers: { 'x-forwarded-for': `10.7.0.${i}` },
+        });
       }
-      esError(await a().pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD }, ip: '10.6.9.9', headers: { 'x-forwarded-for': '10.7.0.77' } }), 'bloqueado');
+      esError(
+        await a().pedir('POST', '/auth/login', {
+          body: { email: p.email, password: PASSWORD },
+          ip: '10.6.9.9',
+          headers: { 'x-forwarded-for': '10.7.0.77' },
+        }),
+        'bloqueado',
+      );
     });
   },
   { env: { TRUST_PROXY: '127.0.0.1' } },
@@ -200,9 +289,18 @@ paraCadaBase(
     test('the proxy appends the client: only the last entry counts', async () => {
       const p = await registrarse(a());
       for (let i = 0; i < REGLAS.cuentaDireccion.max; i++) {
-        await a().pedir('POST', '/auth/login', { body: { email: p.email, password: 'adivinanza-1' }, headers: { 'x-forwarded-for': `192.0.2.${i}, 10.8.0.1` } });
+        await a().pedir('POST', '/auth/login', {
+          body: { email: p.email, password: 'adivinanza-1' },
+          headers: { 'x-forwarded-for': `192.0.2.${i}, 10.8.0.1` },
+        });
       }
-      esError(await a().pedir('POST', '/auth/login', { body: { email: p.email, password: PASSWORD }, headers: { 'x-forwarded-for': '10.8.0.1' } }), 'bloqueado');
+      esError(
+        await a().pedir('POST', '/auth/login', {
+          body: { email: p.email, password: PASSWORD },
+          headers: { 'x-forwarded-for': '10.8.0.1' },
+        }),
+        'bloqueado',
+      );
     });
   },
   { env: { TRUST_PROXY: '1' } },
@@ -218,6 +316,8 @@ test('TRUST_PROXY takes no proxy, a hop count or addresses, never "true"', () =>
     ['10.0.0.0/8, ::1', ['10.0.0.0/8', '::1']],
     ['loopback', ['loopback']],
   ];
-  for (const [v, esperado] of casos) assert.deepEqual(leerSettings(v === undefined ? {} : { TRUST_PROXY: v }).trustProxy, esperado, String(v));
-  for (const malo of ['true', 'proxy.example', '1.2.3.4;x']) assert.throws(() => leerSettings({ TRUST_PROXY: malo }), /TRUST_PROXY/, malo);
+  for (const [v, esperado] of casos)
+    assert.deepEqual(leerSettings(v === undefined ? {} : { TRUST_PROXY: v }).trustProxy, esperado, String(v));
+  for (const malo of ['true', 'proxy.example', '1.2.3.4;x'])
+    assert.throws(() => leerSettings({ TRUST_PROXY: malo }), /TRUST_PROXY/, malo);
 });

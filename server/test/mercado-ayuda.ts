@@ -8,7 +8,14 @@ import type { RegistroHistorial } from '../src/domain/mercado/historial';
 /** Gives a member coins through the ledger, so that balance = sum of movements holds. */
 export async function dar(a: Arnes, miembroId: number, grupoId: number | null, monedas: number): Promise<void> {
   await a.ctx.db.transaction().execute((trx) =>
-    mover(trx, a.ctx.dialecto, { miembroId, grupoId, tipo: 'bonus', monedas, titulo: 'Bonus', fecha: a.reloj.ahora() }),
+    mover(trx, a.ctx.dialecto, {
+      miembroId,
+      grupoId,
+      tipo: 'bonus',
+      monedas,
+      titulo: 'Bonus',
+      fecha: a.reloj.ahora(),
+    }),
   );
 }
 
@@ -20,14 +27,23 @@ export async function ok<T>(a: Arnes, method: string, ruta: string, op?: Opcione
 }
 
 /** A request that must be refused with `codigo`. */
-export async function falla(a: Arnes, method: string, ruta: string, codigo: string, op?: OpcionesPeticion): Promise<void> {
+export async function falla(
+  a: Arnes,
+  method: string,
+  ruta: string,
+  codigo: string,
+  op?: OpcionesPeticion,
+): Promise<void> {
   const r = await a.pedir(method, ruta, op);
   assert.equal(r.body.ok, false, `${method} ${ruta} should fail with ${codigo}`);
   assert.equal(r.body.error?.codigo, codigo, `${method} ${ruta}`);
 }
 
 export const mercado = (a: Arnes, token: string, adultos = false, como?: number) =>
-  ok<RegistroMercado>(a, 'GET', `/mercado${adultos ? '?adultos=1' : ''}`, { token, ...(como !== undefined ? { como } : {}) });
+  ok<RegistroMercado>(a, 'GET', `/mercado${adultos ? '?adultos=1' : ''}`, {
+    token,
+    ...(como !== undefined ? { como } : {}),
+  });
 
 export const bote = (a: Arnes, token: string) => ok<RegistroBote>(a, 'GET', '/bote', { token });
 
@@ -48,7 +64,11 @@ export async function sumas(a: Arnes): Promise<{ id: number; saldo: number; suma
   const filas = await a.ctx.db
     .selectFrom('miembros')
     .leftJoin('movimientos', 'movimientos.miembro_id', 'miembros.id')
-    .select((eb) => ['miembros.id', 'miembros.saldo', eb.fn.coalesce(eb.fn.sum<number>('movimientos.monedas'), eb.val(0)).as('suma')])
+    .select((eb) => [
+      'miembros.id',
+      'miembros.saldo',
+      eb.fn.coalesce(eb.fn.sum<number>('movimientos.monedas'), eb.val(0)).as('suma'),
+    ])
     .groupBy(['miembros.id', 'miembros.saldo'])
     .execute();
   return filas.map((f) => ({ id: f.id, saldo: Number(f.saldo), suma: Number(f.suma) }));

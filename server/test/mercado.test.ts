@@ -40,12 +40,18 @@ paraCadaBase('market', (a) => {
 
       // Leo reads in English: the catalogue reward's title follows him, the own one stays as written.
       const deLeo = await mercado(a(), leo.token);
-      assert.deepEqual(deLeo.estantes.map((e) => e.nombre), [ana.nombre, mia.nombre]);
+      assert.deepEqual(
+        deLeo.estantes.map((e) => e.nombre),
+        [ana.nombre, mia.nombre],
+      );
       assert.deepEqual(
         deLeo.estantes[0]?.premios.map((p) => p.titulo),
         [PELI.en, 'Back rub'],
       );
-      assert.ok(deLeo.catalogo.some((c) => c.slug === PELI.slug && c.titulo === PELI.en), 'my catalogue still has it');
+      assert.ok(
+        deLeo.catalogo.some((c) => c.slug === PELI.slug && c.titulo === PELI.en),
+        'my catalogue still has it',
+      );
       assert.deepEqual(deLeo.mi_estante, []);
       // Coins are private: another member's balance appears nowhere.
       await fijarSaldo(a(), ana.id, 7771);
@@ -56,7 +62,11 @@ paraCadaBase('market', (a) => {
     test('refuses without a session and without a group', async () => {
       await falla(a(), 'GET', '/mercado', 'no_autenticado');
       const h = await sembrarHogar(a(), {});
-      await a().ctx.db.updateTable('miembros').set({ grupo_id: null }).where('id', '=', h.miembros[0]?.id ?? 0).execute();
+      await a()
+        .ctx.db.updateTable('miembros')
+        .set({ grupo_id: null })
+        .where('id', '=', h.miembros[0]?.id ?? 0)
+        .execute();
       await falla(a(), 'GET', '/mercado', 'sin_grupo', { token: h.miembros[0]?.token ?? '' });
     });
   });
@@ -104,11 +114,17 @@ paraCadaBase('market', (a) => {
       const [ana, leo, mia] = h.miembros as [(typeof h.miembros)[0], (typeof h.miembros)[0], (typeof h.miembros)[0]];
       const p1 = await poner(a(), ana.token, { titulo: 'Uno', monedas: 10 });
       const p2 = await poner(a(), ana.token, { titulo: 'Dos', monedas: 10 });
-      await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', { token: ana.token, body: { titulo: 'Tres', monedas: 10 } });
+      await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', {
+        token: ana.token,
+        body: { titulo: 'Tres', monedas: 10 },
+      });
 
       // One bought and not confirmed still counts; the shelf has one left.
       await ok(a(), 'POST', `/mercado/estante/${p1}/comprar`, { token: leo.token, body: {} });
-      await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', { token: ana.token, body: { titulo: 'Tres', monedas: 10 } });
+      await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', {
+        token: ana.token,
+        body: { titulo: 'Tres', monedas: 10 },
+      });
       // Removing the one on the shelf leaves room for one.
       await ok(a(), 'DELETE', `/mercado/estante/${p2}`, { token: ana.token });
       const p3 = await poner(a(), ana.token, { titulo: 'Tres', monedas: 10 });
@@ -141,7 +157,10 @@ paraCadaBase('market', (a) => {
       for (const c of casos) await falla(a(), 'DELETE', c.ruta, 'premio_no_encontrado', { token: c.token });
       const r = await ok<RegistroMercado>(a(), 'DELETE', `/mercado/estante/${p}`, { token: ana.token });
       assert.deepEqual(r.mi_estante, []);
-      assert.ok(r.catalogo.some((c) => c.slug === PELI.slug), 'back in the catalogue');
+      assert.ok(
+        r.catalogo.some((c) => c.slug === PELI.slug),
+        'back in the catalogue',
+      );
       await falla(a(), 'DELETE', `/mercado/estante/${p}`, 'premio_no_encontrado', { token: ana.token });
       await falla(a(), 'POST', `/mercado/estante/${p}/comprar`, 'premio_no_encontrado', { token: leo.token, body: {} });
     });
@@ -154,12 +173,24 @@ paraCadaBase('market', (a) => {
       await fijarSaldo(a(), leo.id, 50);
       const p = await poner(a(), ana.token, { slug: PELI.slug });
 
-      const comprado = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${p}/comprar`, { token: leo.token, body: {} });
+      const comprado = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${p}/comprar`, {
+        token: leo.token,
+        body: {},
+      });
       assert.equal(comprado.saldo, 20);
       assert.deepEqual(comprado.estantes, [{ nombre: ana.nombre, premios: [] }], 'it left the shelf');
       const compraId = comprado.compras[0]?.id ?? 0;
       assert.deepEqual(comprado.compras, [
-        { id: compraId, titulo: PELI.es, foto: PELI.slug, adultos: false, estado: 'pendiente', mia: true, con: ana.nombre, acciones: ['cumplir', 'anular'] },
+        {
+          id: compraId,
+          titulo: PELI.es,
+          foto: PELI.slug,
+          adultos: false,
+          estado: 'pendiente',
+          mia: true,
+          con: ana.nombre,
+          acciones: ['cumplir', 'anular'],
+        },
       ]);
       const mov = await a().ctx.db.selectFrom('movimientos').selectAll().where('miembro_id', '=', leo.id).execute();
       assert.deepEqual(
@@ -169,20 +200,41 @@ paraCadaBase('market', (a) => {
 
       const vendedor = await mercado(a(), ana.token);
       assert.deepEqual(vendedor.compras, [
-        { id: compraId, titulo: PELI.es, foto: PELI.slug, adultos: false, estado: 'pendiente', mia: false, con: leo.nombre, acciones: ['entregar'] },
+        {
+          id: compraId,
+          titulo: PELI.es,
+          foto: PELI.slug,
+          adultos: false,
+          estado: 'pendiente',
+          mia: false,
+          con: leo.nombre,
+          acciones: ['entregar'],
+        },
       ]);
       assert.equal(vendedor.saldo, 0, 'the seller is not paid: the coins are spent');
 
       // Each side may only do its own step.
-      await falla(a(), 'POST', `/mercado/compras/${compraId}/entregada`, 'compra_no_encontrada', { token: leo.token, body: {} });
-      await falla(a(), 'POST', `/mercado/compras/${compraId}/cumplida`, 'compra_no_encontrada', { token: ana.token, body: {} });
-      const entregada = await ok<RegistroMercado>(a(), 'POST', `/mercado/compras/${compraId}/entregada`, { token: ana.token, body: {} });
+      await falla(a(), 'POST', `/mercado/compras/${compraId}/entregada`, 'compra_no_encontrada', {
+        token: leo.token,
+        body: {},
+      });
+      await falla(a(), 'POST', `/mercado/compras/${compraId}/cumplida`, 'compra_no_encontrada', {
+        token: ana.token,
+        body: {},
+      });
+      const entregada = await ok<RegistroMercado>(a(), 'POST', `/mercado/compras/${compraId}/entregada`, {
+        token: ana.token,
+        body: {},
+      });
       assert.equal(entregada.compras[0]?.estado, 'entregada');
       assert.equal((await mercado(a(), leo.token)).compras[0]?.estado, 'entregada');
       // A second "delivered" changes nothing.
       await ok(a(), 'POST', `/mercado/compras/${compraId}/entregada`, { token: ana.token, body: {} });
 
-      const cumplida = await ok<RegistroMercado>(a(), 'POST', `/mercado/compras/${compraId}/cumplida`, { token: leo.token, body: {} });
+      const cumplida = await ok<RegistroMercado>(a(), 'POST', `/mercado/compras/${compraId}/cumplida`, {
+        token: leo.token,
+        body: {},
+      });
       assert.deepEqual(cumplida.compras, []);
       assert.deepEqual((await mercado(a(), ana.token)).compras, []);
       for (const [token, paso] of [
@@ -201,7 +253,10 @@ paraCadaBase('market', (a) => {
       const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${p}/comprar`, { token: leo.token, body: {} });
       const c = r.compras[0]?.id ?? 0;
       await ok(a(), 'POST', `/mercado/compras/${c}/cumplida`, { token: leo.token, body: {} });
-      await falla(a(), 'POST', `/mercado/compras/${c}/entregada`, 'compra_no_encontrada', { token: ana.token, body: {} });
+      await falla(a(), 'POST', `/mercado/compras/${c}/entregada`, 'compra_no_encontrada', {
+        token: ana.token,
+        body: {},
+      });
     });
 
     test('refusals change nothing', async () => {
@@ -223,7 +278,11 @@ paraCadaBase('market', (a) => {
       for (const c of casos) {
         await falla(a(), 'POST', `/mercado/estante/${c.id}/comprar`, c.codigo, { token: c.token, body: c.body ?? {} });
       }
-      const ledger = await a().ctx.db.selectFrom('movimientos').select('id').where('grupo_id', '=', h.grupoId).execute();
+      const ledger = await a()
+        .ctx.db.selectFrom('movimientos')
+        .select('id')
+        .where('grupo_id', '=', h.grupoId)
+        .execute();
       assert.equal(ledger.length, 0);
       assert.equal((await mercado(a(), leo.token)).saldo, 40);
       assert.equal((await mercado(a(), leo.token)).estantes[0]?.premios.length, 2, 'still on the shelf');
@@ -234,10 +293,16 @@ paraCadaBase('market', (a) => {
       const p2 = await poner(a(), mia.token, { titulo: 'De Mia', monedas: 5 });
       await falla(a(), 'POST', `/mercado/estante/${p2}/comprar`, 'premio_pendiente', { token: leo.token, body: {} });
       // Bought meanwhile: the next buyer finds it gone.
-      await falla(a(), 'POST', `/mercado/estante/${barato}/comprar`, 'premio_no_encontrado', { token: mia.token, body: {} });
+      await falla(a(), 'POST', `/mercado/estante/${barato}/comprar`, 'premio_no_encontrado', {
+        token: mia.token,
+        body: {},
+      });
       // Removed meanwhile.
       await ok(a(), 'DELETE', `/mercado/estante/${deLeo}`, { token: leo.token });
-      await falla(a(), 'POST', `/mercado/estante/${deLeo}/comprar`, 'premio_no_encontrado', { token: mia.token, body: {} });
+      await falla(a(), 'POST', `/mercado/estante/${deLeo}/comprar`, 'premio_no_encontrado', {
+        token: mia.token,
+        body: {},
+      });
     });
 
     test('in a solo group the member buys from their own shelf', async () => {
@@ -248,8 +313,14 @@ paraCadaBase('market', (a) => {
       const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${p1}/comprar`, { token: yo.token, body: {} });
       assert.equal(r.saldo, 30);
       assert.deepEqual(r.estantes, []);
-      assert.deepEqual(r.mi_estante.map((p) => p.id), [p2]);
-      assert.deepEqual(r.compras.map((c) => [c.mia, c.con]), [[true, yo.nombre]]);
+      assert.deepEqual(
+        r.mi_estante.map((p) => p.id),
+        [p2],
+      );
+      assert.deepEqual(
+        r.compras.map((c) => [c.mia, c.con]),
+        [[true, yo.nombre]],
+      );
       // Own purchases do not count against the shelf: there is room for one more.
       await poner(a(), yo.token, { titulo: 'Paseo', monedas: 20 });
       await falla(a(), 'POST', `/mercado/estante/${p2}/comprar`, 'premio_pendiente', { token: yo.token, body: {} });
@@ -264,7 +335,11 @@ paraCadaBase('market', (a) => {
       await fijarSaldo(a(), peque.id, 35);
       await fijarSaldo(a(), mama.id, 100);
       const p = await poner(a(), mama.token, { slug: PELI.slug });
-      const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${p}/comprar`, { token: mama.token, como: peque.id, body: {} });
+      const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${p}/comprar`, {
+        token: mama.token,
+        como: peque.id,
+        body: {},
+      });
       assert.equal(r.saldo, 5);
       assert.equal(r.compras[0]?.con, mama.nombre);
       assert.equal((await mercado(a(), mama.token)).saldo, 100, "the adult's coins are untouched");
@@ -282,17 +357,33 @@ paraCadaBase('market', (a) => {
         ids.push(await poner(a(), m.token, { titulo: 'Dos', monedas: 20 }));
       }
       const rs = await Promise.all(
-        Array.from({ length: 50 }, (_, i) => a().pedir('POST', `/mercado/estante/${ids[i % ids.length]}/comprar`, { token: comprador.token, body: {} })),
+        Array.from({ length: 50 }, (_, i) =>
+          a().pedir('POST', `/mercado/estante/${ids[i % ids.length]}/comprar`, { token: comprador.token, body: {} }),
+        ),
       );
       const bien = rs.filter((r) => r.body.ok);
       assert.equal(bien.length, 1);
       for (const r of rs.filter((x) => !x.body.ok)) {
-        assert.ok(['premio_pendiente', 'premio_no_encontrado', 'saldo_insuficiente'].includes(r.body.error?.codigo ?? ''), r.body.error?.codigo);
+        assert.ok(
+          ['premio_pendiente', 'premio_no_encontrado', 'saldo_insuficiente'].includes(r.body.error?.codigo ?? ''),
+          r.body.error?.codigo,
+        );
       }
-      const compras = await a().ctx.db.selectFrom('compras').select('id').where('comprador_id', '=', comprador.id).execute();
-      const movs = await a().ctx.db.selectFrom('movimientos').select('monedas').where('miembro_id', '=', comprador.id).execute();
+      const compras = await a()
+        .ctx.db.selectFrom('compras')
+        .select('id')
+        .where('comprador_id', '=', comprador.id)
+        .execute();
+      const movs = await a()
+        .ctx.db.selectFrom('movimientos')
+        .select('monedas')
+        .where('miembro_id', '=', comprador.id)
+        .execute();
       assert.equal(compras.length, 1);
-      assert.deepEqual(movs.map((m) => m.monedas), [-20]);
+      assert.deepEqual(
+        movs.map((m) => m.monedas),
+        [-20],
+      );
       assert.equal((await mercado(a(), comprador.token)).saldo, 0);
     });
   });
@@ -307,7 +398,10 @@ paraCadaBase('market', (a) => {
       const abierto = await mercado(a(), ana.token, true);
       assert.equal(abierto.adultos_abierto, true);
       assert.ok(abierto.catalogo.some((c) => c.slug === ADULTO && c.adultos));
-      assert.ok(abierto.catalogo.some((c) => !c.adultos), 'the ordinary ones are offered too');
+      assert.ok(
+        abierto.catalogo.some((c) => !c.adultos),
+        'the ordinary ones are offered too',
+      );
 
       // An adults-only catalogue reward and an own one written in the vault are adults-only;
       // an ordinary catalogue reward put up from the vault stays ordinary.
@@ -316,7 +410,13 @@ paraCadaBase('market', (a) => {
       const peli = await poner(a(), leo.token, { slug: PELI.slug }, true);
       const privado = { titulo: 'Premio privado', descripcion: '', foto: 'cat-detalles', adultos: true };
       assert.deepEqual(
-        (await mercado(a(), ana.token)).mi_estante.map((p) => ({ id: p.id, titulo: p.titulo, descripcion: p.descripcion, foto: p.foto, adultos: p.adultos })),
+        (await mercado(a(), ana.token)).mi_estante.map((p) => ({
+          id: p.id,
+          titulo: p.titulo,
+          descripcion: p.descripcion,
+          foto: p.foto,
+          adultos: p.adultos,
+        })),
         [
           { id: adulto, ...privado },
           { id: propio, ...privado },
@@ -331,11 +431,24 @@ paraCadaBase('market', (a) => {
         ],
       );
       await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', { token: ana.token, body: { slug: PELI.slug } });
-      assert.deepEqual((await mercado(a(), ana.token)).estantes[0]?.premios.map((p) => [p.id, p.adultos]), [[peli, false]]);
-      assert.deepEqual((await mercado(a(), leo.token)).estantes[0]?.premios, [], "other people's adult rewards only in the open vault");
-      await falla(a(), 'POST', `/mercado/estante/${adulto}/comprar`, 'premio_no_encontrado', { token: leo.token, body: {} });
+      assert.deepEqual(
+        (await mercado(a(), ana.token)).estantes[0]?.premios.map((p) => [p.id, p.adultos]),
+        [[peli, false]],
+      );
+      assert.deepEqual(
+        (await mercado(a(), leo.token)).estantes[0]?.premios,
+        [],
+        "other people's adult rewards only in the open vault",
+      );
+      await falla(a(), 'POST', `/mercado/estante/${adulto}/comprar`, 'premio_no_encontrado', {
+        token: leo.token,
+        body: {},
+      });
 
-      const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${adulto}/comprar?adultos=1`, { token: leo.token, body: {} });
+      const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${adulto}/comprar?adultos=1`, {
+        token: leo.token,
+        body: {},
+      });
       const compra = r.compras[0]?.id ?? 0;
       for (const [token, mia] of [
         [leo.token, true],
@@ -355,7 +468,10 @@ paraCadaBase('market', (a) => {
       // Delivered from the closed market; the mode goes off; confirmed with a stale vault flag.
       await ok(a(), 'POST', `/mercado/compras/${compra}/entregada`, { token: ana.token, body: {} });
       await ok(a(), 'PUT', '/grupos/adultos', { token: ana.token, body: { activo: false } });
-      const fin = await ok<RegistroMercado>(a(), 'POST', `/mercado/compras/${compra}/cumplida?adultos=1`, { token: leo.token, body: {} });
+      const fin = await ok<RegistroMercado>(a(), 'POST', `/mercado/compras/${compra}/cumplida?adultos=1`, {
+        token: leo.token,
+        body: {},
+      });
       assert.deepEqual([fin.compras, fin.adultos_abierto], [[], false]);
       // The own adult reward left the shelf with the mode: room for two again.
       assert.deepEqual((await mercado(a(), ana.token)).mi_estante, []);
@@ -368,7 +484,11 @@ paraCadaBase('market', (a) => {
       );
       assert.equal(hist.saldo, 300 - PRECIO_ADULTO);
       await ok(a(), 'PUT', '/grupos/adultos', { token: ana.token, body: { activo: true, mayor_de_edad: true } });
-      assert.notEqual((await historial(a(), leo.token, true)).movimientos[0]?.titulo, 'Premio privado', 'the open vault names it');
+      assert.notEqual(
+        (await historial(a(), leo.token, true)).movimientos[0]?.titulo,
+        'Premio privado',
+        'the open vault names it',
+      );
     });
 
     test('asking for the vault without the 18+ mode', async () => {
@@ -376,13 +496,26 @@ paraCadaBase('market', (a) => {
       const [ana, leo] = h.miembros as [(typeof h.miembros)[0], (typeof h.miembros)[0]];
       const p = await poner(a(), ana.token, { slug: PELI.slug });
       // An adult row left over from when the mode was on.
-      await a().ctx.db
-        .insertInto('premios')
-        .values({ grupo_id: h.grupoId, dueno_id: ana.id, slug: ADULTO, titulo: 'x', descripcion: '', monedas: 60, adultos: 1, estado: 'estante', creado_en: 0 })
+      await a()
+        .ctx.db.insertInto('premios')
+        .values({
+          grupo_id: h.grupoId,
+          dueno_id: ana.id,
+          slug: ADULTO,
+          titulo: 'x',
+          descripcion: '',
+          monedas: 60,
+          adultos: 1,
+          estado: 'estante',
+          creado_en: 0,
+        })
         .execute();
       const r = await mercado(a(), leo.token, true);
       assert.deepEqual([r.adultos_abierto, r.hay_adultos], [false, false]);
-      assert.deepEqual(r.estantes[0]?.premios.map((x) => x.id), [p]);
+      assert.deepEqual(
+        r.estantes[0]?.premios.map((x) => x.id),
+        [p],
+      );
       assert.ok(r.catalogo.every((c) => !c.adultos));
       // Making adult content needs the vault; taking one's own reward down and closing purchases do not.
       const casos: [string, string, unknown, string, string][] = [

@@ -65,9 +65,15 @@ for (const dialecto of DIALECTOS) {
       assert.equal(registro.statusCode, 200, registro.body);
       const token = (JSON.parse(registro.body) as { data: { token: string } }).data.token;
       const auth = { ...VERSION, authorization: `Bearer ${token}` };
-      for (let i = 0; i < 2; i++) assert.equal((await app.inject({ method: 'GET', url: `${API}/me`, headers: auth })).statusCode, 200);
+      for (let i = 0; i < 2; i++)
+        assert.equal((await app.inject({ method: 'GET', url: `${API}/me`, headers: auth })).statusCode, 200);
       await app.inject({ method: 'POST', url: `${API}/grupos/unirse`, headers: auth, payload: { codigo: 'QZXWVK' } });
-      await app.inject({ method: 'POST', url: `${API}/tareas/987654/accion`, headers: auth, payload: { accion: 'coger' } });
+      await app.inject({
+        method: 'POST',
+        url: `${API}/tareas/987654/accion`,
+        headers: auth,
+        payload: { accion: 'coger' },
+      });
       await app.inject({ method: 'GET', url: `/${token}/${encodeURIComponent(email)}?codigo=QZXWVK`, headers: auth });
 
       const { status, tipo, texto } = await leer();
@@ -91,7 +97,13 @@ for (const dialecto of DIALECTOS) {
       // One message waiting and one already sent: only the first is outbox depth.
       const miembro = await base.db.selectFrom('miembros').select('id').executeTakeFirstOrThrow();
       const fila = { miembro_id: miembro.id, titulo: 't', cuerpo: 'c', ruta: '/', proximo_en: 0, creado_en: 0 };
-      await base.db.insertInto('push_salida').values([{ ...fila, estado: 'pendiente' }, { ...fila, estado: 'enviado' }]).execute();
+      await base.db
+        .insertInto('push_salida')
+        .values([
+          { ...fila, estado: 'pendiente' },
+          { ...fila, estado: 'enviado' },
+        ])
+        .execute();
       const { texto } = await leer();
       await base.db.deleteFrom('push_salida').execute();
       assert.match(texto, /^brivana_push_outbox_pending 1$/m);
@@ -105,7 +117,12 @@ for (const dialecto of DIALECTOS) {
       ]) {
         assert.match(texto, patron);
       }
-      if (dialecto === 'pg') assert.match(texto, /^brivana_db_pool_connections\{state="idle"\} [1-9]\d*$/m, 'the requests left idle connections in the pool');
+      if (dialecto === 'pg')
+        assert.match(
+          texto,
+          /^brivana_db_pool_connections\{state="idle"\} [1-9]\d*$/m,
+          'the requests left idle connections in the pool',
+        );
     });
 
     test('an open live-channel connection is counted, and no longer once closed', async () => {

@@ -16,7 +16,13 @@ paraCadaBase('kid profiles', (a) => {
     for (const n of ['Leo', 'Teo', 'Eva']) await anadirPeque(a(), dueno, n);
     esError(await a().pedir('POST', '/grupos/peque', { token: dueno.token, body: { nombre: 'Noa' } }), 'grupo_lleno');
     const p = await registrarse(a());
-    esError(await a().pedir('POST', '/grupos/unirse', { token: p.token, body: { codigo: (await a().pedir<Cuenta>('GET', '/me', { token: dueno.token })).body.data?.grupo?.codigo } }), 'grupo_lleno');
+    esError(
+      await a().pedir('POST', '/grupos/unirse', {
+        token: p.token,
+        body: { codigo: (await a().pedir<Cuenta>('GET', '/me', { token: dueno.token })).body.data?.grupo?.codigo },
+      }),
+      'grupo_lleno',
+    );
 
     const pareja = await grupoCon(a(), 'pareja');
     const fam2 = await grupoCon(a(), 'familia');
@@ -29,7 +35,15 @@ paraCadaBase('kid profiles', (a) => {
       { token: fam2.dueno.token, body: {}, codigo: 'campo_invalido' },
       { token: p.token, body: { nombre: 'Leo' }, codigo: 'sin_grupo' },
     ];
-    for (const c2 of casos) esError(await a().pedir('POST', '/grupos/peque', { token: c2.token, body: c2.body, ...(c2.como ? { como: c2.como } : {}) }), c2.codigo);
+    for (const c2 of casos)
+      esError(
+        await a().pedir('POST', '/grupos/peque', {
+          token: c2.token,
+          body: c2.body,
+          ...(c2.como ? { como: c2.como } : {}),
+        }),
+        c2.codigo,
+      );
   });
 
   test('removing: only a kid of the own group, and its history goes with it', async () => {
@@ -42,13 +56,32 @@ paraCadaBase('kid profiles', (a) => {
       esError(await a().pedir('DELETE', `/grupos/peque/${id}`, { token: a1.dueno.token }), 'no_encontrado');
     }
     const gid = esOk(await a().pedir<Cuenta>('GET', '/me', { token: a1.dueno.token })).grupo?.id ?? 0;
-    await a().ctx.db.insertInto('movimientos').values({ miembro_id: kidA, grupo_id: gid, tipo: 'tarea', monedas: 10, titulo: 'x', tarea_id: null, compra_id: null, bote_id: null, foto: null, fecha: 0 }).execute();
+    await a()
+      .ctx.db.insertInto('movimientos')
+      .values({
+        miembro_id: kidA,
+        grupo_id: gid,
+        tipo: 'tarea',
+        monedas: 10,
+        titulo: 'x',
+        tarea_id: null,
+        compra_id: null,
+        bote_id: null,
+        foto: null,
+        fecha: 0,
+      })
+      .execute();
     const c = esOk(await a().pedir<Cuenta>('DELETE', `/grupos/peque/${kidA}`, { token: otroAdulto.token }));
     assert.ok(!c.grupo?.miembros.some((m) => m.id === kidA));
-    assert.equal((await a().ctx.db.selectFrom('movimientos').select('id').where('miembro_id', '=', kidA).execute()).length, 0);
+    assert.equal(
+      (await a().ctx.db.selectFrom('movimientos').select('id').where('miembro_id', '=', kidA).execute()).length,
+      0,
+    );
     esError(await a().pedir('DELETE', `/grupos/peque/${kidA}`, { token: a1.dueno.token }), 'no_encontrado');
     // Group B's kid is untouched.
-    assert.ok(esOk(await a().pedir<Cuenta>('GET', '/me', { token: b1.dueno.token })).grupo?.miembros.some((m) => m.id === kidB));
+    assert.ok(
+      esOk(await a().pedir<Cuenta>('GET', '/me', { token: b1.dueno.token })).grupo?.miembros.some((m) => m.id === kidB),
+    );
   });
 });
 
@@ -56,7 +89,9 @@ paraCadaBase('kid tablets', (a) => {
   test('a code of 8 letters and digits, stored hashed, signs the tablet in once', async () => {
     const { dueno } = await grupoCon(a(), 'familia');
     const kid = await anadirPeque(a(), dueno);
-    const { codigo } = esOk(await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: dueno.token }));
+    const { codigo } = esOk(
+      await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: dueno.token }),
+    );
     assert.match(codigo, /^[A-Z0-9]{8}$/);
     const filas = await a().ctx.db.selectFrom('codigos').select('codigo_hash').where('miembro_id', '=', kid).execute();
     assert.ok(filas.length === 1 && filas.every((f) => f.codigo_hash !== codigo && f.codigo_hash !== sha256(codigo)));
@@ -65,9 +100,14 @@ paraCadaBase('kid tablets', (a) => {
     const { token } = esOk(await a().pedir<{ token: string }>('POST', '/auth/peque', { body: { codigo: impreso } }));
     const yo = esOk(await a().pedir<Cuenta>('GET', '/me', { token }));
     assert.deepEqual([yo.id, yo.rol, 'email' in yo, yo.grupo?.mando], [kid, 'peque', false, false]);
-    assert.deepEqual(yo.grupo?.miembros.map((m) => m.id), [dueno.id]);
+    assert.deepEqual(
+      yo.grupo?.miembros.map((m) => m.id),
+      [dueno.id],
+    );
     esError(await a().pedir('POST', '/auth/peque', { body: { codigo } }), 'codigo_invalido');
-    const visto = esOk(await a().pedir<Cuenta>('GET', '/me', { token: dueno.token })).grupo?.miembros.find((m) => m.id === kid);
+    const visto = esOk(await a().pedir<Cuenta>('GET', '/me', { token: dueno.token })).grupo?.miembros.find(
+      (m) => m.id === kid,
+    );
     assert.equal(visto?.tablet, true);
 
     // Unlinking signs the tablet out at once.
@@ -79,7 +119,8 @@ paraCadaBase('kid tablets', (a) => {
   test('codes expire after 10 minutes; a new code replaces the old; unlinking drops an unused one', async () => {
     const { dueno } = await grupoCon(a(), 'familia');
     const kid = await anadirPeque(a(), dueno);
-    const pedir = async () => esOk(await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: dueno.token })).codigo;
+    const pedir = async () =>
+      esOk(await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: dueno.token })).codigo;
     const c1 = await pedir();
     a().reloj.avanzar(10 * MINUTO);
     esError(await a().pedir('POST', '/auth/peque', { body: { codigo: c1 } }), 'codigo_invalido');
@@ -91,7 +132,8 @@ paraCadaBase('kid tablets', (a) => {
     esOk(await a().pedir('DELETE', `/grupos/peque/${kid}/tablet`, { token: dueno.token }));
     esError(await a().pedir('POST', '/auth/peque', { body: { codigo: c4 } }), 'codigo_invalido');
     esError(await a().pedir('POST', '/auth/peque', { body: { codigo: c3 } }), 'codigo_invalido');
-    for (const codigo of ['ABC', 'ABCDEFGHI', '']) esError(await a().pedir('POST', '/auth/peque', { body: { codigo } }), 'codigo_invalido');
+    for (const codigo of ['ABC', 'ABCDEFGHI', ''])
+      esError(await a().pedir('POST', '/auth/peque', { body: { codigo } }), 'codigo_invalido');
   });
 
   test('tablet codes and unlinking only for an adult of the kid’s own group', async () => {
@@ -101,8 +143,14 @@ paraCadaBase('kid tablets', (a) => {
     const kidB = await anadirPeque(a(), b1.dueno);
     for (const metodo of ['POST', 'DELETE']) {
       esError(await a().pedir(metodo, `/grupos/peque/${kidB}/tablet`, { token: a1.dueno.token }), 'no_encontrado');
-      esError(await a().pedir(metodo, `/grupos/peque/${a1.dueno.id}/tablet`, { token: a1.dueno.token }), 'no_encontrado');
-      esError(await a().pedir(metodo, `/grupos/peque/${kidA}/tablet`, { token: a1.dueno.token, como: kidA }), 'cosa_de_adultos');
+      esError(
+        await a().pedir(metodo, `/grupos/peque/${a1.dueno.id}/tablet`, { token: a1.dueno.token }),
+        'no_encontrado',
+      );
+      esError(
+        await a().pedir(metodo, `/grupos/peque/${kidA}/tablet`, { token: a1.dueno.token, como: kidA }),
+        'cosa_de_adultos',
+      );
     }
   });
 });
@@ -113,7 +161,10 @@ paraCadaBase('acting as a kid (X-Como)', (a) => {
     const kid = await anadirPeque(a(), dueno, 'Leo');
     const yo = esOk(await a().pedir<Cuenta>('GET', '/me', { token: dueno.token, como: kid }));
     assert.deepEqual([yo.id, yo.nombre, yo.rol, yo.grupo?.mando], [kid, 'Leo', 'peque', false]);
-    assert.deepEqual(yo.grupo?.miembros.map((m) => m.id), [dueno.id]);
+    assert.deepEqual(
+      yo.grupo?.miembros.map((m) => m.id),
+      [dueno.id],
+    );
     // Acting as oneself is just oneself.
     assert.equal(esOk(await a().pedir<Cuenta>('GET', '/me', { token: dueno.token, como: dueno.id })).id, dueno.id);
     // The kid's name can be changed this way; the adult's stays.
@@ -128,7 +179,9 @@ paraCadaBase('acting as a kid (X-Como)', (a) => {
     const kid = await anadirPeque(a(), fam.dueno);
     const kid2 = await anadirPeque(a(), fam.dueno, 'Mia');
     const ajeno = await anadirPeque(a(), otraFam.dueno);
-    const { codigo } = esOk(await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: fam.dueno.token }));
+    const { codigo } = esOk(
+      await a().pedir<{ codigo: string }>('POST', `/grupos/peque/${kid}/tablet`, { token: fam.dueno.token }),
+    );
     const { token: tablet } = esOk(await a().pedir<{ token: string }>('POST', '/auth/peque', { body: { codigo } }));
     const casos: { nombre: string; token: string; como: string | number }[] = [
       { nombre: 'kid of another group', token: fam.dueno.token, como: ajeno },
@@ -160,6 +213,10 @@ paraCadaBase('acting as a kid (X-Como)', (a) => {
     // Changing A's settings does not touch B.
     esOk(await a().pedir('PUT', '/grupos/ajustes', { token: grupoA.dueno.token, body: { max_tareas: 20 } }));
     assert.equal(esOk(await a().pedir<Cuenta>('GET', '/me', { token: grupoB.dueno.token })).grupo?.max_tareas, 8);
-    assert.ok(esOk(await a().pedir<Cuenta>('GET', '/me', { token: grupoB.dueno.token })).grupo?.miembros.some((m) => m.id === kidB));
+    assert.ok(
+      esOk(await a().pedir<Cuenta>('GET', '/me', { token: grupoB.dueno.token })).grupo?.miembros.some(
+        (m) => m.id === kidB,
+      ),
+    );
   });
 });

@@ -39,11 +39,20 @@ export function lanzar(entrada: string, args: string[], env: Record<string, stri
 }
 
 /** The real server on a free port over a fresh data folder; resolves once it listens. */
-export async function lanzarServidor(env: Record<string, string> = {}): Promise<Proceso & { puerto: number; dataDir: string }> {
+export async function lanzarServidor(
+  env: Record<string, string> = {},
+): Promise<Proceso & { puerto: number; dataDir: string }> {
   const puerto = await puertoLibre();
   const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'brivana-proceso-'));
   // One process unless a test asks for workers: each costs a start of its own.
-  const p = lanzar('src/main.ts', [], { PORT: String(puerto), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web'), WORKERS: '1', ...env });
+  const p = lanzar('src/main.ts', [], {
+    PORT: String(puerto),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'no-web'),
+    WORKERS: '1',
+    ...env,
+  });
   const hasta = Date.now() + 30_000;
   while (!p.salida().includes('Brivana is running')) {
     const terminado = await Promise.race([p.fin, new Promise<null>((r) => setTimeout(() => r(null), 50))]);

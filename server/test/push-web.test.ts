@@ -56,7 +56,15 @@ paraCadaBase(
     });
 
     const suscribir = (m: MiembroSemilla, n: Navegador, recordatorio?: number | null) =>
-      a().pedir('PUT', '/me/push-web', { token: m.token, body: { endpoint: n.endpoint, keys: n.keys, expirationTime: null, ...(recordatorio !== undefined ? { recordatorio } : {}) } });
+      a().pedir('PUT', '/me/push-web', {
+        token: m.token,
+        body: {
+          endpoint: n.endpoint,
+          keys: n.keys,
+          expirationTime: null,
+          ...(recordatorio !== undefined ? { recordatorio } : {}),
+        },
+      });
 
     async function casa() {
       const h = await sembrarHogar(a(), { tipo: 'pareja', adultos: 2, saldo: 100 });
@@ -68,7 +76,11 @@ paraCadaBase(
     const enviador = () => new EnviadorWeb(a().ctx, { esperaBase: 1_000 });
 
     async function salidas() {
-      return a().ctx.db.selectFrom('push_salida').select(['estado', 'error', 'web_id', 'intentos']).orderBy('id').execute();
+      return a()
+        .ctx.db.selectFrom('push_salida')
+        .select(['estado', 'error', 'web_id', 'intentos'])
+        .orderBy('id')
+        .execute();
     }
 
     test('the server makes its VAPID pair once and gives its public key', async () => {
@@ -76,7 +88,11 @@ paraCadaBase(
       const r2 = bien<{ clave_publica: string }>(await a().pedir('GET', '/push/web'));
       assert.match(r1.clave_publica, /^[A-Za-z0-9_-]{87}$/);
       assert.equal(r2.clave_publica, r1.clave_publica);
-      const guardada = await a().ctx.db.selectFrom('claves_servidor').select('valor').where('nombre', '=', 'vapid_publica').executeTakeFirstOrThrow();
+      const guardada = await a()
+        .ctx.db.selectFrom('claves_servidor')
+        .select('valor')
+        .where('nombre', '=', 'vapid_publica')
+        .executeTakeFirstOrThrow();
       assert.equal(guardada.valor, r1.clave_publica);
       // A pair in the settings is used instead, and nothing is stored for it.
       const dada = { publica: 'B'.repeat(87), privada: 'A'.repeat(43), sujeto: 'mailto:ops@example.org', origenes: [] };
@@ -96,7 +112,8 @@ paraCadaBase(
         { endpoint: 'ftp://fcm.googleapis.com/x', keys: n.keys },
         { keys: n.keys },
       ];
-      for (const body of malos) falla(await a().pedir('PUT', '/me/push-web', { token: ana.token, body }), 'campo_invalido');
+      for (const body of malos)
+        falla(await a().pedir('PUT', '/me/push-web', { token: ana.token, body }), 'campo_invalido');
       assert.equal((await a().ctx.db.selectFrom('push_web').selectAll().execute()).length, 0);
 
       bien(await suscribir(ana, n));
@@ -104,12 +121,22 @@ paraCadaBase(
       const [primera] = await a().ctx.db.selectFrom('push_web').select('id').execute();
       bien(await suscribir(ana, n));
       assert.deepEqual(await a().ctx.db.selectFrom('push_web').select('id').execute(), [primera]);
-      bien(await a().pedir('PUT', '/me/push-web', { token: ana.token, body: { endpoint: FCM, keys: web.navegador().keys } }));
+      bien(
+        await a().pedir('PUT', '/me/push-web', {
+          token: ana.token,
+          body: { endpoint: FCM, keys: web.navegador().keys },
+        }),
+      );
       // One per session: the second replaced the first.
       let filas = await a().ctx.db.selectFrom('push_web').select(['endpoint', 'miembro_id']).execute();
       assert.deepEqual(filas, [{ endpoint: FCM, miembro_id: ana.id }]);
       // The same browser signed in as Leo is Leo's now.
-      bien(await a().pedir('PUT', '/me/push-web', { token: leo.token, body: { endpoint: FCM, keys: web.navegador().keys } }));
+      bien(
+        await a().pedir('PUT', '/me/push-web', {
+          token: leo.token,
+          body: { endpoint: FCM, keys: web.navegador().keys },
+        }),
+      );
       filas = await a().ctx.db.selectFrom('push_web').select(['endpoint', 'miembro_id']).execute();
       assert.deepEqual(filas, [{ endpoint: FCM, miembro_id: leo.id }]);
 
@@ -123,17 +150,30 @@ paraCadaBase(
 
     test('an event reaches the browser encrypted, in the member’s language, beside the phone', async () => {
       const { h, ana, leo } = await casa();
-      await a().ctx.db.updateTable('miembros').set({ push_token: 'ExponentPushToken[leo]' }).where('id', '=', leo.id).execute();
+      await a()
+        .ctx.db.updateTable('miembros')
+        .set({ push_token: 'ExponentPushToken[leo]' })
+        .where('id', '=', leo.id)
+        .execute();
       const n = web.suscribir();
       bien(await suscribir(leo, n));
-      const id = await ponerTarea(a(), h.grupoId, { slug: 'fregar-platos', titulo: 'Fregar los platos', estado: 'en_curso', hecha_por: ana.id });
+      const id = await ponerTarea(a(), h.grupoId, {
+        slug: 'fregar-platos',
+        titulo: 'Fregar los platos',
+        estado: 'en_curso',
+        hecha_por: ana.id,
+      });
       bien(await a().pedir('POST', `/tareas/${id}/accion`, { token: ana.token, body: { accion: 'hecha' } }));
 
       assert.equal(await enviador().ronda(), 1);
       assert.deepEqual(web.errores, []);
       assert.equal(web.mensajes.length, 1);
       const m = web.mensajes[0];
-      assert.deepEqual(m?.datos, { titulo: 'A task to check', cuerpo: `${ana.nombre} finished «Wash the dishes» — hold to approve it`, ruta: '/?pestana=verificar' });
+      assert.deepEqual(m?.datos, {
+        titulo: 'A task to check',
+        cuerpo: `${ana.nombre} finished «Wash the dishes» — hold to approve it`,
+        ruta: '/?pestana=verificar',
+      });
       assert.equal(m?.ttl, 24 * 3600);
       assert.equal(m?.urgencia, 'normal');
       assert.equal(m?.vapid.k, (await vapidDe(a().ctx)).publica);
@@ -143,12 +183,18 @@ paraCadaBase(
       const enviadorExpo = new Enviador(a().ctx, { url: expo.url });
       assert.equal((await enviadorExpo.ronda()).enviados, 1);
       await enviadorExpo.parar();
-      assert.deepEqual(expo.mensajes.map((x) => x.to), ['ExponentPushToken[leo]']);
+      assert.deepEqual(
+        expo.mensajes.map((x) => x.to),
+        ['ExponentPushToken[leo]'],
+      );
       expo.limpiar();
-      assert.deepEqual((await salidas()).map((s) => [s.estado, s.web_id === null]), [
-        ['enviado', true],
-        ['entregado', false],
-      ]);
+      assert.deepEqual(
+        (await salidas()).map((s) => [s.estado, s.web_id === null]),
+        [
+          ['enviado', true],
+          ['entregado', false],
+        ],
+      );
     });
 
     test('each browser of each recipient gets one row, and the actor none', async () => {
@@ -161,13 +207,24 @@ paraCadaBase(
       const websDe = (id: number) => webs.filter((w) => w.miembro_id === id).map((w) => w.id);
       const filas = () => a().ctx.db.selectFrom('push_salida').select(['miembro_id', 'web_id']).orderBy('id').execute();
 
-      const id = await ponerTarea(a(), h.grupoId, { slug: 'fregar-platos', titulo: 'Fregar los platos', estado: 'en_curso', hecha_por: ana.id });
+      const id = await ponerTarea(a(), h.grupoId, {
+        slug: 'fregar-platos',
+        titulo: 'Fregar los platos',
+        estado: 'en_curso',
+        hecha_por: ana.id,
+      });
       bien(await a().pedir('POST', `/tareas/${id}/accion`, { token: ana.token, body: { accion: 'hecha' } }));
-      assert.deepEqual(await filas(), websDe(leo.id).map((w) => ({ miembro_id: leo.id, web_id: w })));
+      assert.deepEqual(
+        await filas(),
+        websDe(leo.id).map((w) => ({ miembro_id: leo.id, web_id: w })),
+      );
 
       await a().ctx.db.deleteFrom('push_salida').execute();
       bien(await a().pedir('POST', `/tareas/${id}/accion`, { token: leo.token, body: { accion: 'validar' } }));
-      assert.deepEqual(await filas(), websDe(ana.id).map((w) => ({ miembro_id: ana.id, web_id: w })));
+      assert.deepEqual(
+        await filas(),
+        websDe(ana.id).map((w) => ({ miembro_id: ana.id, web_id: w })),
+      );
     });
 
     test('a gone subscription is removed; a busy service is tried again later', async () => {
@@ -184,10 +241,13 @@ paraCadaBase(
 
       const e = enviador();
       assert.equal(await e.ronda(), 2);
-      assert.deepEqual((await salidas()).map((s) => [s.estado, s.error]), [
-        ['fallido', 'http_410'],
-        ['pendiente', 'http_503'],
-      ]);
+      assert.deepEqual(
+        (await salidas()).map((s) => [s.estado, s.error]),
+        [
+          ['fallido', 'http_410'],
+          ['pendiente', 'http_503'],
+        ],
+      );
       const quedan = await a().ctx.db.selectFrom('push_web').select('endpoint').execute();
       assert.deepEqual(quedan, [{ endpoint: ocupada.endpoint }]);
       // Not due yet; after the wait it goes.
@@ -195,7 +255,10 @@ paraCadaBase(
       web.respuestas.delete(ocupada.id);
       a().reloj.avanzar(1_500);
       assert.equal(await e.ronda(), 1);
-      assert.deepEqual((await salidas()).map((s) => s.estado), ['fallido', 'entregado']);
+      assert.deepEqual(
+        (await salidas()).map((s) => s.estado),
+        ['fallido', 'entregado'],
+      );
       assert.equal(web.mensajes.length, 1);
     });
 
@@ -213,7 +276,11 @@ paraCadaBase(
       assert.equal(await recordarWeb(a().ctx), 1);
       assert.equal(await recordarWeb(a().ctx), 0);
       assert.equal(await enviador().ronda(), 1);
-      assert.deepEqual(web.mensajes[0]?.datos, { titulo: 'The board is waiting', cuerpo: 'One quick task and today counts too.', ruta: '/' });
+      assert.deepEqual(web.mensajes[0]?.datos, {
+        titulo: 'The board is waiting',
+        cuerpo: 'One quick task and today counts too.',
+        ruta: '/',
+      });
       assert.equal(web.mensajes[0]?.ttl, 3600);
       assert.equal(web.mensajes[0]?.urgencia, 'low');
       // The next day, once again; switched off, never.
@@ -231,6 +298,9 @@ paraCadaBase(
 async function nuevaSesion(a: Arnes, miembroId: number): Promise<string> {
   const token = nuevoToken();
   const ahora = a.reloj.ahora();
-  await a.ctx.db.insertInto('sesiones').values({ token_hash: sha256(token), miembro_id: miembroId, tablet: 0, creado_en: ahora, usado_en: ahora }).execute();
+  await a.ctx.db
+    .insertInto('sesiones')
+    .values({ token_hash: sha256(token), miembro_id: miembroId, tablet: 0, creado_en: ahora, usado_en: ahora })
+    .execute();
   return token;
 }

@@ -29,11 +29,22 @@ after(async () => {
 const token = (m: MiembroSemilla) => `ExponentPushToken[${m.nombre}]`;
 
 /** A household of Ana (es), Leo (en) and Mia (es), each with a phone, and a kid without one. */
-async function casa(a: Arnes, extra: Parameters<typeof sembrarHogar>[1] = {}): Promise<{ h: Hogar; ana: MiembroSemilla; leo: MiembroSemilla; mia: MiembroSemilla; kid: MiembroSemilla }> {
+async function casa(
+  a: Arnes,
+  extra: Parameters<typeof sembrarHogar>[1] = {},
+): Promise<{ h: Hogar; ana: MiembroSemilla; leo: MiembroSemilla; mia: MiembroSemilla; kid: MiembroSemilla }> {
   const h = await sembrarHogar(a, { tipo: 'familia', adultos: 3, peques: 1, saldo: 200, ...extra });
   const [ana, leo, mia, kid] = h.miembros as [MiembroSemilla, MiembroSemilla, MiembroSemilla, MiembroSemilla];
-  for (const [m, idioma] of [[ana, 'es'], [leo, 'en'], [mia, 'es']] as const) {
-    await a.ctx.db.updateTable('miembros').set({ push_token: token(m), idioma }).where('id', '=', m.id).execute();
+  for (const [m, idioma] of [
+    [ana, 'es'],
+    [leo, 'en'],
+    [mia, 'es'],
+  ] as const) {
+    await a.ctx.db
+      .updateTable('miembros')
+      .set({ push_token: token(m), idioma })
+      .where('id', '=', m.id)
+      .execute();
   }
   return { h, ana, leo, mia, kid };
 }
@@ -55,11 +66,18 @@ async function vaciar(e: Enviador): Promise<number> {
 
 /** What the service got, as [recipient, title, body, screen], in order of arrival. */
 function recibidos(): [string, string, string, string][] {
-  return servicio.mensajes.map((m) => [m.to.slice('ExponentPushToken['.length, -1), m.title ?? '', m.body ?? '', m.data?.url ?? '']);
+  return servicio.mensajes.map((m) => [
+    m.to.slice('ExponentPushToken['.length, -1),
+    m.title ?? '',
+    m.body ?? '',
+    m.data?.url ?? '',
+  ]);
 }
 
-const pedir = (a: Arnes, m: MiembroSemilla, metodo: string, ruta: string, body?: unknown) => ok(a, metodo, ruta, { token: m.token, body: body ?? {} });
-const accion = (a: Arnes, m: MiembroSemilla, id: number, body: Record<string, unknown>) => pedir(a, m, 'POST', `/tareas/${id}/accion`, body);
+const pedir = (a: Arnes, m: MiembroSemilla, metodo: string, ruta: string, body?: unknown) =>
+  ok(a, metodo, ruta, { token: m.token, body: body ?? {} });
+const accion = (a: Arnes, m: MiembroSemilla, id: number, body: Record<string, unknown>) =>
+  pedir(a, m, 'POST', `/tareas/${id}/accion`, body);
 
 paraCadaBase('push messages', (a) => {
   afterEach(async () => {
@@ -77,37 +95,71 @@ paraCadaBase('push messages', (a) => {
     {
       nombre: 'a finished task tells the adults who may approve it, in their languages',
       hacer: async ({ h, ana, leo, mia }) => {
-        const id = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es, estado: 'en_curso', hecha_por: ana.id });
+        const id = await ponerTarea(a(), h.grupoId, {
+          slug: FREGAR.slug,
+          titulo: FREGAR.es,
+          estado: 'en_curso',
+          hecha_por: ana.id,
+        });
         await accion(a(), ana, id, { accion: 'hecha' });
         return [
           [leo, 'A task to check', `${ana.nombre} finished «${FREGAR.en}» — hold to approve it`, '/?pestana=verificar'],
-          [mia, 'Una tarea por revisar', `${ana.nombre} ha terminado «${FREGAR.es}»: mantén pulsado para aprobarla`, '/?pestana=verificar'],
+          [
+            mia,
+            'Una tarea por revisar',
+            `${ana.nombre} ha terminado «${FREGAR.es}»: mantén pulsado para aprobarla`,
+            '/?pestana=verificar',
+          ],
         ];
       },
     },
     {
       nombre: 'a finished request tells only its requester',
       hacer: async ({ h, ana, leo }) => {
-        const id = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es, estado: 'en_curso', hecha_por: ana.id, encargada_por: leo.id, asignada_a: ana.id });
+        const id = await ponerTarea(a(), h.grupoId, {
+          slug: FREGAR.slug,
+          titulo: FREGAR.es,
+          estado: 'en_curso',
+          hecha_por: ana.id,
+          encargada_por: leo.id,
+          asignada_a: ana.id,
+        });
         await accion(a(), ana, id, { accion: 'hecha' });
-        return [[leo, 'A task to check', `${ana.nombre} finished «${FREGAR.en}» — hold to approve it`, '/?pestana=verificar']];
+        return [
+          [leo, 'A task to check', `${ana.nombre} finished «${FREGAR.en}» — hold to approve it`, '/?pestana=verificar'],
+        ];
       },
     },
     {
       nombre: 'an adults-only task is not named on the lock screen',
       hacer: async ({ h, ana, leo, mia }) => {
-        const id = await ponerTarea(a(), h.grupoId, { titulo: 'Masaje', categoria: 'mimos', estado: 'en_curso', hecha_por: ana.id });
+        const id = await ponerTarea(a(), h.grupoId, {
+          titulo: 'Masaje',
+          categoria: 'mimos',
+          estado: 'en_curso',
+          hecha_por: ana.id,
+        });
         await accion(a(), ana, id, { accion: 'hecha' });
         return [
           [leo, 'A task to check', `${ana.nombre} finished a private task — hold to approve it`, '/?pestana=verificar'],
-          [mia, 'Una tarea por revisar', `${ana.nombre} ha terminado una tarea privada: mantén pulsado para aprobarla`, '/?pestana=verificar'],
+          [
+            mia,
+            'Una tarea por revisar',
+            `${ana.nombre} ha terminado una tarea privada: mantén pulsado para aprobarla`,
+            '/?pestana=verificar',
+          ],
         ];
       },
     },
     {
       nombre: 'approved and rejected tell the doer, with the coins and the reason',
       hacer: async ({ h, ana, leo }) => {
-        const uno = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es, estado: 'hecha', hecha_por: leo.id });
+        const uno = await ponerTarea(a(), h.grupoId, {
+          slug: FREGAR.slug,
+          titulo: FREGAR.es,
+          estado: 'hecha',
+          hecha_por: leo.id,
+        });
         const dos = await ponerTarea(a(), h.grupoId, { titulo: 'Regar', estado: 'hecha', hecha_por: leo.id });
         await accion(a(), ana, uno, { accion: 'validar' });
         await accion(a(), ana, dos, { accion: 'rechazar', motivo: 'Faltan las macetas' });
@@ -120,8 +172,18 @@ paraCadaBase('push messages', (a) => {
     {
       nombre: 'the reason sent back with an adults-only task stays off the lock screen',
       hacer: async ({ h, ana, leo, mia }) => {
-        const uno = await ponerTarea(a(), h.grupoId, { titulo: 'Masaje', categoria: 'mimos', estado: 'hecha', hecha_por: leo.id });
-        const dos = await ponerTarea(a(), h.grupoId, { titulo: 'Masaje', categoria: 'mimos', estado: 'hecha', hecha_por: mia.id });
+        const uno = await ponerTarea(a(), h.grupoId, {
+          titulo: 'Masaje',
+          categoria: 'mimos',
+          estado: 'hecha',
+          hecha_por: leo.id,
+        });
+        const dos = await ponerTarea(a(), h.grupoId, {
+          titulo: 'Masaje',
+          categoria: 'mimos',
+          estado: 'hecha',
+          hecha_por: mia.id,
+        });
         await accion(a(), ana, uno, { accion: 'rechazar', motivo: 'Con más aceite, como el sábado' });
         await accion(a(), ana, dos, { accion: 'rechazar', motivo: 'Otra vez, y sin prisa' });
         return [
@@ -151,7 +213,9 @@ paraCadaBase('push messages', (a) => {
       nombre: 'a request made with a new task tells the member asked',
       hacer: async ({ ana, leo }) => {
         await pedir(a(), ana, 'POST', '/tareas', { titulo: 'Montar la estantería', para: leo.id });
-        return [[leo, `${ana.nombre} asks you a favour`, 'Could you do «Montar la estantería»?', '/?pestana=encargadas']];
+        return [
+          [leo, `${ana.nombre} asks you a favour`, 'Could you do «Montar la estantería»?', '/?pestana=encargadas'],
+        ];
       },
     },
     {
@@ -159,18 +223,35 @@ paraCadaBase('push messages', (a) => {
       hacer: async ({ ana, leo }) => {
         const r = await pedir(a(), ana, 'POST', '/mercado/estante', { slug: PELI });
         const premio = (r as { mi_estante: { id: number }[] }).mi_estante[0]?.id ?? 0;
-        const c = (await pedir(a(), leo, 'POST', `/mercado/estante/${premio}/comprar`)) as { compras: { id: number }[] };
+        const c = (await pedir(a(), leo, 'POST', `/mercado/estante/${premio}/comprar`)) as {
+          compras: { id: number }[];
+        };
         await pedir(a(), ana, 'POST', `/mercado/compras/${c.compras[0]?.id ?? 0}/entregada`);
         return [
-          [ana, 'Han canjeado tu obsequio', `${leo.nombre} ha canjeado «Eliges tú la peli»: entrégalo`, '/mercado?pestana=pendientes'],
-          [leo, 'Your gift is here', `${ana.nombre} delivered «You pick the film» — confirm it`, '/mercado?pestana=pendientes'],
+          [
+            ana,
+            'Han canjeado tu obsequio',
+            `${leo.nombre} ha canjeado «Eliges tú la peli»: entrégalo`,
+            '/mercado?pestana=pendientes',
+          ],
+          [
+            leo,
+            'Your gift is here',
+            `${ana.nombre} delivered «You pick the film» — confirm it`,
+            '/mercado?pestana=pendientes',
+          ],
         ];
       },
     },
     {
       nombre: 'finished taken back before its message left: the checkers hear nothing; after, they heard it once',
       hacer: async ({ h, ana, leo, mia }) => {
-        const uno = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es, estado: 'en_curso', hecha_por: ana.id });
+        const uno = await ponerTarea(a(), h.grupoId, {
+          slug: FREGAR.slug,
+          titulo: FREGAR.es,
+          estado: 'en_curso',
+          hecha_por: ana.id,
+        });
         await accion(a(), ana, uno, { accion: 'hecha' });
         await accion(a(), ana, uno, { accion: 'deshacer' });
         await vaciar(nuevoEnviador(a()));
@@ -179,25 +260,51 @@ paraCadaBase('push messages', (a) => {
         await vaciar(nuevoEnviador(a()));
         await accion(a(), leo, dos, { accion: 'deshacer' });
         return [
-          [ana, 'Una tarea por revisar', `${leo.nombre} ha terminado «Regar»: mantén pulsado para aprobarla`, '/?pestana=verificar'],
-          [mia, 'Una tarea por revisar', `${leo.nombre} ha terminado «Regar»: mantén pulsado para aprobarla`, '/?pestana=verificar'],
+          [
+            ana,
+            'Una tarea por revisar',
+            `${leo.nombre} ha terminado «Regar»: mantén pulsado para aprobarla`,
+            '/?pestana=verificar',
+          ],
+          [
+            mia,
+            'Una tarea por revisar',
+            `${leo.nombre} ha terminado «Regar»: mantén pulsado para aprobarla`,
+            '/?pestana=verificar',
+          ],
         ];
       },
     },
     {
       nombre: 'a purchase taken back tells the seller who heard of it; one whose message had not left is withdrawn',
       hacer: async ({ ana, leo, mia }) => {
-        const r = (await pedir(a(), ana, 'POST', '/mercado/estante', { slug: PELI, repetible: true })) as { mi_estante: { id: number }[] };
+        const r = (await pedir(a(), ana, 'POST', '/mercado/estante', { slug: PELI, repetible: true })) as {
+          mi_estante: { id: number }[];
+        };
         const premio = r.mi_estante[0]?.id ?? 0;
-        const deLeo = (await pedir(a(), leo, 'POST', `/mercado/estante/${premio}/comprar`)) as { compras: { id: number }[] };
+        const deLeo = (await pedir(a(), leo, 'POST', `/mercado/estante/${premio}/comprar`)) as {
+          compras: { id: number }[];
+        };
         await pedir(a(), leo, 'DELETE', `/mercado/compras/${deLeo.compras[0]?.id ?? 0}`);
         await vaciar(nuevoEnviador(a()));
-        const deMia = (await pedir(a(), mia, 'POST', `/mercado/estante/${premio}/comprar`)) as { compras: { id: number }[] };
+        const deMia = (await pedir(a(), mia, 'POST', `/mercado/estante/${premio}/comprar`)) as {
+          compras: { id: number }[];
+        };
         await vaciar(nuevoEnviador(a()));
         await pedir(a(), mia, 'DELETE', `/mercado/compras/${deMia.compras[0]?.id ?? 0}`);
         return [
-          [ana, 'Han canjeado tu obsequio', `${mia.nombre} ha canjeado «Eliges tú la peli»: entrégalo`, '/mercado?pestana=pendientes'],
-          [ana, 'Han anulado un canje', `${mia.nombre} ha anulado «Eliges tú la peli»: no tienes que entregarlo`, '/mercado?pestana=pendientes'],
+          [
+            ana,
+            'Han canjeado tu obsequio',
+            `${mia.nombre} ha canjeado «Eliges tú la peli»: entrégalo`,
+            '/mercado?pestana=pendientes',
+          ],
+          [
+            ana,
+            'Han anulado un canje',
+            `${mia.nombre} ha anulado «Eliges tú la peli»: no tienes que entregarlo`,
+            '/mercado?pestana=pendientes',
+          ],
         ];
       },
     },
@@ -207,7 +314,9 @@ paraCadaBase('push messages', (a) => {
         await a().ctx.db.updateTable('grupos').set({ adultos: 1 }).where('id', '=', h.grupoId).execute();
         const r = await pedir(a(), ana, 'POST', '/mercado/estante?adultos=1', { slug: ADULTO });
         const premio = (r as { mi_estante: { id: number }[] }).mi_estante[0]?.id ?? 0;
-        const c = (await pedir(a(), leo, 'POST', `/mercado/estante/${premio}/comprar?adultos=1`)) as { compras: { id: number }[] };
+        const c = (await pedir(a(), leo, 'POST', `/mercado/estante/${premio}/comprar?adultos=1`)) as {
+          compras: { id: number }[];
+        };
         await pedir(a(), ana, 'POST', `/mercado/compras/${c.compras[0]?.id ?? 0}/entregada?adultos=1`);
         return [
           [ana, 'Han canjeado tu obsequio', `${leo.nombre} ha canjeado un premio privado: entrégalo`, '/boveda'],
@@ -233,9 +342,15 @@ paraCadaBase('push messages', (a) => {
       hacer: async ({ h, ana, leo, mia }) => {
         const nuevo = await sembrarHogar(a(), { tipo: 'solo', adultos: 1 });
         const yo = nuevo.miembros[0] as MiembroSemilla;
-        await a().ctx.db.updateTable('miembros').set({ grupo_id: null, push_token: token(yo) }).where('id', '=', yo.id).execute();
+        await a()
+          .ctx.db.updateTable('miembros')
+          .set({ grupo_id: null, push_token: token(yo) })
+          .where('id', '=', yo.id)
+          .execute();
         // Codes typed in are six letters; the seeded ones are longer.
-        const codigo = Array.from({ length: 6 }, () => 'ABCDEFGHJKLMNPQRSTUVWXYZ'[Math.floor(Math.random() * 24)]).join('');
+        const codigo = Array.from({ length: 6 }, () => 'ABCDEFGHJKLMNPQRSTUVWXYZ'[Math.floor(Math.random() * 24)]).join(
+          '',
+        );
         await a().ctx.db.updateTable('grupos').set({ codigo }).where('id', '=', h.grupoId).execute();
         await pedir(a(), yo, 'POST', '/grupos/unirse', { codigo });
         await pedir(a(), ana, 'POST', '/grupos/peque', { nombre: 'Rita' });
@@ -263,16 +378,29 @@ paraCadaBase('push messages', (a) => {
 
   test('automatic approval after the waiting time goes out without anyone looking', async () => {
     const { h, ana } = await casa(a());
-    const id = await ponerTarea(a(), h.grupoId, { slug: FREGAR.slug, titulo: FREGAR.es, estado: 'hecha', hecha_por: ana.id, monedas: 1 });
+    const id = await ponerTarea(a(), h.grupoId, {
+      slug: FREGAR.slug,
+      titulo: FREGAR.es,
+      estado: 'hecha',
+      hecha_por: ana.id,
+      monedas: 1,
+    });
     assert.equal(await barrer(a().ctx), 0, 'nothing due yet');
     a().reloj.avanzar(VALIDACION_AUTOMATICA_MS);
     assert.ok((await barrer(a().ctx)) >= 1);
     assert.equal(await barrer(a().ctx), 0, 'the rules ran: nothing left due');
-    const t = await a().ctx.db.selectFrom('tareas').select(['estado', 'validada_por']).where('id', '=', id).executeTakeFirstOrThrow();
+    const t = await a()
+      .ctx.db.selectFrom('tareas')
+      .select(['estado', 'validada_por'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
     assert.deepEqual(t, { estado: 'validada', validada_por: null });
     await vaciar(nuevoEnviador(a()));
     // Tasks of the households of earlier tests fall due too; this one's doer hears once.
-    assert.deepEqual(recibidos().filter((m) => m[0] === ana.nombre), [[ana.nombre, '+1 moneda', `Aprobada sola tras el tiempo de espera: «${FREGAR.es}»`, '/historial']]);
+    assert.deepEqual(
+      recibidos().filter((m) => m[0] === ana.nombre),
+      [[ana.nombre, '+1 moneda', `Aprobada sola tras el tiempo de espera: «${FREGAR.es}»`, '/historial']],
+    );
   });
 
   test('a refused change writes no message', async () => {
@@ -280,70 +408,120 @@ paraCadaBase('push messages', (a) => {
     const id = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: ana.id });
     const r = await a().pedir('POST', `/tareas/${id}/accion`, { token: kid.token, body: { accion: 'validar' } });
     assert.equal(r.body.error?.codigo, 'cosa_de_adultos');
-    const premio = (await pedir(a(), ana, 'POST', '/mercado/estante', { slug: PELI })) as { mi_estante: { id: number }[] };
-    const c = await a().pedir('POST', `/mercado/estante/${premio.mi_estante[0]?.id ?? 0}/comprar`, { token: leo.token, body: {} });
+    const premio = (await pedir(a(), ana, 'POST', '/mercado/estante', { slug: PELI })) as {
+      mi_estante: { id: number }[];
+    };
+    const c = await a().pedir('POST', `/mercado/estante/${premio.mi_estante[0]?.id ?? 0}/comprar`, {
+      token: leo.token,
+      body: {},
+    });
     assert.equal(c.body.error?.codigo, 'saldo_insuficiente');
     assert.deepEqual(await a().ctx.db.selectFrom('push_salida').select('id').execute(), []);
   });
 
   test('failed requests and 429 are retried with growing waits; the last try gives up', async () => {
     const { h, ana, leo, mia } = await casa(a());
-    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    await a()
+      .ctx.db.transaction()
+      .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
     const e = nuevoEnviador(a(), { maxIntentos: 3 });
     const estado = async () =>
-      (await a().ctx.db.selectFrom('push_salida').select(['miembro_id', 'estado', 'intentos', 'proximo_en']).orderBy('miembro_id').execute()).map((f) => [
-        f.miembro_id,
-        f.estado,
-        f.intentos,
-        f.proximo_en - a().reloj.ahora(),
-      ]);
+      (
+        await a()
+          .ctx.db.selectFrom('push_salida')
+          .select(['miembro_id', 'estado', 'intentos', 'proximo_en'])
+          .orderBy('miembro_id')
+          .execute()
+      ).map((f) => [f.miembro_id, f.estado, f.intentos, f.proximo_en - a().reloj.ahora()]);
 
     servicio.fallar(500);
     await e.ronda();
-    assert.deepEqual((await estado()).map((f) => f.slice(1)), [['pendiente', 1, 1_000], ['pendiente', 1, 1_000]]);
+    assert.deepEqual(
+      (await estado()).map((f) => f.slice(1)),
+      [
+        ['pendiente', 1, 1_000],
+        ['pendiente', 1, 1_000],
+      ],
+    );
     assert.equal((await e.ronda()).enviados, 0, 'not before its time');
 
     a().reloj.avanzar(1_000);
     servicio.fallar(429);
     await e.ronda();
-    assert.deepEqual((await estado()).map((f) => f.slice(1, 4)), [['pendiente', 2, 2_000], ['pendiente', 2, 2_000]]);
+    assert.deepEqual(
+      (await estado()).map((f) => f.slice(1, 4)),
+      [
+        ['pendiente', 2, 2_000],
+        ['pendiente', 2, 2_000],
+      ],
+    );
     assert.equal(servicio.mensajes.length, 0);
 
     a().reloj.avanzar(2_000);
     await e.ronda();
-    assert.deepEqual(recibidos().map((r) => r[0]).sort(), [leo.nombre, mia.nombre].sort());
-    assert.deepEqual((await estado()).map((f) => f[1]), ['enviado', 'enviado']);
+    assert.deepEqual(
+      recibidos()
+        .map((r) => r[0])
+        .sort(),
+      [leo.nombre, mia.nombre].sort(),
+    );
+    assert.deepEqual(
+      (await estado()).map((f) => f[1]),
+      ['enviado', 'enviado'],
+    );
     // 500, 429, then taken.
     assert.equal(servicio.peticiones.filter((p) => p.ruta.endsWith('/send')).length, 3);
 
     // Out of tries: given up, never sent.
     await a().ctx.db.deleteFrom('push_salida').execute();
-    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    await a()
+      .ctx.db.transaction()
+      .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
     servicio.fallar(500, 3);
     for (let i = 0; i < 3; i++) {
       await e.ronda();
       a().reloj.avanzar(10_000);
     }
-    assert.deepEqual((await estado()).map((f) => f.slice(1, 3)), [['fallido', 3], ['fallido', 3]]);
+    assert.deepEqual(
+      (await estado()).map((f) => f.slice(1, 3)),
+      [
+        ['fallido', 3],
+        ['fallido', 3],
+      ],
+    );
   });
 
   test('DeviceNotRegistered clears exactly that token, from a ticket or from a receipt', async () => {
     const { h, ana, leo, mia } = await casa(a());
     servicio.noRegistrados.add(token(leo));
     servicio.recibosNoRegistrados.add(token(mia));
-    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    await a()
+      .ctx.db.transaction()
+      .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
     const e = nuevoEnviador(a());
     await e.ronda();
     const tokens = async () =>
       Object.fromEntries(
-        (await a().ctx.db.selectFrom('miembros').select(['id', 'push_token']).where('id', 'in', [leo.id, mia.id]).execute()).map((m) => [m.id, m.push_token]),
+        (
+          await a()
+            .ctx.db.selectFrom('miembros')
+            .select(['id', 'push_token'])
+            .where('id', 'in', [leo.id, mia.id])
+            .execute()
+        ).map((m) => [m.id, m.push_token]),
       );
     assert.deepEqual(await tokens(), { [leo.id]: null, [mia.id]: token(mia) });
 
     // Mia's phone registers again before the receipt says the old token is gone.
-    await a().ctx.db.updateTable('miembros').set({ push_token: 'ExponentPushToken[nuevo]' }).where('id', '=', mia.id).execute();
+    await a()
+      .ctx.db.updateTable('miembros')
+      .set({ push_token: 'ExponentPushToken[nuevo]' })
+      .where('id', '=', mia.id)
+      .execute();
     const kid = h.miembros[3] as MiembroSemilla;
-    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: kid.id, actor: ana.id }));
+    await a()
+      .ctx.db.transaction()
+      .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: kid.id, actor: ana.id }));
     await e.ronda();
     servicio.recibosNoRegistrados.add('ExponentPushToken[nuevo]');
     a().reloj.avanzar(60_000);
@@ -352,7 +530,11 @@ paraCadaBase('push messages', (a) => {
     assert.equal(servicio.recibosPedidos.length, 2);
     // The old token's receipt leaves the new one alone; the new one's clears it.
     assert.deepEqual(await tokens(), { [leo.id]: null, [mia.id]: null });
-    const filas = await a().ctx.db.selectFrom('push_salida').select(['miembro_id', 'estado', 'error']).orderBy('id').execute();
+    const filas = await a()
+      .ctx.db.selectFrom('push_salida')
+      .select(['miembro_id', 'estado', 'error'])
+      .orderBy('id')
+      .execute();
     assert.deepEqual(
       filas.map((f) => [f.miembro_id, f.estado, f.error]),
       [
@@ -363,12 +545,14 @@ paraCadaBase('push messages', (a) => {
     );
   });
 
-  test('each batch reports its answers: ok, the ticket\'s error, or why the request failed', async () => {
+  test("each batch reports its answers: ok, the ticket's error, or why the request failed", async () => {
     const { h, ana, leo } = await casa(a());
     servicio.noRegistrados.add(token(leo));
     const respuestas: string[][] = [];
     const e = nuevoEnviador(a(), { alEnviar: (r) => respuestas.push([...r].sort()) });
-    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    await a()
+      .ctx.db.transaction()
+      .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
     servicio.fallar(500);
     await e.ronda();
     a().reloj.avanzar(1_000);
@@ -391,16 +575,26 @@ paraCadaBase('push messages', (a) => {
       proximo_en: ahora,
       creado_en: ahora,
     });
-    await a().ctx.db.insertInto('push_salida').values(Array.from({ length: 150 }, (_, i) => fila(leo.id, i))).execute();
+    await a()
+      .ctx.db.insertInto('push_salida')
+      .values(Array.from({ length: 150 }, (_, i) => fila(leo.id, i)))
+      .execute();
     await a().ctx.db.insertInto('push_salida').values(fila(mia.id, 999)).execute();
     await a().ctx.db.updateTable('miembros').set({ push_token: null }).where('id', '=', mia.id).execute();
     const e = nuevoEnviador(a(), { accessToken: 'secreto' });
     await vaciar(e);
     const envios = servicio.peticiones.filter((p) => p.ruta.endsWith('/send'));
-    assert.deepEqual(envios.map((p) => p.mensajes), [100, 51 - 1]);
+    assert.deepEqual(
+      envios.map((p) => p.mensajes),
+      [100, 51 - 1],
+    );
     assert.ok(envios.every((p) => p.autorizacion === 'Bearer secreto'));
     assert.equal(new Set(servicio.mensajes.map((m) => m.body)).size, 150);
-    const sinToken = await a().ctx.db.selectFrom('push_salida').select('estado').where('miembro_id', '=', mia.id).executeTakeFirstOrThrow();
+    const sinToken = await a()
+      .ctx.db.selectFrom('push_salida')
+      .select('estado')
+      .where('miembro_id', '=', mia.id)
+      .executeTakeFirstOrThrow();
     assert.equal(sinToken.estado, 'sin_token');
 
     // Receipts read; a week later the final rows go, a fresh one stays.
@@ -408,7 +602,9 @@ paraCadaBase('push messages', (a) => {
     await e.ronda();
     assert.equal(servicio.recibosPedidos.length, 150);
     a().reloj.avanzar(8 * DIA);
-    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    await a()
+      .ctx.db.transaction()
+      .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
     await nuevoEnviador(a()).ronda();
     const quedan = await a().ctx.db.selectFrom('push_salida').select('cuerpo').execute();
     assert.deepEqual(quedan.length, 1);
@@ -423,7 +619,17 @@ paraCadaBase('push messages', (a) => {
     const ahora = a().reloj.ahora();
     await a()
       .ctx.db.insertInto('push_salida')
-      .values(Array.from({ length: 450 }, (_, i) => ({ miembro_id: leo.id, titulo: 't', cuerpo: `m${i}`, ruta: '/', estado: 'pendiente' as const, proximo_en: ahora, creado_en: ahora })))
+      .values(
+        Array.from({ length: 450 }, (_, i) => ({
+          miembro_id: leo.id,
+          titulo: 't',
+          cuerpo: `m${i}`,
+          ruta: '/',
+          estado: 'pendiente' as const,
+          proximo_en: ahora,
+          creado_en: ahora,
+        })),
+      )
       .execute();
     const otra: BaseDeDatos = abrirDb({ databaseUrl: a().settings.databaseUrl });
     try {
@@ -438,7 +644,6 @@ paraCadaBase('push messages', (a) => {
     }
   });
 });
-
 
 paraCadaBase('push messages: one member in a loop', (a) => {
   afterEach(async () => {
@@ -493,7 +698,11 @@ paraCadaBase('push messages: one member in a loop', (a) => {
       const id = await ponerTarea(a(), h.grupoId, { titulo: `Barrer ${i}`, estado: 'hecha', hecha_por: leo.id });
       await accion(a(), ana, id, { accion: 'validar' });
     }
-    const n = await a().ctx.db.selectFrom('push_salida').select((eb) => eb.fn.countAll<number | string>().as('n')).where('miembro_id', '=', leo.id).executeTakeFirstOrThrow();
+    const n = await a()
+      .ctx.db.selectFrom('push_salida')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('miembro_id', '=', leo.id)
+      .executeTakeFirstOrThrow();
     assert.equal(Number(n.n), COLA_PUSH_MIEMBRO);
   });
 });
@@ -514,7 +723,9 @@ paraCadaBase('push messages: a slow or broken service', (a) => {
   for (const c of casos) {
     test(`a service ${c.nombre}: the round ends by its deadline, nothing is read past a bound, and no message goes twice`, async () => {
       const { h, ana, leo, mia } = await casa(a());
-      await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+      await a()
+        .ctx.db.transaction()
+        .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
       servicio.modo = c.modo;
       const e = nuevoEnviador(a(), { plazo: PLAZO });
       const t0 = Date.now();
@@ -528,14 +739,24 @@ paraCadaBase('push messages: a slow or broken service', (a) => {
         a().reloj.avanzar(20 * 60_000);
         await e.ronda();
       }
-      assert.deepEqual(recibidos().map((r) => r[0]).sort(), [leo.nombre, mia.nombre].sort());
+      assert.deepEqual(
+        recibidos()
+          .map((r) => r[0])
+          .sort(),
+        [leo.nombre, mia.nombre].sort(),
+      );
       const filas = await a().ctx.db.selectFrom('push_salida').select(['estado', 'error']).execute();
-      assert.deepEqual(filas.map((f) => [f.estado, f.error?.startsWith('incierto:')]), [
-        ['fallido', true],
-        ['fallido', true],
-      ]);
+      assert.deepEqual(
+        filas.map((f) => [f.estado, f.error?.startsWith('incierto:')]),
+        [
+          ['fallido', true],
+          ['fallido', true],
+        ],
+      );
       // A later message goes out normally.
-      await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: mia.id, actor: mia.id }));
+      await a()
+        .ctx.db.transaction()
+        .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: mia.id, actor: mia.id }));
       await e.ronda();
       assert.equal(servicio.mensajes.length, 4);
       await e.parar();
@@ -544,20 +765,30 @@ paraCadaBase('push messages: a slow or broken service', (a) => {
 
   test('a service that refuses connections: the batch waits and goes once it is back', async () => {
     const { h, ana, leo, mia } = await casa(a());
-    await a().ctx.db.transaction().execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    await a()
+      .ctx.db.transaction()
+      .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
     const cerrado = await new ServicioPush().abrir();
     const url = cerrado.url;
     await cerrado.cerrar();
     const muerto = nuevoEnviador(a(), { url, plazo: PLAZO });
     await muerto.ronda();
     const filas = await a().ctx.db.selectFrom('push_salida').select(['estado', 'intentos']).execute();
-    assert.deepEqual(filas.map((f) => [f.estado, f.intentos]), [
-      ['pendiente', 1],
-      ['pendiente', 1],
-    ]);
+    assert.deepEqual(
+      filas.map((f) => [f.estado, f.intentos]),
+      [
+        ['pendiente', 1],
+        ['pendiente', 1],
+      ],
+    );
     await muerto.parar();
     a().reloj.avanzar(60_000);
     await nuevoEnviador(a()).ronda();
-    assert.deepEqual(recibidos().map((r) => r[0]).sort(), [leo.nombre, mia.nombre].sort());
+    assert.deepEqual(
+      recibidos()
+        .map((r) => r[0])
+        .sort(),
+      [leo.nombre, mia.nombre].sort(),
+    );
   });
 });

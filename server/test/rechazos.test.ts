@@ -53,7 +53,8 @@ paraCadaBase('declined request notices', (a) => {
       falla(r, 'no_encontrado');
     }
     assert.equal((await tablon(a(), A.token)).rechazos?.length, 1);
-    const version = () => a().ctx.db.selectFrom('grupos').select('version').where('id', '=', h.grupoId).executeTakeFirstOrThrow();
+    const version = () =>
+      a().ctx.db.selectFrom('grupos').select('version').where('id', '=', h.grupoId).executeTakeFirstOrThrow();
     const antes = Number((await version()).version);
     const r = await visto(A.token, id);
     // Only the removed row changed: it alone must have moved what cached boards are kept by.

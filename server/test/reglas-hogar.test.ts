@@ -21,10 +21,22 @@ const m = (h: Hogar, i: number): MiembroSemilla => {
 };
 
 /** A real picture, for the proof photo. */
-const jpeg = async () => (await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c83c1e' } }).jpeg().toBuffer()).toString('base64');
+const jpeg = async () =>
+  (
+    await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c83c1e' } })
+      .jpeg()
+      .toBuffer()
+  ).toString('base64');
 
 const libres = async (a: Arnes, grupoId: number) =>
-  (await a.ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', grupoId).where('estado', '=', 'disponible').execute()).length;
+  (
+    await a.ctx.db
+      .selectFrom('tareas')
+      .select('id')
+      .where('grupo_id', '=', grupoId)
+      .where('estado', '=', 'disponible')
+      .execute()
+  ).length;
 
 paraCadaBase('household rules', (a) => {
   describe('who checks a finished request', () => {
@@ -32,11 +44,29 @@ paraCadaBase('household rules', (a) => {
     const casos: { nombre: string; pide: number; hace: number; revisa: number; codigo: string | null }[] = [
       { nombre: "a kid's request to a kid, checked by an adult", pide: 2, hace: 3, revisa: 0, codigo: null },
       { nombre: "a kid's request to a kid, checked by the other adult", pide: 2, hace: 3, revisa: 1, codigo: null },
-      { nombre: "a kid's request to a kid, checked by the asking kid", pide: 2, hace: 3, revisa: 2, codigo: 'cosa_de_adultos' },
+      {
+        nombre: "a kid's request to a kid, checked by the asking kid",
+        pide: 2,
+        hace: 3,
+        revisa: 2,
+        codigo: 'cosa_de_adultos',
+      },
       { nombre: "a kid's request to an adult, checked by another adult", pide: 2, hace: 0, revisa: 1, codigo: null },
-      { nombre: "a kid's request to an adult, checked by its doer", pide: 2, hace: 0, revisa: 0, codigo: 'accion_no_permitida' },
+      {
+        nombre: "a kid's request to an adult, checked by its doer",
+        pide: 2,
+        hace: 0,
+        revisa: 0,
+        codigo: 'accion_no_permitida',
+      },
       { nombre: "an adult's request, checked by that adult", pide: 0, hace: 2, revisa: 0, codigo: null },
-      { nombre: "an adult's request, checked by another adult", pide: 0, hace: 2, revisa: 1, codigo: 'accion_no_permitida' },
+      {
+        nombre: "an adult's request, checked by another adult",
+        pide: 0,
+        hace: 2,
+        revisa: 1,
+        codigo: 'accion_no_permitida',
+      },
     ];
     for (const c of casos) {
       for (const verbo of ['validar', 'rechazar'] as const) {
@@ -69,7 +99,9 @@ paraCadaBase('household rules', (a) => {
       const h = await sembrarHogar(a(), { tipo: 'pareja' });
       const [A, B] = [m(h, 0), m(h, 1)];
       await dar(a(), A.id, h.grupoId, 60);
-      bien(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Montar la estantería', para: B.id } }));
+      bien(
+        await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Montar la estantería', para: B.id } }),
+      );
       const id = (await tablon(a(), A.token)).tareas[0]?.id ?? 0;
       bien(await accion(a(), B.token, id, { accion: 'aceptar_encargo' }));
       bien(await accion(a(), B.token, id, { accion: 'hecha' }));
@@ -127,10 +159,23 @@ paraCadaBase('household rules', (a) => {
 
   describe('leaving pays finished work', () => {
     // Three adults: 0 leaves. Each case is a finished task involving the leaver.
-    const casos: { nombre: string; tarea: (h: Hogar) => Parameters<typeof ponerTarea>[2]; cobra: number; monedas: number }[] = [
+    const casos: {
+      nombre: string;
+      tarea: (h: Hogar) => Parameters<typeof ponerTarea>[2];
+      cobra: number;
+      monedas: number;
+    }[] = [
       {
         nombre: 'a custom task the leaver paid for',
-        tarea: (h) => ({ estado: 'hecha', personal: 1, monedas: 50, creador_id: m(h, 0).id, encargada_por: m(h, 0).id, asignada_a: m(h, 2).id, hecha_por: m(h, 2).id }),
+        tarea: (h) => ({
+          estado: 'hecha',
+          personal: 1,
+          monedas: 50,
+          creador_id: m(h, 0).id,
+          encargada_por: m(h, 0).id,
+          asignada_a: m(h, 2).id,
+          hecha_por: m(h, 2).id,
+        }),
         cobra: 2,
         monedas: 50,
       },
@@ -141,8 +186,16 @@ paraCadaBase('household rules', (a) => {
         monedas: 20,
       },
       {
-        nombre: "a custom task someone else paid for, finished by the leaver",
-        tarea: (h) => ({ estado: 'hecha', personal: 1, monedas: 50, creador_id: m(h, 1).id, encargada_por: m(h, 1).id, asignada_a: m(h, 0).id, hecha_por: m(h, 0).id }),
+        nombre: 'a custom task someone else paid for, finished by the leaver',
+        tarea: (h) => ({
+          estado: 'hecha',
+          personal: 1,
+          monedas: 50,
+          creador_id: m(h, 1).id,
+          encargada_por: m(h, 1).id,
+          asignada_a: m(h, 0).id,
+          hecha_por: m(h, 0).id,
+        }),
         cobra: 0,
         monedas: 50,
       },
@@ -171,7 +224,12 @@ paraCadaBase('household rules', (a) => {
     test('a timeout that fell due before leaving is applied first', async () => {
       const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 3 });
       const [A, C] = [m(h, 0), m(h, 2)];
-      const id = await ponerTarea(a(), h.grupoId, { estado: 'hecha', encargada_por: A.id, asignada_a: C.id, hecha_por: C.id });
+      const id = await ponerTarea(a(), h.grupoId, {
+        estado: 'hecha',
+        encargada_por: A.id,
+        asignada_a: C.id,
+        hecha_por: C.id,
+      });
       a().reloj.avanzar(25 * HORA);
       bien(await a().pedir('DELETE', '/grupos/miembro', { token: A.token }));
       const t = await fila(a(), id);
@@ -190,14 +248,34 @@ paraCadaBase('household rules', (a) => {
       assert.equal(antes.tareas.length, 4);
       bien(await a().pedir('POST', '/tareas/barajar', { token: A.token }));
       const { CATALOGO_TAREAS } = await import('../src/content/tareas');
-      const enTablon = new Set((await a().ctx.db.selectFrom('tareas').select('slug').where('grupo_id', '=', h.grupoId).where('estado', '=', 'disponible').execute()).map((x) => x.slug));
-      const otra = CATALOGO_TAREAS.find((x) => x.tipos.includes('pareja') && x.categoria !== 'mimos' && !enTablon.has(x.slug));
+      const enTablon = new Set(
+        (
+          await a()
+            .ctx.db.selectFrom('tareas')
+            .select('slug')
+            .where('grupo_id', '=', h.grupoId)
+            .where('estado', '=', 'disponible')
+            .execute()
+        ).map((x) => x.slug),
+      );
+      const otra = CATALOGO_TAREAS.find(
+        (x) => x.tipos.includes('pareja') && x.categoria !== 'mimos' && !enTablon.has(x.slug),
+      );
       assert.ok(otra);
       bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: otra.slug } }));
       assert.equal(await libres(a(), h.grupoId), 4);
       // Once the board holds only tasks people put there, it is full.
-      const propias = await a().ctx.db.selectFrom('tareas').select('slug').where('grupo_id', '=', h.grupoId).where('estado', '=', 'disponible').where('creador_id', 'is not', null).execute();
-      assert.deepEqual(propias.map((x) => x.slug), [otra.slug]);
+      const propias = await a()
+        .ctx.db.selectFrom('tareas')
+        .select('slug')
+        .where('grupo_id', '=', h.grupoId)
+        .where('estado', '=', 'disponible')
+        .where('creador_id', 'is not', null)
+        .execute();
+      assert.deepEqual(
+        propias.map((x) => x.slug),
+        [otra.slug],
+      );
     });
 
     // A task comes back to a full board: the board drops an untouched refill task.
@@ -257,15 +335,21 @@ paraCadaBase('household rules', (a) => {
           const hecha = inicioDelDia(sumarDias(dia0, d), zona) + 9 * HORA;
           hechos.push({ id: 0, hecha, revisar: hecha + tarde * HORA });
         }
-        const eventos = [...hechos.map((x, i) => ({ t: x.hecha, i, tipo: 'hecha' as const })), ...hechos.map((x, i) => ({ t: x.revisar, i, tipo: 'revisar' as const }))].sort(
-          (x, y) => x.t - y.t,
-        );
+        const eventos = [
+          ...hechos.map((x, i) => ({ t: x.hecha, i, tipo: 'hecha' as const })),
+          ...hechos.map((x, i) => ({ t: x.revisar, i, tipo: 'revisar' as const })),
+        ].sort((x, y) => x.t - y.t);
         for (const ev of eventos) {
           a().reloj.fijar(ev.t);
           const x = hechos[ev.i];
           assert.ok(x);
           if (ev.tipo === 'hecha') {
-            x.id = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: B.id, creada_en: ev.t, estado_en: ev.t });
+            x.id = await ponerTarea(a(), h.grupoId, {
+              estado: 'en_curso',
+              hecha_por: B.id,
+              creada_en: ev.t,
+              estado_en: ev.t,
+            });
             bien(await accion(a(), B.token, x.id, { accion: 'hecha' }));
           } else {
             bien(await accion(a(), A.token, x.id, { accion: 'validar' }));
@@ -307,13 +391,27 @@ paraCadaBase('household rules', (a) => {
     const entrada = CATALOGO_TAREAS.find((x) => x.tipos.includes('pareja') && x.titulo.es !== x.titulo.en);
     assert.ok(entrada);
     const hechas = [
-      await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id, slug: entrada.slug, titulo: entrada.titulo.es }),
+      await ponerTarea(a(), h.grupoId, {
+        estado: 'hecha',
+        hecha_por: B.id,
+        slug: entrada.slug,
+        titulo: entrada.titulo.es,
+      }),
       await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id, titulo: 'Colgar el cuadro' }),
     ];
     for (const id of hechas) bien(await accion(a(), A.token, id, { accion: 'validar' }));
     await a()
       .ctx.db.transaction()
-      .execute((trx) => mover(trx, a().ctx.dialecto, { miembroId: B.id, grupoId: h.grupoId, tipo: 'bonus', monedas: 15, titulo: '7-day streak', fecha: a().reloj.ahora() }));
+      .execute((trx) =>
+        mover(trx, a().ctx.dialecto, {
+          miembroId: B.id,
+          grupoId: h.grupoId,
+          tipo: 'bonus',
+          monedas: 15,
+          titulo: '7-day streak',
+          fecha: a().reloj.ahora(),
+        }),
+      );
     const titulos = async () => (await historial(a(), B.token)).movimientos.map((x) => x.titulo).sort();
     assert.deepEqual(await titulos(), ['7-day streak', 'Colgar el cuadro', entrada.titulo.en].sort());
     bien(await a().pedir('PUT', '/me', { token: B.token, body: { idioma: 'es' } }));
@@ -325,20 +423,44 @@ paraCadaBase('household rules', (a) => {
     // reads the board, then tries every operation on a fresh copy of the task.
     const situaciones: { nombre: string; tarea: (h: Hogar) => Parameters<typeof ponerTarea>[2] }[] = [
       { nombre: 'free', tarea: () => ({}) },
-      { nombre: "an adult's request to a kid", tarea: (h) => ({ estado: 'propuesta', encargada_por: m(h, 0).id, asignada_a: m(h, 2).id }) },
-      { nombre: "a kid's request to a kid", tarea: (h) => ({ estado: 'propuesta', encargada_por: m(h, 2).id, asignada_a: m(h, 3).id }) },
+      {
+        nombre: "an adult's request to a kid",
+        tarea: (h) => ({ estado: 'propuesta', encargada_por: m(h, 0).id, asignada_a: m(h, 2).id }),
+      },
+      {
+        nombre: "a kid's request to a kid",
+        tarea: (h) => ({ estado: 'propuesta', encargada_por: m(h, 2).id, asignada_a: m(h, 3).id }),
+      },
       { nombre: 'taken by a kid', tarea: (h) => ({ estado: 'en_curso', hecha_por: m(h, 2).id }) },
       { nombre: 'finished by a kid', tarea: (h) => ({ estado: 'hecha', hecha_por: m(h, 2).id }) },
       { nombre: 'finished by an adult', tarea: (h) => ({ estado: 'hecha', hecha_por: m(h, 0).id }) },
-      { nombre: "a kid's request finished by a kid", tarea: (h) => ({ estado: 'hecha', encargada_por: m(h, 2).id, asignada_a: m(h, 3).id, hecha_por: m(h, 3).id }) },
-      { nombre: "an adult's request finished by a kid", tarea: (h) => ({ estado: 'hecha', encargada_por: m(h, 0).id, asignada_a: m(h, 2).id, hecha_por: m(h, 2).id }) },
+      {
+        nombre: "a kid's request finished by a kid",
+        tarea: (h) => ({ estado: 'hecha', encargada_por: m(h, 2).id, asignada_a: m(h, 3).id, hecha_por: m(h, 3).id }),
+      },
+      {
+        nombre: "an adult's request finished by a kid",
+        tarea: (h) => ({ estado: 'hecha', encargada_por: m(h, 0).id, asignada_a: m(h, 2).id, hecha_por: m(h, 2).id }),
+      },
     ];
-    const intentar = async (x: Arnes, h: Hogar, quien: MiembroSemilla, id: number, p: (typeof PERMISOS_TAREA)[number]) => {
+    const intentar = async (
+      x: Arnes,
+      h: Hogar,
+      quien: MiembroSemilla,
+      id: number,
+      p: (typeof PERMISOS_TAREA)[number],
+    ) => {
       const otro = h.miembros.find((y) => y.id !== quien.id && y.rol === quien.rol) ?? m(h, 0);
       if (p === 'editar') return x.pedir('PUT', `/tareas/${id}`, { token: quien.token, body: { monedas: 30 } });
       if (p === 'quitar') return x.pedir('DELETE', `/tareas/${id}`, { token: quien.token });
-      if (p === 'foto') return x.pedir('POST', `/tareas/${id}/foto`, { token: quien.token, body: { foto_base64: await jpeg() } });
-      const cuerpo = p === 'encargar' ? { accion: p, para: otro.id } : p === 'rechazar' ? { accion: p, motivo: 'Falta barrer' } : { accion: p };
+      if (p === 'foto')
+        return x.pedir('POST', `/tareas/${id}/foto`, { token: quien.token, body: { foto_base64: await jpeg() } });
+      const cuerpo =
+        p === 'encargar'
+          ? { accion: p, para: otro.id }
+          : p === 'rechazar'
+            ? { accion: p, motivo: 'Falta barrer' }
+            : { accion: p };
       return accion(x, quien.token, id, cuerpo);
     };
     for (const sit of situaciones) {
@@ -402,22 +524,32 @@ paraCadaBase('household rules', (a) => {
           const compra = h.miembros.length > 1 ? m(h, 1) : vende;
           await dar(a(), compra.id, h.grupoId, 100);
           const premio = await poner(a(), vende.token, { titulo: 'Cine en casa', monedas: 20 });
-          const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${premio}/comprar`, { token: compra.token, body: {} });
+          const r = await ok<RegistroMercado>(a(), 'POST', `/mercado/estante/${premio}/comprar`, {
+            token: compra.token,
+            body: {},
+          });
           const id = r.compras[0]?.id ?? 0;
-          if (sit.entregada) await a().ctx.db.updateTable('compras').set({ estado: 'entregada' }).where('id', '=', id).execute();
+          if (sit.entregada)
+            await a().ctx.db.updateTable('compras').set({ estado: 'entregada' }).where('id', '=', id).execute();
           return { h, id };
         };
-        const estado = async (id: number) => (await a().ctx.db.selectFrom('compras').select('estado').where('id', '=', id).executeTakeFirstOrThrow()).estado;
+        const estado = async (id: number) =>
+          (await a().ctx.db.selectFrom('compras').select('estado').where('id', '=', id).executeTakeFirstOrThrow())
+            .estado;
         for (let i = 0; i < sit.adultos; i++) {
           const ofrecidas = new Set<string>();
           const aceptadas = new Set<string>();
           for (const p of PERMISOS_COMPRA) {
             const { h, id } = await fresca();
             const quien = m(h, i);
-            for (const c of (await mercado(a(), quien.token)).compras) if (c.id === id) for (const x of c.acciones) ofrecidas.add(x);
+            for (const c of (await mercado(a(), quien.token)).compras)
+              if (c.id === id) for (const x of c.acciones) ofrecidas.add(x);
             const antes = await estado(id);
             const [metodo, final] = rutas[p];
-            const r = await a().pedir(metodo, `/mercado/compras/${id}${final ? `/${final}` : ''}`, { token: quien.token, ...(metodo === 'POST' ? { body: {} } : {}) });
+            const r = await a().pedir(metodo, `/mercado/compras/${id}${final ? `/${final}` : ''}`, {
+              token: quien.token,
+              ...(metodo === 'POST' ? { body: {} } : {}),
+            });
             // Marking a given purchase given again answers ok and changes nothing: not on offer.
             if (r.body.ok && (await estado(id)) !== antes) aceptadas.add(p);
           }
@@ -447,8 +579,10 @@ paraCadaBase('household rules', (a) => {
             await poner(a(), m(h, 0).token, { titulo: 'Cine en casa', monedas: 20 }),
             await poner(a(), m(h, 0).token, { titulo: 'Desayuno en la cama', monedas: 25, repetible: true }),
           ];
-          if (h.miembros.length > 1) premios.push(await poner(a(), m(h, 1).token, { titulo: 'Cena fuera', monedas: 40 }));
-          if (sit.abierta) await ok(a(), 'POST', `/mercado/estante/${premios[1] ?? 0}/comprar`, { token: m(h, 1).token, body: {} });
+          if (h.miembros.length > 1)
+            premios.push(await poner(a(), m(h, 1).token, { titulo: 'Cena fuera', monedas: 40 }));
+          if (sit.abierta)
+            await ok(a(), 'POST', `/mercado/estante/${premios[1] ?? 0}/comprar`, { token: m(h, 1).token, body: {} });
           return { h, premios };
         };
         for (let i = 0; i < sit.adultos + sit.peques; i++) {
@@ -488,7 +622,9 @@ paraCadaBase('household rules', (a) => {
         bien(await a().pedir('POST', '/bote', { token: m(h, c.abre).token, body: { titulo: 'Cine', meta: 100 } }));
         bien(await a().pedir('POST', '/bote/aportar', { token: kid.token, body: { monedas: 10 } }));
         // The pot offers cancelling to exactly those who may.
-        const visto = await a().pedir<{ bote: { acciones: string[] } | null }>('GET', '/bote', { token: m(h, c.cancela).token });
+        const visto = await a().pedir<{ bote: { acciones: string[] } | null }>('GET', '/bote', {
+          token: m(h, c.cancela).token,
+        });
         assert.deepEqual(bien(visto).bote?.acciones, c.codigo ? ['aportar'] : ['aportar', 'cancelar']);
         const r = await a().pedir<{ bote: unknown }>('DELETE', '/bote', { token: m(h, c.cancela).token });
         if (c.codigo) {

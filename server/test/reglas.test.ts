@@ -129,16 +129,24 @@ paraCadaBase('time rules', (a) => {
 
     // The board keeps its promise: whenever it drops below the limit, it refills.
     const caidas: { como: string; hacer: (h: Hogar, libre: number) => Promise<unknown> }[] = [
-      { como: 'a task is taken', hacer: async (h, libre) => bien(await accion(a(), m(h, 1).token, libre, { accion: 'coger' })) },
+      {
+        como: 'a task is taken',
+        hacer: async (h, libre) => bien(await accion(a(), m(h, 1).token, libre, { accion: 'coger' })),
+      },
       {
         como: 'a task is asked of someone',
-        hacer: async (h, libre) => bien(await accion(a(), m(h, 0).token, libre, { accion: 'encargar', para: m(h, 1).id })),
+        hacer: async (h, libre) =>
+          bien(await accion(a(), m(h, 0).token, libre, { accion: 'encargar', para: m(h, 1).id })),
       },
-      { como: 'a task is taken off', hacer: async (h, libre) => bien(await a().pedir('DELETE', `/tareas/${libre}`, { token: m(h, 0).token })) },
+      {
+        como: 'a task is taken off',
+        hacer: async (h, libre) => bien(await a().pedir('DELETE', `/tareas/${libre}`, { token: m(h, 0).token })),
+      },
       { como: 'a free task expires', hacer: async () => a().reloj.avanzar(2 * DIA + HORA) },
       {
         como: 'the limit goes up',
-        hacer: async (h) => bien(await a().pedir('PUT', '/grupos/ajustes', { token: m(h, 0).token, body: { max_tareas: 8 } })),
+        hacer: async (h) =>
+          bien(await a().pedir('PUT', '/grupos/ajustes', { token: m(h, 0).token, body: { max_tareas: 8 } })),
       },
     ];
     for (const c of caidas) {
@@ -149,7 +157,13 @@ paraCadaBase('time rules', (a) => {
         assert.equal(new Set(antes.map((t) => t.foto)).size, 4, 'no repeats');
         await c.hacer(h, antes[0]?.id ?? 0);
         const libres = (await tablon(a(), m(h, 1).token)).tareas.filter((t) => t.estado === 'disponible');
-        const limite = (await a().ctx.db.selectFrom('grupos').select('max_tareas').where('id', '=', h.grupoId).executeTakeFirstOrThrow()).max_tareas;
+        const limite = (
+          await a()
+            .ctx.db.selectFrom('grupos')
+            .select('max_tareas')
+            .where('id', '=', h.grupoId)
+            .executeTakeFirstOrThrow()
+        ).max_tareas;
         assert.equal(libres.length, limite, c.como);
         assert.equal(new Set(libres.map((t) => t.foto)).size, limite, `${c.como}: no repeats`);
       });
@@ -160,12 +174,15 @@ paraCadaBase('time rules', (a) => {
       const t = await ponerTarea(a(), h.grupoId);
       bien(await accion(a(), m(h, 1).token, t, { accion: 'coger' }));
       a().reloj.avanzar(DIA);
-      assert.deepEqual((await tablon(a(), m(h, 1).token)).tareas.map((x) => x.estado), ['en_curso']);
+      assert.deepEqual(
+        (await tablon(a(), m(h, 1).token)).tareas.map((x) => x.estado),
+        ['en_curso'],
+      );
       bien(await a().pedir('PUT', '/grupos/ajustes', { token: m(h, 0).token, body: { auto_tareas: true } }));
       assert.equal((await tablon(a(), m(h, 1).token)).tareas.filter((x) => x.estado === 'disponible').length, 4);
     });
 
-    test('an adult\'s own task takes the place of an untouched refill task; a board full of people\'s tasks stays full', async () => {
+    test("an adult's own task takes the place of an untouched refill task; a board full of people's tasks stays full", async () => {
       const h = await sembrarHogar(a(), { tipo: 'pareja', auto_tareas: true, max_tareas: 4, categorias: ['ropa'] });
       const [A, B] = [m(h, 0), m(h, 1)];
       const inicial = (await tablon(a(), A.token)).tareas;
@@ -179,7 +196,9 @@ paraCadaBase('time rules', (a) => {
       const refill = (await tablon(a(), A.token)).tareas.map((t) => t.id);
       assert.equal(refill.length, 4);
       assert.ok(refill.includes(tocada));
-      const fuera = ['limpieza', 'cocina'].flatMap((cat) => CATALOGO_TAREAS.filter((e) => e.categoria === cat && e.tipos.includes('pareja')).map((e) => e.slug));
+      const fuera = ['limpieza', 'cocina'].flatMap((cat) =>
+        CATALOGO_TAREAS.filter((e) => e.categoria === cat && e.tipos.includes('pareja')).map((e) => e.slug),
+      );
 
       const puestas: number[] = [];
       for (const slug of fuera.slice(0, 3)) {
@@ -192,7 +211,12 @@ paraCadaBase('time rules', (a) => {
       assert.ok(final.includes(tocada), 'the touched refill task stayed');
       assert.equal(puestas.length, 3, 'three own tasks took the three untouched places');
       falla(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: fuera[3] } }), 'tablon_lleno');
-      const quitadas = await a().ctx.db.selectFrom('tareas').select('id').where('grupo_id', '=', h.grupoId).where('estado', '=', 'quitada').execute();
+      const quitadas = await a()
+        .ctx.db.selectFrom('tareas')
+        .select('id')
+        .where('grupo_id', '=', h.grupoId)
+        .where('estado', '=', 'quitada')
+        .execute();
       assert.equal(quitadas.length, 4, 'the refill made while the task was taken, then the three untouched');
       assert.ok(refill.filter((id) => id !== tocada).every((id) => quitadas.some((q) => q.id === id)));
     });
@@ -204,7 +228,9 @@ paraCadaBase('time rules', (a) => {
       const A = m(h, 0);
       bien(await a().pedir('POST', '/tareas/barajar', { token: A.token }));
       bien(await a().pedir('POST', '/tareas/barajar', { token: A.token }));
-      bien(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Cambiar bombilla', para: m(h, 1).id } }));
+      bien(
+        await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Cambiar bombilla', para: m(h, 1).id } }),
+      );
       falla(await a().pedir('POST', '/tareas/barajar', { token: A.token }), 'sin_barajadas');
       a().reloj.fijar('2026-03-04T23:10:00Z');
       const v = await tablon(a(), A.token);
@@ -251,7 +277,11 @@ paraCadaBase('time rules', (a) => {
       const t = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
       bien(await accion(a(), A.token, t, { accion: 'validar' }));
       assert.equal((await tablon(a(), B.token)).racha, 2, 'finished on two days in a row');
-      const fila0 = await a().ctx.db.selectFrom('miembros').select('racha_dia').where('id', '=', B.id).executeTakeFirstOrThrow();
+      const fila0 = await a()
+        .ctx.db.selectFrom('miembros')
+        .select('racha_dia')
+        .where('id', '=', B.id)
+        .executeTakeFirstOrThrow();
       assert.equal(fila0.racha_dia, '2026-04-02');
     });
   });

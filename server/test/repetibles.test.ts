@@ -14,7 +14,8 @@ async function casa(a: Arnes) {
   return { h, ana, leo, mia, teo };
 }
 
-const comprar = (a: Arnes, m: MiembroSemilla, premio: number) => a.pedir<RegistroMercado>('POST', `/mercado/estante/${premio}/comprar`, { token: m.token, body: {} });
+const comprar = (a: Arnes, m: MiembroSemilla, premio: number) =>
+  a.pedir<RegistroMercado>('POST', `/mercado/estante/${premio}/comprar`, { token: m.token, body: {} });
 
 paraCadaBase('standing rewards', (a) => {
   test('refuses a stock outside 1 to 99 or on a reward that does not stand', async () => {
@@ -29,7 +30,8 @@ paraCadaBase('standing rewards', (a) => {
       { ...propio, repetible: 'si' },
       { slug: PELI, quedan: 1 },
     ];
-    for (const body of casos) await falla(a(), 'POST', '/mercado/estante', 'campo_invalido', { token: ana.token, body });
+    for (const body of casos)
+      await falla(a(), 'POST', '/mercado/estante', 'campo_invalido', { token: ana.token, body });
     assert.deepEqual((await mercado(a(), ana.token)).mi_estante, []);
   });
 
@@ -37,10 +39,16 @@ paraCadaBase('standing rewards', (a) => {
     const { h, ana, leo, mia, teo } = await casa(a());
     const premio = await poner(a(), ana.token, { titulo: 'Desayuno en la cama', monedas: 20, repetible: true });
     const rs = await Promise.all([leo, mia, teo].map((m) => comprar(a(), m, premio)));
-    assert.deepEqual(rs.map((r) => r.body.ok), [true, true, true]);
+    assert.deepEqual(
+      rs.map((r) => r.body.ok),
+      [true, true, true],
+    );
 
     const deAna = await mercado(a(), ana.token);
-    assert.deepEqual(deAna.mi_estante.map((p) => [p.id, p.repetible, p.quedan]), [[premio, true, null]]);
+    assert.deepEqual(
+      deAna.mi_estante.map((p) => [p.id, p.repetible, p.quedan]),
+      [[premio, true, null]],
+    );
     assert.equal(new Set(deAna.compras.map((c) => c.id)).size, 3, 'three vouchers');
     assert.ok(deAna.compras.every((c) => !c.mia && c.titulo === 'Desayuno en la cama'));
     for (const m of [leo, mia, teo]) assert.equal((await mercado(a(), m.token)).saldo, 80);
@@ -58,7 +66,10 @@ paraCadaBase('standing rewards', (a) => {
     // Three purchases open, yet the standing reward takes one place: one more fits, then no more.
     assert.equal(tras.en_juego, 1);
     await poner(a(), ana.token, { slug: PELI });
-    await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', { token: ana.token, body: { titulo: 'Otro', monedas: 5 } });
+    await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', {
+      token: ana.token,
+      body: { titulo: 'Otro', monedas: 5 },
+    });
     const ids = new Set(h.miembros.map((m) => m.id));
     for (const s of (await sumas(a())).filter((x) => ids.has(x.id))) assert.equal(s.saldo, s.suma);
   });
@@ -66,7 +77,8 @@ paraCadaBase('standing rewards', (a) => {
   test('a stock counts down; at 0 it leaves the shelf, still taking its place until its purchases close', async () => {
     const { ana, leo, mia, teo } = await casa(a());
     const premio = await poner(a(), ana.token, { slug: PELI, repetible: true, quedan: 2 });
-    const visto = async (m: MiembroSemilla) => (await mercado(a(), m.token)).estantes.flatMap((e) => e.premios).map((p) => [p.id, p.quedan]);
+    const visto = async (m: MiembroSemilla) =>
+      (await mercado(a(), m.token)).estantes.flatMap((e) => e.premios).map((p) => [p.id, p.quedan]);
     const uno = await comprar(a(), leo, premio);
     assert.ok(uno.body.ok);
     assert.deepEqual(await visto(mia), [[premio, 1]]);
@@ -81,7 +93,10 @@ paraCadaBase('standing rewards', (a) => {
 
     // Sold out with two vouchers open: it still takes one place, so one more fits.
     await poner(a(), ana.token, { titulo: 'Masaje de pies', monedas: 15 });
-    await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', { token: ana.token, body: { titulo: 'Otro', monedas: 5 } });
+    await falla(a(), 'POST', '/mercado/estante', 'limite_obsequios', {
+      token: ana.token,
+      body: { titulo: 'Otro', monedas: 5 },
+    });
     for (const c of (await mercado(a(), ana.token)).compras) {
       const comprador = [leo, mia, teo].find((m) => m.nombre === c.con);
       await ok(a(), 'POST', `/mercado/compras/${c.id}/cumplida`, { token: comprador?.token ?? '', body: {} });
@@ -92,7 +107,10 @@ paraCadaBase('standing rewards', (a) => {
   test('an ordinary reward still leaves the shelf with its one purchase', async () => {
     const { ana, leo, mia } = await casa(a());
     const premio = await poner(a(), ana.token, { slug: PELI });
-    assert.deepEqual((await mercado(a(), ana.token)).mi_estante.map((p) => [p.repetible, p.quedan]), [[false, null]]);
+    assert.deepEqual(
+      (await mercado(a(), ana.token)).mi_estante.map((p) => [p.repetible, p.quedan]),
+      [[false, null]],
+    );
     const rs = await Promise.all([comprar(a(), leo, premio), comprar(a(), mia, premio)]);
     assert.deepEqual(rs.map((r) => r.body.ok).sort(), [false, true]);
     assert.deepEqual((await mercado(a(), ana.token)).mi_estante, []);

@@ -37,7 +37,11 @@ paraCadaBase('sessions end when unused', (a) => {
     a().reloj.avanzar(VIDA_SESION_SIN_USO + DIA);
     const q = await registrarse(a());
     esOk(await a().pedir('POST', '/auth/login', { body: { email: q.email, password: 'caballo-bateria-grapa' } }));
-    const viejas = await a().ctx.db.selectFrom('sesiones').select('miembro_id').where('miembro_id', '=', p.id).execute();
+    const viejas = await a()
+      .ctx.db.selectFrom('sesiones')
+      .select('miembro_id')
+      .where('miembro_id', '=', p.id)
+      .execute();
     assert.equal(viejas.length, 0);
   });
 });
@@ -53,7 +57,9 @@ paraCadaBase('shutting down', (a) => {
     socket.on('data', (d: Buffer) => (recibido += d.toString('utf8')));
     // A first request still sending its body keeps the connection busy while the server closes.
     const cuerpo = JSON.stringify({ email: 'nadie@prueba.test', password: 'adivinanza-1' });
-    socket.write(`POST ${API}/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${cuerpo.length}\r\n\r\n${cuerpo.slice(0, 5)}`);
+    socket.write(
+      `POST ${API}/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${cuerpo.length}\r\n\r\n${cuerpo.slice(0, 5)}`,
+    );
     await new Promise((r) => setTimeout(r, 50));
     const cerrado = app.close();
     await new Promise((r) => setTimeout(r, 50));
@@ -69,7 +75,7 @@ paraCadaBase('shutting down', (a) => {
   });
 });
 
-test('the data folder is the owner\'s only and the database file too, even when they were not', async () => {
+test("the data folder is the owner's only and the database file too, even when they were not", async () => {
   const raiz = fs.mkdtempSync(path.join(os.tmpdir(), 'brivana-modos-'));
   try {
     for (const [nombre, antes] of [
@@ -118,7 +124,10 @@ paraCadaBase(
           otros.push(await a().pedir('PUT', '/me', { token: tokenLibre, body: { nombre: `Ana ${i}` } }));
         }
         const presos = await Promise.all(esperando);
-        assert.ok(otros.every((r) => r.status !== 500 && r.body.error?.codigo !== 'servidor_ocupado'), otros.map((r) => r.raw).join('\n'));
+        assert.ok(
+          otros.every((r) => r.status !== 500 && r.body.error?.codigo !== 'servidor_ocupado'),
+          otros.map((r) => r.raw).join('\n'),
+        );
         assert.ok(otros.some((r) => r.body.ok));
         for (const r of presos) {
           assert.equal(r.status, 503, r.raw);
@@ -137,16 +146,26 @@ paraCadaBase(
 );
 
 test('the PostgreSQL time limits reach every connection', { skip: !process.env.DATABASE_URL }, async () => {
-  const base = abrirDb({ databaseUrl: process.env.DATABASE_URL ?? null, tiempos: { lockTimeout: 1234, statementTimeout: 5678, idleInTransaction: 9012 } });
+  const base = abrirDb({
+    databaseUrl: process.env.DATABASE_URL ?? null,
+    tiempos: { lockTimeout: 1234, statementTimeout: 5678, idleInTransaction: 9012 },
+  });
   try {
-    const r = await sql<{ a: string; b: string; c: string }>`select current_setting('lock_timeout') as a, current_setting('statement_timeout') as b,
+    const r = await sql<{
+      a: string;
+      b: string;
+      c: string;
+    }>`select current_setting('lock_timeout') as a, current_setting('statement_timeout') as b,
       current_setting('idle_in_transaction_session_timeout') as c`.execute(base.db);
     assert.deepEqual(r.rows[0], { a: '1234ms', b: '5678ms', c: '9012ms' });
   } finally {
     await base.cerrar();
   }
   // Zero is no limit at all (the migration's connection at start).
-  const sinLimites = abrirDb({ databaseUrl: process.env.DATABASE_URL ?? null, tiempos: { lockTimeout: 0, statementTimeout: 0, idleInTransaction: 0 } });
+  const sinLimites = abrirDb({
+    databaseUrl: process.env.DATABASE_URL ?? null,
+    tiempos: { lockTimeout: 0, statementTimeout: 0, idleInTransaction: 0 },
+  });
   try {
     const r = await sql<{ b: string }>`select current_setting('statement_timeout') as b`.execute(sinLimites.db);
     assert.equal(r.rows[0]?.b, '0');

@@ -41,7 +41,8 @@ export async function sembrarHogar(a: Arnes, op: OpcionesHogar = {}): Promise<Ho
   const tipo = op.tipo ?? 'pareja';
   // A code nobody has, as the server picks one: long property runs seed thousands of groups.
   let codigo = nuevoCodigoGrupo();
-  while (await db.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst()) codigo = nuevoCodigoGrupo();
+  while (await db.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst())
+    codigo = nuevoCodigoGrupo();
   const grupo = await db
     .insertInto('grupos')
     .values({
@@ -87,11 +88,21 @@ export async function sembrarHogar(a: Arnes, op: OpcionesHogar = {}): Promise<Ho
     const token = nuevoToken();
     await db
       .insertInto('sesiones')
-      .values({ token_hash: sha256(token), miembro_id: m.id, tablet: rol === 'peque' ? 1 : 0, creado_en: ahora, usado_en: ahora })
+      .values({
+        token_hash: sha256(token),
+        miembro_id: m.id,
+        tablet: rol === 'peque' ? 1 : 0,
+        creado_en: ahora,
+        usado_en: ahora,
+      })
       .execute();
     miembros.push({ id: m.id, nombre, rol, token });
   }
-  await db.updateTable('grupos').set({ creador_id: miembros[0]?.id ?? null }).where('id', '=', grupo.id).execute();
+  await db
+    .updateTable('grupos')
+    .set({ creador_id: miembros[0]?.id ?? null })
+    .where('id', '=', grupo.id)
+    .execute();
   return { grupoId: grupo.id, codigo: grupo.codigo, miembros };
 }
 
@@ -120,7 +131,10 @@ export async function sembrarSuelto(a: Arnes): Promise<MiembroSemilla> {
     .returning('id')
     .executeTakeFirstOrThrow();
   const token = nuevoToken();
-  await a.ctx.db.insertInto('sesiones').values({ token_hash: sha256(token), miembro_id: m.id, tablet: 0, creado_en: ahora, usado_en: ahora }).execute();
+  await a.ctx.db
+    .insertInto('sesiones')
+    .values({ token_hash: sha256(token), miembro_id: m.id, tablet: 0, creado_en: ahora, usado_en: ahora })
+    .execute();
   return { id: m.id, nombre, rol: 'adulto', token };
 }
 

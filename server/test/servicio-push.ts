@@ -26,7 +26,12 @@ export interface PeticionRecibida {
  * How the service answers a send it has taken: at once, after `ms`, never, one byte
  * every `ms` after the headers, or with `bytes` of padding before its JSON.
  */
-export type Modo = { tipo: 'normal' } | { tipo: 'lento'; ms: number } | { tipo: 'colgado' } | { tipo: 'goteo'; ms: number } | { tipo: 'enorme'; bytes: number };
+export type Modo =
+  | { tipo: 'normal' }
+  | { tipo: 'lento'; ms: number }
+  | { tipo: 'colgado' }
+  | { tipo: 'goteo'; ms: number }
+  | { tipo: 'enorme'; bytes: number };
 
 export class ServicioPush {
   /** How the next sends are answered. */
@@ -177,7 +182,11 @@ export class ServicioPush {
       const ahora = Date.now();
       const tickets = lista.map((m) => {
         if (this.noRegistrados.has(m.to)) {
-          return { status: 'error', message: `"${m.to}" is not a registered push notification recipient`, details: { error: 'DeviceNotRegistered', expoPushToken: m.to } };
+          return {
+            status: 'error',
+            message: `"${m.to}" is not a registered push notification recipient`,
+            details: { error: 'DeviceNotRegistered', expoPushToken: m.to },
+          };
         }
         const recibido = { ...m, en: ahora };
         this.mensajes.push(recibido);

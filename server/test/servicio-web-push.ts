@@ -57,11 +57,20 @@ export function comprobarVapid(cabecera: string | undefined, origen: string, aho
   if (!m?.[1] || !m[2]) throw new Error(`not a VAPID authorization: ${cabecera}`);
   const [cab, carga, firma] = m[1].split('.');
   if (!cab || !carga || !firma) throw new Error('not a JWT');
-  if ((JSON.parse(Buffer.from(cab, 'base64url').toString()) as { alg?: string }).alg !== 'ES256') throw new Error('not ES256');
+  if ((JSON.parse(Buffer.from(cab, 'base64url').toString()) as { alg?: string }).alg !== 'ES256')
+    throw new Error('not ES256');
   const k = Buffer.from(m[2], 'base64url');
   if (k.length !== 65 || k[0] !== 4) throw new Error('k is not an uncompressed P-256 key');
-  const clave = crypto.createPublicKey({ key: { kty: 'EC', crv: 'P-256', x: b64(k.subarray(1, 33)), y: b64(k.subarray(33)) }, format: 'jwk' });
-  const valida = crypto.verify('sha256', Buffer.from(`${cab}.${carga}`), { key: clave, dsaEncoding: 'ieee-p1363' }, Buffer.from(firma, 'base64url'));
+  const clave = crypto.createPublicKey({
+    key: { kty: 'EC', crv: 'P-256', x: b64(k.subarray(1, 33)), y: b64(k.subarray(33)) },
+    format: 'jwk',
+  });
+  const valida = crypto.verify(
+    'sha256',
+    Buffer.from(`${cab}.${carga}`),
+    { key: clave, dsaEncoding: 'ieee-p1363' },
+    Buffer.from(firma, 'base64url'),
+  );
   if (!valida) throw new Error('bad VAPID signature');
   const c = JSON.parse(Buffer.from(carga, 'base64url').toString()) as { aud: string; exp: number; sub: string };
   if (c.aud !== origen) throw new Error(`aud ${c.aud} is not ${origen}`);
@@ -112,7 +121,13 @@ export class ServicioWebPush {
     ecdh.generateKeys();
     const auth = crypto.randomBytes(16);
     const id = `n${++this.n}`;
-    return { id, endpoint: `${this.url}/push/${id}`, keys: { p256dh: b64(ecdh.getPublicKey()), auth: b64(auth) }, ecdh, auth };
+    return {
+      id,
+      endpoint: `${this.url}/push/${id}`,
+      keys: { p256dh: b64(ecdh.getPublicKey()), auth: b64(auth) },
+      ecdh,
+      auth,
+    };
   }
 
   private readonly navegadores = new Map<string, Navegador>();
@@ -132,13 +147,20 @@ export class ServicioWebPush {
     if (estado !== undefined) return void res.writeHead(estado).end();
     try {
       if (req.method !== 'POST') throw new Error(`method ${req.method}`);
-      if (req.headers['content-encoding'] !== 'aes128gcm') throw new Error(`content-encoding ${req.headers['content-encoding']}`);
+      if (req.headers['content-encoding'] !== 'aes128gcm')
+        throw new Error(`content-encoding ${req.headers['content-encoding']}`);
       const ttl = Number(req.headers.ttl);
       if (!Number.isInteger(ttl) || ttl < 0) throw new Error(`TTL ${JSON.stringify(req.headers.ttl)}`);
       const vapid = comprobarVapid(req.headers.authorization, this.url);
       const datos: unknown = JSON.parse(descifrar(cuerpo, nav).toString('utf8'));
       const urgencia = req.headers.urgency;
-      this.mensajes.push({ navegador: id, datos, ttl, urgencia: typeof urgencia === 'string' ? urgencia : undefined, vapid });
+      this.mensajes.push({
+        navegador: id,
+        datos,
+        ttl,
+        urgencia: typeof urgencia === 'string' ? urgencia : undefined,
+        vapid,
+      });
       res.writeHead(201, { location: `${this.url}/m/${this.mensajes.length}` }).end();
     } catch (err) {
       this.errores.push((err as Error).message);

@@ -15,7 +15,7 @@ describe('settings', () => {
     });
   }
 
-  test('TZ: a known zone is kept, blank means the machine\'s zone', () => {
+  test("TZ: a known zone is kept, blank means the machine's zone", () => {
     assert.equal(leerSettings({ TZ: 'America/Bogota' }).timeZone, 'America/Bogota');
     assert.equal(leerSettings({ TZ: ' ' }).timeZone, leerSettings({}).timeZone);
   });
@@ -24,13 +24,19 @@ describe('settings', () => {
     assert.equal(leerSettings({}).metricas, null);
     assert.equal(leerSettings({ METRICS_PORT: ' ' }).metricas, null);
     assert.deepEqual(leerSettings({ METRICS_PORT: '9464' }).metricas, { host: '127.0.0.1', puerto: 9464 });
-    assert.deepEqual(leerSettings({ METRICS_PORT: '9464', METRICS_HOST: '0.0.0.0' }).metricas, { host: '0.0.0.0', puerto: 9464 });
+    assert.deepEqual(leerSettings({ METRICS_PORT: '9464', METRICS_HOST: '0.0.0.0' }).metricas, {
+      host: '0.0.0.0',
+      puerto: 9464,
+    });
   });
 
   test('photo storage: 500 MB per group and 20,000 MB in all unless set, in bytes', () => {
     const MB = 1024 * 1024;
     assert.deepEqual(leerSettings({}).fotos, { porGrupo: 500 * MB, total: 20_000 * MB });
-    assert.deepEqual(leerSettings({ PHOTOS_PER_GROUP_MB: '0.5', PHOTOS_TOTAL_MB: '100' }).fotos, { porGrupo: MB / 2, total: 100 * MB });
+    assert.deepEqual(leerSettings({ PHOTOS_PER_GROUP_MB: '0.5', PHOTOS_TOTAL_MB: '100' }).fotos, {
+      porGrupo: MB / 2,
+      total: 100 * MB,
+    });
   });
 
   for (const [variable, valor] of [

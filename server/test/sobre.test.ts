@@ -3,10 +3,32 @@ import { test } from 'node:test';
 import { paraCadaBase } from './arnes';
 
 paraCadaBase('envelope', (a) => {
-  const casos: { nombre: string; method: string; ruta: string; texto?: string; headers?: Record<string, string>; status: number; codigo: string }[] = [
+  const casos: {
+    nombre: string;
+    method: string;
+    ruta: string;
+    texto?: string;
+    headers?: Record<string, string>;
+    status: number;
+    codigo: string;
+  }[] = [
     { nombre: 'unknown route', method: 'GET', ruta: '/nada', status: 404, codigo: 'ruta_desconocida' },
-    { nombre: 'unknown route with POST', method: 'POST', ruta: '/nada/mas', texto: '{}', status: 404, codigo: 'ruta_desconocida' },
-    { nombre: 'broken JSON', method: 'POST', ruta: '/auth/login', texto: '{"email": ', status: 400, codigo: 'campo_invalido' },
+    {
+      nombre: 'unknown route with POST',
+      method: 'POST',
+      ruta: '/nada/mas',
+      texto: '{}',
+      status: 404,
+      codigo: 'ruta_desconocida',
+    },
+    {
+      nombre: 'broken JSON',
+      method: 'POST',
+      ruta: '/auth/login',
+      texto: '{"email": ',
+      status: 400,
+      codigo: 'campo_invalido',
+    },
     {
       nombre: 'wrong content type',
       method: 'POST',
@@ -16,9 +38,29 @@ paraCadaBase('envelope', (a) => {
       status: 415,
       codigo: 'campo_invalido',
     },
-    { nombre: 'a path id over the router\'s length', method: 'PUT', ruta: `/tareas/${'1'.repeat(101)}`, texto: '{}', status: 414, codigo: 'ruta_desconocida' },
-    { nombre: 'a bad escape in the path', method: 'GET', ruta: '/tareas/%c0%ae', status: 400, codigo: 'ruta_desconocida' },
-    { nombre: 'body over the limit', method: 'POST', ruta: '/auth/login', texto: JSON.stringify({ x: 'a'.repeat(200_000) }), status: 413, codigo: 'campo_invalido' },
+    {
+      nombre: "a path id over the router's length",
+      method: 'PUT',
+      ruta: `/tareas/${'1'.repeat(101)}`,
+      texto: '{}',
+      status: 414,
+      codigo: 'ruta_desconocida',
+    },
+    {
+      nombre: 'a bad escape in the path',
+      method: 'GET',
+      ruta: '/tareas/%c0%ae',
+      status: 400,
+      codigo: 'ruta_desconocida',
+    },
+    {
+      nombre: 'body over the limit',
+      method: 'POST',
+      ruta: '/auth/login',
+      texto: JSON.stringify({ x: 'a'.repeat(200_000) }),
+      status: 413,
+      codigo: 'campo_invalido',
+    },
   ];
   for (const c of casos) {
     test(c.nombre, async () => {
@@ -32,7 +74,10 @@ paraCadaBase('envelope', (a) => {
 
   test('a bad escape outside the API answers the envelope too', async () => {
     const r = await a().app.inject({ method: 'GET', url: '/%c0%ae' });
-    assert.deepEqual([r.statusCode, (JSON.parse(r.body) as { error?: { codigo: string } }).error?.codigo], [400, 'ruta_desconocida']);
+    assert.deepEqual(
+      [r.statusCode, (JSON.parse(r.body) as { error?: { codigo: string } }).error?.codigo],
+      [400, 'ruta_desconocida'],
+    );
   });
 
   test('an internal error answers error_interno without a stack trace', async () => {

@@ -37,7 +37,11 @@ paraCadaBase('board cache', (a) => {
       {
         nombre: 'the doer renames themselves (their name shows on the task)',
         cambiar: async (a, h, t) => {
-          await a.ctx.db.updateTable('tareas').set({ estado: 'en_curso', hecha_por: m(h, 1).id }).where('id', '=', t).execute();
+          await a.ctx.db
+            .updateTable('tareas')
+            .set({ estado: 'en_curso', hecha_por: m(h, 1).id })
+            .where('id', '=', t)
+            .execute();
           await tablon(a, m(h, 0).token);
           bien(await a.pedir('PUT', '/me', { token: m(h, 1).token, body: { nombre: 'Renombrado' } }));
         },
@@ -45,7 +49,8 @@ paraCadaBase('board cache', (a) => {
       },
       {
         nombre: 'a task row written straight into the database',
-        cambiar: (a, _h, t) => a.ctx.db.updateTable('tareas').set({ titulo: 'Escrito a mano' }).where('id', '=', t).execute(),
+        cambiar: (a, _h, t) =>
+          a.ctx.db.updateTable('tareas').set({ titulo: 'Escrito a mano' }).where('id', '=', t).execute(),
         visto: (b, _h, t) => assert.equal(tarea(b, t)?.titulo, 'Escrito a mano'),
       },
       {
@@ -58,7 +63,13 @@ paraCadaBase('board cache', (a) => {
         cambiar: (a, h, t) =>
           a.ctx.db
             .insertInto('fotos')
-            .values({ nombre: 'prueba-directa', tarea_id: t, grupo_id: h.grupoId, datos: new Uint8Array([1]), creada_en: a.reloj.ahora() })
+            .values({
+              nombre: 'prueba-directa',
+              tarea_id: t,
+              grupo_id: h.grupoId,
+              datos: new Uint8Array([1]),
+              creada_en: a.reloj.ahora(),
+            })
             .execute(),
         visto: (b, _h, t) => assert.equal(tarea(b, t)?.prueba, 'http://brivana.test/brivana/img/prueba-directa.jpg'),
       },
@@ -69,14 +80,18 @@ paraCadaBase('board cache', (a) => {
       },
       {
         nombre: 'the group’s expiry setting changed straight in the database (its free tasks are old)',
-        cambiar: (a, h) => a.ctx.db.updateTable('grupos').set({ caducidad_dias: 1 }).where('id', '=', h.grupoId).execute(),
+        cambiar: (a, h) =>
+          a.ctx.db.updateTable('grupos').set({ caducidad_dias: 1 }).where('id', '=', h.grupoId).execute(),
         visto: (b, _h, t) => assert.equal(tarea(b, t), undefined),
       },
     ];
     for (const c of casos) {
       test(c.nombre, async () => {
         const h = await sembrarHogar(a(), { tipo: 'pareja' });
-        const t = await ponerTarea(a(), h.grupoId, { creada_en: a().reloj.ahora() - 2 * DIA, estado_en: a().reloj.ahora() - 2 * DIA });
+        const t = await ponerTarea(a(), h.grupoId, {
+          creada_en: a().reloj.ahora() - 2 * DIA,
+          estado_en: a().reloj.ahora() - 2 * DIA,
+        });
         const antes = await tablon(a(), m(h, 0).token);
         assert.ok(tarea(antes, t));
         await c.cambiar(a(), h, t);
@@ -100,10 +115,19 @@ paraCadaBase('board cache', (a) => {
     test('a second server on the same database (its own cache) sees the first one’s changes, and back', async () => {
       const h = await sembrarHogar(a(), { tipo: 'pareja' });
       const t = await ponerTarea(a(), h.grupoId);
-      const { app: otra } = await crearApp({ base: a().base, settings: a().settings, ahora: a().reloj.ahora, logger: false });
+      const { app: otra } = await crearApp({
+        base: a().base,
+        settings: a().settings,
+        ahora: a().reloj.ahora,
+        logger: false,
+      });
       try {
         const leerEn = async (app: FastifyInstance, token: string) => {
-          const r = await app.inject({ method: 'GET', url: `${API}/tareas`, headers: { authorization: `Bearer ${token}` } });
+          const r = await app.inject({
+            method: 'GET',
+            url: `${API}/tareas`,
+            headers: { authorization: `Bearer ${token}` },
+          });
           return (JSON.parse(r.body) as { data: TablonWire }).data;
         };
         const [A, B] = [m(h, 0), m(h, 1)];
@@ -147,7 +171,13 @@ paraCadaBase('board cache', (a) => {
     test('an unanswered request goes back to the board, seen by a third member who could not see it before', async () => {
       const h = await sembrarHogar(a(), { tipo: 'amigos', adultos: 3 });
       const [A, B, C] = [m(h, 0), m(h, 1), m(h, 2)];
-      const t = await ponerTarea(a(), h.grupoId, { estado: 'propuesta', encargada_por: A.id, asignada_a: B.id, privada: 1, creador_id: A.id });
+      const t = await ponerTarea(a(), h.grupoId, {
+        estado: 'propuesta',
+        encargada_por: A.id,
+        asignada_a: B.id,
+        privada: 1,
+        creador_id: A.id,
+      });
       assert.equal(tarea(await tablon(a(), C.token), t), undefined);
       a().reloj.avanzar(24 * HORA - 1);
       assert.equal(tarea(await tablon(a(), C.token), t), undefined);
@@ -171,7 +201,11 @@ paraCadaBase('board cache', (a) => {
       const hoy = diaLocal(a().reloj.ahora(), zona);
       const antes = await tablon(a(), A.token);
       assert.equal(antes.tareas.length, 3, 'the first read ran the day and filled the board');
-      await a().ctx.db.updateTable('miembros').set({ barajadas_dia: hoy, barajadas_usadas: 2, personales_dia: hoy, personales_usadas: 1 }).where('id', '=', A.id).execute();
+      await a()
+        .ctx.db.updateTable('miembros')
+        .set({ barajadas_dia: hoy, barajadas_usadas: 2, personales_dia: hoy, personales_usadas: 1 })
+        .where('id', '=', A.id)
+        .execute();
       await a().ctx.db.updateTable('tareas').set({ estado: 'quitada' }).where('grupo_id', '=', h.grupoId).execute();
       assert.deepEqual(await cuentas(a(), A.token), { barajadas: 0, personales: 0, tareas: 0 });
       a().reloj.fijar(inicioDelDia(sumarDias(hoy, 1), zona) - 1);
@@ -235,7 +269,11 @@ paraCadaBase('board cache', (a) => {
       codigo: string;
     }
     const casos: Caso[] = [
-      { nombre: 'logging out', quitar: async (a, h) => bien(await a.pedir('POST', '/auth/logout', { token: m(h, 0).token })), codigo: 'no_autenticado' },
+      {
+        nombre: 'logging out',
+        quitar: async (a, h) => bien(await a.pedir('POST', '/auth/logout', { token: m(h, 0).token })),
+        codigo: 'no_autenticado',
+      },
       {
         nombre: 'the session deleted by another process (a password change elsewhere)',
         quitar: (a, h) => a.ctx.db.deleteFrom('sesiones').where('miembro_id', '=', m(h, 0).id).execute(),
@@ -246,7 +284,11 @@ paraCadaBase('board cache', (a) => {
         quitar: (a, h) => a.ctx.db.deleteFrom('miembros').where('id', '=', m(h, 0).id).execute(),
         codigo: 'no_autenticado',
       },
-      { nombre: 'leaving the group', quitar: async (a, h) => bien(await a.pedir('DELETE', '/grupos/miembro', { token: m(h, 0).token })), codigo: 'sin_grupo' },
+      {
+        nombre: 'leaving the group',
+        quitar: async (a, h) => bien(await a.pedir('DELETE', '/grupos/miembro', { token: m(h, 0).token })),
+        codigo: 'sin_grupo',
+      },
     ];
     for (const c of casos) {
       test(c.nombre, async () => {
@@ -297,10 +339,16 @@ describe('board cache bounds', () => {
     for (const id of [1, 2, 3]) c.guardar(id, entrada(1, 100));
     assert.ok(c.leer(1, 1, 1, 'es', 0), 'read 1: now the most recent');
     c.guardar(4, entrada(1, 100));
-    assert.deepEqual([1, 2, 3, 4].map((id) => c.leer(id, 1, 1, 'es', 0) !== undefined), [true, false, true, true]);
+    assert.deepEqual(
+      [1, 2, 3, 4].map((id) => c.leer(id, 1, 1, 'es', 0) !== undefined),
+      [true, false, true, true],
+    );
     // Reading 1, 3 and 4 above left them in that order of use; 850 bytes more push out the first two.
     c.guardar(5, entrada(1, 850));
-    assert.deepEqual([1, 3, 4, 5].map((id) => c.leer(id, 1, 1, 'es', 0) !== undefined), [false, false, true, true]);
+    assert.deepEqual(
+      [1, 3, 4, 5].map((id) => c.leer(id, 1, 1, 'es', 0) !== undefined),
+      [false, false, true, true],
+    );
   });
 
   test('an entry serves only its group, version, language and time span; an older version never replaces a newer one', () => {

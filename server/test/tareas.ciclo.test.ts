@@ -65,7 +65,14 @@ const CASOS: Caso[] = [
   { desde: 'hecha', quien: 'C', accion: 'validar', espera: 'validada', hecha_por: 'B' },
   { desde: 'hecha', quien: 'B', accion: 'validar', espera: NP },
   { desde: 'hecha', quien: 'K', accion: 'validar', espera: no('cosa_de_adultos') },
-  { desde: 'hecha', quien: 'A', accion: 'rechazar', extra: { motivo: '  el espejo sigue sucio  ' }, espera: 'en_curso', hecha_por: 'B' },
+  {
+    desde: 'hecha',
+    quien: 'A',
+    accion: 'rechazar',
+    extra: { motivo: '  el espejo sigue sucio  ' },
+    espera: 'en_curso',
+    hecha_por: 'B',
+  },
   { desde: 'hecha', quien: 'B', accion: 'rechazar', extra: { motivo: 'no me gusta' }, espera: NP },
   { desde: 'hecha', quien: 'K', accion: 'rechazar', extra: { motivo: 'no me gusta' }, espera: no('cosa_de_adultos') },
   { desde: 'hecha', quien: 'B', accion: 'hecha', espera: NP },
@@ -76,7 +83,14 @@ const CASOS: Caso[] = [
   { desde: 'hecha_encargada', quien: 'A', accion: 'validar', espera: 'validada', hecha_por: 'B' },
   { desde: 'hecha_encargada', quien: 'C', accion: 'validar', espera: NP },
   { desde: 'hecha_encargada', quien: 'C', accion: 'rechazar', extra: { motivo: 'no me gusta' }, espera: NP },
-  { desde: 'hecha_encargada', quien: 'A', accion: 'rechazar', extra: { motivo: 'no me gusta' }, espera: 'en_curso', hecha_por: 'B' },
+  {
+    desde: 'hecha_encargada',
+    quien: 'A',
+    accion: 'rechazar',
+    extra: { motivo: 'no me gusta' },
+    espera: 'en_curso',
+    hecha_por: 'B',
+  },
   // closed
   { desde: 'validada', quien: 'A', accion: 'validar', espera: NP },
   { desde: 'validada', quien: 'B', accion: 'coger', espera: NP },
@@ -131,7 +145,8 @@ paraCadaBase('task life cycle', (a) => {
       if (typeof c.espera === 'string') {
         assert.equal(r.body.ok, true, JSON.stringify(r.body.error));
         assert.equal(despues.estado, c.espera);
-        if (c.hecha_por !== undefined) assert.equal(despues.hecha_por, c.hecha_por === null ? null : id(c.hecha_por).id);
+        if (c.hecha_por !== undefined)
+          assert.equal(despues.hecha_por, c.hecha_por === null ? null : id(c.hecha_por).id);
         if (c.accion === 'rechazar') assert.equal(despues.motivo, String(c.extra?.motivo).trim());
         if (c.accion === 'encargar') {
           assert.equal(despues.encargada_por, id(c.quien).id);
@@ -161,7 +176,11 @@ paraCadaBase('task life cycle', (a) => {
   test('a kid acting through X-Como takes the task as the kid', async () => {
     await a().ctx.db.updateTable('tareas').set({ estado: 'quitada' }).where('grupo_id', '=', h.grupoId).execute();
     const t = await ponerTarea(a(), h.grupoId);
-    const r = await a().pedir('POST', `/tareas/${t}/accion`, { token: id('A').token, como: id('K').id, body: { accion: 'coger' } });
+    const r = await a().pedir('POST', `/tareas/${t}/accion`, {
+      token: id('A').token,
+      como: id('K').id,
+      body: { accion: 'coger' },
+    });
     assert.equal(r.body.ok, true);
     assert.equal((await fila(a(), t)).hecha_por, id('K').id);
   });

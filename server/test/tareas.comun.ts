@@ -40,7 +40,12 @@ export async function ponerTarea(a: Arnes, grupoId: number, extra: Extra = {}): 
   return fila.id;
 }
 
-export function accion(a: Arnes, token: string, id: number, body: Record<string, unknown>): Promise<Respuesta<TablonWire>> {
+export function accion(
+  a: Arnes,
+  token: string,
+  id: number,
+  body: Record<string, unknown>,
+): Promise<Respuesta<TablonWire>> {
   return a.pedir<TablonWire>('POST', `/tareas/${id}/accion`, { token, body });
 }
 

@@ -23,7 +23,18 @@ paraCadaBase('board request bodies', (a) => {
     const valorCasiBueno = fc.oneof(
       fc.record(
         {
-          accion: fc.constantFrom('coger', 'soltar', 'hecha', 'validar', 'rechazar', 'encargar', 'aceptar_encargo', 'rechazar_encargo', 'retirar', 'otra'),
+          accion: fc.constantFrom(
+            'coger',
+            'soltar',
+            'hecha',
+            'validar',
+            'rechazar',
+            'encargar',
+            'aceptar_encargo',
+            'rechazar_encargo',
+            'retirar',
+            'otra',
+          ),
           motivo: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
           para: fc.oneof(fc.integer(), fc.constantFrom(A.id, B.id, K.id), fc.string(), fc.double()),
           plazo: fc.oneof(fc.string(), fc.constantFrom('2026-03-09', '2026-13-01', '')),
@@ -55,7 +66,9 @@ paraCadaBase('board request bodies', (a) => {
       fc.constantFrom(...tareas).map((id) => ({ method: 'POST', ruta: `/tareas/${id}/foto` })),
       fc.constant({ method: 'POST', ruta: '/tareas' }),
       fc.constant({ method: 'POST', ruta: '/tareas/barajar' }),
-      fc.constantFrom('0', '-1', 'abc', '99999999999999', '1e3').map((id) => ({ method: 'POST', ruta: `/tareas/${id}/accion` })),
+      fc
+        .constantFrom('0', '-1', 'abc', '99999999999999', '1e3')
+        .map((id) => ({ method: 'POST', ruta: `/tareas/${id}/accion` })),
     );
     const quien = fc.constantFrom(A, B, K);
 

@@ -19,12 +19,23 @@ paraCadaBase('board', (a) => {
       const [A, B, C] = [m(h, 0), m(h, 1), m(h, 2)];
       const libre = await ponerTarea(a(), h.grupoId, { slug: 'fregar-platos', titulo: 'x', categoria: 'cocina' });
       const hecha = await ponerTarea(a(), h.grupoId, { estado: 'hecha', hecha_por: B.id });
-      const privada = await ponerTarea(a(), h.grupoId, { estado: 'propuesta', privada: 1, personal: 1, creador_id: A.id, encargada_por: A.id, asignada_a: B.id, monedas: 50 });
+      const privada = await ponerTarea(a(), h.grupoId, {
+        estado: 'propuesta',
+        privada: 1,
+        personal: 1,
+        creador_id: A.id,
+        encargada_por: A.id,
+        asignada_a: B.id,
+        monedas: 50,
+      });
       await ponerTarea(a(), h.grupoId, { estado: 'validada', hecha_por: B.id });
       a().reloj.avanzar(90 * 60_000);
 
       const vistaA = await tablon(a(), A.token);
-      assert.deepEqual(vistaA.tareas.map((t) => t.id), [libre, hecha, privada]);
+      assert.deepEqual(
+        vistaA.tareas.map((t) => t.id),
+        [libre, hecha, privada],
+      );
       assert.equal(vistaA.saldo, 70);
       assert.equal(vistaA.barajadas, 2);
       assert.equal(vistaA.personales, 1);
@@ -168,7 +179,10 @@ paraCadaBase('board', (a) => {
       bien(await accion(a(), A.token, t1, { accion: 'encargar', para: B.id, plazo: '2026-03-07' }));
       bien(await accion(a(), A.token, t2, { accion: 'encargar', para: C.id }));
       falla(await accion(a(), A.token, t3, { accion: 'encargar', para: B.id }), 'muchos_encargos');
-      falla(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: 'fregar-platos', para: B.id } }), 'muchos_encargos');
+      falla(
+        await a().pedir('POST', '/tareas', { token: A.token, body: { slug: 'fregar-platos', para: B.id } }),
+        'muchos_encargos',
+      );
       assert.equal((await fila(a(), t1)).plazo, '2026-03-07');
 
       bien(await accion(a(), B.token, t1, { accion: 'aceptar_encargo' }));
@@ -184,7 +198,10 @@ paraCadaBase('board', (a) => {
       const t = await ponerTarea(a(), h.grupoId);
       falla(await accion(a(), m(h, 0).token, t, { accion: 'encargar', para: m(otro, 0).id }), 'no_encontrado');
       falla(await accion(a(), m(h, 0).token, t, { accion: 'encargar', para: m(h, 0).id }), 'campo_invalido');
-      falla(await accion(a(), m(h, 0).token, t, { accion: 'encargar', para: m(h, 1).id, plazo: '2026-02-30' }), 'campo_invalido');
+      falla(
+        await accion(a(), m(h, 0).token, t, { accion: 'encargar', para: m(h, 1).id, plazo: '2026-02-30' }),
+        'campo_invalido',
+      );
       assert.equal((await fila(a(), t)).estado, 'disponible');
     });
 
@@ -200,7 +217,10 @@ paraCadaBase('board', (a) => {
           const [adulto, kid] = [m(h, 0), m(h, 2)];
           const t = await ponerTarea(a(), h.grupoId);
           const quien = via === 'tablet' ? { token: kid.token } : { token: adulto.token, como: kid.id };
-          const r = await a().pedir('POST', `/tareas/${t}/accion`, { ...quien, body: { accion: 'encargar', para: m(h, 1).id } });
+          const r = await a().pedir('POST', `/tareas/${t}/accion`, {
+            ...quien,
+            body: { accion: 'encargar', para: m(h, 1).id },
+          });
           if (espera) {
             falla(r, espera);
             assert.equal((await fila(a(), t)).estado, 'disponible');
@@ -215,13 +235,21 @@ paraCadaBase('board', (a) => {
     test('a declined or withdrawn ordinary request goes back to the board for everyone', async () => {
       const h = await sembrarHogar(a(), { tipo: 'pareja' });
       const [A, B] = [m(h, 0), m(h, 1)];
-      bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug: 'fregar-platos', para: B.id, plazo: '2026-03-05', privada: true } }));
+      bien(
+        await a().pedir('POST', '/tareas', {
+          token: A.token,
+          body: { slug: 'fregar-platos', para: B.id, plazo: '2026-03-05', privada: true },
+        }),
+      );
       const [t] = (await tablon(a(), B.token)).tareas;
       assert.equal(t?.estado, 'propuesta');
       assert.equal(t?.privada, true);
       bien(await accion(a(), B.token, t?.id ?? 0, { accion: 'rechazar_encargo' }));
       const f = await fila(a(), t?.id ?? 0);
-      assert.deepEqual([f.estado, f.asignada_a, f.encargada_por, f.plazo, f.privada], ['disponible', null, null, null, 0]);
+      assert.deepEqual(
+        [f.estado, f.asignada_a, f.encargada_por, f.plazo, f.privada],
+        ['disponible', null, null, null, 0],
+      );
     });
   });
 
@@ -241,7 +269,10 @@ paraCadaBase('board', (a) => {
       assert.equal(vista.personales, 0);
       const t = vista.tareas[0];
       assert.equal(t?.titulo, 'Montar la estantería');
-      assert.deepEqual([t?.estado, t?.monedas, t?.privada, t?.minutos, t?.asignada_a, t?.encargada_por], ['propuesta', 50, true, 60, B.id, A.id]);
+      assert.deepEqual(
+        [t?.estado, t?.monedas, t?.privada, t?.minutos, t?.asignada_a, t?.encargada_por],
+        ['propuesta', 50, true, 60, B.id, A.id],
+      );
       const [cobro] = await movimientos(a(), A.id);
       assert.deepEqual([cobro?.tipo, cobro?.monedas], ['personal', -50]);
 
@@ -261,7 +292,10 @@ paraCadaBase('board', (a) => {
       assert.equal((await tablon(a(), A.token)).personales, 1);
     });
 
-    const devoluciones: { nombre: string; hacer: (a: Arnes, A: MiembroSemilla, B: MiembroSemilla, id: number) => Promise<unknown> }[] = [
+    const devoluciones: {
+      nombre: string;
+      hacer: (a: Arnes, A: MiembroSemilla, B: MiembroSemilla, id: number) => Promise<unknown>;
+    }[] = [
       { nombre: 'declined', hacer: (x, _A, B, id) => accion(x, B.token, id, { accion: 'rechazar_encargo' }) },
       { nombre: 'withdrawn', hacer: (x, A, _B, id) => accion(x, A.token, id, { accion: 'retirar' }) },
       {
@@ -300,18 +334,45 @@ paraCadaBase('board', (a) => {
     test('refusals: balance, nobody else, kids, missing para, bad title', async () => {
       const h = await sembrarHogar(a(), { tipo: 'familia', adultos: 2, peques: 1, saldo: 49 });
       const [A, B, K] = [m(h, 0), m(h, 1), m(h, 2)];
-      falla(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Pintar la valla', para: B.id } }), 'saldo_insuficiente');
+      falla(
+        await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Pintar la valla', para: B.id } }),
+        'saldo_insuficiente',
+      );
       assert.equal(await saldo(a(), A.id), 49);
       assert.equal((await tablon(a(), A.token)).personales, 1, 'a refused creation uses no allowance');
       await fijarSaldo(a(), A.id, 100);
-      falla(await a().pedir('POST', '/tareas', { token: K.token, body: { titulo: 'Pintar la valla', para: B.id } }), 'cosa_de_adultos');
-      falla(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Pintar la valla' } }), 'campo_invalido');
-      falla(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: '  ab  ', para: B.id } }), 'campo_invalido');
-      falla(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'x'.repeat(81), para: B.id } }), 'campo_invalido');
-      falla(await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Pintar', slug: 'fregar-platos', para: B.id } }), 'campo_invalido');
+      falla(
+        await a().pedir('POST', '/tareas', { token: K.token, body: { titulo: 'Pintar la valla', para: B.id } }),
+        'cosa_de_adultos',
+      );
+      falla(
+        await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'Pintar la valla' } }),
+        'campo_invalido',
+      );
+      falla(
+        await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: '  ab  ', para: B.id } }),
+        'campo_invalido',
+      );
+      falla(
+        await a().pedir('POST', '/tareas', { token: A.token, body: { titulo: 'x'.repeat(81), para: B.id } }),
+        'campo_invalido',
+      );
+      falla(
+        await a().pedir('POST', '/tareas', {
+          token: A.token,
+          body: { titulo: 'Pintar', slug: 'fregar-platos', para: B.id },
+        }),
+        'campo_invalido',
+      );
 
       const sola = await sembrarHogar(a(), { tipo: 'pareja', adultos: 1, saldo: 100 });
-      falla(await a().pedir('POST', '/tareas', { token: m(sola, 0).token, body: { titulo: 'Pintar la valla', para: m(h, 1).id } }), 'sin_grupo');
+      falla(
+        await a().pedir('POST', '/tareas', {
+          token: m(sola, 0).token,
+          body: { titulo: 'Pintar la valla', para: m(h, 1).id },
+        }),
+        'sin_grupo',
+      );
       assert.equal(await saldo(a(), m(sola, 0).id), 100);
     });
   });
@@ -335,7 +396,9 @@ paraCadaBase('board', (a) => {
     });
 
     test('adults-only entries need the group’s 18+ mode', async () => {
-      const slug = (await import('../src/content/tareas')).CATALOGO_TAREAS.find((e) => e.categoria === 'mimos' && e.tipos.includes('pareja'))?.slug;
+      const slug = (await import('../src/content/tareas')).CATALOGO_TAREAS.find(
+        (e) => e.categoria === 'mimos' && e.tipos.includes('pareja'),
+      )?.slug;
       assert.ok(slug);
       const sin = await sembrarHogar(a(), { tipo: 'pareja' });
       falla(await a().pedir('POST', '/tareas', { token: m(sin, 0).token, body: { slug } }), 'adultos_desactivado');
@@ -351,11 +414,15 @@ paraCadaBase('board', (a) => {
       const t = await ponerTarea(a(), h.grupoId);
       const r = bien(await a().pedir<TablonWire>('PUT', `/tareas/${t}`, { token: A.token, body: { monedas: 7 } }));
       assert.equal(r.tareas.find((x) => x.id === t)?.monedas, 7);
-      for (const monedas of [0, 201, 1.5, '7']) falla(await a().pedir('PUT', `/tareas/${t}`, { token: A.token, body: { monedas } }), 'campo_invalido');
+      for (const monedas of [0, 201, 1.5, '7'])
+        falla(await a().pedir('PUT', `/tareas/${t}`, { token: A.token, body: { monedas } }), 'campo_invalido');
       falla(await a().pedir('PUT', `/tareas/${t}`, { token: K.token, body: { monedas: 9 } }), 'cosa_de_adultos');
       falla(await a().pedir('DELETE', `/tareas/${t}`, { token: K.token }), 'cosa_de_adultos');
       const ocupada = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: K.id });
-      falla(await a().pedir('PUT', `/tareas/${ocupada}`, { token: A.token, body: { monedas: 9 } }), 'accion_no_permitida');
+      falla(
+        await a().pedir('PUT', `/tareas/${ocupada}`, { token: A.token, body: { monedas: 9 } }),
+        'accion_no_permitida',
+      );
       falla(await a().pedir('DELETE', `/tareas/${ocupada}`, { token: A.token }), 'accion_no_permitida');
       falla(await a().pedir('DELETE', '/tareas/abc', { token: A.token }), 'tarea_no_encontrada');
       bien(await a().pedir('DELETE', `/tareas/${t}`, { token: A.token }));
@@ -381,8 +448,14 @@ paraCadaBase('board', (a) => {
     test('twice a day swaps free catalogue tasks, never requests or tasks under way', async () => {
       const h = await sembrarHogar(a(), { tipo: 'pareja', categorias: ['cocina'] });
       const [A, B] = [m(h, 0), m(h, 1)];
-      for (const slug of ['fregar-platos', 'poner-lavavajillas']) bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug } }));
-      const pedida = await ponerTarea(a(), h.grupoId, { estado: 'propuesta', encargada_por: A.id, asignada_a: B.id, slug: 'limpiar-horno' });
+      for (const slug of ['fregar-platos', 'poner-lavavajillas'])
+        bien(await a().pedir('POST', '/tareas', { token: A.token, body: { slug } }));
+      const pedida = await ponerTarea(a(), h.grupoId, {
+        estado: 'propuesta',
+        encargada_por: A.id,
+        asignada_a: B.id,
+        slug: 'limpiar-horno',
+      });
       const cogida = await ponerTarea(a(), h.grupoId, { estado: 'en_curso', hecha_por: B.id });
       const antes = (await tablon(a(), A.token)).tareas.filter((t) => t.estado === 'disponible');
 
@@ -391,7 +464,10 @@ paraCadaBase('board', (a) => {
       const libres = r1.tareas.filter((t) => t.estado === 'disponible');
       assert.equal(libres.length, 2);
       for (const t of libres) {
-        assert.ok(!antes.some((x) => x.id === t.id || x.foto === t.foto), 'every free task was swapped for another entry');
+        assert.ok(
+          !antes.some((x) => x.id === t.id || x.foto === t.foto),
+          'every free task was swapped for another entry',
+        );
         assert.equal(t.categoria, 'cocina');
       }
       assert.equal(new Set(libres.map((t) => t.foto)).size, 2);

@@ -37,8 +37,17 @@ describe('local days across the clock changes', () => {
   });
 
   test('a week holding a change begins on its Monday at local midnight', () => {
-    assert.equal(new Date(inicioDeSemana(z('2026-04-01T10:00:00Z'), 'Europe/Madrid')).toISOString(), '2026-03-29T22:00:00.000Z');
-    assert.equal(new Date(inicioDeSemana(z('2026-03-29T12:00:00Z'), 'Europe/Madrid')).toISOString(), '2026-03-22T23:00:00.000Z');
-    assert.equal(new Date(inicioDeSemana(z('2026-10-28T10:00:00Z'), 'Europe/Madrid')).toISOString(), '2026-10-25T23:00:00.000Z');
+    assert.equal(
+      new Date(inicioDeSemana(z('2026-04-01T10:00:00Z'), 'Europe/Madrid')).toISOString(),
+      '2026-03-29T22:00:00.000Z',
+    );
+    assert.equal(
+      new Date(inicioDeSemana(z('2026-03-29T12:00:00Z'), 'Europe/Madrid')).toISOString(),
+      '2026-03-22T23:00:00.000Z',
+    );
+    assert.equal(
+      new Date(inicioDeSemana(z('2026-10-28T10:00:00Z'), 'Europe/Madrid')).toISOString(),
+      '2026-10-25T23:00:00.000Z',
+    );
   });
 });

@@ -21,13 +21,18 @@ import { abrir, conectar, pausa, urlVivo } from './vivo-ayuda';
 const DIA = 24 * 60 * 60_000;
 
 /** A raw GET of the live address with `headers`: status, headers and the envelope. */
-function crudo(a: Arnes, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: { ok: boolean; error?: { codigo: string } } }> {
+function crudo(
+  a: Arnes,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: { ok: boolean; error?: { codigo: string } } }> {
   const { port } = a.app.server.address() as AddressInfo;
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, path: `${API}/vivo`, headers, agent: false }, (res) => {
       let t = '';
       res.on('data', (d: Buffer) => (t += d.toString('utf8')));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(t) as { ok: boolean } }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(t) as { ok: boolean } }),
+      );
     });
     req.on('upgrade', () => reject(new Error('upgraded')));
     req.on('error', reject);
@@ -80,9 +85,31 @@ paraCadaBase(
       const casos: { que: string; headers: Record<string, string>; status: number }[] = [
         { que: 'a plain GET', headers: {}, status: 426 },
         { que: 'another protocol', headers: { connection: 'upgrade', upgrade: 'h2c' }, status: 400 },
-        { que: 'an old version', headers: { connection: 'upgrade', upgrade: 'websocket', 'sec-websocket-version': '8', 'sec-websocket-key': clave }, status: 426 },
-        { que: 'no key', headers: { connection: 'upgrade', upgrade: 'websocket', 'sec-websocket-version': '13' }, status: 400 },
-        { que: 'a bad key', headers: { connection: 'upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'corta' }, status: 400 },
+        {
+          que: 'an old version',
+          headers: {
+            connection: 'upgrade',
+            upgrade: 'websocket',
+            'sec-websocket-version': '8',
+            'sec-websocket-key': clave,
+          },
+          status: 426,
+        },
+        {
+          que: 'no key',
+          headers: { connection: 'upgrade', upgrade: 'websocket', 'sec-websocket-version': '13' },
+          status: 400,
+        },
+        {
+          que: 'a bad key',
+          headers: {
+            connection: 'upgrade',
+            upgrade: 'websocket',
+            'sec-websocket-version': '13',
+            'sec-websocket-key': 'corta',
+          },
+          status: 400,
+        },
       ];
       for (const c of casos) {
         const r = await crudo(a(), c.headers);
@@ -95,7 +122,9 @@ paraCadaBase(
 
     test('30 addresses × 8 silent connections: bounded per address and in all, and sign-in and /salud answer', async () => {
       const p = await registrarse(a());
-      const intentos = await Promise.all(Array.from({ length: 30 * 8 }, (_, i) => sinSaludo(a(), `127.0.${10 + Math.floor(i / 8)}.1`)));
+      const intentos = await Promise.all(
+        Array.from({ length: 30 * 8 }, (_, i) => sinSaludo(a(), `127.0.${10 + Math.floor(i / 8)}.1`)),
+      );
       const abiertas = intentos.filter((x) => x.resultado === 'open');
       const porDireccion = new Map<string, number>();
       for (const x of abiertas) {
@@ -118,15 +147,25 @@ paraCadaBase(
 
       // The silent ones are cut once their greeting is late, and the places come back.
       const cierres = await Promise.all(abiertas.map((x) => new Promise<number>((res) => x.ws.once('close', res))));
-      assert.ok(cierres.every((c) => c === CIERRE_VIVO.sinHola || c === 1006), JSON.stringify([...new Set(cierres)]));
+      assert.ok(
+        cierres.every((c) => c === CIERRE_VIVO.sinHola || c === 1006),
+        JSON.stringify([...new Set(cierres)]),
+      );
       await pausa(50);
       const c = await conectar(a().app, p.token);
       c.ws.close();
       for (const x of intentos) x.ws.terminate();
     });
-
   },
-  { env: { LIVE_HEARTBEAT_MS: '1500', LIVE_UNGREETED: '40', LIVE_UNGREETED_PER_ADDRESS: '3', LIVE_MAX: '45', LIVE_PER_ADDRESS: '10' } },
+  {
+    env: {
+      LIVE_HEARTBEAT_MS: '1500',
+      LIVE_UNGREETED: '40',
+      LIVE_UNGREETED_PER_ADDRESS: '3',
+      LIVE_MAX: '45',
+      LIVE_PER_ADDRESS: '10',
+    },
+  },
 );
 
 paraCadaBase(
@@ -184,9 +223,13 @@ paraCadaBase(
       const admin = new pg.Client({ connectionString: a().settings.databaseUrl ?? '' });
       await admin.connect();
       try {
-        await admin.query(`select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and query ilike 'listen %'`);
+        await admin.query(
+          `select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and query ilike 'listen %'`,
+        );
         for (let i = 0; i < 100; i++) {
-          const r = await admin.query(`select count(*)::int as n from pg_stat_activity where datname = current_database() and query ilike 'listen %'`);
+          const r = await admin.query(
+            `select count(*)::int as n from pg_stat_activity where datname = current_database() and query ilike 'listen %'`,
+          );
           if ((r.rows[0] as { n: number }).n === 0) break;
           await pausa(5);
         }
@@ -223,7 +266,10 @@ paraCadaBase(
       await pausa(INTERVALO_AVISOS_MS * 2);
       const avisos = c.avisos();
       assert.ok(n > 20, `only ${n} changes`);
-      assert.ok(avisos.length <= Math.ceil(1000 / INTERVALO_AVISOS_MS) + 3, `${avisos.length} notices for ${n} changes`);
+      assert.ok(
+        avisos.length <= Math.ceil(1000 / INTERVALO_AVISOS_MS) + 3,
+        `${avisos.length} notices for ${n} changes`,
+      );
       const ultimo = avisos.at(-1);
       assert.ok(ultimo?.tipo === 'cambio' && ultimo.que.includes('cuenta'), JSON.stringify(ultimo));
       c.ws.close();
@@ -248,7 +294,12 @@ paraCadaBase(
 
     test('the per-member limit counts the connections of every process; a stopped process gives its places back', async () => {
       const otra = abrirDb({ databaseUrl: a().settings.databaseUrl });
-      const { app: dos } = await crearApp({ base: otra, settings: a().settings, ahora: a().reloj.ahora, logger: false });
+      const { app: dos } = await crearApp({
+        base: otra,
+        settings: a().settings,
+        ahora: a().reloj.ahora,
+        logger: false,
+      });
       await dos.listen({ port: 0, host: '127.0.0.1' });
       const uno = a().app;
       let cerrada = false;
@@ -270,7 +321,10 @@ paraCadaBase(
         ];
         for (const c of casos) {
           await a().ctx.db.deleteFrom('vivo_plazas').where('proceso', '=', 'otro').execute();
-          await a().ctx.db.insertInto('vivo_plazas').values({ proceso: 'otro', miembro_id: otro.id, conexiones: 3, visto_en: c.visto }).execute();
+          await a()
+            .ctx.db.insertInto('vivo_plazas')
+            .values({ proceso: 'otro', miembro_id: otro.id, conexiones: 3, visto_en: c.visto })
+            .execute();
           if (c.entra) (await conectar(uno, otro.token)).ws.close();
           else assert.equal(await refusada(uno, otro.token), CIERRE_VIVO.demasiadas, c.nombre);
         }
@@ -290,7 +344,14 @@ paraCadaBase(
       const p = await registrarse(a());
       const locales = new Map([[p.id, 0]]);
       const plazas = new PlazasVivo(a().ctx.db, () => locales, 1_000);
-      const fila = async () => (await a().ctx.db.selectFrom('vivo_plazas').select('conexiones').where('proceso', '=', plazas.proceso).executeTakeFirst())?.conexiones;
+      const fila = async () =>
+        (
+          await a()
+            .ctx.db.selectFrom('vivo_plazas')
+            .select('conexiones')
+            .where('proceso', '=', plazas.proceso)
+            .executeTakeFirst()
+        )?.conexiones;
       for (let i = 0; i < 2; i++) assert.equal(await plazas.tomar(p.id, 3), true);
       locales.set(p.id, 1);
       // The table held by another session past the lock timeout: the decrement is lost.

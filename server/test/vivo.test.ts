@@ -50,7 +50,9 @@ paraCadaBase(
       // Through the API: a task Ana asks of Bea. The notice carries the group's version.
       esOk(await a().pedir('POST', '/tareas', { token: ana.token, body: { slug: 'fregar-platos' } }));
       await oyen('tablon', [A, B, K], [C]);
-      const version = (await a().ctx.db.selectFrom('grupos').select('version').where('id', '=', g).executeTakeFirstOrThrow()).version;
+      const version = (
+        await a().ctx.db.selectFrom('grupos').select('version').where('id', '=', g).executeTakeFirstOrThrow()
+      ).version;
       const ultimo = B.mensajes.filter((m) => m.tipo === 'cambio').at(-1);
       assert.deepEqual(ultimo, { tipo: 'cambio', que: ['tablon'], version });
 
@@ -62,7 +64,8 @@ paraCadaBase(
           tema: 'tablon',
           si: [A, B],
           no: [K, C],
-          hacer: () => ponerTarea(a(), g, { privada: 1, encargada_por: ana.id, asignada_a: bea.id, estado: 'en_curso' }),
+          hacer: () =>
+            ponerTarea(a(), g, { privada: 1, encargada_por: ana.id, asignada_a: bea.id, estado: 'en_curso' }),
         },
         {
           que: 'a vault reward is for adults only',
@@ -72,7 +75,17 @@ paraCadaBase(
           hacer: () =>
             db
               .insertInto('premios')
-              .values({ grupo_id: g, dueno_id: ana.id, slug: null, titulo: 'Cena', descripcion: '', monedas: 5, adultos: 1, estado: 'estante', creado_en: ahora })
+              .values({
+                grupo_id: g,
+                dueno_id: ana.id,
+                slug: null,
+                titulo: 'Cena',
+                descripcion: '',
+                monedas: 5,
+                adultos: 1,
+                estado: 'estante',
+                creado_en: ahora,
+              })
               .execute(),
         },
         {
@@ -83,7 +96,18 @@ paraCadaBase(
           hacer: () =>
             db
               .insertInto('movimientos')
-              .values({ miembro_id: bea.id, grupo_id: g, tipo: 'bonus', monedas: 3, titulo: 'x', tarea_id: null, compra_id: null, bote_id: null, foto: null, fecha: ahora })
+              .values({
+                miembro_id: bea.id,
+                grupo_id: g,
+                tipo: 'bonus',
+                monedas: 3,
+                titulo: 'x',
+                tarea_id: null,
+                compra_id: null,
+                bote_id: null,
+                foto: null,
+                fecha: ahora,
+              })
               .execute(),
         },
         {
@@ -94,7 +118,18 @@ paraCadaBase(
           hacer: () =>
             db
               .insertInto('movimientos')
-              .values({ miembro_id: kid, grupo_id: g, tipo: 'bonus', monedas: 3, titulo: 'x', tarea_id: null, compra_id: null, bote_id: null, foto: null, fecha: ahora })
+              .values({
+                miembro_id: kid,
+                grupo_id: g,
+                tipo: 'bonus',
+                monedas: 3,
+                titulo: 'x',
+                tarea_id: null,
+                compra_id: null,
+                bote_id: null,
+                foto: null,
+                fecha: ahora,
+              })
               .execute(),
         },
         {
@@ -102,7 +137,19 @@ paraCadaBase(
           tema: 'bote',
           si: [A, B, K],
           no: [C],
-          hacer: () => db.insertInto('botes').values({ grupo_id: g, creador_id: ana.id, titulo: 'Viaje', meta: 50, estado: 'abierto', creado_en: ahora, cerrado_en: null }).execute(),
+          hacer: () =>
+            db
+              .insertInto('botes')
+              .values({
+                grupo_id: g,
+                creador_id: ana.id,
+                titulo: 'Viaje',
+                meta: 50,
+                estado: 'abierto',
+                creado_en: ahora,
+                cerrado_en: null,
+              })
+              .execute(),
         },
         {
           que: 'a rename shows on boards and account records',
@@ -130,7 +177,14 @@ paraCadaBase(
       const B = await conectar(a().app, bea.token);
       const { id } = await a()
         .ctx.db.insertInto('rechazos')
-        .values({ grupo_id: g, miembro_id: ana.id, por_id: bea.id, slug: null, titulo: 'Tender', creado_en: a().reloj.ahora() })
+        .values({
+          grupo_id: g,
+          miembro_id: ana.id,
+          por_id: bea.id,
+          slug: null,
+          titulo: 'Tender',
+          creado_en: a().reloj.ahora(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       await oyen('tablon', [A, A2], [B]);
@@ -144,20 +198,46 @@ paraCadaBase(
       const g = await grupoDe(a(), dueno);
       const D = await conectar(a().app, dueno.token);
       await assert.rejects(
-        a().ctx.db.transaction().execute(async (trx) => {
-          await trx.updateTable('tareas').set({ titulo: 'x' }).where('grupo_id', '=', g).execute();
-          await trx.insertInto('botes').values({ grupo_id: g, creador_id: dueno.id, titulo: 'No', meta: 5, estado: 'abierto', creado_en: 0, cerrado_en: null }).execute();
-          throw new Error('rolled back');
-        }),
+        a()
+          .ctx.db.transaction()
+          .execute(async (trx) => {
+            await trx.updateTable('tareas').set({ titulo: 'x' }).where('grupo_id', '=', g).execute();
+            await trx
+              .insertInto('botes')
+              .values({
+                grupo_id: g,
+                creador_id: dueno.id,
+                titulo: 'No',
+                meta: 5,
+                estado: 'abierto',
+                creado_en: 0,
+                cerrado_en: null,
+              })
+              .execute();
+            throw new Error('rolled back');
+          }),
         /rolled back/,
       );
       await pausa(80);
       assert.deepEqual(D.avisos(), []);
-      await a().ctx.db.transaction().execute(async (trx) => {
-        await trx.insertInto('botes').values({ grupo_id: g, creador_id: dueno.id, titulo: 'Sí', meta: 5, estado: 'abierto', creado_en: 0, cerrado_en: null }).execute();
-        await pausa(80);
-        assert.deepEqual(D.avisos(), [], 'heard before the commit');
-      });
+      await a()
+        .ctx.db.transaction()
+        .execute(async (trx) => {
+          await trx
+            .insertInto('botes')
+            .values({
+              grupo_id: g,
+              creador_id: dueno.id,
+              titulo: 'Sí',
+              meta: 5,
+              estado: 'abierto',
+              creado_en: 0,
+              cerrado_en: null,
+            })
+            .execute();
+          await pausa(80);
+          assert.deepEqual(D.avisos(), [], 'heard before the commit');
+        });
       await D.esperar(esCambio('bote'));
     });
 
@@ -205,13 +285,33 @@ paraCadaBase(
       const ajeno = await anadirPeque(a(), dueno);
       const casos: { que: string; enviar?: string | Buffer; codigo: number }[] = [
         { que: 'not JSON', enviar: '{"tipo":', codigo: CIERRE_VIVO.malMensaje },
-        { que: 'another message', enviar: JSON.stringify({ tipo: 'cambio', token: p.token }), codigo: CIERRE_VIVO.malMensaje },
-        { que: 'a token that is no token', enviar: JSON.stringify({ tipo: 'hola', token: 'x y' }), codigo: CIERRE_VIVO.malMensaje },
+        {
+          que: 'another message',
+          enviar: JSON.stringify({ tipo: 'cambio', token: p.token }),
+          codigo: CIERRE_VIVO.malMensaje,
+        },
+        {
+          que: 'a token that is no token',
+          enviar: JSON.stringify({ tipo: 'hola', token: 'x y' }),
+          codigo: CIERRE_VIVO.malMensaje,
+        },
         { que: 'binary', enviar: Buffer.from([1, 2, 3]), codigo: CIERRE_VIVO.malMensaje },
         { que: 'too large', enviar: 'x'.repeat(5000), codigo: 1009 },
-        { que: 'an unknown token', enviar: JSON.stringify({ tipo: 'hola', token: 'A'.repeat(43) }), codigo: CIERRE_VIVO.noAutenticado },
-        { que: 'acting as a kid of another group', enviar: JSON.stringify({ tipo: 'hola', token: p.token, como: ajeno }), codigo: CIERRE_VIVO.noPuedes },
-        { que: 'a bad kid id', enviar: JSON.stringify({ tipo: 'hola', token: p.token, como: 'x' }), codigo: CIERRE_VIVO.malMensaje },
+        {
+          que: 'an unknown token',
+          enviar: JSON.stringify({ tipo: 'hola', token: 'A'.repeat(43) }),
+          codigo: CIERRE_VIVO.noAutenticado,
+        },
+        {
+          que: 'acting as a kid of another group',
+          enviar: JSON.stringify({ tipo: 'hola', token: p.token, como: ajeno }),
+          codigo: CIERRE_VIVO.noPuedes,
+        },
+        {
+          que: 'a bad kid id',
+          enviar: JSON.stringify({ tipo: 'hola', token: p.token, como: 'x' }),
+          codigo: CIERRE_VIVO.malMensaje,
+        },
         { que: 'silence', codigo: CIERRE_VIVO.sinHola },
       ];
       for (const c of casos) {

@@ -19,7 +19,10 @@ const escribir = (ruta: string, texto: string) => {
 // The shell inlines a script and a style, as a build may; the CSP must name exactly the script.
 const SCRIPT_EN_LINEA = '\n  window.__arranque = Date.now();\n';
 const ESTILO_EN_LINEA = 'body{margin:0}';
-escribir('index.html', `<!DOCTYPE html><head><style id="critico">${ESTILO_EN_LINEA}</style><script>${SCRIPT_EN_LINEA}</script><script src="/x.js" defer></script></head><div id="root"></div>`);
+escribir(
+  'index.html',
+  `<!DOCTYPE html><head><style id="critico">${ESTILO_EN_LINEA}</style><script>${SCRIPT_EN_LINEA}</script><script src="/x.js" defer></script></head><div id="root"></div>`,
+);
 escribir(`_expo/static/js/web/entry-${HUELLA}.js`, 'console.log(1);');
 escribir(`assets/fonts/Inter_500Medium.${HUELLA}.woff2`, 'wOF2');
 escribir('metadata.json', '{}');
@@ -49,7 +52,7 @@ paraCadaBase(
 
     const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
 
-    test('every answer carries the hardening headers; the CSP allows the shell\'s own inline code only', async () => {
+    test("every answer carries the hardening headers; the CSP allows the shell's own inline code only", async () => {
       for (const ruta of ['/', '/ajustes/grupo', '/brivana/', `${API}/salud`, '/brivana/img/fregar-platos.jpg']) {
         const r = await a().app.inject({ method: 'GET', url: ruta });
         assert.equal(r.headers['x-content-type-options'], 'nosniff', ruta);
@@ -64,7 +67,11 @@ paraCadaBase(
         assert.deepEqual(csp['script-src']?.sort(), ["'self'", sha(SCRIPT_EN_LINEA)].sort(), ruta);
         assert.deepEqual(csp['style-src'], ["'self'", "'unsafe-inline'"], ruta);
         assert.ok(!csp['script-src']?.includes("'unsafe-inline'"), ruta);
-        assert.deepEqual([csp['frame-ancestors'], csp['object-src'], csp['img-src']], [["'none'"], ["'none'"], ["'self'", 'data:', 'blob:']], ruta);
+        assert.deepEqual(
+          [csp['frame-ancestors'], csp['object-src'], csp['img-src']],
+          [["'none'"], ["'none'"], ["'self'", 'data:', 'blob:']],
+          ruta,
+        );
       }
     });
 
@@ -76,19 +83,40 @@ paraCadaBase(
         ['/brivana/img/fregar-platos.jpg', /^public, max-age=\d+$/],
         [`/_expo/static/js/web/entry-${HUELLA}.js`, /^public, max-age=31536000, immutable$/],
       ];
-      for (const [ruta, cache] of casos) assert.match(String((await a().app.inject({ method: 'GET', url: ruta })).headers['cache-control']), cache, ruta);
-      const r = await a().app.inject({ method: 'GET', url: `/_expo/static/js/web/entry-${HUELLA}.js`, headers: { 'accept-encoding': 'br' } });
+      for (const [ruta, cache] of casos)
+        assert.match(
+          String((await a().app.inject({ method: 'GET', url: ruta })).headers['cache-control']),
+          cache,
+          ruta,
+        );
+      const r = await a().app.inject({
+        method: 'GET',
+        url: `/_expo/static/js/web/entry-${HUELLA}.js`,
+        headers: { 'accept-encoding': 'br' },
+      });
       assert.match(String(r.headers.vary), /accept-encoding/i);
     });
 
     test('both privacy pages link to the third-party notices, which name every license shipped', async () => {
       for (const pagina of ['/brivana/privacy.html', '/brivana/privacidad.html']) {
-        assert.match((await a().app.inject({ method: 'GET', url: pagina })).body, /href="http:\/\/brivana\.test\/brivana\/notices\.txt"/, pagina);
+        assert.match(
+          (await a().app.inject({ method: 'GET', url: pagina })).body,
+          /href="http:\/\/brivana\.test\/brivana\/notices\.txt"/,
+          pagina,
+        );
       }
       const r = await a().app.inject({ method: 'GET', url: '/brivana/notices.txt' });
       assert.equal(r.statusCode, 200);
       assert.match(String(r.headers['content-type']), /^text\/plain; charset=utf-8/);
-      for (const obra of ['Fluent Emoji Flat', 'Inter', 'JetBrains Mono', 'Space Grotesk', 'SIL OPEN FONT LICENSE Version 1.1', 'Lucide', 'ISC License']) {
+      for (const obra of [
+        'Fluent Emoji Flat',
+        'Inter',
+        'JetBrains Mono',
+        'Space Grotesk',
+        'SIL OPEN FONT LICENSE Version 1.1',
+        'Lucide',
+        'ISC License',
+      ]) {
         assert.ok(r.body.includes(obra), obra);
       }
     });
@@ -96,7 +124,11 @@ paraCadaBase(
     test('a missing file is a 404, not the page', async () => {
       for (const ruta of ['/favicon.ico', `/_expo/static/js/web/entry-0000.js`]) {
         const r = await a().app.inject({ method: 'GET', url: ruta });
-        assert.deepEqual([r.statusCode, r.json<{ error: { codigo: string } }>().error.codigo], [404, 'ruta_desconocida'], ruta);
+        assert.deepEqual(
+          [r.statusCode, r.json<{ error: { codigo: string } }>().error.codigo],
+          [404, 'ruta_desconocida'],
+          ruta,
+        );
       }
     });
   },

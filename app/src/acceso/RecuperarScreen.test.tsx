@@ -29,9 +29,7 @@ describe('RecuperarScreen', () => {
     const red = await enPaso2();
     expect(red.a('POST', '/auth/recuperar').map((p) => p.body)).toEqual([{ email: 'Ana@b.es ' }]);
     expect(screen.getByLabelText('Email').props.editable).toBe(false);
-    expect(
-      screen.getByText('If that email has an account, a code is on its way (check spam too).'),
-    ).toBeTruthy();
+    expect(screen.getByText('If that email has an account, a code is on its way (check spam too).')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Send code' })).toBeNull();
   });
 

@@ -35,9 +35,7 @@ export function RecuperarScreen() {
   return (
     <Pantalla kicker={t('auth.loginKicker')} title={t('auth.recoverTitle')}>
       <View style={estilos.cuerpo}>
-        <Text style={[estilos.intro, { color: c.muted }]}>
-          {t(paso2 ? 'auth.codeSent' : 'auth.recoverIntro')}
-        </Text>
+        <Text style={[estilos.intro, { color: c.muted }]}>{t(paso2 ? 'auth.codeSent' : 'auth.recoverIntro')}</Text>
         <Campo
           label={t('auth.email')}
           value={email}
@@ -84,12 +82,7 @@ export function RecuperarScreen() {
         ) : (
           <>
             <TextoError error={pedir.error} />
-            <Boton
-              label={t('auth.sendCode')}
-              onPress={pedirCodigo}
-              disabled={email === ''}
-              loading={pedir.isPending}
-            />
+            <Boton label={t('auth.sendCode')} onPress={pedirCodigo} disabled={email === ''} loading={pedir.isPending} />
           </>
         )}
         <Enlace label={t('auth.back')} onPress={volver} />

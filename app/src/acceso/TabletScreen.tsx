@@ -41,12 +41,7 @@ export function TabletScreen() {
           onSubmitEditing={enviar}
         />
         <TextoError error={entrar.error} />
-        <Boton
-          label={t('tablet.enter')}
-          onPress={enviar}
-          disabled={!listo}
-          loading={entrar.isPending}
-        />
+        <Boton label={t('tablet.enter')} onPress={enviar} disabled={!listo} loading={entrar.isPending} />
         <Enlace label={t('tablet.back')} onPress={volver} />
       </View>
     </Pantalla>

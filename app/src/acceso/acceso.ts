@@ -81,8 +81,7 @@ export function limpiarCodigoTablet(texto: string): string {
 /** Kid tablet sign-in with a one-time code. */
 export function useEntrarTablet() {
   return useMutation({
-    mutationFn: (texto: string) =>
-      pedir('POST /auth/peque', { body: { codigo: limpiarCodigoTablet(texto) } }),
+    mutationFn: (texto: string) => pedir('POST /auth/peque', { body: { codigo: limpiarCodigoTablet(texto) } }),
     onSuccess: entrarCon,
   });
 }

@@ -197,24 +197,24 @@ function RootStack() {
       {hayToken && conGrupo ? <AbrirNotificaciones /> : null}
       {hayToken ? <CartelSinRed /> : null}
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
-      <Stack.Protected guard={!hayToken} redirectTo={abierta}>
-        <Stack.Screen name="(auth)" />
-      </Stack.Protected>
-      <Stack.Protected guard={hayToken && !conGrupo} redirectTo={abierta}>
-        <Stack.Screen name="grupo" />
-      </Stack.Protected>
-      <Stack.Protected guard={hayToken && conGrupo} redirectTo={abierta}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="nueva-tarea" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="nuevo-premio" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="boveda" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="candado" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="peque/[id]" />
-        <Stack.Screen name="cuenta" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="ajustes/[seccion]" />
-        <Stack.Screen name="tutorial" options={{ animation: 'slide_from_bottom' }} />
-        <Stack.Screen name="pasos/[id]" options={{ animation: 'slide_from_bottom' }} />
-      </Stack.Protected>
+        <Stack.Protected guard={!hayToken} redirectTo={abierta}>
+          <Stack.Screen name="(auth)" />
+        </Stack.Protected>
+        <Stack.Protected guard={hayToken && !conGrupo} redirectTo={abierta}>
+          <Stack.Screen name="grupo" />
+        </Stack.Protected>
+        <Stack.Protected guard={hayToken && conGrupo} redirectTo={abierta}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="nueva-tarea" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="nuevo-premio" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="boveda" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="candado" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="peque/[id]" />
+          <Stack.Screen name="cuenta" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="ajustes/[seccion]" />
+          <Stack.Screen name="tutorial" options={{ animation: 'slide_from_bottom' }} />
+          <Stack.Screen name="pasos/[id]" options={{ animation: 'slide_from_bottom' }} />
+        </Stack.Protected>
       </Stack>
       {hayToken && conGrupo ? <BarraDeshacer /> : null}
     </>

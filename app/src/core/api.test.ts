@@ -4,17 +4,66 @@ import { CLAVES, useSesion } from './sesion';
 import { tarea } from '@/test/datosTablon';
 import { almacenPrueba, crudo, fallo, filaDe, ok, stubFetch } from '@/test/render';
 
-const MERCADO_VACIO = { saldo: 0, estantes: [], mi_estante: [], compras: [], hay_adultos: false, adultos_abierto: false };
+const MERCADO_VACIO = {
+  saldo: 0,
+  estantes: [],
+  mi_estante: [],
+  compras: [],
+  hay_adultos: false,
+  adultos_abierto: false,
+};
 
 describe('pedir: a call of the endpoint table', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown, unknown]>([
-    ['path ids are written in', () => pedir('POST /tareas/:id/accion', { params: { id: 7 }, body: { accion: 'coger' } }), '/tareas/7/accion', 'POST', { accion: 'coger' }, {}],
+    [
+      'path ids are written in',
+      () => pedir('POST /tareas/:id/accion', { params: { id: 7 }, body: { accion: 'coger' } }),
+      '/tareas/7/accion',
+      'POST',
+      { accion: 'coger' },
+      {},
+    ],
     ['a row without a body sends none', () => pedir('POST /tareas/barajar'), '/tareas/barajar', 'POST', undefined, {}],
-    ['the method comes from the row, a body with it', () => pedir('DELETE /me', { body: { password: 'secreta1' } }), '/me', 'DELETE', { password: 'secreta1' }, null],
-    ['the open vault asks for ?adultos=1 where the row takes it', () => pedir('GET /mercado', { adultos: true }), '/mercado?adultos=1', 'GET', undefined, MERCADO_VACIO],
-    ['a closed vault asks for nothing', () => pedir('GET /historial', { adultos: false }), '/historial', 'GET', undefined, { saldo: 0, movimientos: [], semana: [] }],
-    ['a row of its own query flags', () => pedir('DELETE /tareas/:id', { params: { id: 3 }, consulta: { plantilla: '1' } }), '/tareas/3?plantilla=1', 'DELETE', undefined, {}],
-    ['vault and id together', () => pedir('DELETE /mercado/estante/:id', { params: { id: 12 }, adultos: true }), '/mercado/estante/12?adultos=1', 'DELETE', undefined, MERCADO_VACIO],
+    [
+      'the method comes from the row, a body with it',
+      () => pedir('DELETE /me', { body: { password: 'secreta1' } }),
+      '/me',
+      'DELETE',
+      { password: 'secreta1' },
+      null,
+    ],
+    [
+      'the open vault asks for ?adultos=1 where the row takes it',
+      () => pedir('GET /mercado', { adultos: true }),
+      '/mercado?adultos=1',
+      'GET',
+      undefined,
+      MERCADO_VACIO,
+    ],
+    [
+      'a closed vault asks for nothing',
+      () => pedir('GET /historial', { adultos: false }),
+      '/historial',
+      'GET',
+      undefined,
+      { saldo: 0, movimientos: [], semana: [] },
+    ],
+    [
+      'a row of its own query flags',
+      () => pedir('DELETE /tareas/:id', { params: { id: 3 }, consulta: { plantilla: '1' } }),
+      '/tareas/3?plantilla=1',
+      'DELETE',
+      undefined,
+      {},
+    ],
+    [
+      'vault and id together',
+      () => pedir('DELETE /mercado/estante/:id', { params: { id: 12 }, adultos: true }),
+      '/mercado/estante/12?adultos=1',
+      'DELETE',
+      undefined,
+      MERCADO_VACIO,
+    ],
   ])('%s', async (_caso, llamar, ruta, metodo, cuerpo, respuesta) => {
     const red = stubFetch({ [filaDe(metodo, ruta)]: ok(respuesta) });
     await llamar();
@@ -49,7 +98,19 @@ describe("pedir reads each answer against its row's record", () => {
   const TAREA = tarea(4, { plazo: '2026-12-24', acciones: ['coger'] });
 
   it.each<[string, unknown]>([
-    ['a whole board', { tareas: [TAREA], saldo: 5, racha: 2, dias_bonus: 3, barajadas: 1, personales: 0, acciones: ['barajar'], rechazos: [] }],
+    [
+      'a whole board',
+      {
+        tareas: [TAREA],
+        saldo: 5,
+        racha: 2,
+        dias_bonus: 3,
+        barajadas: 1,
+        personales: 0,
+        acciones: ['barajar'],
+        rechazos: [],
+      },
+    ],
     // An older server: none of the later optional fields, a task without its permissions.
     ['a board without the later optional fields', { tareas: [{ ...TAREA, acciones: undefined }] }],
   ])('%s passes as sent', async (_caso, tablon) => {
@@ -74,8 +135,13 @@ describe("pedir reads each answer against its row's record", () => {
   });
 
   it('a required field missing from another record is refused the same way', async () => {
-    stubFetch({ 'GET /mercado': ok({ estantes: [], mi_estante: [], compras: [], hay_adultos: false, adultos_abierto: false }) });
-    await expect(pedir('GET /mercado')).rejects.toMatchObject({ code: 'respuesta_invalida', message: expect.stringContaining('Mercado at saldo') as string });
+    stubFetch({
+      'GET /mercado': ok({ estantes: [], mi_estante: [], compras: [], hay_adultos: false, adultos_abierto: false }),
+    });
+    await expect(pedir('GET /mercado')).rejects.toMatchObject({
+      code: 'respuesta_invalida',
+      message: expect.stringContaining('Mercado at saldo') as string,
+    });
   });
 
   it('an answer the app does not use is not read', async () => {
@@ -176,7 +242,11 @@ describe('reading the answer', () => {
 
   it('a code the app does not know reads as an unreadable answer, keeping the status', async () => {
     stubFetch({ 'GET /me': fallo('codigo_del_futuro', 503) });
-    await expect(api('/me')).rejects.toMatchObject({ code: 'respuesta_invalida', message: 'mensaje del servidor', status: 503 });
+    await expect(api('/me')).rejects.toMatchObject({
+      code: 'respuesta_invalida',
+      message: 'mensaje del servidor',
+      status: 503,
+    });
   });
 
   it('a refusal is an ApiError with the code, the message and the status', async () => {

@@ -162,7 +162,8 @@ export async function api<T = unknown>(path: string, opciones: OpcionesApi = {})
   if (hayCuerpo) init.body = JSON.stringify(opciones.body);
 
   // The web's page shell may have asked for this already, with the same token and no X-Como.
-  const adelantada = method === 'GET' && useSesion.getState().como === null ? respuestaAdelantada(path, token ?? null) : undefined;
+  const adelantada =
+    method === 'GET' && useSesion.getState().como === null ? respuestaAdelantada(path, token ?? null) : undefined;
   const res = await (adelantada ?? fetch(API_URL + path, init));
   return desenvolver<T>(res.status, await res.text(), token);
 }
@@ -178,11 +179,12 @@ export interface Archivo {
 
 const NOMBRE_ADJUNTO = /filename="([A-Za-z0-9._-]{1,120})"/;
 
-
 /** What a call of the endpoint table needs besides its key; each part only where the row takes it. */
-export type OpcionesPedir<K extends ClaveEndpoint> = { token?: string | null; clave?: string; como?: number | null } & ([keyof ParamsDe<K>] extends [never]
-  ? { params?: undefined }
-  : { params: ParamsDe<K> }) &
+export type OpcionesPedir<K extends ClaveEndpoint> = {
+  token?: string | null;
+  clave?: string;
+  como?: number | null;
+} & ([keyof ParamsDe<K>] extends [never] ? { params?: undefined } : { params: ParamsDe<K> }) &
   (undefined extends CuerpoDe<K> ? { body?: CuerpoDe<K> } : { body: CuerpoDe<K> }) &
   (ConBoveda<K> extends true ? { adultos?: boolean } : { adultos?: undefined }) &
   ([ConsultaDe<K>] extends [never] ? { consulta?: undefined } : { consulta?: Partial<Record<ConsultaDe<K>, string>> });
@@ -208,7 +210,8 @@ function direccion(clave: ClaveEndpoint, o: OpcionesSueltas): string {
   return rutaCon(e.ruta, o.params) + (texto ? `?${texto}` : '');
 }
 
-type ArgsPedir<K extends ClaveEndpoint> = Record<never, never> extends OpcionesPedir<K> ? [op?: OpcionesPedir<K>] : [op: OpcionesPedir<K>];
+type ArgsPedir<K extends ClaveEndpoint> =
+  Record<never, never> extends OpcionesPedir<K> ? [op?: OpcionesPedir<K>] : [op: OpcionesPedir<K>];
 
 /**
  * One call of the endpoint table: `pedir('POST /tareas/:id/accion', { params: { id }, body })`.

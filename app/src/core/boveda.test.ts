@@ -4,7 +4,9 @@ import { almacenPrueba } from '@/test/render';
 import { borrarPin, CLAVE_PIN, comprobarPin, guardarPin, hayPin, useBoveda } from './boveda';
 
 // React Native's jest set-up records AppState listeners: the store's is there since it loaded.
-const escuchas = (AppState.addEventListener as jest.Mock<unknown, [string, (estado: AppStateStatus) => void]>).mock.calls
+const escuchas = (
+  AppState.addEventListener as jest.Mock<unknown, [string, (estado: AppStateStatus) => void]>
+).mock.calls
   .filter(([tipo]) => tipo === 'change')
   .map(([, cb]) => cb);
 

@@ -55,7 +55,8 @@ async function arrancar() {
 
 const jugando = () => String(useSesion.getState().como);
 const chip = (nombre: string) => screen.findByRole('radio', { name: nombre });
-const escribir = async (etiqueta: string, texto: string) => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
+const escribir = async (etiqueta: string, texto: string) =>
+  await fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
 
 async function enPuerta(r: Awaited<ReturnType<typeof arrancar>>['r']) {
   await waitFor(() => expect(r.getPathname()).toBe('/candado'));

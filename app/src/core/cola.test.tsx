@@ -17,12 +17,15 @@ function envoltura({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={clienteConsultas()}>{children}</QueryClientProvider>;
 }
 
-const estadoDe = (id: number) => leerTablon(clienteConsultas().getQueryData(TAREAS_KEY)).tareas.find((t) => t.id === id)?.estado;
+const estadoDe = (id: number) =>
+  leerTablon(clienteConsultas().getQueryData(TAREAS_KEY)).tareas.find((t) => t.id === id)?.estado;
 
 /** A fetch answered by hand, one request at a time. */
 function redAMano() {
   const esperando: { p: PeticionPrueba; responder: (r: ReturnType<typeof ok> | undefined) => void }[] = [];
-  const red = stubFetch({ 'POST /tareas/:id/accion': (p) => new Promise((responder) => esperando.push({ p, responder })) });
+  const red = stubFetch({
+    'POST /tareas/:id/accion': (p) => new Promise((responder) => esperando.push({ p, responder })),
+  });
   return { red, esperando };
 }
 
@@ -35,13 +38,22 @@ function montar() {
 beforeEach(() => {
   useSesion.setState({ token: 't' });
   clienteConsultas().setQueryData(ME_KEY, { id: 1 });
-  clienteConsultas().setQueryData(TAREAS_KEY, { tareas: [tarea(1), tarea(2, { estado: 'en_curso', hecha_por: 1 })], saldo: 3 });
+  clienteConsultas().setQueryData(TAREAS_KEY, {
+    tareas: [tarea(1), tarea(2, { estado: 'en_curso', hecha_por: 1 })],
+    saldo: 3,
+  });
 });
 
 afterEach(() => onlineManager.setOnline(true));
 
 describe('where an action leaves a card before the answer', () => {
-  const board = { tareas: [tarea(1), tarea(2, { estado: 'en_curso', hecha_por: 1, autor: 'Ana' }), tarea(3, { estado: 'hecha', hecha_por: 2 })] };
+  const board = {
+    tareas: [
+      tarea(1),
+      tarea(2, { estado: 'en_curso', hecha_por: 1, autor: 'Ana' }),
+      tarea(3, { estado: 'hecha', hecha_por: 2 }),
+    ],
+  };
   it.each<[string, number, Parameters<typeof tablonTras>[2], number | undefined, string | null]>([
     ['taking a free task', 1, 'coger', 7, 'en_curso'],
     ['taking it without knowing who I am', 1, 'coger', undefined, 'disponible'],
@@ -69,14 +81,19 @@ describe('a task action', () => {
     expect(red.peticiones).toHaveLength(1);
     expect(red.peticiones[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
 
-    await act(async () => esperando[0]?.responder(ok({ tareas: [tarea(1, { estado: 'en_curso', hecha_por: 1 })], saldo: 9 })));
+    await act(async () =>
+      esperando[0]?.responder(ok({ tareas: [tarea(1, { estado: 'en_curso', hecha_por: 1 })], saldo: 9 })),
+    );
     await waitFor(() => expect(result.current.enVuelo).toBe(false));
     expect(leerTablon(clienteConsultas().getQueryData(TAREAS_KEY)).saldo).toBe(9);
     expect(red.peticiones).toHaveLength(1);
   });
 
   it('a refusal puts the card back and gives its message', async () => {
-    stubFetch({ 'POST /tareas/:id/accion': fallo('accion_no_permitida', 409), 'GET /tareas': ok({ tareas: [tarea(1)], saldo: 3 }) });
+    stubFetch({
+      'POST /tareas/:id/accion': fallo('accion_no_permitida', 409),
+      'GET /tareas': ok({ tareas: [tarea(1)], saldo: 3 }),
+    });
     const { result } = await montar();
     await act(() => result.current.accion.run({ id: 1, accion: 'coger' }));
     await waitFor(() => expect(result.current.accion.error?.code).toBe('accion_no_permitida'));
@@ -104,7 +121,9 @@ describe('a task action', () => {
   });
 
   it('offline nothing is sent and the actions are counted; back online they go in order, each with its own key', async () => {
-    const red = stubFetch({ 'POST /tareas/:id/accion': (p) => ok({ tareas: [tarea(Number(p.path.split('/')[2]), { estado: 'hecha' })] }) });
+    const red = stubFetch({
+      'POST /tareas/:id/accion': (p) => ok({ tareas: [tarea(Number(p.path.split('/')[2]), { estado: 'hecha' })] }),
+    });
     onlineManager.setOnline(false);
     const { result } = await montar();
     await act(() => result.current.accion.run({ id: 2, accion: 'hecha' }));

@@ -113,7 +113,10 @@ export function useOperacionEnCola<V, R, A>(def: DefCola<V, R, A>): Operacion<V>
   return {
     run: (vars, opciones) => {
       if (enVuelo(`${def.nombre}:${def.sujeto(vars)}`)) return;
-      m.mutate({ vars, clave: nuevaClave(), como: useSesion.getState().como }, opciones?.onSuccess ? { onSuccess: () => opciones.onSuccess?.() } : undefined);
+      m.mutate(
+        { vars, clave: nuevaClave(), como: useSesion.getState().como },
+        opciones?.onSuccess ? { onSuccess: () => opciones.onSuccess?.() } : undefined,
+      );
     },
     pending: m.isPending,
     error: m.error ?? null,

@@ -31,7 +31,9 @@ describe('the message', () => {
     const web = mensajeInvitacion(t, 'familia', 'ABC123', true);
     expect(web).toBe(`Join our family on Brivana: ${SERVICE_URL}/unirse/ABC123 (or with the code ABC123)`);
     const movil = mensajeInvitacion(t, 'pareja', 'ABC123', false);
-    expect(movil).toBe(`Join my Brivana: ${enlaceInvitacion('ABC123')} (or with the code ABC123)\nWith the app installed: brivana://unirse/ABC123`);
+    expect(movil).toBe(
+      `Join my Brivana: ${enlaceInvitacion('ABC123')} (or with the code ABC123)\nWith the app installed: brivana://unirse/ABC123`,
+    );
   });
 });
 

@@ -28,7 +28,12 @@ export function enlaceApp(codigo: string): string {
 }
 
 /** The text "Share the code" sends: the web link always, the app's link too from a phone. */
-export function mensajeInvitacion(t: (clave: Clave, params?: Parametros) => string, tipo: TipoGrupo, codigo: string, web: boolean = ES_WEB): string {
+export function mensajeInvitacion(
+  t: (clave: Clave, params?: Parametros) => string,
+  tipo: TipoGrupo,
+  codigo: string,
+  web: boolean = ES_WEB,
+): string {
   const base = t('group.shareMessage', { context: tipo, code: codigo, enlace: enlaceInvitacion(codigo) });
   return web ? base : `${base}\n${t('group.shareApp', { enlace: enlaceApp(codigo) })}`;
 }

@@ -1,7 +1,12 @@
 // The query cache kept on the device (TanStack Query's persister): a start without a
 // network shows the last board, market and history it had, and changes made offline
 // survive closing the app.
-import { defaultShouldDehydrateMutation, defaultShouldDehydrateQuery, onlineManager, type Query } from '@tanstack/react-query';
+import {
+  defaultShouldDehydrateMutation,
+  defaultShouldDehydrateQuery,
+  onlineManager,
+  type Query,
+} from '@tanstack/react-query';
 import type { PersistedClient, Persister, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
 import type { NombreRespuesta } from '@brivana/contract/endpoints';

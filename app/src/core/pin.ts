@@ -27,7 +27,11 @@ const deBase64 = (s: string) => Uint8Array.from(atob(s), (ch) => ch.charCodeAt(0
 
 async function derivar(s: SubtleCrypto, pin: string, sal: Uint8Array, iteraciones: number): Promise<Uint8Array> {
   const base = await s.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
-  const bits = await s.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: sal as BufferSource, iterations: iteraciones }, base, BITS_HASH);
+  const bits = await s.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: sal as BufferSource, iterations: iteraciones },
+    base,
+    BITS_HASH,
+  );
   return new Uint8Array(bits);
 }
 
@@ -53,7 +57,14 @@ async function coincide(guardado: string, pin: string): Promise<boolean> {
   const partes = guardado.split('$');
   const [prefijo, iter, sal, hash] = partes;
   const iteraciones = Number(iter);
-  if (partes.length !== 4 || prefijo !== PREFIJO || !Number.isInteger(iteraciones) || iteraciones < 1 || !sal || !hash) {
+  if (
+    partes.length !== 4 ||
+    prefijo !== PREFIJO ||
+    !Number.isInteger(iteraciones) ||
+    iteraciones < 1 ||
+    !sal ||
+    !hash
+  ) {
     return false;
   }
   const s = subtle();

@@ -132,7 +132,8 @@ export function useMe() {
 export function prefetch<T>(queryKey: QueryKey, queryFn: () => Promise<T>): void {
   cliente.fetchQuery({ queryKey, queryFn }).catch(() => {
     const q = cliente.getQueryCache().find({ queryKey, exact: true });
-    if (q && q.getObserversCount() === 0 && q.state.data === undefined) cliente.removeQueries({ queryKey, exact: true });
+    if (q && q.getObserversCount() === 0 && q.state.data === undefined)
+      cliente.removeQueries({ queryKey, exact: true });
   });
 }
 

@@ -85,7 +85,11 @@ export function leerMensaje(datos: unknown): MensajeVivo | null {
   const version = typeof m.version === 'number' ? m.version : null;
   switch (m.tipo) {
     case 'listo':
-      return { tipo: 'listo', version, latido_ms: typeof m.latido_ms === 'number' && m.latido_ms > 0 ? m.latido_ms : 25_000 };
+      return {
+        tipo: 'listo',
+        version,
+        latido_ms: typeof m.latido_ms === 'number' && m.latido_ms > 0 ? m.latido_ms : 25_000,
+      };
     case 'cambio': {
       const que = Array.isArray(m.que) ? m.que.filter((t): t is TemaVivo => typeof t === 'string' && TEMAS.has(t)) : [];
       return { tipo: 'cambio', que, version };

@@ -26,7 +26,12 @@ describe('the bar', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each<[QueDeshacer, string, string, string]>([
-    [{ tipo: 'hecha', id: 5 }, 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.', 'POST', '/tareas/5/accion'],
+    [
+      { tipo: 'hecha', id: 5 },
+      'Marked as finished. It now waits for someone to check it; the coins come once it is approved.',
+      'POST',
+      '/tareas/5/accion',
+    ],
     [{ tipo: 'compra', id: 8, titulo: 'Ice cream' }, 'Redeemed «Ice cream».', 'DELETE', '/mercado/compras/8'],
     [{ tipo: 'quitado', id: 3 }, 'Taken off your shelf.', 'POST', '/mercado/estante/3/volver'],
   ])('%j reads %s; Undo sends %s %s and the bar goes', async (que, texto, method, path) => {
@@ -88,13 +93,19 @@ describe('what offers it', () => {
     stubFetch({
       'GET /me': ok(cuenta(1, 'Ana', [])),
       'GET /bote': ok(SIN_BOTE),
-      'GET /mercado': ok(mercado({ saldo: 50, mi_estante: [premio(9, 10)], estantes: [{ nombre: 'Leo', premios: [premio(2, 20)] }] })),
-      'POST /mercado/estante/:id/comprar': ok(mercado({ mi_estante: [premio(9, 10)], compras: [compra(44, true, { titulo: 'Ice cream' })] })),
+      'GET /mercado': ok(
+        mercado({ saldo: 50, mi_estante: [premio(9, 10)], estantes: [{ nombre: 'Leo', premios: [premio(2, 20)] }] }),
+      ),
+      'POST /mercado/estante/:id/comprar': ok(
+        mercado({ mi_estante: [premio(9, 10)], compras: [compra(44, true, { titulo: 'Ice cream' })] }),
+      ),
       'DELETE /mercado/estante/:id': ok(mercado()),
     });
     await enRutas({ mercado: MercadoScreen }, '/mercado');
     await fireEvent.press(await screen.findByTestId('tile-2'));
-    await waitFor(() => expect(useOferta.getState().oferta?.que).toEqual({ tipo: 'compra', id: 44, titulo: 'Ice cream' }));
+    await waitFor(() =>
+      expect(useOferta.getState().oferta?.que).toEqual({ tipo: 'compra', id: 44, titulo: 'Ice cream' }),
+    );
     await fireEvent.press(within(screen.getByTestId('mi-premio-9')).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(useOferta.getState().oferta?.que).toEqual({ tipo: 'quitado', id: 9 }));
   });

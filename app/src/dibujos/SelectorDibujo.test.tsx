@@ -116,7 +116,12 @@ describe('the custom-task form', () => {
     await waitFor(() => expect(boton).toBeEnabled());
     await fireEvent.press(boton);
     await waitFor(() => expect(red.a('POST', '/tareas')).toHaveLength(1));
-    expect(red.a('POST', '/tareas')[0]?.body).toEqual({ titulo: 'Bath the dog', para: 2, privada: true, dibujo: 'dog' });
+    expect(red.a('POST', '/tareas')[0]?.body).toEqual({
+      titulo: 'Bath the dog',
+      para: 2,
+      privada: true,
+      dibujo: 'dog',
+    });
   });
 
   it('picking the category picture again sends no drawing', async () => {
@@ -138,15 +143,18 @@ describe('the own-reward form', () => {
   it.each([
     [false, 'dib-detalles-pizza'],
     [true, 'dib-mimos-pizza'],
-  ])('with the vault open %s, the pictures are drawn on its gradient (%s) and the pick is sent', async (abierta, nombre) => {
-    useBoveda.setState({ abierta });
-    const onCrear = jest.fn();
-    await renderConApp(<Propio onCrear={onCrear} />);
-    await fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Pizza night');
-    await fireEvent.changeText(screen.getByLabelText('Find a picture'), 'pizza');
-    expect(foto('Pizza')).toMatch(new RegExp(`/brivana/img/${nombre}\\.jpg$`));
-    await fireEvent.press(screen.getByRole('radio', { name: 'Pizza' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
-    expect(onCrear).toHaveBeenCalledWith({ titulo: 'Pizza night', descripcion: '', monedas: 30, dibujo: 'pizza' });
-  });
+  ])(
+    'with the vault open %s, the pictures are drawn on its gradient (%s) and the pick is sent',
+    async (abierta, nombre) => {
+      useBoveda.setState({ abierta });
+      const onCrear = jest.fn();
+      await renderConApp(<Propio onCrear={onCrear} />);
+      await fireEvent.changeText(screen.getByLabelText('What are you offering?'), 'Pizza night');
+      await fireEvent.changeText(screen.getByLabelText('Find a picture'), 'pizza');
+      expect(foto('Pizza')).toMatch(new RegExp(`/brivana/img/${nombre}\\.jpg$`));
+      await fireEvent.press(screen.getByRole('radio', { name: 'Pizza' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Put it on the shelf' }));
+      expect(onCrear).toHaveBeenCalledWith({ titulo: 'Pizza night', descripcion: '', monedas: 30, dibujo: 'pizza' });
+    },
+  );
 });

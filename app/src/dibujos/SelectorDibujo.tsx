@@ -30,7 +30,11 @@ let palabras: ReadonlyMap<DibujoPropio, readonly string[]> | undefined;
 function palabrasDe(d: DibujoPropio, todas: boolean): readonly string[] {
   const mapa =
     palabras ??
-    new Map(DIBUJOS_PROPIOS.map((n) => [n, IDIOMAS.flatMap((i) => traducirLista(i, `dibujos.${n}`)).map(normalizar)] as const));
+    new Map(
+      DIBUJOS_PROPIOS.map(
+        (n) => [n, IDIOMAS.flatMap((i) => traducirLista(i, `dibujos.${n}`)).map(normalizar)] as const,
+      ),
+    );
   if (todas) palabras = mapa;
   return mapa.get(d) ?? [];
 }
@@ -43,14 +47,20 @@ function palabrasDe(d: DibujoPropio, todas: boolean): readonly string[] {
 export function filtrarDibujos(busqueda: string, todasLasTablas = true): DibujoPropio[] {
   const q = normalizar(busqueda);
   if (q === '') return [...DIBUJOS_PROPIOS];
-  return DIBUJOS_PROPIOS.filter((d) => palabrasDe(d, todasLasTablas).some((p) => p.startsWith(q) || p.split(/\s+/).some((w) => w.startsWith(q))));
+  return DIBUJOS_PROPIOS.filter((d) =>
+    palabrasDe(d, todasLasTablas).some((p) => p.startsWith(q) || p.split(/\s+/).some((w) => w.startsWith(q))),
+  );
 }
 
 /**
  * The cells of one row of the collapsed picker: the category's picture, the pick (when it is not
  * among the first drawings) and the first drawings, leaving the last cell for the "more" button.
  */
-export function filaPlegada(visibles: readonly DibujoPropio[], valor: DibujoPropio | null, columnas: number): DibujoPropio[] {
+export function filaPlegada(
+  visibles: readonly DibujoPropio[],
+  valor: DibujoPropio | null,
+  columnas: number,
+): DibujoPropio[] {
   const sitio = Math.max(0, columnas - 2);
   const primeros = visibles.slice(0, sitio);
   if (valor === null || primeros.includes(valor) || !visibles.includes(valor) || sitio === 0) return primeros;
@@ -129,7 +139,9 @@ export function SelectorDibujo({ valor, onCambiar, categoria }: SelectorDibujoPr
         {plegable ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={abierto ? t('dibujo.less') : t('dibujo.more', { count: visibles.length - mostrados.length })}
+            accessibilityLabel={
+              abierto ? t('dibujo.less') : t('dibujo.more', { count: visibles.length - mostrados.length })
+            }
             aria-expanded={abierto}
             accessibilityState={{ expanded: abierto }}
             onPress={() => setAbierto((a) => !a)}
@@ -199,7 +211,6 @@ function Casilla({ lado, nombre, espera, etiqueta, elegida, onPress }: CasillaPr
     </Pressable>
   );
 }
-
 
 const estilos = StyleSheet.create({
   selector: { gap: 10 },

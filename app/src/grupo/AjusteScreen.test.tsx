@@ -17,7 +17,10 @@ import { cargarFormaTarjetas, useFormaTarjetas } from '@/tablon/formaTarjetas';
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'es' }] }));
 // A real device, so the reminder reaches the notification facility.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-notifications', () => (require('@/test/notificaciones') as typeof import('@/test/notificaciones')).moduloNotificaciones);
+jest.mock(
+  'expo-notifications',
+  () => (require('@/test/notificaciones') as typeof import('@/test/notificaciones')).moduloNotificaciones,
+);
 
 const GRUPO: Grupo = grupo({
   miembros: [{ ...miembro(2, 'Leo'), version: '1.0.0 (1)' }],
@@ -102,7 +105,12 @@ describe('notifications', () => {
   it.each([
     ['allowed', { granted: true, canAskAgain: true }, 'Notifications: on', false],
     ['not asked yet', { granted: false, canAskAgain: true }, 'Notifications: off', true],
-    ['refused for good', { granted: false, canAskAgain: false }, 'Notifications: blocked in the phone settings.', false],
+    [
+      'refused for good',
+      { granted: false, canAskAgain: false },
+      'Notifications: blocked in the phone settings.',
+      false,
+    ],
   ])('%s: the reminder section says so', async (_caso, permiso, texto, conBoton) => {
     notificaciones.limpiar();
     notificaciones.permiso = permiso;
@@ -177,19 +185,22 @@ describe('the board (tareas)', () => {
   it.each([
     ['tareas', 'radio', 8],
     ['categorias', 'checkbox', 13],
-  ] as const)('without the owner flag every control of %s is disabled, for the keyboard and assistive technology too', async (seccion, rol, cuantos) => {
-    me = { ...me, grupo: { ...GRUPO, mando: false } };
-    await arrancar(seccion);
-    await screen.findByText('Only whoever created the group can change this.');
-    const controles = within(screen.getByTestId('del-grupo-apagado')).getAllByRole(rol);
-    expect(controles).toHaveLength(cuantos);
-    controles.forEach((c) => expect(c).toBeDisabled());
-    if (seccion === 'tareas') {
-      expect(screen.getByLabelText('Who puts the tasks up?')).toBeDisabled();
-      // The device's own choice is not the group's: it stays open.
-      expect(screen.getByRole('radio', { name: 'Compact' })).toBeEnabled();
-    }
-  });
+  ] as const)(
+    'without the owner flag every control of %s is disabled, for the keyboard and assistive technology too',
+    async (seccion, rol, cuantos) => {
+      me = { ...me, grupo: { ...GRUPO, mando: false } };
+      await arrancar(seccion);
+      await screen.findByText('Only whoever created the group can change this.');
+      const controles = within(screen.getByTestId('del-grupo-apagado')).getAllByRole(rol);
+      expect(controles).toHaveLength(cuantos);
+      controles.forEach((c) => expect(c).toBeDisabled());
+      if (seccion === 'tareas') {
+        expect(screen.getByLabelText('Who puts the tasks up?')).toBeDisabled();
+        // The device's own choice is not the group's: it stays open.
+        expect(screen.getByRole('radio', { name: 'Compact' })).toBeEnabled();
+      }
+    },
+  );
 });
 
 describe('categories', () => {
@@ -209,14 +220,21 @@ describe('categories', () => {
     expect(cuerpo?.categorias).not.toContain('limpieza');
     expect(cuerpo?.categorias).toContain('mimos');
     await waitFor(() =>
-      expect(clienteConsultas().getQueryCache().findAll({ queryKey: CATALOGO_KEY }).every((q) => q.state.isInvalidated)).toBe(true),
+      expect(
+        clienteConsultas()
+          .getQueryCache()
+          .findAll({ queryKey: CATALOGO_KEY })
+          .every((q) => q.state.isInvalidated),
+      ).toBe(true),
     );
   });
 
   it('the ticks wait for the answer; a new category goes to the end', async () => {
     me = { ...me, grupo: { ...GRUPO, categorias: ['cocina', 'ropa'] } };
     let responder: (r: RespuestaPrueba) => void = () => undefined;
-    const red = await arrancar('categorias', { 'PUT /grupos/categorias': () => new Promise<RespuestaPrueba>((r) => (responder = r)) });
+    const red = await arrancar('categorias', {
+      'PUT /grupos/categorias': () => new Promise<RespuestaPrueba>((r) => (responder = r)),
+    });
     await fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleaning' }));
     await waitFor(() => expect(enviadas(red)).toEqual([{ categorias: ['cocina', 'ropa', 'limpieza'] }]));
     expect(screen.getByRole('checkbox', { name: 'Cleaning' })).not.toBeChecked();
@@ -237,7 +255,9 @@ describe('categories', () => {
 describe('delete my account', () => {
   it('disabled until a password; a wrong one stays; the right one clears the token without logout requests', async () => {
     let intentos = 0;
-    const red = await arrancar('borrar', { 'DELETE /me': () => (++intentos === 1 ? fallo('password_incorrecta', 401) : ok()) });
+    const red = await arrancar('borrar', {
+      'DELETE /me': () => (++intentos === 1 ? fallo('password_incorrecta', 401) : ok()),
+    });
     const boton = await screen.findByRole('button', { name: 'Delete permanently' });
     expect(boton).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('Password'), 'mala');

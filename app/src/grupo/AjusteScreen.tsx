@@ -72,9 +72,7 @@ function Contenido({ seccion }: { seccion: string }): ReactNode {
         </>
       ) : null;
     case 'categorias':
-      return grupo ? (
-        <DelGrupo>{(apagado) => <CategoriasDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo>
-      ) : null;
+      return grupo ? <DelGrupo>{(apagado) => <CategoriasDelGrupo grupo={grupo} apagado={apagado} />}</DelGrupo> : null;
     default:
       return null;
   }

@@ -14,7 +14,10 @@ import { PerfilScreen } from './PerfilScreen';
 const mockEscritos = new Map<string, string>();
 
 // A signed-in profile reaches the reminder's notification facility.
-jest.mock('expo-notifications', () => (require('@/test/notificaciones') as typeof import('@/test/notificaciones')).moduloNotificaciones);
+jest.mock(
+  'expo-notifications',
+  () => (require('@/test/notificaciones') as typeof import('@/test/notificaciones')).moduloNotificaciones,
+);
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -44,9 +47,20 @@ const ADULTO: Cuenta = { id: 1, nombre: 'Ana', email: 'ana@x.es', rol: 'adulto',
 
 const DATOS: DatosExportados = {
   exportado_en: '2026-03-04T11:00:00+01:00',
-  cuenta: { id: 1, nombre: 'Ana', email: 'ana@x.es', rol: 'adulto', idioma: 'en', creada_en: '2026-01-02T10:00:00+01:00', saldo: 7, racha: 0 },
+  cuenta: {
+    id: 1,
+    nombre: 'Ana',
+    email: 'ana@x.es',
+    rol: 'adulto',
+    idioma: 'en',
+    creada_en: '2026-01-02T10:00:00+01:00',
+    saldo: 7,
+    racha: 0,
+  },
   grupo: null,
-  movimientos: [{ id: 3, fecha: '2026-03-04T10:59:00+01:00', tipo: 'tarea', titulo: 'Fregar', monedas: 7, adultos: false }],
+  movimientos: [
+    { id: 3, fecha: '2026-03-04T10:59:00+01:00', tipo: 'tarea', titulo: 'Fregar', monedas: 7, adultos: false },
+  ],
   tareas: [],
   estante: [],
   compras: [],
@@ -56,7 +70,11 @@ const DATOS: DatosExportados = {
 const CSV = 'date,kind,title,coins,balance\r\n2026-03-04T10:59:00+01:00,task,"Cena, con postre",7,7\r\n';
 
 /** The profile and the settings sections, signed in as `me`; `datos` answers GET /me/datos. */
-async function abrirPerfil(me: Cuenta, datos: (p: PeticionPrueba) => RespuestaPrueba | Promise<RespuestaPrueba>, como: number | null = null) {
+async function abrirPerfil(
+  me: Cuenta,
+  datos: (p: PeticionPrueba) => RespuestaPrueba | Promise<RespuestaPrueba>,
+  como: number | null = null,
+) {
   const red = stubFetch({ 'GET /me': ok(me), 'GET /me/datos': datos });
   useSesion.setState({ token: 'tok', como });
   useSesion.getState().setIdioma('en');
@@ -102,40 +120,56 @@ describe('Download my data', () => {
     expect(screen.queryByText('Preparing your file…')).toBeNull();
     const uri = 'file:///cache/brivana-data-2026-03-04.json';
     expect(JSON.parse(mockEscritos.get(uri) ?? 'null')).toEqual(DATOS);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType: 'application/json', UTI: 'public.json' }));
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      uri,
+      expect.objectContaining({ mimeType: 'application/json', UTI: 'public.json' }),
+    );
     expect(red.peticiones.filter((p) => p.path.startsWith('/me/datos')).map((p) => p.path)).toEqual(['/me/datos']);
   });
 
   it.each([
     ['without a byte order mark', CSV],
     ['with one', `\ufeff${CSV}`],
-  ])('the CSV (%s) keeps the server’s name and exactly one byte order mark; acting as a kid asks as the kid', async (_caso, texto) => {
-    const kid: Cuenta = { id: 5, nombre: 'Mia', rol: 'peque', idioma: 'en', grupo: grupo() };
-    const red = await abrirPerfil(
-      kid,
-      () =>
-        crudo(texto, 200, {
-          'content-type': 'text/csv; charset=utf-8',
-          'content-disposition': 'attachment; filename="brivana-movements-2026-03-04.csv"',
-        }),
-      5,
-    );
-    await alSeccion();
-    await pulsar('My movements as a spreadsheet');
-    expect(await screen.findByText('Ready: brivana-movements-2026-03-04.csv')).toBeTruthy();
+  ])(
+    'the CSV (%s) keeps the server’s name and exactly one byte order mark; acting as a kid asks as the kid',
+    async (_caso, texto) => {
+      const kid: Cuenta = { id: 5, nombre: 'Mia', rol: 'peque', idioma: 'en', grupo: grupo() };
+      const red = await abrirPerfil(
+        kid,
+        () =>
+          crudo(texto, 200, {
+            'content-type': 'text/csv; charset=utf-8',
+            'content-disposition': 'attachment; filename="brivana-movements-2026-03-04.csv"',
+          }),
+        5,
+      );
+      await alSeccion();
+      await pulsar('My movements as a spreadsheet');
+      expect(await screen.findByText('Ready: brivana-movements-2026-03-04.csv')).toBeTruthy();
 
-    const uri = 'file:///cache/brivana-movements-2026-03-04.csv';
-    expect(mockEscritos.get(uri)).toBe(`\ufeff${CSV}`);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType: 'text/csv' }));
-    const [p] = red.peticiones.filter((x) => x.path.startsWith('/me/datos'));
-    expect(p?.path).toBe('/me/datos?formato=csv');
-    expect(p?.headers).toMatchObject({ Authorization: 'Bearer tok', 'X-Como': '5' });
-  });
+      const uri = 'file:///cache/brivana-movements-2026-03-04.csv';
+      expect(mockEscritos.get(uri)).toBe(`\ufeff${CSV}`);
+      expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType: 'text/csv' }));
+      const [p] = red.peticiones.filter((x) => x.path.startsWith('/me/datos'));
+      expect(p?.path).toBe('/me/datos?formato=csv');
+      expect(p?.headers).toMatchObject({ Authorization: 'Bearer tok', 'X-Como': '5' });
+    },
+  );
 
   it.each([
     ['a refusal shows its text', () => fallo('bloqueado', 429), true, 'Too many attempts. Wait a few minutes.'],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed')), true, 'Something went wrong. Check your connection and try again.'],
-    ['a device that cannot share files', () => ok(DATOS), false, 'Something went wrong. Check your connection and try again.'],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      true,
+      'Something went wrong. Check your connection and try again.',
+    ],
+    [
+      'a device that cannot share files',
+      () => ok(DATOS),
+      false,
+      'Something went wrong. Check your connection and try again.',
+    ],
   ] as const)('%s, and nothing is shared; the buttons work again', async (_caso, respuesta, comparte, texto) => {
     Sharing.isAvailableAsync.mockImplementation(async () => comparte);
     await abrirPerfil(ADULTO, respuesta);

@@ -24,7 +24,10 @@ export function FilaMiembro({ nombre, inicialDe, peque, children, onPress, etiqu
       <View style={[estilos.avatar, { backgroundColor: tinte(color, '33') }]}>
         <Text style={[estilos.avatarTexto, { color: c.ink }]}>{inicial(inicialDe)}</Text>
       </View>
-      <Text numberOfLines={1} style={[estilos.nombre, { color: c.ink }, onPress ? { textDecorationLine: 'underline' } : null]}>
+      <Text
+        numberOfLines={1}
+        style={[estilos.nombre, { color: c.ink }, onPress ? { textDecorationLine: 'underline' } : null]}
+      >
         {nombre}
       </Text>
     </>

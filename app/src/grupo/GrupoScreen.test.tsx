@@ -247,7 +247,10 @@ describe('GrupoScreen: wizard', () => {
   });
 
   it('a failed 18+ request fails the sequence with its error and leaves the cached record alone', async () => {
-    const { red, cliente } = await pintar({ 'POST /grupos': ok(conGrupo()), 'PUT /grupos/adultos': fallo('confirmacion_necesaria') });
+    const { red, cliente } = await pintar({
+      'POST /grupos': ok(conGrupo()),
+      'PUT /grupos/adultos': fallo('confirmacion_necesaria'),
+    });
     await avanzarHasta('+18 mode?');
     await elegir('Yes, we are grown-ups');
     await avanzarHasta('All set');

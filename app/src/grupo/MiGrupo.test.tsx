@@ -42,7 +42,11 @@ async function arrancar(extra: RutasPrueba = {}) {
 
 /** The last alert's title, message and button texts. */
 function ultimaAlerta() {
-  const llamada = alerta.mock.calls.at(-1) as [string, string | undefined, { text: string; onPress?: () => void }[] | undefined];
+  const llamada = alerta.mock.calls.at(-1) as [
+    string,
+    string | undefined,
+    { text: string; onPress?: () => void }[] | undefined,
+  ];
   return { titulo: llamada[0], mensaje: llamada[1], botones: (llamada[2] ?? []).map((b) => b.text), llamada };
 }
 
@@ -67,15 +71,16 @@ describe('type chips', () => {
   });
 
   it('couple with 18+ on → family: the composed message, then the vault locks and board and market go stale', async () => {
-    const red = await arrancar({ 'PUT /grupos/tipo': () => ok((me = { ...me, grupo: { ...GRUPO, tipo: 'familia', adultos: false } })) });
+    const red = await arrancar({
+      'PUT /grupos/tipo': () => ok((me = { ...me, grupo: { ...GRUPO, tipo: 'familia', adultos: false } })),
+    });
     useBoveda.setState({ abierta: true });
     setQueryData(TAREAS_KEY, { tareas: [] });
     setQueryData(mercadoKey(true), { saldo: 0 });
     await fireEvent.press(await screen.findByRole('radio', { name: 'Family' }));
     expect(ultimaAlerta()).toMatchObject({
       titulo: 'Switch to «Family»?',
-      mensaje:
-        'Tasks and coins stay as they are. 18+ mode will be turned off and its rewards will leave the shelf.',
+      mensaje: 'Tasks and coins stay as they are. 18+ mode will be turned off and its rewards will leave the shelf.',
       botones: ['Cancel', 'Switch'],
     });
     pulsarEnAlerta('Switch');
@@ -164,7 +169,15 @@ describe('members, kids and tablets', () => {
       'POST /grupos/peque': () =>
         ++veces === 1
           ? fallo('solo_familia')
-          : ok((me = { ...me, grupo: { ...FAMILIA, miembros: [...FAMILIA.miembros, { id: 4, nombre: 'Leo', rol: 'peque', tablet: false, version: null }] } })),
+          : ok(
+              (me = {
+                ...me,
+                grupo: {
+                  ...FAMILIA,
+                  miembros: [...FAMILIA.miembros, { id: 4, nombre: 'Leo', rol: 'peque', tablet: false, version: null }],
+                },
+              }),
+            ),
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Add a kid' }));
     const campo = await screen.findByLabelText('What is their name?');
@@ -194,8 +207,14 @@ describe('members, kids and tablets', () => {
   });
 
   it('unlinking and removing ask first, with the kid named', async () => {
-    me = { ...me, grupo: { ...FAMILIA, miembros: [{ id: 3, nombre: 'Mia', rol: 'peque', tablet: true, version: null }] } };
-    const red = await arrancar({ 'DELETE /grupos/peque/:id/tablet': () => ok(me), 'DELETE /grupos/peque/:id': () => ok(me) });
+    me = {
+      ...me,
+      grupo: { ...FAMILIA, miembros: [{ id: 3, nombre: 'Mia', rol: 'peque', tablet: true, version: null }] },
+    };
+    const red = await arrancar({
+      'DELETE /grupos/peque/:id/tablet': () => ok(me),
+      'DELETE /grupos/peque/:id': () => ok(me),
+    });
     await fireEvent.press(within(await screen.findByTestId('miembro-3')).getByRole('button', { name: 'Unlink' }));
     expect(ultimaAlerta()).toMatchObject({ titulo: 'Unlink Mia’s tablet?', botones: ['Cancel', 'Unlink'] });
     pulsarEnAlerta('Unlink');
@@ -219,7 +238,9 @@ describe('18+ mode and the vault PIN', () => {
     [true, 'Switch off +18 mode?', 'Switch off', { activo: false, mayor_de_edad: true }],
   ])('from %s: %s, confirmed with %s', async (antes, titulo, si, cuerpo) => {
     me = { ...me, grupo: { ...GRUPO, adultos: antes } };
-    const red = await arrancar({ 'PUT /grupos/adultos': () => ok((me = { ...me, grupo: { ...GRUPO, adultos: !antes } })) });
+    const red = await arrancar({
+      'PUT /grupos/adultos': () => ok((me = { ...me, grupo: { ...GRUPO, adultos: !antes } })),
+    });
     await fireEvent(await screen.findByLabelText('Adult rewards'), 'valueChange', !antes);
     expect(ultimaAlerta()).toMatchObject({ titulo, botones: ['Cancel', si] });
     // The switch keeps the group's state until the answer.
@@ -248,7 +269,13 @@ describe('18+ mode and the vault PIN', () => {
 
 describe('leaving', () => {
   it('names the others in order; after success the vault is locked and the record has no group', async () => {
-    me = { ...me, grupo: { ...GRUPO, miembros: [...GRUPO.miembros, { id: 3, nombre: 'Leo', rol: 'adulto', tablet: false, version: null }] } };
+    me = {
+      ...me,
+      grupo: {
+        ...GRUPO,
+        miembros: [...GRUPO.miembros, { id: 3, nombre: 'Leo', rol: 'adulto', tablet: false, version: null }],
+      },
+    };
     await arrancar({ 'DELETE /grupos/miembro': () => ok((me = { ...me, grupo: null })) });
     useBoveda.setState({ abierta: true });
     await fireEvent.press(await screen.findByRole('button', { name: 'Leave the group' }));

@@ -43,7 +43,10 @@ export function MiembrosDelGrupo({ me, grupo, vinculando, error, onTablet, onQui
               inicialDe={m.nombre}
               peque={m.rol === 'peque'}
               {...(m.rol === 'peque' && veResumen
-                ? { onPress: () => router.push({ pathname: '/peque/[id]', params: { id: String(m.id) } }), etiqueta: t('resumen.open', { name: m.nombre }) }
+                ? {
+                    onPress: () => router.push({ pathname: '/peque/[id]', params: { id: String(m.id) } }),
+                    etiqueta: t('resumen.open', { name: m.nombre }),
+                  }
                 : {})}
             >
               {m.rol === 'peque' ? (

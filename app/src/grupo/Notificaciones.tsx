@@ -3,7 +3,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { activarNotificaciones, NOTIFICACIONES_DEL_NAVEGADOR, desactivarNotificaciones, estadoNotificaciones, type EstadoNotificaciones } from '@/core/device/notificaciones';
+import {
+  activarNotificaciones,
+  NOTIFICACIONES_DEL_NAVEGADOR,
+  desactivarNotificaciones,
+  estadoNotificaciones,
+  type EstadoNotificaciones,
+} from '@/core/device/notificaciones';
 import { useT } from '@/i18n';
 import { Boton, CARAS, Ficha, TAM, useTokens } from '@/kit';
 
@@ -35,11 +41,26 @@ export function Notificaciones() {
   return (
     <Ficha contentStyle={estilos.tarjeta}>
       <Text testID="estado-notificaciones" role="status" style={[estilos.estado, { color: c.ink }]}>
-        {t(estado === 'blocked' ? bloqueado : estado === 'on' ? 'profile.notifOn' : estado === 'off' ? 'profile.notifOff' : 'profile.notifNone')}
+        {t(
+          estado === 'blocked'
+            ? bloqueado
+            : estado === 'on'
+              ? 'profile.notifOn'
+              : estado === 'off'
+                ? 'profile.notifOff'
+                : 'profile.notifNone',
+        )}
       </Text>
-      {estado === 'off' ? <Boton label={t('profile.notifTurnOn')} loading={ocupado} onPress={() => cambiar(activarNotificaciones)} /> : null}
+      {estado === 'off' ? (
+        <Boton label={t('profile.notifTurnOn')} loading={ocupado} onPress={() => cambiar(activarNotificaciones)} />
+      ) : null}
       {estado === 'on' && NOTIFICACIONES_DEL_NAVEGADOR ? (
-        <Boton variant="ghost" label={t('profile.notifTurnOff')} loading={ocupado} onPress={() => cambiar(desactivarNotificaciones)} />
+        <Boton
+          variant="ghost"
+          label={t('profile.notifTurnOff')}
+          loading={ocupado}
+          onPress={() => cambiar(desactivarNotificaciones)}
+        />
       ) : null}
     </Ficha>
   );

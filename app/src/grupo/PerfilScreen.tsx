@@ -88,11 +88,7 @@ export function PerfilScreen() {
   const [pestana, setPestana] = useState<PestanaPerfil>('perfil');
   const acentos = useAcentos();
 
-  const bloques = bloquesPerfil(
-    pestana,
-    { me, idioma, themePref, tema, recordatorio, actuando: como !== null },
-    t,
-  );
+  const bloques = bloquesPerfil(pestana, { me, idioma, themePref, tema, recordatorio, actuando: como !== null }, t);
 
   const pulsar = (id: IdFila) => {
     const seccion = SECCION[id];
@@ -102,7 +98,8 @@ export function PerfilScreen() {
     }
     if (id === 'cuenta') router.push('/cuenta');
     else if (id === 'tutorial') router.push('/tutorial');
-    else if (id === 'privacidad') Linking.openURL(t('profile.privacyUrl', { servicio: SERVICE_URL })).catch(() => undefined);
+    else if (id === 'privacidad')
+      Linking.openURL(t('profile.privacyUrl', { servicio: SERVICE_URL })).catch(() => undefined);
     else if (id === 'salir') {
       alerta(t('profile.logout'), t('profile.logoutBody'), [
         { text: t('profile.cancel'), style: 'cancel' },

@@ -19,9 +19,7 @@ export function Resumen({ a }: ResumenProps) {
     [t('wizard.limites.title'), t('wizard.limites.option', { count: a.max_tareas })],
     [
       t('wizard.caducidad.title'),
-      a.caducidad_dias === 0
-        ? t('wizard.caducidad.never')
-        : t('wizard.caducidad.option', { count: a.caducidad_dias }),
+      a.caducidad_dias === 0 ? t('wizard.caducidad.never') : t('wizard.caducidad.option', { count: a.caducidad_dias }),
     ],
     [t('wizard.automatico.title'), t(a.auto_tareas ? 'wizard.automatico.yes' : 'wizard.automatico.no')],
   ];

@@ -22,22 +22,25 @@ describe('Temas', () => {
       'Nórdico y ocre',
       'Terracota y arena',
     ]);
-    expect(radios.filter((r) => propsDe(r).accessibilityState?.selected).map((r) => propsDe(r).accessibilityLabel)).toEqual([
-      'Pastel',
-    ]);
+    expect(
+      radios.filter((r) => propsDe(r).accessibilityState?.selected).map((r) => propsDe(r).accessibilityLabel),
+    ).toEqual(['Pastel']);
     // The web reads aria-* only.
     expect(propsCon({ 'aria-checked': true }).map((p) => p.accessibilityLabel)).toEqual(['Pastel']);
     expect(propsCon({ 'aria-checked': false })).toHaveLength(7);
   });
 
-  it.each(['arcade', 'lino', 'terracota'] as const)('the swatches of %s are lime, berry, violet and vault', async (id) => {
-    await renderConApp(<Temas />);
-    const colores = screen
-      .getAllByTestId(`tema-${id}-muestra`)
-      .map((m) => (StyleSheet.flatten(m.props.style) as { backgroundColor?: string }).backgroundColor);
-    const { lime, berry, violet, vault } = TEMAS[id].acentos;
-    expect(colores).toEqual([lime, berry, violet, vault]);
-  });
+  it.each(['arcade', 'lino', 'terracota'] as const)(
+    'the swatches of %s are lime, berry, violet and vault',
+    async (id) => {
+      await renderConApp(<Temas />);
+      const colores = screen
+        .getAllByTestId(`tema-${id}-muestra`)
+        .map((m) => (StyleSheet.flatten(m.props.style) as { backgroundColor?: string }).backgroundColor);
+      const { lime, berry, violet, vault } = TEMAS[id].acentos;
+      expect(colores).toEqual([lime, berry, violet, vault]);
+    },
+  );
 
   it('tapping a card stores its id as the theme', async () => {
     await renderConApp(<Temas />);

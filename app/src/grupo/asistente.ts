@@ -38,14 +38,7 @@ export function respuestasIniciales(): RespuestasAsistente {
 }
 
 export type PasoAsistente =
-  | 'bienvenida'
-  | 'tipo'
-  | 'categorias'
-  | 'limites'
-  | 'caducidad'
-  | 'automatico'
-  | 'adultos'
-  | 'listo';
+  'bienvenida' | 'tipo' | 'categorias' | 'limites' | 'caducidad' | 'automatico' | 'adultos' | 'listo';
 
 const TODOS_LOS_PASOS: readonly PasoAsistente[] = [
   'bienvenida',

@@ -61,8 +61,7 @@ export function useCambiarTipo() {
 export function useModoAdultos() {
   return useMutation({
     // The legal-age confirmation goes with both directions: the server asks for it.
-    mutationFn: (activo: boolean) =>
-      pedir('PUT /grupos/adultos', { body: { activo, mayor_de_edad: true } }),
+    mutationFn: (activo: boolean) => pedir('PUT /grupos/adultos', { body: { activo, mayor_de_edad: true } }),
     onSuccess: (cuenta) => {
       guardarCuenta(cuenta);
       void invalidate(MERCADO_KEY);
@@ -88,8 +87,7 @@ export function useQuitarPeque() {
 /** Asks for a tablet link code; the account record is not touched. */
 export function useVincularTablet() {
   return useMutation({
-    mutationFn: (id: number) =>
-      pedir('POST /grupos/peque/:id/tablet', { params: { id } }).then((r) => r.codigo),
+    mutationFn: (id: number) => pedir('POST /grupos/peque/:id/tablet', { params: { id } }).then((r) => r.codigo),
   });
 }
 
@@ -111,10 +109,7 @@ export function useSalirDelGrupo() {
 }
 
 /** Exactly one board setting per request. */
-export type AjusteTablero =
-  | { max_tareas: MaxTareas }
-  | { caducidad_dias: number }
-  | { auto_tareas: boolean };
+export type AjusteTablero = { max_tareas: MaxTareas } | { caducidad_dias: number } | { auto_tareas: boolean };
 
 export function useAjusteTablero() {
   return useMutation({

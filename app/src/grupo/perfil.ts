@@ -105,10 +105,9 @@ export function bloquesPerfil(pestana: PestanaPerfil, e: EntradaPerfil, t: Tradu
                       id: 'categorias' as const,
                       ...(grupo
                         ? {
-                            valor:
-                              Array.isArray(grupo.categorias)
-                                ? String(grupo.categorias.length)
-                                : t('profile.allCategories'),
+                            valor: Array.isArray(grupo.categorias)
+                              ? String(grupo.categorias.length)
+                              : t('profile.allCategories'),
                           }
                         : {}),
                     },

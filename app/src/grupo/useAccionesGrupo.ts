@@ -37,16 +37,12 @@ export function useAccionesGrupo(grupo: Grupo) {
   };
 
   const pedirAdultos = (activo: boolean) => {
-    alerta(
-      t(activo ? 'adult.confirmTitle' : 'adult.offTitle'),
-      t(activo ? 'adult.confirmBody' : 'adult.offBody'),
-      [
-        { text: t('profile.cancel'), style: 'cancel' },
-        activo
-          ? { text: t('adult.confirmYes'), onPress: () => adultos.mutate(true) }
-          : { text: t('adult.offYes'), style: 'destructive', onPress: () => adultos.mutate(false) },
-      ],
-    );
+    alerta(t(activo ? 'adult.confirmTitle' : 'adult.offTitle'), t(activo ? 'adult.confirmBody' : 'adult.offBody'), [
+      { text: t('profile.cancel'), style: 'cancel' },
+      activo
+        ? { text: t('adult.confirmYes'), onPress: () => adultos.mutate(true) }
+        : { text: t('adult.offYes'), style: 'destructive', onPress: () => adultos.mutate(false) },
+    ]);
   };
 
   const olvidarPin = () => {

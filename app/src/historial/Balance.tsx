@@ -16,7 +16,12 @@ export function Balance({ ganado, gastado }: BalanceProps) {
   const seccion = useSeccion('historial');
   return (
     <View style={estilos.fila}>
-      <Cofre etiqueta={t('history.earned')} cifra={textoGanado(ganado)} color={acentos.gainClaro} testID="balance-ganado" />
+      <Cofre
+        etiqueta={t('history.earned')}
+        cifra={textoGanado(ganado)}
+        color={acentos.gainClaro}
+        testID="balance-ganado"
+      />
       <Cofre etiqueta={t('history.spent')} cifra={textoGastado(gastado)} color={seccion} testID="balance-gastado" />
     </View>
   );

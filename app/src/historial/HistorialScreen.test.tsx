@@ -72,7 +72,10 @@ describe('HistorialScreen', () => {
   });
 
   it('a week without closed tasks shows no week block and no share control', async () => {
-    stubFetch({ 'GET /me': ok(ME), 'GET /historial': ok({ ...HISTORIAL, semana: [{ id: 7, nombre: 'Ana', tareas: 0 }] }) });
+    stubFetch({
+      'GET /me': ok(ME),
+      'GET /historial': ok({ ...HISTORIAL, semana: [{ id: 7, nombre: 'Ana', tareas: 0 }] }),
+    });
     await arrancar();
     expect(await screen.findByText('Dishes')).toBeTruthy();
     expect(screen.queryByTestId('semana')).toBeNull();

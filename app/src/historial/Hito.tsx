@@ -55,7 +55,8 @@ export function Hito({ movimiento, ultimo }: HitoProps) {
         style={[estilos.foto, { backgroundColor: c.raised }]}
         contentFit="cover"
         transition={150}
-        accessible={false} accessibilityLabel=""
+        accessible={false}
+        accessibilityLabel=""
         testID={`hito-foto-${foto}`}
       />
       <View style={estilos.textos}>

@@ -38,9 +38,7 @@ export function Semana({ semana, yo }: SemanaProps) {
                 <Text numberOfLines={1} style={[estilos.nombre, { color: c.ink }]}>
                   {mia ? t('history.you') : f.nombre}
                 </Text>
-                <Text style={[estilos.cifras, { color: c.muted }]}>
-                  {`${f.tareas} · ${f.porcentaje}%`}
-                </Text>
+                <Text style={[estilos.cifras, { color: c.muted }]}>{`${f.tareas} · ${f.porcentaje}%`}</Text>
               </View>
               <View style={[estilos.pista, { backgroundColor: c.raised }]}>
                 <View style={[estilos.barra, { width: `${f.porcentaje}%`, backgroundColor: color }]} />
@@ -65,7 +63,9 @@ export function Semana({ semana, yo }: SemanaProps) {
             ]}
           >
             <Share2 size={14} color={seccion} strokeWidth={2.2} />
-            <Text style={[estilos.compartir, { color: tx(seccion) }]}>{copiado ? t('common.copied') : t('history.share')}</Text>
+            <Text style={[estilos.compartir, { color: tx(seccion) }]}>
+              {copiado ? t('common.copied') : t('history.share')}
+            </Text>
           </Pressable>
         </View>
       </Ficha>

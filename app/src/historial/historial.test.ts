@@ -22,7 +22,12 @@ describe('earned and spent', () => {
     ['pot contribution and refund cancel out on the spent side', [mov(-20, 'bote'), mov(20, 'bote')], 0, 0],
     ['a positive custom task lowers spent, never raises earned', [mov(-80, 'compra'), mov(50, 'personal')], 0, 30],
     ['a negative custom task is spent', [mov(-10, 'personal')], 0, 10],
-    ["a reward's price given back lowers spent, never raises earned", [mov(-40, 'compra'), mov(40, 'compra'), mov(5, 'tarea')], 5, 0],
+    [
+      "a reward's price given back lowers spent, never raises earned",
+      [mov(-40, 'compra'), mov(40, 'compra'), mov(5, 'tarea')],
+      5,
+      0,
+    ],
     ['a movement of 0 counts nowhere', [mov(0, 'tarea'), mov(0, 'compra')], 0, 0],
     ['nothing at all', [], 0, 0],
   ] as const)('%s', (_caso, movimientos, ganado, gastado) => {

@@ -68,7 +68,8 @@ export const en = {
     photoTitle: 'Task photo',
     camera: 'Take a photo',
     gallery: 'Pick from gallery',
-    photoNoRoom: 'No room for this photo now: the group’s photos of tasks still to check fill its storage, or many were sent this hour. Check or drop some tasks, or try again later.',
+    photoNoRoom:
+      'No room for this photo now: the group’s photos of tasks still to check fill its storage, or many were sent this hour. Check or drop some tasks, or try again later.',
     photoDenied: "Without permission the camera and gallery can't be used.",
     removeTitle: 'This task repeats',
     removeBody: "Remove just today's, or stop repeating it?",
@@ -117,10 +118,8 @@ export const en = {
   board: {
     title: "There's work to do",
     add: 'Add',
-    empty:
-      'No tasks yet. Add the first ones from the catalogue and they will show up here for the whole group.',
-    cromoHint:
-      'Tap «For me» to take it. Its ⋯ button (or a long press) changes its value or takes it off the board.',
+    empty: 'No tasks yet. Add the first ones from the catalogue and they will show up here for the whole group.',
+    cromoHint: 'Tap «For me» to take it. Its ⋯ button (or a long press) changes its value or takes it off the board.',
     oneAtATime: 'You already have one on the go. Finish it and you can grab another.',
     subtitles: [
       "The dishes won't wash themselves. Sadly.",
@@ -142,8 +141,7 @@ export const en = {
     emptyDoing: 'Nobody has anything on the go right now.',
     emptyDoing_solo: 'You have nothing on the go right now.',
     emptyCheck: 'Nothing waiting for approval.',
-    tooManyToCheck:
-      'You have {{maxPorValidar}} waiting to be checked. Get them approved and you can grab more.',
+    tooManyToCheck: 'You have {{maxPorValidar}} waiting to be checked. Get them approved and you can grab more.',
     shuffle: 'Swap ({{count}})',
     toCheckMine: 'Your turn to check',
     toCheckTheirs: 'Waiting for approval',
@@ -167,8 +165,7 @@ export const en = {
     code: 'Group code',
     logout: 'Log out',
     delete: 'Delete my account',
-    deleteWarning:
-      "Your account and data will be deleted. This can't be undone. Enter your password to confirm.",
+    deleteWarning: "Your account and data will be deleted. This can't be undone. Enter your password to confirm.",
     deleteConfirm: 'Delete permanently',
     cancel: 'Cancel',
     privacy: 'Privacy policy',
@@ -177,8 +174,7 @@ export const en = {
     leaveTitle: 'Leave the group?',
     leaveBody:
       "You'll stop sharing a board with {{name}}. Your coins and your shelf are deleted; anything you had in progress goes back to the board for the others. They keep the group and its code.",
-    leaveBodyAlone:
-      'You are the only one in this group: leaving deletes it, along with its tasks and its code.',
+    leaveBodyAlone: 'You are the only one in this group: leaving deletes it, along with its tasks and its code.',
     leaveYes: 'Leave the group',
     colors: 'Colour scheme',
     subtitles: [
@@ -276,8 +272,7 @@ export const en = {
     typeHint: 'Life changes: switch types without losing tasks or coins.',
     typeOnlyOwner: 'Only whoever created the group can change its type.',
     typeConfirmTitle: 'Switch to «{{tipo}}»?',
-    typeConfirmSolo:
-      'From now on, whatever you mark as done pays out right away and you give yourself your rewards.',
+    typeConfirmSolo: 'From now on, whatever you mark as done pays out right away and you give yourself your rewards.',
     typeConfirmOthers: 'You will get a code so others can join. Tasks and coins stay as they are.',
     typeConfirmNoAdult: ' 18+ mode will be turned off and its rewards will leave the shelf.',
     typeYes: 'Switch',
@@ -407,8 +402,7 @@ export const en = {
     allGifts: 'All the gifts',
     emptyAll: 'No gifts yet. Put the first one up and let them work for it.',
     shelfFull: 'You already have {{maxObsequios}} gifts up. When someone enjoys one, you can add another.',
-    shelfOwed:
-      '{{maxObsequios}} of your gifts have been bought and not enjoyed yet. Once they are, you can add more.',
+    shelfOwed: '{{maxObsequios}} of your gifts have been bought and not enjoyed yet. Once they are, you can add more.',
     tabShop: 'Shop',
     tabPending: 'Pending',
     emptyPending: 'Nothing half-done. Nobody owes anybody.',
@@ -569,8 +563,7 @@ export const en = {
     toggle: 'Adult rewards',
     hint: 'Off by default. They live inside the Market, behind a lock.',
     confirmTitle: 'Switch on +18 mode?',
-    confirmBody:
-      'By turning it on you confirm you are all adults. +18 rewards stay behind a PIN or your fingerprint.',
+    confirmBody: 'By turning it on you confirm you are all adults. +18 rewards stay behind a PIN or your fingerprint.',
     confirmYes: 'We are of legal age',
     offTitle: 'Switch off +18 mode?',
     offBody: '+18 rewards will be removed from both shelves. Anything already redeemed stays.',
@@ -597,8 +590,7 @@ export const en = {
     restart: 'Restart now',
     later: 'Later',
     failed: 'Could not check. Check your connection.',
-    onlyInApp:
-      'Automatic updates only work in the installed app, not in a development client such as Expo Go.',
+    onlyInApp: 'Automatic updates only work in the installed app, not in a development client such as Expo Go.',
     download: 'Download the full app from the website (when asked)',
   },
   wizard: {
@@ -607,8 +599,7 @@ export const en = {
     back: 'Back',
     bienvenida: {
       title: 'First, four quick questions',
-      body:
-        'A few answers and your board is ready. It only takes a moment, and you can change all of it later.',
+      body: 'A few answers and your board is ready. It only takes a moment, and you can change all of it later.',
     },
     tipo: {
       title: 'Who is playing?',
@@ -640,15 +631,13 @@ export const en = {
       title: 'Who puts the tasks up?',
       body: 'The board can fill itself from your categories, or you can put the tasks up by hand.',
       yes: 'Fill it for me',
-      yesHint:
-        'Whenever it drops below the limit, the board refills with random tasks from your categories.',
+      yesHint: 'Whenever it drops below the limit, the board refills with random tasks from your categories.',
       no: 'We choose them',
       noHint: 'Nothing shows up unless someone adds it from the catalogue.',
     },
     adultos: {
       title: '+18 mode?',
-      body:
-        'Adds couple tasks and rewards kept in a vault locked with a PIN. You can change it any time.',
+      body: 'Adds couple tasks and rewards kept in a vault locked with a PIN. You can change it any time.',
       yes: 'Yes, we are grown-ups',
       yesHint: 'You will set a PIN to open the vault on each phone.',
       no: 'Not now',
@@ -772,8 +761,7 @@ export const en = {
     name: 'What is their name?',
     create: 'Create profile',
     remove: 'Remove',
-    hint:
-      'A profile with no account or password: they play on this phone, switching profile with one tap from the board, or on their own tablet.',
+    hint: 'A profile with no account or password: they play on this phone, switching profile with one tap from the board, or on their own tablet.',
     removeTitle: 'Remove {{name}}?',
     removeBody: 'Their profile, coins and history are deleted. This cannot be undone.',
   },
@@ -806,8 +794,7 @@ export const en = {
     welcome: {
       kicker: 'Welcome',
       title: 'Chores, with a reward',
-      lead:
-        'Brivana turns housework into a fair game: doing tasks earns coins, and coins buy what the others offer.',
+      lead: 'Brivana turns housework into a fair game: doing tasks earns coins, and coins buy what the others offer.',
       c1: 'Tasks',
       c2: 'Coins',
       c3: 'Rewards',
@@ -820,8 +807,7 @@ export const en = {
     group: {
       kicker: 'Your group',
       title: 'Solo, couple, family or friends',
-      lead:
-        'Everything happens in a group of up to six. Whoever creates it gets a code and the others join with it. You can also go alone.',
+      lead: 'Everything happens in a group of up to six. Whoever creates it gets a code and the others join with it. You can also go alone.',
       creator: 'Created it',
       adult: 'Adult',
       kid: 'Kid',
@@ -834,8 +820,7 @@ export const en = {
     board: {
       kicker: 'The board',
       title: 'Tasks in plain sight',
-      lead:
-        'The Tasks tab holds the board of free tasks: take one for yourself or ask someone to do it.',
+      lead: 'The Tasks tab holds the board of free tasks: take one for yourself or ask someone to do it.',
       points: [
         'The board has a limit and can refill itself; adults add their own tasks too.',
         "Don't like what's there? Swap the free tasks, twice a day.",
@@ -899,8 +884,7 @@ export const en = {
     streak: {
       kicker: 'Streak and history',
       title: 'Keep it up, get paid',
-      lead:
-        "The History tab records everything you earn and spend, and how the week's tasks split.",
+      lead: "The History tab records everything you earn and spend, and how the week's tasks split.",
       points: [
         'Every {{diasBonus}} days in a row pay a bonus of {{bonusRacha}} coins.',
         'The weekly scoreboard starts again every Monday.',
@@ -1016,7 +1000,8 @@ export const en = {
     shortMonthHint: 'In a shorter month it comes on its last day.',
     pickDays: 'Pick at least one day.',
     turn: 'Taking turns',
-    turnHint: 'Each time it goes to the next one in this order, as a request for that day. Nobody ticked: it is for anyone.',
+    turnHint:
+      'Each time it goes to the next one in this order, as a request for that day. Nobody ticked: it is for anyone.',
     up: 'Move {{name}} up',
     down: 'Move {{name}} down',
     inTurn: '{{name}} takes turns',

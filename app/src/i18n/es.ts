@@ -66,7 +66,8 @@ export const es: Tabla = {
     photoTitle: 'Foto de la tarea',
     camera: 'Hacer una foto',
     gallery: 'Elegir de la galería',
-    photoNoRoom: 'Ahora no cabe esta foto: las fotos de tareas aún por revisar llenan el espacio del grupo, o se han enviado muchas en esta hora. Revisa o quita alguna tarea, o prueba más tarde.',
+    photoNoRoom:
+      'Ahora no cabe esta foto: las fotos de tareas aún por revisar llenan el espacio del grupo, o se han enviado muchas en esta hora. Revisa o quita alguna tarea, o prueba más tarde.',
     photoDenied: 'Sin permiso no se pueden usar la cámara ni la galería.',
     removeTitle: 'Esta tarea se repite',
     removeBody: '¿Quitar solo la de hoy o dejar de repetirla?',
@@ -115,8 +116,7 @@ export const es: Tabla = {
   board: {
     title: 'Hay tarea',
     add: 'Añadir',
-    empty:
-      'Aún no hay tareas. Añade las primeras desde el catálogo y aparecerán aquí para todo el grupo.',
+    empty: 'Aún no hay tareas. Añade las primeras desde el catálogo y aparecerán aquí para todo el grupo.',
     cromoHint:
       'Toca «Para mí» para cogerla. Su botón ⋯ (o mantenerla pulsada) cambia lo que vale o la quita del tablón.',
     oneAtATime: 'Ya tienes una en marcha. Termínala y podrás coger otra.',
@@ -140,8 +140,7 @@ export const es: Tabla = {
     emptyDoing: 'Nadie tiene nada en marcha ahora mismo.',
     emptyDoing_solo: 'No tienes nada en marcha ahora mismo.',
     emptyCheck: 'Nada esperando aprobación.',
-    tooManyToCheck:
-      'Tienes {{maxPorValidar}} esperando revisión. Consigue que te las aprueben y podrás coger más.',
+    tooManyToCheck: 'Tienes {{maxPorValidar}} esperando revisión. Consigue que te las aprueben y podrás coger más.',
     shuffle: 'Cambiar ({{count}})',
     toCheckMine: 'Te toca revisar',
     toCheckTheirs: 'Esperando aprobación',
@@ -165,8 +164,7 @@ export const es: Tabla = {
     code: 'Código del grupo',
     logout: 'Cerrar sesión',
     delete: 'Borrar mi cuenta',
-    deleteWarning:
-      'Se borrarán tu cuenta y tus datos. No se puede deshacer. Escribe tu contraseña para confirmarlo.',
+    deleteWarning: 'Se borrarán tu cuenta y tus datos. No se puede deshacer. Escribe tu contraseña para confirmarlo.',
     deleteConfirm: 'Borrar para siempre',
     cancel: 'Cancelar',
     privacy: 'Política de privacidad',
@@ -175,8 +173,7 @@ export const es: Tabla = {
     leaveTitle: '¿Salir del grupo?',
     leaveBody:
       'Dejarás de compartir tablón con {{name}}. Se borran tus monedas y tu estante; lo que tuvieras en curso vuelve al tablón para los demás. Ellos conservan el grupo y su código.',
-    leaveBodyAlone:
-      'Eres la única persona de este grupo: al salir se borra, junto con sus tareas y su código.',
+    leaveBodyAlone: 'Eres la única persona de este grupo: al salir se borra, junto con sus tareas y su código.',
     leaveYes: 'Salir del grupo',
     colors: 'Combinación de colores',
     subtitles: [
@@ -274,10 +271,8 @@ export const es: Tabla = {
     typeHint: 'La vida cambia: cambia de tipo sin perder tareas ni monedas.',
     typeOnlyOwner: 'Solo quien creó el grupo puede cambiar su tipo.',
     typeConfirmTitle: '¿Cambiar a «{{tipo}}»?',
-    typeConfirmSolo:
-      'A partir de ahora, lo que marques como hecho se cobra al momento y los premios te los das tú.',
-    typeConfirmOthers:
-      'Tendrás un código para que se unan otros. Las tareas y las monedas se quedan como están.',
+    typeConfirmSolo: 'A partir de ahora, lo que marques como hecho se cobra al momento y los premios te los das tú.',
+    typeConfirmOthers: 'Tendrás un código para que se unan otros. Las tareas y las monedas se quedan como están.',
     typeConfirmNoAdult: ' El modo +18 se desactivará y sus premios saldrán del estante.',
     typeYes: 'Cambiar',
     typeConfirmKeep: 'Las tareas y las monedas se quedan como están.',
@@ -334,8 +329,7 @@ export const es: Tabla = {
     muchos_encargos:
       'Ya tienes {{maxEncargos}} encargos en marcha. Cuando apruebes uno, o se deje, podrás encargar otro.',
     personal_hoy: 'Ya has creado la tarea personalizada de hoy. Vuelve a intentarlo mañana.',
-    tablon_lleno:
-      'El tablón está lleno. Cuando alguien coja una tarea habrá sitio para añadir otra.',
+    tablon_lleno: 'El tablón está lleno. Cuando alguien coja una tarea habrá sitio para añadir otra.',
     cosa_de_adultos: 'Eso es cosa de un mayor de la casa.',
     solo_familia: 'Los perfiles de peque son para grupos familiares.',
     no_encontrado: 'Esa persona o ese perfil ya no está en tu grupo.',
@@ -569,8 +563,7 @@ export const es: Tabla = {
     toggle: 'Premios para adultos',
     hint: 'Apagado de serie. Viven dentro de Obsequios, bajo llave.',
     confirmTitle: '¿Activar el modo +18?',
-    confirmBody:
-      'Al activarlo confirmáis que sois todos adultos. Los premios +18 quedan tras un PIN o tu huella.',
+    confirmBody: 'Al activarlo confirmáis que sois todos adultos. Los premios +18 quedan tras un PIN o tu huella.',
     confirmYes: 'Somos mayores de edad',
     offTitle: '¿Desactivar el modo +18?',
     offBody: 'Los premios +18 se quitarán de los dos estantes. Lo ya canjeado se queda.',
@@ -607,8 +600,7 @@ export const es: Tabla = {
     back: 'Atrás',
     bienvenida: {
       title: 'Primero, cuatro preguntas rápidas',
-      body:
-        'Con unas pocas respuestas tu tablón queda listo. Es un momento, y todo se puede cambiar después.',
+      body: 'Con unas pocas respuestas tu tablón queda listo. Es un momento, y todo se puede cambiar después.',
     },
     tipo: {
       title: '¿Quién juega?',
@@ -646,8 +638,7 @@ export const es: Tabla = {
     },
     adultos: {
       title: '¿Modo +18?',
-      body:
-        'Añade tareas de pareja y premios guardados en una cámara con PIN. Se puede cambiar cuando queráis.',
+      body: 'Añade tareas de pareja y premios guardados en una cámara con PIN. Se puede cambiar cuando queráis.',
       yes: 'Sí, somos adultos',
       yesHint: 'Pondréis un PIN para abrir la cámara en cada móvil.',
       no: 'Ahora no',
@@ -732,7 +723,8 @@ export const es: Tabla = {
     createIntro:
       'Elige un PIN para este móvil. Mientras un peque juega en él, volver a tu perfil te lo pedirá (o tu huella).',
     askIntro: 'Está jugando un peque. Tu PIN o tu huella para volver a tu perfil.',
-    deviceOnly: 'Es un candado de este móvil: el PIN se queda en él, y tu cuenta funciona igual en cualquier otro sitio.',
+    deviceOnly:
+      'Es un candado de este móvil: el PIN se queda en él, y tu cuenta funciona igual en cualquier otro sitio.',
     section: 'Móvil compartido',
     toggle: 'Candado de padres en este móvil',
     hint: 'Un candado del dispositivo: volver del perfil de un peque al tuyo pide tu PIN o tu huella. En el servidor no cambia nada.',
@@ -771,8 +763,7 @@ export const es: Tabla = {
     name: '¿Cómo se llama?',
     create: 'Crear perfil',
     remove: 'Quitar',
-    hint:
-      'Un perfil sin cuenta ni contraseña: juega en este móvil, cambiando de perfil con un toque desde el tablón, o en su propia tablet.',
+    hint: 'Un perfil sin cuenta ni contraseña: juega en este móvil, cambiando de perfil con un toque desde el tablón, o en su propia tablet.',
     removeTitle: '¿Quitar a {{name}}?',
     removeBody: 'Se borran su perfil, sus monedas y su historial. No se puede deshacer.',
   },
@@ -805,8 +796,7 @@ export const es: Tabla = {
     welcome: {
       kicker: 'Bienvenida',
       title: 'Tareas con premio',
-      lead:
-        'Brivana convierte las tareas de casa en un juego justo: hacerlas da monedas, y las monedas compran lo que ofrecen los demás.',
+      lead: 'Brivana convierte las tareas de casa en un juego justo: hacerlas da monedas, y las monedas compran lo que ofrecen los demás.',
       c1: 'Tareas',
       c2: 'Monedas',
       c3: 'Premios',
@@ -819,8 +809,7 @@ export const es: Tabla = {
     group: {
       kicker: 'Tu grupo',
       title: 'Solo, en pareja, en familia o con amigos',
-      lead:
-        'Todo pasa en un grupo de hasta seis. Quien lo crea recibe un código y los demás se unen con él. También se puede ir por libre.',
+      lead: 'Todo pasa en un grupo de hasta seis. Quien lo crea recibe un código y los demás se unen con él. También se puede ir por libre.',
       creator: 'Lo creó',
       adult: 'Adulto',
       kid: 'Peque',
@@ -833,8 +822,7 @@ export const es: Tabla = {
     board: {
       kicker: 'El tablón',
       title: 'Tareas a la vista',
-      lead:
-        'La pestaña Tareas tiene el tablón de tareas libres: coge una para ti o pídesela a alguien.',
+      lead: 'La pestaña Tareas tiene el tablón de tareas libres: coge una para ti o pídesela a alguien.',
       points: [
         'El tablón tiene un límite y puede rellenarse solo; los adultos también añaden las suyas.',
         '¿No te convence lo que hay? Cambia las tareas libres, dos veces al día.',
@@ -898,8 +886,7 @@ export const es: Tabla = {
     streak: {
       kicker: 'Racha e historial',
       title: 'Sigue así y cobra',
-      lead:
-        'La pestaña Historial apunta todo lo que ganas y gastas, y cómo se reparten las tareas de la semana.',
+      lead: 'La pestaña Historial apunta todo lo que ganas y gastas, y cómo se reparten las tareas de la semana.',
       points: [
         'Cada {{diasBonus}} días seguidos hay un bonus de {{bonusRacha}} monedas.',
         'El marcador semanal empieza de nuevo cada lunes.',
@@ -1015,7 +1002,8 @@ export const es: Tabla = {
     shortMonthHint: 'En un mes más corto cae en su último día.',
     pickDays: 'Elige al menos un día.',
     turn: 'Por turnos',
-    turnHint: 'Cada vez le toca al siguiente en este orden, como encargo para ese día. Sin nadie marcado, es para quien quiera.',
+    turnHint:
+      'Cada vez le toca al siguiente en este orden, como encargo para ese día. Sin nadie marcado, es para quien quiera.',
     up: 'Subir a {{name}}',
     down: 'Bajar a {{name}}',
     inTurn: '{{name}} entra en los turnos',
@@ -1054,7 +1042,8 @@ export const es: Tabla = {
     open: 'Abrir en mi calendario',
     renew: 'Nueva dirección de calendario',
     renewTitle: '¿Una dirección nueva?',
-    renewBody: 'La anterior deja de funcionar al momento. Los calendarios suscritos a ella tendrán que suscribirse de nuevo.',
+    renewBody:
+      'La anterior deja de funcionar al momento. Los calendarios suscritos a ella tendrán que suscribirse de nuevo.',
     renewed: 'Dirección nueva lista',
     cancel: 'Cancelar',
   },

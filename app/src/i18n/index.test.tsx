@@ -1,16 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import {
-  cambiarIdioma,
-  en,
-  idiomaActual,
-  t,
-  tDinamico,
-  tLista,
-  useFrase,
-  useT,
-  type ClaveDeLista,
-} from './index';
+import { cambiarIdioma, en, idiomaActual, t, tDinamico, tLista, useFrase, useT, type ClaveDeLista } from './index';
 import { es } from './es';
 import type * as I18n from './index';
 

@@ -69,7 +69,8 @@ export function cambiarIdioma(idioma: Idioma): void {
     },
     () => {
       // Without its table the texts stay in English, every key's fallback.
-      if (useIdiomaStore.getState().pedido === idioma) useIdiomaStore.setState({ pedido: useIdiomaStore.getState().idioma });
+      if (useIdiomaStore.getState().pedido === idioma)
+        useIdiomaStore.setState({ pedido: useIdiomaStore.getState().idioma });
     },
   );
 }

@@ -73,12 +73,36 @@ describe('lookup', () => {
       { name: '<b>Tom & "Jerry"</b>' },
       '<b>Tom & "Jerry"</b> did it',
     ],
-    ['replacement patterns stay as typed', 'en', 'quien.playingAs', { name: "$& $1 $'" }, "You are playing as $& $1 $'"],
+    [
+      'replacement patterns stay as typed',
+      'en',
+      'quien.playingAs',
+      { name: "$& $1 $'" },
+      "You are playing as $& $1 $'",
+    ],
     ['a placeholder without a value is left alone', 'en', 'task.waitingAnswer', {}, 'Waiting for {{name}} to answer.'],
     // missing keys
-    ['unknown error code takes the default', 'en', 'errors.no_such_code', { defaultValue: en.errors.servidor }, en.errors.servidor],
-    ['unknown error code in Spanish', 'es', 'errors.no_such_code', { defaultValue: es.errors.servidor }, es.errors.servidor],
-    ['known error code ignores the default', 'es', 'errors.grupo_lleno', { defaultValue: 'x' }, 'Ese grupo ya está lleno.'],
+    [
+      'unknown error code takes the default',
+      'en',
+      'errors.no_such_code',
+      { defaultValue: en.errors.servidor },
+      en.errors.servidor,
+    ],
+    [
+      'unknown error code in Spanish',
+      'es',
+      'errors.no_such_code',
+      { defaultValue: es.errors.servidor },
+      es.errors.servidor,
+    ],
+    [
+      'known error code ignores the default',
+      'es',
+      'errors.grupo_lleno',
+      { defaultValue: 'x' },
+      'Ese grupo ya está lleno.',
+    ],
     ['hint missing with an empty default', 'en', 'ajustes.idiomaHint', { defaultValue: '' }, ''],
     ['hint present', 'en', 'ajustes.borrarHint', { defaultValue: '' }, 'There is no way back from this.'],
     ['no default: the key itself', 'es', 'nowhere.to.be.found', undefined, 'nowhere.to.be.found'],
@@ -160,7 +184,11 @@ describe('the two tables', () => {
   test('give each key the same placeholders and the same kind of leaf', () => {
     const distintos = [...HOJAS_EN].filter(([clave, v]) => {
       const otro = HOJAS_ES.get(clave);
-      return otro === undefined || Array.isArray(v) !== Array.isArray(otro) || marcadores(v).join() !== marcadores(otro).join();
+      return (
+        otro === undefined ||
+        Array.isArray(v) !== Array.isArray(otro) ||
+        marcadores(v).join() !== marcadores(otro).join()
+      );
     });
     expect(distintos.map(([clave]) => clave)).toEqual([]);
   });
@@ -241,7 +269,10 @@ describe('the two tables', () => {
   ];
   test.each(conNumero)('%s states %s as the contract holds it', (clave, nombre) => {
     for (const idioma of ['en', 'es'] as const) {
-      expect([idioma, traducir(idioma, clave)]).toEqual([idioma, expect.stringContaining(String(NUMEROS_DE_TEXTOS[nombre]))]);
+      expect([idioma, traducir(idioma, clave)]).toEqual([
+        idioma,
+        expect.stringContaining(String(NUMEROS_DE_TEXTOS[nombre])),
+      ]);
       expect([idioma, traducir(idioma, clave, { [nombre]: 9876 })]).toEqual([idioma, expect.stringContaining('9876')]);
     }
   });

@@ -149,12 +149,7 @@ export const NUMEROS_DE_TEXTOS: Readonly<Record<string, number>> = {
 };
 
 /** The lookup over any pair of tables (the app uses `traducir`). */
-export function traducirCon(
-  tablas: TablasPorIdioma,
-  idioma: Idioma,
-  clave: string,
-  params: Parametros = {},
-): string {
+export function traducirCon(tablas: TablasPorIdioma, idioma: Idioma, clave: string, params: Parametros = {}): string {
   const k = elegirClave(tablas, idioma, clave, params);
   const encontrado = texto(tablas[idioma], k) ?? texto(tablas.en, k) ?? params.defaultValue ?? clave;
   return rellenar(encontrado, { ...NUMEROS_DE_TEXTOS, ...params });

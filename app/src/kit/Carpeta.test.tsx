@@ -22,7 +22,9 @@ describe('Carpeta', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => propsDe(t).accessibilityState?.selected)).toEqual([false, true, false]);
     // The web reads aria-* only.
-    expect(propsCon({ 'aria-selected': true }).map((p) => p.accessibilityLabel)).toEqual([tabs[1]?.props.accessibilityLabel]);
+    expect(propsCon({ 'aria-selected': true }).map((p) => p.accessibilityLabel)).toEqual([
+      tabs[1]?.props.accessibilityLabel,
+    ]);
     expect(propsCon({ 'aria-selected': false })).toHaveLength(2);
     // The open tab's text is violet's readable variant on the light scheme.
     expect(screen.getByText('In progress')).toHaveStyle({ color: '#503FA6' });

@@ -1,13 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ANCHO_SOLAPA_COMODA, CARAS, TAM, tinte as conAlfa } from './paleta';
 import { useTextoDe, useTokens } from './tema';
@@ -30,7 +22,6 @@ export interface CarpetaProps<K extends string = string> {
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
 }
-
 
 /**
  * A folder: tabs above a panel, the open tab joined to it. Tabs are equal when there is room;
@@ -60,11 +51,7 @@ export function Carpeta<K extends string = string>({
   };
   return (
     <View style={style}>
-      <View
-        accessibilityRole="tablist"
-        style={estilos.fila}
-        onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
-      >
+      <View accessibilityRole="tablist" style={estilos.fila} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
         {pestanas.map((p) => {
           const abierta = p.clave === activa;
           const tono = abierta ? textoDe(color) : c.muted;
@@ -102,9 +89,7 @@ export function Carpeta<K extends string = string>({
           );
         })}
       </View>
-      <View
-        style={[estilos.panel, esquinas, { backgroundColor: c.surface, borderColor: c.line }, contentStyle]}
-      >
+      <View style={[estilos.panel, esquinas, { backgroundColor: c.surface, borderColor: c.line }, contentStyle]}>
         {children}
       </View>
     </View>

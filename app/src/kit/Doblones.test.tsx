@@ -63,7 +63,7 @@ describe('Doblones', () => {
 
   it.each([
     ['the first known balance (a record that was loading)', undefined, 'yo'],
-    ['another member\'s balance (who plays switched)', 'yo', 'como-5'],
+    ["another member's balance (who plays switched)", 'yo', 'como-5'],
   ])('%s shows at once, without a float or a pulse', async (_c, antes, despues) => {
     const { rerender } = await renderConApp(<Doblones monedas={0} de={antes} />);
     await rerender(<Doblones monedas={20} de={despues} />);

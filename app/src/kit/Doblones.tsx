@@ -88,9 +88,7 @@ export function Doblones({ monedas, de, style }: DoblonesProps) {
             {
               // Hidden while the progress is exactly 0, then fading out as it rises.
               opacity: progreso.interpolate({ inputRange: [0, 1e-6, 1], outputRange: [0, 1, 0] }),
-              transform: [
-                { translateY: progreso.interpolate({ inputRange: [0, 1], outputRange: [0, -SUBIDA] }) },
-              ],
+              transform: [{ translateY: progreso.interpolate({ inputRange: [0, 1], outputRange: [0, -SUBIDA] }) }],
             },
           ]}
         >

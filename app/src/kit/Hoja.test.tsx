@@ -36,7 +36,11 @@ describe('Hoja', () => {
     );
     expect(screen.getByText('Who is playing?')).toBeTruthy();
     // A modal dialog named by its title, for the screen readers of the web.
-    expect(screen.getByTestId('hoja').props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Who is playing?' });
+    expect(screen.getByTestId('hoja').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Who is playing?',
+    });
     // The backdrop fades in on the native driver, which tests do not run: it stays at opacity 0 here.
     await fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);

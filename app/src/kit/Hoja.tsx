@@ -1,14 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useT } from '@/i18n';
 import { apartarFondo, NATIVO } from './entorno';
@@ -98,9 +89,7 @@ export function Hoja({ visible, titulo, onClose, children }: HojaProps) {
             {
               backgroundColor: c.surface,
               paddingBottom: teclado > 0 ? teclado + 16 : centrada ? 24 : 40,
-              transform: [
-                { translateY: avance.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-              ],
+              transform: [{ translateY: avance.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }],
             },
           ]}
         >

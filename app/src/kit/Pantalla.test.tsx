@@ -37,14 +37,20 @@ describe('Pantalla', () => {
   it.each([
     ['tinta', 'perfil'],
     ['pastel', 'tablon'],
-  ] as const)('light %s, %s: the back arrow and the section rule stand out 3:1 from the page', async (tema, seccion) => {
-    await renderConApp(<Pantalla title="Profile" seccion={seccion} onVolver={jest.fn()} />, { esquema: 'light', tema });
-    const pagina = fondosDe('light')[0] ?? '';
-    const barra = StyleSheet.flatten(screen.getByTestId('screen-barra').props.style) as { backgroundColor: string };
-    expect(contraste(barra.backgroundColor, pagina)).toBeGreaterThanOrEqual(3);
-    const [flecha] = propsDeTipo(ArrowLeft);
-    expect(contraste(String(flecha?.color), pagina)).toBeGreaterThanOrEqual(3);
-  });
+  ] as const)(
+    'light %s, %s: the back arrow and the section rule stand out 3:1 from the page',
+    async (tema, seccion) => {
+      await renderConApp(<Pantalla title="Profile" seccion={seccion} onVolver={jest.fn()} />, {
+        esquema: 'light',
+        tema,
+      });
+      const pagina = fondosDe('light')[0] ?? '';
+      const barra = StyleSheet.flatten(screen.getByTestId('screen-barra').props.style) as { backgroundColor: string };
+      expect(contraste(barra.backgroundColor, pagina)).toBeGreaterThanOrEqual(3);
+      const [flecha] = propsDeTipo(ArrowLeft);
+      expect(contraste(String(flecha?.color), pagina)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it.each([
     [0, '0'],

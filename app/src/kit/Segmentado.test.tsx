@@ -17,9 +17,7 @@ const OPCIONES = ['system', 'light', 'dark'] as const;
 const TEXTO = { system: 'System', light: 'Light', dark: 'Dark' } as const;
 
 async function pintar(valor: (typeof OPCIONES)[number], onChange = jest.fn()) {
-  await renderConApp(
-    <Segmentado options={OPCIONES} value={valor} onChange={onChange} label={(o) => TEXTO[o]} />,
-  );
+  await renderConApp(<Segmentado options={OPCIONES} value={valor} onChange={onChange} label={(o) => TEXTO[o]} />);
   return onChange;
 }
 

@@ -53,9 +53,7 @@ export function Segmentado<T extends string>({
               numberOfLines={1}
               style={[
                 estilos.texto,
-                elegido
-                  ? { fontFamily: CARAS.sansSemi, color: c.ink }
-                  : { fontFamily: CARAS.sans, color: c.muted },
+                elegido ? { fontFamily: CARAS.sansSemi, color: c.ink } : { fontFamily: CARAS.sans, color: c.muted },
               ]}
             >
               {texto}

@@ -10,8 +10,16 @@ describe('TextoError', () => {
 
   it.each<[string, unknown, string]>([
     ['a server code', new ApiError('bloqueado', 'mensaje del servidor', 429), 'Too many attempts. Wait a few minutes.'],
-    ['a code without a text', new ApiError('ruta_desconocida', 'mensaje del servidor', 404), "That couldn't be done. Please try again."],
-    ['a transport failure', new TypeError('Network request failed'), 'Something went wrong. Check your connection and try again.'],
+    [
+      'a code without a text',
+      new ApiError('ruta_desconocida', 'mensaje del servidor', 404),
+      "That couldn't be done. Please try again.",
+    ],
+    [
+      'a transport failure',
+      new TypeError('Network request failed'),
+      'Something went wrong. Check your connection and try again.',
+    ],
   ])('shows %s as an alert', async (_caso, error, texto) => {
     await renderConApp(<TextoError error={error} />);
     expect(screen.getByRole('alert')).toHaveTextContent(texto);

@@ -48,7 +48,15 @@ export function Tostada({ texto, onFin, duracion = DURACION_MS }: TostadaProps) 
 }
 
 const estilos = StyleSheet.create({
-  capa: { pointerEvents: 'box-none', position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 20 },
+  capa: {
+    pointerEvents: 'box-none',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
   tostada: { maxWidth: 480, borderRadius: 14, paddingHorizontal: 18, paddingVertical: 12 },
   texto: { fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno, lineHeight: 20, textAlign: 'center' },
 });

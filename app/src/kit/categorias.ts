@@ -33,7 +33,6 @@ export type Categoria = (typeof CATEGORIAS_TODAS)[number];
 /** The categories a group can choose (all but the adults' one). */
 export const CATEGORIAS_ELEGIBLES: readonly Categoria[] = CATEGORIAS_TODAS.filter((c) => c !== CATEGORIA_ADULTOS);
 
-
 export const ICONO_CATEGORIA: Readonly<Record<Categoria, LucideIcon>> = {
   limpieza: Sparkles,
   cocina: ChefHat,

@@ -7,16 +7,7 @@ export type RolPaleta = 'bg' | 'surface' | 'raised' | 'line' | 'ink' | 'muted' |
 /** An RGB triplet written as three decimal numbers separated by blanks ("12 13 16"). */
 export type Trio = string;
 
-export const ROLES_PALETA: readonly RolPaleta[] = [
-  'bg',
-  'surface',
-  'raised',
-  'line',
-  'ink',
-  'muted',
-  'gain',
-  'shadow',
-];
+export const ROLES_PALETA: readonly RolPaleta[] = ['bg', 'surface', 'raised', 'line', 'ink', 'muted', 'gain', 'shadow'];
 
 export const palette: Readonly<Record<Esquema, Readonly<Record<RolPaleta, Trio>>>> = {
   dark: {

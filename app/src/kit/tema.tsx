@@ -42,9 +42,7 @@ interface ValorTema {
 function calcular(esquema: Esquema, temaId: string): ValorTema {
   const tema = temaDe(temaId);
   const vars = themeVars(esquema, tema.acentos);
-  const c = Object.fromEntries(
-    Object.entries(vars).map(([k, v]) => [k, trioARgb(v)]),
-  ) as Record<Token, string>;
+  const c = Object.fromEntries(Object.entries(vars).map(([k, v]) => [k, trioARgb(v)])) as Record<Token, string>;
   const acentos = acentosPara(esquema, tema.acentos);
   const textos = textosPara(esquema, tema.acentos);
   const { gainClaro, ...resto } = textos;

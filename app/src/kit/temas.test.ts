@@ -1,6 +1,19 @@
 import { PILDORAS } from '@/tablon/cromoLibre';
 import { GRAFITO, hex, ORO, ORO_TINTA } from './paleta';
-import { NOMBRES_TEMA, TEMAS, acentosPara, contraste, fondosDe, grafico, luminancia, seccionesDe, temaDe, textosPara, themeVars, tintaSobre } from './temas';
+import {
+  NOMBRES_TEMA,
+  TEMAS,
+  acentosPara,
+  contraste,
+  fondosDe,
+  grafico,
+  luminancia,
+  seccionesDe,
+  temaDe,
+  textosPara,
+  themeVars,
+  tintaSobre,
+} from './temas';
 import type { Esquema } from './paleta';
 import type { NombreTema, Token } from './temas';
 
@@ -22,7 +35,23 @@ describe('themeVars', () => {
     for (const id of NOMBRES_TEMA) {
       const vars = themeVars('dark', TEMAS[id].acentos);
       expect(Object.keys(vars).sort()).toEqual(
-        ['bg', 'surface', 'raised', 'line', 'ink', 'muted', 'gain', 'shadow', 'lime', 'berry', 'violet', 'ochre', 'vermillion', 'vault', 'sobre'].sort(),
+        [
+          'bg',
+          'surface',
+          'raised',
+          'line',
+          'ink',
+          'muted',
+          'gain',
+          'shadow',
+          'lime',
+          'berry',
+          'violet',
+          'ochre',
+          'vermillion',
+          'vault',
+          'sobre',
+        ].sort(),
       );
       for (const v of Object.values(vars)) expect(v).toMatch(/^\d{1,3} \d{1,3} \d{1,3}$/);
     }
@@ -62,11 +91,15 @@ describe('hex', () => {
 
 describe('accents drawn as marks (back arrow, section rule, underline)', () => {
   const esquemas: Esquema[] = ['light', 'dark'];
-  it.each(NOMBRES_TEMA.flatMap((id) => esquemas.map((e) => [id, e] as const)))('%s on %s: every section colour reaches 3:1 on every fill', (id, esquema) => {
-    for (const color of Object.values(seccionesDe(TEMAS[id].acentos))) {
-      for (const fondo of fondosDe(esquema)) expect(contraste(grafico(color, esquema), fondo)).toBeGreaterThanOrEqual(3);
-    }
-  });
+  it.each(NOMBRES_TEMA.flatMap((id) => esquemas.map((e) => [id, e] as const)))(
+    '%s on %s: every section colour reaches 3:1 on every fill',
+    (id, esquema) => {
+      for (const color of Object.values(seccionesDe(TEMAS[id].acentos))) {
+        for (const fondo of fondosDe(esquema))
+          expect(contraste(grafico(color, esquema), fondo)).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
 
   it('keeps an accent that already stands out, and darkens the pale grey of Tinta on the light scheme', () => {
     expect(grafico(TEMAS.arcade.acentos.violet, 'light')).toBe(TEMAS.arcade.acentos.violet);
@@ -77,14 +110,17 @@ describe('accents drawn as marks (back arrow, section rule, underline)', () => {
 
 describe('text variants of the accents', () => {
   const esquemas: Esquema[] = ['light', 'dark'];
-  it.each(NOMBRES_TEMA.flatMap((id) => esquemas.map((e) => [id, e] as const)))('%s on %s reach 4.5:1 on bg and surface', (id, esquema) => {
-    const textos = textosPara(esquema, TEMAS[id].acentos);
-    const [bg, surface] = fondosDe(esquema);
-    for (const k of ['lime', 'berry', 'violet', 'ochre', 'vermillion', 'vault', 'gainClaro'] as const) {
-      expect(contraste(textos[k], bg ?? '')).toBeGreaterThanOrEqual(4.5);
-      expect(contraste(textos[k], surface ?? '')).toBeGreaterThanOrEqual(4.5);
-    }
-  });
+  it.each(NOMBRES_TEMA.flatMap((id) => esquemas.map((e) => [id, e] as const)))(
+    '%s on %s reach 4.5:1 on bg and surface',
+    (id, esquema) => {
+      const textos = textosPara(esquema, TEMAS[id].acentos);
+      const [bg, surface] = fondosDe(esquema);
+      for (const k of ['lime', 'berry', 'violet', 'ochre', 'vermillion', 'vault', 'gainClaro'] as const) {
+        expect(contraste(textos[k], bg ?? '')).toBeGreaterThanOrEqual(4.5);
+        expect(contraste(textos[k], surface ?? '')).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('leaves accents that already read alone and only darkens on the light scheme', () => {
     expect(textosPara('dark', TEMAS.arcade.acentos).lime).toBe('#00FF66');

@@ -1,15 +1,7 @@
 // The eight colour themes and how they combine with the palette into the colour tokens.
 import { hexATrio, palette, type Esquema, type RolPaleta, type Trio } from './paleta';
 
-export type Acento =
-  | 'lime'
-  | 'berry'
-  | 'violet'
-  | 'ochre'
-  | 'vermillion'
-  | 'vault'
-  | 'gainClaro'
-  | 'sobre';
+export type Acento = 'lime' | 'berry' | 'violet' | 'ochre' | 'vermillion' | 'vault' | 'gainClaro' | 'sobre';
 
 /** Each accent as "#RRGGBB". */
 export type Acentos = Readonly<Record<Acento, string>>;
@@ -54,14 +46,86 @@ function tema(
 }
 
 export const TEMAS: Readonly<Record<NombreTema, Tema>> = {
-  arcade: tema('arcade', 'Arcade', ['#00FF66', '#FF1493', '#7B61FF', '#FFB800', '#FF4500', '#FF2A55', '#008034', '#FFFFFF']),
-  tinta: tema('tinta', 'Tinta', ['#22D3EE', '#64748B', '#818CF8', '#CBD5E1', '#F97316', '#BE123C', '#0E7490', '#FFFFFF']),
-  pastel: tema('pastel', 'Pastel', ['#8FE3C4', '#F7A8C4', '#C3B5F5', '#F9D9A0', '#F5A48B', '#E69AAE', '#2E7D5B', '#14161A']),
-  contraste: tema('contraste', 'Alto contraste', ['#00E000', '#C2185B', '#2962FF', '#FFD600', '#DD2C00', '#B71C1C', '#006400', '#FFFFFF']),
-  lino: tema('lino', 'Lino y menta', ['#198754', '#D9531E', '#0F5132', '#F4B325', '#94340E', '#B02A37', '#0F5132', '#FFFFFF']),
-  medianoche: tema('medianoche', 'Medianoche y lima', ['#00E575', '#FF6B35', '#8E95A5', '#F5B800', '#FF2D55', '#E11D48', '#00874A', '#FFFFFF']),
-  nordico: tema('nordico', 'Nórdico y ocre', ['#10B981', '#2563EB', '#64748B', '#F59E0B', '#F97316', '#BE123C', '#047857', '#FFFFFF']),
-  terracota: tema('terracota', 'Terracota y arena', ['#059669', '#C2410C', '#713F12', '#EAB308', '#D97706', '#9A3412', '#047857', '#FFFFFF']),
+  arcade: tema('arcade', 'Arcade', [
+    '#00FF66',
+    '#FF1493',
+    '#7B61FF',
+    '#FFB800',
+    '#FF4500',
+    '#FF2A55',
+    '#008034',
+    '#FFFFFF',
+  ]),
+  tinta: tema('tinta', 'Tinta', [
+    '#22D3EE',
+    '#64748B',
+    '#818CF8',
+    '#CBD5E1',
+    '#F97316',
+    '#BE123C',
+    '#0E7490',
+    '#FFFFFF',
+  ]),
+  pastel: tema('pastel', 'Pastel', [
+    '#8FE3C4',
+    '#F7A8C4',
+    '#C3B5F5',
+    '#F9D9A0',
+    '#F5A48B',
+    '#E69AAE',
+    '#2E7D5B',
+    '#14161A',
+  ]),
+  contraste: tema('contraste', 'Alto contraste', [
+    '#00E000',
+    '#C2185B',
+    '#2962FF',
+    '#FFD600',
+    '#DD2C00',
+    '#B71C1C',
+    '#006400',
+    '#FFFFFF',
+  ]),
+  lino: tema('lino', 'Lino y menta', [
+    '#198754',
+    '#D9531E',
+    '#0F5132',
+    '#F4B325',
+    '#94340E',
+    '#B02A37',
+    '#0F5132',
+    '#FFFFFF',
+  ]),
+  medianoche: tema('medianoche', 'Medianoche y lima', [
+    '#00E575',
+    '#FF6B35',
+    '#8E95A5',
+    '#F5B800',
+    '#FF2D55',
+    '#E11D48',
+    '#00874A',
+    '#FFFFFF',
+  ]),
+  nordico: tema('nordico', 'Nórdico y ocre', [
+    '#10B981',
+    '#2563EB',
+    '#64748B',
+    '#F59E0B',
+    '#F97316',
+    '#BE123C',
+    '#047857',
+    '#FFFFFF',
+  ]),
+  terracota: tema('terracota', 'Terracota y arena', [
+    '#059669',
+    '#C2410C',
+    '#713F12',
+    '#EAB308',
+    '#D97706',
+    '#9A3412',
+    '#047857',
+    '#FFFFFF',
+  ]),
 };
 
 export function esNombreTema(id: unknown): id is NombreTema {
@@ -132,7 +196,14 @@ function rgbDe(color: string): [number, number, number] {
 }
 
 function aHex([r, g, b]: readonly number[]): string {
-  return `#${[r, g, b].map((v) => Math.round(v ?? 0).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${[r, g, b]
+    .map((v) =>
+      Math.round(v ?? 0)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
 }
 
 export function luminancia(color: string): number {

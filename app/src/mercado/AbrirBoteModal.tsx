@@ -38,21 +38,13 @@ export function AbrirBoteModal({
           onChangeText={onTitulo}
           maxLength={80}
         />
-        <Campo
-          label={t('bote.howMuch')}
-          value={meta}
-          onChangeText={onMeta}
-          keyboardType="number-pad"
-          maxLength={6}
-        />
+        <Campo label={t('bote.howMuch')} value={meta} onChangeText={onMeta} keyboardType="number-pad" maxLength={6} />
         <TextoError error={operacion.error} />
         <Boton
           label={t('bote.open')}
           loading={operacion.pending}
           disabled={!puedeAbrir(titulo, meta)}
-          onPress={() =>
-            operacion.run({ titulo: titulo.trim(), meta: leerMeta(meta) }, { onSuccess: onAbierto })
-          }
+          onPress={() => operacion.run({ titulo: titulo.trim(), meta: leerMeta(meta) }, { onSuccess: onAbierto })}
         />
       </View>
     </Hoja>

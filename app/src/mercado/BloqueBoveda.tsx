@@ -55,7 +55,10 @@ export function BloqueBoveda({ premios, mios, saldo, comprando, onComprar, onQui
   }
 
   return (
-    <View testID="boveda-abierta" style={[estilos.boveda, { borderColor: acentos.vault, backgroundColor: alfa('vault', 0.06) }]}>
+    <View
+      testID="boveda-abierta"
+      style={[estilos.boveda, { borderColor: acentos.vault, backgroundColor: alfa('vault', 0.06) }]}
+    >
       <View style={estilos.bovedaCabecera}>
         <LockOpen size={20} color={acentos.vault} />
         <Text style={[estilos.bovedaTitulo, { color: c.ink }]}>{t('vault.title')}</Text>
@@ -68,13 +71,7 @@ export function BloqueBoveda({ premios, mios, saldo, comprando, onComprar, onQui
           <Text style={[e.pildoraTexto, { color: tx(acentos.vault) }]}>{t('vault.close')}</Text>
         </Pressable>
       </View>
-      <Escaparate
-        boveda
-        premios={premios}
-        saldo={saldo}
-        comprando={comprando}
-        onComprar={onComprar}
-      />
+      <Escaparate boveda premios={premios} saldo={saldo} comprando={comprando} onComprar={onComprar} />
       {mios.map((p) => (
         <MiPremio
           key={p.id}
@@ -85,7 +82,9 @@ export function BloqueBoveda({ premios, mios, saldo, comprando, onComprar, onQui
           onComprar={() => undefined}
         />
       ))}
-      {premios.length === 0 && mios.length === 0 ? <Vacio texto={t('vault.empty', { boton: t('market.add') })} /> : null}
+      {premios.length === 0 && mios.length === 0 ? (
+        <Vacio texto={t('vault.empty', { boton: t('market.add') })} />
+      ) : null}
     </View>
   );
 }

@@ -35,12 +35,15 @@ async function abrirBoveda(esperarFase = true) {
   if (!esperarFase) return r;
   await waitFor(() => expect(r.getPathname()).toBe('/boveda'));
   // The phase is decided after the storage read.
-  await waitFor(() => expect(screen.queryByText('This section is protected.') ?? screen.queryByText(/Choose a PIN/)).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.queryByText('This section is protected.') ?? screen.queryByText(/Choose a PIN/)).toBeTruthy(),
+  );
   await act(async () => undefined);
   return r;
 }
 
-const escribir = async (etiqueta: string, texto: string) => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
+const escribir = async (etiqueta: string, texto: string) =>
+  await fireEvent.changeText(screen.getByLabelText(etiqueta), texto);
 
 describe('new PIN rules', () => {
   it.each([

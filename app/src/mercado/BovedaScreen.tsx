@@ -24,10 +24,22 @@ export function BovedaScreen() {
   const guardarPin = useBoveda((s) => s.guardarPin);
   const comprobarPin = useBoveda((s) => s.comprobarPin);
   const borrarPin = useBoveda((s) => s.borrarPin);
-  const pin = useMemo(() => ({ hayPin, guardarPin, comprobarPin, borrarPin }), [hayPin, guardarPin, comprobarPin, borrarPin]);
+  const pin = useMemo(
+    () => ({ hayPin, guardarPin, comprobarPin, borrarPin }),
+    [hayPin, guardarPin, comprobarPin, borrarPin],
+  );
   const alAbrir = useCallback(() => {
     abrir();
     router.back();
   }, [abrir, router]);
-  return <PuertaPin pin={pin} textos={TEXTOS} acento="vault" seccion="mercado" onAbierta={alAbrir} onVolver={() => router.back()} />;
+  return (
+    <PuertaPin
+      pin={pin}
+      textos={TEXTOS}
+      acento="vault"
+      seccion="mercado"
+      onAbierta={alAbrir}
+      onVolver={() => router.back()}
+    />
+  );
 }

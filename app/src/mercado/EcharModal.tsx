@@ -24,9 +24,7 @@ export function EcharModal({ visible, onClose, saldo, falta, operacion }: EcharM
   return (
     <Hoja visible={visible} onClose={onClose} titulo={t('bote.addTitle')}>
       <View style={estilos.formulario}>
-        <Text style={[estilos.pista, { color: c.ink }]}>
-          {t('bote.addHint', { saldo, falta })}
-        </Text>
+        <Text style={[estilos.pista, { color: c.ink }]}>{t('bote.addHint', { saldo, falta })}</Text>
         {opciones.length === 0 ? (
           <Text style={[estilos.sinMonedas, { color: c.muted }]}>{t('bote.noCoins')}</Text>
         ) : (

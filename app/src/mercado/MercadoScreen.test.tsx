@@ -7,7 +7,15 @@ import type { Cuenta, Mercado, TipoGrupo } from '@brivana/contract';
 
 import { useBoveda } from '@/core/boveda';
 import { useSesion } from '@/core/sesion';
-import { crudo, fallo, ok, stubFetch, type PeticionPrueba, type RespuestaPrueba, type RutasPrueba } from '@/test/render';
+import {
+  crudo,
+  fallo,
+  ok,
+  stubFetch,
+  type PeticionPrueba,
+  type RespuestaPrueba,
+  type RutasPrueba,
+} from '@/test/render';
 import { MercadoScreen } from './MercadoScreen';
 import { compra, EN_ESPERA, enRutas, mercado, premio, SIN_BOTE, SIN_SALDO } from '@/test/mercado';
 
@@ -50,11 +58,15 @@ async function montar({ mercado: m = mercado(), tipo = 'pareja', adultos, otras 
     'GET /mercado': typeof m === 'function' ? m : ok(m),
     ...otras,
   });
-  const r = await enRutas({ mercado: MercadoScreen, boveda: () => <Text>vault screen</Text>, 'nuevo-premio': () => <Text>new reward</Text> }, '/mercado');
+  const r = await enRutas(
+    { mercado: MercadoScreen, boveda: () => <Text>vault screen</Text>, 'nuevo-premio': () => <Text>new reward</Text> },
+    '/mercado',
+  );
   return { red, r };
 }
 
-const ancho = (id: number) => (StyleSheet.flatten(screen.getByTestId(`tile-${id}`).props.style) as { width?: unknown }).width;
+const ancho = (id: number) =>
+  (StyleSheet.flatten(screen.getByTestId(`tile-${id}`).props.style) as { width?: unknown }).width;
 const tile = (id: number) => within(screen.getByTestId(`tile-${id}`));
 const estante = (nombre: string, ...premios: ReturnType<typeof premio>[]) => ({ nombre, premios });
 
@@ -81,7 +93,10 @@ describe('MercadoScreen', () => {
 
   it('tile widths follow the id (4 and 5 half, 6 and 9 full), with no badge claiming a popularity nobody measured', async () => {
     const { red } = await montar({
-      mercado: mercado({ saldo: 100, estantes: [estante('Leo', premio(4, 10), premio(5, 10), premio(6, 10), premio(9, 10))] }),
+      mercado: mercado({
+        saldo: 100,
+        estantes: [estante('Leo', premio(4, 10), premio(5, 10), premio(6, 10), premio(9, 10))],
+      }),
     });
     await screen.findByTestId('tile-4');
     expect([4, 5, 6, 9].map((id) => ancho(id))).toEqual(['48.5%', '48.5%', '100%', '100%']);
@@ -140,7 +155,11 @@ describe('MercadoScreen', () => {
     expect(within(objetivo).getByText('You can take it home')).toBeTruthy();
     expect(within(objetivo).getByText('You have 60')).toBeTruthy();
     await fireEvent.press(objetivo);
-    const [titulo, cuerpo, botones] = alerta.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]];
+    const [titulo, cuerpo, botones] = alerta.mock.calls.at(-1) as [
+      string,
+      string,
+      { text: string; onPress?: () => void }[],
+    ];
     expect([titulo, cuerpo]).toEqual(['Redeem «Premio 1»?', '60 coins will be taken.']);
     expect(red.a('POST', '/mercado/estante/1/comprar')).toHaveLength(0);
     await act(async () => botones.find((b) => b.text === 'Redeem')?.onPress?.());
@@ -167,17 +186,29 @@ describe('MercadoScreen', () => {
       mercado: mercado({ mi_estante: [premio(8, 20)], compras: [compra(4, false)] }),
       otras: { 'DELETE /mercado/estante/:id': ok(mercado()) },
     });
-    expect(await screen.findByText('You already have 2 gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
+    expect(
+      await screen.findByText('You already have 2 gifts up. When someone enjoys one, you can add another.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
     await fireEvent.press(within(screen.getByTestId('mi-premio-8')).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(red.a('DELETE', '/mercado/estante/8')).toHaveLength(1));
     expect(alerta).not.toHaveBeenCalled();
-    expect(await screen.findByText("You're not offering anything yet. Put up something others would fancy.")).toBeTruthy();
+    expect(
+      await screen.findByText("You're not offering anything yet. Put up something others would fancy."),
+    ).toBeTruthy();
   });
 
   it.each([
-    ['pareja', "You're not offering anything yet. Put up something others would fancy.", 'A shared goal: everyone adds coins until it is full.'],
-    ['solo', "You're not offering anything yet. Put up a treat you would like to earn.", 'A goal of your own: add coins until it is full.'],
+    [
+      'pareja',
+      "You're not offering anything yet. Put up something others would fancy.",
+      'A shared goal: everyone adds coins until it is full.',
+    ],
+    [
+      'solo',
+      "You're not offering anything yet. Put up a treat you would like to earn.",
+      'A goal of your own: add coins until it is full.',
+    ],
   ] as const)('an empty shelf and no pot, %s: the wording speaks of who is there', async (tipo, estante, bote) => {
     await montar({ tipo });
     expect(await screen.findByText(estante)).toBeTruthy();
@@ -197,7 +228,9 @@ describe('MercadoScreen', () => {
       otras: { 'POST /mercado/compras/:id/cumplida': ok(mercado()) },
     });
     // Two gifts up, one of them the vault's: no Add, and only the ordinary one shows.
-    expect(await screen.findByText('You already have 2 gifts up. When someone enjoys one, you can add another.')).toBeTruthy();
+    expect(
+      await screen.findByText('You already have 2 gifts up. When someone enjoys one, you can add another.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
     expect(screen.queryByTestId('mi-premio-8')).toBeNull();
     expect(screen.getByTestId('mi-premio-9')).toBeTruthy();
@@ -219,7 +252,11 @@ describe('MercadoScreen', () => {
   it('solo: no shop window, the goal among my own rewards, and Redeem on those within reach', async () => {
     await montar({
       tipo: 'solo',
-      mercado: mercado({ saldo: 30, mi_estante: [premio(1, 20), premio(2, 50, SIN_SALDO)], estantes: [estante('X', premio(3, 1))] }),
+      mercado: mercado({
+        saldo: 30,
+        mi_estante: [premio(1, 20), premio(2, 50, SIN_SALDO)],
+        estantes: [estante('X', premio(3, 1))],
+      }),
     });
     expect(await screen.findByText('Your rewards')).toBeTruthy();
     expect(screen.queryByText('All the gifts')).toBeNull();
@@ -246,9 +283,16 @@ describe('MercadoScreen', () => {
   it('the open vault reads its own entry with ?adultos=1, shows adult rewards, and Close goes back to the other entry', async () => {
     useBoveda.getState().abrir();
     const { red } = await montar({
-      mercado: (p) => ok(p.path.endsWith('adultos=1')
-        ? mercado({ hay_adultos: true, adultos_abierto: true, estantes: [estante('Leo', premio(11, 5, { adultos: true, titulo: 'Secreto' }))] })
-        : mercado({ hay_adultos: true })),
+      mercado: (p) =>
+        ok(
+          p.path.endsWith('adultos=1')
+            ? mercado({
+                hay_adultos: true,
+                adultos_abierto: true,
+                estantes: [estante('Leo', premio(11, 5, { adultos: true, titulo: 'Secreto' }))],
+              })
+            : mercado({ hay_adultos: true }),
+        ),
     });
     const bloque = await screen.findByTestId('boveda-abierta');
     expect(within(bloque).getByText('Secreto')).toBeTruthy();
@@ -289,21 +333,29 @@ describe('MercadoScreen', () => {
   it.each([
     ['the market answer says the mode is off', { hay_adultos: false }, true],
     ['the account record says the mode is off', { hay_adultos: true }, false],
-  ])('an open vault closes by itself when %s, and the market is read without ?adultos=1', async (_c, respuesta, enCuenta) => {
-    useBoveda.getState().abrir();
-    const { red } = await montar({
-      mercado: () => ok(mercado({ ...respuesta, adultos_abierto: false })),
-      adultos: enCuenta,
-    });
-    await waitFor(() => expect(useBoveda.getState().abierta).toBe(false));
-    await waitFor(() => expect(red.peticiones.at(-1)?.path).toBe('/mercado'));
-    expect(screen.queryByTestId('boveda-abierta')).toBeNull();
-  });
+  ])(
+    'an open vault closes by itself when %s, and the market is read without ?adultos=1',
+    async (_c, respuesta, enCuenta) => {
+      useBoveda.getState().abrir();
+      const { red } = await montar({
+        mercado: () => ok(mercado({ ...respuesta, adultos_abierto: false })),
+        adultos: enCuenta,
+      });
+      await waitFor(() => expect(useBoveda.getState().abierta).toBe(false));
+      await waitFor(() => expect(red.peticiones.at(-1)?.path).toBe('/mercado'));
+      expect(screen.queryByTestId('boveda-abierta')).toBeNull();
+    },
+  );
 
   it('an operation refused because the mode is off closes the open vault', async () => {
     useBoveda.getState().abrir();
     await montar({
-      mercado: mercado({ saldo: 50, hay_adultos: true, adultos_abierto: true, estantes: [estante('Leo', premio(11, 5, { adultos: true, titulo: 'Secreto' }))] }),
+      mercado: mercado({
+        saldo: 50,
+        hay_adultos: true,
+        adultos_abierto: true,
+        estantes: [estante('Leo', premio(11, 5, { adultos: true, titulo: 'Secreto' }))],
+      }),
       otras: { 'POST /mercado/estante/:id/comprar': fallo('adultos_desactivado', 403) },
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Secreto' }));
@@ -318,16 +370,43 @@ describe('MercadoScreen', () => {
 
 describe('vouchers', () => {
   it.each([
-    ['buyer, not delivered', compra(1, true, { con: 'Leo' }), 'Leo owes you this', 'Done', '/mercado/compras/1/cumplida'],
-    ['buyer, delivered', compra(1, true, { con: 'Leo', estado: 'entregada' }), 'Leo says it is done: confirm it', 'Confirm', '/mercado/compras/1/cumplida'],
-    ['seller, not delivered', compra(1, false, { con: 'Ana' }), "Once you've given it, tap «Done»", 'Done', '/mercado/compras/1/entregada'],
-    ['seller, delivered', compra(1, false, { con: 'Ana', estado: 'entregada', acciones: [] }), 'Waiting for Ana to confirm', null, null],
+    [
+      'buyer, not delivered',
+      compra(1, true, { con: 'Leo' }),
+      'Leo owes you this',
+      'Done',
+      '/mercado/compras/1/cumplida',
+    ],
+    [
+      'buyer, delivered',
+      compra(1, true, { con: 'Leo', estado: 'entregada' }),
+      'Leo says it is done: confirm it',
+      'Confirm',
+      '/mercado/compras/1/cumplida',
+    ],
+    [
+      'seller, not delivered',
+      compra(1, false, { con: 'Ana' }),
+      "Once you've given it, tap «Done»",
+      'Done',
+      '/mercado/compras/1/entregada',
+    ],
+    [
+      'seller, delivered',
+      compra(1, false, { con: 'Ana', estado: 'entregada', acciones: [] }),
+      'Waiting for Ana to confirm',
+      null,
+      null,
+    ],
     // The button is what the purchase offers, whichever side the member is on.
     ['buyer, offered nothing', compra(1, true, { con: 'Leo', acciones: [] }), 'Leo owes you this', null, null],
   ])('%s', async (_n, c, estado, accion, ruta) => {
     const { red } = await montar({
       mercado: mercado({ compras: [c] }),
-      otras: { 'POST /mercado/compras/:id/cumplida': ok(mercado()), 'POST /mercado/compras/:id/entregada': ok(mercado()) },
+      otras: {
+        'POST /mercado/compras/:id/cumplida': ok(mercado()),
+        'POST /mercado/compras/:id/entregada': ok(mercado()),
+      },
     });
     await fireEvent.press(await screen.findByRole('tab', { name: /Pending/ }));
     const vale = within(screen.getByTestId('vale-1'));

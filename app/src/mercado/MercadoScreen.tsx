@@ -85,35 +85,40 @@ export function MercadoScreen() {
           {pestana === 'escaparate' ? (
             <View testID={lado ? 'mercado-lado' : undefined} style={lado ? estilos.lado : estilos.pila}>
               <View style={lado ? estilos.columna : estilos.pila}>
-              {abiertaMia ? <CartelCompraAbierta /> : null}
-              <BoteComun saldo={m.saldo} yo={me.data?.id ?? 0} />
-              {objetivo ? (
-                <Objetivo
-                  objetivo={objetivo}
-                  saldo={m.saldo}
-                  comprando={ops.comprando}
-                  onComprar={() => confirmarCompra(objetivo.premio.id)}
+                {abiertaMia ? <CartelCompraAbierta /> : null}
+                <BoteComun saldo={m.saldo} yo={me.data?.id ?? 0} />
+                {objetivo ? (
+                  <Objetivo
+                    objetivo={objetivo}
+                    saldo={m.saldo}
+                    comprando={ops.comprando}
+                    onComprar={() => confirmarCompra(objetivo.premio.id)}
+                  />
+                ) : null}
+                <MiEstante
+                  {...compra}
+                  premios={m.mi_estante.filter((p) => !p.adultos)}
+                  hueco={huecoEstante(m)}
+                  solo={solo}
+                  onQuitar={quitar}
                 />
-              ) : null}
-              <MiEstante
-                {...compra}
-                premios={m.mi_estante.filter((p) => !p.adultos)}
-                hueco={huecoEstante(m)}
-                solo={solo}
-                onQuitar={quitar}
-              />
               </View>
               <View style={lado ? estilos.columna : estilos.pila}>
-              {!solo ? (
-                <View style={estilos.grupo}>
-                  <Seccion>{t('market.allGifts')}</Seccion>
-                  {normales.length === 0 ? <Vacio texto={t('market.emptyAll')} /> : null}
-                  <Escaparate {...compra} premios={normales} />
-                </View>
-              ) : null}
-              {m.hay_adultos ? (
-                <BloqueBoveda {...compra} premios={adultos} mios={m.mi_estante.filter((p) => p.adultos)} onQuitar={quitar} />
-              ) : null}
+                {!solo ? (
+                  <View style={estilos.grupo}>
+                    <Seccion>{t('market.allGifts')}</Seccion>
+                    {normales.length === 0 ? <Vacio texto={t('market.emptyAll')} /> : null}
+                    <Escaparate {...compra} premios={normales} />
+                  </View>
+                ) : null}
+                {m.hay_adultos ? (
+                  <BloqueBoveda
+                    {...compra}
+                    premios={adultos}
+                    mios={m.mi_estante.filter((p) => p.adultos)}
+                    onQuitar={quitar}
+                  />
+                ) : null}
               </View>
             </View>
           ) : (

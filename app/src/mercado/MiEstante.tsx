@@ -64,7 +64,9 @@ export function MiEstante({ premios, hueco, solo, comprando, onQuitar, onComprar
           onComprar={() => onComprar(p.id)}
         />
       ))}
-      {premios.length === 0 && hueco.hay ? <Vacio texto={t('market.emptyYours', solo ? { context: 'solo' } : {})} /> : null}
+      {premios.length === 0 && hueco.hay ? (
+        <Vacio texto={t('market.emptyYours', solo ? { context: 'solo' } : {})} />
+      ) : null}
     </View>
   );
 }

@@ -24,7 +24,10 @@ export function MiPremio({ premio, canjeable, boveda = false, onQuitar, onCompra
   const acentos = useAcentos();
   const acento = boveda ? acentos.vault : acentos.berry;
   return (
-    <View testID={`mi-premio-${premio.id}`} style={[estilos.miPremio, { backgroundColor: c.surface, borderColor: c.line }]}>
+    <View
+      testID={`mi-premio-${premio.id}`}
+      style={[estilos.miPremio, { backgroundColor: c.surface, borderColor: c.line }]}
+    >
       <View style={[e.franja, { backgroundColor: acento }]} />
       <Foto nombre={premio.foto} style={estilos.fotoMia} />
       <View style={estilos.miTextos}>
@@ -43,7 +46,9 @@ export function MiPremio({ premio, canjeable, boveda = false, onQuitar, onCompra
           onPress={onComprar}
           style={({ pressed }) => [e.pildora, { backgroundColor: acentos.berry }, pressed && e.pulsado]}
         >
-          <Text style={[e.pildoraTexto, { color: tintaSobre(acentos.berry, acentos.sobre) }]}>{t('market.redeem')}</Text>
+          <Text style={[e.pildoraTexto, { color: tintaSobre(acentos.berry, acentos.sobre) }]}>
+            {t('market.redeem')}
+          </Text>
         </Pressable>
       ) : null}
       <Pressable

@@ -54,7 +54,10 @@ describe('standing rewards', () => {
     ['', { repetible: true }],
     ['5', { repetible: true, quedan: 5 }],
   ])('the switch on, stock %j: the put carries %j', async (stock, extra) => {
-    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ catalogo: CATALOGO })), 'POST /mercado/estante': ok(mercado()) });
+    const { red, r } = await abrir({
+      'GET /mercado': ok(mercado({ catalogo: CATALOGO })),
+      'POST /mercado/estante': ok(mercado()),
+    });
     await fireEvent(await screen.findByLabelText('Stays on the shelf'), 'valueChange', true);
     if (stock !== '') await fireEvent.changeText(screen.getByLabelText('How many (optional)'), stock);
     await fireEvent.press(screen.getByRole('button', { name: 'Breakfast in bed' }));
@@ -63,7 +66,10 @@ describe('standing rewards', () => {
   });
 
   it('a stock out of range says so and blocks both lists; switched off, the stock is neither shown nor sent', async () => {
-    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ catalogo: CATALOGO })), 'POST /mercado/estante': ok(mercado()) });
+    const { red, r } = await abrir({
+      'GET /mercado': ok(mercado({ catalogo: CATALOGO })),
+      'POST /mercado/estante': ok(mercado()),
+    });
     const interruptor = await screen.findByLabelText('Stays on the shelf');
     await fireEvent(interruptor, 'valueChange', true);
     await fireEvent.changeText(screen.getByLabelText('How many (optional)'), '0');
@@ -93,11 +99,15 @@ async function abrir(rutas: RutasPrueba) {
   return { red, r };
 }
 
-const modo = async (nombre: 'From catalogue' | 'My own') => await fireEvent.press(screen.getByRole('radio', { name: nombre }));
+const modo = async (nombre: 'From catalogue' | 'My own') =>
+  await fireEvent.press(screen.getByRole('radio', { name: nombre }));
 
 describe('NuevoPremioScreen', () => {
   it('lists the catalogue with the +18 mark; a press puts the slug up and closes the screen', async () => {
-    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ catalogo: CATALOGO })), 'POST /mercado/estante': ok(mercado({ mi_estante: [] })) });
+    const { red, r } = await abrir({
+      'GET /mercado': ok(mercado({ catalogo: CATALOGO })),
+      'POST /mercado/estante': ok(mercado({ mi_estante: [] })),
+    });
     expect(await screen.findByRole('button', { name: 'Breakfast in bed' })).toBeTruthy();
     expect(screen.getByText('+18')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
@@ -107,7 +117,10 @@ describe('NuevoPremioScreen', () => {
 
   it('while a put is pending every catalogue row is disabled: a second tap sends nothing', async () => {
     let soltar: (r: ReturnType<typeof ok>) => void = () => undefined;
-    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ catalogo: CATALOGO })), 'POST /mercado/estante': () => new Promise((res) => (soltar = res)) });
+    const { red, r } = await abrir({
+      'GET /mercado': ok(mercado({ catalogo: CATALOGO })),
+      'POST /mercado/estante': () => new Promise((res) => (soltar = res)),
+    });
     await fireEvent.press(await screen.findByRole('button', { name: 'Breakfast in bed' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'A special night' })).toBeDisabled());
     await fireEvent.press(screen.getByRole('button', { name: 'A special night' }));
@@ -152,7 +165,10 @@ describe('NuevoPremioScreen', () => {
 
   it('a refusal stays open with its text and the inputs; the vault-open request carries ?adultos=1', async () => {
     useBoveda.getState().abrir();
-    const { red, r } = await abrir({ 'GET /mercado': ok(mercado({ hay_adultos: true, adultos_abierto: true })), 'POST /mercado/estante': fallo('limite_obsequios') });
+    const { red, r } = await abrir({
+      'GET /mercado': ok(mercado({ hay_adultos: true, adultos_abierto: true })),
+      'POST /mercado/estante': fallo('limite_obsequios'),
+    });
     await screen.findByText("You've already added every one from the catalogue.");
     expect(red.peticiones[0]?.path).toBe('/mercado?adultos=1');
     await modo('My own');

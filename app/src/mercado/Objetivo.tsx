@@ -28,7 +28,9 @@ export function Objetivo({ objetivo, saldo, comprando, onComprar }: ObjetivoProp
   const derecha = comprable
     ? t('market.redeem')
     : listo
-      ? premio.sin_compra === 'premio_pendiente' ? t('market.waiting') : ''
+      ? premio.sin_compra === 'premio_pendiente'
+        ? t('market.waiting')
+        : ''
       : t('market.missing', { count: faltan });
   const activo = comprable && !comprando;
   return (

@@ -65,11 +65,7 @@ export function TarjetaPremio({ premio, saldo, comprando, boveda, onComprar }: T
           <Etiqueta texto={chip} color={acento} />
           <Text
             numberOfLines={entero ? 1 : 2}
-            style={[
-              estilos.tileTitulo,
-              largo && estilos.tileTituloLargo,
-              { color: comprable ? c.ink : c.muted },
-            ]}
+            style={[estilos.tileTitulo, largo && estilos.tileTituloLargo, { color: comprable ? c.ink : c.muted }]}
           >
             {premio.titulo}
           </Text>

@@ -31,7 +31,8 @@ export function ladoDelVale(compra: Pick<Compra, 'mia' | 'estado' | 'acciones'>,
       : entregada
         ? 'market.waitingConfirm'
         : 'market.youOwe';
-  if (puede('cumplir')) return { estado, accion: entregada ? 'market.confirm' : 'market.enjoyed', hace: 'cumplir', entregada } as const;
+  if (puede('cumplir'))
+    return { estado, accion: entregada ? 'market.confirm' : 'market.enjoyed', hace: 'cumplir', entregada } as const;
   if (puede('entregar')) return { estado, accion: 'market.markDone', hace: 'entregar', entregada } as const;
   return { estado, accion: null, hace: null, entregada } as const;
 }

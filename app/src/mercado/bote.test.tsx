@@ -36,9 +36,18 @@ describe('add-coins choices', () => {
 
 describe('pot figures and the open form', () => {
   it.each([
-    [{ meta: 200, juntado: 50 }, { lleno: false, falta: 150, porcentaje: 25 }],
-    [{ meta: 3, juntado: 2 }, { lleno: false, falta: 1, porcentaje: 67 }],
-    [{ meta: 40, juntado: 55 }, { lleno: true, falta: 0, porcentaje: 100 }],
+    [
+      { meta: 200, juntado: 50 },
+      { lleno: false, falta: 150, porcentaje: 25 },
+    ],
+    [
+      { meta: 3, juntado: 2 },
+      { lleno: false, falta: 1, porcentaje: 67 },
+    ],
+    [
+      { meta: 40, juntado: 55 },
+      { lleno: true, falta: 0, porcentaje: 100 },
+    ],
   ])('%j gives %j', (b, esperado) => {
     expect(estadoBote(b)).toEqual(esperado);
   });

@@ -84,9 +84,19 @@ describe('open purchase (rule 3), affordable (rule 4), shelf room (rule 5)', () 
 
   it.each([
     ['empty shelf, nothing owed', [], [], { hay: true, motivo: null }],
-    ['one up, one bought by the member (does not count)', [premio(1, 5)], [compra(1, true)], { hay: true, motivo: null }],
+    [
+      'one up, one bought by the member (does not count)',
+      [premio(1, 5)],
+      [compra(1, true)],
+      { hay: true, motivo: null },
+    ],
     ['one up and one owed', [premio(1, 5)], [compra(2, false)], { hay: false, motivo: 'lleno' }],
-    ['two up, adult one included', [premio(1, 5), premio(2, 5, { adultos: true })], [], { hay: false, motivo: 'lleno' }],
+    [
+      'two up, adult one included',
+      [premio(1, 5), premio(2, 5, { adultos: true })],
+      [],
+      { hay: false, motivo: 'lleno' },
+    ],
     ['empty shelf, two owed', [], [compra(1, false), compra(2, false)], { hay: false, motivo: 'debido' }],
   ])('%s', (_n, mi_estante, compras, esperado) => {
     expect(huecoEstante(leerMercado(mercado({ mi_estante, compras })))).toEqual(esperado);
@@ -127,29 +137,32 @@ const CASOS: Caso[] = [
 async function montar(hook: () => Operacion<never>) {
   const cliente = clientePrueba();
   useSesion.setState({ token: 'tok' });
-  return { cliente, ...await renderHook(hook, { wrapper: envolturaApp(cliente) }) };
+  return { cliente, ...(await renderHook(hook, { wrapper: envolturaApp(cliente) })) };
 }
 
 describe('market operations', () => {
-  it.each(CASOS)('%s: sends its request, files the answer and marks board and history stale', async (_n, hook, arg, method, path, body) => {
-    const respuesta = mercado({ saldo: 9 });
-    const red = stubFetch({ [filaDe(method, path)]: ok(respuesta) });
-    const { cliente, result } = await montar(hook);
-    setQueryData(TAREAS_KEY, { tareas: [] });
-    setQueryData(historialKey(false), {});
-    setQueryData(historialKey(true), {});
+  it.each(CASOS)(
+    '%s: sends its request, files the answer and marks board and history stale',
+    async (_n, hook, arg, method, path, body) => {
+      const respuesta = mercado({ saldo: 9 });
+      const red = stubFetch({ [filaDe(method, path)]: ok(respuesta) });
+      const { cliente, result } = await montar(hook);
+      setQueryData(TAREAS_KEY, { tareas: [] });
+      setQueryData(historialKey(false), {});
+      setQueryData(historialKey(true), {});
 
-    await act(() => result.current.run(arg as never));
-    await waitFor(() => expect(cliente.getQueryData(mercadoKey(false))).toEqual({ ...respuesta, de: 'yo' }));
+      await act(() => result.current.run(arg as never));
+      await waitFor(() => expect(cliente.getQueryData(mercadoKey(false))).toEqual({ ...respuesta, de: 'yo' }));
 
-    expect(red.peticiones).toHaveLength(1);
-    expect(red.peticiones[0]).toMatchObject({ method, path });
-    expect(red.peticiones[0]?.body).toEqual(body);
-    for (const k of [TAREAS_KEY, historialKey(false), historialKey(true)]) {
-      expect(cliente.getQueryState(k)?.isInvalidated).toBe(true);
-    }
-    expect(cliente.getQueryState(mercadoKey(false))?.isInvalidated).toBe(false);
-  });
+      expect(red.peticiones).toHaveLength(1);
+      expect(red.peticiones[0]).toMatchObject({ method, path });
+      expect(red.peticiones[0]?.body).toEqual(body);
+      for (const k of [TAREAS_KEY, historialKey(false), historialKey(true)]) {
+        expect(cliente.getQueryState(k)?.isInvalidated).toBe(true);
+      }
+      expect(cliente.getQueryState(mercadoKey(false))?.isInvalidated).toBe(false);
+    },
+  );
 
   it.each(CASOS)('%s: carries ?adultos=1 while the vault is open', async (_n, hook, arg, method, path) => {
     const red = stubFetch({ [filaDe(method, path)]: ok(mercado({ adultos_abierto: true })) });

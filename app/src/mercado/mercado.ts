@@ -175,9 +175,7 @@ export function useMercado() {
     },
     enabled: token !== null,
   });
-  useRefrescarAlEntrar(() =>
-    token !== null ? q.refetch({ cancelRefetch: false }) : undefined,
-  );
+  useRefrescarAlEntrar(() => (token !== null ? q.refetch({ cancelRefetch: false }) : undefined));
   return q;
 }
 
@@ -208,21 +206,24 @@ export function useQuitarPremio(): Operacion<number> {
 
 export function useComprar(): Operacion<number> {
   return useOperacion(
-    (id: number) => pedir('POST /mercado/estante/:id/comprar', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
+    (id: number) =>
+      pedir('POST /mercado/estante/:id/comprar', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
     guardarMercado,
   );
 }
 
 export function useEntregar(): Operacion<number> {
   return useOperacion(
-    (id: number) => pedir('POST /mercado/compras/:id/entregada', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
+    (id: number) =>
+      pedir('POST /mercado/compras/:id/entregada', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
     guardarMercado,
   );
 }
 
 export function useCumplir(): Operacion<number> {
   return useOperacion(
-    (id: number) => pedir('POST /mercado/compras/:id/cumplida', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
+    (id: number) =>
+      pedir('POST /mercado/compras/:id/cumplida', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
     guardarMercado,
   );
 }
@@ -238,7 +239,8 @@ export function useAnularCompra(): Operacion<number> {
 /** The owner puts back a reward just taken off the shelf. */
 export function useVolverAPoner(): Operacion<number> {
   return useOperacion(
-    (id: number) => pedir('POST /mercado/estante/:id/volver', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
+    (id: number) =>
+      pedir('POST /mercado/estante/:id/volver', { params: { id }, body: VACIO, adultos: bovedaAbierta() }),
     guardarMercado,
   );
 }

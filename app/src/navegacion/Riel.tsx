@@ -28,38 +28,38 @@ export function Riel({ state, descriptors, emitter, navigateToTab }: PropsBarra)
       style={[estilos.riel, { paddingTop: top + 20, backgroundColor: c.bg, borderRightColor: c.line }]}
     >
       <View role="tablist" style={estilos.destinos}>
-      {state.routes.map((ruta, i) => {
-        const opciones = descriptors[ruta.key]?.options;
-        const activa = state.index === i;
-        const titulo = typeof opciones?.title === 'string' ? opciones.title : ruta.name;
-        const tono = opciones?.tabBarActiveTintColor;
-        const color = activa ? (typeof tono === 'string' ? tono : c.ink) : c.muted;
-        return (
-          <Pressable
-            key={ruta.key}
-            // Tabs, as the bottom bar's are, and links on the web (the address of each tab).
-            role="tab"
-            accessibilityLabel={titulo}
-            aria-selected={activa}
-            accessibilityState={{ selected: activa }}
-            {...({ href: ruta.name === 'index' ? '/' : `/${ruta.name}` } as object)}
-            onPress={(e) => {
-              // The link is for the address and a new tab; a plain click stays in the app.
-              (e as { preventDefault?: () => void }).preventDefault?.();
-              const evento = emitter.emit({ type: 'tabPress', target: ruta.key, canPreventDefault: true });
-              if (!activa && !evento.defaultPrevented) navigateToTab(ruta.key);
-            }}
-            style={({ pressed }) => [
-              estilos.destino,
-              activa && { backgroundColor: tinte(color, '1F') },
-              pressed && estilos.pulsado,
-            ]}
-          >
-            {opciones?.tabBarIcon?.({ focused: activa, color, size: 22 })}
-            <Text style={[estilos.etiqueta, { color }]}>{titulo}</Text>
-          </Pressable>
-        );
-      })}
+        {state.routes.map((ruta, i) => {
+          const opciones = descriptors[ruta.key]?.options;
+          const activa = state.index === i;
+          const titulo = typeof opciones?.title === 'string' ? opciones.title : ruta.name;
+          const tono = opciones?.tabBarActiveTintColor;
+          const color = activa ? (typeof tono === 'string' ? tono : c.ink) : c.muted;
+          return (
+            <Pressable
+              key={ruta.key}
+              // Tabs, as the bottom bar's are, and links on the web (the address of each tab).
+              role="tab"
+              accessibilityLabel={titulo}
+              aria-selected={activa}
+              accessibilityState={{ selected: activa }}
+              {...({ href: ruta.name === 'index' ? '/' : `/${ruta.name}` } as object)}
+              onPress={(e) => {
+                // The link is for the address and a new tab; a plain click stays in the app.
+                (e as { preventDefault?: () => void }).preventDefault?.();
+                const evento = emitter.emit({ type: 'tabPress', target: ruta.key, canPreventDefault: true });
+                if (!activa && !evento.defaultPrevented) navigateToTab(ruta.key);
+              }}
+              style={({ pressed }) => [
+                estilos.destino,
+                activa && { backgroundColor: tinte(color, '1F') },
+                pressed && estilos.pulsado,
+              ]}
+            >
+              {opciones?.tabBarIcon?.({ focused: activa, color, size: 22 })}
+              <Text style={[estilos.etiqueta, { color }]}>{titulo}</Text>
+            </Pressable>
+          );
+        })}
       </View>
 
       <View style={[estilos.raya, { backgroundColor: c.line }]} />

@@ -7,7 +7,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { autenticar, biometriaDisponible } from '@/core/device/biometria';
 import type { PinLocal } from '@/core/pin';
 import { useT, type Clave } from '@/i18n';
-import { Boton, CARAS, Campo, Pantalla, TAM, tinte, useAcentos, useTokens, useTextoDe, type Acento, type NombreSeccion } from '@/kit';
+import {
+  Boton,
+  CARAS,
+  Campo,
+  Pantalla,
+  TAM,
+  tinte,
+  useAcentos,
+  useTokens,
+  useTextoDe,
+  type Acento,
+  type NombreSeccion,
+} from '@/kit';
 
 export type Fase = 'comprobando' | 'crear' | 'pedir';
 
@@ -134,11 +146,19 @@ export function PuertaPin({ pin: almacen, textos, acento, seccion, onAbierta, on
   ) : null;
 
   return (
-    <Pantalla kicker={t(textos.kicker)} title={t(textos.title)} subtitulo={t(textos.subtitle)} seccion={seccion} onVolver={onVolver}>
+    <Pantalla
+      kicker={t(textos.kicker)}
+      title={t(textos.title)}
+      subtitulo={t(textos.subtitle)}
+      seccion={seccion}
+      onVolver={onVolver}
+    >
       <View style={estilos.cuerpo}>
         <View style={[estilos.caja, { borderColor: color, backgroundColor: tinte(color, '12') }]}>
           <Lock size={20} color={color} />
-          <Text style={[estilos.intro, { color: c.ink }]}>{t(fase === 'crear' ? textos.createIntro : textos.askIntro)}</Text>
+          <Text style={[estilos.intro, { color: c.ink }]}>
+            {t(fase === 'crear' ? textos.createIntro : textos.askIntro)}
+          </Text>
         </View>
 
         {fase === 'crear' ? (

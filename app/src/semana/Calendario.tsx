@@ -39,9 +39,14 @@ export function Calendario() {
         disabled={!url}
         loading={calendario.isLoading}
       />
-      <Boton label={copiado ? t('common.copied') : t('calendario.copy')} variant="ghost" onPress={() => {
+      <Boton
+        label={copiado ? t('common.copied') : t('calendario.copy')}
+        variant="ghost"
+        onPress={() => {
           if (url) compartir(url);
-        }} disabled={!url} />
+        }}
+        disabled={!url}
+      />
       <Boton label={t('calendario.renew')} variant="ghost" onPress={renovar} loading={nuevo.pending} disabled={!url} />
     </View>
   );
@@ -50,5 +55,11 @@ export function Calendario() {
 const estilos = StyleSheet.create({
   cuerpo: { gap: 14 },
   texto: { fontFamily: CARAS.sans, fontSize: TAM.pequeno, lineHeight: 20 },
-  url: { fontFamily: CARAS.mono, fontSize: TAM.extraPequeno, borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, padding: 10 },
+  url: {
+    fontFamily: CARAS.mono,
+    fontSize: TAM.extraPequeno,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 10,
+    padding: 10,
+  },
 });

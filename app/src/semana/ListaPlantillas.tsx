@@ -25,18 +25,29 @@ export function ListaPlantillas() {
       <Rotulo>{t('semana.listTitle')}</Rotulo>
       {lista.isLoading ? <ActivityIndicator /> : null}
       <TextoError error={lista.error} />
-      {lista.isSuccess && plantillas.length === 0 ? <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.listEmpty')}</Text> : null}
+      {lista.isSuccess && plantillas.length === 0 ? (
+        <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.listEmpty')}</Text>
+      ) : null}
       {plantillas.map((p) => {
         const quien = nombreEnTurno(me, p.siguiente_para);
         const fecha = p.siguiente ? nombreDelDiaCorto(p.siguiente, t) : null;
-        const proxima = fecha === null ? null : quien ? t('semana.nextFor', { date: fecha, name: quien }) : t('semana.next', { date: fecha });
+        const proxima =
+          fecha === null
+            ? null
+            : quien
+              ? t('semana.nextFor', { date: fecha, name: quien })
+              : t('semana.next', { date: fecha });
         return (
           <Pressable
             key={p.id}
             accessibilityRole="button"
             accessibilityLabel={p.titulo}
             onPress={() => router.push({ pathname: '/plantilla/[id]', params: { id: String(p.id) } })}
-            style={({ pressed }) => [estilos.fila, { backgroundColor: c.surface, borderColor: c.line }, pressed && estilos.pulsada]}
+            style={({ pressed }) => [
+              estilos.fila,
+              { backgroundColor: c.surface, borderColor: c.line },
+              pressed && estilos.pulsada,
+            ]}
           >
             <Image source={{ uri: imageUrl(p.foto) }} contentFit="cover" style={estilos.miniatura} accessible={false} />
             <View style={estilos.textos}>
@@ -53,7 +64,14 @@ export function ListaPlantillas() {
 
 const estilos = StyleSheet.create({
   bloque: { gap: 10, marginTop: 18 },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 8 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    padding: 8,
+  },
   pulsada: { opacity: 0.8 },
   miniatura: { width: 64, height: 40, borderRadius: 8 },
   textos: { flex: 1, gap: 2 },

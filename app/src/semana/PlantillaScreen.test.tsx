@@ -114,7 +114,12 @@ describe('PlantillaScreen', () => {
   });
 
   it.each([
-    ['a kid sees the rule and no controls', cuenta(2, 'Leo', [miembro(1, 'Ana')], 'familia', 'peque'), [BINS], 'Only an adult can change schedules.'],
+    [
+      'a kid sees the rule and no controls',
+      cuenta(2, 'Leo', [miembro(1, 'Ana')], 'familia', 'peque'),
+      [BINS],
+      'Only an adult can change schedules.',
+    ],
     ['a schedule stopped elsewhere', ANA, [], 'This schedule no longer exists.'],
   ])('%s', async (_c, me, lista, texto) => {
     await montar(me, lista);

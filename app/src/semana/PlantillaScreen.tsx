@@ -30,11 +30,24 @@ export function PlantillaScreen({ id }: { id: number }) {
   const p = (lista.data ?? []).find((x) => x.id === id);
 
   return (
-    <Pantalla kicker={t('semana.kicker')} title={p?.titulo ?? t('semana.edit')} seccion="tablon" onVolver={() => router.back()}>
+    <Pantalla
+      kicker={t('semana.kicker')}
+      title={p?.titulo ?? t('semana.edit')}
+      seccion="tablon"
+      onVolver={() => router.back()}
+    >
       {lista.isLoading ? <ActivityIndicator testID="plantilla-cargando" /> : null}
       <TextoError error={lista.error} />
-      {lista.isSuccess && !p && !parar.pending ? <Text style={[estilos.texto, { color: c.muted }]}>{t('semana.gone')}</Text> : null}
-      {p ? me?.rol === 'peque' ? <Resumen p={p} /> : <Edicion key={p.id} p={p} parar={parar} onHecho={() => router.back()} /> : null}
+      {lista.isSuccess && !p && !parar.pending ? (
+        <Text style={[estilos.texto, { color: c.muted }]}>{t('semana.gone')}</Text>
+      ) : null}
+      {p ? (
+        me?.rol === 'peque' ? (
+          <Resumen p={p} />
+        ) : (
+          <Edicion key={p.id} p={p} parar={parar} onHecho={() => router.back()} />
+        )
+      ) : null}
     </Pantalla>
   );
 }
@@ -95,8 +108,17 @@ function Edicion({ p, parar, onHecho }: { p: Plantilla; parar: Operacion<number>
       <Text style={[estilos.texto, { color: c.muted }]}>{describirRepite(p.repite, t)}</Text>
       <SelectorRepite valor={repite} onCambiar={setRepite} sinNunca />
       <SelectorTurno miembros={miembrosDelTurno(me)} turno={turno} onCambiar={setTurno} />
-      {propia ? <Campo label={t('semana.ownName')} value={titulo} onChangeText={setTitulo} maxLength={TITULO_HOGAR.max} /> : null}
-      <Campo label={t('nueva.coins')} hint={t('nueva.coinsHint')} value={monedas} onChangeText={setMonedas} keyboardType="number-pad" maxLength={3} />
+      {propia ? (
+        <Campo label={t('semana.ownName')} value={titulo} onChangeText={setTitulo} maxLength={TITULO_HOGAR.max} />
+      ) : null}
+      <Campo
+        label={t('nueva.coins')}
+        hint={t('nueva.coinsHint')}
+        value={monedas}
+        onChangeText={setMonedas}
+        keyboardType="number-pad"
+        maxLength={3}
+      />
       {propia ? <SelectorDibujo valor={dibujo} onCambiar={setDibujo} categoria={p.categoria} /> : null}
       <TextoError error={editar.error ?? parar.error} />
       <Boton label={t('semana.save')} onPress={guardar} disabled={!listo} loading={editar.pending} />

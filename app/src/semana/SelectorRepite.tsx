@@ -39,7 +39,12 @@ export function SelectorRepite({
       <Rotulo>{t('semana.repeats')}</Rotulo>
       <FilaChips>
         {modos.map((m) => (
-          <Chip key={m} label={t(CLAVE_MODO[m])} elegido={valor.modo === m} onPress={() => onCambiar({ ...valor, modo: m })} />
+          <Chip
+            key={m}
+            label={t(CLAVE_MODO[m])}
+            elegido={valor.modo === m}
+            onPress={() => onCambiar({ ...valor, modo: m })}
+          />
         ))}
       </FilaChips>
       {valor.modo === 'semanas' ? (
@@ -70,7 +75,10 @@ export function SelectorRepite({
                   vibrar('seleccion');
                   onCambiar({ ...valor, dias: alternar(valor.dias, dia) });
                 }}
-                style={[estilos.dia, { borderColor: elegido ? c.lime : c.line, backgroundColor: elegido ? c.lime : c.surface }]}
+                style={[
+                  estilos.dia,
+                  { borderColor: elegido ? c.lime : c.line, backgroundColor: elegido ? c.lime : c.surface },
+                ]}
               >
                 <Text style={[estilos.diaTexto, { color: elegido ? GRAFITO : c.ink }]}>{nombre}</Text>
               </Pressable>
@@ -78,16 +86,25 @@ export function SelectorRepite({
           })}
         </View>
       ) : null}
-      {conDias && valor.dias.length === 0 ? <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.pickDays')}</Text> : null}
+      {conDias && valor.dias.length === 0 ? (
+        <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.pickDays')}</Text>
+      ) : null}
       {valor.modo === 'mensual' ? (
         <>
           <Rotulo>{t('semana.dayOfMonth')}</Rotulo>
           <FilaChips>
             {DIAS_MES.map((d) => (
-              <Chip key={d} label={String(d)} elegido={valor.diaMes === d} onPress={() => onCambiar({ ...valor, diaMes: d })} />
+              <Chip
+                key={d}
+                label={String(d)}
+                elegido={valor.diaMes === d}
+                onPress={() => onCambiar({ ...valor, diaMes: d })}
+              />
             ))}
           </FilaChips>
-          {valor.diaMes > 28 ? <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.shortMonthHint')}</Text> : null}
+          {valor.diaMes > 28 ? (
+            <Text style={[estilos.pista, { color: c.muted }]}>{t('semana.shortMonthHint')}</Text>
+          ) : null}
         </>
       ) : null}
     </View>
@@ -112,7 +129,10 @@ export function SelectorTurno({
   const t = useT();
   const { c } = useTokens();
   const porId = new Map(miembros.map((m) => [m.id, m]));
-  const orden = [...turno.filter((id) => porId.has(id)), ...miembros.map((m) => m.id).filter((id) => !turno.includes(id))];
+  const orden = [
+    ...turno.filter((id) => porId.has(id)),
+    ...miembros.map((m) => m.id).filter((id) => !turno.includes(id)),
+  ];
 
   return (
     <View style={estilos.bloque} testID="selector-turno">
@@ -136,7 +156,12 @@ export function SelectorTurno({
               }}
               style={estilos.filaNombre}
             >
-              <View style={[estilos.tick, dentro ? { backgroundColor: c.lime, borderColor: c.lime } : { borderColor: c.line }]}>
+              <View
+                style={[
+                  estilos.tick,
+                  dentro ? { backgroundColor: c.lime, borderColor: c.lime } : { borderColor: c.line },
+                ]}
+              >
                 {dentro ? <Check size={16} color={GRAFITO} strokeWidth={3} /> : null}
               </View>
               <Text style={[estilos.nombre, { color: c.ink }]}>{dentro ? `${pos + 1}. ${m.nombre}` : m.nombre}</Text>
@@ -164,7 +189,17 @@ export function SelectorTurno({
   );
 }
 
-function Flecha({ etiqueta, apagada, onPress, abajo }: { etiqueta: string; apagada: boolean; onPress: () => void; abajo: boolean }) {
+function Flecha({
+  etiqueta,
+  apagada,
+  onPress,
+  abajo,
+}: {
+  etiqueta: string;
+  apagada: boolean;
+  onPress: () => void;
+  abajo: boolean;
+}) {
   const { c } = useTokens();
   const Icono = abajo ? ChevronDown : ChevronUp;
   return (
@@ -186,10 +221,25 @@ function Flecha({ etiqueta, apagada, onPress, abajo }: { etiqueta: string; apaga
 const estilos = StyleSheet.create({
   bloque: { gap: 10 },
   dias: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  dia: { minWidth: 44, height: 40, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  dia: {
+    minWidth: 44,
+    height: 40,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
   diaTexto: { fontFamily: CARAS.sansSemi, fontSize: TAM.extraPequeno },
   pista: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno, lineHeight: 17 },
-  fila: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, paddingHorizontal: 10, minHeight: 48 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    minHeight: 48,
+  },
   filaNombre: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   tick: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   nombre: { flex: 1, fontFamily: CARAS.sansSemi, fontSize: TAM.pequeno },

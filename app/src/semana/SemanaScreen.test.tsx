@@ -24,7 +24,10 @@ const DIAS: DiaAgenda[] = [
     ],
   },
   { fecha: '2026-03-07', tareas: [] },
-  { fecha: '2026-03-08', tareas: [{ plantilla: 5, titulo: 'Water the plants', foto: 'plants', monedas: 8, para: null }] },
+  {
+    fecha: '2026-03-08',
+    tareas: [{ plantilla: 5, titulo: 'Water the plants', foto: 'plants', monedas: 8, para: null }],
+  },
 ];
 
 async function montar(me: Cuenta, dias: DiaAgenda[] = DIAS) {

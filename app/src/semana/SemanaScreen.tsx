@@ -26,7 +26,13 @@ export function SemanaScreen() {
   const vacia = agenda.isSuccess && dias.every((d) => d.tareas.length === 0);
 
   return (
-    <Pantalla kicker={t('semana.kicker')} title={t('semana.title')} subtitulo={t('semana.subtitle')} seccion="tablon" onVolver={() => router.back()}>
+    <Pantalla
+      kicker={t('semana.kicker')}
+      title={t('semana.title')}
+      subtitulo={t('semana.subtitle')}
+      seccion="tablon"
+      onVolver={() => router.back()}
+    >
       {agenda.isLoading ? <ActivityIndicator testID="agenda-cargando" /> : null}
       <TextoError error={agenda.error} />
       {vacia ? <Vacio /> : null}
@@ -59,11 +65,20 @@ function Dia({ dia, indice }: { dia: DiaAgenda; indice: number }) {
   const adulto = me?.rol !== 'peque';
   return (
     <View style={estilos.dia} testID={`dia-${dia.fecha}`}>
-      <Text style={[estilos.diaTitulo, { color: indice === 0 ? c.ink : c.muted }]}>{nombreDelDia(dia.fecha, indice, t)}</Text>
-      {dia.tareas.length === 0 ? <Text style={[estilos.nada, { color: c.muted }]}>{t('semana.nothingDay')}</Text> : null}
+      <Text style={[estilos.diaTitulo, { color: indice === 0 ? c.ink : c.muted }]}>
+        {nombreDelDia(dia.fecha, indice, t)}
+      </Text>
+      {dia.tareas.length === 0 ? (
+        <Text style={[estilos.nada, { color: c.muted }]}>{t('semana.nothingDay')}</Text>
+      ) : null}
       {dia.tareas.map((x) => {
         const quien = nombreEnTurno(me, x.para);
-        const linea = x.para === null ? t('semana.free') : x.para === me?.id ? t('semana.yourTurnShort') : t('semana.turnOf', { name: quien ?? '?' });
+        const linea =
+          x.para === null
+            ? t('semana.free')
+            : x.para === me?.id
+              ? t('semana.yourTurnShort')
+              : t('semana.turnOf', { name: quien ?? '?' });
         return (
           <Pressable
             key={x.plantilla}
@@ -71,7 +86,11 @@ function Dia({ dia, indice }: { dia: DiaAgenda; indice: number }) {
             accessibilityLabel={`${x.titulo}, ${linea}, ${x.monedas}`}
             disabled={!adulto}
             onPress={() => router.push({ pathname: '/plantilla/[id]', params: { id: String(x.plantilla) } })}
-            style={({ pressed }) => [estilos.fila, { backgroundColor: c.surface, borderColor: c.line }, pressed && estilos.pulsada]}
+            style={({ pressed }) => [
+              estilos.fila,
+              { backgroundColor: c.surface, borderColor: c.line },
+              pressed && estilos.pulsada,
+            ]}
           >
             <Image source={{ uri: imageUrl(x.foto) }} contentFit="cover" style={estilos.miniatura} accessible={false} />
             <View style={estilos.textos}>
@@ -93,7 +112,14 @@ const estilos = StyleSheet.create({
   dia: { gap: 8 },
   diaTitulo: { fontFamily: CARAS.sansBold, fontSize: TAM.pequeno, textTransform: 'capitalize' },
   nada: { fontFamily: CARAS.sans, fontSize: TAM.extraPequeno },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 8 },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    padding: 8,
+  },
   pulsada: { opacity: 0.8 },
   miniatura: { width: 64, height: 40, borderRadius: 8 },
   textos: { flex: 1, gap: 2 },

@@ -29,7 +29,8 @@ export function TareaDelHogar({ onCreada }: { onCreada: () => void }) {
   const { c } = useTokens();
   const me = useMe().data;
   const crear = useCrearPlantilla();
-  const categorias: readonly CategoriaClave[] = me?.grupo?.categorias ?? CATEGORIAS_TODAS.filter((k) => k !== CATEGORIA_ADULTOS);
+  const categorias: readonly CategoriaClave[] =
+    me?.grupo?.categorias ?? CATEGORIAS_TODAS.filter((k) => k !== CATEGORIA_ADULTOS);
   const [titulo, setTitulo] = useState('');
   const [categoria, setCategoria] = useState<CategoriaClave>(categorias[0] ?? 'limpieza');
   const [monedas, setMonedas] = useState('20');
@@ -44,7 +45,14 @@ export function TareaDelHogar({ onCreada }: { onCreada: () => void }) {
   const enviar = () => {
     if (!listo) return;
     crear.run(
-      { titulo: nombre, categoria, monedas: valor, repite: regla, ...(dibujo ? { dibujo } : {}), ...(turno.length > 0 ? { turno } : {}) },
+      {
+        titulo: nombre,
+        categoria,
+        monedas: valor,
+        repite: regla,
+        ...(dibujo ? { dibujo } : {}),
+        ...(turno.length > 0 ? { turno } : {}),
+      },
       { onSuccess: onCreada },
     );
   };
@@ -63,7 +71,12 @@ export function TareaDelHogar({ onCreada }: { onCreada: () => void }) {
         <Rotulo>{t('semana.ownCategory')}</Rotulo>
         <FilaChips>
           {categorias.map((k) => (
-            <Chip key={k} label={t(claveEtiquetaCategoria(k))} elegido={categoria === k} onPress={() => setCategoria(k)} />
+            <Chip
+              key={k}
+              label={t(claveEtiquetaCategoria(k))}
+              elegido={categoria === k}
+              onPress={() => setCategoria(k)}
+            />
           ))}
         </FilaChips>
       </View>

@@ -1,13 +1,29 @@
 // Schedules, the days ahead and the calendar feed: the records and their operations.
 // A schedule changed here marks the board, the agenda and the list stale, since a
 // change may land today's copy on the board.
-import type { Agenda, Calendario, CuerpoEditarPlantilla, CuerpoNuevaPlantilla, ListaPlantillas, Plantilla, Repite } from '@brivana/contract';
+import type {
+  Agenda,
+  Calendario,
+  CuerpoEditarPlantilla,
+  CuerpoNuevaPlantilla,
+  ListaPlantillas,
+  Plantilla,
+  Repite,
+} from '@brivana/contract';
 import { AGENDA_DIAS_SEMANA } from '@brivana/contract/records';
 import { useQuery } from '@tanstack/react-query';
 
 import { pedir } from '@/core/api';
 import { useOperacion, type Operacion } from '@/core/operacion';
-import { AGENDA_KEY, CALENDARIO_KEY, invalidate, PLANTILLAS_KEY, setQueryData, TAREAS_KEY, useRefrescarAlEntrar } from '@/core/query';
+import {
+  AGENDA_KEY,
+  CALENDARIO_KEY,
+  invalidate,
+  PLANTILLAS_KEY,
+  setQueryData,
+  TAREAS_KEY,
+  useRefrescarAlEntrar,
+} from '@/core/query';
 import { useSesion } from '@/core/sesion';
 
 export type { Agenda, Plantilla, Repite };
@@ -52,7 +68,10 @@ export function useCrearPlantilla(): Operacion<NuevaPlantilla> {
 export type EdicionPlantilla = { id: number } & CuerpoEditarPlantilla;
 
 export function useEditarPlantilla(): Operacion<EdicionPlantilla> {
-  return useOperacion(({ id, ...cuerpo }: EdicionPlantilla) => pedir('PUT /plantillas/:id', { params: { id }, body: cuerpo }), trasCambio);
+  return useOperacion(
+    ({ id, ...cuerpo }: EdicionPlantilla) => pedir('PUT /plantillas/:id', { params: { id }, body: cuerpo }),
+    trasCambio,
+  );
 }
 
 export function usePararPlantilla(): Operacion<number> {

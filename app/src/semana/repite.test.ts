@@ -29,7 +29,11 @@ describe('the Repeats picker and the rule it sends', () => {
   });
 
   it('days go sorted and once; a week with no day sends nothing', () => {
-    expect(repiteDe({ ...BASE, modo: 'dias', dias: [7, 2, 2] })).toEqual({ cada: 'semana', intervalo: 1, dias: [2, 7] });
+    expect(repiteDe({ ...BASE, modo: 'dias', dias: [7, 2, 2] })).toEqual({
+      cada: 'semana',
+      intervalo: 1,
+      dias: [2, 7],
+    });
     expect(repiteDe({ ...BASE, modo: 'semanas', dias: [] })).toBeNull();
   });
 });

@@ -46,7 +46,8 @@ export function repiteDe(e: EstadoRepite): Repite | null {
 /** The picker showing a schedule's rule. */
 export function estadoDe(r: Repite, base: EstadoRepite): EstadoRepite {
   if (r.cada === 'dia') return { ...base, modo: 'diario', intervaloDias: r.intervalo };
-  if (r.cada === 'mes') return { ...base, modo: 'mensual', diaMes: r.dia_mes ?? base.diaMes, intervaloMeses: r.intervalo };
+  if (r.cada === 'mes')
+    return { ...base, modo: 'mensual', diaMes: r.dia_mes ?? base.diaMes, intervaloMeses: r.intervalo };
   const dias = r.dias && r.dias.length > 0 ? r.dias : base.dias;
   return r.intervalo > 1 ? { ...base, modo: 'semanas', semanas: r.intervalo, dias } : { ...base, modo: 'dias', dias };
 }
@@ -59,7 +60,9 @@ export function describirRepite(r: Repite, t: Traductor): string {
     case 'dia':
       return r.intervalo > 1 ? t('semana.describe.everyDays', { count: r.intervalo }) : t('semana.describe.daily');
     case 'semana':
-      return r.intervalo > 1 ? t('semana.describe.everyWeeks', { count: r.intervalo, days: dias }) : t('semana.describe.weekly', { days: dias });
+      return r.intervalo > 1
+        ? t('semana.describe.everyWeeks', { count: r.intervalo, days: dias })
+        : t('semana.describe.weekly', { days: dias });
     case 'mes':
       return r.intervalo > 1
         ? t('semana.describe.everyMonths', { count: r.intervalo, day: r.dia_mes ?? 1 })

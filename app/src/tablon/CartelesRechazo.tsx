@@ -16,8 +16,14 @@ export function CartelesRechazo({ rechazos }: { rechazos: readonly RechazoEncarg
   return (
     <View style={estilos.lista}>
       {rechazos.map((r) => (
-        <View key={r.id} testID={`rechazo-${r.id}`} style={[estilos.linea, { backgroundColor: c.surface, borderColor: c.line }]}>
-          <Text style={[estilos.texto, { color: c.ink }]}>{t('board.declined', { quien: r.quien, titulo: r.titulo })}</Text>
+        <View
+          key={r.id}
+          testID={`rechazo-${r.id}`}
+          style={[estilos.linea, { backgroundColor: c.surface, borderColor: c.line }]}
+        >
+          <Text style={[estilos.texto, { color: c.ink }]}>
+            {t('board.declined', { quien: r.quien, titulo: r.titulo })}
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('board.declinedDismiss')}
@@ -35,6 +41,14 @@ export function CartelesRechazo({ rechazos }: { rechazos: readonly RechazoEncarg
 
 const estilos = StyleSheet.create({
   lista: { gap: 8 },
-  linea: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  linea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   texto: { flex: 1, fontSize: 15 },
 });

@@ -125,7 +125,9 @@ export function CromoEstado({
   if (task.coop) hechos.push({ icon: Users, label: t('task.coop') });
   if (task.privada) hechos.push({ icon: Lock, label: t('personal.badge') });
 
-  const imagen = <ImagenTarea task={task} {...(prueba ? { uri: prueba } : {})} transition={200} style={estilos.imagen} />;
+  const imagen = (
+    <ImagenTarea task={task} {...(prueba ? { uri: prueba } : {})} transition={200} style={estilos.imagen} />
+  );
 
   return (
     <Ficha testID={`tarea-${task.id}`}>
@@ -308,7 +310,9 @@ function Acciones({
     case 'disponible':
       return (
         <View style={estilos.acciones}>
-          {puede(task, 'coger') ? <Primario label={t('task.take')} disabled={ocupado} onPress={() => onAccion('coger')} /> : null}
+          {puede(task, 'coger') ? (
+            <Primario label={t('task.take')} disabled={ocupado} onPress={() => onAccion('coger')} />
+          ) : null}
           {onRemove && puede(task, 'quitar') ? (
             <View style={estilos.fila}>
               <Secondary label={t('task.remove')} onPress={onRemove} />
@@ -324,7 +328,9 @@ function Acciones({
           <Primario label={t('task.done')} onPress={() => onAccion('hecha')} />
           <View style={estilos.fila}>
             {puede(task, 'soltar') ? <Secondary label={t('task.drop')} onPress={() => onAccion('soltar')} /> : null}
-            {onEncargar && puede(task, 'encargar') ? <Secondary icon={Send} label={t('encargar.passOn')} onPress={onEncargar} /> : null}
+            {onEncargar && puede(task, 'encargar') ? (
+              <Secondary icon={Send} label={t('encargar.passOn')} onPress={onEncargar} />
+            ) : null}
           </View>
         </View>
       );

@@ -87,8 +87,15 @@ export function CromoGrande(props: CromoLibreProps) {
             </View>
           ) : null}
           <View style={[estilos.pastilla, estilos.arribaIzq, { backgroundColor: `${colorCat}E6` }]}>
-            <IconoCategoria categoria={task.categoria} size={13} color={tintaSobre(colorCat, acentos.sobre)} strokeWidth={2.2} />
-            <Text style={[estilos.pastillaTexto, { color: tintaSobre(colorCat, acentos.sobre) }]}>{t(claveEtiquetaCategoria(task.categoria))}</Text>
+            <IconoCategoria
+              categoria={task.categoria}
+              size={13}
+              color={tintaSobre(colorCat, acentos.sobre)}
+              strokeWidth={2.2}
+            />
+            <Text style={[estilos.pastillaTexto, { color: tintaSobre(colorCat, acentos.sobre) }]}>
+              {t(claveEtiquetaCategoria(task.categoria))}
+            </Text>
           </View>
           <View style={[estilos.pastilla, estilos.arribaDer, onQuitar && estilos.juntoAMas, estilos.clara]}>
             <Moneda tam={15} />

@@ -93,7 +93,11 @@ describe('NuevaTareaScreen', () => {
     expect(screen.getByRole('button', { name: 'Move Mia up' })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
     await waitFor(() => expect(red.a('POST', '/plantillas')).toHaveLength(1));
-    expect(red.a('POST', '/plantillas')[0]?.body).toEqual({ slug: 'barrer', repite: { cada: 'dia', intervalo: 1 }, turno: [3, 1] });
+    expect(red.a('POST', '/plantillas')[0]?.body).toEqual({
+      slug: 'barrer',
+      repite: { cada: 'dia', intervalo: 1 },
+      turno: [3, 1],
+    });
     expect(red.a('POST', '/tareas')).toHaveLength(0);
   });
 
@@ -110,7 +114,10 @@ describe('NuevaTareaScreen', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Tuesday' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Sweep' }));
     await waitFor(() => expect(red.a('POST', '/plantillas')).toHaveLength(1));
-    expect(red.a('POST', '/plantillas')[0]?.body).toEqual({ slug: 'barrer', repite: { cada: 'semana', intervalo: 1, dias: [2, 7] } });
+    expect(red.a('POST', '/plantillas')[0]?.body).toEqual({
+      slug: 'barrer',
+      repite: { cada: 'semana', intervalo: 1, dias: [2, 7] },
+    });
   });
 
   it('our own task: name, price and a weekly rule make a schedule', async () => {

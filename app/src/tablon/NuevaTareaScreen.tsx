@@ -95,10 +95,22 @@ export function NuevaTareaScreen() {
   const cerrar = () => router.back();
 
   const kicker =
-    modo === 'personal' ? t('personal.tab') : modo === 'hogar' ? t('semana.own') : para > 0 ? t('nueva.kickerAssign') : t('nueva.kicker');
+    modo === 'personal'
+      ? t('personal.tab')
+      : modo === 'hogar'
+        ? t('semana.own')
+        : para > 0
+          ? t('nueva.kickerAssign')
+          : t('nueva.kicker');
 
   return (
-    <Pantalla kicker={kicker} title={t('nueva.title')} subtitulo={t('nueva.subtitle')} seccion="tablon" onVolver={cerrar}>
+    <Pantalla
+      kicker={kicker}
+      title={t('nueva.title')}
+      subtitulo={t('nueva.subtitle')}
+      seccion="tablon"
+      onVolver={cerrar}
+    >
       <View style={estilos.cuerpo}>
         <Segmentado<Modo>
           options={solo ? MODOS.filter((m) => m !== 'personal') : MODOS}
@@ -129,7 +141,9 @@ export function NuevaTareaScreen() {
               />
             )}
             {para === 0 ? <SelectorRepite valor={repite} onCambiar={setRepite} /> : null}
-            {regla !== null && !solo ? <SelectorTurno miembros={miembrosDelTurno(me)} turno={turno} onCambiar={setTurno} /> : null}
+            {regla !== null && !solo ? (
+              <SelectorTurno miembros={miembrosDelTurno(me)} turno={turno} onCambiar={setTurno} />
+            ) : null}
             <TextoError error={crear.error ?? crearPlantilla.error} />
             {pendiente ? <ActivityIndicator testID="creando" /> : null}
             <Catalogo
@@ -137,7 +151,10 @@ export function NuevaTareaScreen() {
               onElegir={(e) => {
                 if (pendiente || semanaSinDias) return;
                 if (regla !== null) {
-                  crearPlantilla.run({ slug: e.slug, repite: regla, ...(turno.length > 0 ? { turno } : {}) }, { onSuccess: cerrar });
+                  crearPlantilla.run(
+                    { slug: e.slug, repite: regla, ...(turno.length > 0 ? { turno } : {}) },
+                    { onSuccess: cerrar },
+                  );
                   return;
                 }
                 const cuerpo: NuevaTarea = { slug: e.slug, cada_dias: 0 };
@@ -156,7 +173,13 @@ export function NuevaTareaScreen() {
 }
 
 /** The catalogue by category; picking an entry creates the task. While one is being created (`bloqueado`) no row takes a tap. */
-export function Catalogo({ onElegir, bloqueado = false }: { onElegir: (e: EntradaCatalogo) => void; bloqueado?: boolean }) {
+export function Catalogo({
+  onElegir,
+  bloqueado = false,
+}: {
+  onElegir: (e: EntradaCatalogo) => void;
+  bloqueado?: boolean;
+}) {
   const t = useT();
   const { c, texto } = useTokens();
   const abierta = useBoveda((s) => s.abierta);
@@ -207,7 +230,8 @@ export function Catalogo({ onElegir, bloqueado = false }: { onElegir: (e: Entrad
                 contentFit="cover"
                 transition={150}
                 style={estilos.miniatura}
-                accessible={false} accessibilityLabel=""
+                accessible={false}
+                accessibilityLabel=""
               />
               <View style={estilos.entradaTextos}>
                 <Text style={[estilos.entradaTitulo, { color: c.ink }]}>{e.titulo}</Text>

@@ -106,17 +106,23 @@ describe('finishing', () => {
   it.each([
     ['pareja', [miembro(2, 'Leo')], 'Great job. Once someone approves it, the 30 coins are yours.'],
     ['solo', [], 'Great job. The 30 coins are already yours.'],
-  ] as const)('a task in progress with one step in a %s group: no Back, one tap sends hecha and shows the finished page', async (tipo, otros, fin) => {
-    almacenPrueba.datos.set(CLAVE, '0');
-    const red = stubFetch({ 'GET /me': ok(cuenta(1, 'Ana', [...otros], tipo)), 'POST /tareas/:id/accion': ok({ tareas: [] }) });
-    await abrir(tarea({ pasos: pasos(1) }));
-    await waitFor(() => expect(red.a('GET', '/me')).toHaveLength(1));
-    expect(screen.queryByText('Back')).toBeNull();
-    await fireEvent.press(screen.getByText('All done!'));
-    expect(await screen.findByText(fin)).toBeTruthy();
-    expect(red.a('POST', '/tareas/5/accion').map((p) => p.body)).toEqual([{ accion: 'hecha' }]);
-    await waitFor(() => expect(almacenPrueba.datos.has(CLAVE)).toBe(false));
-  });
+  ] as const)(
+    'a task in progress with one step in a %s group: no Back, one tap sends hecha and shows the finished page',
+    async (tipo, otros, fin) => {
+      almacenPrueba.datos.set(CLAVE, '0');
+      const red = stubFetch({
+        'GET /me': ok(cuenta(1, 'Ana', [...otros], tipo)),
+        'POST /tareas/:id/accion': ok({ tareas: [] }),
+      });
+      await abrir(tarea({ pasos: pasos(1) }));
+      await waitFor(() => expect(red.a('GET', '/me')).toHaveLength(1));
+      expect(screen.queryByText('Back')).toBeNull();
+      await fireEvent.press(screen.getByText('All done!'));
+      expect(await screen.findByText(fin)).toBeTruthy();
+      expect(red.a('POST', '/tareas/5/accion').map((p) => p.body)).toEqual([{ accion: 'hecha' }]);
+      await waitFor(() => expect(almacenPrueba.datos.has(CLAVE)).toBe(false));
+    },
+  );
 
   it('a refusal stays on the last step with the error shown and the progress kept', async () => {
     almacenPrueba.datos.set(CLAVE, '3');

@@ -77,7 +77,9 @@ export function Cara({ nombre, activa, color, onPress }: CaraProps) {
   const contenido = (
     <>
       <View style={[estilos.inicial, { backgroundColor: activa ? color : alfa('muted', 0.25) }]}>
-        <Text style={[estilos.inicialTexto, { color: activa ? tintaSobre(color, acentos.sobre) : c.muted }]}>{inicial}</Text>
+        <Text style={[estilos.inicialTexto, { color: activa ? tintaSobre(color, acentos.sobre) : c.muted }]}>
+          {inicial}
+        </Text>
       </View>
       <Text style={[estilos.nombre, { color: activa ? tx(color) : c.muted }]} numberOfLines={1}>
         {nombre}

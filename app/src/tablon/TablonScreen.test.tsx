@@ -32,7 +32,11 @@ const PAREJA = cuenta(1, 'Ana', [miembro(2, 'Leo')]);
 
 /** The board screen over `board`; each row in `cambios` is a change the test makes, answered with the same board. */
 async function montar(me: Cuenta, board: Tablon, cambios: ClaveEndpoint[] = []) {
-  const red = stubFetch({ 'GET /me': ok(me), 'GET /tareas': ok(board), ...Object.fromEntries(cambios.map((k) => [k, ok(board)])) });
+  const red = stubFetch({
+    'GET /me': ok(me),
+    'GET /tareas': ok(board),
+    ...Object.fromEntries(cambios.map((k) => [k, ok(board)])),
+  });
   await renderConApp(<TablonScreen />, { sesion: { token: 't' } });
   return red;
 }
@@ -84,10 +88,16 @@ describe('TablonScreen', () => {
   });
 
   it.each([
-    ['a couple', PAREJA, 'Marked as finished. It now waits for someone to check it; the coins come once it is approved.'],
+    [
+      'a couple',
+      PAREJA,
+      'Marked as finished. It now waits for someone to check it; the coins come once it is approved.',
+    ],
     ['on my own', cuenta(1, 'Ana', [], 'solo'), 'Finished: the coins are yours.'],
   ])('%s: Finished, once answered, says what happens next', async (_caso, me, texto) => {
-    const red = await montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha'] })] }, ['POST /tareas/:id/accion']);
+    const red = await montar(me, { tareas: [tarea(2, { estado: 'en_curso', hecha_por: 1, acciones: ['hecha'] })] }, [
+      'POST /tareas/:id/accion',
+    ]);
     await fireEvent.press(await screen.findByRole('tab', { name: /In progress/ }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Finished' }));
     expect(within(await screen.findByTestId('tostada')).getByText(texto)).toBeTruthy();
@@ -142,10 +152,17 @@ describe('TablonScreen', () => {
   // `validar` on a parent's or a sibling's finished task shows no hold button.
   it.each([
     ['an adult offered checking', PAREJA, ['validar', 'rechazar'] as const, true],
-    ['a kid on a sibling’s task', cuenta(5, 'Kim', [miembro(1, 'Ana'), miembro(6, 'Max', 'peque')], 'familia', 'peque'), [] as const, false],
+    [
+      'a kid on a sibling’s task',
+      cuenta(5, 'Kim', [miembro(1, 'Ana'), miembro(6, 'Max', 'peque')], 'familia', 'peque'),
+      [] as const,
+      false,
+    ],
     ['a kid on a parent’s task', cuenta(5, 'Kim', [miembro(1, 'Ana')], 'familia', 'peque'), [] as const, false],
   ])('%s: hold to approve %s', async (_caso, me, acciones, ofrece) => {
-    await montar(me, { tareas: [tarea(1, { estado: 'hecha', hecha_por: me.id === 1 ? 2 : 6, autor: 'Max', acciones: [...acciones] })] });
+    await montar(me, {
+      tareas: [tarea(1, { estado: 'hecha', hecha_por: me.id === 1 ? 2 : 6, autor: 'Max', acciones: [...acciones] })],
+    });
     await fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
     expect(screen.queryByRole('button', { name: 'Hold to approve' }) !== null).toBe(ofrece);
     expect(screen.queryByRole('button', { name: 'Reject' }) !== null).toBe(ofrece);
@@ -163,7 +180,12 @@ describe('TablonScreen', () => {
     const libre = { acciones: ['coger', 'editar', 'quitar'] } as const;
     const red = await montar(
       PAREJA,
-      { tareas: [tarea(1, { acciones: [...libre.acciones] }), tarea(2, { repetitiva: true, acciones: [...libre.acciones] })] },
+      {
+        tareas: [
+          tarea(1, { acciones: [...libre.acciones] }),
+          tarea(2, { repetitiva: true, acciones: [...libre.acciones] }),
+        ],
+      },
       ['DELETE /tareas/:id'],
     );
     const pulsar = async (texto: string) => {
@@ -186,7 +208,9 @@ describe('TablonScreen', () => {
 
   it('the value dialog enables Save only for 1 to 200, and 007 sends 7', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] }, ['PUT /tareas/:id']);
+    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] }, [
+      'PUT /tareas/:id',
+    ]);
     await fireEvent(await screen.findByRole('button', { name: 'Task 1' }), 'longPress');
     await act(async () => {
       await alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.();
@@ -206,7 +230,9 @@ describe('TablonScreen', () => {
 
   it('Enter in the value dialog saves, as the button does', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] }, ['PUT /tareas/:id']);
+    const red = await montar(PAREJA, { tareas: [tarea(1, { monedas: 25, acciones: ['coger', 'editar', 'quitar'] })] }, [
+      'PUT /tareas/:id',
+    ]);
     await fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
     await act(async () => {
       await alerta.mock.lastCall?.[2]?.find((b) => b.text === 'Change what it is worth')?.onPress?.();
@@ -220,11 +246,25 @@ describe('TablonScreen', () => {
   // Every way to the card's menu opens the same one: the visible button, the long press,
   // and on the web a right click, the context-menu key or Shift+F10.
   it.each([
-    ['the «more» button', (el: ReturnType<typeof screen.getByRole>, mas: ReturnType<typeof screen.getByRole>) => fireEvent.press(mas)],
+    [
+      'the «more» button',
+      (el: ReturnType<typeof screen.getByRole>, mas: ReturnType<typeof screen.getByRole>) => fireEvent.press(mas),
+    ],
     ['a long press', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'longPress')],
-    ['a right click', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'contextMenu', { preventDefault: jest.fn() })],
-    ['Shift+F10', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'keyDown', { key: 'F10', shiftKey: true, preventDefault: jest.fn() })],
-    ['the context-menu key', (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'keyDown', { key: 'ContextMenu', preventDefault: jest.fn() })],
+    [
+      'a right click',
+      (el: ReturnType<typeof screen.getByRole>) => fireEvent(el, 'contextMenu', { preventDefault: jest.fn() }),
+    ],
+    [
+      'Shift+F10',
+      (el: ReturnType<typeof screen.getByRole>) =>
+        fireEvent(el, 'keyDown', { key: 'F10', shiftKey: true, preventDefault: jest.fn() }),
+    ],
+    [
+      'the context-menu key',
+      (el: ReturnType<typeof screen.getByRole>) =>
+        fireEvent(el, 'keyDown', { key: 'ContextMenu', preventDefault: jest.fn() }),
+    ],
   ])('%s opens the card menu', async (_caso, abrir) => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] });
@@ -234,23 +274,32 @@ describe('TablonScreen', () => {
     expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
   });
 
-  it.each(['grandes', 'compactas'] as const)('%s cards: tapping takes the task and «more» opens its menu', async (forma) => {
-    useFormaTarjetas.setState({ forma });
-    const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const red = await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] }, ['POST /tareas/:id/accion']);
-    await fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
-    expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
-    await fireEvent.press(screen.getByRole('button', { name: 'Task 1' }));
-    await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
-    // The compact row draws its picture small, the large card at full width.
-    const [foto] = propsDeTipo(Image, screen.getByTestId('cromo-1'));
-    expect(StyleSheet.flatten(foto?.style)).toMatchObject(forma === 'compactas' ? { width: 56, height: 56 } : { width: '100%' });
-    await act(() => useFormaTarjetas.setState({ forma: 'grandes' }));
-  });
+  it.each(['grandes', 'compactas'] as const)(
+    '%s cards: tapping takes the task and «more» opens its menu',
+    async (forma) => {
+      useFormaTarjetas.setState({ forma });
+      const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const red = await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] })] }, [
+        'POST /tareas/:id/accion',
+      ]);
+      await fireEvent.press(await screen.findByRole('button', { name: 'More for «Task 1»' }));
+      expect(alerta.mock.lastCall?.[2]?.map((b) => b.text)).toEqual(['Change what it is worth', 'Remove', 'Cancel']);
+      await fireEvent.press(screen.getByRole('button', { name: 'Task 1' }));
+      await waitFor(() => expect(red.a('POST', '/tareas/1/accion')).toHaveLength(1));
+      // The compact row draws its picture small, the large card at full width.
+      const [foto] = propsDeTipo(Image, screen.getByTestId('cromo-1'));
+      expect(StyleSheet.flatten(foto?.style)).toMatchObject(
+        forma === 'compactas' ? { width: 56, height: 56 } : { width: '100%' },
+      );
+      await act(() => useFormaTarjetas.setState({ forma: 'grandes' }));
+    },
+  );
 
   it('F10 alone, another key, or a card without a menu opens nothing', async () => {
     const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await montar(PAREJA, { tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] }), tarea(2, { acciones: ['coger'] })] });
+    await montar(PAREJA, {
+      tareas: [tarea(1, { acciones: ['coger', 'editar', 'quitar'] }), tarea(2, { acciones: ['coger'] })],
+    });
     const tarjeta = await screen.findByRole('button', { name: 'Task 1' });
     await fireEvent(tarjeta, 'keyDown', { key: 'F10', shiftKey: false });
     await fireEvent(tarjeta, 'keyDown', { key: 'Enter' });
@@ -262,7 +311,17 @@ describe('TablonScreen', () => {
   it('the reject dialog needs three letters after trimming and sends the trimmed reason', async () => {
     const red = await montar(
       PAREJA,
-      { tareas: [tarea(1, { estado: 'hecha', hecha_por: 2, autor: 'Leo', silencio_min: 90, acciones: ['validar', 'rechazar'] })] },
+      {
+        tareas: [
+          tarea(1, {
+            estado: 'hecha',
+            hecha_por: 2,
+            autor: 'Leo',
+            silencio_min: 90,
+            acciones: ['validar', 'rechazar'],
+          }),
+        ],
+      },
       ['POST /tareas/:id/accion'],
     );
     await fireEvent.press(await screen.findByRole('tab', { name: /To check/ }));
@@ -280,7 +339,11 @@ describe('TablonScreen', () => {
   });
 
   it('a failed action shows its text and leaves the board as it was', async () => {
-    stubFetch({ 'GET /me': ok(PAREJA), 'GET /tareas': ok({ tareas: [tarea(1)] }), 'POST /tareas/:id/accion': fallo('tarea_en_curso', 409) });
+    stubFetch({
+      'GET /me': ok(PAREJA),
+      'GET /tareas': ok({ tareas: [tarea(1)] }),
+      'POST /tareas/:id/accion': fallo('tarea_en_curso', 409),
+    });
     await renderConApp(<TablonScreen />, { sesion: { token: 't' } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Task 1' }));
     expect(await screen.findByText('You already have an open task. Close that one first.')).toBeTruthy();
@@ -291,7 +354,8 @@ describe('TablonScreen', () => {
     jest.useFakeTimers();
     const familia = cuenta(1, 'Ana', [miembro(2, 'Leo'), miembro(7, 'Kim', 'peque')], 'familia');
     let pagado = 0;
-    const tablon = (p: PeticionPrueba) => ok({ tareas: [tarea(1)], saldo: p.headers['X-Como'] === '7' ? 20 + pagado : 150 });
+    const tablon = (p: PeticionPrueba) =>
+      ok({ tareas: [tarea(1)], saldo: p.headers['X-Como'] === '7' ? 20 + pagado : 150 });
     stubFetch({ 'GET /me': ok(familia), 'GET /tareas': tablon, 'POST /tareas/:id/accion': tablon });
     // A phone without the parent lock: the switch asks nothing.
     useSesion.setState({ candado: 'apagado' });
@@ -334,8 +398,14 @@ describe('emparejar (wide windows)', () => {
   const resumen = (filas: Fila[]) =>
     filas.map((f) => (f.tipo === 'par' ? f.tareas.map((x) => x?.id ?? '-').join('+') : f.tipo));
   it.each<[Fila[], string[]]>([
-    [[c(1), c(2), c(3)], ['1+2', '3+-']],
-    [[c(1), { tipo: 'vacio', texto: 'x' }, c(2), c(3)], ['1+-', 'vacio', '2+3']],
+    [
+      [c(1), c(2), c(3)],
+      ['1+2', '3+-'],
+    ],
+    [
+      [c(1), { tipo: 'vacio', texto: 'x' }, c(2), c(3)],
+      ['1+-', 'vacio', '2+3'],
+    ],
     [[{ tipo: 'tarea', tarea: tarea(4) }], ['tarea']],
   ])('%#: free cards two by two, other rows whole', (filas, esperado) => {
     expect(resumen(emparejar(filas))).toEqual(esperado);

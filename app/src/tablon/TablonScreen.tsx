@@ -122,8 +122,12 @@ export function TablonScreen() {
       partnerName={partnerName}
       ocupado={ocupadoTarjeta}
       onAccion={(n) => enviar(tarea, n)}
-      {...(conFotos && puede(tarea, 'foto') ? { onFoto: () => menuFoto(tarea), onQuitarFoto: () => quitarFoto.run(tarea.id) } : {})}
-      {...(conFotos && puede(tarea, 'encargar') && abierta === 'curso' ? { onEncargar: () => setEncargando(tarea) } : {})}
+      {...(conFotos && puede(tarea, 'foto')
+        ? { onFoto: () => menuFoto(tarea), onQuitarFoto: () => quitarFoto.run(tarea.id) }
+        : {})}
+      {...(conFotos && puede(tarea, 'encargar') && abierta === 'curso'
+        ? { onEncargar: () => setEncargando(tarea) }
+        : {})}
     />
   );
 

@@ -41,7 +41,12 @@ describe('CromoEstado', () => {
     const onAccion = jest.fn();
     await renderConApp(
       <CromoEstado
-        task={tarea(1, { estado: 'propuesta', asignada_a: 1, encargada_por: 2, acciones: ['aceptar_encargo', 'rechazar_encargo'] })}
+        task={tarea(1, {
+          estado: 'propuesta',
+          asignada_a: 1,
+          encargada_por: 2,
+          acciones: ['aceptar_encargo', 'rechazar_encargo'],
+        })}
         myId={1}
         partnerName="Leo"
         ocupado

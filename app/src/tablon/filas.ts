@@ -16,20 +16,16 @@ export type Fila =
   | { tipo: 'titulo'; texto: string }
   | { tipo: 'vacio'; texto: string };
 
-export function filasDe(
-  pestana: PestanaTablon,
-  l: Listas,
-  cargado: boolean,
-  t: Traductor,
-  tipo?: TipoGrupo,
-): Fila[] {
+export function filasDe(pestana: PestanaTablon, l: Listas, cargado: boolean, t: Traductor, tipo?: TipoGrupo): Fila[] {
   const tareas = (lista: Tarea[]) => lista.map((tarea): Fila => ({ tipo: 'tarea', tarea }));
   switch (pestana) {
     case 'libres':
       if (l.libres.length === 0) return cargado ? [{ tipo: 'vacio', texto: t('board.empty') }] : [];
       return l.libres.map((tarea) => ({ tipo: 'cromo', tarea }));
     case 'curso':
-      return l.enCurso.length > 0 ? tareas(l.enCurso) : [{ tipo: 'vacio', texto: t('board.emptyDoing', { context: tipo }) }];
+      return l.enCurso.length > 0
+        ? tareas(l.enCurso)
+        : [{ tipo: 'vacio', texto: t('board.emptyDoing', { context: tipo }) }];
     case 'verificar': {
       if (l.porVerificar.length === 0) return [{ tipo: 'vacio', texto: t('board.emptyCheck') }];
       const filas: Fila[] = [];

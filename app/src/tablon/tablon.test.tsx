@@ -107,7 +107,10 @@ describe('the lists of the board, seen by each member', () => {
 
   it('a task that member 1 requested moves from Assigned to their turn to check once finished', () => {
     const antes = listasDe([tarea(1, { estado: 'en_curso', hecha_por: 2, encargada_por: 1 })], 1);
-    const despues = listasDe([tarea(1, { estado: 'hecha', hecha_por: 2, encargada_por: 1, acciones: ['validar', 'rechazar'] })], 1);
+    const despues = listasDe(
+      [tarea(1, { estado: 'hecha', hecha_por: 2, encargada_por: 1, acciones: ['validar', 'rechazar'] })],
+      1,
+    );
     expect([antes.encargadas.length, antes.enCurso.length]).toEqual([1, 0]);
     expect(despues.meTocaVerificar.map((t) => t.id)).toEqual([1]);
   });
@@ -128,7 +131,15 @@ describe('busy rule', () => {
 
 describe('reading the board record', () => {
   it('missing numbers read 0 and missing tasks an empty list', () => {
-    expect(leerTablon({ saldo: 5 })).toEqual({ tareas: [], saldo: 5, racha: 0, diasBonus: 7, barajadas: 0, personales: 0, acciones: [] });
+    expect(leerTablon({ saldo: 5 })).toEqual({
+      tareas: [],
+      saldo: 5,
+      racha: 0,
+      diasBonus: 7,
+      barajadas: 0,
+      personales: 0,
+      acciones: [],
+    });
     expect(leerTablon({ racha: 9, dias_bonus: 3 }).diasBonus).toBe(3);
     expect(leerTablon({ racha: 9 }).diasBonus).toBe(5);
     expect(leerTablon(undefined).barajadas).toBe(0);
@@ -143,7 +154,9 @@ describe('reading the board record', () => {
 
   it('the catalogue has an entry per vault mode; going back reuses the first without a request', async () => {
     useSesion.setState({ token: 't' });
-    const red = stubFetch({ 'GET /catalogo': (p) => ok({ tareas: [{ slug: p.path, titulo: 'x', categoria: 'limpieza', monedas: 1 }] }) });
+    const red = stubFetch({
+      'GET /catalogo': (p) => ok({ tareas: [{ slug: p.path, titulo: 'x', categoria: 'limpieza', monedas: 1 }] }),
+    });
     const { result } = await renderHook(() => useCatalogo(), { wrapper: envoltura });
     await waitFor(() => expect(result.current.data?.tareas[0]?.slug).toBe('/catalogo'));
     await act(() => useBoveda.setState({ abierta: true }));
@@ -178,9 +191,14 @@ describe('changing operations', () => {
   });
 
   it('creating never uses the answer: the board is fetched again', async () => {
-    const red = stubFetch({ 'POST /tareas': ok({ tareas: [tarea(99)] }), 'GET /tareas': ok({ tareas: [tarea(1), tarea(2)] }) });
+    const red = stubFetch({
+      'POST /tareas': ok({ tareas: [tarea(99)] }),
+      'GET /tareas': ok({ tareas: [tarea(1), tarea(2)] }),
+    });
     // The board is read while drawing, as a screen reads it: the query redraws only for fields read.
-    const { result } = await renderHook(() => ({ tablon: useTablon().data, crear: useCrearTarea() }), { wrapper: envoltura });
+    const { result } = await renderHook(() => ({ tablon: useTablon().data, crear: useCrearTarea() }), {
+      wrapper: envoltura,
+    });
     await waitFor(() => expect(result.current.tablon).toBeDefined());
     const onSuccess = jest.fn();
     await act(() => result.current.crear.run({ slug: 'fregar', cada_dias: 0 }, { onSuccess }));
@@ -214,7 +232,9 @@ describe('changing operations', () => {
 
   it('changing a value sends monedas alone; shuffling sends neither body nor content type', async () => {
     const red = stubFetch({ 'PUT /tareas/:id': ok({ tareas: [] }), 'POST /tareas/barajar': ok({ tareas: [] }) });
-    const { result } = await renderHook(() => ({ editar: useEditarTarea(), barajar: useBarajar() }), { wrapper: envoltura });
+    const { result } = await renderHook(() => ({ editar: useEditarTarea(), barajar: useBarajar() }), {
+      wrapper: envoltura,
+    });
     await act(() => result.current.editar.run({ id: 3, monedas: 7 }));
     await act(() => result.current.barajar.run());
     await waitFor(() => expect(red.peticiones).toHaveLength(2));

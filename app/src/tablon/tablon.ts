@@ -155,8 +155,10 @@ export function tablonTras<T extends Tablon>(t: T, id: number, accion: AccionNom
   const tarea = tareas.find((x) => x.id === id);
   if (!tarea) return t;
   let nueva: Tarea | null;
-  if (accion === 'coger' && tarea.estado === 'disponible' && yo !== undefined) nueva = { ...tarea, estado: 'en_curso', hecha_por: yo };
-  else if (accion === 'soltar' && tarea.estado === 'en_curso') nueva = { ...tarea, estado: 'disponible', hecha_por: null, autor: null };
+  if (accion === 'coger' && tarea.estado === 'disponible' && yo !== undefined)
+    nueva = { ...tarea, estado: 'en_curso', hecha_por: yo };
+  else if (accion === 'soltar' && tarea.estado === 'en_curso')
+    nueva = { ...tarea, estado: 'disponible', hecha_por: null, autor: null };
   else if (accion === 'hecha' && tarea.estado === 'en_curso') nueva = { ...tarea, estado: 'hecha' };
   else if (accion === 'deshacer' && tarea.estado === 'hecha') nueva = { ...tarea, estado: 'en_curso' };
   else if (accion === 'validar' && tarea.estado === 'hecha') nueva = null;
@@ -166,7 +168,8 @@ export function tablonTras<T extends Tablon>(t: T, id: number, accion: AccionNom
 
 const ACCION = definirCola({
   nombre: 'tareas.accion',
-  pedir: ({ id, ...cuerpo }: CuerpoAccion, envio) => pedir('POST /tareas/:id/accion', { params: { id }, body: cuerpo, ...envio }),
+  pedir: ({ id, ...cuerpo }: CuerpoAccion, envio) =>
+    pedir('POST /tareas/:id/accion', { params: { id }, body: cuerpo, ...envio }),
   sujeto: ({ id }: CuerpoAccion) => String(id),
   optimista: async ({ id, accion }: CuerpoAccion) => {
     const c = clienteConsultas();
@@ -276,7 +279,9 @@ export function useSubirFoto(): Operacion<SubidaFoto> {
     ({ id, base64 }: SubidaFoto) =>
       pedir('POST /tareas/:id/foto', { params: { id }, body: { foto_base64: base64 } }).catch((err: unknown) => {
         // bloqueado on a photo is no room in the group's storage or too many this hour, not a wrong password.
-        throw err instanceof ApiError && err.code === 'bloqueado' ? new ApiError(err.code, err.message, err.status, 'task.photoNoRoom') : err;
+        throw err instanceof ApiError && err.code === 'bloqueado'
+          ? new ApiError(err.code, err.message, err.status, 'task.photoNoRoom')
+          : err;
       }),
     reemplazarTablon,
   );

@@ -54,7 +54,9 @@ export function useMenusTarea({
   const menuLibre = (tarea: Tarea) =>
     alerta(tarea.titulo, undefined, [
       ...(puede(tarea, 'editar') ? [{ text: t('task.adjust'), onPress: () => onValorar(tarea) }] : []),
-      ...(puede(tarea, 'quitar') ? [{ text: t('task.remove'), style: 'destructive' as const, onPress: () => quitarTarea(tarea) }] : []),
+      ...(puede(tarea, 'quitar')
+        ? [{ text: t('task.remove'), style: 'destructive' as const, onPress: () => quitarTarea(tarea) }]
+        : []),
       { text: t('profile.cancel'), style: 'cancel' },
     ]);
 

@@ -52,7 +52,15 @@ function carta(campos: Partial<Tarea>, acciones: PermisoTarea[]): ReactElement {
 }
 
 function vale(campos: Partial<Compra>, acciones: PermisoCompra[]): ReactElement {
-  return <Vale compra={compra(1, campos.mia ?? true, { ...campos, acciones })} solo={false} onCumplir={nada} onEntregar={nada} onAnular={nada} />;
+  return (
+    <Vale
+      compra={compra(1, campos.mia ?? true, { ...campos, acciones })}
+      solo={false}
+      onCumplir={nada}
+      onEntregar={nada}
+      onAnular={nada}
+    />
+  );
 }
 
 const LIBRE = {};
@@ -67,14 +75,30 @@ describe('a card offers exactly what the server sends', () => {
     ['a free task, take and remove', carta(LIBRE, ['coger', 'quitar']), ['For me', 'Remove']],
     ['a free task, take only', carta(LIBRE, ['coger']), ['For me']],
     ['a free task, nothing', carta(LIBRE, []), []],
-    ['my task in progress, all three', carta(MIA_EN_CURSO, ['hecha', 'soltar', 'encargar']), ['Finished', 'Give it back', 'Pass it on']],
+    [
+      'my task in progress, all three',
+      carta(MIA_EN_CURSO, ['hecha', 'soltar', 'encargar']),
+      ['Finished', 'Give it back', 'Pass it on'],
+    ],
     ['my task in progress, finish only', carta(MIA_EN_CURSO, ['hecha']), ['Finished']],
-    ['my finished task, take back and photo', carta(MIA_HECHA, ['deshacer', 'foto']), ['Not finished yet', 'Add photo']],
+    [
+      'my finished task, take back and photo',
+      carta(MIA_HECHA, ['deshacer', 'foto']),
+      ['Not finished yet', 'Add photo'],
+    ],
     ['my finished task, nothing', carta(MIA_HECHA, []), []],
-    ['a finished task of another, approve and reject', carta(SUYA_HECHA, ['validar', 'rechazar']), ['Hold to approve', 'Reject']],
+    [
+      'a finished task of another, approve and reject',
+      carta(SUYA_HECHA, ['validar', 'rechazar']),
+      ['Hold to approve', 'Reject'],
+    ],
     ['a finished task of another, approve only', carta(SUYA_HECHA, ['validar']), ['Hold to approve']],
     ['a finished task of another, nothing', carta(SUYA_HECHA, []), []],
-    ['a request to me, accept and decline', carta(PARA_MI, ['aceptar_encargo', 'rechazar_encargo']), ["I'll take it", 'Not now']],
+    [
+      'a request to me, accept and decline',
+      carta(PARA_MI, ['aceptar_encargo', 'rechazar_encargo']),
+      ["I'll take it", 'Not now'],
+    ],
     ['a request to me, nothing', carta(PARA_MI, []), []],
     ['my request to another, withdraw', carta(DE_MI, ['retirar']), ['Withdraw the request']],
     ['my request to another, nothing', carta(DE_MI, []), []],
@@ -86,7 +110,8 @@ describe('a card offers exactly what the server sends', () => {
     const red = stubFetch({ 'GET /me': ok(cuenta(1, 'Ana', [miembro(2, 'Leo')])) });
     const { cliente } = await renderConApp(ui, { sesion: { token: 't' } });
     // A task card reads the account and the connection: both are drawn before the card is read.
-    if (red.a('GET', '/me').length > 0) await waitFor(() => expect(cliente.getQueryState(ME_KEY)?.status).toBe('success'));
+    if (red.a('GET', '/me').length > 0)
+      await waitFor(() => expect(cliente.getQueryState(ME_KEY)?.status).toBe('success'));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     const vistos = TEXTOS.filter((t) => screen.queryByRole('button', { name: t }) !== null);
     expect(vistos.sort()).toEqual([...esperados].sort());

@@ -62,7 +62,8 @@ export function propsDeTipo<P>(tipo: ComponentType<P>, desde?: TestInstance): P[
  * of a chain counts.
  */
 export function propsCon(buscadas: Props, desde?: TestInstance): Props[] {
-  const cumple = (f: Fibra) => f.memoizedProps !== null && Object.entries(buscadas).every(([k, v]) => Object.is(f.memoizedProps?.[k], v));
+  const cumple = (f: Fibra) =>
+    f.memoizedProps !== null && Object.entries(buscadas).every(([k, v]) => Object.is(f.memoizedProps?.[k], v));
   return fibras(desde)
     .filter((f) => cumple(f) && !(f.return && cumple(f.return)))
     .map((f) => f.memoizedProps!);

@@ -57,7 +57,10 @@ export const notificaciones = {
   },
 };
 
-const permiso = async () => ({ ...notificaciones.permiso, status: notificaciones.permiso.granted ? 'granted' : notificaciones.permiso.canAskAgain ? 'undetermined' : 'denied' });
+const permiso = async () => ({
+  ...notificaciones.permiso,
+  status: notificaciones.permiso.granted ? 'granted' : notificaciones.permiso.canAskAgain ? 'undetermined' : 'denied',
+});
 const pedirPermiso = async () => {
   notificaciones.pedidos += 1;
   if (notificaciones.permiso.canAskAgain) notificaciones.permiso = { granted: true, canAskAgain: true };

@@ -18,7 +18,10 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 // A real device, so push and the reminder run down to the notification facility.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-notifications', () => (require('./notificaciones') as typeof import('./notificaciones')).moduloNotificaciones);
+jest.mock(
+  'expo-notifications',
+  () => (require('./notificaciones') as typeof import('./notificaciones')).moduloNotificaciones,
+);
 
 jest.setTimeout(30000);
 
@@ -70,7 +73,6 @@ async function arrancar() {
   return r;
 }
 
-
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -100,7 +102,10 @@ describe('start and gate', () => {
 
   it('cold start with a token and no group: the account is awaited, then grupo', async () => {
     let soltar: (() => void) | undefined;
-    stubFetch({ 'GET /me': () => new Promise((r) => (soltar = () => r(ok(cuenta(null))))), 'GET /tareas': fallo('sin_grupo', 409) });
+    stubFetch({
+      'GET /me': () => new Promise((r) => (soltar = () => r(ok(cuenta(null))))),
+      'GET /tareas': fallo('sin_grupo', 409),
+    });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok' });
     await arrancar();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
@@ -112,7 +117,10 @@ describe('start and gate', () => {
 
   it('with a token and an unseen tutorial, the account is awaited first, then the tutorial', async () => {
     let soltar: (() => void) | undefined;
-    stubFetch({ 'GET /me': () => new Promise((r) => (soltar = () => r(ok(cuenta(GRUPO))))), 'GET /tareas': ok(TABLON) });
+    stubFetch({
+      'GET /me': () => new Promise((r) => (soltar = () => r(ok(cuenta(GRUPO))))),
+      'GET /tareas': ok(TABLON),
+    });
     guardado({ [CLAVES.token]: 'tok' });
     await arrancar();
     expect(screen.queryByTestId('tutorial-terminar')).toBeNull();
@@ -127,7 +135,13 @@ describe('start and gate', () => {
     await waitFor(() => expect(ruta()).toBe('/'));
     expect(segmentos()).toEqual(['(tabs)']);
     await waitFor(() => expect(notificaciones.registros).toBe(1));
-    await waitFor(() => expect(notificaciones.recordatorio()).toEqual([9, 'The board is waiting', 'One quick task and today counts too.']));
+    await waitFor(() =>
+      expect(notificaciones.recordatorio()).toEqual([
+        9,
+        'The board is waiting',
+        'One quick task and today counts too.',
+      ]),
+    );
   });
 
   it('with a token, the board is asked for beside the account, not after it; an unread failure is dropped', async () => {
@@ -246,7 +260,11 @@ describe('language sync', () => {
   });
 
   it('a failing sync is ignored', async () => {
-    const red = stubFetch({ 'GET /me': ok(cuenta(GRUPO, 'es')), 'GET /tareas': ok(TABLON), 'PUT /me': fallo('error_interno', 500) });
+    const red = stubFetch({
+      'GET /me': ok(cuenta(GRUPO, 'es')),
+      'GET /tareas': ok(TABLON),
+      'PUT /me': fallo('error_interno', 500),
+    });
     guardado({ [CLAVES.tutorial]: '1', [CLAVES.token]: 'tok', [CLAVES.idioma]: 'en' });
     await arrancar();
     await waitFor(() => expect(red.a('PUT', '/me')).toHaveLength(1));
@@ -257,7 +275,15 @@ describe('language sync', () => {
 });
 
 describe('tapped push messages', () => {
-  const MERCADO = { saldo: 0, estantes: [], mi_estante: [], compras: [], catalogo: [], hay_adultos: false, adultos_abierto: false };
+  const MERCADO = {
+    saldo: 0,
+    estantes: [],
+    mi_estante: [],
+    compras: [],
+    catalogo: [],
+    hay_adultos: false,
+    adultos_abierto: false,
+  };
   const red = () =>
     stubFetch({
       'GET /me': ok(cuenta(GRUPO)),

@@ -71,7 +71,15 @@ const MERCADO: Mercado = mercado({
 });
 
 const BOTE: Bote = {
-  bote: { titulo: 'Holiday', meta: 100, juntado: 35, quien: [{ id: 1, nombre: 'Ana', puesto: 20 }, { id: 2, nombre: 'Leo', puesto: 15 }] },
+  bote: {
+    titulo: 'Holiday',
+    meta: 100,
+    juntado: 35,
+    quien: [
+      { id: 1, nombre: 'Ana', puesto: 20 },
+      { id: 2, nombre: 'Leo', puesto: 15 },
+    ],
+  },
 };
 
 const HISTORIAL: Historial = {
@@ -165,7 +173,6 @@ class Atrapa extends Component<{ alFallar: (e: unknown) => void; children: React
   }
 }
 
-
 /**
  * Renders `ui` with each record's row answered as given, waits until the requests and
  * their answers have settled, and returns what the screen threw.
@@ -174,7 +181,9 @@ async function pintar(ui: ReactElement, rutas: RutasPrueba, comprobar?: () => vo
   const fallos: unknown[] = [];
   const red = stubFetch(rutas);
   try {
-    await renderConApp(<Atrapa alFallar={(e) => fallos.push(e)}>{ui}</Atrapa>, { sesion: { token: 'tok', hydrated: true } });
+    await renderConApp(<Atrapa alFallar={(e) => fallos.push(e)}>{ui}</Atrapa>, {
+      sesion: { token: 'tok', hydrated: true },
+    });
     if (Object.keys(rutas).length > 0) await waitFor(() => expect(red.peticiones.length).toBeGreaterThan(0));
     // Let the answers reach the cache and the screen draw them, and any
     // request a drawn answer leads to (a screen asks for the board once it has the account).
@@ -238,16 +247,26 @@ describe('screens over spoiled records', () => {
   it('board', () => sinFallos(() => <TablonScreen />, { 'GET /me': me(), 'GET /tareas': respuesta(TABLON) }));
 
   it('new task: catalogue and board', () =>
-    sinFallos(() => <NuevaTareaScreen />, { 'GET /me': me(), 'GET /catalogo': respuesta(CATALOGO), 'GET /tareas': respuesta(TABLON) }));
+    sinFallos(() => <NuevaTareaScreen />, {
+      'GET /me': me(),
+      'GET /catalogo': respuesta(CATALOGO),
+      'GET /tareas': respuesta(TABLON),
+    }));
 
   it('market and its pot', () =>
-    sinFallos(() => <MercadoScreen />, { 'GET /me': me(), 'GET /mercado': respuesta(MERCADO), 'GET /bote': respuesta(BOTE) }));
+    sinFallos(() => <MercadoScreen />, {
+      'GET /me': me(),
+      'GET /mercado': respuesta(MERCADO),
+      'GET /bote': respuesta(BOTE),
+    }));
 
-  it('history', () => sinFallos(() => <HistorialScreen />, { 'GET /me': me(), 'GET /historial': respuesta(HISTORIAL) }));
+  it('history', () =>
+    sinFallos(() => <HistorialScreen />, { 'GET /me': me(), 'GET /historial': respuesta(HISTORIAL) }));
 
   it('profile', () => sinFallos(() => <PerfilScreen />, { 'GET /me': me() }));
 
   it('My group', () => sinFallos(() => <AjusteScreen seccion="grupo" />, { 'GET /me': me() }));
 
-  it('steps assistant', () => sinFallos(() => <PasosScreen id={2} />, { 'GET /me': me(), 'GET /tareas': respuesta(TABLON) }));
+  it('steps assistant', () =>
+    sinFallos(() => <PasosScreen id={2} />, { 'GET /me': me(), 'GET /tareas': respuesta(TABLON) }));
 });

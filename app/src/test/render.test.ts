@@ -17,7 +17,9 @@ describe('stubFetch', () => {
 
   it('answers a named row whatever its ids and query', async () => {
     const red = stubFetch({ 'DELETE /tareas/:id': ok({ tareas: [] }) });
-    await expect(pedir('DELETE /tareas/:id', { params: { id: 8 }, consulta: { plantilla: '1' } })).resolves.toEqual({ tareas: [] });
+    await expect(pedir('DELETE /tareas/:id', { params: { id: 8 }, consulta: { plantilla: '1' } })).resolves.toEqual({
+      tareas: [],
+    });
     expect(red.peticiones.map((p) => p.path)).toEqual(['/tareas/8?plantilla=1']);
     expect(inesperadas).toEqual([]);
   });

@@ -128,7 +128,6 @@ export function filaDe(method: string, path: string): ClaveEndpoint {
   return fila;
 }
 
-
 /**
  * Replaces global fetch with a stub that answers the rows `rutas` names, each as given
  * (an answer, or a handler of the request). A request for any other method and path

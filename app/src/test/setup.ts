@@ -43,6 +43,8 @@ afterEach(async () => {
   const { inesperadas } = require('./peticiones') as typeof import('./peticiones');
   const vistas = inesperadas.splice(0);
   if (vistas.length > 0) {
-    throw new Error(`requests no stub expected: ${[...new Set(vistas.map((p) => `${p.method} ${p.path}`))].join(', ')}`);
+    throw new Error(
+      `requests no stub expected: ${[...new Set(vistas.map((p) => `${p.method} ${p.path}`))].join(', ')}`,
+    );
   }
 });

@@ -139,9 +139,7 @@ function Pagina({ d, ancho, visible }: { d: Diapositiva; ancho: number; visible:
       </Text>
       <View style={[estilos.barra, { backgroundColor: tono }]} />
       <Text style={[estilos.lead, { color: c.muted }]}>{t.dinamico(`tutorial.${d.clave}.lead`)}</Text>
-      <View style={estilos.dibujo}>
-        {d.dibujo}
-      </View>
+      <View style={estilos.dibujo}>{d.dibujo}</View>
       <Puntos clave={d.clave} iconos={d.iconos} color={tono} />
     </ScrollView>
   );

@@ -75,7 +75,13 @@ export function diapositivas(t: Traductor, a: Acentos, { c, esquema }: Tokens): 
       dibujo: (
         <View style={estilos.pila}>
           <Ficha>
-            <Image source={{ uri: imageUrl('paso-bienvenida') }} contentFit="cover" style={estilos.foto} accessible={false} accessibilityLabel="" />
+            <Image
+              source={{ uri: imageUrl('paso-bienvenida') }}
+              contentFit="cover"
+              style={estilos.foto}
+              accessible={false}
+              accessibilityLabel=""
+            />
           </Ficha>
           <Cadena
             chips={[
@@ -236,7 +242,13 @@ export function diapositivas(t: Traductor, a: Acentos, { c, esquema }: Tokens): 
       iconos: [Languages, Palette, Bell, Undo2],
       dibujo: (
         <Ficha>
-          <Image source={{ uri: imageUrl('paso-listo') }} contentFit="cover" style={estilos.foto} accessible={false} accessibilityLabel="" />
+          <Image
+            source={{ uri: imageUrl('paso-listo') }}
+            contentFit="cover"
+            style={estilos.foto}
+            accessible={false}
+            accessibilityLabel=""
+          />
         </Ficha>
       ),
     },

@@ -119,7 +119,13 @@ export function Premio({ titulo, de, monedas, tengo }: PremioProps) {
   return (
     <Ficha contentStyle={estilos.caja}>
       <View style={estilos.premioFila}>
-        <Image source={{ uri: imageUrl('cat-detalles') }} contentFit="cover" style={estilos.premioFoto} accessible={false} accessibilityLabel="" />
+        <Image
+          source={{ uri: imageUrl('cat-detalles') }}
+          contentFit="cover"
+          style={estilos.premioFoto}
+          accessible={false}
+          accessibilityLabel=""
+        />
         <View style={estilos.premioCuerpo}>
           <View style={[estilos.etiqueta, { backgroundColor: tinte(berry, '1F') }]}>
             <Text style={[estilos.etiquetaTexto, { color: tx(berry) }]}>{de}</Text>

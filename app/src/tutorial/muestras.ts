@@ -57,7 +57,13 @@ export function muestras(titulos: {
     acciones: ['validar', 'rechazar'],
   });
   return {
-    fregar: muestra({ titulo: titulos.dishes, categoria: 'cocina', monedas: 20, minutos: 20, acciones: ['coger', 'encargar', 'editar', 'quitar'] }),
+    fregar: muestra({
+      titulo: titulos.dishes,
+      categoria: 'cocina',
+      monedas: 20,
+      minutos: 20,
+      acciones: ['coger', 'encargar', 'editar', 'quitar'],
+    }),
     colada: muestra({
       titulo: titulos.laundry,
       categoria: 'ropa',

@@ -1,6 +1,14 @@
 /** Records of a member's data export (GET /me/datos). */
 
-import { ESTADOS_COMPRA, ESTADOS_TAREA, type CategoriaClave, type Idioma, type Rol, type TipoGrupo, type TipoMovimiento } from './valores';
+import {
+  ESTADOS_COMPRA,
+  ESTADOS_TAREA,
+  type CategoriaClave,
+  type Idioma,
+  type Rol,
+  type TipoGrupo,
+  type TipoMovimiento,
+} from './valores';
 
 /** Task states in an export: those of the board, then the closed ones. */
 export const ESTADOS_TAREA_EXPORTADA = [...ESTADOS_TAREA, 'validada', 'caducada', 'quitada'] as const;

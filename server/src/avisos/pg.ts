@@ -45,7 +45,12 @@ export function avisosPg(
   const conectar = async () => {
     intentos += 1;
     // A frozen server would hold the connect (and the process's start) for ever.
-    const c = new pg.Client({ connectionString: url, keepAlive: true, connectionTimeoutMillis: ESPERA_CONEXION_MS, query_timeout: ESPERA_CONEXION_MS });
+    const c = new pg.Client({
+      connectionString: url,
+      keepAlive: true,
+      connectionTimeoutMillis: ESPERA_CONEXION_MS,
+      query_timeout: ESPERA_CONEXION_MS,
+    });
     cliente = c;
     let caido = false;
     const caer = (err?: unknown) => {

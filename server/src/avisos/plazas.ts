@@ -57,7 +57,10 @@ export class PlazasVivo {
       .insertInto('vivo_plazas')
       .values({ proceso: this.proceso, miembro_id: miembro, conexiones: Math.max(0, d), visto_en: AHORA_BD })
       .onConflict((oc) =>
-        oc.columns(['proceso', 'miembro_id']).doUpdateSet((eb) => ({ conexiones: sql<number>`greatest(0, ${eb.ref('vivo_plazas.conexiones')} + ${d})`, visto_en: AHORA_BD })),
+        oc.columns(['proceso', 'miembro_id']).doUpdateSet((eb) => ({
+          conexiones: sql<number>`greatest(0, ${eb.ref('vivo_plazas.conexiones')} + ${d})`,
+          visto_en: AHORA_BD,
+        })),
       )
       .execute();
   }
@@ -67,7 +70,9 @@ export class PlazasVivo {
     if (this.sucio) {
       this.sucio = false;
       try {
-        const filas = [...this.locales()].filter(([, n]) => n > 0).map(([miembro_id, conexiones]) => ({ proceso: this.proceso, miembro_id, conexiones, visto_en: AHORA_BD }));
+        const filas = [...this.locales()]
+          .filter(([, n]) => n > 0)
+          .map(([miembro_id, conexiones]) => ({ proceso: this.proceso, miembro_id, conexiones, visto_en: AHORA_BD }));
         await this.db.transaction().execute(async (trx) => {
           await trx.deleteFrom('vivo_plazas').where('proceso', '=', this.proceso).execute();
           if (filas.length > 0) await trx.insertInto('vivo_plazas').values(filas).execute();
@@ -77,7 +82,11 @@ export class PlazasVivo {
         throw err;
       }
     } else {
-      await this.db.updateTable('vivo_plazas').set({ visto_en: AHORA_BD }).where('proceso', '=', this.proceso).execute();
+      await this.db
+        .updateTable('vivo_plazas')
+        .set({ visto_en: AHORA_BD })
+        .where('proceso', '=', this.proceso)
+        .execute();
     }
     await this.db
       .deleteFrom('vivo_plazas')

@@ -7,7 +7,12 @@ interface MensajeAvisos {
 }
 
 function esMensajeAvisos(m: unknown): m is MensajeAvisos {
-  return typeof m === 'object' && m !== null && (m as { brivana?: unknown }).brivana === 'avisos' && Array.isArray((m as { avisos?: unknown }).avisos);
+  return (
+    typeof m === 'object' &&
+    m !== null &&
+    (m as { brivana?: unknown }).brivana === 'avisos' &&
+    Array.isArray((m as { avisos?: unknown }).avisos)
+  );
 }
 
 /**
@@ -16,7 +21,9 @@ function esMensajeAvisos(m: unknown): m is MensajeAvisos {
  * it to every other worker. Null outside a cluster (PostgreSQL's NOTIFY reaches every
  * process by itself).
  */
-export function relevoAvisos(recibir: (avisos: AvisoBd[]) => void): { enviar(avisos: AvisoBd[]): void; parar(): void } | null {
+export function relevoAvisos(
+  recibir: (avisos: AvisoBd[]) => void,
+): { enviar(avisos: AvisoBd[]): void; parar(): void } | null {
   if (!cluster.isWorker) return null;
   const alMensaje = (m: unknown) => {
     if (esMensajeAvisos(m)) recibir(m.avisos);

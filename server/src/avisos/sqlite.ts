@@ -13,7 +13,8 @@ function aviso(grupo: string, temas: string[], solo = 'null', adultos = '0'): st
 
 const sesion = (miembro: string) => `select brivana_aviso(json_object('k','s','m',${miembro}));`;
 
-const nombrados = (fila: string) => ['creador_id', 'encargada_por', 'asignada_a', 'hecha_por'].map((c) => `${fila}.${c}`).join(',');
+const nombrados = (fila: string) =>
+  ['creador_id', 'encargada_por', 'asignada_a', 'hecha_por'].map((c) => `${fila}.${c}`).join(',');
 
 /**
  * The notices of migration 011's PostgreSQL triggers, as temporary triggers: they
@@ -27,19 +28,35 @@ function triggers(): string[] {
   const fotoSolo = (fila: string) =>
     `(select case when privada = 1 then json_array(${nombrados('t')}) end from main.tareas t where t.id = ${fila}.tarea_id)`;
   const lista: [string, string, string][] = [
-    ['tareas_vivo_alta', 'insert on tareas', aviso('new.grupo_id', ['tablon'], `case when new.privada = 1 then json_array(${nombrados('new')}) end`)],
+    [
+      'tareas_vivo_alta',
+      'insert on tareas',
+      aviso('new.grupo_id', ['tablon'], `case when new.privada = 1 then json_array(${nombrados('new')}) end`),
+    ],
     [
       'tareas_vivo_cambio',
       'update on tareas',
-      aviso('new.grupo_id', ['tablon'], `case when old.privada = 1 and new.privada = 1 then json_array(${nombrados('old')},${nombrados('new')}) end`),
+      aviso(
+        'new.grupo_id',
+        ['tablon'],
+        `case when old.privada = 1 and new.privada = 1 then json_array(${nombrados('old')},${nombrados('new')}) end`,
+      ),
     ],
-    ['tareas_vivo_baja', 'delete on tareas', aviso('old.grupo_id', ['tablon'], `case when old.privada = 1 then json_array(${nombrados('old')}) end`)],
+    [
+      'tareas_vivo_baja',
+      'delete on tareas',
+      aviso('old.grupo_id', ['tablon'], `case when old.privada = 1 then json_array(${nombrados('old')}) end`),
+    ],
     ['fotos_vivo_alta', 'insert on fotos', aviso('new.grupo_id', ['tablon'], fotoSolo('new'))],
     ['fotos_vivo_cambio', 'update on fotos', aviso('new.grupo_id', ['tablon'], fotoSolo('new'))],
     ['fotos_vivo_baja', 'delete on fotos', aviso('old.grupo_id', ['tablon'], fotoSolo('old'))],
     ['miembros_vivo_alta', 'insert on miembros', aviso('new.grupo_id', ['grupo']) + sesion('new.id')],
     ['miembros_vivo_baja', 'delete on miembros', aviso('old.grupo_id', ['grupo']) + sesion('old.id')],
-    ['miembros_vivo_cambio', `update of ${miembro} on miembros when ${mismoSitio}`, aviso('new.grupo_id', ['tablon', 'cuenta'])],
+    [
+      'miembros_vivo_cambio',
+      `update of ${miembro} on miembros when ${mismoSitio}`,
+      aviso('new.grupo_id', ['tablon', 'cuenta']),
+    ],
     [
       'miembros_vivo_sitio',
       `update of ${miembro} on miembros when not (${mismoSitio})`,
@@ -50,11 +67,31 @@ function triggers(): string[] {
     ['botes_vivo_alta', 'insert on botes', aviso('new.grupo_id', ['bote'])],
     ['botes_vivo_cambio', 'update on botes', aviso('new.grupo_id', ['bote'])],
     ['botes_vivo_baja', 'delete on botes', aviso('old.grupo_id', ['bote'])],
-    ['aportes_vivo_alta', 'insert on aportes', aviso('(select grupo_id from main.botes where id = new.bote_id)', ['bote'])],
-    ['aportes_vivo_baja', 'delete on aportes', aviso('(select grupo_id from main.botes where id = old.bote_id)', ['bote'])],
-    ['movimientos_vivo_alta', 'insert on movimientos', aviso('new.grupo_id', ['historial'], 'json_array(new.miembro_id)')],
-    ['movimientos_vivo_cambio', 'update on movimientos', aviso('new.grupo_id', ['historial'], 'json_array(new.miembro_id)')],
-    ['movimientos_vivo_baja', 'delete on movimientos', aviso('old.grupo_id', ['historial'], 'json_array(old.miembro_id)')],
+    [
+      'aportes_vivo_alta',
+      'insert on aportes',
+      aviso('(select grupo_id from main.botes where id = new.bote_id)', ['bote']),
+    ],
+    [
+      'aportes_vivo_baja',
+      'delete on aportes',
+      aviso('(select grupo_id from main.botes where id = old.bote_id)', ['bote']),
+    ],
+    [
+      'movimientos_vivo_alta',
+      'insert on movimientos',
+      aviso('new.grupo_id', ['historial'], 'json_array(new.miembro_id)'),
+    ],
+    [
+      'movimientos_vivo_cambio',
+      'update on movimientos',
+      aviso('new.grupo_id', ['historial'], 'json_array(new.miembro_id)'),
+    ],
+    [
+      'movimientos_vivo_baja',
+      'delete on movimientos',
+      aviso('old.grupo_id', ['historial'], 'json_array(old.miembro_id)'),
+    ],
     ['plantillas_vivo_alta', 'insert on plantillas', aviso('new.grupo_id', ['tablon'])],
     ['plantillas_vivo_cambio', 'update on plantillas', aviso('new.grupo_id', ['tablon'])],
     ['plantillas_vivo_baja', 'delete on plantillas', aviso('old.grupo_id', ['tablon'])],
@@ -66,12 +103,19 @@ function triggers(): string[] {
   for (const tabla of ['premios', 'compras']) {
     lista.push(
       [`${tabla}_vivo_alta`, `insert on ${tabla}`, aviso('new.grupo_id', ['mercado'], 'null', 'new.adultos = 1')],
-      [`${tabla}_vivo_cambio`, `update on ${tabla}`, aviso('new.grupo_id', ['mercado'], 'null', 'new.adultos = 1 and old.adultos = 1')],
+      [
+        `${tabla}_vivo_cambio`,
+        `update on ${tabla}`,
+        aviso('new.grupo_id', ['mercado'], 'null', 'new.adultos = 1 and old.adultos = 1'),
+      ],
       [`${tabla}_vivo_baja`, `delete on ${tabla}`, aviso('old.grupo_id', ['mercado'], 'null', 'old.adultos = 1')],
     );
   }
   // `evento` reads "<event> on <table>[ when <condition>]"; the table is the main database's.
-  return lista.map(([nombre, evento, cuerpo]) => `create temp trigger if not exists ${nombre} after ${evento.replace(' on ', ' on main.')} begin ${cuerpo} end`);
+  return lista.map(
+    ([nombre, evento, cuerpo]) =>
+      `create temp trigger if not exists ${nombre} after ${evento.replace(' on ', ' on main.')} begin ${cuerpo} end`,
+  );
 }
 
 /**
@@ -126,7 +170,9 @@ export function avisosSqlite(sqlite: BetterSqlite3.Database, recibir: (avisos: A
 export function versionesSqlite(sqlite: BetterSqlite3.Database, grupos: number[]): Map<number, number> {
   const r = new Map<number, number>();
   if (grupos.length === 0 || !sqlite.open) return r;
-  const filas = sqlite.prepare(`select id, version from grupos where id in (${grupos.map(() => '?').join(',')})`).all(...grupos) as {
+  const filas = sqlite
+    .prepare(`select id, version from grupos where id in (${grupos.map(() => '?').join(',')})`)
+    .all(...grupos) as {
     id: number;
     version: number;
   }[];

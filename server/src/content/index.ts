@@ -1,11 +1,6 @@
 import { CATALOGO_TAREAS } from './tareas.js';
 import { CATALOGO_PREMIOS } from './premios.js';
-import {
-  CATEGORIA_ADULTOS,
-  type EntradaCatalogo,
-  type PremioCatalogo,
-  type TipoGrupo,
-} from './tipos.js';
+import { CATEGORIA_ADULTOS, type EntradaCatalogo, type PremioCatalogo, type TipoGrupo } from './tipos.js';
 
 export {
   CATEGORIAS,
@@ -25,12 +20,8 @@ export { CATALOGO_TAREAS } from './tareas.js';
 export { CATALOGO_PREMIOS } from './premios.js';
 export { esPasswordComun, TOTAL_PASSWORDS_COMUNES } from './passwords.js';
 
-const TAREA_POR_SLUG: ReadonlyMap<string, EntradaCatalogo> = new Map(
-  CATALOGO_TAREAS.map((e) => [e.slug, e]),
-);
-const PREMIO_POR_SLUG: ReadonlyMap<string, PremioCatalogo> = new Map(
-  CATALOGO_PREMIOS.map((p) => [p.slug, p]),
-);
+const TAREA_POR_SLUG: ReadonlyMap<string, EntradaCatalogo> = new Map(CATALOGO_TAREAS.map((e) => [e.slug, e]));
+const PREMIO_POR_SLUG: ReadonlyMap<string, PremioCatalogo> = new Map(CATALOGO_PREMIOS.map((p) => [p.slug, p]));
 
 /** The catalogue entry with this slug, whatever its category or group types. */
 export function entradaPorSlug(slug: string): EntradaCatalogo | undefined {

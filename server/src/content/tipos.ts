@@ -22,7 +22,6 @@ export const CATEGORIAS_ELEGIBLES: readonly Exclude<Categoria, 'mimos'>[] = CATE
   (c): c is Exclude<Categoria, 'mimos'> => c !== CATEGORIA_ADULTOS,
 );
 
-
 /** Catalogue pay by effort: 10 is quick, 50 is hard work. */
 export type MonedasTarea = 10 | 20 | 30 | 40 | 50;
 
@@ -132,9 +131,7 @@ export function entradasDe(categoria: Categoria, dibujos: Dibujos) {
       tipos: tiposDe(tipos),
       titulo: { es: titulo[0], en: titulo[1] },
       coop: TAREAS_PARA_DOS.has(slug),
-      ...(pasos === undefined
-        ? {}
-        : { pasos: Object.freeze(pasos.map(([i, es, en]) => ({ i, texto: { es, en } }))) }),
+      ...(pasos === undefined ? {} : { pasos: Object.freeze(pasos.map(([i, es, en]) => ({ i, texto: { es, en } }))) }),
     };
     return Object.freeze(entrada);
   };

@@ -324,7 +324,12 @@ export function abrirDb(op: OpcionesDb): BaseDeDatos {
   const db = new Kysely<DB>({ dialect: new DialectoSqlite({ database: guardadas }, sqlite, espera) });
   directas.set(db, { sqlite, prepare: (sql) => guardadas.prepare(sql), transaccion: false });
   // One connection, busy while a transaction holds it; who waits for it is Kysely's to know.
-  return { db, dialecto: 'sqlite', cerrar: () => db.destroy(), uso: () => ({ total: 1, ocupadas: sqlite.inTransaction ? 1 : 0, esperando: 0 }) };
+  return {
+    db,
+    dialecto: 'sqlite',
+    cerrar: () => db.destroy(),
+    uso: () => ({ total: 1, ocupadas: sqlite.inTransaction ? 1 : 0, esperando: 0 }),
+  };
 }
 
 export async function migrar(base: BaseDeDatos): Promise<void> {
@@ -336,6 +341,8 @@ export async function migrar(base: BaseDeDatos): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const fallida = results?.find((r) => r.status === 'Error')?.migrationName ?? '?';
-    throw new Error(`migration ${fallida} failed: ${error instanceof Error ? error.message : JSON.stringify(error)}`, { cause: error });
+    throw new Error(`migration ${fallida} failed: ${error instanceof Error ? error.message : JSON.stringify(error)}`, {
+      cause: error,
+    });
   }
 }

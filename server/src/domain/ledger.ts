@@ -27,7 +27,9 @@ export interface Movimiento {
  * Returns the new balance.
  */
 // Fixed SQL (see `SqlFijo`): every payment, purchase and refund runs these.
-const ABONAR = new SqlFijo<{ saldo: number }>('update miembros set saldo = saldo + ? where id = ? and saldo + ? >= 0 returning saldo');
+const ABONAR = new SqlFijo<{ saldo: number }>(
+  'update miembros set saldo = saldo + ? where id = ? and saldo + ? >= 0 returning saldo',
+);
 const SALDO = new SqlFijo<{ saldo: number }>('select saldo from miembros where id = ?');
 const APUNTAR = new SqlFijo<never>(
   `insert into movimientos (miembro_id, grupo_id, tipo, monedas, titulo, tarea_id, compra_id, bote_id, adultos, foto, fecha)

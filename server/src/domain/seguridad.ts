@@ -2,7 +2,12 @@ import { hash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual } fro
 import { promisify } from 'node:util';
 import { LARGO_CODIGO_GRUPO } from '@brivana/contract/records';
 
-const scrypt = promisify(scryptCb) as (pw: string, salt: Buffer, len: number, op: { N: number; r: number; p: number; maxmem: number }) => Promise<Buffer>;
+const scrypt = promisify(scryptCb) as (
+  pw: string,
+  salt: Buffer,
+  len: number,
+  op: { N: number; r: number; p: number; maxmem: number },
+) => Promise<Buffer>;
 
 const N = 16384;
 const R = 8;

@@ -6,7 +6,18 @@ import type { TablaTareas } from '../db/esquema';
 
 type Tarea = Pick<
   Selectable<TablaTareas>,
-  'id' | 'grupo_id' | 'slug' | 'titulo' | 'categoria' | 'monedas' | 'hecha_por' | 'encargada_por' | 'asignada_a' | 'creador_id' | 'privada' | 'plazo'
+  | 'id'
+  | 'grupo_id'
+  | 'slug'
+  | 'titulo'
+  | 'categoria'
+  | 'monedas'
+  | 'hecha_por'
+  | 'encargada_por'
+  | 'asignada_a'
+  | 'creador_id'
+  | 'privada'
+  | 'plazo'
 >;
 
 /** What happened; `actor` is who did it (and is never told of it). */

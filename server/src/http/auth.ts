@@ -22,7 +22,9 @@ export function rutasAuth(app: Api, ctx: Ctx): void {
     return null;
   });
 
-  servirPublica(app, 'POST /auth/restablecer', ({ body, req }) => restablecer(ctx, body.email, body.codigo, body.password, req.ip));
+  servirPublica(app, 'POST /auth/restablecer', ({ body, req }) =>
+    restablecer(ctx, body.email, body.codigo, body.password, req.ip),
+  );
 
   servirPublica(app, 'POST /auth/peque', ({ body, req }) => entrarConTablet(ctx, body.codigo, claveDireccion(req.ip)));
 

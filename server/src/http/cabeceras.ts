@@ -75,10 +75,14 @@ export function cabecerasDeHelmet(settings: Settings, enLinea: EnLinea): Record<
     },
   };
   let hecho = false;
-  helmet(opcionesHelmet(settings, enLinea))({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => {
-    if (err) throw err instanceof Error ? err : new Error('helmet failed', { cause: err });
-    hecho = true;
-  });
+  helmet(opcionesHelmet(settings, enLinea))(
+    {} as IncomingMessage,
+    res as unknown as ServerResponse,
+    (err?: unknown) => {
+      if (err) throw err instanceof Error ? err : new Error('helmet failed', { cause: err });
+      hecho = true;
+    },
+  );
   // helmet's middleware is synchronous; a version that is not would set nothing here.
   if (!hecho) throw new Error('helmet did not finish synchronously');
   return puestas;
@@ -93,7 +97,8 @@ export function registrarCabeceras(app: FastifyInstance, settings: Settings, enL
   });
   app.addHook('onSend', (req, reply, cuerpo, done) => {
     // Account data, tokens and refusals: never kept by a browser or a shared cache.
-    if (req.url === API || req.url.startsWith(`${API}/`) || req.url.startsWith(`${API}?`)) reply.header('cache-control', 'no-store');
+    if (req.url === API || req.url.startsWith(`${API}/`) || req.url.startsWith(`${API}?`))
+      reply.header('cache-control', 'no-store');
     done(null, cuerpo);
   });
 }

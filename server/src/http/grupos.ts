@@ -12,9 +12,13 @@ export function rutasGrupos(app: Api, ctx: Ctx): void {
   // The app sends its wish for the 18+ mode; only PUT /grupos/adultos switches it on.
   servir(app, ctx, 'POST /grupos', ({ quien, body }) => crearGrupo(ctx, quien.yo.id, body));
 
-  servir(app, ctx, 'POST /grupos/unirse', ({ quien, body, req }) => unirse(ctx, quien.yo.id, body.codigo, claveDireccion(req.ip)));
+  servir(app, ctx, 'POST /grupos/unirse', ({ quien, body, req }) =>
+    unirse(ctx, quien.yo.id, body.codigo, claveDireccion(req.ip)),
+  );
 
-  servir(app, ctx, 'PUT /grupos/adultos', ({ quien, body }) => cambiarAdultos(ctx, quien.yo.id, body.activo, body.mayor_de_edad));
+  servir(app, ctx, 'PUT /grupos/adultos', ({ quien, body }) =>
+    cambiarAdultos(ctx, quien.yo.id, body.activo, body.mayor_de_edad),
+  );
 
   servir(app, ctx, 'PUT /grupos/ajustes', ({ quien, body }) => cambiarAjustes(ctx, quien.yo.id, body));
 
@@ -32,5 +36,7 @@ export function rutasGrupos(app: Api, ctx: Ctx): void {
 
   servir(app, ctx, 'POST /grupos/peque/:id/tablet', ({ quien, params }) => codigoTablet(ctx, quien.yo.id, params.id));
 
-  servir(app, ctx, 'DELETE /grupos/peque/:id/tablet', ({ quien, params }) => desvincularTablet(ctx, quien.yo.id, params.id));
+  servir(app, ctx, 'DELETE /grupos/peque/:id/tablet', ({ quien, params }) =>
+    desvincularTablet(ctx, quien.yo.id, params.id),
+  );
 }

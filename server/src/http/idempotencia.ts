@@ -52,7 +52,9 @@ const APUNTAR = new SqlFijo<never>(
    on conflict (clave) do nothing`,
 );
 const VISTA = new SqlFijo<Selectable<TablaIdempotencia>>('select * from idempotencia where clave = ?');
-const CERRAR = new SqlFijo<never>(`update idempotencia set estado = 'hecha', codigo = 200, tipo = ?, cuerpo = ? where clave = ?`);
+const CERRAR = new SqlFijo<never>(
+  `update idempotencia set estado = 'hecha', codigo = 200, tipo = ?, cuerpo = ? where clave = ?`,
+);
 
 /**
  * The key's row, first thing in the operation's transaction. Another request with the
@@ -79,7 +81,10 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
   const podar = async (ahora: number) => {
     if (ahora - podadaEn < PODA_CADA) return;
     podadaEn = ahora;
-    await ctx.db.deleteFrom('idempotencia').where('creado_en', '<', ahora - VIDA_CLAVE_IDEMPOTENCIA).execute();
+    await ctx.db
+      .deleteFrom('idempotencia')
+      .where('creado_en', '<', ahora - VIDA_CLAVE_IDEMPOTENCIA)
+      .execute();
   };
 
   // Before the route's schemas judge the body, so a body they refuse is kept and
@@ -87,11 +92,14 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
   const tomar = async (req: FastifyRequest, reply: FastifyReply) => {
     const enviada = req.headers['idempotency-key'];
     if (enviada === undefined) return;
-    if (typeof enviada !== 'string' || !FORMA_CLAVE.test(enviada)) fallo('campo_invalido', 'Idempotency-Key: 8 to 128 letters, digits, - or _.');
+    if (typeof enviada !== 'string' || !FORMA_CLAVE.test(enviada))
+      fallo('campo_invalido', 'Idempotency-Key: 8 to 128 letters, digits, - or _.');
 
     // A key belongs to the credentials that sent it: another member's key never answers.
     const como = req.headers['x-como'] ?? '';
-    const clave = sha(`${req.headers.authorization ?? ''}\n${Array.isArray(como) ? como.join(',') : como}\n${req.method} ${req.url}\n${enviada}`);
+    const clave = sha(
+      `${req.headers.authorization ?? ''}\n${Array.isArray(como) ? como.join(',') : como}\n${req.method} ${req.url}\n${enviada}`,
+    );
     const huella = sha(JSON.stringify(req.body ?? null));
     const ahora = ctx.ahora();
     await podar(ahora);
@@ -121,7 +129,14 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
   };
 
   /** A key seen before: its answer replayed, or the first request still running, or taken over once abandoned. */
-  const yaVista = async (req: FastifyRequest, reply: FastifyReply, clave: string, huella: string, ahora: number, fila: Selectable<TablaIdempotencia>) => {
+  const yaVista = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    clave: string,
+    huella: string,
+    ahora: number,
+    fila: Selectable<TablaIdempotencia>,
+  ) => {
     if (fila.huella !== huella) fallo('campo_invalido', 'Idempotency-Key already used for another request.');
     if (fila.estado === 'hecha' && fila.codigo !== null) {
       return reply
@@ -156,7 +171,15 @@ export function registrarIdempotencia(app: FastifyInstance, ctx: Ctx): void {
         const tipo = reply.getHeader('content-type');
         await ctx.db
           .insertInto('idempotencia')
-          .values({ clave: d.clave, huella: d.huella, estado: 'hecha', codigo: reply.statusCode, tipo: typeof tipo === 'string' ? tipo : null, cuerpo: texto, creado_en: ctx.ahora() })
+          .values({
+            clave: d.clave,
+            huella: d.huella,
+            estado: 'hecha',
+            codigo: reply.statusCode,
+            tipo: typeof tipo === 'string' ? tipo : null,
+            cuerpo: texto,
+            creado_en: ctx.ahora(),
+          })
           .onConflict((oc) => oc.column('clave').doNothing())
           .execute();
       }

@@ -18,7 +18,8 @@ export function rutasImg(app: FastifyInstance, ctx: Ctx): void {
     const archivo = (req.params as { archivo?: string }).archivo ?? '';
     const m = /^(.+)\.jpg$/.exec(archivo);
     const nombre = m?.[1];
-    if (!nombre || !NOMBRE_VALIDO.test(nombre)) return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
+    if (!nombre || !NOMBRE_VALIDO.test(nombre))
+      return reply.status(404).send(sobreError('no_encontrado', 'No such picture.'));
     if (nombre.startsWith('prueba-')) {
       const foto = await leerFoto(ctx, nombre);
       if (foto) {

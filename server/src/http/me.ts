@@ -29,7 +29,8 @@ export function rutasMe(app: Api, ctx: Ctx): void {
     const datos = await exportarDatos(ctx, quien.yo);
     // Personal data: no cache along the way may keep a copy.
     reply.header('cache-control', 'no-store');
-    if (query.formato === FORMATO_CSV) return new Descarga(movimientosCsv(datos), 'text/csv; charset=utf-8', nombreCsv(datos));
+    if (query.formato === FORMATO_CSV)
+      return new Descarga(movimientosCsv(datos), 'text/csv; charset=utf-8', nombreCsv(datos));
     return datos;
   });
 

@@ -19,9 +19,13 @@ export function rutasPlantillas(app: Api, ctx: Ctx): void {
 
   servir(app, ctx, 'POST /plantillas', ({ quien, body }) => yLista(ctx, quien, (e) => crearPlantilla(e, body)));
 
-  servir(app, ctx, 'PUT /plantillas/:id', ({ quien, body, params: { id } }) => yLista(ctx, quien, (e) => editarPlantilla(e, id, body)));
+  servir(app, ctx, 'PUT /plantillas/:id', ({ quien, body, params: { id } }) =>
+    yLista(ctx, quien, (e) => editarPlantilla(e, id, body)),
+  );
 
-  servir(app, ctx, 'DELETE /plantillas/:id', ({ quien, params: { id } }) => yLista(ctx, quien, (e) => pararPlantilla(e, id)));
+  servir(app, ctx, 'DELETE /plantillas/:id', ({ quien, params: { id } }) =>
+    yLista(ctx, quien, (e) => pararPlantilla(e, id)),
+  );
 
   servir(app, ctx, 'GET /agenda', async ({ quien, query: { dias } }): Promise<Agenda> => ({
     dias: await enEscena(ctx, quien.yo, (e) => agenda(e, dias)),

@@ -32,7 +32,13 @@ import { buscarSesion, type Quien } from '../domain/cuentas/sesion';
 export const API = API_PREFIJO;
 
 /** The Fastify instance a resource's routes are registered on: schemas are zod's. */
-export type Api = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, ZodTypeProvider>;
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  ZodTypeProvider
+>;
 
 export function sobreOk<T>(data: T): { ok: true; data: T } {
   return { ok: true, data };
@@ -60,7 +66,8 @@ export class Descarga {
   ) {}
 }
 
-const crearSobre = <N extends keyof Respuestas>(nombre: N) => zm.object({ ok: zm.literal(true), data: ESQUEMAS_RESPUESTA[nombre] });
+const crearSobre = <N extends keyof Respuestas>(nombre: N) =>
+  zm.object({ ok: zm.literal(true), data: ESQUEMAS_RESPUESTA[nombre] });
 const sobres = new Map<keyof Respuestas, unknown>();
 
 /** The envelope of a good answer of the record `nombre`, built once: building it cost as much as checking a board. */
@@ -78,7 +85,11 @@ function sobreDe<N extends keyof Respuestas>(nombre: N): ReturnType<typeof crear
  * `comprobar`: the check costs three times the writing, and a board is written on every
  * change. The types hold its shape; the test suites run with the check on (`CHECK_ANSWERS`).
  */
-export function serializar<N extends keyof Respuestas>(nombre: N, dato: Respuestas[N], comprobar = true): Serializado<Respuestas[N]> {
+export function serializar<N extends keyof Respuestas>(
+  nombre: N,
+  dato: Respuestas[N],
+  comprobar = true,
+): Serializado<Respuestas[N]> {
   const sobre = comprobar ? zm.parse(sobreDe(nombre), sobreOk(dato)) : sobreOk(dato);
   return new Serializado<Respuestas[N]>(Buffer.from(JSON.stringify(sobre)));
 }
@@ -129,11 +140,8 @@ export type IdsDe<K extends ClaveEndpoint> = { [P in keyof ParamsDe<K>]: number 
 export type ConsultaLeida<K extends ClaveEndpoint> = { [Q in NombresConsultaDe<K>]: LeidaDe<Q> };
 
 /** The body a handler of a row gets: its schema's output, or undefined where it reads none. */
-export type CuerpoLeido<K extends ClaveEndpoint> = EsquemaDe<K> extends infer S
-  ? S extends z.ZodType
-    ? z.output<S>
-    : undefined
-  : never;
+export type CuerpoLeido<K extends ClaveEndpoint> =
+  EsquemaDe<K> extends infer S ? (S extends z.ZodType ? z.output<S> : undefined) : never;
 
 function esquemaConsulta(q: NombreConsulta): z.ZodType {
   const v = CONSULTAS[q];
@@ -157,7 +165,9 @@ function esquemasDe(clave: ClaveEndpoint) {
   return {
     ...(ids.length > 0 ? { params: z.object(Object.fromEntries(ids.map((n) => [n, ID]))) } : {}),
     // Other query values (a cache buster) are let through unread.
-    ...(consultas.length > 0 ? { querystring: z.object(Object.fromEntries(consultas.map((q) => [q, esquemaConsulta(q)]))) } : {}),
+    ...(consultas.length > 0
+      ? { querystring: z.object(Object.fromEntries(consultas.map((q) => [q, esquemaConsulta(q)]))) }
+      : {}),
     // An empty body reads as `{}`: the bodies of action routes are all optional fields.
     ...(cuerpo ? { body: z.preprocess((v) => v ?? {}, cuerpo) } : {}),
     response: { 200: sobreDe(e.respuesta) },
@@ -207,10 +217,7 @@ function registrar<K extends ClaveEndpoint>(
   op: OpcionesRuta,
 ): void {
   const e = ENDPOINTS[clave];
-  const onRequest = [
-    ...(autenticarAntes ? [autenticarAntes] : []),
-    ...(op.onRequest ? [op.onRequest] : []),
-  ];
+  const onRequest = [...(autenticarAntes ? [autenticarAntes] : []), ...(op.onRequest ? [op.onRequest] : [])];
   app.route({
     method: e.metodo,
     url: e.ruta,
@@ -234,7 +241,10 @@ function registrar<K extends ClaveEndpoint>(
       if (data instanceof Serializado) return bytes.type('application/json; charset=utf-8').send(data.cuerpo);
       if (data instanceof Descarga) {
         // The names are ours and plain ASCII: no encoding of the parameter is needed.
-        return bytes.type(data.tipo).header('content-disposition', `attachment; filename="${data.nombre}"`).send(data.cuerpo);
+        return bytes
+          .type(data.tipo)
+          .header('content-disposition', `attachment; filename="${data.nombre}"`)
+          .send(data.cuerpo);
       }
       return sobreOk(data ?? null);
     },

@@ -15,14 +15,23 @@ const PAGINAS: Record<string, string> = {
 
 /** The site pages as served, by address. */
 export function paginasDelSitio(publicUrl: string): Map<string, string> {
-  return new Map(Object.entries(PAGINAS).map(([url, fichero]) => [url, fs.readFileSync(path.join(carpeta, fichero), 'utf8').replaceAll('{{PUBLIC_URL}}', publicUrl)]));
+  return new Map(
+    Object.entries(PAGINAS).map(([url, fichero]) => [
+      url,
+      fs.readFileSync(path.join(carpeta, fichero), 'utf8').replaceAll('{{PUBLIC_URL}}', publicUrl),
+    ]),
+  );
 }
 
 /** The licenses of the drawings, fonts and icons, linked from the privacy pages. */
 export const LICENCIAS_URL = '/brivana/notices.txt';
 const licencias = path.join(RAIZ, 'THIRD-PARTY-NOTICES.md');
 
-export function registrarSitio(app: FastifyInstance, ctx: Ctx, paginas = paginasDelSitio(ctx.settings.publicUrl)): void {
+export function registrarSitio(
+  app: FastifyInstance,
+  ctx: Ctx,
+  paginas = paginasDelSitio(ctx.settings.publicUrl),
+): void {
   for (const [url, html] of paginas) {
     app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
   }

@@ -33,7 +33,11 @@ export class CacheTablones {
   private readonly entradas: LRUCache<number, TablonGuardado>;
 
   constructor(private readonly limites: LimitesCache = LIMITES) {
-    this.entradas = new LRUCache({ max: limites.entradas, maxSize: limites.bytes, sizeCalculation: (e) => Math.max(1, e.cuerpo.length) });
+    this.entradas = new LRUCache({
+      max: limites.entradas,
+      maxSize: limites.bytes,
+      sizeCalculation: (e) => Math.max(1, e.cuerpo.length),
+    });
   }
 
   get tamano(): number {
@@ -44,7 +48,13 @@ export class CacheTablones {
     // Looked at without counting as a use: only an entry that serves moves up.
     const e = this.entradas.peek(miembroId);
     if (!e) return undefined;
-    if (e.grupoId !== grupoId || e.version !== version || e.idioma !== idioma || ahora < e.construido || ahora >= e.vence) {
+    if (
+      e.grupoId !== grupoId ||
+      e.version !== version ||
+      e.idioma !== idioma ||
+      ahora < e.construido ||
+      ahora >= e.vence
+    ) {
       return undefined;
     }
     return this.entradas.get(miembroId)?.cuerpo;

@@ -7,7 +7,15 @@ import { cacheDe } from './tablonCache';
 import { apuntarClave, cerrarClave, claveDiferida } from './idempotencia';
 import { crearTarea } from '../domain/tablon/crear';
 import { barajar, editarTarea, quitarTarea } from '../domain/tablon/editar';
-import { comprobarFotoPermitida, decodificarFoto, guardarFoto, hacerSitioEnTodo, podarFotos, quitarFoto, recodificarFoto } from '../domain/tablon/fotos';
+import {
+  comprobarFotoPermitida,
+  decodificarFoto,
+  guardarFoto,
+  hacerSitioEnTodo,
+  podarFotos,
+  quitarFoto,
+  recodificarFoto,
+} from '../domain/tablon/fotos';
 import { verTablon, operar } from '../domain/tablon/operar';
 import { descartarRechazo } from '../domain/tablon/rechazos';
 import type { Escena } from '../domain/tablon/tablon';
@@ -53,7 +61,12 @@ function guardado(ctx: Ctx, quien: Quien): Serializado<Tablon> | undefined {
  * With `req`'s idempotency key new, the key and this answer are written in the operation's
  * own transaction (routes with `claveEnTransaccion`).
  */
-async function operarYResponder(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promise<void>, req?: FastifyRequest): Promise<Serializado<Tablon>> {
+async function operarYResponder(
+  ctx: Ctx,
+  quien: Quien,
+  fn: (e: Escena) => Promise<void>,
+  req?: FastifyRequest,
+): Promise<Serializado<Tablon>> {
   const d = req ? claveDiferida(req) : undefined;
   if (!d) return responder(ctx, quien.yo.id, await operar(ctx, quien.yo, fn));
   let s: Serializado<Tablon> | undefined;
@@ -76,7 +89,12 @@ async function operarYResponder(ctx: Ctx, quien: Quien, fn: (e: Escena) => Promi
 const EN_TRANSACCION = { claveEnTransaccion: true } as const;
 
 export function rutasTareas(app: Api, ctx: Ctx): void {
-  servir(app, ctx, 'GET /tareas', async ({ quien }) => guardado(ctx, quien) ?? responder(ctx, quien.yo.id, await verTablon(ctx, quien.yo)));
+  servir(
+    app,
+    ctx,
+    'GET /tareas',
+    async ({ quien }) => guardado(ctx, quien) ?? responder(ctx, quien.yo.id, await verTablon(ctx, quien.yo)),
+  );
 
   servir(app, ctx, 'POST /tareas', async ({ quien, body }) => {
     await operarYResponder(ctx, quien, (e) => crearTarea(e, body));
@@ -84,15 +102,46 @@ export function rutasTareas(app: Api, ctx: Ctx): void {
   });
 
   // Sent without a body; a body, if any, must be a JSON object.
-  servir(app, ctx, 'POST /tareas/barajar', ({ quien, req }) => operarYResponder(ctx, quien, (e) => barajar(e), req), EN_TRANSACCION);
+  servir(
+    app,
+    ctx,
+    'POST /tareas/barajar',
+    ({ quien, req }) => operarYResponder(ctx, quien, (e) => barajar(e), req),
+    EN_TRANSACCION,
+  );
 
-  servir(app, ctx, 'POST /tareas/rechazos/:id/visto', ({ quien, req, params: { id } }) => operarYResponder(ctx, quien, (e) => descartarRechazo(e, id), req), EN_TRANSACCION);
+  servir(
+    app,
+    ctx,
+    'POST /tareas/rechazos/:id/visto',
+    ({ quien, req, params: { id } }) => operarYResponder(ctx, quien, (e) => descartarRechazo(e, id), req),
+    EN_TRANSACCION,
+  );
 
-  servir(app, ctx, 'PUT /tareas/:id', ({ quien, req, body, params: { id } }) => operarYResponder(ctx, quien, (e) => editarTarea(e, id, body), req), EN_TRANSACCION);
+  servir(
+    app,
+    ctx,
+    'PUT /tareas/:id',
+    ({ quien, req, body, params: { id } }) => operarYResponder(ctx, quien, (e) => editarTarea(e, id, body), req),
+    EN_TRANSACCION,
+  );
 
-  servir(app, ctx, 'DELETE /tareas/:id', ({ quien, req, params: { id }, query }) => operarYResponder(ctx, quien, (e) => quitarTarea(e, id, query.plantilla), req), EN_TRANSACCION);
+  servir(
+    app,
+    ctx,
+    'DELETE /tareas/:id',
+    ({ quien, req, params: { id }, query }) =>
+      operarYResponder(ctx, quien, (e) => quitarTarea(e, id, query.plantilla), req),
+    EN_TRANSACCION,
+  );
 
-  servir(app, ctx, 'POST /tareas/:id/accion', ({ quien, req, body, params: { id } }) => operarYResponder(ctx, quien, (e) => accionar(e, id, body), req), EN_TRANSACCION);
+  servir(
+    app,
+    ctx,
+    'POST /tareas/:id/accion',
+    ({ quien, req, body, params: { id } }) => operarYResponder(ctx, quien, (e) => accionar(e, id, body), req),
+    EN_TRANSACCION,
+  );
 
   // Photo uploads in flight: a signed-in member's request takes a place before its body is
   // read, so that a burst of uploads cannot fill the memory; past them, "busy, try again".
@@ -134,5 +183,11 @@ export function rutasTareas(app: Api, ctx: Ctx): void {
     { bodyLimit: LIMITE_FOTO, onRequest: tomarPlaza, onResponse: soltar, onRequestAbort: soltar },
   );
 
-  servir(app, ctx, 'DELETE /tareas/:id/foto', ({ quien, req, params: { id } }) => operarYResponder(ctx, quien, (e) => quitarFoto(e, id), req), EN_TRANSACCION);
+  servir(
+    app,
+    ctx,
+    'DELETE /tareas/:id/foto',
+    ({ quien, req, params: { id } }) => operarYResponder(ctx, quien, (e) => quitarFoto(e, id), req),
+    EN_TRANSACCION,
+  );
 }

@@ -52,8 +52,13 @@ export function direccionVivo(ip: string): string {
   const [cabeza = '', cola = ''] = sinZona.toLowerCase().split('::');
   const delante = cabeza === '' ? [] : cabeza.split(':');
   const detras = sinZona.includes('::') ? (cola === '' ? [] : cola.split(':')) : [];
-  const grupos = sinZona.includes('::') ? [...delante, ...Array<string>(8 - delante.length - detras.length).fill('0'), ...detras] : delante;
-  return `${grupos.slice(0, 4).map((g) => (g.includes('.') ? '0' : String(Number.parseInt(g, 16).toString(16)))).join(':')}::/64`;
+  const grupos = sinZona.includes('::')
+    ? [...delante, ...Array<string>(8 - delante.length - detras.length).fill('0'), ...detras]
+    : delante;
+  return `${grupos
+    .slice(0, 4)
+    .map((g) => (g.includes('.') ? '0' : String(Number.parseInt(g, 16).toString(16))))
+    .join(':')}::/64`;
 }
 
 /** The soft limit of open files of this process (Linux), or null where it cannot be read. */
@@ -80,10 +85,12 @@ export function techoVivo(max: number | null, descriptores = limiteDescriptores(
 /** A greeting's handshake headers: a WebSocket of version 13 with a well-formed key. */
 function handshakeMalo(req: FastifyRequest): { estado: number; mensaje: string } | null {
   if (!req.ws) return { estado: 426, mensaje: 'This address takes a WebSocket connection only.' };
-  if (String(req.headers.upgrade).toLowerCase() !== 'websocket') return { estado: 400, mensaje: 'Upgrade: websocket expected.' };
+  if (String(req.headers.upgrade).toLowerCase() !== 'websocket')
+    return { estado: 400, mensaje: 'Upgrade: websocket expected.' };
   if (req.headers['sec-websocket-version'] !== '13') return { estado: 426, mensaje: 'WebSocket version 13 expected.' };
   const clave = req.headers['sec-websocket-key'];
-  if (typeof clave !== 'string' || !/^[+/0-9A-Za-z]{22}==$/.test(clave)) return { estado: 400, mensaje: 'Bad Sec-WebSocket-Key.' };
+  if (typeof clave !== 'string' || !/^[+/0-9A-Za-z]{22}==$/.test(clave))
+    return { estado: 400, mensaje: 'Bad Sec-WebSocket-Key.' };
   return null;
 }
 
@@ -105,7 +112,12 @@ function leerHola(datos: string): Hola | null {
   if (typeof o !== 'object' || o === null) return null;
   const r = o as Record<string, unknown>;
   if (r.tipo !== 'hola' || typeof r.token !== 'string' || !esToken(r.token)) return null;
-  if (r.como !== undefined && r.como !== null && !(typeof r.como === 'number' && Number.isSafeInteger(r.como) && r.como > 0)) return null;
+  if (
+    r.como !== undefined &&
+    r.como !== null &&
+    !(typeof r.como === 'number' && Number.isSafeInteger(r.como) && r.como > 0)
+  )
+    return null;
   return { token: r.token, como: typeof r.como === 'number' ? String(r.como) : undefined };
 }
 
@@ -280,7 +292,12 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
     },
   });
 
-  const refusar = (reply: FastifyReply, estado: number, codigo: 'campo_invalido' | 'bloqueado' | 'servidor_ocupado', mensaje: string) => {
+  const refusar = (
+    reply: FastifyReply,
+    estado: number,
+    codigo: 'campo_invalido' | 'bloqueado' | 'servidor_ocupado',
+    mensaje: string,
+  ) => {
     if (estado === 503) void reply.header('retry-after', String(REINTENTAR_EN_S));
     if (estado === 426) void reply.header('upgrade', 'websocket').header('sec-websocket-version', '13');
     void reply.status(estado).send(sobreError(codigo, mensaje));
@@ -303,7 +320,8 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
       const malo = handshakeMalo(req);
       if (malo) return refusar(reply, malo.estado, 'campo_invalido', malo.mensaje);
       const ip = direccionVivo(req.ip);
-      if (abiertas >= techo || sinSaludo >= maxSinSaludo) return refusar(reply, 503, 'servidor_ocupado', 'Too many live connections: try again shortly.');
+      if (abiertas >= techo || sinSaludo >= maxSinSaludo)
+        return refusar(reply, 503, 'servidor_ocupado', 'Too many live connections: try again shortly.');
       if ((porIp.get(ip) ?? 0) >= porDireccion || (sinSaludoIp.get(ip) ?? 0) >= sinSaludoPorDireccion) {
         return refusar(reply, 429, 'bloqueado', 'Too many live connections from this address.');
       }
@@ -398,7 +416,9 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
         espera = null;
         if (!e) return;
         ultimoAviso = Date.now();
-        enviar(e.todo ? texto({ tipo: 'todo' }) : texto({ tipo: 'cambio', que: [...e.temas].sort(), version: e.version }));
+        enviar(
+          e.todo ? texto({ tipo: 'todo' }) : texto({ tipo: 'cambio', que: [...e.temas].sort(), version: e.version }),
+        );
       };
       const avisar = (aviso: AvisoVivo, t: string) => {
         const ahora = Date.now();
@@ -411,7 +431,8 @@ export async function rutasVivo(app: FastifyInstance, ctx: Ctx): Promise<void> {
         if (aviso.tipo === 'todo') espera.todo = true;
         else {
           for (const q of aviso.que) espera.temas.add(q);
-          if (aviso.version !== null && (espera.version === null || aviso.version > espera.version)) espera.version = aviso.version;
+          if (aviso.version !== null && (espera.version === null || aviso.version > espera.version))
+            espera.version = aviso.version;
         }
         temporizadorAviso ??= setTimeout(soltarEspera, Math.max(0, ultimoAviso + INTERVALO_AVISOS_MS - ahora));
       };

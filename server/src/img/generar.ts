@@ -43,7 +43,9 @@ export function svgDe(d: Dibujo): string {
 
 /** Drawn from vector shapes at the picture's own size, never scaled up. */
 export async function dibujar(d: Dibujo): Promise<Buffer> {
-  return sharp(Buffer.from(svgDe(d))).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+  return sharp(Buffer.from(svgDe(d)))
+    .jpeg({ quality: 82, mozjpeg: true })
+    .toBuffer();
 }
 
 /**

@@ -116,7 +116,8 @@ export function dibujosUsados(): Set<string> {
  */
 export function fotoDeTarea(t: { slug: string | null; categoria: string; dibujo: string | null }): string {
   if (t.slug !== null) return t.slug;
-  if (t.dibujo !== null && esPropio(t.dibujo) && Object.hasOwn(CATEGORIA, t.categoria)) return fotoDeDibujo(t.categoria, t.dibujo);
+  if (t.dibujo !== null && esPropio(t.dibujo) && Object.hasOwn(CATEGORIA, t.categoria))
+    return fotoDeDibujo(t.categoria, t.dibujo);
   return `cat-${t.categoria}`;
 }
 

@@ -117,7 +117,12 @@ export class Barrido {
 
   constructor(ctx: Ctx, cada: number, log?: Registro) {
     this.rondas = new Rondas({
-      ronda: async () => Math.max(await barrer(ctx, LOTE_BARRIDO), await recordarPlazos(ctx, LOTE_BARRIDO), await recordarWeb(ctx, LOTE_BARRIDO)),
+      ronda: async () =>
+        Math.max(
+          await barrer(ctx, LOTE_BARRIDO),
+          await recordarPlazos(ctx, LOTE_BARRIDO),
+          await recordarWeb(ctx, LOTE_BARRIDO),
+        ),
       lote: LOTE_BARRIDO,
       intervalo: cada,
       primera: cada,

@@ -62,7 +62,14 @@ export class ErrorServicio extends Error {
   }
 }
 
-const CONEXION_NO_HECHA = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', 'UND_ERR_CONNECT_TIMEOUT']);
+const CONEXION_NO_HECHA = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
 
 /**
  * The push service's two endpoints. Hand-written over undici rather than through
@@ -71,7 +78,11 @@ const CONEXION_NO_HECHA = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 
  * read up to `MAX_RESPUESTA` bytes, uncompressed (none is asked for).
  */
 class HaciaServicio {
-  private readonly agente = new Agent({ connectTimeout: 3_000, headersTimeout: PLAZO_PETICION_MS, bodyTimeout: PLAZO_PETICION_MS });
+  private readonly agente = new Agent({
+    connectTimeout: 3_000,
+    headersTimeout: PLAZO_PETICION_MS,
+    bodyTimeout: PLAZO_PETICION_MS,
+  });
   private readonly base: string;
 
   constructor(
@@ -122,7 +133,8 @@ class HaciaServicio {
       throw new ErrorServicio(corte.aborted ? 'plazo' : 'respuesta_cortada', false);
     }
     // 429 and 5xx: the service says it did not take the batch, and asks for a later try.
-    if (res.statusCode !== 200) throw new ErrorServicio(`http_${res.statusCode}`, res.statusCode === 429 || res.statusCode >= 500);
+    if (res.statusCode !== 200)
+      throw new ErrorServicio(`http_${res.statusCode}`, res.statusCode === 429 || res.statusCode >= 500);
     let o: unknown;
     try {
       o = JSON.parse(texto);
@@ -267,7 +279,11 @@ export class Enviador {
         await trx
           .updateTable('push_salida')
           .set({ estado: 'en_vuelo', proximo_en: ahora })
-          .where('id', 'in', f.map((x) => x.id))
+          .where(
+            'id',
+            'in',
+            f.map((x) => x.id),
+          )
           .execute();
       }
       return f;
@@ -278,7 +294,10 @@ export class Enviador {
     // The device as it is now: signed out since, or moved to another account, counts.
     const ids = [...new Set(filas.map((f) => f.miembro_id))];
     const tokens = new Map(
-      (await db.selectFrom('miembros').select(['id', 'push_token']).where('id', 'in', ids).execute()).map((m) => [m.id, m.push_token]),
+      (await db.selectFrom('miembros').select(['id', 'push_token']).where('id', 'in', ids).execute()).map((m) => [
+        m.id,
+        m.push_token,
+      ]),
     );
     const conToken: { fila: FilaEnvio; token: string }[] = [];
     const sinToken: number[] = [];
@@ -302,7 +321,8 @@ export class Enviador {
       try {
         const data = await this.hacia.pedir('/--/api/v2/push/send', mensajes);
         // One ticket per message, in order; anything else cannot be matched to the rows.
-        if (!Array.isArray(data) || data.length !== mensajes.length) throw new ErrorServicio('tickets_descuadrados', false);
+        if (!Array.isArray(data) || data.length !== mensajes.length)
+          throw new ErrorServicio('tickets_descuadrados', false);
         tickets = data as ExpoPushTicket[];
       } catch (err) {
         fallo = err instanceof ErrorServicio ? err : new ErrorServicio(tipoDeError(err), false);
@@ -328,14 +348,27 @@ export class Enviador {
           else {
             await w
               .updateTable('push_salida')
-              .set({ estado: 'fallido', token, error: `incierto:${fallo?.tipo ?? 'sin_ticket'}`, enviado_en: despues, intentos: fila.intentos + 1 })
+              .set({
+                estado: 'fallido',
+                token,
+                error: `incierto:${fallo?.tipo ?? 'sin_ticket'}`,
+                enviado_en: despues,
+                intentos: fila.intentos + 1,
+              })
               .where('id', '=', fila.id)
               .execute();
           }
         } else if (ticket.status === 'ok') {
           await w
             .updateTable('push_salida')
-            .set({ estado: 'enviado', token, recibo: ticket.id, enviado_en: despues, proximo_en: despues + this.esperaRecibo, intentos: fila.intentos + 1 })
+            .set({
+              estado: 'enviado',
+              token,
+              recibo: ticket.id,
+              enviado_en: despues,
+              proximo_en: despues + this.esperaRecibo,
+              intentos: fila.intentos + 1,
+            })
             .where('id', '=', fila.id)
             .execute();
         } else {
@@ -384,7 +417,8 @@ export class Enviador {
       let recibos: Record<string, ExpoPushReceipt> | null = null;
       try {
         const data = ids.length > 0 ? await this.hacia.pedir('/--/api/v2/push/getReceipts', { ids }) : {};
-        if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new ErrorServicio('recibos_ilegibles', false);
+        if (typeof data !== 'object' || data === null || Array.isArray(data))
+          throw new ErrorServicio('recibos_ilegibles', false);
         recibos = data as Record<string, ExpoPushReceipt>;
       } catch (err) {
         this.log?.warn({ kind: tipoDeError(err) }, 'push receipts not read');

@@ -96,7 +96,9 @@ async function unos(trx: Trx, ctx: Ctx, ids: number[]): Promise<Miembro[]> {
   if (ids.length === 0) return [];
   let s = UNOS.get(ids.length);
   if (!s) {
-    s = new SqlFijo<FilaGente>(`${COLUMNAS_GENTE} where m.id in (${ids.map(() => '?').join(', ')}) order by m.id, w.id`);
+    s = new SqlFijo<FilaGente>(
+      `${COLUMNAS_GENTE} where m.id in (${ids.map(() => '?').join(', ')}) order by m.id, w.id`,
+    );
     UNOS.set(ids.length, s);
   }
   return juntar(await s.filas(trx, ctx.dialecto, ids));
@@ -106,7 +108,9 @@ const esDeAdultos = (t: Pick<Tarea, 'categoria'>): boolean => t.categoria === CA
 
 /** A task as the member's board names it; adults-only ones stay unnamed on a lock screen. */
 function tituloDe(t: Tarea, para: Miembro): string {
-  return esDeAdultos(t) ? TEXTOS[para.idioma].tareaPrivada() : TEXTOS[para.idioma].tarea({ titulo: tituloPara(t, para.idioma) });
+  return esDeAdultos(t)
+    ? TEXTOS[para.idioma].tareaPrivada()
+    : TEXTOS[para.idioma].tarea({ titulo: tituloPara(t, para.idioma) });
 }
 
 function nombreDe(gente: readonly Miembro[], id: number | null): string {
@@ -120,7 +124,11 @@ async function salidasDe(trx: Trx, ctx: Ctx, ev: Evento): Promise<Salida[]> {
       const gente = await delGrupo(trx, ctx, t.grupo_id);
       // Whoever may check it: an adult other than the doer who sees it, its requester if it has one.
       const revisores = gente.filter(
-        (m) => m.rol === 'adulto' && m.id !== t.hecha_por && (t.encargada_por === null || m.id === t.encargada_por) && laVe(t, m.id),
+        (m) =>
+          m.rol === 'adulto' &&
+          m.id !== t.hecha_por &&
+          (t.encargada_por === null || m.id === t.encargada_por) &&
+          laVe(t, m.id),
       );
       const nombre = nombreDe(gente, t.hecha_por);
       return revisores.map((para) => ({
@@ -131,7 +139,11 @@ async function salidasDe(trx: Trx, ctx: Ctx, ev: Evento): Promise<Salida[]> {
     }
     case 'tarea_aprobada': {
       const t = ev.tarea;
-      const gente = await unos(trx, ctx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
+      const gente = await unos(
+        trx,
+        ctx,
+        [t.hecha_por, ev.actor].filter((x): x is number => x !== null),
+      );
       const para = gente.find((m) => m.id === t.hecha_por);
       if (!para) return [];
       const tarea = tituloDe(t, para);
@@ -143,32 +155,58 @@ async function salidasDe(trx: Trx, ctx: Ctx, ev: Evento): Promise<Salida[]> {
     }
     case 'tarea_rechazada': {
       const t = ev.tarea;
-      const gente = await unos(trx, ctx, [t.hecha_por, ev.actor].filter((x): x is number => x !== null));
+      const gente = await unos(
+        trx,
+        ctx,
+        [t.hecha_por, ev.actor].filter((x): x is number => x !== null),
+      );
       const para = gente.find((m) => m.id === t.hecha_por);
       if (!para) return [];
       // The reason is words a member typed about the task: for an adults-only one it stays in the app.
       const motivo = esDeAdultos(t) ? null : ev.motivo;
-      const mensaje = TEXTOS[para.idioma].tareaRechazada({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), motivo });
+      const mensaje = TEXTOS[para.idioma].tareaRechazada({
+        nombre: nombreDe(gente, ev.actor),
+        tarea: tituloDe(t, para),
+        motivo,
+      });
       return [{ para, mensaje, ruta: RUTAS.enCurso }];
     }
     case 'encargo': {
-      const t = typeof ev.tarea === 'number' ? await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst() : ev.tarea;
+      const t =
+        typeof ev.tarea === 'number'
+          ? await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst()
+          : ev.tarea;
       if (!t) return [];
-      const gente = await unos(trx, ctx, [t.asignada_a, ev.actor].filter((x): x is number => x !== null));
+      const gente = await unos(
+        trx,
+        ctx,
+        [t.asignada_a, ev.actor].filter((x): x is number => x !== null),
+      );
       const para = gente.find((m) => m.id === t.asignada_a);
       if (!para) return [];
       const x = TEXTOS[para.idioma];
-      const mensaje = x.encargo({ nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para), plazo: t.plazo ? x.dia({ dia: t.plazo }) : null });
+      const mensaje = x.encargo({
+        nombre: nombreDe(gente, ev.actor),
+        tarea: tituloDe(t, para),
+        plazo: t.plazo ? x.dia({ dia: t.plazo }) : null,
+      });
       return [{ para, mensaje, ruta: RUTAS.encargos }];
     }
     case 'encargo_aceptado':
     case 'encargo_rechazado': {
       const t = ev.tarea;
-      const gente = await unos(trx, ctx, [t.encargada_por, ev.actor].filter((x): x is number => x !== null));
+      const gente = await unos(
+        trx,
+        ctx,
+        [t.encargada_por, ev.actor].filter((x): x is number => x !== null),
+      );
       const para = gente.find((m) => m.id === t.encargada_por);
       if (!para) return [];
       const p = { nombre: nombreDe(gente, ev.actor), tarea: tituloDe(t, para) };
-      const mensaje = ev.tipo === 'encargo_aceptado' ? TEXTOS[para.idioma].encargoAceptado(p) : TEXTOS[para.idioma].encargoRechazado(p);
+      const mensaje =
+        ev.tipo === 'encargo_aceptado'
+          ? TEXTOS[para.idioma].encargoAceptado(p)
+          : TEXTOS[para.idioma].encargoRechazado(p);
       return [{ para, mensaje, ruta: RUTAS.encargos }];
     }
     case 'compra':
@@ -185,9 +223,11 @@ async function salidasDe(trx: Trx, ctx: Ctx, ev: Evento): Promise<Salida[]> {
       if (!para) return [];
       const x = TEXTOS[para.idioma];
       // A lock screen is seen by anyone nearby: adults-only rewards are never named there.
-      const premio = c.adultos === 1 ? x.premioPrivado() : x.premio({ titulo: tituloDePremio(c.slug, c.titulo, para.idioma) });
+      const premio =
+        c.adultos === 1 ? x.premioPrivado() : x.premio({ titulo: tituloDePremio(c.slug, c.titulo, para.idioma) });
       const p = { nombre: nombreDe(gente, ev.actor), premio };
-      const mensaje = ev.tipo === 'compra' ? x.compra(p) : ev.tipo === 'entregada' ? x.entregada(p) : x.compraAnulada(p);
+      const mensaje =
+        ev.tipo === 'compra' ? x.compra(p) : ev.tipo === 'entregada' ? x.entregada(p) : x.compraAnulada(p);
       return [{ para, mensaje, ruta: c.adultos === 1 ? RUTAS.boveda : RUTAS.compras }];
     }
     case 'bote_lleno': {
@@ -200,22 +240,34 @@ async function salidasDe(trx: Trx, ctx: Ctx, ev: Evento): Promise<Salida[]> {
         .groupBy('miembro_id')
         .execute();
       const ids = puestos.filter((p) => Number(p.puesto) > 0).map((p) => p.miembro_id);
-      return (await unos(trx, ctx, ids)).map((para) => ({ para, mensaje: TEXTOS[para.idioma].boteLleno({ bote: b.titulo }), ruta: RUTAS.bote }));
+      return (await unos(trx, ctx, ids)).map((para) => ({
+        para,
+        mensaje: TEXTOS[para.idioma].boteLleno({ bote: b.titulo }),
+        ruta: RUTAS.bote,
+      }));
     }
     case 'turno':
     case 'plazo_cerca': {
       const t = await trx.selectFrom('tareas').selectAll().where('id', '=', ev.tarea).executeTakeFirst();
       if (!t) return [];
-      const [para] = await unos(trx, ctx, [t.hecha_por ?? t.asignada_a].filter((x): x is number => x !== null));
+      const [para] = await unos(
+        trx,
+        ctx,
+        [t.hecha_por ?? t.asignada_a].filter((x): x is number => x !== null),
+      );
       if (!para) return [];
       const x = TEXTOS[para.idioma];
       const tarea = tituloDe(t, para);
-      return [{ para, mensaje: ev.tipo === 'turno' ? x.turno({ tarea }) : x.plazoCerca({ tarea }), ruta: RUTAS.encargos }];
+      return [
+        { para, mensaje: ev.tipo === 'turno' ? x.turno({ tarea }) : x.plazoCerca({ tarea }), ruta: RUTAS.encargos },
+      ];
     }
     case 'unido': {
       const gente = await delGrupo(trx, ctx, ev.grupoId);
       const nombre = nombreDe(gente, ev.quien);
-      return gente.filter((m) => m.id !== ev.quien).map((para) => ({ para, mensaje: TEXTOS[para.idioma].unido({ nombre }), ruta: RUTAS.grupo }));
+      return gente
+        .filter((m) => m.id !== ev.quien)
+        .map((para) => ({ para, mensaje: TEXTOS[para.idioma].unido({ nombre }), ruta: RUTAS.grupo }));
     }
   }
 }
@@ -251,7 +303,11 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
 
   // The outbox is bounded: a recipient with many messages waiting, or a service far
   // behind, gets no more until it drains. Phones show only the latest few anyway.
-  const total = await trx.selectFrom('push_salida').select((eb) => eb.fn.countAll<number | string>().as('n')).where('estado', '=', 'pendiente').executeTakeFirst();
+  const total = await trx
+    .selectFrom('push_salida')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('estado', '=', 'pendiente')
+    .executeTakeFirst();
   if (Number(total?.n ?? 0) >= COLA_PUSH_TOTAL) return;
   const esperando = await trx
     .selectFrom('push_salida')
@@ -297,7 +353,11 @@ export async function avisar(trx: Trx, ctx: Ctx, ev: Evento): Promise<void> {
       // A row a sender holds right now is on its way: the new words wait their turn instead.
       if (ctx.dialecto === 'pg') q = q.forUpdate().skipLocked();
       if (await q.executeTakeFirst()) {
-        await trx.updateTable('push_salida').set({ titulo: s.mensaje.titulo, cuerpo: s.mensaje.cuerpo, ruta: s.ruta }).where('id', '=', previa.id).execute();
+        await trx
+          .updateTable('push_salida')
+          .set({ titulo: s.mensaje.titulo, cuerpo: s.mensaje.cuerpo, ruta: s.ruta })
+          .where('id', '=', previa.id)
+          .execute();
         continue;
       }
     }

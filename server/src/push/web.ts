@@ -40,7 +40,11 @@ async function leerVapid(ctx: Ctx): Promise<Vapid> {
   const { publica, privada, sujeto } = ctx.settings.webPush;
   if (publica && privada) return { publica, privada, sujeto };
   const guardada = async () => {
-    const filas = await ctx.db.selectFrom('claves_servidor').select(['nombre', 'valor']).where('nombre', 'in', ['vapid_publica', 'vapid_privada']).execute();
+    const filas = await ctx.db
+      .selectFrom('claves_servidor')
+      .select(['nombre', 'valor'])
+      .where('nombre', 'in', ['vapid_publica', 'vapid_privada'])
+      .execute();
     const de = (n: string) => filas.find((f) => f.nombre === n)?.valor;
     const pub = de('vapid_publica');
     const priv = de('vapid_privada');
@@ -57,7 +61,8 @@ async function leerVapid(ctx: Ctx): Promise<Vapid> {
       .onConflict((oc) => oc.column('nombre').doNothing())
       .returning('nombre')
       .executeTakeFirst();
-    if (r) await trx.insertInto('claves_servidor').values({ nombre: 'vapid_privada', valor: nueva.privateKey }).execute();
+    if (r)
+      await trx.insertInto('claves_servidor').values({ nombre: 'vapid_privada', valor: nueva.privateKey }).execute();
   });
   const escrita = await guardada();
   if (!escrita) throw new Error('VAPID key pair not stored');
@@ -69,7 +74,12 @@ async function leerVapid(ctx: Ctx): Promise<Vapid> {
  * A subscription naming any other address is refused, so that no member can make the
  * server post to a machine of their choosing (an internal one above all).
  */
-const SERVICIOS = [/^fcm\.googleapis\.com$/, /^updates\.push\.services\.mozilla\.com$/, /^web\.push\.apple\.com$/, /^[a-z0-9-]+\.notify\.windows\.com$/];
+const SERVICIOS = [
+  /^fcm\.googleapis\.com$/,
+  /^updates\.push\.services\.mozilla\.com$/,
+  /^web\.push\.apple\.com$/,
+  /^[a-z0-9-]+\.notify\.windows\.com$/,
+];
 
 export function endpointPermitido(endpoint: string, origenes: readonly string[]): boolean {
   let u: URL;
@@ -84,24 +94,42 @@ export function endpointPermitido(endpoint: string, origenes: readonly string[])
 }
 
 /** Stores the subscription for the session (one browser: a new endpoint replaces its old one). */
-export async function guardarPushWeb(ctx: Ctx, tokenHash: string, miembroId: number, body: CuerpoPushWeb): Promise<void> {
-  if (!endpointPermitido(body.endpoint, ctx.settings.webPush.origenes)) fallo('campo_invalido', 'endpoint is not a known push service.');
+export async function guardarPushWeb(
+  ctx: Ctx,
+  tokenHash: string,
+  miembroId: number,
+  body: CuerpoPushWeb,
+): Promise<void> {
+  if (!endpointPermitido(body.endpoint, ctx.settings.webPush.origenes))
+    fallo('campo_invalido', 'endpoint is not a known push service.');
   const ahora = ctx.ahora();
   const recordatorio = body.recordatorio ?? null;
   // A reminder hour already reached today first goes tomorrow, as a phone's daily one does.
-  const recordadoDia = recordatorio !== null && partesLocales(ahora, ctx.settings.timeZone).h >= recordatorio ? hoyEn(ahora, ctx.settings.timeZone) : null;
+  const recordadoDia =
+    recordatorio !== null && partesLocales(ahora, ctx.settings.timeZone).h >= recordatorio
+      ? hoyEn(ahora, ctx.settings.timeZone)
+      : null;
   await enTransaccion(ctx, async (trx) => {
     // The app registers again at every start: the same subscription keeps its row, and
     // the messages waiting for it.
     const misma = await trx
       .updateTable('push_web')
-      .set({ miembro_id: miembroId, p256dh: body.keys.p256dh, auth: body.keys.auth, recordatorio, recordado_dia: recordadoDia })
+      .set({
+        miembro_id: miembroId,
+        p256dh: body.keys.p256dh,
+        auth: body.keys.auth,
+        recordatorio,
+        recordado_dia: recordadoDia,
+      })
       .where('token_hash', '=', tokenHash)
       .where('endpoint', '=', body.endpoint)
       .executeTakeFirst();
     if (Number(misma.numUpdatedRows) > 0) return;
     // The same browser registered through another session (or account) is this one's now.
-    await trx.deleteFrom('push_web').where((eb) => eb.or([eb('endpoint', '=', body.endpoint), eb('token_hash', '=', tokenHash)])).execute();
+    await trx
+      .deleteFrom('push_web')
+      .where((eb) => eb.or([eb('endpoint', '=', body.endpoint), eb('token_hash', '=', tokenHash)]))
+      .execute();
     await trx
       .insertInto('push_web')
       .values({
@@ -153,7 +181,11 @@ export async function recordarWeb(ctx: Ctx, max = 100): Promise<number> {
         .returning(['miembro_id'])
         .executeTakeFirst();
       if (!tomada) return;
-      const m = await trx.selectFrom('miembros').select(['idioma']).where('id', '=', tomada.miembro_id).executeTakeFirst();
+      const m = await trx
+        .selectFrom('miembros')
+        .select(['idioma'])
+        .where('id', '=', tomada.miembro_id)
+        .executeTakeFirst();
       if (!m) return;
       const texto = (m.idioma === 'es' ? es : en).recordatorio();
       await trx
@@ -205,7 +237,14 @@ interface Fila {
 const TTL_NOTIFICACION = 24 * 3600;
 const TTL_RECORDATORIO = 3600;
 const MAX_RESPUESTA = 16 * 1024;
-const CONEXION_NO_HECHA = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', 'UND_ERR_CONNECT_TIMEOUT']);
+const CONEXION_NO_HECHA = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
 
 type Resultado =
   | { tipo: 'ok' }
@@ -240,7 +279,8 @@ export class EnviadorWeb {
       ronda: () => this.ronda(),
       lote: this.lote,
       intervalo: op.intervalo ?? 250,
-      alFallar: (err) => this.op.log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'web push round failed'),
+      alFallar: (err) =>
+        this.op.log?.warn({ kind: (err as { code?: string }).code ?? 'error' }, 'web push round failed'),
     });
   }
 
@@ -271,14 +311,26 @@ export class EnviadorWeb {
         await trx
           .updateTable('push_salida')
           .set({ estado: 'en_vuelo', proximo_en: this.ctx.ahora() })
-          .where('id', 'in', f.map((x) => x.id))
+          .where(
+            'id',
+            'in',
+            f.map((x) => x.id),
+          )
           .execute();
       }
       return f;
     });
     if (filas.length === 0) return 0;
     const ids = [...new Set(filas.map((f) => f.web_id).filter((x): x is number => x !== null))];
-    const subs = new Map((await this.ctx.db.selectFrom('push_web').select(['id', 'endpoint', 'p256dh', 'auth']).where('id', 'in', ids).execute()).map((s) => [s.id, s]));
+    const subs = new Map(
+      (
+        await this.ctx.db
+          .selectFrom('push_web')
+          .select(['id', 'endpoint', 'p256dh', 'auth'])
+          .where('id', 'in', ids)
+          .execute()
+      ).map((s) => [s.id, s]),
+    );
     const vapid = await vapidDe(this.ctx);
     const resultados = await Promise.all(
       filas.map(async (fila) => {
@@ -296,14 +348,24 @@ export class EnviadorWeb {
           continue;
         }
         if (r.tipo === 'ok') {
-          await w.updateTable('push_salida').set({ estado: 'entregado', token: sub.endpoint, enviado_en: despues, intentos: fila.intentos + 1 }).where('id', '=', fila.id).execute();
+          await w
+            .updateTable('push_salida')
+            .set({ estado: 'entregado', token: sub.endpoint, enviado_en: despues, intentos: fila.intentos + 1 })
+            .where('id', '=', fila.id)
+            .execute();
         } else if (r.tipo === 'reintentar') {
           await this.reintentar(w, fila, r.error, despues);
         } else {
           if (r.tipo === 'caducada') await w.deleteFrom('push_web').where('id', '=', sub.id).execute();
           await w
             .updateTable('push_salida')
-            .set({ estado: 'fallido', token: sub.endpoint, error: r.error, enviado_en: despues, intentos: fila.intentos + 1 })
+            .set({
+              estado: 'fallido',
+              token: sub.endpoint,
+              error: r.error,
+              enviado_en: despues,
+              intentos: fila.intentos + 1,
+            })
             .where('id', '=', fila.id)
             .execute();
         }
@@ -323,17 +385,26 @@ export class EnviadorWeb {
       .execute();
   }
 
-  private async enviar(sub: { endpoint: string; p256dh: string; auth: string }, fila: Fila, vapid: Vapid): Promise<Resultado> {
+  private async enviar(
+    sub: { endpoint: string; p256dh: string; auth: string },
+    fila: Fila,
+    vapid: Vapid,
+  ): Promise<Resultado> {
     // Checked again at sending: the allowed origins may have changed since it was stored.
-    if (!endpointPermitido(sub.endpoint, this.ctx.settings.webPush.origenes)) return { tipo: 'caducada', error: 'endpoint_no_permitido' };
+    if (!endpointPermitido(sub.endpoint, this.ctx.settings.webPush.origenes))
+      return { tipo: 'caducada', error: 'endpoint_no_permitido' };
     const recordatorio = fila.clave === CLAVE_RECORDATORIO;
     const datos = JSON.stringify({ titulo: fila.titulo, cuerpo: fila.cuerpo, ruta: fila.ruta });
-    const detalles = webpush.generateRequestDetails({ endpoint: sub.endpoint, keys: { p256dh: sub.p256dh, auth: sub.auth } }, datos, {
-      vapidDetails: { subject: vapid.sujeto, publicKey: vapid.publica, privateKey: vapid.privada },
-      TTL: recordatorio ? TTL_RECORDATORIO : TTL_NOTIFICACION,
-      urgency: recordatorio ? 'low' : 'normal',
-      contentEncoding: 'aes128gcm',
-    });
+    const detalles = webpush.generateRequestDetails(
+      { endpoint: sub.endpoint, keys: { p256dh: sub.p256dh, auth: sub.auth } },
+      datos,
+      {
+        vapidDetails: { subject: vapid.sujeto, publicKey: vapid.publica, privateKey: vapid.privada },
+        TTL: recordatorio ? TTL_RECORDATORIO : TTL_NOTIFICACION,
+        urgency: recordatorio ? 'low' : 'normal',
+        contentEncoding: 'aes128gcm',
+      },
+    );
     const corte = AbortSignal.timeout(this.plazo);
     try {
       const res = await request(detalles.endpoint, {

@@ -47,7 +47,9 @@ export function quitarCascaron(): void {
   const a = arranque();
   if (a) delete a.frase;
   // Only the board's card fades in; the tour's picture is drawn at once.
-  const foto = cascaron.classList.contains('visto') ? cascaron.querySelector('.tablero img[src]')?.getAttribute('src') : null;
+  const foto = cascaron.classList.contains('visto')
+    ? cascaron.querySelector('.tablero img[src]')?.getAttribute('src')
+    : null;
   if (!foto) {
     requestAnimationFrame(() => cascaron.remove());
     return;

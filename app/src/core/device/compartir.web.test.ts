@@ -2,7 +2,10 @@
 // and what each way reports to the button.
 import { compartirTexto } from './compartir.web';
 
-type Navegador = { share?: (d: { text: string }) => Promise<void>; clipboard?: { writeText: (t: string) => Promise<void> } };
+type Navegador = {
+  share?: (d: { text: string }) => Promise<void>;
+  clipboard?: { writeText: (t: string) => Promise<void> };
+};
 
 const abortado = () => Promise.reject(new DOMException('closed', 'AbortError'));
 const roto = () => Promise.reject(new Error('not allowed'));

@@ -3,10 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 export type OrigenFoto = 'camara' | 'galeria';
 
-export type ResultadoFoto =
-  | { tipo: 'foto'; base64: string }
-  | { tipo: 'cancelada' }
-  | { tipo: 'denegada' };
+export type ResultadoFoto = { tipo: 'foto'; base64: string } | { tipo: 'cancelada' } | { tipo: 'denegada' };
 
 export const CALIDAD_FOTO = 0.6;
 

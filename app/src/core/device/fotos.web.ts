@@ -2,10 +2,7 @@
 // JPEG at quality 0.6 through a canvas. The browser asks for no permission here.
 export type OrigenFoto = 'camara' | 'galeria';
 
-export type ResultadoFoto =
-  | { tipo: 'foto'; base64: string }
-  | { tipo: 'cancelada' }
-  | { tipo: 'denegada' };
+export type ResultadoFoto = { tipo: 'foto'; base64: string } | { tipo: 'cancelada' } | { tipo: 'denegada' };
 
 export const CALIDAD_FOTO = 0.6;
 
@@ -36,7 +33,8 @@ function pedirArchivo(origen: OrigenFoto): Promise<File | null> {
 function leerComoUrl(f: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const lector = new FileReader();
-    lector.onload = () => (typeof lector.result === 'string' ? resolve(lector.result) : reject(new Error('read failed')));
+    lector.onload = () =>
+      typeof lector.result === 'string' ? resolve(lector.result) : reject(new Error('read failed'));
     lector.onerror = () => reject(lector.error ?? new Error('read failed'));
     lector.readAsDataURL(f);
   });

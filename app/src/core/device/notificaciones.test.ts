@@ -59,13 +59,11 @@ jest.mock('expo-notifications', () => ({
     if (mockFake.cancelarFalla) throw new Error('no');
     mockFake.programadas.delete(id);
   }),
-  scheduleNotificationAsync: jest.fn(
-    async (r: { identifier: string; content: unknown; trigger: unknown }) => {
-      mockFake.llamadas.push(`programar:${r.identifier}`);
-      mockFake.programadas.set(r.identifier, { content: r.content, trigger: r.trigger });
-      return r.identifier;
-    },
-  ),
+  scheduleNotificationAsync: jest.fn(async (r: { identifier: string; content: unknown; trigger: unknown }) => {
+    mockFake.llamadas.push(`programar:${r.identifier}`);
+    mockFake.programadas.set(r.identifier, { content: r.content, trigger: r.trigger });
+    return r.identifier;
+  }),
 }));
 
 import { programarRecordatorio, registrarPush } from './notificaciones';

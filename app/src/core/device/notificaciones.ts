@@ -56,11 +56,7 @@ export async function registrarPush(): Promise<void> {
 }
 
 /** Replaces the daily reminder (hour 0–23, or null for off): at most one is ever scheduled. */
-export async function programarRecordatorio(
-  hora: number | null,
-  titulo: string,
-  cuerpo: string,
-): Promise<void> {
+export async function programarRecordatorio(hora: number | null, titulo: string, cuerpo: string): Promise<void> {
   if (omitir()) return;
   try {
     await Notifications.cancelScheduledNotificationAsync(ID_RECORDATORIO);

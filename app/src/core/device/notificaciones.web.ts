@@ -15,7 +15,13 @@ export const NOTIFICACIONES_DEL_NAVEGADOR: boolean = true;
 export type EstadoNotificaciones = 'on' | 'off' | 'blocked' | 'unsupported';
 
 function soportado(): boolean {
-  return !__DEV__ && typeof window !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
+  return (
+    !__DEV__ &&
+    typeof window !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    'PushManager' in window &&
+    'Notification' in window
+  );
 }
 
 /** The worker's registration, once it is active; null when it does not come. */

@@ -6,7 +6,10 @@ const enLinea = (s: NetworkState): boolean => s.isConnected !== false && s.isInt
 
 /** Calls `oyente` with every change of the connection; answers the function that stops it. */
 export function vigilarRed(oyente: (enLinea: boolean) => void): () => void {
-  getNetworkStateAsync().then((s) => oyente(enLinea(s)), () => undefined);
+  getNetworkStateAsync().then(
+    (s) => oyente(enLinea(s)),
+    () => undefined,
+  );
   const sub = addNetworkStateListener((s) => oyente(enLinea(s)));
   return () => sub.remove();
 }

@@ -1,5 +1,8 @@
 // expo-speech faked at the edge: one engine that says one text at a time.
-const mockMotor = { diciendo: null as null | { texto: string; language?: string; rate?: number }, dichos: [] as string[] };
+const mockMotor = {
+  diciendo: null as null | { texto: string; language?: string; rate?: number },
+  dichos: [] as string[],
+};
 
 // jest-expo registers a native ExpoSpeech module, so the engine counts as present.
 jest.mock('expo-speech', () => ({

@@ -36,7 +36,12 @@ export function migracionInicial(d: Dialecto) {
         .addColumn('idioma', 'text', (c) => c.notNull())
         .addColumn('version', 'text')
         .addColumn('push_token', 'text')
-        .addColumn('saldo', 'integer', (c) => c.notNull().defaultTo(0).check(sql`saldo >= 0`))
+        .addColumn('saldo', 'integer', (c) =>
+          c
+            .notNull()
+            .defaultTo(0)
+            .check(sql`saldo >= 0`),
+        )
         .addColumn('racha', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('racha_dia', 'text')
         .addColumn('barajadas_dia', 'text')
@@ -143,7 +148,11 @@ export function migracionInicial(d: Dialecto) {
         .addColumn('foto', 'text')
         .addColumn('fecha', ms, (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('movimientos_miembro_fecha').on('movimientos').columns(['miembro_id', 'fecha']).execute();
+      await db.schema
+        .createIndex('movimientos_miembro_fecha')
+        .on('movimientos')
+        .columns(['miembro_id', 'fecha'])
+        .execute();
       await db.schema.createIndex('movimientos_grupo_fecha').on('movimientos').columns(['grupo_id', 'fecha']).execute();
       await db.schema.createIndex('movimientos_tarea').on('movimientos').column('tarea_id').execute();
 

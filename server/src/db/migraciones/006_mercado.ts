@@ -10,7 +10,9 @@ export function migracionMercado(_d: Dialecto) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
       await sql`create unique index botes_uno_abierto on botes (grupo_id) where estado = 'abierto'`.execute(db);
-      await sql`create unique index compras_una_abierta on compras (comprador_id) where estado <> 'cumplida'`.execute(db);
+      await sql`create unique index compras_una_abierta on compras (comprador_id) where estado <> 'cumplida'`.execute(
+        db,
+      );
       await db.schema.createIndex('compras_vendedor_estado').on('compras').columns(['vendedor_id', 'estado']).execute();
       await db.schema.createIndex('premios_dueno_estado').on('premios').columns(['dueno_id', 'estado']).execute();
       await db.schema.createIndex('aportes_miembro').on('aportes').column('miembro_id').execute();

@@ -72,8 +72,12 @@ export function migracionVersiones(d: Dialecto) {
         ['fotos', 'update'],
         ['miembros', `update of ${columnas}`],
       ] as const) {
-        await ejecutar(`create trigger ${tabla}_version_alta after insert on ${tabla} begin ${subir('new.grupo_id')} end`);
-        await ejecutar(`create trigger ${tabla}_version_baja after delete on ${tabla} begin ${subir('old.grupo_id')} end`);
+        await ejecutar(
+          `create trigger ${tabla}_version_alta after insert on ${tabla} begin ${subir('new.grupo_id')} end`,
+        );
+        await ejecutar(
+          `create trigger ${tabla}_version_baja after delete on ${tabla} begin ${subir('old.grupo_id')} end`,
+        );
         await ejecutar(
           `create trigger ${tabla}_version_cambio after ${eventos} on ${tabla} begin
              update grupos set version = version + 1 where id in (old.grupo_id, new.grupo_id);

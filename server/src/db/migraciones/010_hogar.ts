@@ -12,11 +12,18 @@ export function migracionHogar(_d: Dialecto) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
       await sql`drop index compras_una_abierta`.execute(db);
-      await sql`create unique index compras_una_abierta on compras (grupo_id, comprador_id) where estado in ('pendiente', 'entregada')`.execute(db);
-      await db.schema.alterTable('aportes').addColumn('de_baja', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await sql`create unique index compras_una_abierta on compras (grupo_id, comprador_id) where estado in ('pendiente', 'entregada')`.execute(
+        db,
+      );
+      await db.schema
+        .alterTable('aportes')
+        .addColumn('de_baja', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
       // Contributions of people who already left before this rule.
       await sql`update aportes set de_baja = 1 where not exists (
-        select 1 from botes b join miembros m on m.grupo_id = b.grupo_id where b.id = aportes.bote_id and m.id = aportes.miembro_id)`.execute(db);
+        select 1 from botes b join miembros m on m.grupo_id = b.grupo_id where b.id = aportes.bote_id and m.id = aportes.miembro_id)`.execute(
+        db,
+      );
     },
   };
 }

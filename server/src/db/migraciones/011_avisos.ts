@@ -6,7 +6,16 @@ import { COLUMNAS_MIEMBRO_TABLON } from './008_versiones';
 export const CANAL_AVISOS = 'brivana_avisos';
 
 /** Group columns whose change the account record shows (`dia_aplicado` and `version` move by themselves). */
-export const COLUMNAS_GRUPO_AVISO = ['tipo', 'codigo', 'creador_id', 'adultos', 'max_tareas', 'caducidad_dias', 'auto_tareas', 'categorias'] as const;
+export const COLUMNAS_GRUPO_AVISO = [
+  'tipo',
+  'codigo',
+  'creador_id',
+  'adultos',
+  'max_tareas',
+  'caducidad_dias',
+  'auto_tareas',
+  'categorias',
+] as const;
 
 /**
  * Household notices from the database itself: every committed change to what a

@@ -12,7 +12,10 @@ export function migracionPush(d: Dialecto) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
       let t = db.schema.createTable('push_salida');
-      t = d === 'pg' ? t.addColumn('id', 'bigserial', (c) => c.primaryKey()) : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+      t =
+        d === 'pg'
+          ? t.addColumn('id', 'bigserial', (c) => c.primaryKey())
+          : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
       await t
         .addColumn('miembro_id', 'integer', (c) => c.notNull().references('miembros.id').onDelete('cascade'))
         .addColumn('titulo', 'text', (c) => c.notNull())
@@ -27,7 +30,11 @@ export function migracionPush(d: Dialecto) {
         .addColumn('creado_en', ms, (c) => c.notNull())
         .addColumn('enviado_en', ms)
         .execute();
-      await db.schema.createIndex('push_salida_estado_proximo').on('push_salida').columns(['estado', 'proximo_en']).execute();
+      await db.schema
+        .createIndex('push_salida_estado_proximo')
+        .on('push_salida')
+        .columns(['estado', 'proximo_en'])
+        .execute();
       await db.schema.createIndex('push_salida_miembro').on('push_salida').column('miembro_id').execute();
       await db.schema.createIndex('tareas_estado_en').on('tareas').columns(['estado', 'estado_en']).execute();
     },

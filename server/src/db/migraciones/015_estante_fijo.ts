@@ -10,7 +10,10 @@ import type { Dialecto } from '../dialecto';
 export function migracionEstanteFijo(_d: Dialecto) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
-      await db.schema.alterTable('premios').addColumn('repetible', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('premios')
+        .addColumn('repetible', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
       await db.schema.alterTable('premios').addColumn('quedan', 'integer').execute();
       await db.schema.alterTable('push_salida').addColumn('clave', 'text').execute();
       await db.schema.createIndex('push_salida_clave').on('push_salida').column('clave').execute();

@@ -33,7 +33,12 @@ export function migracionPlantillas(d: Dialecto) {
 
       await db.schema.alterTable('tareas').addColumn('ocurrencia', 'text').execute();
       // NULLs are distinct on both databases: tasks of no schedule never collide.
-      await db.schema.createIndex('tareas_ocurrencia').on('tareas').columns(['plantilla_id', 'ocurrencia']).unique().execute();
+      await db.schema
+        .createIndex('tareas_ocurrencia')
+        .on('tareas')
+        .columns(['plantilla_id', 'ocurrencia'])
+        .unique()
+        .execute();
 
       await db.schema
         .createTable('calendarios')

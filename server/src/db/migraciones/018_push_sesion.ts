@@ -36,7 +36,9 @@ export function migracionPushSesion(d: Dialecto) {
           for each row when (old.push_token is distinct from new.push_token) execute function brivana_push_miembro()`);
       } else {
         const cuerpo = `begin update miembros set push_token = ${vigente('old.miembro_id')} where id = old.miembro_id; end`;
-        await ejecutar(`create trigger sesiones_push_baja after delete on sesiones when old.push_token is not null ${cuerpo}`);
+        await ejecutar(
+          `create trigger sesiones_push_baja after delete on sesiones when old.push_token is not null ${cuerpo}`,
+        );
         await ejecutar(`create trigger sesiones_push_cambio after update of push_token on sesiones
           when old.push_token is not new.push_token ${cuerpo}`);
       }

@@ -8,7 +8,10 @@ import type { Dialecto } from '../dialecto';
 export function migracionFotosBytes(_d: Dialecto) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
-      await db.schema.alterTable('fotos').addColumn('bytes', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('fotos')
+        .addColumn('bytes', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
       await sql`update fotos set bytes = length(datos)`.execute(db);
       await db.schema.createIndex('fotos_grupo_bytes').on('fotos').columns(['grupo_id', 'bytes']).execute();
     },

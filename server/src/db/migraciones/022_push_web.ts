@@ -12,7 +12,11 @@ export function migracionPushWeb(d: Dialecto) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
       const t = db.schema.createTable('push_web');
-      await (d === 'pg' ? t.addColumn('id', 'serial', (c) => c.primaryKey()) : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement()))
+      await (
+        d === 'pg'
+          ? t.addColumn('id', 'serial', (c) => c.primaryKey())
+          : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      )
         .addColumn('token_hash', 'text', (c) => c.notNull().references('sesiones.token_hash').onDelete('cascade'))
         .addColumn('miembro_id', 'integer', (c) => c.notNull().references('miembros.id').onDelete('cascade'))
         .addColumn('endpoint', 'text', (c) => c.notNull().unique())

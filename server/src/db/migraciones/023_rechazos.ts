@@ -12,7 +12,11 @@ export function migracionRechazos(d: Dialecto) {
   return {
     async up(db: Kysely<unknown>): Promise<void> {
       const t = db.schema.createTable('rechazos');
-      await (d === 'pg' ? t.addColumn('id', 'serial', (c) => c.primaryKey()) : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement()))
+      await (
+        d === 'pg'
+          ? t.addColumn('id', 'serial', (c) => c.primaryKey())
+          : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      )
         .addColumn('grupo_id', 'integer', (c) => c.notNull().references('grupos.id').onDelete('cascade'))
         .addColumn('miembro_id', 'integer', (c) => c.notNull().references('miembros.id').onDelete('cascade'))
         .addColumn('por_id', 'integer', (c) => c.notNull().references('miembros.id').onDelete('cascade'))

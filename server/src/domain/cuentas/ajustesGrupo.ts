@@ -6,7 +6,15 @@ import { cuentaDe, type Cuenta } from './cuenta';
 import { fallo, soloAdultos } from '../fallo';
 import { aprobar } from '../tablon/pago';
 import { rellenar } from '../tablon/relleno';
-import { admiteAdultos, cabenEn, categoriasValidas, comprobarAjustes, contarGente, miGrupo, type TipoGrupo } from './grupos';
+import {
+  admiteAdultos,
+  cabenEn,
+  categoriasValidas,
+  comprobarAjustes,
+  contarGente,
+  miGrupo,
+  type TipoGrupo,
+} from './grupos';
 
 /**
  * The adults-only mode goes off: its rewards leave the shelves (purchases already made
@@ -18,7 +26,13 @@ import { admiteAdultos, cabenEn, categoriasValidas, comprobarAjustes, contarGent
  */
 async function quitarAdultos(trx: Trx, ctx: Ctx, grupoId: number): Promise<void> {
   const ahora = ctx.ahora();
-  await trx.updateTable('premios').set({ estado: 'quitado' }).where('grupo_id', '=', grupoId).where('adultos', '=', 1).where('estado', '=', 'estante').execute();
+  await trx
+    .updateTable('premios')
+    .set({ estado: 'quitado' })
+    .where('grupo_id', '=', grupoId)
+    .where('adultos', '=', 1)
+    .where('estado', '=', 'estante')
+    .execute();
   const hechas = await trx
     .selectFrom('tareas')
     .selectAll()
@@ -35,7 +49,12 @@ async function quitarAdultos(trx: Trx, ctx: Ctx, grupoId: number): Promise<void>
     .where('categoria', '=', CATEGORIA_ADULTOS)
     .where('estado', 'in', ['disponible', 'propuesta', 'en_curso'])
     .execute();
-  await trx.updateTable('plantillas').set({ activa: 0 }).where('grupo_id', '=', grupoId).where('categoria', '=', CATEGORIA_ADULTOS).execute();
+  await trx
+    .updateTable('plantillas')
+    .set({ activa: 0 })
+    .where('grupo_id', '=', grupoId)
+    .where('categoria', '=', CATEGORIA_ADULTOS)
+    .execute();
 }
 
 /** The board after a change of its settings, type or mode, topped up if it refills itself. */
@@ -45,7 +64,12 @@ async function rellenarGrupo(trx: Trx, ctx: Ctx, grupoId: number): Promise<void>
 }
 
 /** PUT /grupos/adultos: any adult of a couple or friends group; switching on needs the age confirmation. */
-export async function cambiarAdultos(ctx: Ctx, miembroId: number, activo: boolean, mayorDeEdad: boolean | undefined): Promise<Cuenta> {
+export async function cambiarAdultos(
+  ctx: Ctx,
+  miembroId: number,
+  activo: boolean,
+  mayorDeEdad: boolean | undefined,
+): Promise<Cuenta> {
   return enTransaccion(ctx, async (trx) => {
     const { yo, grupo } = await miGrupo(trx, ctx, miembroId);
     soloAdultos(yo);
@@ -76,7 +100,8 @@ export interface Ajustes {
 }
 
 export async function cambiarAjustes(ctx: Ctx, miembroId: number, a: Ajustes): Promise<Cuenta> {
-  if (a.max_tareas === undefined && a.caducidad_dias === undefined && a.auto_tareas === undefined) fallo('campo_invalido', 'Nothing to change.');
+  if (a.max_tareas === undefined && a.caducidad_dias === undefined && a.auto_tareas === undefined)
+    fallo('campo_invalido', 'Nothing to change.');
   comprobarAjustes(a);
   return enTransaccion(ctx, async (trx) => {
     const { yo, grupo } = await delDueno(trx, ctx, miembroId);
@@ -98,7 +123,11 @@ export async function cambiarCategorias(ctx: Ctx, miembroId: number, lista: stri
   const categorias = categoriasValidas(lista);
   return enTransaccion(ctx, async (trx) => {
     const { yo, grupo } = await delDueno(trx, ctx, miembroId);
-    await trx.updateTable('grupos').set({ categorias: JSON.stringify(categorias) }).where('id', '=', grupo.id).execute();
+    await trx
+      .updateTable('grupos')
+      .set({ categorias: JSON.stringify(categorias) })
+      .where('id', '=', grupo.id)
+      .execute();
     await rellenarGrupo(trx, ctx, grupo.id);
     return cuentaDe(trx, ctx, yo.id);
   });

@@ -60,7 +60,13 @@ export async function cuentaDe(db: Db | Trx, _ctx: Ctx, miembroId: number): Prom
     .select(['id', 'nombre', 'rol', 'version'])
     .select((eb) =>
       eb
-        .exists(eb.selectFrom('sesiones').select('sesiones.miembro_id').whereRef('sesiones.miembro_id', '=', 'miembros.id').where('sesiones.tablet', '=', 1))
+        .exists(
+          eb
+            .selectFrom('sesiones')
+            .select('sesiones.miembro_id')
+            .whereRef('sesiones.miembro_id', '=', 'miembros.id')
+            .where('sesiones.tablet', '=', 1),
+        )
         .as('con_tablet'),
     )
     .where('grupo_id', '=', g.id)

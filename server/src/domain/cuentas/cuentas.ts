@@ -6,7 +6,16 @@ import { bloquearGrupo, enTransaccion, type Ctx } from '../contexto';
 import { Fallo, fallo } from '../fallo';
 import { cuentaDe, type Cuenta } from './cuenta';
 import { salirDelGrupo } from './salidaGrupo';
-import { REGLAS, devolver, olvidarFallos, olvidarFallosDeCuenta, podarLimites, tomarConTecho, tomarIntentos, type Uso } from './limites';
+import {
+  REGLAS,
+  devolver,
+  olvidarFallos,
+  olvidarFallosDeCuenta,
+  podarLimites,
+  tomarConTecho,
+  tomarIntentos,
+  type Uso,
+} from './limites';
 import { comprobarPassword, hashDeRelleno, hashPassword, nuevoToken, sha256 } from '../seguridad';
 import { VIDA_SESION_SIN_USO } from '../../topes';
 
@@ -24,7 +33,8 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 export function nombreValido(nombre: string): string {
   const n = nombre.trim();
   const largo = [...n].length;
-  if (largo < 1 || largo > LARGO_NOMBRE || CONTROL.test(n)) fallo('campo_invalido', 'Name must have 1 to 40 characters.');
+  if (largo < 1 || largo > LARGO_NOMBRE || CONTROL.test(n))
+    fallo('campo_invalido', 'Name must have 1 to 40 characters.');
   return n;
 }
 
@@ -33,14 +43,17 @@ const FORMA_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 /** An email: trimmed, lower case, one @ and a dotted domain. */
 export function emailValido(email: string): string {
   const e = email.trim().toLowerCase();
-  if (e.length > 254 || !FORMA_EMAIL.test(e) || CONTROL.test(e)) fallo('email_invalido', 'That email does not look valid.');
+  if (e.length > 254 || !FORMA_EMAIL.test(e) || CONTROL.test(e))
+    fallo('email_invalido', 'That email does not look valid.');
   return e;
 }
 
 export function passwordNuevaValida(password: string): string {
-  if ([...password].length < LARGO_MIN_PASSWORD) fallo('password_corta', `Password needs at least ${LARGO_MIN_PASSWORD} characters.`);
+  if ([...password].length < LARGO_MIN_PASSWORD)
+    fallo('password_corta', `Password needs at least ${LARGO_MIN_PASSWORD} characters.`);
   if (password.length > LARGO_MAX_PASSWORD) fallo('campo_invalido', 'Password is too long.');
-  if (esPasswordComun(password)) fallo('password_comun', 'That password is one of the most common ones: choose another.');
+  if (esPasswordComun(password))
+    fallo('password_comun', 'That password is one of the most common ones: choose another.');
   return password;
 }
 
@@ -51,14 +64,23 @@ export async function abrirSesion(db: Db | Trx, miembroId: number, ahora: number
   const token = nuevoToken();
   await db
     .insertInto('sesiones')
-    .values({ token_hash: sha256(token), miembro_id: miembroId, tablet: tablet ? 1 : 0, creado_en: ahora, usado_en: ahora })
+    .values({
+      token_hash: sha256(token),
+      miembro_id: miembroId,
+      tablet: tablet ? 1 : 0,
+      creado_en: ahora,
+      usado_en: ahora,
+    })
     .execute();
   return token;
 }
 
 /** Sessions unused for longer than `VIDA_SESION_SIN_USO` are over; dropping them keeps the table small. */
 export async function podarSesiones(db: Db | Trx, ahora: number): Promise<void> {
-  await db.deleteFrom('sesiones').where('usado_en', '<', ahora - VIDA_SESION_SIN_USO).execute();
+  await db
+    .deleteFrom('sesiones')
+    .where('usado_en', '<', ahora - VIDA_SESION_SIN_USO)
+    .execute();
 }
 
 export async function cerrarSesion(db: Db | Trx, tokenHash: string): Promise<void> {
@@ -78,7 +100,8 @@ export const claveEmail = (email: string): string => `email:${sha256(email.trim(
 export const claveMiembro = (id: number): string => `miembro:${id}`;
 export const claveDireccion = (ip: string): string => `ip:${ip}`;
 /** One account from one address: what a stranger's guesses use up, never the owner's elsewhere. */
-export const claveEmailDireccion = (email: string, ip: string): string => `email-ip:${sha256(email.trim().toLowerCase())}:${ip}`;
+export const claveEmailDireccion = (email: string, ip: string): string =>
+  `email-ip:${sha256(email.trim().toLowerCase())}:${ip}`;
 
 /** The counters a password guess for `email` from `ip` takes: the address's own, most particular first. */
 function usosDeEntrada(email: string, ip: string): [Uso, Uso] {
@@ -96,7 +119,9 @@ export async function olvidarFallosDeEntrada(db: Db | Trx, email: string): Promi
 
 function esUnicoRoto(err: unknown): boolean {
   const e = err as { code?: string; message?: string };
-  return e.code === '23505' || e.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/i.test(e.message ?? '');
+  return (
+    e.code === '23505' || e.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/i.test(e.message ?? '')
+  );
 }
 
 // ---- registration and sign-in ----
@@ -120,7 +145,11 @@ export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): 
   const password = passwordNuevaValida(d.password);
   const regla = { ...REGLAS.registros, max: ctx.settings.registrosPorHora };
   const cupo = await tomarIntentos(ctx.db, [{ clave: `registro:${direccion}`, regla }], ahora);
-  const sonda = await tomarIntentos(ctx.db, [{ clave: claveDireccion(direccion), regla: REGLAS.direccion }], ahora).catch(async (err: unknown) => {
+  const sonda = await tomarIntentos(
+    ctx.db,
+    [{ clave: claveDireccion(direccion), regla: REGLAS.direccion }],
+    ahora,
+  ).catch(async (err: unknown) => {
     await devolver(ctx.db, cupo.usos);
     throw err;
   });
@@ -167,10 +196,20 @@ export async function registrar(ctx: Ctx, d: DatosRegistro, direccion: string): 
  * POST /auth/login. The attempt is counted before the password is hashed and given
  * back on success, so that guesses sent together are never judged past the limits.
  */
-export async function entrar(ctx: Ctx, emailTecleado: string, password: string, direccion: string): Promise<{ token: string }> {
+export async function entrar(
+  ctx: Ctx,
+  emailTecleado: string,
+  password: string,
+  direccion: string,
+): Promise<{ token: string }> {
   const ahora = ctx.ahora();
   const email = emailTecleado.trim().toLowerCase();
-  const intentos = await tomarConTecho(ctx.db, usosDeEntrada(email, direccion), { clave: claveEmail(email), regla: REGLAS.cuenta }, ahora);
+  const intentos = await tomarConTecho(
+    ctx.db,
+    usosDeEntrada(email, direccion),
+    { clave: claveEmail(email), regla: REGLAS.cuenta },
+    ahora,
+  );
   const m = await ctx.db
     .selectFrom('miembros')
     .select(['id', 'password_hash'])
@@ -179,7 +218,8 @@ export async function entrar(ctx: Ctx, emailTecleado: string, password: string, 
     .executeTakeFirst();
   // An unknown email costs one hash comparison too, so that timing tells nothing.
   const guardado = m?.password_hash ?? (await hashDeRelleno());
-  const bien = password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
+  const bien =
+    password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
   if (!m || !bien) fallo(intentos.ultimo ? 'bloqueado' : 'credenciales', 'Wrong email or password.');
   const [propio, ...resto] = intentos.usos;
   if (propio) await olvidarFallos(ctx.db, propio.clave);
@@ -200,7 +240,10 @@ export async function exigirPassword(ctx: Ctx, miembroId: number, password: stri
   const m = await ctx.db.selectFrom('miembros').select('password_hash').where('id', '=', miembroId).executeTakeFirst();
   const guardado = m?.password_hash ?? (await hashDeRelleno());
   const bien =
-    password !== undefined && password.length <= LARGO_MAX_PASSWORD && (await comprobarPassword(password, guardado)) && m?.password_hash != null;
+    password !== undefined &&
+    password.length <= LARGO_MAX_PASSWORD &&
+    (await comprobarPassword(password, guardado)) &&
+    m?.password_hash != null;
   if (!bien) fallo(intentos.ultimo ? 'bloqueado' : 'password_incorrecta', 'Wrong password.');
   await olvidarFallos(ctx.db, clave);
 }
@@ -219,14 +262,20 @@ export interface CambiosCuenta {
  * PUT /me. `tokenHash` is the session that asked: a new password revokes every
  * other session of the account.
  */
-export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuenta, tokenHash: string | null): Promise<Cuenta> {
+export async function cambiarCuenta(
+  ctx: Ctx,
+  miembroId: number,
+  c: CambiosCuenta,
+  tokenHash: string | null,
+): Promise<Cuenta> {
   const yo = await ctx.db.selectFrom('miembros').selectAll().where('id', '=', miembroId).executeTakeFirst();
   if (!yo) fallo('no_autenticado');
   const nombre = c.nombre === undefined ? undefined : nombreValido(c.nombre);
   let email: string | undefined;
   let passwordNueva: string | undefined;
   if (yo.rol === 'peque') {
-    if (c.email !== undefined || c.password_nueva !== undefined) fallo('campo_invalido', 'A kid profile has no email or password.');
+    if (c.email !== undefined || c.password_nueva !== undefined)
+      fallo('campo_invalido', 'A kid profile has no email or password.');
   } else {
     if (c.email !== undefined) {
       const e = emailValido(c.email);
@@ -240,9 +289,15 @@ export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuent
     return await enTransaccion(ctx, async (trx) => {
       // A new name or language moves the group's version on (a trigger): the group lock
       // first, as every other writer of the group takes it, keeps PostgreSQL free of deadlocks.
-      if (yo.grupo_id !== null && (nombre !== undefined || c.idioma !== undefined)) await bloquearGrupo(trx, ctx, yo.grupo_id);
+      if (yo.grupo_id !== null && (nombre !== undefined || c.idioma !== undefined))
+        await bloquearGrupo(trx, ctx, yo.grupo_id);
       if (email !== undefined) {
-        const otro = await trx.selectFrom('miembros').select('id').where('email', '=', email).where('id', '<>', yo.id).executeTakeFirst();
+        const otro = await trx
+          .selectFrom('miembros')
+          .select('id')
+          .where('email', '=', email)
+          .where('id', '<>', yo.id)
+          .executeTakeFirst();
         if (otro) fallo('email_en_uso');
       }
       const cambios = {
@@ -251,10 +306,16 @@ export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuent
         ...(email !== undefined ? { email } : {}),
         ...(hash !== undefined ? { password_hash: hash } : {}),
       };
-      if (Object.keys(cambios).length > 0) await trx.updateTable('miembros').set(cambios).where('id', '=', yo.id).execute();
+      if (Object.keys(cambios).length > 0)
+        await trx.updateTable('miembros').set(cambios).where('id', '=', yo.id).execute();
       if (hash !== undefined) {
         await cerrarOtrasSesiones(trx, yo.id, tokenHash);
-        await trx.updateTable('codigos').set({ usado: 1 }).where('miembro_id', '=', yo.id).where('tipo', '=', 'recuperar').execute();
+        await trx
+          .updateTable('codigos')
+          .set({ usado: 1 })
+          .where('miembro_id', '=', yo.id)
+          .where('tipo', '=', 'recuperar')
+          .execute();
       }
       return cuentaDe(trx, ctx, yo.id);
     });
@@ -268,7 +329,11 @@ export async function cambiarCuenta(ctx: Ctx, miembroId: number, c: CambiosCuent
 export async function borrarCuenta(ctx: Ctx, miembroId: number, password: string): Promise<void> {
   await exigirPassword(ctx, miembroId, password);
   await enTransaccion(ctx, async (trx) => {
-    const yo = await trx.selectFrom('miembros').select(['id', 'grupo_id']).where('id', '=', miembroId).executeTakeFirst();
+    const yo = await trx
+      .selectFrom('miembros')
+      .select(['id', 'grupo_id'])
+      .where('id', '=', miembroId)
+      .executeTakeFirst();
     if (!yo) return;
     if (yo.grupo_id !== null) {
       await bloquearGrupo(trx, ctx, yo.grupo_id);
@@ -287,7 +352,12 @@ export async function borrarCuenta(ctx: Ctx, miembroId: number, password: string
 export async function guardarPush(ctx: Ctx, tokenHash: string, token: string | null): Promise<void> {
   await enTransaccion(ctx, async (trx) => {
     if (token !== null) {
-      await trx.updateTable('sesiones').set({ push_token: null, push_en: null }).where('push_token', '=', token).where('token_hash', '<>', tokenHash).execute();
+      await trx
+        .updateTable('sesiones')
+        .set({ push_token: null, push_en: null })
+        .where('push_token', '=', token)
+        .where('token_hash', '<>', tokenHash)
+        .execute();
     }
     await trx
       .updateTable('sesiones')

@@ -179,7 +179,11 @@ async function leer(trx: Trx, ctx: Ctx, miembroId: number): Promise<DatosExporta
     .selectFrom('tareas')
     .where('tareas.grupo_id', '=', grupoId)
     .where((eb) =>
-      eb.or([eb('tareas.hecha_por', '=', m.id), eb('tareas.creador_id', '=', m.id), eb('tareas.encargada_por', '=', m.id)]),
+      eb.or([
+        eb('tareas.hecha_por', '=', m.id),
+        eb('tareas.creador_id', '=', m.id),
+        eb('tareas.encargada_por', '=', m.id),
+      ]),
     );
   const tareas = await mias
     .select([
@@ -209,20 +213,18 @@ async function leer(trx: Trx, ctx: Ctx, miembroId: number): Promise<DatosExporta
     lista.push(urlFotoAbsoluta(ctx, f.nombre));
     fotosDe.set(f.tarea_id, lista);
   }
-  datos.tareas = tareas.map(
-    (t): TareaExportada => ({
-      id: t.id,
-      titulo: tituloPara(t, idioma),
-      categoria: t.categoria,
-      monedas: t.monedas,
-      estado: t.estado,
-      hecha: t.hecha_por === m.id,
-      creada: t.creador_id === m.id || t.encargada_por === m.id,
-      creada_en: iso(t.creada_en),
-      cerrada_en: isoONulo(t.cerrada_en),
-      fotos: fotosDe.get(t.id) ?? [],
-    }),
-  );
+  datos.tareas = tareas.map((t): TareaExportada => ({
+    id: t.id,
+    titulo: tituloPara(t, idioma),
+    categoria: t.categoria,
+    monedas: t.monedas,
+    estado: t.estado,
+    hecha: t.hecha_por === m.id,
+    creada: t.creador_id === m.id || t.encargada_por === m.id,
+    creada_en: iso(t.creada_en),
+    cerrada_en: isoONulo(t.cerrada_en),
+    fotos: fotosDe.get(t.id) ?? [],
+  }));
 
   const estante = await trx
     .selectFrom('premios')

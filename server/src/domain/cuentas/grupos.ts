@@ -36,7 +36,10 @@ export function comprobarAjustes(a: { max_tareas?: number | undefined; caducidad
   if (a.max_tareas !== undefined && !(MAX_TAREAS_OPCIONES as readonly number[]).includes(a.max_tareas)) {
     fallo('campo_invalido', `max_tareas must be one of ${MAX_TAREAS_OPCIONES.join(', ')}.`);
   }
-  if (a.caducidad_dias !== undefined && !(Number.isInteger(a.caducidad_dias) && a.caducidad_dias >= 0 && a.caducidad_dias <= CADUCIDAD_MAX)) {
+  if (
+    a.caducidad_dias !== undefined &&
+    !(Number.isInteger(a.caducidad_dias) && a.caducidad_dias >= 0 && a.caducidad_dias <= CADUCIDAD_MAX)
+  ) {
     fallo('campo_invalido', `caducidad_dias must be 0 to ${CADUCIDAD_MAX}.`);
   }
 }
@@ -48,7 +51,11 @@ interface Yo {
 }
 
 export async function leerYo(trx: Trx, miembroId: number): Promise<Yo> {
-  const yo = await trx.selectFrom('miembros').select(['id', 'rol', 'grupo_id']).where('id', '=', miembroId).executeTakeFirst();
+  const yo = await trx
+    .selectFrom('miembros')
+    .select(['id', 'rol', 'grupo_id'])
+    .where('id', '=', miembroId)
+    .executeTakeFirst();
   if (!yo) fallo('no_autenticado');
   return yo;
 }
@@ -57,7 +64,11 @@ export async function leerYo(trx: Trx, miembroId: number): Promise<Yo> {
  * Reads the caller and its group inside the transaction, with the group locked.
  * No group answers `sin_grupo`.
  */
-export async function miGrupo(trx: Trx, ctx: Ctx, miembroId: number): Promise<{ yo: Yo & { grupo_id: number }; grupo: GrupoFila }> {
+export async function miGrupo(
+  trx: Trx,
+  ctx: Ctx,
+  miembroId: number,
+): Promise<{ yo: Yo & { grupo_id: number }; grupo: GrupoFila }> {
   const pre = await leerYo(trx, miembroId);
   if (pre.grupo_id === null) fallo('sin_grupo', 'You are not in a group.');
   await bloquearGrupo(trx, ctx, pre.grupo_id);
@@ -168,7 +179,9 @@ export async function unirse(ctx: Ctx, miembroId: number, codigoTecleado: string
     const yo = await leerYo(trx, miembroId);
     soloAdultos(yo);
     if (yo.grupo_id !== null) fallo('ya_en_grupo');
-    const pre = CODIGO_GRUPO.test(codigo) ? await trx.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst() : undefined;
+    const pre = CODIGO_GRUPO.test(codigo)
+      ? await trx.selectFrom('grupos').select('id').where('codigo', '=', codigo).executeTakeFirst()
+      : undefined;
     if (!pre) return { malo: true };
     await bloquearGrupo(trx, ctx, pre.id);
     const g = await trx.selectFrom('grupos').select(['id', 'tipo']).where('id', '=', pre.id).executeTakeFirst();

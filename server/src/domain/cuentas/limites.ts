@@ -51,7 +51,12 @@ export async function tomarIntentos(db: Db | Trx, usos: Uso[], ahora: number): P
  * guesser spread over many addresses is slowed to one guess per address; the owner,
  * typing from an address that has not failed, is still let in.
  */
-export async function tomarConTecho(db: Db | Trx, propios: [Uso, ...Uso[]], techo: Uso, ahora: number): Promise<Intentos> {
+export async function tomarConTecho(
+  db: Db | Trx,
+  propios: [Uso, ...Uso[]],
+  techo: Uso,
+  ahora: number,
+): Promise<Intentos> {
   const [primero] = propios;
   const tomados: Uso[] = [];
   let ultimo = false;
@@ -98,7 +103,9 @@ async function tomarUno(db: Db | Trx, { clave, regla }: Uso, ahora: number): Pro
         .doUpdateSet({
           fallos: nuevos,
           desde: sql<number>`(case when ${caducado} then ${ahora} else limites.desde end)`,
-          bloqueado_hasta: sql<number | null>`(case when ${nuevos} >= ${regla.max} then cast(${ahora + regla.bloqueo} as bigint) else null end)`,
+          bloqueado_hasta: sql<
+            number | null
+          >`(case when ${nuevos} >= ${regla.max} then cast(${ahora + regla.bloqueo} as bigint) else null end)`,
         })
         .where(sql<boolean>`not ${bloqueada} and (${caducado} or limites.fallos < ${regla.max})`),
     )

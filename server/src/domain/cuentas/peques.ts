@@ -85,11 +85,23 @@ export async function codigoTablet(ctx: Ctx, miembroId: number, pequeId: number)
   const ahora = ctx.ahora();
   return enTransaccion(ctx, async (trx) => {
     const { peque } = await miPeque(trx, ctx, miembroId, pequeId);
-    await trx.updateTable('codigos').set({ usado: 1 }).where('miembro_id', '=', peque.id).where('tipo', '=', 'tablet').where('usado', '=', 0).execute();
+    await trx
+      .updateTable('codigos')
+      .set({ usado: 1 })
+      .where('miembro_id', '=', peque.id)
+      .where('tipo', '=', 'tablet')
+      .where('usado', '=', 0)
+      .execute();
     const codigo = nuevoCodigoTablet(LARGO_CODIGO_TABLET);
     await trx
       .insertInto('codigos')
-      .values({ tipo: 'tablet', miembro_id: peque.id, codigo_hash: hashTablet(codigo), expira_en: ahora + VIDA_CODIGO_TABLET, creado_en: ahora })
+      .values({
+        tipo: 'tablet',
+        miembro_id: peque.id,
+        codigo_hash: hashTablet(codigo),
+        expira_en: ahora + VIDA_CODIGO_TABLET,
+        creado_en: ahora,
+      })
       .execute();
     return { codigo };
   });
@@ -100,7 +112,13 @@ export async function desvincularTablet(ctx: Ctx, miembroId: number, pequeId: nu
   return enTransaccion(ctx, async (trx) => {
     const { yo, peque } = await miPeque(trx, ctx, miembroId, pequeId);
     await trx.deleteFrom('sesiones').where('miembro_id', '=', peque.id).where('tablet', '=', 1).execute();
-    await trx.updateTable('codigos').set({ usado: 1 }).where('miembro_id', '=', peque.id).where('tipo', '=', 'tablet').where('usado', '=', 0).execute();
+    await trx
+      .updateTable('codigos')
+      .set({ usado: 1 })
+      .where('miembro_id', '=', peque.id)
+      .where('tipo', '=', 'tablet')
+      .where('usado', '=', 0)
+      .execute();
     return cuentaDe(trx, ctx, yo.id);
   });
 }
@@ -125,7 +143,12 @@ export async function entrarConTablet(ctx: Ctx, codigoTecleado: string, claveIp:
             .returning('miembro_id')
             .executeTakeFirst();
           if (!usado) return null;
-          const peque = await trx.selectFrom('miembros').select('id').where('id', '=', usado.miembro_id).where('rol', '=', 'peque').executeTakeFirst();
+          const peque = await trx
+            .selectFrom('miembros')
+            .select('id')
+            .where('id', '=', usado.miembro_id)
+            .where('rol', '=', 'peque')
+            .executeTakeFirst();
           if (!peque) return null;
           return { token: await abrirSesion(trx, peque.id, ahora, true) };
         })

@@ -47,7 +47,13 @@ const claveCodigosIp = (ip: string): string => `codigo-ip:${ip}`;
  * address, so that a stranger cannot spend the owner's quota: a few per account and
  * address, more per account from all addresses.
  */
-export async function pedirCodigo(ctx: Ctx, correo: Correo, emailTecleado: string, ip: string, alFallar: (err: unknown) => void): Promise<void> {
+export async function pedirCodigo(
+  ctx: Ctx,
+  correo: Correo,
+  emailTecleado: string,
+  ip: string,
+  alFallar: (err: unknown) => void,
+): Promise<void> {
   const ahora = ctx.ahora();
   const email = emailValido(emailTecleado);
   await tomarIntentos(
@@ -63,15 +69,32 @@ export async function pedirCodigo(ctx: Ctx, correo: Correo, emailTecleado: strin
 }
 
 async function mandarCodigo(ctx: Ctx, correo: Correo, email: string, ahora: number): Promise<void> {
-  const m = await ctx.db.selectFrom('miembros').select(['id', 'nombre', 'idioma', 'email']).where('email', '=', email).where('rol', '=', 'adulto').executeTakeFirst();
+  const m = await ctx.db
+    .selectFrom('miembros')
+    .select(['id', 'nombre', 'idioma', 'email'])
+    .where('email', '=', email)
+    .where('rol', '=', 'adulto')
+    .executeTakeFirst();
   if (!m?.email) return;
   const codigo = String(randomInt(0, 10 ** LARGO_CODIGO_RECUPERACION)).padStart(LARGO_CODIGO_RECUPERACION, '0');
   await enTransaccion(ctx, async (trx) => {
     // Only the newest code works.
-    await trx.updateTable('codigos').set({ usado: 1 }).where('miembro_id', '=', m.id).where('tipo', '=', 'recuperar').where('usado', '=', 0).execute();
+    await trx
+      .updateTable('codigos')
+      .set({ usado: 1 })
+      .where('miembro_id', '=', m.id)
+      .where('tipo', '=', 'recuperar')
+      .where('usado', '=', 0)
+      .execute();
     await trx
       .insertInto('codigos')
-      .values({ tipo: 'recuperar', miembro_id: m.id, codigo_hash: hashRecuperar(m.id, codigo), expira_en: ahora + VIDA_CODIGO_RECUPERAR, creado_en: ahora })
+      .values({
+        tipo: 'recuperar',
+        miembro_id: m.id,
+        codigo_hash: hashRecuperar(m.id, codigo),
+        expira_en: ahora + VIDA_CODIGO_RECUPERAR,
+        creado_en: ahora,
+      })
       .execute();
   });
   const { asunto, texto } = textoDelCorreo(m.idioma, m.nombre, codigo);
@@ -84,14 +107,25 @@ async function mandarCodigo(ctx: Ctx, correo: Correo, email: string, ahora: numb
  * sign-ins never refuse a right code), and each code takes its tries one at a time
  * before it is compared, so guesses sent together cannot exceed them.
  */
-export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTecleado: string, password: string, ip: string): Promise<{ token: string }> {
+export async function restablecer(
+  ctx: Ctx,
+  emailTecleado: string,
+  codigoTecleado: string,
+  password: string,
+  ip: string,
+): Promise<{ token: string }> {
   const ahora = ctx.ahora();
   const email = emailTecleado.trim().toLowerCase();
   passwordNuevaValida(password);
   const intentos = await tomarIntentos(ctx.db, [{ clave: claveCodigosIp(ip), regla: REGLAS.codigosDireccion }], ahora);
   const codigo = codigoTecleado.trim();
 
-  const m = await ctx.db.selectFrom('miembros').select('id').where('email', '=', email).where('rol', '=', 'adulto').executeTakeFirst();
+  const m = await ctx.db
+    .selectFrom('miembros')
+    .select('id')
+    .where('email', '=', email)
+    .where('rol', '=', 'adulto')
+    .executeTakeFirst();
   const vigente = m
     ? await ctx.db
         .selectFrom('codigos')
@@ -114,7 +148,12 @@ export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTeclead
         .returning('intentos')
         .executeTakeFirst()
     : undefined;
-  const bueno = m !== undefined && vigente !== undefined && intento !== undefined && CODIGO_RECUPERACION.test(codigo) && mismoHash(hashRecuperar(m.id, codigo), vigente.codigo_hash);
+  const bueno =
+    m !== undefined &&
+    vigente !== undefined &&
+    intento !== undefined &&
+    CODIGO_RECUPERACION.test(codigo) &&
+    mismoHash(hashRecuperar(m.id, codigo), vigente.codigo_hash);
   const agotado = intento !== undefined && intento.intentos >= INTENTOS_POR_CODIGO;
 
   let token: string | null = null;
@@ -122,7 +161,12 @@ export async function restablecer(ctx: Ctx, emailTecleado: string, codigoTeclead
     const hash = await hashPassword(password);
     token = await enTransaccion(ctx, async (trx) => {
       // Conditional: two resets racing with one code, one wins.
-      const r = await trx.updateTable('codigos').set({ usado: 1 }).where('id', '=', vigente.id).where('usado', '=', 0).executeTakeFirst();
+      const r = await trx
+        .updateTable('codigos')
+        .set({ usado: 1 })
+        .where('id', '=', vigente.id)
+        .where('usado', '=', 0)
+        .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) return null;
       await trx.updateTable('miembros').set({ password_hash: hash }).where('id', '=', m.id).execute();
       await trx.deleteFrom('sesiones').where('miembro_id', '=', m.id).execute();

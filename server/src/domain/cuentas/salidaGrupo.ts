@@ -36,7 +36,12 @@ export async function soltarCosas(
     .where('grupo_id', '=', grupoId)
     .where('estado', 'in', ['disponible', 'propuesta', 'en_curso', 'hecha'])
     .where((eb) =>
-      eb.or([eb('hecha_por', '=', miembroId), eb('asignada_a', '=', miembroId), eb('encargada_por', '=', miembroId), eb('creador_id', '=', miembroId)]),
+      eb.or([
+        eb('hecha_por', '=', miembroId),
+        eb('asignada_a', '=', miembroId),
+        eb('encargada_por', '=', miembroId),
+        eb('creador_id', '=', miembroId),
+      ]),
     )
     .execute();
   for (const t of abiertas) {
@@ -47,19 +52,43 @@ export async function soltarCosas(
       const pagador = t.creador_id;
       if (pagador === miembroId) {
         // The coins held for it were the leaver's, and those go.
-        await trx.updateTable('tareas').set({ estado: 'quitada', estado_en: ahora, cerrada_en: ahora }).where('id', '=', t.id).execute();
+        await trx
+          .updateTable('tareas')
+          .set({ estado: 'quitada', estado_en: ahora, cerrada_en: ahora })
+          .where('id', '=', t.id)
+          .execute();
       } else if (suya) {
         if (pagador !== null) {
-          await mover(trx, ctx.dialecto, { miembroId: pagador, grupoId, tipo: 'personal', monedas: t.monedas, titulo: t.titulo, fecha: ahora, tareaId: t.id });
+          await mover(trx, ctx.dialecto, {
+            miembroId: pagador,
+            grupoId,
+            tipo: 'personal',
+            monedas: t.monedas,
+            titulo: t.titulo,
+            fecha: ahora,
+            tareaId: t.id,
+          });
         }
-        await trx.updateTable('tareas').set({ estado: 'quitada', estado_en: ahora, cerrada_en: ahora }).where('id', '=', t.id).execute();
+        await trx
+          .updateTable('tareas')
+          .set({ estado: 'quitada', estado_en: ahora, cerrada_en: ahora })
+          .where('id', '=', t.id)
+          .execute();
       }
       continue;
     }
     if (suya && enCurso) {
       await trx
         .updateTable('tareas')
-        .set({ estado: 'disponible', hecha_por: null, asignada_a: null, encargada_por: null, plazo: null, motivo: null, estado_en: ahora })
+        .set({
+          estado: 'disponible',
+          hecha_por: null,
+          asignada_a: null,
+          encargada_por: null,
+          plazo: null,
+          motivo: null,
+          estado_en: ahora,
+        })
         .where('id', '=', t.id)
         .execute();
     } else if (t.encargada_por === miembroId) {
@@ -67,12 +96,22 @@ export async function soltarCosas(
       const libre = t.estado === 'propuesta';
       await trx
         .updateTable('tareas')
-        .set(libre ? { estado: 'disponible', asignada_a: null, encargada_por: null, plazo: null, estado_en: ahora } : { encargada_por: null })
+        .set(
+          libre
+            ? { estado: 'disponible', asignada_a: null, encargada_por: null, plazo: null, estado_en: ahora }
+            : { encargada_por: null },
+        )
         .where('id', '=', t.id)
         .execute();
     }
   }
-  await trx.updateTable('premios').set({ estado: 'quitado' }).where('grupo_id', '=', grupoId).where('dueno_id', '=', miembroId).where('estado', '=', 'estante').execute();
+  await trx
+    .updateTable('premios')
+    .set({ estado: 'quitado' })
+    .where('grupo_id', '=', grupoId)
+    .where('dueno_id', '=', miembroId)
+    .where('estado', '=', 'estante')
+    .execute();
   await saldarCompras(trx, ctx.dialecto, miembroId, grupoId, ahora);
   await trx
     .updateTable('aportes')
@@ -88,7 +127,13 @@ export async function soltarCosas(
  * on both sides. A buyer whose seller left gets the price back; what the leaver
  * bought is not refunded, as their coins go with them anyway.
  */
-async function saldarCompras(trx: Trx, dialecto: Dialecto, miembroId: number, grupoId: number, ahora: number): Promise<void> {
+async function saldarCompras(
+  trx: Trx,
+  dialecto: Dialecto,
+  miembroId: number,
+  grupoId: number,
+  ahora: number,
+): Promise<void> {
   const abiertas = await trx
     .selectFrom('compras')
     .selectAll()
@@ -158,7 +203,12 @@ export async function salirDelGrupo(trx: Trx, ctx: Ctx, miembroId: number): Prom
     await borrarGrupo(trx, grupoId);
     return;
   }
-  await trx.updateTable('grupos').set({ creador_id: siguiente.id }).where('id', '=', grupoId).where('creador_id', '=', miembroId).execute();
+  await trx
+    .updateTable('grupos')
+    .set({ creador_id: siguiente.id })
+    .where('id', '=', grupoId)
+    .where('creador_id', '=', miembroId)
+    .execute();
 }
 
 /** DELETE /grupos/miembro. */

@@ -73,7 +73,13 @@ export async function sesionDeHash(
   if (!fila) fallo('no_autenticado');
   // Copied field by field: an object rest (`...real`) is a slow runtime call, paid on every request.
   const { sesion_usada, version_grupo: versionGrupo } = fila;
-  const real: MiembroSesion = { id: fila.id, grupo_id: fila.grupo_id, rol: fila.rol, idioma: fila.idioma, version: fila.version };
+  const real: MiembroSesion = {
+    id: fila.id,
+    grupo_id: fila.grupo_id,
+    rol: fila.rol,
+    idioma: fila.idioma,
+    version: fila.version,
+  };
   const ahora = ctx.ahora();
   // A sign-in unused for long is over; using it starts its time again (below).
   if (ahora - sesion_usada > VIDA_SESION_SIN_USO) {

@@ -27,7 +27,12 @@ export interface RegistroBote {
 type Acceso = Pick<FilaMiembro, 'id' | 'grupo_id'>;
 
 async function boteAbierto(trx: Trx, grupoId: number) {
-  return trx.selectFrom('botes').selectAll().where('grupo_id', '=', grupoId).where('estado', '=', 'abierto').executeTakeFirst();
+  return trx
+    .selectFrom('botes')
+    .selectAll()
+    .where('grupo_id', '=', grupoId)
+    .where('estado', '=', 'abierto')
+    .executeTakeFirst();
 }
 
 /**
@@ -37,7 +42,11 @@ async function boteAbierto(trx: Trx, grupoId: number) {
 async function puestos(trx: Trx, boteId: number): Promise<{ miembro_id: number; puesto: number }[]> {
   const filas = await trx
     .selectFrom('aportes')
-    .select((eb) => ['miembro_id', eb.fn.sum<number | string>('monedas').as('puesto'), eb.fn.min<number>('id').as('primero')])
+    .select((eb) => [
+      'miembro_id',
+      eb.fn.sum<number | string>('monedas').as('puesto'),
+      eb.fn.min<number>('id').as('primero'),
+    ])
     .where('bote_id', '=', boteId)
     .where('de_baja', '=', 0)
     .groupBy('miembro_id')
@@ -54,7 +63,12 @@ async function registro(g: EnGrupo): Promise<RegistroBote> {
   const ps = (await puestos(g.trx, b.id)).filter((p) => p.puesto > 0);
   const ids = ps.map((p) => p.miembro_id);
   const nombres = new Map(
-    ids.length === 0 ? [] : (await g.trx.selectFrom('miembros').select(['id', 'nombre']).where('id', 'in', ids).execute()).map((m) => [m.id, m.nombre]),
+    ids.length === 0
+      ? []
+      : (await g.trx.selectFrom('miembros').select(['id', 'nombre']).where('id', 'in', ids).execute()).map((m) => [
+          m.id,
+          m.nombre,
+        ]),
   );
   return {
     bote: {
@@ -63,7 +77,10 @@ async function registro(g: EnGrupo): Promise<RegistroBote> {
       meta: b.meta,
       juntado: b.juntado,
       quien: ps.map((p) => ({ id: p.miembro_id, nombre: nombres.get(p.miembro_id) ?? '?', puesto: p.puesto })),
-      acciones: [b.juntado < b.meta ? 'aportar' : 'cumplir', ...(puedeCancelar(g.yo, b) ? (['cancelar'] as const) : [])],
+      acciones: [
+        b.juntado < b.meta ? 'aportar' : 'cumplir',
+        ...(puedeCancelar(g.yo, b) ? (['cancelar'] as const) : []),
+      ],
     },
   };
 }
@@ -89,7 +106,16 @@ export function abrirBote(ctx: Ctx, yo: Acceso, titulo: string, meta: number): P
     if (await boteAbierto(g.trx, g.grupo.id)) fallo('bote_abierto');
     await g.trx
       .insertInto('botes')
-      .values({ grupo_id: g.grupo.id, creador_id: g.yo.id, titulo, meta, juntado: 0, estado: 'abierto', creado_en: ctx.ahora(), cerrado_en: null })
+      .values({
+        grupo_id: g.grupo.id,
+        creador_id: g.yo.id,
+        titulo,
+        meta,
+        juntado: 0,
+        estado: 'abierto',
+        creado_en: ctx.ahora(),
+        cerrado_en: null,
+      })
       .execute();
     return registro(g);
   });
@@ -114,7 +140,10 @@ export function aportar(ctx: Ctx, yo: Acceso, monedas: number): Promise<Registro
       .where((eb) => eb(eb('juntado', '+', n), '<=', eb.ref('meta')))
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) fallo('bote_lleno');
-    await g.trx.insertInto('aportes').values({ bote_id: b.id, miembro_id: g.yo.id, monedas: n, fecha: ahora }).execute();
+    await g.trx
+      .insertInto('aportes')
+      .values({ bote_id: b.id, miembro_id: g.yo.id, monedas: n, fecha: ahora })
+      .execute();
     await mover(g.trx, ctx.dialecto, {
       miembroId: g.yo.id,
       grupoId: g.grupo.id,
@@ -169,10 +198,25 @@ export function cancelarBote(ctx: Ctx, yo: Acceso): Promise<RegistroBote> {
     const ps = (await puestos(g.trx, b.id)).filter((p) => p.puesto > 0);
     const devuelto = ps.reduce((s, p) => s + p.puesto, 0);
     for (const p of ps) {
-      await g.trx.insertInto('aportes').values({ bote_id: b.id, miembro_id: p.miembro_id, monedas: -p.puesto, fecha: ahora }).execute();
-      await mover(g.trx, ctx.dialecto, { miembroId: p.miembro_id, grupoId: g.grupo.id, tipo: 'bote', monedas: p.puesto, titulo: b.titulo, fecha: ahora, boteId: b.id });
+      await g.trx
+        .insertInto('aportes')
+        .values({ bote_id: b.id, miembro_id: p.miembro_id, monedas: -p.puesto, fecha: ahora })
+        .execute();
+      await mover(g.trx, ctx.dialecto, {
+        miembroId: p.miembro_id,
+        grupoId: g.grupo.id,
+        tipo: 'bote',
+        monedas: p.puesto,
+        titulo: b.titulo,
+        fecha: ahora,
+        boteId: b.id,
+      });
     }
-    await g.trx.updateTable('botes').set({ juntado: b.juntado - devuelto }).where('id', '=', b.id).execute();
+    await g.trx
+      .updateTable('botes')
+      .set({ juntado: b.juntado - devuelto })
+      .where('id', '=', b.id)
+      .execute();
     return registro(g);
   });
 }

@@ -20,7 +20,11 @@ export interface EnGrupo {
  * the time rules, then fresh rows. Reads go through here as well, because the
  * time rules may change what they show.
  */
-export async function enGrupo<T>(ctx: Ctx, miembro: Pick<FilaMiembro, 'id' | 'grupo_id'>, fn: (g: EnGrupo) => Promise<T>): Promise<T> {
+export async function enGrupo<T>(
+  ctx: Ctx,
+  miembro: Pick<FilaMiembro, 'id' | 'grupo_id'>,
+  fn: (g: EnGrupo) => Promise<T>,
+): Promise<T> {
   const grupoId = miembro.grupo_id;
   if (grupoId === null) fallo('sin_grupo');
   return enTransaccion(ctx, async (trx) => {

@@ -37,7 +37,10 @@ const RACHA = /^(?:(\d+)-day streak|Racha de (\d+) días)$/;
  * catalogue task or reward and a streak bonus read in the language of now; a title
  * someone wrote stays as written.
  */
-function tituloEn(m: { tipo: TipoMovimiento; titulo: string; compra_slug: string | null; tarea_slug: string | null }, idioma: Idioma): string {
+function tituloEn(
+  m: { tipo: TipoMovimiento; titulo: string; compra_slug: string | null; tarea_slug: string | null },
+  idioma: Idioma,
+): string {
   if (m.tipo === 'compra') return tituloDePremio(m.compra_slug, m.titulo, idioma);
   if (m.tarea_slug !== null) return tituloPara({ slug: m.tarea_slug, titulo: m.titulo }, idioma);
   const racha = m.tipo === 'bonus' ? RACHA.exec(m.titulo) : null;
@@ -108,7 +111,11 @@ async function semana(trx: Trx, ctx: Ctx, grupoId: number): Promise<CuentaSemana
  * tally. Only the member's own coins are in it; other members appear only with
  * their task counts. A member without a group still sees their past movements.
  */
-export async function verHistorial(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>, pideAdultos: boolean): Promise<RegistroHistorial> {
+export async function verHistorial(
+  ctx: Ctx,
+  yo: Pick<FilaMiembro, 'id' | 'grupo_id'>,
+  pideAdultos: boolean,
+): Promise<RegistroHistorial> {
   if (yo.grupo_id === null) {
     return enTransaccion(ctx, async (trx) => {
       const fila = await trx.selectFrom('miembros').selectAll().where('id', '=', yo.id).executeTakeFirstOrThrow();

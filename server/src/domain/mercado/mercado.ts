@@ -4,7 +4,14 @@ import type { Trx } from '../../db/conexion';
 import { contar, type Ctx } from '../contexto';
 import { fallo } from '../fallo';
 import { mover } from '../ledger';
-import { catalogoPara, descripcionDePremio, fotoDePremio, premioDelCatalogo, PRIVADO, tituloDePremio } from './catalogo';
+import {
+  catalogoPara,
+  descripcionDePremio,
+  fotoDePremio,
+  premioDelCatalogo,
+  PRIVADO,
+  tituloDePremio,
+} from './catalogo';
 import { bovedaAbierta, enGrupo, miembrosDelGrupo, type EnGrupo, type FilaMiembro } from './grupo';
 
 export interface PremioVisto {
@@ -56,7 +63,6 @@ export interface RegistroMercado {
   en_juego: number;
 }
 
-
 interface Permanencia {
   repetible?: boolean | undefined;
   quedan?: number | null | undefined;
@@ -64,7 +70,13 @@ interface Permanencia {
 
 export type NuevoPremio =
   | ({ slug: string; titulo?: undefined } & Permanencia)
-  | ({ slug?: undefined; titulo: string; descripcion?: string | undefined; monedas: number; dibujo?: string | null | undefined } & Permanencia);
+  | ({
+      slug?: undefined;
+      titulo: string;
+      descripcion?: string | undefined;
+      monedas: number;
+      dibujo?: string | null | undefined;
+    } & Permanencia);
 
 const ABIERTAS = ['pendiente', 'entregada'] as const;
 
@@ -96,7 +108,9 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
     .where((eb) => eb.or([eb('comprador_id', '=', yo.id), eb('vendedor_id', '=', yo.id)]))
     .orderBy('id')
     .execute();
-  const otros = filasCompra.map((c) => (c.comprador_id === yo.id ? c.vendedor_id : c.comprador_id)).filter((id) => !nombres.has(id));
+  const otros = filasCompra
+    .map((c) => (c.comprador_id === yo.id ? c.vendedor_id : c.comprador_id))
+    .filter((id) => !nombres.has(id));
   if (otros.length > 0) {
     // The other party may have left the group since.
     const fuera = await trx.selectFrom('miembros').select(['id', 'nombre']).where('id', 'in', otros).execute();
@@ -162,7 +176,13 @@ async function registro(g: EnGrupo, boveda: boolean): Promise<RegistroMercado> {
   );
   const catalogo = catalogoPara(grupo.tipo, boveda)
     .filter((p) => !misSlugs.has(p.slug))
-    .map((p) => ({ slug: p.slug, titulo: p.titulo[idioma], descripcion: p.descripcion[idioma], monedas: p.monedas, adultos: p.adultos }));
+    .map((p) => ({
+      slug: p.slug,
+      titulo: p.titulo[idioma],
+      descripcion: p.descripcion[idioma],
+      monedas: p.monedas,
+      adultos: p.adultos,
+    }));
 
   return {
     saldo: yo.saldo,
@@ -222,11 +242,19 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
   return enGrupo(ctx, yo, async (g) => {
     const boveda = bovedaAbierta(pideAdultos, g.grupo, g.yo, true);
     const { trx } = g;
-    let fila: { slug: string | null; titulo: string; descripcion: string; monedas: number; adultos: number; dibujo: string | null };
+    let fila: {
+      slug: string | null;
+      titulo: string;
+      descripcion: string;
+      monedas: number;
+      adultos: number;
+      dibujo: string | null;
+    };
     const permanencia = { repetible: nuevo.repetible ? 1 : 0, quedan: nuevo.repetible ? (nuevo.quedan ?? null) : null };
     if (nuevo.slug !== undefined) {
       const entrada = premioDelCatalogo(nuevo.slug);
-      if (!entrada || (entrada.adultos && !boveda) || !entrada.tipos.includes(g.grupo.tipo)) fallo('premio_no_encontrado');
+      if (!entrada || (entrada.adultos && !boveda) || !entrada.tipos.includes(g.grupo.tipo))
+        fallo('premio_no_encontrado');
       const yaEsta = await trx
         .selectFrom('premios')
         .select('id')
@@ -258,7 +286,14 @@ export function ponerPremio(ctx: Ctx, yo: Acceso, pideAdultos: boolean, nuevo: N
     if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios');
     await trx
       .insertInto('premios')
-      .values({ grupo_id: g.grupo.id, dueno_id: g.yo.id, ...fila, ...permanencia, estado: 'estante', creado_en: ctx.ahora() })
+      .values({
+        grupo_id: g.grupo.id,
+        dueno_id: g.yo.id,
+        ...fila,
+        ...permanencia,
+        estado: 'estante',
+        creado_en: ctx.ahora(),
+      })
       .execute();
     return registro(g, boveda);
   });
@@ -311,7 +346,12 @@ export function volverAPoner(ctx: Ctx, yo: Acceso, pideAdultos: boolean, premioI
       if (otro) fallo('premio_no_encontrado');
     }
     if ((await obsequiosEnJuego(trx, g.yo.id, g.grupo.id)) >= MAX_OBSEQUIOS) fallo('limite_obsequios');
-    const r = await trx.updateTable('premios').set({ estado: 'estante' }).where('id', '=', p.id).where('estado', '=', 'quitado').executeTakeFirst();
+    const r = await trx
+      .updateTable('premios')
+      .set({ estado: 'estante' })
+      .where('id', '=', p.id)
+      .where('estado', '=', 'quitado')
+      .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) fallo('premio_no_encontrado');
     return registro(g, boveda && pideAdultos);
   });
@@ -410,7 +450,12 @@ type EnEstante = { id: number; repetible: number; quedan: number | null };
 /** One off the shelf: the reward itself, or one of a standing reward's stock. */
 async function tomarDelEstante(trx: Trx, p: EnEstante): Promise<boolean> {
   if (p.repetible === 0) {
-    const r = await trx.updateTable('premios').set({ estado: 'comprado' }).where('id', '=', p.id).where('estado', '=', 'estante').executeTakeFirst();
+    const r = await trx
+      .updateTable('premios')
+      .set({ estado: 'comprado' })
+      .where('id', '=', p.id)
+      .where('estado', '=', 'estante')
+      .executeTakeFirst();
     return Number(r.numUpdatedRows) === 1;
   }
   if (p.quedan === null) return true;
@@ -439,7 +484,12 @@ async function devolverAlEstante(trx: Trx, grupo: EnGrupo['grupo'], premioId: nu
     .executeTakeFirst();
   if (!p || p.estado === 'quitado') return;
   if (p.repetible === 1 && p.estado === 'estante') {
-    if (p.quedan !== null) await trx.updateTable('premios').set({ quedan: p.quedan + 1 }).where('id', '=', p.id).execute();
+    if (p.quedan !== null)
+      await trx
+        .updateTable('premios')
+        .set({ quedan: p.quedan + 1 })
+        .where('id', '=', p.id)
+        .execute();
     return;
   }
   const otro =
@@ -455,7 +505,13 @@ async function devolverAlEstante(trx: Trx, grupo: EnGrupo['grupo'], premioId: nu
           .executeTakeFirst();
   if (otro || (p.adultos === 1 && grupo.adultos !== 1)) {
     // It cannot go back up: an ordinary one closes as taken off rather than stay bought with nothing open.
-    if (p.repetible === 0) await trx.updateTable('premios').set({ estado: 'quitado' }).where('id', '=', p.id).where('estado', '=', 'comprado').execute();
+    if (p.repetible === 0)
+      await trx
+        .updateTable('premios')
+        .set({ estado: 'quitado' })
+        .where('id', '=', p.id)
+        .where('estado', '=', 'comprado')
+        .execute();
     return;
   }
   await trx
@@ -567,7 +623,12 @@ export function permisosCompra(
 }
 
 /** The seller says the reward has been given. */
-export function marcarEntregada(ctx: Ctx, yo: Acceso, pideAdultos: boolean, compraId: number): Promise<RegistroMercado> {
+export function marcarEntregada(
+  ctx: Ctx,
+  yo: Acceso,
+  pideAdultos: boolean,
+  compraId: number,
+): Promise<RegistroMercado> {
   return cambiarCompra(ctx, yo, pideAdultos, compraId, 'vendedor_id', ['pendiente'], 'entregada');
 }
 

@@ -31,7 +31,9 @@ export function verPeque(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>, peq
 
     const { tablon: suyo } = await tablon(trx, ctx, adulto.id, ahora);
     const tareas = suyo.tareas.filter(
-      (t) => ((t.estado === 'en_curso' || t.estado === 'hecha') && t.hecha_por === peque.id) || (t.estado === 'propuesta' && t.asignada_a === peque.id),
+      (t) =>
+        ((t.estado === 'en_curso' || t.estado === 'hecha') && t.hecha_por === peque.id) ||
+        (t.estado === 'propuesta' && t.asignada_a === peque.id),
     );
 
     const semana = await trx
@@ -43,7 +45,9 @@ export function verPeque(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>, peq
       .execute();
     const ganado = semana.filter((m) => m.tipo === 'tarea' || m.tipo === 'bonus').reduce((s, m) => s + m.monedas, 0);
     // Spends less what came back (a purchase taken back, a cancelled pot).
-    const gastado = -semana.filter((m) => m.tipo === 'compra' || m.tipo === 'bote' || m.tipo === 'personal').reduce((s, m) => s + m.monedas, 0);
+    const gastado = -semana
+      .filter((m) => m.tipo === 'compra' || m.tipo === 'bote' || m.tipo === 'personal')
+      .reduce((s, m) => s + m.monedas, 0);
 
     const compras = await trx
       .selectFrom('compras')

@@ -66,7 +66,9 @@ function sentenciaPase(columnas: readonly string[]): SqlFijo<never> {
   const clave = columnas.join(',');
   let s = PASES.get(clave);
   if (!s) {
-    s = new SqlFijo(`update tareas set ${columnas.map((c) => `${c} = ?`).join(', ')}, estado_en = ? where id = ? and estado = ?`);
+    s = new SqlFijo(
+      `update tareas set ${columnas.map((c) => `${c} = ?`).join(', ')}, estado_en = ? where id = ? and estado = ?`,
+    );
     PASES.set(clave, s);
   }
   return s;
@@ -85,7 +87,12 @@ async function pasar(e: Escena, t: FilaTarea, desde: EstadoTarea, cambios: Cambi
 async function puedeRevisar(e: Escena, t: FilaTarea): Promise<void> {
   let rolQuePide: Rol | null = null;
   if (t.encargada_por !== null) {
-    const m = await e.trx.selectFrom('miembros').select('rol').where('id', '=', t.encargada_por).where('grupo_id', '=', e.grupo.id).executeTakeFirst();
+    const m = await e.trx
+      .selectFrom('miembros')
+      .select('rol')
+      .where('id', '=', t.encargada_por)
+      .where('grupo_id', '=', e.grupo.id)
+      .executeTakeFirst();
     rolQuePide = m?.rol ?? null;
   }
   const r = revision(e.yo, t, rolQuePide);
@@ -118,7 +125,8 @@ export async function accionar(e: Escena, id: number, a: Accion): Promise<void> 
       await pasar(e, t, 'en_curso', { estado: 'hecha' });
       await contar(e.trx, e.ctx, { tipo: 'tarea_hecha', tarea: t, actor: yo });
       // Alone, nobody else can check it: it pays at once.
-      if (e.grupo.tipo === 'solo') await aprobar(e.trx, e.ctx, { ...t, estado: 'hecha', estado_en: e.ahora }, null, e.ahora);
+      if (e.grupo.tipo === 'solo')
+        await aprobar(e.trx, e.ctx, { ...t, estado: 'hecha', estado_en: e.ahora }, null, e.ahora);
       return;
     }
     case 'validar': {

@@ -46,10 +46,19 @@ export function pasosDe(e: EntradaCatalogo, idioma: Idioma): PasoWire[] | null {
 }
 
 /** A catalogue entry as GET /catalogo sends it: minutes and the number of steps always present. */
-export type EntradaWire = Required<Pick<EntradaCatalogoWire, 'slug' | 'titulo' | 'categoria' | 'monedas' | 'minutos' | 'pasos'>>;
+export type EntradaWire = Required<
+  Pick<EntradaCatalogoWire, 'slug' | 'titulo' | 'categoria' | 'monedas' | 'minutos' | 'pasos'>
+>;
 
 export function entradaWire(e: EntradaCatalogo, idioma: Idioma): EntradaWire {
-  return { slug: e.slug, titulo: e.titulo[idioma], categoria: e.categoria, monedas: e.monedas, minutos: e.minutos, pasos: e.pasos?.length ?? 0 };
+  return {
+    slug: e.slug,
+    titulo: e.titulo[idioma],
+    categoria: e.categoria,
+    monedas: e.monedas,
+    minutos: e.minutos,
+    pasos: e.pasos?.length ?? 0,
+  };
 }
 
 /** Picks up to `n` entries at random, without repeats. */

@@ -24,7 +24,12 @@ export interface NuevaTarea {
 /** `para` must be another member of the caller's group. */
 export async function comprobarPara(e: Escena, para: number): Promise<void> {
   if (para === e.yo.id) fallo('campo_invalido', 'A request is for someone else.');
-  const m = await e.trx.selectFrom('miembros').select('id').where('id', '=', para).where('grupo_id', '=', e.grupo.id).executeTakeFirst();
+  const m = await e.trx
+    .selectFrom('miembros')
+    .select('id')
+    .where('id', '=', para)
+    .where('grupo_id', '=', e.grupo.id)
+    .executeTakeFirst();
   if (!m) fallo('no_encontrado');
 }
 
@@ -147,7 +152,13 @@ async function crearPersonal(e: Escena, b: NuevaTarea): Promise<void> {
       personales_usadas: e.yo.personales_dia === hoy ? e.yo.personales_usadas + 1 : 1,
     })
     .where('id', '=', e.yo.id)
-    .where((eb) => eb.or([eb('personales_dia', 'is', null), eb('personales_dia', '!=', hoy), eb('personales_usadas', '<', PERSONALES_AL_DIA)]))
+    .where((eb) =>
+      eb.or([
+        eb('personales_dia', 'is', null),
+        eb('personales_dia', '!=', hoy),
+        eb('personales_usadas', '<', PERSONALES_AL_DIA),
+      ]),
+    )
     .executeTakeFirst();
   if (Number(cuenta.numUpdatedRows) === 0) fallo('personal_hoy');
 

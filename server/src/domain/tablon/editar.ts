@@ -15,10 +15,20 @@ export async function editarTarea(e: Escena, id: number, b: Edicion): Promise<vo
   const t = await tareaDelGrupo(e, id);
   if (t.estado !== 'disponible') fallo('accion_no_permitida');
   const cambios = { monedas: b.monedas, ...(b.titulo !== undefined ? { titulo: b.titulo } : {}) };
-  const r = await e.trx.updateTable('tareas').set(cambios).where('id', '=', t.id).where('estado', '=', 'disponible').executeTakeFirst();
+  const r = await e.trx
+    .updateTable('tareas')
+    .set(cambios)
+    .where('id', '=', t.id)
+    .where('estado', '=', 'disponible')
+    .executeTakeFirst();
   if (Number(r.numUpdatedRows) === 0) fallo('accion_no_permitida');
   if (t.plantilla_id !== null) {
-    await e.trx.updateTable('plantillas').set(cambios).where('id', '=', t.plantilla_id).where('grupo_id', '=', e.grupo.id).execute();
+    await e.trx
+      .updateTable('plantillas')
+      .set(cambios)
+      .where('id', '=', t.plantilla_id)
+      .where('grupo_id', '=', e.grupo.id)
+      .execute();
   }
 }
 
@@ -35,7 +45,12 @@ export async function quitarTarea(e: Escena, id: number, plantilla: boolean): Pr
     .executeTakeFirst();
   if (Number(r.numUpdatedRows) === 0) fallo('accion_no_permitida');
   if (plantilla && t.plantilla_id !== null) {
-    await e.trx.updateTable('plantillas').set({ activa: 0 }).where('id', '=', t.plantilla_id).where('grupo_id', '=', e.grupo.id).execute();
+    await e.trx
+      .updateTable('plantillas')
+      .set({ activa: 0 })
+      .where('id', '=', t.plantilla_id)
+      .where('grupo_id', '=', e.grupo.id)
+      .execute();
   }
 }
 
@@ -53,7 +68,13 @@ export async function barajar(e: Escena, azar: () => number = Math.random): Prom
     .updateTable('miembros')
     .set({ barajadas_dia: hoy, barajadas_usadas: usadas })
     .where('id', '=', e.yo.id)
-    .where((eb) => eb.or([eb('barajadas_dia', 'is', null), eb('barajadas_dia', '!=', hoy), eb('barajadas_usadas', '<', BARAJADAS_AL_DIA)]))
+    .where((eb) =>
+      eb.or([
+        eb('barajadas_dia', 'is', null),
+        eb('barajadas_dia', '!=', hoy),
+        eb('barajadas_usadas', '<', BARAJADAS_AL_DIA),
+      ]),
+    )
     .executeTakeFirst();
   if (Number(r.numUpdatedRows) === 0) fallo('sin_barajadas');
 
@@ -79,6 +100,12 @@ export async function barajar(e: Escena, azar: () => number = Math.random): Prom
       .execute();
     // The new task stands where the old one stood: a refill task's successor is a refill
     // task, which an adult's own pick may later take the place of.
-    await nuevaDeCatalogo(e.trx, { grupoId: e.grupo.id, entrada, idioma: e.yo.idioma, creadorId: vieja.creador_id, cuando: e.ahora });
+    await nuevaDeCatalogo(e.trx, {
+      grupoId: e.grupo.id,
+      entrada,
+      idioma: e.yo.idioma,
+      creadorId: vieja.creador_id,
+      cuando: e.ahora,
+    });
   }
 }

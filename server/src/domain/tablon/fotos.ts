@@ -19,7 +19,8 @@ export function decodificarFoto(texto: string): Buffer {
   const limpio = texto.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '').replace(/\s+/g, '');
   if (limpio.length === 0 || !BASE64.test(limpio)) fallo('foto_invalida');
   // Checked before decoding: 4 characters carry 3 bytes.
-  if (Math.floor((limpio.length * 3) / 4) - (limpio.endsWith('==') ? 2 : limpio.endsWith('=') ? 1 : 0) > MAX_FOTO) fallo('foto_invalida');
+  if (Math.floor((limpio.length * 3) / 4) - (limpio.endsWith('==') ? 2 : limpio.endsWith('=') ? 1 : 0) > MAX_FOTO)
+    fallo('foto_invalida');
   const datos = Buffer.from(limpio, 'base64');
   if (datos.length === 0 || datos.length > MAX_FOTO) fallo('foto_invalida');
   return datos;
@@ -41,8 +42,15 @@ const LEE_HEIF = sharp.format.heif.input.buffer;
 export function formatoDe(datos: Buffer): FormatoFoto | null {
   if (datos.length >= 3 && datos[0] === 0xff && datos[1] === 0xd8 && datos[2] === 0xff) return 'jpeg';
   if (datos.length >= 8 && datos.subarray(0, 8).equals(PNG)) return 'png';
-  if (datos.length >= 12 && datos.toString('latin1', 0, 4) === 'RIFF' && datos.toString('latin1', 8, 12) === 'WEBP') return 'webp';
-  if (LEE_HEIF && datos.length >= 12 && datos.toString('latin1', 4, 8) === 'ftyp' && MARCAS_HEIF.has(datos.toString('latin1', 8, 12))) return 'heif';
+  if (datos.length >= 12 && datos.toString('latin1', 0, 4) === 'RIFF' && datos.toString('latin1', 8, 12) === 'WEBP')
+    return 'webp';
+  if (
+    LEE_HEIF &&
+    datos.length >= 12 &&
+    datos.toString('latin1', 4, 8) === 'ftyp' &&
+    MARCAS_HEIF.has(datos.toString('latin1', 8, 12))
+  )
+    return 'heif';
   return null;
 }
 
@@ -69,7 +77,11 @@ export async function recodificarFoto(datos: Buffer): Promise<Buffer> {
       const img = sharp(datos, { limitInputPixels: MAX_PIXELES, failOn: 'error' });
       const meta = await img.metadata();
       if (!meta.width || !meta.height || meta.format !== formato) fallo('foto_invalida');
-      return await img.rotate().resize({ width: LADO, height: LADO, fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+      return await img
+        .rotate()
+        .resize({ width: LADO, height: LADO, fit: 'inside', withoutEnlargement: true })
+        .jpeg({ quality: 82, mozjpeg: true })
+        .toBuffer();
     } catch {
       fallo('foto_invalida');
     }
@@ -93,7 +105,14 @@ export async function guardarFoto(e: Escena, id: number, jpeg: Buffer): Promise<
   await hacerSitio(e, jpeg.length);
   await e.trx
     .insertInto('fotos')
-    .values({ nombre: nombreFoto(), tarea_id: id, grupo_id: e.grupo.id, datos: jpeg, bytes: jpeg.length, creada_en: e.ahora })
+    .values({
+      nombre: nombreFoto(),
+      tarea_id: id,
+      grupo_id: e.grupo.id,
+      datos: jpeg,
+      bytes: jpeg.length,
+      creada_en: e.ahora,
+    })
     .execute();
 }
 
@@ -162,7 +181,14 @@ async function hacerSitio(e: Escena, bytes: number): Promise<void> {
         : "The server's photo storage is full: send it again once older photos have been dropped.",
     );
   }
-  await e.trx.deleteFrom('fotos').where('id', 'in', fuera.map((f) => f.id)).execute();
+  await e.trx
+    .deleteFrom('fotos')
+    .where(
+      'id',
+      'in',
+      fuera.map((f) => f.id),
+    )
+    .execute();
 }
 
 /**
@@ -175,7 +201,8 @@ export async function hacerSitioEnTodo(ctx: Ctx, bytes: number): Promise<void> {
   const falta = (await ocupado(ctx.db, null)) + bytes - ctx.settings.fotos.total;
   if (falta <= 0) return;
   const porGrupo = new Map<number, number[]>();
-  for (const f of await prescindibles(ctx.db, null, falta)) porGrupo.set(f.grupo_id, [...(porGrupo.get(f.grupo_id) ?? []), f.id]);
+  for (const f of await prescindibles(ctx.db, null, falta))
+    porGrupo.set(f.grupo_id, [...(porGrupo.get(f.grupo_id) ?? []), f.id]);
   for (const [grupoId, ids] of porGrupo) {
     await enTransaccion(ctx, async (trx) => {
       await bloquearGrupo(trx, ctx, grupoId);
@@ -184,7 +211,15 @@ export async function hacerSitioEnTodo(ctx: Ctx, bytes: number): Promise<void> {
         .where('id', 'in', ids)
         .where('grupo_id', '=', grupoId)
         // Read before the lock: a task opened again since keeps its photo.
-        .where((eb) => eb.exists(eb.selectFrom('tareas').select('tareas.id').whereRef('tareas.id', '=', 'fotos.tarea_id').where('tareas.cerrada_en', 'is not', null)))
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('tareas')
+              .select('tareas.id')
+              .whereRef('tareas.id', '=', 'fotos.tarea_id')
+              .where('tareas.cerrada_en', 'is not', null),
+          ),
+        )
         .execute();
     });
   }
@@ -202,7 +237,11 @@ export async function leerFoto(ctx: Ctx, nombre: string): Promise<Buffer | undef
 }
 
 /** The group's proof photos whose task closed (approved, dropped, expired) more than `VIDA_FOTO_CERRADA` ago. */
-async function podarFotosDelGrupo(trx: Parameters<typeof bloquearGrupo>[0], grupoId: number, ahora: number): Promise<number> {
+async function podarFotosDelGrupo(
+  trx: Parameters<typeof bloquearGrupo>[0],
+  grupoId: number,
+  ahora: number,
+): Promise<number> {
   const r = await trx
     .deleteFrom('fotos')
     .where('grupo_id', '=', grupoId)

@@ -23,7 +23,9 @@ const COLUMNAS_GRUPO = Object.keys({
   creado_en: 1,
 } satisfies Record<keyof TablaGrupos, 1>) as (keyof TablaGrupos)[];
 
-type FilaEscena = FilaMiembro & { [K in keyof TablaGrupos as `g_${K}`]: FilaGrupo[K] | null } & { hay: number | boolean };
+type FilaEscena = FilaMiembro & { [K in keyof TablaGrupos as `g_${K}`]: FilaGrupo[K] | null } & {
+  hay: number | boolean;
+};
 
 /** The member, their group and the time rules' check, in one statement. */
 const ESCENA = new SqlFijo<FilaEscena>(
@@ -47,7 +49,11 @@ async function leerEscena(trx: Trx, ctx: Ctx, yoId: number, ahora: number): Prom
     else if (k !== 'hay') yo[k] = v;
   }
   const grupo = g.id === null ? null : (g as unknown as FilaGrupo);
-  return { yo: yo as unknown as FilaMiembro, grupo, pendientes: { dia_aplicado: grupo?.dia_aplicado ?? null, hay: f.hay } };
+  return {
+    yo: yo as unknown as FilaMiembro,
+    grupo,
+    pendientes: { dia_aplicado: grupo?.dia_aplicado ?? null, hay: f.hay },
+  };
 }
 
 /**
@@ -80,7 +86,12 @@ export async function operar(
  * they are now. SQLite's transaction keeps one snapshot, so the rows read stay current
  * unless the rules changed them.
  */
-async function escenaBloqueada(trx: Trx, ctx: Ctx, autenticado: Pick<FilaMiembro, 'id' | 'grupo_id'>, ahora: number): Promise<Escena> {
+async function escenaBloqueada(
+  trx: Trx,
+  ctx: Ctx,
+  autenticado: Pick<FilaMiembro, 'id' | 'grupo_id'>,
+  ahora: number,
+): Promise<Escena> {
   if (autenticado.grupo_id === null) fallo('sin_grupo');
   await bloquearGrupo(trx, ctx, autenticado.grupo_id);
   let l = await leerEscena(trx, ctx, autenticado.id, ahora);
@@ -113,7 +124,11 @@ export function verTablon(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>): P
  * An operation of the group that answers something other than the board: the same
  * lock, time rules and refill as `operar`, with `fn`'s own answer.
  */
-export async function enEscena<T>(ctx: Ctx, yo: Pick<FilaMiembro, 'id' | 'grupo_id'>, fn: (e: Escena) => Promise<T>): Promise<T> {
+export async function enEscena<T>(
+  ctx: Ctx,
+  yo: Pick<FilaMiembro, 'id' | 'grupo_id'>,
+  fn: (e: Escena) => Promise<T>,
+): Promise<T> {
   return enTransaccion(ctx, async (trx) => {
     const ahora = ctx.ahora();
     const e = await escenaBloqueada(trx, ctx, yo, ahora);

@@ -7,7 +7,6 @@ import { mover } from '../ledger';
 import { tituloPara, type FilaMiembro, type FilaTarea } from './tablon';
 import { diaLocal, sumarDias } from '../tiempo';
 
-
 /** A streak bonus's history title; the history reads it back into the reader's language. */
 export function tituloRacha(dias: number, idioma: string): string {
   return idioma === 'en' ? `${dias}-day streak` : `Racha de ${dias} días`;
@@ -82,7 +81,13 @@ export async function sumarRacha(
  * `validador` is null for automatic approval. `t` is the row as read while finished:
  * its `estado_en` is when it was finished. Returns false when it was no longer finished.
  */
-export async function aprobar(trx: Trx, ctx: Ctx, t: FilaTarea, validador: number | null, cuando: number): Promise<boolean> {
+export async function aprobar(
+  trx: Trx,
+  ctx: Ctx,
+  t: FilaTarea,
+  validador: number | null,
+  cuando: number,
+): Promise<boolean> {
   if (t.hecha_por === null) return false;
   if ((await APROBAR.cambiadas(trx, ctx.dialecto, [validador, cuando, cuando, t.id])) === 0) return false;
   const hacedor = await HACEDOR.primera(trx, ctx.dialecto, [t.id, t.hecha_por]);
@@ -121,7 +126,13 @@ export async function aprobar(trx: Trx, ctx: Ctx, t: FilaTarea, validador: numbe
  * A custom task that nobody will do: it closes and its held coins go back to the
  * creator. Only one caller can close it (conditional on the state it was seen in).
  */
-export async function devolverPersonal(trx: Trx, dialecto: Dialecto, t: FilaTarea, desde: EstadoTarea, cuando: number): Promise<boolean> {
+export async function devolverPersonal(
+  trx: Trx,
+  dialecto: Dialecto,
+  t: FilaTarea,
+  desde: EstadoTarea,
+  cuando: number,
+): Promise<boolean> {
   const hecho = await trx
     .updateTable('tareas')
     .set({ estado: 'quitada', cerrada_en: cuando, estado_en: cuando })
@@ -151,7 +162,16 @@ export async function devolverPersonal(trx: Trx, dialecto: Dialecto, t: FilaTare
 export async function alTablon(trx: Trx, t: FilaTarea, desde: EstadoTarea, cuando: number): Promise<boolean> {
   const hecho = await trx
     .updateTable('tareas')
-    .set({ estado: 'disponible', hecha_por: null, asignada_a: null, encargada_por: null, plazo: null, privada: 0, motivo: null, estado_en: cuando })
+    .set({
+      estado: 'disponible',
+      hecha_por: null,
+      asignada_a: null,
+      encargada_por: null,
+      plazo: null,
+      privada: 0,
+      motivo: null,
+      estado_en: cuando,
+    })
     .where('id', '=', t.id)
     .where('estado', '=', desde)
     .executeTakeFirst();
@@ -159,6 +179,12 @@ export async function alTablon(trx: Trx, t: FilaTarea, desde: EstadoTarea, cuand
 }
 
 /** A request (custom or not) that ends without being done: refund or back to the board. */
-export function deshacerEncargo(trx: Trx, dialecto: Dialecto, t: FilaTarea, desde: EstadoTarea, cuando: number): Promise<boolean> {
+export function deshacerEncargo(
+  trx: Trx,
+  dialecto: Dialecto,
+  t: FilaTarea,
+  desde: EstadoTarea,
+  cuando: number,
+): Promise<boolean> {
   return t.personal ? devolverPersonal(trx, dialecto, t, desde, cuando) : alTablon(trx, t, desde, cuando);
 }

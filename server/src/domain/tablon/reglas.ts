@@ -12,7 +12,9 @@ import { aplicarPlantillas } from './plantillas';
  * timeout has fallen due. Most reads and changes find nothing due, and this keeps
  * them from running the rules' three searches of the group's tasks.
  */
-const PENDIENTES = new SqlFijo<Pendientes>(`select g.dia_aplicado, ${HAY_PENDIENTES} as hay from grupos g where g.id = ?`);
+const PENDIENTES = new SqlFijo<Pendientes>(
+  `select g.dia_aplicado, ${HAY_PENDIENTES} as hay from grupos g where g.id = ?`,
+);
 
 export interface OpcionesReglas {
   /** The instant to apply them up to; the clock's now by default. */
@@ -59,12 +61,14 @@ export async function aplicarReglas(trx: Trx, ctx: Ctx, grupoId: number, op: Opc
   // Finished and unchecked: approved.
   const sinRevisar = await sinMoverse('hecha', VALIDACION_AUTOMATICA_MS);
   for (const t of sinRevisar) {
-    if (await aprobar(trx, ctx, t, null, t.estado_en + VALIDACION_AUTOMATICA_MS)) await contar(trx, ctx, { tipo: 'tarea_aprobada', tarea: t, actor: null });
+    if (await aprobar(trx, ctx, t, null, t.estado_en + VALIDACION_AUTOMATICA_MS))
+      await contar(trx, ctx, { tipo: 'tarea_aprobada', tarea: t, actor: null });
   }
 
   // Requests unanswered: back to the board, or the custom task's coins back.
   const sinRespuesta = await sinMoverse('propuesta', ENCARGO_SIN_RESPUESTA_MS);
-  for (const t of sinRespuesta) await deshacerEncargo(trx, ctx.dialecto, t, 'propuesta', t.estado_en + ENCARGO_SIN_RESPUESTA_MS);
+  for (const t of sinRespuesta)
+    await deshacerEncargo(trx, ctx.dialecto, t, 'propuesta', t.estado_en + ENCARGO_SIN_RESPUESTA_MS);
 
   // Free tasks older than the group's limit leave the board; started ones stay.
   if (grupo.caducidad_dias > 0) {

@@ -72,7 +72,14 @@ export function libresDelGrupo(trx: Trx, ctx: Ctx, grupoId: number): Promise<Lib
  * and the task would just be one to give up its place).
  */
 export function sinTocar(t: Libre): boolean {
-  return t.creador_id === null && t.plantilla_id === null && t.personal === 0 && t.encargada_por === null && t.motivo === null && t.estado_en === t.creada_en;
+  return (
+    t.creador_id === null &&
+    t.plantilla_id === null &&
+    t.personal === 0 &&
+    t.encargada_por === null &&
+    t.motivo === null &&
+    t.estado_en === t.creada_en
+  );
 }
 
 /**

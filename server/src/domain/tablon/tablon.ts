@@ -311,7 +311,11 @@ function rechazosDe(filas: FilaRechazo[], idioma: string): { rechazos: RechazoEn
   let vence = Number.POSITIVE_INFINITY;
   for (const f of filas) vence = Math.min(vence, Number(f[3]) + RECHAZO_DURA_MS);
   return {
-    rechazos: filas.map(([id, slug, titulo, , nombre]) => ({ id: Number(id), quien: nombre, titulo: tituloPara({ slug, titulo }, idioma) })),
+    rechazos: filas.map(([id, slug, titulo, , nombre]) => ({
+      id: Number(id),
+      quien: nombre,
+      titulo: tituloPara({ slug, titulo }, idioma),
+    })),
     vence,
   };
 }
@@ -326,12 +330,43 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
   if (yo.grupo_id === null || yo.version === null) fallo('sin_grupo');
   const zona = ctx.settings.timeZone;
   const hoy = hoyEn(ahora, zona);
-  const filas: FilaTablon[] = !yo.filas ? [] : typeof yo.filas === 'string' ? (JSON.parse(yo.filas) as FilaTablon[]) : yo.filas;
+  const filas: FilaTablon[] = !yo.filas
+    ? []
+    : typeof yo.filas === 'string'
+      ? (JSON.parse(yo.filas) as FilaTablon[])
+      : yo.filas;
   const tareas: TareaWire[] = [];
-  const lector: Lector = { id: yo.id, rol: yo.rol, encarga: Number(yo.rol === 'adulto' ? yo.otros : yo.otros_peques) > 0 };
+  const lector: Lector = {
+    id: yo.id,
+    rol: yo.rol,
+    encarga: Number(yo.rol === 'adulto' ? yo.otros : yo.otros_peques) > 0,
+  };
   for (const f of filas) {
     const [id, slug, titulo, categoria, monedas, estado, hecha_por, asignada_a, encargada_por, creador_id] = f;
-    const [, , , , , , , , , , plazo, minutos, pasos, repetitiva, coop, privada, motivo, estado_en, autor, prueba, dibujo, rolPide] = f;
+    const [
+      ,
+      ,
+      ,
+      ,
+      ,
+      ,
+      ,
+      ,
+      ,
+      ,
+      plazo,
+      minutos,
+      pasos,
+      repetitiva,
+      coop,
+      privada,
+      motivo,
+      estado_en,
+      autor,
+      prueba,
+      dibujo,
+      rolPide,
+    ] = f;
     if (!laVe({ privada, creador_id, encargada_por, asignada_a, hecha_por }, yo.id)) continue;
     tareas.push({
       id,
@@ -350,7 +385,8 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
       coop: coop === 1,
       privada: privada === 1,
       motivo,
-      silencio_min: estado === 'hecha' ? Math.max(0, Math.ceil((estado_en + VALIDACION_AUTOMATICA_MS - ahora) / MINUTO)) : null,
+      silencio_min:
+        estado === 'hecha' ? Math.max(0, Math.ceil((estado_en + VALIDACION_AUTOMATICA_MS - ahora) / MINUTO)) : null,
       foto: fotoDeTarea({ slug, categoria, dibujo }),
       prueba: prueba ? urlFoto(ctx, prueba) : null,
       acciones: permisosDe(lector, { estado, hecha_por, asignada_a, encargada_por, privada: privada === 1 }, rolPide),
@@ -358,7 +394,10 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
   }
   // A day not yet run means the rules did not run here: nothing read now may be kept.
   const diaAlDia = yo.dia_aplicado !== null && yo.dia_aplicado >= hoy;
-  const declinados = rechazosDe(!yo.rechazos ? [] : typeof yo.rechazos === 'string' ? (JSON.parse(yo.rechazos) as FilaRechazo[]) : yo.rechazos, yo.idioma);
+  const declinados = rechazosDe(
+    !yo.rechazos ? [] : typeof yo.rechazos === 'string' ? (JSON.parse(yo.rechazos) as FilaRechazo[]) : yo.rechazos,
+    yo.idioma,
+  );
   return {
     tablon: {
       tareas,
@@ -374,6 +413,8 @@ export async function tablon(trx: Trx, ctx: Ctx, yoId: number, ahora = ctx.ahora
     version: yo.version,
     idioma: yo.idioma,
     construido: ahora,
-    vence: diaAlDia ? Math.min(declinados.vence, venceDe(filas, yo.caducidad_dias ?? 0, ahora, inicioDeManana(hoy, zona))) : ahora,
+    vence: diaAlDia
+      ? Math.min(declinados.vence, venceDe(filas, yo.caducidad_dias ?? 0, ahora, inicioDeManana(hoy, zona)))
+      : ahora,
   };
 }
