@@ -21,12 +21,21 @@ export function ticksMaquina(): { ocupado: number; total: number } {
   }
 }
 
+/** A process and its children (a primary and its workers); just the process when /proc says nothing. */
+export function conHijos(pid: number): number[] {
+  try {
+    const hijos = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+    return [pid, ...hijos.map(Number)];
+  } catch {
+    return [pid];
+  }
+}
+
 /** The PostgreSQL processes of our cluster: the postmaster (parent of a backend) and its children. */
 export function procesosPg(backend: number): number[] {
   try {
     const pm = Number(fs.readFileSync(`/proc/${backend}/stat`, 'utf8').split(') ')[1]?.split(' ')[1]);
-    const hijos = fs.readFileSync(`/proc/${pm}/task/${pm}/children`, 'utf8').trim().split(/\s+/).map(Number);
-    return [pm, ...hijos];
+    return conHijos(pm);
   } catch {
     return [];
   }

@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import autocannon from 'autocannon';
-import { ticksDe } from './cpu';
+import { conHijos, ticksDe } from './cpu';
 import { disparar } from './generadores';
 import {
   API,
@@ -46,18 +46,8 @@ interface Medida {
 
 /** The process and its children (the workers of a primary). */
 function ticksArbol(pid: number | undefined): number {
-  let hijos: number[] = [];
-  try {
-    hijos = fs
-      .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
-      .trim()
-      .split(/\s+/)
-      .filter(Boolean)
-      .map(Number);
-  } catch {
-    hijos = [];
-  }
-  return [pid, ...hijos].reduce((s: number, p) => s + (ticksDe(p) || 0), 0);
+  if (pid === undefined) return 0;
+  return conHijos(pid).reduce((s, p) => s + (ticksDe(p) || 0), 0);
 }
 
 async function medir(

@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import autocannon from 'autocannon';
 import WebSocket from 'ws';
+import { conHijos } from './cpu';
 import {
   API,
   arrancarServidor,
@@ -54,18 +55,7 @@ function rssKbDe(pid: number): number {
 
 /** The server's RSS: with workers, the primary's and every worker's. */
 function rssKb(pid: number): number {
-  let hijos: number[] = [];
-  try {
-    hijos = fs
-      .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
-      .trim()
-      .split(/\s+/)
-      .filter(Boolean)
-      .map(Number);
-  } catch {
-    hijos = [];
-  }
-  return [pid, ...hijos].reduce((s, p) => s + rssKbDe(p), 0);
+  return conHijos(pid).reduce((s, p) => s + rssKbDe(p), 0);
 }
 
 interface Dispositivo {
