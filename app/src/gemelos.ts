@@ -49,6 +49,10 @@ import type * as CacheDiscoN from './core/device/cacheDisco';
 import type * as CacheDiscoW from './core/device/cacheDisco.web';
 import type * as PaginadorN from './tutorial/paginador';
 import type * as PaginadorW from './tutorial/paginador.web';
+import type * as MonedaN from './kit/Moneda';
+import type * as MonedaW from './kit/Moneda.web';
+import type * as PunteadoN from './kit/Punteado';
+import type * as PunteadoW from './kit/Punteado.web';
 
 // Mutual assignability of the two modules: same names, compatible signatures.
 type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -80,9 +84,13 @@ export type GemelosIguales = [
   Igual<typeof TrabajadorN, typeof TrabajadorW>,
   Igual<typeof CacheDiscoN, typeof CacheDiscoW>,
   Igual<typeof TutorialInicioN, typeof TutorialInicioW>,
+  Igual<typeof MonedaN, typeof MonedaW>,
+  Igual<typeof PunteadoN, typeof PunteadoW>,
 ];
 
 const comprobacion: GemelosIguales = [
+  true,
+  true,
   true,
   true,
   true,
