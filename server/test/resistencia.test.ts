@@ -32,6 +32,33 @@ paraCadaBase('sessions end when unused', (a) => {
     esError(await a().pedir('GET', '/me', { token: p.token }), 'no_autenticado');
   });
 
+  test('a session in use is touched at most once a minute, whatever the request', async () => {
+    const p = await registrarse(a());
+    const usada = async () =>
+      (
+        await a()
+          .ctx.db.selectFrom('sesiones')
+          .select('usado_en')
+          .where('miembro_id', '=', p.id)
+          .executeTakeFirstOrThrow()
+      ).usado_en;
+    const inicio = await usada();
+    // Within the minute nothing is written; past it, the next request (as itself too) renews it.
+    const pasos: { avance: number; headers: Record<string, string>; tocada: boolean }[] = [
+      { avance: 30_000, headers: {}, tocada: false },
+      { avance: 30_000, headers: { 'x-como': String(p.id) }, tocada: false },
+      { avance: 1_000, headers: { 'x-como': String(p.id) }, tocada: true },
+      { avance: 61_000, headers: {}, tocada: true },
+    ];
+    let esperada = inicio;
+    for (const [i, paso] of pasos.entries()) {
+      a().reloj.avanzar(paso.avance);
+      esOk(await a().pedir('GET', '/me', { token: p.token, headers: paso.headers }));
+      if (paso.tocada) esperada = a().reloj.ahora();
+      assert.equal(await usada(), esperada, `step ${i + 1}`);
+    }
+  });
+
   test('signing in drops the sessions that ran out', async () => {
     const p = await registrarse(a());
     a().reloj.avanzar(VIDA_SESION_SIN_USO + DIA);
