@@ -4,7 +4,7 @@
 // on SQLite, node-postgres on PostgreSQL. Three rounds side by side, then the ratios'
 // min/median/max.
 //
-//   node --import tsx bench/escritura.ts [--segundos 3] [--rondas 3] [--contra DIR]
+//   node --import tsx bench/escritura.ts [--segundos 3] [--rondas 3] [--contra DIR] [--sentencias]
 //   BENCH_PG_URL=postgres://… adds the PostgreSQL rows.
 //   --contra DIR: the one-loop rows again against the server of another checkout (its
 //   node_modules linked to ours), on a copy of the same seed, in the same rounds.
@@ -47,6 +47,8 @@ const SEGUNDOS = opcion('--segundos', 3);
 const RONDAS = opcion('--rondas', 3);
 const LAZOS = 10;
 /** `--perfil DIR`: a CPU profile of the SQLite server (one process) into DIR. */
+/** `--sentencias`: also the bare SQLite loop's time per statement. */
+const SENTENCIAS = args.includes('--sentencias');
 const PERFIL = args.includes('--perfil') ? path.resolve(args[args.indexOf('--perfil') + 1] ?? '.') : null;
 /** `--contra DIR`: a checkout of another commit, whose server runs beside ours. */
 const CONTRA = args.includes('--contra') ? path.resolve(args[args.indexOf('--contra') + 1] ?? '.') : null;
@@ -201,6 +203,45 @@ function desnudoSqlite(file: string, c: Captura, segundos: number): Medida {
   return { acciones: n, segundos: segundos - Number(fuera) / 1e9 };
 }
 
+/**
+ * Where the bare loop's time goes: the same loop timing each statement, as µs per run
+ * (`--sentencias`). The clock around every statement adds a little to each.
+ */
+function porSentencia(file: string, c: Captura, segundos: number): string[][] {
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const sentencias = c.acciones.flatMap((ss, i) =>
+    ss.map((s) => {
+      const st = sqlite.prepare(s.sql);
+      const ps = s.parametros as unknown[];
+      const texto = s.sql.replace(/\s+/g, ' ');
+      return {
+        accion: PASOS[i]?.accion ?? '',
+        texto: texto.length > 70 ? `${texto.slice(0, 69)}…` : texto,
+        correr: st.reader ? () => st.all(...ps) : () => st.run(...ps),
+        ns: 0n,
+      };
+    }),
+  );
+  const reinicio = sqlite.prepare(REINICIO);
+  const fin = Date.now() + segundos * 1000;
+  let vueltas = 0;
+  while (Date.now() < fin) {
+    for (const s of sentencias) {
+      const t0 = process.hrtime.bigint();
+      s.correr();
+      s.ns += process.hrtime.bigint() - t0;
+    }
+    reinicio.run(idTarea(1, 1));
+    vueltas++;
+  }
+  sqlite.close();
+  return sentencias.map((s) => [s.accion, (Number(s.ns) / vueltas / 1000).toFixed(1), s.texto]);
+}
+
 /** The bare node-postgres loop: one connection, the captured statements as named (prepared) statements. */
 async function desnudoPg(url: string, c: Captura, segundos: number): Promise<Medida> {
   const cliente = new pg.Client({ connectionString: url });
@@ -346,6 +387,7 @@ async function main(): Promise<void> {
   const cierres: (() => Promise<void>)[] = [];
   const filas: Fila[] = [];
   const techos: number[] = [];
+  let tiempos: string[][] | null = null;
   let fallos = 0;
   let ocupadosCuatro = 0;
   let accionesCuatro = 0;
@@ -470,6 +512,8 @@ async function main(): Promise<void> {
         });
       }
     }
+    // After the rounds: its clock around every statement is not part of any ratio.
+    if (SENTENCIAS) tiempos = porSentencia(file, cSqlite, SEGUNDOS);
   } finally {
     cerrarClientes();
     for (const p of procesos) await p.parar();
@@ -541,6 +585,10 @@ async function main(): Promise<void> {
   resumenes.push(['sqlite', 'at most (node:http alone + bare statements)', ...resumen(techo), '', '']);
   console.log('\nRatio HTTP / bare loop over the rounds:\n');
   console.log(tabla(['db', 'loop', 'min', 'median', 'max', 'goal', ''], resumenes));
+  if (tiempos) {
+    console.log('\nThe bare SQLite loop, µs per statement:\n');
+    console.log(tabla(['action', 'µs', 'statement'], tiempos));
+  }
   if (fallos > 0 || ocupadosCuatro > 0) process.exitCode = 1;
 }
 
