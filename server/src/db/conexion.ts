@@ -183,6 +183,17 @@ export class SqlFijo<R> {
     return s;
   }
 
+  /**
+   * `primera` without a promise, where the statement runs at once on the SQLite handle:
+   * the row, or null without one. Undefined where it cannot run at once (PostgreSQL, or
+   * another transaction holding the connection): the caller then awaits `primera`.
+   */
+  primeraAlInstante(db: Db, dialecto: Dialecto, parametros: unknown[]): R | null | undefined {
+    const s = this.directa(db, dialecto);
+    if (!s?.reader) return undefined;
+    return (s.get(parametros) as R | undefined) ?? null;
+  }
+
   async filas(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<R[]> {
     const s = this.directa(db, dialecto);
     if (s?.reader) return s.all(parametros) as R[];
