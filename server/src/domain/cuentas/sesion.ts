@@ -76,7 +76,7 @@ export function buscarSesion(ctx: Ctx, c: Credenciales): Quien | Promise<Quien> 
   if (!m?.[1]) fallo('no_autenticado');
   const tokenHash = hashDeToken(m[1]);
   const version = c.version?.slice(0, 60) ?? null;
-  const fila = SESION.primeraAlInstante(ctx.db, ctx.dialecto, [tokenHash]);
+  const fila = SESION.primeraAlInstante(ctx.db, ctx.dialecto, [tokenHash], filaSesion);
   if (fila === null) fallo('no_autenticado');
   if (fila !== undefined) {
     const usada = fila.sesion_usada;
@@ -92,6 +92,19 @@ export function buscarSesion(ctx: Ctx, c: Credenciales): Quien | Promise<Quien> 
     }
   }
   return sesionDeHash(ctx, tokenHash, c.como, version);
+}
+
+/** A row of `SESION` read as its values, in the order of its select list. */
+function filaSesion(v: unknown[]): FilaSesion {
+  return {
+    id: v[0] as number,
+    grupo_id: v[1] as number | null,
+    rol: v[2] as FilaSesion['rol'],
+    idioma: v[3] as FilaSesion['idioma'],
+    version: v[4] as string | null,
+    sesion_usada: v[5] as number,
+    version_grupo: v[6] as number | null,
+  };
 }
 
 // Copied field by field: an object rest (`...real`) is a slow runtime call, paid on every request.
