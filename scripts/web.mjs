@@ -81,8 +81,9 @@ export function construirWeb({ forzar = false } = {}) {
 const RUTAS_TABLON = ['/app/src/app/_layout.tsx', '/app/src/app/(tabs)/_layout.tsx', '/app/src/app/(tabs)/index.tsx'];
 // The tour's own script (loaded lazily on the web): named too, marked for first visits only.
 const TOUR = '/app/src/tutorial/TutorialScreen.tsx';
-// The answer schemas (zod's parser, a script of its own): every start reads an answer
-// before it draws, so they come beside the others instead of after the first request.
+// The answer schemas (zod's parser, a script of its own): a start with a token reads an
+// answer before it draws, so they come beside the others instead of after the first
+// request; marked, since the tour and the sign-in ask the server nothing at first.
 const ESQUEMAS = '/contract/src/respuestas.ts';
 
 function precargarTablon(dist) {
@@ -116,9 +117,9 @@ function precargarTablon(dist) {
   const entrada = html.indexOf('<script src="/_expo/static/js/web/entry-');
   if (entrada < 0) throw new Error(`${indice}: no entry script`);
   const scripts =
-    [...RUTAS_TABLON, ESQUEMAS]
-      .map((r) => `<script src="/_expo/static/js/web/${porRuta.get(r)}" defer></script>`)
-      .join('') + `<script src="/_expo/static/js/web/${porRuta.get(TOUR)}" defer data-tour></script>`;
+    RUTAS_TABLON.map((r) => `<script src="/_expo/static/js/web/${porRuta.get(r)}" defer></script>`).join('') +
+    `<script src="/_expo/static/js/web/${porRuta.get(ESQUEMAS)}" defer data-token></script>` +
+    `<script src="/_expo/static/js/web/${porRuta.get(TOUR)}" defer data-tour></script>`;
   fs.writeFileSync(indice, html.slice(0, entrada) + scripts + html.slice(entrada));
 }
 
