@@ -130,12 +130,14 @@ export interface OpcionesServidor {
   pushUrl?: string;
   /** More settings for the server (LIVE_*, WEB_DIR…). */
   env?: Record<string, string>;
+  /** Another checkout whose server runs instead of this one's (a before/after in one run). */
+  raiz?: string;
 }
 
 /** The real server (server/src/main.ts) on loopback. */
 export function arrancarServidor(op: OpcionesServidor): Promise<Proceso> {
   return lanzar(
-    path.join(RAIZ, 'server', 'src', 'main.ts'),
+    path.join(op.raiz ?? RAIZ, 'server', 'src', 'main.ts'),
     {
       DATABASE_URL: op.databaseUrl ?? '',
       DATA_DIR: op.dataDir,

@@ -4,8 +4,10 @@
 // on SQLite, node-postgres on PostgreSQL. Three rounds side by side, then the ratios'
 // min/median/max.
 //
-//   node --import tsx bench/escritura.ts [--segundos 3] [--rondas 3]
+//   node --import tsx bench/escritura.ts [--segundos 3] [--rondas 3] [--contra DIR] [--sentencias]
 //   BENCH_PG_URL=postgres://… adds the PostgreSQL rows.
+//   --contra DIR: the one-loop rows again against the server of another checkout (its
+//   node_modules linked to ours), on a copy of the same seed, in the same rounds.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -45,7 +47,11 @@ const SEGUNDOS = opcion('--segundos', 3);
 const RONDAS = opcion('--rondas', 3);
 const LAZOS = 10;
 /** `--perfil DIR`: a CPU profile of the SQLite server (one process) into DIR. */
+/** `--sentencias`: also the bare SQLite loop's time per statement. */
+const SENTENCIAS = args.includes('--sentencias');
 const PERFIL = args.includes('--perfil') ? path.resolve(args[args.indexOf('--perfil') + 1] ?? '.') : null;
+/** `--contra DIR`: a checkout of another commit, whose server runs beside ours. */
+const CONTRA = args.includes('--contra') ? path.resolve(args[args.indexOf('--contra') + 1] ?? '.') : null;
 
 /** One cycle: adult 1 takes and finishes the task, adult 2 approves it. */
 const PASOS = [
@@ -197,6 +203,45 @@ function desnudoSqlite(file: string, c: Captura, segundos: number): Medida {
   return { acciones: n, segundos: segundos - Number(fuera) / 1e9 };
 }
 
+/**
+ * Where the bare loop's time goes: the same loop timing each statement, as µs per run
+ * (`--sentencias`). The clock around every statement adds a little to each.
+ */
+function porSentencia(file: string, c: Captura, segundos: number): string[][] {
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const sentencias = c.acciones.flatMap((ss, i) =>
+    ss.map((s) => {
+      const st = sqlite.prepare(s.sql);
+      const ps = s.parametros as unknown[];
+      const texto = s.sql.replace(/\s+/g, ' ');
+      return {
+        accion: PASOS[i]?.accion ?? '',
+        texto: texto.length > 70 ? `${texto.slice(0, 69)}…` : texto,
+        correr: st.reader ? () => st.all(...ps) : () => st.run(...ps),
+        ns: 0n,
+      };
+    }),
+  );
+  const reinicio = sqlite.prepare(REINICIO);
+  const fin = Date.now() + segundos * 1000;
+  let vueltas = 0;
+  while (Date.now() < fin) {
+    for (const s of sentencias) {
+      const t0 = process.hrtime.bigint();
+      s.correr();
+      s.ns += process.hrtime.bigint() - t0;
+    }
+    reinicio.run(idTarea(1, 1));
+    vueltas++;
+  }
+  sqlite.close();
+  return sentencias.map((s) => [s.accion, (Number(s.ns) / vueltas / 1000).toFixed(1), s.texto]);
+}
+
 /** The bare node-postgres loop: one connection, the captured statements as named (prepared) statements. */
 async function desnudoPg(url: string, c: Captura, segundos: number): Promise<Medida> {
   const cliente = new pg.Client({ connectionString: url });
@@ -317,6 +362,8 @@ interface Fila {
   diez: number;
   /** One loop sending an Idempotency-Key with every action, as the app does (SQLite only). */
   claves?: number;
+  /** The same loops against the `--contra` checkout's server. */
+  contra?: { uno: number; diez: number; claves?: number };
 }
 
 async function main(): Promise<void> {
@@ -328,11 +375,19 @@ async function main(): Promise<void> {
     ? await basePg(admin, 'brivana_bench_escritura', { hogares: LAZOS, movimientosPorMiembro: 17 })
     : null;
   const cPg = bpg ? await capturarPg(bpg.url, dataDir) : null;
+  // The other checkout's server gets a database of its own seeded alike, so both start equal.
+  const dirContra = CONTRA ? carpetaTemporal('brivana-bench-escritura-contra-') : null;
+  const fileContra = dirContra ? await baseSqlite(dirContra, { hogares: LAZOS, movimientosPorMiembro: 17 }) : null;
+  const bpgContra =
+    CONTRA && admin
+      ? await basePg(admin, 'brivana_bench_escritura_contra', { hogares: LAZOS, movimientosPorMiembro: 17 })
+      : null;
 
   const procesos: Proceso[] = [];
   const cierres: (() => Promise<void>)[] = [];
   const filas: Fila[] = [];
   const techos: number[] = [];
+  let tiempos: string[][] | null = null;
   let fallos = 0;
   let ocupadosCuatro = 0;
   let accionesCuatro = 0;
@@ -364,12 +419,40 @@ async function main(): Promise<void> {
     if (pgSrv) procesos.push(pgSrv);
     const rPg = bpg ? await reiniciador('pg', bpg.url) : null;
     if (rPg) cierres.push(rPg.cerrar);
+    const contra =
+      CONTRA && dirContra && fileContra
+        ? {
+            srv: await arrancarServidor({ dataDir: dirContra, raiz: CONTRA }),
+            r: await reiniciador('sqlite', fileContra),
+          }
+        : null;
+    if (contra) {
+      procesos.push(contra.srv);
+      cierres.push(contra.r.cerrar);
+    }
+    const contraPg =
+      CONTRA && bpgContra
+        ? {
+            srv: await arrancarServidor({
+              dataDir: carpetaTemporal('brivana-bench-escritura-contra-pg-'),
+              databaseUrl: bpgContra.url,
+              raiz: CONTRA,
+            }),
+            r: await reiniciador('pg', bpgContra.url),
+          }
+        : null;
+    if (contraPg) {
+      procesos.push(contraPg.srv);
+      cierres.push(contraPg.r.cerrar);
+    }
 
     // Warm-ups: statements prepared, JIT warm.
     desnudoSqlite(file, cSqlite, 1);
     await lazoHttp(sqliteSrv.url, [1], 1, rSqlite.reiniciar);
     await lazoHttp(cuatro.url, [1], 1, rSqlite.reiniciar);
     await lazoHttp(vacio.url, [1], 1, nada);
+    if (contra) await lazoHttp(contra.srv.url, [1], 1, contra.r.reiniciar);
+    if (contraPg) await lazoHttp(contraPg.srv.url, [1], 1, contraPg.r.reiniciar);
     if (bpg && cPg && pgSrv && rPg) {
       await desnudoPg(bpg.url, cPg, 1);
       await lazoHttp(pgSrv.url, [1], 1, rPg.reiniciar);
@@ -378,11 +461,30 @@ async function main(): Promise<void> {
 
     for (let ronda = 1; ronda <= RONDAS; ronda++) {
       const b = ritmo(desnudoSqlite(file, cSqlite, SEGUNDOS));
-      const uno = await lazoHttp(sqliteSrv.url, [1], SEGUNDOS, rSqlite.reiniciar);
-      const diez = await lazoHttp(sqliteSrv.url, todos, SEGUNDOS, rSqlite.reiniciar);
-      const claves = await lazoHttp(sqliteSrv.url, [1], SEGUNDOS, rSqlite.reiniciar, { claves: true });
-      filas.push({ ronda, db: 'sqlite', desnudo: b, uno: uno.ritmo, diez: diez.ritmo, claves: claves.ritmo });
-      fallos += uno.fallos + diez.fallos + claves.fallos;
+      // With --contra, each loop of ours is followed at once by the same loop on the other
+      // server, so that the machine's load drifts as little as possible between the two.
+      const par = async (op: { hogares: number[]; claves?: boolean }) => {
+        const nuestro = await lazoHttp(sqliteSrv.url, op.hogares, SEGUNDOS, rSqlite.reiniciar, op);
+        const suyo = contra ? await lazoHttp(contra.srv.url, op.hogares, SEGUNDOS, contra.r.reiniciar, op) : null;
+        fallos += nuestro.fallos + (suyo?.fallos ?? 0);
+        return { nuestro: nuestro.ritmo, suyo: suyo?.ritmo };
+      };
+      const uno = await par({ hogares: [1] });
+      const diez = await par({ hogares: todos });
+      const claves = await par({ hogares: [1], claves: true });
+      filas.push({
+        ronda,
+        db: 'sqlite',
+        desnudo: b,
+        uno: uno.nuestro,
+        diez: diez.nuestro,
+        claves: claves.nuestro,
+        ...(uno.suyo !== undefined && diez.suyo !== undefined
+          ? {
+              contra: { uno: uno.suyo, diez: diez.suyo, ...(claves.suyo !== undefined ? { claves: claves.suyo } : {}) },
+            }
+          : {}),
+      });
       techos.push((await lazoHttp(vacio.url, [1], SEGUNDOS, nada)).ritmo);
       const c4 = await lazoHttp(cuatro.url, todos, SEGUNDOS, rSqlite.reiniciar);
       fallos += c4.fallos;
@@ -390,18 +492,36 @@ async function main(): Promise<void> {
       accionesCuatro += c4.acciones;
       if (bpg && cPg && pgSrv && rPg) {
         const bp = ritmo(await desnudoPg(bpg.url, cPg, SEGUNDOS));
-        const unoPg = await lazoHttp(pgSrv.url, [1], SEGUNDOS, rPg.reiniciar);
-        const diezPg = await lazoHttp(pgSrv.url, todos, SEGUNDOS, rPg.reiniciar);
-        filas.push({ ronda, db: 'pg', desnudo: bp, uno: unoPg.ritmo, diez: diezPg.ritmo });
-        fallos += unoPg.fallos + diezPg.fallos;
+        const parPg = async (hogares: number[]) => {
+          const nuestro = await lazoHttp(pgSrv.url, hogares, SEGUNDOS, rPg.reiniciar);
+          const suyo = contraPg ? await lazoHttp(contraPg.srv.url, hogares, SEGUNDOS, contraPg.r.reiniciar) : null;
+          fallos += nuestro.fallos + (suyo?.fallos ?? 0);
+          return { nuestro: nuestro.ritmo, suyo: suyo?.ritmo };
+        };
+        const unoPg = await parPg([1]);
+        const diezPg = await parPg(todos);
+        filas.push({
+          ronda,
+          db: 'pg',
+          desnudo: bp,
+          uno: unoPg.nuestro,
+          diez: diezPg.nuestro,
+          ...(unoPg.suyo !== undefined && diezPg.suyo !== undefined
+            ? { contra: { uno: unoPg.suyo, diez: diezPg.suyo } }
+            : {}),
+        });
       }
     }
+    // After the rounds: its clock around every statement is not part of any ratio.
+    if (SENTENCIAS) tiempos = porSentencia(file, cSqlite, SEGUNDOS);
   } finally {
     cerrarClientes();
     for (const p of procesos) await p.parar();
     for (const c of cierres) await c();
     await bpg?.borrar();
+    await bpgContra?.borrar();
     fs.rmSync(dataDir, { recursive: true, force: true });
+    if (dirContra) fs.rmSync(dirContra, { recursive: true, force: true });
   }
 
   const cuantas = (c: Captura) => PASOS.map((p, i) => `${p.accion} ${c.acciones[i]?.length ?? 0}`).join(', ');
@@ -447,12 +567,28 @@ async function main(): Promise<void> {
     const claves = de.flatMap((f) => (f.claves === undefined ? [] : [f.claves / f.desnudo]));
     if (claves.length > 0)
       resumenes.push([db, 'one loop, Idempotency-Key on every action (as the app sends)', ...resumen(claves), '', '']);
+    // The other checkout against the same bare loop of the same round.
+    const otra = (k: 'uno' | 'diez' | 'claves') =>
+      de.flatMap((f) => (f.contra?.[k] === undefined ? [] : [f.contra[k] / f.desnudo]));
+    const nombre = CONTRA ? path.basename(CONTRA) : '';
+    for (const [k, texto] of [
+      ['uno', 'one loop'],
+      ['diez', `${LAZOS} loops`],
+      ['claves', 'one loop, Idempotency-Key'],
+    ] as const) {
+      const xs = otra(k);
+      if (xs.length > 0) resumenes.push([db, `${texto}, server of ${nombre}`, ...resumen(xs), '', '']);
+    }
   }
   const de = filas.filter((f) => f.db === 'sqlite');
   const techo = de.map((f, i) => 1 / (1 / (techos[i] ?? NaN) + 1 / f.desnudo) / f.desnudo);
   resumenes.push(['sqlite', 'at most (node:http alone + bare statements)', ...resumen(techo), '', '']);
   console.log('\nRatio HTTP / bare loop over the rounds:\n');
   console.log(tabla(['db', 'loop', 'min', 'median', 'max', 'goal', ''], resumenes));
+  if (tiempos) {
+    console.log('\nThe bare SQLite loop, µs per statement:\n');
+    console.log(tabla(['action', 'µs', 'statement'], tiempos));
+  }
   if (fallos > 0 || ocupadosCuatro > 0) process.exitCode = 1;
 }
 

@@ -8,8 +8,9 @@
 //    the restart when the process died first); none may arrive twice from one process
 //    (a process's lifetime is the time between its start and its kill).
 //
-//   node --import tsx bench/push.ts [--segundos 20] [--ritmo 100] [--muertes 5]
+//   node --import tsx bench/push.ts [--segundos 20] [--ritmo 100] [--muertes 5] [--workers 1]
 //   BENCH_PG_URL=postgres://postgres@127.0.0.1:55432/postgres node --import tsx bench/push.ts   # adds PostgreSQL
+//   (DATABASE_URL, when it names PostgreSQL, does too)
 import fs from 'node:fs';
 import { sql } from 'kysely';
 import { abrirDb } from '../server/src/db/conexion';
@@ -69,7 +70,8 @@ class Cuenta {
   llegadas = new Map<string, { en: number; vida: number }[]>();
   vida = 0;
   sinRespuesta = 0;
-  rechazadas = 0;
+  /** Changes answered with something other than 200, by status and code. */
+  rechazadas = new Map<string, number>();
 
   clave(to: string, tarea: number): string {
     return `${to}|Tarea ${tarea}`;
@@ -127,7 +129,8 @@ async function paso(url: string, hogar: Hogar, cuenta: Cuenta): Promise<void> {
     const ahora = Date.now();
     if (r.status !== 200) {
       // A change whose answer was lost to a kill leaves the household out of step: it stops.
-      cuenta.rechazadas++;
+      const k = `${r.status} ${r.json?.error?.codigo ?? ''}`.trim();
+      cuenta.rechazadas.set(k, (cuenta.rechazadas.get(k) ?? 0) + 1);
       hogar.fuera = true;
       return;
     }
@@ -183,11 +186,14 @@ interface Fila {
   latencia: number[];
   respondidasA: number;
   faltanA: number;
+  /** Steady load: changes without an answer or refused (none expected). */
+  fallidasA: number;
   respondidasB: number;
   faltanB: number;
   dobles: { total: number; mismaVida: number };
   muertes: number;
-  perdidas: number;
+  sinRespuesta: number;
+  rechazadas: Map<string, number>;
 }
 
 async function correr(nombre: string, databaseUrl: string | null, dataDir: string, sqliteFile?: string): Promise<Fila> {
@@ -231,11 +237,13 @@ async function correr(nombre: string, databaseUrl: string | null, dataDir: strin
       latencia,
       respondidasA: a.respondidas.size,
       faltanA: a.faltan(),
+      fallidasA: a.sinRespuesta + [...a.rechazadas.values()].reduce((x, y) => x + y, 0),
       respondidasB: b.respondidas.size,
       faltanB: b.faltan(),
       dobles: b.dobles(),
       muertes: MUERTES,
-      perdidas: b.sinRespuesta + b.rechazadas,
+      sinRespuesta: b.sinRespuesta,
+      rechazadas: b.rechazadas,
     };
   } finally {
     servicio.alRecibir = null;
@@ -268,7 +276,7 @@ async function main(): Promise<void> {
   );
   console.log(
     tabla(
-      ['database', 'messages', 'missing', 'p50 ms', 'p99 ms', 'max ms', 'goal p99', ''],
+      ['database', 'messages', 'missing', 'p50 ms', 'p99 ms', 'max ms', 'not answered 200', 'goal p99', ''],
       filas.map((f) => {
         const p99 = percentil(f.latencia, 99);
         return [
@@ -278,8 +286,9 @@ async function main(): Promise<void> {
           percentil(f.latencia, 50),
           p99,
           Math.max(...f.latencia),
+          String(f.fallidasA),
           '<= 2000',
-          cumple(f.faltanA === 0 && p99 <= 2000),
+          cumple(f.faltanA === 0 && f.fallidasA === 0 && p99 <= 2000),
         ];
       }),
     ),
@@ -287,7 +296,17 @@ async function main(): Promise<void> {
   console.log(`\nSIGKILL every ${ENTRE_MUERTES / 1000} s, ${MUERTES} times, under the same load\n`);
   console.log(
     tabla(
-      ['database', 'answered changes', 'arrived', 'missing', 'twice (any)', 'twice (one process)', 'unanswered', ''],
+      [
+        'database',
+        'answered changes',
+        'arrived',
+        'missing',
+        'twice (any)',
+        'twice (one process)',
+        'no answer',
+        'refused',
+        '',
+      ],
       filas.map((f) => [
         f.base,
         String(f.respondidasB),
@@ -295,7 +314,8 @@ async function main(): Promise<void> {
         String(f.faltanB),
         String(f.dobles.total),
         String(f.dobles.mismaVida),
-        String(f.perdidas),
+        String(f.sinRespuesta),
+        [...f.rechazadas].map(([k, n]) => `${n}× ${k}`).join(', ') || '0',
         cumple(f.faltanB === 0 && f.dobles.mismaVida === 0),
       ]),
     ),

@@ -281,10 +281,8 @@ async function main() {
     // A warm-up of each (the server makes the task pictures on first request).
     await medir(browser, `${servidor.url}/`, TABLON_INTERACTIVO, token);
     await medir(browser, `${blanco.url}/`, BLANCO_PINTADO, null);
-    const pesoNuestro = pesoDe(
-      distNuestro,
-      await scriptsHastaListo(browser, `${servidor.url}/`, TABLON_INTERACTIVO, token),
-    );
+    const scriptsNuestros = await scriptsHastaListo(browser, `${servidor.url}/`, TABLON_INTERACTIVO, token);
+    const pesoNuestro = pesoDe(distNuestro, scriptsNuestros);
     const pesoBlanco = pesoDe(distBlanco, await scriptsHastaListo(browser, `${blanco.url}/`, BLANCO_PINTADO, null));
     const nuestros: number[] = [];
     const blancos: number[] = [];
@@ -350,6 +348,15 @@ async function main() {
           ['index.html, gzip', kb(indiceNuestro.gzip), kb(indiceBlanco.gzip), `${rIndiceGzip.toFixed(2)} x`, '', ''],
         ],
       ),
+    );
+    // Which scripts those are: a screen's code that shows up here is on the board's path.
+    console.log(
+      `  ours: ${scriptsNuestros
+        .map((s) => {
+          const p = pesoDe(distNuestro, [s]);
+          return `${path.basename(s).replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(p.bruto)} (${kb(p.gzip)} gzip)`;
+        })
+        .join(', ')}`,
     );
     console.log(`\nNavigation to interactive board vs blank first render, ${RONDAS} rounds, median ms:`);
     console.log(

@@ -93,6 +93,11 @@ function precargarTablon(dist) {
     const script = mapa.slice(0, -'.map'.length);
     for (const ruta of [...RUTAS_TABLON, TOUR])
       if (sources.some((s) => s.endsWith(ruta))) porRuta.set(ruta, path.basename(script));
+    // WEB_MAPAS keeps them aside, for bench/tareas-largas.ts.
+    if (process.env.WEB_MAPAS) {
+      fs.mkdirSync(process.env.WEB_MAPAS, { recursive: true });
+      fs.copyFileSync(mapa, path.join(process.env.WEB_MAPAS, e));
+    }
     // Back to the bytes a build without maps writes (the name's hash is of those).
     fs.writeFileSync(
       script,

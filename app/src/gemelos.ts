@@ -49,6 +49,20 @@ import type * as CacheDiscoN from './core/device/cacheDisco';
 import type * as CacheDiscoW from './core/device/cacheDisco.web';
 import type * as PaginadorN from './tutorial/paginador';
 import type * as PaginadorW from './tutorial/paginador.web';
+import type * as MonedaN from './kit/Moneda';
+import type * as MonedaW from './kit/Moneda.web';
+import type * as PunteadoN from './kit/Punteado';
+import type * as PunteadoW from './kit/Punteado.web';
+import type * as SelectorDibujoN from './dibujos/selector';
+import type * as SelectorDibujoW from './dibujos/selector.web';
+import type * as SelectoresN from './semana/selectores';
+import type * as SelectoresW from './semana/selectores.web';
+import type * as PantallasGrupoN from './grupo/pantallas';
+import type * as PantallasGrupoW from './grupo/pantallas.web';
+import type * as PantallasMercadoN from './mercado/pantallas';
+import type * as PantallasMercadoW from './mercado/pantallas.web';
+import type * as PuertaN from './pin/puerta';
+import type * as PuertaW from './pin/puerta.web';
 
 // Mutual assignability of the two modules: same names, compatible signatures.
 type Igual<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -80,9 +94,23 @@ export type GemelosIguales = [
   Igual<typeof TrabajadorN, typeof TrabajadorW>,
   Igual<typeof CacheDiscoN, typeof CacheDiscoW>,
   Igual<typeof TutorialInicioN, typeof TutorialInicioW>,
+  Igual<typeof MonedaN, typeof MonedaW>,
+  Igual<typeof PunteadoN, typeof PunteadoW>,
+  Igual<typeof SelectoresN, typeof SelectoresW>,
+  Igual<typeof PantallasGrupoN, typeof PantallasGrupoW>,
+  Igual<typeof PantallasMercadoN, typeof PantallasMercadoW>,
+  Igual<typeof PuertaN, typeof PuertaW>,
+  Igual<typeof SelectorDibujoN, typeof SelectorDibujoW>,
 ];
 
 const comprobacion: GemelosIguales = [
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
   true,
   true,
   true,

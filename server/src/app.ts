@@ -157,14 +157,37 @@ export async function crearApp(op: OpcionesApp): Promise<{ app: FastifyInstance;
     pino.symbols.streamSym
   ];
   const fijo = `,"pid":${process.pid},"hostname":${JSON.stringify(os.hostname())}`;
+  // The lines of one turn of the event loop go to the stream in one write: SonicBoom
+  // measures its whole pending block on every write, which per line cost more than the line.
+  let lineas = '';
+  const soltarLineas = (): void => {
+    const l = lineas;
+    lineas = '';
+    if (l !== '') flujo?.write(l);
+  };
+  app.addHook('onClose', (_app, done) => {
+    soltarLineas();
+    done();
+  });
+  // The line's request part, kept per method and path as written: most requests ask
+  // for a few paths again and again, and escaping them each time was a third of the line.
+  const partesReq = new Map<string, { metodo: string; parte: string }>();
+  const parteReq = (metodo: string, url: string): string => {
+    const hecha = partesReq.get(url);
+    if (hecha?.metodo === metodo) return hecha.parte;
+    const parte = `"req":{"method":${JSON.stringify(metodo)},"url":${JSON.stringify(rutaSinConsulta(url))}}`;
+    // Paths are the client's choice: the map is emptied rather than let grow.
+    if (partesReq.size >= 1000) partesReq.clear();
+    partesReq.set(url, { metodo, parte });
+    return parte;
+  };
   app.addHook('onResponse', (req, reply, done) => {
     const ms = Math.round(reply.elapsedTime * 10) / 10;
     if ((pino.levels.values[app.log.level] ?? Infinity) > (pino.levels.values.info ?? 30)) return done();
-    if (flujo)
-      flujo.write(
-        `{"level":30,"time":${Date.now()}${fijo},"reqId":${JSON.stringify(req.id)},"req":{"method":${JSON.stringify(req.method)},"url":${JSON.stringify(rutaSinConsulta(req.url))}},"res":{"statusCode":${reply.statusCode}},"ms":${ms},"msg":"request completed"}\n`,
-      );
-    else req.log.info({ req, res: reply, ms }, 'request completed');
+    if (flujo) {
+      if (lineas === '') setImmediate(soltarLineas);
+      lineas += `{"level":30,"time":${Date.now()}${fijo},"reqId":${JSON.stringify(req.id)},${parteReq(req.method, req.url)},"res":{"statusCode":${reply.statusCode}},"ms":${ms},"msg":"request completed"}\n`;
+    } else req.log.info({ req, res: reply, ms }, 'request completed');
     done();
   });
 

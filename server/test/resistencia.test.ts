@@ -5,10 +5,12 @@ import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { setImmediate as turno, setTimeout as dormir } from 'node:timers/promises';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { abrirDb, migrar } from '../src/db/conexion';
-import { VIDA_SESION_SIN_USO } from '../src/topes';
+import { cabecerasDeHelmet, enLineaDe } from '../src/http/cabeceras';
+import { BUCLE_MAX_RETRASO_MS, REINTENTAR_EN_S, VIDA_SESION_SIN_USO } from '../src/topes';
 import { API, paraCadaBase } from './arnes';
 import { correos, esError, esOk, registrarse, ultimoCodigo } from './cuentas-ayuda';
 import { esperarSegundoPlano } from '../src/segundoPlano';
@@ -30,6 +32,33 @@ paraCadaBase('sessions end when unused', (a) => {
     assert.equal(filas.length, 0);
     a().reloj.avanzar(VIDA_SESION_SIN_USO + 1);
     esError(await a().pedir('GET', '/me', { token: p.token }), 'no_autenticado');
+  });
+
+  test('a session in use is touched at most once a minute, whatever the request', async () => {
+    const p = await registrarse(a());
+    const usada = async () =>
+      (
+        await a()
+          .ctx.db.selectFrom('sesiones')
+          .select('usado_en')
+          .where('miembro_id', '=', p.id)
+          .executeTakeFirstOrThrow()
+      ).usado_en;
+    const inicio = await usada();
+    // Within the minute nothing is written; past it, the next request (as itself too) renews it.
+    const pasos: { avance: number; headers: Record<string, string>; tocada: boolean }[] = [
+      { avance: 30_000, headers: {}, tocada: false },
+      { avance: 30_000, headers: { 'x-como': String(p.id) }, tocada: false },
+      { avance: 1_000, headers: { 'x-como': String(p.id) }, tocada: true },
+      { avance: 61_000, headers: {}, tocada: true },
+    ];
+    let esperada = inicio;
+    for (const [i, paso] of pasos.entries()) {
+      a().reloj.avanzar(paso.avance);
+      esOk(await a().pedir('GET', '/me', { token: p.token, headers: paso.headers }));
+      if (paso.tocada) esperada = a().reloj.ahora();
+      assert.equal(await usada(), esperada, `step ${i + 1}`);
+    }
   });
 
   test('signing in drops the sessions that ran out', async () => {
@@ -74,6 +103,49 @@ paraCadaBase('shutting down', (a) => {
     assert.match(respuestas[1] ?? '', /"codigo":"servidor_ocupado"/);
   });
 });
+
+paraCadaBase(
+  'a process behind its work',
+  (a) => {
+    test(
+      'a held-up event loop answers servidor_ocupado with the security headers, and answers again once free',
+      { timeout: 30_000 },
+      async () => {
+        const p = await registrarse(a());
+        const normal = await a().pedir('GET', '/me', { token: p.token });
+        esOk(normal);
+        // under-pressure judges the mean loop delay of its last one-second sample, so a single
+        // stall is averaged with the free turns around it. Held in stretches longer than the
+        // limit and the sample, with one turn of the loop between them, every sample
+        // taken meanwhile sees held-up turns only, wherever its second falls.
+        for (let i = 0; i < 3; i++) {
+          const fin = Date.now() + BUCLE_MAX_RETRASO_MS + 200;
+          while (Date.now() < fin);
+          // Resumes in the next turn's check phase: after its timers (the sampler among
+          // them), without a pause in which the loop would turn freely.
+          await turno();
+        }
+        const ocupado = await a().pedir('GET', '/me', { token: p.token });
+        esError(ocupado, 'servidor_ocupado');
+        assert.equal(ocupado.status, 503);
+        assert.equal(ocupado.headers['retry-after'], String(REINTENTAR_EN_S));
+        assert.equal(ocupado.headers['cache-control'], 'no-store');
+        for (const nombre of Object.keys(cabecerasDeHelmet(a().settings, enLineaDe([])))) {
+          assert.ok(normal.headers[nombre] !== undefined, nombre);
+          assert.equal(ocupado.headers[nombre], normal.headers[nombre], nombre);
+        }
+        // The next sample, a second later at most, sees a free loop.
+        let despues = ocupado;
+        for (const hasta = Date.now() + 5_000; despues.status === 503 && Date.now() < hasta;) {
+          await dormir(100);
+          despues = await a().pedir('GET', '/me', { token: p.token });
+        }
+        esOk(despues);
+      },
+    );
+  },
+  { solo: 'sqlite' },
+);
 
 test("the data folder is the owner's only and the database file too, even when they were not", async () => {
   const raiz = fs.mkdtempSync(path.join(os.tmpdir(), 'brivana-modos-'));

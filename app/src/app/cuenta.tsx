@@ -1,1 +1,1 @@
-export { CuentaScreen as default } from '@/grupo/CuentaScreen';
+export { CuentaScreen as default } from '@/grupo/pantallas';

@@ -1,1 +1,1 @@
-export { GrupoScreen as default } from '@/grupo/GrupoScreen';
+export { GrupoScreen as default } from '@/grupo/pantallas';

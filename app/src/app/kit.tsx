@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSesion } from '@/core/sesion';
-import { Temas } from '@/grupo/Temas';
+import { Temas } from '@/grupo/pantallas';
 import { useT } from '@/i18n';
 import {
   Boton,

@@ -4,7 +4,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useSesion } from '@/core/sesion';
-import { PuertaPin, type TextosPuerta } from '@/pin/PuertaPin';
+import { PuertaPin } from '@/pin/puerta';
+import type { TextosPuerta } from '@/pin/PuertaPin';
 import { cambiarQuienJuega, PIN_PADRES } from '@/core/candado';
 
 const TEXTOS: TextosPuerta = {

@@ -13,6 +13,12 @@ import { almacenPrueba, envolturaApp, fallo, ok, stubFetch, type RutasPrueba } f
 import { AjusteScreen } from './AjusteScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
+// The settings screen loads the notification facility: its double, as in the other
+// screen tests (the library itself, loaded under jest, warns that it runs in Expo Go).
+jest.mock(
+  'expo-notifications',
+  () => (require('@/test/notificaciones') as typeof import('@/test/notificaciones')).moduloNotificaciones,
+);
 
 const GRUPO: Grupo = {
   tipo: 'pareja',

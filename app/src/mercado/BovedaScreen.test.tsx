@@ -7,7 +7,8 @@ import { Text } from 'react-native';
 import { CLAVE_PIN, useBoveda } from '@/core/boveda';
 import { esperaReal } from '@/test/esperaReal';
 import { almacenPrueba, clientePrueba, envolturaApp } from '@/test/render';
-import { BovedaScreen, validarPinNuevo } from './BovedaScreen';
+import { validarPinNuevo } from '@/pin/PuertaPin';
+import { BovedaScreen } from './BovedaScreen';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => false),

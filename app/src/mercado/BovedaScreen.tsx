@@ -4,9 +4,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { useBoveda } from '@/core/boveda';
-import { PuertaPin, type TextosPuerta } from '@/pin/PuertaPin';
-
-export { PIN_MAX, PIN_MIN, validarPinNuevo, type Fase } from '@/pin/PuertaPin';
+import { PuertaPin } from '@/pin/puerta';
+import type { TextosPuerta } from '@/pin/PuertaPin';
 
 const TEXTOS: TextosPuerta = {
   kicker: 'vault.kicker',

@@ -8,7 +8,7 @@ import type { CuerpoPonerPremio } from '@brivana/contract';
 import type { DibujoPropio } from '@brivana/contract/records';
 
 import { useBoveda } from '@/core/boveda';
-import { SelectorDibujo } from '@/dibujos/SelectorDibujo';
+import { SelectorDibujo } from '@/dibujos/selector';
 
 import { useT } from '@/i18n';
 import {

@@ -10,13 +10,12 @@ import { imageUrl } from '@/core/api';
 import { alerta } from '@/core/device/alertas';
 import type { Operacion } from '@/core/operacion';
 import { useMe } from '@/core/query';
-import { SelectorDibujo } from '@/dibujos/SelectorDibujo';
 import { useT } from '@/i18n';
 import { Boton, CARAS, TextoError, Campo, Pantalla, TAM, useTokens } from '@/kit';
-import { useEditarPlantilla, usePararPlantilla, usePlantillas } from './plantillas';
+import { leerMonedas, TITULO_HOGAR, useEditarPlantilla, usePararPlantilla, usePlantillas } from './plantillas';
 import { describirRepite, estadoDe, estadoInicial, repiteDe } from './repite';
-import { SelectorRepite, SelectorTurno } from './SelectorRepite';
-import { leerMonedas, TITULO_HOGAR } from './TareaDelHogar';
+import { SelectorDibujo } from '@/dibujos/selector';
+import { SelectorRepite, SelectorTurno } from './selectores';
 import { miembrosDelTurno } from './turno';
 
 export function PlantillaScreen({ id }: { id: number }) {

@@ -6,23 +6,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMe } from '@/core/query';
-import { SelectorDibujo } from '@/dibujos/SelectorDibujo';
 import { useT } from '@/i18n';
 import { Boton, CARAS, Chip, TextoError, Campo, FilaChips, Rotulo, TAM, useTokens } from '@/kit';
 import { claveEtiquetaCategoria } from '@/kit/categorias';
-import { useCrearPlantilla } from './plantillas';
+import { leerMonedas, TITULO_HOGAR, useCrearPlantilla } from './plantillas';
 import { estadoInicial, repiteDe, type EstadoRepite } from './repite';
-import { SelectorRepite, SelectorTurno } from './SelectorRepite';
+import { SelectorDibujo } from '@/dibujos/selector';
+import { SelectorRepite, SelectorTurno } from './selectores';
 import { miembrosDelTurno } from './turno';
-
-export const TITULO_HOGAR = { min: 2, max: 60 } as const;
-
-/** Coins as typed: a whole number from 1 to 200, else null. */
-export function leerMonedas(texto: string): number | null {
-  if (!/^\d{1,3}$/.test(texto.trim())) return null;
-  const n = Number(texto.trim());
-  return n >= 1 && n <= 200 ? n : null;
-}
 
 export function TareaDelHogar({ onCreada }: { onCreada: () => void }) {
   const t = useT();

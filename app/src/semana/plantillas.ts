@@ -28,6 +28,16 @@ import { useSesion } from '@/core/sesion';
 
 export type { Agenda, Plantilla, Repite };
 
+/** A household task's own name: its length bounds. */
+export const TITULO_HOGAR = { min: 2, max: 60 } as const;
+
+/** Coins as typed: a whole number from 1 to 200, else null. */
+export function leerMonedas(texto: string): number | null {
+  if (!/^\d{1,3}$/.test(texto.trim())) return null;
+  const n = Number(texto.trim());
+  return n >= 1 && n <= 200 ? n : null;
+}
+
 export const agendaKey = (dias: number) => [...AGENDA_KEY, dias] as const;
 
 /** The group's schedules. */

@@ -11,14 +11,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useCrearPlantilla } from '@/semana/plantillas';
 import { estadoInicial, repiteDe } from '@/semana/repite';
-import { SelectorRepite, SelectorTurno } from '@/semana/SelectorRepite';
+import { SelectorDibujo } from '@/dibujos/selector';
+import { SelectorRepite, SelectorTurno } from '@/semana/selectores';
 import { TareaDelHogar } from '@/semana/TareaDelHogar';
 import { miembrosDelTurno } from '@/semana/turno';
 
 import { imageUrl } from '@/core/api';
 import { useBoveda } from '@/core/boveda';
 import { useMe } from '@/core/query';
-import { SelectorDibujo } from '@/dibujos/SelectorDibujo';
 import { useT } from '@/i18n';
 import {
   Boton,

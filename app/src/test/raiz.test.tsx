@@ -1,6 +1,7 @@
 // The root through the real route files: start sequence, route
 // gate and standing reactions, with the network stubbed at its edge.
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import path from 'path';
 
@@ -66,8 +67,8 @@ async function esperar(ms = 0) {
   });
 }
 
-async function arrancar() {
-  const r = await renderRouter(RUTAS, { initialUrl: '/' });
+async function arrancar(initialUrl = '/') {
+  const r = await renderRouter(RUTAS, { initialUrl });
   await waitFor(() => expect(useSesion.getState().hydrated).toBe(true));
   await esperar();
   return r;
@@ -98,6 +99,16 @@ describe('start and gate', () => {
     await waitFor(() => expect(ruta()).toBe('/login'));
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(red.peticiones).toHaveLength(0);
+  });
+
+  it('a link straight to a signed-out page opens it with login beneath: back goes to login', async () => {
+    stubFetch({});
+    guardado({ [CLAVES.tutorial]: '1' });
+    await arrancar('/recuperar');
+    await waitFor(() => expect(ruta()).toBe('/recuperar'));
+    expect(router.canGoBack()).toBe(true);
+    await act(async () => router.back());
+    await waitFor(() => expect(ruta()).toBe('/login'));
   });
 
   it('cold start with a token and no group: the account is awaited, then grupo', async () => {

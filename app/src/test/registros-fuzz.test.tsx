@@ -18,6 +18,12 @@ import { MercadoScreen } from '@/mercado/MercadoScreen';
 import { compra, mercado, premio } from './mercado';
 import { crudo, ok, renderConApp, stubFetch, type RespuestaPrueba, type RutasPrueba } from './render';
 
+// The settings screen loads the notification facility: its double, as in the other
+// screen tests (the library itself, loaded under jest, warns that it runs in Expo Go).
+jest.mock(
+  'expo-notifications',
+  () => (require('./notificaciones') as typeof import('./notificaciones')).moduloNotificaciones,
+);
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const navegar = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };

@@ -119,7 +119,8 @@ export class Central {
     const lote = this.pendientes;
     this.pendientes = [];
     const sinVersion = new Set<number>();
-    for (const a of lote) if (a.k === 'c' && a.version === null) sinVersion.add(a.grupo);
+    // Only the groups someone here listens to: the others' versions would be read for nobody.
+    for (const a of lote) if (a.k === 'c' && a.version === null && this.porGrupo.has(a.grupo)) sinVersion.add(a.grupo);
     const versiones = this.versiones && sinVersion.size > 0 ? this.versiones([...sinVersion]) : null;
 
     const porSuscriptor = new Map<Suscriptor, { temas: Set<TemaVivo>; version: number | null }>();

@@ -166,16 +166,19 @@ export function avisosSqlite(sqlite: BetterSqlite3.Database, recibir: (avisos: A
   };
 }
 
+const VERSIONES = new WeakMap<BetterSqlite3.Database, BetterSqlite3.Statement>();
+
 /** The group versions, read at once on the handle (after the change committed). */
 export function versionesSqlite(sqlite: BetterSqlite3.Database, grupos: number[]): Map<number, number> {
   const r = new Map<number, number>();
   if (grupos.length === 0 || !sqlite.open) return r;
-  const filas = sqlite
-    .prepare(`select id, version from grupos where id in (${grupos.map(() => '?').join(',')})`)
-    .all(...grupos) as {
-    id: number;
-    version: number;
-  }[];
+  // One statement for any number of groups, compiled once per handle: compiling cost more than running it.
+  let s = VERSIONES.get(sqlite);
+  if (!s) {
+    s = sqlite.prepare('select id, version from grupos where id in (select value from json_each(?))');
+    VERSIONES.set(sqlite, s);
+  }
+  const filas = s.all(JSON.stringify(grupos)) as { id: number; version: number }[];
   for (const f of filas) r.set(f.id, f.version);
   return r;
 }

@@ -156,6 +156,8 @@ export class SqlFijo<R> {
   private readonly pg: string;
   /** The statement compiled on each SQLite handle: kept here, not looked up by its text per run. */
   private readonly compiladas = new WeakMap<BetterSqlite3.Database, BetterSqlite3.Statement>();
+  /** The same, reading rows as arrays (`primeraAlInstante`), by the statement above. */
+  private readonly crudas = new WeakMap<BetterSqlite3.Statement, BetterSqlite3.Statement>();
 
   constructor(texto: string) {
     let n = 0;
@@ -181,6 +183,31 @@ export class SqlFijo<R> {
       this.compiladas.set(d.sqlite, s);
     }
     return s;
+  }
+
+  /**
+   * `primera` without a promise, where the statement runs at once on the SQLite handle:
+   * the row's values in the order of the select list, made into what the caller wants by
+   * `hacer` (better-sqlite3 builds a row object one key at a time, which cost more than
+   * the read), or null without a row. Undefined where it cannot run at once
+   * (PostgreSQL, or another transaction holding the connection): the caller then awaits `primera`.
+   */
+  primeraAlInstante<T>(
+    db: Db,
+    dialecto: Dialecto,
+    parametros: unknown[],
+    hacer: (valores: unknown[]) => T,
+  ): T | null | undefined {
+    const s = this.directa(db, dialecto);
+    if (!s?.reader) return undefined;
+    // A statement of its own: the one above is shared with Kysely, which reads objects.
+    let c = this.crudas.get(s);
+    if (!c) {
+      c = s.database.prepare(this.sqlite).raw(true);
+      this.crudas.set(s, c);
+    }
+    const valores = c.get(parametros) as unknown[] | undefined;
+    return valores === undefined ? null : hacer(valores);
   }
 
   async filas(db: Db, dialecto: Dialecto, parametros: unknown[]): Promise<R[]> {

@@ -54,10 +54,25 @@ export function partesLocales(ms: number, zona: string): Partes {
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
+const formatosDia = new Map<string, Intl.DateTimeFormat>();
+
 /** The local calendar day, `YYYY-MM-DD`. */
 export function diaLocal(ms: number, zona: string): string {
-  const p = partesLocales(ms, zona);
-  return `${p.y}-${dos(p.m)}-${dos(p.d)}`;
+  // Its own formatter with the date alone: a third of the parts to make, on every approval.
+  let f = formatosDia.get(zona);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-GB', { timeZone: zona, year: 'numeric', month: '2-digit', day: '2-digit' });
+    formatosDia.set(zona, f);
+  }
+  let y = '';
+  let m = '';
+  let d = '';
+  for (const { type, value } of f.formatToParts(new Date(ms))) {
+    if (type === 'year') y = value;
+    else if (type === 'month') m = value;
+    else if (type === 'day') d = value;
+  }
+  return `${y}-${m}-${d}`;
 }
 
 /** Local date and time with a blank for the `T`: `YYYY-MM-DD HH:MM:SS`. */

@@ -99,8 +99,8 @@ function cabecera(req: FastifyRequest, nombre: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
-/** The caller of a request, from its headers (see `buscarSesion`). */
-export function autenticar(ctx: Ctx, req: FastifyRequest): Promise<Quien> {
+/** The caller of a request, from its headers (see `buscarSesion`): at once where it can be. */
+export function autenticar(ctx: Ctx, req: FastifyRequest): Quien | Promise<Quien> {
   return buscarSesion(ctx, {
     autorizacion: cabecera(req, 'authorization'),
     version: cabecera(req, 'x-brivana-version'),
@@ -209,10 +209,13 @@ export interface OpcionesRuta {
   claveEnTransaccion?: boolean;
 }
 
+/** A route's first hook, in Fastify's callback form. */
+type Gancho = (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => void;
+
 function registrar<K extends ClaveEndpoint>(
   app: Api,
   clave: K,
-  autenticarAntes: ((req: FastifyRequest) => Promise<void>) | null,
+  autenticarAntes: Gancho | null,
   handler: (p: Peticion<K>) => Promise<Respuesta<K>>,
   op: OpcionesRuta,
 ): void {
@@ -279,8 +282,22 @@ export function servir<K extends ClaveEndpoint>(
   registrar(
     app,
     clave,
-    async (req) => {
-      req.quien = await autenticar(ctx, req);
+    // A callback, not an async function: on SQLite the caller is usually known at once,
+    // and a promise per request for it cost more than the database read.
+    (req, _reply, done) => {
+      const q = autenticar(ctx, req);
+      if (!(q instanceof Promise)) {
+        req.quien = q;
+        done();
+        return;
+      }
+      q.then(
+        (quien) => {
+          req.quien = quien;
+          done();
+        },
+        (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
+      );
     },
     (p) => handler({ ...p, quien: quienDe(p.req) }),
     op,

@@ -1,7 +1,7 @@
 // AuthLayout: the signed-out screens, without headers, on a transparent background.
 import { Stack } from 'expo-router';
 
-export const unstable_settings = { initialRouteName: 'login' };
+export const unstable_settings = { anchor: 'login' };
 
 export default function AuthLayout() {
   return (

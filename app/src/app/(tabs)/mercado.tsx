@@ -1,1 +1,1 @@
-export { MercadoScreen as default } from '@/mercado/MercadoScreen';
+export { MercadoScreen as default } from '@/mercado/pantallas';

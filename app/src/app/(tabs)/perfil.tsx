@@ -1,1 +1,1 @@
-export { PerfilScreen as default } from '@/grupo/PerfilScreen';
+export { PerfilScreen as default } from '@/grupo/pantallas';

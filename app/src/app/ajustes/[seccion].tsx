@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AjusteScreen } from '@/grupo/AjusteScreen';
+import { AjusteScreen } from '@/grupo/pantallas';
 
 export default function AjusteRoute() {
   const { seccion } = useLocalSearchParams<{ seccion: string }>();

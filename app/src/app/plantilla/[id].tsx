@@ -1,3 +1,6 @@
+// The pickers, scripts of their own on the web, are asked for as the route loads (see nueva-tarea).
+import '@/dibujos/selector';
+import '@/semana/selectores';
 import { useLocalSearchParams } from 'expo-router';
 
 import { PlantillaScreen } from '@/semana/PlantillaScreen';

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { LRUCache } from 'lru-cache';
 import { SqlFijo } from '../../db/conexion';
 import type { TablaMiembros } from '../../db/esquema';
 import type { Ctx } from '../contexto';
@@ -27,8 +28,10 @@ export interface Quien {
   vence: number;
 }
 
+type FilaSesion = MiembroSesion & { sesion_usada: number; version_grupo: number | null };
+
 /** Every authenticated request runs this one: its SQL is written once. */
-const SESION = new SqlFijo<MiembroSesion & { sesion_usada: number; version_grupo: number | null }>(
+const SESION = new SqlFijo<FilaSesion>(
   `select m.id, m.grupo_id, m.rol, m.idioma, m.version, s.usado_en as sesion_usada, g.version as version_grupo
    from sesiones s inner join miembros m on m.id = s.miembro_id left join grupos g on g.id = m.grupo_id
    where s.token_hash = ?`,
@@ -46,11 +49,67 @@ export interface Credenciales {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
-/** Resolves the sign-in token and `X-Como`; refuses with `no_autenticado` or `no_puedes`. */
-export async function buscarSesion(ctx: Ctx, c: Credenciales): Promise<Quien> {
+// The hashes of tokens in use: a SHA-256 per request cost more than looking it up. The
+// tokens are in the process's memory anyway while their requests are read.
+const hashes = new LRUCache<string, string>({ max: 10_000 });
+
+function hashDeToken(token: string): string {
+  let h = hashes.get(token);
+  if (h === undefined) {
+    h = sha256(token);
+    hashes.set(token, h);
+  }
+  return h;
+}
+
+/** A session used again within this long is not touched: reads stay reads. */
+const TOQUE_SESION_MS = 60_000;
+
+/**
+ * Resolves the sign-in token and `X-Como`; refuses with `no_autenticado` or `no_puedes`.
+ * The usual request (SQLite, a session in use, nothing to write, no other member to
+ * read) is answered without a promise: the promises around one SQLite read cost more
+ * than the read. Everything else goes through `sesionDeHash`.
+ */
+export function buscarSesion(ctx: Ctx, c: Credenciales): Quien | Promise<Quien> {
   const m = BEARER.exec(c.autorizacion ?? '');
   if (!m?.[1]) fallo('no_autenticado');
-  return sesionDeHash(ctx, sha256(m[1]), c.como, c.version?.slice(0, 60) ?? null);
+  const tokenHash = hashDeToken(m[1]);
+  const version = c.version?.slice(0, 60) ?? null;
+  const fila = SESION.primeraAlInstante(ctx.db, ctx.dialecto, [tokenHash], filaSesion);
+  if (fila === null) fallo('no_autenticado');
+  if (fila !== undefined) {
+    const usada = fila.sesion_usada;
+    const como = c.como;
+    // Expired, due to be touched, a new app version or another member: the full path.
+    const sinEsperas =
+      ctx.ahora() - usada <= Math.min(TOQUE_SESION_MS, VIDA_SESION_SIN_USO) &&
+      (!version || version === fila.version) &&
+      (como === undefined || como === '' || como === String(fila.id));
+    if (sinEsperas) {
+      const real = miembroDe(fila);
+      return { yo: real, real, tokenHash, versionGrupo: fila.version_grupo, vence: usada + VIDA_SESION_SIN_USO };
+    }
+  }
+  return sesionDeHash(ctx, tokenHash, c.como, version);
+}
+
+/** A row of `SESION` read as its values, in the order of its select list. */
+function filaSesion(v: unknown[]): FilaSesion {
+  return {
+    id: v[0] as number,
+    grupo_id: v[1] as number | null,
+    rol: v[2] as FilaSesion['rol'],
+    idioma: v[3] as FilaSesion['idioma'],
+    version: v[4] as string | null,
+    sesion_usada: v[5] as number,
+    version_grupo: v[6] as number | null,
+  };
+}
+
+// Copied field by field: an object rest (`...real`) is a slow runtime call, paid on every request.
+function miembroDe(fila: FilaSesion): MiembroSesion {
+  return { id: fila.id, grupo_id: fila.grupo_id, rol: fila.rol, idioma: fila.idioma, version: fila.version };
 }
 
 /** A sign-in token as the `Authorization` header carries it (without `Bearer `). */
@@ -71,15 +130,8 @@ export async function sesionDeHash(
 ): Promise<Quien> {
   const fila = await SESION.primera(ctx.db, ctx.dialecto, [tokenHash]);
   if (!fila) fallo('no_autenticado');
-  // Copied field by field: an object rest (`...real`) is a slow runtime call, paid on every request.
   const { sesion_usada, version_grupo: versionGrupo } = fila;
-  const real: MiembroSesion = {
-    id: fila.id,
-    grupo_id: fila.grupo_id,
-    rol: fila.rol,
-    idioma: fila.idioma,
-    version: fila.version,
-  };
+  const real = miembroDe(fila);
   const ahora = ctx.ahora();
   // A sign-in unused for long is over; using it starts its time again (below).
   if (ahora - sesion_usada > VIDA_SESION_SIN_USO) {
@@ -94,7 +146,7 @@ export async function sesionDeHash(
   // Touch the session at most once a minute: reads stay reads. A live connection
   // checking itself again (`usar: false`) is no use of the session.
   let usada = sesion_usada;
-  if (op.usar !== false && ahora - sesion_usada > 60_000) {
+  if (op.usar !== false && ahora - sesion_usada > TOQUE_SESION_MS) {
     await ctx.db.updateTable('sesiones').set({ usado_en: ahora }).where('token_hash', '=', tokenHash).execute();
     usada = ahora;
   }

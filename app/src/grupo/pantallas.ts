@@ -1,0 +1,2 @@
+// Phones: the profile and settings screens are part of the bundle.
+export * from './area';

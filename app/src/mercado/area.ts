@@ -1,0 +1,3 @@
+// The market's screens, one list: the web loads them as one script (pantallas.web.ts).
+export { MercadoScreen } from './MercadoScreen';
+export { NuevoPremioScreen } from './NuevoPremioScreen';

@@ -1,0 +1,2 @@
+// Phones: the market's screens are part of the bundle.
+export * from './area';
