@@ -17,6 +17,15 @@ const LUCIDE = `${path.sep}lucide-react-native${path.sep}`;
 const MARCO_WEB = path.resolve(projectRoot, 'src', 'navegacion', 'marcoWeb.tsx');
 const ELEMENTOS = `${path.sep}expo-router${path.sep}build${path.sep}react-navigation${path.sep}elements${path.sep}`;
 const USE_FRAME_SIZE = /^\.\.?\/(?:\.\.\/)*useFrameSize$/;
+// expo-image's web source choice without a layout read per render (src/kit/fuenteImagenWeb.ts).
+const FUENTE_IMAGEN_WEB = path.resolve(projectRoot, 'src', 'kit', 'fuenteImagenWeb.ts');
+const EXPO_IMAGE_WEB = `${path.sep}expo-image${path.sep}build${path.sep}ExpoImage.web.js`;
+const FUENTE_IMAGEN = path.join(
+  path.dirname(require.resolve('expo-image/package.json')),
+  'build',
+  'web',
+  'useSourceSelection.js',
+);
 // The answer schemas (zod/mini) need zod's parsing only. Metro keeps every module an
 // index re-exports, so the error-message tables of every language, the JSON Schema
 // writer and the compiler would ship too (~500 KB): only zod's own index files reach
@@ -28,6 +37,16 @@ const resolverPrevio = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './Icon.mjs' && context.originModulePath.includes(LUCIDE)) {
     return { type: 'sourceFile', filePath: ICONO_WEB };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './web/useSourceSelection' &&
+    context.originModulePath.endsWith(EXPO_IMAGE_WEB)
+  ) {
+    return { type: 'sourceFile', filePath: FUENTE_IMAGEN_WEB };
+  }
+  if (moduleName === 'expo-image/web/useSourceSelection' && context.originModulePath === FUENTE_IMAGEN_WEB) {
+    return { type: 'sourceFile', filePath: FUENTE_IMAGEN };
   }
   if (platform === 'web' && USE_FRAME_SIZE.test(moduleName) && context.originModulePath.includes(ELEMENTOS)) {
     return { type: 'sourceFile', filePath: MARCO_WEB };

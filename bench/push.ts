@@ -70,6 +70,8 @@ class Cuenta {
   llegadas = new Map<string, { en: number; vida: number }[]>();
   vida = 0;
   sinRespuesta = 0;
+  /** Requests that found no server listening: never sent, so the household tries the step again. */
+  sinConexion = 0;
   /** Changes answered with something other than 200, by status and code. */
   rechazadas = new Map<string, number>();
 
@@ -128,7 +130,7 @@ async function paso(url: string, hogar: Hogar, cuenta: Cuenta): Promise<void> {
     });
     const ahora = Date.now();
     if (r.status !== 200) {
-      // A change whose answer was lost to a kill leaves the household out of step: it stops.
+      // A refused change leaves the household out of step: it stops.
       const k = `${r.status} ${r.json?.error?.codigo ?? ''}`.trim();
       cuenta.rechazadas.set(k, (cuenta.rechazadas.get(k) ?? 0) + 1);
       hogar.fuera = true;
@@ -142,7 +144,12 @@ async function paso(url: string, hogar: Hogar, cuenta: Cuenta): Promise<void> {
     } else {
       hogar.paso = (hogar.paso + 1) as 1 | 2;
     }
-  } catch {
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ECONNREFUSED') {
+      cuenta.sinConexion++;
+      return;
+    }
+    // The server may have made the change before it died: the household is out of step and stops.
     cuenta.sinRespuesta++;
     hogar.fuera = true;
   } finally {
@@ -193,6 +200,7 @@ interface Fila {
   dobles: { total: number; mismaVida: number };
   muertes: number;
   sinRespuesta: number;
+  sinConexion: number;
   rechazadas: Map<string, number>;
 }
 
@@ -243,6 +251,7 @@ async function correr(nombre: string, databaseUrl: string | null, dataDir: strin
       dobles: b.dobles(),
       muertes: MUERTES,
       sinRespuesta: b.sinRespuesta,
+      sinConexion: b.sinConexion,
       rechazadas: b.rechazadas,
     };
   } finally {
@@ -303,6 +312,7 @@ async function main(): Promise<void> {
         'missing',
         'twice (any)',
         'twice (one process)',
+        'not connected (tried again)',
         'no answer',
         'refused',
         '',
@@ -314,6 +324,7 @@ async function main(): Promise<void> {
         String(f.faltanB),
         String(f.dobles.total),
         String(f.dobles.mismaVida),
+        String(f.sinConexion),
         String(f.sinRespuesta),
         [...f.rechazadas].map(([k, n]) => `${n}× ${k}`).join(', ') || '0',
         cumple(f.faltanB === 0 && f.dobles.mismaVida === 0),

@@ -133,7 +133,7 @@ function analizar(eventos: Evento[]): void {
       const cf = m.nodo.callFrame;
       const f = cf.url ? fuenteDe(cf.url, m.linea, m.columna) : `(${cf.functionName || 'program'})`;
       porFuente.set(f, (porFuente.get(f) ?? 0) + dt);
-      const fn = `${cf.functionName || '?'} ${f}`;
+      const fn = cf.url ? `${nombreDe(cf.url, cf.lineNumber, cf.columnNumber) ?? cf.functionName} ${f}` : f;
       porFuncion.set(fn, (porFuncion.get(fn) ?? 0) + dt);
     }
     const cabeza = (m: Map<string, number>, k: number) =>
@@ -143,9 +143,16 @@ function analizar(eventos: Evento[]): void {
         .map(([f, ms]) => `${ms.toFixed(1)} ${f}`)
         .join('\n      ');
     console.log(
-      `  at ${((tarea.ts - navegacion) / 1000).toFixed(0)} ms, ${((tarea.dur ?? 0) / 1000).toFixed(1)} ms:\n      ${cabeza(porFuente, 12)}\n    functions:\n      ${cabeza(porFuncion, 8)}`,
+      `  at ${((tarea.ts - navegacion) / 1000).toFixed(0)} ms, ${((tarea.dur ?? 0) / 1000).toFixed(1)} ms:\n      ${cabeza(porFuente, Number(process.env.FUENTES ?? 12))}\n    functions:\n      ${cabeza(porFuncion, Number(process.env.FUNCIONES ?? 8))}`,
     );
   }
+}
+
+/** The function's own name at its start, from the map (the scripts are minified). */
+function nombreDe(url: string, linea: number, columna: number): string | undefined {
+  fuenteDe(url, linea, columna);
+  const c = consumidores.get(path.basename(new URL(url, 'http://x').pathname));
+  return c?.originalPositionFor({ line: linea + 1, column: columna }).name ?? undefined;
 }
 
 async function main() {

@@ -1,5 +1,4 @@
 // The app's root: start sequence, route gate, standing reactions.
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -12,6 +11,7 @@ import { pedir, VERSION_APP } from '@/core/api';
 import { DialogHost } from '@/core/device/alertas';
 import { quitarCascaron } from '@/core/device/arranque';
 import { registrarTrabajador } from '@/core/device/trabajador';
+import { ProveedorConsultas } from '@/core/ProveedorConsultas';
 import { useEsquemaEfectivo, type EsquemaEfectivo } from '@/core/device/esquema';
 import { rutaDeNotificacion } from '@/core/destinos';
 import { SERVICIOS_KIT } from '@/core/serviciosKit';
@@ -72,7 +72,7 @@ export default function RootLayout() {
   if (!listo && !abierto) return null;
 
   return (
-    <PersistQueryClientProvider client={clienteConsultas()} persistOptions={PERSISTENCIA} onSuccess={alRestaurar}>
+    <ProveedorConsultas client={clienteConsultas()} persistOptions={PERSISTENCIA} onSuccess={alRestaurar}>
       <ProveedorKit servicios={SERVICIOS_KIT}>
         <ProveedorTema esquema={esquema} tema={tema}>
           <SafeAreaProvider>
@@ -82,7 +82,7 @@ export default function RootLayout() {
           </SafeAreaProvider>
         </ProveedorTema>
       </ProveedorKit>
-    </PersistQueryClientProvider>
+    </ProveedorConsultas>
   );
 }
 

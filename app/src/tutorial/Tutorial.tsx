@@ -1,5 +1,5 @@
 // The ten-slide tour. Static: it reads no record and sends nothing.
-import { useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,12 @@ export function Tutorial({ onFin }: TutorialProps) {
   const [indice, setIndice] = useState(0);
 
   const lista = useMemo(() => diapositivas(t, acentos, tokens), [t, acentos, tokens]);
+  // The first slide draws at once; the other nine, each with its mock-ups, follow as a
+  // transition React draws in slices, so the tour's first frame is one slide's work.
+  const [todas, setTodas] = useState(false);
+  useEffect(() => {
+    startTransition(() => setTodas(true));
+  }, []);
   const total = lista.length;
   const { ref: lamina, props: gestos } = usePaginador(ancho, total, setIndice);
   const actual = lista[indice] ?? lista[0];
@@ -73,9 +79,13 @@ export function Tutorial({ onFin }: TutorialProps) {
         testID="tutorial-pager"
         {...gestos}
       >
-        {lista.map((d, i) => (
-          <Pagina key={d.clave} d={d} ancho={ancho} visible={i === indice} />
-        ))}
+        {lista.map((d, i) =>
+          todas || i === indice ? (
+            <Pagina key={d.clave} d={d} ancho={ancho} visible={i === indice} />
+          ) : (
+            <View key={d.clave} style={{ width: ancho }} />
+          ),
+        )}
       </ScrollView>
 
       <View style={[estilos.pie, { borderTopColor: c.line }]}>
