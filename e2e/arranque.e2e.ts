@@ -252,6 +252,13 @@ for (const caso of [
     // The app took the shell's answers instead of asking again at start (the board asks
     // once more when it is first focused).
     if (caso.sesion) expect(pedidas.filter((p) => p === '/tareas')).toHaveLength(2);
+    // The answer schemas come in the shell's batch, before the entry, where there is an answer
+    // to read; a first visit reads none at start.
+    const orden = (re: RegExp) => scriptsPedidos.findIndex((u) => re.test(u));
+    const esquemas = orden(/\/respuestas-[0-9a-f]{32}\.js$/);
+    const entrada = orden(/\/entry-[0-9a-f]{32}\.js$/);
+    if (caso.sesion) expect([esquemas >= 0, esquemas < entrada]).toEqual([true, true]);
+    else expect(esquemas === -1 || esquemas > entrada).toBe(true);
     expect(await page.evaluate(() => (window as { __desplazado?: number }).__desplazado)).toBe(0);
     await ctx.close();
   });

@@ -1,7 +1,7 @@
 // The app on a poor network, in Chromium: a slow profile set through the DevTools
 // protocol, and the whole context offline (service worker included). Actions show
 // they are under way at once, a second press sends nothing, actions made offline are
-// held, survive a reload and go out once the network is back.
+// held, survive the app being closed and opened again, and go out once the network is back.
 import type { APIRequestContext, Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { conSesion, llamar, pareja } from './ayuda';
@@ -49,18 +49,35 @@ async function lento(page: Page): Promise<CDPSession> {
 /**
  * The network gone, or back. Chromium's offline emulation does not always reach a
  * request the page's service worker hands back to the network, so the server's
- * address is cut for the context as well.
+ * address is cut for the context as well. The route is there before the page is told
+ * it is offline and gone before it is told it is back: a request caught by a route
+ * being removed reaches the server with no 'request' event.
  */
 async function sinRed(ctx: BrowserContext, fuera: boolean): Promise<void> {
-  await ctx.setOffline(fuera);
-  if (fuera) await ctx.route('**/brivana/api/**', (r) => r.abort('internetdisconnected'));
-  else await ctx.unrouteAll();
+  if (fuera) {
+    await ctx.route('**/brivana/api/**', (r) => r.abort('internetdisconnected'));
+    await ctx.setOffline(true);
+  } else {
+    await ctx.unrouteAll();
+    await ctx.setOffline(false);
+  }
 }
 
-/** Task actions the page sent. */
-function acciones(page: Page): string[] {
+/**
+ * The app closed as a phone closes it: frozen first, so it runs nothing more. A page
+ * reloaded or closed while its network is emulated offline is, on its way out, briefly
+ * told it is online again; what it then sends passes both the emulation and the routes.
+ */
+async function cerrar(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  await page.close();
+}
+
+/** Task actions the context's pages and service worker sent. */
+function acciones(ctx: BrowserContext): string[] {
   const vistas: string[] = [];
-  page.on('request', (r) => {
+  ctx.on('request', (r) => {
     if (r.method() === 'POST' && /\/tareas\/\d+\/accion$/.test(r.url()))
       vistas.push(r.headers()['idempotency-key'] ?? '');
   });
@@ -75,7 +92,7 @@ test.describe('on a slow network', () => {
     const { ana, ids } = await hogar(request, 2);
     const [x] = ids;
     const { ctx, page } = await abrir(browser, ana.token);
-    const enviadas = acciones(page);
+    const enviadas = acciones(ctx);
     await lento(page);
 
     const ms = await cronometrar(page, () => page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').dblclick(), {
@@ -135,21 +152,23 @@ test.describe('on a slow network', () => {
 });
 
 test.describe('offline', () => {
-  test('held actions show a banner and a count, survive a reload offline and are sent once on reconnecting', async ({
+  test('held actions show a banner and a count, survive closing the app offline and are sent once on reconnecting', async ({
     browser,
     request,
   }) => {
     const { ana, ids } = await hogar(request, 2);
     const [x, y] = ids;
-    const { ctx, page } = await abrir(browser, ana.token);
-    const enviadas = acciones(page);
+    const abierta = await abrir(browser, ana.token);
+    const { ctx } = abierta;
+    let { page } = abierta;
+    const enviadas = acciones(ctx);
     // The service worker has the app's files before the network goes.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
 
     await sinRed(ctx, true);
-    const banda = page.getByTestId('cartel-sin-red');
+    let banda = page.getByTestId('cartel-sin-red');
     await expect(banda).toContainText('Offline — your changes will be sent');
     await expect(banda).toHaveAttribute('aria-live', 'polite');
     await page.getByTestId(`cromo-${x}`).getByTestId('cromo-coger').click();
@@ -158,8 +177,14 @@ test.describe('offline', () => {
     await expect(page.getByTestId(`tarea-${x}`).getByText('Will be sent when you are back online')).toBeVisible();
 
     // Closed and opened again with no network: the app, the last board and the held action are still there.
-    await page.waitForTimeout(600);
-    await page.reload();
+    // The kept copy is written a moment after the change (core/persistencia).
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('brivana.cache')?.includes('"tareas.accion"') ?? false))
+      .toBe(true);
+    await cerrar(page);
+    page = await ctx.newPage();
+    await page.goto('/');
+    banda = page.getByTestId('cartel-sin-red');
     await expect(page.getByRole('heading', { name: "There's work to do" })).toBeVisible();
     await expect(banda).toContainText('1 change waiting to be sent');
     await expect(banda).toContainText(/Last updated \d\d:\d\d/);

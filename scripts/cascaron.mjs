@@ -261,7 +261,7 @@ var letras=function(){c.classList.add('letras')};fuentes=Promise.race([fuentes,n
 // shell's picture (the first card, the first slide's) has been painted (at most 1.5 s):
 // downloading them beside that picture only delays it.
 var cargado=false,cargar=function(){if(cargado)return;cargado=true;
-for(var i=0;i<D.scripts.length;i++){if(visto&&D.scriptsTour.indexOf(D.scripts[i])>=0)continue;var e=document.createElement('script');e.src=D.scripts[i];e.async=false;document.body.appendChild(e)}};
+for(var i=0;i<D.scripts.length;i++){if(visto&&D.scriptsTour.indexOf(D.scripts[i])>=0||!tok&&D.scriptsToken.indexOf(D.scripts[i])>=0)continue;var e=document.createElement('script');e.src=D.scripts[i];e.async=false;document.body.appendChild(e)}};
 var soltar=function(){if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',cargar);else cargar()};
 // A picture of the shell's on screen: the scripts follow on the frame after it was painted.
 var pintada=function(foto,mas){var listo=new Promise(function(ok){foto.onload=ok;foto.onerror=ok});
@@ -346,13 +346,16 @@ export async function ponerCascaron(indice) {
   // The export's script tags, in their order: the shell inserts them itself, when it is time.
   const scripts = [];
   const scriptsTour = [];
-  html = html.replace(/<script src="([^"]+)" defer( data-tour)?><\/script>/g, (_, src, deTour) => {
+  // Marked by web.mjs: the tour's script for first visits only, the answer schemas' for starts with a token.
+  const scriptsToken = [];
+  html = html.replace(/<script src="([^"]+)" defer(?: data-(tour|token))?><\/script>/g, (_, src, marca) => {
     scripts.push(src);
-    if (deTour) scriptsTour.push(src);
+    if (marca === 'tour') scriptsTour.push(src);
+    if (marca === 'token') scriptsToken.push(src);
     return '';
   });
   if (scripts.length === 0) throw new Error(`${indice}: no script to load`);
-  const datos = { ...(await datosCascaron()), scripts, scriptsTour };
+  const datos = { ...(await datosCascaron()), scripts, scriptsTour, scriptsToken };
   const { API_PREFIJO } = await tsImport(desde('contract/src/index.ts'), import.meta.url);
   html = html.replace('</head>', `<style id="cascaron-estilo">${ESTILO}</style></head>`);
   const cuerpo = /<body[^>]*>/.exec(html);

@@ -10,6 +10,7 @@ const indice = path.join(raiz, 'app', 'dist', 'index.html');
 const fuentes = [
   'app/src',
   'app/public',
+  'scripts/web.mjs',
   'scripts/cascaron.mjs',
   'scripts/sw.mjs',
   'app/app.config.ts',
@@ -80,6 +81,10 @@ export function construirWeb({ forzar = false } = {}) {
 const RUTAS_TABLON = ['/app/src/app/_layout.tsx', '/app/src/app/(tabs)/_layout.tsx', '/app/src/app/(tabs)/index.tsx'];
 // The tour's own script (loaded lazily on the web): named too, marked for first visits only.
 const TOUR = '/app/src/tutorial/TutorialScreen.tsx';
+// The answer schemas (zod's parser, a script of its own): a start with a token reads an
+// answer before it draws, so they come beside the others instead of after the first
+// request; marked, since the tour and the sign-in ask the server nothing at first.
+const ESQUEMAS = '/contract/src/respuestas.ts';
 
 function precargarTablon(dist) {
   const carpeta = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -91,7 +96,7 @@ function precargarTablon(dist) {
     // Metro writes either a plain map or an indexed one (a section per module).
     const sources = datos.sources ?? datos.sections.flatMap((s) => s.map.sources ?? []);
     const script = mapa.slice(0, -'.map'.length);
-    for (const ruta of [...RUTAS_TABLON, TOUR])
+    for (const ruta of [...RUTAS_TABLON, ESQUEMAS, TOUR])
       if (sources.some((s) => s.endsWith(ruta))) porRuta.set(ruta, path.basename(script));
     // WEB_MAPAS keeps them aside, for bench/tareas-largas.ts.
     if (process.env.WEB_MAPAS) {
@@ -105,7 +110,7 @@ function precargarTablon(dist) {
     );
     fs.rmSync(mapa);
   }
-  const faltan = [...RUTAS_TABLON, TOUR].filter((r) => !porRuta.has(r));
+  const faltan = [...RUTAS_TABLON, ESQUEMAS, TOUR].filter((r) => !porRuta.has(r));
   if (faltan.length > 0) throw new Error(`No route script found for ${faltan.join(', ')}`);
   const indice = path.join(dist, 'index.html');
   const html = fs.readFileSync(indice, 'utf8');
@@ -113,6 +118,7 @@ function precargarTablon(dist) {
   if (entrada < 0) throw new Error(`${indice}: no entry script`);
   const scripts =
     RUTAS_TABLON.map((r) => `<script src="/_expo/static/js/web/${porRuta.get(r)}" defer></script>`).join('') +
+    `<script src="/_expo/static/js/web/${porRuta.get(ESQUEMAS)}" defer data-token></script>` +
     `<script src="/_expo/static/js/web/${porRuta.get(TOUR)}" defer data-tour></script>`;
   fs.writeFileSync(indice, html.slice(0, entrada) + scripts + html.slice(entrada));
 }

@@ -763,6 +763,27 @@ paraCadaBase('push messages: a slow or broken service', (a) => {
     });
   }
 
+  test('a sender killed between marking a batch and its answer: the next one sends it once', async (t) => {
+    if (a().dialecto !== 'sqlite') return t.skip('another live process may own the rows on PostgreSQL');
+    const { h, ana, leo, mia } = await casa(a());
+    await a()
+      .ctx.db.transaction()
+      .execute((trx) => avisar(trx, a().ctx, { tipo: 'unido', grupoId: h.grupoId, quien: ana.id, actor: ana.id }));
+    // What a sender leaves when it dies after marking its batch, before the request leaves.
+    await a().ctx.db.updateTable('push_salida').set({ estado: 'en_vuelo' }).execute();
+    const e = nuevoEnviador(a());
+    await vaciar(e);
+    a().reloj.avanzar(20 * 60_000);
+    await vaciar(e);
+    await e.parar();
+    assert.deepEqual(
+      recibidos()
+        .map((r) => r[0])
+        .sort(),
+      [leo.nombre, mia.nombre].sort(),
+    );
+  });
+
   test('a service that refuses connections: the batch waits and goes once it is back', async () => {
     const { h, ana, leo, mia } = await casa(a());
     await a()

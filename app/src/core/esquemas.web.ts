@@ -1,5 +1,7 @@
-// Web: the answer schemas, and zod's parser with them, are a script of their own,
-// asked for beside the first request, so the first screen's scripts do not carry them.
+// Web: the answer schemas, and zod's parser with them, are a script of their own. On a
+// start with a token the page shell names it beside the first screen's scripts
+// (scripts/web.mjs), since that start reads an answer before it draws; its modules run
+// at the first request.
 import type { ESQUEMAS_RESPUESTA } from '@brivana/contract/respuestas';
 
 export type EsquemasRespuesta = typeof ESQUEMAS_RESPUESTA;

@@ -189,6 +189,7 @@ export class Enviador {
   private readonly alEnviar: ((resultados: string[]) => void) | undefined;
   private readonly rondas: Rondas;
   private ultimaPoda = Number.NEGATIVE_INFINITY;
+  private retomado = false;
 
   constructor(
     private readonly ctx: Ctx,
@@ -223,6 +224,10 @@ export class Enviador {
 
   /** One round: a batch of due messages, a batch of due receipts, and now and then the pruning. */
   async ronda(): Promise<Ronda> {
+    if (!this.retomado) {
+      this.retomado = true;
+      await this.retomarVuelos();
+    }
     const enviados = await this.enviarLote();
     const recibos = await this.leerRecibos();
     const ahora = this.ctx.ahora();
@@ -445,6 +450,23 @@ export class Enviador {
       });
       return filas.length;
     });
+  }
+
+  /**
+   * On SQLite one sender runs at a time (one server per data folder, one sender process in
+   * it), so a row still in flight when one starts was left by a sender that died between
+   * marking it and writing the answer. It goes again: once within each process still
+   * holds, and a kill does not lose the message. On PostgreSQL another live process may own
+   * it; those rows are left to the pruning below.
+   */
+  private async retomarVuelos(): Promise<void> {
+    if (this.ctx.dialecto !== 'sqlite') return;
+    await this.ctx.db
+      .updateTable('push_salida')
+      .set({ estado: 'pendiente' })
+      .where('estado', '=', 'en_vuelo')
+      .where('web_id', 'is', null)
+      .execute();
   }
 
   private async podar(ahora: number): Promise<void> {
