@@ -1,5 +1,4 @@
 import type { Selectable } from 'kysely';
-import { LRUCache } from 'lru-cache';
 import { SqlFijo } from '../../db/conexion';
 import type { TablaMiembros } from '../../db/esquema';
 import type { Ctx } from '../contexto';
@@ -49,19 +48,6 @@ export interface Credenciales {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
-// The hashes of tokens in use: a SHA-256 per request cost more than looking it up. The
-// tokens are in the process's memory anyway while their requests are read.
-const hashes = new LRUCache<string, string>({ max: 10_000 });
-
-function hashDeToken(token: string): string {
-  let h = hashes.get(token);
-  if (h === undefined) {
-    h = sha256(token);
-    hashes.set(token, h);
-  }
-  return h;
-}
-
 /** A session used again within this long is not touched: reads stay reads. */
 const TOQUE_SESION_MS = 60_000;
 
@@ -74,7 +60,7 @@ const TOQUE_SESION_MS = 60_000;
 export function buscarSesion(ctx: Ctx, c: Credenciales): Quien | Promise<Quien> {
   const m = BEARER.exec(c.autorizacion ?? '');
   if (!m?.[1]) fallo('no_autenticado');
-  const tokenHash = hashDeToken(m[1]);
+  const tokenHash = sha256(m[1]);
   const version = c.version?.slice(0, 60) ?? null;
   const fila = SESION.primeraAlInstante(ctx.db, ctx.dialecto, [tokenHash], filaSesion);
   if (fila === null) fallo('no_autenticado');
