@@ -1,5 +1,7 @@
 // The browser every web bench drives, and the running of a command with a time limit.
 import { spawnSync } from 'node:child_process';
+import { chromium, type BrowserContext } from '@playwright/test';
+import { carpetaTemporal, puertoLibre } from './comun';
 
 export const ARGS = [
   '--disable-gpu',
@@ -17,6 +19,18 @@ export function rutaChromium(): string {
   const ruta = r.stdout.trim();
   if (!ruta) throw new Error('No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH.');
   return ruta;
+}
+
+/** A fresh profile with its debugging port open, for Lighthouse to drive the same browser. */
+export async function navegadorDepurable(): Promise<{ ctx: BrowserContext; puerto: number; perfil: string }> {
+  const perfil = carpetaTemporal('brivana-lh-');
+  const puerto = await puertoLibre();
+  const ctx = await chromium.launchPersistentContext(perfil, {
+    executablePath: rutaChromium(),
+    headless: true,
+    args: [...ARGS, `--remote-debugging-port=${puerto}`],
+  });
+  return { ctx, puerto, perfil };
 }
 
 export function ejecutar(cmd: string, args: string[], cwd: string, limiteMs: number): boolean {

@@ -60,6 +60,22 @@ async function esperarSalud(url: string, hijo: ChildProcess, salida: () => strin
   }
 }
 
+/** Our server on SQLite in `dataDir`, serving the web build in app/dist (build it first). */
+export function lanzarConWeb(dataDir: string, extra: Record<string, string> = {}): Promise<Proceso> {
+  return lanzar(path.join(RAIZ, 'server', 'src', 'main.ts'), {
+    DATABASE_URL: '',
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(RAIZ, 'app', 'dist'),
+    TZ: ZONA,
+    LOG_LEVEL: 'warn',
+    PUBLIC_URL: 'http://127.0.0.1',
+    SIGNUPS_PER_HOUR: '100000',
+    // Nothing listens there: no push leaves the machine.
+    PUSH_SERVICE_URL: 'http://127.0.0.1:9',
+    ...extra,
+  });
+}
+
 const SALIDA_GUARDADA = 256 * 1024;
 
 /** Spawns a node script and waits for its /salud (our server) or for `listo` (anything else). */

@@ -16,13 +16,12 @@ import { MAX_FOTO } from '../server/src/domain/tablon/fotos';
 import {
   API,
   RAIZ,
-  ZONA,
   baseSqlite,
   carpetaTemporal,
   cerrarClientes,
   idMiembro,
   idTarea,
-  lanzar,
+  lanzarConWeb,
   pedir,
   percentil,
   tabla,
@@ -166,14 +165,7 @@ async function main(): Promise<void> {
   );
   await base.cerrar();
 
-  const srv = await lanzar(path.join(RAIZ, 'server', 'src', 'main.ts'), {
-    DATABASE_URL: '',
-    DATA_DIR: dataDir,
-    WEB_DIR: path.join(RAIZ, 'app', 'dist'),
-    TZ: ZONA,
-    LOG_LEVEL: 'warn',
-    PUBLIC_URL: 'http://127.0.0.1',
-  });
+  const srv = await lanzarConWeb(dataDir);
   try {
     // Warm up: the page, a sign-in, one photo.
     await pagina(srv.url);

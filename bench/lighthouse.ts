@@ -1,9 +1,7 @@
 // Lighthouse runs (mobile preset) on a URL, for the web bench.
 import fs from 'node:fs';
-import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { ARGS, firmar, rutaChromium } from './chromium';
-import { carpetaTemporal, puertoLibre } from './comun';
+import { firmar, navegadorDepurable } from './chromium';
 
 export const LIGHTHOUSE_RONDAS = 3;
 
@@ -22,13 +20,7 @@ export interface Lh {
  * signed in first when a token is given (our board), else as it is (the blank app).
  */
 export async function lighthouseDe(url: string, token: string | null): Promise<Lh[]> {
-  const perfil = carpetaTemporal('brivana-lh-');
-  const puerto = await puertoLibre();
-  const ctx = await chromium.launchPersistentContext(perfil, {
-    executablePath: rutaChromium(),
-    headless: true,
-    args: [...ARGS, `--remote-debugging-port=${puerto}`],
-  });
+  const { ctx, puerto, perfil } = await navegadorDepurable();
   const fuera: Lh[] = [];
   try {
     const page = ctx.pages()[0] ?? (await ctx.newPage());

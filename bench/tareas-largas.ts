@@ -10,12 +10,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { ARGS, firmar, rutaChromium } from './chromium';
-import { carpetaTemporal, cerrarClientes, lanzar, puertoLibre, RAIZ, ZONA } from './comun';
+import { firmar, navegadorDepurable } from './chromium';
+import { carpetaTemporal, cerrarClientes, lanzarConWeb } from './comun';
 import { hogar } from './sembrado';
 
 interface Evento {
@@ -157,23 +156,8 @@ function nombreDe(url: string, linea: number, columna: number): string | undefin
 
 async function main() {
   const dataDir = carpetaTemporal('brivana-largas-');
-  const servidor = await lanzar(path.join(RAIZ, 'server', 'src', 'main.ts'), {
-    DATABASE_URL: '',
-    DATA_DIR: dataDir,
-    WEB_DIR: path.join(RAIZ, 'app', 'dist'),
-    TZ: ZONA,
-    LOG_LEVEL: 'warn',
-    PUBLIC_URL: 'http://127.0.0.1',
-    SIGNUPS_PER_HOUR: '100000',
-    PUSH_SERVICE_URL: 'http://127.0.0.1:9',
-  });
-  const perfil = carpetaTemporal('brivana-largas-lh-');
-  const puerto = await puertoLibre();
-  const ctx = await chromium.launchPersistentContext(perfil, {
-    executablePath: rutaChromium(),
-    headless: true,
-    args: [...ARGS, `--remote-debugging-port=${puerto}`],
-  });
+  const servidor = await lanzarConWeb(dataDir);
+  const { ctx, puerto, perfil } = await navegadorDepurable();
   try {
     const [token = ''] = await hogar(servidor.url, ['Ana', 'Leo'], { tipo: 'pareja', tareas: 8 });
     const page = ctx.pages()[0] ?? (await ctx.newPage());

@@ -16,7 +16,17 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { appEnBlanco, TEXTO_BLANCO } from './appEnBlanco';
 import { ARGS, ejecutar, firmar, rutaChromium } from './chromium';
-import { carpetaTemporal, cerrarClientes, cumple, lanzar, mediana, puertoLibre, RAIZ, tabla, ZONA } from './comun';
+import {
+  carpetaTemporal,
+  cerrarClientes,
+  cumple,
+  lanzarConWeb,
+  mediana,
+  puertoLibre,
+  RAIZ,
+  tabla,
+  type Proceso,
+} from './comun';
 import { LIGHTHOUSE_RONDAS, lighthouseDe, type Lh } from './lighthouse';
 import { hogar } from './sembrado';
 
@@ -255,7 +265,7 @@ async function main() {
     throw new Error('our export failed');
   const carpetaBlanco = carpetaTemporal('brivana-blanco-');
   const dataDir = carpetaTemporal('brivana-bench-web-');
-  let servidor: Awaited<ReturnType<typeof lanzar>> | null = null;
+  let servidor: Proceso | null = null;
   let blanco: Awaited<ReturnType<typeof servirBlanco>> | null = null;
   let browser: Browser | null = null;
   try {
@@ -264,16 +274,7 @@ async function main() {
     const indiceNuestro = jsDelIndice(distNuestro);
     const indiceBlanco = jsDelIndice(distBlanco);
 
-    servidor = await lanzar(path.join(RAIZ, 'server', 'src', 'main.ts'), {
-      DATABASE_URL: '',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(RAIZ, 'app', 'dist'),
-      TZ: ZONA,
-      LOG_LEVEL: 'warn',
-      PUBLIC_URL: 'http://127.0.0.1',
-      SIGNUPS_PER_HOUR: '100000',
-      PUSH_SERVICE_URL: 'http://127.0.0.1:9',
-    });
+    servidor = await lanzarConWeb(dataDir);
     const token = await sembrarPareja(servidor.url);
     blanco = await servirBlanco(distBlanco);
 
