@@ -39,30 +39,15 @@ interface Leida {
   pendientes: Pendientes;
 }
 
-/** The row's keys split once per shape of row (one, as the columns are fixed): this runs on every write. */
-let reparto: { claves: string[]; miembro: string[]; grupo: [string, string][] } | null = null;
-
-function repartoDe(f: FilaEscena): NonNullable<typeof reparto> {
-  const claves = Object.keys(f);
-  if (reparto && reparto.claves.length === claves.length && reparto.claves.every((k, i) => k === claves[i]))
-    return reparto;
-  reparto = {
-    claves,
-    miembro: claves.filter((k) => !k.startsWith('g_') && k !== 'hay'),
-    grupo: claves.filter((k) => k.startsWith('g_')).map((k) => [k, k.slice(2)]),
-  };
-  return reparto;
-}
-
 async function leerEscena(trx: Trx, ctx: Ctx, yoId: number, ahora: number): Promise<Leida> {
   const f = await ESCENA.primera(trx, ctx.dialecto, [...pendientesParametros(ahora), yoId]);
   if (!f) fallo('no_autenticado');
-  const { miembro, grupo: columnasGrupo } = repartoDe(f);
-  const fila = f as unknown as Record<string, unknown>;
   const yo: Record<string, unknown> = {};
   const g: Record<string, unknown> = {};
-  for (const k of miembro) yo[k] = fila[k];
-  for (const [k, c] of columnasGrupo) g[c] = fila[k];
+  for (const [k, v] of Object.entries(f)) {
+    if (k.startsWith('g_')) g[k.slice(2)] = v;
+    else if (k !== 'hay') yo[k] = v;
+  }
   const grupo = g.id === null ? null : (g as unknown as FilaGrupo);
   return {
     yo: yo as unknown as FilaMiembro,
